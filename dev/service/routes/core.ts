@@ -1,0 +1,74 @@
+import type { RouteTable } from '../types.js';
+import type { ServiceState } from '../state.js';
+import type { FixtureUser } from '../fixtures.js';
+import { caller, isReply, json, membership, refuseGuestWrite } from './util.js';
+
+function meRecord(state: ServiceState, user: FixtureUser) {
+  const orchestras = state.orchestras
+    .filter((o) => user.id in o.members)
+    .map((o) => ({ slug: o.slug, name: o.name, kind: o.kind, canUpload: Boolean(o.canUpload[user.id]) }));
+  return {
+    user: { id: user.id, displayName: user.displayName, primaryEmail: user.primaryEmail },
+    orchestras,
+    pending: user.pending,
+    locale: user.locale,
+    notation: user.notation,
+    hwPilot: false,
+    app: state.store('app', () => ({ state: 'ok' })),
+  };
+}
+
+export default function core(r: RouteTable): void {
+  r.get('/api/health', () => json({ ok: true }));
+
+  r.get('/api/me', (req, state) => {
+    const user = caller(req, state);
+    if (isReply(user)) return user;
+    return json(meRecord(state, user));
+  });
+
+  r.delete('/api/auth/session', (req, state) => {
+    const user = state.userByToken(req.token);
+    if (!user) return json({ error: 'unauthorised' }, 401);
+    return json({ ok: true });
+  });
+
+  // Demo session: a fresh guest each time, landing in the demo orchestra.
+  r.post('/api/try', (_req, state) => {
+    if (state.store('tryBusy', () => false)) return json({ error: 'busy' }, 503);
+    state.guestCount += 1;
+    const id = `99999999-0000-4000-8000-${String(state.guestCount).padStart(12, '0')}`;
+    const token = `g.guest-${state.guestCount}`;
+    state.users.push({ id, token, displayName: 'Guest', primaryEmail: null, locale: null, notation: 'jianpu', guest: true, pending: [] });
+    const demo = state.orchestras.find((o) => o.slug === 'demo');
+    if (demo) demo.members[id] = [];
+    return json({ token, path: '/t/demo' });
+  });
+
+  r.get('/api/t/:slug/home', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    return json({
+      orchestra: { id: m.orchestra.id, name: m.orchestra.name, kind: m.orchestra.kind, capabilities: m.caps },
+      unread: state.store(`unread:${m.orchestra.slug}`, () => 0),
+      welcome: null,
+      parts: [],
+      lists: [],
+    });
+  });
+
+  // A write that guests may not make; used to show the refused-write notice.
+  r.post('/api/t/:slug/actions', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const refused = refuseGuestWrite(m.user);
+    if (refused) return refused;
+    return json({ ok: true });
+  });
+
+  // Signed storage: files are served by key, with no authentication of their own.
+  r.get('/storage/:key', (req) => {
+    const key = req.params.key;
+    return { status: 200, body: Buffer.from(`stored:${key}`), headers: { 'content-type': 'application/octet-stream' } };
+  });
+}

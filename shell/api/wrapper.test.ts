@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeHost } from '../native/fake';
+import { setNativeHost } from '../native';
+import { setPlatformName } from '../native/platform';
+import { setSession } from '../session';
+import { installApiFetch, setApiLocale, setUpdateSink, uninstallApiFetch } from './wrapper';
+
+const ORIGIN = 'https://svc.test';
+type Call = [string, RequestInit];
+
+let sent: Call[];
+let reply: (url: string) => Response;
+let onUnauthorised: ReturnType<typeof vi.fn<() => void>>;
+
+beforeEach(async () => {
+  setNativeHost(createFakeHost({ platform: 'web' }));
+  setPlatformName('web');
+  sent = [];
+  reply = () => new Response('{}', { status: 200 });
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    sent.push([url, init]);
+    return reply(url);
+  });
+  onUnauthorised = vi.fn<() => void>(() => void setSession(null));
+  installApiFetch(onUnauthorised, { serviceOrigin: ORIGIN });
+  setApiLocale('zh-SG');
+  await setSession('tok-1');
+});
+
+afterEach(() => {
+  uninstallApiFetch();
+  vi.unstubAllGlobals();
+});
+
+describe('request wrapper', () => {
+  it('sends /api/ paths to the service with the token, locale and no cookies', async () => {
+    await fetch('/api/t/x/home');
+    await fetch('/api/t/x/home?locale=en-SG&a=1');
+    await fetch('/api/t/x/pool?q=1');
+    expect(sent.map((c) => c[0])).toEqual([
+      `${ORIGIN}/api/t/x/home?locale=zh-SG`,
+      `${ORIGIN}/api/t/x/home?locale=en-SG&a=1`,
+      `${ORIGIN}/api/t/x/pool?q=1&locale=zh-SG`,
+    ]);
+    const h = new Headers(sent[0][1].headers);
+    expect(h.get('authorization')).toBe('Bearer tok-1');
+    expect(h.get('x-puzhou-platform')).toBeNull();
+    expect(sent[0][1].credentials).toBe('omit');
+  });
+
+  it('adds the build and platform headers on phones', async () => {
+    setPlatformName('android');
+    await fetch('/api/me');
+    const h = new Headers(sent[0][1].headers);
+    expect([h.get('x-puzhou-platform'), h.get('x-puzhou-build')]).toEqual(['android', '478840']);
+  });
+
+  it('sends other addresses exactly as the caller made them', async () => {
+    await fetch('https://storage.test/k?sig=1', { headers: { a: 'b' } });
+    expect(sent[0][0]).toBe('https://storage.test/k?sig=1');
+    expect(new Headers(sent[0][1].headers).get('authorization')).toBeNull();
+  });
+
+  it('runs the unauthorised handler once for two 401s together, never for the sign-out request', async () => {
+    reply = () => new Response('{}', { status: 401 });
+    await Promise.all([fetch('/api/a'), fetch('/api/b')]);
+    expect(onUnauthorised).toHaveBeenCalledTimes(1);
+    await setSession('tok-2');
+    await fetch('/api/auth/session', { method: 'DELETE' });
+    expect(onUnauthorised).toHaveBeenCalledTimes(1);
+  });
+
+  it('raises the demo event for a guest 403 {error: demo} only', async () => {
+    const seen = vi.fn();
+    const target = new EventTarget();
+    vi.stubGlobal('window', target);
+    target.addEventListener('pz-demo-refused', seen);
+    reply = () => new Response(JSON.stringify({ error: 'demo' }), { status: 403 });
+    await fetch('/api/t/demo/actions', { method: 'POST' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).not.toHaveBeenCalled();
+    await setSession('g.guest-1');
+    const res = await fetch('/api/t/demo/actions', { method: 'POST' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect(await res.json()).toEqual({ error: 'demo' });
+  });
+
+  it('feeds the app field of /api/me to the update state', async () => {
+    const sink = vi.fn();
+    setUpdateSink(sink);
+    reply = () => new Response(JSON.stringify({ app: { state: 'update' } }), { status: 200 });
+    await fetch('/api/me?x=1');
+    await fetch('/api/menu');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sink.mock.calls).toEqual([[{ state: 'update' }]]);
+  });
+});

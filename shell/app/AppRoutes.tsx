@@ -1,0 +1,132 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { routeDeepLink } from '../deepLinks';
+import type { AppLocale } from '../i18n';
+import { registerLocaleSetter } from '../localeSetter';
+import { nativeHost } from '../native';
+import { canGoBack, navigate, onPathChange, useLocation } from '../router';
+import { parseOrchestraRoute, splitOrchestraPath, viewQuery, type PanelLevel } from '../router/orchestraRoute';
+import { useSessionToken } from '../session';
+import { runBackHandler } from '../motion/back';
+import { setChrome } from '../ui/chrome';
+import { resumeHome } from './resume';
+import { AccountRoute, OfflineScreen, OrchestrasScreen, SignInScreen, TenantStage } from './screens';
+
+type Decision =
+  | { draw: 'signin' | 'orchestras' | 'account' | 'play' }
+  | { draw: 'stage'; slug: string; level: PanelLevel | null; view: string | null; viewQuery: string }
+  | { draw: 'nothing'; then?: 'signin' | 'home' | 'resume' | 'share' };
+
+/** What the current path draws, and where it sends the user after drawing. */
+export function decideRoute(pathname: string, search: string, signedIn: boolean): Decision {
+  if (!signedIn && pathname !== '/signin' && pathname !== '/play') return { draw: 'nothing', then: 'signin' };
+  switch (pathname) {
+    case '/signin':
+      return { draw: 'signin' };
+    case '/':
+      return { draw: 'nothing', then: 'resume' };
+    case '/orchestras':
+      return { draw: 'orchestras' };
+    case '/account':
+      return { draw: 'account' };
+    case '/play':
+      return { draw: 'play' };
+    case '/share':
+      return { draw: 'nothing', then: 'share' };
+  }
+  const orch = splitOrchestraPath(pathname);
+  if (!orch || (orch.sub !== '' && !orch.sub.startsWith('/'))) return { draw: 'nothing', then: 'home' };
+  const q = new URLSearchParams(search);
+  const route = parseOrchestraRoute(orch.sub, q);
+  if (!route) return { draw: 'nothing', then: 'home' };
+  return { draw: 'stage', slug: orch.slug, level: route.level, view: route.view, viewQuery: viewQuery(q) };
+}
+
+export function AppRoutes({ onLocale, localeChosen }: { onLocale: (l: AppLocale) => void; localeChosen: boolean }) {
+  const { pathname, search, tick } = useLocation();
+  const token = useSessionToken();
+  const decision = useMemo(() => decideRoute(pathname, search, token !== null), [pathname, search, token]);
+  const pathRef = useRef(pathname);
+  pathRef.current = pathname;
+
+  useEffect(() => {
+    registerLocaleSetter(onLocale);
+  });
+
+  // Redirects and the resume run after the drawing.
+  useEffect(() => {
+    if (decision.draw !== 'nothing') return;
+    switch (decision.then) {
+      case 'signin':
+        navigate('/signin', true);
+        return;
+      case 'home':
+      case 'share':
+        navigate('/', true);
+        return;
+      case 'resume': {
+        let live = true;
+        void resumeHome(() => live && pathRef.current === '/');
+        return () => {
+          live = false;
+        };
+      }
+    }
+  }, [decision, tick]);
+
+  // The profile's locale, when the user has not chosen one on this device.
+  useEffect(() => {
+    if (!token || localeChosen) return;
+    let live = true;
+    fetch('/api/me')
+      .then((r) => r.json().catch(() => null))
+      .then((me: { locale?: unknown } | null) => {
+        if (live) onLocale(me?.locale === 'en-SG' ? 'en-SG' : 'zh-SG');
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [token, localeChosen]);
+
+  // Links that open the app, and the hardware back button.
+  useEffect(() => {
+    const app = nativeHost().app;
+    const offUrl = app.onUrlOpen((url) => {
+      if (/^https?:\/\//i.test(url)) void routeDeepLink(url);
+    });
+    const offBack = app.onBackButton(({ canGoBack: shellCanGoBack }) => {
+      if (runBackHandler()) return;
+      if (shellCanGoBack || canGoBack()) window.history.back();
+      else app.exit();
+    });
+    return () => {
+      offUrl();
+      offBack();
+    };
+  }, []);
+
+  // Light window frame outside the orchestras and the sign-in screen.
+  useEffect(() => {
+    const apply = (p: string) => {
+      if (!p.startsWith('/t/') && p !== '/signin') setChrome({ dark: false, hidden: false });
+    };
+    apply(window.location.pathname);
+    return onPathChange(apply);
+  }, []);
+
+  switch (decision.draw) {
+    case 'signin':
+      return <SignInScreen />;
+    case 'orchestras':
+      return <OrchestrasScreen />;
+    case 'account':
+      return <AccountRoute />;
+    case 'play':
+      return <OfflineScreen />;
+    case 'stage':
+      return <TenantStage slug={decision.slug} level={decision.level} view={decision.view} viewQuery={decision.viewQuery} />;
+    default:
+      return null;
+  }
+}

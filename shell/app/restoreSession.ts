@@ -1,0 +1,28 @@
+import { claimDevice, closeGate, openGateOffline } from '../data/ownerGate';
+import { prefGet, prefSet } from '../prefs';
+import { navigate } from '../router';
+import { getSessionToken } from '../session';
+
+/** Start-up's session restore: settles the owner gate, then checks the user with the service. */
+export async function restoreSession(): Promise<void> {
+  const token = getSessionToken();
+  if (!token) {
+    await closeGate();
+    return;
+  }
+  const stored = await prefGet('uid');
+  if (stored) await claimDevice(stored);
+  else await openGateOffline();
+
+  void fetch('/api/me')
+    .then(async (r) => {
+      if (!r.ok) return;
+      const me = (await r.json()) as { user?: { id?: unknown } };
+      const id = me?.user?.id;
+      if (typeof id !== 'string' || !id || id === stored) return;
+      await prefSet('uid', id);
+      await claimDevice(id);
+      if (stored) navigate('/', true);
+    })
+    .catch(() => {});
+}

@@ -1,0 +1,93 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { IntlMessageFormat } from 'intl-messageformat';
+import { appTimeZone } from '../dates';
+import { lookup, messagesByLocale, type Catalog, type NamespaceSet } from './catalogs';
+import type { AppLocale } from './locale';
+
+export type TextValues = Record<string, string | number | boolean | Date | null | undefined | ((chunks: unknown) => unknown)>;
+
+export interface TextLookup {
+  (key: string, values?: TextValues): string;
+  /** The stored text, placeholders unfilled. */
+  raw(key: string): string;
+}
+
+interface TextContextValue {
+  locale: AppLocale;
+  messages: NamespaceSet;
+  cache: Map<string, IntlMessageFormat>;
+}
+
+const TextContext = createContext<TextContextValue | null>(null);
+
+export function TextProvider({ locale, messages, children }: { locale: AppLocale; messages?: NamespaceSet; children?: ReactNode }) {
+  const value = useMemo<TextContextValue>(
+    () => ({ locale, messages: messages ?? messagesByLocale[locale] ?? {}, cache: new Map() }),
+    [locale, messages],
+  );
+  return <TextContext.Provider value={value}>{children}</TextContext.Provider>;
+}
+
+type Formats = typeof IntlMessageFormat.formats;
+let sgFormats: Formats | null = null;
+/** The formatter's named date and time styles, all in Singapore time. */
+function singaporeFormats(): Formats {
+  if (!sgFormats) {
+    const base = IntlMessageFormat.formats;
+    const zone = <T extends Record<string, object>>(group: T): T =>
+      Object.fromEntries(Object.entries(group).map(([k, v]) => [k, { ...v, timeZone: appTimeZone }])) as T;
+    sgFormats = { number: base.number, date: zone(base.date), time: zone(base.time) };
+  }
+  return sgFormats;
+}
+
+function ctx(): TextContextValue {
+  const c = useContext(TextContext);
+  if (!c) throw new Error('useText outside TextProvider');
+  return c;
+}
+
+/** Formats one text; a missing key shows the key itself, and formatting errors report nothing. */
+export function formatText(c: TextContextValue, fullKey: string, values?: TextValues): string {
+  const text = lookup(c.messages, fullKey);
+  if (typeof text !== 'string') return fullKey;
+  let fmt = c.cache.get(fullKey);
+  if (!fmt) {
+    try {
+      fmt = new IntlMessageFormat(text, c.locale, singaporeFormats());
+    } catch {
+      return text;
+    }
+    c.cache.set(fullKey, fmt);
+  }
+  try {
+    const out = fmt.format({ ...values } as Record<string, never>);
+    return Array.isArray(out) ? out.join('') : String(out);
+  } catch {
+    return text;
+  }
+}
+
+/** The lookup of one namespace (or dotted group, e.g. `tools.player`) in the current locale. */
+export function useText(namespace: string): TextLookup {
+  const c = ctx();
+  return useMemo(() => {
+    const t = ((key: string, values?: TextValues) => formatText(c, `${namespace}.${key}`, values)) as TextLookup;
+    t.raw = (key: string) => {
+      const v = lookup(c.messages, `${namespace}.${key}`);
+      return typeof v === 'string' ? v : `${namespace}.${key}`;
+    };
+    return t;
+  }, [c, namespace]);
+}
+
+export function useAppLocale(): AppLocale {
+  return ctx().locale;
+}
+
+export function useCatalog(): NamespaceSet {
+  return ctx().messages;
+}
+
+export type { Catalog };
+export { appTimeZone };

@@ -1,0 +1,11 @@
+export type AppLocale = 'en-SG' | 'zh-SG';
+export const appLocales: readonly AppLocale[] = ['en-SG', 'zh-SG'];
+export const defaultLocale: AppLocale = 'zh-SG';
+
+/** A stored value counts only when it is exactly one of the two locales. */
+export function parseLocale(v: unknown): AppLocale | null {
+  return v === 'en-SG' || v === 'zh-SG' ? v : null;
+}
+
+/** The page's language attribute for a locale. */
+export const htmlLang = (l: AppLocale): string => (l === 'zh-SG' ? 'zh-Hans' : 'en');

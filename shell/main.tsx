@@ -1,0 +1,5 @@
+import { installRouter } from './router';
+import { startApp } from './app/startApp';
+
+installRouter();
+void startApp();

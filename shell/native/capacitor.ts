@@ -1,0 +1,142 @@
+// The native-shell form of the host. Loaded only inside the shell, so browsers never fetch it.
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Preferences } from '@capacitor/preferences';
+import { Browser } from '@capacitor/browser';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { Network } from '@capacitor/network';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type {
+  AppChromePlugin,
+  FolderImportPlugin,
+  KeyValueStore,
+  NativeHost,
+  NativePlugin,
+  PlatformName,
+  Remove,
+  WebSheetPlugin,
+} from './types';
+
+const Native = registerPlugin<NativePlugin & { addListener: never }>('Native');
+const WebSheet = registerPlugin<WebSheetPlugin>('WebSheet');
+const AppChrome = registerPlugin<AppChromePlugin>('AppChrome');
+interface FolderImportRaw {
+  pickFolder(): Promise<{ files: Awaited<ReturnType<FolderImportPlugin['pickFolder']>> }>;
+  pickFiles(): Promise<{ files: Awaited<ReturnType<FolderImportPlugin['pickFiles']>> }>;
+  takeShared(): Promise<{ files: Awaited<ReturnType<FolderImportPlugin['takeShared']>> }>;
+  addListener(ev: 'progress', cb: (p: { done: number; total: number }) => void): Promise<PluginListenerHandle>;
+}
+const FolderImport = registerPlugin<FolderImportRaw>('FolderImport');
+
+/** Wraps a listener registration that resolves later into a synchronous remover. */
+function later(p: Promise<PluginListenerHandle>): Remove {
+  let removed = false;
+  let handle: PluginListenerHandle | null = null;
+  p.then((h) => {
+    handle = h;
+    if (removed) void h.remove();
+  }).catch(() => {});
+  return () => {
+    removed = true;
+    if (handle) void handle.remove();
+  };
+}
+
+const prefs: KeyValueStore = {
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+};
+
+// Keychain / Keystore for secrets.
+const secrets: KeyValueStore = {
+  async get(key) {
+    const v = await SecureStorage.get(key);
+    return typeof v === 'string' ? v : v == null ? null : String(v);
+  },
+  async set(key, value) {
+    await SecureStorage.set(key, value);
+  },
+  async remove(key) {
+    await SecureStorage.remove(key);
+  },
+};
+
+export function createCapacitorHost(): NativeHost {
+  const platform = Capacitor.getPlatform() as PlatformName;
+  return {
+    platform,
+    isNative: true,
+    prefs,
+    secrets,
+    app: {
+      async getInfo() {
+        const i = await App.getInfo();
+        return { version: i.version, build: i.build };
+      },
+      async getLaunchUrl() {
+        return (await App.getLaunchUrl())?.url ?? null;
+      },
+      onUrlOpen: (cb) => later(App.addListener('appUrlOpen', (e) => cb(e.url))),
+      onResume: (cb) => later(App.addListener('resume', () => cb())),
+      onBackButton: (cb) => later(App.addListener('backButton', (e) => cb({ canGoBack: e.canGoBack }))),
+      exit: () => void App.exitApp(),
+    },
+    browser: {
+      open: (url) => Browser.open({ url }),
+      close: () => Browser.close(),
+      onFinished: (cb) => later(Browser.addListener('browserFinished', () => cb())),
+    },
+    push: {
+      checkPermission: async () => (await PushNotifications.checkPermissions()).receive,
+      requestPermission: async () => (await PushNotifications.requestPermissions()).receive,
+      createChannel: async (c) => {
+        await PushNotifications.createChannel({ id: c.id, name: c.name, importance: c.importance as 1 | 2 | 3 | 4 | 5 });
+      },
+      register: () => PushNotifications.register(),
+      onRegistration: (cb) => later(PushNotifications.addListener('registration', (t) => cb({ value: t.value }))),
+      onRegistrationError: (cb) => later(PushNotifications.addListener('registrationError', (e) => cb(e))),
+      onReceived: (cb) =>
+        later(PushNotifications.addListener('pushNotificationReceived', (n) => cb({ title: n.title, body: n.body, data: n.data ?? {} }))),
+      onTapped: (cb) =>
+        later(
+          PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+            cb({ title: a.notification.title, body: a.notification.body, data: a.notification.data ?? {} }),
+          ),
+        ),
+    },
+    statusBar: {
+      show: () => StatusBar.show(),
+      hide: () => StatusBar.hide(),
+      setStyle: (s) => StatusBar.setStyle({ style: s === 'dark' ? Style.Light : Style.Dark }),
+      setBackgroundColor: (color) => StatusBar.setBackgroundColor({ color }),
+    },
+    textZoom: {
+      getPreferred: async () => (await TextZoom.getPreferred()).value,
+      set: (value) => TextZoom.set({ value }),
+    },
+    haptics: { light: () => Haptics.impact({ style: ImpactStyle.Light }) },
+    network: {
+      getStatus: () => Network.getStatus(),
+      onChange: (cb) => later(Network.addListener('networkStatusChange', (s) => cb(s))),
+    },
+    native: Native,
+    webSheet: WebSheet,
+    appChrome: AppChrome,
+    folderImport: {
+      pickFolder: async () => (await FolderImport.pickFolder()).files,
+      pickFiles: async () => (await FolderImport.pickFiles()).files,
+      takeShared: async () => (await FolderImport.takeShared()).files,
+      onProgress: (cb) => later(FolderImport.addListener('progress', cb)),
+    },
+  };
+}

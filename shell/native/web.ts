@@ -1,0 +1,59 @@
+import type { KeyValueStore, NativeHost } from './types';
+
+// Same key form as the shell's preference plugin uses in a web view, so data survives a switch.
+const PREFIX = 'CapacitorStorage.';
+
+export const webPrefs: KeyValueStore = {
+  async get(key) {
+    return window.localStorage.getItem(PREFIX + key);
+  },
+  async set(key, value) {
+    window.localStorage.setItem(PREFIX + key, value);
+  },
+  async remove(key) {
+    window.localStorage.removeItem(PREFIX + key);
+  },
+};
+
+const noop = () => {};
+
+/** The browser form: no native plugins; links open in a new window. */
+export function createWebHost(): NativeHost {
+  return {
+    platform: 'web',
+    isNative: false,
+    prefs: webPrefs,
+    // A browser has no secure store of its own; secrets live with the preferences.
+    secrets: webPrefs,
+    app: {
+      getInfo: async () => null,
+      getLaunchUrl: async () => null,
+      onUrlOpen: () => noop,
+      onResume: (cb) => {
+        const on = () => {
+          if (document.visibilityState === 'visible') cb();
+        };
+        document.addEventListener('visibilitychange', on);
+        return () => document.removeEventListener('visibilitychange', on);
+      },
+      onBackButton: () => noop,
+      exit: noop,
+    },
+    browser: {
+      open: async (url) => {
+        window.open(url, '_blank', 'noopener');
+      },
+      close: async () => {},
+      onFinished: () => noop,
+    },
+    push: null,
+    statusBar: null,
+    textZoom: null,
+    haptics: null,
+    network: null,
+    native: null,
+    webSheet: null,
+    appChrome: null,
+    folderImport: null,
+  };
+}

@@ -1,0 +1,3 @@
+export * from './router';
+export * from './routes';
+export { Link } from './Link';

@@ -1,0 +1,17 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { buildSettingDefaults } from './shell/buildSettings';
+
+for (const [k, v] of Object.entries(buildSettingDefaults)) {
+  if (!process.env[k]) process.env[k] = v;
+}
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    target: 'es2020',
+    sourcemap: true,
+    chunkSizeWarningLimit: 1500,
+  },
+  worker: { format: 'es' },
+});
