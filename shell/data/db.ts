@@ -89,19 +89,30 @@ export async function closeDatabase(name: string): Promise<void> {
 export type DeleteOutcome = 'deleted' | 'failed' | 'blocked';
 
 /**
+ * A deletion queued behind another one that is still blocked gets no event of its own; past this
+ * long it counts as blocked, so a wipe never hangs the owner gate's queue.
+ */
+export const DELETE_WAIT_MS = 2000;
+
+/**
  * Closes the connection and deletes the database. Settles as soon as the deletion succeeds,
  * fails or is blocked by another context's connection (the deletion then goes on by itself).
  */
 export async function deleteDatabase(name: string): Promise<DeleteOutcome> {
   await closeDatabase(name);
   return new Promise<DeleteOutcome>((resolve) => {
+    const timer = setTimeout(() => resolve('blocked'), DELETE_WAIT_MS);
+    const done = (o: DeleteOutcome) => {
+      clearTimeout(timer);
+      resolve(o);
+    };
     try {
-      deleteDB(name, { blocked: () => resolve('blocked') }).then(
-        () => resolve('deleted'),
-        () => resolve('failed'),
+      deleteDB(name, { blocked: () => done('blocked') }).then(
+        () => done('deleted'),
+        () => done('failed'),
       );
     } catch {
-      resolve('failed');
+      done('failed');
     }
   });
 }
