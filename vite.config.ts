@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { buildSettingDefaults } from './shell/buildSettings';
+import { buildSettingDefaults } from './shell/buildSettings.ts';
 
 for (const [k, v] of Object.entries(buildSettingDefaults)) {
   if (!process.env[k]) process.env[k] = v;
