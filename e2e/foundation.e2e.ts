@@ -103,6 +103,29 @@ describe('start-up and route switch', () => {
   });
 });
 
+describe('session restore', () => {
+  it('a device that held another user wipes, stores the new id and resumes from /', async () => {
+    const page = await b.newPage();
+    await setPrefs(page, { session: 'tok-second', uid: MEMBER.uid, lastOrchestra: 'bukit-youth' });
+    await page.goto(`${appUrl()}/t/bukit-youth`);
+    // Tan Wei has one orchestra but a pending join request: the resume ends on /orchestras
+    await placeholder(page, 'OrchestrasScreen');
+    expect(await pathOf(page)).toBe('/orchestras');
+    expect(await getPref(page, 'uid')).toBe('33333333-3333-4333-8333-333333333333');
+    expect(await getPref(page, 'lastOrchestra')).toBeNull();
+    const owner = await page.evaluate(() => JSON.parse(localStorage.getItem('pwl_owner') ?? 'null'));
+    expect(owner?.userId).toBe('33333333-3333-4333-8333-333333333333');
+  });
+
+  it('a stored session answered 401 by /api/me ends on /signin', async () => {
+    const page = await b.newPage();
+    await setPrefs(page, { session: 'tok-revoked', uid: MEMBER.uid });
+    await page.goto(`${appUrl()}/orchestras`);
+    await placeholder(page, 'SignInScreen');
+    expect(await getPref(page, 'session')).toBeNull();
+  });
+});
+
 describe('service requests', () => {
   it('carry authorization and locale to /api/, nothing to storage', async () => {
     const page = await b.newPage();

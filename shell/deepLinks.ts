@@ -3,6 +3,7 @@ import { prefSet } from './prefs';
 import { getSessionToken } from './session';
 import { navigate, refresh } from './router';
 import { parseOrchestraRoute, splitOrchestraPath } from './router/orchestraRoute';
+import { isSafeInAppPath } from './router/routes';
 import { openLink } from './links';
 
 export type DeepLinkTarget =
@@ -27,6 +28,8 @@ export function classifyDeepLink(address: string, origin: string, signedIn: bool
   }
   if (url.protocol !== base.protocol || stripWww(url.host) !== stripWww(base.host)) return { kind: 'foreign' };
   const path = url.pathname;
+  // `//host` or `/\host` would leave the app when handed on as a path
+  if (!isSafeInAppPath(path)) return { kind: 'foreign' };
   const target = path + url.search;
   if (path === '/' || path === '/signin') return signedIn ? { kind: 'screen', target: '/orchestras' } : { kind: 'signin', target: '/' };
   if (!signedIn) return { kind: 'signin', target };

@@ -4,7 +4,7 @@ import { routeDeepLink } from '../deepLinks';
 import { getLastView, viewUrl } from '../lastViews';
 import { prefGet, prefSet } from '../prefs';
 import { navigate } from '../router';
-import { slugPattern } from '../router/routes';
+import { isSafeInAppPath, slugPattern } from '../router/routes';
 import { takeLaunchUrl } from './launchUrl';
 
 const SLUG = new RegExp(`^${slugPattern}$`);
@@ -19,7 +19,7 @@ export async function resumeHome(stillHere: () => boolean): Promise<void> {
   const after = await prefGet('afterSignIn').catch(() => null);
   if (after) {
     await prefSet('afterSignIn', null).catch(() => {});
-    if (stillHere() && (await routeDeepLink(serviceOrigin + after))) return;
+    if (isSafeInAppPath(after) && stillHere() && (await routeDeepLink(serviceOrigin + after))) return;
   }
   const launch = await takeLaunchUrl();
   if (launch && stillHere() && (await routeDeepLink(launch))) return;
