@@ -72,7 +72,7 @@ export interface UserRow {
   displayName: string;
   primaryEmail: string | null;
   emailVerifiedAt: Date | null;
-  status: string;
+  status: UserStatus;
   deletedAt: Date | null;
   hwPilot: boolean;
   guestUntil: Date | null;
