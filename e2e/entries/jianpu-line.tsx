@@ -1,0 +1,32 @@
+// Draws jianpu lines and bars for the browser test of their geometry.
+import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { TextProvider } from '../../shell/i18n';
+import { JianpuBar, JianpuLine } from '../../shell/jianpu';
+
+document.documentElement.style.fontSize = '20px';
+const root = createRoot(document.getElementById('root') as HTMLElement);
+flushSync(() =>
+  root.render(
+    <TextProvider locale="en-SG">
+      <div style={{ fontSize: 20 }}>
+        <div id="quarter">
+          <JianpuLine bars={["3/ 5/ 6/ 1'/"]} meter="4/4" />
+        </div>
+        <div id="eighths">
+          <JianpuLine bars={["3/ 5/ 6/ 1'/"]} meter="6/8" />
+        </div>
+        <div id="signs">
+          <JianpuBar text="1/. u#2// 3/v 4/ >=^5/ 6'''/" />
+        </div>
+        <div id="octaves">
+          <JianpuBar text="1'' 2,, 3,//" />
+        </div>
+        <div id="rests">
+          <JianpuLine bars={['0 0 0 0', '0 0 0 0', '1 2 3 4']} />
+        </div>
+      </div>
+    </TextProvider>,
+  ),
+);
+Object.assign(window, { __mounted: true });
