@@ -38,7 +38,13 @@ describe('bigint columns', () => {
 
   it('passkeys.counter reads as a number', async () => {
     const w = await world(db);
-    const row = await insert(db, 'passkeys', { id: 'cred-big', user_id: w.user.id, public_key: new Uint8Array([4, 5]), device_name: 'Key', counter: 4_294_967_295 });
+    const row = await insert(db, 'passkeys', {
+      id: 'cred-big',
+      user_id: w.user.id,
+      public_key: new Uint8Array([4, 5]),
+      device_name: 'Key',
+      counter: 4_294_967_295,
+    });
     expect(row.counter).toBe(4_294_967_295);
     expect(row.public_key).toBeInstanceOf(Uint8Array);
     expect([...row.public_key]).toEqual([4, 5]);
@@ -48,7 +54,12 @@ describe('bigint columns', () => {
 describe('ai_usage.usd', () => {
   it('is decimal text with four places, and sums exactly', async () => {
     const tenant = (await world(db)).tenant.id;
-    for (const usd of ['0.1', '0.2', '0.0125']) await insert(db, 'ai_usage', { tenant_id: tenant, kind: 'bar_reread', provider: 'anthropic', usd });
+    for (const usd of ['0.1', '0.2', '0.0125']) await insert(db, 'ai_usage', {
+      tenant_id: tenant,
+      kind: 'bar_reread',
+      provider: 'anthropic',
+      usd,
+    });
     const rows = await db.query('SELECT usd FROM ai_usage WHERE tenant_id = $1 ORDER BY usd', [tenant]);
     expect(rows.map((r) => r.usd)).toEqual(['0.0125', '0.1000', '0.2000']);
     const [sum] = await db.query('SELECT sum(usd) AS total FROM ai_usage WHERE tenant_id = $1', [tenant]);
@@ -66,7 +77,7 @@ describe('programmes.concert_date', () => {
       const [again] = await db.query(`SELECT concert_date FROM programmes WHERE id = $1`, [row.id]);
       expect(again.concert_date).toBe('2027-03-04');
     } finally {
-      await db.exec(`SET TIME ZONE 'UTC'`);
+      await db.exec('RESET TIME ZONE');
     }
   });
 

@@ -2,6 +2,7 @@
 // type, nullability, default and value list, and every key and index. The
 // catalog test compares a migrated database with this, so the SQL and this file
 // can only change together.
+// One file, in the order of the migration, so the whole schema reads in one place.
 import type { ListName } from './lists';
 
 export type ColumnType =
@@ -52,6 +53,17 @@ export interface TableManifest {
 
 const NN = true;
 const NULLABLE = false;
+
+/** A composite key (tenant_id, column) onto the parent's (tenant_id, id): a row only points into its own tenant. */
+function tenantKey(
+  name: string,
+  column: string,
+  parent: string,
+  onDelete: DeleteAction,
+  more: Pick<ForeignKeyManifest, 'setNull' | 'deferred'> = {},
+): ForeignKeyManifest {
+  return { name, columns: ['tenant_id', column], references: parent, refColumns: ['tenant_id', 'id'], onDelete, ...more };
+}
 
 export const SCHEMA = {
   users: {
@@ -206,7 +218,10 @@ export const SCHEMA = {
       ['updated_at', 'timestamptz', NN, 'now()'],
     ],
     primaryKey: { columns: ['id'] },
-    unique: [{ name: 'tenants_slug_unique', columns: ['slug'] }, { name: 'tenants_personal_user_uq', columns: ['personal_user_id'] }],
+    unique: [
+      { name: 'tenants_slug_unique', columns: ['slug'] },
+      { name: 'tenants_personal_user_uq', columns: ['personal_user_id'] },
+    ],
     indexes: [],
     foreignKeys: [],
   },
@@ -250,7 +265,10 @@ export const SCHEMA = {
     ],
     primaryKey: { columns: ['id'] },
     unique: [{ name: 'memberships_tenant_id_uq', columns: ['tenant_id', 'id'] }],
-    indexes: [{ name: 'memberships_tenant_user_uq', columns: ['tenant_id', 'user_id'], unique: true }, { name: 'memberships_user_idx', columns: ['user_id'] }],
+    indexes: [
+      { name: 'memberships_tenant_user_uq', columns: ['tenant_id', 'user_id'], unique: true },
+      { name: 'memberships_user_idx', columns: ['user_id'] },
+    ],
     foreignKeys: [
       { columns: ['tenant_id'], references: 'tenants', refColumns: ['id'], onDelete: 'cascade' },
       { columns: ['user_id'], references: 'users', refColumns: ['id'], onDelete: 'cascade' },
@@ -268,7 +286,7 @@ export const SCHEMA = {
     unique: [],
     indexes: [],
     foreignKeys: [
-      { name: 'membership_roles_membership_fk', columns: ['tenant_id', 'membership_id'], references: 'memberships', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
+      tenantKey('membership_roles_membership_fk', 'membership_id', 'memberships', 'cascade'),
     ],
   },
   invites: {
@@ -368,10 +386,13 @@ export const SCHEMA = {
       ['created_at', 'timestamptz', NN, 'now()'],
     ],
     primaryKey: { columns: ['id'] },
-    unique: [{ name: 'sections_tenant_id_uq', columns: ['tenant_id', 'id'] }, { name: 'sections_tenant_code_uq', columns: ['tenant_id', 'code'] }],
+    unique: [
+      { name: 'sections_tenant_id_uq', columns: ['tenant_id', 'id'] },
+      { name: 'sections_tenant_code_uq', columns: ['tenant_id', 'code'] },
+    ],
     indexes: [],
     foreignKeys: [
-      { name: 'sections_ensemble_fk', columns: ['tenant_id', 'ensemble_id'], references: 'ensembles', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
+      tenantKey('sections_ensemble_fk', 'ensemble_id', 'ensembles', 'cascade'),
     ],
   },
   section_translations: {
@@ -385,7 +406,7 @@ export const SCHEMA = {
     unique: [],
     indexes: [],
     foreignKeys: [
-      { name: 'section_tr_section_fk', columns: ['tenant_id', 'section_id'], references: 'sections', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
+      tenantKey('section_tr_section_fk', 'section_id', 'sections', 'cascade'),
     ],
   },
   instruments: {
@@ -400,10 +421,13 @@ export const SCHEMA = {
       ['created_at', 'timestamptz', NN, 'now()'],
     ],
     primaryKey: { columns: ['id'] },
-    unique: [{ name: 'instruments_tenant_id_uq', columns: ['tenant_id', 'id'] }, { name: 'instruments_tenant_code_uq', columns: ['tenant_id', 'code'] }],
+    unique: [
+      { name: 'instruments_tenant_id_uq', columns: ['tenant_id', 'id'] },
+      { name: 'instruments_tenant_code_uq', columns: ['tenant_id', 'code'] },
+    ],
     indexes: [],
     foreignKeys: [
-      { name: 'instruments_section_fk', columns: ['tenant_id', 'section_id'], references: 'sections', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
+      tenantKey('instruments_section_fk', 'section_id', 'sections', 'cascade'),
     ],
   },
   instrument_translations: {
@@ -417,7 +441,7 @@ export const SCHEMA = {
     unique: [],
     indexes: [],
     foreignKeys: [
-      { name: 'instrument_tr_instrument_fk', columns: ['tenant_id', 'instrument_id'], references: 'instruments', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
+      tenantKey('instrument_tr_instrument_fk', 'instrument_id', 'instruments', 'cascade'),
     ],
   },
   instrument_variants: {
@@ -430,10 +454,13 @@ export const SCHEMA = {
       ['active', 'boolean', NN, 'true'],
     ],
     primaryKey: { columns: ['id'] },
-    unique: [{ name: 'variants_tenant_id_uq', columns: ['tenant_id', 'id'] }, { name: 'variants_tenant_code_uq', columns: ['tenant_id', 'code'] }],
+    unique: [
+      { name: 'variants_tenant_id_uq', columns: ['tenant_id', 'id'] },
+      { name: 'variants_tenant_code_uq', columns: ['tenant_id', 'code'] },
+    ],
     indexes: [],
     foreignKeys: [
-      { name: 'variants_instrument_fk', columns: ['tenant_id', 'instrument_id'], references: 'instruments', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
+      tenantKey('variants_instrument_fk', 'instrument_id', 'instruments', 'cascade'),
     ],
   },
   instrument_variant_translations: {
@@ -447,7 +474,7 @@ export const SCHEMA = {
     unique: [],
     indexes: [],
     foreignKeys: [
-      { name: 'variant_tr_variant_fk', columns: ['tenant_id', 'variant_id'], references: 'instrument_variants', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
+      tenantKey('variant_tr_variant_fk', 'variant_id', 'instrument_variants', 'cascade'),
     ],
   },
   instrument_aliases: {
@@ -463,7 +490,7 @@ export const SCHEMA = {
     unique: [],
     indexes: [{ name: 'instrument_aliases_key_idx', columns: ['tenant_id', 'search_key'] }],
     foreignKeys: [
-      { name: 'aliases_instrument_fk', columns: ['tenant_id', 'instrument_id'], references: 'instruments', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
+      tenantKey('aliases_instrument_fk', 'instrument_id', 'instruments', 'cascade'),
     ],
   },
   parts: {
@@ -479,7 +506,7 @@ export const SCHEMA = {
     unique: [{ name: 'parts_tenant_id_uq', columns: ['tenant_id', 'id'] }],
     indexes: [],
     foreignKeys: [
-      { name: 'parts_instrument_fk', columns: ['tenant_id', 'instrument_id'], references: 'instruments', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
+      tenantKey('parts_instrument_fk', 'instrument_id', 'instruments', 'cascade'),
     ],
   },
   player_assignments: {
@@ -497,8 +524,8 @@ export const SCHEMA = {
     unique: [],
     indexes: [{ name: 'assignments_membership_idx', columns: ['membership_id'] }],
     foreignKeys: [
-      { name: 'assignments_membership_fk', columns: ['tenant_id', 'membership_id'], references: 'memberships', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
-      { name: 'assignments_section_fk', columns: ['tenant_id', 'section_id'], references: 'sections', refColumns: ['tenant_id', 'id'], onDelete: 'no action' },
+      tenantKey('assignments_membership_fk', 'membership_id', 'memberships', 'cascade'),
+      tenantKey('assignments_section_fk', 'section_id', 'sections', 'no action'),
     ],
   },
   works: {
@@ -531,7 +558,7 @@ export const SCHEMA = {
     unique: [],
     indexes: [{ name: 'work_tr_key_idx', columns: ['tenant_id', 'title_search_key'] }],
     foreignKeys: [
-      { name: 'work_tr_work_fk', columns: ['tenant_id', 'work_id'], references: 'works', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
+      tenantKey('work_tr_work_fk', 'work_id', 'works', 'cascade'),
     ],
   },
   work_aliases: {
@@ -546,7 +573,7 @@ export const SCHEMA = {
     unique: [],
     indexes: [{ name: 'work_alias_key_idx', columns: ['tenant_id', 'search_key'] }],
     foreignKeys: [
-      { name: 'work_alias_work_fk', columns: ['tenant_id', 'work_id'], references: 'works', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
+      tenantKey('work_alias_work_fk', 'work_id', 'works', 'cascade'),
     ],
   },
   arrangements: {
@@ -564,7 +591,7 @@ export const SCHEMA = {
     unique: [{ name: 'arrangements_tenant_id_uq', columns: ['tenant_id', 'id'] }],
     indexes: [],
     foreignKeys: [
-      { name: 'arrangement_work_fk', columns: ['tenant_id', 'work_id'], references: 'works', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
+      tenantKey('arrangement_work_fk', 'work_id', 'works', 'cascade'),
     ],
   },
   score_packages: {
@@ -590,7 +617,7 @@ export const SCHEMA = {
     unique: [{ name: 'packages_tenant_id_uq', columns: ['tenant_id', 'id'] }],
     indexes: [],
     foreignKeys: [
-      { name: 'package_arrangement_fk', columns: ['tenant_id', 'arrangement_id'], references: 'arrangements', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
+      tenantKey('package_arrangement_fk', 'arrangement_id', 'arrangements', 'cascade'),
     ],
   },
   score_parts: {
@@ -627,7 +654,7 @@ export const SCHEMA = {
     unique: [{ name: 'score_parts_tenant_id_uq', columns: ['tenant_id', 'id'] }],
     indexes: [{ name: 'score_parts_package_idx', columns: ['score_package_id'] }],
     foreignKeys: [
-      { name: 'score_part_package_fk', columns: ['tenant_id', 'score_package_id'], references: 'score_packages', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
+      tenantKey('score_part_package_fk', 'score_package_id', 'score_packages', 'cascade'),
     ],
   },
   file_assets: {
@@ -702,8 +729,8 @@ export const SCHEMA = {
     indexes: [{ name: 'upload_items_batch_idx', columns: ['batch_id'] }],
     foreignKeys: [
       { columns: ['confirmed_by'], references: 'users', refColumns: ['id'], onDelete: 'no action' },
-      { name: 'upload_item_batch_fk', columns: ['tenant_id', 'batch_id'], references: 'upload_batches', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
-      { name: 'upload_item_file_fk', columns: ['tenant_id', 'file_asset_id'], references: 'file_assets', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
+      tenantKey('upload_item_batch_fk', 'batch_id', 'upload_batches', 'cascade'),
+      tenantKey('upload_item_file_fk', 'file_asset_id', 'file_assets', 'cascade'),
     ],
   },
   hw_jobs: {
@@ -777,13 +804,16 @@ export const SCHEMA = {
     ],
     primaryKey: { columns: ['id'] },
     unique: [],
-    indexes: [{ name: 'conversions_state_idx', columns: ['tenant_id', 'state'] }, { name: 'conversions_part_idx', columns: ['score_part_id'] }],
+    indexes: [
+      { name: 'conversions_state_idx', columns: ['tenant_id', 'state'] },
+      { name: 'conversions_part_idx', columns: ['score_part_id'] },
+    ],
     foreignKeys: [
       { columns: ['requested_by'], references: 'users', refColumns: ['id'], onDelete: 'set null' },
       { columns: ['decided_by'], references: 'users', refColumns: ['id'], onDelete: 'set null' },
-      { name: 'conversion_part_fk', columns: ['tenant_id', 'score_part_id'], references: 'score_parts', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
-      { name: 'conversion_source_fk', columns: ['tenant_id', 'source_file_id'], references: 'file_assets', refColumns: ['tenant_id', 'id'], onDelete: 'no action', deferred: true },
-      { name: 'conversion_result_fk', columns: ['tenant_id', 'result_file_id'], references: 'file_assets', refColumns: ['tenant_id', 'id'], onDelete: 'no action', deferred: true },
+      tenantKey('conversion_part_fk', 'score_part_id', 'score_parts', 'cascade'),
+      tenantKey('conversion_source_fk', 'source_file_id', 'file_assets', 'no action', { deferred: true }),
+      tenantKey('conversion_result_fk', 'result_file_id', 'file_assets', 'no action', { deferred: true }),
     ],
   },
   correction_proposals: {
@@ -850,8 +880,8 @@ export const SCHEMA = {
     unique: [],
     indexes: [],
     foreignKeys: [
-      { name: 'programme_item_programme_fk', columns: ['tenant_id', 'programme_id'], references: 'programmes', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
-      { name: 'programme_item_package_fk', columns: ['tenant_id', 'score_package_id'], references: 'score_packages', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
+      tenantKey('programme_item_programme_fk', 'programme_id', 'programmes', 'cascade'),
+      tenantKey('programme_item_package_fk', 'score_package_id', 'score_packages', 'cascade'),
     ],
   },
   rehearsals: {
@@ -875,7 +905,7 @@ export const SCHEMA = {
     foreignKeys: [
       { columns: ['tenant_id'], references: 'tenants', refColumns: ['id'], onDelete: 'cascade' },
       { columns: ['created_by'], references: 'users', refColumns: ['id'], onDelete: 'no action' },
-      { name: 'rehearsal_programme_fk', columns: ['tenant_id', 'programme_id'], references: 'programmes', refColumns: ['tenant_id', 'id'], onDelete: 'set null', setNull: ['programme_id'] },
+      tenantKey('rehearsal_programme_fk', 'programme_id', 'programmes', 'set null', { setNull: ['programme_id'] }),
     ],
   },
   rehearsal_items: {
@@ -890,8 +920,8 @@ export const SCHEMA = {
     unique: [],
     indexes: [],
     foreignKeys: [
-      { name: 'rehearsal_item_rehearsal_fk', columns: ['tenant_id', 'rehearsal_id'], references: 'rehearsals', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
-      { name: 'rehearsal_item_package_fk', columns: ['tenant_id', 'score_package_id'], references: 'score_packages', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
+      tenantKey('rehearsal_item_rehearsal_fk', 'rehearsal_id', 'rehearsals', 'cascade'),
+      tenantKey('rehearsal_item_package_fk', 'score_package_id', 'score_packages', 'cascade'),
     ],
   },
   my_score_list: {
@@ -906,8 +936,8 @@ export const SCHEMA = {
     unique: [],
     indexes: [],
     foreignKeys: [
-      { name: 'my_score_membership_fk', columns: ['tenant_id', 'membership_id'], references: 'memberships', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
-      { name: 'my_score_package_fk', columns: ['tenant_id', 'score_package_id'], references: 'score_packages', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
+      tenantKey('my_score_membership_fk', 'membership_id', 'memberships', 'cascade'),
+      tenantKey('my_score_package_fk', 'score_package_id', 'score_packages', 'cascade'),
     ],
   },
   piece_part_extras: {
@@ -924,9 +954,9 @@ export const SCHEMA = {
     indexes: [],
     foreignKeys: [
       { columns: ['set_by_user_id'], references: 'users', refColumns: ['id'], onDelete: 'no action' },
-      { name: 'extra_membership_fk', columns: ['tenant_id', 'membership_id'], references: 'memberships', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
-      { name: 'extra_package_fk', columns: ['tenant_id', 'score_package_id'], references: 'score_packages', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
-      { name: 'extra_part_fk', columns: ['tenant_id', 'score_part_id'], references: 'score_parts', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
+      tenantKey('extra_membership_fk', 'membership_id', 'memberships', 'cascade'),
+      tenantKey('extra_package_fk', 'score_package_id', 'score_packages', 'cascade'),
+      tenantKey('extra_part_fk', 'score_part_id', 'score_parts', 'cascade'),
     ],
   },
   piece_part_overrides: {
@@ -943,9 +973,9 @@ export const SCHEMA = {
     indexes: [],
     foreignKeys: [
       { columns: ['set_by_user_id'], references: 'users', refColumns: ['id'], onDelete: 'no action' },
-      { name: 'override_membership_fk', columns: ['tenant_id', 'membership_id'], references: 'memberships', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
-      { name: 'override_package_fk', columns: ['tenant_id', 'score_package_id'], references: 'score_packages', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
-      { name: 'override_part_fk', columns: ['tenant_id', 'score_part_id'], references: 'score_parts', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
+      tenantKey('override_membership_fk', 'membership_id', 'memberships', 'cascade'),
+      tenantKey('override_package_fk', 'score_package_id', 'score_packages', 'cascade'),
+      tenantKey('override_part_fk', 'score_part_id', 'score_parts', 'cascade'),
     ],
   },
   member_setlists: {
@@ -1031,7 +1061,7 @@ export const SCHEMA = {
     indexes: [],
     foreignKeys: [
       { columns: ['user_id'], references: 'users', refColumns: ['id'], onDelete: 'cascade' },
-      { name: 'viewer_state_file_fk', columns: ['tenant_id', 'file_asset_id'], references: 'file_assets', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
+      tenantKey('viewer_state_file_fk', 'file_asset_id', 'file_assets', 'cascade'),
     ],
   },
   annotations: {
@@ -1048,7 +1078,7 @@ export const SCHEMA = {
     indexes: [],
     foreignKeys: [
       { columns: ['user_id'], references: 'users', refColumns: ['id'], onDelete: 'cascade' },
-      { name: 'annotation_file_fk', columns: ['tenant_id', 'file_asset_id'], references: 'file_assets', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
+      tenantKey('annotation_file_fk', 'file_asset_id', 'file_assets', 'cascade'),
     ],
   },
   shared_annotations: {
@@ -1065,7 +1095,7 @@ export const SCHEMA = {
     indexes: [],
     foreignKeys: [
       { columns: ['author_user_id'], references: 'users', refColumns: ['id'], onDelete: 'cascade' },
-      { name: 'shared_annotation_file_fk', columns: ['tenant_id', 'file_asset_id'], references: 'file_assets', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
+      tenantKey('shared_annotation_file_fk', 'file_asset_id', 'file_assets', 'cascade'),
     ],
   },
   piece_notes: {
@@ -1084,7 +1114,7 @@ export const SCHEMA = {
     indexes: [{ name: 'piece_notes_package_idx', columns: ['tenant_id', 'score_package_id'] }],
     foreignKeys: [
       { columns: ['author_user_id'], references: 'users', refColumns: ['id'], onDelete: 'cascade' },
-      { name: 'piece_note_package_fk', columns: ['tenant_id', 'score_package_id'], references: 'score_packages', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
+      tenantKey('piece_note_package_fk', 'score_package_id', 'score_packages', 'cascade'),
     ],
   },
   piece_media: {
@@ -1106,7 +1136,7 @@ export const SCHEMA = {
     indexes: [{ name: 'piece_media_package_idx', columns: ['tenant_id', 'score_package_id'] }],
     foreignKeys: [
       { columns: ['added_by'], references: 'users', refColumns: ['id'], onDelete: 'set null' },
-      { name: 'piece_media_package_fk', columns: ['tenant_id', 'score_package_id'], references: 'score_packages', refColumns: ['tenant_id', 'id'], onDelete: 'cascade' },
+      tenantKey('piece_media_package_fk', 'score_package_id', 'score_packages', 'cascade'),
     ],
   },
   piece_tempos: {

@@ -4,6 +4,7 @@
 // Value forms: uuid and text are strings, timestamptz a Date, bigint a number
 // (exact up to 2^53), numeric(10,4) decimal text, date "YYYY-MM-DD" text, bytea
 // bytes (see driver.ts for how they are read).
+// One file for all 63 tables, in the order of the migration.
 import type {
   AiProvider,
   AiUsageKind,
@@ -66,7 +67,7 @@ import type {
   Uuid,
 } from './records';
 
-/** `users` */
+/** `users`: A person who signs in. */
 export interface UserRow {
   id: Uuid;
   displayName: string;
@@ -81,7 +82,10 @@ export interface UserRow {
   updatedAt: Date;
 }
 
-/** `user_identities` */
+/**
+ * `user_identities`: An outside sign-in identity (Google or Apple) bound to a user; one row per
+ * provider and subject.
+ */
 export interface UserIdentityRow {
   id: Uuid;
   userId: Uuid;
@@ -91,7 +95,10 @@ export interface UserIdentityRow {
   createdAt: Date;
 }
 
-/** `user_preferences` */
+/**
+ * `user_preferences`: The user's own settings, one row per user; the user record (MeRecord)
+ * carries locale and notation from it.
+ */
 export interface UserPreferencesRow {
   userId: Uuid;
   locale: AppLocale | null;
@@ -100,8 +107,12 @@ export interface UserPreferencesRow {
   updatedAt: Date;
 }
 
-/** `sessions` */
+/**
+ * `sessions`: A sign-in session of a user, keyed by a text key, with its expiry and the last time
+ * it was used.
+ */
 export interface SessionRow {
+  /** A hash of the session key, never the bearer token itself. */
   id: string;
   userId: Uuid;
   expiresAt: Date;
@@ -109,11 +120,12 @@ export interface SessionRow {
   lastSeenAt: Date;
 }
 
-/** `passkeys` */
+/** `passkeys`: A passkey (WebAuthn credential) of a user, keyed by its credential id. */
 export interface PasskeyRow {
   id: string;
   userId: Uuid;
   publicKey: Uint8Array;
+  /** bigint, read as a number; a value past 2^53 is refused on read. */
   counter: number;
   transports: string[] | null;
   deviceName: string;
@@ -121,7 +133,10 @@ export interface PasskeyRow {
   lastUsedAt: Date | null;
 }
 
-/** `pending_links` */
+/**
+ * `pending_links`: An outside identity that signed in without a matching account and waits to be
+ * linked to an existing one, until it expires.
+ */
 export interface PendingLinkRow {
   id: string;
   provider: IdentityProvider;
@@ -132,7 +147,10 @@ export interface PendingLinkRow {
   createdAt: Date;
 }
 
-/** `app_signin_codes` */
+/**
+ * `app_signin_codes`: A one-time code that hands a browser sign-in over to the app: the code is
+ * the key, challenge is the proof-key challenge that the code exchange must answer.
+ */
 export interface AppSigninCodeRow {
   id: string;
   userId: Uuid;
@@ -140,20 +158,20 @@ export interface AppSigninCodeRow {
   expiresAt: Date;
 }
 
-/** `platform_admins` */
+/** `platform_admins`: Users with rights over the whole platform (all orchestras and books). */
 export interface PlatformAdminRow {
   userId: Uuid;
   grantedBy: Uuid | null;
   grantedAt: Date;
 }
 
-/** `guest_signups` */
+/** `guest_signups`: One row per guest (demo) sign-up: a hash of the caller's network address and the time. */
 export interface GuestSignupRow {
   ipHash: string;
   at: Date;
 }
 
-/** `tenants` */
+/** `tenants`: An orchestra or a personal score book. */
 export interface TenantRow {
   id: Uuid;
   slug: string;
@@ -169,7 +187,7 @@ export interface TenantRow {
   updatedAt: Date;
 }
 
-/** `tenant_settings` */
+/** `tenant_settings`: The settings of one orchestra or book, one row per tenant. */
 export interface TenantSettingsRow {
   tenantId: Uuid;
   defaultLocale: AppLocale;
@@ -185,7 +203,7 @@ export interface TenantSettingsRow {
   updatedAt: Date;
 }
 
-/** `memberships` */
+/** `memberships`: A user in a tenant: the join request, its approval and the membership's life. */
 export interface MembershipRow {
   id: Uuid;
   tenantId: Uuid;
@@ -202,7 +220,7 @@ export interface MembershipRow {
   createdAt: Date;
 }
 
-/** `membership_roles` */
+/** `membership_roles`: The roles a membership holds, one row per role. */
 export interface MembershipRoleRow {
   tenantId: Uuid;
   membershipId: Uuid;
@@ -210,10 +228,14 @@ export interface MembershipRoleRow {
   grantedAt: Date;
 }
 
-/** `invites` */
+/**
+ * `invites`: An invitation into a tenant: by e-mail, by a shareable link or for a named person,
+ * with the role and placement it gives.
+ */
 export interface InviteRow {
   id: Uuid;
   tenantId: Uuid;
+  /** A hash of the invitation token, never the token itself. */
   tokenHash: string | null;
   linkToken: string | null;
   email: string | null;
@@ -234,7 +256,7 @@ export interface InviteRow {
   acceptedMembershipId: Uuid | null;
 }
 
-/** `audit_log` */
+/** `audit_log`: The activity log: who did what to which entity, when and from which address. */
 export interface AuditLogRow {
   id: Uuid;
   tenantId: Uuid | null;
@@ -247,11 +269,12 @@ export interface AuditLogRow {
   at: Date;
 }
 
-/** `login_links` */
+/** `login_links`: A one-time sign-in link that an admin makes for a membership. */
 export interface LoginLinkRow {
   id: Uuid;
   tenantId: Uuid;
   membershipId: Uuid;
+  /** A hash of the link's token, never the token itself. */
   tokenHash: string;
   createdBy: Uuid | null;
   expiresAt: Date;
@@ -259,7 +282,7 @@ export interface LoginLinkRow {
   createdAt: Date;
 }
 
-/** `ensembles` */
+/** `ensembles`: An ensemble of a tenant, made from a structure template. */
 export interface EnsembleRow {
   id: Uuid;
   tenantId: Uuid;
@@ -268,7 +291,7 @@ export interface EnsembleRow {
   createdAt: Date;
 }
 
-/** `sections` */
+/** `sections`: A section of an ensemble. */
 export interface SectionRow {
   id: Uuid;
   tenantId: Uuid;
@@ -279,7 +302,7 @@ export interface SectionRow {
   createdAt: Date;
 }
 
-/** `section_translations` */
+/** `section_translations`: The name of a section in one locale. */
 export interface SectionTranslationRow {
   tenantId: Uuid;
   sectionId: Uuid;
@@ -287,7 +310,7 @@ export interface SectionTranslationRow {
   name: string;
 }
 
-/** `instruments` */
+/** `instruments`: An instrument of a section. */
 export interface InstrumentRow {
   id: Uuid;
   tenantId: Uuid;
@@ -299,7 +322,7 @@ export interface InstrumentRow {
   createdAt: Date;
 }
 
-/** `instrument_translations` */
+/** `instrument_translations`: The name of an instrument in one locale. */
 export interface InstrumentTranslationRow {
   tenantId: Uuid;
   instrumentId: Uuid;
@@ -307,7 +330,7 @@ export interface InstrumentTranslationRow {
   name: string;
 }
 
-/** `instrument_variants` */
+/** `instrument_variants`: A variant of an instrument. */
 export interface InstrumentVariantRow {
   id: Uuid;
   tenantId: Uuid;
@@ -317,7 +340,7 @@ export interface InstrumentVariantRow {
   active: boolean;
 }
 
-/** `instrument_variant_translations` */
+/** `instrument_variant_translations`: The name of an instrument variant in one locale. */
 export interface InstrumentVariantTranslationRow {
   tenantId: Uuid;
   variantId: Uuid;
@@ -325,7 +348,10 @@ export interface InstrumentVariantTranslationRow {
   name: string;
 }
 
-/** `instrument_aliases` */
+/**
+ * `instrument_aliases`: Another name of an instrument or variant, with its search key, used to
+ * match part names read from scores.
+ */
 export interface InstrumentAliasRow {
   id: Uuid;
   tenantId: Uuid;
@@ -335,7 +361,7 @@ export interface InstrumentAliasRow {
   searchKey: string;
 }
 
-/** `parts` */
+/** `parts`: A playable part of an instrument or variant, with a chair number. */
 export interface PartRow {
   id: Uuid;
   tenantId: Uuid;
@@ -345,7 +371,7 @@ export interface PartRow {
   sortOrder: number;
 }
 
-/** `player_assignments` */
+/** `player_assignments`: Which section, instrument, variant or part a membership plays. */
 export interface PlayerAssignmentRow {
   id: Uuid;
   tenantId: Uuid;
@@ -357,7 +383,7 @@ export interface PlayerAssignmentRow {
   createdAt: Date;
 }
 
-/** `works` */
+/** `works`: A musical work of a tenant. */
 export interface WorkRow {
   id: Uuid;
   tenantId: Uuid;
@@ -369,7 +395,7 @@ export interface WorkRow {
   updatedAt: Date;
 }
 
-/** `work_translations` */
+/** `work_translations`: The title of a work in one locale, with its search key. */
 export interface WorkTranslationRow {
   tenantId: Uuid;
   workId: Uuid;
@@ -378,7 +404,7 @@ export interface WorkTranslationRow {
   titleSearchKey: string;
 }
 
-/** `work_aliases` */
+/** `work_aliases`: Another title of a work, with its search key. */
 export interface WorkAliasRow {
   id: Uuid;
   tenantId: Uuid;
@@ -387,7 +413,7 @@ export interface WorkAliasRow {
   searchKey: string;
 }
 
-/** `arrangements` */
+/** `arrangements`: An arrangement (edition) of a work. */
 export interface ArrangementRow {
   id: Uuid;
   tenantId: Uuid;
@@ -399,7 +425,7 @@ export interface ArrangementRow {
   createdAt: Date;
 }
 
-/** `score_packages` */
+/** `score_packages`: A piece version as members see it: one arrangement's set of parts. */
 export interface ScorePackageRow {
   id: Uuid;
   tenantId: Uuid;
@@ -419,7 +445,10 @@ export interface ScorePackageRow {
   updatedAt: Date;
 }
 
-/** `score_parts` */
+/**
+ * `score_parts`: One part of a piece version (a full score, a conductor score or an instrument
+ * part) with its current file and its jianpu and playback data.
+ */
 export interface ScorePartRow {
   id: Uuid;
   tenantId: Uuid;
@@ -450,7 +479,7 @@ export interface ScorePartRow {
   createdAt: Date;
 }
 
-/** `file_assets` */
+/** `file_assets`: One stored file (a PDF) of a part, one row per version. */
 export interface FileAssetRow {
   id: Uuid;
   tenantId: Uuid;
@@ -461,6 +490,7 @@ export interface FileAssetRow {
   displayKey: string | null;
   originalFilename: string;
   mimeType: string;
+  /** bigint, read as a number; a value past 2^53 is refused on read. */
   sizeBytes: number;
   sha256: string | null;
   pageCount: number | null;
@@ -474,7 +504,7 @@ export interface FileAssetRow {
   createdAt: Date;
 }
 
-/** `upload_batches` */
+/** `upload_batches`: One upload: the batch that the upload protocol starts and the review lists. */
 export interface UploadBatchRow {
   id: Uuid;
   tenantId: Uuid;
@@ -484,7 +514,7 @@ export interface UploadBatchRow {
   createdAt: Date;
 }
 
-/** `upload_items` */
+/** `upload_items`: One uploaded file of a batch with what was read from it and its review state. */
 export interface UploadItemRow {
   id: Uuid;
   tenantId: Uuid;
@@ -503,7 +533,7 @@ export interface UploadItemRow {
   createdAt: Date;
 }
 
-/** `hw_jobs` */
+/** `hw_jobs`: A handwritten-score reading job for one uploaded file. */
 export interface HwJobRow {
   id: Uuid;
   tenantId: Uuid;
@@ -516,7 +546,10 @@ export interface HwJobRow {
   updatedAt: Date;
 }
 
-/** `conversions` */
+/**
+ * `conversions`: A job that turns a staff-notation part (or reads a jianpu original) into jianpu,
+ * with everything the check screen shows of it.
+ */
 export interface ConversionRow {
   id: Uuid;
   tenantId: Uuid;
@@ -569,7 +602,7 @@ export interface ConversionRow {
   updatedAt: Date;
 }
 
-/** `correction_proposals` */
+/** `correction_proposals`: A member's proposed correction of a bar of a part's jianpu (FixProposal). */
 export interface CorrectionProposalRow {
   id: Uuid;
   tenantId: Uuid;
@@ -583,7 +616,7 @@ export interface CorrectionProposalRow {
   createdAt: Date;
 }
 
-/** `part_jianpu_keys` */
+/** `part_jianpu_keys`: The jianpu versions of a part in further keys, newest by made_at. */
 export interface PartJianpuKeyRow {
   id: Uuid;
   tenantId: Uuid;
@@ -597,18 +630,19 @@ export interface PartJianpuKeyRow {
   createdAt: Date;
 }
 
-/** `programmes` */
+/** `programmes`: A concert programme. */
 export interface ProgrammeRow {
   id: Uuid;
   tenantId: Uuid;
   name: string;
+  /** The calendar day, "YYYY-MM-DD". */
   concertDate: DateText | null;
   status: ProgrammeStatus;
   createdAt: Date;
   updatedAt: Date;
 }
 
-/** `programme_items` */
+/** `programme_items`: A piece of a concert programme, in order. */
 export interface ProgrammeItemRow {
   tenantId: Uuid;
   programmeId: Uuid;
@@ -616,7 +650,7 @@ export interface ProgrammeItemRow {
   sortOrder: number;
 }
 
-/** `rehearsals` */
+/** `rehearsals`: A rehearsal: when, where, for which concert. */
 export interface RehearsalRow {
   id: Uuid;
   tenantId: Uuid;
@@ -632,7 +666,7 @@ export interface RehearsalRow {
   updatedAt: Date;
 }
 
-/** `rehearsal_items` */
+/** `rehearsal_items`: A piece of a rehearsal, in order, with what to practise. */
 export interface RehearsalItemRow {
   tenantId: Uuid;
   rehearsalId: Uuid;
@@ -641,7 +675,7 @@ export interface RehearsalItemRow {
   focus: string | null;
 }
 
-/** `my_score_list` */
+/** `my_score_list`: A member's choice about a piece in My scores: added or hidden. */
 export interface MyScoreListRow {
   tenantId: Uuid;
   membershipId: Uuid;
@@ -650,7 +684,7 @@ export interface MyScoreListRow {
   updatedAt: Date;
 }
 
-/** `piece_part_extras` */
+/** `piece_part_extras`: An extra part of a piece that a member gets besides their own. */
 export interface PiecePartExtraRow {
   tenantId: Uuid;
   membershipId: Uuid;
@@ -660,7 +694,7 @@ export interface PiecePartExtraRow {
   createdAt: Date;
 }
 
-/** `piece_part_overrides` */
+/** `piece_part_overrides`: The part a member plays in a piece in place of the one their placement gives. */
 export interface PiecePartOverrideRow {
   tenantId: Uuid;
   membershipId: Uuid;
@@ -670,7 +704,7 @@ export interface PiecePartOverrideRow {
   updatedAt: Date;
 }
 
-/** `member_setlists` */
+/** `member_setlists`: A member's own set list. */
 export interface MemberSetlistRow {
   id: Uuid;
   tenantId: Uuid;
@@ -680,7 +714,7 @@ export interface MemberSetlistRow {
   updatedAt: Date;
 }
 
-/** `member_setlist_items` */
+/** `member_setlist_items`: A piece of a member's own set list, at its position. */
 export interface MemberSetlistItemRow {
   tenantId: Uuid;
   userId: Uuid;
@@ -689,7 +723,7 @@ export interface MemberSetlistItemRow {
   position: number;
 }
 
-/** `user_part_notations` */
+/** `user_part_notations`: The notation variant a member chose for a part. */
 export interface UserPartNotationRow {
   tenantId: Uuid;
   userId: Uuid;
@@ -698,7 +732,7 @@ export interface UserPartNotationRow {
   updatedAt: Date;
 }
 
-/** `user_piece_tempos` */
+/** `user_piece_tempos`: A member's own tempo of a piece (MyTempo). */
 export interface UserPieceTempoRow {
   tenantId: Uuid;
   userId: Uuid;
@@ -707,7 +741,10 @@ export interface UserPieceTempoRow {
   updatedAt: Date;
 }
 
-/** `viewer_state` */
+/**
+ * `viewer_state`: A user's page state of one file (ViewerState): last page, bookmarks, crops and
+ * page order.
+ */
 export interface ViewerStateRow {
   tenantId: Uuid;
   userId: Uuid;
@@ -719,7 +756,7 @@ export interface ViewerStateRow {
   updatedAt: Date;
 }
 
-/** `annotations` */
+/** `annotations`: A user's private marks on one page of a file. */
 export interface AnnotationRow {
   tenantId: Uuid;
   userId: Uuid;
@@ -729,7 +766,7 @@ export interface AnnotationRow {
   updatedAt: Date;
 }
 
-/** `shared_annotations` */
+/** `shared_annotations`: The marks an author shares with other members on one page of a file. */
 export interface SharedAnnotationRow {
   tenantId: Uuid;
   fileAssetId: Uuid;
@@ -739,7 +776,7 @@ export interface SharedAnnotationRow {
   updatedAt: Date;
 }
 
-/** `piece_notes` */
+/** `piece_notes`: A note on a bar of a piece (PieceNote). */
 export interface PieceNoteRow {
   id: Uuid;
   tenantId: Uuid;
@@ -751,7 +788,7 @@ export interface PieceNoteRow {
   updatedAt: Date;
 }
 
-/** `piece_media` */
+/** `piece_media`: A recording (video) attached to a piece (MediaItem). */
 export interface PieceMediaRow {
   id: Uuid;
   tenantId: Uuid;
@@ -766,7 +803,7 @@ export interface PieceMediaRow {
   createdAt: Date;
 }
 
-/** `piece_tempos` */
+/** `piece_tempos`: One entry of a piece's tempo map (TempoMapEntry). */
 export interface PieceTempoRow {
   id: Uuid;
   tenantId: Uuid;
@@ -778,7 +815,7 @@ export interface PieceTempoRow {
   updatedAt: Date;
 }
 
-/** `orchestra_position` */
+/** `orchestra_position`: Where the orchestra is playing now, one row per tenant (OrchestraPosition). */
 export interface OrchestraPositionRow {
   tenantId: Uuid;
   bar: number;
@@ -790,7 +827,10 @@ export interface OrchestraPositionRow {
   running: boolean;
 }
 
-/** `notifications` (plural: `NotificationRow` is the app's list record made from it) */
+/**
+ * `notifications`: A notification for one recipient in one tenant. Named in the plural:
+ * `NotificationRow` is the app's list record made from it.
+ */
 export interface NotificationsRow {
   id: Uuid;
   tenantId: Uuid;
@@ -802,7 +842,7 @@ export interface NotificationsRow {
   updatedAt: Date;
 }
 
-/** `device_tokens` */
+/** `device_tokens`: A push token of a user's device. */
 export interface DeviceTokenRow {
   token: string;
   userId: Uuid;
@@ -813,14 +853,14 @@ export interface DeviceTokenRow {
   lastSeenAt: Date;
 }
 
-/** `push_cursor` */
+/** `push_cursor`: A time cursor of the push sender. */
 export interface PushCursorRow {
   id: number;
   after: Date;
   updatedAt: Date;
 }
 
-/** `part_shares` */
+/** `part_shares`: A part that one user sent from a tenant to another user (ReceivedShare). */
 export interface PartShareRow {
   id: Uuid;
   fromUser: Uuid;
@@ -837,7 +877,7 @@ export interface PartShareRow {
   decidedAt: Date | null;
 }
 
-/** `ai_usage` */
+/** `ai_usage`: The cost ledger of calls to AI and search services, one row per call. */
 export interface AiUsageRow {
   id: Uuid;
   tenantId: Uuid | null;
@@ -850,6 +890,7 @@ export interface AiUsageRow {
   cacheWriteTokens: number;
   images: number;
   units: number;
+  /** numeric(10,4) as decimal text, "0.0125". */
   usd: DecimalText;
   priced: boolean;
   detail: string | null;
@@ -859,7 +900,10 @@ export interface AiUsageRow {
   createdAt: Date;
 }
 
-/** `gw_jobs` */
+/**
+ * `gw_jobs`: A job handed to an outside worker through a queue that the worker claims and keeps
+ * alive with a heartbeat.
+ */
 export interface GwJobRow {
   id: string;
   ref: string | null;

@@ -13,6 +13,7 @@
 --     foreign keys are named {table}_{column}_fkey.
 --
 -- Apply with: psql "$DATABASE_URL" -v ON_ERROR_STOP=1 -f 0001_init.sql
+-- (npm run schema:sql prints every migration in order, for piping into psql).
 
 BEGIN;
 
