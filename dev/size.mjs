@@ -4,7 +4,10 @@ import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, dirname, normalize } from 'node:path';
 
-const dist = process.argv[2] ?? 'dist';
+const args = process.argv.slice(2);
+const maxAt = args.indexOf('--max');
+const maxKb = maxAt >= 0 ? Number(args.splice(maxAt, 2)[1]) : null;
+const dist = args[0] ?? 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const start = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
 
@@ -22,5 +25,10 @@ while (queue.length) {
 }
 let total = 0;
 for (const f of seen) total += gzipSync(readFileSync(f)).length;
-console.log(`sign-in: ${Math.round(total / 1024)} KB gzip`);
+const kb = Math.round(total / 1024);
+console.log(`sign-in: ${kb} KB gzip`);
+if (maxKb !== null && kb > maxKb) {
+  console.error(`The sign-in screen needs ${kb} KB gzip of JavaScript, over the ${maxKb} KB budget.`);
+  process.exitCode = 1;
+}
 if (process.env.SIZE_VERBOSE) for (const f of seen) console.log(`  ${f}: ${Math.round(gzipSync(readFileSync(f)).length / 1024)} KB`);
