@@ -53,14 +53,21 @@ export function database(name: string): Promise<Db> {
   const forget = () => {
     if (open.get(name) === pending) open.delete(name);
   };
-  const pending: Promise<Db> = openDB(name, 1, {
-    upgrade: (db) => upgrade(db),
-    blocking: () => {
-      conn?.close();
-      forget();
-    },
-    terminated: forget,
-  }).then(
+  const opening = (): Promise<Db> => {
+    try {
+      return openDB(name, 1, {
+        upgrade: (db) => upgrade(db),
+        blocking: () => {
+          conn?.close();
+          forget();
+        },
+        terminated: forget,
+      });
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  };
+  const pending: Promise<Db> = opening().then(
     (db) => {
       conn = db;
       return db;

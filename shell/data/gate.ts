@@ -74,20 +74,18 @@ export class OwnerGate {
       if (tail === this.tail) return this.value;
     }
   }
-
-  get open(): boolean {
-    return this.value;
-  }
 }
 
-let gate = new OwnerGate(readOwnerRecord());
+const gate = new OwnerGate(readOwnerRecord());
+
+// Raised when a wipe starts: work begun before it (a sync run) must not store into the new owner's stores.
+let epoch = 0;
+export const localDataEpoch = (): number => epoch;
+export function newLocalDataEpoch(): void {
+  epoch++;
+}
 
 export const enqueueOwnerCheck = (check: OwnerCheck): Promise<boolean> => gate.enqueue(check);
 
 /** What every local-store read waits for: true when the stores may be read. */
 export const ownerGateReady = (): Promise<boolean> => gate.ready();
-
-/** Tests: a fresh gate, as at a new app start. */
-export function resetOwnerGateForTests(firstWaitMs = FIRST_WAIT_MS): void {
-  gate = new OwnerGate(readOwnerRecord(), firstWaitMs);
-}

@@ -2,6 +2,12 @@
 // the usage ping and the action senders.
 export * from './ownerGate';
 export * from './screenCache';
-export { heldOwners, OUTBOX_OWNER_MARK } from './offlineStore';
-export { setlistOwners, wipeSetlists } from './setlists';
-export { playbackOwners, wipePlayback } from './playback';
+export * from './offlineTypes';
+export * from './offlineStore';
+export * from './offlineSync';
+export * from './marks';
+export * from './setlists';
+export * from './playback';
+export type { DroppedEdit } from './outboxRules';
+export * from './actions';
+export * from './usage';

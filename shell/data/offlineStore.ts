@@ -1,7 +1,53 @@
-import { database, orDefault, OFFLINE_DB } from './db';
+import { database, orDefault, OFFLINE_DB, SHOTS_DB, VIEWS_DB } from './db';
+import { ownerGateReady } from './gate';
+import { deleteQueuedOf } from './marks';
+import { deletePlaybackOf } from './playback';
+import type { OfflineFile, OfflineFileInfo, OfflineMeta, PageShot, SyncProgress } from './offlineTypes';
 
+// Kept part PDFs per orchestra with their meta, page snapshots (pages 1 and 2) and view details.
+// Reads wait for the owner gate; writes and deletions do not.
+
+export const SYNC_EVENT = 'partwell:sync';
 /** Stands for the unknown author of queued annotation edits; equals no user id. */
 export const OUTBOX_OWNER_MARK = '\u0000outbox';
+/** The pages of a kept file that get a snapshot. */
+export const SHOT_PAGES = [1, 2] as const;
+
+const shotKey = (fileId: string, page: number) => `${fileId}:${page}`;
+const viewKey = (fileId: string, list: string | null | undefined) => `${fileId}|${list ?? ''}`;
+const viewRange = (fileId: string) => IDBKeyRange.bound(`${fileId}|`, `${fileId}|\uffff`);
+
+export async function getMeta(slug: string): Promise<OfflineMeta | null> {
+  if (!(await ownerGateReady())) return null;
+  return orDefault<OfflineMeta | null>(null, async () => {
+    const db = await database(OFFLINE_DB);
+    return ((await db.get('meta', slug)) as OfflineMeta | undefined) ?? null;
+  });
+}
+
+export async function getFile(fileId: string): Promise<OfflineFile | null> {
+  if (!(await ownerGateReady())) return null;
+  return orDefault<OfflineFile | null>(null, async () => {
+    const db = await database(OFFLINE_DB);
+    return ((await db.get('files', fileId)) as OfflineFile | undefined) ?? null;
+  });
+}
+
+/** Every kept file without its PDF bytes. */
+export async function listFiles(): Promise<OfflineFileInfo[]> {
+  if (!(await ownerGateReady())) return [];
+  return orDefault<OfflineFileInfo[]>([], async () => {
+    const db = await database(OFFLINE_DB);
+    const out: OfflineFileInfo[] = [];
+    let cursor = await db.transaction('files').store.openCursor();
+    while (cursor) {
+      const { bytes: _bytes, ...info } = cursor.value as OfflineFile;
+      out.push(info);
+      cursor = await cursor.continue();
+    }
+    return out;
+  });
+}
 
 /**
  * User ids of every orchestra meta and kept file, plus a marker when annotation edits wait
@@ -12,7 +58,6 @@ export function heldOwners(): Promise<string[]> {
     const db = await database(OFFLINE_DB);
     const meta = (await db.getAll('meta')) as { userId?: unknown }[];
     const owners = meta.map((m) => m.userId);
-    // Walk the files by cursor so the PDF bytes are not all loaded at once.
     let cursor = await db.transaction('files').store.openCursor();
     while (cursor) {
       owners.push((cursor.value as { userId?: unknown }).userId);
@@ -22,4 +67,134 @@ export function heldOwners(): Promise<string[]> {
     if ((await db.count('outbox')) > 0) out.push(OUTBOX_OWNER_MARK);
     return out;
   });
+}
+
+async function isKept(fileId: string): Promise<boolean> {
+  const db = await database(OFFLINE_DB);
+  return (await db.count('files', fileId)) > 0;
+}
+
+/** Keeps a snapshot of page 1 or 2 of a kept file; anything else is not stored. */
+export async function putShot(fileId: string, page: number, image: PageShot): Promise<void> {
+  if (!SHOT_PAGES.includes(page as 1 | 2)) return;
+  try {
+    if (!(await isKept(fileId))) return;
+    const db = await database(SHOTS_DB);
+    await db.put('shots', image, shotKey(fileId, page));
+  } catch {
+    // ignored
+  }
+}
+
+export async function getShot(fileId: string, page: number): Promise<PageShot | null> {
+  if (!(await ownerGateReady())) return null;
+  return orDefault<PageShot | null>(null, async () => {
+    const db = await database(SHOTS_DB);
+    return ((await db.get('shots', shotKey(fileId, page))) as PageShot | undefined) ?? null;
+  });
+}
+
+/** Keeps the view details of a kept file as opened from a list (none: the empty list id). */
+export async function putViewDetails(fileId: string, list: string | null | undefined, details: unknown): Promise<void> {
+  try {
+    if (!(await isKept(fileId))) return;
+    const db = await database(VIEWS_DB);
+    await db.put('views', details, viewKey(fileId, list));
+  } catch {
+    // ignored
+  }
+}
+
+export async function getViewDetails<T = unknown>(fileId: string, list: string | null | undefined): Promise<T | null> {
+  if (!(await ownerGateReady())) return null;
+  return orDefault<T | null>(null, async () => {
+    const db = await database(VIEWS_DB);
+    return ((await db.get('views', viewKey(fileId, list))) as T | undefined) ?? null;
+  });
+}
+
+export function emitSyncProgress(slug: string, have: number, total: number, done = false): void {
+  try {
+    const detail: SyncProgress = { slug, have, total, done };
+    window.dispatchEvent(new CustomEvent(SYNC_EVENT, { detail }));
+  } catch {
+    // no window (tests, workers)
+  }
+}
+
+async function attempt(step: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await step();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Deletes kept files' page shots and view details. */
+export async function deleteShotsAndViews(fileIds: string[], views = true): Promise<boolean> {
+  if (fileIds.length === 0) return true;
+  const shots = await attempt(async () => {
+    const db = await database(SHOTS_DB);
+    const tx = db.transaction('shots', 'readwrite');
+    for (const id of fileIds) for (const p of SHOT_PAGES) await tx.store.delete(shotKey(id, p));
+    await tx.done;
+  });
+  if (!views) return shots;
+  const kept = await attempt(async () => {
+    const db = await database(VIEWS_DB);
+    const tx = db.transaction('views', 'readwrite');
+    for (const id of fileIds) await tx.store.delete(viewRange(id));
+    await tx.done;
+  });
+  return shots && kept;
+}
+
+/** Kept file records of one orchestra (index `slug`). */
+export async function filesOf(slug: string): Promise<OfflineFile[]> {
+  const db = await database(OFFLINE_DB);
+  return (await db.getAllFromIndex('files', 'slug', slug)) as OfflineFile[];
+}
+
+export interface WipeOrchestraOptions {
+  /** Also delete the orchestra's unsent annotation edits (only when they are another member's). */
+  outbox?: boolean;
+}
+
+/**
+ * Removes one orchestra's kept files, their shots and view details, its playback and meta. Every
+ * step is tried even when one fails. Unsent annotation edits stay unless asked for: the service
+ * decides about them when they are sent. Answers whether every step succeeded.
+ */
+export async function wipeOrchestra(slug: string, opts: WipeOrchestraOptions = {}): Promise<boolean> {
+  let ids: string[] = [];
+  const files = await attempt(async () => {
+    const db = await database(OFFLINE_DB);
+    const tx = db.transaction('files', 'readwrite');
+    ids = ((await tx.store.index('slug').getAllKeys(slug)) as string[]).map(String);
+    for (const id of ids) await tx.store.delete(id);
+    await tx.done;
+  });
+  const shots = await deleteShotsAndViews(ids);
+  const playback = await attempt(() => deletePlaybackOf(slug));
+  const meta = await attempt(async () => {
+    const db = await database(OFFLINE_DB);
+    await db.delete('meta', slug);
+  });
+  const outbox = opts.outbox ? await attempt(() => deleteQueuedOf(slug)) : true;
+  return files && shots && playback && meta && outbox;
+}
+
+/** The member removed the orchestra's downloads: later background runs keep it opted out. */
+export async function optOut(slug: string): Promise<void> {
+  const meta = await getMeta(slug);
+  await wipeOrchestra(slug);
+  if (!meta) return;
+  try {
+    const db = await database(OFFLINE_DB);
+    const next: OfflineMeta = { ...meta, optedIn: false, optedOut: true };
+    await db.put('meta', next);
+  } catch {
+    // ignored
+  }
 }

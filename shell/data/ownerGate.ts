@@ -1,5 +1,5 @@
 import { closeDatabase, deleteDatabase, OFFLINE_DB, SHOTS_DB, VIEWS_DB } from './db';
-import { enqueueOwnerCheck, readOwnerRecord, writeOwnerRecord, type OwnerRecord } from './gate';
+import { enqueueOwnerCheck, newLocalDataEpoch, readOwnerRecord, writeOwnerRecord, type OwnerRecord } from './gate';
 import { kvRemovePrefix } from './kv';
 import { heldOwners } from './offlineStore';
 import { playbackOwners, wipePlayback } from './playback';
@@ -41,6 +41,7 @@ export function registerWiper(fn: Wiper): void {
  * named and the next claim by someone else wipes again. Answers whether all succeeded.
  */
 export async function wipeAll(): Promise<boolean> {
+  newLocalDataEpoch();
   const steps: (() => Promise<boolean>)[] = [
     async () => (await deleteDatabase(OFFLINE_DB)) === 'deleted',
     async () => {

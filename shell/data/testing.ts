@@ -46,3 +46,49 @@ export function reply(body: unknown, status = 200): Response {
 export const ownerOf = (userId: string | null, signedOut = false): Record<string, string> => ({
   pwl_owner: JSON.stringify({ userId, signedOut }),
 });
+
+export interface FakeCall {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+type FakeAnswer = Response | (() => Response | Promise<Response>) | 'offline' | 'hang';
+
+/**
+ * A stand-in for the service behind `fetch`: answers by "METHOD path" (query included), falling
+ * back to the path without its query; logs every call. Unknown requests answer 404.
+ */
+export function fakeService(routes: Record<string, FakeAnswer> = {}) {
+  const calls: FakeCall[] = [];
+  const table = { ...routes };
+  const fetchMock = vi.fn(async (input: string, init: RequestInit = {}) => {
+    const method = (init.method ?? 'GET').toUpperCase();
+    let body: unknown = init.body ?? null;
+    if (typeof body === 'string') {
+      try {
+        body = JSON.parse(body);
+      } catch {
+        // left as text
+      }
+    }
+    calls.push({ method, path: input, body });
+    const answer = table[`${method} ${input}`] ?? table[`${method} ${input.split('?')[0]}`];
+    if (answer === undefined) return reply({ error: 'not_found' }, 404);
+    if (answer === 'offline') throw new TypeError('Failed to fetch');
+    if (answer === 'hang') return new Promise<Response>(() => {});
+    if (typeof answer === 'function') return answer();
+    return answer.clone();
+  });
+  vi.stubGlobal('fetch', fetchMock);
+  return {
+    calls,
+    fetch: fetchMock,
+    set(key: string, answer: FakeAnswer) {
+      table[key] = answer;
+    },
+    paths: () => calls.map((c) => `${c.method} ${c.path}`),
+  };
+}
+
+export const bytes = (text: string): Response => new Response(new TextEncoder().encode(text), { status: 200 });

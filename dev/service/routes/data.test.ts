@@ -1,0 +1,52 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startService, type RunningService } from '../server';
+
+let svc: RunningService;
+beforeAll(async () => {
+  svc = await startService();
+});
+afterAll(() => svc.close());
+beforeEach(() => svc.state.reset());
+
+const call = async (method: string, path: string, token: string | null, body?: unknown) => {
+  const res = await fetch(svc.url + path, {
+    method,
+    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body ? { 'content-type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const text = await res.text();
+  return { status: res.status, json: text ? JSON.parse(text) : null };
+};
+
+describe('local data endpoints', () => {
+  it('lists three parts of lion-city for the member, with own set lists as they are edited', async () => {
+    const created = await call('POST', '/api/t/lion-city/setlists', 'tok-member', { kind: 'create', name: ' Gig ' });
+    expect(created).toEqual({ status: 200, json: { ok: true, id: '100' } });
+    for (const p of ['a', 'b', 'c']) await call('POST', '/api/t/lion-city/setlists', 'tok-member', { kind: 'add', id: '100', packageId: p });
+    await call('POST', '/api/t/lion-city/setlists', 'tok-member', { kind: 'order', id: '100', packageIds: ['c', 'a'] });
+    expect((await call('POST', '/api/t/lion-city/setlists', 'tok-member', { kind: 'add', id: '999', packageId: 'a' })).status).toBe(404);
+    const m = await call('GET', '/api/t/lion-city/offline', 'tok-member');
+    expect(m.json).toMatchObject({ enabled: true, userId: '11111111-1111-4111-8111-111111111111', days: 30 });
+    expect(m.json.files).toHaveLength(3);
+    expect(m.json.setlists).toEqual([{ id: '100', name: 'Gig', packageIds: ['c', 'a', 'b'] }]);
+    expect((await call('GET', '/api/t/lion-city/offline', 'tok-second')).json.setlists).toEqual([]);
+    expect((await call('GET', '/api/t/mei-book/offline', 'tok-second')).status).toBe(404);
+  });
+
+  it('keeps annotation pages per member and layer', async () => {
+    const f = '/api/t/lion-city/files/5e0f0000-0000-4000-8000-000000000008/annotations';
+    expect((await call('PUT', f, 'tok-member', { page: 2, strokes: [{ t: 'pen' }], layer: 'shared' })).status).toBe(200);
+    expect((await call('PUT', f, 'tok-member', { page: 0, strokes: [] })).status).toBe(400);
+    expect((await call('GET', f, 'tok-member')).json).toMatchObject({ pages: {}, sharedMine: { 2: [{ t: 'pen' }] } });
+    expect((await call('GET', f, 'tok-second')).json.sharedMine).toEqual({});
+  });
+
+  it('serves playback with a MIDI address, no tune, usage and admin actions for admins only', async () => {
+    const pb = await call('GET', '/api/t/lion-city/files/5e0f0000-0000-4000-8000-000000000024/playback', 'tok-member');
+    expect(pb.json).toMatchObject({ tag: 'v1', url: expect.stringContaining('/storage/midi-') });
+    expect((await call('GET', '/api/t/lion-city/files/5e0f0000-0000-4000-8000-000000000024/tune', 'tok-member')).status).toBe(204);
+    expect((await call('POST', '/api/usage', 'tok-member', { kind: 'tuner' })).json).toEqual({ ok: true });
+    expect((await call('POST', '/api/t/lion-city/admin-actions', 'tok-member', { op: 'approve' })).status).toBe(403);
+    expect((await call('POST', '/api/t/lion-city/admin-actions', 'tok-admin', { op: 'approve' })).json).toEqual({ ok: true });
+  });
+});

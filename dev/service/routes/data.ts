@@ -1,0 +1,178 @@
+import type { RouteTable, ServiceRequest } from '../types.js';
+import type { ServiceState } from '../state.js';
+import { isReply, json, membership, refuseGuestWrite } from './util.js';
+import { viewerFixtureFiles } from './viewer.js';
+
+// Local data endpoints: offline manifests, annotations, own set lists, playback and tune, usage
+// reports and the admins' action endpoint. Failure modes come from the switches. The manifest
+// lists the viewer's fixture parts, whose signed links the viewer module serves.
+
+interface OfflinePart {
+  fileId: string;
+  packageId: string;
+  title: string;
+  composer: string | null;
+  partName: string;
+  notation: string;
+  group: string;
+  main: boolean;
+  kind?: 'opened' | 'section';
+  lists: { id: string; name: string; date: string | null; n: number }[];
+  playback?: string;
+}
+
+const gala = { id: 'c-1', name: 'Spring Gala', date: '2027-03-01', n: 1 };
+
+/** The parts each orchestra lists for keeping; the same for every member. */
+export function offlineParts(slug: string): OfflinePart[] {
+  if (slug !== 'lion-city') return [];
+  const [long, mid, short] = viewerFixtureFiles;
+  const part = (f: typeof long, extra: Partial<OfflinePart>): OfflinePart => ({
+    fileId: f.fileId,
+    packageId: `p-${f.pdf}`,
+    title: f.title.split(' · ')[1] ?? f.title,
+    composer: null,
+    partName: f.partName,
+    notation: 'staff',
+    group: `g-${f.pdf}`,
+    main: true,
+    lists: [],
+    ...extra,
+  });
+  return [part(long, { lists: [gala], playback: 'v1' }), part(mid, { kind: 'section', lists: [gala] }), part(short, { kind: 'opened' })];
+}
+
+interface OwnList {
+  id: number;
+  name: string;
+  packageIds: string[];
+}
+
+function ownLists(state: ServiceState, slug: string, userId: string): { next: number; lists: OwnList[] } {
+  return state.store(`setlists:${slug}:${userId}`, () => ({ next: 100, lists: [] as OwnList[] }));
+}
+
+interface MarkSet {
+  pages: Record<string, unknown[]>;
+  sharedMine: Record<string, unknown[]>;
+}
+
+function marksOf(state: ServiceState, slug: string, fileId: string, userId: string): MarkSet {
+  return state.store(`marks:${slug}:${fileId}:${userId}`, () => ({ pages: {}, sharedMine: {} }));
+}
+
+const storageUrl = (req: ServiceRequest, key: string) => `http://${req.headers.host}/storage/${key}`;
+
+function listedPart(slug: string, fileId: string): OfflinePart | undefined {
+  return offlineParts(slug).find((p) => p.fileId === fileId);
+}
+
+export default function data(r: RouteTable): void {
+  r.get('/api/t/:slug/offline', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const { lists } = ownLists(state, m.orchestra.slug, m.user.id);
+    return json({
+      enabled: true,
+      userId: m.user.id,
+      days: 30,
+      files: offlineParts(m.orchestra.slug),
+      setlists: lists.map((l) => ({ id: String(l.id), name: l.name, packageIds: l.packageIds })),
+    });
+  });
+
+  r.get('/api/t/:slug/files/:fileId/annotations', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const mine = marksOf(state, m.orchestra.slug, req.params.fileId, m.user.id);
+    return json({ pages: mine.pages, sharedMine: mine.sharedMine, shared: [], canShare: m.caps.length > 0 });
+  });
+
+  r.put('/api/t/:slug/files/:fileId/annotations', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const refused = refuseGuestWrite(m.user);
+    if (refused) return refused;
+    const b = (req.body ?? {}) as { page?: unknown; strokes?: unknown; layer?: unknown };
+    if (!Number.isInteger(b.page) || (b.page as number) < 1 || !Array.isArray(b.strokes)) return json({ error: 'invalid' }, 400);
+    const layer = b.layer === 'shared' ? 'sharedMine' : 'pages';
+    marksOf(state, m.orchestra.slug, req.params.fileId, m.user.id)[layer][String(b.page)] = b.strokes;
+    return json({ ok: true });
+  });
+
+  r.post('/api/t/:slug/setlists', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const refused = refuseGuestWrite(m.user);
+    if (refused) return refused;
+    const own = ownLists(state, m.orchestra.slug, m.user.id);
+    const b = (req.body ?? {}) as { kind?: string; id?: string; name?: string; packageId?: string; packageIds?: string[] };
+    if (b.kind === 'create') {
+      const id = own.next++;
+      own.lists.push({ id, name: String(b.name ?? '').trim().slice(0, 60), packageIds: [] });
+      return json({ ok: true, id: String(id) });
+    }
+    const list = own.lists.find((l) => String(l.id) === String(b.id));
+    if (!list) return json({ ok: false, error: 'not_found' }, 404);
+    switch (b.kind) {
+      case 'delete':
+        own.lists = own.lists.filter((l) => l !== list);
+        break;
+      case 'rename':
+        list.name = String(b.name ?? '').trim().slice(0, 60);
+        break;
+      case 'add':
+        if (b.packageId && !list.packageIds.includes(b.packageId)) list.packageIds.push(b.packageId);
+        break;
+      case 'remove':
+        list.packageIds = list.packageIds.filter((p) => p !== b.packageId);
+        break;
+      case 'order': {
+        const given = (b.packageIds ?? []).filter((p) => list.packageIds.includes(p));
+        list.packageIds = [...given, ...list.packageIds.filter((p) => !given.includes(p))];
+        break;
+      }
+      default:
+        return json({ ok: false, error: 'invalid' }, 400);
+    }
+    return json({ ok: true });
+  });
+
+  r.get('/api/t/:slug/files/:fileId/playback', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const part = listedPart(m.orchestra.slug, req.params.fileId);
+    if (!part?.playback) return json({ error: 'not_found' }, 404);
+    return json({
+      url: storageUrl(req, `midi-${part.fileId}`),
+      tag: part.playback,
+      bars: { v: 1, bars: [{ bar: 1, tick: 0, num: 4, den: 4 }] },
+      notes: [],
+      layout: null,
+      audio: { url: storageUrl(req, `audio-${part.fileId}`), label: 'Tutti', offsetMs: 0 },
+    });
+  });
+
+  r.get('/api/t/:slug/files/:fileId/tune', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    if (!listedPart(m.orchestra.slug, req.params.fileId)) return json({ error: 'not_found' }, 404);
+    return { status: 204 };
+  });
+
+  r.post('/api/usage', (req, state) => {
+    if (!state.userByToken(req.token)) return json({ error: 'unauthorised' }, 401);
+    return json({ ok: true });
+  });
+
+  r.post('/api/t/:slug/admin-actions', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const refused = refuseGuestWrite(m.user);
+    if (refused) return refused;
+    if (m.caps.length === 0) return json({ error: 'forbidden' }, 403);
+    const op = (req.body as { op?: unknown } | null)?.op;
+    if (typeof op !== 'string' || !op) return json({ error: 'invalid' }, 400);
+    return json({ ok: true });
+  });
+}

@@ -1,0 +1,125 @@
+// The score viewer's endpoints: view details, signed file links, page state, and the signed
+// storage of the engraved fixture parts in dev/fixtures/viewer/.
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { RouteTable } from '../types.js';
+import type { ServiceState } from '../state.js';
+import { isReply, json, membership, notFound } from './util.js';
+
+const fixtureDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../fixtures/viewer');
+
+export interface ViewerFixtureFile {
+  fileId: string;
+  slug: string;
+  pdf: string;
+  title: string;
+  partName: string;
+  pages: number;
+}
+
+/** The parts the viewer tests open, all in `lion-city`. */
+export const viewerFixtureFiles: ViewerFixtureFile[] = [
+  { fileId: '5e0f0000-0000-4000-8000-000000000024', slug: 'lion-city', pdf: 'part-24', title: 'Erhu 1 · Spring Festival Overture', partName: 'Erhu 1', pages: 24 },
+  { fileId: '5e0f0000-0000-4000-8000-000000000008', slug: 'lion-city', pdf: 'part-8', title: 'Erhu 1 · Moonlit Lake', partName: 'Erhu 1', pages: 8 },
+  { fileId: '5e0f0000-0000-4000-8000-000000000001', slug: 'lion-city', pdf: 'part-1', title: 'Erhu 1 · Short Call', partName: 'Erhu 1', pages: 1 },
+];
+
+const pdfBytes = new Map<string, Buffer>();
+function pdf(name: string): Buffer | null {
+  if (!/^part-\d+$/.test(name)) return null;
+  let b = pdfBytes.get(name);
+  if (!b) {
+    try {
+      b = readFileSync(resolve(fixtureDir, `${name}.pdf`));
+    } catch {
+      return null;
+    }
+    pdfBytes.set(name, b);
+  }
+  return b;
+}
+
+interface FileState {
+  page?: number;
+  bookmarks?: unknown;
+  crops?: unknown;
+  pageOrder?: unknown;
+}
+
+const stateOf = (state: ServiceState, fileId: string) => state.store<FileState>(`viewer:state:${fileId}`, () => ({}));
+
+function fileOf(slug: string, fileId: string): ViewerFixtureFile | undefined {
+  return viewerFixtureFiles.find((f) => f.fileId === fileId && f.slug === slug);
+}
+
+export default function viewer(r: RouteTable): void {
+  r.get('/api/t/:slug/view/:fileId', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const f = fileOf(m.orchestra.slug, req.params.fileId);
+    if (!f) return notFound();
+    const s = stateOf(state, f.fileId);
+    return json({
+      details: {
+        initialPage: s.page ?? 1,
+        title: f.title,
+        partName: f.partName,
+        pieceHref: null,
+        notes: [],
+        hints: null,
+        playback: null,
+        pieceTempo: null,
+        scoreLayout: null,
+        initialBookmarks: s.bookmarks ?? [],
+        initialCrops: s.crops ?? {},
+        initialPageOrder: s.pageOrder ?? null,
+        lineBars: null,
+        tempoLines: null,
+        position: null,
+        compare: null,
+        library: null,
+        setlist: null,
+        clef: null,
+        convert: null,
+        notations: [],
+      },
+    });
+  });
+
+  r.get('/api/t/:slug/files/:fileId', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const f = fileOf(m.orchestra.slug, req.params.fileId);
+    if (!f) return notFound();
+    const host = String(req.headers.host ?? '127.0.0.1');
+    return json({ url: `http://${host}/storage/viewer/${f.pdf}` });
+  });
+
+  r.post('/api/t/:slug/files/:fileId/state', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const f = fileOf(m.orchestra.slug, req.params.fileId);
+    if (!f) return notFound();
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const fields = ['page', 'crops', 'bookmarks', 'pageOrder'].filter((k) => k in body);
+    if (fields.length !== 1) return json({ error: 'bad_request' }, 400);
+    const s = stateOf(state, f.fileId);
+    const k = fields[0] as keyof FileState;
+    if (k === 'page') {
+      const p = body.page;
+      if (typeof p !== 'number' || !Number.isInteger(p) || p < 1) return json({ error: 'bad_request' }, 400);
+      s.page = p;
+    } else {
+      s[k] = body[k] as never;
+    }
+    return json({ ok: true });
+  });
+
+  // Signed storage of the fixture parts: no authentication of its own, like the real host.
+  r.get('/storage/viewer/:name', (req) => {
+    const b = pdf(req.params.name);
+    if (!b) return notFound();
+    return { status: 200, body: b, headers: { 'content-type': 'application/pdf' } };
+  });
+}

@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openDB } from 'idb';
+import { fakeService, freshDevice, ownerOf, reply } from './testing';
+
+const A = 'user-a';
+const pen = (n: number) => ({ t: 'pen', w: 0.002, p: [n, n, n, n] });
+
+beforeEach(() => {
+  freshDevice(ownerOf(A));
+});
+afterEach(() => vi.unstubAllGlobals());
+
+async function load() {
+  void (await import('./ownerGate')).openGateOffline();
+  return import('./marks');
+}
+
+describe('kept annotations', () => {
+  it('a later failed save of the same page replaces the queued one', async () => {
+    const marks = await load();
+    await marks.queueMarks('lion-city', 'f1', 'mine', 3, [pen(1)]);
+    await marks.queueMarks('lion-city', 'f1', 'mine', 3, [pen(2)]);
+    const svc = fakeService({ 'PUT /api/t/lion-city/files/f1/annotations': reply({ ok: true }) });
+    expect(await marks.flushOutbox()).toBe(0);
+    expect(svc.calls.map((c) => c.body)).toEqual([{ page: 3, strokes: [pen(2)], layer: 'mine' }]);
+  });
+
+  it('queued strokes win over the kept page of the same layer, and layers stay apart', async () => {
+    const marks = await load();
+    await marks.cacheMarks('f1', { pages: { 2: [pen(1)], 4: [pen(4)] }, sharedMine: {}, shared: [{ by: 'x' }], canShare: true, prev: 1 });
+    await marks.queueMarks('lion-city', 'f1', 'mine', 2, [pen(9)]);
+    await marks.queueMarks('lion-city', 'f1', 'shared', 2, [pen(7)]);
+    expect(await marks.getCachedMarks('f1')).toEqual({
+      pages: { 2: [pen(9)], 4: [pen(4)] },
+      sharedMine: { 2: [pen(7)] },
+      shared: [{ by: 'x' }],
+      canShare: true,
+      prev: 1,
+    });
+  });
+
+  it('an older bare page map reads as pages over the defaults', async () => {
+    const marks = await load();
+    await marks.cacheMarks('other', marks.emptyMarks()); // creates the database
+    const db = await openDB('partwell-offline');
+    await db.put('marks', { 1: [pen(1)] }, 'old');
+    db.close();
+    expect(await marks.getCachedMarks('old')).toEqual({ pages: { 1: [pen(1)] }, sharedMine: {}, shared: [], canShare: false });
+    expect(await marks.getCachedMarks('none')).toEqual(marks.emptyMarks());
+  });
+
+  it('the defaults while the gate is closed, even with marks stored', async () => {
+    const marks = await load();
+    await marks.cacheMarks('f1', { ...marks.emptyMarks(), pages: { 1: [pen(1)] } });
+    await (await import('./ownerGate')).closeGate();
+    expect(await marks.getCachedMarks('f1')).toEqual(marks.emptyMarks());
+  });
+
+  it('refreshMarks keeps a 2xx reply over the defaults and nothing else', async () => {
+    const marks = await load();
+    const svc = fakeService({ 'GET /api/t/lion-city/files/f1/annotations': reply({ pages: { 1: [pen(1)] } }) });
+    await marks.refreshMarks('lion-city', 'f1');
+    expect(svc.calls).toHaveLength(1);
+    expect(await marks.getCachedMarks('f1')).toEqual({ pages: { 1: [pen(1)] }, sharedMine: {}, shared: [], canShare: false });
+    svc.set('GET /api/t/lion-city/files/f1/annotations', reply({ error: 'x' }, 500));
+    await marks.refreshMarks('lion-city', 'f1');
+    expect((await marks.getCachedMarks('f1')).pages).toEqual({ 1: [pen(1)] });
+  });
+
+  it('dropQueued clears the queued copy and writes a kept file’s page', async () => {
+    const marks = await load();
+    await marks.queueMarks('lion-city', 'f1', 'mine', 1, [pen(1)]);
+    await marks.dropQueued('f1', 'mine', 1, [pen(5)]);
+    // f1 is not a kept file: the page in the kept record stays as queued before
+    expect((await marks.getCachedMarks('f1')).pages['1']).toEqual([pen(1)]);
+    const db = await openDB('partwell-offline');
+    await db.put('files', { fileId: 'f2', slug: 'lion-city', userId: A });
+    db.close();
+    await marks.queueMarks('lion-city', 'f2', 'mine', 1, [pen(1)]);
+    await marks.dropQueued('f2', 'mine', 1, [pen(5)]);
+    expect((await marks.getCachedMarks('f2')).pages['1']).toEqual([pen(5)]);
+    const svc = fakeService();
+    expect(await marks.flushOutbox()).toBe(0);
+    expect(svc.calls).toEqual([]);
+  });
+});
+
+describe('flushOutbox', () => {
+  it('sends only the given orchestra and counts the rest as left', async () => {
+    const marks = await load();
+    await marks.queueMarks('lion-city', 'fa', 'mine', 1, [pen(1)]);
+    await marks.queueMarks('bukit-youth', 'fb', 'mine', 1, [pen(2)]);
+    const svc = fakeService({ 'PUT /api/t/lion-city/files/fa/annotations': reply({ ok: true }) });
+    expect(await marks.flushOutbox('lion-city')).toBe(1);
+    expect(svc.paths()).toEqual(['PUT /api/t/lion-city/files/fa/annotations']);
+    expect(await marks.flushOutbox('lion-city')).toBe(1);
+  });
+
+  it.each([
+    [200, 0, false],
+    [404, 0, true],
+    [400, 0, true],
+    [403, 0, true],
+    [503, 1, false],
+    [500, 1, false],
+  ])('a %i leaves %i entries (dropped and reported: %s)', async (status, left, reported) => {
+    const marks = await load();
+    await marks.queueMarks('lion-city', 'f1', 'mine', 1, [pen(1)]);
+    fakeService({ 'PUT /api/t/lion-city/files/f1/annotations': reply(status < 300 ? { ok: true } : { error: 'nope' }, status) });
+    const onDrop = vi.fn();
+    expect(await marks.flushOutbox('lion-city', { onDrop })).toBe(left);
+    if (reported) expect(onDrop).toHaveBeenCalledWith(expect.objectContaining({ status, error: 'nope', op: expect.objectContaining({ fileId: 'f1', page: 1 }) }));
+    else expect(onDrop).not.toHaveBeenCalled();
+  });
+
+  it.each([401, 408, 429])('a %i keeps the entry and stops the flush', async (status) => {
+    const marks = await load();
+    await marks.queueMarks('lion-city', 'f1', 'mine', 1, [pen(1)]);
+    await marks.queueMarks('lion-city', 'f2', 'mine', 1, [pen(2)]);
+    const svc = fakeService({
+      'PUT /api/t/lion-city/files/f1/annotations': reply({ error: 'x' }, status),
+      'PUT /api/t/lion-city/files/f2/annotations': reply({ ok: true }),
+    });
+    const onDrop = vi.fn();
+    expect(await marks.flushOutbox('lion-city', { onDrop })).toBe(2);
+    expect(svc.calls).toHaveLength(1);
+    expect(onDrop).not.toHaveBeenCalled();
+  });
+
+  it('no network keeps every entry but tries each once', async () => {
+    const marks = await load();
+    await marks.queueMarks('lion-city', 'f1', 'mine', 1, [pen(1)]);
+    await marks.queueMarks('lion-city', 'f2', 'shared', 4, [pen(2)]);
+    const svc = fakeService({ 'PUT /api/t/lion-city/files/f1/annotations': 'offline', 'PUT /api/t/lion-city/files/f2/annotations': 'offline' });
+    expect(await marks.flushOutbox()).toBe(2);
+    expect(svc.calls.map((c) => c.body)).toEqual([
+      { page: 1, strokes: [pen(1)], layer: 'mine' },
+      { page: 4, strokes: [pen(2)], layer: 'shared' },
+    ]);
+  });
+
+  it('a closed gate sends nothing', async () => {
+    const marks = await load();
+    await marks.queueMarks('lion-city', 'f1', 'mine', 1, [pen(1)]);
+    await (await import('./ownerGate')).closeGate();
+    const svc = fakeService();
+    expect(await marks.flushOutbox()).toBe(0);
+    expect(svc.calls).toEqual([]);
+  });
+});

@@ -1,0 +1,213 @@
+import { database, OFFLINE_DB } from './db';
+import { localDataEpoch, ownerGateReady } from './gate';
+import { flushOutbox, refreshMarks } from './marks';
+import { deleteShotsAndViews, emitSyncProgress, filesOf, SYNC_EVENT, wipeOrchestra } from './offlineStore';
+import { deletePlayback, syncPlayback } from './playback';
+import { flushSetlists, snapshotSetlists } from './setlists';
+import type { ManifestFile, OfflineFile, OfflineManifest, OfflineMeta, SyncProgress, SyncResult } from './offlineTypes';
+
+// One sync run brings an orchestra's kept parts in line with its offline manifest. One run per
+// orchestra at a time; a second caller shares the running one.
+
+/** How often a paused run looks again (the viewer pauses runs while it loads a PDF). */
+export const PAUSE_POLL_MS = 400;
+
+export interface SyncOptions {
+  optIn?: boolean;
+  onProgress?: (have: number, total: number) => void;
+}
+
+const running = new Map<string, Promise<SyncResult>>();
+let pauses = 0;
+
+export function pauseSync(on: boolean): void {
+  pauses = on ? pauses + 1 : Math.max(0, pauses - 1);
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+async function whilePaused(): Promise<void> {
+  while (pauses > 0) await sleep(PAUSE_POLL_MS);
+}
+
+function dataSaver(): boolean {
+  try {
+    return (globalThis.navigator as (Navigator & { connection?: { saveData?: boolean } }) | undefined)?.connection?.saveData === true;
+  } catch {
+    return false;
+  }
+}
+
+export function sync(slug: string, opts: SyncOptions = {}): Promise<SyncResult> {
+  const current = running.get(slug);
+  if (current) {
+    const listen = opts.onProgress;
+    if (listen && typeof window !== 'undefined') {
+      const onEvent = (e: Event) => {
+        const d = (e as CustomEvent<SyncProgress>).detail;
+        if (d?.slug === slug) listen(d.have, d.total);
+      };
+      window.addEventListener(SYNC_EVENT, onEvent);
+      void current.finally(() => window.removeEventListener(SYNC_EVENT, onEvent));
+    }
+    return current;
+  }
+  // A database failure inside the run ends it; callers treat that like no network.
+  const run = runOfflineSync(slug, opts).catch((): SyncResult => ({ status: 'offline' }));
+  running.set(slug, run);
+  void run.finally(() => {
+    if (running.get(slug) === run) running.delete(slug);
+  });
+  return run;
+}
+
+function isManifest(v: unknown): v is OfflineManifest {
+  const m = v as OfflineManifest;
+  return !!m && typeof m === 'object' && typeof m.enabled === 'boolean' && (m.enabled === false || (typeof m.userId === 'string' && Array.isArray(m.files)));
+}
+
+function overlay(kept: OfflineFile, entry: ManifestFile, runAt: number, days: number): OfflineFile {
+  return { ...kept, ...entry, crops: entry.crops ?? {}, pageOrder: entry.pageOrder ?? null, checkedAt: runAt, days };
+}
+
+async function fetchPdf(slug: string, fileId: string): Promise<ArrayBuffer> {
+  const link = await fetch(`/api/t/${slug}/files/${fileId}?as=json`, { cache: 'no-store' });
+  if (!link.ok) throw new Error(`link ${link.status}`);
+  const { url } = (await link.json()) as { url?: unknown };
+  if (typeof url !== 'string') throw new Error('no url');
+  const pdf = await fetch(url);
+  if (!pdf.ok) throw new Error(`pdf ${pdf.status}`);
+  return pdf.arrayBuffer();
+}
+
+export async function runOfflineSync(slug: string, opts: SyncOptions = {}): Promise<SyncResult> {
+  if (!(await ownerGateReady())) return { status: 'offline' };
+  const epoch = localDataEpoch();
+  // The device was wiped during the run: nothing more is stored for the old owner.
+  const wiped = () => localDataEpoch() !== epoch;
+  const db = await database(OFFLINE_DB);
+
+  // Own set-list edits first, so the manifest names the latest lists.
+  const before = (await db.get('meta', slug)) as OfflineMeta | undefined;
+  if (before) await flushSetlists(slug, before.userId).catch(() => 0);
+
+  let manifest: OfflineManifest;
+  try {
+    const res = await fetch(`/api/t/${slug}/offline`, { cache: 'no-store' });
+    // Lost access or the orchestra is gone. A 401 is the session's trouble, not the data's.
+    if (res.status === 403 || res.status === 404) {
+      await wipeOrchestra(slug);
+      return { status: 'gone' };
+    }
+    if (!res.ok) return { status: 'offline' };
+    const body = (await res.json()) as unknown;
+    if (!isManifest(body)) return { status: 'offline' };
+    manifest = body;
+  } catch {
+    return { status: 'offline' };
+  }
+
+  if (Array.isArray(manifest.setlists)) await snapshotSetlists(slug, manifest.userId, manifest.setlists);
+  if (!manifest.enabled) {
+    await wipeOrchestra(slug);
+    return { status: 'disabled' };
+  }
+
+  if (wiped()) return { status: 'offline' };
+  const userId = manifest.userId;
+  const days = typeof manifest.days === 'number' ? manifest.days : 0;
+  const files = manifest.files.filter((f) => f && typeof f.fileId === 'string');
+  const total = files.length;
+  const runAt = Date.now();
+
+  let old = (await db.get('meta', slug)) as OfflineMeta | undefined;
+  if (old && old.userId !== userId) {
+    // Another member's copies, queued annotation edits included: they must not be sent as this one's.
+    await wipeOrchestra(slug, { outbox: true });
+    old = undefined;
+  }
+  const mine = old?.userId === userId ? old : undefined;
+  const optedIn = opts.optIn ?? mine?.optedIn ?? false;
+  const optedOut = opts.optIn === true ? false : mine?.optedOut;
+  const meta: OfflineMeta = { slug, userId, optedIn, checkedAt: runAt, total };
+  if (optedOut !== undefined) meta.optedOut = optedOut;
+  await db.put('meta', meta);
+
+  if (wiped()) return { status: 'offline' };
+  const listed = new Map(files.map((f) => [f.fileId, f]));
+  const held = new Map<string, ManifestFile>();
+  const dropped: string[] = [];
+  const redo: string[] = [];
+  {
+    const tx = db.transaction('files', 'readwrite');
+    let cursor = await tx.store.index('slug').openCursor(slug);
+    while (cursor) {
+      const kept = cursor.value as OfflineFile;
+      const entry = listed.get(kept.fileId);
+      if (!entry || kept.userId !== userId) {
+        dropped.push(kept.fileId);
+        await cursor.delete();
+      } else if (entry.display != null && kept.display == null) {
+        redo.push(kept.fileId);
+        await cursor.delete();
+      } else {
+        await cursor.update(overlay(kept, entry, runAt, days));
+        held.set(kept.fileId, entry);
+      }
+      cursor = await cursor.continue();
+    }
+    await tx.done;
+  }
+  await deleteShotsAndViews(dropped);
+  await deletePlayback(dropped);
+  await deleteShotsAndViews(redo, false);
+
+  await flushOutbox(slug).catch(() => 0);
+  await Promise.all([...held.keys()].map((id) => refreshMarks(slug, id).catch(() => {})));
+
+  if (!optedIn) return { status: 'ok', optedIn: false, total, have: 0, failed: 0 };
+
+  const report = () => {
+    try {
+      opts.onProgress?.(held.size, total);
+    } catch {
+      // a listener's failure is its own
+    }
+    emitSyncProgress(slug, held.size, total);
+  };
+  report();
+  const saver = dataSaver();
+  let failed = 0;
+  for (const entry of files) {
+    if (held.has(entry.fileId)) continue;
+    if (saver && entry.kind) continue;
+    await whilePaused();
+    if (wiped()) return { status: 'offline' };
+    try {
+      const bytes = await fetchPdf(slug, entry.fileId);
+      if (wiped()) return { status: 'offline' };
+      const rec: OfflineFile = {
+        ...entry,
+        crops: entry.crops ?? {},
+        pageOrder: entry.pageOrder ?? null,
+        slug,
+        userId,
+        bytes,
+        savedAt: Date.now(),
+        checkedAt: runAt,
+        days,
+      };
+      await db.put('files', rec);
+      await refreshMarks(slug, entry.fileId);
+      held.set(entry.fileId, entry);
+    } catch {
+      failed++;
+    }
+    report();
+  }
+  await whilePaused();
+  if (wiped()) return { status: 'offline' };
+  await syncPlayback(slug, userId, [...held.values()]).catch(() => 0);
+  emitSyncProgress(slug, held.size, total, true);
+  return { status: 'ok', optedIn, total, have: held.size, failed };
+}

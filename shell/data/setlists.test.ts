@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeService, freshDevice, ownerOf, reply } from './testing';
+import type { SetlistOp, SetlistRecord } from './setlists';
+
+const A = 'user-a';
+const B = 'user-b';
+const S = 'lion-city';
+const POST = `POST /api/t/${S}/setlists`;
+
+beforeEach(() => {
+  freshDevice(ownerOf(A));
+});
+afterEach(() => vi.unstubAllGlobals());
+
+async function load() {
+  void (await import('./ownerGate')).openGateOffline();
+  return import('./setlists');
+}
+
+const rec = (id: string, packageIds: string[]): SetlistRecord => ({ slug: S, userId: A, id, name: 'Gig', packageIds });
+
+describe('applyOp', () => {
+  it.each([
+    ['add appends once', { kind: 'add', id: 'x', packageId: 'b' }, ['a', 'b'], ['a', 'b']],
+    ['add a new piece', { kind: 'add', id: 'x', packageId: 'c' }, ['a', 'b'], ['a', 'b', 'c']],
+    ['remove', { kind: 'remove', id: 'x', packageId: 'a' }, ['a', 'b'], ['b']],
+    ['order puts given first, rest in old order', { kind: 'order', id: 'x', packageIds: ['c', 'a'] }, ['a', 'b', 'c'], ['c', 'a', 'b']],
+    ['order ignores unknown pieces', { kind: 'order', id: 'x', packageIds: ['z', 'b'] }, ['a', 'b'], ['b', 'a']],
+  ] as const)('%s', async (_n, op, before, after) => {
+    const { applyOp } = await load();
+    expect(applyOp(rec('x', [...before]), S, A, op as SetlistOp)?.packageIds).toEqual(after);
+  });
+
+  it('names are trimmed and cut to 60 characters; edits of a missing list change nothing', async () => {
+    const { applyOp } = await load();
+    expect(applyOp(undefined, S, A, { kind: 'create', id: 'local-1', name: `  ${'谱'.repeat(70)}  ` })?.name).toBe('谱'.repeat(60));
+    expect(applyOp(undefined, S, A, { kind: 'rename', id: 'x', name: 'n' })).toBeUndefined();
+    expect(applyOp(rec('x', []), S, A, { kind: 'delete', id: 'x' })).toBeNull();
+  });
+});
+
+describe('offline edits and flush', () => {
+  async function offlineList() {
+    const sl = await load();
+    await sl.applyLocal(S, A, { kind: 'create', id: 'local-1', name: ' Gala ' });
+    await sl.applyLocal(S, A, { kind: 'add', id: 'local-1', packageId: 'a' });
+    await sl.applyLocal(S, A, { kind: 'add', id: 'local-1', packageId: 'b' });
+    await sl.applyLocal(S, A, { kind: 'order', id: 'local-1', packageIds: ['b', 'a'] });
+    return sl;
+  }
+
+  it('applies locally at once and queues every edit', async () => {
+    const sl = await offlineList();
+    expect(await sl.localLists(S, A)).toEqual([{ slug: S, userId: A, id: 'local-1', name: 'Gala', packageIds: ['b', 'a'] }]);
+    expect(await sl.pendingSetlists(S)).toBe(4);
+    expect(await sl.pendingSetlists('bukit-youth')).toBe(0);
+  });
+
+  it('a created list moves to its service id and the later edits are sent with it', async () => {
+    const sl = await offlineList();
+    const svc = fakeService({ [POST]: () => reply({ ok: true, id: 42 }) });
+    expect(await sl.flushSetlists(S, A)).toBe(0);
+    expect(svc.calls.map((c) => c.body)).toEqual([
+      { kind: 'create', name: ' Gala ' },
+      { kind: 'add', id: '42', packageId: 'a' },
+      { kind: 'add', id: '42', packageId: 'b' },
+      { kind: 'order', id: '42', packageIds: ['b', 'a'] },
+    ]);
+    expect(await sl.localLists(S)).toEqual([{ slug: S, userId: A, id: 's-42', name: 'Gala', packageIds: ['b', 'a'] }]);
+    expect(sl.assignedId('local-1')).toBe('s-42');
+    expect(await sl.pendingSetlists(S)).toBe(0);
+  });
+
+  it('a restart after the create was answered still delivers the later edits', async () => {
+    const sl = await offlineList();
+    // The create is answered, then the network goes before the next edit.
+    let n = 0;
+    fakeService({ [POST]: () => (n++ === 0 ? reply({ ok: true, id: 42 }) : Promise.reject(new TypeError('offline'))) });
+    expect(await sl.flushSetlists(S, A)).toBe(1);
+    expect(await sl.pendingSetlists(S)).toBe(3);
+
+    vi.resetModules(); // a new app run: the ids assigned in memory are gone
+    const next = await load();
+    expect(next.assignedId('local-1')).toBe('local-1');
+    const svc = fakeService({ [POST]: () => reply({ ok: true }) });
+    expect(await next.flushSetlists(S, A)).toBe(0);
+    expect(svc.calls.map((c) => (c.body as { id: string }).id)).toEqual(['42', '42', '42']);
+    expect((await next.localLists(S)).map((l) => l.id)).toEqual(['s-42']);
+  });
+
+  it.each([
+    ['500', () => reply({ error: 'x' }, 500)],
+    ['no network', () => Promise.reject(new TypeError('offline'))],
+    ['401', () => reply({ error: 'unauthorised' }, 401)],
+    ['408', () => reply({}, 408)],
+    ['429', () => reply({ error: 'limit' }, 429)],
+  ])('a create answered %s stops the flush with 1 failure and keeps all four', async (_n, answer) => {
+    const sl = await offlineList();
+    const svc = fakeService({ [POST]: answer });
+    const onDrop = vi.fn();
+    expect(await sl.flushSetlists(S, A, { onDrop })).toBe(1);
+    expect(svc.calls).toHaveLength(1);
+    expect(await sl.pendingSetlists(S)).toBe(4);
+    expect(onDrop).not.toHaveBeenCalled();
+  });
+
+  it('a refused create drops it and every later edit of its list, each reported', async () => {
+    const sl = await offlineList();
+    await sl.applyLocal(S, A, { kind: 'rename', id: 's-9', name: 'Other' });
+    const svc = fakeService({ [POST]: () => reply({ ok: false, error: 'limit' }, 409) });
+    const drops: unknown[] = [];
+    expect(await sl.flushSetlists(S, A, { onDrop: (d) => drops.push(d) })).toBe(0);
+    expect(drops).toEqual([
+      { op: { kind: 'create', id: 'local-1', name: ' Gala ' }, status: 409, error: 'limit' },
+      { op: { kind: 'add', id: 'local-1', packageId: 'a' }, status: null, error: 'not_created' },
+      { op: { kind: 'add', id: 'local-1', packageId: 'b' }, status: null, error: 'not_created' },
+      { op: { kind: 'order', id: 'local-1', packageIds: ['b', 'a'] }, status: null, error: 'not_created' },
+      { op: { kind: 'rename', id: 's-9', name: 'Other' }, status: 409, error: 'limit' },
+    ]);
+    expect(svc.calls).toHaveLength(2);
+    expect(await sl.pendingSetlists(S)).toBe(0);
+  });
+
+  it('an ok false answer with 200 drops the edit and reports it', async () => {
+    const sl = await load();
+    await sl.applyLocal(S, A, { kind: 'delete', id: 's-3' });
+    fakeService({ [POST]: () => reply({ ok: false, error: 'not_found' }) });
+    const onDrop = vi.fn();
+    expect(await sl.flushSetlists(S, A, { onDrop })).toBe(0);
+    expect(onDrop).toHaveBeenCalledWith({ op: { kind: 'delete', id: 's-3' }, status: 200, error: 'not_found' });
+  });
+
+  it('another user’s entries are deleted unsent; other orchestras wait', async () => {
+    const sl = await load();
+    await sl.applyLocal(S, A, { kind: 'rename', id: 's-1', name: 'A' });
+    await sl.applyLocal('bukit-youth', B, { kind: 'rename', id: 's-2', name: 'B' });
+    const svc = fakeService({ [POST]: () => reply({ ok: true }) });
+    expect(await sl.flushSetlists(S, B)).toBe(0);
+    expect(svc.calls).toEqual([]);
+    expect(await sl.pendingSetlists(S)).toBe(0);
+    expect(await sl.pendingSetlists('bukit-youth')).toBe(1);
+  });
+
+  it('two flushes at once never send an entry twice', async () => {
+    const sl = await offlineList();
+    const svc = fakeService({ [POST]: () => reply({ ok: true, id: 5 }) });
+    await Promise.all([sl.flushSetlists(S, A), sl.flushSetlists(S, A)]);
+    expect(svc.calls).toHaveLength(4);
+  });
+});
+
+describe('snapshot and reads', () => {
+  it('takes the service’s lists only while no edit of the slug waits', async () => {
+    const sl = await load();
+    await sl.snapshotSetlists(S, A, [{ id: 1, name: 'One', packageIds: ['a'] }]);
+    await sl.snapshotSetlists('bukit-youth', A, [{ id: 2, name: 'Two', packageIds: [] }]);
+    expect((await sl.localLists(S)).map((l) => l.id)).toEqual(['s-1']);
+    await sl.applyLocal(S, A, { kind: 'rename', id: 's-1', name: 'Mine' });
+    await sl.snapshotSetlists(S, A, [{ id: 3, name: 'Three', packageIds: [] }]);
+    expect(await sl.localLists(S)).toEqual([{ slug: S, userId: A, id: 's-1', name: 'Mine', packageIds: ['a'] }]);
+    expect((await sl.localLists('bukit-youth')).map((l) => l.id)).toEqual(['s-2']);
+  });
+
+  it('ensureLocal never overwrites; reads are empty while the gate is closed', async () => {
+    const sl = await load();
+    await sl.ensureLocal(S, A, { id: 's-1', name: 'First', packageIds: ['a'] });
+    await sl.ensureLocal(S, A, { id: 's-1', name: 'Second', packageIds: [] });
+    expect((await sl.localLists(S, A))[0].name).toBe('First');
+    expect(await sl.localLists(S, B)).toEqual([]);
+    await (await import('./ownerGate')).closeGate();
+    expect(await sl.localLists(S)).toEqual([]);
+    expect(await sl.pendingSetlists(S)).toBe(0);
+    expect(await sl.setlistOwners()).toEqual([A]);
+  });
+});
