@@ -39,7 +39,19 @@ function indicator(): HTMLDivElement {
   return el;
 }
 
-const atTop = (): boolean => (window.scrollY || document.scrollingElement?.scrollTop || 0) <= 0;
+/**
+ * The page and every scrolled box under the finger are at their top, and the finger is not on a
+ * modal layer: otherwise the pull is a scroll of a list or a sheet being dragged, not a refresh.
+ */
+function atTop(target: EventTarget | null): boolean {
+  if ((window.scrollY || document.scrollingElement?.scrollTop || 0) > 0) return false;
+  const start = target instanceof Element ? target : null;
+  if (start?.closest('[aria-modal="true"], .pz-layer')) return false;
+  for (let el = start; el && el !== document.documentElement; el = el.parentElement) {
+    if (el.scrollTop > 0) return false;
+  }
+  return true;
+}
 
 function show(el: HTMLElement, pull: number): void {
   const p = Math.min(1, pull / PULL_PX);
@@ -62,7 +74,7 @@ export function installPullToRefresh(): void {
   window.addEventListener(
     'touchstart',
     (e) => {
-      if (e.touches.length !== 1 || !atTop() || isViewerPath(window.location.pathname)) {
+      if (e.touches.length !== 1 || isViewerPath(window.location.pathname) || !atTop(e.target)) {
         if (startY !== null) reset();
         return;
       }

@@ -1,0 +1,9 @@
+// The UI kit of the screens outside the viewer: controls, page frame, sheets and window colours.
+export { ListGroup, ListRow, Switch, Segmented } from './kit';
+export type { ListGroupProps, ListRowProps, SwitchProps, SegmentedProps, SegmentedOption } from './kit';
+export { RepeatStepper, type RepeatStepperProps } from './RepeatStepper';
+export { PageFrame, type PageFrameProps } from './PageFrame';
+export { Sheet, type SheetProps } from './Sheet';
+export { ActionSheet, type ActionSheetProps, type SheetAction } from './ActionSheet';
+export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
+export { setChrome, chromeColours, type ChromeRequest } from './chrome';

@@ -1,0 +1,140 @@
+// Grouped-list controls of the settings-style screens; stateless, texts come from the caller.
+import type { ReactElement, ReactNode } from 'react';
+import { Icon, type IconName } from '../icons';
+import './ui.css';
+
+export interface ListGroupProps {
+  header?: ReactNode;
+  footer?: ReactNode;
+  children?: ReactNode;
+}
+
+export function ListGroup({ header, footer, children }: ListGroupProps): ReactElement {
+  return (
+    <section className="pz-group">
+      {header != null && header !== '' && <div className="pz-group-header">{header}</div>}
+      <div className="pz-group-card">{children}</div>
+      {footer != null && footer !== '' && <div className="pz-group-footer">{footer}</div>}
+    </section>
+  );
+}
+
+export interface ListRowProps {
+  icon?: IconName;
+  label: ReactNode;
+  sub?: ReactNode;
+  /** Content at the right edge; any given value gets its slot, an empty text included. */
+  right?: ReactNode;
+  chev?: boolean;
+  onClick?: () => void;
+  /** `seal` for destructive rows, `green`, else the ink colour. */
+  tone?: string;
+  disabled?: boolean;
+}
+
+export function ListRow({ icon, label, sub, right, chev, onClick, tone, disabled }: ListRowProps): ReactElement {
+  const inner = (
+    <>
+      {icon && (
+        <span className="pz-row-tile">
+          <Icon n={icon} size={18} />
+        </span>
+      )}
+      <span className="pz-row-text">
+        <span className="pz-row-label">{label}</span>
+        {sub != null && sub !== '' && <span className="pz-row-sub">{sub}</span>}
+      </span>
+      {right !== undefined && <span className="pz-row-right">{right}</span>}
+      {chev && <Icon n="chev" size={16} sw={2.2} className="pz-row-chev" />}
+    </>
+  );
+  const common = {
+    className: 'pz-row',
+    'data-tone': tone === 'seal' || tone === 'green' ? tone : undefined,
+    'data-icon-row': icon ? '' : undefined,
+  };
+  if (!onClick) return <div {...common}>{inner}</div>;
+  return (
+    <button type="button" {...common} disabled={disabled} onClick={() => !disabled && onClick()}>
+      {inner}
+    </button>
+  );
+}
+
+export interface SwitchProps {
+  on: boolean;
+  onChange: (on: boolean) => void;
+  label: string;
+  disabled?: boolean;
+}
+
+/** Shows whatever `on` the caller passes; a click asks for the opposite. */
+export function Switch({ on, onChange, label, disabled }: SwitchProps): ReactElement {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label={label}
+      className="pz-switch"
+      disabled={disabled}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (!disabled) onChange(!on);
+      }}
+    >
+      <span className="pz-switch-knob" />
+    </button>
+  );
+}
+
+export interface SegmentedOption<T extends string | number> {
+  v: T;
+  label: ReactNode;
+}
+
+export interface SegmentedProps<T extends string | number> {
+  value: T | null | undefined;
+  options: readonly SegmentedOption<T>[];
+  onPick: (v: T) => void;
+  label: string;
+}
+
+const NEXT: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+
+export function Segmented<T extends string | number>({ value, options, onPick, label }: SegmentedProps<T>): ReactElement {
+  const picked = options.findIndex((o) => o.v === value);
+  // One tab stop for the group, as radio groups have; arrow keys pick the neighbour.
+  const tabStop = picked >= 0 ? picked : 0;
+  return (
+    <div
+      role="radiogroup"
+      aria-label={label}
+      className="pz-seg"
+      onKeyDown={(e) => {
+        const step = NEXT[e.key];
+        if (!step || options.length === 0) return;
+        e.preventDefault();
+        const from = picked >= 0 ? picked : step > 0 ? -1 : 0;
+        const i = (from + step + options.length) % options.length;
+        onPick(options[i].v);
+        const buttons = e.currentTarget.querySelectorAll<HTMLButtonElement>('[role=radio]');
+        buttons[i]?.focus();
+      }}
+    >
+      {options.map((o, i) => (
+        <button
+          key={String(o.v)}
+          type="button"
+          role="radio"
+          aria-checked={o.v === value}
+          tabIndex={i === tabStop ? 0 : -1}
+          className="pz-seg-opt"
+          onClick={() => onPick(o.v)}
+        >
+          {o.label}
+        </button>
+      ))}
+    </div>
+  );
+}
