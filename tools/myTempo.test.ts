@@ -1,0 +1,253 @@
+// Personal tempos against the test service (dev/service): its replies, switches and request log.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startService, type RunningService } from '../dev/service/server';
+import { memoryKv, setKvBackend } from './kv';
+import { flushMyTempos, myPieceTempo, outbox, readKept, reconcile, setMyPieceTempo, wipeMyTempos } from './myTempo';
+
+let service: RunningService;
+let kv: ReturnType<typeof memoryKv>;
+const realFetch = globalThis.fetch;
+const PATH = /\/api\/t\/[^/]+\/my-tempo$/;
+
+/** The request wrapper's job in the app: service origin and bearer token on relative /api/ paths. */
+function wrapFetch() {
+  vi.stubGlobal('fetch', (input: string, init?: RequestInit) =>
+    realFetch(service.url + input, { ...init, headers: { ...(init?.headers as object), authorization: 'Bearer tok-member' } }),
+  );
+}
+async function switches(body: unknown) {
+  await realFetch(`${service.url}/__dev/switches`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
+/** The next `times` sends to the orchestra answer with this status and body. */
+const answer = (slug: string, status: number, json: unknown, times = 1) =>
+  switches({ forced: [{ pattern: `/api/t/${slug}/my-tempo$`, method: 'POST', status, json, times }] });
+const sends = () => service.state.log.filter((r) => PATH.test(r.path));
+const iso = (ms: number) => new Date(ms).toISOString();
+const T = Date.parse('2026-12-31T08:00:00.000Z');
+
+beforeAll(async () => {
+  service = await startService();
+});
+afterAll(async () => {
+  await service.close();
+});
+beforeEach(() => {
+  service.state.reset();
+  setKvBackend((kv = memoryKv()));
+  wrapFetch();
+});
+afterEach(async () => {
+  await flushMyTempos();
+  vi.unstubAllGlobals();
+  setKvBackend(null);
+});
+
+describe('reading kept tempos', () => {
+  it.each<[string, string, unknown]>([
+    ['a bare number', '96', { bpm: 96, at: 0 }],
+    ['an object', '{"bpm":100.4,"at":5}', { bpm: 100, at: 5 }],
+    ['a cleared tempo', '{"bpm":null,"at":5}', { bpm: null, at: 5 }],
+    ['a bpm out of range', '{"bpm":250,"at":5}', null],
+    ['a missing time', '{"bpm":100}', null],
+    ['a bare number out of range', '20', null],
+    ['garbage', 'not json', null],
+  ])('%s', (_n, raw, out) => {
+    kv.map.set('partwell.myTempo.p1', raw);
+    expect(readKept('p1')).toEqual(out);
+  });
+
+  it('drops invalid outbox items and reads a non-list as empty', () => {
+    kv.map.set(
+      'partwell.myTempo.outbox',
+      JSON.stringify([
+        { slug: 'lion-city', packageId: 'p1', bpm: 90, at: 1 },
+        { slug: 'lion-city', packageId: 'p2', bpm: 20, at: 1 },
+        { slug: 'lion-city', packageId: 3, bpm: 90, at: 1 },
+        { slug: 'lion-city', packageId: 'p4', bpm: null, at: 2 },
+        { slug: 'lion-city', packageId: 'p5', bpm: 90, at: '1' },
+      ]),
+    );
+    expect(outbox().map((o) => o.packageId)).toEqual(['p1', 'p4']);
+    kv.map.set('partwell.myTempo.outbox', '{"a":1}');
+    expect(outbox()).toEqual([]);
+  });
+
+  it('reads storage failures as nothing and ignores failing writes', async () => {
+    kv.failing = true;
+    expect(readKept('p1')).toBeNull();
+    expect(outbox()).toEqual([]);
+    expect(() => setMyPieceTempo('lion-city', 'p1', 90, T)).not.toThrow();
+    await flushMyTempos();
+  });
+});
+
+describe('setMyPieceTempo and flushMyTempos', () => {
+  it.each([
+    [250.4, 240],
+    [29, 30],
+    [95.5, 96],
+  ])('stores %f as %i, queues it and sends it', async (bpm, stored) => {
+    await answer('lion-city', 200, { tempos: { p1: { bpm: stored, at: iso(T) } } });
+    setMyPieceTempo('lion-city', 'p1', bpm, T);
+    expect(readKept('p1')).toEqual({ bpm: stored, at: T });
+    await flushMyTempos();
+    expect(sends()).toHaveLength(1);
+    expect(sends()[0].body).toEqual({ items: [{ packageId: 'p1', bpm: stored, at: T }] });
+    expect(sends()[0].headers['content-type']).toBe('application/json');
+    expect(outbox()).toEqual([]);
+    expect(readKept('p1')).toEqual({ bpm: stored, at: T });
+  });
+
+  it('clearing stores a null, and a reply that omits the piece removes the local record', async () => {
+    await switches({ delayMs: 50 });
+    await answer('lion-city', 200, { tempos: {} });
+    setMyPieceTempo('lion-city', 'p1', null, T);
+    expect(readKept('p1')).toEqual({ bpm: null, at: T });
+    expect(outbox()).toEqual([{ slug: 'lion-city', packageId: 'p1', bpm: null, at: T }]);
+    await flushMyTempos();
+    expect(kv.map.has('partwell.myTempo.p1')).toBe(false);
+    expect(myPieceTempo('p1')).toBeNull();
+  });
+
+  it('two changes to one piece before a flush leave one item, the later', async () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    setMyPieceTempo('lion-city', 'p1', 90, T);
+    setMyPieceTempo('lion-city', 'p2', 70, T);
+    setMyPieceTempo('lion-city', 'p1', 100, T + 5);
+    expect(outbox().map((o) => [o.packageId, o.bpm])).toEqual([
+      ['p2', 70],
+      ['p1', 100],
+    ]);
+    await flushMyTempos();
+    expect(sends()).toHaveLength(0); // offline: nothing is sent
+    expect(myPieceTempo('p1')).toBe(100);
+  });
+
+  it('sends one request per orchestra in the order of their first items', async () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    setMyPieceTempo('lion-city', 'p1', 90, T);
+    setMyPieceTempo('bukit-youth', 'p2', 80, T);
+    setMyPieceTempo('lion-city', 'p3', 70, T);
+    vi.stubGlobal('navigator', { onLine: true });
+    await switches({
+      forced: [
+        { pattern: '/api/t/lion-city/my-tempo$', status: 200, json: { tempos: { p1: { bpm: 91, at: iso(T + 1) }, p3: { bpm: 70, at: iso(T) } } }, times: 1 },
+        { pattern: '/api/t/bukit-youth/my-tempo$', status: 200, json: { tempos: { p2: { bpm: 80, at: iso(T) } } }, times: 1 },
+      ],
+    });
+    await flushMyTempos();
+    expect(sends().map((r) => [r.path, (r.body as { items: { packageId: string }[] }).items.map((i) => i.packageId)])).toEqual([
+      ['/api/t/lion-city/my-tempo', ['p1', 'p3']],
+      ['/api/t/bukit-youth/my-tempo', ['p2']],
+    ]);
+    expect(readKept('p1')).toEqual({ bpm: 91, at: T + 1 }); // the service's copy replaces the local one
+    expect(outbox()).toEqual([]);
+  });
+
+  it('a network error on the first orchestra leaves both queued', async () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    setMyPieceTempo('lion-city', 'p1', 90, T);
+    setMyPieceTempo('bukit-youth', 'p2', 80, T);
+    vi.stubGlobal('navigator', { onLine: true });
+    await switches({ offline: true });
+    await expect(flushMyTempos()).resolves.toBeUndefined();
+    expect(outbox().map((o) => o.packageId)).toEqual(['p1', 'p2']);
+    expect(sends()).toHaveLength(1);
+  });
+
+  it('404 drops that orchestra’s items without touching the local copy and goes on; 5xx keeps them', async () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    setMyPieceTempo('lion-city', 'p1', 90, T);
+    setMyPieceTempo('bukit-youth', 'p2', 80, T);
+    setMyPieceTempo('mei-book', 'p3', 70, T);
+    vi.stubGlobal('navigator', { onLine: true });
+    // the test service has no other answer for this path than its 404
+    await switches({ forced: [{ pattern: '/api/t/bukit-youth/my-tempo$', status: 503, json: { error: 'busy' } }] });
+    await flushMyTempos();
+    expect(sends().map((r) => r.path)).toEqual(['/api/t/lion-city/my-tempo', '/api/t/bukit-youth/my-tempo', '/api/t/mei-book/my-tempo']);
+    expect(outbox().map((o) => o.packageId)).toEqual(['p2']);
+    expect(readKept('p1')).toEqual({ bpm: 90, at: T });
+    expect(readKept('p3')).toEqual({ bpm: 70, at: T });
+  });
+
+  it('a change made while a flush is out survives it and goes with the next', async () => {
+    await switches({ delayMs: 150 });
+    await answer('lion-city', 200, { tempos: { p1: { bpm: 90, at: iso(T) } } }, 2);
+    setMyPieceTempo('lion-city', 'p1', 90, T);
+    const first = flushMyTempos();
+    await new Promise((r) => setTimeout(r, 50));
+    setMyPieceTempo('lion-city', 'p1', 120, T + 10); // its own flush joins the running one
+    expect(flushMyTempos()).toBe(first);
+    await first;
+    expect(readKept('p1')).toEqual({ bpm: 120, at: T + 10 }); // not overwritten by the reply
+    expect(outbox()).toEqual([{ slug: 'lion-city', packageId: 'p1', bpm: 120, at: T + 10 }]);
+    await answer('lion-city', 200, { tempos: { p1: { bpm: 120, at: iso(T + 10) } } });
+    await flushMyTempos();
+    expect(sends().map((r) => (r.body as { items: { bpm: number }[] }).items[0].bpm)).toEqual([90, 120]);
+    expect(outbox()).toEqual([]);
+  });
+
+  it('an unreadable success reply removes the sent items and the local copies', async () => {
+    await answer('lion-city', 200, 'not an object');
+    setMyPieceTempo('lion-city', 'p1', 90, T);
+    await flushMyTempos();
+    expect(outbox()).toEqual([]);
+    expect(readKept('p1')).toBeNull();
+  });
+});
+
+describe('reconcile', () => {
+  it('a stored bare number is queued with the present time and flushed', async () => {
+    vi.useFakeTimers({ now: T, toFake: ['Date'] });
+    kv.map.set('partwell.myTempo.p1', '96');
+    await answer('lion-city', 200, { tempos: { p1: { bpm: 96, at: iso(T) } } });
+    expect(reconcile('lion-city', 'p1', null)).toBe(96);
+    expect(outbox()).toEqual([{ slug: 'lion-city', packageId: 'p1', bpm: 96, at: T }]);
+    await flushMyTempos();
+    vi.useRealTimers();
+    expect(sends()).toHaveLength(1);
+    expect(readKept('p1')).toEqual({ bpm: 96, at: T });
+  });
+
+  it('the service wins ties; a service copy one millisecond older loses and the local copy is queued once', () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    kv.map.set('partwell.myTempo.p1', JSON.stringify({ bpm: 100, at: T }));
+    expect(reconcile('lion-city', 'p1', { bpm: 110, at: iso(T) })).toBe(110);
+    expect(readKept('p1')).toEqual({ bpm: 110, at: T });
+
+    kv.map.set('partwell.myTempo.p1', JSON.stringify({ bpm: 100, at: T }));
+    expect(reconcile('lion-city', 'p1', { bpm: 110, at: iso(T - 1) })).toBe(100);
+    expect(reconcile('lion-city', 'p1', { bpm: 110, at: iso(T - 1) })).toBe(100);
+    expect(outbox()).toEqual([{ slug: 'lion-city', packageId: 'p1', bpm: 100, at: T }]);
+  });
+
+  it('a newer service copy takes the piece’s item out of the outbox', () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    setMyPieceTempo('lion-city', 'p1', 100, T);
+    expect(reconcile('lion-city', 'p1', { bpm: 80, at: iso(T + 1) })).toBe(80);
+    expect(outbox()).toEqual([]);
+  });
+
+  it.each<[string, string | null, boolean, number | null, boolean]>([
+    ['no copy anywhere', null, false, null, false],
+    ['a local change on its way', JSON.stringify({ bpm: 100, at: T }), true, 100, true],
+    ['a confirmed local copy the service no longer has', JSON.stringify({ bpm: 100, at: T }), false, null, false],
+    ['a confirmed clear', JSON.stringify({ bpm: null, at: T }), false, null, false],
+  ])('without a service copy: %s', (_n, stored, queued, answerBpm, kept) => {
+    vi.stubGlobal('navigator', { onLine: false });
+    if (stored) kv.map.set('partwell.myTempo.p1', stored);
+    if (queued) kv.map.set('partwell.myTempo.outbox', JSON.stringify([{ slug: 'lion-city', packageId: 'p1', bpm: 100, at: T }]));
+    expect(reconcile('lion-city', 'p1', null)).toBe(answerBpm);
+    expect(kv.map.has('partwell.myTempo.p1')).toBe(kept);
+  });
+});
+
+describe('wipeMyTempos', () => {
+  it('removes every personal tempo and the outbox, and nothing else', () => {
+    kv.map.set('partwell.myTempo.p1', '96');
+    kv.map.set('partwell.myTempo.outbox', '[]');
+    kv.map.set('partwell.tools.metronome.bpm', '90');
+    wipeMyTempos();
+    expect([...kv.map.keys()]).toEqual(['partwell.tools.metronome.bpm']);
+  });
+});
