@@ -17,8 +17,10 @@ export async function setup(project: TestProject): Promise<void> {
   const chromium = findChromium();
   service = await startService({ port: Number(process.env.E2E_SERVICE_PORT ?? 0) });
   process.env.VITE_SERVICE_ORIGIN = service.url;
-  await build({ root: rootDir, logLevel: 'warn', build: { outDir: resolve(rootDir, 'dist-e2e'), emptyOutDir: true } });
-  app = await startStatic({ root: resolve(rootDir, 'dist-e2e'), mounts: { '/__e2e/': resolve(here, 'static') } });
+  // E2E_DIST: another build folder, so two runs in one checkout don't empty each other's
+  const outDir = resolve(rootDir, process.env.E2E_DIST ?? 'dist-e2e');
+  await build({ root: rootDir, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  app = await startStatic({ root: outDir, mounts: { '/__e2e/': resolve(here, 'static') } });
   project.provide('appUrl', app.url);
   project.provide('serviceUrl', service.url);
   project.provide('chromium', chromium);
