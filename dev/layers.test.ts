@@ -6,8 +6,9 @@ import { describe, expect, it } from 'vitest';
 
 const root = resolve(__dirname, '..');
 const SUBSYSTEMS = ['accounts', 'viewer', 'tools', 'panels', 'convert', 'admin', 'uploads', 'schema'];
-// The app's entry, its start-up and the route switch's screen table put the subsystems together.
-const COMPOSITION_ROOT = new Set(['shell/main.tsx', 'shell/app/screens.ts', 'shell/app/startApp.ts']);
+// The app's entry, its start-up, the route switch's screen table and the stage's slots put the
+// subsystems together.
+const COMPOSITION_ROOT = new Set(['shell/main.tsx', 'shell/app/screens.ts', 'shell/app/startApp.ts', 'shell/stage/slots.tsx']);
 
 function files(dir: string): string[] {
   let out: string[] = [];
@@ -47,7 +48,8 @@ describe('layers', () => {
 
   it('the shell imports no subsystem', () => {
     const bad = files('shell')
-      .filter((f) => !COMPOSITION_ROOT.has(f))
+      // tests of the composition may stub the subsystems it draws
+      .filter((f) => !COMPOSITION_ROOT.has(f) && !/\.test\.tsx?$/.test(f))
       .flatMap((f) => importsOf(f).filter((t) => SUBSYSTEMS.includes(topOf(t))).map((t) => `${f} -> ${t}`));
     expect(bad).toEqual([]);
   });

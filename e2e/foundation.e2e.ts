@@ -9,7 +9,14 @@ beforeEach(async () => {
   await service.reset();
 });
 
-const placeholder = (page: Page, name: string) => page.waitForSelector(`[data-placeholder="${name}"]`);
+// What each screen of the route switch draws first.
+const SCREENS: Record<string, string> = {
+  SignInScreen: 'main.pz-signin',
+  OrchestrasScreen: '.pz-frame',
+  OfflineScreen: '[data-placeholder="OfflineScreen"]',
+};
+const placeholder = (page: Page, name: string) => page.waitForSelector(SCREENS[name]);
+const stage = (page: Page, slug: string) => page.waitForSelector(`[data-stage="${slug}"]`);
 const pathOf = (page: Page) => page.evaluate(() => location.pathname + location.search);
 
 describe('boot watchdog', () => {
@@ -58,7 +65,7 @@ describe('start-up and route switch', () => {
     await placeholder(page, 'SignInScreen');
     expect(await pathOf(page)).toBe('/signin');
     expect(await page.getAttribute('html', 'lang')).toBe('zh-Hans');
-    expect(await page.locator('[data-lead]').innerText()).toBe('乐团的分谱，排练时一打开就有');
+    expect(await page.locator('.pz-signin-tagline').innerText()).toBe('为华乐团而做');
     await page.goto(`${appUrl()}/play`);
     await placeholder(page, 'OfflineScreen');
   });
@@ -68,7 +75,7 @@ describe('start-up and route switch', () => {
     await setPrefs(page, { locale: 'en-SG' });
     await page.goto(`${appUrl()}/signin`);
     await placeholder(page, 'SignInScreen');
-    expect(await page.locator('[data-lead]').innerText()).toBe("Your orchestra's parts, ready when rehearsal starts");
+    expect(await page.locator('.pz-signin-tagline').innerText()).toBe('Built for Chinese orchestras');
     // the page language changes only through the locale setter
     expect(await page.getAttribute('html', 'lang')).toBe('zh-Hans');
   });
@@ -77,10 +84,8 @@ describe('start-up and route switch', () => {
     const page = await b.newPage();
     await setPrefs(page, { ...MEMBER, lastOrchestra: 'bukit-youth' });
     await page.goto(`${appUrl()}/`);
-    await placeholder(page, 'TenantStage');
+    await stage(page, 'bukit-youth');
     expect(await pathOf(page)).toBe('/t/bukit-youth');
-    expect(await page.locator('[data-field=slug]').innerText()).toBe('bukit-youth');
-    expect(await page.locator('[data-field=level]').innerText()).toBe('{"k":"home","tab":"all"}');
   });
 
   it('resumes / to /orchestras when the member has several orchestras', async () => {
@@ -91,15 +96,12 @@ describe('start-up and route switch', () => {
     expect(await pathOf(page)).toBe('/orchestras');
   });
 
-  it('sends an unknown orchestra sub-path to / (which resumes), and passes the view query', async () => {
+  it('sends an unknown orchestra sub-path to /, which resumes', async () => {
     const page = await b.newPage();
     await setPrefs(page, { ...MEMBER, lastOrchestra: 'lion-city' });
     await page.goto(`${appUrl()}/t/lion-city/foo`);
     await expect.poll(() => pathOf(page)).toBe('/t/lion-city');
-    await page.goto(`${appUrl()}/t/lion-city/view/f0000000-0000-4000-8000-000000000001?n=staff&list=s-12&tab=mine&tool=`);
-    await placeholder(page, 'TenantStage');
-    expect(await page.locator('[data-field=viewQuery]').innerText()).toBe('n=staff&list=s-12');
-    expect(await page.locator('[data-field=view]').innerText()).toBe('f0000000-0000-4000-8000-000000000001');
+    await stage(page, 'lion-city');
   });
 });
 
@@ -131,7 +133,7 @@ describe('service requests', () => {
     const page = await b.newPage();
     await setPrefs(page, { ...MEMBER, lastOrchestra: 'lion-city' });
     await page.goto(`${appUrl()}/t/lion-city`);
-    await placeholder(page, 'TenantStage');
+    await stage(page, 'lion-city');
     await service.clearRequests();
     await page.evaluate(async (storage) => {
       await fetch('/api/t/lion-city/home');
@@ -155,7 +157,7 @@ describe('service requests', () => {
     const page = await b.newPage();
     await setPrefs(page, { ...MEMBER, lastOrchestra: 'lion-city' });
     await page.goto(`${appUrl()}/t/lion-city`);
-    await placeholder(page, 'TenantStage');
+    await stage(page, 'lion-city');
     await service.switches({ forced: [{ pattern: '^/api/t/lion-city/probe$', status: 401, json: { error: 'unauthorised' }, times: 2 }] });
     await page.evaluate(() => {
       // the handler's one visible step of its own: removing the stored session
@@ -179,8 +181,8 @@ describe('service requests', () => {
     const guest = (await (await fetch(`${serviceUrl()}/api/try`, { method: 'POST' })).json()) as { token: string };
     await setPrefs(page, { session: guest.token, lastOrchestra: 'demo' });
     await page.goto(`${appUrl()}/t/demo`);
-    await placeholder(page, 'TenantStage');
-    const toast = page.getByRole('status');
+    await stage(page, 'demo');
+    const toast = page.locator('.pz-demo-toast[role=status]');
     const refuse = () => page.evaluate(() => fetch('/api/t/demo/actions', { method: 'POST', body: '{}' }).then((r) => r.status));
     expect(await refuse()).toBe(403);
     await toast.waitFor();

@@ -13,7 +13,7 @@ export const buildSettingDefaults = {
   VITE_GOOGLE_WEB_CLIENT_ID: '',
   VITE_APPLE_CLIENT_ID: '',
   /** Android notification channel of push messages. */
-  VITE_PUSH_CHANNEL: 'puzhou-default',
+  VITE_PUSH_CHANNEL: 'puzhou',
 } as const;
 
 export type BuildSettingName = keyof typeof buildSettingDefaults;

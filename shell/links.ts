@@ -1,20 +1,17 @@
-import { serviceOrigin } from './config';
-import { nativeHost } from './native';
+import { routeLink } from './bridge/links';
 
-export type LinkRouter = (address: string) => void;
+export type LinkRouter = (address: string) => void | Promise<void>;
 
-/**
- * Opens an address that is not an in-app route: relative paths belong to the service's own pages.
- * In a browser every such link opens in a new window; the shell's link router replaces this.
- */
-let router: LinkRouter = (address) => {
-  const url = new URL(address, serviceOrigin + '/');
-  if (url.protocol !== 'https:' && url.protocol !== 'http:' && url.protocol !== 'mailto:' && url.protocol !== 'tel:') return;
-  void nativeHost().browser.open(url.href);
-};
+// The link router of the bridge; tests may put another in its place.
+let router: LinkRouter = routeLink;
 
-export function openLink(address: string): void {
-  router(address);
+/** Opens an address that is not an in-app route: the web sheet, the system browser or another app. */
+export async function openLink(address: string): Promise<void> {
+  try {
+    await router(address);
+  } catch {
+    // a link that cannot open leaves the screen as it was
+  }
 }
 
 export function setLinkRouter(next: LinkRouter): void {

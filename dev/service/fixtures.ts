@@ -28,11 +28,15 @@ export const USER_SECOND = '33333333-3333-4333-8333-333333333333';
 export const TOKEN_MEMBER = 'tok-member';
 export const TOKEN_ADMIN = 'tok-admin';
 export const TOKEN_SECOND = 'tok-second';
+/** A signed-up user without any orchestra or request. */
+export const USER_NEW = '44444444-4444-4444-8444-444444444444';
+export const TOKEN_NEW = 'tok-new';
 
 export function fixtureUsers(): FixtureUser[] {
   return [
     { id: USER_MEMBER, token: TOKEN_MEMBER, displayName: 'Lin Mei', primaryEmail: 'mei@example.test', locale: null, notation: 'jianpu', guest: false, pending: [] },
     { id: USER_ADMIN, token: TOKEN_ADMIN, displayName: '陈老师', primaryEmail: 'chen@example.test', locale: 'zh-SG', notation: 'both', guest: false, pending: [] },
+    { id: USER_NEW, token: TOKEN_NEW, displayName: 'Ong Hui', primaryEmail: 'hui@example.test', locale: null, notation: 'jianpu', guest: false, pending: [] },
     { id: USER_SECOND, token: TOKEN_SECOND, displayName: 'Tan Wei', primaryEmail: 'wei@example.test', locale: 'en-SG', notation: 'staff', guest: false, pending: [{ name: 'Harbour Strings', phone: '+6590000000' }] },
   ];
 }

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
+import { attachPushListeners, resumePush } from '../bridge/push';
 import { routeDeepLink } from '../deepLinks';
 import type { AppLocale } from '../i18n';
 import { registerLocaleSetter } from '../localeSetter';
@@ -88,6 +89,13 @@ export function AppRoutes({ onLocale, localeChosen }: { onLocale: (l: AppLocale)
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [token, localeChosen]);
+
+  // Push: listeners and the iOS re-registration, for sessions that are not a guest's.
+  useEffect(() => {
+    if (!token || token.startsWith('g.')) return;
+    attachPushListeners();
+    void resumePush();
+  }, [token]);
 
   // Links that open the app, and the hardware back button.
   useEffect(() => {

@@ -19,6 +19,9 @@ import { prefGet, prefSet } from '../prefs';
 import { navigate } from '../router';
 import { loadSession, setSession } from '../session';
 import { setUpdateState } from '../update';
+import { exchangeSignInCode, isSignInCallback } from '../../accounts';
+import { installNativeBridge } from '../bridge/nativeBridge';
+import { nativeHost } from '../native';
 import { AppRoot } from './AppRoot';
 import { restoreSession } from './restoreSession';
 import './app.css';
@@ -43,6 +46,7 @@ export async function startApp(): Promise<void> {
   installNetworkHook();
   installEdgeSwipeBack();
   installPullToRefresh();
+  installNativeBridge();
   void applyTextZoom();
 
   setUpdateSink(setUpdateState);
@@ -56,6 +60,10 @@ export async function startApp(): Promise<void> {
 
   await Promise.all([loadSession(), loadScreenCache(), loadLastViews()]);
   await restoreSession();
+  void nativeHost()
+    .app.getLaunchUrl()
+    .then((url) => (url && isSignInCallback(url) ? exchangeSignInCode(url) : false))
+    .catch(() => {});
 
   const stored = parseLocale(await prefGet('locale'));
   const root = document.getElementById('root');

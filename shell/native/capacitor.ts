@@ -11,16 +11,40 @@ import { Network } from '@capacitor/network';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type {
   AppChromePlugin,
+  CalendarEvent,
   FolderImportPlugin,
   KeyValueStore,
   NativeHost,
   NativePlugin,
   PlatformName,
   Remove,
+  ShareRequest,
+  SocialLoginPlugin,
   WebSheetPlugin,
 } from './types';
 
-const Native = registerPlugin<NativePlugin & { addListener: never }>('Native');
+// Capacitor hands a plugin method one options object; the app's interface takes plain arguments.
+interface NativeRaw {
+  openUrl(o: { url: string }): Promise<{ opened: boolean }>;
+  share(o: ShareRequest): Promise<void>;
+  addCalendarEvent(o: CalendarEvent): Promise<{ added: boolean }>;
+  browserSignIn(o: { url: string; scheme: string }): Promise<{ url?: string | null }>;
+  printPdf(o: { url: string; title: string }): Promise<void>;
+  scanDocuments(): Promise<{ images: string[] }>;
+  microphoneStatus(): Promise<{ status: string }>;
+  openSettings(): Promise<void>;
+}
+const NativeRawPlugin = registerPlugin<NativeRaw>('Native');
+const Native: NativePlugin = {
+  openUrl: async (url) => (await NativeRawPlugin.openUrl({ url }))?.opened === true,
+  share: (req) => NativeRawPlugin.share(req),
+  addCalendarEvent: async (ev) => (await NativeRawPlugin.addCalendarEvent(ev))?.added === true,
+  browserSignIn: async (url, scheme) => (await NativeRawPlugin.browserSignIn({ url, scheme }))?.url ?? null,
+  printPdf: (url, title) => NativeRawPlugin.printPdf({ url, title }),
+  scanDocuments: async () => (await NativeRawPlugin.scanDocuments())?.images ?? [],
+  microphoneStatus: async () => (await NativeRawPlugin.microphoneStatus())?.status ?? 'prompt',
+  openSettings: () => NativeRawPlugin.openSettings(),
+};
 const WebSheet = registerPlugin<WebSheetPlugin>('WebSheet');
 const AppChrome = registerPlugin<AppChromePlugin>('AppChrome');
 interface FolderImportRaw {
@@ -30,6 +54,31 @@ interface FolderImportRaw {
   addListener(ev: 'progress', cb: (p: { done: number; total: number }) => void): Promise<PluginListenerHandle>;
 }
 const FolderImport = registerPlugin<FolderImportRaw>('FolderImport');
+
+// The social sign-in plugin of the shell (`@capgo/capacitor-social-login`), reached by its name.
+interface SocialLoginRaw {
+  initialize(opts: unknown): Promise<void>;
+  login(opts: { provider: 'google' | 'apple'; options: { scopes: string[] } }): Promise<{
+    result?: { idToken?: string | null; profile?: { givenName?: string | null; familyName?: string | null } | null };
+  }>;
+}
+const SOCIAL_PLUGIN = 'SocialLogin';
+const SocialLoginNative = registerPlugin<SocialLoginRaw>(SOCIAL_PLUGIN);
+
+function socialLogin(): SocialLoginPlugin | null {
+  if (!Capacitor.isPluginAvailable(SOCIAL_PLUGIN)) return null;
+  return {
+    initialize: (setup) => SocialLoginNative.initialize(setup),
+    async login(provider, scopes) {
+      const r = (await SocialLoginNative.login({ provider, options: { scopes } }))?.result ?? {};
+      return {
+        idToken: typeof r.idToken === 'string' && r.idToken ? r.idToken : null,
+        givenName: r.profile?.givenName ?? null,
+        familyName: r.profile?.familyName ?? null,
+      };
+    },
+  };
+}
 
 /** Wraps a listener registration that resolves later into a synchronous remover. */
 function later(p: Promise<PluginListenerHandle>): Remove {
@@ -100,7 +149,13 @@ export function createCapacitorHost(): NativeHost {
       checkPermission: async () => (await PushNotifications.checkPermissions()).receive,
       requestPermission: async () => (await PushNotifications.requestPermissions()).receive,
       createChannel: async (c) => {
-        await PushNotifications.createChannel({ id: c.id, name: c.name, importance: c.importance as 1 | 2 | 3 | 4 | 5 });
+        await PushNotifications.createChannel({
+          id: c.id,
+          name: c.name,
+          importance: c.importance as 1 | 2 | 3 | 4 | 5,
+          visibility: (c.visibility ?? 1) as -1 | 0 | 1,
+          sound: c.sound ?? 'default',
+        });
       },
       register: () => PushNotifications.register(),
       onRegistration: (cb) => later(PushNotifications.addListener('registration', (t) => cb({ value: t.value }))),
@@ -138,5 +193,6 @@ export function createCapacitorHost(): NativeHost {
       takeShared: async () => (await FolderImport.takeShared()).files,
       onProgress: (cb) => later(FolderImport.addListener('progress', cb)),
     },
+    socialLogin: socialLogin(),
   };
 }

@@ -1,4 +1,4 @@
-import type { KeyValueStore, NativeHost, PlatformName, Remove } from './types';
+import type { KeyValueStore, NativeHost, PlatformName, Remove, SocialLoginPlugin } from './types';
 
 type Listener<T> = (v: T) => void;
 
@@ -39,7 +39,9 @@ export interface FakeHost extends NativeHost {
 }
 
 /** An in-memory host for tests: records calls, lets a test raise the shell's events. */
-export function createFakeHost(opts: { platform?: PlatformName; prefs?: Record<string, string>; launchUrl?: string | null } = {}): FakeHost {
+export function createFakeHost(
+  opts: { platform?: PlatformName; prefs?: Record<string, string>; launchUrl?: string | null; socialLogin?: SocialLoginPlugin | null } = {},
+): FakeHost {
   const platform = opts.platform ?? 'ios';
   const calls: FakeHost['calls'] = [];
   const rec = (name: string) => async (...args: unknown[]) => {
@@ -94,5 +96,6 @@ export function createFakeHost(opts: { platform?: PlatformName; prefs?: Record<s
     webSheet: { open: rec('webSheet.open') },
     appChrome: { setBackground: rec('appChrome.setBackground') },
     folderImport: null,
+    socialLogin: opts.socialLogin ?? null,
   };
 }

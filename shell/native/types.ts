@@ -46,7 +46,7 @@ export interface PushService {
   /** `granted`, `denied` or `prompt`. */
   checkPermission(): Promise<string>;
   requestPermission(): Promise<string>;
-  createChannel(channel: { id: string; name: string; importance: number }): Promise<void>;
+  createChannel(channel: { id: string; name: string; importance: number; visibility?: number; sound?: string }): Promise<void>;
   register(): Promise<void>;
   onRegistration(cb: (t: PushToken) => void): Remove;
   onRegistrationError(cb: (e: unknown) => void): Remove;
@@ -135,6 +135,24 @@ export interface FolderImportPlugin {
   onProgress(cb: (p: { done: number; total: number }) => void): Remove;
 }
 
+/** What a native social sign-in gives back. */
+export interface SocialLoginResult {
+  idToken: string | null;
+  givenName?: string | null;
+  familyName?: string | null;
+}
+
+export interface SocialLoginSetup {
+  google: { iOSClientId: string; iOSServerClientId: string; webClientId: string };
+  apple: { clientId: string };
+}
+
+/** Native Google and Apple sign-in of the shell. */
+export interface SocialLoginPlugin {
+  initialize(setup: SocialLoginSetup): Promise<void>;
+  login(provider: 'google' | 'apple', scopes: string[]): Promise<SocialLoginResult>;
+}
+
 export interface NativeHost {
   platform: PlatformName;
   /** True inside the native shell. */
@@ -154,4 +172,6 @@ export interface NativeHost {
   webSheet: WebSheetPlugin | null;
   appChrome: AppChromePlugin | null;
   folderImport: FolderImportPlugin | null;
+  /** Native social sign-in; absent or null where the shell has none. */
+  socialLogin?: SocialLoginPlugin | null;
 }

@@ -55,5 +55,6 @@ export function createWebHost(): NativeHost {
     webSheet: null,
     appChrome: null,
     folderImport: null,
+    socialLogin: null,
   };
 }

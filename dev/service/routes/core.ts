@@ -33,18 +33,6 @@ export default function core(r: RouteTable): void {
     return json({ ok: true });
   });
 
-  // Demo session: a fresh guest each time, landing in the demo orchestra.
-  r.post('/api/try', (_req, state) => {
-    if (state.store('tryBusy', () => false)) return json({ error: 'busy' }, 503);
-    state.guestCount += 1;
-    const id = `99999999-0000-4000-8000-${String(state.guestCount).padStart(12, '0')}`;
-    const token = `g.guest-${state.guestCount}`;
-    state.users.push({ id, token, displayName: 'Guest', primaryEmail: null, locale: null, notation: 'jianpu', guest: true, pending: [] });
-    const demo = state.orchestras.find((o) => o.slug === 'demo');
-    if (demo) demo.members[id] = [];
-    return json({ token, path: '/t/demo' });
-  });
-
   r.get('/api/t/:slug/home', (req, state) => {
     const m = membership(req, state);
     if (isReply(m)) return m;

@@ -1,11 +1,12 @@
 import type { RouteTable } from '../types.js';
+import accounts from './accounts.js';
 import core from './core.js';
 import data from './data.js';
 import viewer from './viewer.js';
+import stage from './stage.js';
 
 // Each route module registers its endpoints; add new modules here.
-// accounts first: its demo reply (with `landing`) takes the place of the older one in core
-const modules: ((r: RouteTable) => void)[] = [core, viewer, data];
+const modules: ((r: RouteTable) => void)[] = [accounts, core, viewer, data, stage];
 
 export function registerAll(r: RouteTable): void {
   for (const m of modules) m(r);

@@ -60,6 +60,19 @@ export default function viewer(r: RouteTable): void {
     const f = fileOf(m.orchestra.slug, req.params.fileId);
     if (!f) return notFound();
     const s = stateOf(state, f.fileId);
+    // A set list of the 8-page and the 1-page part, for turning between pieces.
+    const list = req.query.get('list') ?? '';
+    const concert = [viewerFixtureFiles[1], viewerFixtureFiles[2]];
+    const index = concert.findIndex((c) => c.fileId === f.fileId);
+    const setlist =
+      list === 's-viewer-concert' && index >= 0
+        ? {
+            name: 'Concert',
+            index,
+            items: concert.map((c) => ({ title: c.title, href: `/t/${c.slug}/view/${c.fileId}?list=s-viewer-concert` })),
+            labels: { prev: 'Previous piece', next: 'Next piece', title: 'Set list', position: `piece ${index + 1} of 2` },
+          }
+        : null;
     return json({
       details: {
         initialPage: s.page ?? 1,
@@ -79,7 +92,7 @@ export default function viewer(r: RouteTable): void {
         position: null,
         compare: null,
         library: null,
-        setlist: null,
+        setlist,
         clef: null,
         convert: null,
         notations: [],

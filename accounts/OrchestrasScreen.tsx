@@ -1,0 +1,335 @@
+// /orchestras: the user's orchestras and score book, pending join requests, and ways to start.
+import { useEffect, useRef, useState } from 'react';
+import { openWhatsApp } from '../shell/bridge/links';
+import { serviceOrigin } from '../shell/config';
+import { useScreenData, type ScreenStatus } from '../shell/data';
+import { useAppLocale, useText } from '../shell/i18n';
+import { openLink } from '../shell/links';
+import { nativeHost } from '../shell/native';
+import { canGoBack, navigate, refresh } from '../shell/router';
+import { slugPattern } from '../shell/router/routes';
+import { initials } from '../shell/small';
+import { ListGroup, ListRow, PageFrame, Sheet } from '../shell/ui';
+import { canFound, inviteCodeOf } from './invite';
+import { instrumentCatalog, localName } from './instrumentCatalog';
+import { PushInviteCard } from './pushUi';
+import { signOut } from './session';
+import './accounts.css';
+
+export interface MeRecord {
+  user?: { id?: string; displayName?: string; primaryEmail?: string | null };
+  orchestras?: { slug: string; name: string; kind: 'personal' | 'orchestra' }[];
+  pending?: { name: string; phone?: string }[];
+  notation?: string;
+  locale?: string;
+}
+
+const SLUG = new RegExp(`^${slugPattern}$`);
+const isOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+const PICK_PAGE = '/orchestras?pick=1';
+
+export function OrchestrasNotice({ status, slug }: { status: ScreenStatus; slug?: string }) {
+  const t = useText('app');
+  if (status === 'loading') return <p className="pz-notice pz-muted">{t('loading')}</p>;
+  const offline = status === 'offline' || isOffline();
+  return (
+    <div className="pz-notice">
+      {offline ? (
+        <>
+          <h2>{t('notSavedTitle')}</h2>
+          <p>{t('notSavedBody')}</p>
+        </>
+      ) : (
+        <h2>{t('failed')}</h2>
+      )}
+      <div className="pz-notice-links">
+        {slug && <a href={`/t/${slug}`}>{t('toMine')}</a>}
+        <a href="/play">{t('offlinePlay')}</a>
+        {!offline && (
+          <button type="button" className="pz-btn" onClick={() => window.location.reload()}>
+            {t('retry')}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function MakeBookRow() {
+  const t = useText('panel');
+  const o = useText('orchestras');
+  const app = useText('app');
+  const [working, setWorking] = useState(false);
+  const [offline, setOffline] = useState(false);
+  const make = async () => {
+    if (working) return;
+    setOffline(false);
+    // no network: the service's page could not load either
+    if (isOffline()) {
+      setOffline(true);
+      return;
+    }
+    setWorking(true);
+    let slug: unknown = null;
+    let reached = true;
+    try {
+      const res = await fetch('/api/me/book', { method: 'POST' });
+      if (res.ok) slug = ((await res.json().catch(() => null)) as { slug?: unknown } | null)?.slug;
+    } catch {
+      reached = false;
+    }
+    setWorking(false);
+    if (typeof slug === 'string' && SLUG.test(slug)) navigate(`/t/${slug}`);
+    else if (!reached) setOffline(true);
+    else void openLink(PICK_PAGE);
+  };
+  return (
+    <>
+      <ListRow
+        icon="music"
+        label={working ? t('orchBookCreating') : t('orchAloneTitle')}
+        sub={o('personal.createBody')}
+        chev
+        disabled={working}
+        onClick={() => void make()}
+      />
+      {offline && (
+        <p role="alert" className="pz-alert">
+          {app('failed')}
+        </p>
+      )}
+    </>
+  );
+}
+
+export function FoundOrchestraSheet() {
+  const t = useText('panel');
+  const o = useText('orchestras');
+  const locale = useAppLocale();
+  const [open, setOpen] = useState(false);
+  const [name, setName] = useState('');
+  const [nameEn, setNameEn] = useState('');
+  const [instrument, setInstrument] = useState('');
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const nameField = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    const timer = setTimeout(() => nameField.current?.focus(), 350);
+    return () => clearTimeout(timer);
+  }, [open]);
+
+  const send = async () => {
+    setError(null);
+    setSending(true);
+    let res: Response | null = null;
+    try {
+      res = await fetch('/api/me/orchestra', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ name, nameEn, instrument }),
+      });
+    } catch {
+      res = null;
+    }
+    const body = res ? ((await res.json().catch(() => null)) as { slug?: unknown; error?: unknown } | null) : null;
+    setSending(false);
+    if (!res) return setError(t('orchFoundFailed'));
+    if (res.ok && typeof body?.slug === 'string' && SLUG.test(body.slug)) {
+      const slug = body.slug;
+      setOpen(false);
+      navigate(`/t/${slug}`);
+      void openLink(`/t/${slug}/admin/members?founded=1#invite-links`);
+      return;
+    }
+    setError(body?.error === 'limit' ? o('found.errLimit') : body?.error === 'invalid' ? o('found.errInvalid') : t('orchFoundFailed'));
+  };
+
+  return (
+    <>
+      <ListRow icon="plus" label={t('orchFoundTitle')} sub={t('orchFoundSub')} chev onClick={() => setOpen(true)} />
+      {open && (
+        <Sheet
+          title={o('found.createTitle')}
+          cancel={t('cancel')}
+          done={sending ? o('found.creating') : o('found.createButton')}
+          doneDisabled={sending || !canFound(name)}
+          onDone={() => void send()}
+          canCancel={() => !sending}
+          onCancel={() => setOpen(false)}
+        >
+          <div className="pz-form">
+            <p>{o('found.createBody')}</p>
+            <label>
+              {o('found.name')}
+              <input ref={nameField} className="pz-field" maxLength={60} autoComplete="organization" value={name} onChange={(e) => setName(e.target.value)} />
+            </label>
+            <label>
+              {o('found.nameEn')}
+              <input className="pz-field" maxLength={80} value={nameEn} onChange={(e) => setNameEn(e.target.value)} />
+            </label>
+            <label>
+              {o('found.instrument')}
+              <select className="pz-field" value={instrument} onChange={(e) => setInstrument(e.target.value)}>
+                <option value="">{o('found.instrumentLater')}</option>
+                {instrumentCatalog.map((s) => (
+                  <optgroup key={s.code} label={localName(s.name, locale)}>
+                    {s.instruments.map((i) => (
+                      <option key={i.code} value={i.code}>
+                        {localName(i.name, locale)}
+                      </option>
+                    ))}
+                  </optgroup>
+                ))}
+              </select>
+            </label>
+            <p className="pz-muted">{o('found.roleNote')}</p>
+            {error && (
+              <p role="alert" className="pz-alert">
+                {error}
+              </p>
+            )}
+          </div>
+        </Sheet>
+      )}
+    </>
+  );
+}
+
+export function JoinOptions({ hasBook }: { hasBook: boolean }) {
+  const t = useText('panel');
+  const j = useText('join');
+  const [open, setOpen] = useState(false);
+  const [text, setText] = useState('');
+  const [bad, setBad] = useState(false);
+  const host = new URL(serviceOrigin).host;
+  const go = () => {
+    const code = inviteCodeOf(text);
+    if (!code) return setBad(true);
+    void openLink(`/join/${code}`);
+  };
+  return (
+    <>
+      <ListGroup>
+        <ListRow icon="users" label={t('orchHaveTitle')} sub={t('orchHaveSub')} chev onClick={() => setOpen((v) => !v)} />
+        {open && (
+          <div className="pz-paste">
+            <input
+              className="pz-field"
+              type="url"
+              inputMode="url"
+              autoCapitalize="off"
+              autoCorrect="off"
+              spellCheck={false}
+              placeholder={t('orchPasteHint')}
+              aria-label={j('pasteLabel')}
+              value={text}
+              onChange={(e) => {
+                setText(e.target.value);
+                setBad(false);
+              }}
+            />
+            {bad && (
+              <p role="alert" className="pz-alert">
+                {j('pasteBad', { host })}
+              </p>
+            )}
+            <button type="button" className="pz-btn" disabled={text.trim() === ''} onClick={go}>
+              {t('orchPasteOpen')}
+            </button>
+          </div>
+        )}
+      </ListGroup>
+      {!hasBook && (
+        <ListGroup>
+          <MakeBookRow />
+        </ListGroup>
+      )}
+      <ListGroup>
+        <FoundOrchestraSheet />
+      </ListGroup>
+      <ListGroup>
+        <ListRow icon="out" label={t('orchWebGoogleTitle')} sub={t('orchWebGoogleSub')} chev onClick={() => void signOut(false)} />
+      </ListGroup>
+    </>
+  );
+}
+
+export function OrchestrasScreen() {
+  const t = useText('panel');
+  const app = useText('app');
+  const o = useText('orchestras');
+  const j = useText('join');
+  const me = useScreenData<MeRecord>('/api/me');
+
+  useEffect(() => nativeHost().app.onResume(() => refresh()), []);
+
+  const rec = me.data;
+  if (!rec) return <OrchestrasNotice status={me.status} />;
+  const orchestras = (Array.isArray(rec.orchestras) ? rec.orchestras : []).filter((x) => typeof x?.slug === 'string' && SLUG.test(x.slug));
+  const pending = Array.isArray(rec.pending) ? rec.pending : [];
+  const nothing = orchestras.length === 0 && pending.length === 0;
+  const name = rec.user?.displayName ?? '';
+
+  return (
+    <PageFrame
+      title={nothing ? t('orchWelcome') : t('orchTitle')}
+      left={canGoBack() ? { onClick: () => window.history.back(), back: true, label: t('back') } : undefined}
+      right={
+        <button type="button" className="pz-avatar" aria-label={app('accountTitle')} onClick={() => navigate('/account')}>
+          {name ? initials(name) : ''}
+        </button>
+      }
+    >
+      {nothing ? (
+        <>
+          <p className="pz-para">{t('orchWelcomeSub')}</p>
+          <JoinOptions hasBook={false} />
+        </>
+      ) : (
+        <>
+          <ListGroup>
+            {orchestras.map((x) => (
+              <ListRow
+                key={x.slug}
+                label={<span className="pz-serif">{x.kind === 'personal' ? o('personal.name') : x.name}</span>}
+                sub={x.kind === 'personal' ? o('personal.role') : undefined}
+                chev
+                onClick={() => navigate(`/t/${x.slug}`)}
+              />
+            ))}
+            {pending.map((p, i) => (
+              <ListRow
+                key={`p${i}`}
+                label={<span className="pz-muted">{p.name}</span>}
+                sub={app('pendingSub')}
+                right={
+                  p.phone ? (
+                    <button
+                      type="button"
+                      className="pz-btn"
+                      data-tone="green"
+                      onClick={() => void openWhatsApp(j('nudgeText', { tenant: p.name }), p.phone)}
+                    >
+                      {app('pendingNudge')}
+                    </button>
+                  ) : (
+                    app('pending')
+                  )
+                }
+              />
+            ))}
+          </ListGroup>
+          {pending.length > 0 && orchestras.length === 0 && <PushInviteCard direct />}
+          <ListGroup>
+            <FoundOrchestraSheet />
+            {!orchestras.some((x) => x.kind === 'personal') && <MakeBookRow />}
+            <ListRow icon="plus" label={t('orchMore')} sub={t('orchMoreSub')} chev onClick={() => void openLink(PICK_PAGE)} />
+          </ListGroup>
+        </>
+      )}
+    </PageFrame>
+  );
+}
+

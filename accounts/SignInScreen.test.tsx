@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TextProvider } from '../shell/i18n';
+import { setNativeHost } from '../shell/native';
+import { createFakeHost } from '../shell/native/fake';
+import { resetSocialLogin } from './nativeSignIn';
+import { SignInScreen } from './SignInScreen';
+
+vi.mock('./session', () => ({ finishSignIn: vi.fn(async () => {}) }));
+
+const social = { initialize: async () => {}, login: async () => ({ idToken: 'id-1', givenName: 'Mei', familyName: null }) };
+let fetchMock: ReturnType<typeof vi.fn>;
+const posted = () => fetchMock.mock.calls.map(([path, init]) => [path, JSON.parse(init.body)]);
+
+beforeEach(() => {
+  resetSocialLogin();
+  setNativeHost(createFakeHost({ platform: 'ios', socialLogin: social }));
+  fetchMock = vi.fn(async () => new Response(JSON.stringify({ linkToken: 'lnk', existing: true }), { status: 409 }));
+  vi.stubGlobal('fetch', fetchMock);
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  setNativeHost(null);
+});
+
+const draw = () =>
+  render(
+    <TextProvider locale="en-SG">
+      <SignInScreen />
+    </TextProvider>,
+  );
+
+describe('sign-in screen in the iOS app', () => {
+  it('offers Apple, Google and the small web link', () => {
+    draw();
+    screen.getByRole('button', { name: /Continue with Apple/ });
+    screen.getByRole('button', { name: /Continue with Google/ });
+    screen.getByRole('button', { name: 'Other ways to sign in (web)' });
+  });
+
+  it.each([
+    ['Apple', '/api/auth/native/apple', { idToken: 'id-1', create: true, name: 'Mei' }],
+    ['Google', '/api/auth/native/google', { idToken: 'id-1' }],
+  ])('after a 409 from %s the link panel hides the demo, and "Create a separate account" runs the same provider', async (name, path, again) => {
+    draw();
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(`Continue with ${name}`) }));
+    await screen.findByText('This email already has a Puzhou account');
+    expect(screen.queryByRole('button', { name: 'Try it first, no sign-up' })).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Create a separate account' })));
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    expect(posted()[1]).toEqual([path, again]);
+  });
+
+  it('closing the system browser without signing in ends the wait (Android app)', async () => {
+    const host = createFakeHost({ platform: 'android' });
+    setNativeHost(host);
+    draw();
+    const google = screen.getByRole('button', { name: /Continue with Google/ }) as HTMLButtonElement;
+    await act(async () => fireEvent.click(google));
+    await waitFor(() => expect(google.disabled).toBe(true));
+    screen.getByText(/Finish signing in on the page that opened/);
+    act(() => host.emit.browserFinished());
+    expect(google.disabled).toBe(false);
+    expect(host.prefs.data.get('pkce')).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  });
+
+  it('a failed native sign-in says so and leaves the buttons usable', async () => {
+    fetchMock.mockResolvedValue(new Response(JSON.stringify({ error: 'invalid_token' }), { status: 401 }));
+    draw();
+    fireEvent.click(screen.getByRole('button', { name: /Continue with Apple/ }));
+    await screen.findByText("Couldn't sign in. Please try again.");
+    expect((screen.getByRole('button', { name: /Continue with Google/ }) as HTMLButtonElement).disabled).toBe(false);
+  });
+});

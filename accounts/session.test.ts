@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const order: string[] = [];
+let wipeMs = 0;
+vi.mock('../shell/bridge/push', () => ({ disablePush: vi.fn(async () => void order.push('disablePush')) }));
+vi.mock('../shell/data', () => ({
+  claimDevice: vi.fn(async (id: string) => (order.push(`claim:${id}`), true)),
+  clearScreens: vi.fn(() => void order.push('clearScreens')),
+  closeGate: vi.fn(async () => (order.push('closeGate'), false)),
+  signOutGate: vi.fn(async () => (order.push('signOutGate'), false)),
+  wipeEverything: vi.fn(() => new Promise<void>((r) => setTimeout(() => (order.push('wiped'), r()), wipeMs))),
+}));
+vi.mock('../shell/lastViews', () => ({ clearLastViews: vi.fn(() => void order.push('clearLastViews')) }));
+vi.mock('../shell/router', () => ({ navigate: vi.fn((p: string, r: boolean) => void order.push(`navigate:${p}:${r}`)) }));
+vi.mock('../shell/session', () => ({ setSession: vi.fn(async (t: string | null) => void order.push(`session:${t}`)) }));
+vi.mock('../shell/prefs', () => ({ prefSet: vi.fn(async (k: string, v: string | null) => void order.push(`pref:${k}=${v}`)) }));
+
+const { finishSignIn, signOut } = await import('./session');
+
+let fetchMock: ReturnType<typeof vi.fn>;
+beforeEach(() => {
+  order.length = 0;
+  wipeMs = 0;
+  fetchMock = vi.fn(async (path: string) => {
+    order.push(`fetch:${path}`);
+    return new Response(JSON.stringify({ user: { id: 'u1' } }));
+  });
+  vi.stubGlobal('fetch', fetchMock);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('finishSignIn', () => {
+  it('holds the token, stores and claims the user, then replaces the route', async () => {
+    await finishSignIn('tok', '/t/demo');
+    expect(order).toEqual(['session:tok', 'fetch:/api/me', 'pref:uid=u1', 'claim:u1', 'navigate:/t/demo:true']);
+  });
+
+  it('goes on without a user when /api/me cannot be read', async () => {
+    fetchMock.mockRejectedValue(new TypeError('offline'));
+    await finishSignIn('tok');
+    expect(order).toEqual(['session:tok', 'navigate:/:true']);
+  });
+});
+
+describe('signOut', () => {
+  it('without wipe keeps the data and marks the owner signed out; offline it still ends on /signin', async () => {
+    fetchMock.mockRejectedValue(new TypeError('offline'));
+    await signOut(false);
+    expect(order).toEqual(['disablePush', 'signOutGate', 'pref:uid=null', 'session:null', 'navigate:/signin:true']);
+  });
+
+  it('with wipe waits at most 1.5 s for a slow wipe, which then finishes alone', async () => {
+    vi.useFakeTimers();
+    wipeMs = 5000;
+    const done = signOut(true);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(order).not.toContain('navigate:/signin:true');
+    await vi.advanceTimersByTimeAsync(10);
+    await done;
+    expect(order.slice(1)).toEqual([
+      'fetch:/api/auth/session',
+      'clearScreens',
+      'clearLastViews',
+      'pref:lastOrchestra=null',
+      'closeGate',
+      'pref:uid=null',
+      'session:null',
+      'navigate:/signin:true',
+    ]);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(order.at(-1)).toBe('wiped');
+  });
+});

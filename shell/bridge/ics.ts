@@ -1,0 +1,87 @@
+// Rehearsal invitations: one event read from an iCalendar file, handed to the phone's calendar.
+import { nativeHost } from '../native';
+import { base64OfText } from './files';
+
+export interface IcsEvent {
+  title: string;
+  start: number;
+  end: number;
+  location?: string;
+  notes?: string;
+}
+
+/** Without DTEND an event lasts two hours. */
+export const DEFAULT_EVENT_MS = 7_200_000;
+
+/** Unfolds continuation lines (a break followed by one space or tab). */
+const unfold = (text: string): string[] => text.replace(/\r?\n[ \t]/g, '').split(/\r?\n/);
+
+/**
+ * The lines of the first VEVENT. Properties are read there only, so a VTIMEZONE before the
+ * event (with its own DTSTART) is never taken for the event; a file without one is read whole.
+ */
+function eventLines(lines: string[]): string[] {
+  const begin = lines.findIndex((l) => l === 'BEGIN:VEVENT');
+  if (begin < 0) return lines;
+  const end = lines.findIndex((l, i) => i > begin && l === 'END:VEVENT');
+  return lines.slice(begin + 1, end < 0 ? undefined : end);
+}
+
+function property(lines: string[], name: string): string | null {
+  for (const l of lines) {
+    if (l.startsWith(name + ':') || l.startsWith(name + ';')) {
+      const colon = l.indexOf(':');
+      return colon < 0 ? null : l.slice(colon + 1);
+    }
+  }
+  return null;
+}
+
+export function unescapeIcsText(v: string): string {
+  return v.replace(/\\([nN,;\\])/g, (_, c: string) => (c === 'n' || c === 'N' ? '\n' : c));
+}
+
+/** Only the UTC form `YYYYMMDDTHHMMSSZ`; anything else is unreadable. */
+export function parseIcsUtc(v: string | null): number | null {
+  const m = v ? /^(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})(\d{2})Z$/.exec(v.trim()) : null;
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  const t = Date.UTC(y, mo - 1, d, h, mi, s);
+  const back = new Date(t);
+  // 20260231 and the like roll over in Date.UTC; they are not real times
+  if (back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d || h > 23 || mi > 59 || s > 59) return null;
+  return t;
+}
+
+export function parseIcsEvent(text: string): IcsEvent | null {
+  const lines = eventLines(unfold(text));
+  const start = parseIcsUtc(property(lines, 'DTSTART'));
+  if (start === null) return null;
+  const end = parseIcsUtc(property(lines, 'DTEND')) ?? start + DEFAULT_EVENT_MS;
+  const summary = property(lines, 'SUMMARY');
+  const location = property(lines, 'LOCATION');
+  const notes = property(lines, 'DESCRIPTION');
+  const ev: IcsEvent = { title: summary === null ? '' : unescapeIcsText(summary), start, end };
+  if (location !== null) ev.location = unescapeIcsText(location);
+  if (notes !== null) ev.notes = unescapeIcsText(notes);
+  return ev;
+}
+
+/** Reads the rehearsal's calendar file and adds it; a device without a calendar gets the file to share. */
+export async function addIcsToCalendar(path: string): Promise<void> {
+  let text = '';
+  try {
+    const res = await fetch(path);
+    if (res.ok) text = await res.text();
+  } catch {
+    // unreachable service: nothing to add
+  }
+  const ev = parseIcsEvent(text);
+  const native = nativeHost().native;
+  if (!ev || !native) return;
+  const added = await native.addCalendarEvent(ev).catch(() => null);
+  // `false` is the plugin's "unsupported"; a failed call counts as no answer
+  if (added !== false) return;
+  const file = `data:text/calendar;name=rehearsal.ics;base64,${base64OfText(text)}`;
+  await native.share({ files: [file] }).catch(() => {});
+}

@@ -1,0 +1,13 @@
+import type { ReactElement } from 'react';
+import { ScreenStatusText, useScreenData } from '../data';
+import { NotificationList } from './slots';
+
+export function NotificationsScreen({ slug }: { slug: string }): ReactElement {
+  const { data } = useScreenData<{ rows?: unknown[] }>(`/api/t/${slug}/notifications`);
+  if (!data) return <ScreenStatusText />;
+  return (
+    <div className="pz-pad pz-notify-list">
+      <NotificationList slug={slug} data={data} />
+    </div>
+  );
+}

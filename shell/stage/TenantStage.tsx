@@ -1,0 +1,185 @@
+// Every `/t/{slug}` path: the viewer of one part underneath, the orchestra's panel over it.
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useScreenData } from '../data';
+import { currentTranslate, slidePanelOut } from '../motion';
+import { getLastView, rememberView, viewUrl, type LastViewEntry } from '../lastViews';
+import { prefSet } from '../prefs';
+import { navigate, onPathChange, useLocation } from '../router';
+import type { PanelLevel } from '../router/orchestraRoute';
+import { isGuestSession } from '../session';
+import { setChrome } from '../ui';
+import { attachEdgeSwipeOpen, takeCloseGesture, takeEdgeOpenCancelled } from './gestures';
+import { finishViewerHandoff, handoffRunning, startViewerHandoff } from './handoff';
+import { isTopLevel, queryWithoutTool, viewerList, viewPathFileId } from './levels';
+import { PanelStack } from './PanelStack';
+import { ScreenPrefetcher } from './ScreenPrefetcher';
+import { ConversionCheckScreen, FeedbackHost, GuidedTour, OfflineKeeper, ViewerRoute } from './slots';
+import { usePanelTexts } from './texts';
+import { isPersonal, type HomeRecord } from './types';
+import { useIsPhone } from './useIsPhone';
+import './stage.css';
+
+export interface TenantStageProps {
+  slug: string;
+  level: PanelLevel | null;
+  view: string | null;
+  viewQuery: string;
+}
+
+// For the app run, per orchestra: the path and query of the last top level shown.
+const lastPanelUrls = new Map<string, string>();
+export const lastPanelUrl = (slug: string): string => lastPanelUrls.get(slug) ?? `/t/${slug}`;
+
+let keptOffset: number | null = null;
+
+/** Keeps the panel sheet's current offset for the next closing slide. */
+export function recordPanelTransform(): void {
+  const sheet = document.querySelector('[data-panel-sheet]');
+  keptOffset = sheet ? currentTranslate(sheet).x : 0;
+}
+
+/** Plays the panel's closing slide from where the sheet was, then reports it gone. */
+export function ClosingPanel({ onGone, children }: { onGone: () => void; children?: ReactNode }): ReactElement {
+  const box = useRef<HTMLDivElement>(null);
+  const gone = useRef(onGone);
+  gone.current = onGone;
+  useLayoutEffect(() => {
+    const sheet = box.current?.querySelector<HTMLElement>('[data-panel-sheet]');
+    const gesture = takeCloseGesture();
+    const kept = keptOffset;
+    keptOffset = null;
+    if (!sheet) {
+      gone.current();
+      return;
+    }
+    const x = gesture?.x ?? kept ?? 0;
+    sheet.style.transform = `translate3d(${x}px,0,0)`;
+    let live = true;
+    void slidePanelOut(sheet, gesture?.v ?? 0).then(() => {
+      if (live) gone.current();
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <div ref={box} className="pz-closing-panel" data-closing-panel aria-hidden="true">
+      {children}
+    </div>
+  );
+}
+
+export function TenantStage({ slug, level, view, viewQuery }: TenantStageProps): ReactElement | null {
+  const t = usePanelTexts();
+  const phone = useIsPhone();
+  const { pathname, search } = useLocation();
+  const home = useScreenData<HomeRecord>(`/api/t/${slug}/home`);
+  const frame = home.data;
+  const shown: LastViewEntry | null = view ? { slug, fileId: view, query: viewQuery } : (getLastView(slug) ?? null);
+  const open = level !== null;
+  const [closing, setClosing] = useState<PanelLevel | null>(null);
+  const prevLevel = useRef<PanelLevel | null>(level);
+  const live = useRef({ slug, shown, open });
+  live.current = { slug, shown, open };
+
+  useEffect(() => {
+    void prefSet('lastOrchestra', slug).catch(() => {});
+  }, [slug]);
+
+  const remembered = view ? queryWithoutTool(viewQuery) : null;
+  useEffect(() => {
+    if (view && remembered !== null) rememberView({ slug, fileId: view, query: remembered });
+  }, [slug, view, remembered]);
+
+  useEffect(() => {
+    if (isTopLevel(level)) lastPanelUrls.set(slug, pathname + search);
+  }, [slug, level, pathname, search]);
+
+  // A move to another part starts the hand-off before the router draws the new path.
+  useEffect(
+    () =>
+      onPathChange((path) => {
+        const id = viewPathFileId(path);
+        if (id && id !== live.current.shown?.fileId) startViewerHandoff(id);
+      }),
+    [],
+  );
+
+  // The closing level, shown once more while the sheet slides out.
+  useLayoutEffect(() => {
+    const prev = prevLevel.current;
+    prevLevel.current = level;
+    if (level) setClosing(null);
+    else if (prev && prev.k !== 'check' && !takeEdgeOpenCancelled()) setClosing(prev);
+  }, [level]);
+
+  useEffect(
+    () =>
+      attachEdgeSwipeOpen(
+        () => !live.current.open && live.current.shown !== null && !handoffRunning(),
+        () => navigate(lastPanelUrl(live.current.slug)),
+        () => {
+          const s = live.current.shown;
+          if (s) navigate(viewUrl(s), true);
+        },
+      ),
+    [],
+  );
+
+  const covered = open && phone;
+  useEffect(() => {
+    setChrome({ dark: !covered, hidden: shown !== null && !covered });
+  }, [covered, shown !== null]);
+
+  const gone = home.status === 'gone';
+  useEffect(() => {
+    if (!gone) return;
+    void prefSet('lastOrchestra', null).catch(() => {});
+    navigate('/orchestras', true);
+  }, [gone]);
+
+  if (gone) return null;
+
+  const onPanel = () => navigate(lastPanelUrl(slug));
+  const onClose = shown
+    ? () => {
+        recordPanelTransform();
+        navigate(viewUrl(shown), true);
+      }
+    : null;
+
+  return (
+    <div className="pz-stage" data-stage={slug}>
+      {shown ? (
+        <ViewerRoute
+          key={shown.fileId}
+          slug={slug}
+          fileId={shown.fileId}
+          query={view ? viewQuery : shown.query}
+          list={viewerList(view ? viewQuery : shown.query)}
+          partName={null}
+          personal={isPersonal(frame)}
+          onPanel={onPanel}
+          panelLabel={t('panel.pieces')}
+          app={{ hidden: open, onDrawn: finishViewerHandoff }}
+        />
+      ) : (
+        <div className="pz-stage-empty" data-stage-empty>
+          {!covered && <p className="pz-stage-noscore">{t('panel.noScore')}</p>}
+        </div>
+      )}
+      {level?.k === 'check' ? (
+        <ConversionCheckScreen slug={slug} id={level.id} />
+      ) : level ? (
+        <PanelStack slug={slug} level={level} frame={frame} current={shown?.fileId ?? null} onClose={onClose} />
+      ) : closing ? (
+        <ClosingPanel onGone={() => setClosing(null)}>
+          <PanelStack slug={slug} level={closing} frame={frame} current={shown?.fileId ?? null} onClose={null} closingCopy />
+        </ClosingPanel>
+      ) : null}
+      {isGuestSession() ? shown && !open && <GuidedTour slug={slug} /> : <OfflineKeeper slug={slug} />}
+      <ScreenPrefetcher slug={slug} />
+      <FeedbackHost slug={slug} />
+    </div>
+  );
+}

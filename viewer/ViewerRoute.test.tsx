@@ -1,0 +1,85 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { TextProvider } from '../shell/i18n';
+import { nothingHeld, setViewerStores } from './stores';
+
+const navigate = vi.fn();
+vi.mock('../shell/router', () => ({ navigate: (...a: unknown[]) => navigate(...a) }));
+vi.mock('./document/load', () => ({ preloadViewerDocument: () => () => undefined }));
+// The viewer itself is drawn in the browser tests; here only the inputs it gets matter.
+vi.mock('./ScoreViewer', () => ({
+  ScoreViewer: (p: { initialPage: number; title: string; partName: string | null; startTool: string | null }) => (
+    <pre data-testid="viewer">{JSON.stringify({ initialPage: p.initialPage, title: p.title, partName: p.partName, startTool: p.startTool })}</pre>
+  ),
+}));
+
+const { ViewerRoute } = await import('./ViewerRoute');
+
+const F = '5e0f0000-0000-4000-8000-000000000008';
+const shownProps = (c: HTMLElement) => JSON.parse(c.querySelector('[data-testid=viewer]')?.textContent ?? 'null');
+const draw = (query = '') =>
+  render(
+    <TextProvider locale="en-SG">
+      <ViewerRoute slug="lion-city" fileId={F} query={query} list="all" partName="Erhu 1" personal={false} />
+    </TextProvider>,
+  );
+
+let reply: () => Promise<Response>;
+beforeEach(() => {
+  vi.useFakeTimers();
+  navigate.mockReset();
+  reply = () => new Promise(() => undefined);
+  vi.stubGlobal('fetch', vi.fn(() => reply()));
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  setViewerStores(null);
+});
+
+describe('view details loader', () => {
+  it('opens with bare details at once, then takes the fresh record whole', async () => {
+    setViewerStores(nothingHeld);
+    let answer!: (r: Response) => void;
+    reply = () => new Promise((r) => (answer = r));
+    const { container } = draw('tool=play');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    expect(shownProps(container)).toEqual({ initialPage: 1, title: 'Erhu 1', partName: 'Erhu 1', startTool: 'play' });
+    await act(async () => answer(Response.json({ details: { initialPage: 9, title: 'Erhu 1 · Spring' } })));
+    expect(shownProps(container)).toMatchObject({ initialPage: 9, title: 'Erhu 1 · Spring' });
+    expect((fetch as unknown as ReturnType<typeof vi.fn>).mock.calls[0][0]).toBe(`/api/t/lion-city/view/${F}?tool=play`);
+  });
+
+  it('a kept copy keeps its page when the fresh record names another', async () => {
+    setViewerStores({ ...nothingHeld, getViewDetails: async () => ({ initialPage: 4, title: 'kept' }) });
+    let answer!: (r: Response) => void;
+    reply = () => new Promise((r) => (answer = r));
+    const { container } = draw();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    expect(shownProps(container)).toMatchObject({ initialPage: 4, title: 'kept' });
+    await act(async () => answer(Response.json({ details: { initialPage: 9, title: 'fresh' } })));
+    expect(shownProps(container)).toMatchObject({ initialPage: 4, title: 'fresh' });
+  });
+
+  it('a kept copy later than 400 ms is not used', async () => {
+    setViewerStores({ ...nothingHeld, getViewDetails: () => new Promise((r) => setTimeout(() => r({ initialPage: 4, title: 'late' }), 500)) });
+    const { container } = draw();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(600)));
+    expect(shownProps(container)).toMatchObject({ initialPage: 1, title: 'Erhu 1' });
+  });
+
+  it.each([
+    ['gone', () => new Response('{}', { status: 404 }), [['/t/lion-city', true]]],
+    ['an in-app redirect', () => Response.json({ kind: 'redirect', to: '/t/lion-city/view/x' }), [['/t/lion-city/view/x', true]]],
+    ['a redirect off the app', () => Response.json({ kind: 'redirect', to: '//evil.test/x' }), []],
+    ['a 500', () => new Response('', { status: 500 }), []],
+  ])('%s', async (_, make, calls) => {
+    setViewerStores(nothingHeld);
+    reply = async () => make();
+    draw();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    expect(navigate.mock.calls).toEqual(calls);
+  });
+});

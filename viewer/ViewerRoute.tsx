@@ -1,0 +1,122 @@
+// The view route of one part: fixed inputs and label bundles, then the details loader, which
+// shows kept or bare details at once and lays the service's fresh record over them.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useText } from '../shell/i18n';
+import { navigate } from '../shell/router';
+import { isSafeInAppPath } from '../shell/router/routes';
+import { adoptFresh, bareViewDetails, fetchViewDetails, keptDetailsWaitMs, withDefaults, type LoaderState, type ViewDetails } from './details';
+import { appBarLabels, bookmarkLabels, convertLabels, pedalLabels, shareLabels, viewerLabels } from './labels';
+import { raceTimeout } from './links';
+import { ScoreViewer, type ViewerAppMode, type ViewerExtensions } from './ScoreViewer';
+import { SnapshotPlaceholder } from './SnapshotPlaceholder';
+import { safeRead, viewerStores } from './stores';
+import { viewerBackground } from './constants';
+import { viewerSettings } from './settings';
+import { preloadViewerDocument } from './document/load';
+
+export interface ViewerRouteProps {
+  slug: string;
+  fileId: string;
+  query: string;
+  list: string;
+  partName: string | null;
+  personal: boolean;
+  onPanel?: () => void;
+  panelLabel?: string;
+  app?: ViewerAppMode;
+  extensions?: ViewerExtensions;
+}
+
+function useLabels(app: boolean, personal: boolean) {
+  const viewer = useText('viewer');
+  const tools = useText('tools');
+  const scores = useText('scores');
+  const notes = useText('notes');
+  return useMemo(() => {
+    const l = { viewer, tools, scores, notes };
+    return {
+      labels: viewerLabels(l, app),
+      pedal: pedalLabels(l),
+      share: shareLabels(l),
+      appLabels: app ? appBarLabels(l) : null,
+      bookmarkLabels: bookmarkLabels(l),
+      convertLabels: convertLabels(l, personal),
+    };
+  }, [viewer, tools, scores, notes, app, personal]);
+}
+
+/** One loader per file: the route keys it by the file id. */
+export function ViewerRoute(props: ViewerRouteProps) {
+  return <ViewDetailsLoader key={props.fileId} {...props} />;
+}
+
+function ViewDetailsLoader(props: ViewerRouteProps) {
+  const { slug, fileId, query, list, partName } = props;
+  const bundles = useLabels(!!props.app, props.personal);
+  const [shown, setShown] = useState<{ details: ViewDetails; state: LoaderState } | null>(null);
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+
+  // The document opens while the details are read; the viewer takes it over.
+  useEffect(() => preloadViewerDocument(slug, fileId), [slug, fileId]);
+
+  useEffect(() => {
+    const stop = new AbortController();
+    const live = () => !stop.signal.aborted;
+    void raceTimeout(
+      safeRead(() => viewerStores().getViewDetails(fileId, list)),
+      keptDetailsWaitMs,
+      null,
+    ).then((kept) => {
+      if (!live() || shownRef.current) return;
+      setShown(kept ? { details: withDefaults(kept, partName), state: 'kept' } : { details: bareViewDetails(partName), state: 'plain' });
+    });
+    void fetchViewDetails(slug, fileId, query, stop.signal).then(async (reply) => {
+      if (!live()) return;
+      if (reply.kind === 'gone') return navigate(`/t/${slug}`, true);
+      if (reply.kind === 'redirect') {
+        // A redirect target from the service is followed only when it is an in-app path.
+        if (isSafeInAppPath(reply.to)) navigate(reply.to, true);
+        return;
+      }
+      if (reply.kind !== 'details') return;
+      const fresh = withDefaults(reply.details, partName);
+      const cur = shownRef.current;
+      setShown({ details: adoptFresh(cur?.details ?? null, cur?.state ?? 'none', fresh), state: 'fresh' });
+      const held = await safeRead(() => viewerStores().getFile(fileId));
+      if (held && live()) {
+        try {
+          await viewerStores().putViewDetails(fileId, list, reply.details);
+        } catch {
+          // keeping the copy is a convenience
+        }
+      }
+    });
+    return () => stop.abort();
+  }, [slug, fileId, query, list, partName]);
+
+  if (!shown) {
+    return (
+      <div style={{ position: 'absolute', inset: 0, background: viewerBackground }}>
+        <SnapshotPlaceholder fileId={fileId} layout={viewerSettings.get('layout')} />
+      </div>
+    );
+  }
+  const d = shown.details;
+  const tool = new URLSearchParams(query.replace(/^\?/, '')).get('tool');
+  return (
+    <ScoreViewer
+      {...d}
+      slug={slug}
+      fileId={fileId}
+      backHref={`/t/${slug}`}
+      onPanel={props.onPanel ?? null}
+      panelLabel={props.panelLabel ?? ''}
+      app={props.app ?? null}
+      partName={d.partName ?? partName}
+      startTool={tool === 'play' ? 'play' : null}
+      labels={bundles.labels}
+      extensions={props.extensions}
+    />
+  );
+}

@@ -1,0 +1,133 @@
+// View details of one part: the record the view endpoint serves and the device keeps for held files.
+import type { Bookmark } from './links';
+import type { CropMap } from './crop';
+import type { PageOrder } from './pageOrder';
+
+export interface SetlistItem {
+  title: string;
+  href: string;
+}
+
+export interface SetlistContext {
+  name: string;
+  index: number;
+  items: SetlistItem[];
+  labels?: { prev?: string; next?: string; title?: string; position?: string };
+}
+
+export interface PlaybackFlags {
+  partName: string;
+  canSetTempo?: boolean;
+}
+
+/**
+ * Everything the viewer needs for one part file. Fields read by slices built elsewhere (notes,
+ * hints, tempos, layouts, position, compare, library, clef, conversion, notation links) are
+ * passed on as they come.
+ */
+export interface ViewDetails {
+  initialPage: number;
+  title: string;
+  partName: string | null;
+  pieceHref: string | null;
+  notes: unknown[];
+  hints: unknown | null;
+  playback: PlaybackFlags | null;
+  pieceTempo: number | null;
+  tempos?: unknown | null;
+  scoreLayout: unknown | null;
+  fullScore?: boolean;
+  initialBookmarks: Bookmark[];
+  initialCrops: CropMap;
+  initialPageOrder: PageOrder | null;
+  lineBars: unknown | null;
+  tempoLines: unknown | null;
+  position: { enabled: boolean; canEditLines?: boolean } | null;
+  compare: unknown | null;
+  library: unknown | null;
+  setlist: SetlistContext | null;
+  clef: unknown | null;
+  convert: unknown | null;
+  notations: unknown[];
+}
+
+export function bareViewDetails(partName: string | null): ViewDetails {
+  return {
+    initialPage: 1,
+    title: partName ?? '',
+    partName,
+    pieceHref: null,
+    notes: [],
+    hints: null,
+    playback: null,
+    pieceTempo: null,
+    scoreLayout: null,
+    initialBookmarks: [],
+    initialCrops: {},
+    initialPageOrder: null,
+    lineBars: null,
+    tempoLines: null,
+    position: null,
+    compare: null,
+    library: null,
+    setlist: null,
+    clef: null,
+    convert: null,
+    notations: [],
+  };
+}
+
+/** A service or kept record laid over the bare defaults; a bad `initialPage` reads as 1. */
+export function withDefaults(record: Partial<ViewDetails> | null | undefined, partName: string | null): ViewDetails {
+  const base = bareViewDetails(partName);
+  if (!record || typeof record !== 'object') return base;
+  const d = { ...base, ...record } as ViewDetails;
+  const p = Number(d.initialPage);
+  d.initialPage = Number.isInteger(p) && p >= 1 ? p : 1;
+  if (typeof d.title !== 'string') d.title = base.title;
+  return d;
+}
+
+export type LoaderState = 'none' | 'kept' | 'plain' | 'fresh';
+
+export type ViewReply =
+  | { kind: 'details'; details: Partial<ViewDetails> }
+  | { kind: 'redirect'; to: string }
+  | { kind: 'gone' }
+  | { kind: 'none' };
+
+export const viewRequestLimitMs = 20_000;
+export const keptDetailsWaitMs = 400;
+
+export function viewPath(slug: string, fileId: string, query: string): string {
+  const q = query.replace(/^\?/, '');
+  return `/api/t/${encodeURIComponent(slug)}/view/${encodeURIComponent(fileId)}${q ? `?${q}` : ''}`;
+}
+
+/** GET view (no-store, 20 s); never throws. */
+export async function fetchViewDetails(slug: string, fileId: string, query: string, outer?: AbortSignal): Promise<ViewReply> {
+  const ctl = new AbortController();
+  const timer = setTimeout(() => ctl.abort(), viewRequestLimitMs);
+  const onOuter = () => ctl.abort();
+  outer?.addEventListener('abort', onOuter, { once: true });
+  try {
+    const res = await fetch(viewPath(slug, fileId, query), { cache: 'no-store', signal: ctl.signal });
+    if (res.status === 404) return { kind: 'gone' };
+    if (!res.ok) return { kind: 'none' };
+    const body = (await res.json()) as { kind?: unknown; to?: unknown; details?: unknown };
+    if (body?.kind === 'redirect') return typeof body.to === 'string' ? { kind: 'redirect', to: body.to } : { kind: 'none' };
+    if (body && typeof body.details === 'object' && body.details !== null) return { kind: 'details', details: body.details as Partial<ViewDetails> };
+    return { kind: 'none' };
+  } catch {
+    return { kind: 'none' };
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', onOuter);
+  }
+}
+
+/** Fresh details replace bare ones whole, and keep the page already open over kept or earlier fresh ones. */
+export function adoptFresh(shown: ViewDetails | null, state: LoaderState, fresh: ViewDetails): ViewDetails {
+  if (!shown || state === 'none' || state === 'plain') return fresh;
+  return { ...fresh, initialPage: shown.initialPage };
+}

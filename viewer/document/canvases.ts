@@ -1,0 +1,66 @@
+// Canvas bookkeeping shared by the drawing pass and the benchmark: every canvas the viewer makes
+// is counted while it holds pixels, and freed canvases are shrunk to zero at once.
+
+const live = new Set<HTMLCanvasElement>();
+let peak = 0;
+
+function total(): number {
+  let n = 0;
+  for (const c of live) n += c.width * c.height;
+  return n;
+}
+
+export function makeCanvas(width: number, height: number): HTMLCanvasElement {
+  const c = document.createElement('canvas');
+  c.width = Math.max(1, Math.floor(width));
+  c.height = Math.max(1, Math.floor(height));
+  live.add(c);
+  noteSize();
+  return c;
+}
+
+/** A slot canvas changed size (or was made elsewhere); counts it. */
+export function trackCanvas(c: HTMLCanvasElement): void {
+  live.add(c);
+  noteSize();
+}
+
+export function freeCanvas(c: HTMLCanvasElement | null | undefined): void {
+  if (!c) return;
+  c.width = 0;
+  c.height = 0;
+  live.delete(c);
+}
+
+function noteSize(): void {
+  const n = total();
+  if (n > peak) peak = n;
+}
+
+/** Pixels held now and the most held at once since the last reset (read by the benchmark). */
+export function canvasPixelStats(): { now: number; peak: number; largest: number } {
+  let largest = 0;
+  for (const c of live) largest = Math.max(largest, c.width * c.height);
+  return { now: total(), peak, largest };
+}
+
+export function resetCanvasPeak(): void {
+  peak = total();
+}
+
+if (typeof window !== 'undefined') {
+  (window as unknown as { __pzCanvasStats?: typeof canvasPixelStats }).__pzCanvasStats = canvasPixelStats;
+}
+
+/** Copies a drawn canvas into a slot, resizing the slot only when its size differs. */
+export function copyInto(slot: HTMLCanvasElement, src: HTMLCanvasElement): void {
+  if (slot.width !== src.width || slot.height !== src.height) {
+    slot.width = src.width;
+    slot.height = src.height;
+    trackCanvas(slot);
+  }
+  const ctx = slot.getContext('2d');
+  if (!ctx) return;
+  ctx.clearRect(0, 0, slot.width, slot.height);
+  ctx.drawImage(src, 0, 0);
+}

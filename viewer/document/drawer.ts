@@ -1,0 +1,262 @@
+// The drawing passes of the page area: visible positions first, a cache of recent renders so a
+// turn finds its page ready, one cancellable pre-render of the neighbours, and the scroll
+// column's window. A newer pass makes every older one stop.
+import { budgetScale, type Size } from '../layout/fit';
+import type { Position } from '../pageOrder';
+import { isRenderCancelled, type PdfDocument, type PdfRenderTask } from '../pdf/renderer';
+import { copyInto, freeCanvas, makeCanvas } from './canvases';
+
+export const pageCanvasCacheSize = 6;
+export const snapshotDelayMs = 400;
+
+export const canvasKey = (position: number, scale: number, dpr: number): string => `${position}|${scale.toFixed(4)}|${dpr}`;
+
+export interface DrawerHooks {
+  /** A page of this file reached the screen. */
+  onDrawn(): void;
+  /** Positions 1 and 2: write a snapshot from this canvas (called 400 ms after drawing). */
+  onShot(canvas: HTMLCanvasElement, position: number): void;
+  /** The pages of a new paged view are on screen. */
+  onViewDrawn(): void;
+}
+
+export interface PagedPass {
+  visible: number[];
+  /** Slot canvas of a visible position at its index in the visible list. */
+  slot(position: number, index: number): HTMLCanvasElement | null;
+  scale: number;
+  dpr: number;
+  current: number;
+  twoUp: boolean;
+}
+
+export interface ScrollPass {
+  window: number[];
+  slot(position: number): HTMLCanvasElement | null;
+  scale: number;
+  dpr: number;
+}
+
+export class PageDrawer {
+  private doc: PdfDocument | null = null;
+  private sizes: Size[] = [];
+  private positions: Position[] = [];
+  private cache = new Map<string, HTMLCanvasElement>();
+  private generation = 0;
+  private tasks = new Set<PdfRenderTask>();
+  private pre: PdfRenderTask | null = null;
+  private scrollDone = new Map<number, string>();
+  private shown = new Set<number>();
+  private signature: string | null = null;
+  private shotMarks = new Set<number>();
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private closed = false;
+
+  constructor(private hooks: DrawerHooks) {}
+
+  setDocument(doc: PdfDocument | null, sizes: Size[]): void {
+    this.doc = doc;
+    this.sizes = sizes;
+  }
+
+  /** The positions of the page order; a new order empties the cache. */
+  setPositions(positions: Position[], signature: string): void {
+    this.positions = positions;
+    if (signature !== this.signature) {
+      this.signature = signature;
+      this.scrollDone.clear();
+      this.clearCache();
+    }
+  }
+
+  /** The drawn canvas of a position at a scale, if cached (a turn's incoming page). */
+  cached(position: number, scale: number, dpr: number): HTMLCanvasElement | null {
+    return this.cache.get(canvasKey(position, scale, dpr)) ?? null;
+  }
+
+  get cacheSize(): number {
+    return this.cache.size;
+  }
+
+  private async beginPass(): Promise<number> {
+    const g = ++this.generation;
+    const old = [...this.tasks];
+    this.tasks.clear();
+    for (const t of old) t.cancel();
+    await Promise.allSettled(old.map((t) => t.promise));
+    return g;
+  }
+
+  private stale(g: number): boolean {
+    return this.closed || g !== this.generation;
+  }
+
+  private async render(position: number, scale: number, dpr: number, register: (t: PdfRenderTask | null) => void): Promise<HTMLCanvasElement | null> {
+    const doc = this.doc;
+    const pos = this.positions[position - 1];
+    const size = pos ? this.sizes[pos.page - 1] : undefined;
+    if (!doc || !pos || !size) return null;
+    let canvas: HTMLCanvasElement | null = null;
+    try {
+      const page = await doc.getPage(pos.page);
+      const viewport = page.getViewport({ scale: budgetScale(size, scale * dpr) });
+      canvas = makeCanvas(viewport.width, viewport.height);
+      const task = page.render({ canvas, viewport });
+      register(task);
+      await task.promise;
+      register(null);
+      return canvas;
+    } catch (e) {
+      register(null);
+      freeCanvas(canvas);
+      if (!isRenderCancelled(e)) console.warn('[viewer] draw failed', e);
+      return null;
+    }
+  }
+
+  private remember(key: string, canvas: HTMLCanvasElement): void {
+    this.cache.delete(key);
+    this.cache.set(key, canvas);
+    while (this.cache.size > pageCanvasCacheSize) {
+      const [oldKey, old] = this.cache.entries().next().value as [string, HTMLCanvasElement];
+      this.cache.delete(oldKey);
+      freeCanvas(old);
+    }
+  }
+
+  private scheduleShot(position: number, canvas: HTMLCanvasElement): void {
+    if (position > 2 || this.shotMarks.has(position)) return;
+    this.shotMarks.add(position);
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.closed) this.hooks.onShot(canvas, position);
+    }, snapshotDelayMs);
+    this.timers.add(timer);
+  }
+
+  async drawPaged(pass: PagedPass): Promise<void> {
+    const g = await this.beginPass();
+    if (this.stale(g)) return;
+    this.scrollDone.clear();
+    this.cancelPre();
+    const count = this.positions.length;
+    for (let i = 0; i < pass.visible.length; i++) {
+      const position = pass.visible[i];
+      if (position < 1 || position > count) continue;
+      const key = canvasKey(position, pass.scale, pass.dpr);
+      let canvas = this.cache.get(key) ?? null;
+      if (canvas) {
+        this.remember(key, canvas);
+      } else {
+        const task = new Set<PdfRenderTask>();
+        canvas = await this.render(position, pass.scale, pass.dpr, (t) => {
+          if (t) {
+            task.add(t);
+            this.tasks.add(t);
+          } else for (const x of task) this.tasks.delete(x);
+        });
+        if (canvas) {
+          if (this.stale(g)) {
+            this.remember(key, canvas);
+            return;
+          }
+          this.remember(key, canvas);
+        }
+      }
+      if (this.stale(g) || !canvas) return;
+      const slot = pass.slot(position, i);
+      if (!slot) return;
+      copyInto(slot, canvas);
+      slot.dataset.shown = String(position);
+      this.hooks.onDrawn();
+      this.scheduleShot(position, canvas);
+    }
+    if (this.stale(g)) return;
+    this.hooks.onViewDrawn();
+    await this.preRender(g, pass, count);
+  }
+
+  private cancelPre(): void {
+    this.pre?.cancel();
+    this.pre = null;
+  }
+
+  private async preRender(g: number, pass: PagedPass, count: number): Promise<void> {
+    const s = pass.visible.length ? pass.visible[pass.visible.length - 1] : pass.current;
+    const candidates = [s + 1, s + 2, pass.current - 1];
+    if (pass.twoUp) candidates.push(s + 3);
+    for (const position of candidates) {
+      if (this.stale(g)) return;
+      if (position < 1 || position > count) continue;
+      const key = canvasKey(position, pass.scale, pass.dpr);
+      if (this.cache.has(key)) continue;
+      const canvas = await this.render(position, pass.scale, pass.dpr, (t) => (this.pre = t));
+      if (!canvas) return;
+      // A finished render is worth keeping even when a newer pass began meanwhile.
+      this.remember(key, canvas);
+    }
+  }
+
+  async drawScroll(pass: ScrollPass): Promise<void> {
+    const g = await this.beginPass();
+    if (this.stale(g)) return;
+    this.cancelPre();
+    const inWindow = new Set(pass.window);
+    for (const position of [...this.shown]) {
+      if (inWindow.has(position)) continue;
+      this.shown.delete(position);
+      this.scrollDone.delete(position);
+      const slot = pass.slot(position);
+      if (slot) {
+        freeCanvas(slot);
+        delete slot.dataset.shown;
+      }
+    }
+    const want = `${pass.scale.toFixed(4)}|${pass.dpr}`;
+    for (const position of pass.window) {
+      if (this.stale(g)) return;
+      if (this.scrollDone.get(position) === want) continue;
+      const tmp = await this.render(position, pass.scale, pass.dpr, (t) => {
+        if (t) this.tasks.add(t);
+      });
+      if (!tmp) {
+        if (this.stale(g)) return;
+        continue;
+      }
+      const slot = pass.slot(position);
+      if (this.stale(g) || !slot) {
+        freeCanvas(tmp);
+        return;
+      }
+      copyInto(slot, tmp);
+      slot.dataset.shown = String(position);
+      freeCanvas(tmp);
+      this.shown.add(position);
+      this.scrollDone.set(position, want);
+      this.hooks.onDrawn();
+      if (position <= 2 && !this.shotMarks.has(position)) this.scheduleShot(position, slot);
+    }
+  }
+
+  /** A canvas of the scroll column was removed by the page (left the window). */
+  forgetScroll(position: number): void {
+    this.shown.delete(position);
+    this.scrollDone.delete(position);
+  }
+
+  private clearCache(): void {
+    for (const c of this.cache.values()) freeCanvas(c);
+    this.cache.clear();
+  }
+
+  dispose(): void {
+    this.closed = true;
+    this.generation++;
+    this.cancelPre();
+    for (const t of this.tasks) t.cancel();
+    this.tasks.clear();
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.clearCache();
+  }
+}

@@ -1,0 +1,133 @@
+// Opening the part: the held copy, else the prefetched bytes (waited for at most 3 s), else the
+// signed download (25 s for link and download together); then every page size at scale 1.
+import type { Size } from '../layout/fit';
+import { raceTimeout } from '../links';
+import { takePdf } from '../pdf/pdfCache';
+import { fetchPartBytes, pdfLoadLimitMs, timeLimit } from '../pdf/fetchPart';
+import { loadPdfRenderer, openWith, type PdfDocument } from '../pdf/renderer';
+import { safeRead, viewerStores } from '../stores';
+
+export const prefetchWaitMs = 3000;
+export const failureReasonLimit = 300;
+
+export type ViewerStatus = 'loading' | 'ready' | 'failed';
+
+export interface LoadedDocument {
+  doc: PdfDocument;
+  sizes: Size[];
+}
+
+export class LoadFailure extends Error {
+  constructor(
+    readonly reason: string,
+    readonly notSynced: boolean,
+  ) {
+    super(reason);
+  }
+}
+
+const isOffline = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false;
+
+function isNetworkOrAbort(e: unknown): boolean {
+  const name = (e as { name?: string })?.name;
+  return name === 'AbortError' || name === 'TimeoutError' || e instanceof TypeError;
+}
+
+export function failureReason(e: unknown): string {
+  const text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+  return text.slice(0, failureReasonLimit);
+}
+
+async function partBytes(slug: string, fileId: string, signal: AbortSignal): Promise<Uint8Array> {
+  const held = await safeRead(() => viewerStores().getFile(fileId));
+  if (held?.bytes) return new Uint8Array(held.bytes).slice();
+  const pre = await raceTimeout(takePdf(fileId), prefetchWaitMs, null);
+  if (pre) return pre;
+  const limit = timeLimit(pdfLoadLimitMs);
+  try {
+    return await fetchPartBytes(slug, fileId, anySignal(signal, limit.signal));
+  } catch (e) {
+    throw new LoadFailure(failureReason(e), isOffline() || isNetworkOrAbort(e));
+  } finally {
+    limit.done();
+  }
+}
+
+function anySignal(a: AbortSignal, b: AbortSignal): AbortSignal {
+  const any = (AbortSignal as unknown as { any?: (s: AbortSignal[]) => AbortSignal }).any;
+  if (any) return any([a, b]);
+  const ctl = new AbortController();
+  for (const s of [a, b]) s.addEventListener('abort', () => ctl.abort(s.reason), { once: true });
+  return ctl.signal;
+}
+
+/**
+ * Loads the part; `signal` fires when the viewer gives the file up, and a document opened after
+ * that is destroyed. Failures come back as `LoadFailure`.
+ */
+export async function loadViewerDocument(slug: string, fileId: string, signal: AbortSignal): Promise<LoadedDocument> {
+  let doc: PdfDocument | null = null;
+  // Offline keeping waits while the part opens.
+  viewerStores().pauseSync(true);
+  try {
+    const [lib, bytes] = await Promise.all([loadPdfRenderer(), partBytes(slug, fileId, signal)]);
+    const task = openWith(lib, bytes);
+    const onGiveUp = () => void task.destroy();
+    signal.addEventListener('abort', onGiveUp, { once: true });
+    doc = await task.promise;
+    signal.removeEventListener('abort', onGiveUp);
+    const pages = await Promise.all(Array.from({ length: doc.numPages }, (_, i) => doc!.getPage(i + 1)));
+    const sizes = pages.map((p) => {
+      const v = p.getViewport({ scale: 1 });
+      return { w: v.width, h: v.height };
+    });
+    if (signal.aborted) {
+      void doc.destroy();
+      throw new LoadFailure('given up', false);
+    }
+    return { doc, sizes };
+  } catch (e) {
+    if (doc && signal.aborted) void doc.destroy();
+    if (e instanceof LoadFailure) throw e;
+    throw new LoadFailure(failureReason(e), false);
+  } finally {
+    viewerStores().pauseSync(false);
+  }
+}
+
+interface Preload {
+  run: Promise<LoadedDocument>;
+  giveUp: AbortController;
+  taken: boolean;
+}
+
+const preloads = new Map<string, Preload>();
+
+/**
+ * Starts opening a part before its viewer exists (while the route still reads the view
+ * details); the viewer takes it over. The returned release gives it up unless it was taken.
+ */
+export function preloadViewerDocument(slug: string, fileId: string): () => void {
+  const key = `${slug}/${fileId}`;
+  if (preloads.has(key)) return () => undefined;
+  const giveUp = new AbortController();
+  const run = loadViewerDocument(slug, fileId, giveUp.signal);
+  run.catch(() => undefined);
+  const entry: Preload = { run, giveUp, taken: false };
+  preloads.set(key, entry);
+  return () => {
+    if (preloads.get(key) === entry) preloads.delete(key);
+    if (entry.taken) return;
+    giveUp.abort();
+    run.then((d) => void d.doc.destroy(), () => undefined);
+  };
+}
+
+export function takePreloaded(slug: string, fileId: string): { run: Promise<LoadedDocument>; giveUp: AbortController } | null {
+  const key = `${slug}/${fileId}`;
+  const e = preloads.get(key);
+  if (!e || e.taken) return null;
+  e.taken = true;
+  preloads.delete(key);
+  return e;
+}

@@ -1,0 +1,88 @@
+// The drawing slice: one drawer per viewer, passes started whenever what is on screen changes,
+// and a cached page copied into its slot before the browser paints.
+import { useEffect, useLayoutEffect, useRef, type MutableRefObject } from 'react';
+import type { LayoutResult } from '../layout/compute';
+import type { Size } from '../layout/fit';
+import type { Position } from '../pageOrder';
+import type { PdfDocument } from '../pdf/renderer';
+import { copyInto } from './canvases';
+import { PageDrawer } from './drawer';
+import { writePageShot } from './snapshots';
+
+export interface DrawingInput {
+  fileId: string;
+  doc: PdfDocument | null;
+  sizes: Size[];
+  ready: boolean;
+  positions: Position[];
+  signature: string;
+  layout: LayoutResult;
+  scroll: boolean;
+  windowPages: number[];
+  areaWidth: number;
+  pagedDpr: number;
+  scrollDpr: number;
+  /** Slot canvases: by index in the paged layouts, by position in the scroll layout. */
+  slots: MutableRefObject<Map<number, HTMLCanvasElement>>;
+  onFirstDrawn(): void;
+  onDrawn(): void;
+  onViewDrawn(): void;
+}
+
+export function useDrawing(d: DrawingInput): PageDrawer {
+  const hooks = useRef(d);
+  hooks.current = d;
+  const drawerRef = useRef<PageDrawer | null>(null);
+  const drawnOnce = useRef(false);
+  if (!drawerRef.current) {
+    drawerRef.current = new PageDrawer({
+      onDrawn: () => {
+        // The stage ends its hand-off on this call: made at once, not after the next render.
+        if (!drawnOnce.current) {
+          drawnOnce.current = true;
+          hooks.current.onFirstDrawn();
+        }
+        hooks.current.onDrawn();
+      },
+      onShot: (canvas, position) => void writePageShot(hooks.current.fileId, canvas, position),
+      onViewDrawn: () => hooks.current.onViewDrawn(),
+    });
+  }
+  const drawer = drawerRef.current;
+  useEffect(() => () => drawer.dispose(), [drawer]);
+  useEffect(() => drawer.setDocument(d.doc, d.sizes), [drawer, d.doc, d.sizes]);
+  drawer.setPositions(d.positions, d.signature);
+
+  const { layout, scroll, ready, slots, pagedDpr, scrollDpr } = d;
+  useLayoutEffect(() => {
+    if (scroll || !ready) return;
+    layout.visible.forEach((position, i) => {
+      const c = drawer.cached(position, layout.pagedScale, pagedDpr);
+      const slot = slots.current.get(i);
+      if (c && slot) {
+        copyInto(slot, c);
+        slot.dataset.shown = String(position);
+      }
+    });
+  });
+
+  const visibleKey = layout.visible.join(',');
+  const windowKey = d.windowPages.join(',');
+  useEffect(() => {
+    if (!ready || !d.areaWidth) return;
+    if (scroll) {
+      void drawer.drawScroll({ window: d.windowPages, slot: (p) => slots.current.get(p) ?? null, scale: layout.scrollScale, dpr: scrollDpr });
+    } else {
+      void drawer.drawPaged({
+        visible: layout.visible,
+        slot: (_p, i) => slots.current.get(i) ?? null,
+        scale: layout.pagedScale,
+        dpr: pagedDpr,
+        current: layout.page,
+        twoUp: layout.twoUp,
+      });
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready, d.doc, scroll, visibleKey, layout.pagedScale, layout.scrollScale, windowKey, d.areaWidth, d.signature]);
+  return drawer;
+}

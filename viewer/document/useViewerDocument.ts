@@ -1,0 +1,46 @@
+// The document slice of the viewer: loading state, the open document and its page sizes.
+import { useEffect, useState } from 'react';
+import type { Size } from '../layout/fit';
+import type { PdfDocument } from '../pdf/renderer';
+import { LoadFailure, loadViewerDocument, takePreloaded, type ViewerStatus } from './load';
+
+export interface ViewerDocument {
+  status: ViewerStatus;
+  reason: string;
+  notSynced: boolean;
+  doc: PdfDocument | null;
+  sizes: Size[];
+}
+
+const loading: ViewerDocument = { status: 'loading', reason: '', notSynced: false, doc: null, sizes: [] };
+
+export function useViewerDocument(slug: string, fileId: string): ViewerDocument {
+  const [state, setState] = useState<ViewerDocument>(loading);
+  useEffect(() => {
+    const pre = takePreloaded(slug, fileId);
+    const giveUp = pre?.giveUp ?? new AbortController();
+    let opened: PdfDocument | null = null;
+    setState(loading);
+    (pre?.run ?? loadViewerDocument(slug, fileId, giveUp.signal)).then(
+      ({ doc, sizes }) => {
+        if (giveUp.signal.aborted) {
+          void doc.destroy();
+          return;
+        }
+        opened = doc;
+        setState({ status: 'ready', reason: '', notSynced: false, doc, sizes });
+      },
+      (e: unknown) => {
+        if (giveUp.signal.aborted) return;
+        console.warn('[viewer] could not open', e);
+        const f = e instanceof LoadFailure ? e : new LoadFailure(String(e).slice(0, 300), false);
+        setState({ status: 'failed', reason: f.reason, notSynced: f.notSynced, doc: null, sizes: [] });
+      },
+    );
+    return () => {
+      giveUp.abort();
+      if (opened) void opened.destroy();
+    };
+  }, [slug, fileId]);
+  return state;
+}

@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearPdfCache, hasPdf, memShot, prefetchPdf, putMemShot, takePdf } from './pdfCache';
+
+function stubService(fail: Set<string> = new Set()) {
+  const fetchMock = vi.fn(async (input: string) => {
+    const m = /\/files\/([^/?]+)\?as=json$/.exec(input);
+    if (m) {
+      if (fail.has(m[1])) return new Response('{}', { status: 404 });
+      return Response.json({ url: `https://storage.test/${m[1]}` });
+    }
+    return new Response(new TextEncoder().encode(`pdf:${input.split('/').pop()}`));
+  });
+  vi.stubGlobal('fetch', fetchMock);
+  return fetchMock;
+}
+
+describe('prefetch map', () => {
+  beforeEach(() => clearPdfCache());
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('takePdf gives a copy of the downloaded bytes, null without an entry', async () => {
+    const f = stubService();
+    expect(await takePdf('never')).toBeNull();
+    prefetchPdf('lion-city', 'a');
+    prefetchPdf('lion-city', 'a');
+    const first = await takePdf('a');
+    expect(new TextDecoder().decode(first!)).toBe('pdf:a');
+    first!.fill(0);
+    expect(new TextDecoder().decode((await takePdf('a'))!)).toBe('pdf:a');
+    expect(f.mock.calls.map((c) => c[0])).toEqual(['/api/t/lion-city/files/a?as=json', 'https://storage.test/a']);
+  });
+  it('a failed download gives null and leaves the map, so the next prefetch retries', async () => {
+    const fail = new Set(['b']);
+    stubService(fail);
+    prefetchPdf('s', 'b');
+    expect(await takePdf('b')).toBeNull();
+    expect(hasPdf('b')).toBe(false);
+    fail.clear();
+    prefetchPdf('s', 'b');
+    expect(await takePdf('b')).not.toBeNull();
+  });
+  it('the seventh prefetch drops the oldest', () => {
+    stubService();
+    for (const id of ['1', '2', '3', '4', '5', '6', '7']) prefetchPdf('s', id);
+    expect(hasPdf('1')).toBe(false);
+    expect(['2', '7'].every(hasPdf)).toBe(true);
+  });
+});
+
+describe('memory shots', () => {
+  beforeEach(() => clearPdfCache());
+  it('one picture per file and page; the seventeenth releases the oldest', () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const jpeg = () => new Blob(['x'], { type: 'image/jpeg' });
+    putMemShot('f', 1, jpeg());
+    const first = memShot('f', 1);
+    putMemShot('f', 1, jpeg());
+    expect(revoke).toHaveBeenCalledWith(first);
+    expect(memShot('f', 1)).not.toBe(first);
+    for (let p = 2; p <= 17; p++) putMemShot('f', p, jpeg());
+    expect(memShot('f', 1)).toBeNull();
+    expect(memShot('f', 17)).not.toBeNull();
+    clearPdfCache();
+    expect(memShot('f', 17)).toBeNull();
+    revoke.mockRestore();
+  });
+});

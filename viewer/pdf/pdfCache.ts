@@ -1,0 +1,71 @@
+// Memory of prefetched part bytes (at most 6) and of page snapshots (at most 16), for the app run.
+import { viewFileId } from '../links';
+import { fetchPartBytes, pdfLoadLimitMs, timeLimit } from './fetchPart';
+
+const maxPrefetches = 6;
+const maxMemShots = 16;
+
+const prefetches = new Map<string, Promise<Uint8Array | null>>();
+const shots = new Map<string, string>();
+
+/** Starts downloading a part's bytes unless the file already has an entry; a failed entry removes itself. */
+export function prefetchPdf(slug: string, fileId: string): void {
+  if (prefetches.has(fileId)) return;
+  const limit = timeLimit(pdfLoadLimitMs);
+  const entry: Promise<Uint8Array | null> = fetchPartBytes(slug, fileId, limit.signal).then(
+    (bytes) => {
+      limit.done();
+      return bytes;
+    },
+    () => {
+      limit.done();
+      if (prefetches.get(fileId) === entry) prefetches.delete(fileId);
+      return null;
+    },
+  );
+  prefetches.set(fileId, entry);
+  while (prefetches.size > maxPrefetches) prefetches.delete(prefetches.keys().next().value as string);
+}
+
+/** A copy of the prefetched bytes once downloaded; null without an entry or after a failure. */
+export async function takePdf(fileId: string): Promise<Uint8Array | null> {
+  const entry = prefetches.get(fileId);
+  if (!entry) return null;
+  const bytes = await entry;
+  // The renderer takes ownership of what it opens, so every reader gets its own copy.
+  return bytes ? bytes.slice() : null;
+}
+
+export function hasPdf(fileId: string): boolean {
+  return prefetches.has(fileId);
+}
+
+const shotKey = (fileId: string, page: number) => `${fileId}:${page}`;
+
+/** The in-memory JPEG of a page (0 = the last page), or null. */
+export function memShot(fileId: string, page: number): string | null {
+  return shots.get(shotKey(fileId, page)) ?? null;
+}
+
+export function putMemShot(fileId: string, page: number, data: Blob): void {
+  const key = shotKey(fileId, page);
+  const old = shots.get(key);
+  if (old) {
+    URL.revokeObjectURL(old);
+    shots.delete(key);
+  }
+  shots.set(key, URL.createObjectURL(data));
+  while (shots.size > maxMemShots) {
+    const [oldest, url] = shots.entries().next().value as [string, string];
+    URL.revokeObjectURL(url);
+    shots.delete(oldest);
+  }
+}
+
+export function clearPdfCache(): void {
+  prefetches.clear();
+  for (const url of shots.values()) URL.revokeObjectURL(url);
+  shots.clear();
+}
+
+export { viewFileId };

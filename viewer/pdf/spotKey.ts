@@ -1,0 +1,10 @@
+// The value that makes every spot below a screen draw again (a screen that zooms its spots
+// provides its settled zoom factor).
+import { createContext, useContext } from 'react';
+
+export const SpotRenderKeyContext = createContext<number>(1);
+export const SpotRenderKeyProvider = SpotRenderKeyContext.Provider;
+export const useSpotRenderKey = (): number => useContext(SpotRenderKeyContext);
+
+/** The largest width in px of a canvas drawn by `PdfPages` or `PdfSpot`. */
+export const maxCanvasSide = 4096;

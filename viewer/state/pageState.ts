@@ -1,0 +1,73 @@
+// The member's page state at the service: one field per POST. The page is posted 800 ms after it
+// last changed; a post still pending when the viewer closes goes out at once as a keep-alive
+// request, so the last page survives closing the app.
+import { normalizeCropMap, type CropMap } from '../crop';
+import { normalizeBookmarks, type Bookmark } from '../links';
+import { normalizePageOrder, type PageOrder } from '../pageOrder';
+
+export const pagePostDelayMs = 800;
+
+export function statePath(slug: string, fileId: string): string {
+  return `/api/t/${encodeURIComponent(slug)}/files/${encodeURIComponent(fileId)}/state`;
+}
+
+type StateBody = { page: number } | { crops: CropMap } | { bookmarks: Bookmark[] } | { pageOrder: PageOrder | null };
+
+async function post(slug: string, fileId: string, body: StateBody, keepalive = false): Promise<boolean> {
+  try {
+    const res = await fetch(statePath(slug, fileId), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+      keepalive,
+    });
+    return res.ok;
+  } catch {
+    return false;
+  }
+}
+
+export class PagePoster {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private pending: number | null = null;
+
+  constructor(
+    private slug: string,
+    private fileId: string,
+  ) {}
+
+  /** The current page changed: (re)start the 800 ms timer. */
+  changed(page: number): void {
+    this.pending = page;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.flush(), pagePostDelayMs);
+  }
+
+  /** Sends a pending page now. */
+  flush(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    const page = this.pending;
+    this.pending = null;
+    if (page != null) void post(this.slug, this.fileId, { page }, true);
+  }
+
+  /** The viewer closes: a pending page is sent at once rather than dropped. */
+  close(): void {
+    this.flush();
+  }
+}
+
+/** Saves the crop map; false when the service did not take it. */
+export function saveCrops(slug: string, fileId: string, map: unknown): Promise<boolean> {
+  return post(slug, fileId, { crops: normalizeCropMap(map) });
+}
+
+export function saveBookmarks(slug: string, fileId: string, list: unknown, pageCount?: number): Promise<boolean> {
+  return post(slug, fileId, { bookmarks: normalizeBookmarks(list, pageCount || 5000) });
+}
+
+/** The identity order is posted as null. */
+export function savePageOrder(slug: string, fileId: string, order: unknown, pageCount: number): Promise<boolean> {
+  return post(slug, fileId, { pageOrder: normalizePageOrder(order, pageCount) });
+}

@@ -1,0 +1,73 @@
+// The member's crops, page order and bookmarks in one viewer: they follow the view details until
+// the member saves their own in this viewer, and each save is posted to the account.
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { normalizeCropMap, type CropMap } from '../crop';
+import { normalizeBookmarks, type Bookmark } from '../links';
+import { normalizePageOrder, type PageOrder } from '../pageOrder';
+import { saveBookmarks as postBookmarks, saveCrops as postCrops, savePageOrder as postPageOrder } from './pageState';
+
+export interface PageStateInput {
+  slug: string;
+  fileId: string;
+  initialCrops: unknown;
+  initialPageOrder: unknown;
+  initialBookmarks: unknown;
+  /** 0 until the document is open. */
+  pageCount: number;
+  /** Keeps the current page within a new order's positions. */
+  clampPage(positions: number): void;
+  /** A new order ends any half-page split. */
+  clearSplit?(): void;
+}
+
+export function usePageState(p: PageStateInput) {
+  const [ownCrops, setOwnCrops] = useState<CropMap | null>(null);
+  const [ownOrder, setOwnOrder] = useState<{ order: PageOrder | null } | null>(null);
+  const [ownBookmarks, setOwnBookmarks] = useState<Bookmark[] | null>(null);
+  const [notice, setNotice] = useState(false);
+  const latest = useRef(p);
+  latest.current = p;
+
+  const givenCrops = useMemo(() => normalizeCropMap(p.initialCrops), [p.initialCrops]);
+  const givenOrder = useMemo(() => normalizePageOrder(p.initialPageOrder, p.pageCount || undefined), [p.initialPageOrder, p.pageCount]);
+  const givenBookmarks = useMemo(() => normalizeBookmarks(p.initialBookmarks), [p.initialBookmarks]);
+
+  const saveCrops = useCallback(async (map: unknown): Promise<boolean> => {
+    const clean = normalizeCropMap(map);
+    setOwnCrops(clean);
+    setNotice(false);
+    const ok = await postCrops(latest.current.slug, latest.current.fileId, clean);
+    if (!ok) setNotice(true);
+    return ok;
+  }, []);
+
+  const savePageOrder = useCallback(async (order: unknown): Promise<boolean> => {
+    const { pageCount, slug, fileId, clampPage, clearSplit } = latest.current;
+    const clean = normalizePageOrder(order, pageCount || undefined);
+    setOwnOrder({ order: clean });
+    clearSplit?.();
+    clampPage(Math.max(1, clean ? clean.length : pageCount));
+    setNotice(false);
+    const ok = await postPageOrder(slug, fileId, clean, pageCount);
+    if (!ok) setNotice(true);
+    return ok;
+  }, []);
+
+  const saveBookmarks = useCallback(async (list: unknown): Promise<void> => {
+    const { pageCount, slug, fileId } = latest.current;
+    const clean = normalizeBookmarks(list, pageCount || 5000);
+    setOwnBookmarks(clean);
+    await postBookmarks(slug, fileId, clean, pageCount);
+  }, []);
+
+  return {
+    crops: ownCrops ?? givenCrops,
+    pageOrder: ownOrder ? ownOrder.order : givenOrder,
+    bookmarks: ownBookmarks ?? givenBookmarks,
+    /** "Not saved to your account; kept on this device", until the next crop or order save. */
+    saveFailed: notice,
+    saveCrops,
+    savePageOrder,
+    saveBookmarks,
+  };
+}

@@ -1,0 +1,211 @@
+// Tempo marks and words of a page's printed text, and the small text tests the text-layer
+// readers share. Pure: no browser and no renderer.
+
+export interface TextItem {
+  /** The run's text. */
+  s: string;
+  /** Left edge, fraction of the page width. */
+  x: number;
+  /** Baseline from the top, fraction of the page height. */
+  y: number;
+  w: number;
+  h: number;
+  /** Font name. */
+  f: string;
+}
+
+export interface TempoHint {
+  bpm: number;
+  label: string;
+  estimate: boolean;
+}
+
+/** Same line for the tempo-before search, and the reading-order tolerance: 3 % of the page height. */
+export const textLineTolerance = 0.03;
+export const readingOrderTolerance = 0.03;
+export const textRestsPageLimit = 40;
+
+// Music fonts type the quarter note as "q"; it counts only when no Latin letter comes before it.
+const noteSign = String.raw`(?:(?<![A-Za-z])q|\u2669|[\u{1D15D}-\u{1D164}]|[\u{E000}-\u{F8FF}])`;
+const markSource = String.raw`${noteSign}\s*=\s*(\d{2,3})(?![\d.:/])|\(\s*=\s*(\d{2,3})\s*\)`;
+
+/** A printed tempo mark anywhere in a text; group 1 or 2 holds the bpm. */
+export const tempoMarkPattern = new RegExp(markSource, 'gu');
+/** A whole text that is only "=" and a tempo number. */
+export const loneTempoPattern = /^\s*=\s*(\d{2,3})\s*$/u;
+
+export interface TempoWord {
+  pattern: RegExp;
+  bpm: number;
+  label: string;
+}
+
+export const tempoWords: readonly TempoWord[] = [
+  { pattern: /grave|散板/i, bpm: 44, label: 'Grave' },
+  { pattern: /largo|广板|廣板/i, bpm: 52, label: 'Largo' },
+  { pattern: /lento|慢板/i, bpm: 60, label: '慢板' },
+  { pattern: /adagio/i, bpm: 66, label: 'Adagio' },
+  { pattern: /andante/i, bpm: 80, label: 'Andante' },
+  { pattern: /中板/, bpm: 88, label: '中板' },
+  { pattern: /中速/, bpm: 96, label: '中速' },
+  { pattern: /moderato/i, bpm: 100, label: 'Moderato' },
+  { pattern: /稍快|allegretto/i, bpm: 112, label: '稍快' },
+  { pattern: /allegro|快板/i, bpm: 132, label: 'Allegro' },
+  { pattern: /vivace/i, bpm: 150, label: 'Vivace' },
+  { pattern: /presto|急板/i, bpm: 176, label: 'Presto' },
+];
+
+/** Every printed mark of the text with a bpm in 30..240, in text order. */
+export function tempoMarksInText(text: string): TempoHint[] {
+  const out: TempoHint[] = [];
+  for (const m of String(text ?? '').matchAll(new RegExp(markSource, 'gu'))) {
+    const bpm = Number(m[1] ?? m[2]);
+    if (bpm >= 30 && bpm <= 240) out.push({ bpm, label: `♩=${bpm}`, estimate: false });
+  }
+  return out;
+}
+
+/** The tempo word that starts earliest in the text (the earlier table row on a tie). */
+export function tempoWordHint(text: string): TempoHint | null {
+  let best: { at: number; word: TempoWord } | null = null;
+  for (const word of tempoWords) {
+    const m = word.pattern.exec(String(text ?? ''));
+    if (m && (!best || m.index < best.at)) best = { at: m.index, word };
+  }
+  return best ? { bpm: best.word.bpm, label: `${best.word.label} ≈${best.word.bpm}`, estimate: true } : null;
+}
+
+/** Tempo hints for page `page` (from 1) of the pages' joined texts. */
+export function pageTempoHints(pageTexts: readonly string[], page: number): TempoHint[] {
+  const own = tempoMarksInText(pageTexts[page - 1] ?? '');
+  const before = tempoMarksInText(pageTexts.slice(0, Math.max(0, page - 1)).join(' '));
+  const all = before.length ? [...own, before[before.length - 1]] : own;
+  const seen = new Set<number>();
+  const marks = all.filter((h) => (seen.has(h.bpm) ? false : (seen.add(h.bpm), true)));
+  if (marks.length) return marks.slice(0, 8);
+  for (let p = page; p >= 1; p--) {
+    const word = tempoWordHint(pageTexts[p - 1] ?? '');
+    if (word) return [word];
+  }
+  return [];
+}
+
+/** Music-font time-signature digits (U+E080..U+E089) as ASCII digits, trimmed. */
+export function readSmuflDigits(text: string): string {
+  return String(text ?? '')
+    .replace(/[\uE080-\uE089]/g, (c) => String(c.charCodeAt(0) - 0xe080))
+    .trim();
+}
+
+export function isShortNumber(text: string): boolean {
+  return /^[0-9]{1,3}$/.test(text);
+}
+
+export function isMusicSymbolText(trimmed: string): boolean {
+  return (
+    /^[&?#bn ]+$/.test(trimmed) ||
+    /^=+$/.test(trimmed) ||
+    /^(?:c|C|¢)$/.test(trimmed) ||
+    /^[\uE050-\uE07F\uE260-\uE26F\uE080-\uE08F ]+$/.test(trimmed) ||
+    /^[0-9 ]+$/.test(trimmed)
+  );
+}
+
+export function isWordItem(item: Pick<TextItem, 's'>): boolean {
+  const t = String(item.s ?? '').trim();
+  if (!t || isMusicSymbolText(t)) return false;
+  return /[A-Za-z]|[^\x20-\x7E]/.test(t) && !/[\u4E00-\u9FFF\u3000-\u303F\uFF00-\uFFEF]/.test(t);
+}
+
+type XBox = { x: number; w?: number };
+
+export function overlapsX(a: XBox, b: XBox): boolean {
+  const within = (p: XBox, q: XBox) => q.x >= p.x - 0.008 && q.x <= p.x + Math.max(p.w || 0, 0.008) + 0.002;
+  return within(a, b) || within(b, a);
+}
+
+export interface PagedPoint {
+  page: number;
+  x: number;
+  y: number;
+}
+
+export function precedesInReadingOrder(a: PagedPoint, b: PagedPoint): boolean {
+  if (a.page !== b.page) return a.page < b.page;
+  if (a.y < b.y - readingOrderTolerance) return true;
+  return Math.abs(a.y - b.y) <= readingOrderTolerance && a.x < b.x;
+}
+
+/** A numeric tempo mark placed on a page, as the tools' text reader finds them. */
+export interface PlacedMark {
+  bpm: number;
+  x: number;
+  y: number;
+}
+
+const byYThenX = (a: { x: number; y: number }, b: { x: number; y: number }) => a.y - b.y || a.x - b.x;
+
+/**
+ * The opening tempo of a piece: on the first page with a mark or a tempo word, the topmost of the
+ * two; a numeric mark on that candidate's line wins over the word's estimate.
+ */
+export function firstPieceTempo(pages: readonly (readonly TextItem[])[], marksOf: (items: readonly TextItem[]) => PlacedMark[]): number | null {
+  for (const items of pages) {
+    const marks = [...marksOf(items)].sort(byYThenX);
+    const words: PlacedMark[] = [];
+    for (const it of items) {
+      const hint = tempoWordHint(it.s);
+      if (hint) words.push({ bpm: hint.bpm, x: it.x, y: it.y });
+    }
+    words.sort(byYThenX);
+    const m = marks[0];
+    const w = words[0];
+    if (!m && !w) continue;
+    const candidate = m && (!w || byYThenX(m, w) <= 0) ? m : w;
+    const onLine = marks.find((mk) => Math.abs(mk.y - candidate.y) <= textLineTolerance);
+    return onLine ? onLine.bpm : candidate.bpm;
+  }
+  return null;
+}
+
+export interface TextBox {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** The minimal shape of a detected rest that the text boxes need: page from 0 and its number's spot. */
+export interface RestSpot {
+  page: number;
+  cx: number;
+  cy: number;
+}
+
+const r4 = (n: number) => Math.round(n * 10000) / 10000;
+
+/** Per page (from 0), the boxes of text runs beside the page's detected rests. */
+export function textBoxesNearRests(rests: readonly RestSpot[], pages: readonly (readonly TextItem[])[]): TextBox[][] {
+  return pages.map((items, n) => {
+    const here = rests.filter((r) => r.page === n);
+    if (!here.length) return [];
+    const boxes: TextBox[] = [];
+    for (const it of items) {
+      const near = here.some((r) => Math.abs(it.y - r.cy) < 0.05 && !(it.x === r.cx && it.y === r.cy));
+      if (!near) continue;
+      const w = Math.max(0.004, it.w || it.h * 0.6 * Array.from(it.s).length);
+      boxes.push({ x: r4(it.x), y: r4(it.y - it.h), w: r4(w), h: r4(it.h) });
+    }
+    return boxes;
+  });
+}
+
+export interface RetimableRest {
+  q0: number;
+  open: number;
+  q?: number;
+}
+
+export function retargetRestTempo<T extends RetimableRest>(rests: readonly T[], target?: number | null): (T & { q: number })[] {
+  return rests.map((r) => ({ ...r, q: target != null ? (r.q0 * target) / r.open : r.q0 }));
+}

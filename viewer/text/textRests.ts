@@ -1,0 +1,45 @@
+// The device cache of a file's text-layer rests: memory for the app run, and key-value storage
+// under a versioned key so a changed format never reads an old record.
+import { kvJson, kvSet } from '../kv';
+import type { TextBox } from './tempoWords';
+
+export interface TextRestCache<R = unknown> {
+  rests: R[];
+  boxes: TextBox[][];
+  hasText: boolean;
+}
+
+export const textRestsVersion = 1;
+export const textRestsKey = (fileId: string): string => `partwell.textRests.v${textRestsVersion}.${fileId}`;
+
+const textRestsMemory = new Map<string, TextRestCache>();
+
+function isCache(v: unknown): v is TextRestCache {
+  if (typeof v !== 'object' || v === null) return false;
+  const c = v as Partial<TextRestCache>;
+  return Array.isArray(c.rests) && Array.isArray(c.boxes) && typeof c.hasText === 'boolean';
+}
+
+export function readTextRests(fileId: string): TextRestCache | null {
+  const mem = textRestsMemory.get(fileId);
+  if (mem) return mem;
+  try {
+    const stored = kvJson(textRestsKey(fileId));
+    if (!isCache(stored)) return null;
+    textRestsMemory.set(fileId, stored);
+    return stored;
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps a computed cache in memory and on the device (storage errors ignored). */
+export function writeTextRests(fileId: string, cache: TextRestCache): void {
+  textRestsMemory.set(fileId, cache);
+  kvSet(textRestsKey(fileId), JSON.stringify(cache));
+}
+
+/** Tests: forget the in-memory copies. */
+export function clearTextRestsMemory(): void {
+  textRestsMemory.clear();
+}

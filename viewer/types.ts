@@ -1,0 +1,57 @@
+// The viewer's inputs from the app shell and the hooks through which other slices plug in.
+import type { ReactNode } from 'react';
+import type { CropMap } from './crop';
+import type { LayoutMode } from './layout/fit';
+import type { Bookmark } from './links';
+import type { PageOrder } from './pageOrder';
+import type { TempoHint, TextItem } from './text/tempoWords';
+
+export interface ViewerAppMode {
+  /** A panel covers the viewer. */
+  hidden: boolean;
+  onDrawn(fileId: string): void;
+}
+
+/** Hooks for the slices other parts of the app build on the one viewer state. */
+export interface ViewerExtensions {
+  /** Laid over a page element, in fractions of the unrotated source page. */
+  pageOverlay?(position: number, page: number): ReactNode;
+  /** Drawn over the page area (bars, menus, tools deck). */
+  chrome?(state: ViewerChromeState): ReactNode;
+  openCrop?(): void;
+  openRearrange?(): void;
+  /** Further rows of the settings sheet. */
+  settingsRows?(): ReactNode;
+  /** Opens Listen in the tools deck (a `tool=play` link). */
+  openListen?(): void;
+  /** The ink layer is in marking mode: page taps and the two-finger tap leave it alone. */
+  marking?(): boolean;
+  /** Page-tap handlers of other slices, asked in this order before the tap zones. */
+  tapHooks?(): { closeNotes?(): boolean; placeRest?(clientX: number, clientY: number): boolean; playFromBar?(clientX: number, clientY: number): boolean };
+  /** Two-finger tap outside the app shell (full screen). */
+  twoFingerTap?(): void;
+}
+
+export interface ViewerChromeState {
+  barsShown: boolean;
+  page: number;
+  pages: number;
+  layout: LayoutMode;
+  zoom: number;
+  ready: boolean;
+  setLayout(mode: LayoutMode): void;
+  goToPosition(n: number): void;
+  resetZoom(): void;
+  openSettings(): void;
+  /** Text runs of pages 1..n of the open document. */
+  pageTexts(n: number): Promise<TextItem[][]>;
+  /** Tempo hints of the page in view, the piece tempo first. */
+  tempoHints(): Promise<TempoHint[]>;
+  crops: CropMap;
+  pageOrder: PageOrder | null;
+  bookmarks: Bookmark[];
+  saveCrops(map: unknown): Promise<boolean>;
+  savePageOrder(order: unknown): Promise<boolean>;
+  saveBookmarks(list: unknown): Promise<void>;
+}
+

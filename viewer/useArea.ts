@@ -1,0 +1,25 @@
+// The page area's content size, re-measured only when it changes by 3 px or more.
+import { useLayoutEffect, useState, type RefObject } from 'react';
+import type { Size } from './layout/fit';
+
+export function useArea(ref: RefObject<HTMLElement | null>): Size {
+  const [area, setArea] = useState<Size>({ w: 0, h: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const w = Math.round(el.clientWidth);
+      const h = Math.round(el.clientHeight);
+      setArea((a) => (Math.abs(a.w - w) >= 3 || Math.abs(a.h - h) >= 3 ? { w, h } : a));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') {
+      window.addEventListener('resize', measure);
+      return () => window.removeEventListener('resize', measure);
+    }
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref]);
+  return area;
+}
