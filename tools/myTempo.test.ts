@@ -161,13 +161,29 @@ describe('setMyPieceTempo and flushMyTempos', () => {
     setMyPieceTempo('bukit-youth', 'p2', 80, T);
     setMyPieceTempo('mei-book', 'p3', 70, T);
     vi.stubGlobal('navigator', { onLine: true });
-    // the test service has no other answer for this path than its 404
-    await switches({ forced: [{ pattern: '/api/t/bukit-youth/my-tempo$', status: 503, json: { error: 'busy' } }] });
+    await switches({
+      forced: [
+        { pattern: '/api/t/(lion-city|mei-book)/my-tempo$', status: 404, json: { error: 'not_found' } },
+        { pattern: '/api/t/bukit-youth/my-tempo$', status: 503, json: { error: 'busy' } },
+      ],
+    });
     await flushMyTempos();
     expect(sends().map((r) => r.path)).toEqual(['/api/t/lion-city/my-tempo', '/api/t/bukit-youth/my-tempo', '/api/t/mei-book/my-tempo']);
     expect(outbox().map((o) => o.packageId)).toEqual(['p2']);
     expect(readKept('p1')).toEqual({ bpm: 90, at: T });
     expect(readKept('p3')).toEqual({ bpm: 70, at: T });
+  });
+
+  it('the service keeps the copy and a cleared tempo removes it', async () => {
+    setMyPieceTempo('lion-city', 'p1', 90, T);
+    await flushMyTempos();
+    expect(outbox()).toEqual([]);
+    expect(readKept('p1')?.bpm).toBe(90);
+    setMyPieceTempo('lion-city', 'p1', null, T + 10);
+    await flushMyTempos();
+    expect(sends().map((r) => (r.body as { items: { bpm: number | null }[] }).items[0].bpm)).toEqual([90, null]);
+    expect(outbox()).toEqual([]);
+    expect(readKept('p1')?.bpm ?? null).toBeNull();
   });
 
   it('a change made while a flush is out survives it and goes with the next', async () => {

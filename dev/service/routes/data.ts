@@ -160,6 +160,26 @@ export default function data(r: RouteTable): void {
     return { status: 204 };
   });
 
+  // Personal tempos: the service keeps one copy per member and piece; `bpm: null` removes it.
+  r.post('/api/t/:slug/my-tempo', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const refused = refuseGuestWrite(m.user);
+    if (refused) return refused;
+    const items = (req.body as { items?: unknown } | null)?.items;
+    if (!Array.isArray(items)) return json({ error: 'invalid' }, 400);
+    const kept = state.store(`myTempo:${m.orchestra.slug}:${m.user.id}`, () => ({}) as Record<string, { bpm: number; at: string }>);
+    for (const it of items as { packageId?: unknown; bpm?: unknown; at?: unknown }[]) {
+      if (typeof it?.packageId !== 'string') return json({ error: 'invalid' }, 400);
+      if (it.bpm === null) delete kept[it.packageId];
+      else if (typeof it.bpm === 'number' && it.bpm > 0) kept[it.packageId] = { bpm: it.bpm, at: new Date().toISOString() };
+      else return json({ error: 'invalid' }, 400);
+    }
+    const tempos: Record<string, { bpm: number; at: string }> = {};
+    for (const it of items as { packageId: string }[]) if (kept[it.packageId]) tempos[it.packageId] = kept[it.packageId];
+    return json({ tempos });
+  });
+
   r.post('/api/usage', (req, state) => {
     if (!state.userByToken(req.token)) return json({ error: 'unauthorised' }, 401);
     return json({ ok: true });
