@@ -193,3 +193,19 @@ describe('turning', () => {
     expect(goneAfter.visible).toBe('');
   });
 });
+
+describe('turning in the scroll layout', () => {
+  it('a forward key scrolls by 0.85 of the screen height', async () => {
+    const page = await b.newPage({ viewport: { width: 1299, height: 800 } });
+    await setPrefs(page, MEMBER);
+    // No trim: its boxes arriving later would scroll back to the current page's top.
+    await page.addInitScript(() => localStorage.setItem('partwell.viewer.trim', 'off'));
+    await mountEntry(page, ENTRY);
+    await page.evaluate((f) => window.__openViewer({ fileId: f }), P8);
+    await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-layout') === 'scroll' && document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+    const top = () => page.evaluate(() => document.querySelector('.pz-viewer-area')!.scrollTop);
+    const before = await top();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(top).toBeCloseTo(before + 0.85 * 800, -1);
+  });
+});

@@ -1,8 +1,7 @@
 // The score viewer of one part: a thin composition of its slices (document, layout, drawing,
 // turning, gestures, page state). Slices built elsewhere (bars, menus, marks, rests, position,
 // compare, half-page turns, keys and pedal learning) plug in through `extensions`.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { CropMap } from './crop';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { viewerBackground, stageBackground } from './constants';
 import type { ViewDetails } from './details';
 import { useViewerDocument } from './document/useViewerDocument';
@@ -17,8 +16,6 @@ import { readTrimBoxes, readViewerSettings, viewerSettings, writeTrimBoxes } fro
 import { autoTrimBoxes } from './document/trim';
 import { PagePoster } from './state/pageState';
 import { usePageState } from './state/usePageState';
-import type { Bookmark } from './links';
-import type { PageOrder } from './pageOrder';
 import { PageBox } from './PageBox';
 import { SnapshotPlaceholder } from './SnapshotPlaceholder';
 import { useArea } from './useArea';
@@ -34,7 +31,6 @@ import { NeighbourPage } from './NeighbourPage';
 import { ViewerStatusScreen } from './ViewerStatusScreen';
 import { useSetlistShell } from './useSetlistShell';
 import { currentTempoHints, readPageTexts } from './document/texts';
-import type { TempoHint, TextItem } from './text/tempoWords';
 import { ViewerSettingsSheet, type SwitchKey } from './ViewerSettingsSheet';
 import type { TapMode } from './tapZones';
 
@@ -83,7 +79,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
   }, [app?.hidden]);
   const [drawnFile, setDrawnFile] = useState<string | null>(null);
   const [scrollTop, setScrollTop] = useState(0);
-  const openAt = useMemo(() => takeOpenAt(fileId), [fileId]);
+  // Read once per viewer: a hint for this file is used up when read.
+  const [openAt] = useState(() => takeOpenAt(fileId));
   const [page, setPageState] = useState(() => (openAt === 'first' ? 1 : props.initialPage || 1));
   // Turns read the page they change at once, so presses faster than a render each count.
   const pageNow = useRef(page);
@@ -264,9 +261,6 @@ export function ScoreViewer(props: ScoreViewerProps) {
     controllerRef,
     turnContext: () => turnContextRef.current(),
   });
-  const shownKey = peeks.shown ? `${peeks.shown.fileId}:${peeks.shown.page}` : '';
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const neighbourCanvas = useMemo(() => (peeks.shown ? peeks.shotCanvas(peeks.shown.fileId, peeks.shown.page) : null), [shownKey]);
   const peeksRef = useRef<PeekHost | null>(peeks.host);
   peeksRef.current = peeks.host;
   const { turnContext } = useTurnInput({ rootRef, areaRef, rowRef, live, pageNow, setPage, setZoom, setBarsShown, controller, drawer, pagedDpr, settingsRef, propsRef, peeksRef });
@@ -365,7 +359,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
     peeks.shown && shownSize ? (
       <NeighbourPage
         key={`n${peek}`}
-        canvas={neighbourCanvas}
+        canvas={peeks.picture}
         height={shownSize.h * layout.pagedScale}
         maxWidth={Math.max(0, area.w - shownSize.w * layout.pagedScale - pageGap)}
         maxHeight={area.h}

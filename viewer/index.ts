@@ -25,6 +25,7 @@ export {
   fillPlaceholders,
   raceTimeout,
   resetHiddenScrollLeft,
+  estimateDeskew,
   type Bookmark,
   type CompareOption,
   type OpenAtHint,
@@ -34,3 +35,4 @@ export { viewerSettings, readViewerSettings } from './settings';
 export { readPageTexts, currentTempoHints } from './document/texts';
 export * from './text/tempoWords';
 export { readTextRests, writeTextRests, textRestsKey, type TextRestCache } from './text/textRests';
+export { glassClass, BackChevronIcon } from './glass';

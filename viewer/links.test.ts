@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  estimateDeskew,
   fileNameForShare,
   fillPlaceholders,
   listColor,
@@ -111,5 +112,28 @@ describe('image kernels and hues', () => {
     expect(textHue('')).toBe(0);
     expect(textHue('ab')).toBe((97 * 31 + 98) % 360);
     expect(listColor('')).toBe('#8b1e1e');
+  });
+});
+
+describe('estimateDeskew', () => {
+  function lines(w: number, h: number, slope: number) {
+    const data = new Uint8Array(w * h).fill(255);
+    for (const row of [20, 40, 60, 80, 100]) {
+      for (let x = 0; x < w; x++) {
+        const y = Math.round(row + x * slope);
+        if (y >= 0 && y < h) data[y * w + x] = 0;
+      }
+    }
+    return { data, w, h };
+  }
+  it('finds the slant of staff-like lines and answers the correction', () => {
+    const tilt = Math.tan((2 * Math.PI) / 180);
+    const got = estimateDeskew(lines(300, 140, tilt));
+    expect(got).not.toBeNull();
+    expect(got!).toBeCloseTo(-2, 0);
+  });
+  it('straight lines need nothing; a blank page gives nothing', () => {
+    expect(estimateDeskew(lines(300, 140, 0))).toBe(0);
+    expect(estimateDeskew({ data: new Uint8Array(100 * 100).fill(255), w: 100, h: 100 })).toBeNull();
   });
 });

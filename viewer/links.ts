@@ -200,3 +200,52 @@ export function resetHiddenScrollLeft(el: Element | null): void {
     if (p.scrollLeft !== 0 && getComputedStyle(p).overflowX === 'hidden') p.scrollLeft = 0;
   }
 }
+
+/**
+ * The straightening angle of a page image in degrees (one decimal), or null when no lines of ink
+ * show a clear slant: search -8..8 by 0.5 for the highest row-profile variance, refine ±0.5 by
+ * 0.1, and answer the negated best.
+ */
+export function estimateDeskew(img: LumaImage): number | null {
+  const n = img.w * img.h;
+  if (!n) return null;
+  const hist = new Uint32Array(256);
+  for (let i = 0; i < n; i++) hist[img.data[i]]++;
+  // Paper: the brightness at which, counting down from 255, more than half the pixels are seen.
+  let seen = 0;
+  let paper = 255;
+  for (let v = 255; v >= 0; v--) {
+    seen += hist[v];
+    if (seen > n / 2) {
+      paper = v;
+      break;
+    }
+  }
+  const threshold = Math.max(40, paper - 70);
+  let ink = 0;
+  for (let v = 0; v < threshold; v++) ink += hist[v];
+  if (ink < n * 0.002) return null;
+  const score = (a: number) => skewProfileVariance(img, a, threshold);
+  let best = -8;
+  let bestV = -Infinity;
+  for (let a = -8; a <= 8 + 1e-9; a += 0.5) {
+    const s = score(a);
+    if (s > bestV) {
+      bestV = s;
+      best = a;
+    }
+  }
+  let fine = best;
+  let fineV = bestV;
+  for (let k = -5; k <= 5; k++) {
+    const a = Math.round((best + k * 0.1) * 10) / 10;
+    const s = score(a);
+    if (s > fineV) {
+      fineV = s;
+      fine = a;
+    }
+  }
+  if (fineV < 1.02 * score(0) && Math.abs(fine) > 0.15) return null;
+  const r = -Math.round(fine * 10) / 10;
+  return r === 0 ? 0 : r;
+}

@@ -139,6 +139,7 @@ export class PageDrawer {
     if (this.stale(g)) return;
     this.scrollDone.clear();
     this.cancelPre();
+    const order = this.signature;
     const count = this.positions.length;
     for (let i = 0; i < pass.visible.length; i++) {
       const position = pass.visible[i];
@@ -156,8 +157,8 @@ export class PageDrawer {
           } else for (const x of task) this.tasks.delete(x);
         });
         if (canvas) {
-          if (this.stale(g)) {
-            this.remember(key, canvas);
+          if (this.closed || order !== this.signature) {
+            freeCanvas(canvas);
             return;
           }
           this.remember(key, canvas);
@@ -190,9 +191,15 @@ export class PageDrawer {
       if (position < 1 || position > count) continue;
       const key = canvasKey(position, pass.scale, pass.dpr);
       if (this.cache.has(key)) continue;
+      const order = this.signature;
       const canvas = await this.render(position, pass.scale, pass.dpr, (t) => (this.pre = t));
       if (!canvas) return;
-      // A finished render is worth keeping even when a newer pass began meanwhile.
+      // A finished render is worth keeping even when a newer pass began meanwhile, unless the
+      // page order changed under it (its position would name another page now).
+      if (this.closed || order !== this.signature) {
+        freeCanvas(canvas);
+        return;
+      }
       this.remember(key, canvas);
     }
   }
@@ -247,6 +254,11 @@ export class PageDrawer {
   private clearCache(): void {
     for (const c of this.cache.values()) freeCanvas(c);
     this.cache.clear();
+  }
+
+  /** Mounted (again): a disposed drawer may draw once more. */
+  open(): void {
+    this.closed = false;
   }
 
   dispose(): void {

@@ -49,7 +49,10 @@ export function useDrawing(d: DrawingInput): PageDrawer {
     });
   }
   const drawer = drawerRef.current;
-  useEffect(() => () => drawer.dispose(), [drawer]);
+  useEffect(() => {
+    drawer.open();
+    return () => drawer.dispose();
+  }, [drawer]);
   useEffect(() => drawer.setDocument(d.doc, d.sizes), [drawer, d.doc, d.sizes]);
   drawer.setPositions(d.positions, d.signature);
 

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import 'fake-indexeddb/auto';
+import { wipeEverything } from '../../shell/data/ownerGate';
 import { clearPdfCache, hasPdf, memShot, prefetchPdf, putMemShot, takePdf } from './pdfCache';
 
 function stubService(fail: Set<string> = new Set()) {
@@ -63,5 +65,11 @@ describe('memory shots', () => {
     clearPdfCache();
     expect(memShot('f', 17)).toBeNull();
     revoke.mockRestore();
+  });
+
+  it('are dropped by the wipe of local data', async () => {
+    putMemShot('f', 3, new Blob(['x'], { type: 'image/jpeg' }));
+    await wipeEverything();
+    expect(memShot('f', 3)).toBeNull();
   });
 });

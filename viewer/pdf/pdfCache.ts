@@ -1,6 +1,7 @@
 // Memory of prefetched part bytes (at most 6) and of page snapshots (at most 16), for the app run.
 import { viewFileId } from '../links';
 import { fetchPartBytes, pdfLoadLimitMs, timeLimit } from './fetchPart';
+import { registerWiper } from '../../shell/data/ownerGate';
 
 const maxPrefetches = 6;
 const maxMemShots = 16;
@@ -67,5 +68,8 @@ export function clearPdfCache(): void {
   for (const url of shots.values()) URL.revokeObjectURL(url);
   shots.clear();
 }
+
+// Another user's parts must not stay in memory after the local data is wiped.
+registerWiper(clearPdfCache);
 
 export { viewFileId };

@@ -1,6 +1,6 @@
 // Neighbour-piece peeks of the double landscape layout: the next piece's first page beside this
 // part's last page (or the previous piece's last page before page 1), from the in-memory shots.
-import { useEffect, useRef, type MutableRefObject } from 'react';
+import { useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { memShot } from '../pdf/pdfCache';
 import { viewFileId } from '../links';
 import { readTrimBoxes, trimBoxOfShot } from '../settings';
@@ -148,5 +148,22 @@ export function usePeeks(d: PeekDeps) {
 
   /** What the peek shows beside the page: the neighbour's file, shot page, item title. */
   const shown = peek === 1 && nextId ? { fileId: nextId, page: 1, title: next!.title } : peek === -1 && prevId ? { fileId: prevId, page: 0, title: prev!.title } : null;
-  return { peek, host, shown, shotCanvas };
+  const shownKey = shown ? `${shown.fileId}:${shown.page}` : '';
+  // The cropped picture, once its image is decoded.
+  const [picture, setPicture] = useState<{ key: string; canvas: HTMLCanvasElement | null }>({ key: '', canvas: null });
+  useEffect(() => {
+    if (!shown) return;
+    const url = memShot(shown.fileId, shown.page);
+    if (!url) return;
+    let alive = true;
+    const img = image(url);
+    const make = () => alive && setPicture({ key: shownKey, canvas: shotCanvas(shown.fileId, shown.page) });
+    if (img.complete && img.naturalWidth) make();
+    else img.decode().then(make, () => undefined);
+    return () => {
+      alive = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shownKey]);
+  return { peek, host, shown, picture: picture.key === shownKey ? picture.canvas : null };
 }
