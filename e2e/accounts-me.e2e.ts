@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, getPref, service, serviceUrl, setPrefs, useBrowser } from './harness';
+import { appUrl, getPref, mountEntry, service, serviceUrl, setPrefs, useBrowser } from './harness';
 import { browserSignIn, localRecords, pathOf } from './accountsHelpers';
 
 const b = useBrowser();
@@ -108,9 +108,10 @@ describe('signing out', () => {
 
 describe('account deletion', () => {
   it('needs the word of the locale and leaves every store empty on /signin', async () => {
-    const leftovers = { push: 'on', pushToken: 'dev-1', afterSignIn: '/t/lion-city/library', uploadTo: 'lion-city', driveGuideSeen: '1' };
+    const leftovers = { push: 'on', pushToken: 'dev-1', afterSignIn: '/t/lion-city/library', pkce: 'v'.repeat(43), uploadTo: 'lion-city', driveGuideSeen: '1' };
     const page = await account({ ...MEMBER, ...leftovers }, 'zh-SG');
     expect(await getPref(page, 'pushToken')).toBe('dev-1');
+    expect(await getPref(page, 'pkce')).toBe('v'.repeat(43));
     await page.evaluate(() => localStorage.setItem('partwell.myTempo.lion-city', '{}'));
     await page.getByRole('button', { name: '删除账户' }).click();
     const sheet = page.getByRole('dialog', { name: '删除账户' });
@@ -181,6 +182,34 @@ describe('feedback', () => {
 });
 
 describe('update notice', () => {
+  it("the update card follows /api/me's app: Later hides it for that latest, a newer one shows it again", async () => {
+    const setApp = (app: object) => fetch(`${serviceUrl()}/api/test/app`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(app) });
+    const refreshMe = (page: Page) => page.evaluate(() => (window as unknown as { __refreshMe: () => Promise<void> }).__refreshMe());
+    await setApp({ state: 'update', build: 1, latest: 9, min: 0, url: 'https://apps.example/puzhou' });
+    const page = await b.newPage({ phone: true });
+    await mountEntry(page, 'e2e/entries/update-card.tsx');
+    const card = page.getByRole('status').filter({ hasText: 'A newer Puzhou is available' });
+    await card.waitFor();
+    await card.getByText('Update to get the latest fixes and features on this device.').waitFor();
+    await card.getByRole('button', { name: 'Update' }).waitFor();
+    await card.getByRole('button', { name: 'Later' }).click();
+    await card.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('pz.update.seen'))).toBe('9');
+    // the same latest after a new start: still put off
+    await mountEntry(page, 'e2e/entries/update-card.tsx');
+    await page.locator('[data-update-state="update"][data-update-latest="9"]').waitFor({ state: 'attached' });
+    expect(await card.count()).toBe(0);
+    // a newer build is offered: the card is back, without a url it points to the App Store
+    await setApp({ state: 'update', build: 1, latest: 10, min: 0 });
+    await refreshMe(page);
+    await card.getByText('Please update Puzhou in the App Store.').waitFor();
+    expect(await card.getByRole('button', { name: 'Update' }).count()).toBe(0);
+    // ok removes it at once
+    await setApp({ state: 'ok', build: 1, latest: 10, min: 0 });
+    await refreshMe(page);
+    await card.waitFor({ state: 'detached' });
+  });
+
   it("the about row and the must-update screen follow /api/me's app", async () => {
     await fetch(`${serviceUrl()}/api/test/app`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ state: 'update', build: 1, latest: 9, min: 0 }) });
     const page = await account();

@@ -210,6 +210,19 @@ describe('setMyPieceTempo and flushMyTempos', () => {
     expect(outbox()).toEqual([]);
     expect(readKept('p1')).toBeNull();
   });
+
+  it('an unreadable copy of a named piece leaves its local copy as it is', async () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    setMyPieceTempo('lion-city', 'p1', 90, T);
+    setMyPieceTempo('lion-city', 'p2', 75, T);
+    vi.stubGlobal('navigator', { onLine: true });
+    await answer('lion-city', 200, { tempos: { p1: { bpm: 'fast', at: 'soon' }, p2: { bpm: 80, at: iso(T + 5) } } });
+    await flushMyTempos();
+    expect(sends()).toHaveLength(1);
+    expect(outbox()).toEqual([]);
+    expect(readKept('p1')).toEqual({ bpm: 90, at: T });
+    expect(readKept('p2')).toEqual({ bpm: 80, at: T + 5 });
+  });
 });
 
 describe('reconcile', () => {

@@ -218,6 +218,8 @@ describe('tempoMapFromMidi', () => {
       usPerQuarter: us(bpm),
     });
     expect(tempoMapFromMidi([t(1, 90), t(5, 91), t(9, 100), t(17, 100, 2)], bars)).toEqual([entry(1, 90), entry(9, 100)]);
+    // the repeat goes back from bar 18 to bar 17: its new tempo is passed over, not appended
+    expect(tempoMapFromMidi([t(1, 90), t(18, 120), t(17, 60, 2)], bars)).toEqual([entry(1, 90), entry(18, 120)]);
     expect(tempoMapFromMidi([t(1, 90), t(1, 120)], bars)).toEqual([entry(1, 120)]);
     expect(tempoMapFromMidi([t(1, 90)], [])).toEqual([]);
     const many = Array.from({ length: 25 }, (_, i) => ({ tick: i * 1920, usPerQuarter: us(i % 2 ? 60 : 120) }));

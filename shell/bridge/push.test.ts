@@ -10,17 +10,18 @@ const router = await import('../router');
 function fakePush(permission: string, answer = 'granted') {
   const l = { reg: [] as ((t: PushToken) => void)[], tap: [] as ((m: PushMessage) => void)[], got: [] as ((m: PushMessage) => void)[] };
   const calls: string[] = [];
+  const channels: unknown[] = [];
   const push: PushService = {
     checkPermission: async () => permission,
     requestPermission: async () => (calls.push('request'), answer),
-    createChannel: async () => void calls.push('channel'),
+    createChannel: async (c) => void (calls.push('channel'), channels.push(c)),
     register: async () => void calls.push('register'),
     onRegistration: (cb) => (l.reg.push(cb), () => {}),
     onRegistrationError: () => () => {},
     onReceived: (cb) => (l.got.push(cb), () => {}),
     onTapped: (cb) => (l.tap.push(cb), () => {}),
   };
-  return { push, l, calls };
+  return { push, l, calls, channels };
 }
 
 let host: FakeHost;
@@ -63,6 +64,7 @@ describe('push', () => {
     expect(await enablePush()).toBe('on');
     expect(await enablePush()).toBe('on');
     expect(f.calls).toEqual(['channel', 'register', 'channel', 'register']);
+    expect(f.channels[0]).toEqual({ id: 'puzhou', name: '谱舟', importance: 4, visibility: 1, sound: 'default' });
     expect(f.l.reg).toHaveLength(1);
     expect(host.prefs.data.get('push')).toBe('on');
     f.l.reg[0]({ value: 'dev-token' });

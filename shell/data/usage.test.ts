@@ -36,6 +36,12 @@ describe('pingUsage', () => {
     expect(f.mock.calls[0]).toEqual(['/api/usage', expect.objectContaining({ method: 'POST', keepalive: true, headers: { 'content-type': 'application/json' } })]);
   });
 
+  it('reads the orchestra with the router’s slug pattern, capitals and underscores included', async () => {
+    const { pingUsage, sent } = await setup('/t/Youth_Band-2/library');
+    pingUsage('rest');
+    expect(sent()).toEqual([{ kind: 'rest', slug: 'Youth_Band-2' }]);
+  });
+
   it('has no slug outside an orchestra and never disturbs the feature', async () => {
     const { pingUsage, sent, f } = await setup('/orchestras');
     f.mockRejectedValue(new TypeError('offline'));
