@@ -16,7 +16,7 @@ import { findChromium } from './chromium';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const P24 = '5e0f0000-0000-4000-8000-000000000024';
 const MEMBER = { session: 'tok-member', uid: '11111111-1111-4111-8111-111111111111' };
-const OPEN_RUNS = 7;
+const OPEN_RUNS = 15;
 const TURNS = 40;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -106,16 +106,20 @@ async function main() {
     await page.evaluate(() => (window as unknown as W).__warmRenderer());
     await page.evaluate(() => (window as unknown as W).__resetCanvasPeak());
 
-    const viewerMs: number[] = [];
-    for (let i = 0; i < OPEN_RUNS; i++) viewerMs.push(await openOnce(page));
     // pdf.js alone at the viewer's scale of page 1: fit to the area × device pixel ratio.
+    await openOnce(page);
     const scale = await page.evaluate(() => {
       const c = document.querySelector<HTMLCanvasElement>('[data-pos="1"] canvas')!;
       return c.width / 595.28;
     });
     const storage = `${service.url}/storage/viewer/part-24`;
+    // Taken in turns, so both see the same state of the machine.
+    const viewerMs: number[] = [];
     const aloneMs: number[] = [];
-    for (let i = 0; i < OPEN_RUNS; i++) aloneMs.push(await page.evaluate(([u, s]) => (window as unknown as W).__pdfjsAlone(u as string, s as number), [storage, scale] as const));
+    for (let i = 0; i < OPEN_RUNS; i++) {
+      viewerMs.push(await openOnce(page));
+      aloneMs.push(await page.evaluate(([u, s]) => (window as unknown as W).__pdfjsAlone(u as string, s as number), [storage, scale] as const));
+    }
     const v = median(viewerMs.slice(1));
     const a = median(aloneMs.slice(1));
 

@@ -52,13 +52,14 @@ export function ViewerRoute(props: ViewerRouteProps) {
 
 function ViewDetailsLoader(props: ViewerRouteProps) {
   const { slug, fileId, query, list, partName } = props;
+  // The document starts opening before anything else of the viewer is built, and goes on while
+  // the details are read; the viewer takes it over. (The loader is keyed by the file.)
+  const [release] = useState(() => preloadViewerDocument(slug, fileId));
+  useEffect(() => release, [release]);
   const bundles = useLabels(!!props.app, props.personal);
   const [shown, setShown] = useState<{ details: ViewDetails; state: LoaderState } | null>(null);
   const shownRef = useRef(shown);
   shownRef.current = shown;
-
-  // The document opens while the details are read; the viewer takes it over.
-  useEffect(() => preloadViewerDocument(slug, fileId), [slug, fileId]);
 
   useEffect(() => {
     const stop = new AbortController();

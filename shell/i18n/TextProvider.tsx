@@ -20,11 +20,21 @@ interface TextContextValue {
 
 const TextContext = createContext<TextContextValue | null>(null);
 
+// Parsed texts outlive a provider: one cache per catalog set and locale.
+const formatCaches = new WeakMap<NamespaceSet, Map<AppLocale, Map<string, IntlMessageFormat>>>();
+function formatCache(messages: NamespaceSet, locale: AppLocale): Map<string, IntlMessageFormat> {
+  let byLocale = formatCaches.get(messages);
+  if (!byLocale) formatCaches.set(messages, (byLocale = new Map()));
+  let cache = byLocale.get(locale);
+  if (!cache) byLocale.set(locale, (cache = new Map()));
+  return cache;
+}
+
 export function TextProvider({ locale, messages, children }: { locale: AppLocale; messages?: NamespaceSet; children?: ReactNode }) {
-  const value = useMemo<TextContextValue>(
-    () => ({ locale, messages: messages ?? messagesByLocale[locale] ?? {}, cache: new Map() }),
-    [locale, messages],
-  );
+  const value = useMemo<TextContextValue>(() => {
+    const set = messages ?? messagesByLocale[locale] ?? {};
+    return { locale, messages: set, cache: formatCache(set, locale) };
+  }, [locale, messages]);
   return <TextContext.Provider value={value}>{children}</TextContext.Provider>;
 }
 
@@ -51,6 +61,8 @@ function ctx(): TextContextValue {
 export function formatText(c: TextContextValue, fullKey: string, values?: TextValues): string {
   const text = lookup(c.messages, fullKey);
   if (typeof text !== 'string') return fullKey;
+  // Nothing to fill or unquote: the text as it stands.
+  if (!/[{}<']/.test(text)) return text;
   let fmt = c.cache.get(fullKey);
   if (!fmt) {
     try {

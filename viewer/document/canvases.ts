@@ -52,13 +52,20 @@ if (typeof window !== 'undefined') {
   (window as unknown as { __pzCanvasStats?: typeof canvasPixelStats }).__pzCanvasStats = canvasPixelStats;
 }
 
+/** Sets a canvas's pixel size (only when it differs) and counts it. */
+export function sizeCanvas(c: HTMLCanvasElement, width: number, height: number): void {
+  const w = Math.max(1, Math.floor(width));
+  const h = Math.max(1, Math.floor(height));
+  if (c.width !== w || c.height !== h) {
+    c.width = w;
+    c.height = h;
+  }
+  trackCanvas(c);
+}
+
 /** Copies a drawn canvas into a slot, resizing the slot only when its size differs. */
 export function copyInto(slot: HTMLCanvasElement, src: HTMLCanvasElement): void {
-  if (slot.width !== src.width || slot.height !== src.height) {
-    slot.width = src.width;
-    slot.height = src.height;
-    trackCanvas(slot);
-  }
+  if (slot.width !== src.width || slot.height !== src.height) sizeCanvas(slot, src.width, src.height);
   const ctx = slot.getContext('2d');
   if (!ctx) return;
   ctx.clearRect(0, 0, slot.width, slot.height);

@@ -4,7 +4,7 @@
 import { budgetScale, type Size } from '../layout/fit';
 import type { Position } from '../pageOrder';
 import { isRenderCancelled, type PdfDocument, type PdfRenderTask } from '../pdf/renderer';
-import { copyInto, freeCanvas, makeCanvas } from './canvases';
+import { copyInto, freeCanvas, makeCanvas, sizeCanvas } from './canvases';
 
 export const pageCanvasCacheSize = 6;
 export const snapshotDelayMs = 400;
@@ -51,6 +51,7 @@ export class PageDrawer {
   private shotMarks = new Set<number>();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
+  private everDrawn = false;
 
   constructor(private hooks: DrawerHooks) {}
 
@@ -91,7 +92,8 @@ export class PageDrawer {
     return this.closed || g !== this.generation;
   }
 
-  private async render(position: number, scale: number, dpr: number, register: (t: PdfRenderTask | null) => void): Promise<HTMLCanvasElement | null> {
+  /** Renders a position into a new canvas, or straight into `into` (sized to the page). */
+  private async render(position: number, scale: number, dpr: number, register: (t: PdfRenderTask | null) => void, into?: HTMLCanvasElement): Promise<HTMLCanvasElement | null> {
     const doc = this.doc;
     const pos = this.positions[position - 1];
     const size = pos ? this.sizes[pos.page - 1] : undefined;
@@ -100,7 +102,10 @@ export class PageDrawer {
     try {
       const page = await doc.getPage(pos.page);
       const viewport = page.getViewport({ scale: budgetScale(size, scale * dpr) });
-      canvas = makeCanvas(viewport.width, viewport.height);
+      if (into) {
+        sizeCanvas(into, viewport.width, viewport.height);
+        canvas = into;
+      } else canvas = makeCanvas(viewport.width, viewport.height);
       const task = page.render({ canvas, viewport });
       register(task);
       await task.promise;
@@ -108,7 +113,7 @@ export class PageDrawer {
       return canvas;
     } catch (e) {
       register(null);
-      freeCanvas(canvas);
+      if (!into) freeCanvas(canvas);
       if (!isRenderCancelled(e)) console.warn('[viewer] draw failed', e);
       return null;
     }
@@ -141,13 +146,27 @@ export class PageDrawer {
     this.cancelPre();
     const order = this.signature;
     const count = this.positions.length;
+    const direct: { position: number; slot: HTMLCanvasElement }[] = [];
     for (let i = 0; i < pass.visible.length; i++) {
       const position = pass.visible[i];
       if (position < 1 || position > count) continue;
       const key = canvasKey(position, pass.scale, pass.dpr);
       let canvas = this.cache.get(key) ?? null;
+      const first = !canvas && !this.everDrawn ? pass.slot(position, i) : null;
       if (canvas) {
         this.remember(key, canvas);
+      } else if (first) {
+        // Nothing is on screen yet (the placeholder covers the area): the first pages are drawn
+        // straight into their slots, and their cached copies are made once they show.
+        const drawn = await this.render(position, pass.scale, pass.dpr, (t) => {
+          if (t) this.tasks.add(t);
+        }, first);
+        if (this.stale(g) || !drawn || order !== this.signature) return;
+        first.dataset.shown = String(position);
+        this.everDrawn = true;
+        this.hooks.onDrawn();
+        direct.push({ position, slot: first });
+        continue;
       } else {
         const task = new Set<PdfRenderTask>();
         canvas = await this.render(position, pass.scale, pass.dpr, (t) => {
@@ -169,12 +188,29 @@ export class PageDrawer {
       if (!slot) return;
       copyInto(slot, canvas);
       slot.dataset.shown = String(position);
+      this.everDrawn = true;
       this.hooks.onDrawn();
       this.scheduleShot(position, canvas);
     }
     if (this.stale(g)) return;
     this.hooks.onViewDrawn();
+    if (direct.length) {
+      // After the frame that shows them.
+      await new Promise((r) => setTimeout(r, 0));
+      for (const { position, slot } of direct) this.keepCopy(position, slot, pass.scale, pass.dpr, order);
+      if (this.stale(g)) return;
+    }
     await this.preRender(g, pass, count);
+  }
+
+  /** Caches a copy of a slot drawn in place, while it still shows that position. */
+  private keepCopy(position: number, slot: HTMLCanvasElement, scale: number, dpr: number, order: string | null): void {
+    const key = canvasKey(position, scale, dpr);
+    if (this.closed || order !== this.signature || this.cache.has(key) || slot.dataset.shown !== String(position) || !slot.width) return;
+    const copy = makeCanvas(slot.width, slot.height);
+    copyInto(copy, slot);
+    this.remember(key, copy);
+    this.scheduleShot(position, copy);
   }
 
   private cancelPre(): void {
