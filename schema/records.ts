@@ -1,12 +1,12 @@
 // The records that jsonb columns hold, and the text forms of a few column types.
-// Records whose type the shell already exports are taken from it. The others
-// belong to subsystems that do not export them through a public module yet;
-// each stands here under its own name as any JSON content, so that code reading
+// Records whose type a subsystem exports in the stored form are taken from it. The
+// others stand here under their own names as any JSON content, so that code reading
 // the column must narrow it. When the owner exports the type, replace the alias
 // with a re-export and the row types follow.
 import type { Correction, JianpuBarText } from '../shell/jianpu';
+import type { Bookmark, CropMap, PageOrder } from '../viewer';
 
-export type { Correction, JianpuBarText };
+export type { Correction, JianpuBarText, Bookmark, CropMap, PageOrder };
 
 /** Any value JSON can carry. */
 export type Json = JsonContent | null;
@@ -37,13 +37,11 @@ export interface MediaSection {
   t: number;
 }
 
-// Score viewer records.
+// Score viewer records. The tools read the stored layout and bar maps into their own shapes
+// (`parseScoreLayout`, `parseBarMap`); the columns keep the service's form.
 export type ScoreLayout = JsonContent;
 export type BarMap = JsonContent;
 export type LineBarMap = JsonContent;
-export type Bookmark = JsonContent;
-export type CropMap = JsonContent;
-export type PageOrder = JsonContent;
 /** One annotation mark of a page. */
 export type Mark = JsonContent;
 /** The `notes` of a part's playback description. */

@@ -2,7 +2,6 @@
 export {
   OfflinePlaceholder as OfflineScreen,
 } from './placeholders';
-export type { TenantStageProps } from './placeholders';
 export { TenantStage } from '../stage/lazy';
 export { SignInScreen } from '../../accounts';
 export { OrchestrasScreen } from '../../accounts';

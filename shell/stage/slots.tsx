@@ -6,8 +6,6 @@ import type { HomeOrchestra } from './types';
 
 export { ViewerRoute, type ViewerRouteProps } from '../../viewer';
 export { MePanel, FeedbackHost, signOut } from '../../accounts';
-// The stand-in the stage drew before the viewer existed, kept for when the viewer is switched off:
-// export { ViewerPlaceholder as ViewerRoute, type ViewerRouteProps } from './ViewerPlaceholder';
 
 type Fields = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 // Memory of prefetched part bytes (at most 6) and of page snapshots (at most 16), for the app run.
 import { viewFileId } from '../links';
 import { fetchPartBytes, pdfLoadLimitMs, timeLimit } from './fetchPart';
-import { registerWiper } from '../../shell/data/ownerGate';
+import { registerWiper } from '../../shell/data';
 
 const maxPrefetches = 6;
 const maxMemShots = 16;
