@@ -62,6 +62,7 @@ interface SocialLoginRaw {
     result?: { idToken?: string | null; profile?: { givenName?: string | null; familyName?: string | null } | null };
   }>;
 }
+// The plugin of @capgo/capacitor-social-login, reached by name: the web build never loads its code.
 const SOCIAL_PLUGIN = 'SocialLogin';
 const SocialLoginNative = registerPlugin<SocialLoginRaw>(SOCIAL_PLUGIN);
 
