@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detectPitch, parabolicLag } from './pitch';
+import { detectPitch, hannPower, parabolicLag, refineFrequency } from './pitch';
 
 const SR = 48000;
 const N = 4096;
@@ -27,6 +27,14 @@ function rich(freq: number, amp = 0.4): Float32Array {
   const x = new Float32Array(N);
   for (let k = 1; k * freq < 8000; k++) {
     for (let i = 0; i < N; i++) x[i] += ((amp / k) * Math.sin((2 * Math.PI * k * freq * i) / SR + k)) / 1.5;
+  }
+  return x;
+}
+/** Harmonics 2..6 of a missing fundamental. */
+function overtones(freq: number): Float32Array {
+  const x = new Float32Array(N);
+  for (const [k, a] of [[2, 0.3], [3, 0.25], [4, 0.15], [5, 0.1], [6, 0.05]]) {
+    for (let i = 0; i < N; i++) x[i] += a * Math.sin((2 * Math.PI * k * freq * i) / SR + k);
   }
   return x;
 }
@@ -61,21 +69,31 @@ describe('detectPitch', () => {
     }
   });
 
-  // A pure sine in white noise is the NSDF's hardest case: its broad peak moves with the noise.
-  // From 400 Hz up each frame stays within 3 cents; lower, the tuner's median of five frames
-  // stays within 5 cents (single frames reach about 8 cents near 60 Hz).
-  it.each(FREQS.filter((f) => f >= 400))('reads a sine of %f Hz at 20 dB SNR within 3 cents', (f) => {
-    for (let seed = 0; seed < 4; seed++) {
-      const got = detectPitch(withNoise(sine(f, 0.5, seed), 20, Math.round(f * 10) + seed), SR, 60, 2100);
+  // A pure sine in white noise is the hardest case: the NSDF peak of a low sine is broad and moves
+  // with the noise by several cents, so this holds only with the refinement on the whole frame.
+  it.each(FREQS)('reads a sine of %f Hz at 20 dB SNR within 3 cents in a single frame', (f) => {
+    for (let seed = 0; seed < 8; seed++) {
+      const got = detectPitch(withNoise(sine(f, 0.5, seed), 20, Math.round(f * 10) + 1000 * seed), SR, 60, 2100);
+      expect(got).not.toBeNull();
       expect(Math.abs(cents(got as number, f))).toBeLessThan(3);
     }
   });
 
-  it.each(FREQS.filter((f) => f < 400))('a median of five noisy frames of a %f Hz sine is within 5 cents', (f) => {
-    for (let run = 0; run < 3; run++) {
-      const frames = [0, 1, 2, 3, 4].map((k) => detectPitch(withNoise(sine(f, 0.5, k + run), 20, f * 100 + run * 5 + k), SR, 60, 2100) as number);
-      const mid = [...frames].sort((x, y) => x - y)[2];
-      expect(Math.abs(cents(mid, f))).toBeLessThan(5);
+  it.each([60, 440, 2100])('reads a sine of %f Hz at 44.1 kHz and 20 dB SNR within 3 cents', (f) => {
+    for (let seed = 0; seed < 8; seed++) {
+      const x = new Float32Array(N).map((_, i) => 0.5 * Math.sin((2 * Math.PI * f * i) / 44100 + seed));
+      const got = detectPitch(withNoise(x, 20, Math.round(f * 10) + 1000 * seed + 7), 44100, 60, 2100);
+      expect(Math.abs(cents(got as number, f))).toBeLessThan(3);
+    }
+  });
+
+  it.each<[string, (f: number) => Float32Array]>([
+    ['an offset of 0.2', (f) => sine(f, 0.3).map((v) => v + 0.2)],
+    ['no fundamental, only harmonics 2 to 6', (f) => overtones(f)],
+    ['no fundamental, at 20 dB SNR', (f) => withNoise(overtones(f), 20, Math.round(f))],
+  ])('keeps to the fundamental within 1 cent with %s', (_n, make) => {
+    for (const f of [60, 65.4, 110, 220, 880]) {
+      expect(Math.abs(cents(detectPitch(make(f), SR, 60, 2100) as number, f))).toBeLessThan(1);
     }
   });
 
@@ -112,5 +130,28 @@ describe('detectPitch', () => {
     expect(parabolicLag(0.5, 0.9, 0.5, 100)).toBe(100);
     expect(parabolicLag(0.9, 0.9, 0.9, 100)).toBe(100);
     expect(parabolicLag(0.4, 0.9, 0.8, 100)).toBeCloseTo(100 + (0.5 * -0.4) / -0.6, 12);
+  });
+
+  it('computes the Hann-windowed power without a window array', () => {
+    const x = new Float32Array(N).map((_, i) => Math.sin(0.05 * i + 1) + 0.3 * Math.cos(0.31 * i) + 0.2);
+    for (const [w, offset] of [[0.0079, 0], [0.05, 0], [0.05, 0.2], [0.3, 0.2], [3, 0]]) {
+      let re = 0;
+      let im = 0;
+      for (let i = 0; i < N; i++) {
+        const v = (0.5 - 0.5 * Math.cos((2 * Math.PI * i) / N)) * (x[i] - offset);
+        re += v * Math.cos(w * i);
+        im -= v * Math.sin(w * i);
+      }
+      expect(hannPower(x, w, offset) / (re * re + im * im)).toBeCloseTo(1, 6);
+    }
+  });
+
+  it('refines a reading to the tone nearby, and keeps it when there is none', () => {
+    const x = sine(73.4);
+    expect(Math.abs(cents(refineFrequency(x, SR, 73.4 * 2 ** (25 / 1200)), 73.4))).toBeLessThan(0.05);
+    expect(Math.abs(cents(refineFrequency(x, SR, 73.4 * 2 ** (-25 / 1200)), 73.4))).toBeLessThan(0.05);
+    // starts where the frame holds no tone
+    expect(refineFrequency(x, SR, 100)).toBe(100);
+    expect(refineFrequency(sine(440), SR, 300)).toBe(300);
   });
 });

@@ -1,4 +1,5 @@
-// Fundamental frequency of one buffer by the McLeod pitch method (normalised square difference). Pure.
+// Fundamental frequency of one buffer by the McLeod pitch method (normalised square difference),
+// refined on the whole buffer. Pure.
 
 const SILENCE_RMS = 0.01;
 const MIN_CLARITY = 0.6;
@@ -63,7 +64,115 @@ export function detectPitch(
   if (clarity < MIN_CLARITY) return null;
 
   const tau = maxima.find((t) => nsdf[t] >= PICK_SHARE * clarity) as number;
-  return sampleRate / parabolicLag(nsdf[tau - 1], nsdf[tau], nsdf[tau + 1], tau);
+  const coarse = sampleRate / parabolicLag(nsdf[tau - 1], nsdf[tau], nsdf[tau + 1], tau);
+  return refineFrequency(samples, sampleRate, coarse);
+}
+
+/**
+ * The refinement weighs the first harmonics, up to this many and up to this frequency; fewer measured worse
+ * on low harmonic-rich tones in noise, and each costs three passes over the frame per evaluation.
+ */
+const REFINE_HARMONICS = 6;
+const REFINE_SPAN_HZ = 1000;
+/** Two or three rounds usually; more only while walking from a reading that lies well off the peak. */
+const REFINE_ROUNDS = 12;
+/** Below this share of the frame's power in the reading's harmonics there is no such tone to refine on. */
+const REFINE_MIN_SHARE = 0.1;
+
+/**
+ * Moves a reading to the nearby peak of the Hann-windowed power summed over its first harmonics
+ * (the least-squares frequency of a harmonic tone in white noise), using the whole frame. The lag's
+ * parabola alone wanders by several cents on a low sine in noise, as the NSDF peak there is broad.
+ * Returns the reading unchanged when the frame has no peak near it.
+ */
+export function refineFrequency(samples: ArrayLike<number>, sampleRate: number, hz: number): number {
+  const n = samples.length;
+  if (!(hz > 0) || n < 2) return hz;
+  const bin = sampleRate / n;
+  const count = Math.min(REFINE_HARMONICS, Math.max(1, Math.floor(REFINE_SPAN_HZ / hz)), Math.floor((sampleRate / 2 - 2 * bin) / hz));
+  if (count < 1) return hz;
+  // The summed peak is about 2 bins ÷ count wide; steps of an eighth of that stay on its concave top.
+  let step = bin / (4 * count);
+  // The mean is taken out of the filters: a microphone's offset leaks into the window's side lobes.
+  let sum = 0;
+  let energy = 0;
+  for (let i = 0; i < n; i++) {
+    sum += samples[i];
+    energy += samples[i] * samples[i];
+  }
+  const mean = sum / n;
+  energy -= sum * mean;
+  let f = hz;
+  for (let round = 0; round < REFINE_ROUNDS; round++) {
+    const a = harmonicPower(samples, mean, sampleRate, f - step, count);
+    const b = harmonicPower(samples, mean, sampleRate, f, count);
+    const c = harmonicPower(samples, mean, sampleRate, f + step, count);
+    // a sinusoid of mean power P gives N²·P/8 here, against a frame power of energy ÷ N
+    if (round === 0 && !(8 * b >= REFINE_MIN_SHARE * n * energy)) return hz;
+    const den = a - 2 * b + c;
+    if (!(den < 0)) return hz;
+    const shift = (0.5 * (a - c)) / den;
+    if (Math.abs(shift) >= 2) {
+      f += Math.sign(shift) * 2 * step; // the top lies further: walk towards it
+    } else {
+      f += shift * step;
+      if (Math.abs(shift * step) < hz * 1e-7) break;
+      if (Math.abs(shift) < 1) step /= 4;
+    }
+    if (Math.abs(f - hz) > bin) return hz;
+  }
+  return f;
+}
+
+function harmonicPower(x: ArrayLike<number>, mean: number, sampleRate: number, hz: number, count: number): number {
+  let sum = 0;
+  for (let k = 1; k <= count; k++) sum += hannPower(x, (2 * Math.PI * k * hz) / sampleRate, mean);
+  return sum;
+}
+
+/**
+ * |Σ w[i]·(x[i] − offset)·e^(−iωi)|² under the periodic Hann window w, without a window array: the window is
+ * ½ − ¼e^(iθi) − ¼e^(−iθi) with θ = 2π/N, so the sum is ½X(ω) − ¼X(ω−θ) − ¼X(ω+θ), each X by a Goertzel filter.
+ */
+export function hannPower(x: ArrayLike<number>, w: number, offset = 0): number {
+  const n = x.length;
+  const th = (2 * Math.PI) / n;
+  const c0 = 2 * Math.cos(w);
+  const c1 = 2 * Math.cos(w - th);
+  const c2 = 2 * Math.cos(w + th);
+  let p1 = 0;
+  let p2 = 0;
+  let q1 = 0;
+  let q2 = 0;
+  let r1 = 0;
+  let r2 = 0;
+  for (let i = 0; i < n; i++) {
+    const v = x[i] - offset;
+    const p = v + c0 * p1 - p2;
+    p2 = p1;
+    p1 = p;
+    const q = v + c1 * q1 - q2;
+    q2 = q1;
+    q1 = q;
+    const r = v + c2 * r1 - r2;
+    r2 = r1;
+    r1 = r;
+  }
+  // Goertzel's end value s1 − e^(−iω)·s2 is X(ω)·e^(iω(N−1)); the three phases differ by e^(∓iθ(N−1)) = e^(±iθ).
+  const pr = p1 - (c0 / 2) * p2;
+  const pi = Math.sin(w) * p2;
+  const qr = q1 - (c1 / 2) * q2;
+  const qi = Math.sin(w - th) * q2;
+  const rr = r1 - (c2 / 2) * r2;
+  const ri = Math.sin(w + th) * r2;
+  const ct = Math.cos(th);
+  const st = Math.sin(th);
+  // q × e^(−iθ) + r × e^(iθ)
+  const sr = (qr + rr) * ct + (qi - ri) * st;
+  const si = (qi + ri) * ct - (qr - rr) * st;
+  const re = 0.5 * pr - 0.25 * sr;
+  const im = 0.5 * pi - 0.25 * si;
+  return re * re + im * im;
 }
 
 /** The peak of the parabola through three neighbouring NSDF values; the lag itself on a flat top. */

@@ -5,8 +5,16 @@ import { detectPitch } from '../pitch';
 const SR = 48000;
 const N = 4096;
 const TICK_MS = 80;
+// Seeded noise at about 20 dB below the tone, as from a microphone: noisy frames take the refinement more rounds.
+let seed = 1;
+const noise = () => {
+  seed = (seed * 1664525 + 1013904223) >>> 0;
+  return seed / 2 ** 32 - 0.5;
+};
 const frames = [82.4, 196, 440, 880, 1760].map((f) =>
-  new Float32Array(N).map((_, i) => 0.4 * Math.sin((2 * Math.PI * f * i) / SR) + 0.1 * Math.sin((4 * Math.PI * f * i) / SR)),
+  new Float32Array(N).map(
+    (_, i) => 0.4 * Math.sin((2 * Math.PI * f * i) / SR) + 0.1 * Math.sin((4 * Math.PI * f * i) / SR) + 0.1 * noise(),
+  ),
 );
 
 let sink = 0;
