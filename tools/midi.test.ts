@@ -81,6 +81,16 @@ describe('parseMidiFile', () => {
       ],
     ],
     [
+      'a long run of retriggers under running status, more than one note in 4 bytes',
+      [noteOn(0, 60, 90), ...Array.from({ length: 300 }, (): RawEvent => [1, 60, 90]), noteOff(1, 60)],
+      Array.from({ length: 301 }, (_, tick) => ({ tick, dur: 1, key: 60, vel: 90 })),
+    ],
+    [
+      'ticks past 2^31 stay exact',
+      [...Array.from({ length: 9 }, (): RawEvent => [0x0fffffff, 0xff, 0x01, 0]), noteOn(0, 60), noteOff(0x0fffffff, 60)],
+      [{ tick: 9 * 0x0fffffff, dur: 0x0fffffff, key: 60, vel: 100 }],
+    ],
+    [
       'program change, pitch bend, pressure, sysex and other metas are read past',
       [
         [0, 0xc0, 5],
@@ -267,5 +277,46 @@ describe('parseMidiFile against a model of the written notes', () => {
     expect(song.notes).toEqual(expected);
     expect(song.ppq).toBe(96);
     for (let i = 1; i < song.controls.length; i++) expect(song.controls[i].tick).toBeGreaterThanOrEqual(song.controls[i - 1].tick);
+  });
+
+  it.each([1, 2, 3, 4, 5, 6])('many tracks sharing ticks and keys keep notes equal in both in the order they ended (%i)', (seed) => {
+    const rand = rng(seed * 7919);
+    type Written = { note: { tick: number; dur: number; key: number; vel: number; ch?: number }; ended: number };
+    const written: Written[] = [];
+    const tracks: RawEvent[][] = [];
+    for (let t = 0; t < 12; t++) {
+      type Ev = { tick: number; bytes: number[]; endOf?: Written; rank: number };
+      const evs: Ev[] = [];
+      const busy = new Map<number, [number, number][]>(); // channel * 256 + key: spans already written
+      for (let i = 0; i < 30; i++) {
+        // few ticks, keys and channels, so that many notes share tick and key; lengths vary, so a
+        // track ends its notes out of onset order
+        const ch = rand(3);
+        const key = 60 + rand(3);
+        const tick = 10 * rand(20);
+        const end = tick + 1 + rand(rand(2) ? 15 : 150);
+        const spans = busy.get(ch * 256 + key) ?? [];
+        if (spans.some(([a, b]) => tick <= b && end >= a)) continue;
+        busy.set(ch * 256 + key, [...spans, [tick, end]]);
+        const vel = 1 + rand(127);
+        const w: Written = { note: ch ? { tick, dur: end - tick, key, vel, ch } : { tick, dur: end - tick, key, vel }, ended: 0 };
+        written.push(w);
+        evs.push({ tick, bytes: [0x90 | ch, key, vel], rank: rand(1000) });
+        evs.push({ tick: end, bytes: rand(2) ? [0x80 | ch, key, 0] : [0x90 | ch, key, 0], endOf: w, rank: rand(1000) });
+      }
+      // at one tick the offs come first, in a random order
+      evs.sort((a, b) => a.tick - b.tick || Number(!!b.endOf) - Number(!!a.endOf) || a.rank - b.rank);
+      evs.forEach((e, i) => {
+        if (e.endOf) e.endOf.ended = t * 1000 + i;
+      });
+      let last = 0;
+      tracks.push(evs.map((e) => {
+        const ev: RawEvent = [e.tick - last, ...e.bytes];
+        last = e.tick;
+        return ev;
+      }));
+    }
+    written.sort((a, b) => a.note.tick - b.note.tick || a.note.key - b.note.key || a.ended - b.ended);
+    expect(parseMidiFile(smf(tracks)).notes).toEqual(written.map((w) => w.note));
   });
 });

@@ -73,10 +73,16 @@ export function parseMidiFile(input: Uint8Array | ArrayBuffer): MidiSong {
   // A division of 0 would make every time infinite.
   if (division === 0) throw new Error('not a MIDI file');
 
-  const notes: MidiNote[] = [];
   const tempos: MidiTempo[] = [];
   const controls: MidiControl[] = [];
   let endTick = 0;
+  // Ended notes as columns, in the order they end, with key | velocity << 8 | channel << 16 in
+  // `info`; the objects are made once the order is known. A note takes 6 bytes or more unless a
+  // retrigger ends it, so room for one in 4 bytes seldom needs to grow.
+  let count = 0;
+  let onsets = new Float64Array((d.length >> 2) + 16);
+  let lengths = new Float64Array(onsets.length);
+  let info = new Int32Array(onsets.length);
 
   let chunk = 8 + u32(d, 4);
   for (let t = 0; t < trackCount && chunk < d.length; t++) {
@@ -93,6 +99,7 @@ export function parseMidiFile(input: Uint8Array | ArrayBuffer): MidiSong {
     }
     let tick = 0;
     let running = 0;
+    let started = false;
 
     while (pos < end) {
       // delta time: most are one byte
@@ -150,22 +157,33 @@ export function parseMidiFile(input: Uint8Array | ArrayBuffer): MidiSong {
             const ch = status & 0x0f;
             const idx = (ch << 8) | a;
             const onset = sounding[idx];
+            const vel = soundVel[idx];
+            let ended = 0; // length of the note that this event ends, if any
             if (kind === 0x90 && v > 0) {
               if (onset >= 0 && onset < tick) {
-                notes.push(note(onset, tick - onset, a, soundVel[idx], ch));
+                ended = tick - onset;
                 marks[idx] = tick;
               }
-              tablesDirty = true;
+              started = true;
               sounding[idx] = tick;
               soundVel[idx] = v;
             } else if (onset >= 0) {
               if (onset === tick && marks[idx] === tick) {
                 marks[idx] = -1;
               } else {
-                const dur = tick - onset > 1 ? tick - onset : 1;
-                notes.push(note(onset, dur, a, soundVel[idx], ch));
+                ended = tick - onset > 1 ? tick - onset : 1;
                 sounding[idx] = -1;
               }
+            }
+            if (ended > 0) {
+              if (count === onsets.length) {
+                onsets = grown(onsets);
+                lengths = grown(lengths);
+                info = grown(info);
+              }
+              onsets[count] = onset;
+              lengths[count] = ended;
+              info[count++] = a | (vel << 8) | (ch << 16);
             }
           } else if (kind === 0xb0) {
             controls.push({ tick, cc: a, value: v });
@@ -174,14 +192,20 @@ export function parseMidiFile(input: Uint8Array | ArrayBuffer): MidiSong {
       }
       if (tick > endTick) endTick = tick;
     }
+    if (started) tablesDirty = true;
   }
 
   tempos.sort((x, y) => x.tick - y.tick);
   if (tempos.length === 0 || tempos[0].tick > 0) tempos.unshift({ tick: 0, usPerQuarter: 500000 });
   if (!inOrder(controls, (x, y) => x.tick - y.tick)) controls.sort((x, y) => x.tick - y.tick);
-  // Each track arrives nearly in order; the stable TimSort of Array.prototype.sort merges such runs fast.
-  if (!inOrder(notes, byTickKey)) notes.sort(byTickKey);
+  const notes = sortedNotes(onsets, lengths, info, count);
   return { ppq: division, notes, tempos, endTick, controls };
+}
+
+function grown<T extends Float64Array | Int32Array>(a: T): T {
+  const b = new (a.constructor as new (n: number) => T)(a.length * 2);
+  b.set(a);
+  return b;
 }
 
 function inOrder<T>(list: readonly T[], cmp: (a: T, b: T) => number): boolean {
@@ -189,7 +213,80 @@ function inOrder<T>(list: readonly T[], cmp: (a: T, b: T) => number): boolean {
   return true;
 }
 
-const byTickKey = (x: MidiNote, y: MidiNote) => x.tick - y.tick || x.key - y.key;
+/** Runs shorter than this are lengthened by insertion before the merging starts. */
+const RUN = 32;
+
+/** Whether ended note `i` sorts before note `j`: an earlier tick, or the same tick and a lower key. */
+function before(tick: Float64Array, info: Int32Array, i: number, j: number): boolean {
+  return tick[i] < tick[j] || (tick[i] === tick[j] && (info[i] & 0xff) < (info[j] & 0xff));
+}
+
+/**
+ * The first `n` ended notes as objects sorted by tick, then key, equal ones in the order they ended.
+ * A stable merge sort of their indices, cheaper than sorting objects with a comparator: a track ends
+ * its notes nearly in onset order, so it starts from the ascending runs already there (one or a few
+ * per track), and the last merge makes the objects.
+ */
+function sortedNotes(tick: Float64Array, dur: Float64Array, info: Int32Array, n: number): MidiNote[] {
+  let src = new Uint32Array(n);
+  let runs: number[] = [0];
+  for (let s = 0; s < n; ) {
+    src[s] = s;
+    let e = s + 1;
+    for (; e < n && !before(tick, info, e, e - 1); e++) src[e] = e;
+    for (const stop = Math.min(n, s + RUN); e < stop; e++) {
+      let j = e;
+      for (; j > s && before(tick, info, e, src[j - 1]); j--) src[j] = src[j - 1];
+      src[j] = e;
+    }
+    runs.push(e);
+    s = e;
+  }
+  if (runs.length > 3) {
+    let dst = new Uint32Array(n);
+    while (runs.length > 3) {
+      const next: number[] = [0];
+      for (let r = 0; r + 1 < runs.length; r += 2) {
+        const mid = runs[r + 1];
+        const hi = r + 2 < runs.length ? runs[r + 2] : mid;
+        let i = runs[r];
+        let j = mid;
+        let k = i;
+        // the right one goes first only when strictly earlier, which keeps the sort stable
+        while (i < mid && j < hi) dst[k++] = before(tick, info, src[j], src[i]) ? src[j++] : src[i++];
+        while (i < mid) dst[k++] = src[i++];
+        while (j < hi) dst[k++] = src[j++];
+        next.push(hi);
+      }
+      const done = dst;
+      dst = src;
+      src = done;
+      runs = next;
+    }
+  }
+  // One or two runs are left. One allocation of the final length rather than growth by push.
+  const notes: MidiNote[] = new Array(n);
+  const mid = runs.length > 1 ? runs[1] : 0;
+  let i = 0;
+  let j = mid;
+  let k = 0;
+  while (i < mid && j < n) notes[k++] = noteAt(tick, dur, info, before(tick, info, src[j], src[i]) ? src[j++] : src[i++]);
+  while (i < mid) notes[k++] = noteAt(tick, dur, info, src[i++]);
+  while (j < n) notes[k++] = noteAt(tick, dur, info, src[j++]);
+  return notes;
+}
+
+function noteAt(tick: Float64Array, dur: Float64Array, info: Int32Array, i: number): MidiNote {
+  const x = info[i];
+  return note(small(tick[i]), small(dur[i]), x & 0xff, (x >> 8) & 0xff, x >> 16);
+}
+
+/**
+ * The same number, as an int32 where it fits. V8 hands out a number read from a Float64Array boxed,
+ * and a note built from it would keep its tick and length in two heap numbers of their own: a third
+ * more memory and garbage per note.
+ */
+const small = (x: number): number => (x <= 0x7fffffff ? x | 0 : x);
 
 function note(tick: number, dur: number, key: number, vel: number, ch: number): MidiNote {
   return ch ? { tick, dur, key, vel, ch } : { tick, dur, key, vel };
