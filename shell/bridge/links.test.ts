@@ -117,6 +117,19 @@ describe('routeLink', () => {
     const [data, name] = host.calls.find((c) => c.name === 'native.printPdf')!.args as string[];
     expect(name).toBe('Score.pdf');
     expect(Buffer.from(data.split(',')[1], 'base64').toString()).toBe('%PDF-1.4');
+    expect(callsOf('native.preview')).toEqual([]);
+  });
+
+  it('a file link on a phone downloads the original and previews it', async () => {
+    on('ios');
+    fetchMock.mockImplementation(async (url: string) =>
+      url.startsWith('/api/') ? new Response(JSON.stringify({ url: 'https://storage.example/p.pdf?sig=1' })) : new Response('%PDF-1.4'),
+    );
+    await routeLink(`/api/t/lion-city/files/${ID}`);
+    const [data, name] = host.calls.find((c) => c.name === 'native.preview')!.args as string[];
+    expect(name).toBe('Score.pdf');
+    expect(Buffer.from(data.split(',')[1], 'base64').toString()).toBe('%PDF-1.4');
+    expect(callsOf('native.printPdf')).toEqual([]);
   });
 });
 

@@ -167,13 +167,12 @@ function sheetTitle(path: string): string {
   return pick('page');
 }
 
-// The plugin takes the file's bytes as a data address, with its name as the title. It has no
-// separate preview call; its print dialog shows the pages first, so a preview goes there too.
-async function pdfToNative(file: File | null): Promise<void> {
+// The plugin takes the file's bytes as a data address, with its name as the title.
+async function pdfToNative(file: File | null, how: 'printPdf' | 'preview'): Promise<void> {
   const n = nativeHost().native;
   if (!file || !n) return;
   const data = `data:application/pdf;base64,${base64OfBytes(new Uint8Array(await file.arrayBuffer()))}`;
-  await n.printPdf(data, file.name).catch(() => {});
+  await n[how](data, file.name).catch(() => {});
 }
 
 /** The link router: every address that is not an in-app route comes here. */
@@ -223,9 +222,9 @@ export async function routeLink(address: string): Promise<void> {
   if (isPhone()) {
     const name = `${(panelTexts().sheetTitles as Record<string, string> | undefined)?.file ?? 'Score'}.pdf`;
     let m = PRINT_PATH.exec(path);
-    if (m) return pdfToNative(await downloadPartPdf(m[1], m[2], name));
+    if (m) return pdfToNative(await downloadPartPdf(m[1], m[2], name), 'printPdf');
     m = FILE_PATH.exec(path);
-    if (m) return pdfToNative(await downloadPartPdf(m[1], m[2], name));
+    if (m) return pdfToNative(await downloadPartPdf(m[1], m[2], name), 'preview');
     if (ICS_PATH.test(path)) return addIcsToCalendar(path);
   }
   if (path === '/passkeys' || path.startsWith('/api/')) return openExternal(path + url.search);

@@ -29,6 +29,9 @@ describe('installNativeBridge', () => {
     expect(nativeBridge.youtubeRelay).toMatch(/^https?:\/\//);
     expect(await nativeBridge.shareFiles!([new File(['hi'], 'part.pdf', { type: 'application/pdf' })], 'Erhu 1')).toBe(true);
     expect(host.calls.find((c) => c.name === 'native.share')!.args[0]).toEqual({ text: 'Erhu 1', files: ['data:application/pdf;name=part.pdf;base64,aGk='] });
+    // A dismissed share sheet is not reported as shared.
+    host.native!.share = async () => false;
+    expect(await nativeBridge.shareFiles!([new File(['hi'], 'part.pdf')], 'Erhu 1')).toBe(false);
     const pages = await nativeBridge.scanDocument!();
     expect(pages!.map((f) => [f.name, f.type, f.size])).toEqual([
       ['page-1.jpg', 'image/jpeg', 3],

@@ -40,8 +40,7 @@ export function installNativeBridge(): void {
 
   nativeBridge.shareFiles = async (files, text) => {
     try {
-      await native.share({ text, files: await Promise.all(files.map(asDataAddress)) });
-      return true;
+      return await native.share({ text, files: await Promise.all(files.map(asDataAddress)) });
     } catch {
       return false;
     }

@@ -24,25 +24,48 @@ import type {
 } from './types';
 
 // Capacitor hands a plugin method one options object; the app's interface takes plain arguments.
+interface NativeFile {
+  name: string;
+  /** The file's bytes in Base64. */
+  data: string;
+}
+// The shell's `Native` plugin as it is called over the bridge.
 interface NativeRaw {
-  openUrl(o: { url: string }): Promise<{ opened: boolean }>;
-  share(o: ShareRequest): Promise<void>;
-  addCalendarEvent(o: CalendarEvent): Promise<{ added: boolean }>;
-  browserSignIn(o: { url: string; scheme: string }): Promise<{ url?: string | null }>;
-  printPdf(o: { url: string; title: string }): Promise<void>;
-  scanDocuments(): Promise<{ images: string[] }>;
-  microphoneStatus(): Promise<{ status: string }>;
+  openApp(o: { url: string }): Promise<{ opened?: boolean }>;
+  share(o: Omit<ShareRequest, 'files'> & { files?: NativeFile[] }): Promise<{ completed?: boolean }>;
+  addEvent(o: CalendarEvent): Promise<{ unsupported?: boolean }>;
+  signIn(o: { url: string; scheme: string }): Promise<{ url?: string | null }>;
+  printPdf(o: { files: NativeFile[] }): Promise<void>;
+  preview(o: { files: NativeFile[] }): Promise<void>;
+  scanDocument(): Promise<{ paths?: string[]; unsupported?: boolean }>;
+  micStatus(): Promise<{ status?: string }>;
   openSettings(): Promise<void>;
 }
 const NativeRawPlugin = registerPlugin<NativeRaw>('Native');
+
+/** The app hands files over as `data:<type>[;name=<encoded name>];base64,<bytes>` addresses. */
+function nativeFile(address: string, name?: string): NativeFile {
+  const m = /^data:([^,]*);base64,(.*)$/s.exec(address);
+  if (!m) throw new TypeError('not a base64 data address');
+  const param = /(?:^|;)name=([^;]*)/.exec(m[1])?.[1];
+  return { name: name ?? (param ? decodeURIComponent(param) : 'file'), data: m[2] };
+}
+
 const Native: NativePlugin = {
-  openUrl: async (url) => (await NativeRawPlugin.openUrl({ url }))?.opened === true,
-  share: (req) => NativeRawPlugin.share(req),
-  addCalendarEvent: async (ev) => (await NativeRawPlugin.addCalendarEvent(ev))?.added === true,
-  browserSignIn: async (url, scheme) => (await NativeRawPlugin.browserSignIn({ url, scheme }))?.url ?? null,
-  printPdf: (url, title) => NativeRawPlugin.printPdf({ url, title }),
-  scanDocuments: async () => (await NativeRawPlugin.scanDocuments())?.images ?? [],
-  microphoneStatus: async () => (await NativeRawPlugin.microphoneStatus())?.status ?? 'prompt',
+  openUrl: async (url) => (await NativeRawPlugin.openApp({ url }))?.opened === true,
+  share: async (req) => {
+    const files = req.files?.map((f) => nativeFile(f));
+    return (await NativeRawPlugin.share({ ...req, files }))?.completed === true;
+  },
+  addCalendarEvent: async (ev) => (await NativeRawPlugin.addEvent(ev))?.unsupported !== true,
+  browserSignIn: async (url, scheme) => (await NativeRawPlugin.signIn({ url, scheme }))?.url ?? null,
+  printPdf: async (url, title) => NativeRawPlugin.printPdf({ files: [nativeFile(url, title)] }),
+  preview: async (url, title) => NativeRawPlugin.preview({ files: [nativeFile(url, title)] }),
+  scanDocuments: async () => {
+    const r = await NativeRawPlugin.scanDocument();
+    return r?.unsupported ? [] : (r?.paths ?? []);
+  },
+  microphoneStatus: async () => (await NativeRawPlugin.micStatus())?.status ?? 'prompt',
   openSettings: () => NativeRawPlugin.openSettings(),
 };
 const WebSheet = registerPlugin<WebSheetPlugin>('WebSheet');
@@ -110,7 +133,8 @@ const prefs: KeyValueStore = {
 // Keychain / Keystore for secrets.
 const secrets: KeyValueStore = {
   async get(key) {
-    const v = await SecureStorage.get(key);
+    // Without `false` the plugin turns a stored ISO time text into a Date.
+    const v = await SecureStorage.get(key, false);
     return typeof v === 'string' ? v : v == null ? null : String(v);
   },
   async set(key, value) {

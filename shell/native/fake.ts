@@ -85,10 +85,11 @@ export function createFakeHost(
     network: { getStatus: async () => ({ connected: true, connectionType: 'wifi' }), onChange: () => () => {} },
     native: {
       openUrl: async (url) => (calls.push({ name: 'native.openUrl', args: [url] }), true),
-      share: rec('native.share'),
+      share: async (req) => (calls.push({ name: 'native.share', args: [req] }), true),
       addCalendarEvent: async (ev) => (calls.push({ name: 'native.addCalendarEvent', args: [ev] }), true),
       browserSignIn: async () => null,
       printPdf: rec('native.printPdf'),
+      preview: rec('native.preview'),
       scanDocuments: async () => [],
       microphoneStatus: async () => 'granted',
       openSettings: rec('native.openSettings'),

@@ -100,11 +100,14 @@ export interface CalendarEvent {
 /** The app's own plugin `Native`. */
 export interface NativePlugin {
   openUrl(url: string): Promise<boolean>;
-  share(req: ShareRequest): Promise<void>;
+  /** Whether the share sheet completed. */
+  share(req: ShareRequest): Promise<boolean>;
   addCalendarEvent(ev: CalendarEvent): Promise<boolean>;
   /** Browser sign-in with a callback scheme; resolves with the callback address. */
   browserSignIn(url: string, scheme: string): Promise<string | null>;
   printPdf(url: string, title: string): Promise<void>;
+  /** Shows a PDF in the system's viewer. */
+  preview(url: string, title: string): Promise<void>;
   scanDocuments(): Promise<string[]>;
   microphoneStatus(): Promise<string>;
   openSettings(): Promise<void>;
