@@ -26,16 +26,16 @@ function files(dir: string): string[] {
   return out;
 }
 
-const SPEC = /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm;
+const IMPORT_FROM = /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm;
 
 /** Relative imports of a file, as paths from the repository root (no extension). */
 function importsOf(file: string): string[] {
   const code = readFileSync(join(root, file), 'utf8');
   const out: string[] = [];
-  for (const m of code.matchAll(SPEC)) {
-    const spec = m[1] ?? m[2] ?? m[3];
-    if (!spec?.startsWith('.')) continue;
-    out.push(relative(root, resolve(root, dirname(file), spec)).split(sep).join('/'));
+  for (const m of code.matchAll(IMPORT_FROM)) {
+    const target = m[1] ?? m[2] ?? m[3];
+    if (!target?.startsWith('.')) continue;
+    out.push(relative(root, resolve(root, dirname(file), target)).split(sep).join('/'));
   }
   return out;
 }

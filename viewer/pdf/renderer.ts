@@ -16,7 +16,7 @@ const base = (): string => {
   }
 };
 
-/** Folder of the renderer's served assets (copied into public/pdfjs by viewer/pdf/syncAssets.ts). */
+/** Folder of the renderer's served assets (emitted into the build by viewer/pdf/assetsPlugin.ts). */
 export const pdfAssetBase = (): string => `${base()}pdfjs/`;
 
 /** Largest image the renderer decodes, in pixels. */
