@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { disablePush, enablePush, isPushOn } from '../shell/bridge/push';
 import { useText } from '../shell/i18n';
+import { deviceKv } from '../shell/kv';
 import { getLastView } from '../shell/lastViews';
 import { nativeHost } from '../shell/native';
 import { navigate } from '../shell/router';
@@ -47,11 +48,7 @@ export function PushSwitchRow() {
 }
 
 function laterSet(): boolean {
-  try {
-    return localStorage.getItem(CARD_LATER_KEY) === '1';
-  } catch {
-    return false;
-  }
+  return deviceKv.get(CARD_LATER_KEY) === '1';
 }
 
 export function PushInviteCard({ slug, direct }: { slug?: string; direct: boolean }) {
@@ -75,11 +72,8 @@ export function PushInviteCard({ slug, direct }: { slug?: string; direct: boolea
     else navigate(`/t/${slug}/me`);
   };
   const later = () => {
-    try {
-      localStorage.setItem(CARD_LATER_KEY, '1');
-    } catch {
-      // storage unavailable: hidden for this run only
-    }
+    // without storage the card is hidden for this run only
+    deviceKv.set(CARD_LATER_KEY, '1');
     setShow(false);
   };
   return (

@@ -1,5 +1,6 @@
 // The service's verdict on this build, from the `app` field of the user record.
 import { useSyncExternalStore } from 'react';
+import { deviceKv } from './kv';
 
 export type UpdateStateName = 'ok' | 'update' | 'must';
 
@@ -55,17 +56,9 @@ export function useAppUpdate(): AppUpdateState | null {
 const SEEN_KEY = 'pz.update.seen';
 
 export function isUpdateSeen(s: AppUpdateState): boolean {
-  try {
-    return localStorage.getItem(SEEN_KEY) === String(s.latest);
-  } catch {
-    return false;
-  }
+  return deviceKv.get(SEEN_KEY) === String(s.latest);
 }
 
 export function markUpdateSeen(s: AppUpdateState): void {
-  try {
-    localStorage.setItem(SEEN_KEY, String(s.latest));
-  } catch {
-    /* storage unavailable */
-  }
+  deviceKv.set(SEEN_KEY, String(s.latest));
 }

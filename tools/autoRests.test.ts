@@ -7,7 +7,7 @@ import {
   saveHiddenAutoRests,
   usPerQuarterAt,
 } from './autoRests';
-import { memoryKv, setKvBackend } from './kv';
+import { memoryKv, setKvBackend } from '../shell/kv';
 import type { MidiNote, MidiSong } from './midi';
 import type { BarEntry } from './scoreLayout';
 

@@ -1,9 +1,9 @@
 // Long rests found in a part's MIDI and bar map, and the member's per-file choices about them.
+import { asArray, asRecord, deviceKv } from '../shell/kv';
 import type { MidiSong } from './midi';
 import type { BarEntry, ScoreLayout } from './scoreLayout';
 import { bpmAtTick, secondsAtTick, usPerQuarterAt } from './songMath';
 import { meterBeats } from './tempo';
-import { kvGet, kvRemove, kvSet } from './kv';
 
 export { usPerQuarterAt };
 
@@ -146,26 +146,15 @@ export function detectAutoRests(
 const hiddenKey = (fileId: string) => `partwell.autoRest.hidden.${fileId}`;
 const spotsKey = (fileId: string) => `partwell.autoRest.spots.${fileId}`;
 
-function readJson(key: string): unknown {
-  const raw = kvGet(key);
-  if (raw === null) return undefined;
-  try {
-    return JSON.parse(raw);
-  } catch {
-    return null;
-  }
-}
-
 /** Measure indexes of the automatic rests the member hid. */
 export function readHiddenAutoRests(fileId: string): number[] {
-  const v = readJson(hiddenKey(fileId));
-  if (v === undefined || !Array.isArray(v)) return [];
+  const v = deviceKv.read(hiddenKey(fileId), asArray, []);
   return v.filter((x): x is number => typeof x === 'number' && Number.isInteger(x));
 }
 
 export function saveHiddenAutoRests(fileId: string, list: readonly number[]): void {
-  if (list.length) kvSet(hiddenKey(fileId), JSON.stringify(list));
-  else kvRemove(hiddenKey(fileId));
+  if (list.length) deviceKv.set(hiddenKey(fileId), JSON.stringify(list));
+  else deviceKv.remove(hiddenKey(fileId));
 }
 
 export interface RestSpot {
@@ -178,9 +167,7 @@ const isFraction = (v: unknown): v is number => typeof v === 'number' && Number.
 /** Moved chip places by measure index. */
 export function readAutoRestSpots(fileId: string): Map<number, RestSpot> {
   const out = new Map<number, RestSpot>();
-  const v = readJson(spotsKey(fileId));
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return out;
-  for (const [key, spot] of Object.entries(v as Record<string, unknown>)) {
+  for (const [key, spot] of Object.entries(deviceKv.read(spotsKey(fileId), asRecord, {}))) {
     if (!/^-?\d+$/.test(key)) continue;
     const s = spot as Record<string, unknown> | null;
     if (s && typeof s === 'object' && isFraction(s.x) && isFraction(s.y)) out.set(Number(key), { x: s.x, y: s.y });
@@ -193,10 +180,10 @@ export function saveAutoRestSpot(fileId: string, m: number, spot: RestSpot | nul
   if (spot) spots.set(m, { x: spot.x, y: spot.y });
   else spots.delete(m);
   if (!spots.size) {
-    kvRemove(spotsKey(fileId));
+    deviceKv.remove(spotsKey(fileId));
     return;
   }
   const obj: Record<string, RestSpot> = {};
   for (const [k, s] of spots) obj[String(k)] = s;
-  kvSet(spotsKey(fileId), JSON.stringify(obj));
+  deviceKv.set(spotsKey(fileId), JSON.stringify(obj));
 }

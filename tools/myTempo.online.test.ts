@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, expect, it, vi } from 'vitest';
-import { memoryKv, setKvBackend } from './kv';
+import { memoryKv, setKvBackend } from '../shell/kv';
 
 afterEach(() => {
   vi.unstubAllGlobals();

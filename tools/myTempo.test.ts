@@ -1,7 +1,7 @@
 // Personal tempos against the test service (dev/service): its replies, switches and request log.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startService, type RunningService } from '../dev/service/server';
-import { memoryKv, setKvBackend } from './kv';
+import { memoryKv, setKvBackend } from '../shell/kv';
 import { flushMyTempos, myPieceTempo, outbox, readKept, reconcile, setMyPieceTempo, wipeMyTempos } from './myTempo';
 
 let service: RunningService;

@@ -1,6 +1,6 @@
 // The member's own tempo per piece: kept in key-value storage, queued in an outbox, sent per orchestra,
 // and merged with the service's copy on every visit, the newer change winning (the service wins ties).
-import { kvJson, kvKeys, kvRemove, kvSet } from './kv';
+import { asArray, deviceKv } from '../shell/kv';
 
 export interface MyTempo {
   bpm: number | null;
@@ -30,7 +30,11 @@ const validBpm = (v: unknown): v is number => typeof v === 'number' && Number.is
 const clampBpm = (v: number) => Math.min(240, Math.max(30, Math.round(v)));
 
 export function readKept(packageId: string): MyTempo | null {
-  const v = kvJson(keyOf(packageId));
+  return deviceKv.read(keyOf(packageId), parseKept, null);
+}
+
+/** A kept value: a bare number (older form) or `{ bpm, at }`, `bpm` null for a cleared tempo. */
+function parseKept(v: unknown): MyTempo | null {
   if (validBpm(v)) return { bpm: v, at: 0 };
   if (!v || typeof v !== 'object') return null;
   const o = v as Record<string, unknown>;
@@ -40,8 +44,8 @@ export function readKept(packageId: string): MyTempo | null {
 }
 
 function writeKept(packageId: string, t: MyTempo | null): void {
-  if (t) kvSet(keyOf(packageId), JSON.stringify({ bpm: t.bpm, at: t.at }));
-  else kvRemove(keyOf(packageId));
+  if (t) deviceKv.set(keyOf(packageId), JSON.stringify({ bpm: t.bpm, at: t.at }));
+  else deviceKv.remove(keyOf(packageId));
 }
 
 export function myPieceTempo(packageId: string): number | null {
@@ -62,14 +66,13 @@ const validItem = (x: unknown): x is MyTempoItem => {
 
 /** The valid queued changes. */
 export function outbox(): MyTempoItem[] {
-  const v = kvJson(OUTBOX_KEY);
-  if (!Array.isArray(v)) return [];
+  const v = deviceKv.read(OUTBOX_KEY, asArray, []);
   return v.filter(validItem).map((o) => ({ slug: o.slug, packageId: o.packageId, bpm: o.bpm, at: o.at }));
 }
 
 function writeOutbox(items: readonly MyTempoItem[]): void {
-  if (items.length) kvSet(OUTBOX_KEY, JSON.stringify(items));
-  else kvRemove(OUTBOX_KEY);
+  if (items.length) deviceKv.set(OUTBOX_KEY, JSON.stringify(items));
+  else deviceKv.remove(OUTBOX_KEY);
 }
 
 /** One item per piece: a new change replaces the piece's item and goes to the end. */
@@ -182,7 +185,7 @@ async function runFlush(): Promise<void> {
 
 /** Removes every personal tempo and the outbox. */
 export function wipeMyTempos(): void {
-  for (const k of kvKeys(PREFIX)) kvRemove(k);
+  deviceKv.removePrefix(PREFIX);
 }
 
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {

@@ -1,5 +1,5 @@
 // Viewer links, open-at hints and other small helpers of the viewer's neighbours.
-import { kvJson, kvRemove, kvSet } from './kv';
+import { asArray, deviceKv, tabKv } from '../shell/kv';
 
 const viewIdPattern = /\/view\/([0-9a-f-]{36})(?![0-9a-f-])/;
 
@@ -50,32 +50,33 @@ const starHintReadMs = 4000;
 
 export function setOpenAt(fileId: string | null | undefined, at: 'first' | 'last', now = Date.now()): void {
   if (!fileId) return;
-  kvSet(openAtKey, JSON.stringify({ f: fileId, at, t: now }), 'session');
+  tabKv.set(openAtKey, JSON.stringify({ f: fileId, at, t: now }));
 }
 
 /** Unless the link names the current file, the next viewer opens at its first page. */
 export function openNextAtFirstPage(link?: string | null, currentFileId?: string | null, now = Date.now()): void {
   if (link !== undefined && currentFileId && viewFileId(link) === currentFileId) return;
-  kvSet(openAtKey, JSON.stringify({ f: '*', at: 'first', t: now }), 'session');
+  tabKv.set(openAtKey, JSON.stringify({ f: '*', at: 'first', t: now }));
+}
+
+function parseOpenAt(v: unknown): OpenAtHint | undefined {
+  const h = v as Partial<OpenAtHint> | null;
+  if (!h || typeof h !== 'object' || (h.at !== 'first' && h.at !== 'last') || typeof h.t !== 'number') return undefined;
+  return h as OpenAtHint;
 }
 
 /** The hint for this file, used up when it names the file; a "*" hint stays readable 4 s after its first read. */
 export function takeOpenAt(fileId: string, now = Date.now()): 'first' | 'last' | null {
-  try {
-    const h = kvJson(openAtKey, 'session') as Partial<OpenAtHint> | null;
-    if (!h || typeof h !== 'object' || (h.at !== 'first' && h.at !== 'last') || typeof h.t !== 'number') return null;
-    if (h.f !== fileId && h.f !== '*') return null;
-    if (now - h.t > hintLifeMs) return null;
-    if (h.f === fileId) {
-      kvRemove(openAtKey, 'session');
-      return h.at;
-    }
-    if (typeof h.k === 'number') return now - h.k > starHintReadMs ? null : h.at;
-    kvSet(openAtKey, JSON.stringify({ ...h, k: now }), 'session');
+  const h = tabKv.read(openAtKey, parseOpenAt, null);
+  if (!h || (h.f !== fileId && h.f !== '*')) return null;
+  if (now - h.t > hintLifeMs) return null;
+  if (h.f === fileId) {
+    tabKv.remove(openAtKey);
     return h.at;
-  } catch {
-    return null;
   }
+  if (typeof h.k === 'number') return now - h.k > starHintReadMs ? null : h.at;
+  tabKv.set(openAtKey, JSON.stringify({ ...h, k: now }));
+  return h.at;
 }
 
 // ---- Sharing and comparing ----
@@ -110,13 +111,12 @@ export function matchesCompareQuery(query: string, option: Pick<CompareOption, '
 const compareRecentKey = 'pz.cmpRecent';
 
 export function readCompareRecent(): CompareOption[] {
-  const v = kvJson(compareRecentKey);
-  return Array.isArray(v) ? (v.slice(0, 6) as CompareOption[]) : [];
+  return deviceKv.read(compareRecentKey, asArray, []).slice(0, 6) as CompareOption[];
 }
 
 export function pushCompareRecent(option: CompareOption): void {
   const rest = readCompareRecent().filter((o) => o && o.fileId !== option.fileId);
-  kvSet(compareRecentKey, JSON.stringify([option, ...rest].slice(0, 6)));
+  deviceKv.set(compareRecentKey, JSON.stringify([option, ...rest].slice(0, 6)));
 }
 
 // ---- Bookmarks ----

@@ -1,6 +1,6 @@
 // The viewer's device settings under `partwell.viewer.`: read when a viewer is created, each value
 // tested against what it may be, anything else counting as the default.
-import { kvGet, kvSet } from './kv';
+import { deviceKv } from '../shell/kv';
 import { highlighterColors, normalizeChipSize, penColors, stampSymbols, toolSizes, type RestChipSize, type ToolName } from './constants';
 import { readLayoutSetting, type LayoutMode } from './layout/fit';
 import { normalizeTapMode, type TapMode } from './tapZones';
@@ -9,10 +9,10 @@ export const viewerSettingsPrefix = 'partwell.viewer.';
 
 export const viewerSettings = {
   get(key: string): string | null {
-    return kvGet(viewerSettingsPrefix + key);
+    return deviceKv.get(viewerSettingsPrefix + key);
   },
   set(key: string, value: string): void {
-    kvSet(viewerSettingsPrefix + key, value);
+    deviceKv.set(viewerSettingsPrefix + key, value);
   },
 };
 

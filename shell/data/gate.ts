@@ -1,4 +1,4 @@
-import { kvGet, kvSet } from './kv';
+import { deviceKv } from '../kv';
 
 // The device-owner gate's core: the owner record and the queue of owner checks. It imports no
 // store, so every store can wait on it; the checks themselves live in ownerGate.ts.
@@ -12,22 +12,20 @@ export const OWNER_KEY = 'pwl_owner';
 /** How long a reader waits for the first owner check before trusting the record. */
 export const FIRST_WAIT_MS = 4000;
 
+function parseOwnerRecord(raw: unknown): OwnerRecord {
+  const v = raw as Partial<OwnerRecord> | null;
+  return {
+    userId: typeof v?.userId === 'string' ? v.userId : null,
+    signedOut: v?.signedOut === true,
+  };
+}
+
 export function readOwnerRecord(): OwnerRecord {
-  const raw = kvGet(OWNER_KEY);
-  if (!raw) return { userId: null, signedOut: false };
-  try {
-    const v = JSON.parse(raw) as Partial<OwnerRecord> | null;
-    return {
-      userId: typeof v?.userId === 'string' ? v.userId : null,
-      signedOut: v?.signedOut === true,
-    };
-  } catch {
-    return { userId: null, signedOut: false };
-  }
+  return deviceKv.read(OWNER_KEY, parseOwnerRecord, { userId: null, signedOut: false });
 }
 
 export function writeOwnerRecord(rec: OwnerRecord): void {
-  kvSet(OWNER_KEY, JSON.stringify({ userId: rec.userId, signedOut: rec.signedOut }));
+  deviceKv.set(OWNER_KEY, JSON.stringify({ userId: rec.userId, signedOut: rec.signedOut }));
 }
 
 /** A queued owner check: yields the gate value; a failure closes the gate. */

@@ -1,6 +1,6 @@
+import { deviceKv } from '../kv';
 import { closeDatabase, deleteDatabase, OFFLINE_DB, SHOTS_DB, VIEWS_DB } from './db';
 import { enqueueOwnerCheck, newLocalDataEpoch, readOwnerRecord, writeOwnerRecord, type OwnerRecord } from './gate';
-import { kvRemovePrefix } from './kv';
 import { heldOwners } from './offlineStore';
 import { playbackOwners, wipePlayback } from './playback';
 import { setlistOwners, wipeSetlists } from './setlists';
@@ -68,7 +68,7 @@ export async function wipeAll(): Promise<boolean> {
 /** The wipe itself, unqueued: databases, personal tempos, then the registered wipers in order. */
 async function runWipe(): Promise<boolean> {
   const complete = await wipeAll();
-  kvRemovePrefix(MY_TEMPO_PREFIX);
+  deviceKv.removePrefix(MY_TEMPO_PREFIX);
   for (const w of [...wipers]) {
     try {
       await w();

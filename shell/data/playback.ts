@@ -1,6 +1,6 @@
+import { deviceKv } from '../kv';
 import { database, deleteDatabase, orDefault, PLAYBACK_DB } from './db';
 import { ownerGateReady } from './gate';
-import { kvGet, kvSet } from './kv';
 import type { ManifestFile } from './offlineTypes';
 
 // Kept playback of kept part files: the description, the MIDI bytes, the tune and, on Wi-Fi
@@ -244,11 +244,12 @@ export async function syncPlayback(slug: string, userId: string, held: ManifestF
 }
 
 export function audioWanted(): boolean {
-  return kvGet(AUDIO_PREF) === '1';
+  return deviceKv.get(AUDIO_PREF) === '1';
 }
 
 export function setAudioWanted(on: boolean): void {
-  kvSet(AUDIO_PREF, on ? '1' : null);
+  if (on) deviceKv.set(AUDIO_PREF, '1');
+  else deviceKv.remove(AUDIO_PREF);
 }
 
 export async function dropRecordings(): Promise<void> {

@@ -1,37 +1,16 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { vi } from 'vitest';
+import { memoryKv, type MemoryKv } from '../kv';
 
 // Test support: a fresh fake IndexedDB and key-value storage, and the data modules loaded anew
 // (empty connection map, a new owner gate) for every test.
 
-export class MemoryStorage implements Storage {
-  private m = new Map<string, string>();
-  get length(): number {
-    return this.m.size;
-  }
-  clear(): void {
-    this.m.clear();
-  }
-  getItem(k: string): string | null {
-    return this.m.has(k) ? (this.m.get(k) as string) : null;
-  }
-  key(i: number): string | null {
-    return [...this.m.keys()][i] ?? null;
-  }
-  removeItem(k: string): void {
-    this.m.delete(k);
-  }
-  setItem(k: string, v: string): void {
-    this.m.set(k, String(v));
-  }
-}
-
 /** A clean device: new IndexedDB, new storage (optionally pre-filled), modules loaded anew. */
-export function freshDevice(items: Record<string, string> = {}): MemoryStorage {
+export function freshDevice(items: Record<string, string> = {}): MemoryKv {
   vi.resetModules();
-  const storage = new MemoryStorage();
-  for (const [k, v] of Object.entries(items)) storage.setItem(k, v);
+  // On the global itself: the key-value module is loaded anew with the rest.
+  const storage = memoryKv(items);
   vi.stubGlobal('indexedDB', new IDBFactory());
   vi.stubGlobal('localStorage', storage);
   return storage;

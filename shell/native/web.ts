@@ -1,3 +1,4 @@
+import { deviceKv } from '../kv';
 import type { KeyValueStore, NativeHost } from './types';
 
 // Same key form as the shell's preference plugin uses in a web view, so data survives a switch.
@@ -5,13 +6,13 @@ const PREFIX = 'CapacitorStorage.';
 
 export const webPrefs: KeyValueStore = {
   async get(key) {
-    return window.localStorage.getItem(PREFIX + key);
+    return deviceKv.get(PREFIX + key);
   },
   async set(key, value) {
-    window.localStorage.setItem(PREFIX + key, value);
+    deviceKv.set(PREFIX + key, value);
   },
   async remove(key) {
-    window.localStorage.removeItem(PREFIX + key);
+    deviceKv.remove(PREFIX + key);
   },
 };
 

@@ -1,6 +1,6 @@
 // The device cache of a file's text-layer rests: memory for the app run, and key-value storage
 // under a versioned key so a changed format never reads an old record.
-import { kvJson, kvSet } from '../kv';
+import { deviceKv } from '../../shell/kv';
 import type { TextBox } from './tempoWords';
 
 export interface TextRestCache<R = unknown> {
@@ -23,20 +23,15 @@ function isCache(v: unknown): v is TextRestCache {
 export function readTextRests(fileId: string): TextRestCache | null {
   const mem = textRestsMemory.get(fileId);
   if (mem) return mem;
-  try {
-    const stored = kvJson(textRestsKey(fileId));
-    if (!isCache(stored)) return null;
-    textRestsMemory.set(fileId, stored);
-    return stored;
-  } catch {
-    return null;
-  }
+  const stored = deviceKv.read(textRestsKey(fileId), (v) => (isCache(v) ? v : undefined), null);
+  if (stored) textRestsMemory.set(fileId, stored);
+  return stored;
 }
 
 /** Keeps a computed cache in memory and on the device (storage errors ignored). */
 export function writeTextRests(fileId: string, cache: TextRestCache): void {
   textRestsMemory.set(fileId, cache);
-  kvSet(textRestsKey(fileId), JSON.stringify(cache));
+  deviceKv.set(textRestsKey(fileId), JSON.stringify(cache));
 }
 
 /** Tests: forget the in-memory copies. */
