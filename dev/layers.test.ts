@@ -1,5 +1,6 @@
 // The import rules of the house: the shell imports no subsystem (but for the composition root),
-// subsystems reach each other only through their public index, and `.only` never lands.
+// subsystems reach each other only through their public index, the web storage and the shell's
+// plugins each have one owner, and `.only` never lands.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -60,6 +61,23 @@ describe('layers', () => {
         .filter((t) => SUBSYSTEMS.includes(topOf(t)) && topOf(t) !== topOf(f) && !isPublic(t, topOf(t)))
         .map((t) => `${f} -> ${t}`),
     );
+    expect(bad).toEqual([]);
+  });
+
+  it('only the key-value module touches localStorage and sessionStorage', () => {
+    const bad = app
+      .filter((f) => !/\.test\.tsx?$/.test(f) && !f.startsWith('shell/kv/'))
+      // test support that stubs the global for modules loaded anew
+      .filter((f) => f !== 'shell/data/testing.ts')
+      .filter((f) => /\b(localStorage|sessionStorage)\b/.test(readFileSync(join(root, f), 'utf8')));
+    expect(bad).toEqual([]);
+  });
+
+  it('only the native layer imports the Capacitor packages', () => {
+    const PLUGIN = /(?:from\s*|import\(\s*)['"](@capacitor\/|@aparajita\/capacitor-|@capgo\/capacitor-)/;
+    const bad = [...app, ...files('dev'), ...files('e2e')]
+      .filter((f) => !f.startsWith('shell/native/'))
+      .filter((f) => PLUGIN.test(readFileSync(join(root, f), 'utf8')));
     expect(bad).toEqual([]);
   });
 

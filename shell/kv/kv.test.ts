@@ -1,5 +1,3 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { asArray, asRecord, deviceKv, memoryKv, setKvBackend, tabKv, type KvArea, type KvStore, type MemoryKv } from '.';
 
@@ -109,31 +107,5 @@ describe('web storage', () => {
     } finally {
       delete (globalThis as { sessionStorage?: unknown }).sessionStorage;
     }
-  });
-});
-
-describe('ownership', () => {
-  const root = resolve(__dirname, '../..');
-  const sources = (dir: string): string[] =>
-    readdirSync(join(root, dir)).flatMap((n) => {
-      const rel = `${dir}/${n}`;
-      if (statSync(join(root, rel)).isDirectory()) return n === 'node_modules' ? [] : sources(rel);
-      return /\.tsx?$/.test(n) && !/\.(test|e2e)\.tsx?$/.test(n) ? [rel] : [];
-    });
-
-  it('no other module touches localStorage or sessionStorage', () => {
-    const dirs = ['shell', 'accounts', 'viewer', 'tools', 'panels', 'convert', 'admin', 'uploads'].filter((d) => {
-      try {
-        return statSync(join(root, d)).isDirectory();
-      } catch {
-        return false;
-      }
-    });
-    const bad = dirs
-      .flatMap(sources)
-      // the kv module itself, and the test support that stubs the global
-      .filter((f) => !f.startsWith('shell/kv/') && f !== 'shell/data/testing.ts')
-      .filter((f) => /\b(localStorage|sessionStorage)\b/.test(readFileSync(join(root, f), 'utf8')));
-    expect(bad).toEqual([]);
   });
 });
