@@ -2,6 +2,7 @@ import { deviceKv } from '../kv';
 import type { KeyValueStore, NativeHost } from './types';
 
 // Same key form as the shell's preference plugin uses in a web view, so data survives a switch.
+// A browser without storage reads nothing and keeps nothing; it never rejects.
 const PREFIX = 'CapacitorStorage.';
 
 export const webPrefs: KeyValueStore = {
