@@ -40,6 +40,14 @@ describe('applyOp', () => {
   });
 });
 
+/** The database made, with an empty outbox, open to write what an earlier version left. */
+async function emptyOutbox(sl: Awaited<ReturnType<typeof load>>) {
+  await sl.applyLocal(S, A, { kind: 'rename', id: 's-1', name: 'x' });
+  const db = await openDB('partwell-setlists');
+  await db.clear('outbox');
+  return db;
+}
+
 describe('offline edits and flush', () => {
   async function offlineList() {
     const sl = await load();
@@ -163,9 +171,7 @@ describe('offline edits and flush', () => {
 
   it('edits queued by the earlier version are delivered, the create with its client id', async () => {
     const sl = await load();
-    await sl.applyLocal(S, A, { kind: 'rename', id: 's-1', name: 'x' }); // creates the database
-    const db = await openDB('partwell-setlists');
-    await db.clear('outbox');
+    const db = await emptyOutbox(sl);
     await db.add('outbox', { slug: S, userId: A, op: { kind: 'create', id: 'local-old', name: 'Old gig' } });
     await db.add('outbox', { slug: S, userId: A, op: { kind: 'add', id: 'local-old', packageId: 'p1' } });
     db.close();
@@ -180,10 +186,7 @@ describe('offline edits and flush', () => {
 
   it('storage full: the edits are not kept, say so, show in the lists and are still sent in order', async () => {
     const sl = await load();
-    await sl.applyLocal(S, A, { kind: 'rename', id: 's-1', name: 'x' }); // creates the database
-    const db = await openDB('partwell-setlists');
-    await db.clear('outbox');
-    db.close();
+    (await emptyOutbox(sl)).close();
     // a full disk aborts the whole transaction, the list's change included
     const spy = vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(function (this: IDBObjectStore) {
       this.transaction.abort();

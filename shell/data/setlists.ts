@@ -16,13 +16,8 @@ export interface SetlistRecord {
   packageIds: string[];
 }
 
-export type SetlistOp =
-  | { kind: 'create'; id: string; name: string }
-  | { kind: 'delete'; id: string }
-  | { kind: 'rename'; id: string; name: string }
-  | { kind: 'add'; id: string; packageId: string }
-  | { kind: 'remove'; id: string; packageId: string }
-  | { kind: 'order'; id: string; packageIds: string[] };
+/** One edit: the request's edits with the device's list ids, and a create naming its `local-` id. */
+export type SetlistOp = { kind: 'create'; id: string; name: string } | Exclude<SetlistRequest, { kind: 'create' }>;
 
 export interface SetlistOutboxEntry {
   seq?: number;
