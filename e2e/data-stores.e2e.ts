@@ -220,12 +220,59 @@ describe('outboxes', () => {
     expect(after.lists).toEqual([{ slug: SLUG, userId: uid, id: 's-100', name: 'Sunday gig', packageIds: ['p-part-8'] }]);
     const bodies = (await service.requests()).filter((r) => r.path.endsWith('/setlists')).map((r) => r.body);
     expect(bodies).toEqual([
-      { kind: 'create', name: 'Sunday gig' },
+      { kind: 'create', name: 'Sunday gig', clientId: 'local-gig' },
       { kind: 'add', id: '100', packageId: 'p-part-8' },
     ]);
     // The service now lists it in the manifest too.
     const manifest = await page.evaluate((slug) => fetch(`/api/t/${slug}/offline`).then((r) => r.json()), SLUG);
     expect(manifest.setlists).toEqual([{ id: '100', name: 'Sunday gig', packageIds: ['p-part-8'] }]);
+  });
+
+  it('a create whose reply was lost, sent again after a reload, makes one list', async () => {
+    const page = await memberPage();
+    const uid = MEMBER.uid;
+    await page.evaluate(async ({ slug, uid }) => {
+      await window.__data.applyLocal(slug, uid, { kind: 'create', id: 'local-lost', name: 'Lost reply' });
+    }, { slug: SLUG, uid });
+    // the service makes the list; its reply never reaches the page
+    await page.route('**/api/t/*/setlists**', async (route) => {
+      await route.fetch();
+      await route.abort('internetdisconnected');
+    });
+    expect(await page.evaluate(({ slug, uid }) => window.__data.flushSetlists(slug, uid), { slug: SLUG, uid })).toBe(1);
+    await page.unrouteAll();
+    await mountEntry(page, ENTRY);
+    const after = await page.evaluate(async ({ slug, uid }) => {
+      const d = window.__data;
+      return { failures: await d.flushSetlists(slug, uid), lists: await d.localLists(slug, uid) };
+    }, { slug: SLUG, uid });
+    expect(after).toEqual({ failures: 0, lists: [{ slug: SLUG, userId: uid, id: 's-100', name: 'Lost reply', packageIds: [] }] });
+    const manifest = await page.evaluate((slug) => fetch(`/api/t/${slug}/offline`).then((r) => r.json()), SLUG);
+    expect(manifest.setlists).toEqual([{ id: '100', name: 'Lost reply', packageIds: [] }]);
+  });
+
+  it('two tabs flushing the same queue at once send each edit once', async () => {
+    const first = await memberPage();
+    const uid = MEMBER.uid;
+    await first.evaluate(async ({ slug, uid }) => {
+      const d = window.__data;
+      await d.applyLocal(slug, uid, { kind: 'create', id: 'local-tabs', name: 'Two tabs' });
+      await d.applyLocal(slug, uid, { kind: 'add', id: 'local-tabs', packageId: 'p-part-8' });
+    }, { slug: SLUG, uid });
+    const second = await first.context().newPage();
+    await mountEntry(second, ENTRY);
+    await service.switches({ delayMs: 150 });
+    await service.clearRequests();
+    const flush = (p: Page) => p.evaluate(({ slug, uid }) => window.__data.flushSetlists(slug, uid), { slug: SLUG, uid });
+    expect(await Promise.all([flush(first), flush(second)])).toEqual([0, 0]);
+    const bodies = (await service.requests()).filter((r) => r.path.endsWith('/setlists')).map((r) => r.body);
+    expect(bodies).toEqual([
+      { kind: 'create', name: 'Two tabs', clientId: 'local-tabs' },
+      { kind: 'add', id: '100', packageId: 'p-part-8' },
+    ]);
+    expect(await second.evaluate(({ slug, uid }) => window.__data.localLists(slug, uid), { slug: SLUG, uid })).toEqual([
+      { slug: SLUG, userId: uid, id: 's-100', name: 'Two tabs', packageIds: ['p-part-8'] },
+    ]);
   });
 });
 

@@ -2,27 +2,42 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { memoryKv, setKvBackend } from '../shell/kv';
 
+const queued = JSON.stringify([{ slug: 'lion-city', packageId: 'p1', bpm: 90, at: 5 }]);
+
 afterEach(() => {
   vi.unstubAllGlobals();
   setKvBackend(null);
 });
 
-it('flushes the outbox when the window reports coming online', async () => {
-  setKvBackend(
-    memoryKv({ 'partwell.myTempo.outbox': JSON.stringify([{ slug: 'lion-city', packageId: 'p1', bpm: 90, at: 5 }]) }),
-  );
-  const fetch = vi.fn(async () => new Response(JSON.stringify({ tempos: {} }), { status: 200 }));
+/** A service that answers every send and tells when one arrives. */
+function service(status = 200) {
+  return vi.fn(async (_path: string, _init?: RequestInit) => new Response(JSON.stringify(status === 200 ? { tempos: {} } : {}), { status }));
+}
+
+it.each<[string, () => void, boolean]>([
+  ['the window reports coming online', () => window.dispatchEvent(new Event('online')), false],
+  ['the page is hidden (sent keep-alive)', () => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, true],
+  ['the page is closed (sent keep-alive)', () => window.dispatchEvent(new Event('pagehide')), true],
+])('flushes the outbox by itself when %s', async (_n, event, keepalive) => {
+  const kv = memoryKv({ 'partwell.myTempo.outbox': queued });
+  setKvBackend(kv);
+  const fetch = service();
   vi.stubGlobal('fetch', fetch);
-  const { flushMyTempos, outbox } = await import('./myTempo');
-  window.dispatchEvent(new Event('online'));
-  await flushMyTempos();
-  expect(fetch).toHaveBeenCalledWith('/api/t/lion-city/my-tempo', expect.objectContaining({ method: 'POST' }));
-  expect(outbox()).toEqual([]);
+  await import('./myTempo');
+  expect(fetch).not.toHaveBeenCalled();
+  event();
+  await vi.waitFor(() => expect(kv.map.has('partwell.myTempo.outbox')).toBe(false));
+  expect(fetch).toHaveBeenCalledTimes(1);
+  expect(fetch).toHaveBeenCalledWith('/api/t/lion-city/my-tempo', expect.objectContaining({ method: 'POST', keepalive }));
+  Reflect.deleteProperty(document, 'visibilityState');
 });
 
 it('keeps a stored orchestra slug inside its path segment', async () => {
   setKvBackend(memoryKv({ 'partwell.myTempo.outbox': JSON.stringify([{ slug: '../admin?x=1', packageId: 'p1', bpm: 90, at: 5 }]) }));
-  const fetch = vi.fn(async () => new Response('{}', { status: 500 }));
+  const fetch = service(500);
   vi.stubGlobal('fetch', fetch);
   const { flushMyTempos } = await import('./myTempo');
   await flushMyTempos();

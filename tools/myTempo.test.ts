@@ -72,12 +72,24 @@ describe('reading kept tempos', () => {
     expect(outbox()).toEqual([]);
   });
 
-  it('reads storage failures as nothing and ignores failing writes', async () => {
+  it('reads storage failures as nothing', () => {
     kv.failing = true;
     expect(readKept('p1')).toBeNull();
     expect(outbox()).toEqual([]);
-    expect(() => setMyPieceTempo('lion-city', 'p1', 90, T)).not.toThrow();
+  });
+
+  it('storage full: the change is not kept and says so, is in force from memory and is still sent', async () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    kv.failing = true;
+    expect(setMyPieceTempo('lion-city', 'p1', 90, T)).toEqual({ kept: false, full: false });
+    expect(myPieceTempo('p1')).toBe(90);
+    expect(outbox()).toEqual([{ slug: 'lion-city', packageId: 'p1', bpm: 90, at: T }]);
+    kv.failing = false;
+    vi.stubGlobal('navigator', { onLine: true });
     await flushMyTempos();
+    expect(sends().map((r) => r.body)).toEqual([{ items: [{ packageId: 'p1', bpm: 90, at: T }] }]);
+    expect(outbox()).toEqual([]);
+    expect(readKept('p1')?.bpm).toBe(90); // the service's copy, now kept
   });
 });
 
@@ -155,7 +167,7 @@ describe('setMyPieceTempo and flushMyTempos', () => {
     expect(sends()).toHaveLength(1);
   });
 
-  it('404 drops that orchestra’s items without touching the local copy and goes on; 5xx keeps them', async () => {
+  it('404 drops that orchestra’s items without touching the local copy and goes on; a 503 keeps the rest and stops', async () => {
     vi.stubGlobal('navigator', { onLine: false });
     setMyPieceTempo('lion-city', 'p1', 90, T);
     setMyPieceTempo('bukit-youth', 'p2', 80, T);
@@ -163,15 +175,32 @@ describe('setMyPieceTempo and flushMyTempos', () => {
     vi.stubGlobal('navigator', { onLine: true });
     await switches({
       forced: [
-        { pattern: '/api/t/(lion-city|mei-book)/my-tempo$', status: 404, json: { error: 'not_found' } },
+        { pattern: '/api/t/lion-city/my-tempo$', status: 404, json: { error: 'not_found' } },
         { pattern: '/api/t/bukit-youth/my-tempo$', status: 503, json: { error: 'busy' } },
       ],
     });
-    await flushMyTempos();
-    expect(sends().map((r) => r.path)).toEqual(['/api/t/lion-city/my-tempo', '/api/t/bukit-youth/my-tempo', '/api/t/mei-book/my-tempo']);
-    expect(outbox().map((o) => o.packageId)).toEqual(['p2']);
+    const drops: unknown[] = [];
+    await flushMyTempos({ onDrop: (d) => drops.push(d) });
+    expect(sends().map((r) => r.path)).toEqual(['/api/t/lion-city/my-tempo', '/api/t/bukit-youth/my-tempo']);
+    expect(drops).toEqual([{ op: { slug: 'lion-city', packageId: 'p1', bpm: 90, at: T }, status: 404, error: 'not_found' }]);
+    expect(outbox().map((o) => o.packageId)).toEqual(['p2', 'p3']);
     expect(readKept('p1')).toEqual({ bpm: 90, at: T });
-    expect(readKept('p3')).toEqual({ bpm: 70, at: T });
+  });
+
+  it.each<[string, number, unknown, boolean]>([
+    ['a guest’s 403', 403, { error: 'demo' }, true],
+    ['a 401', 401, { error: 'unauthorised' }, false],
+    ['a 429', 429, { error: 'busy' }, false],
+  ])('%s: dropped and reported %s', async (_n, status, json, dropped) => {
+    await answer('lion-city', status, json);
+    const onDrop = vi.fn();
+    vi.stubGlobal('navigator', { onLine: false });
+    setMyPieceTempo('lion-city', 'p1', 90, T);
+    vi.stubGlobal('navigator', { onLine: true });
+    await flushMyTempos({ onDrop });
+    expect(onDrop).toHaveBeenCalledTimes(dropped ? 1 : 0);
+    expect(outbox()).toHaveLength(dropped ? 0 : 1);
+    expect(readKept('p1')).toEqual({ bpm: 90, at: T });
   });
 
   it('the service keeps the copy and a cleared tempo removes it', async () => {
@@ -186,29 +215,42 @@ describe('setMyPieceTempo and flushMyTempos', () => {
     expect(readKept('p1')?.bpm ?? null).toBeNull();
   });
 
-  it('a change made while a flush is out survives it and goes with the next', async () => {
-    await switches({ delayMs: 150 });
-    await answer('lion-city', 200, { tempos: { p1: { bpm: 90, at: iso(T) } } }, 2);
+  it('a change made while a flush is out survives it and goes with the next flush, chained behind it', async () => {
+    await switches({ delayMs: 100 });
+    await answer('lion-city', 200, { tempos: { p1: { bpm: 90, at: iso(T) } } });
     setMyPieceTempo('lion-city', 'p1', 90, T);
-    const first = flushMyTempos();
-    await new Promise((r) => setTimeout(r, 50));
-    setMyPieceTempo('lion-city', 'p1', 120, T + 10); // its own flush joins the running one
-    expect(flushMyTempos()).toBe(first);
-    await first;
-    expect(readKept('p1')).toEqual({ bpm: 120, at: T + 10 }); // not overwritten by the reply
-    expect(outbox()).toEqual([{ slug: 'lion-city', packageId: 'p1', bpm: 120, at: T + 10 }]);
-    await answer('lion-city', 200, { tempos: { p1: { bpm: 120, at: iso(T + 10) } } });
+    await vi.waitFor(() => expect(sends()).toHaveLength(1));
+    setMyPieceTempo('lion-city', 'p1', 120, T + 10); // its flush waits for the one that is out
+    expect(sends()).toHaveLength(1);
     await flushMyTempos();
+    // the first reply did not overwrite the newer change; the second was sent after it, by the service kept
     expect(sends().map((r) => (r.body as { items: { bpm: number }[] }).items[0].bpm)).toEqual([90, 120]);
+    expect(sends()[1].at).toBeGreaterThanOrEqual(sends()[0].at + 100);
+    expect(readKept('p1')?.bpm).toBe(120);
     expect(outbox()).toEqual([]);
   });
 
-  it('an unreadable success reply removes the sent items and the local copies', async () => {
-    await answer('lion-city', 200, 'not an object');
+  it.each<[string, unknown]>([
+    ['not an object', 'not an object'],
+    ['an object without tempos', { ok: true }],
+  ])('a success reply that is %s is no delivery: the change stays queued and the tempos stay', async (_n, json) => {
+    await answer('lion-city', 200, json);
+    vi.stubGlobal('navigator', { onLine: false });
     setMyPieceTempo('lion-city', 'p1', 90, T);
+    vi.stubGlobal('navigator', { onLine: true });
     await flushMyTempos();
+    expect(sends()).toHaveLength(1);
+    expect(outbox()).toEqual([{ slug: 'lion-city', packageId: 'p1', bpm: 90, at: T }]);
+    expect(readKept('p1')).toEqual({ bpm: 90, at: T });
+  });
+
+  it('changes queued by the earlier version are delivered', async () => {
+    kv.map.set('partwell.myTempo.p1', JSON.stringify({ bpm: 88, at: T }));
+    kv.map.set('partwell.myTempo.outbox', JSON.stringify([{ slug: 'lion-city', packageId: 'p1', bpm: 88, at: T }]));
+    await flushMyTempos();
+    expect(sends().map((r) => r.body)).toEqual([{ items: [{ packageId: 'p1', bpm: 88, at: T }] }]);
     expect(outbox()).toEqual([]);
-    expect(readKept('p1')).toBeNull();
+    expect(readKept('p1')?.bpm).toBe(88);
   });
 
   it('an unreadable copy of a named piece leaves its local copy as it is', async () => {

@@ -1,6 +1,9 @@
 // The member's own tempo per piece: kept in key-value storage, queued in an outbox, sent per orchestra,
 // and merged with the service's copy on every visit, the newer change winning (the service wins ties).
+import { isOffline } from '../shell/api';
+import { createOutbox, localDataEpoch, tabsLock, watchOutbox, type DroppedEdit, type OutboxStore, type Queued, type Sent } from '../shell/data';
 import { asArray, deviceKv } from '../shell/kv';
+import { postMyTempos, type MyTempoReply } from './api';
 
 export interface MyTempo {
   bpm: number | null;
@@ -30,6 +33,9 @@ const validBpm = (v: unknown): v is number => typeof v === 'number' && Number.is
 const clampBpm = (v: number) => Math.min(240, Math.max(30, Math.round(v)));
 
 export function readKept(packageId: string): MyTempo | null {
+  // a change the device could not keep waits in memory and is in force meanwhile
+  const held = tempoOutbox.held().find((h) => h.packageId === packageId);
+  if (held) return { bpm: held.bpm, at: held.at };
   return deviceKv.read(keyOf(packageId), parseKept, null);
 }
 
@@ -43,9 +49,16 @@ function parseKept(v: unknown): MyTempo | null {
   return validBpm(o.bpm) ? { bpm: Math.round(o.bpm), at: o.at } : null;
 }
 
-function writeKept(packageId: string, t: MyTempo | null): void {
-  if (t) deviceKv.set(keyOf(packageId), JSON.stringify({ bpm: t.bpm, at: t.at }));
-  else deviceKv.remove(keyOf(packageId));
+/** Writes and reads back: the key-value store swallows its failures (storage full). */
+function kvKept(key: string, value: string): boolean {
+  deviceKv.set(key, value);
+  return deviceKv.get(key) === value;
+}
+
+function writeKept(packageId: string, t: MyTempo | null): boolean {
+  if (t) return kvKept(keyOf(packageId), JSON.stringify({ bpm: t.bpm, at: t.at }));
+  deviceKv.remove(keyOf(packageId));
+  return true;
 }
 
 export function myPieceTempo(packageId: string): number | null {
@@ -64,27 +77,43 @@ const validItem = (x: unknown): x is MyTempoItem => {
   );
 };
 
-/** The valid queued changes. */
-export function outbox(): MyTempoItem[] {
+/** The valid queued changes kept in storage. */
+function storedOutbox(): MyTempoItem[] {
   const v = deviceKv.read(OUTBOX_KEY, asArray, []);
   return v.filter(validItem).map((o) => ({ slug: o.slug, packageId: o.packageId, bpm: o.bpm, at: o.at }));
 }
 
-function writeOutbox(items: readonly MyTempoItem[]): void {
-  if (items.length) deviceKv.set(OUTBOX_KEY, JSON.stringify(items));
-  else deviceKv.remove(OUTBOX_KEY);
+/** The queued changes: those kept in storage, then those only held in memory. */
+export function outbox(): MyTempoItem[] {
+  return [...storedOutbox(), ...tempoOutbox.held()];
 }
 
-/** One item per piece: a new change replaces the piece's item and goes to the end. */
-function queue(item: MyTempoItem): void {
-  writeOutbox([...outbox().filter((o) => o.packageId !== item.packageId), item]);
+function writeOutbox(items: readonly MyTempoItem[]): boolean {
+  if (items.length) return kvKept(OUTBOX_KEY, JSON.stringify(items));
+  deviceKv.remove(OUTBOX_KEY);
+  return true;
 }
 
-export function setMyPieceTempo(slug: string, packageId: string, bpm: number | null, at: number = Date.now()): void {
+/**
+ * One item per piece: a new change replaces the piece's item and goes to the end. Written at once,
+ * so a read right after sees it; a change the storage does not take waits in memory and is sent.
+ */
+function queue(item: MyTempoItem): Queued {
+  const kept = writeKept(item.packageId, { bpm: item.bpm, at: item.at }) && writeOutbox([...storedOutbox().filter((o) => o.packageId !== item.packageId), item]);
+  if (!kept) {
+    tempoOutbox.hold(item);
+    return { kept: false, full: false };
+  }
+  tempoOutbox.forgetHeld((h) => h.packageId === item.packageId);
+  return { kept: true };
+}
+
+/** Keeps the change and sends it; the answer says whether the device could keep it. */
+export function setMyPieceTempo(slug: string, packageId: string, bpm: number | null, at: number = Date.now()): Queued {
   const value = bpm === null || !Number.isFinite(bpm) ? null : clampBpm(bpm);
-  writeKept(packageId, { bpm: value, at });
-  queue({ slug, packageId, bpm: value, at });
+  const queued = queue({ slug, packageId, bpm: value, at });
   void flushMyTempos();
+  return queued;
 }
 
 /** Merges the service's copy with the local one and gives the own bpm now in force. */
@@ -95,8 +124,9 @@ export function reconcile(slug: string, packageId: string, service: ServiceTempo
   if (s) {
     // An unreadable service time never beats a local change.
     if (!local || (Number.isFinite(s.at) && s.at >= local.at)) {
+      tempoOutbox.forgetHeld((h) => h.packageId === packageId);
       writeKept(packageId, { bpm: s.bpm, at: Number.isFinite(s.at) ? s.at : 0 });
-      if (queued) writeOutbox(outbox().filter((o) => o.packageId !== packageId));
+      if (queued) writeOutbox(storedOutbox().filter((o) => o.packageId !== packageId));
       return s.bpm;
     }
     if (!queued) queue({ slug, packageId, bpm: local.bpm, at: local.at });
@@ -115,79 +145,77 @@ export function reconcile(slug: string, packageId: string, service: ServiceTempo
   return null;
 }
 
-const isOffline = () => (globalThis.navigator as { onLine?: boolean } | undefined)?.onLine === false;
 const sameChange = (a: MyTempoItem, b: MyTempoItem) => a.packageId === b.packageId && a.at === b.at;
 
-let running: Promise<void> | null = null;
+const store: OutboxStore<MyTempoItem> = {
+  list: async () => storedOutbox(),
+  // changes are written at once by `queue`; only memory is left to the engine
+  put: async () => {
+    throw new Error('written at once');
+  },
+  // a change queued meanwhile has another time: it stays
+  remove: async (sent) => {
+    writeOutbox(storedOutbox().filter((o) => !sameChange(o, sent)));
+  },
+};
 
-/** Sends the outbox per orchestra as far as it can; one flush at a time; never fails. */
-export function flushMyTempos(): Promise<void> {
-  if (!running) {
-    running = runFlush()
-      .catch(() => undefined)
-      .finally(() => {
-        running = null;
-      });
-  }
-  return running;
+/** One request per orchestra, in the order of their first items. */
+function bySlug(items: MyTempoItem[]): MyTempoItem[][] {
+  const groups = new Map<string, MyTempoItem[]>();
+  for (const i of items) groups.set(i.slug, [...(groups.get(i.slug) ?? []), i]);
+  return [...groups.values()];
 }
 
-async function runFlush(): Promise<void> {
-  if (isOffline()) return;
-  const items = outbox();
-  const slugs = [...new Set(items.map((i) => i.slug))];
-  for (const slug of slugs) {
-    const sent = items.filter((i) => i.slug === slug);
-    let res: Response;
-    try {
-      res = await fetch(`/api/t/${encodeURIComponent(slug)}/my-tempo`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ items: sent.map(({ packageId, bpm, at }) => ({ packageId, bpm, at })) }),
-      });
-    } catch {
-      return; // network error: later orchestras wait for the next flush
-    }
-    const dropSent = () => writeOutbox(outbox().filter((o) => !sent.some((s) => sameChange(s, o))));
-    if (res.status === 400 || res.status === 404) {
-      // refused for good: drop the items, keep the local copies
-      dropSent();
+/** The service's copies replace the local ones of pieces with nothing else queued. */
+async function delivered(sent: Sent<MyTempoItem>[], reply: MyTempoReply): Promise<void> {
+  const others = outbox().filter((o) => !sent.some((s) => sameChange(s.entry, o)));
+  for (const { entry: item } of sent) {
+    if (others.some((o) => o.packageId === item.packageId)) continue;
+    const copy = reply.tempos[item.packageId];
+    if (copy === undefined || copy === null) {
+      // the service holds no own tempo for it: cleared, or cleared elsewhere
+      writeKept(item.packageId, null);
       continue;
     }
-    if (!res.ok) continue;
-    let reply: unknown = null;
-    try {
-      reply = await res.json();
-    } catch {
-      reply = null;
-    }
-    const tempos = (reply && typeof reply === 'object' ? (reply as { tempos?: unknown }).tempos : null) as
-      | Record<string, unknown>
-      | null
-      | undefined;
-    dropSent();
-    const left = outbox();
-    for (const item of sent) {
-      // a change queued meanwhile keeps its local copy
-      if (left.some((o) => o.packageId === item.packageId)) continue;
-      const copy = tempos && typeof tempos === 'object' ? tempos[item.packageId] : undefined;
-      if (copy === undefined || copy === null) {
-        writeKept(item.packageId, null);
-        continue;
-      }
-      const c = copy as Record<string, unknown>;
-      const at = typeof c.at === 'string' ? Date.parse(c.at) : NaN;
-      if (validBpm(c.bpm) && Number.isFinite(at)) writeKept(item.packageId, { bpm: Math.round(c.bpm), at });
-      // an unreadable copy leaves the local one as it is
-    }
+    const c = copy as Record<string, unknown>;
+    const at = typeof c.at === 'string' ? Date.parse(c.at) : NaN;
+    if (validBpm(c.bpm) && Number.isFinite(at)) writeKept(item.packageId, { bpm: Math.round(c.bpm), at });
+    // an unreadable copy leaves the local one as it is
   }
+}
+
+const tempoOutbox = createOutbox<MyTempoItem, MyTempoReply>({
+  store,
+  key: (i) => i.packageId,
+  batch: bySlug,
+  send: (items, how) =>
+    postMyTempos(
+      items[0].slug,
+      items.map(({ packageId, bpm, at }) => ({ packageId, bpm, at })),
+      { keepalive: how.closing, timeoutMs: how.timeoutMs },
+    ),
+  delivered,
+  lock: tabsLock('partwell-outbox-myTempo'),
+  epoch: localDataEpoch,
+});
+
+export interface MyTempoFlushOptions {
+  /** Told of every change the service refused for good (the local copy stays). */
+  onDrop?: (drop: DroppedEdit<MyTempoItem>) => void;
+  closing?: boolean;
+}
+
+/** Sends the outbox per orchestra by the outbox's reply rule, after any flush already running; nothing while offline; never fails. */
+export async function flushMyTempos(opts: MyTempoFlushOptions = {}): Promise<void> {
+  if (isOffline()) return;
+  await tempoOutbox.flush({ onDrop: opts.onDrop, closing: opts.closing });
 }
 
 /** Removes every personal tempo and the outbox. */
 export function wipeMyTempos(): void {
+  tempoOutbox.forgetHeld(() => true);
   deviceKv.removePrefix(PREFIX);
 }
 
-if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-  window.addEventListener('online', () => void flushMyTempos());
-}
+// On coming online and when the page closes.
+watchOutbox((closing) => flushMyTempos({ closing }).then(() => outbox().length));

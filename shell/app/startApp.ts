@@ -10,7 +10,9 @@ import {
   installNetworkHook,
   installPullToRefresh,
 } from '../device';
+import { watchMarksOutbox } from '../data/marks';
 import { closeGate, registerWiper } from '../data/ownerGate';
+import { watchSetlistOutbox } from '../data/setlists';
 import { clearScreens, loadScreenCache } from '../data/screenCache';
 import { parseLocale, defaultLocale } from '../i18n';
 import { clearLastViews, loadLastViews } from '../lastViews';
@@ -57,6 +59,10 @@ export async function startApp(): Promise<void> {
     clearLastViews();
     await prefSet('lastOrchestra', null).catch(() => {});
   });
+
+  // queued member edits go out on coming online, when the page closes, and while they wait
+  watchMarksOutbox();
+  watchSetlistOutbox();
 
   await Promise.all([loadSession(), loadScreenCache(), loadLastViews()]);
   await restoreSession();

@@ -1,5 +1,5 @@
 // Local data: the device-owner gate, the offline stores and their outboxes, the screen cache,
-// the usage ping and the action senders.
+// the outbox engine, the usage ping and the action senders.
 export * from './ownerGate';
 export * from './screenCache';
 export * from './offlineTypes';
@@ -8,6 +8,9 @@ export * from './offlineSync';
 export * from './marks';
 export * from './setlists';
 export * from './playback';
-export type { DroppedEdit } from './outboxRules';
+export { createOutbox, isQuotaError, replyAction, REPLY_RULE, OUTBOX_SEND_TIMEOUT_MS } from './outbox';
+export type { DroppedEdit, FlushOptions, FlushResult, Outbox, OutboxSpec, OutboxStore, Prepared, Queued, ReplyAction, SendHow, Sent } from './outbox';
+export { localDataEpoch } from './gate';
+export { tabsLock, watchOutbox, type OutboxWatch, type WatchOptions } from './outboxHost';
 export * from './actions';
 export * from './usage';

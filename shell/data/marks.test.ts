@@ -96,47 +96,79 @@ describe('flushOutbox', () => {
     expect(await marks.flushOutbox('lion-city')).toBe(1);
   });
 
-  it.each([
-    [200, 0, false],
-    [404, 0, true],
-    [400, 0, true],
-    [403, 0, true],
-    [503, 1, false],
-    [500, 1, false],
-  ])('a %i leaves %i entries (dropped and reported: %s)', async (status, left, reported) => {
-    const marks = await load();
-    await marks.queueMarks('lion-city', 'f1', 'mine', 1, [pen(1)]);
-    fakeService({ 'PUT /api/t/lion-city/files/f1/annotations': reply(status < 300 ? { ok: true } : { error: 'nope' }, status) });
-    const onDrop = vi.fn();
-    expect(await marks.flushOutbox('lion-city', { onDrop })).toBe(left);
-    if (reported) expect(onDrop).toHaveBeenCalledWith(expect.objectContaining({ status, error: 'nope', op: expect.objectContaining({ fileId: 'f1', page: 1 }) }));
-    else expect(onDrop).not.toHaveBeenCalled();
-  });
-
-  it.each([401, 408, 429])('a %i keeps the entry and stops the flush', async (status) => {
+  // the reply rule itself is the engine's table; these are the annotation replies as they come
+  it.each<[string, () => Response, number, boolean]>([
+    ['200 {ok: true}', () => reply({ ok: true }), 0, false],
+    ['204', () => new Response(null, { status: 204 }), 0, false],
+    ['200 with a portal’s page', () => new Response('<html>Sign in to the Wi-Fi</html>', { status: 200 }), 2, false],
+    ['200 {ok: false}', () => reply({ ok: false, error: 'nope' }), 0, true],
+    ['404', () => reply({ error: 'nope' }, 404), 0, true],
+    ['403', () => reply({ error: 'nope' }, 403), 0, true],
+    ['401', () => reply({ error: 'unauthorised' }, 401), 2, false],
+    ['503', () => reply({ error: 'busy' }, 503), 2, false],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch')) as never, 2, false],
+  ])('%s leaves %i of two edits (dropped and reported: %s); a kept edit stops the flush', async (_n, answer, left, reported) => {
     const marks = await load();
     await marks.queueMarks('lion-city', 'f1', 'mine', 1, [pen(1)]);
     await marks.queueMarks('lion-city', 'f2', 'mine', 1, [pen(2)]);
-    const svc = fakeService({
-      'PUT /api/t/lion-city/files/f1/annotations': reply({ error: 'x' }, status),
-      'PUT /api/t/lion-city/files/f2/annotations': reply({ ok: true }),
-    });
+    const svc = fakeService({ 'PUT /api/t/lion-city/files/f1/annotations': answer, 'PUT /api/t/lion-city/files/f2/annotations': answer });
     const onDrop = vi.fn();
-    expect(await marks.flushOutbox('lion-city', { onDrop })).toBe(2);
-    expect(svc.calls).toHaveLength(1);
-    expect(onDrop).not.toHaveBeenCalled();
+    expect(await marks.flushOutbox('lion-city', { onDrop })).toBe(left);
+    expect(svc.calls).toHaveLength(left === 2 ? 1 : 2);
+    if (reported) expect(onDrop).toHaveBeenCalledWith(expect.objectContaining({ error: 'nope', op: expect.objectContaining({ fileId: 'f1', page: 1 }) }));
+    else expect(onDrop).not.toHaveBeenCalled();
   });
 
-  it('no network keeps every entry but tries each once', async () => {
+  it('a page edited again while its queued edit is out keeps the newer edit, which the next flush sends', async () => {
     const marks = await load();
-    await marks.queueMarks('lion-city', 'f1', 'mine', 1, [pen(1)]);
-    await marks.queueMarks('lion-city', 'f2', 'shared', 4, [pen(2)]);
-    const svc = fakeService({ 'PUT /api/t/lion-city/files/f1/annotations': 'offline', 'PUT /api/t/lion-city/files/f2/annotations': 'offline' });
-    expect(await marks.flushOutbox()).toBe(2);
+    await marks.queueMarks('lion-city', 'f1', 'mine', 3, [pen(1)]);
+    let answer!: (r: Response) => void;
+    const svc = fakeService({ 'PUT /api/t/lion-city/files/f1/annotations': () => new Promise<Response>((r) => (answer = r)) });
+    const first = marks.flushOutbox('lion-city');
+    await vi.waitFor(() => expect(svc.calls).toHaveLength(1));
+    await marks.queueMarks('lion-city', 'f1', 'mine', 3, [pen(2)]);
+    answer(reply({ ok: true }));
+    expect(await first).toBe(0);
+    expect((await marks.getCachedMarks('f1')).pages['3']).toEqual([pen(2)]);
+    svc.set('PUT /api/t/lion-city/files/f1/annotations', reply({ ok: true }));
+    expect(await marks.flushOutbox('lion-city')).toBe(0);
     expect(svc.calls.map((c) => c.body)).toEqual([
-      { page: 1, strokes: [pen(1)], layer: 'mine' },
-      { page: 4, strokes: [pen(2)], layer: 'shared' },
+      { page: 3, strokes: [pen(1)], layer: 'mine' },
+      { page: 3, strokes: [pen(2)], layer: 'mine' },
     ]);
+    expect(await marks.flushOutbox('lion-city')).toBe(0);
+    expect(svc.calls).toHaveLength(2);
+  });
+
+  it('an edit queued by the earlier version (no layer field) is delivered as the mine layer', async () => {
+    const marks = await load();
+    await marks.cacheMarks('other', marks.emptyMarks()); // creates the database
+    const db = await openDB('partwell-offline');
+    await db.put('outbox', { key: 'f1|mine|2', slug: 'lion-city', fileId: 'f1', page: 2, strokes: [pen(1)] });
+    db.close();
+    const svc = fakeService({ 'PUT /api/t/lion-city/files/f1/annotations': reply({ ok: true }) });
+    expect(await marks.flushOutbox('lion-city')).toBe(0);
+    expect(svc.calls.map((c) => c.body)).toEqual([{ page: 2, strokes: [pen(1)], layer: 'mine' }]);
+  });
+
+  it('storage full: the edit is not kept, says so, shows in the kept annotations and is still sent', async () => {
+    const marks = await load();
+    await marks.cacheMarks('f1', { ...marks.emptyMarks(), pages: { 1: [pen(1)] } });
+    const put = IDBObjectStore.prototype.put;
+    const spy = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      if (this.name === 'outbox') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.apply(this, args);
+    });
+    expect(await marks.queueMarks('lion-city', 'f1', 'mine', 1, [pen(5)])).toEqual({ kept: false, full: true });
+    spy.mockRestore();
+    expect((await marks.getCachedMarks('f1')).pages['1']).toEqual([pen(5)]);
+    const svc = fakeService({ 'PUT /api/t/lion-city/files/f1/annotations': reply({ ok: true }) });
+    expect(await marks.flushOutbox()).toBe(0);
+    expect(svc.calls.map((c) => c.body)).toEqual([{ page: 1, strokes: [pen(5)], layer: 'mine' }]);
+    // delivered: the kept page takes it, nothing waits any more
+    expect((await marks.getCachedMarks('f1')).pages['1']).toEqual([pen(5)]);
+    expect(await marks.flushOutbox()).toBe(0);
+    expect(svc.calls).toHaveLength(1);
   });
 
   it('a closed gate sends nothing', async () => {

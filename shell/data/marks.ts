@@ -1,6 +1,8 @@
+import { getAnnotations, putAnnotationPage } from '../api/annotations';
 import { database, OFFLINE_DB } from './db';
-import { ownerGateReady } from './gate';
-import type { DroppedEdit } from './outboxRules';
+import { localDataEpoch, ownerGateReady } from './gate';
+import { createOutbox, type DroppedEdit, type OutboxStore, type Queued } from './outbox';
+import { tabsLock, watchOutbox } from './outboxHost';
 
 // Kept annotations of files and the outbox of page edits whose send failed. An entry holds the
 // whole page of one layer; a later edit of that page replaces it, so only the last state is sent.
@@ -35,6 +37,8 @@ export type MarksDrop = DroppedEdit<MarksOutboxEntry>;
 export interface MarksFlushOptions {
   /** Told of every queued edit the service refused for good. */
   onDrop?: (drop: MarksDrop) => void;
+  /** The page is closing: requests are sent keep-alive. */
+  closing?: boolean;
 }
 
 const MARKS = 'marks';
@@ -67,7 +71,8 @@ export async function getCachedMarks(fileId: string): Promise<OfflineMarks> {
     const db = await database(OFFLINE_DB);
     const marks = readStoredMarks(await db.get(MARKS, fileId));
     const queued = (await db.getAll(OUTBOX, fileRange(fileId))) as MarksOutboxEntry[];
-    for (const e of queued) {
+    // edits the device could not keep wait in memory, newer than any kept one
+    for (const e of [...queued, ...outbox.held().filter((h) => h.fileId === fileId)]) {
       const field = layerField(e.layer);
       marks[field] = { ...marks[field], [String(e.page)]: e.strokes };
     }
@@ -88,15 +93,8 @@ export async function cacheMarks(fileId: string, marks: OfflineMarks): Promise<v
 
 /** GET the file's annotations and keep a 2xx reply; a failure changes nothing. */
 export async function refreshMarks(slug: string, fileId: string): Promise<void> {
-  try {
-    const res = await fetch(`/api/t/${slug}/files/${fileId}/annotations`, { cache: 'no-store' });
-    if (!res.ok) return;
-    const body = (await res.json()) as unknown;
-    if (!isObject(body)) return;
-    await cacheMarks(fileId, readStoredMarks({ ...emptyMarks(), ...body }));
-  } catch {
-    // kept copy stays
-  }
+  const r = await getAnnotations(slug, fileId);
+  if (r.ok) await cacheMarks(fileId, readStoredMarks({ ...emptyMarks(), ...r.value }));
 }
 
 async function writeMarksPage(fileId: string, layer: MarkLayer, page: number, strokes: Mark[]): Promise<void> {
@@ -109,100 +107,92 @@ async function writeMarksPage(fileId: string, layer: MarkLayer, page: number, st
   await tx.done;
 }
 
-/** Queues a page edit whose send failed, and shows it in the kept annotations. Errors ignored. */
-export async function queueMarks(slug: string, fileId: string, layer: MarkLayer, page: number, strokes: Mark[]): Promise<void> {
-  try {
+/** The kept edit equals the one sent: same page, same strokes. */
+const sameEdit = (a: MarksOutboxEntry, b: MarksOutboxEntry): boolean =>
+  JSON.stringify([a.slug, a.fileId, a.layer ?? 'mine', a.page, a.strokes]) === JSON.stringify([b.slug, b.fileId, b.layer ?? 'mine', b.page, b.strokes]);
+
+const store: OutboxStore<MarksOutboxEntry> = {
+  async list() {
     const db = await database(OFFLINE_DB);
-    const entry: MarksOutboxEntry = { key: outboxKey(fileId, layer, page), slug, fileId, layer, page, strokes };
-    await db.put(OUTBOX, entry);
-    await writeMarksPage(fileId, layer, page, strokes);
-  } catch {
-    // ignored
-  }
+    return (await db.getAll(OUTBOX)) as MarksOutboxEntry[];
+  },
+  async put(e) {
+    const db = await database(OFFLINE_DB);
+    await db.put(OUTBOX, e);
+    // the queued entry is laid over the kept page on every read, so this copy may fail
+    await writeMarksPage(e.fileId, e.layer ?? 'mine', e.page, e.strokes).catch(() => undefined);
+  },
+  async remove(sent) {
+    const db = await database(OFFLINE_DB);
+    const tx = db.transaction(OUTBOX, 'readwrite');
+    const kept = (await tx.store.get(sent.key)) as MarksOutboxEntry | undefined;
+    // a newer edit of the page queued while this one was out stays
+    if (kept && sameEdit(kept, sent)) await tx.store.delete(sent.key);
+    await tx.done;
+  },
+};
+
+const outbox = createOutbox<MarksOutboxEntry, null>({
+  store,
+  key: (e) => e.key,
+  send: ([e], how) =>
+    putAnnotationPage(
+      e.slug,
+      e.fileId,
+      { page: e.page, strokes: e.strokes, layer: e.layer ?? 'mine' },
+      { keepalive: how.closing, timeoutMs: how.timeoutMs },
+    ),
+  async delivered(sent) {
+    // an edit only held in memory never reached the kept page
+    for (const { entry: e, held } of sent) if (held) await writeMarksPage(e.fileId, e.layer ?? 'mine', e.page, e.strokes).catch(() => undefined);
+  },
+  ready: ownerGateReady,
+  lock: tabsLock('partwell-outbox-marks'),
+  epoch: localDataEpoch,
+});
+
+/**
+ * Queues a page edit whose send failed, and shows it in the kept annotations. When the device
+ * cannot keep it (storage full) the edit waits in memory, is still sent, and the answer says so.
+ */
+export function queueMarks(slug: string, fileId: string, layer: MarkLayer, page: number, strokes: Mark[]): Promise<Queued> {
+  return outbox.queue({ key: outboxKey(fileId, layer, page), slug, fileId, layer, page, strokes });
 }
 
 /** A page was saved: its queued copy goes, and a kept file's annotations take the strokes. */
 export async function dropQueued(fileId: string, layer: MarkLayer, page: number, strokes: Mark[]): Promise<void> {
+  const key = outboxKey(fileId, layer, page);
+  outbox.forgetHeld((e) => e.key === key);
   try {
     const db = await database(OFFLINE_DB);
-    await db.delete(OUTBOX, outboxKey(fileId, layer, page));
+    await db.delete(OUTBOX, key);
     if ((await db.count('files', fileId)) > 0) await writeMarksPage(fileId, layer, page, strokes);
   } catch {
     // ignored
   }
 }
 
-/** Statuses after which the edit stays and the flush stops: the session or the network is the trouble. */
-const STOPS_FLUSH = new Set([401, 408, 429]);
-
 /**
- * Sends queued page edits (of one orchestra when a slug is given). 2xx delivers; 401, 408 and 429
- * keep the entry and stop; 5xx and no network keep it and go on; another 4xx drops it and tells
- * `onDrop`. Answers the number of entries left, other orchestras' included.
+ * Sends queued page edits (of one orchestra when a slug is given), one flush at a time across
+ * tabs, by the outbox's reply rule. Answers the number of entries left, other orchestras' included.
  */
 export async function flushOutbox(slug?: string, opts: MarksFlushOptions = {}): Promise<number> {
-  if (!(await ownerGateReady())) return 0;
-  let entries: MarksOutboxEntry[];
-  let db;
-  try {
-    db = await database(OFFLINE_DB);
-    entries = (await db.getAll(OUTBOX)) as MarksOutboxEntry[];
-  } catch {
-    return 0;
-  }
-  let left = 0;
-  for (let i = 0; i < entries.length; i++) {
-    const e = entries[i];
-    if (slug !== undefined && e.slug !== slug) {
-      left++;
-      continue;
-    }
-    let status: number;
-    let error: string | undefined;
-    try {
-      const res = await fetch(`/api/t/${e.slug}/files/${e.fileId}/annotations`, {
-        method: 'PUT',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ page: e.page, strokes: e.strokes, layer: e.layer ?? 'mine' }),
-      });
-      status = res.status;
-      if (status >= 400 && status < 500) {
-        error = await res
-          .json()
-          .then((b: { error?: unknown }) => (typeof b?.error === 'string' ? b.error : undefined))
-          .catch(() => undefined);
-      }
-    } catch {
-      left++;
-      continue;
-    }
-    if (STOPS_FLUSH.has(status)) {
-      left += entries.length - i;
-      break;
-    }
-    if (status >= 500 || status < 200 || (status >= 300 && status < 400)) {
-      left++;
-      continue;
-    }
-    try {
-      await db.delete(OUTBOX, e.key);
-    } catch {
-      left++;
-      continue;
-    }
-    if (status >= 400) {
-      try {
-        opts.onDrop?.({ op: e, status, error });
-      } catch {
-        // the caller's trouble
-      }
-    }
-  }
-  return left;
+  const r = await outbox.flush({
+    only: slug === undefined ? undefined : (e) => e.slug === slug,
+    onDrop: opts.onDrop,
+    closing: opts.closing,
+  });
+  return r.left;
+}
+
+/** Flushes every orchestra's edits on coming online and when the page closes. */
+export function watchMarksOutbox(signal?: AbortSignal): void {
+  watchOutbox((closing) => flushOutbox(undefined, { closing }), { signal });
 }
 
 /** Queued edits of one orchestra, deleted unsent (its data belongs to someone else). */
 export async function deleteQueuedOf(slug: string): Promise<void> {
+  outbox.forgetHeld((e) => e.slug === slug);
   const db = await database(OFFLINE_DB);
   const tx = db.transaction(OUTBOX, 'readwrite');
   let cursor = await tx.store.openCursor();

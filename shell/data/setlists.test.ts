@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openDB } from 'idb';
 import { fakeService, freshDevice, ownerOf, reply } from './testing';
 import type { SetlistOp, SetlistRecord } from './setlists';
 
@@ -39,6 +40,14 @@ describe('applyOp', () => {
   });
 });
 
+/** The database made, with an empty outbox, open to write what an earlier version left. */
+async function emptyOutbox(sl: Awaited<ReturnType<typeof load>>) {
+  await sl.applyLocal(S, A, { kind: 'rename', id: 's-1', name: 'x' });
+  const db = await openDB('partwell-setlists');
+  await db.clear('outbox');
+  return db;
+}
+
 describe('offline edits and flush', () => {
   async function offlineList() {
     const sl = await load();
@@ -61,7 +70,7 @@ describe('offline edits and flush', () => {
     const svc = fakeService({ [POST]: () => reply({ ok: true, id: 42 }) });
     expect(await sl.flushSetlists(S, A)).toBe(0);
     expect(svc.calls.map((c) => c.body)).toEqual([
-      { kind: 'create', name: ' Gala ' },
+      { kind: 'create', name: ' Gala ', clientId: 'local-1' },
       { kind: 'add', id: '42', packageId: 'a' },
       { kind: 'add', id: '42', packageId: 'b' },
       { kind: 'order', id: '42', packageIds: ['b', 'a'] },
@@ -94,6 +103,8 @@ describe('offline edits and flush', () => {
     ['401', () => reply({ error: 'unauthorised' }, 401)],
     ['408', () => reply({}, 408)],
     ['429', () => reply({ error: 'limit' }, 429)],
+    ['200 without the new list’s id', () => reply({ ok: true })],
+    ['200 with a portal’s page', () => new Response('<html>Sign in to the Wi-Fi</html>', { status: 200 })],
   ])('a create answered %s stops the flush with 1 failure and keeps all four', async (_n, answer) => {
     const sl = await offlineList();
     const svc = fakeService({ [POST]: answer });
@@ -139,6 +150,61 @@ describe('offline edits and flush', () => {
     expect(svc.calls).toEqual([]);
     expect(await sl.pendingSetlists(S)).toBe(0);
     expect(await sl.pendingSetlists('bukit-youth')).toBe(1);
+  });
+
+  it('a create whose reply was lost is sent again with the same client id, and one list comes of it', async () => {
+    const sl = await offlineList();
+    let n = 0;
+    // the service makes the list, the reply never arrives; the next send is answered
+    const svc = fakeService({ [POST]: () => (n++ === 0 ? Promise.reject(new TypeError('Failed to fetch')) : reply({ ok: true, id: 42 })) });
+    expect(await sl.flushSetlists(S, A)).toBe(1);
+    vi.resetModules(); // a reload before the next flush
+    const next = await load();
+    expect(await next.flushSetlists(S, A)).toBe(0);
+    const creates = svc.calls.filter((c) => (c.body as { kind: string }).kind === 'create').map((c) => c.body);
+    expect(creates).toEqual([
+      { kind: 'create', name: ' Gala ', clientId: 'local-1' },
+      { kind: 'create', name: ' Gala ', clientId: 'local-1' },
+    ]);
+    expect(await next.localLists(S)).toEqual([{ slug: S, userId: A, id: 's-42', name: 'Gala', packageIds: ['b', 'a'] }]);
+  });
+
+  it('edits queued by the earlier version are delivered, the create with its client id', async () => {
+    const sl = await load();
+    const db = await emptyOutbox(sl);
+    await db.add('outbox', { slug: S, userId: A, op: { kind: 'create', id: 'local-old', name: 'Old gig' } });
+    await db.add('outbox', { slug: S, userId: A, op: { kind: 'add', id: 'local-old', packageId: 'p1' } });
+    db.close();
+    const svc = fakeService({ [POST]: () => reply({ ok: true, id: 7 }) });
+    expect(await sl.flushSetlists(S, A)).toBe(0);
+    expect(svc.calls.map((c) => c.body)).toEqual([
+      { kind: 'create', name: 'Old gig', clientId: 'local-old' },
+      { kind: 'add', id: '7', packageId: 'p1' },
+    ]);
+    expect(await sl.pendingSetlists(S)).toBe(0);
+  });
+
+  it('storage full: the edits are not kept, say so, show in the lists and are still sent in order', async () => {
+    const sl = await load();
+    (await emptyOutbox(sl)).close();
+    // a full disk aborts the whole transaction, the list's change included
+    const spy = vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(function (this: IDBObjectStore) {
+      this.transaction.abort();
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    expect(await sl.applyLocal(S, A, { kind: 'create', id: 'local-9', name: 'Full' })).toEqual({ kept: false, full: true });
+    spy.mockRestore();
+    expect(await sl.applyLocal(S, A, { kind: 'add', id: 'local-9', packageId: 'p1' })).toEqual({ kept: false, full: false });
+    expect(await sl.localLists(S, A)).toEqual([{ slug: S, userId: A, id: 'local-9', name: 'Full', packageIds: ['p1'] }]);
+    expect(await sl.pendingSetlists(S)).toBe(2);
+    const svc = fakeService({ [POST]: () => reply({ ok: true, id: 8 }) });
+    expect(await sl.flushSetlists(S, A)).toBe(0);
+    expect(svc.calls.map((c) => c.body)).toEqual([
+      { kind: 'create', name: 'Full', clientId: 'local-9' },
+      { kind: 'add', id: '8', packageId: 'p1' },
+    ]);
+    expect(await sl.pendingSetlists(S)).toBe(0);
+    expect(await sl.localLists(S, A)).toEqual([{ slug: S, userId: A, id: 's-8', name: 'Full', packageIds: ['p1'] }]);
   });
 
   it('two flushes at once never send an entry twice', async () => {

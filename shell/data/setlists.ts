@@ -1,9 +1,11 @@
+import { postSetlistOp, type SetlistRequest } from '../api/setlists';
 import { database, deleteDatabase, orDefault, SETLISTS_DB } from './db';
-import { ownerGateReady } from './gate';
-import { keepsQueued, type DroppedEdit } from './outboxRules';
+import { localDataEpoch, ownerGateReady, readOwnerRecord } from './gate';
+import { createOutbox, type DroppedEdit, type FlushResult, type OutboxStore, type Prepared, type Queued, type Sent } from './outbox';
+import { tabsLock, watchOutbox, type OutboxWatch } from './outboxHost';
 
 // Own set lists on the device and the outbox of their edits. Every edit is applied locally at
-// once and queued; a flush sends the slug's queue in order. Flushes are chained, never overlap.
+// once and queued; a flush sends the slug's queue in order, one flush at a time across tabs.
 
 export interface SetlistRecord {
   slug: string;
@@ -14,13 +16,8 @@ export interface SetlistRecord {
   packageIds: string[];
 }
 
-export type SetlistOp =
-  | { kind: 'create'; id: string; name: string }
-  | { kind: 'delete'; id: string }
-  | { kind: 'rename'; id: string; name: string }
-  | { kind: 'add'; id: string; packageId: string }
-  | { kind: 'remove'; id: string; packageId: string }
-  | { kind: 'order'; id: string; packageIds: string[] };
+/** One edit: the request's edits with the device's list ids, and a create naming its `local-` id. */
+export type SetlistOp = { kind: 'create'; id: string; name: string } | Exclude<SetlistRequest, { kind: 'create' }>;
 
 export interface SetlistOutboxEntry {
   seq?: number;
@@ -32,10 +29,14 @@ export interface SetlistOutboxEntry {
 export interface SetlistFlushOptions {
   /** Told of every edit the flush gave up on (refused by the service, or its list never made it). */
   onDrop?: (drop: DroppedEdit<SetlistOp>) => void;
+  /** The page is closing: requests are sent keep-alive. */
+  closing?: boolean;
 }
 
 /** Longest list name kept. */
 export const SETLIST_NAME_MAX = 60;
+/** While edits wait, the outbox is flushed again this often. */
+export const SETLIST_RETRY_MS = 20_000;
 
 const LISTS = 'lists';
 const OUTBOX = 'outbox';
@@ -68,19 +69,30 @@ export function applyOp(rec: SetlistRecord | undefined, slug: string, userId: st
   }
 }
 
-/** Applies the op to the local copy and queues it, in one transaction. Errors reach the caller. */
-export async function applyLocal(slug: string, userId: string, op: SetlistOp): Promise<void> {
+/** Applies the op to the local copy and appends it to the outbox, in one transaction. */
+async function storeOp(entry: SetlistOutboxEntry): Promise<void> {
+  const { slug, userId, op } = entry;
   const db = await database(SETLISTS_DB);
   const tx = db.transaction([LISTS, OUTBOX], 'readwrite');
+  // a step that throws (storage full) leaves the transaction to abort: its end is ours to catch
+  const done = tx.done;
+  done.catch(() => undefined);
   const lists = tx.objectStore(LISTS);
   const key = keyOf(slug, op.id);
   const rec = (await lists.get(key)) as SetlistRecord | undefined;
   const next = applyOp(rec, slug, userId, op);
   if (next === null) await lists.delete(key);
   else if (next !== undefined) await lists.put(next, key);
-  const entry: SetlistOutboxEntry = { slug, userId, op };
-  await tx.objectStore(OUTBOX).add(entry);
-  await tx.done;
+  await tx.objectStore(OUTBOX).add({ slug, userId, op });
+  await done;
+}
+
+/**
+ * Applies the op locally and queues it. When the device cannot keep it (storage full) the op
+ * waits in memory, shows in `localLists` and is still sent; the answer says it was not kept.
+ */
+export function applyLocal(slug: string, userId: string, op: SetlistOp): Promise<Queued> {
+  return outbox.queue({ slug, userId, op });
 }
 
 /** Stores a list known from the service unless the device already holds it. */
@@ -99,7 +111,16 @@ export async function localLists(slug: string, userId?: string): Promise<Setlist
   if (!(await ownerGateReady())) return [];
   return orDefault<SetlistRecord[]>([], async () => {
     const db = await database(SETLISTS_DB);
-    const all = (await db.getAll(LISTS, slugRange(slug))) as SetlistRecord[];
+    const byId = new Map(((await db.getAll(LISTS, slugRange(slug))) as SetlistRecord[]).map((r) => [r.id, r]));
+    // ops the device could not keep wait in memory, after every kept one
+    for (const e of outbox.held()) {
+      if (e.slug !== slug) continue;
+      const op = { ...e.op, id: assignedId(e.op.id) } as SetlistOp;
+      const next = applyOp(byId.get(op.id), slug, e.userId, op);
+      if (next === null) byId.delete(op.id);
+      else if (next !== undefined) byId.set(op.id, next);
+    }
+    const all = [...byId.values()];
     return userId === undefined ? all : all.filter((r) => r.userId === userId);
   });
 }
@@ -108,7 +129,7 @@ export async function pendingSetlists(slug: string): Promise<number> {
   if (!(await ownerGateReady())) return 0;
   return orDefault(0, async () => {
     const db = await database(SETLISTS_DB);
-    const all = (await db.getAll(OUTBOX)) as SetlistOutboxEntry[];
+    const all = [...((await db.getAll(OUTBOX)) as SetlistOutboxEntry[]), ...outbox.held()];
     return all.filter((e) => e.slug === slug).length;
   });
 }
@@ -120,89 +141,110 @@ export function assignedId(id: string): string {
   return assigned.get(id) ?? id;
 }
 
-export function requestBody(op: SetlistOp): Record<string, unknown> {
-  if (op.kind === 'create') return { kind: 'create', name: op.name };
+/** The request of one op: ids without `s-`; a create names the id the device made for the list. */
+export function requestBody(op: SetlistOp): SetlistRequest {
+  if (op.kind === 'create') return { kind: 'create', name: op.name, clientId: op.id };
   return { ...op, id: op.id.startsWith('s-') ? op.id.slice(2) : op.id };
 }
 
-let chain: Promise<unknown> = Promise.resolve();
+const store: OutboxStore<SetlistOutboxEntry> = {
+  async list() {
+    const db = await database(SETLISTS_DB);
+    return (await db.getAll(OUTBOX)) as SetlistOutboxEntry[];
+  },
+  put: storeOp,
+  // `seq` is never reused and an entry never replaced (only its list id rewritten), so the
+  // entry under the sent `seq` is the one that was sent
+  async remove(sent) {
+    if (sent.seq === undefined) return;
+    const db = await database(SETLISTS_DB);
+    await db.delete(OUTBOX, sent.seq);
+  },
+};
 
-/** Sends the slug's queued edits in order, behind any flush already running. Answers 0 or 1 failures. */
-export function flushSetlists(slug: string, userId: string, opts: SetlistFlushOptions = {}): Promise<number> {
-  const run = chain.then(() => flushRun(slug, userId, opts)).catch(() => 0);
-  chain = run;
-  return run;
+let watcher: OutboxWatch | null = null;
+
+const outbox = createOutbox<SetlistOutboxEntry, { id?: string }>({
+  store,
+  send: ([e], how) => postSetlistOp(e.slug, requestBody(e.op), { keepalive: how.closing, timeoutMs: how.timeoutMs }),
+  delivered: ([sent], reply) => delivered(sent, reply),
+  ready: ownerGateReady,
+  lock: tabsLock('partwell-outbox-setlists'),
+  epoch: localDataEpoch,
+  settled: (r) => watcher?.settled(r.left),
+});
+
+/** The flush's view of one entry: another user's goes unsent; an edit of a list never made drops. */
+function prepare(entry: SetlistOutboxEntry, userId: string): Prepared<SetlistOutboxEntry> {
+  if (entry.userId !== userId) return { discard: true };
+  const op = { ...entry.op, id: assignedId(entry.op.id) } as SetlistOp;
+  if (op.kind !== 'create' && op.id.startsWith('local-')) return { drop: 'not_created' };
+  return { send: { ...entry, op } };
 }
 
-async function flushRun(slug: string, userId: string, opts: SetlistFlushOptions): Promise<number> {
-  if (!(await ownerGateReady())) return 0;
-  let entries: SetlistOutboxEntry[];
-  let db;
+async function delivered({ entry, held }: Sent<SetlistOutboxEntry>, reply: { id?: string }): Promise<void> {
+  // an op only held in memory never reached the kept lists
+  if (held) await applyStored(entry).catch(() => undefined);
+  if (entry.op.kind === 'create' && reply.id !== undefined) {
+    const sid = `s-${reply.id}`;
+    assigned.set(entry.op.id, sid);
+    await adoptServiceId(entry.slug, entry.op.id, sid, entry.seq);
+  }
+}
+
+async function applyStored({ slug, userId, op }: SetlistOutboxEntry): Promise<void> {
+  const db = await database(SETLISTS_DB);
+  const tx = db.transaction(LISTS, 'readwrite');
+  const key = keyOf(slug, op.id);
+  const next = applyOp((await tx.store.get(key)) as SetlistRecord | undefined, slug, userId, op);
+  if (next === null) await tx.store.delete(key);
+  else if (next !== undefined) await tx.store.put(next, key);
+  await tx.done;
+}
+
+/**
+ * Sends the slug's queued edits in order, after any flush already running in any tab, by the
+ * outbox's reply rule. Answers 1 when a reply stopped the flush, else 0.
+ */
+export async function flushSetlists(slug: string, userId: string, opts: SetlistFlushOptions = {}): Promise<number> {
+  return (await flushSlug(slug, userId, opts)).stopped ? 1 : 0;
+}
+
+function flushSlug(slug: string, userId: string, opts: SetlistFlushOptions): Promise<FlushResult> {
+  return outbox.flush({
+    only: (e) => e.slug === slug,
+    prepare: (e) => prepare(e, userId),
+    onDrop: opts.onDrop ? (d) => opts.onDrop?.({ ...d, op: d.op.op }) : undefined,
+    closing: opts.closing,
+  });
+}
+
+/** Every orchestra's queued edits of the device's owner; answers the number of edits left. */
+async function flushAll(closing: boolean): Promise<number> {
+  const userId = readOwnerRecord().userId;
+  if (!userId) return 0;
+  let queued: SetlistOutboxEntry[] = [];
   try {
-    db = await database(SETLISTS_DB);
-    entries = (await db.getAll(OUTBOX)) as SetlistOutboxEntry[];
+    queued = await store.list();
   } catch {
-    return 0;
+    // nothing to send
   }
-  const thisRun = new Map<string, string>();
-  const drop = (op: SetlistOp, status: number | null, error?: string) => {
-    try {
-      opts.onDrop?.({ op, status, error });
-    } catch {
-      // the caller's trouble
-    }
-  };
-  for (const entry of entries) {
-    if (entry.slug !== slug) continue;
-    const seq = entry.seq as number;
-    if (entry.userId !== userId) {
-      await db.delete(OUTBOX, seq);
-      continue;
-    }
-    const raw = entry.op.id;
-    const id = assignedId(thisRun.get(raw) ?? raw);
-    const op = { ...entry.op, id } as SetlistOp;
-    if (op.kind !== 'create' && id.startsWith('local-')) {
-      await db.delete(OUTBOX, seq);
-      drop(op, null, 'not_created');
-      continue;
-    }
-    let res: Response;
-    try {
-      res = await fetch(`/api/t/${slug}/setlists`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(requestBody(op)),
-      });
-    } catch {
-      return 1;
-    }
-    if (keepsQueued(res.status)) return 1;
-    let body: { ok?: unknown; id?: unknown; error?: unknown } = {};
-    try {
-      body = ((await res.json()) as typeof body) ?? {};
-    } catch {
-      body = {};
-    }
-    const newId = body.id;
-    if (op.kind === 'create' && res.ok && body.ok && (typeof newId === 'string' || typeof newId === 'number')) {
-      const sid = `s-${newId}`;
-      thisRun.set(raw, sid);
-      assigned.set(raw, sid);
-      await adoptServiceId(slug, raw, sid, seq);
-      continue;
-    }
-    await db.delete(OUTBOX, seq);
-    if (!res.ok || body.ok === false) drop(op, res.status, typeof body.error === 'string' ? body.error : undefined);
-  }
-  return 0;
+  let left = 0;
+  // each flush counts every edit left, the other orchestras' included: the last one tells
+  for (const slug of new Set([...queued, ...outbox.held()].map((e) => e.slug))) left = (await flushSlug(slug, userId, { closing })).left;
+  return left;
+}
+
+/** Flushes on coming online, when the page closes, and every `SETLIST_RETRY_MS` while edits wait. */
+export function watchSetlistOutbox(signal?: AbortSignal): void {
+  watcher = watchOutbox(flushAll, { retryMs: SETLIST_RETRY_MS, signal });
 }
 
 /**
  * A created list got its service id: in one transaction move the record to the new key, rewrite
  * the queued edits of that list to the new id and drop the create, so a restart loses nothing.
  */
-async function adoptServiceId(slug: string, localId: string, sid: string, createSeq: number): Promise<void> {
+async function adoptServiceId(slug: string, localId: string, sid: string, createSeq: number | undefined): Promise<void> {
   const db = await database(SETLISTS_DB);
   const tx = db.transaction([LISTS, OUTBOX], 'readwrite');
   const lists = tx.objectStore(LISTS);
@@ -211,11 +253,10 @@ async function adoptServiceId(slug: string, localId: string, sid: string, create
     await lists.delete(keyOf(slug, localId));
     await lists.put({ ...rec, id: sid }, keyOf(slug, sid));
   }
-  const outbox = tx.objectStore(OUTBOX);
-  let cursor = await outbox.openCursor();
+  let cursor = await tx.objectStore(OUTBOX).openCursor();
   while (cursor) {
     const e = cursor.value as SetlistOutboxEntry;
-    if (e.seq === createSeq) await cursor.delete();
+    if (createSeq !== undefined && e.seq === createSeq) await cursor.delete();
     else if (e.slug === slug && e.op.id === localId) await cursor.update({ ...e, op: { ...e.op, id: sid } });
     cursor = await cursor.continue();
   }
@@ -232,7 +273,7 @@ export async function snapshotSetlists(
     const db = await database(SETLISTS_DB);
     const tx = db.transaction([LISTS, OUTBOX], 'readwrite');
     const queued = (await tx.objectStore(OUTBOX).getAll()) as SetlistOutboxEntry[];
-    if (queued.some((e) => e.slug === slug)) {
+    if ([...queued, ...outbox.held()].some((e) => e.slug === slug)) {
       await tx.done;
       return;
     }

@@ -33,6 +33,20 @@ describe('local data endpoints', () => {
     expect((await call('GET', '/api/t/mei-book/offline', 'tok-second')).status).toBe(404);
   });
 
+  it('answers a create sent again with its client id with the list it made, never a second one', async () => {
+    const create = (token: string, clientId?: string) =>
+      call('POST', '/api/t/lion-city/setlists', token, { kind: 'create', name: 'Gig', ...(clientId ? { clientId } : {}) });
+    expect((await create('tok-member', 'local-a')).json).toEqual({ ok: true, id: '100' });
+    expect((await create('tok-member', 'local-a')).json).toEqual({ ok: true, id: '100' });
+    expect((await create('tok-member', 'local-b')).json).toEqual({ ok: true, id: '101' });
+    expect((await create('tok-member')).json).toEqual({ ok: true, id: '102' });
+    expect((await create('tok-member')).json).toEqual({ ok: true, id: '103' });
+    // client ids are the member's own
+    expect((await create('tok-second', 'local-a')).json).toEqual({ ok: true, id: '100' });
+    const lists = (await call('GET', '/api/t/lion-city/offline', 'tok-member')).json.setlists as { id: string }[];
+    expect(lists.map((l) => l.id)).toEqual(['100', '101', '102', '103']);
+  });
+
   it('keeps annotation pages per member and layer', async () => {
     const f = '/api/t/lion-city/files/5e0f0000-0000-4000-8000-000000000008/annotations';
     expect((await call('PUT', f, 'tok-member', { page: 2, strokes: [{ t: 'pen' }], layer: 'shared' })).status).toBe(200);

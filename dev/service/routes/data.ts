@@ -48,8 +48,15 @@ interface OwnList {
   packageIds: string[];
 }
 
-function ownLists(state: ServiceState, slug: string, userId: string): { next: number; lists: OwnList[] } {
-  return state.store(`setlists:${slug}:${userId}`, () => ({ next: 100, lists: [] as OwnList[] }));
+interface OwnLists {
+  next: number;
+  lists: OwnList[];
+  /** The list each client id created: a repeated create answers it again. */
+  byClient: Record<string, number>;
+}
+
+function ownLists(state: ServiceState, slug: string, userId: string): OwnLists {
+  return state.store(`setlists:${slug}:${userId}`, (): OwnLists => ({ next: 100, lists: [], byClient: {} }));
 }
 
 interface MarkSet {
@@ -106,10 +113,14 @@ export default function data(r: RouteTable): void {
     const refused = refuseGuestWrite(m.user);
     if (refused) return refused;
     const own = ownLists(state, m.orchestra.slug, m.user.id);
-    const b = (req.body ?? {}) as { kind?: string; id?: string; name?: string; packageId?: string; packageIds?: string[] };
+    const b = (req.body ?? {}) as { kind?: string; id?: string; name?: string; packageId?: string; packageIds?: string[]; clientId?: unknown };
     if (b.kind === 'create') {
+      // a create sent again (its reply lost, a reload, two tabs) makes no second list
+      const clientId = typeof b.clientId === 'string' && b.clientId ? b.clientId : null;
+      if (clientId !== null && clientId in own.byClient) return json({ ok: true, id: String(own.byClient[clientId]) });
       const id = own.next++;
       own.lists.push({ id, name: String(b.name ?? '').trim().slice(0, 60), packageIds: [] });
+      if (clientId !== null) own.byClient[clientId] = id;
       return json({ ok: true, id: String(id) });
     }
     const list = own.lists.find((l) => String(l.id) === String(b.id));

@@ -1,0 +1,256 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ApiResult } from '../api/client';
+import { createOutbox, replyAction, type Lock, type OutboxSpec, type OutboxStore } from './outbox';
+
+// The engine against a store in memory: the reply rule, chained flushes, one flush across tabs,
+// deleting only what was sent, and edits the store could not keep.
+
+interface Edit {
+  key: string;
+  v: number;
+}
+
+/** A keyed store: `put` replaces the edit of the same key. `full` makes every put fail. */
+function memoryStore(initial: Edit[] = []) {
+  let rows = [...initial];
+  const store: OutboxStore<Edit> & { rows: () => Edit[]; full: boolean } = {
+    full: false,
+    rows: () => rows,
+    async list() {
+      return rows.map((r) => ({ ...r }));
+    },
+    async put(e) {
+      if (store.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      rows = [...rows.filter((r) => r.key !== e.key), { ...e }];
+    },
+    async remove(sent) {
+      rows = rows.filter((r) => !(r.key === sent.key && r.v === sent.v));
+    },
+  };
+  return store;
+}
+
+const ok = (status = 200): ApiResult<null> => ({ ok: true, status, value: null });
+const fail = (status: number | null, error: string): ApiResult<null> => ({ ok: false, status, error });
+const edit = (key: string, v = 1): Edit => ({ key, v });
+
+/** A sender answering from a list of replies (the last repeats), logging what it sent. */
+function sender(...replies: ApiResult<null>[]) {
+  const sent: Edit[][] = [];
+  const send = vi.fn(async (batch: Edit[]) => {
+    sent.push(batch.map((e) => ({ ...e })));
+    return replies[Math.min(sent.length, replies.length) - 1];
+  });
+  return { send, sent };
+}
+
+function outboxOf(store: OutboxStore<Edit>, send: OutboxSpec<Edit, null>['send'], more: Partial<OutboxSpec<Edit, null>> = {}) {
+  return createOutbox<Edit, null>({ store, send, key: (e) => e.key, ...more });
+}
+
+describe('the reply rule', () => {
+  // reply → what happens to two queued edits: the action, requests made, edits left, edits reported
+  it.each<[string, ApiResult<null>, 'deliver' | 'keep' | 'drop', number, number, number]>([
+    ['200 as the service sends it', ok(200), 'deliver', 2, 0, 0],
+    ['204', ok(204), 'deliver', 2, 0, 0],
+    ['no network', fail(null, 'offline'), 'keep', 1, 2, 0],
+    ['200 with a portal page or a missing field', fail(200, 'failed'), 'keep', 1, 2, 0],
+    ['200 refused in its body', fail(200, 'not_found'), 'drop', 2, 0, 2],
+    ['400', fail(400, 'invalid'), 'drop', 2, 0, 2],
+    ['403', fail(403, 'demo'), 'drop', 2, 0, 2],
+    ['404', fail(404, 'not_found'), 'drop', 2, 0, 2],
+    ['409', fail(409, 'limit'), 'drop', 2, 0, 2],
+    ['422 without a word', fail(422, 'failed'), 'drop', 2, 0, 2],
+    ['401', fail(401, 'unauthorised'), 'keep', 1, 2, 0],
+    ['408', fail(408, 'failed'), 'keep', 1, 2, 0],
+    ['429', fail(429, 'busy'), 'keep', 1, 2, 0],
+    ['500', fail(500, 'failed'), 'keep', 1, 2, 0],
+    ['503', fail(503, 'busy'), 'keep', 1, 2, 0],
+    ['304', fail(304, 'failed'), 'keep', 1, 2, 0],
+  ])('%s', async (_name, reply, action, requests, left, reported) => {
+    expect(replyAction(reply)).toBe(action);
+    const store = memoryStore([edit('a'), edit('b')]);
+    const { send } = sender(reply);
+    const onDrop = vi.fn();
+    const r = await outboxOf(store, send).flush({ onDrop });
+    expect(send).toHaveBeenCalledTimes(requests);
+    expect(r).toEqual({ left, stopped: action === 'keep' });
+    expect(store.rows()).toHaveLength(left);
+    expect(onDrop).toHaveBeenCalledTimes(reported);
+    if (reported) expect(onDrop).toHaveBeenCalledWith({ op: edit('a'), status: reply.status, error: (reply as { error: string }).error });
+  });
+});
+
+describe('flushes', () => {
+  it('are chained: a flush called while one runs starts after it and sends what was queued meanwhile', async () => {
+    const store = memoryStore([edit('a')]);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let inFlight = 0;
+    let most = 0;
+    const sent: string[] = [];
+    const box = outboxOf(store, async (batch) => {
+      inFlight++;
+      most = Math.max(most, inFlight);
+      sent.push(batch[0].key);
+      if (batch[0].key === 'a') await gate;
+      inFlight--;
+      return ok();
+    });
+    const first = box.flush();
+    await vi.waitFor(() => expect(sent).toEqual(['a']));
+    await box.queue(edit('b'));
+    const second = box.flush();
+    const third = box.flush();
+    release();
+    expect(await first).toEqual({ left: 0, stopped: false });
+    expect(await second).toEqual({ left: 0, stopped: false });
+    expect(await third).toEqual({ left: 0, stopped: false });
+    expect(sent).toEqual(['a', 'b']);
+    expect(most).toBe(1);
+  });
+
+  it('of two tabs under one lock never overlap, and each edit is sent once', async () => {
+    const store = memoryStore([edit('a'), edit('b'), edit('c')]);
+    let held: Promise<unknown> = Promise.resolve();
+    // a lock shared by both tabs, as `navigator.locks` is shared by an origin's pages
+    const lock: Lock = (run) => {
+      const next = held.then(run);
+      held = next.catch(() => undefined);
+      return next;
+    };
+    let inFlight = 0;
+    let most = 0;
+    const sent: string[] = [];
+    const send = async (batch: Edit[]) => {
+      inFlight++;
+      most = Math.max(most, inFlight);
+      await new Promise((r) => setTimeout(r, 1));
+      sent.push(batch[0].key);
+      inFlight--;
+      return ok();
+    };
+    const tabA = outboxOf(store, send, { lock });
+    const tabB = outboxOf(store, send, { lock });
+    await Promise.all([tabA.flush(), tabB.flush(), tabA.flush()]);
+    expect(sent).toEqual(['a', 'b', 'c']);
+    expect(most).toBe(1);
+  });
+
+  it('delete only the edit that was sent: a newer edit of the same key queued meanwhile stays and goes next', async () => {
+    const store = memoryStore([edit('page-3', 1)]);
+    let release!: () => void;
+    const { send, sent } = sender(ok());
+    const box = outboxOf(store, async (batch) => {
+      if (sent.length === 0) await new Promise<void>((r) => (release = r));
+      return send(batch);
+    });
+    const first = box.flush();
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    await box.queue(edit('page-3', 2));
+    release();
+    expect((await first).left).toBe(0);
+    expect(store.rows()).toEqual([edit('page-3', 2)]);
+    await box.flush();
+    expect(sent).toEqual([[edit('page-3', 1)], [edit('page-3', 2)]]);
+    expect(store.rows()).toEqual([]);
+  });
+
+  it('wait for the owner check and send nothing when it says no', async () => {
+    const store = memoryStore([edit('a')]);
+    const { send } = sender(ok());
+    const ready = vi.fn(async () => false);
+    expect(await outboxOf(store, send, { ready }).flush()).toEqual({ left: 0, stopped: false });
+    expect(ready).toHaveBeenCalled();
+    expect(send).not.toHaveBeenCalled();
+    expect(store.rows()).toHaveLength(1);
+  });
+
+  it('send only the chosen edits, prepare each (rewrite, discard, drop) and send batches', async () => {
+    const store = memoryStore([edit('a1'), edit('b1'), edit('a2'), edit('x'), edit('a3')]);
+    const { send, sent } = sender(ok());
+    const onDrop = vi.fn();
+    const box = outboxOf(store, send, { batch: (es) => [es.filter((e) => e.key !== 'a3'), es.filter((e) => e.key === 'a3')] });
+    const r = await box.flush({
+      only: (e) => e.key !== 'b1',
+      prepare: (e) => (e.key === 'x' ? { discard: true } : e.key === 'a2' ? { drop: 'not_created' } : { send: { ...e, v: 9 } }),
+      onDrop,
+    });
+    expect(sent).toEqual([[edit('a1', 9)], [edit('a3', 9)]]);
+    expect(onDrop).toHaveBeenCalledWith({ op: edit('a2'), status: null, error: 'not_created' });
+    expect(r).toEqual({ left: 1, stopped: false });
+    // the store is asked to remove the sent form (v 9), which it does not hold: the rows stay
+    expect(store.rows().map((e) => e.key)).toEqual(['a1', 'b1', 'a3']);
+  });
+
+  it('a sender that throws counts as no network; a throwing listener costs nothing', async () => {
+    const store = memoryStore([edit('a'), edit('b')]);
+    const box = outboxOf(store, async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    expect(await box.flush()).toEqual({ left: 2, stopped: true });
+    const dropping = outboxOf(store, async () => fail(404, 'not_found'));
+    const r = await dropping.flush({
+      onDrop: () => {
+        throw new Error('listener');
+      },
+    });
+    expect(r).toEqual({ left: 0, stopped: false });
+  });
+});
+
+describe('edits the store cannot keep', () => {
+  it('storage full: the caller is told, the edit waits in memory, is sent by the next flush and then forgotten', async () => {
+    const store = memoryStore();
+    store.full = true;
+    const { send, sent } = sender(fail(null, 'offline'), ok());
+    const box = outboxOf(store, send);
+    expect(await box.queue(edit('a'))).toEqual({ kept: false, full: true });
+    expect(box.held()).toEqual([edit('a')]);
+    expect(await box.flush()).toEqual({ left: 1, stopped: true });
+    expect(box.held()).toEqual([edit('a')]);
+    expect(await box.flush()).toEqual({ left: 0, stopped: false });
+    expect(sent).toEqual([[edit('a')], [edit('a')]]);
+    expect(box.held()).toEqual([]);
+  });
+
+  it('a keyed queue: a newer edit of the key replaces the held one, and a kept one makes it go', async () => {
+    const store = memoryStore();
+    const box = outboxOf(store, sender(ok()).send);
+    store.full = true;
+    await box.queue(edit('a', 1));
+    await box.queue(edit('a', 2));
+    await box.queue(edit('b', 1));
+    expect(box.held()).toEqual([edit('a', 2), edit('b', 1)]);
+    store.full = false;
+    expect(await box.queue(edit('a', 3))).toEqual({ kept: true });
+    expect(box.held()).toEqual([edit('b', 1)]);
+  });
+
+  it('a sequence: once an edit is held, later ones are held behind it and sent in order after the kept ones', async () => {
+    const store = memoryStore();
+    const { send, sent } = sender(ok());
+    const box = createOutbox<Edit, null>({ store, send });
+    await box.queue(edit('1'));
+    store.full = true;
+    expect(await box.queue(edit('2'))).toEqual({ kept: false, full: true });
+    store.full = false;
+    expect(await box.queue(edit('3'))).toEqual({ kept: false, full: false });
+    expect(store.rows()).toEqual([edit('1')]);
+    await box.flush();
+    expect(sent.flat().map((e) => e.key)).toEqual(['1', '2', '3']);
+  });
+
+  it('a wipe (a new data epoch) forgets the held edits unsent', async () => {
+    const store = memoryStore();
+    store.full = true;
+    let epoch = 0;
+    const { send } = sender(ok());
+    const box = outboxOf(store, send, { epoch: () => epoch });
+    await box.queue(edit('a'));
+    epoch++;
+    expect(box.held()).toEqual([]);
+    await box.flush();
+    expect(send).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,280 @@
+import type { ApiResult } from '../api/client';
+
+// The one outbox engine for every queue of member edits. A queue keeps its edits in a store of
+// its own (handed in), sends them in order through its endpoint, and applies one reply rule.
+// Flushes of a queue run one at a time: chained in this tab, and under a lock shared by the
+// app's tabs. Pure: store, sender and lock are handed in, so it runs in Node as it is.
+
+/** A send that hears nothing within this long counts as no network, so a hung request never holds the flush lock. */
+export const OUTBOX_SEND_TIMEOUT_MS = 30_000;
+
+export type ReplyAction = 'deliver' | 'keep' | 'drop';
+
+type Reply = ApiResult<unknown>;
+const is2xx = (s: number | null): boolean => s !== null && s >= 200 && s < 300;
+
+/**
+ * The reply rule; the first row that matches decides.
+ * - `deliver`: the edit arrived; it is deleted (if it is still the one that was sent).
+ * - `keep`: the edit stays queued and the flush stops: the network, the session or the service is
+ *   the trouble, not the edit, and every later edit would meet the same.
+ * - `drop`: the service refused the edit for good; it is deleted and reported through `onDrop`.
+ */
+export const REPLY_RULE: readonly { reply: string; matches: (r: Reply) => boolean; action: ReplyAction }[] = [
+  { reply: 'no reply (no network, timed out)', matches: (r) => r.status === null, action: 'keep' },
+  { reply: '2xx as the service sends it', matches: (r) => r.ok, action: 'deliver' },
+  // `failed` at 2xx is the client's word for a body that is no answer (a portal's page, a missing field)
+  { reply: '2xx that is not the service’s answer', matches: (r) => !r.ok && is2xx(r.status) && r.error === 'failed', action: 'keep' },
+  { reply: '2xx whose body refuses the edit (`ok` false)', matches: (r) => is2xx(r.status), action: 'drop' },
+  { reply: '401 session over, 408 timeout, 429 too many', matches: (r) => r.status === 401 || r.status === 408 || r.status === 429, action: 'keep' },
+  { reply: 'another 4xx: refused for good', matches: (r) => r.status !== null && r.status >= 400 && r.status < 500, action: 'drop' },
+  { reply: '5xx, and anything else', matches: () => true, action: 'keep' },
+];
+
+export function replyAction(r: Reply): ReplyAction {
+  return (REPLY_RULE.find((row) => row.matches(r)) ?? REPLY_RULE[REPLY_RULE.length - 1]).action;
+}
+
+/** An edit the outbox gave up on: `status` null when it was never sent. */
+export interface DroppedEdit<T> {
+  op: T;
+  status: number | null;
+  error?: string;
+}
+
+/** Runs one flush so that no other flush of the same queue runs meanwhile, in any tab. */
+export type Lock = <T>(run: () => Promise<T>) => Promise<T>;
+
+export interface SendHow {
+  /** The page is closing: the request must outlive it (keep-alive). */
+  closing: boolean;
+  timeoutMs: number;
+}
+
+/** Where a queue keeps its edits. Every method may throw; the engine decides what that means. */
+export interface OutboxStore<E> {
+  /** The kept edits, in send order. */
+  list(): Promise<E[]>;
+  /** Keeps one edit (a keyed queue replaces the edit of the same key). Throws when it is not kept. */
+  put(entry: E): Promise<void>;
+  /** Deletes the kept edit only while it is still `sent`: a newer edit under the same key stays. */
+  remove(sent: E): Promise<void>;
+}
+
+export interface Sent<E> {
+  entry: E;
+  /** Only in memory: the store could not keep it. */
+  held: boolean;
+}
+
+export interface OutboxSpec<E, V> {
+  store: OutboxStore<E>;
+  send(batch: E[], how: SendHow): Promise<ApiResult<V>>;
+  /**
+   * A keyed queue holds one edit per key (the last state of a page). Without a key the queue is a
+   * sequence: once an edit is held in memory, later ones are held behind it, so the order stays.
+   */
+  key?: (e: E) => string;
+  /** Edits sent in one request (default: one each), in send order. */
+  batch?: (entries: E[]) => E[][];
+  /** After a delivery, before the sent edits are deleted (a create adopts the service's id). */
+  delivered?: (sent: Sent<E>[], value: V) => Promise<void>;
+  /** The owner check every flush waits for; false sends nothing. */
+  ready?: () => Promise<boolean>;
+  lock?: Lock;
+  /** Raised by a wipe: edits held in memory from before it are forgotten. */
+  epoch?: () => number;
+  /** Told after every flush (the watcher's retry). */
+  settled?: (result: FlushResult) => void;
+}
+
+/** What a flush does with one edit before it is sent. */
+export type Prepared<E> = { send: E } | { discard: true } | { drop: string };
+
+export interface FlushOptions<E> {
+  /** The edits this flush sends; the others wait and count as left. */
+  only?: (e: E) => boolean;
+  /** Rewrites an edit before it is sent, deletes it unsent (`discard`), or drops and reports it. */
+  prepare?: (e: E) => Prepared<E> | Promise<Prepared<E>>;
+  onDrop?: (drop: DroppedEdit<E>) => void;
+  closing?: boolean;
+}
+
+export interface FlushResult {
+  /** Edits it found queued that are still queued, those it did not choose included. */
+  left: number;
+  /** A reply said keep: the flush stopped there. */
+  stopped: boolean;
+}
+
+/** `full`: the device's storage is full. Either way the edit waits in memory and is still sent. */
+export type Queued = { kept: true } | { kept: false; full: boolean };
+
+export function isQuotaError(e: unknown): boolean {
+  const name = (e as { name?: unknown } | null)?.name;
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
+}
+
+export interface Outbox<E> {
+  /** Keeps the edit in the store, or in memory when the store fails. */
+  queue(entry: E): Promise<Queued>;
+  /** Keeps in memory an edit that a queue writing its store at once could not keep. */
+  hold(entry: E): void;
+  /** Edits held in memory, in order. */
+  held(): E[];
+  forgetHeld(which: (e: E) => boolean): void;
+  /** Runs after every earlier flush of this queue; never rejects. */
+  flush(opts?: FlushOptions<E>): Promise<FlushResult>;
+}
+
+interface Held<E> {
+  entry: E;
+  epoch: number;
+}
+
+export function createOutbox<E, V>(spec: OutboxSpec<E, V>): Outbox<E> {
+  let heldEdits: Held<E>[] = [];
+  let flushTail: Promise<unknown> = Promise.resolve();
+  let queueTail: Promise<unknown> = Promise.resolve();
+  const epochNow = () => spec.epoch?.() ?? 0;
+
+  const live = (): Held<E>[] => {
+    const now = epochNow();
+    heldEdits = heldEdits.filter((h) => h.epoch === now);
+    return heldEdits;
+  };
+  const sameKey = (a: E, b: E) => spec.key !== undefined && spec.key(a) === spec.key(b);
+
+  async function queueOne(entry: E): Promise<Queued> {
+    if (!spec.key && live().length > 0) {
+      heldEdits.push({ entry, epoch: epochNow() });
+      return { kept: false, full: false };
+    }
+    try {
+      await spec.store.put(entry);
+      // the kept edit is newer than one of its key held in memory
+      heldEdits = live().filter((h) => !sameKey(h.entry, entry));
+      return { kept: true };
+    } catch (e) {
+      hold(entry);
+      return { kept: false, full: isQuotaError(e) };
+    }
+  }
+
+  function hold(entry: E): void {
+    heldEdits = [...live().filter((h) => !sameKey(h.entry, entry)), { entry, epoch: epochNow() }];
+  }
+
+  function queue(entry: E): Promise<Queued> {
+    const run = queueTail.then(() => queueOne(entry));
+    queueTail = run.catch(() => undefined);
+    return run;
+  }
+
+  async function send(batch: E[], how: SendHow): Promise<ApiResult<V>> {
+    try {
+      return await spec.send(batch, how);
+    } catch {
+      return { ok: false, status: null, error: 'offline' };
+    }
+  }
+
+  async function run(opts: FlushOptions<E>): Promise<FlushResult> {
+    if (spec.ready && !(await spec.ready())) return { left: 0, stopped: false };
+    let stored: E[];
+    try {
+      stored = await spec.store.list();
+    } catch {
+      return { left: 0, stopped: false };
+    }
+    const inMemory = new Set(live().map((h) => h.entry));
+    const all = [...stored, ...inMemory];
+    const chosen = opts.only ? all.filter(opts.only) : all;
+    let left = all.length - chosen.length;
+
+    /** Deletes an edit: the sent form from the store, the held one from memory. */
+    const forget = async (orig: E, sent: E): Promise<boolean> => {
+      if (inMemory.has(orig)) {
+        heldEdits = heldEdits.filter((h) => h.entry !== orig);
+        return true;
+      }
+      try {
+        await spec.store.remove(sent);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    const report = (op: E, status: number | null, error?: string) => {
+      try {
+        opts.onDrop?.({ op, status, error });
+      } catch {
+        // the listener's trouble
+      }
+    };
+
+    const groups = spec.batch ? spec.batch(chosen) : chosen.map((e) => [e]);
+    const how: SendHow = { closing: opts.closing === true, timeoutMs: OUTBOX_SEND_TIMEOUT_MS };
+    for (let g = 0; g < groups.length; g++) {
+      const sending: { orig: E; entry: E }[] = [];
+      for (const orig of groups[g]) {
+        const p: Prepared<E> = opts.prepare ? await opts.prepare(orig) : { send: orig };
+        if ('send' in p) {
+          sending.push({ orig, entry: p.send });
+          continue;
+        }
+        if (!(await forget(orig, orig))) left++;
+        if ('drop' in p) report(orig, null, p.drop);
+      }
+      if (sending.length === 0) continue;
+      const reply = await send(
+        sending.map((s) => s.entry),
+        how,
+      );
+      const action = replyAction(reply);
+      if (action === 'keep') {
+        for (let rest = g + 1; rest < groups.length; rest++) left += groups[rest].length;
+        return { left: left + sending.length, stopped: true };
+      }
+      if (reply.ok && spec.delivered) {
+        try {
+          await spec.delivered(
+            sending.map((s) => ({ entry: s.entry, held: inMemory.has(s.orig) })),
+            reply.value,
+          );
+        } catch {
+          // the edits arrived all the same
+        }
+      }
+      for (const s of sending) {
+        if (!(await forget(s.orig, s.entry))) left++;
+        if (action === 'drop') report(s.entry, reply.status, reply.ok ? undefined : reply.error);
+      }
+    }
+    return { left, stopped: false };
+  }
+
+  function flush(opts: FlushOptions<E> = {}): Promise<FlushResult> {
+    const guarded = () => run(opts).catch((): FlushResult => ({ left: 0, stopped: true }));
+    const result = flushTail.then(() => (spec.lock ? spec.lock(guarded) : guarded())).catch((): FlushResult => ({ left: 0, stopped: true }));
+    flushTail = result;
+    return result.then((r) => {
+      try {
+        spec.settled?.(r);
+      } catch {
+        // the watcher's trouble
+      }
+      return r;
+    });
+  }
+
+  return {
+    queue,
+    hold,
+    held: () => live().map((h) => h.entry),
+    forgetHeld(which) {
+      heldEdits = live().filter((h) => !which(h.entry));
+    },
+    flush,
+  };
+}
