@@ -1,12 +1,12 @@
 // The two ends of a session on the device: finishing a sign-in and signing out.
 import { getMe } from '../shell/api';
-import { endSession } from './api';
 import { disablePush } from '../shell/bridge/push';
 import { claimDevice, clearScreens, closeGate, signOutGate, wipeEverything } from '../shell/data';
 import { clearLastViews } from '../shell/lastViews';
 import { prefSet } from '../shell/prefs';
 import { navigate } from '../shell/router';
 import { setSession } from '../shell/session';
+import { endSession } from './api';
 
 /** A slow local wipe holds sign-out and deletion up for at most this long; it then finishes alone. */
 export const WIPE_WAIT_MS = 1500;

@@ -21,19 +21,8 @@ const base = { user: { id: 'u1' } };
 const bare: MeRecord = { user: { id: 'u1', displayName: '', primaryEmail: null }, orchestras: [], pending: [], locale: null, notation: null, hwPilot: false, app: undefined };
 
 describe('meRecord', () => {
-  it('reads the service’s record into its types', () => {
-    expect(meRecord(reply)).toEqual({
-      user: { id: 'u-mei', displayName: 'Lin Mei', primaryEmail: 'mei@example.test' },
-      orchestras: [
-        { slug: 'lion-city', name: 'Lion City Chinese Orchestra', kind: 'orchestra', canUpload: false },
-        { slug: 'mei-book', name: 'My score book', kind: 'personal', canUpload: true },
-      ],
-      pending: [{ name: 'Bukit Youth', phone: '+6590000000' }],
-      locale: 'en-SG',
-      notation: 'both',
-      hwPilot: false,
-      app: { state: 'ok' },
-    });
+  it('a complete record comes through as the service sent it', () => {
+    expect(meRecord(reply)).toEqual(reply);
     expect(personalBook(meRecord(reply)!)?.slug).toBe('mei-book');
   });
 
