@@ -5,6 +5,7 @@ import { prefSet, type PrefKey } from '../shell/prefs';
 import { navigate } from '../shell/router';
 import { setSession } from '../shell/session';
 import { ConfirmDialog, ListGroup, Sheet } from '../shell/ui';
+import { deleteMe } from './api';
 import { wipeLocalData } from './session';
 
 type Status = 'idle' | 'working' | 'owner' | 'failed';
@@ -16,12 +17,7 @@ const ACCOUNT_PREFS: PrefKey[] = ['lastOrchestra', 'uid', 'push', 'pushToken', '
 export const confirmsDeletion = (typed: string, word: string): boolean => typed.trim() === word;
 
 export async function deleteAccount(): Promise<'deleted' | 'owner' | 'failed'> {
-  let res: Response;
-  try {
-    res = await fetch('/api/me', { method: 'DELETE' });
-  } catch {
-    return 'failed';
-  }
+  const res = await deleteMe();
   if (res.status === 409) return 'owner';
   if (!res.ok) return 'failed';
   await wipeLocalData();

@@ -1,21 +1,22 @@
 // The user's own settings and account: the `me` level of an orchestra and the /account page.
 import { useEffect, useState } from 'react';
+import { ME_PATH, meRecord } from '../shell/api';
 import { buildStamp, supportAddress } from '../shell/config';
-import { useScreenData } from '../shell/data';
+import { postAction, useScreenData } from '../shell/data';
 import { useAppLocale, useText, type AppLocale } from '../shell/i18n';
 import { openLink } from '../shell/links';
 import { setLocale } from '../shell/localeSetter';
 import { nativeHost } from '../shell/native';
 import { prefGet, prefSet } from '../shell/prefs';
 import { canGoBack, navigate } from '../shell/router';
-import { slugPattern } from '../shell/router/routes';
+import { isSlug } from '../shell/router/routes';
 import { initials } from '../shell/small';
 import { ActionSheet, ListGroup, ListRow, PageFrame, Segmented } from '../shell/ui';
 import { useAppUpdate } from '../shell/update';
+import { sendLocale } from './api';
 import { DeleteAccountSheet } from './DeleteAccountSheet';
 import { FeedbackSheet } from './FeedbackSheet';
 import { MyInstruments } from './MyInstruments';
-import type { MeRecord } from './OrchestrasScreen';
 import { isIOSApp, PushSwitchRow } from './pushUi';
 import { screenInfoText } from './screenInfo';
 import { signOut } from './session';
@@ -23,10 +24,6 @@ import './accounts.css';
 
 type Notation = 'jianpu' | 'both' | 'staff';
 const NOTATIONS: readonly Notation[] = ['jianpu', 'both', 'staff'];
-const SLUG = new RegExp(`^${slugPattern}$`);
-
-const post = (path: string, body: unknown) =>
-  void fetch(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).catch(() => {});
 
 function useVersionLine(): string | null {
   const [line, setLine] = useState<string | null>(null);
@@ -55,26 +52,25 @@ export function MePanel({ slug }: { slug?: string | null }) {
   const a = useText('account');
   const locale = useAppLocale();
   const update = useAppUpdate();
-  const me = useScreenData<MeRecord>('/api/me');
+  const me = useScreenData(ME_PATH, meRecord);
   const [notation, setNotation] = useState<Notation | null>(null);
   const [sheet, setSheet] = useState<'signOut' | 'delete' | 'feedback' | null>(null);
   const version = useVersionLine();
 
   const rec = me.data;
-  const name = rec?.user?.displayName ?? '';
-  const first = rec?.orchestras?.[0]?.slug;
-  const target = slug || (typeof first === 'string' && SLUG.test(first) ? first : null);
+  const name = rec?.user.displayName ?? '';
+  const target = slug || (rec?.orchestras[0]?.slug ?? null);
   const recNotation = NOTATIONS.includes(rec?.notation as Notation) ? (rec!.notation as Notation) : null;
   const shownNotation = notation ?? recNotation ?? 'jianpu';
 
   const pickLocale = (l: AppLocale) => {
     setLocale(l);
     void prefSet('locale', l).catch(() => {});
-    post('/api/me/locale', { locale: l });
+    sendLocale(l);
   };
   const pickNotation = (n: Notation) => {
     setNotation(n);
-    if (target) post(`/api/t/${target}/actions`, { op: 'notation', notation: n });
+    if (target) void postAction(target, { op: 'notation', notation: n });
   };
 
   const showUpdate = update && (update.state === 'update' || update.state === 'must');
@@ -87,7 +83,7 @@ export function MePanel({ slug }: { slug?: string | null }) {
         </span>
         <div>
           <div className="pz-profile-name">{name || '…'}</div>
-          {rec?.user?.primaryEmail && <div className="pz-profile-mail">{rec.user.primaryEmail}</div>}
+          {rec?.user.primaryEmail && <div className="pz-profile-mail">{rec.user.primaryEmail}</div>}
         </div>
       </div>
 
@@ -199,7 +195,7 @@ export function AccountRoute() {
       .catch(() => null)
       .then((slug) => {
         if (!live) return;
-        if (slug && SLUG.test(slug)) navigate(`/t/${slug}/me`, true);
+        if (isSlug(slug)) navigate(`/t/${slug}/me`, true);
         else setState('page');
       });
     return () => {

@@ -3,11 +3,7 @@ import { useRef, useState } from 'react';
 import { useScreenData } from '../shell/data';
 import { useText } from '../shell/i18n';
 import { ListGroup } from '../shell/ui';
-
-export interface MyInstrumentsReply {
-  sections?: { id: string; name: string; options: { value: string; name: string }[] }[];
-  picked?: string[];
-}
+import { myInstrumentsOf, myInstrumentsPath, saveMyInstruments } from './api';
 
 /** The next list after a tap: removed when ticked, else added at the end. */
 export const toggled = (list: readonly string[], code: string): string[] =>
@@ -48,30 +44,22 @@ export function createInstrumentSaver(send: (picked: string[]) => Promise<boolea
 
 export function MyInstruments({ slug }: { slug: string }) {
   const t = useText('panel');
-  const path = `/api/t/${slug}/my-instruments`;
-  const data = useScreenData<MyInstrumentsReply>(path);
+  const data = useScreenData(myInstrumentsPath(slug), myInstrumentsOf);
   const [local, setLocal] = useState<string[] | null>(null);
   const [failed, setFailed] = useState(false);
   const saver = useRef<ReturnType<typeof createInstrumentSaver> | null>(null);
   if (!saver.current) {
     saver.current = createInstrumentSaver(
-      async (picked) => {
-        try {
-          const res = await fetch(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ picked }) });
-          return res.ok;
-        } catch {
-          return false;
-        }
-      },
+      async (picked) => (await saveMyInstruments(slug, picked)).ok,
       (confirmed) => {
         setLocal(confirmed);
         setFailed(true);
       },
     );
   }
-  const sections = Array.isArray(data.data?.sections) ? data.data.sections : [];
+  const sections = data.data?.sections ?? [];
   if (sections.length === 0) return null;
-  const replyPicked = Array.isArray(data.data?.picked) ? data.data.picked : [];
+  const replyPicked = data.data?.picked ?? [];
   saver.current.known(replyPicked);
   const picked = local ?? replyPicked;
   const footer = failed ? t('saveFailed') : picked.length > 0 ? t('meInstrumentsSome') : t('meInstrumentsNone');

@@ -1,5 +1,6 @@
 // /orchestras: the user's orchestras and score book, pending join requests, and ways to start.
 import { useEffect, useRef, useState } from 'react';
+import { createBook, isOffline, ME_PATH, meRecord } from '../shell/api';
 import { openWhatsApp } from '../shell/bridge/links';
 import { serviceOrigin } from '../shell/config';
 import { useScreenData, type ScreenStatus } from '../shell/data';
@@ -7,25 +8,15 @@ import { useAppLocale, useText } from '../shell/i18n';
 import { openLink } from '../shell/links';
 import { nativeHost } from '../shell/native';
 import { canGoBack, navigate, refresh } from '../shell/router';
-import { slugPattern } from '../shell/router/routes';
 import { initials } from '../shell/small';
 import { ListGroup, ListRow, PageFrame, Sheet } from '../shell/ui';
 import { canFound, inviteCodeOf } from './invite';
+import { foundOrchestra } from './api';
 import { instrumentCatalog, localName } from './instrumentCatalog';
 import { PushInviteCard } from './pushUi';
 import { signOut } from './session';
 import './accounts.css';
 
-export interface MeRecord {
-  user?: { id?: string; displayName?: string; primaryEmail?: string | null };
-  orchestras?: { slug: string; name: string; kind: 'personal' | 'orchestra' }[];
-  pending?: { name: string; phone?: string }[];
-  notation?: string;
-  locale?: string;
-}
-
-const SLUG = new RegExp(`^${slugPattern}$`);
-const isOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 const PICK_PAGE = '/orchestras?pick=1';
 
 export function OrchestrasNotice({ status, slug }: { status: ScreenStatus; slug?: string }) {
@@ -70,17 +61,10 @@ export function MakeBookRow() {
       return;
     }
     setWorking(true);
-    let slug: unknown = null;
-    let reached = true;
-    try {
-      const res = await fetch('/api/me/book', { method: 'POST' });
-      if (res.ok) slug = ((await res.json().catch(() => null)) as { slug?: unknown } | null)?.slug;
-    } catch {
-      reached = false;
-    }
+    const book = await createBook();
     setWorking(false);
-    if (typeof slug === 'string' && SLUG.test(slug)) navigate(`/t/${slug}`);
-    else if (!reached) setOffline(true);
+    if (book.ok) navigate(`/t/${book.value}`);
+    else if (book.error === 'offline') setOffline(true);
     else void openLink(PICK_PAGE);
   };
   return (
@@ -123,27 +107,16 @@ export function FoundOrchestraSheet() {
   const send = async () => {
     setError(null);
     setSending(true);
-    let res: Response | null = null;
-    try {
-      res = await fetch('/api/me/orchestra', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ name, nameEn, instrument }),
-      });
-    } catch {
-      res = null;
-    }
-    const body = res ? ((await res.json().catch(() => null)) as { slug?: unknown; error?: unknown } | null) : null;
+    const founded = await foundOrchestra({ name, nameEn, instrument });
     setSending(false);
-    if (!res) return setError(t('orchFoundFailed'));
-    if (res.ok && typeof body?.slug === 'string' && SLUG.test(body.slug)) {
-      const slug = body.slug;
+    if (founded.ok) {
+      const slug = founded.value;
       setOpen(false);
       navigate(`/t/${slug}`);
       void openLink(`/t/${slug}/admin/members?founded=1#invite-links`);
       return;
     }
-    setError(body?.error === 'limit' ? o('found.errLimit') : body?.error === 'invalid' ? o('found.errInvalid') : t('orchFoundFailed'));
+    setError(founded.error === 'limit' ? o('found.errLimit') : founded.error === 'invalid' ? o('found.errInvalid') : t('orchFoundFailed'));
   };
 
   return (
@@ -261,16 +234,15 @@ export function OrchestrasScreen() {
   const app = useText('app');
   const o = useText('orchestras');
   const j = useText('join');
-  const me = useScreenData<MeRecord>('/api/me');
+  const me = useScreenData(ME_PATH, meRecord);
 
   useEffect(() => nativeHost().app.onResume(() => refresh()), []);
 
   const rec = me.data;
   if (!rec) return <OrchestrasNotice status={me.status} />;
-  const orchestras = (Array.isArray(rec.orchestras) ? rec.orchestras : []).filter((x) => typeof x?.slug === 'string' && SLUG.test(x.slug));
-  const pending = Array.isArray(rec.pending) ? rec.pending : [];
+  const { orchestras, pending } = rec;
   const nothing = orchestras.length === 0 && pending.length === 0;
-  const name = rec.user?.displayName ?? '';
+  const name = rec.user.displayName;
 
   return (
     <PageFrame

@@ -3,6 +3,7 @@ import { nativeBrowserSignIn, openExternal } from '../shell/bridge/links';
 import { appScheme, serviceOrigin } from '../shell/config';
 import { nativeHost } from '../shell/native';
 import { prefGet, prefSet } from '../shell/prefs';
+import { exchangeCode } from './api';
 import { challengeOf, makeVerifier } from './pkce';
 import { finishSignIn } from './session';
 import { linkAccount } from './nativeSignIn';
@@ -29,21 +30,10 @@ export async function exchangeSignInCode(returnUrl: string): Promise<boolean> {
   const code = codeOf(returnUrl);
   const verifier = await prefGet('pkce').catch(() => null);
   if (!code || !verifier) return false;
-  let token: unknown = null;
-  try {
-    const res = await fetch('/api/auth/app/exchange', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ code, verifier }),
-    });
-    if (res.ok) token = ((await res.json().catch(() => null)) as { token?: unknown } | null)?.token;
-  } catch {
-    // no reply
-  } finally {
-    await prefSet('pkce', null).catch(() => {});
-  }
-  if (typeof token !== 'string' || !token) return false;
-  await finishSignIn(token);
+  const token = await exchangeCode(code, verifier);
+  await prefSet('pkce', null).catch(() => {});
+  if (!token.ok) return false;
+  await finishSignIn(token.value);
   if (nativeHost().isNative) await nativeHost().browser.close().catch(() => {});
   return true;
 }

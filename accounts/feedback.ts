@@ -1,4 +1,6 @@
 // Feedback messages: which files may go along, and how a message is sent.
+import type { ApiInit } from '../shell/api';
+import { postFeedback } from './api';
 
 export const FEEDBACK_MAX_TEXT = 2000;
 export const FEEDBACK_MAX_FILES = 3;
@@ -36,27 +38,20 @@ export function feedbackContext(detail: FeedbackDetail): Record<string, unknown>
 }
 
 /** JSON without files; a multipart form (no `slug` field when there is none) with them. */
-export function feedbackRequest(text: string, slug: string | null, context: Record<string, unknown>, files: readonly File[]): RequestInit {
-  if (files.length === 0) {
-    return { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ text, slug, context }) };
-  }
+export function feedbackRequest(text: string, slug: string | null, context: Record<string, unknown>, files: readonly File[]): Pick<ApiInit, 'json' | 'body'> {
+  if (files.length === 0) return { json: { text, slug, context } };
   const form = new FormData();
   form.append('text', text);
   if (slug) form.append('slug', slug);
   form.append('context', JSON.stringify(context));
   for (const f of files) form.append('files', f, f.name);
-  return { method: 'POST', body: form };
+  return { body: form };
 }
 
 /** The status a send ends in; `short` before anything is sent. */
 export async function sendFeedback(text: string, slug: string | null, detail: FeedbackDetail, files: readonly File[]): Promise<FeedbackStatus> {
   if (text.trim().length < 2 && files.length === 0) return 'short';
-  let res: Response;
-  try {
-    res = await fetch('/api/feedback', feedbackRequest(text, slug, feedbackContext(detail), files));
-  } catch {
-    return 'error';
-  }
+  const res = await postFeedback(feedbackRequest(text, slug, feedbackContext(detail), files));
   if (res.ok) return 'sent';
   if (res.status === 429) return 'limit';
   if (res.status === 413 || res.status === 415) return 'badFile';

@@ -1,7 +1,7 @@
 // What other subsystems and the app's start-up may use of accounts.
 export { SignInScreen } from './SignInScreen';
 export { OrchestrasScreen } from './OrchestrasScreen';
-export type { MeRecord } from './OrchestrasScreen';
+export type { MeRecord } from '../shell/api';
 export { MePanel, AccountRoute } from './MePanel';
 export { PushInviteCard, PushSwitchRow } from './pushUi';
 export { MyInstruments } from './MyInstruments';

@@ -1,6 +1,8 @@
 // Native Google and Apple sign-in (iOS app only): identity token in, session token out.
 import { appleClientId, googleIosClientId, googleWebClientId } from '../shell/config';
+import { isRecord } from '../shell/api';
 import { nativeHost } from '../shell/native';
+import { nativeSignInPath, postLink, postSignIn } from './api';
 
 export type NativeSignInResult =
   | { kind: 'ok'; token: string; user: unknown }
@@ -40,15 +42,15 @@ export function isCancelError(e: unknown): boolean {
   return /cancel/i.test(text);
 }
 
-const asRecord = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' ? (v as Record<string, unknown>) : {});
-
-/** POSTs the body and sorts the reply into the four kinds. */
+/** POSTs the body and sorts the reply into the four kinds; no reply is an error of status 0. */
 export async function postNativeSignIn(path: string, body: unknown): Promise<NativeSignInResult> {
-  const res = await fetch(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  const data = asRecord(await res.json().catch(() => null));
-  if (res.ok && typeof data.token === 'string') return { kind: 'ok', token: data.token, user: data.user };
-  if (res.status === 409 && typeof data.linkToken === 'string') return { kind: 'needsLink', linkToken: data.linkToken, existing: data.existing === true };
-  return { kind: 'error', status: res.status, error: typeof data.error === 'string' ? data.error : 'failed' };
+  const r = await postSignIn(path, body);
+  if (r.ok) return { kind: 'ok', token: r.value.token, user: r.value.user };
+  const data = isRecord(r.body) ? r.body : {};
+  if (r.status === 409 && typeof data.linkToken === 'string') return { kind: 'needsLink', linkToken: data.linkToken, existing: data.existing === true };
+  // a 2xx without a token may still carry a word
+  const word = typeof data.error === 'string' && data.error ? data.error : r.error;
+  return { kind: 'error', status: r.status ?? 0, error: word };
 }
 
 async function guarded(run: () => Promise<NativeSignInResult>): Promise<NativeSignInResult> {
@@ -67,7 +69,7 @@ export function signInWithGoogle(): Promise<NativeSignInResult> {
     await initSocialLogin();
     const r = await nativeHost().socialLogin!.login('google', ['email', 'profile']);
     if (!r.idToken) return noToken;
-    return postNativeSignIn('/api/auth/native/google', { idToken: r.idToken });
+    return postNativeSignIn(nativeSignInPath('google'), { idToken: r.idToken });
   });
 }
 
@@ -82,22 +84,13 @@ export function signInWithApple(create = false): Promise<NativeSignInResult> {
     await initSocialLogin();
     const r = await nativeHost().socialLogin!.login('apple', ['email', 'name']);
     if (!r.idToken) return noToken;
-    return postNativeSignIn('/api/auth/native/apple', { idToken: r.idToken, create, name: appleName(r.givenName, r.familyName) });
+    return postNativeSignIn(nativeSignInPath('apple'), { idToken: r.idToken, create, name: appleName(r.givenName, r.familyName) });
   });
 }
 
 /** Attaches the pending sign-in method to the account now signed in. */
 export async function linkAccount(linkToken: string): Promise<boolean> {
-  try {
-    const res = await fetch('/api/auth/link', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ token: linkToken }),
-    });
-    return res.ok;
-  } catch {
-    return false;
-  }
+  return (await postLink(linkToken)).ok;
 }
 
 /** Tests: set the social sign-in up again. */

@@ -1,18 +1,10 @@
 // Small functions several screens share.
+import { isOffline, serviceAnswers } from './api';
 
 /** Whether the service can be reached: GET /api/health, no-store, at most 2.5 s. */
 export async function probeServer(): Promise<boolean> {
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
-  const ctl = new AbortController();
-  const timer = setTimeout(() => ctl.abort(), 2500);
-  try {
-    const res = await fetch('/api/health', { cache: 'no-store', signal: ctl.signal });
-    return res.ok;
-  } catch {
-    return false;
-  } finally {
-    clearTimeout(timer);
-  }
+  if (isOffline()) return false;
+  return serviceAnswers();
 }
 
 /** The offline player's address for a kept part. */

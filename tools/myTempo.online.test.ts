@@ -31,7 +31,8 @@ it.each<[string, () => void, boolean]>([
   event();
   await vi.waitFor(() => expect(kv.map.has('partwell.myTempo.outbox')).toBe(false));
   expect(fetch).toHaveBeenCalledTimes(1);
-  expect(fetch).toHaveBeenCalledWith('/api/t/lion-city/my-tempo', expect.objectContaining({ method: 'POST', keepalive }));
+  expect(fetch).toHaveBeenCalledWith('/api/t/lion-city/my-tempo', expect.objectContaining({ method: 'POST' }));
+  expect(Boolean((fetch.mock.calls[0][1] as RequestInit).keepalive)).toBe(keepalive);
   Reflect.deleteProperty(document, 'visibilityState');
 });
 

@@ -1,6 +1,7 @@
 // The viewer's playback source of a part: kept copy first, the service second, remembered per file
 // for the app's run (an unusable bar map is remembered as null and never retried).
 import { useEffect, useState } from 'react';
+import { isOffline, playbackInfo } from '../shell/api';
 import { getPlayback } from '../shell/data';
 import { parseMidiFile } from './midi';
 import { parseBarMap, parseScoreLayout, type ScoreLayout } from './scoreLayout';
@@ -8,8 +9,6 @@ import type { PlaybackSource } from './playbackSource';
 
 /** File id → source, or null for a file whose bar map is unusable. Never emptied while the app runs. */
 export const playbackSourceCache = new Map<string, PlaybackSource | null>();
-
-const isOffline = () => (globalThis.navigator as { onLine?: boolean } | undefined)?.onLine === false;
 
 interface Loaded {
   bytes: Uint8Array;
@@ -28,14 +27,10 @@ async function readKept(fileId: string): Promise<Loaded | null> {
 }
 
 async function fetchFresh(slug: string, fileId: string, signal: AbortSignal): Promise<Loaded | null> {
+  const info = await playbackInfo(slug, fileId, signal);
+  if (!info.ok) return null;
+  const reply = info.value;
   try {
-    const res = await fetch(`/api/t/${encodeURIComponent(slug)}/files/${encodeURIComponent(fileId)}/playback`, {
-      cache: 'no-store',
-      signal,
-    });
-    if (!res.ok) return null;
-    const reply = (await res.json()) as { url?: unknown; bars?: unknown };
-    if (typeof reply?.url !== 'string') return null;
     const midi = await fetch(reply.url, { signal });
     if (!midi.ok) return null;
     return { bytes: new Uint8Array(await midi.arrayBuffer()), bars: reply.bars, layout: null };

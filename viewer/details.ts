@@ -1,4 +1,5 @@
 // View details of one part: the record the view endpoint serves and the device keeps for held files.
+import { getView } from './api';
 import type { Bookmark } from './links';
 import type { CropMap } from './crop';
 import type { PageOrder } from './pageOrder';
@@ -96,34 +97,13 @@ export type ViewReply =
   | { kind: 'gone' }
   | { kind: 'none' };
 
-export const viewRequestLimitMs = 20_000;
 export const keptDetailsWaitMs = 400;
 
-export function viewPath(slug: string, fileId: string, query: string): string {
-  const q = query.replace(/^\?/, '');
-  return `/api/t/${encodeURIComponent(slug)}/view/${encodeURIComponent(fileId)}${q ? `?${q}` : ''}`;
-}
-
-/** GET view (no-store, 20 s); never throws. */
+/** GET view (no-store, 20 s): a 404 is gone, any other failure none; never throws. */
 export async function fetchViewDetails(slug: string, fileId: string, query: string, outer?: AbortSignal): Promise<ViewReply> {
-  const ctl = new AbortController();
-  const timer = setTimeout(() => ctl.abort(), viewRequestLimitMs);
-  const onOuter = () => ctl.abort();
-  outer?.addEventListener('abort', onOuter, { once: true });
-  try {
-    const res = await fetch(viewPath(slug, fileId, query), { cache: 'no-store', signal: ctl.signal });
-    if (res.status === 404) return { kind: 'gone' };
-    if (!res.ok) return { kind: 'none' };
-    const body = (await res.json()) as { kind?: unknown; to?: unknown; details?: unknown };
-    if (body?.kind === 'redirect') return typeof body.to === 'string' ? { kind: 'redirect', to: body.to } : { kind: 'none' };
-    if (body && typeof body.details === 'object' && body.details !== null) return { kind: 'details', details: body.details as Partial<ViewDetails> };
-    return { kind: 'none' };
-  } catch {
-    return { kind: 'none' };
-  } finally {
-    clearTimeout(timer);
-    outer?.removeEventListener('abort', onOuter);
-  }
+  const r = await getView(slug, fileId, query, outer);
+  if (r.ok) return r.value;
+  return r.status === 404 ? { kind: 'gone' } : { kind: 'none' };
 }
 
 /** Fresh details replace bare ones whole, and keep the page already open over kept or earlier fresh ones. */

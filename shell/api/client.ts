@@ -22,7 +22,8 @@ export interface ApiInit {
   body?: BodyInit;
   headers?: Record<string, string>;
   signal?: AbortSignal;
-  /** Aborts after this many milliseconds (reported as `offline`). */
+  /** Aborts after this many milliseconds (reported as `offline`). `apiRequest` counts the body
+   * in; `apiFetch` stops counting when the headers arrive. */
   timeoutMs?: number;
   cache?: RequestCache;
   keepalive?: boolean;
@@ -36,6 +37,9 @@ export const isOffline = (): boolean => typeof navigator !== 'undefined' && navi
 /** Accepts any JSON object. */
 export const anyRecord: Check<Record<string, unknown>> = (j) => (isRecord(j) ? j : null);
 
+/** Accepts any JSON value but `null`. */
+export const anyJson: Check<unknown> = (j) => (j === undefined ? null : j);
+
 /** For replies whose body does not matter (204, `{ok:true}`): any status 2xx delivers. */
 export const noBody: Check<null> = () => null;
 
@@ -47,45 +51,86 @@ function errorWord(body: unknown): { error?: string; detail?: string } {
   };
 }
 
-async function readJson(res: Response): Promise<{ parsed: boolean; json: unknown }> {
-  try {
-    const text = await res.text();
-    if (!text) return { parsed: false, json: undefined };
-    return { parsed: true, json: JSON.parse(text) as unknown };
-  } catch {
-    return { parsed: false, json: undefined };
-  }
+interface Exchange {
+  signal: AbortSignal | undefined;
+  /** Stops the time limit. */
+  stopClock(): void;
+  /** Stops the time limit and lets go of the caller's signal. */
+  end(): void;
 }
 
-/** Sends the request and hands back the raw response, or null when there was no reply. */
-export async function apiFetch(path: string, init: ApiInit = {}): Promise<Response | null> {
-  const ctl = init.timeoutMs != null || init.signal ? new AbortController() : null;
-  const onAbort = () => ctl?.abort();
-  if (init.signal) {
-    if (init.signal.aborted) return null;
-    init.signal.addEventListener('abort', onAbort, { once: true });
-  }
-  const timer = init.timeoutMs != null ? setTimeout(onAbort, init.timeoutMs) : null;
+/** The signal one request runs under: the caller's, joined by the time limit. Null when already aborted. */
+function exchange(init: ApiInit): Exchange | null {
+  const outer = init.signal;
+  if (outer?.aborted) return null;
+  if (init.timeoutMs == null) return { signal: outer, stopClock() {}, end() {} };
+  const ctl = new AbortController();
+  const abort = () => ctl.abort();
+  outer?.addEventListener('abort', abort, { once: true });
+  const timer = setTimeout(abort, init.timeoutMs);
+  return {
+    signal: ctl.signal,
+    stopClock: () => clearTimeout(timer),
+    end: () => {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', abort);
+    },
+  };
+}
+
+/** The request as `fetch` takes it; only what was asked for is set. */
+function requestInit(init: ApiInit, signal: AbortSignal | undefined): RequestInit {
   const headers: Record<string, string> = { ...init.headers };
   let body = init.body;
   if (init.json !== undefined) {
     headers['content-type'] = 'application/json';
     body = JSON.stringify(init.json);
   }
+  const req: RequestInit = {};
+  const method = init.method ?? (body !== undefined ? 'POST' : undefined);
+  if (method) req.method = method;
+  if (Object.keys(headers).length > 0) req.headers = headers;
+  if (body !== undefined) req.body = body;
+  if (signal) req.signal = signal;
+  if (init.cache) req.cache = init.cache;
+  if (init.keepalive) req.keepalive = true;
+  return req;
+}
+
+async function send(path: string, init: ApiInit, ex: Exchange): Promise<Response | null> {
   try {
-    return await fetch(path, {
-      method: init.method ?? (body !== undefined ? 'POST' : 'GET'),
-      headers,
-      body,
-      signal: ctl?.signal,
-      cache: init.cache,
-      keepalive: init.keepalive,
-    });
+    return await fetch(path, requestInit(init, ex.signal));
   } catch {
     return null;
-  } finally {
-    if (timer) clearTimeout(timer);
-    init.signal?.removeEventListener('abort', onAbort);
+  }
+}
+
+/** Sends the request and hands back the raw response (binary and text replies), or null when there was no reply. */
+export async function apiFetch(path: string, init: ApiInit = {}): Promise<Response | null> {
+  const ex = exchange(init);
+  if (!ex) return null;
+  const res = await send(path, init, ex);
+  // The caller reads the body on: its own signal must still reach it, the clock stops here.
+  if (res) ex.stopClock();
+  else ex.end();
+  return res;
+}
+
+type Read = { kind: 'lost' } | { kind: 'text'; parsed: boolean; json: unknown };
+
+async function readJson(res: Response): Promise<Read> {
+  let text: string;
+  try {
+    text = await res.text();
+  } catch {
+    // the connection broke or the request was aborted inside the body
+    return { kind: 'lost' };
+  }
+  if (!text) return { kind: 'text', parsed: false, json: undefined };
+  try {
+    return { kind: 'text', parsed: true, json: JSON.parse(text) as unknown };
+  } catch {
+    return { kind: 'text', parsed: false, json: undefined };
   }
 }
 
@@ -95,17 +140,30 @@ export async function apiFetch(path: string, init: ApiInit = {}): Promise<Respon
  * `noBody` accepts any 2xx whatever its body.
  */
 export async function apiRequest<T>(path: string, check: Check<T>, init: ApiInit = {}): Promise<ApiResult<T>> {
-  const res = await apiFetch(path, init);
-  if (!res) return { ok: false, status: null, error: 'offline' };
-  const { parsed, json } = await readJson(res);
-  if (res.ok) {
-    if ((check as Check<unknown>) === noBody) return { ok: true, status: res.status, value: null as T };
-    const value = parsed ? check(json) : null;
-    if (value !== null) return { ok: true, status: res.status, value };
-    return { ok: false, status: res.status, error: 'failed', body: json };
+  const ex = exchange(init);
+  if (!ex) return { ok: false, status: null, error: 'offline' };
+  try {
+    const res = await send(path, init, ex);
+    if (!res) return { ok: false, status: null, error: 'offline' };
+    const read = await readJson(res);
+    if (read.kind === 'lost') return { ok: false, status: null, error: 'offline' };
+    const { parsed, json } = read;
+    if (res.ok) {
+      if ((check as Check<unknown>) === noBody) return { ok: true, status: res.status, value: null as T };
+      let value: T | null = null;
+      try {
+        value = parsed ? check(json) : null;
+      } catch {
+        value = null;
+      }
+      if (value !== null) return { ok: true, status: res.status, value };
+      return { ok: false, status: res.status, error: 'failed', body: json };
+    }
+    const word = errorWord(json);
+    return { ok: false, status: res.status, error: word.error ?? 'failed', detail: word.detail, body: json };
+  } finally {
+    ex.end();
   }
-  const word = errorWord(json);
-  return { ok: false, status: res.status, error: word.error ?? 'failed', detail: word.detail, body: json };
 }
 
 /** The value, or null for any failure. */

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
+import { getMe } from '../api';
 import { attachPushListeners, resumePush } from '../bridge/push';
 import { routeDeepLink } from '../deepLinks';
 import type { AppLocale } from '../i18n';
@@ -78,12 +79,9 @@ export function AppRoutes({ onLocale, localeChosen }: { onLocale: (l: AppLocale)
   useEffect(() => {
     if (!token || localeChosen) return;
     let live = true;
-    fetch('/api/me')
-      .then((r) => r.json().catch(() => null))
-      .then((me: { locale?: unknown } | null) => {
-        if (live) onLocale(me?.locale === 'en-SG' ? 'en-SG' : 'zh-SG');
-      })
-      .catch(() => {});
+    void getMe().then((me) => {
+      if (live && me.ok) onLocale(me.value.locale === 'en-SG' ? 'en-SG' : 'zh-SG');
+    });
     return () => {
       live = false;
     };

@@ -1,3 +1,4 @@
+import { getMe } from '../api';
 import { claimDevice, closeGate, openGateOffline } from '../data/ownerGate';
 import { prefGet, prefSet } from '../prefs';
 import { navigate } from '../router';
@@ -14,12 +15,10 @@ export async function restoreSession(): Promise<void> {
   if (stored) await claimDevice(stored);
   else await openGateOffline();
 
-  void fetch('/api/me')
-    .then(async (r) => {
-      if (!r.ok) return;
-      const me = (await r.json()) as { user?: { id?: unknown } };
-      const id = me?.user?.id;
-      if (typeof id !== 'string' || !id || id === stored) return;
+  void getMe()
+    .then(async (me) => {
+      if (!me.ok || me.value.user.id === stored) return;
+      const id = me.value.user.id;
       await prefSet('uid', id);
       await claimDevice(id);
       if (stored) navigate('/', true);

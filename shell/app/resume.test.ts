@@ -33,7 +33,7 @@ beforeEach(() => {
   h.handled = true;
   h.navigate.mockReset();
   h.routeDeepLink.mockReset().mockImplementation(async () => h.handled);
-  me({ orchestras: [{ slug: 'a' }, { slug: 'b' }], pending: [] });
+  me({ user: { id: 'u1' }, orchestras: [{ slug: 'a' }, { slug: 'b' }], pending: [] });
 });
 
 describe('resume of /', () => {
@@ -51,8 +51,10 @@ describe('resume of /', () => {
     [{}, null, { slug: 'x', fileId: ID, query: 'n=staff' }, undefined, `/t/x/view/${ID}?n=staff`],
     [{ lastOrchestra: 'bukit-youth' }, null, undefined, undefined, '/t/bukit-youth'],
     [{ lastOrchestra: '../evil' }, null, undefined, undefined, '/orchestras'],
-    [{}, null, undefined, { orchestras: [{ slug: 'solo' }], pending: [] }, '/t/solo'],
-    [{}, null, undefined, { orchestras: [{ slug: 'solo' }], pending: [{ name: 'Other' }] }, '/orchestras'],
+    [{}, null, undefined, { user: { id: 'u1' }, orchestras: [{ slug: 'solo' }], pending: [] }, '/t/solo'],
+    [{}, null, undefined, { user: { id: 'u1' }, orchestras: [{ slug: 'solo' }], pending: [{ name: 'Other' }] }, '/orchestras'],
+    // not a user record: no orchestra is taken from it
+    [{}, null, undefined, { orchestras: [{ slug: 'solo' }], pending: [] }, '/orchestras'],
     [{}, null, undefined, null, '/orchestras'],
   ] as const)('%j, launch %s, last view %j, profile %j → %s', async (prefs, launch, last, profile, to) => {
     for (const [k, v] of Object.entries(prefs)) h.prefs.set(k, v);

@@ -1,18 +1,12 @@
 // Where `/` resumes: a stored target, the launch link, the last part, the last orchestra, the profile.
+import { getMe } from '../api';
 import { serviceOrigin } from '../config';
 import { routeDeepLink } from '../deepLinks';
 import { getLastView, viewUrl } from '../lastViews';
 import { prefGet, prefSet } from '../prefs';
 import { navigate } from '../router';
-import { isSafeInAppPath, slugPattern } from '../router/routes';
+import { isSafeInAppPath, isSlug } from '../router/routes';
 import { takeLaunchUrl } from './launchUrl';
-
-const SLUG = new RegExp(`^${slugPattern}$`);
-
-interface MeOrchestras {
-  orchestras?: { slug?: unknown }[];
-  pending?: unknown[];
-}
 
 /** Runs the resume; `stillHere` tells whether `/` is still the path (a later step is dropped when not). */
 export async function resumeHome(stillHere: () => boolean): Promise<void> {
@@ -30,16 +24,12 @@ export async function resumeHome(stillHere: () => boolean): Promise<void> {
 
   const lastOrchestra = await prefGet('lastOrchestra').catch(() => null);
   if (!stillHere()) return;
-  if (lastOrchestra && SLUG.test(lastOrchestra)) return navigate(`/t/${lastOrchestra}`, true);
+  if (isSlug(lastOrchestra)) return navigate(`/t/${lastOrchestra}`, true);
 
-  const me = await fetch('/api/me')
-    .then((r) => (r.ok ? (r.json() as Promise<MeOrchestras>) : null))
-    .catch(() => null);
+  const me = await getMe();
   if (!stillHere()) return;
-  const list = Array.isArray(me?.orchestras) ? me.orchestras : [];
-  const pending = Array.isArray(me?.pending) ? me.pending : [];
-  const slug = list.length === 1 ? list[0]?.slug : undefined;
-  if (pending.length === 0 && typeof slug === 'string' && SLUG.test(slug)) {
+  const slug = me.ok && me.value.orchestras.length === 1 && me.value.pending.length === 0 ? me.value.orchestras[0].slug : null;
+  if (slug) {
     await prefSet('lastOrchestra', slug).catch(() => {});
     if (stillHere()) navigate(`/t/${slug}`, true);
     return;

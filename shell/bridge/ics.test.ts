@@ -66,7 +66,7 @@ describe('addIcsToCalendar', () => {
     const fetchMock = vi.fn(async () => new Response(FILE));
     vi.stubGlobal('fetch', fetchMock);
     await addIcsToCalendar('/api/t/x/rehearsals/r1/ics');
-    expect(fetchMock).toHaveBeenCalledWith('/api/t/x/rehearsals/r1/ics');
+    expect(fetchMock.mock.calls[0]).toEqual(['/api/t/x/rehearsals/r1/ics', {}]);
     expect(host.calls.map((c) => c.name)).toEqual(['native.addCalendarEvent']);
 
     host.native!.addCalendarEvent = async () => false;

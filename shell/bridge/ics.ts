@@ -1,4 +1,5 @@
 // Rehearsal invitations: one event read from an iCalendar file, handed to the phone's calendar.
+import { calendarFile } from '../api';
 import { nativeHost } from '../native';
 import { base64OfText } from './files';
 
@@ -69,13 +70,8 @@ export function parseIcsEvent(text: string): IcsEvent | null {
 
 /** Reads the rehearsal's calendar file and adds it; a device without a calendar gets the file to share. */
 export async function addIcsToCalendar(path: string): Promise<void> {
-  let text = '';
-  try {
-    const res = await fetch(path);
-    if (res.ok) text = await res.text();
-  } catch {
-    // unreachable service: nothing to add
-  }
+  // unreachable service or no file: nothing to add
+  const text = await calendarFile(path);
   const ev = parseIcsEvent(text);
   const native = nativeHost().native;
   if (!ev || !native) return;

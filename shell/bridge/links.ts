@@ -1,4 +1,5 @@
 // The one place that decides how anything outside the app's own screens opens.
+import { fileLink, webTicket } from '../api';
 import { appScheme, serviceOrigin } from '../config';
 import { panelTexts } from '../i18n/panelTexts';
 import { nativeHost } from '../native';
@@ -60,16 +61,9 @@ export async function openWebSheet(pathAndQuery: string, title: string, done: st
   const page = flagged(pathAndQuery);
   const sheet = nativeHost().webSheet;
   if (!isPhone() || !sheet) return openExternal(pathAndQuery);
-  let ticket = '';
-  try {
-    const res = await fetch('/api/auth/web-ticket', { method: 'POST' });
-    if (res.ok) {
-      const t = ((await res.json()) as { ticket?: unknown } | null)?.ticket;
-      if (typeof t === 'string') ticket = t;
-    }
-  } catch {
-    // no ticket: the service shows the page signed out
-  }
+  // no ticket: the service shows the page signed out
+  const got = await webTicket();
+  const ticket = got.ok ? got.value : '';
   const url = `${serviceOrigin}/api/auth/web-ticket?${new URLSearchParams({ t: ticket, next: page })}`;
   try {
     await sheet.open({ url, title, done });
@@ -122,12 +116,10 @@ export function openDriveWeb(): Promise<void> {
 
 /** A part's original PDF through its signed storage address; nothing on any failure. */
 export async function downloadPartPdf(slug: string, fileId: string, name: string): Promise<File | null> {
+  const link = await fileLink(slug, fileId, { original: true });
+  if (!link.ok || !/^https?:\/\//i.test(link.value.url)) return null;
   try {
-    const res = await fetch(`/api/t/${slug}/files/${fileId}?as=json&original=1`, { cache: 'no-store' });
-    if (!res.ok) return null;
-    const url = ((await res.json()) as { url?: unknown } | null)?.url;
-    if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) return null;
-    const pdf = await fetch(url);
+    const pdf = await fetch(link.value.url);
     if (!pdf.ok) return null;
     return new File([await pdf.blob()], name, { type: 'application/pdf' });
   } catch {

@@ -1,4 +1,5 @@
 // Push notifications: registration with the shell and the service, taps, arrivals, switching off.
+import { sendPushToken, withdrawPushToken } from '../api';
 import { pushChannel } from '../config';
 import { nativeHost } from '../native';
 import { prefGet, prefSet } from '../prefs';
@@ -31,8 +32,7 @@ export function attachPushListeners(): void {
   attached = true;
   push.onRegistration((t) => {
     void (async () => {
-      const body = { token: t.value, platform: nativeHost().platform, appVersion: await appVersion() };
-      await fetch('/api/me/push-token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).catch(() => {});
+      await sendPushToken({ token: t.value, platform: nativeHost().platform, appVersion: await appVersion() });
       // kept even when the send failed: the next registration sends it again
       await prefSet('pushToken', t.value).catch(() => {});
     })();
@@ -62,9 +62,7 @@ export async function enablePush(): Promise<EnablePushResult> {
 /** Withdraws the token at the service (when one was sent), then forgets push on the device. */
 export async function disablePush(): Promise<void> {
   const token = await prefGet('pushToken').catch(() => null);
-  if (token) {
-    await fetch('/api/me/push-token', { method: 'DELETE', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token }) }).catch(() => {});
-  }
+  if (token) await withdrawPushToken(token);
   await prefSet('push', null).catch(() => {});
   await prefSet('pushToken', null).catch(() => {});
 }

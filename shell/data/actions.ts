@@ -1,5 +1,6 @@
 // Senders of the two action endpoints. They never throw and never retry: the screen always gets
 // a record. Client error words: `offline` (no reply) and `failed` (a reply that is no answer).
+import { apiRequest, isRecord, type ApiResult } from '../api';
 
 export interface ActionRequest {
   op: string;
@@ -19,23 +20,16 @@ export interface ActionResult {
   body: ActionReply;
 }
 
-type Outcome = { kind: 'offline' } | { kind: 'reply'; status: number; ok: boolean; body: ActionReply | null };
+type Outcome = { kind: 'offline' } | { kind: 'reply'; ok: boolean; body: ActionReply | null };
+
+const replyOf = (j: unknown): ActionReply | null => (isRecord(j) ? (j as ActionReply) : null);
 
 async function send(path: string, req: ActionRequest): Promise<Outcome> {
-  let res: Response;
-  try {
-    res = await fetch(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(req) });
-  } catch {
-    return { kind: 'offline' };
-  }
-  let body: ActionReply | null = null;
-  try {
-    const parsed = (await res.json()) as unknown;
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed as ActionReply;
-  } catch {
-    body = null;
-  }
-  return { kind: 'reply', status: res.status, ok: res.ok, body };
+  const r: ApiResult<ActionReply> = await apiRequest(path, replyOf, { method: 'POST', json: req });
+  if (r.ok) return { kind: 'reply', ok: true, body: r.value };
+  if (r.status === null) return { kind: 'offline' };
+  // the status decides `ok`; the body, when it is a JSON object, is passed on whatever the status
+  return { kind: 'reply', ok: r.status >= 200 && r.status < 300, body: replyOf(r.body) };
 }
 
 /** An error status always carries an error word: the service's, else `failed`. */

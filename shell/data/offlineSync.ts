@@ -1,3 +1,4 @@
+import { fileLink, offlineManifest } from '../api';
 import { database, OFFLINE_DB } from './db';
 import { localDataEpoch, ownerGateReady } from './gate';
 import { flushOutbox, refreshMarks } from './marks';
@@ -61,21 +62,14 @@ export function sync(slug: string, opts: SyncOptions = {}): Promise<SyncResult> 
   return run;
 }
 
-function isManifest(v: unknown): v is OfflineManifest {
-  const m = v as OfflineManifest;
-  return !!m && typeof m === 'object' && typeof m.enabled === 'boolean' && (m.enabled === false || (typeof m.userId === 'string' && Array.isArray(m.files)));
-}
-
 function overlay(kept: OfflineFile, entry: ManifestFile, runAt: number, days: number): OfflineFile {
   return { ...kept, ...entry, crops: entry.crops ?? {}, pageOrder: entry.pageOrder ?? null, checkedAt: runAt, days };
 }
 
 async function fetchPdf(slug: string, fileId: string): Promise<ArrayBuffer> {
-  const link = await fetch(`/api/t/${slug}/files/${fileId}?as=json`, { cache: 'no-store' });
-  if (!link.ok) throw new Error(`link ${link.status}`);
-  const { url } = (await link.json()) as { url?: unknown };
-  if (typeof url !== 'string') throw new Error('no url');
-  const pdf = await fetch(url);
+  const link = await fileLink(slug, fileId);
+  if (!link.ok) throw new Error(`link ${link.status ?? link.error}`);
+  const pdf = await fetch(link.value.url);
   if (!pdf.ok) throw new Error(`pdf ${pdf.status}`);
   return pdf.arrayBuffer();
 }
@@ -91,21 +85,16 @@ export async function runOfflineSync(slug: string, opts: SyncOptions = {}): Prom
   const before = (await db.get('meta', slug)) as OfflineMeta | undefined;
   if (before) await flushSetlists(slug, before.userId).catch(() => 0);
 
-  let manifest: OfflineManifest;
-  try {
-    const res = await fetch(`/api/t/${slug}/offline`, { cache: 'no-store' });
+  const reply = await offlineManifest(slug);
+  if (!reply.ok) {
     // Lost access or the orchestra is gone. A 401 is the session's trouble, not the data's.
-    if (res.status === 403 || res.status === 404) {
+    if (reply.status === 403 || reply.status === 404) {
       await wipeOrchestra(slug);
       return { status: 'gone' };
     }
-    if (!res.ok) return { status: 'offline' };
-    const body = (await res.json()) as unknown;
-    if (!isManifest(body)) return { status: 'offline' };
-    manifest = body;
-  } catch {
     return { status: 'offline' };
   }
+  const manifest: OfflineManifest = reply.value;
 
   if (Array.isArray(manifest.setlists)) await snapshotSetlists(slug, manifest.userId, manifest.setlists);
   if (!manifest.enabled) {

@@ -1,3 +1,4 @@
+import { getMe } from '../api';
 import { deviceKv } from '../kv';
 import { closeDatabase, deleteDatabase, OFFLINE_DB, SHOTS_DB, VIEWS_DB } from './db';
 import { enqueueOwnerCheck, newLocalDataEpoch, readOwnerRecord, writeOwnerRecord, type OwnerRecord } from './gate';
@@ -122,21 +123,9 @@ export function signOutGate(): Promise<boolean> {
 
 /** Asks the service who is signed in and queues the matching check; never fails. */
 export async function checkOwnerWithServer(): Promise<boolean> {
-  const ctrl = new AbortController();
-  const timer = setTimeout(() => ctrl.abort(), OWNER_CHECK_TIMEOUT_MS);
-  let next: () => Promise<boolean> = openGateOffline;
-  try {
-    const res = await fetch('/api/me', { cache: 'no-store', signal: ctrl.signal });
-    if (res.status === 401 || res.status === 403) next = closeGate;
-    else if (res.ok) {
-      const body = (await res.json()) as { user?: { id?: unknown } } | null;
-      const id = body?.user?.id;
-      if (typeof id === 'string') next = () => claimDevice(id);
-    }
-  } catch {
-    // no network, abort or an unreadable body: keep what the record says
-  } finally {
-    clearTimeout(timer);
-  }
-  return next();
+  const me = await getMe({ cache: 'no-store', timeoutMs: OWNER_CHECK_TIMEOUT_MS });
+  // No reply or no user record: keep what the record says.
+  if (me.ok) return claimDevice(me.value.user.id);
+  if (me.status === 401 || me.status === 403) return closeGate();
+  return openGateOffline();
 }

@@ -1,3 +1,4 @@
+import { playbackInfo, tuneInfo } from '../api';
 import { deviceKv } from '../kv';
 import { database, deleteDatabase, orDefault, PLAYBACK_DB } from './db';
 import { ownerGateReady } from './gate';
@@ -131,36 +132,26 @@ export function playbackOwners(): Promise<string[]> {
   });
 }
 
-interface PlaybackInfo {
-  url?: unknown;
-  tag?: unknown;
-  bars?: unknown;
-  notes?: unknown;
-  layout?: unknown;
-  audio?: { url?: unknown; label?: unknown; offsetMs?: unknown } | null;
-}
-
 /** Downloads and keeps one file's playback; null when the service has none. Network failures reach the caller. */
 export async function fetchAndKeep(slug: string, userId: string, fileId: string, opts: { audio?: boolean } = {}): Promise<KeptPlayback | null> {
-  const base = `/api/t/${slug}/files/${fileId}`;
-  const res = await fetch(`${base}/playback`, { cache: 'no-store' });
-  if (!res.ok) return null;
-  const info = (await res.json()) as PlaybackInfo;
-  if (typeof info?.url !== 'string') return null;
+  const described = await playbackInfo(slug, fileId);
+  if (!described.ok && described.error === 'offline') throw new TypeError('offline');
+  if (!described.ok) return null;
+  const info = described.value;
   const midiRes = await fetch(info.url);
   if (!midiRes.ok) return null;
   const midi = await midiRes.arrayBuffer();
 
   let audio: KeptAudio | null = null;
-  if (opts.audio && typeof info.audio?.url === 'string') {
+  if (opts.audio && info.audio) {
     try {
       const a = await fetch(info.audio.url);
       if (a.ok) {
         audio = {
           bytes: await a.arrayBuffer(),
           type: a.headers.get('content-type') || 'audio/mp4',
-          label: typeof info.audio.label === 'string' ? info.audio.label : '',
-          offsetMs: typeof info.audio.offsetMs === 'number' ? info.audio.offsetMs : 0,
+          label: info.audio.label,
+          offsetMs: info.audio.offsetMs,
         };
       }
     } catch {
@@ -170,13 +161,11 @@ export async function fetchAndKeep(slug: string, userId: string, fileId: string,
 
   let tune: KeptTune | null = null;
   try {
-    const t = await fetch(`${base}/tune`, { cache: 'no-store' });
-    if (t.ok && t.status !== 204) {
-      const ti = (await t.json()) as { url?: unknown; bars?: unknown; name?: unknown };
-      if (typeof ti?.url === 'string') {
-        const tm = await fetch(ti.url);
-        if (tm.ok) tune = { midi: await tm.arrayBuffer(), bars: ti.bars ?? null, name: typeof ti.name === 'string' ? ti.name : '' };
-      }
+    // 204: the part has no tune
+    const ti = await tuneInfo(slug, fileId);
+    if (ti.ok) {
+      const tm = await fetch(ti.value.url);
+      if (tm.ok) tune = { midi: await tm.arrayBuffer(), bars: ti.value.bars, name: ti.value.name };
     }
   } catch {
     // tune left out
@@ -186,10 +175,10 @@ export async function fetchAndKeep(slug: string, userId: string, fileId: string,
     fileId,
     slug,
     userId,
-    tag: typeof info.tag === 'string' ? info.tag : '',
+    tag: info.tag,
     midi,
     bars: info.bars ?? null,
-    notes: Array.isArray(info.notes) ? info.notes : [],
+    notes: info.notes,
     layout: info.layout ?? null,
     audio,
     tune,

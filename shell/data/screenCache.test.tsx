@@ -122,6 +122,47 @@ describe('useScreenData', () => {
     }
   });
 
+  it.each([
+    ['a portal page', () => new Response('<html>portal</html>', { status: 200, headers: { 'content-type': 'text/html' } })],
+    ['an empty 200', () => new Response('', { status: 200 })],
+  ])('%s is an error, not offline, and keeps the copy', async (_n, answer) => {
+    putScreen('/api/p', { p: 1 });
+    vi.stubGlobal('fetch', vi.fn(async () => answer()));
+    const { result } = renderHook(() => useScreenData('/api/p'), { wrapper });
+    await waitFor(() => expect(result.current.status).toBe('error'));
+    expect(result.current.data).toEqual({ p: 1 });
+    expect(cachedScreen('/api/p')).toEqual({ p: 1 });
+  });
+
+  describe('with a check', () => {
+    const named = (j: unknown) => (typeof (j as { name?: unknown })?.name === 'string' ? { name: (j as { name: string }).name } : null);
+
+    it('a kept copy the check refuses is not shown', async () => {
+      putScreen('/api/n', { name: 7 });
+      vi.stubGlobal('fetch', vi.fn(offline));
+      const { result } = renderHook(() => useScreenData('/api/n', named), { wrapper });
+      expect(result.current.data).toBeNull();
+      await waitFor(() => expect(result.current.status).toBe('offline'));
+      expect(result.current.data).toBeNull();
+    });
+
+    it('a fresh reply of the wrong shape is an error and keeps the good copy', async () => {
+      putScreen('/api/n', { name: 'old' });
+      vi.stubGlobal('fetch', vi.fn(async () => reply({ name: null })));
+      const { result } = renderHook(() => useScreenData('/api/n', named), { wrapper });
+      await waitFor(() => expect(result.current.status).toBe('error'));
+      expect(result.current.data).toEqual({ name: 'old' });
+      expect(cachedScreen('/api/n')).toEqual({ name: 'old' });
+    });
+
+    it('a good reply is shown checked and kept as the service sent it', async () => {
+      vi.stubGlobal('fetch', vi.fn(async () => reply({ name: 'new', extra: 1 })));
+      const { result } = renderHook(() => useScreenData('/api/n', named), { wrapper });
+      await waitFor(() => expect(result.current).toEqual({ path: '/api/n', data: { name: 'new' }, stale: false, status: 'ok' }));
+      expect(cachedScreen('/api/n')).toEqual({ name: 'new', extra: 1 });
+    });
+  });
+
   it('after clearScreens an offline screen has no data', async () => {
     putScreen('/api/c', { c: 1 });
     clearScreens();

@@ -1,10 +1,12 @@
 import { createElement, useEffect, useState, type ReactElement } from 'react';
+import { anyJson, apiRequest, type Check } from '../api';
 import { useLocation } from '../router';
 import { useAppLocale, useText } from '../i18n';
 import { database, SCREENS_DB } from './db';
 
 // The cached fetch of screen data: the last reply of each request path, in memory for the run
-// and in `puzhou-screens` across runs, shown at once while the fresh reply is fetched.
+// and in `puzhou-screens` across runs, shown at once while the fresh reply is fetched. A screen
+// that names its reply's check gets only what passes it, from the copy as from the service.
 
 export type ScreenStatus = 'loading' | 'ok' | 'gone' | 'error' | 'offline';
 
@@ -48,8 +50,15 @@ export function loadScreenCache(): Promise<void> {
   });
 }
 
-export function cachedScreen<T = unknown>(path: string): T | null {
-  return memory.has(path) ? (memory.get(path) as T) : null;
+export function cachedScreen<T = unknown>(path: string, check?: Check<T>): T | null {
+  if (!memory.has(path)) return null;
+  const kept = memory.get(path);
+  if (!check) return kept as T;
+  try {
+    return check(kept);
+  } catch {
+    return null;
+  }
 }
 
 export function putScreen(path: string, data: unknown): void {
@@ -69,31 +78,30 @@ export function clearScreens(): void {
 
 /** GET the path without the HTTP cache; a 2xx JSON reply is kept. Answers whether it was. */
 export async function refreshScreen(path: string): Promise<boolean> {
-  try {
-    const res = await fetch(path, { cache: 'no-store' });
-    if (!res.ok) return false;
-    putScreen(path, await res.json());
-    return true;
-  } catch {
-    return false;
-  }
+  const r = await apiRequest(path, anyJson, { cache: 'no-store' });
+  if (r.ok) putScreen(path, r.value);
+  return r.ok;
 }
 
-function firstState<T>(path: string | null): ScreenData<T> {
-  return { path, data: path === null ? null : cachedScreen<T>(path), stale: true, status: 'loading' };
+function firstState<T>(path: string | null, check?: Check<T>): ScreenData<T> {
+  return { path, data: path === null ? null : cachedScreen<T>(path, check), stale: true, status: 'loading' };
 }
+
+/** A reply that is no answer (HTML, wrong shape) counts as an error, like a failure status. */
+const statusOf = (r: { status: number | null }): ScreenStatus => (r.status === null ? 'offline' : r.status === 404 ? 'gone' : 'error');
 
 /**
  * The screen data of a request path (null: nothing wanted yet). Shows the cached copy at once,
  * fetches again on path, refresh tick and locale changes, and never shows another path's data.
+ * `check` reads the reply (and the cached copy) into its type; without one any JSON is taken.
  */
-export function useScreenData<T = unknown>(path: string | null): ScreenData<T> {
+export function useScreenData<T = unknown>(path: string | null, check?: Check<T>): ScreenData<T> {
   const { tick } = useLocation();
   const locale = useAppLocale();
-  const [state, setState] = useState<ScreenData<T>>(() => firstState<T>(path));
+  const [state, setState] = useState<ScreenData<T>>(() => firstState<T>(path, check));
   let shown = state;
   if (state.path !== path) {
-    shown = firstState<T>(path);
+    shown = firstState<T>(path, check);
     setState(shown);
   }
 
@@ -101,32 +109,28 @@ export function useScreenData<T = unknown>(path: string | null): ScreenData<T> {
     if (path === null) return;
     const ctrl = new AbortController();
     let current = true;
-    const timer = setTimeout(() => ctrl.abort(), SCREEN_FETCH_TIMEOUT_MS);
-    const settle = (status: ScreenStatus) =>
-      setState((s) => (s.path === path ? { ...s, status } : s));
-    (async () => {
-      try {
-        const res = await fetch(path, { cache: 'no-store', signal: ctrl.signal });
-        if (!current) return;
-        if (!res.ok) {
-          settle(res.status === 404 ? 'gone' : 'error');
-          return;
-        }
-        const data = (await res.json()) as T;
-        if (!current) return;
-        putScreen(path, data);
-        setState({ path, data, stale: false, status: 'ok' });
-      } catch {
-        if (current) settle('offline');
-      } finally {
-        clearTimeout(timer);
+    let raw: unknown;
+    const read: Check<T> = (j) => {
+      raw = j;
+      return (check ?? (anyJson as Check<T>))(j);
+    };
+    void apiRequest(path, read, { cache: 'no-store', signal: ctrl.signal, timeoutMs: SCREEN_FETCH_TIMEOUT_MS }).then((r) => {
+      if (!current) return;
+      if (!r.ok) {
+        const status = statusOf(r);
+        setState((s) => (s.path === path ? { ...s, status } : s));
+        return;
       }
-    })();
+      // the raw reply is kept, so that each reader checks it its own way
+      putScreen(path, raw);
+      setState({ path, data: r.value, stale: false, status: 'ok' });
+    });
     return () => {
       current = false;
-      clearTimeout(timer);
       ctrl.abort();
     };
+    // the check is a module-level function of the screen, fixed for a path
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [path, tick, locale]);
 
   return shown;

@@ -1,3 +1,4 @@
+import { sendUsage } from '../api';
 import { routerState, slugOfPath } from '../router';
 
 // Usage reports of the practice tools and viewer features: throttled, fire and forget.
@@ -19,12 +20,7 @@ export function pingUsage(kind: string, ref?: string | null): void {
     const slug = slugOfPath(routerState().pathname);
     if (slug) report.slug = slug;
     if (ref) report.ref = ref;
-    fetch('/api/usage', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(report),
-      keepalive: true,
-    }).catch(() => {});
+    sendUsage(report);
   } catch {
     // a report never disturbs the feature
   }

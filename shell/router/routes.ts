@@ -5,6 +5,10 @@ export const slugPattern = '[A-Za-z0-9_-]+';
 /** Exactly 36 lowercase hexadecimal digits and hyphens. */
 export const idPattern = '[0-9a-f-]{36}';
 
+const SLUG = new RegExp(`^${slugPattern}$`);
+/** An orchestra's slug as the router reads it. */
+export const isSlug = (v: unknown): v is string => typeof v === 'string' && SLUG.test(v);
+
 const S = slugPattern;
 const I = idPattern;
 

@@ -1,5 +1,6 @@
 // Fills the screen cache with an orchestra's main screens shortly after the stage opens.
 import { useEffect } from 'react';
+import { isOffline } from '../api';
 import { listFiles, refreshScreen, SYNC_EVENT } from '../data';
 
 export const PREFETCH_DELAY_MS = 4000;
@@ -11,12 +12,11 @@ export const PIECE_GAP_MS = 150;
 const startedAt = new Map<string, number>();
 let going = false;
 
-const offline = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false;
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** One prefetch of an orchestra's screens; does nothing while one runs, offline or too soon. */
 export async function prefetchScreens(slug: string): Promise<void> {
-  if (going || offline()) return;
+  if (going || isOffline()) return;
   const last = startedAt.get(slug);
   if (last !== undefined && Date.now() - last < PREFETCH_EVERY_MS) return;
   startedAt.set(slug, Date.now());
@@ -29,7 +29,7 @@ export async function prefetchScreens(slug: string): Promise<void> {
     const kept = (await listFiles()).filter((f) => f.slug === slug);
     const pieces = [...new Set(kept.map((f) => f.packageId).filter(Boolean))];
     for (const id of pieces) {
-      if (offline()) break;
+      if (isOffline()) break;
       await refreshScreen(`${base}/piece/${id}`);
       await pause(PIECE_GAP_MS);
     }

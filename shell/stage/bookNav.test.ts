@@ -22,13 +22,13 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('own score book', () => {
   it('goes to the uploads of the personal book from the user record', async () => {
-    replies['GET /api/me'] = json({ orchestras: [{ slug: 'band', kind: 'orchestra' }, { slug: 'mine', kind: 'personal' }] });
+    replies['GET /api/me'] = json({ user: { id: 'u1' }, orchestras: [{ slug: 'band', kind: 'orchestra' }, { slug: 'mine', kind: 'personal' }] });
     await goToBookUploads();
     expect(location.pathname).toBe('/t/mine/admin/uploads');
   });
 
   it('creates the book when the user has none, and otherwise stays put on failure', async () => {
-    replies['GET /api/me'] = json({ orchestras: [{ slug: 'band', kind: 'orchestra' }] });
+    replies['GET /api/me'] = json({ user: { id: 'u1' }, orchestras: [{ slug: 'band', kind: 'orchestra' }] });
     replies['POST /api/me/book'] = json({ slug: 'fresh' });
     await goToBookUploads();
     expect(location.pathname).toBe('/t/fresh/admin/uploads');

@@ -1,5 +1,6 @@
 // Opening the part: the held copy, else the prefetched bytes (waited for at most 3 s), else the
 // signed download (25 s for link and download together); then every page size at scale 1.
+import { isOffline } from '../../shell/api';
 import type { Size } from '../layout/fit';
 import { raceTimeout } from '../links';
 import { takePdf } from '../pdf/pdfCache';
@@ -25,8 +26,6 @@ export class LoadFailure extends Error {
     super(reason);
   }
 }
-
-const isOffline = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false;
 
 function isNetworkOrAbort(e: unknown): boolean {
   const name = (e as { name?: string })?.name;

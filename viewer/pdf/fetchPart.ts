@@ -1,4 +1,7 @@
 // The road to a part's bytes: its signed address from the service, then the address itself.
+import { fileLink } from '../../shell/api';
+
+export { fileLinkPath } from '../../shell/api';
 
 /** The viewer's limit for the link and the download together. */
 export const pdfLoadLimitMs = 25_000;
@@ -10,17 +13,18 @@ export class HttpStatusError extends Error {
   }
 }
 
-export function fileLinkPath(slug: string, fileId: string): string {
-  return `/api/t/${encodeURIComponent(slug)}/files/${encodeURIComponent(fileId)}?as=json`;
-}
-
-/** GET the `FileLink` (no-store), then its `url`, under one signal; non-2xx fails with the status. */
+/**
+ * GET the `FileLink` (no-store), then its `url`, under one signal. Non-2xx fails with the status,
+ * a link without an address with `no url`, no reply as the abort or a network `TypeError`.
+ */
 export async function fetchPartBytes(slug: string, fileId: string, signal?: AbortSignal): Promise<Uint8Array> {
-  const res = await fetch(fileLinkPath(slug, fileId), { cache: 'no-store', signal });
-  if (!res.ok) throw new HttpStatusError(res.status);
-  const link = (await res.json()) as { url?: unknown };
-  if (typeof link?.url !== 'string' || !link.url) throw new Error('no url');
-  const file = await fetch(link.url, { signal });
+  const link = await fileLink(slug, fileId, { signal });
+  if (!link.ok) {
+    if (link.status === null) throw signal?.aborted ? (signal.reason ?? new DOMException('Aborted', 'AbortError')) : new TypeError('offline');
+    if (link.status < 200 || link.status >= 300) throw new HttpStatusError(link.status);
+    throw new Error('no url');
+  }
+  const file = await fetch(link.value.url, { signal });
   if (!file.ok) throw new HttpStatusError(file.status);
   return new Uint8Array(await file.arrayBuffer());
 }

@@ -1,31 +1,12 @@
 // The member's page state at the service: one field per POST. The page is posted 800 ms after it
 // last changed; a post still pending when the viewer closes goes out at once as a keep-alive
 // request, so the last page survives closing the app.
-import { normalizeCropMap, type CropMap } from '../crop';
-import { normalizeBookmarks, type Bookmark } from '../links';
-import { normalizePageOrder, type PageOrder } from '../pageOrder';
+import { postPageState as post } from '../api';
+import { normalizeCropMap } from '../crop';
+import { normalizeBookmarks } from '../links';
+import { normalizePageOrder } from '../pageOrder';
 
 export const pagePostDelayMs = 800;
-
-export function statePath(slug: string, fileId: string): string {
-  return `/api/t/${encodeURIComponent(slug)}/files/${encodeURIComponent(fileId)}/state`;
-}
-
-type StateBody = { page: number } | { crops: CropMap } | { bookmarks: Bookmark[] } | { pageOrder: PageOrder | null };
-
-async function post(slug: string, fileId: string, body: StateBody, keepalive = false): Promise<boolean> {
-  try {
-    const res = await fetch(statePath(slug, fileId), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-      keepalive,
-    });
-    return res.ok;
-  } catch {
-    return false;
-  }
-}
 
 export class PagePoster {
   private timer: ReturnType<typeof setTimeout> | null = null;

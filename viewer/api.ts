@@ -1,0 +1,44 @@
+// The service endpoints only the viewer uses, on the shell's client: a part's view details and
+// its page state. The part's link is the shell's (`fileLink`), shared with the offline keeper.
+import { apiRequest, isRecord, noBody, type ApiResult, type Check } from '../shell/api';
+import type { CropMap } from './crop';
+import type { ViewDetails } from './details';
+import type { Bookmark } from './links';
+import type { PageOrder } from './pageOrder';
+
+/** The view request is given up after this long (screen data's limit). */
+export const viewRequestLimitMs = 20_000;
+
+const viewBase = (slug: string, fileId: string) => `/api/t/${encodeURIComponent(slug)}/view/${encodeURIComponent(fileId)}`;
+
+export function viewPath(slug: string, fileId: string, query: string): string {
+  const q = query.replace(/^\?/, '');
+  return `${viewBase(slug, fileId)}${q ? `?${q}` : ''}`;
+}
+
+/** What the view endpoint answers: a details record, or another address to open instead. */
+export type ViewRecord = { kind: 'details'; details: Partial<ViewDetails> } | { kind: 'redirect'; to: string };
+
+/** Details are laid over defaults by the loader; here they only need to be an object. */
+export const viewRecordOf: Check<ViewRecord> = (j) => {
+  if (!isRecord(j)) return null;
+  if (j.kind === 'redirect') return typeof j.to === 'string' ? { kind: 'redirect', to: j.to } : null;
+  return isRecord(j.details) ? { kind: 'details', details: j.details as Partial<ViewDetails> } : null;
+};
+
+/** GET the view of a part (no-store, 20 s); the query is the view route's own. */
+export function getView(slug: string, fileId: string, query: string, signal?: AbortSignal): Promise<ApiResult<ViewRecord>> {
+  return apiRequest(viewPath(slug, fileId, query), viewRecordOf, { cache: 'no-store', signal, timeoutMs: viewRequestLimitMs });
+}
+
+export function statePath(slug: string, fileId: string): string {
+  return `/api/t/${encodeURIComponent(slug)}/files/${encodeURIComponent(fileId)}/state`;
+}
+
+/** One field of the member's page state per post. */
+export type PageStateBody = { page: number } | { crops: CropMap } | { bookmarks: Bookmark[] } | { pageOrder: PageOrder | null };
+
+/** POST one page-state field; whether the service took it. */
+export async function postPageState(slug: string, fileId: string, body: PageStateBody, keepalive = false): Promise<boolean> {
+  return (await apiRequest(statePath(slug, fileId), noBody, { method: 'POST', json: body, keepalive })).ok;
+}
