@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildSettingDefaults } from './shell/buildSettings.ts';
+import { contentSecurityPolicyPlugin } from './dev/csp.ts';
 import { pdfRendererAssets } from './viewer/pdf/assetsPlugin.ts';
 
 for (const [k, v] of Object.entries(buildSettingDefaults)) {
@@ -8,7 +9,12 @@ for (const [k, v] of Object.entries(buildSettingDefaults)) {
 }
 
 export default defineConfig({
-  plugins: [react(), pdfRendererAssets()],
+  plugins: [
+    react(),
+    pdfRendererAssets(),
+    // Read when the page is written: a build started by a test may set the service origin late.
+    contentSecurityPolicyPlugin(() => ({ service: process.env.VITE_SERVICE_ORIGIN!, storage: process.env.VITE_STORAGE_ORIGINS })),
+  ],
   build: {
     target: 'es2020',
     sourcemap: true,

@@ -3,6 +3,9 @@
 export const buildSettingDefaults = {
   /** Origin of the JSON service; the default is the local fake service of `npm start`. */
   VITE_SERVICE_ORIGIN: 'http://127.0.0.1:8787',
+  /** Origins of the hosts the service's signed storage addresses point to, space-separated;
+   *  empty: the service origin. Only the page's Content-Security-Policy reads it. */
+  VITE_STORAGE_ORIGINS: '',
   /** Sent as `x-puzhou-build` from phones. */
   VITE_BUILD_NUMBER: '478840',
   /** Shown on the Me panel. */

@@ -31,4 +31,12 @@ describe('renderer set-up', () => {
       isImageDecoderSupported: false,
     });
   });
+  it('gives the worker absolute asset addresses on a page, which a blob: worker can resolve', () => {
+    expect(pdfDocumentOptions('https://app.test/t/x/view/1?list=mine')).toMatchObject({
+      cMapUrl: 'https://app.test/pdfjs/cmaps/',
+      standardFontDataUrl: 'https://app.test/pdfjs/standard_fonts/',
+      wasmUrl: 'https://app.test/pdfjs/wasm/',
+      iccUrl: 'https://app.test/pdfjs/iccs/',
+    });
+  });
 });

@@ -22,9 +22,12 @@ export const pdfAssetBase = (): string => `${base()}pdfjs/`;
 /** Largest image the renderer decodes, in pixels. */
 export const maxImagePixels = 64_000_000;
 
-/** The settings of every opening of a document. */
-export function pdfDocumentOptions(): Partial<Exclude<DocumentParams, string | URL | ArrayBuffer>> {
-  const assets = pdfAssetBase();
+/**
+ * The settings of every opening of a document. The asset addresses are absolute on a page: the
+ * worker fetches them, and a worker made from a blob: address resolves no path of its own.
+ */
+export function pdfDocumentOptions(href: string | null = (globalThis as { location?: Location }).location?.href ?? null): Partial<Exclude<DocumentParams, string | URL | ArrayBuffer>> {
+  const assets = href ? new URL(pdfAssetBase(), href).href : pdfAssetBase();
   return {
     maxImageSize: maxImagePixels,
     // Signed storage addresses are read in one download: no range or streamed reads.

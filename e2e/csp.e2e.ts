@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import { appUrl, getPref, service, setPrefs, useBrowser } from './harness';
+import { drawn, F1, F24, F8, go, MEMBER, pathOf, sheetSettled } from './stage-helpers';
+
+// The built app under its Content-Security-Policy: nothing it does is refused.
+
+const b = useBrowser();
+
+beforeEach(async () => {
+  await service.reset();
+});
+afterEach(async () => {
+  for (const ctx of b.contexts.splice(0)) await ctx.close();
+});
+
+interface Violation {
+  directive: string;
+  blocked: string;
+  source: string;
+  sample: string;
+}
+declare const window: Window & { __csp?: Violation[]; __blobImages?: number };
+
+const refused = (m: ConsoleMessage) => /Content[ -]Security[ -]Policy|Refused to/i.test(m.text());
+
+/**
+ * Records, on every page and worker of the context, the policy's violation events and the
+ * console's refusals (a worker's refusals reach only its own console).
+ */
+async function watchPolicy(ctx: BrowserContext) {
+  const consoleLines: string[] = [];
+  const workers: string[] = [];
+  await ctx.addInitScript(() => {
+    const w = window as unknown as { __csp: Violation[] };
+    w.__csp = [];
+    document.addEventListener('securitypolicyviolation', (e) => {
+      w.__csp.push({ directive: e.violatedDirective, blocked: e.blockedURI, source: `${e.sourceFile}:${e.lineNumber}`, sample: e.sample });
+    });
+  });
+  const watchPage = (p: Page) => {
+    p.on('console', (m) => refused(m) && consoleLines.push(`${p.url()}: ${m.text()}`));
+    p.on('worker', (w) => {
+      workers.push(w.url());
+      w.on('console', (m) => refused(m) && consoleLines.push(`worker ${w.url()}: ${m.text()}`));
+    });
+  };
+  ctx.on('page', watchPage);
+  for (const p of ctx.pages()) watchPage(p);
+  return {
+    workers,
+    /** Everything refused so far, on every page still open. */
+    async all(): Promise<string[]> {
+      const events: string[] = [];
+      for (const p of ctx.pages()) {
+        const list = await p.evaluate(() => window.__csp ?? []).catch(() => []);
+        for (const v of list) events.push(`${p.url()}: ${v.directive} ${v.blocked} at ${v.source} ${v.sample}`);
+      }
+      return [...events, ...consoleLines];
+    },
+  };
+}
+
+async function policyOf(page: Page): Promise<string> {
+  return page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '');
+}
+
+describe('content security policy', () => {
+  it('signing in, the stage and a part in the viewer run without a refusal', async () => {
+    const page = await b.newPage({ phone: true });
+    const watch = await watchPolicy(page.context());
+    await page.goto(`${appUrl()}/signin`);
+    const google = page.getByRole('button', { name: '使用 Google 继续' });
+    await google.waitFor();
+    const policy = await policyOf(page);
+    expect(policy).toContain("script-src 'self' 'sha256-");
+    expect(policy).not.toContain("'unsafe-eval'");
+    expect(policy).not.toContain("'unsafe-inline'");
+
+    // The browser sign-in: the service's start page in a new tab, which comes back signed in.
+    const [tab] = await Promise.all([page.context().waitForEvent('page'), google.click()]);
+    await expect.poll(() => tab.evaluate(() => location.pathname), { timeout: 15000 }).not.toBe('/signin');
+    expect(await getPref(tab, 'session')).toBe('tok-member');
+
+    await tab.goto(`${appUrl()}/t/lion-city`);
+    await sheetSettled(tab);
+    await tab.goto(`${appUrl()}/t/lion-city/view/${F24}?list=mine`);
+    await drawn(tab);
+    await tab.evaluate(() => {
+      window.__blobImages = 0;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          for (const n of r.addedNodes) {
+            if (!(n instanceof Element)) continue;
+            window.__blobImages! += [n, ...n.querySelectorAll('img')].filter((i) => i instanceof HTMLImageElement && i.src.startsWith('blob:')).length;
+          }
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    // Away to another part and back: once the first part's page snapshot is kept (a while after
+    // it is drawn), it stands in as a blob: image while that part opens again.
+    const visit = async (fileId: string, pages: string) => {
+      await go(tab, `/t/lion-city/view/${fileId}?list=mine`);
+      await expect.poll(() => tab.locator('[data-viewer]').getAttribute('data-pages')).toBe(pages);
+      await drawn(tab);
+    };
+    await expect
+      .poll(
+        async () => {
+          await visit(F8, '8');
+          await visit(F24, '24');
+          return tab.evaluate(() => window.__blobImages ?? 0);
+        },
+        { timeout: 20000, interval: 500 },
+      )
+      .toBeGreaterThan(0);
+    expect(await pathOf(tab)).toBe(`/t/lion-city/view/${F24}?list=mine`);
+    // the renderer's worker is a file of the app's own
+    expect(watch.workers.some((u) => u.startsWith(`${appUrl()}/pdfjs/pdf.worker.min.mjs`))).toBe(true);
+    expect(await watch.all()).toEqual([]);
+  });
+
+  it('the boot watchdog’s inline script runs: an uncaught error shows its message', async () => {
+    const page = await b.newPage();
+    const watch = await watchPolicy(page.context());
+    await page.goto(`${appUrl()}/signin`);
+    await page.getByRole('button', { name: '使用 Google 继续' }).waitFor();
+    await page.evaluate(() => window.dispatchEvent(new ErrorEvent('error', { message: 'boot check' })));
+    await page.locator('#pz-boot').filter({ hasText: 'boot check' }).waitFor();
+    expect(await watch.all()).toEqual([]);
+  });
+
+  it('the renderer behind the polyfills (a blob: worker under the policy) decodes CMYK with its wasm colour module', async () => {
+    const page = await b.newPage({ phone: true });
+    const watch = await watchPolicy(page.context());
+    await setPrefs(page, MEMBER);
+    // As on an old web view: the polyfill script reports that it had to fill something.
+    await page.addInitScript(() => Object.defineProperty(window, '__pzPolyfilled', { value: true }));
+    await page.route(/\/storage\/viewer\//, (r) => r.fulfill({ status: 200, contentType: 'application/pdf', body: Buffer.from(cmykPdf(), 'latin1') }));
+    const pdfLog: string[] = [];
+    page.on('worker', (w) => w.on('console', (m) => pdfLog.push(m.text())));
+    await page.goto(`${appUrl()}/t/lion-city/view/${F1}`);
+    await drawn(page);
+    expect(watch.workers.some((u) => u.startsWith('blob:'))).toBe(true);
+    // The renderer says so when its colour module cannot be compiled.
+    expect(pdfLog.filter((l) => /ICCBased|wasm|WebAssembly/i.test(l))).toEqual([]);
+    expect(await watch.all()).toEqual([]);
+  });
+});
+
+/** One A4 page filled in DeviceCMYK: the renderer converts it through its wasm colour module. */
+function cmykPdf(): string {
+  const content = '0 1 1 0 k 40 40 515 762 re f';
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << >> /Contents 4 0 R >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return out;
+}
