@@ -1,5 +1,5 @@
-import { installRouter } from './router';
-import { startApp } from './app/startApp';
+import { installRouter } from '../shell/router';
+import { startApp } from './startApp';
 
 installRouter();
 void startApp();

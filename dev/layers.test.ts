@@ -1,14 +1,11 @@
-// The import rules of the house: the shell imports no subsystem (but for the composition root),
-// subsystems reach each other only through their public index, and `.only` never lands.
+// The import rules of the house: the shell imports no subsystem (the app's composition root in
+// app/ does), subsystems reach each other only through their public index, and `.only` never lands.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const root = resolve(__dirname, '..');
 const SUBSYSTEMS = ['accounts', 'viewer', 'tools', 'panels', 'convert', 'admin', 'uploads', 'schema'];
-// The app's entry, its start-up, the route switch's screen table and the stage's slots put the
-// subsystems together.
-const COMPOSITION_ROOT = new Set(['shell/main.tsx', 'shell/app/screens.ts', 'shell/app/startApp.ts', 'shell/stage/slots.tsx']);
 
 function files(dir: string): string[] {
   let out: string[] = [];
@@ -44,13 +41,10 @@ const topOf = (p: string) => p.split('/')[0];
 const isPublic = (target: string, sub: string) => target === sub || target === `${sub}/index`;
 
 describe('layers', () => {
-  const app = ['shell', ...SUBSYSTEMS].flatMap(files);
+  const app = ['app', 'shell', ...SUBSYSTEMS].flatMap(files);
 
   it('the shell imports no subsystem', () => {
-    const bad = files('shell')
-      // tests of the composition may stub the subsystems it draws
-      .filter((f) => !COMPOSITION_ROOT.has(f) && !/\.test\.tsx?$/.test(f))
-      .flatMap((f) => importsOf(f).filter((t) => SUBSYSTEMS.includes(topOf(t))).map((t) => `${f} -> ${t}`));
+    const bad = files('shell').flatMap((f) => importsOf(f).filter((t) => SUBSYSTEMS.includes(topOf(t))).map((t) => `${f} -> ${t}`));
     expect(bad).toEqual([]);
   });
 

@@ -9,6 +9,7 @@ import { loadSession, setSession } from '../../shell/session';
 import { prefGet, prefSet } from '../../shell/prefs';
 import { installRouter } from '../../shell/router';
 import { TextProvider } from '../../shell/i18n';
+import { registerLocalWipe } from '../../app/wipe';
 
 type Shown = { path: string | null; data: unknown; stale: boolean; status: string };
 
@@ -47,7 +48,7 @@ async function start() {
       void data.closeGate();
     });
   });
-  data.registerWiper(() => data.clearScreens());
+  registerLocalWipe();
   window.addEventListener(data.SYNC_EVENT, (e) => syncEvents.push((e as CustomEvent<data.SyncProgress>).detail));
   const [token] = await Promise.all([loadSession(), data.loadScreenCache()]);
   if (!token) await data.closeGate();

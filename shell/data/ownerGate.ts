@@ -1,6 +1,5 @@
 import { closeDatabase, deleteDatabase, OFFLINE_DB, SHOTS_DB, VIEWS_DB } from './db';
 import { enqueueOwnerCheck, newLocalDataEpoch, readOwnerRecord, writeOwnerRecord, type OwnerRecord } from './gate';
-import { kvRemovePrefix } from './kv';
 import { heldOwners } from './offlineStore';
 import { playbackOwners, wipePlayback } from './playback';
 import { setlistOwners, wipeSetlists } from './setlists';
@@ -13,8 +12,6 @@ export type { OwnerRecord, OwnerCheck } from './gate';
 
 /** The owner check on `/api/me` gives up after this long (a phone in a dead spot). */
 export const OWNER_CHECK_TIMEOUT_MS = 2500;
-/** Key prefix of the personal piece tempos and their outbox. */
-export const MY_TEMPO_PREFIX = 'partwell.myTempo.';
 
 export type OwnerDecision = 'keep' | 'wipe';
 
@@ -65,10 +62,9 @@ export async function wipeAll(): Promise<boolean> {
   return all;
 }
 
-/** The wipe itself, unqueued: databases, personal tempos, then the registered wipers in order. */
+/** The wipe itself, unqueued: databases, then the registered wipers in order. */
 async function runWipe(): Promise<boolean> {
   const complete = await wipeAll();
-  kvRemovePrefix(MY_TEMPO_PREFIX);
   for (const w of [...wipers]) {
     try {
       await w();
