@@ -1,13 +1,12 @@
 // /orchestras: the user's orchestras and score book, pending join requests, and ways to start.
 import { useEffect, useRef, useState } from 'react';
-import { openWhatsApp } from '../shell/bridge/links';
+import { openWhatsApp } from '../shell/bridge';
 import { serviceOrigin } from '../shell/config';
 import { useScreenData, type ScreenStatus } from '../shell/data';
 import { useAppLocale, useText } from '../shell/i18n';
 import { openLink } from '../shell/links';
 import { nativeHost } from '../shell/native';
-import { canGoBack, navigate, refresh } from '../shell/router';
-import { slugPattern } from '../shell/router/routes';
+import { canGoBack, navigate, refresh, slugPattern } from '../shell/router';
 import { initials } from '../shell/small';
 import { ListGroup, ListRow, PageFrame, Sheet } from '../shell/ui';
 import { canFound, inviteCodeOf } from './invite';

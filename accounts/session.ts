@@ -1,5 +1,5 @@
 // The two ends of a session on the device: finishing a sign-in and signing out.
-import { disablePush } from '../shell/bridge/push';
+import { disablePush } from '../shell/bridge';
 import { claimDevice, clearScreens, closeGate, signOutGate, wipeEverything } from '../shell/data';
 import { clearLastViews } from '../shell/lastViews';
 import { prefSet } from '../shell/prefs';

@@ -2,8 +2,7 @@
 // shows kept or bare details at once and lays the service's fresh record over them.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useText } from '../shell/i18n';
-import { navigate } from '../shell/router';
-import { isSafeInAppPath } from '../shell/router/routes';
+import { navigate, isSafeInAppPath } from '../shell/router';
 import { adoptFresh, bareViewDetails, fetchViewDetails, keptDetailsWaitMs, withDefaults, type LoaderState, type ViewDetails } from './details';
 import { appBarLabels, bookmarkLabels, convertLabels, pedalLabels, shareLabels, viewerLabels } from './labels';
 import { raceTimeout } from './links';

@@ -10,6 +10,8 @@ import { prefGet, prefSet } from '../../shell/prefs';
 import { installRouter } from '../../shell/router';
 import { TextProvider } from '../../shell/i18n';
 import { registerLocalWipe } from '../../app/wipe';
+import { routeLink } from '../../shell/bridge';
+import { setLinkRouter } from '../../shell/links';
 
 type Shown = { path: string | null; data: unknown; stale: boolean; status: string };
 
@@ -42,6 +44,7 @@ function Probe() {
 
 async function start() {
   installRouter();
+  setLinkRouter(routeLink);
   installApiFetch(() => {
     void setSession(null).then(() => {
       data.clearScreens();

@@ -1,7 +1,7 @@
 import { buildNumber, serviceOrigin as defaultOrigin } from '../config';
 import { getSessionToken } from '../session';
-import { platformName } from '../native/platform';
-import type { AppLocale } from '../i18n/locale';
+import { platformName } from '../native';
+import type { AppLocale } from '../i18n';
 
 let requestLocale: AppLocale = 'zh-SG';
 export const setApiLocale = (l: AppLocale): void => {

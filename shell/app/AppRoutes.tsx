@@ -1,14 +1,13 @@
 import { useEffect, useMemo, useRef, type ComponentType } from 'react';
-import { attachPushListeners, resumePush } from '../bridge/push';
+import { attachPushListeners, resumePush } from '../bridge';
 import { routeDeepLink } from '../deepLinks';
 import type { AppLocale } from '../i18n';
 import { registerLocaleSetter } from '../localeSetter';
 import { nativeHost } from '../native';
-import { canGoBack, navigate, onPathChange, useLocation } from '../router';
-import { parseOrchestraRoute, splitOrchestraPath, viewQuery, type PanelLevel } from '../router/orchestraRoute';
+import { canGoBack, navigate, onPathChange, useLocation, parseOrchestraRoute, splitOrchestraPath, viewQuery, type PanelLevel } from '../router';
 import { useSessionToken } from '../session';
-import { runBackHandler } from '../motion/back';
-import { setChrome } from '../ui/chrome';
+import { runBackHandler } from '../motion';
+import { setChrome } from '../ui';
 import { resumeHome } from './resume';
 
 /** What the stage's route gives it. */

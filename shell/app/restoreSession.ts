@@ -1,4 +1,4 @@
-import { claimDevice, closeGate, openGateOffline } from '../data/ownerGate';
+import { claimDevice, closeGate, openGateOffline } from '../data';
 import { prefGet, prefSet } from '../prefs';
 import { navigate } from '../router';
 import { getSessionToken } from '../session';

@@ -3,8 +3,7 @@ import { serviceOrigin } from '../config';
 import { routeDeepLink } from '../deepLinks';
 import { getLastView, viewUrl } from '../lastViews';
 import { prefGet, prefSet } from '../prefs';
-import { navigate } from '../router';
-import { isSafeInAppPath, slugPattern } from '../router/routes';
+import { navigate, isSafeInAppPath, slugPattern } from '../router';
 import { takeLaunchUrl } from './launchUrl';
 
 const SLUG = new RegExp(`^${slugPattern}$`);

@@ -1,4 +1,4 @@
-import { apiLocale } from '../api/wrapper';
+import { apiLocale } from '../api';
 import { messagesByLocale, type Catalog } from './catalogs';
 
 /** The `panel` catalog of the request locale, for code outside the screens. */

@@ -1,6 +1,6 @@
 // The screen of one panel level, with the inputs the level table gives it.
 import type { ReactElement } from 'react';
-import type { PanelLevel } from '../router/orchestraRoute';
+import type { PanelLevel } from '../router';
 import { NotificationsScreen } from './NotificationsScreen';
 import { useStageScreens } from './screens';
 import { capsOf, isPersonal, type HomeRecord } from './types';

@@ -1,8 +1,7 @@
 // The action sheet of the user's orchestras, opened from the panel's orchestra button.
 import type { ReactElement } from 'react';
 import { useScreenData } from '../data';
-import { navigate } from '../router';
-import { slugPattern } from '../router/routes';
+import { navigate, slugPattern } from '../router';
 import { ActionSheet, type SheetAction } from '../ui';
 import { makeBookAndGo } from './bookNav';
 import { usePanelTexts } from './texts';

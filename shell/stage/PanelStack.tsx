@@ -3,8 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactEl
 import { flushSync } from 'react-dom';
 import { Icon } from '../icons';
 import { prefersReducedMotion, slidePanelIn } from '../motion';
-import { canGoBack, lastNavKind, navigate, previousEntry } from '../router';
-import type { PanelLevel } from '../router/orchestraRoute';
+import { canGoBack, lastNavKind, navigate, previousEntry, type PanelLevel } from '../router';
 import { isGuestSession } from '../session';
 import { backLabelFor, backUrlFor, rememberBackLabel, rememberBackUrl } from './backMemory';
 import { FooterTabs, rememberTopTabPath } from './FooterTabs';

@@ -1,6 +1,5 @@
 // Into the user's own score book, creating it when it does not exist yet.
-import { navigate } from '../router';
-import { slugPattern } from '../router/routes';
+import { navigate, slugPattern } from '../router';
 
 const SLUG = new RegExp(`^${slugPattern}$`);
 const validSlug = (s: unknown): s is string => typeof s === 'string' && SLUG.test(s);
