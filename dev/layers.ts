@@ -1,6 +1,7 @@
-// The house's layer rules as a check over a source tree: which folder may import which, the
-// public modules every import goes through, the globals that one module each owns, and no
-// focused tests. `checkLayers` is pure: it takes the tree as a map of paths to text.
+// The house's layer rules as a check over a source tree: every folder of code has a layer, which
+// layer may import which, the public modules every import goes through, no import cycle, the
+// globals that one module each owns, and no focused tests. `checkLayers` is pure: it takes the
+// tree as a map of paths to text (`readTree` reads one from disk).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
@@ -28,8 +29,9 @@ const TEST_SUPPORT = new Set(['testing', 'fake']);
 /** A global, a call or a package that one module (or one kind of module) alone may use. */
 export interface OwnedUse {
   rule: string;
+  /** identifier: a name anywhere in the code (not in comments or strings); api-fetch: a call of
+   * one of the names with a first argument of literal text starting `/api/`; package: an import. */
   what: 'identifier' | 'api-fetch' | 'package';
-  /** Identifiers, or package name patterns. */
   names: readonly (string | RegExp)[];
   /** Files allowed to use it: a path, a folder ending in `/`, `*` standing for one folder name. */
   owners: readonly string[];
@@ -40,7 +42,8 @@ export const ownedUses: readonly OwnedUse[] = [
   { rule: 'localStorage', what: 'identifier', names: ['localStorage'], owners: ['shell/data/kv.ts'] },
   { rule: 'sessionStorage', what: 'identifier', names: ['sessionStorage'], owners: ['shell/data/kv.ts'] },
   { rule: 'indexedDB', what: 'identifier', names: ['indexedDB'], owners: ['shell/data/db.ts'] },
-  { rule: 'capacitor', what: 'package', names: [/^@capacitor\//, /capacitor/], owners: ['shell/native/'] },
+  // @capacitor/* and the plugins of other vendors (@capgo/capacitor-social-login, …)
+  { rule: 'capacitor', what: 'package', names: [/capacitor/], owners: ['shell/native/'] },
   { rule: 'viewer-notes', what: 'identifier', names: ['__pzList', '__pzTurnedInto', '__pzArrived'], owners: ['shell/viewerNotes.ts'] },
 ];
 
@@ -100,8 +103,8 @@ interface Parsed {
   /** Those that load the module when this one loads: static, and not for types only. */
   loaded: string[];
   identifiers: Set<string>;
-  /** First arguments of `fetch(…)` that are literal text (a template's head). */
-  fetched: string[];
+  /** Calls by the callee's name, with a first argument of literal text (a template's head). */
+  calls: { name: string; text: string }[];
   focused: boolean;
 }
 
@@ -126,7 +129,7 @@ function typesOnly(n: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
 
 function parse(file: string, text: string): Parsed {
   const src = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
-  const p: Parsed = { specifiers: [], loaded: [], identifiers: new Set(), fetched: [], focused: false };
+  const p: Parsed = { specifiers: [], loaded: [], identifiers: new Set(), calls: [], focused: false };
   const visit = (n: ts.Node): void => {
     if ((ts.isImportDeclaration(n) || ts.isExportDeclaration(n)) && n.moduleSpecifier && ts.isStringLiteral(n.moduleSpecifier)) {
       p.specifiers.push(n.moduleSpecifier.text);
@@ -140,7 +143,7 @@ function parse(file: string, text: string): Parsed {
       if (ts.isPropertyAccessExpression(callee) && ts.isIdentifier(callee.expression) && callee.expression.text === 'vi' && MOCKS.has(callee.name.text) && first !== null)
         p.specifiers.push(first);
       const name = ts.isIdentifier(callee) ? callee.text : ts.isPropertyAccessExpression(callee) ? callee.name.text : null;
-      if (name === 'fetch' && first !== null) p.fetched.push(first);
+      if (name !== null && first !== null) p.calls.push({ name, text: first });
     } else if (ts.isIdentifier(n)) {
       p.identifiers.add(n.text);
     }
@@ -173,14 +176,16 @@ const ownedBy = (file: string, owners: readonly string[]): boolean =>
     return new RegExp(`^${pattern}${o.endsWith('/') ? '' : '$'}`).test(file);
   });
 
+const named = (u: OwnedUse, name: string): boolean => u.names.some((n) => (typeof n === 'string' ? n === name : n.test(name)));
+
 function usesOwned(u: OwnedUse, p: Parsed): boolean {
   switch (u.what) {
     case 'identifier':
-      return u.names.some((n) => typeof n === 'string' && p.identifiers.has(n));
+      return [...p.identifiers].some((id) => named(u, id));
     case 'api-fetch':
-      return p.fetched.some((t) => t.startsWith('/api/'));
+      return p.calls.some((c) => named(u, c.name) && c.text.startsWith('/api/'));
     case 'package':
-      return p.specifiers.some((s) => !s.startsWith('.') && u.names.some((n) => (typeof n === 'string' ? s === n : n.test(s))));
+      return p.specifiers.some((s) => !s.startsWith('.') && named(u, s));
   }
 }
 
@@ -201,7 +206,6 @@ export function checkLayers(files: ReadonlyMap<string, string>, rules: LayerRule
   const shellIndexed = new Set([...files.keys()].filter((f) => /^shell\/[^/]+\/index\.tsx?$/.test(f)).map((f) => f.split('/').slice(0, 2).join('/')));
 
   const offenders = new Map<string, Set<string>>();
-  const seen = new Set<string>();
   const graph = new Map<string, string[]>();
   for (const [file, text] of [...files].sort(([a], [b]) => (a < b ? -1 : 1))) {
     if (!CODE.test(file)) continue;
@@ -213,11 +217,8 @@ export function checkLayers(files: ReadonlyMap<string, string>, rules: LayerRule
     const test = isTest(file);
     if (!test) graph.set(file, p.loaded.filter((s) => s.startsWith('.')).map((s) => fileOf(files, resolveIn(files, file, s))));
 
-    for (const spec of new Set(p.specifiers)) {
-      if (!spec.startsWith('.')) continue;
-      const target = resolveIn(files, file, spec);
-      if (seen.has(`${file} ${target}`)) continue;
-      seen.add(`${file} ${target}`);
+    const targets = new Set(p.specifiers.filter((s) => s.startsWith('.')).map((s) => resolveIn(files, file, s)));
+    for (const target of targets) {
       const top = topOf(target);
       const arrow = `-> ${target}`;
       if (top !== topOf(file)) {
