@@ -1,9 +1,11 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 
 // Unit and DOM tests sit beside their code; browser tests live in e2e/ and run separately.
 export default defineConfig({
   test: {
-    include: ['{shell,accounts,viewer,tools,panels,convert,admin,uploads,schema,messages,dev}/**/*.test.{ts,tsx}'],
+    include: ['{app,shell,accounts,viewer,tools,panels,convert,admin,uploads,schema,messages,dev}/**/*.test.{ts,tsx}'],
+    // the layer rules' fixture tree is data, not tests
+    exclude: [...configDefaults.exclude, 'dev/fixtures/layers/**'],
     environment: 'node',
     testTimeout: 20000,
   },

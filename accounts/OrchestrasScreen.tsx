@@ -1,7 +1,7 @@
 // /orchestras: the user's orchestras and score book, pending join requests, and ways to start.
 import { useEffect, useRef, useState } from 'react';
 import { createBook, isOffline, ME_PATH, meRecord } from '../shell/api';
-import { openWhatsApp } from '../shell/bridge/links';
+import { openWhatsApp } from '../shell/bridge';
 import { serviceOrigin } from '../shell/config';
 import { useScreenData, type ScreenStatus } from '../shell/data';
 import { useAppLocale, useText } from '../shell/i18n';

@@ -1,7 +1,7 @@
 // The service endpoints only accounts uses, on the shell's client: sessions, the demo, the
 // account itself, founding an orchestra, instruments and feedback.
 import { apiRequest, isRecord, noBody, type ApiInit, type ApiResult, type Check } from '../shell/api';
-import { isSlug } from '../shell/router/routes';
+import { isSlug } from '../shell/router';
 
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== '';
 

@@ -1,5 +1,5 @@
 // Browser sign-in: the service's sign-in page in a browser, a one-time code back, a proof key.
-import { nativeBrowserSignIn, openExternal } from '../shell/bridge/links';
+import { nativeBrowserSignIn, openExternal } from '../shell/bridge';
 import { appScheme, serviceOrigin } from '../shell/config';
 import { nativeHost } from '../shell/native';
 import { prefGet, prefSet } from '../shell/prefs';

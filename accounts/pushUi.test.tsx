@@ -7,8 +7,13 @@ import { createFakeHost } from '../shell/native/fake';
 import { PushInviteCard } from './pushUi';
 import { screenInfoText } from './screenInfo';
 
-vi.mock('../shell/bridge/push', () => ({ isPushOn: vi.fn(async () => false), enablePush: vi.fn(async () => 'on'), disablePush: vi.fn() }));
-const push = await import('../shell/bridge/push');
+vi.mock('../shell/bridge', async (orig) => ({
+  ...(await orig<typeof import('../shell/bridge')>()),
+  isPushOn: vi.fn(async () => false),
+  enablePush: vi.fn(async () => 'on'),
+  disablePush: vi.fn(),
+}));
+const push = await import('../shell/bridge');
 
 beforeEach(() => localStorage.clear());
 afterEach(() => {

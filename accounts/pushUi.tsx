@@ -1,6 +1,6 @@
 // The push switch row of the Me panel and the card that invites the user to turn push on.
 import { useEffect, useState } from 'react';
-import { disablePush, enablePush, isPushOn } from '../shell/bridge/push';
+import { disablePush, enablePush, isPushOn } from '../shell/bridge';
 import { useText } from '../shell/i18n';
 import { deviceKv } from '../shell/kv';
 import { getLastView } from '../shell/lastViews';

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const order: string[] = [];
 let wipeMs = 0;
-vi.mock('../shell/bridge/push', () => ({ disablePush: vi.fn(async () => void order.push('disablePush')) }));
+vi.mock('../shell/bridge', async (orig) => ({
+  ...(await orig<typeof import('../shell/bridge')>()),
+  disablePush: vi.fn(async () => void order.push('disablePush')),
+}));
 vi.mock('../shell/data', () => ({
   claimDevice: vi.fn(async (id: string) => (order.push(`claim:${id}`), true)),
   clearScreens: vi.fn(() => void order.push('clearScreens')),

@@ -1,6 +1,6 @@
 // The two ends of a session on the device: finishing a sign-in and signing out.
 import { getMe } from '../shell/api';
-import { disablePush } from '../shell/bridge/push';
+import { disablePush } from '../shell/bridge';
 import { claimDevice, clearScreens, closeGate, signOutGate, wipeEverything } from '../shell/data';
 import { clearLastViews } from '../shell/lastViews';
 import { prefSet } from '../shell/prefs';

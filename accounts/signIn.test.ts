@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
-import { setNativeHost } from '../shell/native';
+import { setNativeHost, type SocialLoginPlugin } from '../shell/native';
 import { createFakeHost, type FakeHost } from '../shell/native/fake';
-import type { SocialLoginPlugin } from '../shell/native/types';
 import { base64url, challengeOf, makeVerifier } from './pkce';
 import { codeOf, exchangeSignInCode, startBrowserSignIn } from './browserSignIn';
 import { serviceOrigin } from '../shell/config';

@@ -175,9 +175,3 @@ describe('viewer hand-off', () => {
     expect(lived).toBeLessThan(3400);
   });
 });
-
-declare global {
-  interface Window {
-    __pzList?: { ids: string[]; at: number };
-  }
-}

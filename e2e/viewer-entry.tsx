@@ -13,6 +13,8 @@ import { canvasPixelStats, resetCanvasPeak } from '../viewer/document/canvases';
 import { loadPdfRenderer, openWith, pdfWorker, polyfillWorkerScript } from '../viewer/pdf/renderer';
 import { PageTurnController } from '../viewer/turn/PageTurnController';
 import { PdfPages, PdfSpot, memShot, type PageSpot } from '../viewer/pdf';
+import { routeLink } from '../shell/bridge';
+import { setLinkRouter } from '../shell/links';
 
 interface ViewerCase {
   slug?: string;
@@ -105,6 +107,7 @@ async function pdfjsAlone(url: string, scale: number): Promise<number> {
 
 async function start() {
   installRouter();
+  setLinkRouter(routeLink);
   onPathChange((p) => void paths.push(p));
   installApiFetch(() => {});
   const token = await loadSession();

@@ -1,12 +1,59 @@
 // The records that jsonb columns hold, and the text forms of a few column types.
-// Records whose type a subsystem exports in the stored form are taken from it. The
-// others stand here under their own names as any JSON content, so that code reading
-// the column must narrow it. When the owner exports the type, replace the alias
-// with a re-export and the row types follow.
-import type { Correction, JianpuBarText } from '../shell/jianpu';
-import type { Bookmark, CropMap, PageOrder } from '../viewer';
+// Records whose stored form the app reads are typed here, and their owners take the
+// type from here. The others stand under their own names as any JSON content, so
+// that code reading the column must narrow it; when an owner needs the shape, it
+// moves here in place of the alias and the row types follow.
 
-export type { Correction, JianpuBarText, Bookmark, CropMap, PageOrder };
+/** One bar of one voice of jianpu, e.g. "1/ 2/ 3 -". */
+export type JianpuBarText = string;
+
+/** One requested change to one bar of a converted part; exactly one kind field. */
+export interface Correction {
+  /** The flag it answers. */
+  id?: string;
+  bar: number;
+  m?: number;
+  octave?: number;
+  register?: string;
+  in_key?: string;
+  jianpu?: string;
+  time?: string;
+  key?: string;
+  tempo?: string;
+  dyn?: string;
+  rest?: number;
+  delete?: boolean;
+  insert?: string;
+  hairpin?: 'cresc' | 'dim';
+  from_note?: number;
+  to_note?: number;
+}
+
+/** A page crop: fractions of the unrotated page with an optional straighten angle. */
+export interface CropRect {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  /** Straighten angle in degrees, clockwise; absent when 0. */
+  r?: number;
+}
+
+/** Crops of a file by page number ("1".."9999") or "*" for every page. */
+export type CropMap = Record<string, CropRect>;
+
+/** One position of the member's page sequence: a source page (from 1) with a quarter turn. */
+export interface PageOrderEntry {
+  p: number;
+  r?: 90 | 180 | 270;
+}
+export type PageOrder = PageOrderEntry[];
+
+/** A bookmark: page and label. */
+export interface Bookmark {
+  p: number;
+  l: string;
+}
 
 /** Any value JSON can carry. */
 export type Json = JsonContent | null;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { classifyDeepLink } from './deepLinks';
-import { parseOrchestraRoute } from './router/orchestraRoute';
+import { parseOrchestraRoute } from './router';
 
 const ORIGIN = 'https://puzhou.test';
 const stage = (sub: string, q: URLSearchParams) => parseOrchestraRoute(sub, q) !== null;

@@ -1,9 +1,7 @@
 import { serviceOrigin } from './config';
 import { prefSet } from './prefs';
 import { getSessionToken } from './session';
-import { navigate, refresh } from './router';
-import { parseOrchestraRoute, splitOrchestraPath } from './router/orchestraRoute';
-import { isSafeInAppPath } from './router/routes';
+import { navigate, refresh, parseOrchestraRoute, splitOrchestraPath, isSafeInAppPath } from './router';
 import { openLink } from './links';
 
 export type DeepLinkTarget =

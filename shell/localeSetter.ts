@@ -1,4 +1,4 @@
-import type { AppLocale } from './i18n/locale';
+import type { AppLocale } from './i18n';
 
 let setter: ((l: AppLocale) => void) | null = null;
 

@@ -1,4 +1,4 @@
-import { platformName } from './native/platform';
+import { platformName } from './native';
 
 export const isIOS = (): boolean => platformName() === 'ios';
 export const isAndroid = (): boolean => platformName() === 'android';

@@ -5,7 +5,7 @@ import { TextProvider } from '../shell/i18n';
 import { nothingHeld, setViewerStores } from './stores';
 
 const navigate = vi.fn();
-vi.mock('../shell/router', () => ({ navigate: (...a: unknown[]) => navigate(...a) }));
+vi.mock('../shell/router', async (orig) => ({ ...(await orig<typeof import('../shell/router')>()), navigate: (...a: unknown[]) => navigate(...a) }));
 vi.mock('./document/load', () => ({ preloadViewerDocument: () => () => undefined }));
 // The viewer itself is drawn in the browser tests; here only the inputs it gets matter.
 vi.mock('./ScoreViewer', () => ({

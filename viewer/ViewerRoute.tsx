@@ -2,8 +2,8 @@
 // shows kept or bare details at once and lays the service's fresh record over them.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useText } from '../shell/i18n';
-import { navigate } from '../shell/router';
-import { isSafeInAppPath } from '../shell/router/routes';
+import { navigate, isSafeInAppPath } from '../shell/router';
+import type { StageViewerProps } from '../shell/stage';
 import { adoptFresh, bareViewDetails, fetchViewDetails, keptDetailsWaitMs, withDefaults, type LoaderState, type ViewDetails } from './details';
 import { appBarLabels, bookmarkLabels, convertLabels, pedalLabels, shareLabels, viewerLabels } from './labels';
 import { raceTimeout } from './links';
@@ -14,15 +14,8 @@ import { viewerBackground } from './constants';
 import { viewerSettings } from './settings';
 import { preloadViewerDocument } from './document/load';
 
-export interface ViewerRouteProps {
-  slug: string;
-  fileId: string;
-  query: string;
-  list: string;
-  partName: string | null;
-  personal: boolean;
-  onPanel?: () => void;
-  panelLabel?: string;
+/** What the stage gives the viewer, and the slices others build on it. */
+export interface ViewerRouteProps extends StageViewerProps {
   app?: ViewerAppMode;
   extensions?: ViewerExtensions;
 }

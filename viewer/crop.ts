@@ -1,16 +1,7 @@
 // Page crops: fractions of the unrotated page with an optional straighten angle.
+import type { CropMap, CropRect } from '../schema';
 
-export interface CropRect {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-  /** Straighten angle in degrees, clockwise; absent when 0. */
-  r?: number;
-}
-
-/** Crops of a file by page number ("1".."9999") or "*" for every page. */
-export type CropMap = Record<string, CropRect>;
+export type { CropMap, CropRect };
 
 export type QuarterTurn = 0 | 90 | 180 | 270;
 

@@ -1,5 +1,8 @@
 // Viewer links, open-at hints and other small helpers of the viewer's neighbours.
+import type { Bookmark } from '../schema';
 import { asArray, deviceKv, tabKv } from '../shell/kv';
+
+export type { Bookmark };
 
 const viewIdPattern = /\/view\/([0-9a-f-]{36})(?![0-9a-f-])/;
 
@@ -120,11 +123,6 @@ export function pushCompareRecent(option: CompareOption): void {
 }
 
 // ---- Bookmarks ----
-
-export interface Bookmark {
-  p: number;
-  l: string;
-}
 
 export function normalizeBookmarks(value: unknown, limit = 5000): Bookmark[] {
   if (!Array.isArray(value)) return [];

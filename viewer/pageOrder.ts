@@ -1,11 +1,8 @@
 // The member's page sequence: positions (from 1) showing a source page with a quarter turn.
+import type { PageOrder, PageOrderEntry } from '../schema';
 import type { QuarterTurn } from './crop';
 
-export interface PageOrderEntry {
-  p: number;
-  r?: 90 | 180 | 270;
-}
-export type PageOrder = PageOrderEntry[];
+export type { PageOrder, PageOrderEntry };
 
 export const maxPageOrderEntries = 400;
 export const maxSourcePage = 5000;

@@ -7,8 +7,11 @@ import { resetDeepLinks, routeDeepLink } from '../../shell/deepLinks';
 import { TextProvider } from '../../shell/i18n';
 import { installRouter } from '../../shell/router';
 import { setSession } from '../../shell/session';
+import { routeLink } from '../../shell/bridge';
+import { setLinkRouter } from '../../shell/links';
 
 installRouter();
+setLinkRouter(routeLink);
 installApiFetch(() => {}, { serviceOrigin });
 await setSession('tok-member');
 createRoot(document.getElementById('root')!).render(

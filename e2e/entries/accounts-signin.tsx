@@ -7,12 +7,15 @@ import { TextProvider } from '../../shell/i18n';
 import { setNativeHost } from '../../shell/native';
 import { createFakeHost } from '../../shell/native/fake';
 import { installRouter } from '../../shell/router';
+import { routeLink } from '../../shell/bridge';
+import { setLinkRouter } from '../../shell/links';
 
 const host = createFakeHost({ platform: 'android' });
 const opened: string[] = [];
 host.browser.open = async (url: string) => void opened.push(url);
 setNativeHost(host);
 installRouter();
+setLinkRouter(routeLink);
 installApiFetch(() => {}, { serviceOrigin });
 createRoot(document.getElementById('root')!).render(
   <TextProvider locale="zh-SG">

@@ -9,6 +9,9 @@ import { loadSession, setSession } from '../../shell/session';
 import { prefGet, prefSet } from '../../shell/prefs';
 import { installRouter } from '../../shell/router';
 import { TextProvider } from '../../shell/i18n';
+import { registerLocalWipe } from '../../app/wipe';
+import { routeLink } from '../../shell/bridge';
+import { setLinkRouter } from '../../shell/links';
 
 type Shown = { path: string | null; data: unknown; stale: boolean; status: string };
 
@@ -41,13 +44,14 @@ function Probe() {
 
 async function start() {
   installRouter();
+  setLinkRouter(routeLink);
   installApiFetch(() => {
     void setSession(null).then(() => {
       data.clearScreens();
       void data.closeGate();
     });
   });
-  data.registerWiper(() => data.clearScreens());
+  registerLocalWipe();
   window.addEventListener(data.SYNC_EVENT, (e) => syncEvents.push((e as CustomEvent<data.SyncProgress>).detail));
   const [token] = await Promise.all([loadSession(), data.loadScreenCache()]);
   if (!token) await data.closeGate();

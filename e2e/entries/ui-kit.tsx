@@ -7,6 +7,8 @@ import { setNativeHost } from '../../shell/native';
 import { createFakeHost } from '../../shell/native/fake';
 import { installRouter, navigate, routerState, subscribeRouter } from '../../shell/router';
 import { ActionSheet, ConfirmDialog, ListGroup, ListRow, PageFrame, RepeatStepper, Segmented, Sheet, Switch, setChrome } from '../../shell/ui';
+import { routeLink } from '../../shell/bridge';
+import { setLinkRouter } from '../../shell/links';
 
 interface Open {
   sheet: null | { canCancel: boolean; tall: boolean; wide: boolean };
@@ -116,6 +118,7 @@ function Demo() {
 // what the app's own page style gives every screen
 Object.assign(document.body.style, { margin: '0', fontFamily: '-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", sans-serif' });
 installRouter();
+setLinkRouter(routeLink);
 let ticks = 0;
 let lastTick = routerState().tick;
 subscribeRouter(() => {

@@ -1,6 +1,6 @@
 // The signed-in user: GET /api/me (the user record), the personal score book and the push token.
-import { parseLocale, type AppLocale } from '../i18n/locale';
-import { isSlug } from '../router/routes';
+import { parseLocale, type AppLocale } from '../i18n';
+import { isSlug } from '../router';
 import { apiRequest, isRecord, noBody, type ApiInit, type ApiResult, type Check } from './client';
 
 export const ME_PATH = '/api/me';

@@ -1,6 +1,6 @@
 // An orchestra's files at the service: the signed link of a part, its playback and tune, the
 // offline manifest and the rehearsal calendar file.
-import type { OfflineManifest } from '../data/offlineTypes';
+import type { OfflineManifest } from '../data';
 import { apiFetch, apiRequest, isRecord, type ApiResult, type Check } from './client';
 
 const filePath = (slug: string, fileId: string) => `/api/t/${encodeURIComponent(slug)}/files/${encodeURIComponent(fileId)}`;

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost } from '../native/fake';
-import { setNativeHost } from '../native';
-import { setPlatformName } from '../native/platform';
+import { setNativeHost, setPlatformName } from '../native';
 import { setSession } from '../session';
 import { installApiFetch, setApiLocale, setUpdateSink, uninstallApiFetch } from './wrapper';
 

@@ -1,13 +1,10 @@
 import { buildNumber, serviceOrigin as defaultOrigin } from '../config';
 import { getSessionToken } from '../session';
-import { platformName } from '../native/platform';
-import type { AppLocale } from '../i18n/locale';
+import { platformName } from '../native';
+import { currentLocale, setCurrentLocale } from '../i18n';
 
-let requestLocale: AppLocale = 'zh-SG';
-export const setApiLocale = (l: AppLocale): void => {
-  requestLocale = l;
-};
-export const apiLocale = (): AppLocale => requestLocale;
+export const setApiLocale = setCurrentLocale;
+export const apiLocale = currentLocale;
 
 type UpdateSink = (app: unknown) => void;
 let updateSink: UpdateSink = () => {};
@@ -75,7 +72,7 @@ export function installApiFetch(onUnauthorised: () => void, opts: { serviceOrigi
     };
     if (!init?.body && req?.body) sendInit.duplex = 'half';
 
-    const res = await base(origin + withLocale(path, requestLocale), sendInit);
+    const res = await base(origin + withLocale(path, currentLocale()), sendInit);
 
     const bare = path.split('?')[0];
     if (res.status === 401 && token && getSessionToken() && bare !== '/api/auth/session') {

@@ -3,23 +3,23 @@ import { setApiLocale } from '../api';
 import { htmlLang, messagesByLocale, TextProvider, type AppLocale } from '../i18n';
 import { useSessionToken } from '../session';
 import { useAppUpdate } from '../update';
-import { AppRoutes } from './AppRoutes';
+import { AppRoutes, type AppScreens } from './AppRoutes';
 import { DemoRefusedToast } from './DemoRefusedToast';
-import { MustUpdateScreen } from './screens';
+import { MustUpdateScreen } from '../UpdateNotice';
 
-export function AppGate({ localeChosen, onLocale }: { localeChosen: boolean; onLocale: (l: AppLocale) => void }) {
+export function AppGate({ screens, localeChosen, onLocale }: { screens: AppScreens; localeChosen: boolean; onLocale: (l: AppLocale) => void }) {
   const update = useAppUpdate();
   useSessionToken();
   if (update?.state === 'must') return <MustUpdateScreen update={update} />;
   return (
     <>
-      <AppRoutes onLocale={onLocale} localeChosen={localeChosen} />
+      <AppRoutes screens={screens} onLocale={onLocale} localeChosen={localeChosen} />
       <DemoRefusedToast />
     </>
   );
 }
 
-export function AppRoot({ initial, chosen }: { initial: AppLocale; chosen: boolean }) {
+export function AppRoot({ screens, initial, chosen }: { screens: AppScreens; initial: AppLocale; chosen: boolean }) {
   const [locale, setLocaleState] = useState<AppLocale>(initial);
   setApiLocale(locale);
   const onLocale = useCallback((l: AppLocale) => {
@@ -28,7 +28,7 @@ export function AppRoot({ initial, chosen }: { initial: AppLocale; chosen: boole
   }, []);
   return (
     <TextProvider locale={locale} messages={messagesByLocale[locale]}>
-      <AppGate localeChosen={chosen} onLocale={onLocale} />
+      <AppGate screens={screens} localeChosen={chosen} onLocale={onLocale} />
     </TextProvider>
   );
 }

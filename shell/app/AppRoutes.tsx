@@ -1,17 +1,32 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { getMe } from '../api';
-import { attachPushListeners, resumePush } from '../bridge/push';
+import { attachPushListeners, resumePush } from '../bridge';
 import { routeDeepLink } from '../deepLinks';
 import type { AppLocale } from '../i18n';
 import { registerLocaleSetter } from '../localeSetter';
 import { nativeHost } from '../native';
-import { canGoBack, navigate, onPathChange, useLocation } from '../router';
-import { parseOrchestraRoute, splitOrchestraPath, viewQuery, type PanelLevel } from '../router/orchestraRoute';
+import { canGoBack, navigate, onPathChange, useLocation, parseOrchestraRoute, splitOrchestraPath, viewQuery, type PanelLevel } from '../router';
 import { useSessionToken } from '../session';
-import { runBackHandler } from '../motion/back';
-import { setChrome } from '../ui/chrome';
+import { runBackHandler } from '../motion';
+import { setChrome } from '../ui';
 import { resumeHome } from './resume';
-import { AccountRoute, OfflineScreen, OrchestrasScreen, SignInScreen, TenantStage } from './screens';
+
+/** What the stage's route gives it. */
+export interface StageRouteProps {
+  slug: string;
+  level: PanelLevel | null;
+  view: string | null;
+  viewQuery: string;
+}
+
+/** The screens the route switch draws, from the app. */
+export interface AppScreens {
+  SignInScreen: ComponentType;
+  OrchestrasScreen: ComponentType;
+  AccountRoute: ComponentType;
+  OfflineScreen: ComponentType;
+  TenantStage: ComponentType<StageRouteProps>;
+}
 
 type Decision =
   | { draw: 'signin' | 'orchestras' | 'account' | 'play' }
@@ -43,7 +58,7 @@ export function decideRoute(pathname: string, search: string, signedIn: boolean)
   return { draw: 'stage', slug: orch.slug, level: route.level, view: route.view, viewQuery: viewQuery(q) };
 }
 
-export function AppRoutes({ onLocale, localeChosen }: { onLocale: (l: AppLocale) => void; localeChosen: boolean }) {
+export function AppRoutes({ screens, onLocale, localeChosen }: { screens: AppScreens; onLocale: (l: AppLocale) => void; localeChosen: boolean }) {
   const { pathname, search, tick } = useLocation();
   const token = useSessionToken();
   const decision = useMemo(() => decideRoute(pathname, search, token !== null), [pathname, search, token]);
@@ -121,6 +136,7 @@ export function AppRoutes({ onLocale, localeChosen }: { onLocale: (l: AppLocale)
     return onPathChange(apply);
   }, []);
 
+  const { SignInScreen, OrchestrasScreen, AccountRoute, OfflineScreen, TenantStage } = screens;
   switch (decision.draw) {
     case 'signin':
       return <SignInScreen />;

@@ -1,5 +1,5 @@
 import { getMe } from '../api';
-import { claimDevice, closeGate, openGateOffline } from '../data/ownerGate';
+import { claimDevice, closeGate, openGateOffline } from '../data';
 import { prefGet, prefSet } from '../prefs';
 import { navigate } from '../router';
 import { getSessionToken } from '../session';

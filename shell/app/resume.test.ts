@@ -15,7 +15,7 @@ vi.mock('../prefs', () => ({
   prefGet: async (k: string) => h.prefs.get(k) ?? null,
   prefSet: async (k: string, v: string | null) => void (v == null ? h.prefs.delete(k) : h.prefs.set(k, v)),
 }));
-vi.mock('../router', () => ({ navigate: h.navigate }));
+vi.mock('../router', async (orig) => ({ ...(await orig<typeof import('../router')>()), navigate: h.navigate }));
 vi.mock('../deepLinks', () => ({ routeDeepLink: h.routeDeepLink }));
 vi.mock('./launchUrl', () => ({ takeLaunchUrl: async () => h.launch }));
 vi.mock('../lastViews', async (orig) => ({ ...(await orig<typeof import('../lastViews')>()), getLastView: () => h.last }));

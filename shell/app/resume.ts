@@ -4,8 +4,7 @@ import { serviceOrigin } from '../config';
 import { routeDeepLink } from '../deepLinks';
 import { getLastView, viewUrl } from '../lastViews';
 import { prefGet, prefSet } from '../prefs';
-import { navigate } from '../router';
-import { isSafeInAppPath, isSlug } from '../router/routes';
+import { navigate, isSafeInAppPath, isSlug } from '../router';
 import { takeLaunchUrl } from './launchUrl';
 
 /** Runs the resume; `stillHere` tells whether `/` is still the path (a later step is dropped when not). */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setApiLocale } from '../api/wrapper';
+import { setApiLocale } from '../api';
 import { serviceOrigin } from '../config';
 import { setNativeHost } from '../native';
 import { createFakeHost, type FakeHost } from '../native/fake';

@@ -1,9 +1,9 @@
 // The one place that decides how anything outside the app's own screens opens.
 import { fileLink, webTicket } from '../api';
 import { appScheme, serviceOrigin } from '../config';
-import { panelTexts } from '../i18n/panelTexts';
+import { panelTexts } from '../i18n';
 import { nativeHost } from '../native';
-import { isSafeInAppPath } from '../router/routes';
+import { isSafeInAppPath } from '../router';
 import { addIcsToCalendar } from './ics';
 import { base64OfBytes } from './files';
 

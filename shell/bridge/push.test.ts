@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setNativeHost } from '../native';
+import { setNativeHost, type PushMessage, type PushService, type PushToken } from '../native';
 import { createFakeHost, type FakeHost } from '../native/fake';
-import type { PushMessage, PushService, PushToken } from '../native/types';
 import { attachPushListeners, disablePush, enablePush, resetPushForTests, resumePush } from './push';
 
-vi.mock('../router', () => ({ navigate: vi.fn(), refresh: vi.fn() }));
+vi.mock('../router', async (orig) => ({ ...(await orig<typeof import('../router')>()), navigate: vi.fn(), refresh: vi.fn() }));
 const router = await import('../router');
 
 function fakePush(permission: string, answer = 'granted') {

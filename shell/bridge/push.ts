@@ -3,8 +3,7 @@ import { sendPushToken, withdrawPushToken } from '../api';
 import { pushChannel } from '../config';
 import { nativeHost } from '../native';
 import { prefGet, prefSet } from '../prefs';
-import { navigate, refresh } from '../router';
-import { isSafeInAppPath } from '../router/routes';
+import { navigate, refresh, isSafeInAppPath } from '../router';
 
 export type EnablePushResult = 'unsupported' | 'on' | 'denied';
 

@@ -1,4 +1,4 @@
-import { getAnnotations, putAnnotationPage } from '../api/annotations';
+import { getAnnotations, putAnnotationPage } from '../api';
 import { database, OFFLINE_DB } from './db';
 import { localDataEpoch, ownerGateReady } from './gate';
 import { createOutbox, type DroppedEdit, type OutboxStore, type Queued } from './outbox';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResult } from '../api/client';
+import type { ApiResult } from '../api';
 import { createOutbox, replyAction, type Lock, type OutboxSpec, type OutboxStore } from './outbox';
 
 // The engine against a store in memory: the reply rule, chained flushes, one flush across tabs,

@@ -1,4 +1,4 @@
-import type { ApiResult } from '../api/client';
+import type { ApiResult } from '../api';
 
 // The one outbox engine for every queue of member edits. A queue keeps its edits in a store of
 // its own (handed in), sends them in order through its endpoint, and applies one reply rule.

@@ -125,7 +125,7 @@ describe('checks', () => {
   });
 
   it('another user claiming wipes every store, then owns the device', async () => {
-    const storage = freshDevice({ ...ownerOf(A, true), 'partwell.myTempo.p1': '90', 'partwell.viewer.zoom': '1' });
+    const storage = freshDevice({ ...ownerOf(A, true), 'partwell.viewer.zoom': '1' });
     const { gate, setlists } = await load();
     await setlists.applyLocal('lion-city', A, { kind: 'create', id: 'local-1', name: 'Gig' });
     const wiper = vi.fn();
@@ -134,7 +134,6 @@ describe('checks', () => {
     expect(wiper).toHaveBeenCalledOnce();
     expect(await setlists.localLists('lion-city')).toEqual([]);
     expect(await setlists.setlistOwners()).toEqual([]);
-    expect(storage.getItem('partwell.myTempo.p1')).toBeNull();
     expect(storage.getItem('partwell.viewer.zoom')).toBe('1');
     expect(JSON.parse(storage.getItem('pwl_owner')!)).toEqual({ userId: B, signedOut: false });
   });

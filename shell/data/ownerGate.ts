@@ -14,8 +14,6 @@ export type { OwnerRecord, OwnerCheck } from './gate';
 
 /** The owner check on `/api/me` gives up after this long (a phone in a dead spot). */
 export const OWNER_CHECK_TIMEOUT_MS = 2500;
-/** Key prefix of the personal piece tempos and their outbox. */
-export const MY_TEMPO_PREFIX = 'partwell.myTempo.';
 
 export type OwnerDecision = 'keep' | 'wipe';
 
@@ -66,10 +64,9 @@ export async function wipeAll(): Promise<boolean> {
   return all;
 }
 
-/** The wipe itself, unqueued: databases, personal tempos, then the registered wipers in order. */
+/** The wipe itself, unqueued: databases, then the registered wipers in order. */
 async function runWipe(): Promise<boolean> {
   const complete = await wipeAll();
-  deviceKv.removePrefix(MY_TEMPO_PREFIX);
   for (const w of [...wipers]) {
     try {
       await w();

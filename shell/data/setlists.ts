@@ -1,4 +1,4 @@
-import { postSetlistOp, type SetlistRequest } from '../api/setlists';
+import { postSetlistOp, type SetlistRequest } from '../api';
 import { database, deleteDatabase, orDefault, SETLISTS_DB } from './db';
 import { localDataEpoch, ownerGateReady, readOwnerRecord } from './gate';
 import { createOutbox, type DroppedEdit, type FlushResult, type OutboxStore, type Prepared, type Queued, type Sent } from './outbox';

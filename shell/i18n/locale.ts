@@ -9,3 +9,10 @@ export function parseLocale(v: unknown): AppLocale | null {
 
 /** The page's language attribute for a locale. */
 export const htmlLang = (l: AppLocale): string => (l === 'zh-SG' ? 'zh-Hans' : 'en');
+
+// The locale in force: service requests carry it and texts read outside React use it.
+let inForce: AppLocale = defaultLocale;
+export const setCurrentLocale = (l: AppLocale): void => {
+  inForce = l;
+};
+export const currentLocale = (): AppLocale => inForce;

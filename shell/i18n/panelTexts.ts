@@ -1,7 +1,7 @@
-import { apiLocale } from '../api/wrapper';
+import { currentLocale } from './locale';
 import { messagesByLocale, type Catalog } from './catalogs';
 
 /** The `panel` catalog of the request locale, for code outside the screens. */
 export function panelTexts(): Catalog {
-  return (messagesByLocale[apiLocale()]?.panel as Catalog | undefined) ?? {};
+  return (messagesByLocale[currentLocale()]?.panel as Catalog | undefined) ?? {};
 }

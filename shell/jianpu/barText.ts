@@ -1,7 +1,8 @@
 // Bar text grammar helpers: beat counting, the character check, meters and rest-only bars.
+import type { JianpuBarText } from '../../schema';
 
-/** One bar of one voice of jianpu, e.g. "1/ 2/ 3 -". */
-export type JianpuBarText = string;
+export type { JianpuBarText };
+
 /** A time signature "n/d", e.g. "3/4". */
 export type MeterText = string;
 

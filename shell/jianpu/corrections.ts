@@ -1,29 +1,10 @@
 // Correction records, their kinds and merge rule, and the small vocabulary of the corrections panel.
+import type { Correction } from '../../schema';
+
+export type { Correction };
 
 export const correctionKinds = Object.freeze(['jianpu', 'time', 'key', 'tempo', 'dyn', 'rest', 'delete', 'insert', 'hairpin'] as const);
 export type CorrectionKind = (typeof correctionKinds)[number];
-
-/** One requested change to one bar of a converted part; exactly one kind field. */
-export interface Correction {
-  /** The flag it answers. */
-  id?: string;
-  bar: number;
-  m?: number;
-  octave?: number;
-  register?: string;
-  in_key?: string;
-  jianpu?: string;
-  time?: string;
-  key?: string;
-  tempo?: string;
-  dyn?: string;
-  rest?: number;
-  delete?: boolean;
-  insert?: string;
-  hairpin?: 'cresc' | 'dim';
-  from_note?: number;
-  to_note?: number;
-}
 
 export const dynamicMarks = Object.freeze(['ppp', 'pp', 'p', 'mp', 'mf', 'f', 'ff', 'fff', 'sf', 'sfz', 'sffz', 'fp', 'rfz'] as const);
 export type DynamicMark = (typeof dynamicMarks)[number];

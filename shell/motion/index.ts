@@ -21,7 +21,7 @@ export {
   type TransformOptions,
 } from './animate';
 export { velocityTracker, type VelocityTracker } from './velocity';
-export { useBackHandler, BackHandler, runBackHandler, pushBackHandler } from './back';
+export { useBackHandler, BackHandler, runBackHandler, pushBackHandler, backHandlerCount } from './back';
 export {
   panelClosedOffset,
   setPanelDim,

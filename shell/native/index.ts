@@ -3,6 +3,7 @@ import type { NativeHost } from './types';
 import { createWebHost } from './web';
 
 export type * from './types';
+export { platformName, setPlatformName } from './platform';
 
 let host: NativeHost | null = null;
 

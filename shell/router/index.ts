@@ -1,3 +1,4 @@
 export * from './router';
 export * from './routes';
+export * from './orchestraRoute';
 export { Link } from './Link';

@@ -17,7 +17,7 @@ export interface BackEntry {
 export type NavKind = 'push' | 'replace' | 'pop';
 export type TransitionDirection = 'none' | 'fwd' | 'back';
 
-const hasWindow = typeof window !== 'undefined';
+const hasWindow = typeof window !== 'undefined' && typeof window.location !== 'undefined';
 
 let state: RouterState = hasWindow
   ? { pathname: window.location.pathname, search: window.location.search, tick: 0 }

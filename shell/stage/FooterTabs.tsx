@@ -1,8 +1,7 @@
 // The panel's footer: Scores, Notifications, Upload, Manage (admins only) and Me.
 import type { ReactElement } from 'react';
 import { Icon, type IconName } from '../icons';
-import { navigate } from '../router';
-import type { PanelLevel } from '../router/orchestraRoute';
+import { navigate, type PanelLevel } from '../router';
 import { goToBookUploads } from './bookNav';
 import { badgeText, hasAdminCapability, litFootTab, type FootTab } from './levels';
 import type { Texts } from './texts';

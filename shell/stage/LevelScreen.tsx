@@ -1,8 +1,8 @@
 // The screen of one panel level, with the inputs the level table gives it.
 import type { ReactElement } from 'react';
-import type { PanelLevel } from '../router/orchestraRoute';
+import type { PanelLevel } from '../router';
 import { NotificationsScreen } from './NotificationsScreen';
-import * as S from './slots';
+import { useStageScreens } from './screens';
 import { capsOf, isPersonal, type HomeRecord } from './types';
 
 export interface LevelScreenProps {
@@ -13,6 +13,7 @@ export interface LevelScreenProps {
 }
 
 export function LevelScreen({ slug, level, frame, current }: LevelScreenProps): ReactElement | null {
+  const S = useStageScreens();
   const orchestra = frame?.orchestra ?? null;
   const name = orchestra?.name ?? null;
   const caps = capsOf(frame);

@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 import { ScreenStatusText, useScreenData } from '../data';
-import { NotificationList } from './slots';
+import { useStageScreens } from './screens';
 
 export function NotificationsScreen({ slug }: { slug: string }): ReactElement {
+  const { NotificationList } = useStageScreens();
   const { data } = useScreenData<{ rows?: unknown[] }>(`/api/t/${slug}/notifications`);
   if (!data) return <ScreenStatusText />;
   return (

@@ -3,8 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactEl
 import { flushSync } from 'react-dom';
 import { Icon } from '../icons';
 import { prefersReducedMotion, slidePanelIn } from '../motion';
-import { canGoBack, lastNavKind, navigate, previousEntry } from '../router';
-import type { PanelLevel } from '../router/orchestraRoute';
+import { canGoBack, lastNavKind, navigate, previousEntry, type PanelLevel } from '../router';
 import { isGuestSession } from '../session';
 import { backLabelFor, backUrlFor, rememberBackLabel, rememberBackUrl } from './backMemory';
 import { FooterTabs, rememberTopTabPath } from './FooterTabs';
@@ -15,7 +14,7 @@ import { homeTabs, isRootLevel, levelAllowed, levelChrome, levelKey, parentLevel
 import { NavHeader, type Nav } from './NavHeader';
 import { OrchestraSwitcher } from './OrchestraSwitcher';
 import { pieceTitleStore } from './pieceTitleStore';
-import { signOut } from './slots';
+import { useStageScreens } from './screens';
 import { StackLayer } from './StackLayer';
 import { usePanelTexts, type Texts } from './texts';
 import { capsOf, isPersonal, type HomeRecord } from './types';
@@ -60,6 +59,7 @@ function CloseControl({ onClose, t }: { onClose: () => void; t: Texts }): ReactE
 
 function TopHeader({ slug, level, frame, close, t }: { slug: string; level: PanelLevel; frame: HomeRecord | null; close: ReactElement | null; t: Texts }) {
   const [switching, setSwitching] = useState(false);
+  const { signOut } = useStageScreens();
   const personal = isPersonal(frame);
   const name = personal ? t('orchestras.personal.name') : (frame?.orchestra?.name ?? '');
   return (

@@ -4,8 +4,7 @@ import { useScreenData } from '../data';
 import { currentTranslate, slidePanelOut } from '../motion';
 import { getLastView, rememberView, viewUrl, type LastViewEntry } from '../lastViews';
 import { prefSet } from '../prefs';
-import { navigate, onPathChange, useLocation } from '../router';
-import type { PanelLevel } from '../router/orchestraRoute';
+import { navigate, onPathChange, useLocation, type PanelLevel } from '../router';
 import { isGuestSession } from '../session';
 import { setChrome } from '../ui';
 import { attachEdgeSwipeOpen, takeCloseGesture, takeEdgeOpenCancelled } from './gestures';
@@ -13,7 +12,7 @@ import { finishViewerHandoff, handoffRunning, startViewerHandoff } from './hando
 import { isTopLevel, queryWithoutTool, viewerList, viewPathFileId } from './levels';
 import { PanelStack } from './PanelStack';
 import { ScreenPrefetcher } from './ScreenPrefetcher';
-import { ConversionCheckScreen, FeedbackHost, GuidedTour, OfflineKeeper, ViewerRoute } from './slots';
+import { StageScreensProvider, type StageScreens } from './screens';
 import { usePanelTexts } from './texts';
 import { isPersonal, type HomeRecord } from './types';
 import { useIsPhone } from './useIsPhone';
@@ -24,6 +23,8 @@ export interface TenantStageProps {
   level: PanelLevel | null;
   view: string | null;
   viewQuery: string;
+  /** The other subsystems' screens, from the app. */
+  screens: StageScreens;
 }
 
 // For the app run, per orchestra: the path and query of the last top level shown.
@@ -69,7 +70,7 @@ export function ClosingPanel({ onGone, children }: { onGone: () => void; childre
   );
 }
 
-export function TenantStage({ slug, level, view, viewQuery }: TenantStageProps): ReactElement | null {
+export function TenantStage({ slug, level, view, viewQuery, screens }: TenantStageProps): ReactElement | null {
   const t = usePanelTexts();
   const phone = useIsPhone();
   const { pathname, search } = useLocation();
@@ -148,38 +149,41 @@ export function TenantStage({ slug, level, view, viewQuery }: TenantStageProps):
       }
     : null;
 
+  const { ViewerRoute, ConversionCheckScreen, GuidedTour, OfflineKeeper, FeedbackHost } = screens;
   return (
-    <div className="pz-stage" data-stage={slug}>
-      {shown ? (
-        <ViewerRoute
-          key={shown.fileId}
-          slug={slug}
-          fileId={shown.fileId}
-          query={view ? viewQuery : shown.query}
-          list={viewerList(view ? viewQuery : shown.query)}
-          partName={null}
-          personal={isPersonal(frame)}
-          onPanel={onPanel}
-          panelLabel={t('panel.pieces')}
-          app={{ hidden: open, onDrawn: finishViewerHandoff }}
-        />
-      ) : (
-        <div className="pz-stage-empty" data-stage-empty>
-          {!covered && <p className="pz-stage-noscore">{t('panel.noScore')}</p>}
-        </div>
-      )}
-      {level?.k === 'check' ? (
-        <ConversionCheckScreen slug={slug} id={level.id} />
-      ) : level ? (
-        <PanelStack slug={slug} level={level} frame={frame} current={shown?.fileId ?? null} onClose={onClose} />
-      ) : closing ? (
-        <ClosingPanel onGone={() => setClosing(null)}>
-          <PanelStack slug={slug} level={closing} frame={frame} current={shown?.fileId ?? null} onClose={null} closingCopy />
-        </ClosingPanel>
-      ) : null}
-      {isGuestSession() ? shown && !open && <GuidedTour slug={slug} /> : <OfflineKeeper slug={slug} />}
-      <ScreenPrefetcher slug={slug} />
-      <FeedbackHost slug={slug} />
-    </div>
+    <StageScreensProvider screens={screens}>
+      <div className="pz-stage" data-stage={slug}>
+        {shown ? (
+          <ViewerRoute
+            key={shown.fileId}
+            slug={slug}
+            fileId={shown.fileId}
+            query={view ? viewQuery : shown.query}
+            list={viewerList(view ? viewQuery : shown.query)}
+            partName={null}
+            personal={isPersonal(frame)}
+            onPanel={onPanel}
+            panelLabel={t('panel.pieces')}
+            app={{ hidden: open, onDrawn: finishViewerHandoff }}
+          />
+        ) : (
+          <div className="pz-stage-empty" data-stage-empty>
+            {!covered && <p className="pz-stage-noscore">{t('panel.noScore')}</p>}
+          </div>
+        )}
+        {level?.k === 'check' ? (
+          <ConversionCheckScreen slug={slug} id={level.id} />
+        ) : level ? (
+          <PanelStack slug={slug} level={level} frame={frame} current={shown?.fileId ?? null} onClose={onClose} />
+        ) : closing ? (
+          <ClosingPanel onGone={() => setClosing(null)}>
+            <PanelStack slug={slug} level={closing} frame={frame} current={shown?.fileId ?? null} onClose={null} closingCopy />
+          </ClosingPanel>
+        ) : null}
+        {isGuestSession() ? shown && !open && <GuidedTour slug={slug} /> : <OfflineKeeper slug={slug} />}
+        <ScreenPrefetcher slug={slug} />
+        <FeedbackHost slug={slug} />
+      </div>
+    </StageScreensProvider>
   );
 }

@@ -1,6 +1,6 @@
 // Hand gestures of the panel: swipe left to close, swipe from the screen's left edge to open,
 // swipe from the sheet's left edge to go back a level; plus the push/pop motion of one layer.
-import { hapticTick } from '../device/haptic';
+import { hapticTick } from '../device';
 import {
   animateTransform,
   currentTranslate,

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { arrival, noteTurnedInto, resetViewerNotes, setShownList } from '../viewerNotes';
 import { finishViewerHandoff, handoffRunning, listDirection, resetViewerHandoff, startViewerHandoff, turnedIntoRecently } from './handoff';
 
 const overlay = () => document.querySelector<HTMLElement>('[data-viewer-handoff]');
@@ -22,9 +23,7 @@ beforeEach(() => {
     const a = { finished: Promise.resolve(), addEventListener() {}, cancel() {} };
     return a;
   };
-  delete window.__pzList;
-  delete window.__pzTurnedInto;
-  delete window.__pzArrived;
+  resetViewerNotes();
 });
 
 afterEach(() => {
@@ -40,19 +39,19 @@ describe('list direction', () => {
     ['b', 0],
     ['z', 0],
   ])('moving to %s from b of [a, b, c] gives %i', (id, dir) => {
-    window.__pzList = { ids: ['a', 'b', 'c'], at: 1 };
+    setShownList({ ids: ['a', 'b', 'c'], at: 1 });
     expect(listDirection(id)).toBe(dir);
   });
 
   it('without a list or with a negative index there is no direction', () => {
     expect(listDirection('a')).toBe(0);
-    window.__pzList = { ids: ['a', 'b'], at: -1 };
+    setShownList({ ids: ['a', 'b'], at: -1 });
     expect(listDirection('b')).toBe(0);
   });
 
   it('a part turned into within 4 s counts as recent', () => {
     vi.setSystemTime(10_000);
-    window.__pzTurnedInto = { fileId: 'c', at: 7_000 };
+    noteTurnedInto('c', 7_000);
     expect(turnedIntoRecently('c')).toBe(true);
     expect(turnedIntoRecently('b')).toBe(false);
     vi.setSystemTime(11_001);
@@ -65,12 +64,12 @@ describe('hand-off', () => {
     startViewerHandoff('f1');
     expect(overlay()).toBeNull();
     expect(handoffRunning()).toBe(false);
-    expect(window.__pzArrived?.fileId).toBe('f1');
+    expect(arrival()?.fileId).toBe('f1');
   });
 
   it('slides the picture out along the list and the new part in', async () => {
     const content = mountViewer();
-    window.__pzList = { ids: ['a', 'b', 'c'], at: 1 };
+    setShownList({ ids: ['a', 'b', 'c'], at: 1 });
     startViewerHandoff('c');
     const o = overlay()!;
     expect(o.style.zIndex).toBe('55');
@@ -89,10 +88,10 @@ describe('hand-off', () => {
   it.each([
     ['a move outside the list', () => {}],
     ['reduced motion', () => (reduced = true)],
-    ['a part reached by turning past the end', () => (window.__pzTurnedInto = { fileId: 'c', at: Date.now() - 1000 })],
+    ['a part reached by turning past the end', () => noteTurnedInto('c', Date.now() - 1000)],
   ])('%s fades', async (_name, arrange) => {
     mountViewer();
-    window.__pzList = { ids: ['a', 'b', 'c'], at: 1 };
+    setShownList({ ids: ['a', 'b', 'c'], at: 1 });
     arrange();
     startViewerHandoff(_name === 'a move outside the list' ? 'x' : 'c');
     finishViewerHandoff(_name === 'a move outside the list' ? 'x' : 'c');
@@ -120,7 +119,7 @@ describe('hand-off', () => {
 
   it('a second move re-targets and takes the newer list direction', async () => {
     const content = mountViewer();
-    window.__pzList = { ids: ['a', 'b', 'c'], at: 1 };
+    setShownList({ ids: ['a', 'b', 'c'], at: 1 });
     startViewerHandoff('x');
     startViewerHandoff('a');
     finishViewerHandoff('a');

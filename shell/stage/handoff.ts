@@ -1,14 +1,7 @@
 // The viewer hand-off: a frozen picture of the old pages covers the viewer while the next part
 // draws, then slides away along the list's order or fades.
 import { animateTransform, prefersReducedMotion } from '../motion';
-
-declare global {
-  interface Window {
-    __pzList?: { ids: string[]; at: number };
-    __pzTurnedInto?: { fileId: string; at: number };
-    __pzArrived?: { fileId: string; at: number };
-  }
-}
+import { noteArrival, shownList, turnedInto } from '../viewerNotes';
 
 /** A new part that never reports drawn still ends the hand-off. */
 export const HANDOFF_LIMIT_MS = 3000;
@@ -31,7 +24,7 @@ let running: Handoff | null = null;
 export const handoffRunning = (): boolean => running !== null;
 
 export function listDirection(fileId: string): number {
-  const list = typeof window !== 'undefined' ? window.__pzList : undefined;
+  const list = shownList();
   if (!list || !Array.isArray(list.ids) || typeof list.at !== 'number' || list.at < 0) return 0;
   const i = list.ids.indexOf(fileId);
   if (i < 0 || i === list.at) return 0;
@@ -39,7 +32,7 @@ export function listDirection(fileId: string): number {
 }
 
 export function turnedIntoRecently(fileId: string): boolean {
-  const t = typeof window !== 'undefined' ? window.__pzTurnedInto : undefined;
+  const t = turnedInto();
   return !!t && t.fileId === fileId && Date.now() - t.at < TURNED_INTO_MS;
 }
 
@@ -107,7 +100,7 @@ function buildOverlay(viewer: HTMLElement): HTMLElement {
 }
 
 export function startViewerHandoff(fileId: string): void {
-  window.__pzArrived = { fileId, at: Date.now() };
+  noteArrival(fileId, Date.now());
   if (running) {
     clearTimeout(running.timer);
     running.want = fileId;

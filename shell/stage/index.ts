@@ -32,3 +32,4 @@ export {
   takeEdgeOpenCancelled,
 } from './gestures';
 export type { HomeRecord, HomeOrchestra } from './types';
+export type { StageScreens, StageViewerProps } from './screens';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PanelLevel } from '../router/orchestraRoute';
+import type { PanelLevel } from '../router';
 import { initialStack, isStanding, layerDone, moveTo, withoutPeeks, withParams, withPeek, type Layer, type MoveContext } from './layerStack';
 
 const ID = '0a1b2c3d-0000-4000-8000-00000000abcd';

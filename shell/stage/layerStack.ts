@@ -1,6 +1,5 @@
 // The panel's layer stack: which layers are drawn and how each one moves. Pure.
-import type { NavKind } from '../router';
-import type { PanelLevel } from '../router/orchestraRoute';
+import type { NavKind, PanelLevel } from '../router';
 import { levelKey } from './levels';
 
 export type LayerAnim = 'push-in' | 'push-out' | 'pop-in' | 'pop-out';

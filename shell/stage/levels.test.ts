@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PanelLevel } from '../router/orchestraRoute';
+import type { PanelLevel } from '../router';
 import {
   backTarget,
   badgeText,

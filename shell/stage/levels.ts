@@ -1,5 +1,5 @@
 // The panel's table of levels: keys, parents, headers, guards and footer tabs. Pure.
-import { parseOrchestraRoute, type PanelKind, type PanelLevel } from '../router/orchestraRoute';
+import { parseOrchestraRoute, type PanelKind, type PanelLevel } from '../router';
 
 export type Capability = 'score.manage' | 'programme.manage' | 'member.assign' | 'member.manage' | 'tenant.manage' | 'audit.read';
 

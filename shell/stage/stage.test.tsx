@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextProvider } from '../i18n';
 import { createFakeHost, type FakeHost } from '../native/fake';
 import { setNativeHost } from '../native';
-import { navigate } from '../router';
-import type { PanelLevel } from '../router/orchestraRoute';
+import { navigate, type PanelLevel } from '../router';
 import { setSession } from '../session';
 import { clearLastViews } from '../lastViews';
+import type { StageScreens } from './screens';
 import { TenantStage } from './TenantStage';
 
 const slideStarts = vi.hoisted(() => [] as string[]);
@@ -21,8 +22,13 @@ vi.mock('../motion', async (orig) => {
     },
   };
 });
-const signOut = vi.hoisted(() => vi.fn(async (_wipe: boolean) => {}));
-vi.mock('../../accounts', async (orig) => ({ ...(await orig<typeof import('../../accounts')>()), signOut }));
+const signOut = vi.fn(async (_wipe: boolean) => {});
+// Every screen of the table stands in as a marker named after it.
+const standIns = new Map<string, () => ReactElement>();
+const standIn = (name: string) => standIns.get(name) ?? standIns.set(name, () => <span data-placeholder={name} />).get(name)!;
+const screens = new Proxy({ signOut } as Partial<StageScreens>, {
+  get: (table, name: string) => table[name as keyof StageScreens] ?? standIn(name),
+}) as StageScreens;
 
 const F = '5e0f0000-0000-4000-8000-000000000024';
 let host: FakeHost;
@@ -62,7 +68,7 @@ afterEach(async () => {
 const draw = (level: PanelLevel | null, view: string | null = null) =>
   render(
     <TextProvider locale="en-SG">
-      <TenantStage slug="o" level={level} view={view} viewQuery="" />
+      <TenantStage slug="o" level={level} view={view} viewQuery="" screens={screens} />
     </TextProvider>,
   );
 const marker = (name: string) => document.querySelector(`[data-placeholder="${name}"]`);

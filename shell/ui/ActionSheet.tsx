@@ -1,7 +1,7 @@
 // A list of actions with a separate cancel button, rising from the bottom edge.
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
-import { hapticTick } from '../device/haptic';
+import { hapticTick } from '../device';
 import { animateTransform, fadeOpacity, springs, useBackHandler } from '../motion';
 import { useLayerFocus } from './focus';
 import './ui.css';

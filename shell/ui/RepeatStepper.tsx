@@ -1,6 +1,6 @@
 // A minus/plus pair that repeats while held; the caller keeps the value and the bounds.
 import { useEffect, useRef, type ReactElement } from 'react';
-import { hapticTick } from '../device/haptic';
+import { hapticTick } from '../device';
 import { Icon } from '../icons';
 import { createRepeater } from './repeat';
 import './ui.css';

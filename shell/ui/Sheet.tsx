@@ -1,7 +1,7 @@
 // Bottom sheet with a cancel/done header; drag the header down, tap outside, Escape or back to close.
 import { useCallback, useId, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactElement, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useKeyboardInset } from '../device/keyboardInset';
+import { useKeyboardInset } from '../device';
 import { animateTransform, currentTranslate, fadeOpacity, prefersReducedMotion, settleAnimations, springs, useBackHandler, velocityTracker } from '../motion';
 import { useLayerFocus } from './focus';
 import './ui.css';

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost, type FakeHost } from '../native/fake';
-import { setNativeHost } from '../native';
-import type { PlatformName } from '../native/types';
+import { setNativeHost, type PlatformName } from '../native';
 import { resetChrome, setChrome } from './chrome';
 
 let dark = false;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { backHandlerCount, runBackHandler } from '../motion/back';
+import { backHandlerCount, runBackHandler } from '../motion';
 import { ActionSheet } from './ActionSheet';
 import { ConfirmDialog } from './ConfirmDialog';
 import { Sheet, type SheetProps } from './Sheet';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import 'fake-indexeddb/auto';
-import { wipeEverything } from '../../shell/data/ownerGate';
+import { wipeEverything } from '../../shell/data';
 import { clearPdfCache, hasPdf, memShot, prefetchPdf, putMemShot, takePdf } from './pdfCache';
 
 function stubService(fail: Set<string> = new Set()) {

@@ -2,7 +2,7 @@
 // (`turnStep`), swipes (`swipeTurn`, `planSwipeTurn` for a live drag) and the marking toolbar
 // (`stepView`). They decide between moving within the part, leaving it for a set-list
 // neighbour, or a bump; and whether the turn is animated.
-import { isSafeInAppPath } from '../../shell/router/routes';
+import { isSafeInAppPath } from '../../shell/router';
 import { stepPage } from '../layout/fit';
 import type { SetlistItem } from '../details';
 import { setOpenAt, viewFileId } from '../links';

@@ -1,6 +1,7 @@
 // Neighbour-piece peeks of the double landscape layout: the next piece's first page beside this
 // part's last page (or the previous piece's last page before page 1), from the in-memory shots.
 import { useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { noteTurnedInto } from '../../shell/viewerNotes';
 import { memShot } from '../pdf/pdfCache';
 import { viewFileId } from '../links';
 import { readTrimBoxes, trimBoxOfShot } from '../settings';
@@ -141,9 +142,7 @@ export function usePeeks(d: PeekDeps) {
       return base ? { ...base, neighbour: (x) => (x === dir ? neighbour : null), ...opts } : null;
     },
     now: () => Date.now(),
-    markTurnedInto: (fileId, at) => {
-      (window as { __pzTurnedInto?: { fileId: string; at: number } }).__pzTurnedInto = { fileId, at };
-    },
+    markTurnedInto: noteTurnedInto,
   };
 
   /** What the peek shows beside the page: the neighbour's file, shot page, item title. */

@@ -9,7 +9,7 @@ import type { PanelKind, PanelLevel } from '../shell/router/orchestraRoute';
 import { homeTabs, levelChrome } from '../shell/stage/levels';
 import type { TextLookup } from '../shell/i18n';
 import { appBarLabels, bookmarkLabels, convertLabels, pedalLabels, shareLabels, viewerLabels } from '../viewer/labels';
-import { scanFile, scanFiles, sourceFiles, type ScanRules } from './usedKeys';
+import { scanFile, scanFiles, sourceFiles, type ScanRules } from './catalogKeys';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIRS = ['app', 'shell', 'accounts', 'viewer', 'tools', 'panels', 'convert', 'admin', 'uploads'];

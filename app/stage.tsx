@@ -1,10 +1,10 @@
 // The stage loads on first entry into an orchestra, so the sign-in screen's bundle stays small.
 import { lazy, Suspense, type ReactElement } from 'react';
-import type { TenantStageProps } from './TenantStage';
+import type { StageRouteProps } from '../shell/app/AppRoutes';
 
-const Stage = lazy(() => import('./TenantStage').then((m) => ({ default: m.TenantStage })));
+const Stage = lazy(() => import('./stageScreens').then((m) => ({ default: m.TenantStage })));
 
-export function TenantStage(props: TenantStageProps): ReactElement {
+export function TenantStage(props: StageRouteProps): ReactElement {
   return (
     <Suspense fallback={<div style={{ position: 'fixed', inset: 0, background: '#16181c' }} data-stage-loading />}>
       <Stage {...props} />

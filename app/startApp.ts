@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installApiFetch, setUpdateSink } from '../api';
-import { serviceOrigin } from '../config';
+import { installApiFetch, setUpdateSink } from '../shell/api';
+import { serviceOrigin } from '../shell/config';
 import {
   applyTextZoom,
   installEdgeSwipeBack,
@@ -9,24 +9,23 @@ import {
   installKeyboardLift,
   installNetworkHook,
   installPullToRefresh,
-} from '../device';
-import { watchMarksOutbox } from '../data/marks';
-import { closeGate, registerWiper } from '../data/ownerGate';
-import { watchSetlistOutbox } from '../data/setlists';
-import { clearScreens, loadScreenCache } from '../data/screenCache';
-import { parseLocale, defaultLocale } from '../i18n';
-import { clearLastViews, loadLastViews } from '../lastViews';
-import { initNativeHost } from '../native';
-import { prefGet, prefSet } from '../prefs';
-import { navigate } from '../router';
-import { loadSession, setSession } from '../session';
-import { setUpdateState } from '../update';
-import { exchangeSignInCode, isSignInCallback } from '../../accounts';
-import { installNativeBridge } from '../bridge/nativeBridge';
-import { nativeHost } from '../native';
-import { AppRoot } from './AppRoot';
-import { restoreSession } from './restoreSession';
-import './app.css';
+} from '../shell/device';
+import { closeGate, clearScreens, loadScreenCache, watchMarksOutbox, watchSetlistOutbox } from '../shell/data';
+import { parseLocale, defaultLocale } from '../shell/i18n';
+import { loadLastViews } from '../shell/lastViews';
+import { initNativeHost } from '../shell/native';
+import { prefGet } from '../shell/prefs';
+import { navigate } from '../shell/router';
+import { loadSession, setSession } from '../shell/session';
+import { setUpdateState } from '../shell/update';
+import { exchangeSignInCode, isSignInCallback } from '../accounts';
+import { installNativeBridge } from '../shell/bridge';
+import { nativeHost } from '../shell/native';
+import { AppRoot } from '../shell/app/AppRoot';
+import { restoreSession } from '../shell/app/restoreSession';
+import '../shell/app/app.css';
+import { appScreens } from './screens';
+import { registerLocalWipe } from './wipe';
 
 /** Session over: forget the token, the screens and the gate; keep the user's local stores. */
 export async function onUnauthorised(): Promise<void> {
@@ -54,11 +53,7 @@ export async function startApp(): Promise<void> {
   setUpdateSink(setUpdateState);
   installApiFetch(() => void onUnauthorised(), { serviceOrigin });
 
-  registerWiper(async () => {
-    clearScreens();
-    clearLastViews();
-    await prefSet('lastOrchestra', null).catch(() => {});
-  });
+  registerLocalWipe();
 
   // queued member edits go out on coming online, when the page closes, and while they wait
   watchMarksOutbox();
@@ -74,5 +69,5 @@ export async function startApp(): Promise<void> {
   const stored = parseLocale(await prefGet('locale'));
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  createRoot(root).render(createElement(AppRoot, { initial: stored ?? defaultLocale, chosen: stored !== null }));
+  createRoot(root).render(createElement(AppRoot, { screens: appScreens, initial: stored ?? defaultLocale, chosen: stored !== null }));
 }

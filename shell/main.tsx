@@ -1,5 +1,0 @@
-import { installRouter } from './router';
-import { startApp } from './app/startApp';
-
-installRouter();
-void startApp();
