@@ -1,7 +1,19 @@
-// One-finger touches through the DevTools protocol, for the UI kit's browser tests.
+// Touch and timing helpers of the UI kit's browser tests: one finger through the DevTools protocol.
 import type { CDPSession, Page } from 'playwright-core';
 
-export const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/**
+ * Resolves once the tasks the page had queued have run (React renders through a message
+ * channel): after a fake clock fired a timer, what the timer changed is on screen.
+ */
+export const queuedTasksRun = (page: Page): Promise<void> =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => done();
+        ch.port2.postMessage(null);
+      }),
+  );
 
 export interface Finger {
   down(x: number, y: number): Promise<void>;
