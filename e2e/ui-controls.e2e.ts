@@ -119,14 +119,15 @@ describe('stepper with touch', () => {
 });
 
 describe('edge swipe back', () => {
-  // The gesture decides on touchend: a listener after the gesture's own sees the end of each
-  // swipe, and history.back is counted, so a swipe that does nothing is known at once.
+  // The gesture decides on touchend: once a listener has counted the end of a swipe, a script
+  // that runs later sees what the whole dispatch did, and history.back is counted, so a swipe
+  // that does nothing is known at once.
   const record = (page: Page) =>
     page.evaluate(() => {
       const w = window as unknown as { __ends: number; __backs: number };
       w.__ends = 0;
       w.__backs = 0;
-      window.addEventListener('touchend', () => w.__ends++);
+      window.addEventListener('touchend', () => w.__ends++, { capture: true });
       const back = history.back.bind(history);
       history.back = () => {
         w.__backs++;
