@@ -5,6 +5,7 @@ export default defineConfig({
   test: {
     include: ['{shell,accounts,viewer,tools,panels,convert,admin,uploads,schema,messages,dev}/**/*.test.{ts,tsx}'],
     environment: 'node',
+    setupFiles: ['dev/jsdomGaps.ts'],
     testTimeout: 20000,
   },
 });
