@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mountEntry, useBrowser, type PageOptions } from './harness';
-import { finger, queuedTasksRun } from './ui-touch';
+import { countTouchEnds, finger, queuedTasksRun, touchEndsHandled } from './ui-touch';
 
 const b = useBrowser();
 
@@ -119,29 +119,29 @@ describe('stepper with touch', () => {
 });
 
 describe('edge swipe back', () => {
-  // The gesture decides on touchend: once a listener has counted the end of a swipe, a script
-  // that runs later sees what the whole dispatch did, and history.back is counted, so a swipe
-  // that does nothing is known at once.
-  const record = (page: Page) =>
-    page.evaluate(() => {
-      const w = window as unknown as { __ends: number; __backs: number };
-      w.__ends = 0;
+  // The gesture decides on touchend: with its swipes' ends counted and history.back counted,
+  // a swipe that does nothing is known at once.
+  let swipes = 0;
+  const record = async (page: Page) => {
+    swipes = 0;
+    await countTouchEnds(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { __backs: number };
       w.__backs = 0;
-      window.addEventListener('touchend', () => w.__ends++, { capture: true });
       const back = history.back.bind(history);
       history.back = () => {
         w.__backs++;
         back();
       };
     });
+  };
   const backs = (page: Page) => page.evaluate(() => (window as unknown as { __backs: number }).__backs);
   const swipe = async (page: Page, x0: number) => {
-    const ends = await page.evaluate(() => (window as unknown as { __ends: number }).__ends);
     const f = await finger(page);
     await f.down(x0, 400);
     for (let dx = 25; dx <= 125; dx += 25) await f.move(x0 + dx, 402);
     await f.up();
-    await page.waitForFunction((n) => (window as unknown as { __ends: number }).__ends === n, ends + 1);
+    await touchEndsHandled(page, ++swipes);
   };
 
   it('goes back from the edge outside the orchestra paths and not from 30 px in', async () => {

@@ -32,3 +32,23 @@ export async function finger(page: Page): Promise<Finger> {
     },
   };
 }
+
+/**
+ * Counts the page's touchends that lift the last finger (seen first, on the way down, whatever
+ * the page's own listeners do with them).
+ */
+export const countTouchEnds = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    const w = window as unknown as { __ends: number };
+    w.__ends = 0;
+    window.addEventListener('touchend', (e) => e.touches.length === 0 && w.__ends++, { capture: true });
+  });
+
+/**
+ * Waits until the page has handled `n` such touchends (a script runs only after the whole
+ * dispatch of the event that counted) and what they changed has been drawn.
+ */
+export async function touchEndsHandled(page: Page, n: number): Promise<void> {
+  await page.waitForFunction((k) => (window as unknown as { __ends: number }).__ends === k, n);
+  await queuedTasksRun(page);
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { mountEntry, service, setPrefs, useBrowser } from './harness';
-import { queuedTasksRun } from './ui-touch';
+import { countTouchEnds, touchEndsHandled } from './ui-touch';
 
 // Turning pages by tap, key and swipe, zooming by pinch, and the page post.
 
@@ -73,26 +73,6 @@ async function touches(page: Page): Promise<CDPSession> {
 }
 // Spaces a finger's moves in real time: the gesture reads its speed from the events' times.
 const pace = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/**
- * Counts the touchends that lift the last finger (seen first, on the way down, whatever the
- * viewer does with them).
- */
-const countTouchEnds = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { __ends: number };
-    w.__ends = 0;
-    window.addEventListener('touchend', (e) => e.touches.length === 0 && w.__ends++, { capture: true });
-  });
-
-/**
- * Waits until the viewer has handled `n` such touchends (a script runs only after the whole
- * dispatch of the event that counted) and what they changed has been drawn.
- */
-async function touchEndsHandled(page: Page, n: number) {
-  await page.waitForFunction((k) => (window as unknown as { __ends: number }).__ends === k, n);
-  await queuedTasksRun(page);
-}
 
 async function flick(page: Page, dx: number, ms: number) {
   const cdp = await touches(page);
