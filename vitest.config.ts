@@ -7,5 +7,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['dev/jsdomGaps.ts'],
     testTimeout: 20000,
+    // the schema tests migrate an in-process database in beforeAll: seconds, more on a busy machine
+    hookTimeout: 20000,
   },
 });
