@@ -5,10 +5,11 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/setup.ts'],
+    setupFiles: ['e2e/servers.ts'],
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 120000,
-    // One fake service serves the whole run; files take turns so switches never cross.
-    fileParallelism: false,
+    // Each file has its own service and copy of the app (e2e/servers.ts), so files run side by side.
+    maxWorkers: Number(process.env.E2E_WORKERS ?? 4),
   },
 });

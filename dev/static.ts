@@ -34,13 +34,38 @@ function inside(root: string, rel: string): string | null {
   return p === root || p.startsWith(root + sep) ? p : null;
 }
 
-/**
- * Serves the built app: files as they are, every other path the boot page (the app routes itself).
- * `mounts` adds extra folders under a path prefix (the browser tests' blank page).
- */
-export async function startStatic(opts: { root: string; port?: number; host?: string; mounts?: Record<string, string> }): Promise<StaticServer> {
+// Text files whose contents `substitute` rewrites.
+const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest']);
+
+export interface StaticOptions {
+  root: string;
+  port?: number;
+  host?: string;
+  /** Extra folders under a path prefix (the browser tests' blank page). */
+  mounts?: Record<string, string>;
+  /**
+   * Each key replaced by its value in the text files served: one build serves many copies that
+   * differ only in a baked-in setting (the browser tests give each copy its own service origin).
+   */
+  substitute?: Record<string, string>;
+}
+
+/** Serves the built app: files as they are, every other path the boot page (the app routes itself). */
+export async function startStatic(opts: StaticOptions): Promise<StaticServer> {
   const root = resolve(opts.root);
   const host = opts.host ?? '127.0.0.1';
+  const pairs = Object.entries(opts.substitute ?? {});
+  // The files don't change while a server runs; each rewritten text is made once.
+  const rewritten = new Map<string, Promise<Buffer>>();
+  const load = (file: string): Promise<Buffer> => {
+    if (!pairs.length || !TEXT.has(extname(file))) return readFile(file);
+    let p = rewritten.get(file);
+    if (!p) {
+      p = readFile(file, 'utf8').then((text) => Buffer.from(pairs.reduce((t, [from, to]) => t.replaceAll(from, to), text)));
+      rewritten.set(file, p);
+    }
+    return p;
+  };
   const server: Server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', `http://${host}`);
     let path = decodeURIComponent(url.pathname);
@@ -61,7 +86,7 @@ export async function startStatic(opts: { root: string; port?: number; host?: st
       }
       file = join(root, 'index.html');
     }
-    const body = await readFile(file);
+    const body = await load(file);
     const hashed = /\/assets\//.test(file);
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',

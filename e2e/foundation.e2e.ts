@@ -30,10 +30,11 @@ describe('boot watchdog', () => {
   it('shows a thrown start-up error with the web view line, once', async () => {
     const page = await b.newPage();
     await bootWith(page, `window.dispatchEvent(new ErrorEvent('error', { message: 'ResizeObserver loop completed with undelivered notifications.' }));
+      window.__thrown = 0;
+      window.addEventListener('error', () => window.__thrown++);
       setTimeout(() => { throw new Error('boom at start'); }, 10);
       setTimeout(() => { throw new Error('second failure'); }, 60);`);
-    await expect.poll(() => bootText(page).isVisible()).toBe(true);
-    await page.waitForTimeout(150);
+    await page.waitForFunction(() => (window as unknown as { __thrown: number }).__thrown === 2);
     const text = await bootText(page).innerText();
     expect(text.split('\n')[0]).toBe('谱舟打不开');
     expect(text).toContain('boom at start');
@@ -51,10 +52,14 @@ describe('boot watchdog', () => {
 
   it('reports an empty root after 6 s', async () => {
     const page = await b.newPage();
+    // The page's clock stands still from before the boot page runs, so 6 s are exactly 6 s.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
     await bootWith(page, `/* nothing runs */`);
-    await page.waitForTimeout(5000);
+    await page.clock.runFor(5_999);
     expect(await bootText(page).isVisible()).toBe(false);
-    await expect.poll(() => bootText(page).innerText(), { timeout: 4000 }).toContain('6 秒后还是空白');
+    await page.clock.runFor(1);
+    expect(await bootText(page).innerText()).toContain('6 秒后还是空白');
   });
 });
 
@@ -180,17 +185,28 @@ describe('service requests', () => {
     const page = await b.newPage();
     const guest = (await (await fetch(`${serviceUrl()}/api/try`, { method: 'POST' })).json()) as { token: string };
     await setPrefs(page, { session: guest.token, lastOrchestra: 'demo' });
+    // A fake clock that runs on its own; the waits below jump it forward.
+    await page.clock.install();
     await page.goto(`${appUrl()}/t/demo`);
     await stage(page, 'demo');
+    await page.evaluate(() => {
+      const w = window as unknown as { __refusals: number };
+      w.__refusals = 0;
+      window.addEventListener('pz-demo-refused', () => w.__refusals++);
+    });
+    const refusals = (n: number) => page.waitForFunction((k) => (window as unknown as { __refusals: number }).__refusals === k, n);
     const toast = page.locator('.pz-demo-toast[role=status]');
     const refuse = () => page.evaluate(() => fetch('/api/t/demo/actions', { method: 'POST', body: '{}' }).then((r) => r.status));
     expect(await refuse()).toBe(403);
     await toast.waitFor();
     expect(await toast.innerText()).toBe('示范乐团里不能这样做，用自己的账户登录后就可以。');
-    await page.waitForTimeout(3000);
+    await page.clock.runFor(3000);
     await refuse();
-    await page.waitForTimeout(3000);
+    await refusals(2);
+    // 6 s after the first refusal, 3 s after the latest
+    await page.clock.runFor(3000);
     expect(await toast.isVisible()).toBe(true);
-    await toast.waitFor({ state: 'detached', timeout: 3000 });
+    await page.clock.runFor(1500);
+    await toast.waitFor({ state: 'detached', timeout: 1000 });
   });
 });

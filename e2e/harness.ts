@@ -2,9 +2,9 @@ import { afterAll, beforeAll, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { build as viteBuild } from 'vite';
 import { resolve } from 'node:path';
+import { appUrl, serviceUrl } from './servers';
 
-export const appUrl = (): string => inject('appUrl');
-export const serviceUrl = (): string => inject('serviceUrl');
+export { appUrl, serviceUrl };
 
 // Flags the closed network of the test machines needs (no background calls home).
 const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -39,7 +39,7 @@ export function useBrowser(): { newPage(opts?: PageOptions): Promise<Page>; cont
   };
 }
 
-/** Control of the fake service: reset state, read what it received, flip failure switches. */
+/** Control of this file's fake service: reset state, read what it received, flip failure switches. */
 export const service = {
   async reset(): Promise<void> {
     await fetch(`${serviceUrl()}/__dev/reset`, { method: 'POST' });

@@ -1,40 +1,50 @@
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
+import { readdir, readFile } from 'node:fs/promises';
 import type { TestProject } from 'vitest/node';
-import { startService, type RunningService } from '../dev/service/server';
-import { startStatic, type StaticServer } from '../dev/static';
 import { findChromium } from './chromium';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const rootDir = resolve(here, '..');
 
-let service: RunningService | undefined;
-let app: StaticServer | undefined;
+/**
+ * Stands in for the service origin in the one build of a run; each test file's static server
+ * replaces it with the origin of that file's own service (`servers.ts`).
+ */
+const SERVICE_ORIGIN_MARK = 'http://service-origin.e2e.invalid';
 
-// Starts the fake service, builds the app against it, and serves the build. Runs once per run.
+// Builds the app once per run; every test file serves its own copy of this build.
 export async function setup(project: TestProject): Promise<void> {
   const chromium = findChromium();
-  service = await startService({ port: Number(process.env.E2E_SERVICE_PORT ?? 0) });
-  process.env.VITE_SERVICE_ORIGIN = service.url;
   // E2E_DIST: another build folder, so two runs in one checkout don't empty each other's
   const outDir = resolve(rootDir, process.env.E2E_DIST ?? 'dist-e2e');
-  await build({ root: rootDir, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  app = await startStatic({ root: outDir, mounts: { '/__e2e/': resolve(here, 'static') } });
-  project.provide('appUrl', app.url);
-  project.provide('serviceUrl', service.url);
+  process.env.VITE_SERVICE_ORIGIN = SERVICE_ORIGIN_MARK;
+  try {
+    await build({ root: rootDir, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    delete process.env.VITE_SERVICE_ORIGIN;
+  }
+  await expectMark(outDir);
+  project.provide('appDist', outDir);
+  project.provide('serviceOriginMark', SERVICE_ORIGIN_MARK);
   project.provide('chromium', chromium);
 }
 
-export async function teardown(): Promise<void> {
-  await app?.close();
-  await service?.close();
+// A build that no longer carries the origin as one plain string would leave every file's copy
+// calling nowhere; say so at once instead of through a hundred timeouts.
+async function expectMark(outDir: string): Promise<void> {
+  const assets = resolve(outDir, 'assets');
+  for (const name of await readdir(assets)) {
+    if (name.endsWith('.js') && (await readFile(resolve(assets, name), 'utf8')).includes(SERVICE_ORIGIN_MARK)) return;
+  }
+  throw new Error(`The build in ${outDir} does not contain the service origin ${SERVICE_ORIGIN_MARK} in its scripts.`);
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    appUrl: string;
-    serviceUrl: string;
+    appDist: string;
+    serviceOriginMark: string;
     chromium: string;
   }
 }

@@ -179,6 +179,19 @@ describe('screen prefetch', () => {
   it('asks me, home, library, set lists and notifications 4 s after entry, and not again within 15 min', async () => {
     const page = await b.newPage({ phone: true });
     await setPrefs(page, SECOND);
+    // Every request path the page's code hands to fetch, in order, seen before the app's own wrapper.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __fetched: string[] };
+      w.__fetched = [];
+      const base = window.fetch.bind(window);
+      window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+        w.__fetched.push(new URL(input instanceof Request ? input.url : String(input), location.href).pathname);
+        return base(input, init);
+      };
+    });
+    const fetched = () => page.evaluate(() => (window as unknown as { __fetched: string[] }).__fetched);
+    // The page's timers run on a fake clock that runs on its own until the end jumps it forward.
+    await page.clock.install();
     const entered = Date.now();
     await page.goto(`${appUrl()}/t/lion-city`);
     await page.waitForSelector('[data-panel-sheet]');
@@ -189,6 +202,7 @@ describe('screen prefetch', () => {
     const order = log.filter((r) => r.at >= lib.at - 1000).map((r) => r.path);
     const tail = order.slice(order.lastIndexOf('/api/me'));
     expect(tail).toEqual(['/api/me', '/api/t/lion-city/home', '/api/t/lion-city/library', '/api/t/lion-city/setlists', '/api/t/lion-city/notifications']);
+    expect(await fetched()).toContain('/api/t/lion-city/library');
 
     // leaving the orchestra and coming back within the run prefetches nothing more
     await go(page, '/orchestras');
@@ -196,8 +210,11 @@ describe('screen prefetch', () => {
     const back = Date.now();
     await go(page, '/t/lion-city');
     await expect.poll(async () => (await asked('/api/t/lion-city/home')).some((r) => r.at > back)).toBe(true);
-    // nothing to wait for: the prefetch must stay away past its 4 s delay
-    await page.waitForTimeout(4500);
+    // Past the new stage's 4 s prefetch delay. A prefetch asks /api/me in the timer's own turn
+    // (the rest follow its reply), so none among the paths asked meanwhile means none started.
+    const before = (await fetched()).length;
+    await page.clock.runFor(4500);
+    expect((await fetched()).slice(before)).not.toContain('/api/me');
     expect(await asked('/api/t/lion-city/library')).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mountEntry, useBrowser, type PageOptions } from './harness';
-import { finger, pause } from './ui-touch';
+import { countTouchEnds, finger, queuedTasksRun, touchEndsHandled } from './ui-touch';
 
 const b = useBrowser();
 
@@ -82,26 +82,35 @@ describe('wide screens', () => {
 describe('stepper with touch', () => {
   const desks = (page: Page) => page.evaluate(() => Number(/Desks: (\d+)/.exec(document.body.textContent ?? '')![1]));
 
-  it('sliding the finger off a held button stops the repeat although the finger is still down', async () => {
-    const page = await open();
+  // The repeat's timers run on a fake clock that the tests jump past the next repeats.
+  async function openWithClock(): Promise<Page> {
+    const page = await b.newPage({ phone: true });
+    await page.clock.install();
+    await mountEntry(page, 'e2e/entries/ui-kit.tsx');
     await openSheet(page);
+    return page;
+  }
+
+  it('sliding the finger off a held button stops the repeat although the finger is still down', async () => {
+    const page = await openWithClock();
     const plus = (await page.getByRole('button', { name: 'More' }).boundingBox())!;
     const f = await finger(page);
     await f.down(plus.x + plus.width / 2, plus.y + plus.height / 2);
     await page.waitForFunction(() => /Desks: 5/.test(document.body.textContent ?? ''));
     await f.move(plus.x + plus.width / 2, plus.y - 80);
     const atSlide = await desks(page);
-    await pause(900);
+    await page.clock.runFor(900);
+    await queuedTasksRun(page);
     expect(await desks(page)).toBe(atSlide);
     await f.up();
     expect(await desks(page)).toBe(atSlide);
   });
 
   it('a tap steps once', async () => {
-    const page = await open();
-    await openSheet(page);
+    const page = await openWithClock();
     await page.getByRole('button', { name: 'More' }).tap();
-    await pause(600);
+    await page.clock.runFor(900);
+    await queuedTasksRun(page);
     expect(await desks(page)).toBe(4);
     await page.getByRole('button', { name: 'Fewer' }).focus();
     await page.keyboard.press('Enter');
@@ -110,32 +119,52 @@ describe('stepper with touch', () => {
 });
 
 describe('edge swipe back', () => {
+  // The gesture decides on touchend: with its swipes' ends counted and history.back counted,
+  // a swipe that does nothing is known at once.
+  let swipes = 0;
+  const record = async (page: Page) => {
+    swipes = 0;
+    await countTouchEnds(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { __backs: number };
+      w.__backs = 0;
+      const back = history.back.bind(history);
+      history.back = () => {
+        w.__backs++;
+        back();
+      };
+    });
+  };
+  const backs = (page: Page) => page.evaluate(() => (window as unknown as { __backs: number }).__backs);
   const swipe = async (page: Page, x0: number) => {
     const f = await finger(page);
     await f.down(x0, 400);
     for (let dx = 25; dx <= 125; dx += 25) await f.move(x0 + dx, 402);
     await f.up();
+    await touchEndsHandled(page, ++swipes);
   };
 
   it('goes back from the edge outside the orchestra paths and not from 30 px in', async () => {
     const page = await open();
     await run(page, 'installSwipe()');
+    await record(page);
     await run(page, "navigate('/orchestras')");
     await page.waitForURL(/\/orchestras$/);
     await swipe(page, 30);
-    await pause(300);
-    expect(new URL(page.url()).pathname).toBe('/orchestras');
+    expect(await backs(page)).toBe(0);
     await swipe(page, 10);
+    expect(await backs(page)).toBe(1);
     await page.waitForURL(/blank\.html$/);
   });
 
   it('does nothing on an orchestra path', async () => {
     const page = await open();
     await run(page, 'installSwipe()');
+    await record(page);
     await run(page, "navigate('/t/lion-city/library')");
     await page.waitForURL(/library$/);
     await swipe(page, 10);
-    await pause(300);
+    expect(await backs(page)).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/t/lion-city/library');
   });
 });

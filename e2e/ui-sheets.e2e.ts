@@ -48,7 +48,8 @@ const sheetY = (page: Page) =>
     return el ? new DOMMatrix(getComputedStyle(el).transform).m42 : null;
   });
 
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+// Spaces a finger's moves in real time: the sheet reads the release speed from the events' times.
+const pace = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
  * One finger from (x, y0) down by `dy` px. `fast` moves in three 8 ms steps; otherwise 12 px
@@ -60,18 +61,18 @@ async function touchDrag(page: Page, x: number, y0: number, dy: number, fast = f
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) });
   if (fast) {
     for (let i = 1; i <= 3; i++) {
-      await pause(8);
+      await pace(8);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y0 + (dy * i) / 3) });
     }
   } else {
     const main = dy - 4;
     for (let y = 12; y < main; y += 12) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y0 + y) });
-      await pause(16);
+      await pace(16);
     }
     for (let i = 0; i <= 4; i++) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y0 + main + i) });
-      await pause(40);
+      await pace(40);
     }
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

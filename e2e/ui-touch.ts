@@ -1,7 +1,19 @@
-// One-finger touches through the DevTools protocol, for the UI kit's browser tests.
+// Touch and timing helpers of the UI kit's browser tests: one finger through the DevTools protocol.
 import type { CDPSession, Page } from 'playwright-core';
 
-export const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/**
+ * Resolves once the tasks the page had queued have run (React renders through a message
+ * channel): after a fake clock fired a timer, what the timer changed is on screen.
+ */
+export const queuedTasksRun = (page: Page): Promise<void> =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => done();
+        ch.port2.postMessage(null);
+      }),
+  );
 
 export interface Finger {
   down(x: number, y: number): Promise<void>;
@@ -19,4 +31,24 @@ export async function finger(page: Page): Promise<Finger> {
       await cdp.detach();
     },
   };
+}
+
+/**
+ * Counts the page's touchends that lift the last finger (seen first, on the way down, whatever
+ * the page's own listeners do with them).
+ */
+export const countTouchEnds = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    const w = window as unknown as { __ends: number };
+    w.__ends = 0;
+    window.addEventListener('touchend', (e) => e.touches.length === 0 && w.__ends++, { capture: true });
+  });
+
+/**
+ * Waits until the page has handled `n` such touchends (a script runs only after the whole
+ * dispatch of the event that counted) and what they changed has been drawn.
+ */
+export async function touchEndsHandled(page: Page, n: number): Promise<void> {
+  await page.waitForFunction((k) => (window as unknown as { __ends: number }).__ends === k, n);
+  await queuedTasksRun(page);
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { mountEntry, service, setPrefs, useBrowser } from './harness';
+import { countTouchEnds, touchEndsHandled } from './ui-touch';
 
 // Turning pages by tap, key and swipe, zooming by pinch, and the page post.
 
@@ -27,9 +28,10 @@ afterEach(async () => {
   for (const ctx of b.contexts.splice(0)) await ctx.close();
 });
 
-async function openPart(opts: { desktop?: { width: number; height: number }; layout?: string; app?: boolean; first?: number[] } = {}): Promise<Page> {
+async function openPart(opts: { desktop?: { width: number; height: number }; layout?: string; app?: boolean; first?: number[]; clock?: boolean } = {}): Promise<Page> {
   const page = await b.newPage(opts.desktop ? { viewport: opts.desktop, hasTouch: true } : { phone: true });
   await setPrefs(page, MEMBER);
+  if (opts.clock) await page.clock.install();
   if (opts.layout) await page.addInitScript((l) => localStorage.setItem('partwell.viewer.layout', l), opts.layout);
   await mountEntry(page, ENTRY);
   await page.evaluate(([f, app]) => window.__openViewer({ fileId: f as string, app: app as boolean }), [P8, !!opts.app] as const);
@@ -69,7 +71,8 @@ const statePosts = async () => (await service.requests()).filter((r) => r.method
 async function touches(page: Page): Promise<CDPSession> {
   return page.context().newCDPSession(page);
 }
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+// Spaces a finger's moves in real time: the gesture reads its speed from the events' times.
+const pace = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function flick(page: Page, dx: number, ms: number) {
   const cdp = await touches(page);
@@ -78,7 +81,7 @@ async function flick(page: Page, dx: number, ms: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
   const steps = 5;
   for (let i = 1; i <= steps; i++) {
-    await pause(ms / steps);
+    await pace(ms / steps);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / steps, y }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -127,17 +130,21 @@ describe('turning', () => {
 
   it('a 70 px flick in 300 ms turns, 50 px does not', async () => {
     const page = await openPart();
+    await countTouchEnds(page);
     await flick(page, -50, 300);
-    await pause(450);
+    await touchEndsHandled(page, 1);
     expect(await attr(page, 'data-page')).toBe('1');
+    expect(await page.locator('[data-turn-layer]').count()).toBe(0);
     await flick(page, -70, 300);
     await shows(page, 2);
   });
 
   it('a pinch released at 1.03 gives zoom 1; at 1.5 it keeps 1.5', async () => {
     const page = await openPart();
+    await countTouchEnds(page);
     await pinch(page, 100, 103);
-    await pause(100);
+    await touchEndsHandled(page, 1);
+    expect(await page.locator('.pz-viewer-row').evaluate((row: HTMLElement) => row.style.transform)).toBe('');
     expect(await attr(page, 'data-zoom')).toBe('1');
     await pinch(page, 100, 150);
     await expect.poll(() => attr(page, 'data-zoom')).toBe('1.5');
@@ -164,9 +171,11 @@ describe('turning', () => {
     await page.waitForFunction(() => !document.querySelector('[data-turn-layer]'));
   });
 
-  it('the turn overlay is gone within 2500 ms even when drawn never comes', async () => {
-    const page = await openPart();
-    const goneAfter = await page.evaluate(async () => {
+  it('the turn overlay is gone 2500 ms after the turn even when drawn never comes', async () => {
+    const page = await openPart({ clock: true });
+    // The page's clock stands still from here and moves only when the test runs it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const visibility = await page.evaluate(() => {
       const root = document.createElement('div');
       root.style.cssText = 'position:fixed;inset:0;width:400px;height:600px';
       const area = document.createElement('div');
@@ -183,14 +192,18 @@ describe('turning', () => {
       document.body.appendChild(root);
       const ctl = new window.__PageTurnController();
       ctl.begin({ root, area, content, two: false, gap: 8, neighbour: () => null });
-      const t0 = performance.now();
       ctl.turn(1, () => {});
-      while (document.querySelector('[data-turn-layer]') && performance.now() - t0 < 4000) await new Promise((r) => setTimeout(r, 50));
-      return { ms: performance.now() - t0, visible: content.style.visibility };
+      (window as unknown as { __content: HTMLElement }).__content = content;
+      return content.style.visibility;
     });
-    expect(goneAfter.ms).toBeLessThan(2700);
-    expect(goneAfter.ms).toBeGreaterThan(2400);
-    expect(goneAfter.visible).toBe('');
+    // the turn waits for the new page, hidden under the overlay
+    expect(visibility).toBe('hidden');
+    const overlay = page.locator('[data-turn-layer]');
+    await page.clock.runFor(2499);
+    expect(await overlay.count()).toBe(1);
+    await page.clock.runFor(1);
+    expect(await overlay.count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __content: HTMLElement }).__content.style.visibility)).toBe('');
   });
 });
 

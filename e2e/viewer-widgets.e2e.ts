@@ -55,10 +55,12 @@ describe('the polyfilled worker', () => {
     await mountEntry(page, 'e2e/viewer-entry.tsx');
     const replies = await page.evaluate(async () => {
       const mod = (code: string) => URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
-      // A slow polyfill, then a worker that answers each message with what it saw.
-      const poly = mod("self.__seen = ['polyfill']; await new Promise((r) => setTimeout(r, 200));");
+      // A polyfill that finishes only once all three messages have reached the worker, then a
+      // worker that answers each message with what it saw. The line before the script counts them.
+      const count = "self.__allIn = new Promise((r) => { let n = 0; self.addEventListener('message', () => ++n === 3 && r()); });";
+      const poly = mod("self.__seen = ['polyfill']; await self.__allIn;");
       const work = mod("self.addEventListener('message', (e) => self.postMessage([e.data, ...self.__seen]));");
-      const script = (window as unknown as { __polyfillWorkerScript(a: string, b: string): string }).__polyfillWorkerScript(poly, work);
+      const script = count + '\n' + (window as unknown as { __polyfillWorkerScript(a: string, b: string): string }).__polyfillWorkerScript(poly, work);
       const w = new Worker(mod(script), { type: 'module' });
       const got: unknown[] = [];
       const done = new Promise<void>((resolve) => {
