@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { appUrl, getPref, service, setPrefs, useBrowser } from './harness';
 import { ADMIN, drawn, F24, go, lastViewPref, MEMBER, pathOf, PIECE, recordedAnims, recordPanel, sheetSettled } from './stage-helpers';
 

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- rows of the schema tests are read by column name; their shape comes from the SQL, not from a type */
 // Small rows for the schema tests: one orchestra with a member, its structure,
 // one piece with a part and a file.
 import type { TestDatabase } from './testDatabase';

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- rows of the schema tests are read by column name; their shape comes from the SQL, not from a type */
 // A freshly migrated database for the schema tests. PGlite (PostgreSQL in
 // WebAssembly, in this process) by default; with DATABASE_URL set, the server
 // it names, through node-postgres, inside a schema of its own that is dropped

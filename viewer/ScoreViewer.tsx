@@ -98,7 +98,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
     const before = initialSeen.current;
     initialSeen.current = props.initialPage;
     if (before !== props.initialPage) setPage((p) => (p === before ? props.initialPage : p));
-  }, [props.initialPage, openAt]);
+  }, [props.initialPage, openAt, setPage]);
 
   const pageState = usePageState({
     slug,
@@ -125,11 +125,11 @@ export function ScoreViewer(props: ScoreViewerProps) {
       lastAt.current = true;
       setPage(lastPagedPage(layout.count, layout.twoUp));
     }
-  }, [openAt, layout.count, layout.twoUp]);
+  }, [openAt, layout.count, layout.twoUp, setPage]);
   // Keep the page within the positions once they are known.
   useEffect(() => {
     if (layout.count && layout.page !== page && !scroll) setPage(layout.page);
-  }, [layout.count, layout.page, page, scroll]);
+  }, [layout.count, layout.page, page, scroll, setPage]);
 
   // ---- drawing ----
   const slots = useRef(new Map<number, HTMLCanvasElement>());
@@ -172,7 +172,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
       live = false;
       trimScanned.current = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- scans once per drawn document and trim setting
   }, [doc.doc, drawnFile, fileId, settings.trim]);
 
   // ---- page state ----
@@ -209,7 +209,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
   useEffect(() => () => cancelAnimationFrame(rafRef.current), []);
   useEffect(() => {
     if (scroll && layout.count) setPage(pageAtScroll(layout.tops, scrollTop, area.h));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- follows the scroll; the tops and height are read as they are then
   }, [scroll, scrollTop, layout.count]);
   const anchorRef = useRef<ZoomAnchor | null>(null);
   const columnTop = scroll ? Math.max((area.h - layout.total) / 2, app && props.onPanel && area.w < 768 ? 64 : 0) : 0;
@@ -217,7 +217,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
     const el = areaRef.current;
     if (!scroll || !el || !layout.count || anchorRef.current) return;
     el.scrollTop = (layout.tops[page - 1] ?? 0) + Math.max(0, columnTop);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- places the column when the layout changes, not on each page change
   }, [scroll, layout.count, layout.scrollScale, area.w]);
 
   // ---- zoom ----

@@ -23,7 +23,7 @@ export function SnapshotPlaceholder({ fileId, layout, stage }: { fileId: string;
       gone = true;
       for (const u of made) URL.revokeObjectURL(u);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one set of pictures per file and key
   }, [fileId, key]);
   if (!urls.length) return null;
   const dim = stage ?? viewerSettings.get('stage') === 'on';

@@ -87,7 +87,7 @@ export function takeOpenAt(fileId: string, now = Date.now()): 'first' | 'last' |
 /** A file name for sharing a part, from its title. */
 export function fileNameForShare(title: string): string {
   const name = String(title ?? '')
-    // eslint-disable-next-line no-control-regex
+    // eslint-disable-next-line no-control-regex -- control characters are what a file name must not hold
     .replace(/[\\/:*?"<>|\u0000-\u001f]/g, ' ')
     .replace(/\s*·\s*/g, ' - ')
     .replace(/\s+/g, ' ')

@@ -100,7 +100,7 @@ export function AppRoutes({ screens, onLocale, localeChosen }: { screens: AppScr
     return () => {
       live = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once per token and locale choice; the handler's identity changes every render
   }, [token, localeChosen]);
 
   // Push: listeners and the iOS re-registration, for sessions that are not a guest's.

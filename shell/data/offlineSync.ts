@@ -2,7 +2,7 @@ import { fileLink, offlineManifest } from '../api';
 import { database, OFFLINE_DB } from './db';
 import { localDataEpoch, ownerGateReady } from './gate';
 import { flushOutbox, refreshMarks } from './marks';
-import { deleteShotsAndViews, emitSyncProgress, filesOf, SYNC_EVENT, wipeOrchestra } from './offlineStore';
+import { deleteShotsAndViews, emitSyncProgress, SYNC_EVENT, wipeOrchestra } from './offlineStore';
 import { deletePlayback, syncPlayback } from './playback';
 import { flushSetlists, snapshotSetlists } from './setlists';
 import type { ManifestFile, OfflineFile, OfflineManifest, OfflineMeta, SyncProgress, SyncResult } from './offlineTypes';

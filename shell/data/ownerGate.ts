@@ -1,5 +1,4 @@
 import { getMe } from '../api';
-import { deviceKv } from '../kv';
 import { closeDatabase, deleteDatabase, OFFLINE_DB, SHOTS_DB, VIEWS_DB } from './db';
 import { enqueueOwnerCheck, newLocalDataEpoch, readOwnerRecord, writeOwnerRecord, type OwnerRecord } from './gate';
 import { heldOwners } from './offlineStore';

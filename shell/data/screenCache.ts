@@ -130,7 +130,7 @@ export function useScreenData<T = unknown>(path: string | null, check?: Check<T>
       ctrl.abort();
     };
     // the check is a module-level function of the screen, fixed for a path
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the check is fixed for a path (above)
   }, [path, tick, locale]);
 
   return shown;

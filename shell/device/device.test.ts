@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeHost, type FakeHost } from '../native/fake';
+import { createFakeHost } from '../native/fake';
 import { setNativeHost } from '../native';
 import { hapticTick, installHapticHook, installNetworkHook } from './haptic';
 import { installEdgeSwipeBack } from './swipeBack';

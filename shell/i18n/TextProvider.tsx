@@ -51,7 +51,7 @@ function singaporeFormats(): Formats {
   return sgFormats;
 }
 
-function ctx(): TextContextValue {
+function useTextContext(): TextContextValue {
   const c = useContext(TextContext);
   if (!c) throw new Error('useText outside TextProvider');
   return c;
@@ -82,7 +82,7 @@ export function formatText(c: TextContextValue, fullKey: string, values?: TextVa
 
 /** The lookup of one namespace (or dotted group, e.g. `tools.player`) in the current locale. */
 export function useText(namespace: string): TextLookup {
-  const c = ctx();
+  const c = useTextContext();
   return useMemo(() => {
     const t = ((key: string, values?: TextValues) => formatText(c, `${namespace}.${key}`, values)) as TextLookup;
     t.raw = (key: string) => {
@@ -94,11 +94,11 @@ export function useText(namespace: string): TextLookup {
 }
 
 export function useAppLocale(): AppLocale {
-  return ctx().locale;
+  return useTextContext().locale;
 }
 
 export function useCatalog(): NamespaceSet {
-  return ctx().messages;
+  return useTextContext().messages;
 }
 
 export type { Catalog };

@@ -24,7 +24,7 @@ function randomBar(rand: () => number): BarItem[] {
   const ni = () => (rand() < 0.3 ? undefined : int(4));
   const steps: Step[] = [
     (b, s) => edit.enterBarDigit(b, s, String(int(8)), int(4), rand() < 0.3, ni()),
-    (b, s) => edit.enterBarDigit(b, b.length, String(1 + int(7)), int(4)),
+    (b, _s) => edit.enterBarDigit(b, b.length, String(1 + int(7)), int(4)),
     (b, s) => edit.insertDash(b, s),
     (b, s) => edit.deleteBarItem(b, s),
     (b, s) => ({ items: edit.toggleFermata(b, s) }),

@@ -50,7 +50,7 @@ function run(el: Element, frames: Keyframe[], opts: KeyframeAnimationOptions): A
 /** Freezes every running animation of the element where it is and cancels it. */
 export function settleAnimations(el: El): void {
   if (!el || typeof el.getAnimations !== 'function') return;
-  let list: Animation[] = [];
+  let list: Animation[];
   try {
     list = el.getAnimations();
   } catch {

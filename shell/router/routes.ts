@@ -43,5 +43,7 @@ export function slugOfPath(path: string): string | null {
  * (which a browser would read as another host).
  */
 export function isSafeInAppPath(target: unknown): target is string {
+  // control characters (a newline, a NUL) have no place in a path
+  // eslint-disable-next-line no-control-regex -- the control range is the point of this test
   return typeof target === 'string' && /^\/(?![/\\])/.test(target) && !/[\u0000-\u001f]/.test(target);
 }

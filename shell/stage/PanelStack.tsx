@@ -141,7 +141,7 @@ export function PanelStack({ slug, level, frame, current, onClose, closingCopy =
       rememberBackUrl(key, prev.path + prev.search);
     }
     setLayers(move.stack);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the stack moves only when the level changes; the other values are read as they are then
   }, [level]);
 
   useEffect(() => {
@@ -167,7 +167,7 @@ export function PanelStack({ slug, level, frame, current, onClose, closingCopy =
 
   useLayoutEffect(() => {
     if (!closingCopy && sheet.current) slidePanelIn(sheet.current);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- slides in once, when the layer mounts
   }, []);
 
   useEffect(() => {

@@ -128,9 +128,10 @@ export function TenantStage({ slug, level, view, viewQuery, screens }: TenantSta
   );
 
   const covered = open && phone;
+  const partShown = shown !== null;
   useEffect(() => {
-    setChrome({ dark: !covered, hidden: shown !== null && !covered });
-  }, [covered, shown !== null]);
+    setChrome({ dark: !covered, hidden: partShown && !covered });
+  }, [covered, partShown]);
 
   const gone = home.status === 'gone';
   useEffect(() => {

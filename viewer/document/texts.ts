@@ -63,7 +63,7 @@ export async function readPageTexts(doc: TextSource | null, n: number): Promise<
 
 /** Tempo hints of the source page shown, the piece tempo first when there is one. */
 export async function currentTempoHints(doc: TextSource | null, sourcePage: number, pieceTempo: number | null, pieceTempoLabel: string): Promise<TempoHint[]> {
-  let hints: TempoHint[] = [];
+  let hints: TempoHint[];
   try {
     const pages = await readPageTexts(doc, sourcePage);
     hints = pageTempoHints(

@@ -72,7 +72,7 @@ export async function autoTrimBoxes(
   const answers: ContentAnswer[] = [];
   for (let p = 1; p <= Math.min(count, autoTrimPageLimit); p++) {
     if (!live()) return null;
-    let a: ContentAnswer = null;
+    let a: ContentAnswer;
     try {
       a = await contentBox(doc, p);
     } catch {

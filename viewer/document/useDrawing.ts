@@ -85,7 +85,7 @@ export function useDrawing(d: DrawingInput): PageDrawer {
         twoUp: layout.twoUp,
       });
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- redraws on what changes the drawn pixels; the layout's other fields follow from these
   }, [ready, d.doc, scroll, visibleKey, layout.pagedScale, layout.scrollScale, windowKey, d.areaWidth, d.signature]);
   return drawer;
 }

@@ -70,7 +70,7 @@ export function PdfSpot({ slug, fileId, spot, pad = 0.02, className, label, load
       gone = true;
       freeCanvas(made);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one render per spot and attempt
   }, [near, slug, fileId, spotKey, key, attempt]);
 
   return (

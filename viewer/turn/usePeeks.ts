@@ -89,7 +89,7 @@ export function usePeeks(d: PeekDeps) {
   useEffect(() => {
     if (!peek) return;
     if (!d.doubleLandscape || (peek === 1 && page < count - 1) || (peek === -1 && page !== 1)) setPeek(0);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs on what can end a peek; the rest is read as it is then
   }, [peek, d.doubleLandscape, page, count]);
 
   // A peek changes the view without a new page draw.
@@ -113,7 +113,7 @@ export function usePeeks(d: PeekDeps) {
       } else if (Date.now() - started > onePagePollForMs) clearInterval(timer);
     }, onePagePollMs);
     return () => clearInterval(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- polls while these hold; the rest is read as it is then
   }, [d.doubleLandscape, count, d.ready, peek, nextId]);
 
   const shotCanvas = (fileId: string, page: number): HTMLCanvasElement | null => {
@@ -162,7 +162,7 @@ export function usePeeks(d: PeekDeps) {
     return () => {
       alive = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one picture per shown page
   }, [shownKey]);
   return { peek, host, shown, picture: picture.key === shownKey ? picture.canvas : null };
 }

@@ -97,7 +97,7 @@ export function useTurnInput(d: TurnInputDeps) {
           row.animate?.([{ transform: 'translateX(0)' }, { transform: `translateX(${-dir * 28}px)` }, { transform: 'translateX(0)' }], { duration: 280, easing: 'ease-out' });
         },
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- built once; reads the latest props through refs
     [],
   );
 
@@ -145,7 +145,7 @@ export function useTurnInput(d: TurnInputDeps) {
           } else propsRef.current.extensions?.twoFingerTap?.();
         },
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- built once; reads the latest props through refs
     [],
   );
 
@@ -180,7 +180,7 @@ export function useTurnInput(d: TurnInputDeps) {
       o,
     );
     return () => off.abort();
-  }, [gestures, turning]);
+  }, [gestures, turning, areaRef, rootRef]);
 
   return { turning, turnContext };
 }
