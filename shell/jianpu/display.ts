@@ -1,5 +1,5 @@
 // Display model of a bar text: the parser behind every drawing of jianpu, beams and the glyph tables.
-import { defaultTupletTime, isSpaceCode, type JianpuBarText, type MeterText } from './barText';
+import { defaultTupletTime, isSpaceCode, MAX_TUPLET_DEPTH, type JianpuBarText, type MeterText } from './barText';
 
 export type SlideLetter = 'u' | 'v';
 export type OrnamentLetter = 'w' | 'm' | 's';
@@ -225,7 +225,9 @@ function readOpener(p: P): [number, number] | null {
   return [shown, m ?? defaultTupletTime(shown)];
 }
 
-function readLevel(p: P, inTuplet: boolean): JianpuDisplayItem[] {
+// One level: the bar at depth 0, or a tuplet group up to its first `)`.
+function readLevel(p: P, depth: number): JianpuDisplayItem[] {
+  const inTuplet = depth > 0;
   const s = p.s;
   const n = s.length;
   const items: JianpuDisplayItem[] = [];
@@ -265,8 +267,8 @@ function readLevel(p: P, inTuplet: boolean): JianpuDisplayItem[] {
     }
     if (c === C_t) {
       const opener = readOpener(p);
-      if (!opener) throw REFUSED;
-      const inner = readLevel(p, true);
+      if (!opener || depth === MAX_TUPLET_DEPTH) throw REFUSED;
+      const inner = readLevel(p, depth + 1);
       items.push({ k: 'tri', items: inner, n: opener[0], m: opener[1] });
       continue;
     }
@@ -324,7 +326,7 @@ export function parseJianpuBar(text: string | null | undefined): JianpuDisplayIt
   if (typeof text !== 'string') return null;
   const p: P = { s: text, i: 0 };
   try {
-    return readLevel(p, false);
+    return readLevel(p, 0);
   } catch (e) {
     if (e === REFUSED) return null;
     throw e;

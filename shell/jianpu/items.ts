@@ -1,5 +1,6 @@
 // The bar editor's model of a bar text: reading, writing and the small readers the edits share.
 import type { JianpuBarText } from './barText';
+import { barMeaning } from './meaning';
 
 export type Accidental = '' | '#' | 'b';
 export type Slide = 'u' | 'v';
@@ -181,14 +182,6 @@ function readDuration(p: P, item: BarNoteItem): void {
   }
 }
 
-function lastNoteItem(items: BarItem[]): BarNoteItem | undefined {
-  for (let j = items.length - 1; j >= 0; j--) {
-    const it = items[j];
-    if (it.k === 'note') return it;
-  }
-  return undefined;
-}
-
 function readItems(s: string): BarItem[] {
   const p: P = { s, i: 0 };
   const items: BarItem[] = [];
@@ -196,6 +189,8 @@ function readItems(s: string): BarItem[] {
   let slurPending = false;
   let depth = 0;
   let chordMark = '';
+  // The last note item so far: ties and slur closes attach to it, past any dashes.
+  let lastNote: BarNoteItem | undefined;
   const take = (item: BarNoteItem) => {
     item.tri = tri;
     if (slurPending) {
@@ -203,6 +198,7 @@ function readItems(s: string): BarItem[] {
       slurPending = false;
     }
     items.push(item);
+    lastNote = item;
   };
   while (p.i < s.length) {
     const ch = s[p.i];
@@ -217,9 +213,8 @@ function readItems(s: string): BarItem[] {
       last.ferm = true;
       p.i++;
     } else if (ch === '~') {
-      const last = lastNoteItem(items);
-      if (!last) throw REFUSED;
-      last.tie = true;
+      if (!lastNote) throw REFUSED;
+      lastNote.tie = true;
       p.i++;
     } else if (ch === 't') {
       if (s[p.i + 1] !== '(') throw REFUSED;
@@ -233,14 +228,14 @@ function readItems(s: string): BarItem[] {
     } else if (ch === ')') {
       if (tri) tri = false;
       else {
-        const last = lastNoteItem(items);
-        if (!last) throw REFUSED;
-        last.slurClose = true;
+        if (!lastNote) throw REFUSED;
+        lastNote.slurClose = true;
         if (depth > 0) depth--;
       }
       p.i++;
     } else if (isMarkCh(ch) && (s[p.i + 1] === '[' || (isMarkCh(s[p.i + 1] ?? '') && s[p.i + 2] === '['))) {
-      chordMark += ch;
+      // each mark once, as on a note
+      if (!chordMark.includes(ch)) chordMark += ch;
       p.i++;
     } else if (ch === '[') {
       p.i++;
@@ -272,15 +267,24 @@ function readItems(s: string): BarItem[] {
   return items;
 }
 
-/** The editor model of a bar text, or null for what the editor cannot hold. */
+/**
+ * The editor model of a bar text, or null for what the editor cannot hold. A text that the
+ * model would write back with another meaning (four underlines, a mark given twice, nested
+ * tuplets) is refused as well, so that saving an opened bar never changes what it says.
+ */
 export function parseBarItems(text: string | null | undefined): BarItem[] | null {
   if (typeof text !== 'string') return null;
+  let items: BarItem[];
   try {
-    return readItems(text);
+    items = readItems(text);
   } catch (e) {
     if (e === REFUSED) return null;
     throw e;
   }
+  const written = serializeBarItems(items);
+  if (written === text) return items;
+  const meaning = barMeaning(text);
+  return meaning !== null && meaning === barMeaning(written) ? items : null;
 }
 
 // ---- writing ----
@@ -359,7 +363,10 @@ export function serializeBarItems(items: readonly BarItem[]): JianpuBarText {
   return out.join(' ');
 }
 
-/** The saved form of a typed bar; null when blank, unreadable by the model or empty. */
+/**
+ * The saved form of a typed bar; null when blank, empty, or not held exactly by the model
+ * (then the typed text is what is kept).
+ */
 export function normalizeBarText(text: string | null | undefined): JianpuBarText | null {
   if (typeof text !== 'string' || text.trim() === '') return null;
   const items = parseBarItems(text);
