@@ -16,7 +16,7 @@ import {
   type BarNote,
   type BarNoteItem,
 } from './items';
-import { barMeaning } from './meaning';
+import { sameBarMeaning } from './meaning';
 
 const roundTrip = (text: string) => {
   const items = parseBarItems(text);
@@ -176,7 +176,7 @@ describe('normalizeBarText', () => {
       const saved = normalizeBarText(text) as string;
       expect(saved, text).not.toBeNull();
       expect(normalizeBarText(saved), text).toBe(saved);
-      expect(barMeaning(saved), text).toBe(barMeaning(text));
+      expect(sameBarMeaning(saved, text), text).toBe(true);
     }
   });
 });

@@ -1,6 +1,6 @@
 // The bar editor's model of a bar text: reading, writing and the small readers the edits share.
-import type { JianpuBarText } from './barText';
-import { barMeaning } from './meaning';
+import { isSpaceCode, type JianpuBarText } from './barText';
+import { sameBarMeaning } from './meaning';
 
 export type Accidental = '' | '#' | 'b';
 export type Slide = 'u' | 'v';
@@ -122,7 +122,6 @@ class Refused extends Error {}
 const REFUSED = new Refused();
 
 const isMarkCh = (ch: string) => ch === '>' || ch === '^' || ch === '=' || ch === '*';
-const isWhite = (ch: string) => /\s/.test(ch);
 
 interface P {
   s: string;
@@ -202,7 +201,7 @@ function readItems(s: string): BarItem[] {
   };
   while (p.i < s.length) {
     const ch = s[p.i];
-    if (ch === '|' || isWhite(ch)) {
+    if (ch === '|' || isSpaceCode(s.charCodeAt(p.i))) {
       p.i++;
     } else if (ch === '-') {
       items.push({ k: 'dash' });
@@ -267,13 +266,8 @@ function readItems(s: string): BarItem[] {
   return items;
 }
 
-/**
- * The editor model of a bar text, or null for what the editor cannot hold. A text that the
- * model would write back with another meaning (four underlines, a mark given twice, nested
- * tuplets) is refused as well, so that saving an opened bar never changes what it says.
- */
-export function parseBarItems(text: string | null | undefined): BarItem[] | null {
-  if (typeof text !== 'string') return null;
+// The items of a text and the text they write, when the written text means the same.
+function readExactly(text: string): { items: BarItem[]; written: JianpuBarText } | null {
   let items: BarItem[];
   try {
     items = readItems(text);
@@ -282,9 +276,18 @@ export function parseBarItems(text: string | null | undefined): BarItem[] | null
     throw e;
   }
   const written = serializeBarItems(items);
-  if (written === text) return items;
-  const meaning = barMeaning(text);
-  return meaning !== null && meaning === barMeaning(written) ? items : null;
+  if (written === text) return { items, written };
+  return sameBarMeaning(text, written) ? { items, written } : null;
+}
+
+/**
+ * The editor model of a bar text, or null for what the editor cannot hold. A text that the
+ * model would write back with another meaning (four underlines, a mark given twice, nested
+ * tuplets) is refused as well, so that saving an opened bar never changes what it says.
+ */
+export function parseBarItems(text: string | null | undefined): BarItem[] | null {
+  if (typeof text !== 'string') return null;
+  return readExactly(text)?.items ?? null;
 }
 
 // ---- writing ----
@@ -369,7 +372,6 @@ export function serializeBarItems(items: readonly BarItem[]): JianpuBarText {
  */
 export function normalizeBarText(text: string | null | undefined): JianpuBarText | null {
   if (typeof text !== 'string' || text.trim() === '') return null;
-  const items = parseBarItems(text);
-  if (!items || items.length === 0) return null;
-  return serializeBarItems(items);
+  const read = readExactly(text);
+  return read && read.items.length > 0 ? read.written : null;
 }

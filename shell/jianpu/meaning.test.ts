@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { barMeaning } from './meaning';
+import { sameBarMeaning } from './meaning';
 
-describe('barMeaning', () => {
+describe('sameBarMeaning', () => {
   it.each<[string, string, boolean]>([
     ['1  2|3 4', '1 2 3 4', true],
     ['[3 1]', '[1 3]', true],
@@ -18,11 +18,12 @@ describe('barMeaning', () => {
     ['g(6) 5', '5', false],
     ["1'", '1,', false],
   ])('%j and %j mean the same: %j', (a, b, same) => {
-    expect(barMeaning(a) === barMeaning(b)).toBe(same);
+    expect(sameBarMeaning(a, b)).toBe(same);
+    expect(sameBarMeaning(b, a)).toBe(same);
   });
 
-  it('is null for a text that cannot be drawn', () => {
-    expect(barMeaning('1 x')).toBeNull();
-    expect(barMeaning(null)).toBeNull();
+  it('is false when a text cannot be drawn, even against itself', () => {
+    expect(sameBarMeaning('1 x', '1 x')).toBe(false);
+    expect(sameBarMeaning(null, null)).toBe(false);
   });
 });
