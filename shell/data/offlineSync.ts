@@ -3,6 +3,7 @@ import { localDataEpoch, ownerGateReady } from './gate';
 import { flushOutbox, refreshMarks } from './marks';
 import { deleteShotsAndViews, emitSyncProgress, filesOf, SYNC_EVENT, wipeOrchestra } from './offlineStore';
 import { deletePlayback, syncPlayback } from './playback';
+import { readOfflineManifest } from './manifest';
 import { flushSetlists, snapshotSetlists } from './setlists';
 import type { ManifestFile, OfflineFile, OfflineManifest, OfflineMeta, SyncProgress, SyncResult } from './offlineTypes';
 
@@ -61,11 +62,6 @@ export function sync(slug: string, opts: SyncOptions = {}): Promise<SyncResult> 
   return run;
 }
 
-function isManifest(v: unknown): v is OfflineManifest {
-  const m = v as OfflineManifest;
-  return !!m && typeof m === 'object' && typeof m.enabled === 'boolean' && (m.enabled === false || (typeof m.userId === 'string' && Array.isArray(m.files)));
-}
-
 function overlay(kept: OfflineFile, entry: ManifestFile, runAt: number, days: number): OfflineFile {
   return { ...kept, ...entry, crops: entry.crops ?? {}, pageOrder: entry.pageOrder ?? null, checkedAt: runAt, days };
 }
@@ -100,8 +96,8 @@ export async function runOfflineSync(slug: string, opts: SyncOptions = {}): Prom
       return { status: 'gone' };
     }
     if (!res.ok) return { status: 'offline' };
-    const body = (await res.json()) as unknown;
-    if (!isManifest(body)) return { status: 'offline' };
+    const body = readOfflineManifest(await res.json());
+    if (!body) return { status: 'offline' };
     manifest = body;
   } catch {
     return { status: 'offline' };
@@ -115,8 +111,7 @@ export async function runOfflineSync(slug: string, opts: SyncOptions = {}): Prom
 
   if (wiped()) return { status: 'offline' };
   const userId = manifest.userId;
-  const days = typeof manifest.days === 'number' ? manifest.days : 0;
-  const files = manifest.files.filter((f) => f && typeof f.fileId === 'string');
+  const { days, files } = manifest;
   const total = files.length;
   const runAt = Date.now();
 
