@@ -16,6 +16,8 @@ const FIXTURES: readonly Uint8Array[] = [
   bigSmf(600, true),
   smf([[tempoEvent(0, 400000), noteOn(0, 60), noteOn(0, 64), noteOff(480, 60), control(0, 7, 100), noteOff(0, 64)]]),
 ];
+// Files just below the size that must stay fast (about 9 and 6 bytes a note).
+const LARGE: readonly Uint8Array[] = [bigSmf(6_800), bigSmf(9_800, true)];
 
 const REFUSALS = new Set(['not a MIDI file', 'SMPTE timing not supported', 'bad track']);
 
@@ -59,7 +61,14 @@ function check(rule: boolean, what: string): void {
 
 export const midiFuzz: FuzzTarget<Uint8Array> = {
   name: 'MIDI',
-  input: (r) => (r.chance(0.7) ? mutateBytes(r, r.pick(FIXTURES)) : r.chance(0.8) ? randomSmf(r) : mutateBytes(r, randomSmf(r))),
+  input: (r) =>
+    r.chance(0.01)
+      ? mutateBytes(r, r.pick(LARGE))
+      : r.chance(0.7)
+        ? mutateBytes(r, r.pick(FIXTURES))
+        : r.chance(0.8)
+          ? randomSmf(r)
+          : mutateBytes(r, randomSmf(r)),
   size: (b) => b.length,
   show: (b) => `hex ${hex(b)}`,
   refusal: (e) => e instanceof Error && REFUSALS.has(e.message),
@@ -70,7 +79,8 @@ export const midiFuzz: FuzzTarget<Uint8Array> = {
     let prev = -1;
     let prevKey = -1;
     for (const n of song.notes) {
-      check(Number.isFinite(n.tick) && n.tick >= 0 && n.dur >= 1 && n.tick + n.dur <= song.endTick, 'a note lies within the song');
+      // a note ended where it began is 1 tick long, so it may end 1 tick after the song
+      check(Number.isFinite(n.tick) && n.tick >= 0 && n.dur >= 1 && n.tick + n.dur <= song.endTick + 1, 'a note lies within the song');
       check(n.tick > prev || (n.tick === prev && n.key >= prevKey), 'notes sorted by tick, then key');
       prev = n.tick;
       prevKey = n.key;

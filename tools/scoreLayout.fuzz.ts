@@ -5,11 +5,11 @@ import { mutateJson, randomJson, type Json } from '../dev/fuzz/mutate';
 import type { Random } from '../dev/fuzz/random';
 import { measureNotesAt, parseBarMap, parseScoreLayout } from './scoreLayout';
 
-function layoutFixture(): Json {
+function layoutFixture(count = 24): Json {
   const measures: Json[] = [];
   const notes: Json[] = [];
   const rows: Json[] = [];
-  for (let m = 0; m < 24; m++) {
+  for (let m = 0; m < count; m++) {
     const page = Math.floor(m / 8);
     const x = 0.05 + (m % 4) * 0.22;
     const y = 0.1 + (Math.floor(m / 4) % 2) * 0.4;
@@ -17,9 +17,11 @@ function layoutFixture(): Json {
     for (let t = 0; t < 1920; t += 480) notes.push({ m, t, row: t % 960 ? 'staff' : 'jianpu', page, x: x + t / 10000, y, w: 0.01, h: 0.02, ...(t === 1440 ? { rest: true } : {}) });
     rows.push({ m, row: 'jianpu', page, x, y: y + 0.15, w: 0.22, h: 0.05, bar: String(m + 1) });
   }
-  return { v: 1, ppq: 480, pages: 3, measures, notes, row_boxes: rows };
+  return { v: 1, ppq: 480, pages: Math.ceil(count / 8), measures, notes, row_boxes: rows };
 }
 
+// about 60 KB of JSON
+const LARGE_LAYOUT = layoutFixture(100);
 const LAYOUTS: readonly Json[] = [layoutFixture(), { v: 1, pages: [{}, {}], measures: [{ m: 0, page: 1, x: 0, y: 0, w: 1, h: 1 }], notes_reliable: false, notes: [] }];
 const LAYOUT_KEYS = ['v', 'ppq', 'pages', 'measures', 'notes', 'notes_reliable', 'rows', 'row_boxes', 'm', 't', 'row', 'page', 'x', 'y', 'w', 'h', 'bar', 'rest', 'hold'];
 
@@ -40,7 +42,7 @@ const inBox = (b: { page: number; x: number; y: number; w: number; h: number }, 
 
 export const scoreLayoutFuzz: FuzzTarget<Json> = {
   name: 'score layout',
-  input: (r) => json(r, LAYOUTS, LAYOUT_KEYS),
+  input: (r) => (r.chance(0.01) ? mutateJson(r, LARGE_LAYOUT, LAYOUT_KEYS) : json(r, LAYOUTS, LAYOUT_KEYS)),
   size: (v) => JSON.stringify(v).length,
   show: (v) => JSON.stringify(v),
   read(value, call) {
