@@ -60,7 +60,7 @@ export interface FuzzOptions {
 
 const SHOWN = 2000;
 const clip = (s: string) => (s.length > SHOWN ? `${s.slice(0, SHOWN)}… (${s.length} characters)` : s);
-const describe = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : `threw ${String(e)}`);
+const errorText = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : `threw ${String(e)}`);
 
 /** One input made again from its seed and index. */
 export function fuzzInput<T>(target: FuzzTarget<T>, seed: number, index: number): T {
@@ -98,7 +98,7 @@ export function runFuzz<T>(target: FuzzTarget<T>, opts: FuzzOptions): FuzzReport
       target.read(input, call);
     } catch (e) {
       if (target.refusal?.(e)) report.refused++;
-      else if (report.faultCount++ < keep) report.faults.push({ index, message: describe(e), input: clip(target.show(input)) });
+      else if (report.faultCount++ < keep) report.faults.push({ index, message: errorText(e), input: clip(target.show(input)) });
     }
   }
   return report;

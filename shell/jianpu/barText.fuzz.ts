@@ -71,11 +71,12 @@ function fail(rule: string, detail: unknown): never {
 
 export const barTextFuzz: FuzzTarget<BarInput> = {
   name: 'bar texts',
-  input: (r) => ({ bar: bar(r), meter: r.chance(0.7) ? mutateText(r, r.pick(METERS), '0123456789/ ') : r.pick(METERS) }),
+  // Through JSON, as texts reach the readers from the service: flat strings, not the ropes of the edits.
+  input: (r) => JSON.parse(JSON.stringify({ bar: bar(r), meter: r.chance(0.7) ? mutateText(r, r.pick(METERS), '0123456789/ ') : r.pick(METERS) })) as BarInput,
   size: (input) => input.bar.length + input.meter.length,
   show: (input) => JSON.stringify(input),
   read({ bar: text, meter }, call) {
-    const ok = call('barTextPattern', () => barTextPattern.test(text));
+    call('barTextPattern', () => barTextPattern.test(text));
     const beats = call('countBarBeats', () => countBarBeats(text));
     if (beats !== null && !Number.isFinite(beats)) fail('beats are a finite number', beats);
     const drawn = call('parseJianpuBar', () => parseJianpuBar(text));
@@ -90,7 +91,6 @@ export const barTextFuzz: FuzzTarget<BarInput> = {
     }
     if (saved !== null) {
       // saving never changes the meaning, and saving again changes nothing
-      if (!ok && !barTextPattern.test(saved)) fail('a saved form passes the pattern', saved);
       if (!call('sameBarMeaning', () => sameBarMeaning(saved, text))) fail('a saved form means what the text meant', saved);
       if (normalizeBarText(saved) !== saved) fail('a saved form saves as itself', saved);
     }

@@ -139,7 +139,7 @@ interface P {
 // prefixes (! w m s f u v), accidental, degree, octave marks
 function readHead(p: P): JianpuHead {
   const s = p.s;
-  const head: JianpuHead = { acc: '', digit: '0', up: 0, down: 0 };
+  const head: JianpuHead = { acc: '', digit: '0', up: 0, down: 0, trill: undefined, orn: undefined, hs: undefined, slideIn: undefined };
   for (;;) {
     const c = s.charCodeAt(p.i);
     if (c === C_BANG) head.trill = true;
@@ -188,6 +188,10 @@ function readDuration(p: P, item: JianpuNoteItem): void {
     }
   }
 }
+
+// Every field from the start: items of one shape keep the readers of the list fast, whatever
+// signs the texts carry.
+const noteItem = (notes: JianpuHead[]): JianpuNoteItem => ({ k: 'note', notes, lines: 0, dot: false, slideOff: undefined, mark: undefined, ferm: undefined });
 
 function readTwoDigits(p: P): number | null {
   let v = 0;
@@ -245,7 +249,7 @@ function readLevel(p: P, depth: number): JianpuDisplayItem[] {
       continue;
     }
     if (c === C_DASH) {
-      items.push({ k: 'dash' });
+      items.push({ k: 'dash', ferm: undefined });
       p.i++;
       continue;
     }
@@ -303,7 +307,7 @@ function readLevel(p: P, depth: number): JianpuDisplayItem[] {
       p.i++;
       if (chordTrill && heads.length > 0) heads[0].trill = true;
       heads.reverse();
-      const item: JianpuNoteItem = { k: 'note', notes: heads, lines: 0, dot: false };
+      const item = noteItem(heads);
       readDuration(p, item);
       if (mark) item.mark = mark;
       mark = '';
@@ -311,7 +315,7 @@ function readLevel(p: P, depth: number): JianpuDisplayItem[] {
       items.push(item);
       continue;
     }
-    const item: JianpuNoteItem = { k: 'note', notes: [readHead(p)], lines: 0, dot: false };
+    const item = noteItem([readHead(p)]);
     readDuration(p, item);
     if (mark) item.mark = mark;
     mark = '';

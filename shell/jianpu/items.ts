@@ -130,7 +130,8 @@ interface P {
 
 function readNote(p: P): BarNote {
   const s = p.s;
-  const n: BarNote = { d: '0', up: 0, down: 0, acc: '' };
+  // every field from the start, so that all notes share one shape
+  const n: BarNote = { d: '0', up: 0, down: 0, acc: '', mark: undefined, trill: undefined, orn: undefined, slide: undefined, hs: undefined };
   let mark = '';
   for (;;) {
     const ch = s[p.i];
@@ -181,6 +182,20 @@ function readDuration(p: P, item: BarNoteItem): void {
   }
 }
 
+// A fresh item with every field, as readNote makes its notes.
+const noteItem = (notes: BarNote[]): BarNoteItem => ({
+  k: 'note',
+  notes,
+  lines: 0,
+  dot: false,
+  off: undefined,
+  tri: false,
+  tie: undefined,
+  slurOpen: undefined,
+  slurClose: undefined,
+  ferm: undefined,
+});
+
 function readItems(s: string): BarItem[] {
   const p: P = { s, i: 0 };
   const items: BarItem[] = [];
@@ -204,7 +219,7 @@ function readItems(s: string): BarItem[] {
     if (ch === '|' || isSpaceCode(s.charCodeAt(p.i))) {
       p.i++;
     } else if (ch === '-') {
-      items.push({ k: 'dash' });
+      items.push({ k: 'dash', ferm: undefined });
       p.i++;
     } else if (ch === '@') {
       const last = items[items.length - 1];
@@ -252,12 +267,12 @@ function readItems(s: string): BarItem[] {
         notes[0].mark = chordMark;
         chordMark = '';
       }
-      const item: BarNoteItem = { k: 'note', notes, lines: 0, dot: false, tri: false };
+      const item = noteItem(notes);
       readDuration(p, item);
       take(item);
       if (notes.length > 1) sortChord(item);
     } else {
-      const item: BarNoteItem = { k: 'note', notes: [readNote(p)], lines: 0, dot: false, tri: false };
+      const item = noteItem([readNote(p)]);
       readDuration(p, item);
       take(item);
     }
