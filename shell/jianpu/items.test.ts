@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   copyBarItems,
   editTarget,
+  MAX_EDITABLE_BAR_LENGTH,
   normalizeBarText,
   noteItemAt,
   parseBarItems,
@@ -98,8 +99,19 @@ describe('parseBarItems and serializeBarItems', () => {
     ['t(1 2 3) @', 'a fermata after a group, which the drawing does not show'],
     ['1u2', 'a slide between two notes'],
     ['1/u2', 'a slide between two notes after a duration'],
+    ['0() [1 3] (1 2)', 'an empty slur, whose opening would move onto the next note'],
+    ['1 () 2', 'an empty slur between two notes'],
   ])('refuses %j (%s)', (text) => {
     expect(parseBarItems(text)).toBeNull();
+  });
+
+  it('reads texts up to MAX_EDITABLE_BAR_LENGTH characters', () => {
+    const long = '1 '.repeat(MAX_EDITABLE_BAR_LENGTH / 2);
+    expect(parseBarItems(long.slice(0, MAX_EDITABLE_BAR_LENGTH))).toHaveLength(MAX_EDITABLE_BAR_LENGTH / 2);
+    expect(parseBarItems(long + '1')).toBeNull();
+    expect(normalizeBarText(long + '1')).toBeNull();
+    // short enough, but written back with a blank between notes it would not be
+    expect(parseBarItems('1'.repeat(MAX_EDITABLE_BAR_LENGTH))).toBeNull();
   });
 
   it('marks the notes of t( ) as triplet notes', () => {

@@ -242,7 +242,8 @@ function readItems(s: string): BarItem[] {
     } else if (ch === ')') {
       if (tri) tri = false;
       else {
-        if (!lastNote) throw REFUSED;
+        // an empty slur "()" has no note to hold it: its opening would move onto the next note
+        if (!lastNote || slurPending) throw REFUSED;
         lastNote.slurClose = true;
         if (depth > 0) depth--;
       }
@@ -281,24 +282,43 @@ function readItems(s: string): BarItem[] {
   return items;
 }
 
-// The items of a text and the text they write, when the written text means the same.
-function readExactly(text: string): { items: BarItem[]; written: JianpuBarText } | null {
-  let items: BarItem[];
+/**
+ * The longest text the editor model reads. A bar of a few hundred notes stays far below it;
+ * longer texts are refused (and kept as typed), since the preview reads the text on every
+ * keystroke and a pasted page of text would take tens of milliseconds each time.
+ */
+export const MAX_EDITABLE_BAR_LENGTH = 4096;
+
+function tryReadItems(text: string): BarItem[] | null {
   try {
-    items = readItems(text);
+    return readItems(text);
   } catch (e) {
     if (e === REFUSED) return null;
     throw e;
   }
+}
+
+/**
+ * The items of a text and the text they write, when the written text means the same and reads
+ * back to itself, so that saving it again changes nothing either.
+ */
+function readExactly(text: string): { items: BarItem[]; written: JianpuBarText } | null {
+  if (text.length > MAX_EDITABLE_BAR_LENGTH) return null;
+  const items = tryReadItems(text);
+  if (!items) return null;
   const written = serializeBarItems(items);
   if (written === text) return { items, written };
-  return sameBarMeaning(text, written) ? { items, written } : null;
+  // what it writes must be readable again ("12" is written "1 2")
+  if (written.length > MAX_EDITABLE_BAR_LENGTH || !sameBarMeaning(text, written)) return null;
+  const again = tryReadItems(written);
+  return again && serializeBarItems(again) === written ? { items, written } : null;
 }
 
 /**
  * The editor model of a bar text, or null for what the editor cannot hold. A text that the
  * model would write back with another meaning (four underlines, a mark given twice, nested
- * tuplets) is refused as well, so that saving an opened bar never changes what it says.
+ * tuplets) is refused as well, so that saving an opened bar never changes what it says, and
+ * so is a text longer than `MAX_EDITABLE_BAR_LENGTH`.
  */
 export function parseBarItems(text: string | null | undefined): BarItem[] | null {
   if (typeof text !== 'string') return null;
