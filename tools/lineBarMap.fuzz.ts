@@ -4,10 +4,10 @@ import { mutateJson, randomJson, type Json } from '../dev/fuzz/mutate';
 import { lineMeterAt, lineNearY, lineOfBar, lineStartBar, lineStarts, lineTempoAt } from './lineBarMap';
 import { lineBarInfo, positionFollowsLine } from './position';
 
-function mapFixture(): Json {
+function mapFixture(pageCount = 4): Json {
   const pages: Json[] = [];
   let bar = 1;
-  for (let page = 1; page <= 4; page++) {
+  for (let page = 1; page <= pageCount; page++) {
     const lines: Json[] = [];
     for (let i = 0; i < 6; i++) {
       const bars = 4 + ((page + i) % 3);
@@ -27,6 +27,8 @@ function mapFixture(): Json {
   return { pages, manual: { '2:0': 30, '3:1': null } };
 }
 
+// about 56 KB of JSON
+const LARGE = mapFixture(150);
 const FIXTURES: readonly Json[] = [mapFixture(), { pages: [{ page: 1, lines: [{ y0: 0.1, y1: 0.2, start: 1, bars: 8 }] }] }];
 const KEYS = ['pages', 'page', 'lines', 'manual', 'y0', 'y1', 'start', 'bars', 'tempo', 'meter', 'flag', 'bpm', 'word', 'at', 'beats', 'unit', '1:0', '2:0'];
 
@@ -39,7 +41,7 @@ function check(rule: boolean, what: string): void {
 export const lineBarMapFuzz: FuzzTarget<{ map: Json; bar: number; page: number; y: number }> = {
   name: 'line bar map',
   input: (r) => ({
-    map: r.chance(0.85) ? mutateJson(r, r.pick(FIXTURES), KEYS) : randomJson(r, KEYS),
+    map: r.chance(0.01) ? mutateJson(r, LARGE, KEYS) : r.chance(0.85) ? mutateJson(r, r.pick(FIXTURES), KEYS) : randomJson(r, KEYS),
     bar: r.chance(0.9) ? r.int(120) : r.pick([-1, 0.5, NaN, 1e308]),
     page: r.int(6),
     y: r.next() * 1.2 - 0.1,
