@@ -77,7 +77,8 @@ export const ruleNames = (owned: readonly OwnedUse[]): string[] => [
 ];
 
 const CODE = /\.(ts|tsx)$/;
-const isTest = (f: string) => /\.(test|e2e)\.tsx?$/.test(f);
+// tests, fuzz targets and benchmarks run under the test tools, never in the app
+const isTest = (f: string) => /\.(test|e2e|fuzz)\.tsx?$/.test(f) || /(^|\/)bench(\.ts$|\/)/.test(f);
 const topOf = (p: string) => p.split('/')[0];
 const baseOf = (p: string) => p.split('/').pop()!;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lineMeterAt, lineNearY, lineOfBar, lineStartBar, lineStarts, lineTempoAt, type LineBarMap, type LineEntry } from './lineBarMap';
+import { lineBarInfo } from './position';
 
 const line = (start: number | null, bars: number | null = null, more: Partial<LineEntry> = {}, y0 = 0.1): LineEntry => ({
   y0,
@@ -119,5 +120,38 @@ describe('tempo and meter marks', () => {
     expect(lineTempoAt(same, 2)).toBeNull();
     expect(lineMeterAt(map, 21)).toEqual({ beats: 4, unit: 4, bar: 1 });
     expect(lineMeterAt(map, 22)).toEqual({ beats: 3, unit: 4, bar: 22 });
+  });
+});
+
+describe('a map the lookups cannot read', () => {
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['pages as an object', { pages: {} }],
+    ['a null page', { pages: [null] }],
+    ['a page without a number', { pages: [{ lines: [line(1, 4)] }] }],
+    ['lines as a text', { pages: [{ page: 1, lines: 'x' }] }],
+    ['a text', 'map'],
+    ['a list', [{ page: 1, lines: [line(1, 4)] }]],
+  ])('%s: every lookup answers none', (_n, map) => {
+    expect(lineStarts(map)).toEqual([]);
+    expect(lineStartBar(map, 1, 0)).toBeNull();
+    expect(lineOfBar(map, 1)).toBeNull();
+    expect(lineNearY(map, 1, 0.15)).toBeNull();
+    expect(lineTempoAt(map, 1)).toBeNull();
+    expect(lineMeterAt(map, 1)).toBeNull();
+    expect(lineBarInfo(map, 1, 0)).toEqual({ bar: null, flagged: true });
+  });
+
+  it('skips unreadable lines and marks, and the others keep their index', () => {
+    const map = {
+      pages: [{ page: 1, lines: [null, { y0: 'top', y1: 0.2, start: 3 }, { y0: 0.5, y1: 0.6, start: 5, bars: 4, tempo: { bpm: 'fast' }, meter: { beats: 3 } }] }, { page: 2, lines: null }],
+      manual: 'none',
+    };
+    expect(lineStarts(map).map((l) => [l.page, l.index, l.start])).toEqual([[1, 2, 5]]);
+    expect(lineOfBar(map, 6)).toEqual({ page: 1, lineIndex: 2, y0: 0.5, y1: 0.6, within: 0.25 });
+    expect(lineNearY(map, 1, 0.55)?.lineIndex).toBe(2);
+    expect(lineTempoAt(map, 6)).toBeNull();
+    expect(lineMeterAt(map, 6)).toBeNull();
+    expect(lineBarInfo(map, 1, 1)).toEqual({ bar: null, flagged: true });
   });
 });

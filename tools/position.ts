@@ -1,5 +1,5 @@
 // Arithmetic of the orchestra's published position: the bar reached now, liveness, entries and rest cues. Pure.
-import { lineOfBar, lineStartBar, type LineBarMap } from './lineBarMap';
+import { lineAt, lineOfBar, lineStartBar } from './lineBarMap';
 
 export interface OrchestraPosition {
   bar: number;
@@ -71,7 +71,8 @@ export function positionFollowsLine(
   p: OrchestraPosition | null | undefined,
   now: number,
   liveBar: number | null | undefined,
-  lines: LineBarMap | null | undefined,
+  /** The line bar map as the service sent it. */
+  lines: unknown,
   hidden: number | null | undefined,
 ): boolean {
   if (!p || (hidden != null && hidden === p.setAt) || now - p.setAt > STALE_MS) return false;
@@ -118,11 +119,12 @@ export function restSpanAt(rests: readonly PositionRest[], bar: number): { bar: 
 }
 
 export function lineBarInfo(
-  lines: LineBarMap | null | undefined,
+  /** The line bar map as the service sent it. */
+  lines: unknown,
   page: number,
   lineIndex: number | null | undefined,
 ): { bar: number | null; flagged: boolean } {
   if (!lines || lineIndex == null) return { bar: null, flagged: true };
-  const line = lines.pages?.find((x) => x.page === page)?.lines?.[lineIndex];
+  const line = lineAt(lines, page, lineIndex);
   return { bar: lineStartBar(lines, page, lineIndex), flagged: !line || line.flag === true };
 }

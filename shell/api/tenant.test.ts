@@ -19,8 +19,8 @@ describe('reply checks', () => {
     ['playback without a MIDI address', playbackInfoOf, { tag: 't' }, null],
     ['tune', tuneInfoOf, { url: 't', name: 5 }, { url: 't', bars: null, name: '' }],
     ['tune without an address', tuneInfoOf, {}, null],
-    ['manifest switched off', offlineManifestOf, { enabled: false }, { enabled: false }],
-    ['manifest on', offlineManifestOf, { enabled: true, userId: 'u', files: [] }, { enabled: true, userId: 'u', files: [] }],
+    ['manifest switched off', offlineManifestOf, { enabled: false }, { enabled: false, userId: '', days: 0, files: [] }],
+    ['manifest on', offlineManifestOf, { enabled: true, userId: 'u', files: [] }, { enabled: true, userId: 'u', days: 0, files: [] }],
     ['manifest on without files', offlineManifestOf, { enabled: true, userId: 'u' }, null],
     ['manifest on without a member', offlineManifestOf, { enabled: true, files: [] }, null],
     ['manifest without the switch', offlineManifestOf, { userId: 'u', files: [] }, null],
@@ -39,12 +39,15 @@ describe('requests', () => {
     ]);
   });
 
-  it('the calendar file is its text, empty on a failure status or without a reply', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('BEGIN:VCALENDAR')));
-    expect(await calendarFile('/api/t/x/rehearsals/r/ics')).toBe('BEGIN:VCALENDAR');
+  it('the calendar file is its bytes as sent, empty on a failure status or without a reply', async () => {
+    const text = (b: Uint8Array) => new TextDecoder().decode(b);
+    // a fold inside a UTF-8 sequence must reach the reader undecoded
+    const folded = new Uint8Array([0x42, 0x45, 0x47, 0x49, 0x4e, 0xe4, 0xb8, 0x0d, 0x0a, 0x20, 0xad]);
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(folded)));
+    expect([...(await calendarFile('/api/t/x/rehearsals/r/ics'))]).toEqual([...folded]);
     vi.stubGlobal('fetch', vi.fn(async () => new Response('<html>', { status: 404 })));
-    expect(await calendarFile('/api/t/x/rehearsals/r/ics')).toBe('');
+    expect(text(await calendarFile('/api/t/x/rehearsals/r/ics'))).toBe('');
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))));
-    expect(await calendarFile('/api/t/x/rehearsals/r/ics')).toBe('');
+    expect(text(await calendarFile('/api/t/x/rehearsals/r/ics'))).toBe('');
   });
 });

@@ -2,6 +2,7 @@
 // offline manifest and the rehearsal calendar file.
 import type { OfflineManifest } from '../data';
 import { apiFetch, apiRequest, isRecord, type ApiResult, type Check } from './client';
+import { readOfflineManifest } from './manifest';
 
 const filePath = (slug: string, fileId: string) => `/api/t/${encodeURIComponent(slug)}/files/${encodeURIComponent(fileId)}`;
 
@@ -66,23 +67,19 @@ export function tuneInfo(slug: string, fileId: string): Promise<ApiResult<TuneIn
 }
 
 /** A manifest that is switched off needs nothing more; one that is on names its member and files. */
-export const offlineManifestOf: Check<OfflineManifest> = (j) => {
-  if (!isRecord(j) || typeof j.enabled !== 'boolean') return null;
-  if (j.enabled && (typeof j.userId !== 'string' || !Array.isArray(j.files))) return null;
-  return j as unknown as OfflineManifest;
-};
+export const offlineManifestOf: Check<OfflineManifest> = readOfflineManifest;
 
 export function offlineManifest(slug: string): Promise<ApiResult<OfflineManifest>> {
   return apiRequest(`/api/t/${encodeURIComponent(slug)}/offline`, offlineManifestOf, { cache: 'no-store' });
 }
 
-/** The text of a rehearsal's iCalendar file (`/api/t/{slug}/rehearsals/{id}/ics`); empty when there is none. */
-export async function calendarFile(path: string): Promise<string> {
+/** The bytes of a rehearsal's iCalendar file (`/api/t/{slug}/rehearsals/{id}/ics`); empty when there is none. */
+export async function calendarFile(path: string): Promise<Uint8Array> {
   const res = await apiFetch(path);
-  if (!res?.ok) return '';
+  if (!res?.ok) return new Uint8Array(0);
   try {
-    return await res.text();
+    return new Uint8Array(await res.arrayBuffer());
   } catch {
-    return '';
+    return new Uint8Array(0);
   }
 }

@@ -32,6 +32,31 @@ describe('parseIcsEvent', () => {
     expect(ev.notes).toBeUndefined();
   });
 
+  it('unfolds the bytes before decoding them: a fold may fall inside a UTF-8 character', () => {
+    const text = ics('BEGIN:VEVENT', 'DTSTART:20260307T020000Z', 'SUMMARY:排练 Tutti', 'LOCATION:音乐厅', 'END:VEVENT');
+    const bytes = new TextEncoder().encode(text);
+    // a writer that folds every 12 octets, without regard to characters
+    const folded: number[] = [];
+    let col = 0;
+    for (const b of bytes) {
+      if (b === 13 || b === 10) col = 0;
+      else if (col === 12) {
+        folded.push(13, 10, 32);
+        col = 1;
+      } else col++;
+      folded.push(b);
+    }
+    const expected = { title: '排练 Tutti', start: START, end: START + 7_200_000, location: '音乐厅' };
+    expect(new TextDecoder().decode(Uint8Array.from(folded))).toContain('\ufffd');
+    expect(parseIcsEvent(Uint8Array.from(folded))).toEqual(expected);
+    expect(parseIcsEvent(Uint8Array.from(folded).buffer)).toEqual(expected);
+    expect(parseIcsEvent(text)).toEqual(expected);
+  });
+
+  it('gives nothing for what is not a file', () => {
+    for (const v of [null, undefined, 7, {}, ['DTSTART:20260307T020000Z']]) expect(parseIcsEvent(v as unknown as string)).toBeNull();
+  });
+
   it("reads the event's own start when the file begins with a VTIMEZONE", () => {
     const text = ics(
       'BEGIN:VTIMEZONE',

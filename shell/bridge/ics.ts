@@ -1,7 +1,7 @@
 // Rehearsal invitations: one event read from an iCalendar file, handed to the phone's calendar.
 import { calendarFile } from '../api';
 import { nativeHost } from '../native';
-import { base64OfText } from './files';
+import { base64OfBytes } from './files';
 
 export interface IcsEvent {
   title: string;
@@ -15,7 +15,31 @@ export interface IcsEvent {
 export const DEFAULT_EVENT_MS = 7_200_000;
 
 /** Unfolds continuation lines (a break followed by one space or tab). */
-const unfold = (text: string): string[] => text.replace(/\r?\n[ \t]/g, '').split(/\r?\n/);
+const unfold = (text: string): string => text.replace(/\r?\n[ \t]/g, '');
+
+const CR = 13, LF = 10, SP = 32, HT = 9;
+
+/**
+ * The same unfolding on the file's bytes. Simple writers fold every 75 octets, even inside the
+ * bytes of one UTF-8 character (RFC 5545, 3.1), so the file is unfolded before it is decoded.
+ */
+function unfoldBytes(b: Uint8Array): Uint8Array {
+  const out = new Uint8Array(b.length);
+  let n = 0;
+  for (let i = 0; i < b.length; i++) {
+    const c = b[i];
+    if (c === CR && b[i + 1] === LF && (b[i + 2] === SP || b[i + 2] === HT)) i += 2;
+    else if (c === LF && (b[i + 1] === SP || b[i + 1] === HT)) i += 1;
+    else out[n++] = c;
+  }
+  return out.subarray(0, n);
+}
+
+/** The unfolded lines of a file given as text or as its bytes (UTF-8). */
+function linesOf(input: string | Uint8Array | ArrayBuffer): string[] {
+  const text = typeof input === 'string' ? unfold(input) : new TextDecoder().decode(unfoldBytes(input instanceof Uint8Array ? input : new Uint8Array(input)));
+  return text.split(/\r?\n/);
+}
 
 /**
  * The lines of the first VEVENT. Properties are read there only, so a VTIMEZONE before the
@@ -54,8 +78,10 @@ export function parseIcsUtc(v: string | null): number | null {
   return t;
 }
 
-export function parseIcsEvent(text: string): IcsEvent | null {
-  const lines = eventLines(unfold(text));
+/** The first event of a calendar file, given as text or better as its bytes; null when it has no readable start. */
+export function parseIcsEvent(input: string | Uint8Array | ArrayBuffer): IcsEvent | null {
+  if (typeof input !== 'string' && !(input instanceof Uint8Array) && !(input instanceof ArrayBuffer)) return null;
+  const lines = eventLines(linesOf(input));
   const start = parseIcsUtc(property(lines, 'DTSTART'));
   if (start === null) return null;
   const end = parseIcsUtc(property(lines, 'DTEND')) ?? start + DEFAULT_EVENT_MS;
@@ -70,14 +96,14 @@ export function parseIcsEvent(text: string): IcsEvent | null {
 
 /** Reads the rehearsal's calendar file and adds it; a device without a calendar gets the file to share. */
 export async function addIcsToCalendar(path: string): Promise<void> {
-  // unreachable service or no file: nothing to add
-  const text = await calendarFile(path);
-  const ev = parseIcsEvent(text);
+  // read as bytes: the file is unfolded before it is decoded; unreachable service or no file: nothing to add
+  const bytes = await calendarFile(path);
+  const ev = parseIcsEvent(bytes);
   const native = nativeHost().native;
   if (!ev || !native) return;
   const added = await native.addCalendarEvent(ev).catch(() => null);
   // `false` is the plugin's "unsupported"; a failed call counts as no answer
   if (added !== false) return;
-  const file = `data:text/calendar;name=rehearsal.ics;base64,${base64OfText(text)}`;
+  const file = `data:text/calendar;name=rehearsal.ics;base64,${base64OfBytes(bytes)}`;
   await native.share({ files: [file] }).catch(() => {});
 }

@@ -104,8 +104,7 @@ export async function runOfflineSync(slug: string, opts: SyncOptions = {}): Prom
 
   if (wiped()) return { status: 'offline' };
   const userId = manifest.userId;
-  const days = typeof manifest.days === 'number' ? manifest.days : 0;
-  const files = manifest.files.filter((f) => f && typeof f.fileId === 'string');
+  const { days, files } = manifest;
   const total = files.length;
   const runAt = Date.now();
 

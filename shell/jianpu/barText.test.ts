@@ -69,6 +69,14 @@ describe('countBarBeats', () => {
     expect(countBarBeats(null)).toBeNull();
     expect(countBarBeats(undefined)).toBeNull();
   });
+
+  it('refuses tuplet counts of more than three digits at once', () => {
+    // 400 nines read as Infinity: finding its usual "in the time of" count never ended
+    expect(countBarBeats(`t${'9'.repeat(400)}(1)`)).toBeNull();
+    expect(countBarBeats('t1000(1)')).toBeNull();
+    expect(countBarBeats('t3:1000(1)')).toBeNull();
+    expect(countBarBeats('t999:999(1)')).toBe(1);
+  });
 });
 
 describe('barTextPattern', () => {
@@ -112,6 +120,10 @@ describe('meters', () => {
     ['x/4', null],
     ['4/0', null],
     [null, null],
+    ['99/1', 396],
+    ['100/4', null],
+    ['4/100', null],
+    ['20000000/1', null],
   ])('beatsPerBar(%j) is %j', (meter, beats) => {
     expect(beatsPerBar(meter)).toBe(beats);
   });
@@ -130,6 +142,9 @@ describe('meters', () => {
     ['7/16', '0'],
     [undefined, '0 0 0 0'],
     ['junk', '0 0 0 0'],
+    // a meter no bar can hold counts as unreadable, not as 80 million rests
+    ['20000000/1', '0 0 0 0'],
+    ['1/100', '0 0 0 0'],
   ])('wholeBarRestText(%j) is %j', (meter, text) => {
     expect(wholeBarRestText(meter)).toBe(text);
   });

@@ -18,17 +18,24 @@ export const meterChoices: readonly MeterText[] = Object.freeze(['2/4', '3/4', '
 
 const METER = /^([0-9]+)\/([0-9]+)$/;
 
+/**
+ * The largest numerator or denominator of a meter. Written meters stay far below it, and a
+ * whole-bar rest of 99/1 is still a short text; beyond it a meter is refused, not built into a
+ * text of millions of rests.
+ */
+export const MAX_METER_NUMBER = 99;
+
 function readMeter(meter: string | null | undefined): { n: number; d: number } | null {
   if (typeof meter !== 'string') return null;
   const m = METER.exec(meter);
   if (!m) return null;
   const n = Number(m[1]);
   const d = Number(m[2]);
-  if (d === 0) return null;
+  if (d === 0 || n > MAX_METER_NUMBER || d > MAX_METER_NUMBER) return null;
   return { n, d };
 }
 
-/** Beats (quarters) in a bar of `meter`; null when the meter is not "digits/digits" or has a zero denominator. */
+/** Beats (quarters) in a bar of `meter`; null when the meter is not "digits/digits", has a zero denominator or a number above `MAX_METER_NUMBER`. */
 export function beatsPerBar(meter: string | null | undefined): number | null {
   const m = readMeter(meter);
   return m ? (m.n * 4) / m.d : null;
@@ -81,12 +88,22 @@ export function groupRestBars<T>(
   return out;
 }
 
+/**
+ * How deep tuplet groups may nest. Music nests two, rarely three; the readers refuse deeper
+ * texts rather than recurse once per opener (5000 openers overflowed the stack).
+ */
+export const MAX_TUPLET_DEPTH = 8;
+
+/** Tuplet numbers above this are refused by the counter (the pattern allows two digits). */
+const MAX_TUPLET_NUMBER = 999;
+
 /** The "in the time of" count of a tuplet of `n` notes when the text does not give one. */
 export function defaultTupletTime(n: number): number {
   if (n === 3) return 2;
   if (n === 2) return 3;
   let p = 1;
-  while (p * 2 <= n) p *= 2;
+  // bounded, so a huge or infinite count cannot loop for ever
+  while (p * 2 <= n && p < 0x40000000) p *= 2;
   return p;
 }
 
@@ -145,8 +162,9 @@ function readDigits(s: string, cur: Cursor): number | null {
   return cur.i === start ? null : v;
 }
 
-// Counts one level (the bar, or a tuplet group up to its first `)`); NaN refuses.
-function countLevel(s: string, cur: Cursor, inTuplet: boolean): number {
+// Counts one level (the bar at depth 0, or a tuplet group up to its first `)`); NaN refuses.
+function countLevel(s: string, cur: Cursor, depth: number): number {
+  const inTuplet = depth > 0;
   const n = s.length;
   let sum = 0;
   while (cur.i < n) {
@@ -195,10 +213,11 @@ function countLevel(s: string, cur: Cursor, inTuplet: boolean): number {
         if (den === null) return NaN;
       }
       if (s.charCodeAt(cur.i) !== C_LPAR) return NaN;
+      if (num > MAX_TUPLET_NUMBER || (den !== null && den > MAX_TUPLET_NUMBER) || depth === MAX_TUPLET_DEPTH) return NaN;
       if (den === null) den = defaultTupletTime(num);
       if (num === 0 || den === 0) return NaN;
       cur.i++;
-      const inner = countLevel(s, cur, true);
+      const inner = countLevel(s, cur, depth + 1);
       if (Number.isNaN(inner)) return NaN;
       sum += (inner * den) / num;
       continue;
@@ -238,7 +257,7 @@ function countLevel(s: string, cur: Cursor, inTuplet: boolean): number {
 export function countBarBeats(text: string | null | undefined): number | null {
   if (typeof text !== 'string') return null;
   const cur: Cursor = { i: 0 };
-  const sum = countLevel(text, cur, false);
+  const sum = countLevel(text, cur, 0);
   if (Number.isNaN(sum)) return null;
   return Math.round(sum * 1000) / 1000;
 }

@@ -4,22 +4,12 @@
 import { countBarBeats } from './barText';
 import { parseJianpuBar } from './display';
 import { parseBarItems } from './items';
+import { seededRandom } from '../../dev/fuzz/random';
 
 const BARS = 100_000;
 const TARGET = 200_000;
 
-function rng(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const rand = rng(7);
+const rand = seededRandom(7);
 const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)];
 
 function head(): string {

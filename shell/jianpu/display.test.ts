@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countBarBeats } from './barText';
+import { countBarBeats, MAX_TUPLET_DEPTH } from './barText';
 import {
   beamJoins,
   beatUnitForMeter,
@@ -101,6 +101,16 @@ describe('parseJianpuBar', () => {
 
   it('gives nothing for a missing text', () => {
     expect(parseJianpuBar(null)).toBeNull();
+  });
+
+  it('refuses tuplets nested deeper than MAX_TUPLET_DEPTH, as the counter does', () => {
+    const nested = (depth: number) => 't('.repeat(depth) + '1' + ')'.repeat(depth);
+    expect(show(parseJianpuBar(nested(MAX_TUPLET_DEPTH)))?.startsWith('t3(t3(')).toBe(true);
+    expect(countBarBeats(nested(MAX_TUPLET_DEPTH))).not.toBeNull();
+    for (const text of [nested(MAX_TUPLET_DEPTH + 1), 't('.repeat(5000), 't('.repeat(5000) + '1' + ')'.repeat(5000)]) {
+      expect(parseJianpuBar(text)).toBeNull();
+      expect(countBarBeats(text)).toBeNull();
+    }
   });
 });
 

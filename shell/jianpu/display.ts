@@ -1,5 +1,5 @@
 // Display model of a bar text: the parser behind every drawing of jianpu, beams and the glyph tables.
-import { defaultTupletTime, isSpaceCode, type JianpuBarText, type MeterText } from './barText';
+import { defaultTupletTime, isSpaceCode, MAX_TUPLET_DEPTH, type JianpuBarText, type MeterText } from './barText';
 
 export type SlideLetter = 'u' | 'v';
 export type OrnamentLetter = 'w' | 'm' | 's';
@@ -139,7 +139,7 @@ interface P {
 // prefixes (! w m s f u v), accidental, degree, octave marks
 function readHead(p: P): JianpuHead {
   const s = p.s;
-  const head: JianpuHead = { acc: '', digit: '0', up: 0, down: 0 };
+  const head: JianpuHead = { acc: '', digit: '0', up: 0, down: 0, trill: undefined, orn: undefined, hs: undefined, slideIn: undefined };
   for (;;) {
     const c = s.charCodeAt(p.i);
     if (c === C_BANG) head.trill = true;
@@ -189,6 +189,10 @@ function readDuration(p: P, item: JianpuNoteItem): void {
   }
 }
 
+// Every field from the start: items of one shape keep the readers of the list fast, whatever
+// signs the texts carry.
+const noteItem = (notes: JianpuHead[]): JianpuNoteItem => ({ k: 'note', notes, lines: 0, dot: false, slideOff: undefined, mark: undefined, ferm: undefined });
+
 function readTwoDigits(p: P): number | null {
   let v = 0;
   let k = 0;
@@ -225,7 +229,9 @@ function readOpener(p: P): [number, number] | null {
   return [shown, m ?? defaultTupletTime(shown)];
 }
 
-function readLevel(p: P, inTuplet: boolean): JianpuDisplayItem[] {
+// One level: the bar at depth 0, or a tuplet group up to its first `)`.
+function readLevel(p: P, depth: number): JianpuDisplayItem[] {
+  const inTuplet = depth > 0;
   const s = p.s;
   const n = s.length;
   const items: JianpuDisplayItem[] = [];
@@ -243,7 +249,7 @@ function readLevel(p: P, inTuplet: boolean): JianpuDisplayItem[] {
       continue;
     }
     if (c === C_DASH) {
-      items.push({ k: 'dash' });
+      items.push({ k: 'dash', ferm: undefined });
       p.i++;
       continue;
     }
@@ -265,8 +271,8 @@ function readLevel(p: P, inTuplet: boolean): JianpuDisplayItem[] {
     }
     if (c === C_t) {
       const opener = readOpener(p);
-      if (!opener) throw REFUSED;
-      const inner = readLevel(p, true);
+      if (!opener || depth === MAX_TUPLET_DEPTH) throw REFUSED;
+      const inner = readLevel(p, depth + 1);
       items.push({ k: 'tri', items: inner, n: opener[0], m: opener[1] });
       continue;
     }
@@ -301,7 +307,7 @@ function readLevel(p: P, inTuplet: boolean): JianpuDisplayItem[] {
       p.i++;
       if (chordTrill && heads.length > 0) heads[0].trill = true;
       heads.reverse();
-      const item: JianpuNoteItem = { k: 'note', notes: heads, lines: 0, dot: false };
+      const item = noteItem(heads);
       readDuration(p, item);
       if (mark) item.mark = mark;
       mark = '';
@@ -309,7 +315,7 @@ function readLevel(p: P, inTuplet: boolean): JianpuDisplayItem[] {
       items.push(item);
       continue;
     }
-    const item: JianpuNoteItem = { k: 'note', notes: [readHead(p)], lines: 0, dot: false };
+    const item = noteItem([readHead(p)]);
     readDuration(p, item);
     if (mark) item.mark = mark;
     mark = '';
@@ -324,7 +330,7 @@ export function parseJianpuBar(text: string | null | undefined): JianpuDisplayIt
   if (typeof text !== 'string') return null;
   const p: P = { s: text, i: 0 };
   try {
-    return readLevel(p, false);
+    return readLevel(p, 0);
   } catch (e) {
     if (e === REFUSED) return null;
     throw e;

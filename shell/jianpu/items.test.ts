@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   copyBarItems,
   editTarget,
+  MAX_EDITABLE_BAR_LENGTH,
   normalizeBarText,
   noteItemAt,
   parseBarItems,
@@ -16,6 +17,7 @@ import {
   type BarNote,
   type BarNoteItem,
 } from './items';
+import { sameBarMeaning } from './meaning';
 
 const roundTrip = (text: string) => {
   const items = parseBarItems(text);
@@ -28,7 +30,6 @@ const item = (notes: BarNote[], more: Partial<BarNoteItem> = {}): BarNoteItem =>
 describe('parseBarItems and serializeBarItems', () => {
   it.each<[string, string | null]>([
     ['', ''],
-    ['1//// 2', '1/// 2'],
     ['[3 1]', '[1 3]'],
     ['[>3 1]', '[>1 3]'],
     ['[0 >3]', '[0 >3]'],
@@ -54,13 +55,9 @@ describe('parseBarItems and serializeBarItems', () => {
     ['(1 2', '(1 2'],
     ['1 2)', '1 2)'],
     ['(1 2) (3 4)', '(1 2) (3 4)'],
-    ['t(1 2 3 4)', 't(1 2 3) t(4)'],
-    ['t(1 - 2)', 't(1) - t(2)'],
     ['1 - ~ 2', '1 - ~ 2'],
     ['t(1 2 3) ~ 3', 't(1 2 3) ~ 3'],
-    ['1u2', '1u 2'],
     ['1/u 2', '1/u 2'],
-    ['1/u2', '1/u 2'],
     ['[1]/', '1/'],
     ['>[1]', '>1'],
     ['1  2|3\t4', '1 2 3 4'],
@@ -68,7 +65,6 @@ describe('parseBarItems and serializeBarItems', () => {
     ['5/.v ~ 5', '5/.v ~ 5'],
     ["^=!fwu#5''/", "^=!fwu#5''/"],
     ['wms1', 's1'],
-    ['>>1', '>1'],
     ['1./', '1/.'],
   ])('%j writes %j', (text, written) => {
     expect(roundTrip(text)).toBe(written);
@@ -88,14 +84,34 @@ describe('parseBarItems and serializeBarItems', () => {
     ]);
   });
 
-  it('reads "1//// 2" with three underlines on 1', () => {
-    expect((parseBarItems('1//// 2')?.[0] as BarNoteItem).lines).toBe(3);
+  // Each would be written back with another meaning: the model keeps at most three underlines and
+  // each mark once, writes triplets in groups of three without dashes, nests no tuplet, and
+  // reads "u2" as a slide off the note before where the drawing slides into the 2.
+  it.each<[string, string]>([
+    ['1//// 2', 'four underlines'],
+    ['>>1', 'a mark twice'],
+    ['==[5]', 'a chord mark twice'],
+    ['[==5]', 'a mark twice inside a chord'],
+    ['[>3 >1]', 'a mark on two heads of a chord'],
+    ['t(1 2 3 4)', 'four notes in one triplet group'],
+    ['t(1 - 2)', 'a dash inside a triplet'],
+    ['t(t(1 2 3))', 'a tuplet inside a tuplet'],
+    ['t(1 2 3) @', 'a fermata after a group, which the drawing does not show'],
+    ['1u2', 'a slide between two notes'],
+    ['1/u2', 'a slide between two notes after a duration'],
+    ['0() [1 3] (1 2)', 'an empty slur, whose opening would move onto the next note'],
+    ['1 () 2', 'an empty slur between two notes'],
+  ])('refuses %j (%s)', (text) => {
+    expect(parseBarItems(text)).toBeNull();
   });
 
-  it('reads a slide off before a plain note', () => {
-    const items = parseBarItems('1u2') as BarNoteItem[];
-    expect(items[0].off).toBe('u');
-    expect(items[1].notes[0].slide).toBeUndefined();
+  it('reads texts up to MAX_EDITABLE_BAR_LENGTH characters', () => {
+    const long = '1 '.repeat(MAX_EDITABLE_BAR_LENGTH / 2);
+    expect(parseBarItems(long.slice(0, MAX_EDITABLE_BAR_LENGTH))).toHaveLength(MAX_EDITABLE_BAR_LENGTH / 2);
+    expect(parseBarItems(long + '1')).toBeNull();
+    expect(normalizeBarText(long + '1')).toBeNull();
+    // short enough, but written back with a blank between notes it would not be
+    expect(parseBarItems('1'.repeat(MAX_EDITABLE_BAR_LENGTH))).toBeNull();
   });
 
   it('marks the notes of t( ) as triplet notes', () => {
@@ -159,8 +175,21 @@ describe('normalizeBarText', () => {
     ['|', null],
     ['1  2|3 4', '1 2 3 4'],
     ['[3 1]', '[1 3]'],
+    // not held exactly: the typed text is kept
+    ['1////', null],
+    ['==[5]', null],
+    ['[==5]', null],
   ])('%j gives %j', (text, out) => {
     expect(normalizeBarText(text)).toBe(out);
+  });
+
+  it('a saved form saves as itself and means what the typed text meant', () => {
+    for (const text of ['1  2|3 4', '[3 1] ( 5 6 )', '>^[1 3]', '[>3 1]/', '- @ 1 @', '1 ~ - 2', '(1 2', '1..', '[0 >3] 1~']) {
+      const saved = normalizeBarText(text) as string;
+      expect(saved, text).not.toBeNull();
+      expect(normalizeBarText(saved), text).toBe(saved);
+      expect(sameBarMeaning(saved, text), text).toBe(true);
+    }
   });
 });
 

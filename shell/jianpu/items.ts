@@ -1,5 +1,6 @@
 // The bar editor's model of a bar text: reading, writing and the small readers the edits share.
-import type { JianpuBarText } from './barText';
+import { isSpaceCode, type JianpuBarText } from './barText';
+import { sameBarMeaning } from './meaning';
 
 export type Accidental = '' | '#' | 'b';
 export type Slide = 'u' | 'v';
@@ -121,7 +122,6 @@ class Refused extends Error {}
 const REFUSED = new Refused();
 
 const isMarkCh = (ch: string) => ch === '>' || ch === '^' || ch === '=' || ch === '*';
-const isWhite = (ch: string) => /\s/.test(ch);
 
 interface P {
   s: string;
@@ -130,7 +130,8 @@ interface P {
 
 function readNote(p: P): BarNote {
   const s = p.s;
-  const n: BarNote = { d: '0', up: 0, down: 0, acc: '' };
+  // every field from the start, so that all notes share one shape
+  const n: BarNote = { d: '0', up: 0, down: 0, acc: '', mark: undefined, trill: undefined, orn: undefined, slide: undefined, hs: undefined };
   let mark = '';
   for (;;) {
     const ch = s[p.i];
@@ -181,13 +182,19 @@ function readDuration(p: P, item: BarNoteItem): void {
   }
 }
 
-function lastNoteItem(items: BarItem[]): BarNoteItem | undefined {
-  for (let j = items.length - 1; j >= 0; j--) {
-    const it = items[j];
-    if (it.k === 'note') return it;
-  }
-  return undefined;
-}
+// A fresh item with every field, as readNote makes its notes.
+const noteItem = (notes: BarNote[]): BarNoteItem => ({
+  k: 'note',
+  notes,
+  lines: 0,
+  dot: false,
+  off: undefined,
+  tri: false,
+  tie: undefined,
+  slurOpen: undefined,
+  slurClose: undefined,
+  ferm: undefined,
+});
 
 function readItems(s: string): BarItem[] {
   const p: P = { s, i: 0 };
@@ -196,6 +203,8 @@ function readItems(s: string): BarItem[] {
   let slurPending = false;
   let depth = 0;
   let chordMark = '';
+  // The last note item so far: ties and slur closes attach to it, past any dashes.
+  let lastNote: BarNoteItem | undefined;
   const take = (item: BarNoteItem) => {
     item.tri = tri;
     if (slurPending) {
@@ -203,13 +212,14 @@ function readItems(s: string): BarItem[] {
       slurPending = false;
     }
     items.push(item);
+    lastNote = item;
   };
   while (p.i < s.length) {
     const ch = s[p.i];
-    if (ch === '|' || isWhite(ch)) {
+    if (ch === '|' || isSpaceCode(s.charCodeAt(p.i))) {
       p.i++;
     } else if (ch === '-') {
-      items.push({ k: 'dash' });
+      items.push({ k: 'dash', ferm: undefined });
       p.i++;
     } else if (ch === '@') {
       const last = items[items.length - 1];
@@ -217,9 +227,8 @@ function readItems(s: string): BarItem[] {
       last.ferm = true;
       p.i++;
     } else if (ch === '~') {
-      const last = lastNoteItem(items);
-      if (!last) throw REFUSED;
-      last.tie = true;
+      if (!lastNote) throw REFUSED;
+      lastNote.tie = true;
       p.i++;
     } else if (ch === 't') {
       if (s[p.i + 1] !== '(') throw REFUSED;
@@ -233,14 +242,15 @@ function readItems(s: string): BarItem[] {
     } else if (ch === ')') {
       if (tri) tri = false;
       else {
-        const last = lastNoteItem(items);
-        if (!last) throw REFUSED;
-        last.slurClose = true;
+        // an empty slur "()" has no note to hold it: its opening would move onto the next note
+        if (!lastNote || slurPending) throw REFUSED;
+        lastNote.slurClose = true;
         if (depth > 0) depth--;
       }
       p.i++;
     } else if (isMarkCh(ch) && (s[p.i + 1] === '[' || (isMarkCh(s[p.i + 1] ?? '') && s[p.i + 2] === '['))) {
-      chordMark += ch;
+      // each mark once, as on a note
+      if (!chordMark.includes(ch)) chordMark += ch;
       p.i++;
     } else if (ch === '[') {
       p.i++;
@@ -258,12 +268,12 @@ function readItems(s: string): BarItem[] {
         notes[0].mark = chordMark;
         chordMark = '';
       }
-      const item: BarNoteItem = { k: 'note', notes, lines: 0, dot: false, tri: false };
+      const item = noteItem(notes);
       readDuration(p, item);
       take(item);
       if (notes.length > 1) sortChord(item);
     } else {
-      const item: BarNoteItem = { k: 'note', notes: [readNote(p)], lines: 0, dot: false, tri: false };
+      const item = noteItem([readNote(p)]);
       readDuration(p, item);
       take(item);
     }
@@ -272,15 +282,47 @@ function readItems(s: string): BarItem[] {
   return items;
 }
 
-/** The editor model of a bar text, or null for what the editor cannot hold. */
-export function parseBarItems(text: string | null | undefined): BarItem[] | null {
-  if (typeof text !== 'string') return null;
+/**
+ * The longest text the editor model reads. A bar of a few hundred notes stays far below it;
+ * longer texts are refused (and kept as typed), since the preview reads the text on every
+ * keystroke and a pasted page of text would take tens of milliseconds each time.
+ */
+export const MAX_EDITABLE_BAR_LENGTH = 4096;
+
+function tryReadItems(text: string): BarItem[] | null {
   try {
     return readItems(text);
   } catch (e) {
     if (e === REFUSED) return null;
     throw e;
   }
+}
+
+/**
+ * The items of a text and the text they write, when the written text means the same and reads
+ * back to itself, so that saving it again changes nothing either.
+ */
+function readExactly(text: string): { items: BarItem[]; written: JianpuBarText } | null {
+  if (text.length > MAX_EDITABLE_BAR_LENGTH) return null;
+  const items = tryReadItems(text);
+  if (!items) return null;
+  const written = serializeBarItems(items);
+  if (written === text) return { items, written };
+  // what it writes must be readable again ("12" is written "1 2")
+  if (written.length > MAX_EDITABLE_BAR_LENGTH || !sameBarMeaning(text, written)) return null;
+  const again = tryReadItems(written);
+  return again && serializeBarItems(again) === written ? { items, written } : null;
+}
+
+/**
+ * The editor model of a bar text, or null for what the editor cannot hold. A text that the
+ * model would write back with another meaning (four underlines, a mark given twice, nested
+ * tuplets) is refused as well, so that saving an opened bar never changes what it says, and
+ * so is a text longer than `MAX_EDITABLE_BAR_LENGTH`.
+ */
+export function parseBarItems(text: string | null | undefined): BarItem[] | null {
+  if (typeof text !== 'string') return null;
+  return readExactly(text)?.items ?? null;
 }
 
 // ---- writing ----
@@ -359,10 +401,12 @@ export function serializeBarItems(items: readonly BarItem[]): JianpuBarText {
   return out.join(' ');
 }
 
-/** The saved form of a typed bar; null when blank, unreadable by the model or empty. */
+/**
+ * The saved form of a typed bar; null when blank, empty, or not held exactly by the model
+ * (then the typed text is what is kept).
+ */
 export function normalizeBarText(text: string | null | undefined): JianpuBarText | null {
   if (typeof text !== 'string' || text.trim() === '') return null;
-  const items = parseBarItems(text);
-  if (!items || items.length === 0) return null;
-  return serializeBarItems(items);
+  const read = readExactly(text);
+  return read && read.items.length > 0 ? read.written : null;
 }

@@ -4,17 +4,7 @@ import { barTextPattern, countBarBeats } from './barText';
 import { parseJianpuBar, type JianpuDisplayItem } from './display';
 import * as edit from './edit';
 import { copyBarItems, parseBarItems, serializeBarItems, type BarItem } from './items';
-
-function rng(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../../dev/fuzz/random';
 
 type Step = (items: readonly BarItem[], sel: number) => { items: BarItem[]; sel?: number };
 
@@ -86,7 +76,7 @@ function shownByModel(items: readonly BarItem[]): string[] {
 
 describe('texts written by the item model', () => {
   it('pass the pattern, count as the model means, draw the same notes, and read back to the same text', () => {
-    const rand = rng(20240917);
+    const rand = seededRandom(20240917);
     let readBack = 0;
     for (let k = 0; k < 4000; k++) {
       const items = randomBar(rand);
