@@ -1,6 +1,7 @@
 import { buildSettingDefaults as d } from './buildSettings';
 
-const env = import.meta.env as Record<string, string | undefined>;
+// outside a Vite build (Node scripts) there is no env: the defaults hold
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 const pick = (k: keyof typeof d): string => env[k] || d[k];
 
 export const serviceOrigin = pick('VITE_SERVICE_ORIGIN').replace(/\/+$/, '');

@@ -2,7 +2,7 @@
 import type { FuzzTarget } from '../../dev/fuzz/harness';
 import { mutateBytes, mutateText } from '../../dev/fuzz/mutate';
 import type { Random } from '../../dev/fuzz/random';
-import { parseIcsEvent, parseIcsUtc, unescapeIcsText } from './ics';
+import { parseIcsEvent, parseIcsUtc, unescapeIcsText } from './icalendar';
 
 const file = (...lines: string[]) => ['BEGIN:VCALENDAR', 'VERSION:2.0', ...lines, 'END:VCALENDAR'].join('\r\n');
 
