@@ -19,6 +19,8 @@ let field: HTMLInputElement;
 let scrolled: ReturnType<typeof vi.fn<(arg?: boolean | ScrollIntoViewOptions) => void>>;
 
 beforeEach(() => {
+  // the lift's own timers stay fake: none may outlive the file's window
+  vi.useFakeTimers();
   vi.stubGlobal('visualViewport', vv);
   vi.stubGlobal('innerHeight', 800);
   vv.height = 800;
@@ -26,6 +28,7 @@ beforeEach(() => {
   HTMLElement.prototype.scrollIntoView = scrolled;
 });
 afterEach(() => {
+  vi.useRealTimers();
   restoreLifted();
   document.body.innerHTML = '';
   vi.unstubAllGlobals();
