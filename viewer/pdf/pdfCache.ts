@@ -1,5 +1,4 @@
 // Memory of prefetched part bytes (at most 6) and of page snapshots (at most 16), for the app run.
-import { viewFileId } from './viewFileId';
 import { fetchPartBytes, pdfLoadLimitMs, timeLimit } from './fetchPart';
 import { registerWiper } from '../../shell/data';
 
