@@ -2,7 +2,7 @@
 // repository's own tree.
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { breachText, checkLayers, ownedUses, readTree, ruleNames, type LayerRules } from './layers';
+import { bottomFolders, breachText, checkLayers, ownedUses, readTree, ruleNames, type LayerRules } from './layers';
 
 const FIXTURE = 'dev/fixtures/layers';
 
@@ -21,12 +21,14 @@ const houseRules: LayerRules = {
     dev: 'harness',
     e2e: 'harness',
   },
+  bottom: bottomFolders,
   owned: ownedUses,
   pendingMigration,
 };
 
 const fixtureRules: LayerRules = {
   folders: { app: 'app', shell: 'shell', schema: 'schema', accounts: 'subsystem', viewer: 'subsystem', messages: 'catalogs', dev: 'harness' },
+  bottom: ['viewer/pdf'],
   owned: ownedUses,
   pendingMigration: {},
 };
@@ -34,7 +36,7 @@ const fixtureRules: LayerRules = {
 interface Case {
   /** Files added to the fixture tree (or replacing one of it). */
   plant?: Record<string, string>;
-  /** A top-level folder taken out of the tree. */
+  /** A folder taken out of the tree. */
   drop?: string;
   pending?: LayerRules['pendingMigration'];
   breaches: string[];
@@ -86,6 +88,20 @@ const cases: Record<string, Case> = {
     plant: { 'viewer/host.ts': "export { fakeHost } from '../shell/native/fake';" },
     breaches: ['shell-index: viewer/host.ts -> shell/native/fake (through shell/native/index)'],
   },
+  'the bottom folder of a subsystem imports the rest of it, even its index and for a type': {
+    plant: {
+      'viewer/pdf/pages.ts': "import { ScoreView } from '../ScoreView';\nexport const pages = () => ScoreView();",
+      'viewer/pdf/kinds.ts': "import type { ScoreView } from '..';\nexport type View = typeof ScoreView;",
+    },
+    breaches: [
+      'bottom-folder: viewer/pdf/kinds.ts -> viewer/index (viewer/pdf imports nothing else of viewer)',
+      'bottom-folder: viewer/pdf/pages.ts -> viewer/ScoreView (viewer/pdf imports nothing else of viewer)',
+    ],
+  },
+  'a bottom folder’s own files, the shell and other subsystems are no breach': {
+    plant: { 'viewer/pdf/pages.ts': "import { openPdf } from './documents';\nimport { signIn } from '../../accounts';\nexport const pages = () => signIn() && openPdf();" },
+    breaches: [],
+  },
   'modules that load each other': {
     plant: {
       'viewer/pages.ts': "import { turn } from './turn';\nexport const pages = () => turn();",
@@ -135,6 +151,10 @@ const cases: Record<string, Case> = {
   'a listed folder is missing': {
     drop: 'messages',
     breaches: ['folder-missing: messages is listed but not in the tree'],
+  },
+  'a listed bottom folder is missing': {
+    drop: 'viewer/pdf',
+    breaches: ['folder-missing: viewer/pdf is listed but not in the tree'],
   },
   'a folder of code has no layer': {
     plant: { 'panels/index.ts': 'export const panels: string[] = [];' },

@@ -1,6 +1,6 @@
 // The house's layer rules as a check over a source tree: every folder of code has a layer, which
-// layer may import which, the public modules every import goes through, no import cycle, the
-// globals that one module each owns, and no focused tests. `checkLayers` is pure: it takes the
+// layer may import which, the public modules every import goes through, the bottom folders of a
+// subsystem, no import cycle, the globals that one module each owns, and no focused tests. `checkLayers` is pure: it takes the
 // tree as a map of paths to text (`readTree` reads one from disk).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -47,9 +47,15 @@ export const ownedUses: readonly OwnedUse[] = [
   { rule: 'viewer-notes', what: 'identifier', names: ['__pzList', '__pzTurnedInto', '__pzArrived'], owners: ['shell/viewerNotes.ts'] },
 ];
 
+/** Folders at the bottom of their subsystem: they import nothing else of it (the shell, the schema
+ * and libraries only), so the rest of the subsystem can build on them without a loop. */
+export const bottomFolders: readonly string[] = ['viewer/pdf'];
+
 export interface LayerRules {
   /** Every top-level folder holding code, with its layer. */
   folders: Readonly<Record<string, Layer>>;
+  /** Folders inside a top-level folder that import nothing else of it. */
+  bottom: readonly string[];
   owned: readonly OwnedUse[];
   /** Files that still break an owned-use rule, by rule, until the change that mends them lands. */
   pendingMigration: Readonly<Record<string, readonly string[]>>;
@@ -70,6 +76,7 @@ export const ruleNames = (owned: readonly OwnedUse[]): string[] => [
   'direction',
   'subsystem-index',
   'shell-index',
+  'bottom-folder',
   'import-cycle',
   ...owned.map((u) => u.rule),
   'pending-stale',
@@ -199,6 +206,9 @@ export function checkLayers(files: ReadonlyMap<string, string>, rules: LayerRule
   for (const name of Object.keys(rules.folders)) {
     if (!tops.has(name)) out.push({ rule: 'folder-missing', file: name, detail: 'is listed but not in the tree' });
   }
+  for (const name of rules.bottom) {
+    if (![...files.keys()].some((f) => f.startsWith(`${name}/`))) out.push({ rule: 'folder-missing', file: name, detail: 'is listed but not in the tree' });
+  }
   for (const top of [...tops].sort()) {
     if (layerOf(top) === undefined && [...files.keys()].some((f) => topOf(f) === top && CODE.test(f)))
       out.push({ rule: 'folder-unlisted', file: top, detail: 'holds code but has no layer' });
@@ -219,9 +229,12 @@ export function checkLayers(files: ReadonlyMap<string, string>, rules: LayerRule
     if (!test) graph.set(file, p.loaded.filter((s) => s.startsWith('.')).map((s) => fileOf(files, resolveIn(files, file, s))));
 
     const targets = new Set(p.specifiers.filter((s) => s.startsWith('.')).map((s) => resolveIn(files, file, s)));
+    const bottom = rules.bottom.find((b) => file.startsWith(`${b}/`));
     for (const target of targets) {
       const top = topOf(target);
       const arrow = `-> ${target}`;
+      if (bottom && top === topOf(file) && !target.startsWith(`${bottom}/`))
+        out.push({ rule: 'bottom-folder', file, detail: `${arrow} (${bottom} imports nothing else of ${top})` });
       if (top !== topOf(file)) {
         const to = layerOf(top);
         const allowed = to !== undefined && (mayImport[layer].includes(to) || (test && to === 'harness'));

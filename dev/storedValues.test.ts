@@ -8,7 +8,8 @@ import { createWebHost } from '../shell/native/web';
 import { isUpdateSeen, markUpdateSeen, type AppUpdateState } from '../shell/update';
 import { outbox, myPieceTempo, wipeMyTempos } from '../tools/myTempo';
 import { readAutoRestSpots, readHiddenAutoRests, saveAutoRestSpot, saveHiddenAutoRests } from '../tools/autoRests';
-import { pushCompareRecent, readCompareRecent, setOpenAt, takeOpenAt, type CompareOption } from '../viewer/links';
+import { pushCompareRecent, readCompareRecent, type CompareOption } from '../viewer/compareRecent';
+import { setOpenAt, takeOpenAt } from '../viewer/openAt';
 import { readTrimBoxes, readViewerSettings, viewerSettings, writeTrimBoxes } from '../viewer/settings';
 import { clearTextRestsMemory, readTextRests, writeTextRests } from '../viewer/text/textRests';
 

@@ -9,7 +9,7 @@ import { prefGet } from '../shell/prefs';
 import { installRouter, onPathChange } from '../shell/router';
 import { TextProvider } from '../shell/i18n';
 import { ViewerRoute } from '../viewer/ViewerRoute';
-import { canvasPixelStats, resetCanvasPeak } from '../viewer/document/canvases';
+import { canvasPixelStats, resetCanvasPeak } from '../viewer/pdf/canvases';
 import { loadPdfRenderer, openWith, pdfWorker, polyfillWorkerScript } from '../viewer/pdf/renderer';
 import { PageTurnController } from '../viewer/turn/PageTurnController';
 import { PdfPages, PdfSpot, memShot, type PageSpot } from '../viewer/pdf';

@@ -86,7 +86,6 @@ export {
   type LineEntry,
 } from './lineBarMap';
 export {
-  fillPlaceholders,
   isRunning,
   lineBarInfo,
   maxPositionBar,

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  fillPlaceholders,
   lineBarInfo,
   nextRestCue,
   positionBarAt,
@@ -130,12 +129,6 @@ describe('rest cues', () => {
 });
 
 describe('small helpers', () => {
-  it('fillPlaceholders leaves nothing where a value is missing', () => {
-    expect(fillPlaceholders('Bar {bar} of {total}', { bar: 12 })).toBe('Bar 12 of ');
-    expect(fillPlaceholders('{a_1}{b}', { a_1: 'x', b: 0 })).toBe('x0');
-    expect(fillPlaceholders('{toString}', {})).toBe('');
-  });
-
   it('lineBarInfo reads the start bar and whether the line is unsure', () => {
     const map: LineBarMap = {
       pages: [{ page: 2, lines: [{ y0: 0, y1: 0.1, start: 9 }, { y0: 0.2, y1: 0.3, start: 13, flag: true }] }],

@@ -60,13 +60,6 @@ export function positionSetAt(now: number, ageSeconds: number): number {
   return now - Math.max(0, ageSeconds) * 1000;
 }
 
-export function fillPlaceholders(text: string, values: Record<string, string | number | null | undefined>): string {
-  return text.replace(/\{(\w+)\}/g, (_, name: string) => {
-    const v = Object.prototype.hasOwnProperty.call(values, name) ? values[name] : undefined;
-    return v === undefined || v === null ? '' : String(v);
-  });
-}
-
 export function positionFollowsLine(
   p: OrchestraPosition | null | undefined,
   now: number,

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { bareViewDetails, type ViewDetails } from './details';
-import { setOpenAt } from './links';
+import { setOpenAt } from './openAt';
 
 const pages = 7;
 const fakeDoc = {

@@ -6,7 +6,7 @@ import { navigate, isSafeInAppPath } from '../shell/router';
 import type { StageViewerProps } from '../shell/stage';
 import { adoptFresh, bareViewDetails, fetchViewDetails, keptDetailsWaitMs, withDefaults, type LoaderState, type ViewDetails } from './details';
 import { appBarLabels, bookmarkLabels, convertLabels, pedalLabels, shareLabels, viewerLabels } from './labels';
-import { raceTimeout } from './links';
+import { raceTimeout } from '../shell/timeouts';
 import { ScoreViewer, type ViewerAppMode, type ViewerExtensions } from './ScoreViewer';
 import { SnapshotPlaceholder } from './SnapshotPlaceholder';
 import { safeRead, viewerStores } from './stores';

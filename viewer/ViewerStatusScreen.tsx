@@ -1,5 +1,5 @@
 // What the page area shows while a part opens, and when it could not be opened.
-import { fillPlaceholders } from './links';
+import { fillPlaceholders } from '../shell/i18n';
 import type { ViewerStatus } from './document/load';
 
 export function ViewerStatusScreen({ status, notSynced, reason, labels, onPanel, panelLabel }: { status: ViewerStatus; notSynced: boolean; reason: string; labels: Record<string, string>; onPanel: (() => void) | null; panelLabel: string }) {

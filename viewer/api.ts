@@ -3,7 +3,7 @@
 import { apiRequest, isRecord, noBody, type ApiResult, type Check } from '../shell/api';
 import type { CropMap } from './crop';
 import type { ViewDetails } from './details';
-import type { Bookmark } from './links';
+import type { Bookmark } from './bookmarks';
 import type { PageOrder } from './pageOrder';
 
 /** The view request is given up after this long (screen data's limit). */

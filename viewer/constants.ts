@@ -35,7 +35,6 @@ export function normalizeChipSize(v: unknown): RestChipSize {
 }
 
 export const maxPositionBar = 100000;
-export const polyfillScriptPath = '/pz-polyfills.js';
 
 /** Dark surroundings of the page area, and in stage mode. */
 export const viewerBackground = '#16181c';

@@ -1,6 +1,6 @@
 // View details of one part: the record the view endpoint serves and the device keeps for held files.
 import { getView } from './api';
-import type { Bookmark } from './links';
+import type { Bookmark } from './bookmarks';
 import type { CropMap } from './crop';
 import type { PageOrder } from './pageOrder';
 

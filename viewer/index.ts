@@ -9,27 +9,12 @@ export { normalizeCrop, normalizeCropMap, cropForPage, rotateCrop, fullPageCrop,
 export { normalizePageOrder, identityPageOrder, isIdentityPageOrder, pagePosition, nextQuarterTurn, maxPageOrderEntries, pageThumbWidth, type PageOrder } from './pageOrder';
 export { tapModes, normalizeTapMode, tapZoneAction, tapModeActive, isSwipeDownFromTop, type TapMode } from './tapZones';
 export { canvasPixelScale, renderPixelBudget, layoutModes, defaultLayoutMode, type LayoutMode } from './layout/fit';
-export {
-  openNextAtFirstPage,
-  setOpenAt,
-  takeOpenAt,
-  fileNameForShare,
-  matchesCompareQuery,
-  readCompareRecent,
-  pushCompareRecent,
-  normalizeBookmarks,
-  rgbaToLuma,
-  skewProfileVariance,
-  textHue,
-  listColor,
-  fillPlaceholders,
-  raceTimeout,
-  resetHiddenScrollLeft,
-  estimateDeskew,
-  type Bookmark,
-  type CompareOption,
-  type OpenAtHint,
-} from './links';
+export { openNextAtFirstPage, setOpenAt, takeOpenAt, type OpenAtHint } from './openAt';
+export { fileNameForShare } from './shareName';
+export { matchesCompareQuery, readCompareRecent, pushCompareRecent, type CompareOption } from './compareRecent';
+export { normalizeBookmarks, type Bookmark } from './bookmarks';
+export { rgbaToLuma, skewProfileVariance, estimateDeskew, type LumaImage } from './deskew';
+export { textHue, listColor } from './colors';
 export * from './constants';
 export { viewerSettings, readViewerSettings } from './settings';
 export { readPageTexts, currentTempoHints } from './document/texts';

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import type { CropMap } from './crop';
 import type { LayoutMode } from './layout/fit';
-import type { Bookmark } from './links';
+import type { Bookmark } from './bookmarks';
 import type { PageOrder } from './pageOrder';
 import type { TempoHint, TextItem } from './text/tempoWords';
 

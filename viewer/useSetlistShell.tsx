@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { arrival, clearArrival, setShownList } from '../shell/viewerNotes';
 import type { SetlistContext } from './details';
-import { viewFileId } from './links';
+import { viewFileId } from './pdf/viewFileId';
 
 export const arrivalToastMs = 1700;
 const arrivalFreshMs = 4000;

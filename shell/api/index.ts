@@ -9,4 +9,4 @@ export type { MeRecord, MeOrchestra, MePending, PushTokenRecord } from './me';
 export { webTicket } from './auth';
 export { fileLink, fileLinkOf, fileLinkPath, playbackInfo, playbackInfoOf, tuneInfo, tuneInfoOf, offlineManifest, offlineManifestOf, calendarFile } from './tenant';
 export type { FileLink, PlaybackInfo, TuneInfo } from './tenant';
-export { serviceAnswers, sendUsage, HEALTH_TIMEOUT_MS } from './service';
+export { serviceAnswers, probeServer, sendUsage, HEALTH_TIMEOUT_MS } from './service';

@@ -3,6 +3,6 @@ export { installHapticHook, installNetworkHook, hapticTick } from './haptic';
 export { installEdgeSwipeBack } from './swipeBack';
 export { installPullToRefresh } from './pullToRefresh';
 export { applyTextZoom, clampTextZoom } from './textZoom';
-export { installKeyboardLift, liftFocusedInput, fixedAncestor, restoreLifted, editableSelector } from './keyboardLift';
+export { installKeyboardLift, liftFocusedInput, fixedAncestor, restoreLifted, editableSelector, resetHiddenScrollLeft } from './keyboardLift';
 export { useKeyboardInset, keyboardInset } from './keyboardInset';
 export { isViewerPath } from './paths';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixedAncestor, installKeyboardLift, liftFocusedInput, restoreLifted } from './keyboardLift';
+import { fixedAncestor, installKeyboardLift, liftFocusedInput, resetHiddenScrollLeft, restoreLifted } from './keyboardLift';
 
 const vv = Object.assign(new EventTarget(), { height: 800, offsetTop: 0 });
 
@@ -19,6 +19,8 @@ let field: HTMLInputElement;
 let scrolled: ReturnType<typeof vi.fn<(arg?: boolean | ScrollIntoViewOptions) => void>>;
 
 beforeEach(() => {
+  // the lift's own timers stay fake: none may outlive the file's window
+  vi.useFakeTimers();
   vi.stubGlobal('visualViewport', vv);
   vi.stubGlobal('innerHeight', 800);
   vv.height = 800;
@@ -26,6 +28,7 @@ beforeEach(() => {
   HTMLElement.prototype.scrollIntoView = scrolled;
 });
 afterEach(() => {
+  vi.useRealTimers();
   restoreLifted();
   document.body.innerHTML = '';
   vi.unstubAllGlobals();
@@ -105,5 +108,19 @@ describe('keyboard lift', () => {
     keyboard(0);
     vv.dispatchEvent(new Event('resize'));
     expect(c.style.transform).toBe('');
+  });
+});
+
+describe('resetHiddenScrollLeft', () => {
+  it('scrolls back only the clipped ancestors that a field scrolled sideways', () => {
+    document.body.innerHTML = '<div id="a" style="overflow-x: hidden"><div id="b" style="overflow-x: auto"><div id="c" style="overflow-x: hidden; overflow-y: auto"><input id="f"></div></div></div>';
+    const left = new Map<string, number>();
+    for (const id of ['a', 'b', 'c', 'f']) {
+      left.set(id, 40);
+      Object.defineProperty(document.getElementById(id)!, 'scrollLeft', { get: () => left.get(id), set: (v: number) => left.set(id, v) });
+    }
+    resetHiddenScrollLeft(document.getElementById('f'));
+    expect(Object.fromEntries(left)).toEqual({ a: 0, b: 40, c: 0, f: 40 });
+    expect(() => resetHiddenScrollLeft(null)).not.toThrow();
   });
 });

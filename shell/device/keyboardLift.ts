@@ -26,6 +26,13 @@ export function fixedAncestor(el: Element): HTMLElement | null {
   return null;
 }
 
+/** Undoes sideways scrolling of clipped ancestors (a focused input can scroll them). */
+export function resetHiddenScrollLeft(el: Element | null): void {
+  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+    if (p.scrollLeft !== 0 && getComputedStyle(p).overflowX === 'hidden') p.scrollLeft = 0;
+  }
+}
+
 /** Puts the lifted element's own transform and transition back. */
 export function restoreLifted(): void {
   const l = lifted;

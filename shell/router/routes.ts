@@ -47,3 +47,8 @@ export function isSafeInAppPath(target: unknown): target is string {
   // eslint-disable-next-line no-control-regex -- the control range is the point of this test
   return typeof target === 'string' && /^\/(?![/\\])/.test(target) && !/[\u0000-\u001f]/.test(target);
 }
+
+/** The offline player's address for a kept part: the whole view path as one query value. */
+export function playUrl(file: { slug: string; fileId: string }, listId: string): string {
+  return `/play?u=${encodeURIComponent(`/t/${file.slug}/view/${file.fileId}`)}&list=${encodeURIComponent(listId)}`;
+}

@@ -7,3 +7,4 @@ export { Sheet, type SheetProps } from './Sheet';
 export { ActionSheet, type ActionSheetProps, type SheetAction } from './ActionSheet';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { setChrome, chromeColours, type ChromeRequest } from './chrome';
+export { initials } from './initials';

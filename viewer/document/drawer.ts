@@ -4,7 +4,7 @@
 import { budgetScale, type Size } from '../layout/fit';
 import type { Position } from '../pageOrder';
 import { isRenderCancelled, type PdfDocument, type PdfRenderTask } from '../pdf/renderer';
-import { copyInto, freeCanvas, makeCanvas, sizeCanvas } from './canvases';
+import { copyInto, freeCanvas, makeCanvas, sizeCanvas } from '../pdf/canvases';
 
 export const pageCanvasCacheSize = 6;
 export const snapshotDelayMs = 400;

@@ -2,7 +2,7 @@
 // signed download (25 s for link and download together); then every page size at scale 1.
 import { isOffline } from '../../shell/api';
 import type { Size } from '../layout/fit';
-import { raceTimeout } from '../links';
+import { raceTimeout } from '../../shell/timeouts';
 import { takePdf } from '../pdf/pdfCache';
 import { fetchPartBytes, pdfLoadLimitMs, timeLimit } from '../pdf/fetchPart';
 import { loadPdfRenderer, openWith, type PdfDocument } from '../pdf/renderer';

@@ -2,9 +2,9 @@
 // before any PDF is parsed.
 import { memShot, putMemShot, prefetchPdf, takePdf } from '../pdf/pdfCache';
 import { openPdfBytes } from '../pdf/documents';
-import { viewFileId } from '../links';
+import { viewFileId } from '../pdf/viewFileId';
 import { safeRead, viewerStores } from '../stores';
-import { freeCanvas, makeCanvas } from './canvases';
+import { freeCanvas, makeCanvas } from '../pdf/canvases';
 import type { SetlistContext } from '../details';
 
 export const shotMaxWidth = 1400;

@@ -1,10 +1,10 @@
 // Automatic margin trim: the printed-content box of pages, from a small render of each.
 import type { ContentAnswer, ContentBox } from '../layout/fit';
 import { autoTrimPageLimit, trimUnion } from '../layout/fit';
-import { rgbaToLuma, type LumaImage } from '../links';
+import { rgbaToLuma, type LumaImage } from '../deskew';
 import type { TrimBoxes } from '../settings';
 import type { PdfDocument } from '../pdf/renderer';
-import { freeCanvas, makeCanvas } from './canvases';
+import { freeCanvas, makeCanvas } from '../pdf/canvases';
 
 /** Darker than this counts as ink (0..255). */
 const inkLevel = 200;

@@ -5,7 +5,7 @@ import type { LayoutResult } from '../layout/compute';
 import type { Size } from '../layout/fit';
 import type { Position } from '../pageOrder';
 import type { PdfDocument } from '../pdf/renderer';
-import { copyInto } from './canvases';
+import { copyInto } from '../pdf/canvases';
 import { PageDrawer } from './drawer';
 import { writePageShot } from './snapshots';
 

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { openPdfDocument } from './documents';
 import { renderQueue } from './queue';
 import { pageListScale } from './spotMaths';
-import { freeCanvas, makeCanvas } from '../document/canvases';
+import { freeCanvas, makeCanvas } from './canvases';
 
 export const pageListLimit = 20;
 const slowAfterMs = 12_000;

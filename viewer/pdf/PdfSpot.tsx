@@ -5,7 +5,7 @@ import { openPdfDocument } from './documents';
 import { renderQueue } from './queue';
 import { useSpotRenderKey } from './spotKey';
 import { spotAspect, spotRender, type PageSpot } from './spotMaths';
-import { freeCanvas, makeCanvas } from '../document/canvases';
+import { freeCanvas, makeCanvas } from './canvases';
 import { CanvasHost } from './PdfPages';
 
 export interface PdfSpotProps {

@@ -1,5 +1,4 @@
 // Memory of prefetched part bytes (at most 6) and of page snapshots (at most 16), for the app run.
-import { viewFileId } from '../links';
 import { fetchPartBytes, pdfLoadLimitMs, timeLimit } from './fetchPart';
 import { registerWiper } from '../../shell/data';
 
@@ -71,5 +70,3 @@ export function clearPdfCache(): void {
 
 // Another user's parts must not stay in memory after the local data is wiped.
 registerWiper(clearPdfCache);
-
-export { viewFileId };

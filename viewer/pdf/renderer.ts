@@ -1,6 +1,5 @@
 // The one loader of the PDF renderer (pdf.js): loaded on first use as its own chunk, so screens
 // that never show a PDF never download it, with its worker and served assets configured once.
-import { polyfillScriptPath } from '../constants';
 
 export type PdfRenderer = typeof import('pdfjs-dist');
 export type PdfDocument = import('pdfjs-dist').PDFDocumentProxy;
@@ -44,6 +43,9 @@ export function pdfDocumentOptions(href: string | null = (globalThis as { locati
     enableXfa: false,
   };
 }
+
+/** The page's polyfill script (index.html loads it too); the renderer's worker needs it first. */
+export const polyfillScriptPath = '/pz-polyfills.js';
 
 /** Script of a module worker that loads the polyfills before the renderer's worker, replaying early messages. */
 export function polyfillWorkerScript(polyfillUrl: string, workerUrl: string): string {

@@ -3,7 +3,7 @@
 // request, so the last page survives closing the app.
 import { postPageState as post } from '../api';
 import { normalizeCropMap } from '../crop';
-import { normalizeBookmarks } from '../links';
+import { normalizeBookmarks } from '../bookmarks';
 import { normalizePageOrder } from '../pageOrder';
 
 export const pagePostDelayMs = 800;

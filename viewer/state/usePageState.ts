@@ -2,7 +2,7 @@
 // the member saves their own in this viewer, and each save is posted to the account.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { normalizeCropMap, type CropMap } from '../crop';
-import { normalizeBookmarks, type Bookmark } from '../links';
+import { normalizeBookmarks, type Bookmark } from '../bookmarks';
 import { normalizePageOrder, type PageOrder } from '../pageOrder';
 import { saveBookmarks as postBookmarks, saveCrops as postCrops, savePageOrder as postPageOrder } from './pageState';
 

@@ -5,7 +5,8 @@
 import { isSafeInAppPath } from '../../shell/router';
 import { stepPage } from '../layout/fit';
 import type { SetlistItem } from '../details';
-import { setOpenAt, viewFileId } from '../links';
+import { setOpenAt } from '../openAt';
+import { viewFileId } from '../pdf/viewFileId';
 import type { PageTurnController, TurnContext } from './PageTurnController';
 
 export type Dir = 1 | -1;

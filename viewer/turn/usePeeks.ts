@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { noteTurnedInto } from '../../shell/viewerNotes';
 import { memShot } from '../pdf/pdfCache';
-import { viewFileId } from '../links';
+import { viewFileId } from '../pdf/viewFileId';
 import { readTrimBoxes, trimBoxOfShot } from '../settings';
 import type { SetlistContext } from '../details';
 import type { PageDrawer } from '../document/drawer';
