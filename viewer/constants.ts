@@ -34,7 +34,6 @@ export function normalizeChipSize(v: unknown): RestChipSize {
   return v === 'small' || v === 'large' ? v : 'medium';
 }
 
-export const maxPositionBar = 100000;
 
 /** Dark surroundings of the page area, and in stage mode. */
 export const viewerBackground = '#16181c';

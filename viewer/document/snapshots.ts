@@ -5,6 +5,7 @@ import { openPdfBytes } from '../pdf/documents';
 import { viewFileId } from '../pdf/viewFileId';
 import { safeRead, viewerStores } from '../stores';
 import { freeCanvas, makeCanvas } from '../pdf/canvases';
+import { canvasToJpeg } from '../../shell/image';
 import type { SetlistContext } from '../details';
 
 export const shotMaxWidth = 1400;
@@ -12,15 +13,6 @@ export const shotQuality = 0.82;
 export const lastPageShotKey = 0;
 export const neighbourPrefetchDelayMs = 600;
 
-function toJpeg(canvas: HTMLCanvasElement): Promise<Blob | null> {
-  return new Promise((resolve) => {
-    try {
-      canvas.toBlob((b) => resolve(b), 'image/jpeg', shotQuality);
-    } catch {
-      resolve(null);
-    }
-  });
-}
 
 function scaledCopy(src: HTMLCanvasElement | HTMLImageElement, srcW: number, srcH: number, width: number): HTMLCanvasElement | null {
   const w = Math.min(srcW, width);
@@ -44,7 +36,7 @@ export async function writePageShot(fileId: string, canvas: HTMLCanvasElement, p
   const copy = scaledCopy(canvas, canvas.width, canvas.height, shotMaxWidth);
   if (!copy) return;
   try {
-    const jpeg = await toJpeg(copy);
+    const jpeg = await canvasToJpeg(copy, shotQuality).catch(() => null);
     if (!jpeg) return;
     putMemShot(fileId, position, jpeg);
     await viewerStores().putShot(fileId, position, jpeg);
@@ -68,7 +60,7 @@ export async function renderPageSnapshot(fileId: string, bytes: Uint8Array, last
     const canvas = makeCanvas(viewport.width, viewport.height);
     try {
       await p.render({ canvas, viewport }).promise;
-      const jpeg = await toJpeg(canvas);
+      const jpeg = await canvasToJpeg(canvas, shotQuality).catch(() => null);
       if (jpeg) putMemShot(fileId, lastPage ? lastPageShotKey : page, jpeg);
     } finally {
       freeCanvas(canvas);
