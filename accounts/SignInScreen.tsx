@@ -13,12 +13,9 @@ import { finishSignIn } from './session';
 import './accounts.css';
 
 type DemoStatus = 'idle' | 'opening' | 'busy' | 'failed';
-type Provider = 'apple' | 'google';
 interface PendingLink {
   linkToken: string;
   existing: boolean;
-  /** Which native sign-in asked, so "Create a separate account" runs the same one. */
-  provider: Provider;
 }
 
 // Fourteen bars that never change: drawn once, not on every status change.
@@ -105,7 +102,7 @@ export function SignInScreen() {
       dropLink: () => live.current && setLink(null),
     }).catch(() => safeStatus('failed'));
 
-  const native = async (provider: Provider, run: () => Promise<NativeSignInResult>) => {
+  const native = async (run: () => Promise<NativeSignInResult>) => {
     setStatus('waiting');
     const r = await run();
     if (!live.current) return;
@@ -116,7 +113,7 @@ export function SignInScreen() {
         return;
       case 'needsLink':
         setStatus('idle');
-        setLink({ linkToken: r.linkToken, existing: r.existing, provider });
+        setLink({ linkToken: r.linkToken, existing: r.existing });
         return;
       case 'cancelled':
         setStatus('idle');
@@ -125,8 +122,8 @@ export function SignInScreen() {
         setStatus('failed');
     }
   };
-  const apple = (create: boolean) => void native('apple', () => signInWithApple(create));
-  const google = () => void native('google', signInWithGoogle);
+  const apple = (create: boolean) => void native(() => signInWithApple(create));
+  const google = () => void native(signInWithGoogle);
 
   const tryDemo = async () => {
     setDemo('opening');
@@ -168,7 +165,8 @@ export function SignInScreen() {
               <button type="button" className="pz-signin-btn" data-look="white" onClick={browser}>
                 {t('signInLinkExisting')}
               </button>
-              <button type="button" className="pz-signin-text" onClick={() => (link.provider === 'apple' ? apple(true) : google())}>
+              {/* Only Apple's path can insist on a new account (`create`), so it runs whichever provider asked. */}
+              <button type="button" className="pz-signin-text" onClick={() => apple(true)}>
                 {t('signInLinkNew')}
               </button>
             </div>

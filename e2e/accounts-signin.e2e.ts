@@ -100,3 +100,24 @@ describe('sign-in in the phone app (fake shell)', () => {
     expect((await service.requests()).filter((r) => r.path === '/api/auth/app/exchange')).toHaveLength(0);
   });
 });
+
+describe('native sign-in in the iOS app (fake shell)', () => {
+  type Win = { __logins: string[]; __prefs: () => Record<string, string> };
+
+  it('"Create a separate account" after a 409 from Google runs Apple with create and signs in', async () => {
+    const page = await b.newPage({ phone: true });
+    await mountEntry(page, 'e2e/entries/accounts-signin-ios.tsx');
+    await page.getByRole('button', { name: 'Continue with Google' }).click();
+    await page.getByRole('heading', { name: 'This email already has a Puzhou account' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Try it first, no sign-up' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Create a separate account' }).click();
+    await page.waitForFunction(() => (window as unknown as Win).__prefs().uid !== undefined);
+    expect(await page.evaluate(() => (window as unknown as Win).__logins)).toEqual(['google', 'apple']);
+    expect(await page.evaluate(() => (window as unknown as Win).__prefs().session)).toBe('tok-member');
+    const signIns = (await service.requests()).filter((r) => r.path.startsWith('/api/auth/native/'));
+    expect(signIns.map((r) => [r.path, r.body])).toEqual([
+      ['/api/auth/native/google', { idToken: 'link' }],
+      ['/api/auth/native/apple', { idToken: 'link', create: true, name: 'Mei Lin' }],
+    ]);
+  });
+});
