@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextProvider } from '../shell/i18n';
 import { setNativeHost, type SocialLoginPlugin } from '../shell/native';
 import { createFakeHost } from '../shell/native/fake';
+import { WEB_LEAVE_WAIT_MS } from './browserSignIn';
 import { resetSocialLogin } from './nativeSignIn';
 import { SignInScreen } from './SignInScreen';
 
@@ -105,5 +106,44 @@ describe('sign-in screen in the iOS app', () => {
     fireEvent.click(screen.getByRole('button', { name: /Continue with Apple/ }));
     await screen.findByText("Couldn't sign in. Please try again.");
     expect((screen.getByRole('button', { name: /Continue with Google/ }) as HTMLButtonElement).disabled).toBe(false);
+  });
+});
+
+describe('sign-in screen in a browser', () => {
+  // the tab leaves for the start page; in these tests it never goes
+  const start = async () => {
+    const host = createFakeHost({ platform: 'web' });
+    setNativeHost(host);
+    draw();
+    const google = screen.getByRole('button', { name: /Continue with Google/ }) as HTMLButtonElement;
+    await act(async () => fireEvent.click(google));
+    await waitFor(() => expect(google.disabled).toBe(true));
+    expect(host.calls.map((c) => c.name)).toContain('browser.openHere');
+    return { host, google };
+  };
+
+  it('a tab that never left stops waiting after a bounded time and can start again', async () => {
+    // time also runs on its own, so the testing library's own zero delays still fire
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      const { host, google } = await start();
+      act(() => vi.advanceTimersByTime(WEB_LEAVE_WAIT_MS - 1000));
+      expect(google.disabled).toBe(true);
+      act(() => vi.advanceTimersByTime(1000));
+      expect(google.disabled).toBe(false);
+      expect(screen.queryByText(/Finish signing in on the page that opened/)).toBeNull();
+      await act(async () => fireEvent.click(google));
+      await waitFor(() => expect(host.calls.filter((c) => c.name === 'browser.openHere')).toHaveLength(2));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('coming back from the start page out of the page cache ends the wait', async () => {
+    const { google } = await start();
+    act(() => void window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: false })));
+    expect(google.disabled).toBe(true);
+    act(() => void window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true })));
+    expect(google.disabled).toBe(false);
   });
 });

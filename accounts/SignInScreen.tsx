@@ -5,7 +5,7 @@ import { JianpuBar, signInBackdropLines } from '../shell/jianpu';
 import { nativeHost } from '../shell/native';
 import { navigate } from '../shell/router';
 import { setChrome } from '../shell/ui';
-import { exchangeSignInCode, isSignInCallback, startBrowserSignIn, type SignInStatus } from './browserSignIn';
+import { WEB_LEAVE_WAIT_MS, exchangeSignInCode, exchangeWebReturn, isSignInCallback, startBrowserSignIn, type SignInStatus } from './browserSignIn';
 import { startDemo } from './demo';
 import { AppleLogo, GoogleLogo } from './logos';
 import { signInWithApple, signInWithGoogle, socialLoginAvailability, type NativeSignInResult } from './nativeSignIn';
@@ -64,36 +64,42 @@ export function SignInScreen() {
     live.current = true;
     setChrome({ dark: true, hidden: false });
     const host = nativeHost();
-    const exchange = (url: string) =>
-      void exchangeSignInCode(url).then((ok) => {
-        if (!ok) safeStatus('failed');
-      });
+    const failed = (ok: boolean) => {
+      if (!ok) safeStatus('failed');
+    };
     const offUrl = host.app.onUrlOpen((url) => {
-      if (isSignInCallback(url)) exchange(url);
+      if (isSignInCallback(url)) void exchangeSignInCode(url).then(failed);
     });
     const offFinished = host.isNative
       ? host.browser.onFinished(() => {
           if (statusRef.current === 'waiting') safeStatus('idle');
         })
       : () => {};
-    // A plain browser: the sign-in page returns here with the code, and a tab that comes back
-    // into view without one stops waiting, so the buttons are usable again.
+    // A plain browser: the start page brings this tab back here with the code.
     const webCode = takeWebCode();
     if (webCode) {
       navigate('/signin', true);
-      exchange(webCode);
+      void exchangeWebReturn(webCode).then(failed);
     }
-    const onVisible = () => {
-      if (!host.isNative && document.visibilityState === 'visible' && statusRef.current === 'waiting') safeStatus('idle');
+    // Back from the start page out of the page cache: the wait is over.
+    const onShow = (e: PageTransitionEvent) => {
+      if (e.persisted && statusRef.current === 'waiting') safeStatus('idle');
     };
-    document.addEventListener('visibilitychange', onVisible);
+    window.addEventListener('pageshow', onShow);
     return () => {
       live.current = false;
       offUrl();
       offFinished();
-      document.removeEventListener('visibilitychange', onVisible);
+      window.removeEventListener('pageshow', onShow);
     };
   }, [safeStatus]);
+
+  // A browser tab that is still here some time after it set out for the start page never left.
+  useEffect(() => {
+    if (status !== 'waiting' || nativeHost().isNative) return;
+    const timer = setTimeout(() => safeStatus('idle'), WEB_LEAVE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [status, safeStatus]);
 
   const browser = () =>
     void startBrowserSignIn({
