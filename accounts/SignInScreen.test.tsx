@@ -41,6 +41,18 @@ const draw = () =>
     </TextProvider>,
   );
 
+/** Without native sign-in: the one large button starts the browser sign-in, which then waits. */
+async function startBrowserSignIn(platform: 'web' | 'android') {
+  const host = createFakeHost({ platform });
+  setNativeHost(host);
+  draw();
+  const google = screen.getByRole('button', { name: /Continue with Google/ }) as HTMLButtonElement;
+  await act(async () => fireEvent.click(google));
+  await waitFor(() => expect(google.disabled).toBe(true));
+  screen.getByText(/Finish signing in on the page that opened/);
+  return { host, google };
+}
+
 describe('sign-in screen in the iOS app', () => {
   it('offers Apple, Google and the small web link', () => {
     draw();
@@ -88,13 +100,8 @@ describe('sign-in screen in the iOS app', () => {
   });
 
   it('closing the system browser without signing in ends the wait (Android app)', async () => {
-    const host = createFakeHost({ platform: 'android' });
-    setNativeHost(host);
-    draw();
-    const google = screen.getByRole('button', { name: /Continue with Google/ }) as HTMLButtonElement;
-    await act(async () => fireEvent.click(google));
-    await waitFor(() => expect(google.disabled).toBe(true));
-    screen.getByText(/Finish signing in on the page that opened/);
+    const { host, google } = await startBrowserSignIn('android');
+    expect(host.calls.map((c) => c.name)).toContain('browser.open');
     act(() => host.emit.browserFinished());
     expect(google.disabled).toBe(false);
     expect(host.prefs.data.get('pkce')).toMatch(/^[A-Za-z0-9_-]{43}$/);
@@ -112,14 +119,9 @@ describe('sign-in screen in the iOS app', () => {
 describe('sign-in screen in a browser', () => {
   // the tab leaves for the start page; in these tests it never goes
   const start = async () => {
-    const host = createFakeHost({ platform: 'web' });
-    setNativeHost(host);
-    draw();
-    const google = screen.getByRole('button', { name: /Continue with Google/ }) as HTMLButtonElement;
-    await act(async () => fireEvent.click(google));
-    await waitFor(() => expect(google.disabled).toBe(true));
-    expect(host.calls.map((c) => c.name)).toContain('browser.openHere');
-    return { host, google };
+    const started = await startBrowserSignIn('web');
+    expect(started.host.calls.map((c) => c.name)).toContain('browser.openHere');
+    return started;
   };
 
   it('a tab that never left stops waiting after a bounded time and can start again', async () => {
