@@ -5,7 +5,7 @@ import { JianpuBar, signInBackdropLines } from '../shell/jianpu';
 import { nativeHost } from '../shell/native';
 import { navigate } from '../shell/router';
 import { setChrome } from '../shell/ui';
-import { exchangeSignInCode, isSignInCallback, startBrowserSignIn, type SignInStatus } from './browserSignIn';
+import { WEB_LEAVE_WAIT_MS, exchangeSignInCode, exchangeWebReturn, isSignInCallback, startBrowserSignIn, type SignInStatus } from './browserSignIn';
 import { startDemo } from './demo';
 import { AppleLogo, GoogleLogo } from './logos';
 import { signInWithApple, signInWithGoogle, socialLoginAvailability, type NativeSignInResult } from './nativeSignIn';
@@ -13,12 +13,9 @@ import { finishSignIn } from './session';
 import './accounts.css';
 
 type DemoStatus = 'idle' | 'opening' | 'busy' | 'failed';
-type Provider = 'apple' | 'google';
 interface PendingLink {
   linkToken: string;
   existing: boolean;
-  /** Which native sign-in asked, so "Create a separate account" runs the same one. */
-  provider: Provider;
 }
 
 // Fourteen bars that never change: drawn once, not on every status change.
@@ -67,36 +64,42 @@ export function SignInScreen() {
     live.current = true;
     setChrome({ dark: true, hidden: false });
     const host = nativeHost();
-    const exchange = (url: string) =>
-      void exchangeSignInCode(url).then((ok) => {
-        if (!ok) safeStatus('failed');
-      });
+    const failed = (ok: boolean) => {
+      if (!ok) safeStatus('failed');
+    };
     const offUrl = host.app.onUrlOpen((url) => {
-      if (isSignInCallback(url)) exchange(url);
+      if (isSignInCallback(url)) void exchangeSignInCode(url).then(failed);
     });
     const offFinished = host.isNative
       ? host.browser.onFinished(() => {
           if (statusRef.current === 'waiting') safeStatus('idle');
         })
       : () => {};
-    // A plain browser: the sign-in page returns here with the code, and a tab that comes back
-    // into view without one stops waiting, so the buttons are usable again.
+    // A plain browser: the start page brings this tab back here with the code.
     const webCode = takeWebCode();
     if (webCode) {
       navigate('/signin', true);
-      exchange(webCode);
+      void exchangeWebReturn(webCode).then(failed);
     }
-    const onVisible = () => {
-      if (!host.isNative && document.visibilityState === 'visible' && statusRef.current === 'waiting') safeStatus('idle');
+    // Back from the start page out of the page cache: the wait is over.
+    const onShow = (e: PageTransitionEvent) => {
+      if (e.persisted && statusRef.current === 'waiting') safeStatus('idle');
     };
-    document.addEventListener('visibilitychange', onVisible);
+    window.addEventListener('pageshow', onShow);
     return () => {
       live.current = false;
       offUrl();
       offFinished();
-      document.removeEventListener('visibilitychange', onVisible);
+      window.removeEventListener('pageshow', onShow);
     };
   }, [safeStatus]);
+
+  // A browser tab that is still here some time after it set out for the start page never left.
+  useEffect(() => {
+    if (status !== 'waiting' || nativeHost().isNative) return;
+    const timer = setTimeout(() => safeStatus('idle'), WEB_LEAVE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [status, safeStatus]);
 
   const browser = () =>
     void startBrowserSignIn({
@@ -105,7 +108,7 @@ export function SignInScreen() {
       dropLink: () => live.current && setLink(null),
     }).catch(() => safeStatus('failed'));
 
-  const native = async (provider: Provider, run: () => Promise<NativeSignInResult>) => {
+  const native = async (run: () => Promise<NativeSignInResult>) => {
     setStatus('waiting');
     const r = await run();
     if (!live.current) return;
@@ -116,7 +119,7 @@ export function SignInScreen() {
         return;
       case 'needsLink':
         setStatus('idle');
-        setLink({ linkToken: r.linkToken, existing: r.existing, provider });
+        setLink({ linkToken: r.linkToken, existing: r.existing });
         return;
       case 'cancelled':
         setStatus('idle');
@@ -125,8 +128,8 @@ export function SignInScreen() {
         setStatus('failed');
     }
   };
-  const apple = (create: boolean) => void native('apple', () => signInWithApple(create));
-  const google = () => void native('google', signInWithGoogle);
+  const apple = (create: boolean) => void native(() => signInWithApple(create));
+  const google = () => void native(signInWithGoogle);
 
   const tryDemo = async () => {
     setDemo('opening');
@@ -168,7 +171,8 @@ export function SignInScreen() {
               <button type="button" className="pz-signin-btn" data-look="white" onClick={browser}>
                 {t('signInLinkExisting')}
               </button>
-              <button type="button" className="pz-signin-text" onClick={() => (link.provider === 'apple' ? apple(true) : google())}>
+              {/* Only Apple's path can insist on a new account (`create`), so it runs whichever provider asked. */}
+              <button type="button" className="pz-signin-text" onClick={() => apple(true)}>
                 {t('signInLinkNew')}
               </button>
             </div>

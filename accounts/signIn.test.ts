@@ -3,7 +3,8 @@ import { createHash } from 'node:crypto';
 import { setNativeHost, type SocialLoginPlugin } from '../shell/native';
 import { createFakeHost, type FakeHost } from '../shell/native/fake';
 import { base64url, challengeOf, makeVerifier } from './pkce';
-import { codeOf, exchangeSignInCode, startBrowserSignIn } from './browserSignIn';
+import { codeOf, exchangeSignInCode, exchangeWebReturn, startBrowserSignIn } from './browserSignIn';
+import { memoryKv, setKvBackend, type MemoryKv } from '../shell/kv';
 import { serviceOrigin } from '../shell/config';
 import { appleName, isCancelError, postNativeSignIn, resetSocialLogin, signInWithApple, signInWithGoogle, socialLoginAvailability } from './nativeSignIn';
 import { startDemo } from './demo';
@@ -16,7 +17,10 @@ const reply = (body: unknown, status = 200) =>
 
 let host: FakeHost;
 let fetchMock: ReturnType<typeof vi.fn>;
+let tab: MemoryKv;
 beforeEach(() => {
+  tab = memoryKv();
+  setKvBackend(tab, 'tab');
   host = createFakeHost({ platform: 'android' });
   setNativeHost(host);
   fetchMock = vi.fn();
@@ -27,6 +31,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   setNativeHost(null);
+  setKvBackend(null, 'tab');
 });
 
 describe('proof key', () => {
@@ -81,6 +86,46 @@ describe('exchangeSignInCode', () => {
     host.prefs.data.delete('pkce');
     expect(await exchangeSignInCode('io.sorvel.app://signin?code=1')).toBe(false);
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('a start made while the exchange waits keeps its newer verifier', async () => {
+    host.prefs.data.set('pkce', 'old');
+    fetchMock.mockImplementation(async () => {
+      host.prefs.data.set('pkce', 'newer');
+      return reply({ error: 'invalid_verifier' }, 400);
+    });
+    expect(await exchangeSignInCode('io.sorvel.app://signin?code=c1')).toBe(false);
+    expect(host.prefs.data.get('pkce')).toBe('newer');
+  });
+});
+
+describe('exchangeWebReturn', () => {
+  const web = 'http://app.test/signin?code=c1&state=x';
+  const TAB = 'pz.signin.challenge';
+
+  // verifier stored, the tab's challenge, whether the code is traded, whether the verifier is left
+  it.each([
+    ['the tab that made the stored verifier', 'va', 'va', true, false],
+    ['a tab that never started a sign-in', 'va', null, false, true],
+    ['a tab whose verifier another tab replaced', 'vb', 'va', false, true],
+    ['no verifier stored', null, 'va', false, false],
+  ])('%s', async (_n, stored, madeBy, traded, left) => {
+    if (stored) host.prefs.data.set('pkce', stored.repeat(20));
+    if (madeBy) tab.map.set(TAB, await challengeOf(madeBy.repeat(20)));
+    fetchMock.mockResolvedValue(reply({ token: 'tok-1' }));
+    expect(await exchangeWebReturn(web)).toBe(traded);
+    expect(fetchMock.mock.calls.map((c) => JSON.parse(c[1].body))).toEqual(traded ? [{ code: 'c1', verifier: stored!.repeat(20) }] : []);
+    expect(host.prefs.data.has('pkce')).toBe(left);
+    // the tab's attempt is over either way
+    expect(tab.map.has(TAB)).toBe(false);
+  });
+
+  it('a return without a code sends nothing and keeps the verifier', async () => {
+    host.prefs.data.set('pkce', 'v');
+    tab.map.set(TAB, await challengeOf('v'));
+    expect(await exchangeWebReturn('http://app.test/signin?state=x')).toBe(false);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(host.prefs.data.get('pkce')).toBe('v');
   });
 });
 
@@ -161,7 +206,25 @@ describe('startBrowserSignIn', () => {
     return h;
   };
 
-  it('elsewhere opens the start page in the system browser and keeps waiting', async () => {
+  it('in a browser this tab leaves for the start page, remembering its challenge', async () => {
+    const browser = createFakeHost({ platform: 'web' });
+    setNativeHost(browser);
+    const h = hooks();
+    await startBrowserSignIn(h);
+    const verifier = browser.prefs.data.get('pkce')!;
+    const challenge = await challengeOf(verifier);
+    expect(browser.calls.filter((c) => c.name.startsWith('browser.'))).toEqual([
+      { name: 'browser.openHere', args: [`${serviceOrigin}/api/auth/app/start?c=${challenge}&pz_app=1`] },
+    ]);
+    expect(tab.map.get('pz.signin.challenge')).toBe(challenge);
+    expect(h.statuses).toEqual(['waiting']);
+    // a second start replaces both, so only the latest return is traded
+    await startBrowserSignIn(h);
+    expect(tab.map.get('pz.signin.challenge')).toBe(await challengeOf(browser.prefs.data.get('pkce')!));
+    expect(browser.prefs.data.get('pkce')).not.toBe(verifier);
+  });
+
+  it('in the Android app opens the start page in the system browser and keeps waiting', async () => {
     const h = hooks();
     await startBrowserSignIn(h);
     const verifier = host.prefs.data.get('pkce')!;
@@ -169,6 +232,7 @@ describe('startBrowserSignIn', () => {
     const opened = host.calls.find((c) => c.name === 'browser.open')!.args[0] as string;
     expect(opened).toBe(`${serviceOrigin}/api/auth/app/start?c=${await challengeOf(verifier)}&pz_app=1`);
     expect(h.statuses).toEqual(['waiting']);
+    expect(tab.map.size).toBe(0);
   });
 
   it('on iOS exchanges the returned code, then links the pending account', async () => {

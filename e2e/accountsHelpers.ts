@@ -13,7 +13,8 @@ export async function browserSignIn(page: Page, token: string): Promise<void> {
   const res = await fetch(`${serviceUrl()}/api/auth/app/start?c=${challenge}&pz_app=1`, { redirect: 'manual' });
   const code = new URL(res.headers.get('location')!.replace('io.sorvel.app://', 'https://callback.invalid/')).searchParams.get('code');
   if (!page.url().startsWith(appUrl())) await page.goto(`${appUrl()}/signin`);
-  await page.evaluate((v) => localStorage.setItem('CapacitorStorage.pkce', v), verifier);
+  // as the tab that started the sign-in keeps them: the verifier, and its challenge for this tab
+  await page.evaluate(([v, c]) => (localStorage.setItem('CapacitorStorage.pkce', v), sessionStorage.setItem('pz.signin.challenge', c)), [verifier, challenge]);
   await page.goto(`${appUrl()}/signin?code=${code}`);
   await page.waitForFunction(() => location.pathname !== '/signin' && localStorage.getItem('CapacitorStorage.uid') !== null);
 }

@@ -77,8 +77,9 @@ describe('content security policy', () => {
     expect(policy).not.toContain("'unsafe-eval'");
     expect(policy).not.toContain("'unsafe-inline'");
 
-    // The browser sign-in: the service's start page in a new tab, which comes back signed in.
-    const [tab] = await Promise.all([page.context().waitForEvent('page'), google.click()]);
+    // The browser sign-in: this tab goes to the service's start page and comes back signed in.
+    const tab = page;
+    await google.click();
     await expect.poll(() => tab.evaluate(() => location.pathname), { timeout: 15000 }).not.toBe('/signin');
     expect(await getPref(tab, 'session')).toBe('tok-member');
 

@@ -129,6 +129,7 @@ const cases: Case[] = [
   { name: 'no launch url', reply: { 'App.getLaunchUrl': undefined }, run: (h) => h.app.getLaunchUrl(), calls: [['App.getLaunchUrl']], result: null },
   { name: 'exit', run: (h) => h.app.exit(), calls: [['App.exitApp']] },
   { name: 'browser open', run: (h) => h.browser.open('https://example.org/a?b=1'), calls: [['Browser.open', { url: 'https://example.org/a?b=1' }]] },
+  { name: 'browser open in place (the shell cannot leave: the system browser)', run: (h) => h.browser.openHere('https://svc/api/auth/app/start?c=x'), calls: [['Browser.open', { url: 'https://svc/api/auth/app/start?c=x' }]] },
   { name: 'browser close', run: (h) => h.browser.close(), calls: [['Browser.close']] },
 
   // push

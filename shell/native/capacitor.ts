@@ -167,6 +167,7 @@ export function createCapacitorHost(): NativeHost {
     },
     browser: {
       open: (url) => Browser.open({ url }),
+      openHere: (url) => Browser.open({ url }),
       close: () => Browser.close(),
       onFinished: (cb) => later(Browser.addListener('browserFinished', () => cb())),
     },

@@ -72,7 +72,7 @@ export function createFakeHost(
       onBackButton: (cb) => back.on(cb),
       exit: () => void calls.push({ name: 'app.exit', args: [] }),
     },
-    browser: { open: rec('browser.open'), close: rec('browser.close'), onFinished: (cb) => finished.on(() => cb()) },
+    browser: { open: rec('browser.open'), openHere: rec('browser.openHere'), close: rec('browser.close'), onFinished: (cb) => finished.on(() => cb()) },
     push: null,
     statusBar: {
       show: rec('statusBar.show'),

@@ -28,6 +28,11 @@ export interface AppLifecycle {
 
 export interface SystemBrowser {
   open(url: string): Promise<void>;
+  /**
+   * Shows the address in place of the app: a browser tab leaves for it (and may come back to the
+   * app's origin); the native shell, which cannot leave, opens the system browser as `open` does.
+   */
+  openHere(url: string): Promise<void>;
   close(): Promise<void>;
   onFinished(cb: () => void): Remove;
 }

@@ -19,7 +19,7 @@ export const webPrefs: KeyValueStore = {
 
 const noop = () => {};
 
-/** The browser form: no native plugins; links open in a new window. */
+/** The browser form: no native plugins; links open in a new window, `openHere` in this tab. */
 export function createWebHost(): NativeHost {
   return {
     platform: 'web',
@@ -44,6 +44,9 @@ export function createWebHost(): NativeHost {
     browser: {
       open: async (url) => {
         window.open(url, '_blank', 'noopener');
+      },
+      openHere: async (url) => {
+        window.location.assign(url);
       },
       close: async () => {},
       onFinished: () => noop,
