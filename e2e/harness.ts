@@ -3,6 +3,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import { build as viteBuild } from 'vite';
 import { resolve } from 'node:path';
 import { appUrl, serviceUrl } from './servers';
+import type { ForcedReply } from '../dev/service/state';
 
 export { appUrl, serviceUrl };
 
@@ -53,6 +54,18 @@ export const service = {
   async switches(s: { offline?: boolean; delayMs?: number; forced?: ForcedReply[] }): Promise<void> {
     await fetch(`${serviceUrl()}/__dev/switches`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(s) });
   },
+  /** Requests waiting under a `hold` rule. */
+  async held(): Promise<number> {
+    return ((await (await fetch(`${serviceUrl()}/__dev/held`)).json()) as { held: number }).held;
+  },
+  /** Lets every held request go on; answers how many. */
+  async release(): Promise<number> {
+    return ((await (await fetch(`${serviceUrl()}/__dev/release`, { method: 'POST' })).json()) as { released: number }).released;
+  },
+  /** What the service holds, by store key (`setlists:{slug}:{user}`, `marks:…`, `myTempo:…`). */
+  async stores(): Promise<Record<string, unknown>> {
+    return (await fetch(`${serviceUrl()}/__dev/stores`)).json() as Promise<Record<string, unknown>>;
+  },
 };
 
 export interface LoggedRequest {
@@ -63,13 +76,7 @@ export interface LoggedRequest {
   body: unknown;
   at: number;
 }
-export interface ForcedReply {
-  pattern: string;
-  method?: string;
-  status: number;
-  json?: unknown;
-  times?: number;
-}
+export type { ForcedReply };
 
 /** Preferences as the browser form of the native layer stores them. */
 export async function setPrefs(page: Page, prefs: Record<string, string>): Promise<void> {

@@ -1,7 +1,7 @@
 // The member's own tempo per piece: kept in key-value storage, queued in an outbox, sent per orchestra,
 // and merged with the service's copy on every visit, the newer change winning (the service wins ties).
 import { isOffline } from '../shell/api';
-import { createOutbox, localDataEpoch, tabsLock, watchOutbox, type DroppedEdit, type OutboxStore, type Queued, type Sent } from '../shell/data';
+import { createOutbox, localDataEpoch, tabsLock, tellMember, watchOutbox, type DroppedEdit, type OutboxStore, type Queued, type Sent } from '../shell/data';
 import { asArray, deviceKv } from '../shell/kv';
 import { postMyTempos, type MyTempoReply } from './api';
 
@@ -100,10 +100,7 @@ function writeOutbox(items: readonly MyTempoItem[]): boolean {
  */
 function queue(item: MyTempoItem): Queued {
   const kept = writeKept(item.packageId, { bpm: item.bpm, at: item.at }) && writeOutbox([...storedOutbox().filter((o) => o.packageId !== item.packageId), item]);
-  if (!kept) {
-    tempoOutbox.hold(item);
-    return { kept: false, full: false };
-  }
+  if (!kept) return tempoOutbox.hold(item);
   tempoOutbox.forgetHeld((h) => h.packageId === item.packageId);
   return { kept: true };
 }
@@ -197,6 +194,7 @@ const tempoOutbox = createOutbox<MyTempoItem, MyTempoReply>({
   delivered,
   lock: tabsLock('partwell-outbox-myTempo'),
   epoch: localDataEpoch,
+  tell: tellMember('tempos'),
 });
 
 export interface MyTempoFlushOptions {

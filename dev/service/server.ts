@@ -116,6 +116,24 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
         body: Buffer.isBuffer(body) ? (body.length ? `<${body.length} bytes>` : null) : body,
         at: Date.now(),
       });
+    /** The routes' answer; a request no route takes is 404. */
+    const answer = async (): Promise<ServiceReply> => {
+      for (const r of routes) {
+        if (r.method !== method) continue;
+        const m = r.pattern.exec(path);
+        if (!m) continue;
+        const params: Record<string, string> = {};
+        r.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1])));
+        const sreq: ServiceRequest = { method, path, query: url.searchParams, headers: req.headers, body, raw, token, params };
+        try {
+          return await r.handler(sreq, state);
+        } catch (e) {
+          return { status: 500, json: { error: 'failed', detail: String(e) } };
+        }
+      }
+      return { status: 404, json: { error: 'not_found' } };
+    };
+
     if (path.startsWith('/api/')) {
       if (state.switches.offline) {
         req.socket.destroy();
@@ -129,25 +147,20 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
         if (forced.times !== undefined && --forced.times <= 0) {
           state.switches.forced = state.switches.forced.filter((f) => f !== forced);
         }
-        send({ status: forced.status, json: forced.json ?? { error: 'forced' } });
-        return;
+        if (forced.hold) await new Promise<void>((go) => state.held.push(go));
+        if (forced.status !== undefined) {
+          if (forced.body !== undefined && forced.json === undefined) send({ status: forced.status, body: forced.body, headers: { 'content-type': 'text/html; charset=utf-8' } });
+          else send({ status: forced.status, json: forced.json ?? { error: 'forced' } });
+          return;
+        }
+        if (forced.lost) {
+          await answer();
+          req.socket.destroy();
+          return;
+        }
       }
     }
-    for (const r of routes) {
-      if (r.method !== method) continue;
-      const m = r.pattern.exec(path);
-      if (!m) continue;
-      const params: Record<string, string> = {};
-      r.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1])));
-      const sreq: ServiceRequest = { method, path, query: url.searchParams, headers: req.headers, body, raw, token, params };
-      try {
-        send(await r.handler(sreq, state));
-      } catch (e) {
-        send({ status: 500, json: { error: 'failed', detail: String(e) } });
-      }
-      return;
-    }
-    send({ status: 404, json: { error: 'not_found' } });
+    send(await answer());
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -167,7 +180,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   };
 }
 
-/** Test controls: reset, request log, switches. Not part of the real service. */
+/** Test controls: reset, request log, switches, held requests, the stores. Not part of the real service. */
 function devControl(state: ServiceState, method: string, path: string, body: unknown): ServiceReply {
   if (path === '/__dev/reset' && method === 'POST') {
     state.reset();
@@ -177,6 +190,10 @@ function devControl(state: ServiceState, method: string, path: string, body: unk
     if (method === 'DELETE') state.log = [];
     return { json: state.log };
   }
+  if (path === '/__dev/held' && method === 'GET') return { json: { held: state.held.length } };
+  if (path === '/__dev/release' && method === 'POST') return { json: { released: state.release() } };
+  // what the service holds (lists, marks, tempos), for tests that count what arrived
+  if (path === '/__dev/stores' && method === 'GET') return { json: Object.fromEntries(state.stores) };
   if (path === '/__dev/switches' && method === 'POST') {
     const b = (body ?? {}) as Partial<typeof state.switches>;
     state.switches = { ...state.switches, ...b, forced: b.forced ?? state.switches.forced };

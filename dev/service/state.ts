@@ -13,8 +13,16 @@ export interface LoggedRequest {
 export interface ForcedReply {
   pattern: string;
   method?: string;
-  status: number;
+  /** The reply's status; absent: the service answers as it would (with `lost` or `hold`). */
+  status?: number;
+  /** The reply's JSON body (`{error: 'forced'}` when neither it nor `body` is given). */
   json?: unknown;
+  /** A body sent as it is, as `text/html` (a portal's or a proxy's page). */
+  body?: string;
+  /** The service applies the request, then drops the connection: the reply is lost. */
+  lost?: boolean;
+  /** The request waits until `POST /__dev/release`, then goes on as the rule says. */
+  hold?: boolean;
   /** Apply to this many requests, then drop the rule; unlimited when absent. */
   times?: number;
 }
@@ -36,6 +44,8 @@ export class ServiceState {
   guestCount = 0;
   /** Free-form per-route stores (tempos, set lists, marks ...). */
   stores = new Map<string, unknown>();
+  /** Requests held by a `hold` rule, each waiting for its release. */
+  held: (() => void)[] = [];
 
   constructor() {
     this.reset();
@@ -48,6 +58,15 @@ export class ServiceState {
     this.switches = { offline: false, delayMs: 0, forced: [] };
     this.guestCount = 0;
     this.stores.clear();
+    this.release();
+  }
+
+  /** Lets every held request go on. */
+  release(): number {
+    const held = this.held;
+    this.held = [];
+    for (const go of held) go();
+    return held.length;
   }
 
   userByToken(token: string | null): FixtureUser | undefined {

@@ -4,7 +4,7 @@ import { htmlLang, messagesByLocale, TextProvider, type AppLocale } from '../i18
 import { useSessionToken } from '../session';
 import { useAppUpdate } from '../update';
 import { AppRoutes, type AppScreens } from './AppRoutes';
-import { DemoRefusedToast } from './DemoRefusedToast';
+import { AppNotices } from './notices';
 import { MustUpdateScreen } from '../UpdateNotice';
 
 export function AppGate({ screens, localeChosen, onLocale }: { screens: AppScreens; localeChosen: boolean; onLocale: (l: AppLocale) => void }) {
@@ -14,7 +14,7 @@ export function AppGate({ screens, localeChosen, onLocale }: { screens: AppScree
   return (
     <>
       <AppRoutes screens={screens} onLocale={onLocale} localeChosen={localeChosen} />
-      <DemoRefusedToast />
+      <AppNotices />
     </>
   );
 }

@@ -2,7 +2,7 @@ import { getAnnotations, putAnnotationPage } from '../api';
 import { database, OFFLINE_DB } from './db';
 import { localDataEpoch, ownerGateReady } from './gate';
 import { createOutbox, type DroppedEdit, type OutboxStore, type Queued } from './outbox';
-import { tabsLock, watchOutbox } from './outboxHost';
+import { tabsLock, tellMember, watchOutbox } from './outboxHost';
 
 // Kept annotations of files and the outbox of page edits whose send failed. An entry holds the
 // whole page of one layer; a later edit of that page replaces it, so only the last state is sent.
@@ -149,6 +149,7 @@ const outbox = createOutbox<MarksOutboxEntry, null>({
   ready: ownerGateReady,
   lock: tabsLock('partwell-outbox-marks'),
   epoch: localDataEpoch,
+  tell: tellMember('marks'),
 });
 
 /**

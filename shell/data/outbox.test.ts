@@ -72,11 +72,14 @@ describe('the reply rule', () => {
     const store = memoryStore([edit('a'), edit('b')]);
     const { send } = sender(reply);
     const onDrop = vi.fn();
-    const r = await outboxOf(store, send).flush({ onDrop });
+    const tell = vi.fn();
+    const r = await outboxOf(store, send, { tell }).flush({ onDrop });
     expect(send).toHaveBeenCalledTimes(requests);
     expect(r).toEqual({ left, stopped: action === 'keep' });
     expect(store.rows()).toHaveLength(left);
     expect(onDrop).toHaveBeenCalledTimes(reported);
+    // the member hears of every edit given up on, whoever flushed
+    expect(tell.mock.calls).toEqual(Array.from({ length: reported }, () => ['dropped']));
     if (reported) expect(onDrop).toHaveBeenCalledWith({ op: edit('a'), status: reply.status, error: (reply as { error: string }).error });
   });
 });
@@ -170,7 +173,8 @@ describe('flushes', () => {
     const store = memoryStore([edit('a1'), edit('b1'), edit('a2'), edit('x'), edit('a3')]);
     const { send, sent } = sender(ok());
     const onDrop = vi.fn();
-    const box = outboxOf(store, send, { batch: (es) => [es.filter((e) => e.key !== 'a3'), es.filter((e) => e.key === 'a3')] });
+    const tell = vi.fn();
+    const box = outboxOf(store, send, { tell, batch: (es) => [es.filter((e) => e.key !== 'a3'), es.filter((e) => e.key === 'a3')] });
     const r = await box.flush({
       only: (e) => e.key !== 'b1',
       prepare: (e) => (e.key === 'x' ? { discard: true } : e.key === 'a2' ? { drop: 'not_created' } : { send: { ...e, v: 9 } }),
@@ -178,6 +182,8 @@ describe('flushes', () => {
     });
     expect(sent).toEqual([[edit('a1', 9)], [edit('a3', 9)]]);
     expect(onDrop).toHaveBeenCalledWith({ op: edit('a2'), status: null, error: 'not_created' });
+    // a discarded edit is no member's loss; a dropped one is
+    expect(tell.mock.calls).toEqual([['dropped']]);
     expect(r).toEqual({ left: 1, stopped: false });
     // the store is asked to remove the sent form (v 9), which it does not hold: the rows stay
     expect(store.rows().map((e) => e.key)).toEqual(['a1', 'b1', 'a3']);
@@ -230,15 +236,31 @@ describe('edits the store cannot keep', () => {
   it('a sequence: once an edit is held, later ones are held behind it and sent in order after the kept ones', async () => {
     const store = memoryStore();
     const { send, sent } = sender(ok());
-    const box = createOutbox<Edit, null>({ store, send });
+    const tell = vi.fn();
+    const box = createOutbox<Edit, null>({ store, send, tell });
     await box.queue(edit('1'));
     store.full = true;
     expect(await box.queue(edit('2'))).toEqual({ kept: false, full: true });
     store.full = false;
     expect(await box.queue(edit('3'))).toEqual({ kept: false, full: false });
     expect(store.rows()).toEqual([edit('1')]);
+    // every edit not kept is told, the one held behind included; a kept one is not
+    expect(tell.mock.calls).toEqual([['full'], ['memory']]);
     await box.flush();
     expect(sent.flat().map((e) => e.key)).toEqual(['1', '2', '3']);
+    expect(tell).toHaveBeenCalledTimes(2);
+  });
+
+  it('a queue writing its own store at once holds what it could not keep through `hold`, told and answered alike', async () => {
+    const { send, sent } = sender(ok());
+    const tell = vi.fn();
+    const box = outboxOf(memoryStore(), send, { tell });
+    expect(box.hold(edit('a'))).toEqual({ kept: false, full: false });
+    expect(box.hold(edit('a', 2), true)).toEqual({ kept: false, full: true });
+    expect(tell.mock.calls).toEqual([['memory'], ['full']]);
+    expect(box.held()).toEqual([edit('a', 2)]);
+    await box.flush();
+    expect(sent).toEqual([[edit('a', 2)]]);
   });
 
   it('a wipe (a new data epoch) forgets the held edits unsent', async () => {

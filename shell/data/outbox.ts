@@ -86,7 +86,15 @@ export interface OutboxSpec<E, V> {
   epoch?: () => number;
   /** Told after every flush (the watcher's retry). */
   settled?: (result: FlushResult) => void;
+  /** Told of every edit the member must hear of: one the device did not keep, one given up on. */
+  tell?: (news: EditNews) => void;
 }
+
+/**
+ * `memory`: the store did not keep the edit; it waits in memory and is still sent. `full`: the
+ * same, because the device's storage is full. `dropped`: the edit is given up on, never sent again.
+ */
+export type EditNews = 'memory' | 'full' | 'dropped';
 
 /** What a flush does with one edit before it is sent. */
 export type Prepared<E> = { send: E } | { discard: true } | { drop: string };
@@ -118,8 +126,8 @@ export function isQuotaError(e: unknown): boolean {
 export interface Outbox<E> {
   /** Keeps the edit in the store, or in memory when the store fails. */
   queue(entry: E): Promise<Queued>;
-  /** Keeps in memory an edit that a queue writing its store at once could not keep. */
-  hold(entry: E): void;
+  /** Keeps in memory an edit that a queue writing its store at once could not keep; answers as `queue` does. */
+  hold(entry: E, full?: boolean): Queued;
   /** Edits held in memory, in order. */
   held(): E[];
   forgetHeld(which: (e: E) => boolean): void;
@@ -144,25 +152,35 @@ export function createOutbox<E, V>(spec: OutboxSpec<E, V>): Outbox<E> {
     return heldEdits;
   };
   const sameKey = (a: E, b: E) => spec.key !== undefined && spec.key(a) === spec.key(b);
+  const tell = (news: EditNews) => {
+    try {
+      spec.tell?.(news);
+    } catch {
+      // the listener's trouble
+    }
+  };
+
+  function keepInMemory(entry: E): void {
+    heldEdits = [...live().filter((h) => !sameKey(h.entry, entry)), { entry, epoch: epochNow() }];
+  }
+
+  /** Held in memory: the answer of the queue call, and the member hears of it. */
+  function notKept(entry: E, full: boolean): Queued {
+    keepInMemory(entry);
+    tell(full ? 'full' : 'memory');
+    return { kept: false, full };
+  }
 
   async function queueOne(entry: E): Promise<Queued> {
-    if (!spec.key && live().length > 0) {
-      heldEdits.push({ entry, epoch: epochNow() });
-      return { kept: false, full: false };
-    }
+    if (!spec.key && live().length > 0) return notKept(entry, false);
     try {
       await spec.store.put(entry);
       // the kept edit is newer than one of its key held in memory
       heldEdits = live().filter((h) => !sameKey(h.entry, entry));
       return { kept: true };
     } catch (e) {
-      hold(entry);
-      return { kept: false, full: isQuotaError(e) };
+      return notKept(entry, isQuotaError(e));
     }
-  }
-
-  function hold(entry: E): void {
-    heldEdits = [...live().filter((h) => !sameKey(h.entry, entry)), { entry, epoch: epochNow() }];
   }
 
   function queue(entry: E): Promise<Queued> {
@@ -206,6 +224,7 @@ export function createOutbox<E, V>(spec: OutboxSpec<E, V>): Outbox<E> {
       }
     };
     const report = (op: E, status: number | null, error?: string) => {
+      tell('dropped');
       try {
         opts.onDrop?.({ op, status, error });
       } catch {
@@ -270,7 +289,7 @@ export function createOutbox<E, V>(spec: OutboxSpec<E, V>): Outbox<E> {
 
   return {
     queue,
-    hold,
+    hold: (entry, full = false) => notKept(entry, full),
     held: () => live().map((h) => h.entry),
     forgetHeld(which) {
       heldEdits = live().filter((h) => !which(h.entry));

@@ -1,8 +1,27 @@
-import type { Lock } from './outbox';
+import type { EditNews, Lock } from './outbox';
 
 // The browser's side of the outboxes: the lock that keeps one flush of a queue at a time across
-// the app's tabs, and the watcher that flushes on coming online, when the page closes, and again
-// while edits wait.
+// the app's tabs, the watcher that flushes on coming online, when the page closes, and again
+// while edits wait, and the event that tells the member of an edit not kept or given up on.
+
+/** Raised on the window for every edit the member must hear of; one notice of the app shows it. */
+export const EDIT_NOT_KEPT_EVENT = 'pz-edit-not-kept';
+
+/** The queues of member edits, as the notice names them. */
+export type EditQueue = 'marks' | 'setlists' | 'tempos';
+
+export interface EditNotKept {
+  queue: EditQueue;
+  news: EditNews;
+}
+
+/** The engine's `tell` of one queue: raises `EDIT_NOT_KEPT_EVENT` with what happened. */
+export function tellMember(queue: EditQueue): (news: EditNews) => void {
+  return (news) => {
+    if (typeof window === 'undefined' || typeof window.dispatchEvent !== 'function') return;
+    window.dispatchEvent(new CustomEvent<EditNotKept>(EDIT_NOT_KEPT_EVENT, { detail: { queue, news } }));
+  };
+}
 
 interface LockManagerLike {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;

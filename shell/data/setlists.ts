@@ -2,7 +2,7 @@ import { postSetlistOp, type SetlistRequest } from '../api';
 import { database, deleteDatabase, orDefault, SETLISTS_DB } from './db';
 import { localDataEpoch, ownerGateReady, readOwnerRecord } from './gate';
 import { createOutbox, type DroppedEdit, type FlushResult, type OutboxStore, type Prepared, type Queued, type Sent } from './outbox';
-import { tabsLock, watchOutbox, type OutboxWatch } from './outboxHost';
+import { tabsLock, tellMember, watchOutbox, type OutboxWatch } from './outboxHost';
 
 // Own set lists on the device and the outbox of their edits. Every edit is applied locally at
 // once and queued; a flush sends the slug's queue in order, one flush at a time across tabs.
@@ -172,6 +172,7 @@ const outbox = createOutbox<SetlistOutboxEntry, { id?: string }>({
   lock: tabsLock('partwell-outbox-setlists'),
   epoch: localDataEpoch,
   settled: (r) => watcher?.settled(r.left),
+  tell: tellMember('setlists'),
 });
 
 /** The flush's view of one entry: another user's goes unsent; an edit of a list never made drops. */
