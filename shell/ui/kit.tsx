@@ -138,3 +138,20 @@ export function Segmented<T extends string | number>({ value, options, onPick, l
     </div>
   );
 }
+
+export interface ButtonProps {
+  children?: ReactNode;
+  onClick: () => void;
+  /** `primary`: seal fill; `secondary`: a tint of the ground it sits on, light or dark. */
+  look?: 'primary' | 'secondary';
+  disabled?: boolean;
+}
+
+/** A free-standing button with a touch target of at least 44 × 44 px. */
+export function Button({ children, onClick, look = 'secondary', disabled }: ButtonProps): ReactElement {
+  return (
+    <button type="button" className="pz-button" data-look={look} disabled={disabled} onClick={() => !disabled && onClick()}>
+      {children}
+    </button>
+  );
+}
