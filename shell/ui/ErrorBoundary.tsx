@@ -34,21 +34,31 @@ interface InnerProps extends ErrorBoundaryProps {
 interface InnerState {
   failed: boolean;
   key: string | undefined;
+  children: ReactNode;
+  /** Until then, after a retry, every new drawing from above tries the screen again. */
+  retryUntil: number;
 }
 
+/** After a retry the fresh data is awaited as long as a screen's request may take (its 20 s limit). */
+export const RETRY_WINDOW_MS = 20_000;
+
 class Boundary extends Component<InnerProps, InnerState> {
-  override state: InnerState = { failed: false, key: this.props.resetKey };
+  override state: InnerState = { failed: false, key: this.props.resetKey, children: this.props.children, retryUntil: 0 };
 
   static getDerivedStateFromError(): Partial<InnerState> {
     return { failed: true };
   }
 
   static getDerivedStateFromProps(props: InnerProps, state: InnerState): Partial<InnerState> | null {
-    return props.resetKey !== state.key ? { failed: false, key: props.resetKey } : null;
+    if (props.resetKey !== state.key) return { failed: false, key: props.resetKey, children: props.children, retryUntil: 0 };
+    if (props.children === state.children) return null;
+    // Fresh data from above (a refetched record) may mend the screen that a retry drew from the old copy.
+    const again = state.failed && Date.now() < state.retryUntil;
+    return again ? { failed: false, children: props.children } : { children: props.children };
   }
 
   private retry = () => {
-    this.setState({ failed: false });
+    this.setState({ failed: false, retryUntil: Date.now() + RETRY_WINDOW_MS });
     // Every screen asks for its data again, the one that failed among them.
     refresh();
   };
