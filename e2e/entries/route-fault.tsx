@@ -15,15 +15,15 @@ declare global {
 
 function Orchestras() {
   if (window.__throwing) throw new Error('a record of the wrong shape');
-  return <main data-screen="orchestras" />;
+  return <main data-screen="orchestras">orchestras</main>;
 }
 
 const screens: AppScreens = {
-  SignInScreen: () => <main data-screen="signin" />,
+  SignInScreen: () => <main data-screen="signin">signin</main>,
   OrchestrasScreen: Orchestras,
-  AccountRoute: () => <main data-screen="account" />,
-  OfflineScreen: () => <main data-screen="play" />,
-  TenantStage: () => <main data-screen="stage" />,
+  AccountRoute: () => <main data-screen="account">account</main>,
+  OfflineScreen: () => <main data-screen="play">play</main>,
+  TenantStage: () => <main data-screen="stage">stage</main>,
 };
 
 installRouter();
