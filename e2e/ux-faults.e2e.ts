@@ -102,10 +102,17 @@ describe('error boundaries', () => {
     await service.switches({
       forced: [{ pattern: `^/api/t/lion-city/view/${F8}$`, status: 200, json: { details: { initialPage: 1, title: 'Moonlit Lake', setlist: { name: 'Concert', index: 0, items: [null] } } } }],
     });
-    await page.goto(`${appUrl()}/t/lion-city/view/${F8}`);
+    await page.goto(`${appUrl()}/t/lion-city/view/${F24}`);
+    await drawn(page);
+    await recordHandoff(page);
+    await go(page, `/t/lion-city/view/${F8}`);
     await fault(page, 'viewer').waitFor();
     expect(await page.locator('[data-fault="viewer"] h2').innerText()).toBe(enCommon.fault.title);
     expect(await page.locator('[data-viewer]').count()).toBe(0);
+    // the old part's pages do not lie over the message until the hand-off runs out
+    await expect.poll(async () => (await handoffs(page)).every((h) => h.removed !== undefined)).toBe(true);
+    const [h] = await handoffs(page);
+    expect(h.removed! - h.added).toBeLessThan(2500);
     expect(await bootShown(page)).toBe(false);
     await page.getByRole('button', { name: 'Catalog' }).click();
     await expect.poll(() => pathOf(page)).toBe('/t/lion-city');

@@ -184,7 +184,7 @@ export function TenantStage({ slug, level, view, viewQuery, screens }: TenantSta
     <StageScreensProvider screens={screens}>
       <div className="pz-stage" data-stage={slug}>
         {shown ? (
-          <ErrorBoundary key={shown.fileId} place="viewer" onBack={onPanel} backLabel={t('panel.pieces')}>
+          <ErrorBoundary key={shown.fileId} place="viewer" onBack={onPanel} backLabel={t('panel.pieces')} onFault={() => dropViewerHandoff(shown.fileId)}>
             <ViewerRoute
               slug={slug}
               fileId={shown.fileId}

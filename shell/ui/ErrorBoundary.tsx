@@ -17,6 +17,8 @@ export interface ErrorBoundaryProps {
   backLabel?: string;
   /** Another key (a new path or level) draws the screen afresh. */
   resetKey?: string;
+  /** Told when the message replaces the screen. */
+  onFault?: () => void;
   children?: ReactNode;
 }
 
@@ -55,6 +57,10 @@ class Boundary extends Component<InnerProps, InnerState> {
     // Fresh data from above (a refetched record) may mend the screen that a retry drew from the old copy.
     const again = state.failed && Date.now() < state.retryUntil;
     return again ? { failed: false, children: props.children } : { children: props.children };
+  }
+
+  override componentDidCatch(): void {
+    this.props.onFault?.();
   }
 
   private retry = () => {
