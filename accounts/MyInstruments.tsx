@@ -78,7 +78,9 @@ export function MyInstruments({ slug }: { slug: string }) {
             return (
               <button key={opt.value} type="button" role="checkbox" aria-checked={on} className="pz-check" onClick={() => tap(opt.value)}>
                 <span>{opt.name}</span>
-                <span aria-hidden="true">{on ? '✓' : ''}</span>
+                <span className="pz-tick" data-on={on || undefined} aria-hidden="true">
+                  {on ? '✓' : ''}
+                </span>
               </button>
             );
           })}

@@ -121,12 +121,12 @@ describe('content security policy', () => {
     expect(await watch.all()).toEqual([]);
   });
 
-  it('the boot watchdog’s inline script runs: an uncaught error shows its message', async () => {
+  it('the boot watchdog’s inline script runs: an uncaught error at start shows its message', async () => {
     const page = await b.newPage();
     const watch = await watchPolicy(page.context());
+    // The watchdog covers the start only, so the app's module fails before it draws.
+    await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.fulfill({ contentType: 'text/javascript', body: `throw new Error('boot check');` }));
     await page.goto(`${appUrl()}/signin`);
-    await page.getByRole('button', { name: '使用 Google 继续' }).waitFor();
-    await page.evaluate(() => window.dispatchEvent(new ErrorEvent('error', { message: 'boot check' })));
     await page.locator('#pz-boot').filter({ hasText: 'boot check' }).waitFor();
     expect(await watch.all()).toEqual([]);
   });

@@ -166,7 +166,9 @@ describe('viewer hand-off', () => {
     const page = await b.newPage({ phone: true });
     await onPart(page);
     await recordHandoff(page);
-    await go(page, '/t/lion-city/view/5e0f0000-0000-4000-8000-00000000dead');
+    // the next part's download never answers: it neither draws nor fails
+    await page.route(/\/storage\/viewer\/part-8$/, () => {});
+    await go(page, `/t/lion-city/view/${F8}`);
     await expect.poll(async () => (await handoffs(page))[0]?.removed, { timeout: 6000 }).toBeDefined();
     const [h] = await handoffs(page);
     expect(h.faded).toBe(true);

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeHost, type FakeHost } from './native/fake';
 import { setNativeHost } from './native';
-import { clearLastViews, getLastView, loadLastViews, rememberView, viewUrl } from './lastViews';
+import { clearLastViews, getLastView, loadLastViews, noteResumedView, rememberView, settleResumedView, viewUrl } from './lastViews';
 
 let host: FakeHost;
 const stored = () => JSON.parse(host.prefs.data.get('lastView') ?? 'null');
@@ -57,5 +57,15 @@ describe('last views', () => {
     await host.prefs.set('lastView', JSON.stringify({ all: { a: { slug: 'a', fileId: 1 } }, latest: 'a' }));
     await loadLastViews();
     expect(getLastView('a')).toBeUndefined();
+  });
+});
+
+describe('the view the start reopened', () => {
+  it('is reported once, for its own orchestra and part', () => {
+    noteResumedView({ slug: 'a', fileId: 'f1', query: '' });
+    expect(settleResumedView('b', 'f1')).toBe(false);
+    expect(settleResumedView('a', 'f2')).toBe(false);
+    expect(settleResumedView('a', 'f1')).toBe(true);
+    expect(settleResumedView('a', 'f1')).toBe(false);
   });
 });

@@ -68,3 +68,18 @@ export function rememberView(e: LastViewEntry): void {
 }
 
 
+
+// The part `/` reopened at start, until it has drawn or failed.
+let resumed: LastViewEntry | null = null;
+
+/** Notes the last view that `/` is about to reopen. */
+export function noteResumedView(e: LastViewEntry): void {
+  resumed = e;
+}
+
+/** Whether the part that drew or failed is the one `/` reopened; asked once per opening. */
+export function settleResumedView(slug: string, fileId: string): boolean {
+  const was = resumed !== null && resumed.slug === slug && resumed.fileId === fileId;
+  if (was) resumed = null;
+  return was;
+}

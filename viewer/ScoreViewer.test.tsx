@@ -16,7 +16,7 @@ const fakeDoc = {
   destroy: async () => undefined,
 };
 vi.mock('./document/useViewerDocument', () => ({
-  useViewerDocument: () => ({ status: 'ready', reason: '', notSynced: false, doc: fakeDoc, sizes: Array.from({ length: pages }, () => ({ w: 595, h: 842 })) }),
+  useViewerDocument: () => ({ status: 'ready', reason: '', notSynced: false, lasting: false, doc: fakeDoc, sizes: Array.from({ length: pages }, () => ({ w: 595, h: 842 })) }),
 }));
 vi.mock('./document/trim', () => ({ autoTrimBoxes: async () => ({}) }));
 vi.mock('./document/snapshots', () => ({ prefetchNeighbours: async () => undefined, neighbourPrefetchDelayMs: 600, writePageShot: async () => undefined }));

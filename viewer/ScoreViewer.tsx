@@ -157,6 +157,13 @@ export function ScoreViewer(props: ScoreViewerProps) {
     onViewDrawn: () => controllerRef.current?.drawn(),
   });
 
+  // A part that could not be opened is reported once, for the app to forget or leave it.
+  const failed = doc.status === 'failed';
+  useEffect(() => {
+    if (failed) propsRef.current.app?.onFailed?.(fileId, doc.lasting);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [failed, fileId]);
+
   // ---- auto-trim: once the first page is up, when the file has no stored boxes (an empty map scans again) ----
   useEffect(() => {
     const d = doc.doc;
@@ -413,7 +420,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
         )}
       </div>
       {showPlaceholder && <SnapshotPlaceholder fileId={fileId} layout={placeholderLayout} stage={stage} />}
-      <ViewerStatusScreen status={doc.status} notSynced={doc.notSynced} reason={doc.reason} labels={labels} onPanel={props.onPanel} panelLabel={props.panelLabel} />
+      <ViewerStatusScreen status={doc.status} notSynced={doc.notSynced} labels={labels} onPanel={props.onPanel} panelLabel={props.panelLabel} />
       {props.extensions?.chrome?.({ barsShown, page: layout.page, pages: layout.count, layout: mode, zoom, ready, setLayout, goToPosition, resetZoom: () => setZoomState(1), openSettings: () => setSettingsOpen(true), pageTexts, tempoHints, crops, pageOrder: pageState.pageOrder, bookmarks: pageState.bookmarks, saveCrops: pageState.saveCrops, savePageOrder: pageState.savePageOrder, saveBookmarks: pageState.saveBookmarks })}
       {pageState.saveFailed && (
         <div role="status" className="pz-viewer-notice" style={{ position: 'absolute', top: 8, left: '50%', transform: 'translateX(-50%)', padding: '6px 12px', borderRadius: 8, background: '#8b1e1e', color: '#fff', font: '13px/1.3 system-ui, sans-serif' }}>

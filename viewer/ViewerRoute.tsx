@@ -53,6 +53,8 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
   const [shown, setShown] = useState<{ details: ViewDetails; state: LoaderState } | null>(null);
   const shownRef = useRef(shown);
   shownRef.current = shown;
+  const appRef = useRef(props.app);
+  appRef.current = props.app;
 
   useEffect(() => {
     const stop = new AbortController();
@@ -67,7 +69,11 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
     });
     void fetchViewDetails(slug, fileId, query, stop.signal).then(async (reply) => {
       if (!live()) return;
-      if (reply.kind === 'gone') return navigate(`/t/${slug}`, true);
+      if (reply.kind === 'gone') {
+        // not kept as the last view; the orchestra's home level instead
+        appRef.current?.onFailed?.(fileId, true);
+        return navigate(`/t/${slug}`, true);
+      }
       if (reply.kind === 'redirect') {
         // A redirect target from the service is followed only when it is an in-app path.
         if (isSafeInAppPath(reply.to)) navigate(reply.to, true);

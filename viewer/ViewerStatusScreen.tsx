@@ -1,8 +1,18 @@
-// What the page area shows while a part opens, and when it could not be opened.
+// What the page area shows while a part opens, and when it could not be opened. The cause of a
+// failure goes to the console (useViewerDocument), never to the member.
 import { fillPlaceholders } from '../shell/i18n';
+import { Button } from '../shell/ui';
 import type { ViewerStatus } from './document/load';
 
-export function ViewerStatusScreen({ status, notSynced, reason, labels, onPanel, panelLabel }: { status: ViewerStatus; notSynced: boolean; reason: string; labels: Record<string, string>; onPanel: (() => void) | null; panelLabel: string }) {
+export interface ViewerStatusScreenProps {
+  status: ViewerStatus;
+  notSynced: boolean;
+  labels: Record<string, string>;
+  onPanel: (() => void) | null;
+  panelLabel: string;
+}
+
+export function ViewerStatusScreen({ status, notSynced, labels, onPanel, panelLabel }: ViewerStatusScreenProps) {
   return (
     <>
       {status === 'loading' && (
@@ -11,18 +21,18 @@ export function ViewerStatusScreen({ status, notSynced, reason, labels, onPanel,
         </div>
       )}
       {status === 'failed' && (
-        <div role="alert" className="pz-viewer-failed" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, color: '#e6e8ec', textAlign: 'center' }}>
-          <p style={{ margin: 0, maxWidth: 420 }}>{notSynced ? labels.notDownloaded : labels.failed}</p>
-          <small style={{ opacity: 0.6, maxWidth: 420, overflowWrap: 'anywhere' }}>{reason}</small>
-          <div style={{ display: 'flex', gap: 8 }}>
-            {onPanel && (
-              <button type="button" onClick={onPanel}>
-                {fillPlaceholders('‹ {label}', { label: panelLabel })}
-              </button>
-            )}
-            <button type="button" onClick={() => window.location.reload()}>
+        // Opaque: nothing of a part drawn before shows through the message.
+        <div
+          role="alert"
+          className="pz-viewer-failed"
+          style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 20, padding: 24, background: '#16181c', color: '#e6e8ec', textAlign: 'center' }}
+        >
+          <p style={{ margin: 0, maxWidth: 420, fontSize: 16, lineHeight: 1.45 }}>{notSynced ? labels.notDownloaded : labels.failed}</p>
+          <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 12 }}>
+            {onPanel && <Button onClick={onPanel}>{fillPlaceholders('‹ {label}', { label: panelLabel })}</Button>}
+            <Button look="primary" onClick={() => window.location.reload()}>
               {labels.retry}
-            </button>
+            </Button>
           </div>
         </div>
       )}

@@ -10,6 +10,8 @@ export interface ViewerAppMode {
   /** A panel covers the viewer. */
   hidden: boolean;
   onDrawn(fileId: string): void;
+  /** The part could not be opened; `lasting` when refused or gone (403, 404, 410), not for a lost connection. */
+  onFailed?(fileId: string, lasting: boolean): void;
 }
 
 /** Hooks for the slices other parts of the app build on the one viewer state. */

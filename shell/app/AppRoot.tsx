@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { setApiLocale } from '../api';
 import { htmlLang, messagesByLocale, TextProvider, type AppLocale } from '../i18n';
 import { useSessionToken } from '../session';
@@ -22,6 +22,11 @@ export function AppGate({ screens, localeChosen, onLocale }: { screens: AppScree
 export function AppRoot({ screens, initial, chosen }: { screens: AppScreens; initial: AppLocale; chosen: boolean }) {
   const [locale, setLocaleState] = useState<AppLocale>(initial);
   setApiLocale(locale);
+  // The boot page's watchdog covers the start only: from the first drawing on, the screens'
+  // own error boundaries and messages take over.
+  useEffect(() => {
+    window.dispatchEvent(new Event('pz-drawn'));
+  }, []);
   const onLocale = useCallback((l: AppLocale) => {
     setLocaleState(l);
     document.documentElement.lang = htmlLang(l);

@@ -1,14 +1,14 @@
-import { useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, type ComponentType, type ReactElement } from 'react';
 import { getMe } from '../api';
 import { attachPushListeners, resumePush } from '../bridge';
 import { routeDeepLink } from '../deepLinks';
-import type { AppLocale } from '../i18n';
+import { useText, type AppLocale } from '../i18n';
 import { registerLocaleSetter } from '../localeSetter';
 import { nativeHost } from '../native';
 import { canGoBack, navigate, onPathChange, useLocation, parseOrchestraRoute, splitOrchestraPath, viewQuery, type PanelLevel } from '../router';
 import { useSessionToken } from '../session';
 import { runBackHandler } from '../motion';
-import { setChrome } from '../ui';
+import { ErrorBoundary, setChrome } from '../ui';
 import { resumeHome } from './resume';
 
 /** What the stage's route gives it. */
@@ -136,6 +136,14 @@ export function AppRoutes({ screens, onLocale, localeChosen }: { screens: AppScr
     return onPathChange(apply);
   }, []);
 
+  return (
+    <RouteBoundary resetKey={`${decision.draw} ${pathname}`}>
+      <RouteScreen decision={decision} screens={screens} />
+    </RouteBoundary>
+  );
+}
+
+function RouteScreen({ decision, screens }: { decision: Decision; screens: AppScreens }): ReactElement | null {
   const { SignInScreen, OrchestrasScreen, AccountRoute, OfflineScreen, TenantStage } = screens;
   switch (decision.draw) {
     case 'signin':
@@ -151,4 +159,20 @@ export function AppRoutes({ screens, onLocale, localeChosen }: { screens: AppScr
     default:
       return null;
   }
+}
+
+/** A route screen that fails to draw: back in history, or to the start when there is none. */
+function RouteBoundary({ resetKey, children }: { resetKey: string; children: ReactElement }): ReactElement {
+  const t = useText('common');
+  const back = canGoBack();
+  return (
+    <ErrorBoundary
+      place="route"
+      resetKey={resetKey}
+      backLabel={back ? t('fault.back') : t('fault.start')}
+      onBack={() => (canGoBack() ? window.history.back() : navigate('/', true))}
+    >
+      {children}
+    </ErrorBoundary>
+  );
 }

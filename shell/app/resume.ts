@@ -2,7 +2,7 @@
 import { getMe } from '../api';
 import { serviceOrigin } from '../config';
 import { routeDeepLink } from '../deepLinks';
-import { getLastView, viewUrl } from '../lastViews';
+import { getLastView, noteResumedView, viewUrl } from '../lastViews';
 import { prefGet, prefSet } from '../prefs';
 import { navigate, isSafeInAppPath, isSlug } from '../router';
 import { takeLaunchUrl } from './launchUrl';
@@ -19,7 +19,11 @@ export async function resumeHome(stillHere: () => boolean): Promise<void> {
   if (!stillHere()) return;
 
   const last = getLastView();
-  if (last) return navigate(viewUrl(last), true);
+  if (last) {
+    // a part that no longer opens sends the stage to the orchestra's home level instead
+    noteResumedView(last);
+    return navigate(viewUrl(last), true);
+  }
 
   const lastOrchestra = await prefGet('lastOrchestra').catch(() => null);
   if (!stillHere()) return;

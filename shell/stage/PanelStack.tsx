@@ -5,12 +5,13 @@ import { Icon } from '../icons';
 import { prefersReducedMotion, slidePanelIn } from '../motion';
 import { canGoBack, lastNavKind, navigate, previousEntry, type PanelLevel } from '../router';
 import { isGuestSession } from '../session';
+import { ErrorBoundary } from '../ui';
 import { backLabelFor, backUrlFor, rememberBackLabel, rememberBackUrl } from './backMemory';
 import { FooterTabs, rememberTopTabPath } from './FooterTabs';
 import { attachPanelSwipeClose, panelEdgeSwipeBack, takeSkipNextAnimation } from './gestures';
 import { initialStack, isStanding, layerDone, moveTo, withoutPeeks, withParams, withPeek, type Layer } from './layerStack';
 import { LevelScreen } from './LevelScreen';
-import { homeTabs, isRootLevel, levelAllowed, levelChrome, levelKey, parentLevel, topTabPath } from './levels';
+import { homeTabs, isRootLevel, levelAllowed, levelChrome, levelKey, levelParentPath, parentLevel, topTabPath } from './levels';
 import { NavHeader, type Nav } from './NavHeader';
 import { OrchestraSwitcher } from './OrchestraSwitcher';
 import { pieceTitleStore } from './pieceTitleStore';
@@ -196,7 +197,7 @@ export function PanelStack({ slug, level, frame, current, onClose, closingCopy =
   const close = onClose ? <CloseControl onClose={onClose} t={t} /> : null;
 
   return (
-    <div className="pz-panel" data-panel data-closing-copy={closingCopy || undefined}>
+    <div className="pz-panel pz-dark" data-panel data-closing-copy={closingCopy || undefined}>
       {!phone && (onClose || closingCopy) && (
         <div className="pz-panel-dim" data-panel-dim style={{ opacity: closingCopy ? 0.22 : 0 }} onClick={onClose ?? undefined} />
       )}
@@ -217,18 +218,20 @@ export function PanelStack({ slug, level, frame, current, onClose, closingCopy =
                 grouped={layerChrome.grouped}
                 onDone={() => layer.anim && setLayers((s) => layerDone(s, layer.key, layer.anim!, key))}
               >
-                {layerChrome.top ? (
-                  <>
-                    <TopHeader slug={slug} level={shownLevel} frame={frame} close={close} t={t} />
-                    <NavHeader nav={null}>
+                <LevelBoundary slug={slug} level={shownLevel} back={isCurrent ? back : null} t={t} personal={personal}>
+                  {layerChrome.top ? (
+                    <>
+                      <TopHeader slug={slug} level={shownLevel} frame={frame} close={close} t={t} />
+                      <NavHeader nav={null}>
+                        <LevelScreen slug={slug} level={shownLevel} frame={frame} current={current} />
+                      </NavHeader>
+                    </>
+                  ) : (
+                    <NavHeader nav={navOf(slug, shownLevel, back, close, t, personal)}>
                       <LevelScreen slug={slug} level={shownLevel} frame={frame} current={current} />
                     </NavHeader>
-                  </>
-                ) : (
-                  <NavHeader nav={navOf(slug, shownLevel, back, close, t, personal)}>
-                    <LevelScreen slug={slug} level={shownLevel} frame={frame} current={current} />
-                  </NavHeader>
-                )}
+                  )}
+                </LevelBoundary>
               </StackLayer>
             );
           })}
@@ -236,6 +239,33 @@ export function PanelStack({ slug, level, frame, current, onClose, closingCopy =
         <FooterTabs slug={slug} level={level} frame={frame} t={t} />
       </section>
     </div>
+  );
+}
+
+/**
+ * A level that fails to draw: back to its parent level; a root level back to the home level, and
+ * the home level to the orchestras (the start would reopen the same home level).
+ */
+function LevelBoundary(props: { slug: string; level: PanelLevel; back: (() => void) | null; t: Texts; personal: boolean; children: ReactElement }) {
+  const { slug, level, back, t, personal } = props;
+  const parent = isRootLevel(level) ? null : parentLevel(slug, level);
+  const nested = !!levelChrome(slug, level, personal).header?.back;
+  let onBack: () => void;
+  let label: string;
+  if (nested) {
+    onBack = back ?? (() => navigate(levelParentPath(slug, level) ?? `/t/${slug}`, true, true));
+    label = backLabelFor(levelKey(level)) || labelOf(slug, parent, t, personal) || t('panel.back');
+  } else if (level.k === 'home') {
+    onBack = () => navigate('/orchestras', true, true);
+    label = t('panel.orchTitle');
+  } else {
+    onBack = () => navigate(`/t/${slug}`, true, true);
+    label = t('panel.tabMine');
+  }
+  return (
+    <ErrorBoundary place="level" resetKey={JSON.stringify(level)} onBack={onBack} backLabel={label}>
+      {props.children}
+    </ErrorBoundary>
   );
 }
 

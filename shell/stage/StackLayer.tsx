@@ -30,7 +30,7 @@ export function StackLayer({ anim, top, peek, z, grouped, onDone, layerKey, chil
     };
   }, [anim]);
 
-  const cls = ['pz-layer', grouped ? 'pz-layer-grouped' : '', anim === 'push-in' ? 'pz-layer-arriving' : ''].filter(Boolean).join(' ');
+  const cls = ['pz-stack-layer', grouped ? 'pz-stack-layer-grouped' : '', anim === 'push-in' ? 'pz-stack-layer-arriving' : ''].filter(Boolean).join(' ');
   return (
     <div
       ref={el}

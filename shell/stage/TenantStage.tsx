@@ -1,14 +1,14 @@
 // Every `/t/{slug}` path: the viewer of one part underneath, the orchestra's panel over it.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useScreenData } from '../data';
 import { currentTranslate, slidePanelOut } from '../motion';
-import { getLastView, rememberView, viewUrl, type LastViewEntry } from '../lastViews';
+import { clearLastViews, getLastView, rememberView, settleResumedView, viewUrl, type LastViewEntry } from '../lastViews';
 import { prefSet } from '../prefs';
 import { navigate, onPathChange, useLocation, type PanelLevel } from '../router';
 import { isGuestSession } from '../session';
-import { setChrome } from '../ui';
+import { ErrorBoundary, setChrome } from '../ui';
 import { attachEdgeSwipeOpen, takeCloseGesture, takeEdgeOpenCancelled } from './gestures';
-import { finishViewerHandoff, handoffRunning, startViewerHandoff } from './handoff';
+import { dropViewerHandoff, finishViewerHandoff, handoffRunning, startViewerHandoff } from './handoff';
 import { isTopLevel, queryWithoutTool, viewerList, viewPathFileId } from './levels';
 import { PanelStack } from './PanelStack';
 import { ScreenPrefetcher } from './ScreenPrefetcher';
@@ -30,6 +30,10 @@ export interface TenantStageProps {
 // For the app run, per orchestra: the path and query of the last top level shown.
 const lastPanelUrls = new Map<string, string>();
 export const lastPanelUrl = (slug: string): string => lastPanelUrls.get(slug) ?? `/t/${slug}`;
+
+// Per orchestra, the route's part while it opens: shown under the panel, kept as the last view
+// only once it has drawn.
+const openingViews = new Map<string, LastViewEntry>();
 
 let keptOffset: number | null = null;
 
@@ -76,7 +80,7 @@ export function TenantStage({ slug, level, view, viewQuery, screens }: TenantSta
   const { pathname, search } = useLocation();
   const home = useScreenData<HomeRecord>(`/api/t/${slug}/home`);
   const frame = home.data;
-  const shown: LastViewEntry | null = view ? { slug, fileId: view, query: viewQuery } : (getLastView(slug) ?? null);
+  const shown: LastViewEntry | null = view ? { slug, fileId: view, query: viewQuery } : (openingViews.get(slug) ?? getLastView(slug) ?? null);
   const open = level !== null;
   const [closing, setClosing] = useState<PanelLevel | null>(null);
   const prevLevel = useRef<PanelLevel | null>(level);
@@ -87,10 +91,35 @@ export function TenantStage({ slug, level, view, viewQuery, screens }: TenantSta
     void prefSet('lastOrchestra', slug).catch(() => {});
   }, [slug]);
 
-  const remembered = view ? queryWithoutTool(viewQuery) : null;
   useEffect(() => {
-    if (view && remembered !== null) rememberView({ slug, fileId: view, query: remembered });
-  }, [slug, view, remembered]);
+    if (view) openingViews.set(slug, { slug, fileId: view, query: queryWithoutTool(viewQuery) });
+  }, [slug, view, viewQuery]);
+  // A part still opening when the stage goes is not kept.
+  useEffect(() => () => openingViews.clear(), []);
+
+  // The route's part becomes the last view once it has drawn: one that fails to open never does.
+  const viewerApp = useMemo(
+    () => ({
+      onDrawn(fileId: string) {
+        finishViewerHandoff(fileId);
+        const slug = live.current.slug;
+        settleResumedView(slug, fileId);
+        const opened = openingViews.get(slug);
+        if (opened?.fileId !== fileId) return;
+        openingViews.delete(slug);
+        rememberView(opened);
+      },
+      onFailed(fileId: string, lasting: boolean) {
+        dropViewerHandoff(fileId);
+        const slug = live.current.slug;
+        if (openingViews.get(slug)?.fileId === fileId) openingViews.delete(slug);
+        if (lasting && getLastView(slug)?.fileId === fileId) clearLastViews(slug);
+        // a start that reopened this part lands on the orchestra's home level instead of its error
+        if (settleResumedView(slug, fileId) && viewPathFileId(window.location.pathname) === fileId) navigate(`/t/${slug}`, true);
+      },
+    }),
+    [],
+  );
 
   useEffect(() => {
     if (isTopLevel(level)) lastPanelUrls.set(slug, pathname + search);
@@ -155,25 +184,29 @@ export function TenantStage({ slug, level, view, viewQuery, screens }: TenantSta
     <StageScreensProvider screens={screens}>
       <div className="pz-stage" data-stage={slug}>
         {shown ? (
-          <ViewerRoute
-            key={shown.fileId}
-            slug={slug}
-            fileId={shown.fileId}
-            query={view ? viewQuery : shown.query}
-            list={viewerList(view ? viewQuery : shown.query)}
-            partName={null}
-            personal={isPersonal(frame)}
-            onPanel={onPanel}
-            panelLabel={t('panel.pieces')}
-            app={{ hidden: open, onDrawn: finishViewerHandoff }}
-          />
+          <ErrorBoundary key={shown.fileId} place="viewer" onBack={onPanel} backLabel={t('panel.pieces')} onFault={() => dropViewerHandoff(shown.fileId)}>
+            <ViewerRoute
+              slug={slug}
+              fileId={shown.fileId}
+              query={view ? viewQuery : shown.query}
+              list={viewerList(view ? viewQuery : shown.query)}
+              partName={null}
+              personal={isPersonal(frame)}
+              onPanel={onPanel}
+              panelLabel={t('panel.pieces')}
+              app={{ hidden: open, ...viewerApp }}
+            />
+          </ErrorBoundary>
         ) : (
           <div className="pz-stage-empty" data-stage-empty>
             {!covered && <p className="pz-stage-noscore">{t('panel.noScore')}</p>}
           </div>
         )}
         {level?.k === 'check' ? (
-          <ConversionCheckScreen slug={slug} id={level.id} />
+          // It stands in for the whole panel, so its message takes the whole screen too.
+          <ErrorBoundary place="route" resetKey={level.id} onBack={() => navigate(`/t/${slug}`, true, true)} backLabel={t('panel.tabMine')}>
+            <ConversionCheckScreen slug={slug} id={level.id} />
+          </ErrorBoundary>
         ) : level ? (
           <PanelStack slug={slug} level={level} frame={frame} current={shown?.fileId ?? null} onClose={onClose} />
         ) : closing ? (

@@ -148,3 +148,12 @@ export function resetViewerHandoff(): void {
   }
   running = null;
 }
+
+/** A part that could not be opened: the old pages go at once instead of lying over its message. */
+export function dropViewerHandoff(fileId: string): void {
+  const h = running;
+  if (!h || h.want !== fileId) return;
+  running = null;
+  clearTimeout(h.timer);
+  h.overlay.remove();
+}

@@ -13,7 +13,8 @@ export interface StageViewerProps {
   personal: boolean;
   onPanel?: () => void;
   panelLabel?: string;
-  app?: { hidden: boolean; onDrawn(fileId: string): void };
+  /** `onFailed`: the part could not be opened; `lasting` for a refusal or a part that is gone (403, 404, 410). */
+  app?: { hidden: boolean; onDrawn(fileId: string): void; onFailed?(fileId: string, lasting: boolean): void };
 }
 
 type Slug = { slug: string };

@@ -1,6 +1,7 @@
 // The UI kit of the screens outside the viewer: controls, page frame, sheets and window colours.
-export { ListGroup, ListRow, Switch, Segmented } from './kit';
-export type { ListGroupProps, ListRowProps, SwitchProps, SegmentedProps, SegmentedOption } from './kit';
+export { Button, ListGroup, ListRow, Switch, Segmented } from './kit';
+export type { ButtonProps, ListGroupProps, ListRowProps, SwitchProps, SegmentedProps, SegmentedOption } from './kit';
+export { ErrorBoundary, type BoundaryPlace, type ErrorBoundaryProps } from './ErrorBoundary';
 export { RepeatStepper, type RepeatStepperProps } from './RepeatStepper';
 export { PageFrame, type PageFrameProps } from './PageFrame';
 export { Sheet, type SheetProps } from './Sheet';

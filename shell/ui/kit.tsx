@@ -33,6 +33,8 @@ export interface ListRowProps {
 }
 
 export function ListRow({ icon, label, sub, right, chev, onClick, tone, disabled }: ListRowProps): ReactElement {
+  // A text value gives way to the label: the label stays on one line, the value is cut short.
+  const textRight = typeof right === 'string' || typeof right === 'number';
   const inner = (
     <>
       {icon && (
@@ -44,7 +46,7 @@ export function ListRow({ icon, label, sub, right, chev, onClick, tone, disabled
         <span className="pz-row-label">{label}</span>
         {sub != null && sub !== '' && <span className="pz-row-sub">{sub}</span>}
       </span>
-      {right !== undefined && <span className="pz-row-right">{right}</span>}
+      {right !== undefined && <span className="pz-row-right">{textRight ? <span className="pz-row-value">{right}</span> : right}</span>}
       {chev && <Icon n="chev" size={16} sw={2.2} className="pz-row-chev" />}
     </>
   );
@@ -52,6 +54,7 @@ export function ListRow({ icon, label, sub, right, chev, onClick, tone, disabled
     className: 'pz-row',
     'data-tone': tone === 'seal' || tone === 'green' ? tone : undefined,
     'data-icon-row': icon ? '' : undefined,
+    'data-text-value': textRight ? '' : undefined,
   };
   if (!onClick) return <div {...common}>{inner}</div>;
   return (
@@ -136,5 +139,22 @@ export function Segmented<T extends string | number>({ value, options, onPick, l
         </button>
       ))}
     </div>
+  );
+}
+
+export interface ButtonProps {
+  children?: ReactNode;
+  onClick: () => void;
+  /** `primary`: seal fill; `secondary`: a tint of the ground it sits on, light or dark. */
+  look?: 'primary' | 'secondary';
+  disabled?: boolean;
+}
+
+/** A free-standing button with a touch target of at least 44 × 44 px. */
+export function Button({ children, onClick, look = 'secondary', disabled }: ButtonProps): ReactElement {
+  return (
+    <button type="button" className="pz-button" data-look={look} disabled={disabled} onClick={() => !disabled && onClick()}>
+      {children}
+    </button>
   );
 }

@@ -4,7 +4,7 @@ import { isOffline } from '../../shell/api';
 import type { Size } from '../layout/fit';
 import { raceTimeout } from '../../shell/timeouts';
 import { takePdf } from '../pdf/pdfCache';
-import { fetchPartBytes, pdfLoadLimitMs, timeLimit } from '../pdf/fetchPart';
+import { fetchPartBytes, HttpStatusError, pdfLoadLimitMs, timeLimit } from '../pdf/fetchPart';
 import { loadPdfRenderer, openWith, type PdfDocument } from '../pdf/renderer';
 import { safeRead, viewerStores } from '../stores';
 
@@ -18,10 +18,16 @@ export interface LoadedDocument {
   sizes: Size[];
 }
 
+/** The service's statuses for a part that will not open by trying again: refused, not found, gone.
+ * (A refused signed address has only run out; the next link mends it.) */
+const LASTING_STATUSES: readonly number[] = [403, 404, 410];
+
 export class LoadFailure extends Error {
   constructor(
     readonly reason: string,
     readonly notSynced: boolean,
+    /** Refused or gone at the service, not a lost connection or a bad file. */
+    readonly lasting = false,
   ) {
     super(reason);
   }
@@ -46,7 +52,8 @@ async function partBytes(slug: string, fileId: string, signal: AbortSignal): Pro
   try {
     return await fetchPartBytes(slug, fileId, anySignal(signal, limit.signal));
   } catch (e) {
-    throw new LoadFailure(failureReason(e), isOffline() || isNetworkOrAbort(e));
+    const lasting = e instanceof HttpStatusError && e.fromService && LASTING_STATUSES.includes(e.status);
+    throw new LoadFailure(failureReason(e), isOffline() || isNetworkOrAbort(e), lasting);
   } finally {
     limit.done();
   }

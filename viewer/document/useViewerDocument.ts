@@ -8,11 +8,13 @@ export interface ViewerDocument {
   status: ViewerStatus;
   reason: string;
   notSynced: boolean;
+  /** A failure that trying again will not mend (see `LoadFailure`). */
+  lasting: boolean;
   doc: PdfDocument | null;
   sizes: Size[];
 }
 
-const loading: ViewerDocument = { status: 'loading', reason: '', notSynced: false, doc: null, sizes: [] };
+const loading: ViewerDocument = { status: 'loading', reason: '', notSynced: false, lasting: false, doc: null, sizes: [] };
 
 export function useViewerDocument(slug: string, fileId: string): ViewerDocument {
   const [state, setState] = useState<ViewerDocument>(loading);
@@ -28,13 +30,13 @@ export function useViewerDocument(slug: string, fileId: string): ViewerDocument 
           return;
         }
         opened = doc;
-        setState({ status: 'ready', reason: '', notSynced: false, doc, sizes });
+        setState({ status: 'ready', reason: '', notSynced: false, lasting: false, doc, sizes });
       },
       (e: unknown) => {
         if (giveUp.signal.aborted) return;
         console.warn('[viewer] could not open', e);
         const f = e instanceof LoadFailure ? e : new LoadFailure(String(e).slice(0, 300), false);
-        setState({ status: 'failed', reason: f.reason, notSynced: f.notSynced, doc: null, sizes: [] });
+        setState({ status: 'failed', reason: f.reason, notSynced: f.notSynced, lasting: f.lasting, doc: null, sizes: [] });
       },
     );
     return () => {

@@ -7,7 +7,11 @@ export { fileLinkPath } from '../../shell/api';
 export const pdfLoadLimitMs = 25_000;
 
 export class HttpStatusError extends Error {
-  constructor(readonly status: number) {
+  constructor(
+    readonly status: number,
+    /** The service answered (the link), not the storage host (the signed address). */
+    readonly fromService = false,
+  ) {
     super(String(status));
     this.name = 'Error';
   }
@@ -21,7 +25,7 @@ export async function fetchPartBytes(slug: string, fileId: string, signal?: Abor
   const link = await fileLink(slug, fileId, { signal });
   if (!link.ok) {
     if (link.status === null) throw signal?.aborted ? (signal.reason ?? new DOMException('Aborted', 'AbortError')) : new TypeError('offline');
-    if (link.status < 200 || link.status >= 300) throw new HttpStatusError(link.status);
+    if (link.status < 200 || link.status >= 300) throw new HttpStatusError(link.status, true);
     throw new Error('no url');
   }
   const file = await fetch(link.value.url, { signal });
