@@ -10,11 +10,11 @@ import {
   installNetworkHook,
   installPullToRefresh,
 } from '../shell/device';
-import { closeGate, clearScreens, loadScreenCache, watchMarksOutbox, watchSetlistOutbox } from '../shell/data';
+import { closeGate, clearScreens, loadScreenCache, sessionLocale, watchMarksOutbox, watchSetlistOutbox } from '../shell/data';
 import { parseLocale, defaultLocale } from '../shell/i18n';
 import { loadLastViews } from '../shell/lastViews';
 import { initNativeHost } from '../shell/native';
-import { prefGet } from '../shell/prefs';
+import { prefGet, prefSet } from '../shell/prefs';
 import { navigate } from '../shell/router';
 import { loadSession, setSession } from '../shell/session';
 import { setUpdateState } from '../shell/update';
@@ -27,9 +27,10 @@ import '../shell/app/app.css';
 import { appScreens } from './screens';
 import { registerLocalWipe } from './wipe';
 
-/** Session over: forget the token, the screens and the gate; keep the user's local stores. */
+/** Session over: forget the token, its member, the screens and the gate; keep the member's local stores. */
 export async function onUnauthorised(): Promise<void> {
   await setSession(null).catch(() => {});
+  await prefSet('uid', null).catch(() => {});
   clearScreens();
   void closeGate();
   navigate('/signin', true);
@@ -66,8 +67,11 @@ export async function startApp(): Promise<void> {
     .then((url) => (url && isSignInCallback(url) ? exchangeSignInCode(url) : false))
     .catch(() => {});
 
-  const stored = parseLocale(await prefGet('locale'));
+  // The locale chosen on this device, else the profile's as the service last gave it for the held
+  // token, so that an offline start speaks the member's language before the service answers.
+  const stored = parseLocale(await prefGet('locale').catch(() => null));
+  const initial = stored ?? parseLocale(sessionLocale()) ?? defaultLocale;
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  createRoot(root).render(createElement(AppRoot, { screens: appScreens, initial: stored ?? defaultLocale, chosen: stored !== null }));
+  createRoot(root).render(createElement(AppRoot, { screens: appScreens, initial, chosen: stored !== null }));
 }

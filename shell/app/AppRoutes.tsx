@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { getMe } from '../api';
 import { attachPushListeners, resumePush } from '../bridge';
 import { routeDeepLink } from '../deepLinks';
@@ -38,7 +38,9 @@ export function decideRoute(pathname: string, search: string, signedIn: boolean)
   if (!signedIn && pathname !== '/signin' && pathname !== '/play') return { draw: 'nothing', then: 'signin' };
   switch (pathname) {
     case '/signin':
-      return { draw: 'signin' };
+      // A session held resumes where it was; only a browser sign-in coming back with its code
+      // still reaches the screen, which finishes it.
+      return signedIn && !new URLSearchParams(search).has('code') ? { draw: 'nothing', then: 'resume' } : { draw: 'signin' };
     case '/':
       return { draw: 'nothing', then: 'resume' };
     case '/orchestras':
@@ -62,8 +64,6 @@ export function AppRoutes({ screens, onLocale, localeChosen }: { screens: AppScr
   const { pathname, search, tick } = useLocation();
   const token = useSessionToken();
   const decision = useMemo(() => decideRoute(pathname, search, token !== null), [pathname, search, token]);
-  const pathRef = useRef(pathname);
-  pathRef.current = pathname;
 
   useEffect(() => {
     registerLocaleSetter(onLocale);
@@ -82,12 +82,16 @@ export function AppRoutes({ screens, onLocale, localeChosen }: { screens: AppScr
         return;
       case 'resume': {
         let live = true;
-        void resumeHome(() => live && pathRef.current === '/');
+        // the address changes at once on a navigation; the drawing follows later
+        const from = pathname;
+        void resumeHome(() => live && window.location.pathname === from);
         return () => {
           live = false;
         };
       }
     }
+    // the path is part of the decision
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [decision, tick]);
 
   // The profile's locale, when the user has not chosen one on this device.

@@ -1,6 +1,7 @@
 // Where `/` resumes: a stored target, the launch link, the last part, the last orchestra, the profile.
 import { getMe } from '../api';
 import { serviceOrigin } from '../config';
+import { deviceOwner, heldMember } from '../data';
 import { routeDeepLink } from '../deepLinks';
 import { getLastView, viewUrl } from '../lastViews';
 import { prefGet, prefSet } from '../prefs';
@@ -9,6 +10,10 @@ import { takeLaunchUrl } from './launchUrl';
 
 /** Runs the resume; `stillHere` tells whether `/` is still the path (a later step is dropped when not). */
 export async function resumeHome(stillHere: () => boolean): Promise<void> {
+  // A token the service is being asked about right now (a sign-in finishing) is waited for:
+  // the sign-in then leaves for its own path, and every step below knows whose device it is.
+  await heldMember();
+  if (!stillHere()) return;
   const after = await prefGet('afterSignIn').catch(() => null);
   if (after) {
     await prefSet('afterSignIn', null).catch(() => {});
@@ -18,10 +23,13 @@ export async function resumeHome(stillHere: () => boolean): Promise<void> {
   if (launch && stillHere() && (await routeDeepLink(launch))) return;
   if (!stillHere()) return;
 
-  const last = getLastView();
+  // The last part and orchestra are the device owner's: read only for the owner's own token.
+  const mine = (await deviceOwner()) !== null;
+  if (!stillHere()) return;
+  const last = mine ? getLastView() : undefined;
   if (last) return navigate(viewUrl(last), true);
 
-  const lastOrchestra = await prefGet('lastOrchestra').catch(() => null);
+  const lastOrchestra = mine ? await prefGet('lastOrchestra').catch(() => null) : null;
   if (!stillHere()) return;
   if (isSlug(lastOrchestra)) return navigate(`/t/${lastOrchestra}`, true);
 

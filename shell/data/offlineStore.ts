@@ -1,6 +1,6 @@
 import { database, orDefault, OFFLINE_DB, SHOTS_DB, VIEWS_DB } from './db';
 import { ownerGateReady } from './gate';
-import { deleteQueuedOf } from './marks';
+import { deleteMarksOf, deleteQueuedOf } from './marks';
 import { deletePlaybackOf } from './playback';
 import type { OfflineFile, OfflineFileInfo, OfflineMeta, PageShot, SyncProgress } from './offlineTypes';
 
@@ -162,9 +162,10 @@ export interface WipeOrchestraOptions {
 }
 
 /**
- * Removes one orchestra's kept files, their shots and view details, its playback and meta. Every
- * step is tried even when one fails. Unsent annotation edits stay unless asked for: the service
- * decides about them when they are sent. Answers whether every step succeeded.
+ * Removes one orchestra's kept files, their shots, view details and annotations, its playback and
+ * meta. Every step is tried even when one fails. Unsent annotation edits stay unless asked for:
+ * the service decides about them when they are sent (and the annotations they show are laid over
+ * from the queue). Answers whether every step succeeded.
  */
 export async function wipeOrchestra(slug: string, opts: WipeOrchestraOptions = {}): Promise<boolean> {
   let ids: string[] = [];
@@ -176,13 +177,14 @@ export async function wipeOrchestra(slug: string, opts: WipeOrchestraOptions = {
     await tx.done;
   });
   const shots = await deleteShotsAndViews(ids);
+  const marks = await attempt(() => deleteMarksOf(slug, ids));
   const playback = await attempt(() => deletePlaybackOf(slug));
   const meta = await attempt(async () => {
     const db = await database(OFFLINE_DB);
     await db.delete('meta', slug);
   });
   const outbox = opts.outbox ? await attempt(() => deleteQueuedOf(slug)) : true;
-  return files && shots && playback && meta && outbox;
+  return files && shots && marks && playback && meta && outbox;
 }
 
 /** The member removed the orchestra's downloads: later background runs keep it opted out. */
