@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installApiFetch, setUpdateSink } from '../shell/api';
+import { installApiFetch, setApiLocale, setUpdateSink } from '../shell/api';
 import { serviceOrigin } from '../shell/config';
 import {
   applyTextZoom,
@@ -61,16 +61,17 @@ export async function startApp(): Promise<void> {
   watchSetlistOutbox();
 
   await Promise.all([loadSession(), loadScreenCache(), loadLastViews()]);
+  // The locale chosen on this device, else the profile's as the service last gave it for the held
+  // token: an offline start speaks the member's language, and the first requests ask in it.
+  const stored = parseLocale(await prefGet('locale').catch(() => null));
+  const initial = stored ?? parseLocale(sessionLocale()) ?? defaultLocale;
+  setApiLocale(initial);
   await restoreSession();
   void nativeHost()
     .app.getLaunchUrl()
     .then((url) => (url && isSignInCallback(url) ? exchangeSignInCode(url) : false))
     .catch(() => {});
 
-  // The locale chosen on this device, else the profile's as the service last gave it for the held
-  // token, so that an offline start speaks the member's language before the service answers.
-  const stored = parseLocale(await prefGet('locale').catch(() => null));
-  const initial = stored ?? parseLocale(sessionLocale()) ?? defaultLocale;
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(createElement(AppRoot, { screens: appScreens, initial, chosen: stored !== null }));
