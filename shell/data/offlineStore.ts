@@ -2,6 +2,7 @@ import { database, orDefault, OFFLINE_DB, SHOTS_DB, VIEWS_DB } from './db';
 import { ownerGateReady } from './gate';
 import { deleteMarksOf, deleteQueuedOf } from './marks';
 import { deletePlaybackOf } from './playback';
+import { deleteSetlistsOf } from './setlists';
 import type { OfflineFile, OfflineFileInfo, OfflineMeta, PageShot, SyncProgress } from './offlineTypes';
 
 // Kept part PDFs per orchestra with their meta, page snapshots (pages 1 and 2) and view details.
@@ -157,7 +158,7 @@ export async function filesOf(slug: string): Promise<OfflineFile[]> {
 }
 
 export interface WipeOrchestraOptions {
-  /** Also delete the orchestra's unsent annotation edits (only when they are another member's). */
+  /** Also delete the orchestra's unsent edits, own set lists included (only when they are another member's). */
   outbox?: boolean;
 }
 
@@ -184,7 +185,8 @@ export async function wipeOrchestra(slug: string, opts: WipeOrchestraOptions = {
     await db.delete('meta', slug);
   });
   const outbox = opts.outbox ? await attempt(() => deleteQueuedOf(slug)) : true;
-  return files && shots && marks && playback && meta && outbox;
+  const lists = opts.outbox ? await attempt(() => deleteSetlistsOf(slug)) : true;
+  return files && shots && marks && playback && meta && outbox && lists;
 }
 
 /** The member removed the orchestra's downloads: later background runs keep it opted out. */

@@ -279,9 +279,10 @@ describe('reconcile', () => {
     await vi.waitFor(() => expect(svc.paths()).toEqual([`GET /api/t/${SLUG}/offline`, 'GET /api/me']));
   });
 
-  it('copies of another member left by a wipe that did not finish go, queued edits and kept marks included', async () => {
-    const { svc, sync, store, marks } = await keptRun([part(1)]);
+  it('copies of another member left by a wipe that did not finish go, queued edits, own lists and kept marks included', async () => {
+    const { svc, sync, store, marks, setlists } = await keptRun([part(1)]);
     await marks.queueMarks(SLUG, 'f1', 'mine', 1, [{ t: 'pen' }]);
+    await setlists.applyLocal(SLUG, A, { kind: 'create', id: 'local-b', name: 'Theirs' });
     const db = await openDB('partwell-offline');
     await db.put('meta', { slug: SLUG, userId: B, optedIn: true, checkedAt: 1, total: 1 });
     await db.put('files', { ...(await db.get('files', 'f1')), userId: B });
@@ -291,6 +292,7 @@ describe('reconcile', () => {
     expect(await sync.sync(SLUG, { optIn: true })).toMatchObject({ have: 1 });
     expect(await store.getFile('f1')).toMatchObject({ userId: A });
     expect(await marks.getCachedMarks('f1')).toEqual(marks.emptyMarks());
+    expect(await setlists.setlistOwners()).toEqual([]);
     expect(svc.paths()).not.toContain(`PUT /api/t/${SLUG}/files/f1/annotations`);
   });
 

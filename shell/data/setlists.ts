@@ -301,6 +301,20 @@ export async function snapshotSetlists(
   }
 }
 
+/** One orchestra's lists and queued edits, deleted unsent (they belong to another member). */
+export async function deleteSetlistsOf(slug: string): Promise<void> {
+  outbox.forgetHeld((e) => e.slug === slug);
+  const db = await database(SETLISTS_DB);
+  const tx = db.transaction([LISTS, OUTBOX], 'readwrite');
+  await tx.objectStore(LISTS).delete(slugRange(slug));
+  let cursor = await tx.objectStore(OUTBOX).openCursor();
+  while (cursor) {
+    if ((cursor.value as SetlistOutboxEntry).slug === slug) await cursor.delete();
+    cursor = await cursor.continue();
+  }
+  await tx.done;
+}
+
 /** User ids of every set-list record and outbox entry. Not gated; empty on error. */
 export function setlistOwners(): Promise<string[]> {
   return orDefault<string[]>([], async () => {
