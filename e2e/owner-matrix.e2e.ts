@@ -235,6 +235,15 @@ async function signOutFromMe(page: Page): Promise<void> {
   await expect.poll(() => pathOf(page)).toBe('/signin');
 }
 
+/** The service answers one of Mei's requests 401: the session is over, her stores stay, shut. */
+async function sessionRefused(page: Page): Promise<void> {
+  await service.switches({ offline: false, forced: [{ pattern: '^/api/t/lion-city/probe$', status: 401, json: { error: 'unauthorised' }, times: 1 }] });
+  await page.evaluate(() => fetch('/api/t/lion-city/probe').catch(() => null));
+  await expect.poll(() => pathOf(page)).toBe('/signin');
+  expect(await getPref(page, 'uid')).toBeNull();
+  expect(await ownerNow(page)).toBeNull();
+}
+
 interface Scenario {
   name: string;
   /** How Mei's session ends, or is taken over. */
@@ -257,27 +266,8 @@ const scenarios: Scenario[] = [
     next: WEI,
     meFails: 0,
   },
-  {
-    name: 'a 401',
-    leave: async (page) => {
-      await service.switches({ offline: false, forced: [{ pattern: '^/api/t/lion-city/probe$', status: 401, json: { error: 'unauthorised' }, times: 1 }] });
-      await page.evaluate(() => fetch('/api/t/lion-city/probe').catch(() => null));
-      await expect.poll(() => pathOf(page)).toBe('/signin');
-      expect(await getPref(page, 'uid')).toBeNull();
-    },
-    next: CHEN,
-    meFails: 0,
-  },
-  {
-    name: 'a 401, then /api/me failing through a restart',
-    leave: async (page) => {
-      await service.switches({ offline: false, forced: [{ pattern: '^/api/t/lion-city/probe$', status: 401, json: { error: 'unauthorised' }, times: 1 }] });
-      await page.evaluate(() => fetch('/api/t/lion-city/probe').catch(() => null));
-      await expect.poll(() => pathOf(page)).toBe('/signin');
-    },
-    next: WEI,
-    meFails: 2,
-  },
+  { name: 'a 401', leave: sessionRefused, next: CHEN, meFails: 0 },
+  { name: 'a 401, then /api/me failing through a restart', leave: sessionRefused, next: WEI, meFails: 2 },
   { name: 'sign-out keeping the data, then /api/me failing once', leave: signOutFromMe, next: WEI, meFails: 1 },
   {
     name: 'an offline restart of Mei’s own, then a sign-in over her session',
