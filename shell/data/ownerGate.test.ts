@@ -356,6 +356,33 @@ describe('confirmOwner', () => {
     expect(gate.currentOwner()).toBe(A);
   });
 
+  it.each([
+    ['arrives after the sign-out', false],
+    ['waits on the queue behind a check when the sign-out comes', true],
+  ])('an answer that %s changes nothing: the record stays signed out, uid empty', async (_n, queued) => {
+    const storage = freshDevice(ownerOf(A));
+    let answer!: (r: Response) => void;
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((r) => (answer = r))));
+    const { gate } = await load();
+    await holdToken();
+    const asked = gate.confirmOwner();
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    let release = () => {};
+    if (queued) {
+      void gate.enqueueOwnerCheck(() => new Promise<boolean>((r) => (release = () => r(true))));
+      answer(me(A)());
+      await new Promise((r) => setTimeout(r, 20)); // the answer's check is queued behind the slow one
+    }
+    const out = gate.signOutGate();
+    if (!queued) answer(me(A)());
+    release();
+    await asked;
+    await out;
+    expect(JSON.parse(storage.getItem('pwl_owner')!)).toEqual({ userId: A, signedOut: true, session: null });
+    expect(storage.getItem('CapacitorStorage.uid')).toBeNull();
+    expect(gate.currentOwner()).toBeNull();
+  });
+
   it('without an answer it asks again after 1 s, 3 s, … and on coming online, until the member is known', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     freshDevice(ownerOf(A));

@@ -2,7 +2,7 @@ import { getMe } from '../api';
 import { prefGet, prefSet } from '../prefs';
 import { getSessionToken } from '../session';
 import { closeDatabase, deleteDatabase, OFFLINE_DB, SHOTS_DB, VIEWS_DB } from './db';
-import { enqueueOwnerCheck, newLocalDataEpoch, readOwnerRecord, sessionMember, tokenTag, writeOwnerRecord, type OwnerRecord } from './gate';
+import { currentOwner, enqueueOwnerCheck, newLocalDataEpoch, readOwnerRecord, sessionMember, tokenTag, writeOwnerRecord, type OwnerRecord } from './gate';
 import { heldOwners } from './offlineStore';
 import { playbackOwners, wipePlayback } from './playback';
 import { setlistOwners, wipeSetlists } from './setlists';
@@ -95,6 +95,7 @@ async function runWipe(): Promise<boolean> {
  * Completes when the wipe has run; a later claim waits for it.
  */
 export async function wipeEverything(): Promise<void> {
+  sessionEnds++;
   await enqueueOwnerCheck(async () => {
     await runWipe();
     return false;
@@ -106,28 +107,28 @@ export async function wipeEverything(): Promise<void> {
  * hold another member's data, and records the pair: from now on that token opens them.
  */
 export function claimDevice(userId: string, token: string, locale: string | null = null): Promise<boolean> {
-  return enqueueOwnerCheck(async () => {
-    const rec = readOwnerRecord();
-    const owners = rec.userId !== null ? [] : await collectOwners();
-    if (decideOwner(rec, userId, owners) === 'wipe') {
-      // An incomplete wipe must not hand the rest to the new member: the check fails (gate
-      // closed) and the record keeps naming the old owner, so the next claim wipes again.
-      if (!(await runWipe())) throw new Error('local data not wiped');
-    }
-    writeOwnerRecord({ userId, signedOut: false, session: { tag: tokenTag(token), userId, locale } });
-    return true;
-  });
+  return enqueueOwnerCheck(() => claimFor(userId, token, locale));
 }
 
-/** A guest's token is recorded as confirmed but claims nothing: the stores stay the member's, and shut. */
-function noteGuest(userId: string, token: string, locale: string | null): Promise<boolean> {
-  return enqueueOwnerCheck(() => {
-    writeOwnerRecord({ ...readOwnerRecord(), session: { tag: tokenTag(token), userId, locale } });
-    return false;
-  });
+/** The claim itself, run as a check on the queue. */
+async function claimFor(userId: string, token: string, locale: string | null): Promise<boolean> {
+  const rec = readOwnerRecord();
+  const owners = rec.userId !== null ? [] : await collectOwners();
+  if (decideOwner(rec, userId, owners) === 'wipe') {
+    // An incomplete wipe must not hand the rest to the new member: the check fails (gate
+    // closed) and the record keeps naming the old owner, so the next claim wipes again.
+    if (!(await runWipe())) throw new Error('local data not wiped');
+  }
+  writeOwnerRecord({ userId, signedOut: false, session: { tag: tokenTag(token), userId, locale } });
+  return true;
 }
+
+// Raised whenever the session ends here (a sign-out, a wipe, a closed gate): an owner check
+// asked before it answers about a session that is over.
+let sessionEnds = 0;
 
 export function closeGate(): Promise<boolean> {
+  sessionEnds++;
   return enqueueOwnerCheck(() => false);
 }
 
@@ -151,11 +152,21 @@ export function resumeOwner(uid: string | null): Promise<boolean> {
   });
 }
 
-/** Sign-out keeping the data: the record is marked at once and forgets the token, then the gate closes. */
+/**
+ * Sign-out keeping the data: the record is marked at once and forgets the token, and again after
+ * any check queued before (so a claim still running cannot take the mark back); the gate closes.
+ */
 export function signOutGate(): Promise<boolean> {
-  const rec = readOwnerRecord();
-  writeOwnerRecord({ userId: rec.userId, signedOut: true, session: null });
-  return closeGate();
+  const mark = () => {
+    const rec = readOwnerRecord();
+    writeOwnerRecord({ userId: rec.userId, signedOut: true, session: null });
+  };
+  mark();
+  sessionEnds++;
+  return enqueueOwnerCheck(() => {
+    mark();
+    return false;
+  });
 }
 
 /** While the held token's member is unknown, the owner check asks again after these waits (the last repeats). */
@@ -195,15 +206,33 @@ function scheduleRetry(token: string, opts: ConfirmOptions, attempt: number): vo
   };
 }
 
+/**
+ * The service named `userId` for `token`: `uid` and the record say so and the stores are claimed
+ * (a guest claims nothing), in one check on the queue. An answer about a session that is over by
+ * the time the check runs (signed out, another token) leaves everything as it is.
+ */
+function confirmed(userId: string, token: string, locale: string | null, asked: number): Promise<boolean> {
+  return enqueueOwnerCheck(async () => {
+    const stale = () => getSessionToken() !== token || sessionEnds !== asked;
+    if (stale()) return currentOwner() !== null;
+    await prefSet('uid', userId).catch(() => {});
+    if (stale()) return currentOwner() !== null;
+    if (token.startsWith('g.')) {
+      writeOwnerRecord({ ...readOwnerRecord(), session: { tag: tokenTag(token), userId, locale } });
+      return false;
+    }
+    return claimFor(userId, token, locale);
+  });
+}
+
 async function ask(token: string, opts: ConfirmOptions, attempt: number): Promise<string | null> {
+  const asked = sessionEnds;
   const me = await getMe({ cache: 'no-store', timeoutMs: OWNER_CHECK_TIMEOUT_MS });
   // The answer is about a token no longer held: it tells nothing about the one that is.
-  if (getSessionToken() !== token) return null;
+  if (getSessionToken() !== token || sessionEnds !== asked) return null;
   if (me.ok) {
     const { id } = me.value.user;
-    await prefSet('uid', id).catch(() => {});
-    if (token.startsWith('g.')) await noteGuest(id, token, me.value.locale);
-    else await claimDevice(id, token, me.value.locale).catch(() => false);
+    await confirmed(id, token, me.value.locale, asked).catch(() => false);
     try {
       opts.onConfirmed?.(id);
     } catch {
