@@ -20,8 +20,11 @@ export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeou
 export async function finishSignIn(token: string, path = '/'): Promise<void> {
   // `uid` names the held token's member: it goes before another token is held
   await prefSet('uid', null).catch(() => {});
-  await setSession(token);
-  await confirmOwner();
+  const saved = setSession(token);
+  // asked the moment the token is held, so that whatever waits for its member waits for this answer
+  const answer = confirmOwner();
+  await saved;
+  await answer;
   navigate(path, true);
 }
 

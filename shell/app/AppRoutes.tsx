@@ -1,5 +1,6 @@
 import { useEffect, useMemo, type ComponentType } from 'react';
 import { getMe } from '../api';
+import { heldMember } from '../data';
 import { attachPushListeners, resumePush } from '../bridge';
 import { routeDeepLink } from '../deepLinks';
 import type { AppLocale } from '../i18n';
@@ -31,7 +32,7 @@ export interface AppScreens {
 type Decision =
   | { draw: 'signin' | 'orchestras' | 'account' | 'play' }
   | { draw: 'stage'; slug: string; level: PanelLevel | null; view: string | null; viewQuery: string }
-  | { draw: 'nothing'; then?: 'signin' | 'home' | 'resume' | 'share' };
+  | { draw: 'nothing'; then?: 'signin' | 'home' | 'resume' | 'share' | 'leaveSignIn' };
 
 /** What the current path draws, and where it sends the user after drawing. */
 export function decideRoute(pathname: string, search: string, signedIn: boolean): Decision {
@@ -40,7 +41,7 @@ export function decideRoute(pathname: string, search: string, signedIn: boolean)
     case '/signin':
       // A session held resumes where it was; only a browser sign-in coming back with its code
       // still reaches the screen, which finishes it.
-      return signedIn && !new URLSearchParams(search).has('code') ? { draw: 'nothing', then: 'resume' } : { draw: 'signin' };
+      return signedIn && !new URLSearchParams(search).has('code') ? { draw: 'nothing', then: 'leaveSignIn' } : { draw: 'signin' };
     case '/':
       return { draw: 'nothing', then: 'resume' };
     case '/orchestras':
@@ -80,6 +81,17 @@ export function AppRoutes({ screens, onLocale, localeChosen }: { screens: AppScr
       case 'share':
         navigate('/', true);
         return;
+      case 'leaveSignIn': {
+        // A sign-in finishing here leaves for its own path once the service named the member;
+        // a session that was simply held goes to /, which resumes.
+        let live = true;
+        void heldMember().then(() => {
+          if (live && window.location.pathname === '/signin') navigate('/', true);
+        });
+        return () => {
+          live = false;
+        };
+      }
       case 'resume': {
         let live = true;
         // the address changes at once on a navigation; the drawing follows later

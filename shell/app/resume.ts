@@ -10,8 +10,8 @@ import { takeLaunchUrl } from './launchUrl';
 
 /** Runs the resume; `stillHere` tells whether `/` is still the path (a later step is dropped when not). */
 export async function resumeHome(stillHere: () => boolean): Promise<void> {
-  // A token the service is being asked about right now (a sign-in finishing) is waited for:
-  // the sign-in then leaves for its own path, and every step below knows whose device it is.
+  // A token the service is being asked about right now (a start with a token never confirmed
+  // here) is waited for, so that every step below knows whose device it is.
   await heldMember();
   if (!stillHere()) return;
   const after = await prefGet('afterSignIn').catch(() => null);
