@@ -179,7 +179,7 @@ export interface ConfirmOptions {
 
 // The first answer awaited for the held token, and the retry waiting while none came.
 let asking: { token: string; answer: Promise<string | null> } | null = null;
-let retry: { token: string; stop: () => void } | null = null;
+let retry: { stop: () => void } | null = null;
 
 function stopRetry(): void {
   retry?.stop();
@@ -198,7 +198,6 @@ function scheduleRetry(token: string, opts: ConfirmOptions, attempt: number): vo
     window.addEventListener('online', again, { signal: ctrl.signal });
   }
   retry = {
-    token,
     stop: () => {
       clearTimeout(timer);
       ctrl.abort();
@@ -228,11 +227,13 @@ function confirmed(userId: string, token: string, locale: string | null, asked: 
 async function ask(token: string, opts: ConfirmOptions, attempt: number): Promise<string | null> {
   const asked = sessionEnds;
   const me = await getMe({ cache: 'no-store', timeoutMs: OWNER_CHECK_TIMEOUT_MS });
-  // The answer is about a token no longer held: it tells nothing about the one that is.
-  if (getSessionToken() !== token || sessionEnds !== asked) return null;
+  // An answer about a token no longer held (or a session ended since) tells nothing about the one held now.
+  const over = () => getSessionToken() !== token || sessionEnds !== asked;
+  if (over()) return null;
   if (me.ok) {
     const { id } = me.value.user;
-    await confirmed(id, token, me.value.locale, asked).catch(() => false);
+    await confirmed(id, token, me.value.locale, asked);
+    if (over()) return null;
     try {
       opts.onConfirmed?.(id);
     } catch {
