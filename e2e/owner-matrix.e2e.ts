@@ -90,7 +90,7 @@ async function seedMei(page: Page): Promise<void> {
     },
     { slug: SLUG, part: PARTS[1], name: LIST_NAME, tempo: TEMPO_QUEUED, stroke: STROKE },
   );
-  expect(await meiOnDevice(page)).toEqual(MEI_KEPT);
+  expect(await readable(page)).toEqual(MEI_KEPT);
 }
 
 /** What the app itself reads of Mei's data for whoever holds the session now. */
@@ -118,8 +118,6 @@ function readable(page: Page) {
 
 const MEI_KEPT = { files: [...PARTS].sort(), file: PARTS[0], meta: MEI.uid, marks: 1, lists: [LIST_NAME], pending: 1, playback: 1, tempos: [88, 72], screen: MEI.uid };
 const NOTHING = { files: [], file: null, meta: null, marks: 0, lists: [], pending: 0, playback: 0, tempos: [null, null], screen: null };
-
-const meiOnDevice = readable;
 
 /** The app reads nothing of Mei's; the orchestra's meta and the screen cache are at most `member`'s own. */
 async function readsNoMei(page: Page, member: string | null): Promise<void> {
@@ -275,7 +273,7 @@ const scenarios: Scenario[] = [
       // offline play: her own kept parts, marks, lists and tempos open before the service answers
       await start(page);
       expect(await ownerNow(page)).toBe(MEI.uid);
-      expect(await meiOnDevice(page)).toEqual(MEI_KEPT);
+      expect(await readable(page)).toEqual(MEI_KEPT);
     },
     next: WEI,
     meFails: 1,
