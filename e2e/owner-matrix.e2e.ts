@@ -242,6 +242,15 @@ async function sessionRefused(page: Page): Promise<void> {
   expect(await ownerNow(page)).toBeNull();
 }
 
+/** The sign-in screen's demo button: a guest session, whose member the service names. */
+async function startDemo(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Try it first, no sign-up' }).click();
+  await expect.poll(() => pathOf(page)).toMatch(/^\/t\/demo/);
+  expect(await page.evaluate(() => window.__app.token())).toMatch(/^g\./);
+  await expect.poll(() => page.evaluate(() => window.__data.sessionMember())).toMatch(/^99999999-/);
+  expect(await ownerNow(page)).toBeNull();
+}
+
 interface Scenario {
   name: string;
   /** How Mei's session ends, or is taken over. */
@@ -249,8 +258,6 @@ interface Scenario {
   next: Member;
   /** How many starts of the app find `/api/me` failing once the next member holds the session. */
   meFails: 0 | 1 | 2;
-  /** Mei's kept data is still on the device when the next member's token is confirmed. */
-  keptForMei?: boolean;
 }
 
 const scenarios: Scenario[] = [
@@ -267,6 +274,16 @@ const scenarios: Scenario[] = [
   { name: 'a 401', leave: sessionRefused, next: CHEN, meFails: 0 },
   { name: 'a 401, then /api/me failing through a restart', leave: sessionRefused, next: WEI, meFails: 2 },
   { name: 'sign-out keeping the data, then /api/me failing once', leave: signOutFromMe, next: WEI, meFails: 1 },
+  {
+    name: 'sign-out keeping the data, a demo guest in between',
+    leave: async (page) => {
+      await signOutFromMe(page);
+      await service.switches({ offline: false });
+      await startDemo(page);
+    },
+    next: WEI,
+    meFails: 0,
+  },
   {
     name: 'an offline restart of Mei’s own, then a sign-in over her session',
     leave: async (page) => {
@@ -330,11 +347,7 @@ describe('a demo guest on a member’s device', () => {
     await signOutFromMe(page);
     await service.switches({ offline: false });
     await service.clearRequests();
-    await page.getByRole('button', { name: 'Try it first, no sign-up' }).click();
-    await expect.poll(() => pathOf(page)).toMatch(/^\/t\/demo/);
-    const guest = (await page.evaluate(() => window.__app.token()))!;
-    expect(guest).toMatch(/^g\./);
-    await expect.poll(() => page.evaluate(() => window.__data.sessionMember())).toMatch(/^99999999-/);
+    await startDemo(page);
 
     await kick(page);
     expect(await ownerNow(page)).toBeNull();
