@@ -134,7 +134,7 @@ export function SignInScreen() {
   const tryDemo = async () => {
     setDemo('opening');
     const r = await startDemo();
-    if (live.current) setDemo(r === 'ok' ? 'idle' : r);
+    if (live.current) setDemo(r === 'busy' || r === 'failed' ? r : 'idle');
   };
 
   const waiting = status === 'waiting';

@@ -6,8 +6,9 @@ vi.mock('../shell/bridge', async (orig) => ({
   ...(await orig<typeof import('../shell/bridge')>()),
   disablePush: vi.fn(async () => void order.push('disablePush')),
 }));
+let confirmed: string | null = 'u1';
 vi.mock('../shell/data', () => ({
-  claimDevice: vi.fn(async (id: string) => (order.push(`claim:${id}`), true)),
+  confirmOwner: vi.fn(async () => (order.push(`confirm:${confirmed}`), confirmed)),
   clearScreens: vi.fn(() => void order.push('clearScreens')),
   closeGate: vi.fn(async () => (order.push('closeGate'), false)),
   signOutGate: vi.fn(async () => (order.push('signOutGate'), false)),
@@ -36,15 +37,16 @@ afterEach(() => {
 });
 
 describe('finishSignIn', () => {
-  it('holds the token, stores and claims the user, then replaces the route', async () => {
+  it('forgets the old uid before holding the token, waits for the owner check, then replaces the route', async () => {
     await finishSignIn('tok', '/t/demo');
-    expect(order).toEqual(['session:tok', 'fetch:/api/me', 'pref:uid=u1', 'claim:u1', 'navigate:/t/demo:true']);
+    expect(order).toEqual(['pref:uid=null', 'session:tok', 'confirm:u1', 'navigate:/t/demo:true']);
   });
 
-  it('goes on without a user when /api/me cannot be read', async () => {
-    fetchMock.mockRejectedValue(new TypeError('offline'));
+  it('goes on when the service has not named the member yet (the stores stay shut)', async () => {
+    confirmed = null;
     await finishSignIn('tok');
-    expect(order).toEqual(['session:tok', 'navigate:/:true']);
+    expect(order).toEqual(['pref:uid=null', 'session:tok', 'confirm:null', 'navigate:/:true']);
+    confirmed = 'u1';
   });
 });
 

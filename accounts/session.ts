@@ -1,7 +1,6 @@
 // The two ends of a session on the device: finishing a sign-in and signing out.
-import { getMe } from '../shell/api';
 import { disablePush } from '../shell/bridge';
-import { claimDevice, clearScreens, closeGate, signOutGate, wipeEverything } from '../shell/data';
+import { clearScreens, closeGate, confirmOwner, signOutGate, wipeEverything } from '../shell/data';
 import { clearLastViews } from '../shell/lastViews';
 import { prefSet } from '../shell/prefs';
 import { navigate } from '../shell/router';
@@ -13,15 +12,19 @@ export const WIPE_WAIT_MS = 1500;
 
 export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
-/** Stores the token, learns the user, lets the owner gate claim the stores, then leaves for `path`. */
+/**
+ * Stores the token, learns its member from the service and lets the owner gate claim the stores
+ * for them, then leaves for `path`. Until the service has named the member, nothing local opens
+ * for the new token (the owner check asks again by itself).
+ */
 export async function finishSignIn(token: string, path = '/'): Promise<void> {
-  await setSession(token);
-  // Without a user record the next start-up checks the owner again.
-  const me = await getMe();
-  if (me.ok) {
-    await prefSet('uid', me.value.user.id).catch(() => {});
-    await claimDevice(me.value.user.id).catch(() => false);
-  }
+  // `uid` names the held token's member: it goes before another token is held
+  await prefSet('uid', null).catch(() => {});
+  const saved = setSession(token);
+  // asked the moment the token is held, so that whatever waits for its member waits for this answer
+  const answer = confirmOwner();
+  await saved;
+  await answer;
   navigate(path, true);
 }
 

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installApiFetch, setUpdateSink } from '../shell/api';
+import { installApiFetch, setApiLocale, setUpdateSink } from '../shell/api';
 import { serviceOrigin } from '../shell/config';
 import {
   applyTextZoom,
@@ -10,11 +10,11 @@ import {
   installNetworkHook,
   installPullToRefresh,
 } from '../shell/device';
-import { closeGate, clearScreens, loadScreenCache, watchMarksOutbox, watchSetlistOutbox } from '../shell/data';
+import { closeGate, clearScreens, loadScreenCache, sessionLocale, watchMarksOutbox, watchSetlistOutbox } from '../shell/data';
 import { parseLocale, defaultLocale } from '../shell/i18n';
 import { loadLastViews } from '../shell/lastViews';
 import { initNativeHost } from '../shell/native';
-import { prefGet } from '../shell/prefs';
+import { prefGet, prefSet } from '../shell/prefs';
 import { navigate } from '../shell/router';
 import { loadSession, setSession } from '../shell/session';
 import { setUpdateState } from '../shell/update';
@@ -27,9 +27,10 @@ import '../shell/app/app.css';
 import { appScreens } from './screens';
 import { registerLocalWipe } from './wipe';
 
-/** Session over: forget the token, the screens and the gate; keep the user's local stores. */
+/** Session over: forget the token, its member, the screens and the gate; keep the member's local stores. */
 export async function onUnauthorised(): Promise<void> {
   await setSession(null).catch(() => {});
+  await prefSet('uid', null).catch(() => {});
   clearScreens();
   void closeGate();
   navigate('/signin', true);
@@ -60,14 +61,18 @@ export async function startApp(): Promise<void> {
   watchSetlistOutbox();
 
   await Promise.all([loadSession(), loadScreenCache(), loadLastViews()]);
+  // The locale chosen on this device, else the profile's as the service last gave it for the held
+  // token: an offline start speaks the member's language, and the first requests ask in it.
+  const stored = parseLocale(await prefGet('locale').catch(() => null));
+  const initial = stored ?? parseLocale(sessionLocale()) ?? defaultLocale;
+  setApiLocale(initial);
   await restoreSession();
   void nativeHost()
     .app.getLaunchUrl()
     .then((url) => (url && isSignInCallback(url) ? exchangeSignInCode(url) : false))
     .catch(() => {});
 
-  const stored = parseLocale(await prefGet('locale'));
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  createRoot(root).render(createElement(AppRoot, { screens: appScreens, initial: stored ?? defaultLocale, chosen: stored !== null }));
+  createRoot(root).render(createElement(AppRoot, { screens: appScreens, initial, chosen: stored !== null }));
 }

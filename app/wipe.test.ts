@@ -14,7 +14,7 @@ describe('registerLocalWipe', () => {
     expect(views.getLastView()?.fileId).toBe('f1');
 
     (await import('./wipe')).registerLocalWipe();
-    await expect((await import('../shell/data')).claimDevice('user-b')).resolves.toBe(true);
+    await expect((await import('../shell/data')).claimDevice('user-b', 'tok-b')).resolves.toBe(true);
 
     expect(storage.getItem('partwell.myTempo.p1')).toBeNull();
     expect(storage.getItem('partwell.myTempo.outbox')).toBeNull();

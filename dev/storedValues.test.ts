@@ -3,10 +3,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { audioWanted, setAudioWanted } from '../shell/data/playback';
 import { readOwnerRecord, writeOwnerRecord } from '../shell/data/gate';
+import { resumeOwner } from '../shell/data/ownerGate';
+import { setSession } from '../shell/session';
 import { memoryKv, type MemoryKv } from '../shell/kv';
 import { createWebHost } from '../shell/native/web';
 import { isUpdateSeen, markUpdateSeen, type AppUpdateState } from '../shell/update';
-import { outbox, myPieceTempo, wipeMyTempos } from '../tools/myTempo';
+import { adoptUnownedTempos, outbox, myPieceTempo, wipeMyTempos } from '../tools/myTempo';
 import { readAutoRestSpots, readHiddenAutoRests, saveAutoRestSpot, saveHiddenAutoRests } from '../tools/autoRests';
 import { pushCompareRecent, readCompareRecent, type CompareOption } from '../viewer/compareRecent';
 import { setOpenAt, takeOpenAt } from '../viewer/openAt';
@@ -23,6 +25,18 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
+/**
+ * Reads as the member an earlier build had signed in (`uid` u1, their token held): the update's
+ * first start ties the token to the record and gives the tempos kept without a member to u1.
+ */
+async function asEarlierOwner<T>(read: () => T): Promise<T> {
+  device.map.set('pwl_owner', '{"userId":"u1","signedOut":false}');
+  await setSession('tok-u1');
+  await resumeOwner('u1');
+  adoptUnownedTempos();
+  return read();
+}
+
 const update = (latest: number): AppUpdateState => ({ state: 'update', build: 1, latest, min: 1, url: null });
 const option: CompareOption = { group: 'piece', slug: 's', fileId: 'f2', title: 'T', part: 'Vn 1', play: true };
 
@@ -34,9 +48,9 @@ describe('stored values of earlier builds', () => {
     ['pwl_pb_audio', '1', audioWanted, true],
     ['pz.update.seen', '8', () => isUpdateSeen(update(8)), true],
     ['CapacitorStorage.uid', 'u1', () => createWebHost().prefs.get('uid'), 'u1'],
-    ['partwell.myTempo.p1', '96', () => myPieceTempo('p1'), 96],
-    ['partwell.myTempo.p1', '{"bpm":88,"at":5}', () => myPieceTempo('p1'), 88],
-    ['partwell.myTempo.outbox', '[{"slug":"s","packageId":"p1","bpm":90,"at":5},{"slug":1}]', outbox, [{ slug: 's', packageId: 'p1', bpm: 90, at: 5 }]],
+    ['partwell.myTempo.p1', '96', () => asEarlierOwner(() => myPieceTempo('p1')), 96],
+    ['partwell.myTempo.p1', '{"bpm":88,"at":5}', () => asEarlierOwner(() => myPieceTempo('p1')), 88],
+    ['partwell.myTempo.outbox', '[{"slug":"s","packageId":"p1","bpm":90,"at":5},{"slug":1}]', () => asEarlierOwner(outbox), [{ slug: 's', packageId: 'p1', bpm: 90, at: 5, userId: 'u1' }]],
     ['partwell.viewer.layout', 'half', () => readViewerSettings().layout, 'single'],
     ['partwell.viewer.toolbarPos', '{"x":10,"y":20}', () => readViewerSettings().toolbarPos, { x: 10, y: 20 }],
     ['partwell.viewer.crop2.f1', '{"1":{"x0":0,"y0":0,"x1":1,"y1":1}}', () => readTrimBoxes('f1'), { 1: { x0: 0, y0: 0, x1: 1, y1: 1 } }],
@@ -59,7 +73,7 @@ describe('stored values of earlier builds', () => {
 describe('written bytes', () => {
   // what a build does | key | the text it leaves (undefined: no key)
   it.each<[string, () => unknown, string, string | undefined]>([
-    ['owner record', () => writeOwnerRecord({ userId: 'u1', signedOut: false }), 'pwl_owner', '{"userId":"u1","signedOut":false}'],
+    ['owner record', () => writeOwnerRecord({ userId: 'u1', signedOut: false }), 'pwl_owner', '{"userId":"u1","signedOut":false,"session":null}'],
     ['audio on', () => setAudioWanted(true), 'pwl_pb_audio', '1'],
     ['audio off', () => (setAudioWanted(true), setAudioWanted(false)), 'pwl_pb_audio', undefined],
     ['update seen', () => markUpdateSeen(update(9)), 'pz.update.seen', '9'],

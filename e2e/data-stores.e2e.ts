@@ -104,7 +104,7 @@ describe('device owner', () => {
     await page.evaluate(async (b) => {
       await window.__app.setSession(b.token);
       await window.__app.prefSet('uid', b.uid);
-      await window.__data.claimDevice(b.uid);
+      await window.__data.claimDevice(b.uid, b.token);
     }, SECOND);
     const after = await page.evaluate(
       async ({ slug, parts }) => {
@@ -136,7 +136,7 @@ describe('device owner', () => {
       marks: { pages: {}, sharedMine: {}, shared: [], canShare: false },
       playback: [],
       tempo: null,
-      owner: { userId: SECOND.uid, signedOut: false },
+      owner: expect.objectContaining({ userId: SECOND.uid, signedOut: false }),
     });
   });
 });
@@ -151,9 +151,9 @@ describe('two tabs', () => {
     expect(await readKept(second)).toHaveLength(3);
     // the first tab holds its connections open; the second wipes
     await second.evaluate(() => window.__data.wipeEverything());
-    expect(await second.evaluate(() => JSON.parse(localStorage.getItem('pwl_owner') ?? 'null'))).toEqual({ userId: null, signedOut: true });
+    expect(await second.evaluate(() => JSON.parse(localStorage.getItem('pwl_owner') ?? 'null'))).toEqual({ userId: null, signedOut: true, session: null });
     // the first tab's next use opens the fresh, empty database
-    await first.evaluate((uid) => window.__data.claimDevice(uid), MEMBER.uid);
+    await first.evaluate(({ uid, token }) => window.__data.claimDevice(uid, token), { uid: MEMBER.uid, token: MEMBER.session });
     expect(await readKept(first)).toEqual([]);
     expect(await first.evaluate((slug) => window.__data.getMeta(slug), SLUG)).toBeNull();
   });
@@ -206,15 +206,15 @@ describe('outboxes', () => {
     // The create gets through; the connection drops before the add.
     let posts = 0;
     await page.route('**/api/t/*/setlists**', (route) => (posts++ === 0 ? route.continue() : route.abort('internetdisconnected')));
-    expect(await page.evaluate(({ slug, uid }) => window.__data.flushSetlists(slug, uid), { slug: SLUG, uid })).toBe(1);
+    expect(await page.evaluate((slug) => window.__data.flushSetlists(slug), SLUG)).toBe(1);
     await page.unrouteAll();
 
     await mountEntry(page, ENTRY);
-    const after = await page.evaluate(async ({ slug, uid }) => {
+    const after = await page.evaluate(async (slug) => {
       const d = window.__data;
-      const failures = await d.flushSetlists(slug, uid);
-      return { failures, lists: await d.localLists(slug, uid), pending: await d.pendingSetlists(slug) };
-    }, { slug: SLUG, uid });
+      const failures = await d.flushSetlists(slug);
+      return { failures, lists: await d.localLists(slug), pending: await d.pendingSetlists(slug) };
+    }, SLUG);
     expect(after.failures).toBe(0);
     expect(after.pending).toBe(0);
     expect(after.lists).toEqual([{ slug: SLUG, userId: uid, id: 's-100', name: 'Sunday gig', packageIds: ['p-part-8'] }]);
@@ -239,13 +239,13 @@ describe('outboxes', () => {
       await route.fetch();
       await route.abort('internetdisconnected');
     });
-    expect(await page.evaluate(({ slug, uid }) => window.__data.flushSetlists(slug, uid), { slug: SLUG, uid })).toBe(1);
+    expect(await page.evaluate((slug) => window.__data.flushSetlists(slug), SLUG)).toBe(1);
     await page.unrouteAll();
     await mountEntry(page, ENTRY);
-    const after = await page.evaluate(async ({ slug, uid }) => {
+    const after = await page.evaluate(async (slug) => {
       const d = window.__data;
-      return { failures: await d.flushSetlists(slug, uid), lists: await d.localLists(slug, uid) };
-    }, { slug: SLUG, uid });
+      return { failures: await d.flushSetlists(slug), lists: await d.localLists(slug) };
+    }, SLUG);
     expect(after).toEqual({ failures: 0, lists: [{ slug: SLUG, userId: uid, id: 's-100', name: 'Lost reply', packageIds: [] }] });
     const manifest = await page.evaluate((slug) => fetch(`/api/t/${slug}/offline`).then((r) => r.json()), SLUG);
     expect(manifest.setlists).toEqual([{ id: '100', name: 'Lost reply', packageIds: [] }]);
@@ -263,14 +263,14 @@ describe('outboxes', () => {
     await mountEntry(second, ENTRY);
     await service.switches({ delayMs: 150 });
     await service.clearRequests();
-    const flush = (p: Page) => p.evaluate(({ slug, uid }) => window.__data.flushSetlists(slug, uid), { slug: SLUG, uid });
+    const flush = (p: Page) => p.evaluate((slug) => window.__data.flushSetlists(slug), SLUG);
     expect(await Promise.all([flush(first), flush(second)])).toEqual([0, 0]);
     const bodies = (await service.requests()).filter((r) => r.path.endsWith('/setlists')).map((r) => r.body);
     expect(bodies).toEqual([
       { kind: 'create', name: 'Two tabs', clientId: 'local-tabs' },
       { kind: 'add', id: '100', packageId: 'p-part-8' },
     ]);
-    expect(await second.evaluate(({ slug, uid }) => window.__data.localLists(slug, uid), { slug: SLUG, uid })).toEqual([
+    expect(await second.evaluate((slug) => window.__data.localLists(slug), SLUG)).toEqual([
       { slug: SLUG, userId: uid, id: 's-100', name: 'Two tabs', packageIds: ['p-part-8'] },
     ]);
   });

@@ -158,7 +158,7 @@ describe('service requests', () => {
     expect(stored.query).toBe('?sig=abc');
   });
 
-  it('two 401s at once sign out once and land on /signin; the uid stays', async () => {
+  it('two 401s at once sign out once and land on /signin; the uid goes with the session, the owner record stays', async () => {
     const page = await b.newPage();
     await setPrefs(page, { ...MEMBER, lastOrchestra: 'lion-city' });
     await page.goto(`${appUrl()}/t/lion-city`);
@@ -178,7 +178,8 @@ describe('service requests', () => {
     await placeholder(page, 'SignInScreen');
     expect(await page.evaluate(() => (window as unknown as { __signOuts: number }).__signOuts)).toBe(1);
     expect(await getPref(page, 'session')).toBeNull();
-    expect(await getPref(page, 'uid')).toBe(MEMBER.uid);
+    expect(await getPref(page, 'uid')).toBeNull();
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('pwl_owner') ?? 'null'))).toMatchObject({ userId: MEMBER.uid, signedOut: false });
   });
 
   it('shows the demo notice when a guest write is refused, for 4.5 s after the latest refusal', async () => {

@@ -39,7 +39,7 @@ outboxMatrix({
   },
   names: () => ['create', 'add p-part-8', ...(during ? ['add p-part-1'] : [])],
   flush: (page) =>
-    page.evaluate(({ slug, uid }) => window.__data.flushSetlists(slug, uid, { onDrop: window.__app.dropTo('setlists') }).then(() => undefined), { slug: SLUG, uid: MEMBER.uid }),
+    page.evaluate(({ slug }) => window.__data.flushSetlists(slug, { onDrop: window.__app.dropTo('setlists') }).then(() => undefined), { slug: SLUG }),
   queued: (page) => countStore(page, 'partwell-setlists', 'outbox'),
   async onService() {
     const lists = ((await service.stores())[`setlists:${SLUG}:${MEMBER.uid}`] as { lists: ServiceList[] } | undefined)?.lists ?? [];

@@ -5,7 +5,6 @@ import { flushSync } from 'react-dom';
 import * as data from '../shell/data';
 import { installApiFetch } from '../shell/api/wrapper';
 import { loadSession } from '../shell/session';
-import { prefGet } from '../shell/prefs';
 import { installRouter, onPathChange } from '../shell/router';
 import { TextProvider } from '../shell/i18n';
 import { ViewerRoute } from '../viewer/ViewerRoute';
@@ -110,12 +109,10 @@ async function start() {
   setLinkRouter(routeLink);
   onPathChange((p) => void paths.push(p));
   installApiFetch(() => {});
-  const token = await loadSession();
-  if (!token) await data.closeGate();
-  else {
-    const uid = await prefGet('uid');
-    await (uid ? data.claimDevice(uid) : data.openGateOffline());
-  }
+  await loadSession();
+  // as start-up does, then the service's answer on who holds the token (tests run online first)
+  await data.settleSession();
+  await data.heldMember();
   Object.assign(window, {
     __data: data,
     __openViewer: openViewer,

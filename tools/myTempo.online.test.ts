@@ -1,8 +1,20 @@
 // @vitest-environment jsdom
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { memoryKv, setKvBackend } from '../shell/kv';
+import { enqueueOwnerCheck, tokenTag } from '../shell/data';
+import { setSession } from '../shell/session';
 
-const queued = JSON.stringify([{ slug: 'lion-city', packageId: 'p1', bpm: 90, at: 5 }]);
+const ME = 'u-1';
+const queued = JSON.stringify([{ slug: 'lion-city', packageId: 'p1', bpm: 90, at: 5, userId: ME }]);
+/** The member's token held and confirmed on this device. */
+const owned = (items: Record<string, string>) =>
+  memoryKv({ ...items, pwl_owner: JSON.stringify({ userId: ME, signedOut: false, session: { tag: tokenTag('tok-1'), userId: ME, locale: null } }) });
+
+beforeAll(async () => {
+  await setSession('tok-1');
+  // the gate's first check, as start-up queues one
+  await enqueueOwnerCheck(() => true);
+});
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -22,7 +34,7 @@ it.each<[string, () => void, boolean]>([
   }, true],
   ['the page is closed (sent keep-alive)', () => window.dispatchEvent(new Event('pagehide')), true],
 ])('flushes the outbox by itself when %s', async (_n, event, keepalive) => {
-  const kv = memoryKv({ 'partwell.myTempo.outbox': queued });
+  const kv = owned({ 'partwell.myTempo.outbox': queued });
   setKvBackend(kv);
   const fetch = service();
   vi.stubGlobal('fetch', fetch);
@@ -37,7 +49,7 @@ it.each<[string, () => void, boolean]>([
 });
 
 it('keeps a stored orchestra slug inside its path segment', async () => {
-  setKvBackend(memoryKv({ 'partwell.myTempo.outbox': JSON.stringify([{ slug: '../admin?x=1', packageId: 'p1', bpm: 90, at: 5 }]) }));
+  setKvBackend(owned({ 'partwell.myTempo.outbox': JSON.stringify([{ slug: '../admin?x=1', packageId: 'p1', bpm: 90, at: 5, userId: ME }]) }));
   const fetch = service(500);
   vi.stubGlobal('fetch', fetch);
   const { flushMyTempos } = await import('./myTempo');

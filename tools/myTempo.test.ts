@@ -2,7 +2,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startService, type RunningService } from '../dev/service/server';
 import { memoryKv, setKvBackend } from '../shell/kv';
-import { flushMyTempos, myPieceTempo, outbox, readKept, reconcile, setMyPieceTempo, wipeMyTempos } from './myTempo';
+import { enqueueOwnerCheck, tokenTag } from '../shell/data';
+import { setSession } from '../shell/session';
+import { USER_MEMBER } from '../dev/service/fixtures';
+import { adoptUnownedTempos, flushMyTempos, myPieceTempo, outbox, readKept, reconcile, setMyPieceTempo, wipeMyTempos, type MyTempoItem } from './myTempo';
 
 let service: RunningService;
 let kv: ReturnType<typeof memoryKv>;
@@ -24,16 +27,31 @@ const answer = (slug: string, status: number, json: unknown, times = 1) =>
 const sends = () => service.state.log.filter((r) => PATH.test(r.path));
 const iso = (ms: number) => new Date(ms).toISOString();
 const T = Date.parse('2026-12-31T08:00:00.000Z');
+const ME = USER_MEMBER;
+const OTHER = '33333333-3333-4333-8333-333333333333';
+
+/** The owner record: `userId` owns the stores and the service confirmed `token` for `member`. */
+const record = (userId: string | null, token = 'tok-member', member = userId) =>
+  JSON.stringify({ userId, signedOut: false, session: member ? { tag: tokenTag(token), userId: member, locale: null } : null });
+const item = (slug: string, packageId: string, bpm: number | null, at: number, userId = ME): MyTempoItem => ({ slug, packageId, bpm, at, userId });
+/** A value as an earlier build kept it (without its member), taken up as the update does. */
+const legacy = (key: string, raw: string) => {
+  kv.map.set(key, raw);
+  adoptUnownedTempos();
+};
 
 beforeAll(async () => {
   service = await startService();
+  // the gate's first check, as start-up queues one
+  await enqueueOwnerCheck(() => true);
 });
 afterAll(async () => {
   await service.close();
 });
-beforeEach(() => {
+beforeEach(async () => {
   service.state.reset();
-  setKvBackend((kv = memoryKv()));
+  setKvBackend((kv = memoryKv({ pwl_owner: record(ME) })));
+  await setSession('tok-member');
   wrapFetch();
 });
 afterEach(async () => {
@@ -52,12 +70,12 @@ describe('reading kept tempos', () => {
     ['a bare number out of range', '20', null],
     ['garbage', 'not json', null],
   ])('%s', (_n, raw, out) => {
-    kv.map.set('partwell.myTempo.p1', raw);
+    legacy('partwell.myTempo.p1', raw);
     expect(readKept('p1')).toEqual(out);
   });
 
   it('drops invalid outbox items and reads a non-list as empty', () => {
-    kv.map.set(
+    legacy(
       'partwell.myTempo.outbox',
       JSON.stringify([
         { slug: 'lion-city', packageId: 'p1', bpm: 90, at: 1 },
@@ -68,7 +86,7 @@ describe('reading kept tempos', () => {
       ]),
     );
     expect(outbox().map((o) => o.packageId)).toEqual(['p1', 'p4']);
-    kv.map.set('partwell.myTempo.outbox', '{"a":1}');
+    legacy('partwell.myTempo.outbox', '{"a":1}');
     expect(outbox()).toEqual([]);
   });
 
@@ -80,11 +98,14 @@ describe('reading kept tempos', () => {
 
   it('storage full: the change is not kept and says so, is in force from memory and is still sent', async () => {
     vi.stubGlobal('navigator', { onLine: false });
-    kv.failing = true;
+    const write = kv.setItem;
+    kv.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
     expect(setMyPieceTempo('lion-city', 'p1', 90, T)).toEqual({ kept: false, full: false });
     expect(myPieceTempo('p1')).toBe(90);
-    expect(outbox()).toEqual([{ slug: 'lion-city', packageId: 'p1', bpm: 90, at: T }]);
-    kv.failing = false;
+    expect(outbox()).toEqual([item('lion-city', 'p1', 90, T)]);
+    kv.setItem = write;
     vi.stubGlobal('navigator', { onLine: true });
     await flushMyTempos();
     expect(sends().map((r) => r.body)).toEqual([{ items: [{ packageId: 'p1', bpm: 90, at: T }] }]);
@@ -115,7 +136,7 @@ describe('setMyPieceTempo and flushMyTempos', () => {
     await answer('lion-city', 200, { tempos: {} });
     setMyPieceTempo('lion-city', 'p1', null, T);
     expect(readKept('p1')).toEqual({ bpm: null, at: T });
-    expect(outbox()).toEqual([{ slug: 'lion-city', packageId: 'p1', bpm: null, at: T }]);
+    expect(outbox()).toEqual([item('lion-city', 'p1', null, T)]);
     await flushMyTempos();
     expect(kv.map.has('partwell.myTempo.p1')).toBe(false);
     expect(myPieceTempo('p1')).toBeNull();
@@ -182,7 +203,7 @@ describe('setMyPieceTempo and flushMyTempos', () => {
     const drops: unknown[] = [];
     await flushMyTempos({ onDrop: (d) => drops.push(d) });
     expect(sends().map((r) => r.path)).toEqual(['/api/t/lion-city/my-tempo', '/api/t/bukit-youth/my-tempo']);
-    expect(drops).toEqual([{ op: { slug: 'lion-city', packageId: 'p1', bpm: 90, at: T }, status: 404, error: 'not_found' }]);
+    expect(drops).toEqual([{ op: item('lion-city', 'p1', 90, T), status: 404, error: 'not_found' }]);
     expect(outbox().map((o) => o.packageId)).toEqual(['p2', 'p3']);
     expect(readKept('p1')).toEqual({ bpm: 90, at: T });
   });
@@ -240,13 +261,13 @@ describe('setMyPieceTempo and flushMyTempos', () => {
     vi.stubGlobal('navigator', { onLine: true });
     await flushMyTempos();
     expect(sends()).toHaveLength(1);
-    expect(outbox()).toEqual([{ slug: 'lion-city', packageId: 'p1', bpm: 90, at: T }]);
+    expect(outbox()).toEqual([item('lion-city', 'p1', 90, T)]);
     expect(readKept('p1')).toEqual({ bpm: 90, at: T });
   });
 
-  it('changes queued by the earlier version are delivered', async () => {
-    kv.map.set('partwell.myTempo.p1', JSON.stringify({ bpm: 88, at: T }));
-    kv.map.set('partwell.myTempo.outbox', JSON.stringify([{ slug: 'lion-city', packageId: 'p1', bpm: 88, at: T }]));
+  it('changes queued by the earlier version are delivered as the device owner’s', async () => {
+    legacy('partwell.myTempo.p1', JSON.stringify({ bpm: 88, at: T }));
+    legacy('partwell.myTempo.outbox', JSON.stringify([{ slug: 'lion-city', packageId: 'p1', bpm: 88, at: T }]));
     await flushMyTempos();
     expect(sends().map((r) => r.body)).toEqual([{ items: [{ packageId: 'p1', bpm: 88, at: T }] }]);
     expect(outbox()).toEqual([]);
@@ -270,10 +291,10 @@ describe('setMyPieceTempo and flushMyTempos', () => {
 describe('reconcile', () => {
   it('a stored bare number is queued with the present time and flushed', async () => {
     vi.useFakeTimers({ now: T, toFake: ['Date'] });
-    kv.map.set('partwell.myTempo.p1', '96');
+    legacy('partwell.myTempo.p1', '96');
     await answer('lion-city', 200, { tempos: { p1: { bpm: 96, at: iso(T) } } });
     expect(reconcile('lion-city', 'p1', null)).toBe(96);
-    expect(outbox()).toEqual([{ slug: 'lion-city', packageId: 'p1', bpm: 96, at: T }]);
+    expect(outbox()).toEqual([item('lion-city', 'p1', 96, T)]);
     await flushMyTempos();
     vi.useRealTimers();
     expect(sends()).toHaveLength(1);
@@ -282,14 +303,14 @@ describe('reconcile', () => {
 
   it('the service wins ties; a service copy one millisecond older loses and the local copy is queued once', () => {
     vi.stubGlobal('navigator', { onLine: false });
-    kv.map.set('partwell.myTempo.p1', JSON.stringify({ bpm: 100, at: T }));
+    legacy('partwell.myTempo.p1', JSON.stringify({ bpm: 100, at: T }));
     expect(reconcile('lion-city', 'p1', { bpm: 110, at: iso(T) })).toBe(110);
     expect(readKept('p1')).toEqual({ bpm: 110, at: T });
 
-    kv.map.set('partwell.myTempo.p1', JSON.stringify({ bpm: 100, at: T }));
+    legacy('partwell.myTempo.p1', JSON.stringify({ bpm: 100, at: T }));
     expect(reconcile('lion-city', 'p1', { bpm: 110, at: iso(T - 1) })).toBe(100);
     expect(reconcile('lion-city', 'p1', { bpm: 110, at: iso(T - 1) })).toBe(100);
-    expect(outbox()).toEqual([{ slug: 'lion-city', packageId: 'p1', bpm: 100, at: T }]);
+    expect(outbox()).toEqual([item('lion-city', 'p1', 100, T)]);
   });
 
   it('a newer service copy takes the piece’s item out of the outbox', () => {
@@ -306,10 +327,66 @@ describe('reconcile', () => {
     ['a confirmed clear', JSON.stringify({ bpm: null, at: T }), false, null, false],
   ])('without a service copy: %s', (_n, stored, queued, answerBpm, kept) => {
     vi.stubGlobal('navigator', { onLine: false });
-    if (stored) kv.map.set('partwell.myTempo.p1', stored);
-    if (queued) kv.map.set('partwell.myTempo.outbox', JSON.stringify([{ slug: 'lion-city', packageId: 'p1', bpm: 100, at: T }]));
+    if (stored) legacy('partwell.myTempo.p1', stored);
+    if (queued) kv.map.set('partwell.myTempo.outbox', JSON.stringify([item('lion-city', 'p1', 100, T)]));
     expect(reconcile('lion-city', 'p1', null)).toBe(answerBpm);
     expect(kv.map.has('partwell.myTempo.p1')).toBe(kept);
+  });
+});
+
+describe('the owner', () => {
+  it('another member’s token reads, keeps and sends nothing of the owner’s, and changes nothing', async () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    setMyPieceTempo('lion-city', 'p1', 90, T);
+    vi.stubGlobal('navigator', { onLine: true });
+    // the next member's token, not yet confirmed on this device
+    await setSession('tok-second');
+    expect(readKept('p1')).toBeNull();
+    expect(myPieceTempo('p1')).toBeNull();
+    expect(outbox()).toEqual([]);
+    expect(setMyPieceTempo('lion-city', 'p2', 70, T)).toEqual({ kept: false, full: false, unowned: true });
+    expect(reconcile('lion-city', 'p1', { bpm: 100, at: iso(T - 5) })).toBe(100);
+    await flushMyTempos();
+    expect(sends()).toEqual([]);
+    // the owner's token again: all as it was
+    await setSession('tok-member');
+    expect(readKept('p1')).toEqual({ bpm: 90, at: T });
+    expect(outbox()).toEqual([item('lion-city', 'p1', 90, T)]);
+  });
+
+  it('changes of another member left in storage are never sent under the owner’s token, and go', async () => {
+    kv.map.set('partwell.myTempo.outbox', JSON.stringify([item('lion-city', 'p1', 90, T, OTHER), item('lion-city', 'p2', 80, T)]));
+    kv.map.set('partwell.myTempo.p1', JSON.stringify({ bpm: 90, at: T, userId: OTHER }));
+    expect(readKept('p1')).toBeNull();
+    await answer('lion-city', 200, { tempos: { p2: { bpm: 80, at: iso(T) } } });
+    await flushMyTempos();
+    expect(sends().map((r) => r.body)).toEqual([{ items: [{ packageId: 'p2', bpm: 80, at: T }] }]);
+    expect(kv.map.has('partwell.myTempo.outbox')).toBe(false);
+  });
+
+  // what the owner record names at the update | a value kept before tempos carried their member → what is kept after
+  it.each<[string, string | null, string, string | undefined]>([
+    ['a bare number, owner known', ME, '96', JSON.stringify({ bpm: 96, at: 0, userId: ME })],
+    ['an object, owner known', ME, '{"bpm":88,"at":5}', JSON.stringify({ bpm: 88, at: 5, userId: ME })],
+    ['a bare number, nobody named', null, '96', undefined],
+    ['already another member’s', ME, JSON.stringify({ bpm: 70, at: 5, userId: OTHER }), JSON.stringify({ bpm: 70, at: 5, userId: OTHER })],
+    ['not a tempo: left as it is', ME, '{"p1":{"bpm":88}}', '{"p1":{"bpm":88}}'],
+  ])('the update takes up a kept tempo: %s', (_n, owner, raw, after) => {
+    kv.map.set('pwl_owner', record(owner));
+    kv.map.set('partwell.myTempo.p1', raw);
+    adoptUnownedTempos();
+    expect(kv.map.get('partwell.myTempo.p1')).toBe(after);
+  });
+
+  it('the update gives queued changes without a member to the owner of the time, or drops them when nobody is named', () => {
+    const old = JSON.stringify([{ slug: 's', packageId: 'p1', bpm: 90, at: 5 }, item('s', 'p2', 80, 5, OTHER)]);
+    kv.map.set('partwell.myTempo.outbox', old);
+    adoptUnownedTempos();
+    expect(JSON.parse(kv.map.get('partwell.myTempo.outbox')!)).toEqual([item('s', 'p1', 90, 5), item('s', 'p2', 80, 5, OTHER)]);
+    kv.map.set('pwl_owner', record(null));
+    kv.map.set('partwell.myTempo.outbox', old);
+    adoptUnownedTempos();
+    expect(JSON.parse(kv.map.get('partwell.myTempo.outbox')!)).toEqual([item('s', 'p2', 80, 5, OTHER)]);
   });
 });
 
@@ -319,6 +396,6 @@ describe('wipeMyTempos', () => {
     kv.map.set('partwell.myTempo.outbox', '[]');
     kv.map.set('partwell.tools.metronome.bpm', '90');
     wipeMyTempos();
-    expect([...kv.map.keys()]).toEqual(['partwell.tools.metronome.bpm']);
+    expect([...kv.map.keys()].filter((k) => k.startsWith('partwell.'))).toEqual(['partwell.tools.metronome.bpm']);
   });
 });

@@ -1,7 +1,22 @@
 // The member's own tempo per piece: kept in key-value storage, queued in an outbox, sent per orchestra,
 // and merged with the service's copy on every visit, the newer change winning (the service wins ties).
+// Every kept tempo and queued change carries its member: only the device's owner, while their token
+// is held, reads, changes and sends them.
 import { isOffline } from '../shell/api';
-import { createOutbox, localDataEpoch, tabsLock, tellMember, watchOutbox, type DroppedEdit, type OutboxStore, type Queued, type Sent } from '../shell/data';
+import {
+  createOutbox,
+  currentOwner,
+  deviceOwner,
+  localDataEpoch,
+  readOwnerRecord,
+  tabsLock,
+  tellMember,
+  watchOutbox,
+  type DroppedEdit,
+  type OutboxStore,
+  type Queued,
+  type Sent,
+} from '../shell/data';
 import { asArray, deviceKv } from '../shell/kv';
 import { postMyTempos, type MyTempoReply } from './api';
 
@@ -16,6 +31,12 @@ export interface MyTempoItem {
   packageId: string;
   bpm: number | null;
   at: number;
+  userId: string;
+}
+
+/** A kept tempo as stored: its member beside it. */
+interface KeptRecord extends MyTempo {
+  userId: string;
 }
 
 /** The service's copy, as the view details and the send reply give it. */
@@ -32,15 +53,19 @@ const keyOf = (packageId: string) => `${PREFIX}${packageId}`;
 const validBpm = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 30 && v <= 240;
 const clampBpm = (v: number) => Math.min(240, Math.max(30, Math.round(v)));
 
+/** The owner's kept tempo of the piece; nothing while no owner is known for the held token. */
 export function readKept(packageId: string): MyTempo | null {
+  const owner = currentOwner();
+  if (owner === null) return null;
   // a change the device could not keep waits in memory and is in force meanwhile
-  const held = tempoOutbox.held().find((h) => h.packageId === packageId);
+  const held = tempoOutbox.held().find((h) => h.packageId === packageId && h.userId === owner);
   if (held) return { bpm: held.bpm, at: held.at };
-  return deviceKv.read(keyOf(packageId), parseKept, null);
+  const kept = deviceKv.read(keyOf(packageId), parseKept, null);
+  return kept && kept.userId === owner ? { bpm: kept.bpm, at: kept.at } : null;
 }
 
-/** A kept value: a bare number (older form) or `{ bpm, at }`, `bpm` null for a cleared tempo. */
-function parseKept(v: unknown): MyTempo | null {
+/** A tempo without its member: a bare number (older form) or `{ bpm, at }`, `bpm` null for a cleared tempo. */
+function parseTempo(v: unknown): MyTempo | null {
   if (validBpm(v)) return { bpm: v, at: 0 };
   if (!v || typeof v !== 'object') return null;
   const o = v as Record<string, unknown>;
@@ -49,14 +74,22 @@ function parseKept(v: unknown): MyTempo | null {
   return validBpm(o.bpm) ? { bpm: Math.round(o.bpm), at: o.at } : null;
 }
 
+/** A kept value with its member; one kept before tempos carried their member has none. */
+function parseKept(v: unknown): (MyTempo & { userId: string | null }) | null {
+  const t = parseTempo(v);
+  if (!t) return null;
+  const userId = (v as { userId?: unknown } | null)?.userId;
+  return { ...t, userId: typeof userId === 'string' && userId ? userId : null };
+}
+
 /** Writes and reads back: the key-value store swallows its failures (storage full). */
 function kvKept(key: string, value: string): boolean {
   deviceKv.set(key, value);
   return deviceKv.get(key) === value;
 }
 
-function writeKept(packageId: string, t: MyTempo | null): boolean {
-  if (t) return kvKept(keyOf(packageId), JSON.stringify({ bpm: t.bpm, at: t.at }));
+function writeKept(packageId: string, t: KeptRecord | null): boolean {
+  if (t) return kvKept(keyOf(packageId), JSON.stringify({ bpm: t.bpm, at: t.at, userId: t.userId }));
   deviceKv.remove(keyOf(packageId));
   return true;
 }
@@ -65,7 +98,8 @@ export function myPieceTempo(packageId: string): number | null {
   return readKept(packageId)?.bpm ?? null;
 }
 
-const validItem = (x: unknown): x is MyTempoItem => {
+/** A queued change as stored; one queued before changes carried their member has none (`userId` undefined). */
+const validItem = (x: unknown): x is Omit<MyTempoItem, 'userId'> & { userId?: unknown } => {
   if (!x || typeof x !== 'object') return false;
   const o = x as Record<string, unknown>;
   return (
@@ -73,19 +107,51 @@ const validItem = (x: unknown): x is MyTempoItem => {
     typeof o.packageId === 'string' &&
     typeof o.at === 'number' &&
     Number.isFinite(o.at) &&
-    (o.bpm === null || validBpm(o.bpm))
+    (o.bpm === null || validBpm(o.bpm)) &&
+    (o.userId === undefined || (typeof o.userId === 'string' && o.userId !== ''))
   );
 };
 
-/** The valid queued changes kept in storage. */
-function storedOutbox(): MyTempoItem[] {
+/** The valid queued changes kept in storage, every member's (those without one: see `adoptUnownedTempos`). */
+function storedItems(): (Omit<MyTempoItem, 'userId'> & { userId?: string })[] {
   const v = deviceKv.read(OUTBOX_KEY, asArray, []);
-  return v.filter(validItem).map((o) => ({ slug: o.slug, packageId: o.packageId, bpm: o.bpm, at: o.at }));
+  return v.filter(validItem).map((o) => {
+    const item = { slug: o.slug, packageId: o.packageId, bpm: o.bpm, at: o.at };
+    return typeof o.userId === 'string' ? { ...item, userId: o.userId } : item;
+  });
 }
 
-/** The queued changes: those kept in storage, then those only held in memory. */
+/** Every member's queued changes that name their member. */
+function storedOutbox(): MyTempoItem[] {
+  return storedItems().filter((o): o is MyTempoItem => o.userId !== undefined);
+}
+
+/** The owner's queued changes: those kept in storage, then those only held in memory. */
 export function outbox(): MyTempoItem[] {
-  return [...storedOutbox(), ...tempoOutbox.held()];
+  const owner = currentOwner();
+  if (owner === null) return [];
+  return [...storedOutbox(), ...tempoOutbox.held()].filter((o) => o.userId === owner);
+}
+
+/**
+ * Tempos kept before they carried their member belong to whoever the owner record named when
+ * this build first ran (every other member's start wipes them): they take that member's id.
+ * With nobody named they are nobody's and go. Runs once per start, before any read.
+ */
+export function adoptUnownedTempos(): void {
+  const owner = readOwnerRecord().userId;
+  for (const key of deviceKv.keys(PREFIX)) {
+    if (key === OUTBOX_KEY) {
+      const items = storedItems();
+      if (items.every((i) => i.userId !== undefined)) continue;
+      writeOutbox(owner === null ? storedOutbox() : items.map((i) => ({ ...i, userId: i.userId ?? owner })));
+      continue;
+    }
+    const kept = deviceKv.read(key, parseKept, null);
+    if (!kept || kept.userId !== null) continue;
+    if (owner === null) deviceKv.remove(key);
+    else deviceKv.set(key, JSON.stringify({ bpm: kept.bpm, at: kept.at, userId: owner }));
+  }
 }
 
 function writeOutbox(items: readonly MyTempoItem[]): boolean {
@@ -99,41 +165,53 @@ function writeOutbox(items: readonly MyTempoItem[]): boolean {
  * so a read right after sees it; a change the storage does not take waits in memory and is sent.
  */
 function queue(item: MyTempoItem): Queued {
-  const kept = writeKept(item.packageId, { bpm: item.bpm, at: item.at }) && writeOutbox([...storedOutbox().filter((o) => o.packageId !== item.packageId), item]);
+  const kept =
+    writeKept(item.packageId, item) &&
+    writeOutbox([...storedOutbox().filter((o) => !(o.packageId === item.packageId && o.userId === item.userId)), item]);
   if (!kept) return tempoOutbox.hold(item);
   tempoOutbox.forgetHeld((h) => h.packageId === item.packageId);
   return { kept: true };
 }
 
-/** Keeps the change and sends it; the answer says whether the device could keep it. */
+/**
+ * Keeps the change as the device owner's and sends it; the answer says whether the device could
+ * keep it. While no owner is known for the held token the change is neither kept nor sent.
+ */
 export function setMyPieceTempo(slug: string, packageId: string, bpm: number | null, at: number = Date.now()): Queued {
+  const userId = currentOwner();
+  if (userId === null) return { kept: false, full: false, unowned: true };
   const value = bpm === null || !Number.isFinite(bpm) ? null : clampBpm(bpm);
-  const queued = queue({ slug, packageId, bpm: value, at });
+  const queued = queue({ slug, packageId, bpm: value, at, userId });
   void flushMyTempos();
   return queued;
 }
 
-/** Merges the service's copy with the local one and gives the own bpm now in force. */
+/**
+ * Merges the service's copy with the owner's local one and gives the own bpm now in force. While
+ * no owner is known for the held token the service's copy is in force and nothing is kept.
+ */
 export function reconcile(slug: string, packageId: string, service: ServiceTempo | null | undefined): number | null {
+  const s = service && validBpm(service.bpm) ? { bpm: Math.round(service.bpm), at: Date.parse(service.at) } : null;
+  const userId = currentOwner();
+  if (userId === null) return s?.bpm ?? null;
   const local = readKept(packageId);
   const queued = outbox().some((o) => o.packageId === packageId);
-  const s = service && validBpm(service.bpm) ? { bpm: Math.round(service.bpm), at: Date.parse(service.at) } : null;
   if (s) {
     // An unreadable service time never beats a local change.
     if (!local || (Number.isFinite(s.at) && s.at >= local.at)) {
       tempoOutbox.forgetHeld((h) => h.packageId === packageId);
-      writeKept(packageId, { bpm: s.bpm, at: Number.isFinite(s.at) ? s.at : 0 });
+      writeKept(packageId, { bpm: s.bpm, at: Number.isFinite(s.at) ? s.at : 0, userId });
       if (queued) writeOutbox(storedOutbox().filter((o) => o.packageId !== packageId));
       return s.bpm;
     }
-    if (!queued) queue({ slug, packageId, bpm: local.bpm, at: local.at });
+    if (!queued) queue({ slug, packageId, bpm: local.bpm, at: local.at, userId });
     return local.bpm;
   }
   if (!local) return null;
   if (queued) return local.bpm;
   if (local.at === 0 && local.bpm !== null) {
     // The older bare-number form was never sent.
-    queue({ slug, packageId, bpm: local.bpm, at: Date.now() });
+    queue({ slug, packageId, bpm: local.bpm, at: Date.now(), userId });
     void flushMyTempos();
     return local.bpm;
   }
@@ -142,7 +220,7 @@ export function reconcile(slug: string, packageId: string, service: ServiceTempo
   return null;
 }
 
-const sameChange = (a: MyTempoItem, b: MyTempoItem) => a.packageId === b.packageId && a.at === b.at;
+const sameChange = (a: MyTempoItem, b: MyTempoItem) => a.packageId === b.packageId && a.at === b.at && a.userId === b.userId;
 
 const store: OutboxStore<MyTempoItem> = {
   list: async () => storedOutbox(),
@@ -176,7 +254,7 @@ async function delivered(sent: Sent<MyTempoItem>[], reply: MyTempoReply): Promis
     }
     const c = copy as Record<string, unknown>;
     const at = typeof c.at === 'string' ? Date.parse(c.at) : NaN;
-    if (validBpm(c.bpm) && Number.isFinite(at)) writeKept(item.packageId, { bpm: Math.round(c.bpm), at });
+    if (validBpm(c.bpm) && Number.isFinite(at)) writeKept(item.packageId, { bpm: Math.round(c.bpm), at, userId: item.userId });
     // an unreadable copy leaves the local one as it is
   }
 }
@@ -192,6 +270,8 @@ const tempoOutbox = createOutbox<MyTempoItem, MyTempoReply>({
       { keepalive: how.closing, timeoutMs: how.timeoutMs },
     ),
   delivered,
+  owner: deviceOwner,
+  ownerOf: (i) => i.userId,
   lock: tabsLock('partwell-outbox-myTempo'),
   epoch: localDataEpoch,
   tell: tellMember('tempos'),
@@ -214,6 +294,8 @@ export function wipeMyTempos(): void {
   tempoOutbox.forgetHeld(() => true);
   deviceKv.removePrefix(PREFIX);
 }
+
+adoptUnownedTempos();
 
 // On coming online and when the page closes.
 watchOutbox((closing) => flushMyTempos({ closing }).then(() => outbox().length));

@@ -53,12 +53,10 @@ async function start() {
   });
   registerLocalWipe();
   window.addEventListener(data.SYNC_EVENT, (e) => syncEvents.push((e as CustomEvent<data.SyncProgress>).detail));
-  const [token] = await Promise.all([loadSession(), data.loadScreenCache()]);
-  if (!token) await data.closeGate();
-  else {
-    const uid = await prefGet('uid');
-    await (uid ? data.claimDevice(uid) : data.openGateOffline());
-  }
+  await Promise.all([loadSession(), data.loadScreenCache()]);
+  // as start-up does, then the service's answer on who holds the token (tests run online first)
+  await data.settleSession();
+  await data.heldMember();
   const root = createRoot(document.getElementById('root') as HTMLElement);
   flushSync(() =>
     root.render(

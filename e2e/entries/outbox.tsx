@@ -29,7 +29,7 @@ async function start() {
   window.addEventListener(data.EDIT_NOT_KEPT_EVENT, (e) => told.push((e as CustomEvent<data.EditNotKept>).detail));
   const token = await loadSession();
   const uid = await prefGet('uid');
-  if (token && uid) await data.claimDevice(uid);
+  if (token && uid) await data.claimDevice(uid, token);
   else await data.closeGate();
   const root = createRoot(document.getElementById('root') as HTMLElement);
   flushSync(() =>
@@ -50,7 +50,7 @@ async function start() {
       /** Signs in again as the same member after a session ended. */
       async signIn(t: string, userId: string) {
         await setSession(t);
-        await data.claimDevice(userId);
+        await data.claimDevice(userId, t);
       },
     },
     __mounted: true,

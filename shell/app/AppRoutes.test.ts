@@ -7,7 +7,10 @@ describe('decideRoute', () => {
   it.each([
     ['/t/x/view/' + ID, '', false, { draw: 'nothing', then: 'signin' }],
     ['/play', '', false, { draw: 'play' }],
-    ['/signin', '', true, { draw: 'signin' }],
+    ['/signin', '', false, { draw: 'signin' }],
+    // a session held resumes as / does; a browser sign-in coming back with its code is finished there
+    ['/signin', '', true, { draw: 'nothing', then: 'leaveSignIn' }],
+    ['/signin', '?code=abc&state=x', true, { draw: 'signin' }],
     ['/', '', true, { draw: 'nothing', then: 'resume' }],
     ['/share', '', true, { draw: 'nothing', then: 'share' }],
     ['/t/x/foo', '', true, { draw: 'nothing', then: 'home' }],

@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useRef, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useMemo, type ComponentType, type ReactElement } from 'react';
 import { getMe } from '../api';
+import { heldMember } from '../data';
 import { attachPushListeners, resumePush } from '../bridge';
 import { routeDeepLink } from '../deepLinks';
 import { useText, type AppLocale } from '../i18n';
@@ -31,14 +32,16 @@ export interface AppScreens {
 type Decision =
   | { draw: 'signin' | 'orchestras' | 'account' | 'play' }
   | { draw: 'stage'; slug: string; level: PanelLevel | null; view: string | null; viewQuery: string }
-  | { draw: 'nothing'; then?: 'signin' | 'home' | 'resume' | 'share' };
+  | { draw: 'nothing'; then?: 'signin' | 'home' | 'resume' | 'share' | 'leaveSignIn' };
 
 /** What the current path draws, and where it sends the user after drawing. */
 export function decideRoute(pathname: string, search: string, signedIn: boolean): Decision {
   if (!signedIn && pathname !== '/signin' && pathname !== '/play') return { draw: 'nothing', then: 'signin' };
   switch (pathname) {
     case '/signin':
-      return { draw: 'signin' };
+      // A session held resumes where it was; only a browser sign-in coming back with its code
+      // still reaches the screen, which finishes it.
+      return signedIn && !new URLSearchParams(search).has('code') ? { draw: 'nothing', then: 'leaveSignIn' } : { draw: 'signin' };
     case '/':
       return { draw: 'nothing', then: 'resume' };
     case '/orchestras':
@@ -62,8 +65,6 @@ export function AppRoutes({ screens, onLocale, localeChosen }: { screens: AppScr
   const { pathname, search, tick } = useLocation();
   const token = useSessionToken();
   const decision = useMemo(() => decideRoute(pathname, search, token !== null), [pathname, search, token]);
-  const pathRef = useRef(pathname);
-  pathRef.current = pathname;
 
   useEffect(() => {
     registerLocaleSetter(onLocale);
@@ -80,14 +81,29 @@ export function AppRoutes({ screens, onLocale, localeChosen }: { screens: AppScr
       case 'share':
         navigate('/', true);
         return;
+      case 'leaveSignIn': {
+        // A sign-in finishing here leaves for its own path once the service named the member;
+        // a session that was simply held goes to /, which resumes.
+        let live = true;
+        void heldMember().then(() => {
+          if (live && window.location.pathname === '/signin') navigate('/', true);
+        });
+        return () => {
+          live = false;
+        };
+      }
       case 'resume': {
         let live = true;
-        void resumeHome(() => live && pathRef.current === '/');
+        // the address changes at once on a navigation; the drawing follows later
+        const from = pathname;
+        void resumeHome(() => live && window.location.pathname === from);
         return () => {
           live = false;
         };
       }
     }
+    // the path is part of the decision
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [decision, tick]);
 
   // The profile's locale, when the user has not chosen one on this device.

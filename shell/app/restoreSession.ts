@@ -1,27 +1,11 @@
-import { getMe } from '../api';
-import { claimDevice, closeGate, openGateOffline } from '../data';
-import { prefGet, prefSet } from '../prefs';
+import { settleSession } from '../data';
 import { navigate } from '../router';
-import { getSessionToken } from '../session';
 
-/** Start-up's session restore: settles the owner gate, then checks the user with the service. */
-export async function restoreSession(): Promise<void> {
-  const token = getSessionToken();
-  if (!token) {
-    await closeGate();
-    return;
-  }
-  const stored = await prefGet('uid');
-  if (stored) await claimDevice(stored);
-  else await openGateOffline();
-
-  void getMe()
-    .then(async (me) => {
-      if (!me.ok || me.value.user.id === stored) return;
-      const id = me.value.user.id;
-      await prefSet('uid', id);
-      await claimDevice(id);
-      if (stored) navigate('/', true);
-    })
-    .catch(() => {});
+/**
+ * Start-up's session restore: the owner gate settles from what the device knows (the stores open
+ * only for a token the service confirmed here before), then the service is asked who holds the
+ * token; when it names another member than the stored one, whatever screen was theirs is left.
+ */
+export function restoreSession(): Promise<void> {
+  return settleSession(() => navigate('/', true));
 }

@@ -9,6 +9,8 @@ const h = vi.hoisted(() => ({
   handled: true,
   navigate: vi.fn(),
   routeDeepLink: vi.fn(),
+  owner: 'u1' as string | null,
+  asked: [] as string[],
 }));
 
 vi.mock('../prefs', () => ({
@@ -18,6 +20,10 @@ vi.mock('../prefs', () => ({
 vi.mock('../router', async (orig) => ({ ...(await orig<typeof import('../router')>()), navigate: h.navigate }));
 vi.mock('../deepLinks', () => ({ routeDeepLink: h.routeDeepLink }));
 vi.mock('./launchUrl', () => ({ takeLaunchUrl: async () => h.launch }));
+vi.mock('../data', () => ({
+  heldMember: async () => void h.asked.push('heldMember'),
+  deviceOwner: async () => h.owner,
+}));
 vi.mock('../lastViews', async (orig) => ({ ...(await orig<typeof import('../lastViews')>()), getLastView: () => h.last }));
 
 const { resumeHome } = await import('./resume');
@@ -31,6 +37,8 @@ beforeEach(() => {
   h.launch = null;
   h.last = undefined;
   h.handled = true;
+  h.owner = 'u1';
+  h.asked.length = 0;
   h.navigate.mockReset();
   h.routeDeepLink.mockReset().mockImplementation(async () => h.handled);
   me({ user: { id: 'u1' }, orchestras: [{ slug: 'a' }, { slug: 'b' }], pending: [] });
@@ -66,6 +74,15 @@ describe('resume of /', () => {
     // a service-given path that would leave the app never reaches the deep-link router
     expect(h.routeDeepLink).not.toHaveBeenCalled();
     if (to === '/t/solo') expect(h.prefs.get('lastOrchestra')).toBe('solo');
+  });
+
+  it('first waits for the member of the held token; without the owner’s own token their last part and orchestra are passed over', async () => {
+    h.prefs.set('lastOrchestra', 'bukit-youth');
+    h.last = { slug: 'x', fileId: ID, query: '' };
+    h.owner = null;
+    await resumeHome(() => true);
+    expect(h.asked).toEqual(['heldMember']);
+    expect(h.navigate.mock.calls).toEqual([['/orchestras', true]]);
   });
 
   it('a launch link the deep-link router takes ends the resume; one it refuses falls through', async () => {

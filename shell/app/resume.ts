@@ -1,6 +1,7 @@
 // Where `/` resumes: a stored target, the launch link, the last part, the last orchestra, the profile.
 import { getMe } from '../api';
 import { serviceOrigin } from '../config';
+import { deviceOwner, heldMember } from '../data';
 import { routeDeepLink } from '../deepLinks';
 import { getLastView, noteResumedView, viewUrl } from '../lastViews';
 import { prefGet, prefSet } from '../prefs';
@@ -9,6 +10,10 @@ import { takeLaunchUrl } from './launchUrl';
 
 /** Runs the resume; `stillHere` tells whether `/` is still the path (a later step is dropped when not). */
 export async function resumeHome(stillHere: () => boolean): Promise<void> {
+  // A token the service is being asked about right now (a start with a token never confirmed
+  // here) is waited for, so that every step below knows whose device it is.
+  await heldMember();
+  if (!stillHere()) return;
   const after = await prefGet('afterSignIn').catch(() => null);
   if (after) {
     await prefSet('afterSignIn', null).catch(() => {});
@@ -18,14 +23,17 @@ export async function resumeHome(stillHere: () => boolean): Promise<void> {
   if (launch && stillHere() && (await routeDeepLink(launch))) return;
   if (!stillHere()) return;
 
-  const last = getLastView();
+  // The last part and orchestra are the device owner's: read only for the owner's own token.
+  const mine = (await deviceOwner()) !== null;
+  if (!stillHere()) return;
+  const last = mine ? getLastView() : undefined;
   if (last) {
     // a part that no longer opens sends the stage to the orchestra's home level instead
     noteResumedView(last);
     return navigate(viewUrl(last), true);
   }
 
-  const lastOrchestra = await prefGet('lastOrchestra').catch(() => null);
+  const lastOrchestra = mine ? await prefGet('lastOrchestra').catch(() => null) : null;
   if (!stillHere()) return;
   if (isSlug(lastOrchestra)) return navigate(`/t/${lastOrchestra}`, true);
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
-import { fakeService, freshDevice, ownerOf, reply } from './testing';
+import { fakeService, freshDevice, holdToken, ownerOf, reply, resumeHeld } from './testing';
 
 const A = 'user-a';
 const pen = (n: number) => ({ t: 'pen', w: 0.002, p: [n, n, n, n] });
@@ -11,7 +11,7 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 async function load() {
-  void (await import('./ownerGate')).openGateOffline();
+  await resumeHeld();
   return import('./marks');
 }
 
@@ -178,5 +178,36 @@ describe('flushOutbox', () => {
     const svc = fakeService();
     expect(await marks.flushOutbox()).toBe(0);
     expect(svc.calls).toEqual([]);
+  });
+
+  it('an edit made while the held token’s member is unknown is neither kept nor sent, and the owner’s wait', async () => {
+    const marks = await load();
+    await marks.queueMarks('lion-city', 'f1', 'mine', 1, [pen(1)]);
+    await holdToken('tok-next');
+    expect(await marks.queueMarks('lion-city', 'f2', 'mine', 1, [pen(2)])).toEqual({ kept: false, full: false, unowned: true });
+    expect(await marks.getCachedMarks('f1')).toEqual(marks.emptyMarks());
+    const svc = fakeService({ 'PUT /api/t/lion-city/files/f1/annotations': reply({ ok: true }) });
+    expect(await marks.flushOutbox()).toBe(0);
+    expect(svc.calls).toEqual([]);
+    await holdToken();
+    expect(await marks.flushOutbox()).toBe(0);
+    expect(svc.paths()).toEqual(['PUT /api/t/lion-city/files/f1/annotations']);
+  });
+
+  it('another member’s edit left in the store is never shown nor sent under the owner’s token; one from before edits carried their owner is the owner’s', async () => {
+    const marks = await load();
+    await marks.queueMarks('lion-city', 'f0', 'mine', 1, []); // makes the database
+    const db = await openDB('partwell-offline');
+    await db.put('outbox', { key: 'f1|mine|1', slug: 'lion-city', fileId: 'f1', layer: 'mine', page: 1, strokes: [pen(1)], userId: 'user-b' });
+    await db.put('outbox', { key: 'f2|mine|1', slug: 'lion-city', fileId: 'f2', layer: 'mine', page: 1, strokes: [pen(2)] });
+    db.close();
+    expect((await marks.getCachedMarks('f1')).pages).toEqual({});
+    expect((await marks.getCachedMarks('f2')).pages).toEqual({ 1: [pen(2)] });
+    const svc = fakeService({
+      'PUT /api/t/lion-city/files/f0/annotations': reply({ ok: true }),
+      'PUT /api/t/lion-city/files/f2/annotations': reply({ ok: true }),
+    });
+    expect(await marks.flushOutbox()).toBe(0);
+    expect(svc.paths().sort()).toEqual(['PUT /api/t/lion-city/files/f0/annotations', 'PUT /api/t/lion-city/files/f2/annotations']);
   });
 });

@@ -1,6 +1,6 @@
 import { getAnnotations, putAnnotationPage } from '../api';
 import { database, OFFLINE_DB } from './db';
-import { localDataEpoch, ownerGateReady } from './gate';
+import { currentOwner, deviceOwner, localDataEpoch } from './gate';
 import { createOutbox, type DroppedEdit, type OutboxStore, type Queued } from './outbox';
 import { tabsLock, tellMember, watchOutbox } from './outboxHost';
 
@@ -30,6 +30,8 @@ export interface MarksOutboxEntry {
   layer?: MarkLayer;
   page: number;
   strokes: Mark[];
+  /** The member whose edit it is; absent in edits queued before edits carried their owner. */
+  userId?: string | null;
 }
 
 export type MarksDrop = DroppedEdit<MarksOutboxEntry>;
@@ -52,11 +54,12 @@ const fileRange = (fileId: string) => IDBKeyRange.bound(`${fileId}|`, `${fileId}
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** A stored value as OfflineMarks; an older bare page map becomes `pages`. */
+/** A stored value as OfflineMarks (without the orchestra it is kept for); an older bare page map becomes `pages`. */
 export function readStoredMarks(raw: unknown): OfflineMarks {
   if (!isObject(raw)) return emptyMarks();
   if (!('pages' in raw) && !('shared' in raw)) return { ...emptyMarks(), pages: raw as MarkPages };
-  const out = { ...emptyMarks(), ...raw } as OfflineMarks;
+  const { slug: _slug, ...fields } = raw;
+  const out = { ...emptyMarks(), ...fields } as OfflineMarks;
   if (!isObject(out.pages)) out.pages = {};
   if (!isObject(out.sharedMine)) out.sharedMine = {};
   if (!Array.isArray(out.shared)) out.shared = [];
@@ -64,15 +67,20 @@ export function readStoredMarks(raw: unknown): OfflineMarks {
   return out;
 }
 
+/** An edit of this owner (one queued before edits carried their owner sits only in the owner's stores). */
+const ownersEdit = (e: MarksOutboxEntry, owner: string): boolean => e.userId === undefined || e.userId === owner;
+
 /** The kept annotations with the file's queued edits laid over them. */
 export async function getCachedMarks(fileId: string): Promise<OfflineMarks> {
-  if (!(await ownerGateReady())) return emptyMarks();
+  const owner = await deviceOwner();
+  if (owner === null) return emptyMarks();
   try {
     const db = await database(OFFLINE_DB);
     const marks = readStoredMarks(await db.get(MARKS, fileId));
     const queued = (await db.getAll(OUTBOX, fileRange(fileId))) as MarksOutboxEntry[];
     // edits the device could not keep wait in memory, newer than any kept one
     for (const e of [...queued, ...outbox.held().filter((h) => h.fileId === fileId)]) {
+      if (!ownersEdit(e, owner)) continue;
       const field = layerField(e.layer);
       marks[field] = { ...marks[field], [String(e.page)]: e.strokes };
     }
@@ -82,10 +90,11 @@ export async function getCachedMarks(fileId: string): Promise<OfflineMarks> {
   }
 }
 
-export async function cacheMarks(fileId: string, marks: OfflineMarks): Promise<void> {
+/** Keeps a file's annotations, marked with its orchestra so that the orchestra's wipe finds them. */
+export async function cacheMarks(fileId: string, marks: OfflineMarks, slug?: string): Promise<void> {
   try {
     const db = await database(OFFLINE_DB);
-    await db.put(MARKS, marks, fileId);
+    await db.put(MARKS, slug === undefined ? marks : { ...marks, slug }, fileId);
   } catch {
     // ignored
   }
@@ -94,15 +103,16 @@ export async function cacheMarks(fileId: string, marks: OfflineMarks): Promise<v
 /** GET the file's annotations and keep a 2xx reply; a failure changes nothing. */
 export async function refreshMarks(slug: string, fileId: string): Promise<void> {
   const r = await getAnnotations(slug, fileId);
-  if (r.ok) await cacheMarks(fileId, readStoredMarks({ ...emptyMarks(), ...r.value }));
+  if (r.ok) await cacheMarks(fileId, readStoredMarks({ ...emptyMarks(), ...r.value }), slug);
 }
 
-async function writeMarksPage(fileId: string, layer: MarkLayer, page: number, strokes: Mark[]): Promise<void> {
+async function writeMarksPage(fileId: string, layer: MarkLayer, page: number, strokes: Mark[], slug?: string): Promise<void> {
   const db = await database(OFFLINE_DB);
   const tx = db.transaction(MARKS, 'readwrite');
   const marks = readStoredMarks(await tx.store.get(fileId));
   const field = layerField(layer);
   marks[field] = { ...marks[field], [String(page)]: strokes };
+  if (slug !== undefined) marks.slug = slug;
   await tx.store.put(marks, fileId);
   await tx.done;
 }
@@ -120,7 +130,7 @@ const store: OutboxStore<MarksOutboxEntry> = {
     const db = await database(OFFLINE_DB);
     await db.put(OUTBOX, e);
     // the queued entry is laid over the kept page on every read, so this copy may fail
-    await writeMarksPage(e.fileId, e.layer ?? 'mine', e.page, e.strokes).catch(() => undefined);
+    await writeMarksPage(e.fileId, e.layer ?? 'mine', e.page, e.strokes, e.slug).catch(() => undefined);
   },
   async remove(sent) {
     const db = await database(OFFLINE_DB);
@@ -144,20 +154,22 @@ const outbox = createOutbox<MarksOutboxEntry, null>({
     ),
   async delivered(sent) {
     // an edit only held in memory never reached the kept page
-    for (const { entry: e, held } of sent) if (held) await writeMarksPage(e.fileId, e.layer ?? 'mine', e.page, e.strokes).catch(() => undefined);
+    for (const { entry: e, held } of sent) if (held) await writeMarksPage(e.fileId, e.layer ?? 'mine', e.page, e.strokes, e.slug).catch(() => undefined);
   },
-  ready: ownerGateReady,
+  owner: deviceOwner,
+  ownerOf: (e) => e.userId,
   lock: tabsLock('partwell-outbox-marks'),
   epoch: localDataEpoch,
   tell: tellMember('marks'),
 });
 
 /**
- * Queues a page edit whose send failed, and shows it in the kept annotations. When the device
- * cannot keep it (storage full) the edit waits in memory, is still sent, and the answer says so.
+ * Queues a page edit whose send failed, and shows it in the kept annotations, as the device
+ * owner's. When the device cannot keep it (storage full) the edit waits in memory, is still sent,
+ * and the answer says so; while no owner is known for the held token it is neither kept nor sent.
  */
 export function queueMarks(slug: string, fileId: string, layer: MarkLayer, page: number, strokes: Mark[]): Promise<Queued> {
-  return outbox.queue({ key: outboxKey(fileId, layer, page), slug, fileId, layer, page, strokes });
+  return outbox.queue({ key: outboxKey(fileId, layer, page), slug, fileId, layer, page, strokes, userId: currentOwner() });
 }
 
 /** A page was saved: its queued copy goes, and a kept file's annotations take the strokes. */
@@ -199,6 +211,24 @@ export async function deleteQueuedOf(slug: string): Promise<void> {
   let cursor = await tx.store.openCursor();
   while (cursor) {
     if ((cursor.value as MarksOutboxEntry).slug === slug) await cursor.delete();
+    cursor = await cursor.continue();
+  }
+  await tx.done;
+}
+
+/**
+ * Deletes an orchestra's kept annotations: those marked with it, and (kept before annotations were
+ * marked) those of the given files and of the files its queued edits name.
+ */
+export async function deleteMarksOf(slug: string, fileIds: string[]): Promise<void> {
+  const db = await database(OFFLINE_DB);
+  const queued = ((await db.getAll(OUTBOX)) as MarksOutboxEntry[]).filter((e) => e.slug === slug).map((e) => e.fileId);
+  const ids = new Set([...fileIds, ...queued]);
+  const tx = db.transaction(MARKS, 'readwrite');
+  let cursor = await tx.store.openCursor();
+  while (cursor) {
+    const kept = cursor.value as { slug?: unknown } | null;
+    if (ids.has(String(cursor.key)) || kept?.slug === slug) await cursor.delete();
     cursor = await cursor.continue();
   }
   await tx.done;

@@ -1,7 +1,8 @@
 import { database, orDefault, OFFLINE_DB, SHOTS_DB, VIEWS_DB } from './db';
 import { ownerGateReady } from './gate';
-import { deleteQueuedOf } from './marks';
+import { deleteMarksOf, deleteQueuedOf } from './marks';
 import { deletePlaybackOf } from './playback';
+import { deleteSetlistsOf } from './setlists';
 import type { OfflineFile, OfflineFileInfo, OfflineMeta, PageShot, SyncProgress } from './offlineTypes';
 
 // Kept part PDFs per orchestra with their meta, page snapshots (pages 1 and 2) and view details.
@@ -157,14 +158,15 @@ export async function filesOf(slug: string): Promise<OfflineFile[]> {
 }
 
 export interface WipeOrchestraOptions {
-  /** Also delete the orchestra's unsent annotation edits (only when they are another member's). */
+  /** Also delete the orchestra's unsent edits, own set lists included (only when they are another member's). */
   outbox?: boolean;
 }
 
 /**
- * Removes one orchestra's kept files, their shots and view details, its playback and meta. Every
- * step is tried even when one fails. Unsent annotation edits stay unless asked for: the service
- * decides about them when they are sent. Answers whether every step succeeded.
+ * Removes one orchestra's kept files, their shots, view details and annotations, its playback and
+ * meta. Every step is tried even when one fails. Unsent annotation edits stay unless asked for:
+ * the service decides about them when they are sent (and the annotations they show are laid over
+ * from the queue). Answers whether every step succeeded.
  */
 export async function wipeOrchestra(slug: string, opts: WipeOrchestraOptions = {}): Promise<boolean> {
   let ids: string[] = [];
@@ -176,13 +178,15 @@ export async function wipeOrchestra(slug: string, opts: WipeOrchestraOptions = {
     await tx.done;
   });
   const shots = await deleteShotsAndViews(ids);
+  const marks = await attempt(() => deleteMarksOf(slug, ids));
   const playback = await attempt(() => deletePlaybackOf(slug));
   const meta = await attempt(async () => {
     const db = await database(OFFLINE_DB);
     await db.delete('meta', slug);
   });
   const outbox = opts.outbox ? await attempt(() => deleteQueuedOf(slug)) : true;
-  return files && shots && playback && meta && outbox;
+  const lists = opts.outbox ? await attempt(() => deleteSetlistsOf(slug)) : true;
+  return files && shots && marks && playback && meta && outbox && lists;
 }
 
 /** The member removed the orchestra's downloads: later background runs keep it opted out. */

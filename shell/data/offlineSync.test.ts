@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bytes, fakeService, freshDevice, ownerOf, reply } from './testing';
+import { openDB } from 'idb';
+import { bytes, fakeService, freshDevice, holdToken, ownerOf, reply, resumeHeld } from './testing';
 import type { ManifestFile, SyncProgress } from './offlineTypes';
 
 const A = 'user-a';
@@ -44,8 +45,8 @@ afterEach(() => {
 });
 
 async function load() {
-  // As start-up does with a session and no stored user id.
-  void (await import('./ownerGate')).openGateOffline();
+  // As start-up does with a session the device knows.
+  await resumeHeld();
   return {
     sync: await import('./offlineSync'),
     store: await import('./offlineStore'),
@@ -102,7 +103,11 @@ describe('sync run', () => {
     await store.wipeOrchestra(SLUG); // keeps the queued mark, forces the downloads again
     await setlists.applyLocal(SLUG, A, { kind: 'rename', id: 's-7', name: 'Newer' });
     await sync.sync(SLUG, { optIn: true });
+    // the owner's set-list edits go first, with or without a meta
+    expect(svc.calls.slice(0, 2).map((c) => (c.body as { name: string }).name)).toEqual(['New', 'Newer']);
     expect(svc.paths()).toEqual([
+      `POST /api/t/${SLUG}/setlists`,
+      `POST /api/t/${SLUG}/setlists`,
       `GET /api/t/${SLUG}/offline`,
       `PUT /api/t/${SLUG}/files/f9/annotations`,
       `GET /api/t/${SLUG}/files/f1?as=json`,
@@ -115,18 +120,10 @@ describe('sync run', () => {
       `GET https://storage.test/f1.mid`,
       `GET /api/t/${SLUG}/files/f1/tune`,
     ]);
-    // With a meta present the set-list edits go first.
     svc.calls.length = 0;
     await setlists.applyLocal(SLUG, A, { kind: 'rename', id: 's-7', name: 'Newest' });
     await sync.sync(SLUG);
-    // the three renames queued so far, in order
-    expect(svc.calls.slice(0, 3).map((c) => (c.body as { name: string }).name)).toEqual(['New', 'Newer', 'Newest']);
-    expect(svc.paths().slice(0, 4)).toEqual([
-      `POST /api/t/${SLUG}/setlists`,
-      `POST /api/t/${SLUG}/setlists`,
-      `POST /api/t/${SLUG}/setlists`,
-      `GET /api/t/${SLUG}/offline`,
-    ]);
+    expect(svc.paths().slice(0, 2)).toEqual([`POST /api/t/${SLUG}/setlists`, `GET /api/t/${SLUG}/offline`]);
     expect(svc.paths()).toContain(`GET /api/t/${SLUG}/files/f1/annotations`);
     expect((await playback.getPlayback('f1'))?.tag).toBe('v1');
   });
@@ -172,7 +169,7 @@ describe('sync run', () => {
     const run = sync.sync(SLUG, { optIn: true });
     await vi.waitFor(() => expect(events.length).toBe(2));
     await gate.wipeEverything();
-    await gate.claimDevice(B);
+    await gate.claimDevice(B, 'tok-b');
     release();
     expect(await run).toEqual({ status: 'offline' });
     expect(await store.listFiles()).toEqual([]);
@@ -269,15 +266,33 @@ describe('reconcile', () => {
     expect(await store.getShot('f1', 1)).toBeNull();
   });
 
-  it('another member: the previous member’s copies and queued edits go before the new manifest applies', async () => {
+  it('a manifest for another member than the owner stores and sends nothing, and asks the service who holds the token', async () => {
     const { svc, sync, store, marks } = await keptRun([part(1)]);
     await marks.queueMarks(SLUG, 'f1', 'mine', 1, [{ t: 'pen' }]);
     svc.set(`PUT /api/t/${SLUG}/files/f1/annotations`, reply({ ok: true }));
     svc.set(`GET /api/t/${SLUG}/offline`, reply({ enabled: true, userId: B, days: 30, files: [part(2)] }));
     fileRoutesInto(svc, [part(2)]);
+    svc.calls.length = 0;
+    expect(await sync.sync(SLUG, { optIn: true })).toEqual({ status: 'offline' });
+    expect(await store.getFile('f2')).toBeNull();
+    expect(await store.getMeta(SLUG)).toMatchObject({ userId: A });
+    await vi.waitFor(() => expect(svc.paths()).toEqual([`GET /api/t/${SLUG}/offline`, 'GET /api/me']));
+  });
+
+  it('copies of another member left by a wipe that did not finish go, queued edits, own lists and kept marks included', async () => {
+    const { svc, sync, store, marks, setlists } = await keptRun([part(1)]);
+    await marks.queueMarks(SLUG, 'f1', 'mine', 1, [{ t: 'pen' }]);
+    await setlists.applyLocal(SLUG, A, { kind: 'create', id: 'local-b', name: 'Theirs' });
+    const db = await openDB('partwell-offline');
+    await db.put('meta', { slug: SLUG, userId: B, optedIn: true, checkedAt: 1, total: 1 });
+    await db.put('files', { ...(await db.get('files', 'f1')), userId: B });
+    db.close();
+    svc.set(`PUT /api/t/${SLUG}/files/f1/annotations`, reply({ ok: true }));
+    svc.set(`GET /api/t/${SLUG}/files/f1/annotations`, () => reply({ error: 'x' }, 500));
     expect(await sync.sync(SLUG, { optIn: true })).toMatchObject({ have: 1 });
-    expect(await store.getFile('f1')).toBeNull();
-    expect(await store.getFile('f2')).toMatchObject({ userId: B });
+    expect(await store.getFile('f1')).toMatchObject({ userId: A });
+    expect(await marks.getCachedMarks('f1')).toEqual(marks.emptyMarks());
+    expect(await setlists.setlistOwners()).toEqual([]);
     expect(svc.paths()).not.toContain(`PUT /api/t/${SLUG}/files/f1/annotations`);
   });
 
@@ -299,7 +314,8 @@ describe('reconcile', () => {
     expect(await store.getShot('f1', 1)).toBeNull();
     expect(await store.getViewDetails('f1', '')).toBeNull();
     expect(await playback.getPlayback('f1')).toBeNull();
-    expect((await marks.getCachedMarks('f1')).pages['3']).toEqual([{ t: 'pen' }]);
+    // the kept annotations go; the queued page still shows from the queue
+    expect((await marks.getCachedMarks('f1')).pages).toEqual({ 3: [{ t: 'pen' }] });
     expect(await store.heldOwners()).toContain(store.OUTBOX_OWNER_MARK);
     expect(await store.getFile('f5')).not.toBeNull();
   });
@@ -329,6 +345,14 @@ describe('reconcile', () => {
     svc.set(`GET /api/t/${SLUG}/offline`, manifest([], { setlists: [{ id: 4, name: 'Gala', packageIds: ['p1'] }] }));
     await sync.sync(SLUG);
     expect(await setlists.localLists(SLUG)).toEqual([{ slug: SLUG, userId: A, id: 's-4', name: 'Gala', packageIds: ['p1'] }]);
+  });
+
+  it('a token the device never confirmed is offline without a request, whoever the record names', async () => {
+    const svc = fakeService();
+    const { sync } = await load();
+    await holdToken('tok-other');
+    expect(await sync.sync(SLUG)).toEqual({ status: 'offline' });
+    expect(svc.calls).toEqual([]);
   });
 
   it('a closed gate is offline without a request', async () => {

@@ -1,6 +1,7 @@
 import { fileLink, offlineManifest } from '../api';
 import { database, OFFLINE_DB } from './db';
-import { localDataEpoch, ownerGateReady } from './gate';
+import { deviceOwner, localDataEpoch } from './gate';
+import { confirmOwner } from './ownerGate';
 import { flushOutbox, refreshMarks } from './marks';
 import { deleteShotsAndViews, emitSyncProgress, SYNC_EVENT, wipeOrchestra } from './offlineStore';
 import { deletePlayback, syncPlayback } from './playback';
@@ -75,15 +76,16 @@ async function fetchPdf(slug: string, fileId: string): Promise<ArrayBuffer> {
 }
 
 export async function runOfflineSync(slug: string, opts: SyncOptions = {}): Promise<SyncResult> {
-  if (!(await ownerGateReady())) return { status: 'offline' };
+  // Only for the member whose token is held and who owns the stores.
+  const owner = await deviceOwner();
+  if (owner === null) return { status: 'offline' };
   const epoch = localDataEpoch();
   // The device was wiped during the run: nothing more is stored for the old owner.
   const wiped = () => localDataEpoch() !== epoch;
   const db = await database(OFFLINE_DB);
 
-  // Own set-list edits first, so the manifest names the latest lists.
-  const before = (await db.get('meta', slug)) as OfflineMeta | undefined;
-  if (before) await flushSetlists(slug, before.userId).catch(() => 0);
+  // Own set-list edits first (the owner's alone), so the manifest names the latest lists.
+  await flushSetlists(slug).catch(() => 0);
 
   const reply = await offlineManifest(slug);
   if (!reply.ok) {
@@ -95,8 +97,14 @@ export async function runOfflineSync(slug: string, opts: SyncOptions = {}): Prom
     return { status: 'offline' };
   }
   const manifest: OfflineManifest = reply.value;
+  if (manifest.userId !== owner) {
+    // The service names another member for this token than the one the stores belong to:
+    // nothing is stored until the owner check has settled who holds it.
+    void confirmOwner();
+    return { status: 'offline' };
+  }
 
-  if (Array.isArray(manifest.setlists)) await snapshotSetlists(slug, manifest.userId, manifest.setlists);
+  if (Array.isArray(manifest.setlists)) await snapshotSetlists(slug, owner, manifest.setlists);
   if (!manifest.enabled) {
     await wipeOrchestra(slug);
     return { status: 'disabled' };
@@ -110,7 +118,7 @@ export async function runOfflineSync(slug: string, opts: SyncOptions = {}): Prom
 
   let old = (await db.get('meta', slug)) as OfflineMeta | undefined;
   if (old && old.userId !== userId) {
-    // Another member's copies, queued annotation edits included: they must not be sent as this one's.
+    // Another member's copies (a wipe that did not finish), queued annotation edits included.
     await wipeOrchestra(slug, { outbox: true });
     old = undefined;
   }

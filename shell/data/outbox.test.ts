@@ -159,14 +159,34 @@ describe('flushes', () => {
     expect(store.rows()).toEqual([]);
   });
 
-  it('wait for the owner check and send nothing when it says no', async () => {
+  it('wait for the owner check: with no owner known nothing is kept or sent', async () => {
     const store = memoryStore([edit('a')]);
     const { send } = sender(ok());
-    const ready = vi.fn(async () => false);
-    expect(await outboxOf(store, send, { ready }).flush()).toEqual({ left: 0, stopped: false });
-    expect(ready).toHaveBeenCalled();
+    const owner = vi.fn(async () => null);
+    const box = outboxOf(store, send, { owner, ownerOf: () => 'u1' });
+    expect(await box.queue(edit('b'))).toEqual({ kept: false, full: false, unowned: true });
+    expect(await box.flush()).toEqual({ left: 0, stopped: false });
+    expect(owner).toHaveBeenCalled();
     expect(send).not.toHaveBeenCalled();
-    expect(store.rows()).toHaveLength(1);
+    expect(store.rows()).toEqual([edit('a')]);
+    expect(box.held()).toEqual([]);
+  });
+
+  it('an edit of another member is never kept, and one in the store is deleted unsent; one without an owner is the owner’s', async () => {
+    type Owned = Edit & { by?: string | null };
+    const rows: Owned[] = [
+      { key: 'mine', v: 1, by: 'u1' },
+      { key: 'theirs', v: 1, by: 'u2' },
+      { key: 'unknown', v: 1, by: null },
+      { key: 'older', v: 1 },
+    ];
+    const store = memoryStore(rows);
+    const { send, sent } = sender(ok());
+    const box = createOutbox<Owned, null>({ store, send, key: (e) => e.key, owner: async () => 'u1', ownerOf: (e) => e.by });
+    expect(await box.queue({ key: 'late', v: 1, by: 'u2' })).toEqual({ kept: false, full: false, unowned: true });
+    expect(await box.flush()).toEqual({ left: 0, stopped: false });
+    expect(sent.map((b) => b.map((e) => e.key))).toEqual([['mine'], ['older']]);
+    expect(store.rows()).toEqual([]);
   });
 
   it('send only the chosen edits, prepare each (rewrite, discard, drop) and send batches', async () => {

@@ -79,8 +79,16 @@ export interface OutboxSpec<E, V> {
   batch?: (entries: E[]) => E[][];
   /** After a delivery, before the sent edits are deleted (a create adopts the service's id). */
   delivered?: (sent: Sent<E>[], value: V) => Promise<void>;
-  /** The owner check every flush waits for; false sends nothing. */
-  ready?: () => Promise<boolean>;
+  /**
+   * The owner check every queue and flush waits for: the member whose edits may be kept and sent
+   * now (the device's owner while their token is held); null keeps and sends nothing.
+   */
+  owner?: () => Promise<string | null>;
+  /**
+   * Whose edit it is. An edit of anyone but the owner is neither kept nor sent: a flush deletes it
+   * unsent. Undefined: an edit kept before edits carried their owner, which only the owner's stores hold.
+   */
+  ownerOf?: (e: E) => string | null | undefined;
   lock?: Lock;
   /** Raised by a wipe: edits held in memory from before it are forgotten. */
   epoch?: () => number;
@@ -115,8 +123,12 @@ export interface FlushResult {
   stopped: boolean;
 }
 
-/** `full`: the device's storage is full. Either way the edit waits in memory and is still sent. */
-export type Queued = { kept: true } | { kept: false; full: boolean };
+/**
+ * `full`: the device's storage is full; either way the edit waits in memory and is still sent.
+ * `unowned`: no owner is known for the held token, or the edit is another member's: it is
+ * neither kept nor sent.
+ */
+export type Queued = { kept: true } | { kept: false; full: boolean; unowned?: true };
 
 export function isQuotaError(e: unknown): boolean {
   const name = (e as { name?: unknown } | null)?.name;
@@ -171,7 +183,18 @@ export function createOutbox<E, V>(spec: OutboxSpec<E, V>): Outbox<E> {
     return { kept: false, full };
   }
 
+  /** The owner now, or undefined when the queue has no owner check. */
+  const ownerNow = async (): Promise<string | null | undefined> => (spec.owner ? spec.owner() : undefined);
+  /** The edit may be kept and sent for this owner. */
+  const owned = (e: E, owner: string | null | undefined): boolean => {
+    if (owner === undefined) return true;
+    if (owner === null) return false;
+    const of = spec.ownerOf?.(e);
+    return of === undefined || of === owner;
+  };
+
   async function queueOne(entry: E): Promise<Queued> {
+    if (!owned(entry, await ownerNow())) return { kept: false, full: false, unowned: true };
     if (!spec.key && live().length > 0) return notKept(entry, false);
     try {
       await spec.store.put(entry);
@@ -198,7 +221,8 @@ export function createOutbox<E, V>(spec: OutboxSpec<E, V>): Outbox<E> {
   }
 
   async function run(opts: FlushOptions<E>): Promise<FlushResult> {
-    if (spec.ready && !(await spec.ready())) return { left: 0, stopped: false };
+    const owner = await ownerNow();
+    if (owner === null) return { left: 0, stopped: false };
     let stored: E[];
     try {
       stored = await spec.store.list();
@@ -237,7 +261,8 @@ export function createOutbox<E, V>(spec: OutboxSpec<E, V>): Outbox<E> {
     for (let g = 0; g < groups.length; g++) {
       const sending: { orig: E; entry: E }[] = [];
       for (const orig of groups[g]) {
-        const p: Prepared<E> = opts.prepare ? await opts.prepare(orig) : { send: orig };
+        // another member's edit never goes out under this member's token
+        const p: Prepared<E> = !owned(orig, owner) ? { discard: true } : opts.prepare ? await opts.prepare(orig) : { send: orig };
         if ('send' in p) {
           sending.push({ orig, entry: p.send });
           continue;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeService, freshDevice, ownerOf, reply } from './testing';
+import { fakeService, freshDevice, ownerOf, reply, resumeHeld } from './testing';
 import type { KeptPlayback } from './playback';
 import type { ManifestFile } from './offlineTypes';
 
@@ -12,7 +12,7 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 async function load() {
-  void (await import('./ownerGate')).openGateOffline();
+  await resumeHeld();
   return import('./playback');
 }
 

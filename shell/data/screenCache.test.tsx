@@ -1,16 +1,27 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { openDB } from 'idb';
 import type { ReactNode } from 'react';
 import { TextProvider } from '../i18n';
 import { refresh } from '../router';
-import { cachedScreen, clearScreens, putScreen, refreshScreen, ScreenStatusText, useScreenData } from './screenCache';
+import { setSession } from '../session';
+import { tokenTag, writeOwnerRecord } from './gate';
+import { cachedScreen, clearScreens, loadScreenCache, putScreen, refreshScreen, ScreenStatusText, useScreenData } from './screenCache';
 import { reply } from './testing';
 
 const wrapper = ({ children }: { children: ReactNode }) => <TextProvider locale="en-SG">{children}</TextProvider>;
 
 const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+
+/** The service confirmed `token` for `userId` on this device (the record keeps one token). */
+const confirmed = (token: string, userId: string) => writeOwnerRecord({ userId: 'owner', signedOut: false, session: { tag: tokenTag(token), userId, locale: null } });
+
+beforeEach(async () => {
+  confirmed('tok-a', 'u-a');
+  await setSession('tok-a');
+});
 
 afterEach(() => {
   clearScreens();
@@ -173,12 +184,76 @@ describe('useScreenData', () => {
   });
 });
 
+describe('per member', () => {
+  it('a copy is shown to the member who fetched it only, and each member keeps their own', async () => {
+    putScreen('/api/me', { name: 'A' });
+    confirmed('tok-b', 'u-b');
+    await setSession('tok-b');
+    expect(cachedScreen('/api/me')).toBeNull();
+    vi.stubGlobal('fetch', vi.fn(offline));
+    const { result, unmount } = renderHook(() => useScreenData('/api/me'), { wrapper });
+    await waitFor(() => expect(result.current.status).toBe('offline'));
+    expect(result.current.data).toBeNull();
+    unmount();
+    vi.stubGlobal('fetch', vi.fn(async () => reply({ name: 'B' })));
+    await expect(refreshScreen('/api/me')).resolves.toBe(true);
+    expect(cachedScreen('/api/me')).toEqual({ name: 'B' });
+    confirmed('tok-a', 'u-a');
+    await setSession('tok-a');
+    expect(cachedScreen('/api/me')).toEqual({ name: 'A' });
+  });
+
+  it('a token whose member the service has not named reads and keeps nothing', async () => {
+    putScreen('/api/me', { name: 'A' });
+    await setSession('tok-new');
+    vi.stubGlobal('fetch', vi.fn(async () => reply({ name: 'new' })));
+    const { result } = renderHook(() => useScreenData('/api/me'), { wrapper });
+    expect(result.current.data).toBeNull();
+    await waitFor(() => expect(result.current).toMatchObject({ data: { name: 'new' }, status: 'ok' }));
+    putScreen('/api/x', { x: 1 });
+    confirmed('tok-new', 'u-a');
+    expect(cachedScreen('/api/me')).toEqual({ name: 'A' });
+    expect(cachedScreen('/api/x')).toBeNull();
+  });
+
+  it('a mounted screen drops the copy when the token changes, and a late reply to the old token is neither shown nor kept', async () => {
+    putScreen('/api/home', { who: 'A' });
+    let answerA!: (r: Response) => void;
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((r) => (answerA = r))));
+    const { result } = renderHook(() => useScreenData('/api/home'), { wrapper });
+    expect(result.current.data).toEqual({ who: 'A' });
+    const first = answerA;
+    confirmed('tok-b', 'u-b');
+    await act(() => setSession('tok-b'));
+    expect(result.current).toMatchObject({ data: null, status: 'loading' });
+    await act(async () => first(reply({ who: 'A, late' })));
+    expect(result.current.data).toBeNull();
+    expect(cachedScreen('/api/home')).toBeNull();
+    await act(async () => answerA(reply({ who: 'B' })));
+    expect(result.current.data).toEqual({ who: 'B' });
+    expect(cachedScreen('/api/home')).toEqual({ who: 'B' });
+  });
+
+  it('entries kept by path alone (before they were per member) are deleted on load and never shown', async () => {
+    const db = await openDB('puzhou-screens', 1, { upgrade: (d) => void d.createObjectStore('screens') });
+    await db.put('screens', { orchestras: ['lion-city'] }, '/api/me');
+    db.close();
+    putScreen('/api/t/x/home', { mine: 1 });
+    await loadScreenCache();
+    expect(cachedScreen('/api/me')).toBeNull();
+    const after = await openDB('puzhou-screens', 1);
+    expect(await after.getAllKeys('screens')).toEqual(['u-a\u0000/api/t/x/home']);
+    after.close();
+  });
+});
+
 describe('cache across runs', () => {
   it('loadScreenCache brings back what putScreen stored; clearScreens empties both copies', async () => {
     putScreen('/api/kept?x=1', { k: 1 });
-    // A new run: fresh modules over the same database.
+    // A new run: fresh modules over the same database, the same token held.
     const nextRun = async () => {
       vi.resetModules();
+      await (await import('../session')).setSession('tok-a');
       return import('./screenCache');
     };
     await vi.waitFor(async () => {

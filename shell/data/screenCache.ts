@@ -2,11 +2,16 @@ import { createElement, useEffect, useState, type ReactElement } from 'react';
 import { anyJson, apiRequest, type Check } from '../api';
 import { useLocation } from '../router';
 import { useAppLocale, useText } from '../i18n';
+import { getSessionToken, useSessionToken } from '../session';
 import { database, SCREENS_DB } from './db';
+import { sessionMember } from './gate';
 
-// The cached fetch of screen data: the last reply of each request path, in memory for the run
-// and in `puzhou-screens` across runs, shown at once while the fresh reply is fetched. A screen
-// that names its reply's check gets only what passes it, from the copy as from the service.
+// The cached fetch of screen data: the last reply of each request path, per member, in memory for
+// the run and in `puzhou-screens` across runs, shown at once while the fresh reply is fetched. A
+// screen that names its reply's check gets only what passes it, from the copy as from the service.
+//
+// Every entry belongs to the member the service confirmed for the token that fetched it, and only
+// that member's token reads it back: a token whose member is not known reads and keeps nothing.
 
 export type ScreenStatus = 'loading' | 'ok' | 'gone' | 'error' | 'offline';
 
@@ -24,22 +29,31 @@ export const SCREEN_CACHE_LOAD_MS = 1500;
 export const SCREEN_FETCH_TIMEOUT_MS = 20_000;
 
 const STORE = 'screens';
+/** Joins the member and the request path in a key; no path holds it. */
+const SEP = '\u0000';
+const entryKey = (member: string, path: string): string => member + SEP + path;
+/** Keys stored before entries were kept per member are bare paths: nobody's, so never read. */
+export const isMemberKey = (key: unknown): boolean => typeof key === 'string' && key.indexOf(SEP) > 0;
+
 const memory = new Map<string, unknown>();
 // Raised by clearScreens, so a database walk still running cannot bring old entries back.
 let generation = 0;
 
+/** Brings the stored entries into memory; entries kept before they were per member are deleted. */
 export function loadScreenCache(): Promise<void> {
   const gen = generation;
   const walk = (async () => {
     const db = await database(SCREENS_DB);
-    let cursor = await db.transaction(STORE).store.openCursor();
+    const tx = db.transaction(STORE, 'readwrite');
+    let cursor = await tx.store.openCursor();
     while (cursor) {
       if (gen !== generation) return;
-      const key = String(cursor.key);
+      if (!isMemberKey(cursor.key)) await cursor.delete();
       // An entry fetched meanwhile is newer than the stored one.
-      if (!memory.has(key)) memory.set(key, cursor.value);
+      else if (!memory.has(String(cursor.key))) memory.set(String(cursor.key), cursor.value);
       cursor = await cursor.continue();
     }
+    await tx.done;
   })().catch(() => {});
   return new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, SCREEN_CACHE_LOAD_MS);
@@ -50,9 +64,13 @@ export function loadScreenCache(): Promise<void> {
   });
 }
 
+/** The held token's member's copy of the path, read by `check`; null without one. */
 export function cachedScreen<T = unknown>(path: string, check?: Check<T>): T | null {
-  if (!memory.has(path)) return null;
-  const kept = memory.get(path);
+  const member = sessionMember();
+  if (member === null) return null;
+  const key = entryKey(member, path);
+  if (!memory.has(key)) return null;
+  const kept = memory.get(key);
   if (!check) return kept as T;
   try {
     return check(kept);
@@ -61,11 +79,24 @@ export function cachedScreen<T = unknown>(path: string, check?: Check<T>): T | n
   }
 }
 
-export function putScreen(path: string, data: unknown): void {
-  memory.set(path, data);
+/** Keeps a reply as the member's copy (by default the held token's member; none known: not kept). */
+export function putScreen(path: string, data: unknown, member: string | null = sessionMember()): void {
+  if (member === null) return;
+  const key = entryKey(member, path);
+  memory.set(key, data);
   database(SCREENS_DB)
-    .then((db) => db.put(STORE, data, path))
+    .then((db) => db.put(STORE, data, key))
     .catch(() => {});
+}
+
+/** Who a request about to be sent speaks for: its token and that token's member. */
+function sender(): { token: string | null; member: string | null } {
+  return { token: getSessionToken(), member: sessionMember() };
+}
+
+/** The reply is kept only for the member who asked, and only while their token is still held. */
+function keepFor(from: { token: string | null; member: string | null }, path: string, data: unknown): void {
+  if (from.member !== null && getSessionToken() === from.token && sessionMember() === from.member) putScreen(path, data, from.member);
 }
 
 export function clearScreens(): void {
@@ -78,30 +109,36 @@ export function clearScreens(): void {
 
 /** GET the path without the HTTP cache; a 2xx JSON reply is kept. Answers whether it was. */
 export async function refreshScreen(path: string): Promise<boolean> {
+  const from = sender();
   const r = await apiRequest(path, anyJson, { cache: 'no-store' });
-  if (r.ok) putScreen(path, r.value);
+  if (r.ok) keepFor(from, path, r.value);
   return r.ok;
 }
 
-function firstState<T>(path: string | null, check?: Check<T>): ScreenData<T> {
-  return { path, data: path === null ? null : cachedScreen<T>(path, check), stale: true, status: 'loading' };
+/** The hook's state: the data shown, and the token it was shown for. */
+type Held<T> = ScreenData<T> & { token: string | null };
+
+function firstState<T>(path: string | null, token: string | null, check?: Check<T>): Held<T> {
+  return { path, token, data: path === null ? null : cachedScreen<T>(path, check), stale: true, status: 'loading' };
 }
 
 /** A reply that is no answer (HTML, wrong shape) counts as an error, like a failure status. */
 const statusOf = (r: { status: number | null }): ScreenStatus => (r.status === null ? 'offline' : r.status === 404 ? 'gone' : 'error');
 
 /**
- * The screen data of a request path (null: nothing wanted yet). Shows the cached copy at once,
- * fetches again on path, refresh tick and locale changes, and never shows another path's data.
- * `check` reads the reply (and the cached copy) into its type; without one any JSON is taken.
+ * The screen data of a request path (null: nothing wanted yet). Shows the member's cached copy at
+ * once, fetches again on path, session, refresh tick and locale changes, and never shows another
+ * path's or another session's data. `check` reads the reply (and the cached copy) into its type;
+ * without one any JSON is taken.
  */
 export function useScreenData<T = unknown>(path: string | null, check?: Check<T>): ScreenData<T> {
   const { tick } = useLocation();
   const locale = useAppLocale();
-  const [state, setState] = useState<ScreenData<T>>(() => firstState<T>(path, check));
+  const token = useSessionToken();
+  const [state, setState] = useState<Held<T>>(() => firstState<T>(path, token, check));
   let shown = state;
-  if (state.path !== path) {
-    shown = firstState<T>(path, check);
+  if (state.path !== path || state.token !== token) {
+    shown = firstState<T>(path, token, check);
     setState(shown);
   }
 
@@ -109,21 +146,23 @@ export function useScreenData<T = unknown>(path: string | null, check?: Check<T>
     if (path === null) return;
     const ctrl = new AbortController();
     let current = true;
+    const from = sender();
     let raw: unknown;
     const read: Check<T> = (j) => {
       raw = j;
       return (check ?? (anyJson as Check<T>))(j);
     };
     void apiRequest(path, read, { cache: 'no-store', signal: ctrl.signal, timeoutMs: SCREEN_FETCH_TIMEOUT_MS }).then((r) => {
-      if (!current) return;
+      // a reply to another session's request is nothing to this one
+      if (!current || getSessionToken() !== from.token) return;
       if (!r.ok) {
         const status = statusOf(r);
         setState((s) => (s.path === path ? { ...s, status } : s));
         return;
       }
       // the raw reply is kept, so that each reader checks it its own way
-      putScreen(path, raw);
-      setState({ path, data: r.value, stale: false, status: 'ok' });
+      keepFor(from, path, raw);
+      setState({ path, token: from.token, data: r.value, stale: false, status: 'ok' });
     });
     return () => {
       current = false;
@@ -131,9 +170,9 @@ export function useScreenData<T = unknown>(path: string | null, check?: Check<T>
     };
     // the check is a module-level function of the screen, fixed for a path
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the check is fixed for a path (above)
-  }, [path, tick, locale]);
+  }, [path, token, tick, locale]);
 
-  return shown;
+  return { path: shown.path, data: shown.data, stale: shown.stale, status: shown.status };
 }
 
 /** The muted centred line a screen shows while it has no data. */

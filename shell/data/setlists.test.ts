@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
-import { fakeService, freshDevice, ownerOf, reply } from './testing';
+import { fakeService, freshDevice, ownerOf, reply, resumeHeld } from './testing';
 import type { SetlistOp, SetlistRecord } from './setlists';
 
 const A = 'user-a';
@@ -14,7 +14,7 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 async function load() {
-  void (await import('./ownerGate')).openGateOffline();
+  await resumeHeld();
   return import('./setlists');
 }
 
@@ -60,7 +60,7 @@ describe('offline edits and flush', () => {
 
   it('applies locally at once and queues every edit', async () => {
     const sl = await offlineList();
-    expect(await sl.localLists(S, A)).toEqual([{ slug: S, userId: A, id: 'local-1', name: 'Gala', packageIds: ['b', 'a'] }]);
+    expect(await sl.localLists(S)).toEqual([{ slug: S, userId: A, id: 'local-1', name: 'Gala', packageIds: ['b', 'a'] }]);
     expect(await sl.pendingSetlists(S)).toBe(4);
     expect(await sl.pendingSetlists('bukit-youth')).toBe(0);
   });
@@ -68,7 +68,7 @@ describe('offline edits and flush', () => {
   it('a created list moves to its service id and the later edits are sent with it', async () => {
     const sl = await offlineList();
     const svc = fakeService({ [POST]: () => reply({ ok: true, id: 42 }) });
-    expect(await sl.flushSetlists(S, A)).toBe(0);
+    expect(await sl.flushSetlists(S)).toBe(0);
     expect(svc.calls.map((c) => c.body)).toEqual([
       { kind: 'create', name: ' Gala ', clientId: 'local-1' },
       { kind: 'add', id: '42', packageId: 'a' },
@@ -85,14 +85,14 @@ describe('offline edits and flush', () => {
     // The create is answered, then the network goes before the next edit.
     let n = 0;
     fakeService({ [POST]: () => (n++ === 0 ? reply({ ok: true, id: 42 }) : Promise.reject(new TypeError('offline'))) });
-    expect(await sl.flushSetlists(S, A)).toBe(1);
+    expect(await sl.flushSetlists(S)).toBe(1);
     expect(await sl.pendingSetlists(S)).toBe(3);
 
     vi.resetModules(); // a new app run: the ids assigned in memory are gone
     const next = await load();
     expect(next.assignedId('local-1')).toBe('local-1');
     const svc = fakeService({ [POST]: () => reply({ ok: true }) });
-    expect(await next.flushSetlists(S, A)).toBe(0);
+    expect(await next.flushSetlists(S)).toBe(0);
     expect(svc.calls.map((c) => (c.body as { id: string }).id)).toEqual(['42', '42', '42']);
     expect((await next.localLists(S)).map((l) => l.id)).toEqual(['s-42']);
   });
@@ -109,7 +109,7 @@ describe('offline edits and flush', () => {
     const sl = await offlineList();
     const svc = fakeService({ [POST]: answer });
     const onDrop = vi.fn();
-    expect(await sl.flushSetlists(S, A, { onDrop })).toBe(1);
+    expect(await sl.flushSetlists(S, { onDrop })).toBe(1);
     expect(svc.calls).toHaveLength(1);
     expect(await sl.pendingSetlists(S)).toBe(4);
     expect(onDrop).not.toHaveBeenCalled();
@@ -120,7 +120,7 @@ describe('offline edits and flush', () => {
     await sl.applyLocal(S, A, { kind: 'rename', id: 's-9', name: 'Other' });
     const svc = fakeService({ [POST]: () => reply({ ok: false, error: 'limit' }, 409) });
     const drops: unknown[] = [];
-    expect(await sl.flushSetlists(S, A, { onDrop: (d) => drops.push(d) })).toBe(0);
+    expect(await sl.flushSetlists(S, { onDrop: (d) => drops.push(d) })).toBe(0);
     expect(drops).toEqual([
       { op: { kind: 'create', id: 'local-1', name: ' Gala ' }, status: 409, error: 'limit' },
       { op: { kind: 'add', id: 'local-1', packageId: 'a' }, status: null, error: 'not_created' },
@@ -137,18 +137,21 @@ describe('offline edits and flush', () => {
     await sl.applyLocal(S, A, { kind: 'delete', id: 's-3' });
     fakeService({ [POST]: () => reply({ ok: false, error: 'not_found' }) });
     const onDrop = vi.fn();
-    expect(await sl.flushSetlists(S, A, { onDrop })).toBe(0);
+    expect(await sl.flushSetlists(S, { onDrop })).toBe(0);
     expect(onDrop).toHaveBeenCalledWith({ op: { kind: 'delete', id: 's-3' }, status: 200, error: 'not_found' });
   });
 
-  it('another user’s entries are deleted unsent; other orchestras wait', async () => {
+  it('another member’s edit is neither kept nor sent; one left in the store goes unsent; other orchestras wait', async () => {
     const sl = await load();
-    await sl.applyLocal(S, A, { kind: 'rename', id: 's-1', name: 'A' });
-    await sl.applyLocal('bukit-youth', B, { kind: 'rename', id: 's-2', name: 'B' });
+    expect(await sl.applyLocal(S, B, { kind: 'rename', id: 's-1', name: 'B' })).toEqual({ kept: false, full: false, unowned: true });
+    const db = await emptyOutbox(sl);
+    await db.add('outbox', { slug: S, userId: B, op: { kind: 'rename', id: 's-1', name: 'B' } });
+    db.close();
+    await sl.applyLocal('bukit-youth', A, { kind: 'rename', id: 's-2', name: 'A' });
     const svc = fakeService({ [POST]: () => reply({ ok: true }) });
-    expect(await sl.flushSetlists(S, B)).toBe(0);
+    expect(await sl.flushSetlists(S)).toBe(0);
     expect(svc.calls).toEqual([]);
-    expect(await sl.pendingSetlists(S)).toBe(0);
+    expect(await sl.setlistOwners()).toEqual([A]);
     expect(await sl.pendingSetlists('bukit-youth')).toBe(1);
   });
 
@@ -157,10 +160,10 @@ describe('offline edits and flush', () => {
     let n = 0;
     // the service makes the list, the reply never arrives; the next send is answered
     const svc = fakeService({ [POST]: () => (n++ === 0 ? Promise.reject(new TypeError('Failed to fetch')) : reply({ ok: true, id: 42 })) });
-    expect(await sl.flushSetlists(S, A)).toBe(1);
+    expect(await sl.flushSetlists(S)).toBe(1);
     vi.resetModules(); // a reload before the next flush
     const next = await load();
-    expect(await next.flushSetlists(S, A)).toBe(0);
+    expect(await next.flushSetlists(S)).toBe(0);
     const creates = svc.calls.filter((c) => (c.body as { kind: string }).kind === 'create').map((c) => c.body);
     expect(creates).toEqual([
       { kind: 'create', name: ' Gala ', clientId: 'local-1' },
@@ -176,7 +179,7 @@ describe('offline edits and flush', () => {
     await db.add('outbox', { slug: S, userId: A, op: { kind: 'add', id: 'local-old', packageId: 'p1' } });
     db.close();
     const svc = fakeService({ [POST]: () => reply({ ok: true, id: 7 }) });
-    expect(await sl.flushSetlists(S, A)).toBe(0);
+    expect(await sl.flushSetlists(S)).toBe(0);
     expect(svc.calls.map((c) => c.body)).toEqual([
       { kind: 'create', name: 'Old gig', clientId: 'local-old' },
       { kind: 'add', id: '7', packageId: 'p1' },
@@ -195,22 +198,22 @@ describe('offline edits and flush', () => {
     expect(await sl.applyLocal(S, A, { kind: 'create', id: 'local-9', name: 'Full' })).toEqual({ kept: false, full: true });
     spy.mockRestore();
     expect(await sl.applyLocal(S, A, { kind: 'add', id: 'local-9', packageId: 'p1' })).toEqual({ kept: false, full: false });
-    expect(await sl.localLists(S, A)).toEqual([{ slug: S, userId: A, id: 'local-9', name: 'Full', packageIds: ['p1'] }]);
+    expect(await sl.localLists(S)).toEqual([{ slug: S, userId: A, id: 'local-9', name: 'Full', packageIds: ['p1'] }]);
     expect(await sl.pendingSetlists(S)).toBe(2);
     const svc = fakeService({ [POST]: () => reply({ ok: true, id: 8 }) });
-    expect(await sl.flushSetlists(S, A)).toBe(0);
+    expect(await sl.flushSetlists(S)).toBe(0);
     expect(svc.calls.map((c) => c.body)).toEqual([
       { kind: 'create', name: 'Full', clientId: 'local-9' },
       { kind: 'add', id: '8', packageId: 'p1' },
     ]);
     expect(await sl.pendingSetlists(S)).toBe(0);
-    expect(await sl.localLists(S, A)).toEqual([{ slug: S, userId: A, id: 's-8', name: 'Full', packageIds: ['p1'] }]);
+    expect(await sl.localLists(S)).toEqual([{ slug: S, userId: A, id: 's-8', name: 'Full', packageIds: ['p1'] }]);
   });
 
   it('two flushes at once never send an entry twice', async () => {
     const sl = await offlineList();
     const svc = fakeService({ [POST]: () => reply({ ok: true, id: 5 }) });
-    await Promise.all([sl.flushSetlists(S, A), sl.flushSetlists(S, A)]);
+    await Promise.all([sl.flushSetlists(S), sl.flushSetlists(S)]);
     expect(svc.calls).toHaveLength(4);
   });
 });
@@ -227,12 +230,12 @@ describe('snapshot and reads', () => {
     expect((await sl.localLists('bukit-youth')).map((l) => l.id)).toEqual(['s-2']);
   });
 
-  it('ensureLocal never overwrites; reads are empty while the gate is closed', async () => {
+  it('ensureLocal never overwrites nor keeps another member’s; reads are empty while the gate is closed', async () => {
     const sl = await load();
     await sl.ensureLocal(S, A, { id: 's-1', name: 'First', packageIds: ['a'] });
     await sl.ensureLocal(S, A, { id: 's-1', name: 'Second', packageIds: [] });
-    expect((await sl.localLists(S, A))[0].name).toBe('First');
-    expect(await sl.localLists(S, B)).toEqual([]);
+    await sl.ensureLocal(S, B, { id: 's-2', name: 'Theirs', packageIds: [] });
+    expect((await sl.localLists(S)).map((l) => l.name)).toEqual(['First']);
     await (await import('./ownerGate')).closeGate();
     expect(await sl.localLists(S)).toEqual([]);
     expect(await sl.pendingSetlists(S)).toBe(0);

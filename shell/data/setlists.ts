@@ -1,6 +1,6 @@
 import { postSetlistOp, type SetlistRequest } from '../api';
 import { database, deleteDatabase, orDefault, SETLISTS_DB } from './db';
-import { localDataEpoch, ownerGateReady, readOwnerRecord } from './gate';
+import { deviceOwner, localDataEpoch } from './gate';
 import { createOutbox, type DroppedEdit, type FlushResult, type OutboxStore, type Prepared, type Queued, type Sent } from './outbox';
 import { tabsLock, tellMember, watchOutbox, type OutboxWatch } from './outboxHost';
 
@@ -88,15 +88,17 @@ async function storeOp(entry: SetlistOutboxEntry): Promise<void> {
 }
 
 /**
- * Applies the op locally and queues it. When the device cannot keep it (storage full) the op
- * waits in memory, shows in `localLists` and is still sent; the answer says it was not kept.
+ * Applies the op locally and queues it, when `userId` is the device's owner (else it is neither
+ * kept nor sent). When the device cannot keep it (storage full) the op waits in memory, shows in
+ * `localLists` and is still sent; the answer says it was not kept.
  */
 export function applyLocal(slug: string, userId: string, op: SetlistOp): Promise<Queued> {
   return outbox.queue({ slug, userId, op });
 }
 
-/** Stores a list known from the service unless the device already holds it. */
+/** Stores a list known from the service unless the device already holds it; only the device owner's. */
 export async function ensureLocal(slug: string, userId: string, list: { id: string; name: string; packageIds: string[] }): Promise<void> {
+  if ((await deviceOwner()) !== userId) return;
   const db = await database(SETLISTS_DB);
   const tx = db.transaction(LISTS, 'readwrite');
   const key = keyOf(slug, list.id);
@@ -107,30 +109,34 @@ export async function ensureLocal(slug: string, userId: string, list: { id: stri
   await tx.done;
 }
 
-export async function localLists(slug: string, userId?: string): Promise<SetlistRecord[]> {
-  if (!(await ownerGateReady())) return [];
+/** The device owner's own lists of the orchestra. */
+export async function localLists(slug: string): Promise<SetlistRecord[]> {
+  const owner = await deviceOwner();
+  if (owner === null) return [];
   return orDefault<SetlistRecord[]>([], async () => {
     const db = await database(SETLISTS_DB);
-    const byId = new Map(((await db.getAll(LISTS, slugRange(slug))) as SetlistRecord[]).map((r) => [r.id, r]));
+    const mine = ((await db.getAll(LISTS, slugRange(slug))) as SetlistRecord[]).filter((r) => r.userId === owner);
+    const byId = new Map(mine.map((r) => [r.id, r]));
     // ops the device could not keep wait in memory, after every kept one
     for (const e of outbox.held()) {
-      if (e.slug !== slug) continue;
+      if (e.slug !== slug || e.userId !== owner) continue;
       const op = { ...e.op, id: assignedId(e.op.id) } as SetlistOp;
       const next = applyOp(byId.get(op.id), slug, e.userId, op);
       if (next === null) byId.delete(op.id);
       else if (next !== undefined) byId.set(op.id, next);
     }
-    const all = [...byId.values()];
-    return userId === undefined ? all : all.filter((r) => r.userId === userId);
+    return [...byId.values()];
   });
 }
 
+/** The device owner's edits of the orchestra still to send. */
 export async function pendingSetlists(slug: string): Promise<number> {
-  if (!(await ownerGateReady())) return 0;
+  const owner = await deviceOwner();
+  if (owner === null) return 0;
   return orDefault(0, async () => {
     const db = await database(SETLISTS_DB);
     const all = [...((await db.getAll(OUTBOX)) as SetlistOutboxEntry[]), ...outbox.held()];
-    return all.filter((e) => e.slug === slug).length;
+    return all.filter((e) => e.slug === slug && e.userId === owner).length;
   });
 }
 
@@ -168,16 +174,16 @@ const outbox = createOutbox<SetlistOutboxEntry, { id?: string }>({
   store,
   send: ([e], how) => postSetlistOp(e.slug, requestBody(e.op), { keepalive: how.closing, timeoutMs: how.timeoutMs }),
   delivered: ([sent], reply) => delivered(sent, reply),
-  ready: ownerGateReady,
+  owner: deviceOwner,
+  ownerOf: (e) => e.userId,
   lock: tabsLock('partwell-outbox-setlists'),
   epoch: localDataEpoch,
   settled: (r) => watcher?.settled(r.left),
   tell: tellMember('setlists'),
 });
 
-/** The flush's view of one entry: another user's goes unsent; an edit of a list never made drops. */
-function prepare(entry: SetlistOutboxEntry, userId: string): Prepared<SetlistOutboxEntry> {
-  if (entry.userId !== userId) return { discard: true };
+/** The flush's view of one of the owner's entries: an edit of a list never made drops. */
+function prepare(entry: SetlistOutboxEntry): Prepared<SetlistOutboxEntry> {
   const op = { ...entry.op, id: assignedId(entry.op.id) } as SetlistOp;
   if (op.kind !== 'create' && op.id.startsWith('local-')) return { drop: 'not_created' };
   return { send: { ...entry, op } };
@@ -204,17 +210,18 @@ async function applyStored({ slug, userId, op }: SetlistOutboxEntry): Promise<vo
 }
 
 /**
- * Sends the slug's queued edits in order, after any flush already running in any tab, by the
- * outbox's reply rule. Answers 1 when a reply stopped the flush, else 0.
+ * Sends the device owner's queued edits of the slug in order, after any flush already running in
+ * any tab, by the outbox's reply rule (another member's are deleted unsent). Answers 1 when a
+ * reply stopped the flush, else 0.
  */
-export async function flushSetlists(slug: string, userId: string, opts: SetlistFlushOptions = {}): Promise<number> {
-  return (await flushSlug(slug, userId, opts)).stopped ? 1 : 0;
+export async function flushSetlists(slug: string, opts: SetlistFlushOptions = {}): Promise<number> {
+  return (await flushSlug(slug, opts)).stopped ? 1 : 0;
 }
 
-function flushSlug(slug: string, userId: string, opts: SetlistFlushOptions): Promise<FlushResult> {
+function flushSlug(slug: string, opts: SetlistFlushOptions): Promise<FlushResult> {
   return outbox.flush({
     only: (e) => e.slug === slug,
-    prepare: (e) => prepare(e, userId),
+    prepare,
     onDrop: opts.onDrop ? (d) => opts.onDrop?.({ ...d, op: d.op.op }) : undefined,
     closing: opts.closing,
   });
@@ -222,8 +229,6 @@ function flushSlug(slug: string, userId: string, opts: SetlistFlushOptions): Pro
 
 /** Every orchestra's queued edits of the device's owner; answers the number of edits left. */
 async function flushAll(closing: boolean): Promise<number> {
-  const userId = readOwnerRecord().userId;
-  if (!userId) return 0;
   let queued: SetlistOutboxEntry[] = [];
   try {
     queued = await store.list();
@@ -232,7 +237,7 @@ async function flushAll(closing: boolean): Promise<number> {
   }
   let left = 0;
   // each flush counts every edit left, the other orchestras' included: the last one tells
-  for (const slug of new Set([...queued, ...outbox.held()].map((e) => e.slug))) left = (await flushSlug(slug, userId, { closing })).left;
+  for (const slug of new Set([...queued, ...outbox.held()].map((e) => e.slug))) left = (await flushSlug(slug, { closing })).left;
   return left;
 }
 
@@ -295,6 +300,20 @@ export async function snapshotSetlists(
   } catch {
     // ignored
   }
+}
+
+/** One orchestra's lists and queued edits, deleted unsent (they belong to another member). */
+export async function deleteSetlistsOf(slug: string): Promise<void> {
+  outbox.forgetHeld((e) => e.slug === slug);
+  const db = await database(SETLISTS_DB);
+  const tx = db.transaction([LISTS, OUTBOX], 'readwrite');
+  await tx.objectStore(LISTS).delete(slugRange(slug));
+  let cursor = await tx.objectStore(OUTBOX).openCursor();
+  while (cursor) {
+    if ((cursor.value as SetlistOutboxEntry).slug === slug) await cursor.delete();
+    cursor = await cursor.continue();
+  }
+  await tx.done;
 }
 
 /** User ids of every set-list record and outbox entry. Not gated; empty on error. */

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { vi } from 'vitest';
 import { memoryKv, type MemoryKv } from '../kv';
+import { tokenTag } from './gate';
 
 // Test support: a fresh fake IndexedDB and key-value storage, and the data modules loaded anew
 // (empty connection map, a new owner gate) for every test.
@@ -22,9 +23,27 @@ export function reply(body: unknown, status = 200): Response {
   return new Response(status === 204 ? null : text, { status, headers: { 'content-type': 'application/json' } });
 }
 
-export const ownerOf = (userId: string | null, signedOut = false): Record<string, string> => ({
-  pwl_owner: JSON.stringify({ userId, signedOut }),
+/** The token tests hold as the signed-in member's. */
+export const TEST_TOKEN = 'tok-test';
+
+/**
+ * An owner record naming `userId`, with `token` confirmed for them (null: none confirmed, the
+ * record of a sign-out).
+ */
+export const ownerOf = (userId: string | null, signedOut = false, token: string | null = TEST_TOKEN): Record<string, string> => ({
+  pwl_owner: JSON.stringify({ userId, signedOut, session: userId !== null && token !== null ? { tag: tokenTag(token), userId, locale: null } : null }),
 });
+
+/** Holds a session token, as start-up does from the stored session (modules of this test's load). */
+export async function holdToken(token: string | null = TEST_TOKEN): Promise<void> {
+  await (await import('../session')).setSession(token);
+}
+
+/** Start-up with a held token whose member the device knows: the gate opens for the record's owner. */
+export async function resumeHeld(token: string | null = TEST_TOKEN): Promise<boolean> {
+  await holdToken(token);
+  return (await import('./ownerGate')).resumeOwner(null);
+}
 
 export interface FakeCall {
   method: string;
