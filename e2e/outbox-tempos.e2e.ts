@@ -31,7 +31,17 @@ outboxMatrix({
   },
   names: () => Object.keys(latest),
   flush: (page) => page.evaluate(() => window.__tempo.flushMyTempos({ onDrop: window.__app.dropTo('tempos') })),
-  queued: (page) => page.evaluate(() => window.__tempo.outbox().length),
+  // read raw: the queue's own list shows nothing while the session's member is not known
+  queued: (page) =>
+    page.evaluate(() => {
+      let stored: unknown;
+      try {
+        stored = JSON.parse(localStorage.getItem('partwell.myTempo.outbox') ?? 'null');
+      } catch {
+        stored = null;
+      }
+      return Math.max(Array.isArray(stored) ? stored.length : 0, window.__tempo.outbox().length);
+    }),
   async onService() {
     const held = ((await service.stores())[`myTempo:${SLUG}:${MEMBER.uid}`] ?? {}) as Record<string, { bpm: number }>;
     return Object.fromEntries(Object.entries(latest).map(([p, bpm]) => [p, held[p]?.bpm === bpm ? 1 : 0]));

@@ -216,7 +216,8 @@ async function signInAs(page: Page, m: Member): Promise<void> {
   const challenge = createHash('sha256').update(verifier).digest('base64url');
   const res = await fetch(`${serviceUrl()}/api/auth/app/start?c=${challenge}&pz_app=1`, { redirect: 'manual' });
   const code = new URL(res.headers.get('location')!.replace('io.sorvel.app://', 'https://callback.invalid/')).searchParams.get('code');
-  await page.evaluate((v) => localStorage.setItem('CapacitorStorage.pkce', v), verifier);
+  // as the tab that started the sign-in keeps them: the verifier, and its challenge for this tab
+  await page.evaluate(([v, c]) => (localStorage.setItem('CapacitorStorage.pkce', v), sessionStorage.setItem('pz.signin.challenge', c)), [verifier, challenge]);
   // the sign-in screen takes the code when it is drawn
   await page.evaluate(() => window.__app.navigate('/play'));
   await page.waitForFunction(() => !!document.querySelector('[data-placeholder="OfflineScreen"]'));

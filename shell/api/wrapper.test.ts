@@ -69,6 +69,23 @@ describe('request wrapper', () => {
     expect(onUnauthorised).toHaveBeenCalledTimes(1);
   });
 
+  it('a 401 to a request of an earlier session leaves the session held now alone', async () => {
+    let answer: (r: Response) => void = () => {};
+    uninstallApiFetch();
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      sent.push([url, init]);
+      return new Promise<Response>((r) => (answer = r));
+    });
+    installApiFetch(onUnauthorised, { serviceOrigin: ORIGIN });
+    const late = fetch('/api/t/lion-city/home');
+    await Promise.resolve();
+    await setSession('tok-2');
+    answer(new Response('{}', { status: 401 }));
+    await late;
+    expect(new Headers(sent[0][1].headers).get('authorization')).toBe('Bearer tok-1');
+    expect(onUnauthorised).not.toHaveBeenCalled();
+  });
+
   it('raises the demo event for a guest 403 {error: demo} only', async () => {
     const seen = vi.fn();
     const target = new EventTarget();

@@ -75,7 +75,8 @@ export function installApiFetch(onUnauthorised: () => void, opts: { serviceOrigi
     const res = await base(origin + withLocale(path, currentLocale()), sendInit);
 
     const bare = path.split('?')[0];
-    if (res.status === 401 && token && getSessionToken() && bare !== '/api/auth/session') {
+    // a late 401 to an earlier session's request must not sign out the member who holds the token now
+    if (res.status === 401 && token && getSessionToken() === token && bare !== '/api/auth/session') {
       onUnauthorised();
     } else if (res.status === 403 && token?.startsWith('g.')) {
       res
