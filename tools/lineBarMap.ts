@@ -1,5 +1,6 @@
 // Lookups over the service's reading of a part's system lines: line starts, the line of a bar, tempo and meter marks.
 // Pure; each takes the map as the service sent it and answers none for what it cannot read.
+import { isRecord } from '../shell/json';
 
 export interface LineTempoMark {
   bpm: number;
@@ -39,7 +40,6 @@ export interface LineStart {
 }
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 interface ReadPage {
   page: number;
@@ -53,20 +53,20 @@ interface ReadPage {
  * two heights. Nothing here throws, so every lookup below answers "none" for an unreadable map.
  */
 function readPages(map: unknown): ReadPage[] {
-  const pages = isObject(map) ? map.pages : undefined;
+  const pages = isRecord(map) ? map.pages : undefined;
   if (!Array.isArray(pages)) return [];
   const out: ReadPage[] = [];
   for (const p of pages) {
-    if (!isObject(p) || !isNum(p.page)) continue;
+    if (!isRecord(p) || !isNum(p.page)) continue;
     const lines = Array.isArray(p.lines) ? p.lines : [];
-    out.push({ page: p.page, lines: lines.map((l) => (isObject(l) && isNum(l.y0) && isNum(l.y1) ? (l as unknown as LineEntry) : null)) });
+    out.push({ page: p.page, lines: lines.map((l) => (isRecord(l) && isNum(l.y0) && isNum(l.y1) ? (l as unknown as LineEntry) : null)) });
   }
   return out;
 }
 
 function manualStart(map: unknown, page: number, lineIndex: number): number | null {
-  const manual = isObject(map) ? map.manual : undefined;
-  const v = isObject(manual) ? manual[`${page}:${lineIndex}`] : undefined;
+  const manual = isRecord(map) ? map.manual : undefined;
+  const v = isRecord(manual) ? manual[`${page}:${lineIndex}`] : undefined;
   return isNum(v) ? v : null;
 }
 
@@ -161,7 +161,7 @@ function markAt<K extends 'tempo' | 'meter'>(
   let found: { mark: NonNullable<LineEntry[K]>; bar: number } | null = null;
   for (const l of lineStarts(map)) {
     const mark = l.line[kind];
-    if (!isObject(mark) || !MARK_OK[kind](mark) || l.start === null) continue;
+    if (!isRecord(mark) || !MARK_OK[kind](mark) || l.start === null) continue;
     const markBar = l.start + (isNum(mark.at) ? mark.at : 1) - 1;
     // Later lines win ties, so >= keeps the last of equal bars.
     if (markBar <= bar && (!found || markBar >= found.bar)) found = { mark: mark as NonNullable<LineEntry[K]>, bar: markBar };

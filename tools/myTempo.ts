@@ -82,14 +82,8 @@ function parseKept(v: unknown): (MyTempo & { userId: string | null }) | null {
   return { ...t, userId: typeof userId === 'string' && userId ? userId : null };
 }
 
-/** Writes and reads back: the key-value store swallows its failures (storage full). */
-function kvKept(key: string, value: string): boolean {
-  deviceKv.set(key, value);
-  return deviceKv.get(key) === value;
-}
-
 function writeKept(packageId: string, t: KeptRecord | null): boolean {
-  if (t) return kvKept(keyOf(packageId), JSON.stringify({ bpm: t.bpm, at: t.at, userId: t.userId }));
+  if (t) return deviceKv.set(keyOf(packageId), JSON.stringify({ bpm: t.bpm, at: t.at, userId: t.userId }));
   deviceKv.remove(keyOf(packageId));
   return true;
 }
@@ -155,7 +149,7 @@ export function adoptUnownedTempos(): void {
 }
 
 function writeOutbox(items: readonly MyTempoItem[]): boolean {
-  if (items.length) return kvKept(OUTBOX_KEY, JSON.stringify(items));
+  if (items.length) return deviceKv.set(OUTBOX_KEY, JSON.stringify(items));
   deviceKv.remove(OUTBOX_KEY);
   return true;
 }

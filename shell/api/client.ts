@@ -2,6 +2,7 @@
 // request wrapper installed at start-up adds origin, token, locale and headers). Replies are
 // checked where they enter: a reply that is not what the endpoint sends is `failed`, never a
 // crash. Nothing here throws.
+import { isRecord } from '../json';
 
 /** Why a request brought no usable reply. `offline`: no reply at all (or aborted); `failed`: a reply
  * that is no answer (HTML, wrong shape, error status without a word); else the service's own word. */
@@ -29,7 +30,7 @@ export interface ApiInit {
   keepalive?: boolean;
 }
 
-export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+export { isRecord };
 
 /** Whether the device says it has no network. */
 export const isOffline = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false;

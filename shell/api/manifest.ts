@@ -1,12 +1,12 @@
 // The reader of an orchestra's offline manifest (GET /api/t/{slug}/offline). Pure.
 import type { ManifestFile, OfflineManifest } from '../data';
+import { isRecord } from '../json';
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 type ManifestSetlist = NonNullable<OfflineManifest['setlists']>[number];
 
 function readSetlist(v: unknown): ManifestSetlist | null {
-  if (!isObject(v) || (typeof v.id !== 'string' && typeof v.id !== 'number')) return null;
+  if (!isRecord(v) || (typeof v.id !== 'string' && typeof v.id !== 'number')) return null;
   return {
     id: v.id,
     name: typeof v.name === 'string' ? v.name : String(v.name ?? ''),
@@ -20,7 +20,7 @@ function readSetlist(v: unknown): ManifestSetlist | null {
  * an id are left out; other fields of a file are passed on as given; `days` defaults to 0.
  */
 export function readOfflineManifest(value: unknown): OfflineManifest | null {
-  if (!isObject(value) || typeof value.enabled !== 'boolean') return null;
+  if (!isRecord(value) || typeof value.enabled !== 'boolean') return null;
   const userId = typeof value.userId === 'string' ? value.userId : null;
   const files = Array.isArray(value.files) ? value.files : null;
   if (value.enabled && (userId === null || files === null)) return null;
@@ -28,7 +28,7 @@ export function readOfflineManifest(value: unknown): OfflineManifest | null {
     enabled: value.enabled,
     userId: userId ?? '',
     days: typeof value.days === 'number' && Number.isFinite(value.days) ? value.days : 0,
-    files: (files ?? []).filter((f): f is ManifestFile => isObject(f) && typeof f.fileId === 'string'),
+    files: (files ?? []).filter((f): f is ManifestFile => isRecord(f) && typeof f.fileId === 'string'),
   };
   if (Array.isArray(value.setlists)) out.setlists = value.setlists.map(readSetlist).filter((l): l is ManifestSetlist => l !== null);
   return out;

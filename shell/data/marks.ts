@@ -1,7 +1,8 @@
 import { getAnnotations, putAnnotationPage } from '../api';
+import { isRecord } from '../json';
 import { database, OFFLINE_DB } from './db';
 import { currentOwner, deviceOwner, localDataEpoch } from './gate';
-import { createOutbox, type DroppedEdit, type OutboxStore, type Queued } from './outbox';
+import { createOutbox, isOwnersEdit, type DroppedEdit, type OutboxStore, type Queued } from './outbox';
 import { tabsLock, tellMember, watchOutbox } from './outboxHost';
 
 // Kept annotations of files and the outbox of page edits whose send failed. An entry holds the
@@ -52,23 +53,18 @@ const layerField = (layer: MarkLayer | undefined): 'pages' | 'sharedMine' => (la
 export const outboxKey = (fileId: string, layer: MarkLayer, page: number): string => `${fileId}|${layer}|${page}`;
 const fileRange = (fileId: string) => IDBKeyRange.bound(`${fileId}|`, `${fileId}|\uffff`);
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** A stored value as OfflineMarks (without the orchestra it is kept for); an older bare page map becomes `pages`. */
 export function readStoredMarks(raw: unknown): OfflineMarks {
-  if (!isObject(raw)) return emptyMarks();
+  if (!isRecord(raw)) return emptyMarks();
   if (!('pages' in raw) && !('shared' in raw)) return { ...emptyMarks(), pages: raw as MarkPages };
   const { slug: _slug, ...fields } = raw;
   const out = { ...emptyMarks(), ...fields } as OfflineMarks;
-  if (!isObject(out.pages)) out.pages = {};
-  if (!isObject(out.sharedMine)) out.sharedMine = {};
+  if (!isRecord(out.pages)) out.pages = {};
+  if (!isRecord(out.sharedMine)) out.sharedMine = {};
   if (!Array.isArray(out.shared)) out.shared = [];
   out.canShare = out.canShare === true;
   return out;
 }
-
-/** An edit of this owner (one queued before edits carried their owner sits only in the owner's stores). */
-const ownersEdit = (e: MarksOutboxEntry, owner: string): boolean => e.userId === undefined || e.userId === owner;
 
 /** The kept annotations with the file's queued edits laid over them. */
 export async function getCachedMarks(fileId: string): Promise<OfflineMarks> {
@@ -80,7 +76,7 @@ export async function getCachedMarks(fileId: string): Promise<OfflineMarks> {
     const queued = (await db.getAll(OUTBOX, fileRange(fileId))) as MarksOutboxEntry[];
     // edits the device could not keep wait in memory, newer than any kept one
     for (const e of [...queued, ...outbox.held().filter((h) => h.fileId === fileId)]) {
-      if (!ownersEdit(e, owner)) continue;
+      if (!isOwnersEdit(e.userId, owner)) continue;
       const field = layerField(e.layer);
       marks[field] = { ...marks[field], [String(e.page)]: e.strokes };
     }

@@ -1,9 +1,8 @@
-import type { ApiResult } from '../api';
-
 // The one outbox engine for every queue of member edits. A queue keeps its edits in a store of
 // its own (handed in), sends them in order through its endpoint, and applies one reply rule.
 // Flushes of a queue run one at a time: chained in this tab, and under a lock shared by the
 // app's tabs. Pure: store, sender and lock are handed in, so it runs in Node as it is.
+import type { ApiResult } from '../api';
 
 /** A send that hears nothing within this long counts as no network, so a hung request never holds the flush lock. */
 export const OUTBOX_SEND_TIMEOUT_MS = 30_000;
@@ -130,6 +129,9 @@ export interface FlushResult {
  */
 export type Queued = { kept: true } | { kept: false; full: boolean; unowned?: true };
 
+/** An edit is the owner's when it names them, or names nobody: kept before edits carried their owner, it sits only in the owner's stores. */
+export const isOwnersEdit = (of: string | null | undefined, owner: string): boolean => of === undefined || of === owner;
+
 export function isQuotaError(e: unknown): boolean {
   const name = (e as { name?: unknown } | null)?.name;
   return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
@@ -189,8 +191,7 @@ export function createOutbox<E, V>(spec: OutboxSpec<E, V>): Outbox<E> {
   const owned = (e: E, owner: string | null | undefined): boolean => {
     if (owner === undefined) return true;
     if (owner === null) return false;
-    const of = spec.ownerOf?.(e);
-    return of === undefined || of === owner;
+    return isOwnersEdit(spec.ownerOf?.(e), owner);
   };
 
   async function queueOne(entry: E): Promise<Queued> {

@@ -168,8 +168,7 @@ export function useScreenData<T = unknown>(path: string | null, check?: Check<T>
       current = false;
       ctrl.abort();
     };
-    // the check is a module-level function of the screen, fixed for a path
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the check is fixed for a path (above)
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the check is a module-level function of the screen, fixed for a path
   }, [path, token, tick, locale]);
 
   return { path: shown.path, data: shown.data, stale: shown.stale, status: shown.status };

@@ -2,6 +2,7 @@
 // tab (its sessionStorage). Every failure is swallowed: a missing or locked-down storage reads as
 // empty and ignores writes, so callers run on their defaults. Keys and values are kept exactly as
 // the callers give them; each caller owns its prefix and value format.
+import { isRecord } from '../json';
 
 /** The part of the web storage interface the stores use; tests install a memory one. */
 export interface KvBackend {
@@ -22,7 +23,8 @@ export interface KvStore {
    * undefined to refuse it. Missing, unparsable, refused (or a throwing `parse`) give `fallback`.
    */
   read<T>(key: string, parse: (value: unknown) => T | undefined, fallback: T): T;
-  set(key: string, value: string): void;
+  /** Whether the value was kept (false: quota, privacy mode, no storage). */
+  set(key: string, value: string): boolean;
   remove(key: string): void;
   /** Every stored key that begins with the prefix. */
   keys(prefix: string): string[];
@@ -80,9 +82,13 @@ function createStore(area: KvArea): KvStore {
     },
     set(key, value) {
       try {
-        webStorage(area)?.setItem(key, value);
+        const b = webStorage(area);
+        if (!b) return false;
+        b.setItem(key, value);
+        return true;
       } catch {
         // quota or privacy mode: the value is simply not kept
+        return false;
       }
     },
     remove(key) {
@@ -117,8 +123,7 @@ function createStore(area: KvArea): KvStore {
 export const asArray = (v: unknown): unknown[] | undefined => (Array.isArray(v) ? v : undefined);
 
 /** `read` parser: any JSON object that is not an array (its fields still to be checked). */
-export const asRecord = (v: unknown): Record<string, unknown> | undefined =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+export const asRecord = (v: unknown): Record<string, unknown> | undefined => (isRecord(v) ? v : undefined);
 
 /** Values kept on this device across runs. */
 export const deviceKv: KvStore = createStore('device');
