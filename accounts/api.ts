@@ -1,6 +1,6 @@
 // The service endpoints only accounts uses, on the shell's client: sessions, the demo, the
 // account itself, founding an orchestra, instruments and feedback.
-import { apiRequest, isRecord, noBody, type ApiInit, type ApiResult, type Check } from '../shell/api';
+import { apiRequest, tenantPath, isRecord, noBody, type ApiInit, type ApiResult, type Check } from '../shell/api';
 import { isSlug } from '../shell/router';
 
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== '';
@@ -85,7 +85,7 @@ export interface MyInstrumentsReply {
   picked: string[];
 }
 
-export const myInstrumentsPath = (slug: string): string => `/api/t/${encodeURIComponent(slug)}/my-instruments`;
+export const myInstrumentsPath = (slug: string): string => tenantPath(slug, 'my-instruments');
 
 function sectionOf(v: unknown): InstrumentSection | null {
   if (!isRecord(v) || typeof v.id !== 'string' || typeof v.name !== 'string' || !Array.isArray(v.options)) return null;

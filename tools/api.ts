@@ -1,4 +1,4 @@
-import { apiRequest, isRecord, type ApiInit, type ApiResult, type Check } from '../shell/api';
+import { apiRequest, tenantPath, isRecord, type ApiInit, type ApiResult, type Check } from '../shell/api';
 
 // The practice tools' service endpoints.
 
@@ -22,5 +22,5 @@ export function postMyTempos(
   items: MyTempoSend[],
   init: Pick<ApiInit, 'keepalive' | 'timeoutMs' | 'signal'> = {},
 ): Promise<ApiResult<MyTempoReply>> {
-  return apiRequest(`/api/t/${encodeURIComponent(slug)}/my-tempo`, myTempoReply, { method: 'POST', json: { items }, ...init });
+  return apiRequest(tenantPath(slug, 'my-tempo'), myTempoReply, { method: 'POST', json: { items }, ...init });
 }

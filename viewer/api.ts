@@ -1,6 +1,6 @@
 // The service endpoints only the viewer uses, on the shell's client: a part's view details and
 // its page state. The part's link is the shell's (`fileLink`), shared with the offline keeper.
-import { apiRequest, isRecord, noBody, type ApiResult, type Check } from '../shell/api';
+import { apiRequest, tenantPath, isRecord, noBody, type ApiResult, type Check } from '../shell/api';
 import type { CropMap } from './crop';
 import type { ViewDetails } from './details';
 import type { Bookmark } from './bookmarks';
@@ -9,7 +9,7 @@ import type { PageOrder } from './pageOrder';
 /** The view request is given up after this long (screen data's limit). */
 export const viewRequestLimitMs = 20_000;
 
-const viewBase = (slug: string, fileId: string) => `/api/t/${encodeURIComponent(slug)}/view/${encodeURIComponent(fileId)}`;
+const viewBase = (slug: string, fileId: string) => tenantPath(slug, 'view', fileId);
 
 export function viewPath(slug: string, fileId: string, query: string): string {
   const q = query.replace(/^\?/, '');
@@ -32,7 +32,7 @@ export function getView(slug: string, fileId: string, query: string, signal?: Ab
 }
 
 export function statePath(slug: string, fileId: string): string {
-  return `/api/t/${encodeURIComponent(slug)}/files/${encodeURIComponent(fileId)}/state`;
+  return tenantPath(slug, 'files', fileId, 'state');
 }
 
 /** One field of the member's page state per post. */

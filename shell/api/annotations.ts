@@ -1,4 +1,4 @@
-import { apiRequest, anyRecord, isRecord, type ApiInit, type ApiResult, type Check } from './client';
+import { apiRequest, tenantPath, anyRecord, isRecord, type ApiInit, type ApiResult, type Check } from './client';
 
 // The annotations of a part file: the member's saved pages and the set the viewer shows.
 
@@ -11,8 +11,7 @@ export interface AnnotationPageEdit {
 
 export type SendInit = Pick<ApiInit, 'keepalive' | 'timeoutMs' | 'signal'>;
 
-const annotationsPath = (slug: string, fileId: string) =>
-  `/api/t/${encodeURIComponent(slug)}/files/${encodeURIComponent(fileId)}/annotations`;
+const annotationsPath = (slug: string, fileId: string) => tenantPath(slug, 'files', fileId, 'annotations');
 
 /** A saved page is answered with a JSON object (`{ok: true}`); `ok: false` refuses it. */
 const saveReply: Check<{ ok: boolean; error?: string }> = (j) => {

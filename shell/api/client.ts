@@ -167,5 +167,8 @@ export async function apiRequest<T>(path: string, check: Check<T>, init: ApiInit
   }
 }
 
+/** A path under an orchestra, `/api/t/{slug}/{parts…}`, the slug and each part encoded. */
+export const tenantPath = (slug: string, ...parts: string[]): string => ['/api/t', slug, ...parts].map((p, i) => (i === 0 ? p : encodeURIComponent(p))).join('/');
+
 /** The value, or null for any failure. */
 export const valueOf = <T>(r: ApiResult<T>): T | null => (r.ok ? r.value : null);

@@ -1,4 +1,4 @@
-import { apiRequest, isRecord, type ApiInit, type ApiResult, type Check } from './client';
+import { apiRequest, tenantPath, isRecord, type ApiInit, type ApiResult, type Check } from './client';
 
 // A member's own set lists: one edit per POST. A create carries the id the device made for the
 // list (`clientId`), so the service answers a repeated create with the list it already made.
@@ -36,7 +36,7 @@ export async function postSetlistOp(
   body: SetlistRequest,
   init: Pick<ApiInit, 'keepalive' | 'timeoutMs' | 'signal'> = {},
 ): Promise<ApiResult<SetlistReply>> {
-  const r = await apiRequest(`/api/t/${encodeURIComponent(slug)}/setlists`, replyCheck(body.kind === 'create'), {
+  const r = await apiRequest(tenantPath(slug, 'setlists'), replyCheck(body.kind === 'create'), {
     method: 'POST',
     json: body,
     ...init,

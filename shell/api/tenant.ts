@@ -1,10 +1,10 @@
 // An orchestra's files at the service: the signed link of a part, its playback and tune, the
 // offline manifest and the rehearsal calendar file.
 import type { OfflineManifest } from '../data';
-import { apiFetch, apiRequest, isRecord, type ApiResult, type Check } from './client';
+import { apiFetch, apiRequest, tenantPath, isRecord, type ApiResult, type Check } from './client';
 import { readOfflineManifest } from './manifest';
 
-const filePath = (slug: string, fileId: string) => `/api/t/${encodeURIComponent(slug)}/files/${encodeURIComponent(fileId)}`;
+const filePath = (slug: string, fileId: string) => tenantPath(slug, 'files', fileId);
 
 /** `FileLink`: the signed download address of a part's PDF. */
 export interface FileLink {
@@ -70,7 +70,7 @@ export function tuneInfo(slug: string, fileId: string): Promise<ApiResult<TuneIn
 export const offlineManifestOf: Check<OfflineManifest> = readOfflineManifest;
 
 export function offlineManifest(slug: string): Promise<ApiResult<OfflineManifest>> {
-  return apiRequest(`/api/t/${encodeURIComponent(slug)}/offline`, offlineManifestOf, { cache: 'no-store' });
+  return apiRequest(tenantPath(slug, 'offline'), offlineManifestOf, { cache: 'no-store' });
 }
 
 /** The bytes of a rehearsal's iCalendar file (`/api/t/{slug}/rehearsals/{id}/ics`); empty when there is none. */
