@@ -25,6 +25,15 @@ async function signOutFromMe(page: Page) {
 }
 
 describe('Me panel', () => {
+  it('without a language chosen on the device, speaks the profile’s once the service names the member', async () => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, { session: 'tok-second' });
+    await page.goto(`${appUrl()}/account`);
+    await page.getByText('Tan Wei').waitFor();
+    await page.getByRole('heading', { name: 'Me' }).waitFor();
+    expect(await getPref(page, 'locale')).toBeNull();
+  });
+
   it('switches every text at once, stores the locale and tells the service', async () => {
     const page = await account();
     await page.getByRole('heading', { name: 'Me' }).waitFor();

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, type ComponentType, type ReactElement } from 'react';
-import { getMe } from '../api';
-import { heldMember } from '../data';
+import { heldMember, onOwnerAnswer } from '../data';
 import { attachPushListeners, resumePush } from '../bridge';
 import { routeDeepLink } from '../deepLinks';
 import { useText, type AppLocale } from '../i18n';
@@ -106,16 +105,11 @@ export function AppRoutes({ screens, onLocale, localeChosen }: { screens: AppScr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [decision, tick]);
 
-  // The profile's locale, when the user has not chosen one on this device.
+  // The profile's locale, when the user has not chosen one on this device: from the owner
+  // check's answer, which asks the service who holds the token anyway.
   useEffect(() => {
     if (!token || localeChosen) return;
-    let live = true;
-    void getMe().then((me) => {
-      if (live && me.ok) onLocale(me.value.locale === 'en-SG' ? 'en-SG' : 'zh-SG');
-    });
-    return () => {
-      live = false;
-    };
+    return onOwnerAnswer((a) => onLocale(a.locale === 'en-SG' ? 'en-SG' : 'zh-SG'));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once per token and locale choice; the handler's identity changes every render
   }, [token, localeChosen]);
 
