@@ -4,9 +4,14 @@ import core from './core.js';
 import data from './data.js';
 import viewer from './viewer.js';
 import stage from './stage.js';
+import panels from './panels.js';
+import convert from './convert.js';
+import admin from './admin.js';
+import uploads from './uploads.js';
+import tools from './tools.js';
 
 // Each route module registers its endpoints; add new modules here.
-const modules: ((r: RouteTable) => void)[] = [accounts, core, viewer, data, stage];
+const modules: ((r: RouteTable) => void)[] = [accounts, core, viewer, data, stage, panels, convert, admin, uploads, tools];
 
 export function registerAll(r: RouteTable): void {
   for (const m of modules) m(r);

@@ -1,0 +1,2 @@
+// Administration screens of an orchestra.
+export {};

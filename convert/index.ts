@@ -1,0 +1,2 @@
+// Jianpu conversion review: status, fixes, the check screens.
+export {};

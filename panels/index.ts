@@ -1,0 +1,2 @@
+// The member's screens: home, piece page, lists, library, offline side.
+export {};

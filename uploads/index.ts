@@ -1,0 +1,2 @@
+// Score uploads: intake, page images to PDF, batches, sharing in.
+export {};
