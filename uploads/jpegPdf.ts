@@ -27,7 +27,7 @@ export function pageHeightText(width: number, height: number): string {
 const encoder = new TextEncoder();
 
 /** Bytes of a one-page-per-picture PDF 1.4 file, pages in list order. Throws "no pages" for none. */
-export function buildJpegPdf(pages: readonly JpegPage[]): Uint8Array {
+export function buildJpegPdf(pages: readonly JpegPage[]): Uint8Array<ArrayBuffer> {
   if (pages.length === 0) throw new Error('no pages');
   const pieces: Uint8Array[] = [];
   let length = 0;

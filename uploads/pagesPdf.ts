@@ -18,7 +18,7 @@ export async function imagesToPdfWith(files: readonly Blob[], name: string, norm
     // one at a time: at most one decoded picture in memory
     for (const f of files) pages.push(await normalize(f, edge, quality));
     const pdf = buildJpegPdf(pages);
-    if (pdf.length <= maxUploadBytes) return new File([pdf as Uint8Array<ArrayBuffer>], `${name}.pdf`, { type: 'application/pdf' });
+    if (pdf.length <= maxUploadBytes) return new File([pdf], `${name}.pdf`, { type: 'application/pdf' });
   }
   throw new Error('too big');
 }
