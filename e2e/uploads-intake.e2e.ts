@@ -80,6 +80,31 @@ describe('intake in the web view', () => {
   });
 });
 
+describe('previews of shared files', () => {
+  afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close();
+  });
+
+  it('draws one preview per file, one after another; a damaged PDF gives nothing and the next still runs', async () => {
+    const page = await newPage();
+    await mountEntry(page, 'e2e/entries/uploads.tsx');
+    const part = readFileSync(resolve('dev/fixtures/viewer/part-8.pdf')).toString('base64');
+    const r = await up<{ again: boolean; order: number[]; pages: (number | null)[]; sizes: (number[] | null)[] }>(page, 'previews', [
+      { name: 'part-8.pdf', b64: part, type: 'application/pdf' },
+      { name: 'broken.pdf', b64: Buffer.from('%PDF-1.4 nothing else').toString('base64'), type: 'application/pdf' },
+      { name: 'Erhu-1.jpg', b64: fixture('Erhu-1.jpg'), type: 'image/jpeg' },
+      { name: 'notes.txt', b64: Buffer.from('hi').toString('base64'), type: 'text/plain' },
+    ]);
+    expect(r.again).toBe(true);
+    expect(r.order).toEqual([0, 1, 2, 3]);
+    expect(r.pages).toEqual([8, null, 1, null]);
+    // an A4 page drawn 192 px wide; the photo as it is
+    expect(r.sizes[0]![0]).toBe(192);
+    expect(r.sizes[0]![1]).toBeGreaterThan(270);
+    expect(r.sizes.slice(1)).toEqual([null, [1000, 1414], null]);
+  });
+});
+
 describe('batch upload to storage', () => {
   let page: Page;
   beforeEach(async () => {

@@ -14,3 +14,4 @@ export { captureScanPage, renderScanPage, scanMaxEdge, type ScanPage } from './s
 export { blackAndWhiteFilter } from './bwFilter';
 export { looksLikeScanName, scanFileName } from './scanNames';
 export { boundedCount, handwritingDisplay, parseHandwritingProgress, handwritingStages, type HandwritingDisplay, type HandwritingStage, type HandwritingProgress } from './handwritingProgress';
+export { renderFileThumb, previewSharedFile, type SharedFilePreview } from './previews';

@@ -6,7 +6,7 @@ import { serviceOrigin } from '../../shell/config';
 import { TextProvider, useText } from '../../shell/i18n';
 import { setSession } from '../../shell/session';
 import { openPdfBytes } from '../../viewer';
-import { DocumentScanner, buildJpegPdf, expandZip, prepareUploadFiles, uploadBatch, type IntakeFile, type UploadPanelLabels } from '../../uploads';
+import { DocumentScanner, previewSharedFile, buildJpegPdf, expandZip, prepareUploadFiles, uploadBatch, type IntakeFile, type UploadPanelLabels } from '../../uploads';
 
 installApiFetch(() => {}, { serviceOrigin });
 await setSession('tok-admin');
@@ -101,6 +101,24 @@ Object.assign(window, {
       const files = await expandZip(fromB64(name, b64), skipped);
       const r = await prepareUploadFiles(files);
       return { ready: await Promise.all(r.ready.map(async (x) => ({ path: x.path, pages: (await pdfPages(x.file)).length }))), skipped, unreadable: r.unreadable };
+    },
+    async previews(files: { name: string; b64: string; type: string }[]) {
+      const made = files.map((f) => fromB64(f.name, f.b64, f.type));
+      const order: number[] = [];
+      const all = made.map((f, i) => previewSharedFile(f).then((p) => (order.push(i), p)));
+      // the same file object again: the same preview
+      const again = previewSharedFile(made[0]) === previewSharedFile(made[0]);
+      const got = await Promise.all(all);
+      const sizes = await Promise.all(
+        got.map(async (p) => {
+          if (!p.url) return null;
+          const img = new Image();
+          img.src = p.url;
+          await img.decode();
+          return [img.naturalWidth, img.naturalHeight];
+        }),
+      );
+      return { again, order, pages: got.map((p) => p.pages), sizes };
     },
     async upload(slug: string, count: number) {
       const pdf = buildJpegPdf([{ bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), width: 10, height: 14 }]);
