@@ -145,8 +145,6 @@ export function rehearsalShareValues(s: RehearsalShare, parenthetical: (text: st
 
 // ----- admin menu ---------------------------------------------------------------------------
 
-export const adminCapabilities = ['member.assign', 'member.manage', 'score.manage', 'programme.manage'] as const;
-
 export interface BackupStatus {
   state: 'ok' | 'stale' | 'none' | 'unknown';
   lastAt: string | null;
