@@ -32,7 +32,8 @@ const RULES: ScanRules = {
 };
 
 // Literals that read like full keys and are not.
-const NOT_KEYS = new Set(['shell/native/fake.ts app.exit']);
+// The capability `audit.read` spells a key of the `audit` catalog.
+const NOT_KEYS = new Set(['shell/native/fake.ts app.exit', 'shell/stage/levels.ts audit.read', 'admin/logic.ts audit.read']);
 
 // Every kind, so that a new kind fails to compile here until it is listed.
 const panelKinds: Record<PanelKind, true> = {

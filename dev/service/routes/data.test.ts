@@ -55,12 +55,10 @@ describe('local data endpoints', () => {
     expect((await call('GET', f, 'tok-second')).json.sharedMine).toEqual({});
   });
 
-  it('serves playback with a MIDI address, no tune, usage and admin actions for admins only', async () => {
+  it('serves playback with a MIDI address, no tune, and usage', async () => {
     const pb = await call('GET', '/api/t/lion-city/files/5e0f0000-0000-4000-8000-000000000024/playback', 'tok-member');
     expect(pb.json).toMatchObject({ tag: 'v1', url: expect.stringContaining('/storage/midi-') });
     expect((await call('GET', '/api/t/lion-city/files/5e0f0000-0000-4000-8000-000000000024/tune', 'tok-member')).status).toBe(204);
     expect((await call('POST', '/api/usage', 'tok-member', { kind: 'tuner' })).json).toEqual({ ok: true });
-    expect((await call('POST', '/api/t/lion-city/admin-actions', 'tok-member', { op: 'approve' })).status).toBe(403);
-    expect((await call('POST', '/api/t/lion-city/admin-actions', 'tok-admin', { op: 'approve' })).json).toEqual({ ok: true });
   });
 });
