@@ -4,6 +4,8 @@
 import { apiRequest, anyRecord, isRecord, tenantPath, type Check } from '../shell/api';
 import type { AdminSummary, BackupStatus, CheckEntry, ConvertProgress, ProgrammePiece, ProgrammeStatus } from './logic';
 import type { OrchestraStructure } from './widgets';
+import { parseBarMap, parseMidiFile, tempoMapFromMidi, type TempoMapEntry } from '../tools';
+import type { ConversionState, PartNotation, PartNotationEntry } from './manageLogic';
 
 type R = Record<string, unknown>;
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
@@ -238,4 +240,188 @@ export async function sendAnnounce(slug: string, title: string, body: string, se
   const reply: R = r.ok ? r.value : isRecord(r.body) ? r.body : {};
   if (r.ok && typeof reply.sent === 'number' && Number.isFinite(reply.sent)) return { sent: reply.sent };
   return { error: reply.error === 'nobody' ? 'nobody' : 'failed' };
+}
+
+// ----- piece management ---------------------------------------------------------------------
+
+export interface PieceEdit {
+  titleZh: string;
+  titleEn: string;
+  composer: string;
+  arranger: string;
+  edition: string;
+}
+
+export interface PieceNote {
+  id: string;
+  bar: string;
+  body: string;
+  authorId: string;
+  authorName: string;
+}
+
+export interface ManageRecord {
+  title: string;
+  composer: string;
+  concerts: string[];
+  parts: { id: string; name: string }[];
+  notes: PieceNote[];
+  media: { id: string; title: string }[];
+  can: { note: boolean; media: boolean };
+  tempo: number | null;
+  tempoMap: TempoMapEntry[];
+  playFile: string | null;
+  edit: PieceEdit | null;
+  melody: { parts: { id: string; name: string; playable: boolean }[]; current: string | null } | null;
+  convert: Record<string, ConversionState> | null;
+  convertInfo: ConvertProgress | null;
+  notations: PartNotationEntry[];
+  me: string;
+}
+
+const CONVERSION_STATES = ['queued', 'waiting', 'done', 'failed', 'accepted', 'rejected'];
+const NOTATIONS = ['jianpu', 'staff', 'both'];
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+const readTempoMap = (v: unknown): TempoMapEntry[] =>
+  listOf(v, (x) => (typeof x.from === 'number' && typeof x.bpm === 'number' ? { from: x.from, bpm: x.bpm, label: text(x.label) } : null));
+
+/** The piece record with the fields of the manage page; the member fields sit in its `d`. */
+export const readManage: Check<ManageRecord> = (j) => {
+  if (!isRecord(j) || !isRecord(j.d)) return null;
+  const d = j.d;
+  const can = isRecord(j.can) ? j.can : {};
+  const edit = isRecord(j.edit) ? j.edit : null;
+  const melody = isRecord(j.melody) ? j.melody : null;
+  const convert = isRecord(j.convert)
+    ? Object.fromEntries(Object.entries(j.convert).filter((e): e is [string, ConversionState] => typeof e[1] === 'string' && CONVERSION_STATES.includes(e[1])))
+    : null;
+  return {
+    title: str(d.title),
+    composer: str(d.composer),
+    concerts: listOf(d.concerts, (c) => (typeof c.name === 'string' ? c.name : null)),
+    parts: [...listOf(d.myParts, named), ...listOf(d.otherParts, named)],
+    notes: listOf(j.notes, (n) =>
+      typeof n.id === 'string' ? { id: n.id, bar: str(n.bar), body: str(n.body), authorId: str(n.authorId), authorName: str(n.authorName) } : null,
+    ),
+    media: listOf(j.media, (m) => (typeof m.id === 'string' ? { id: m.id, title: str(m.title) } : null)),
+    can: { note: can.note === true, media: can.media === true },
+    tempo: typeof j.tempo === 'number' && Number.isFinite(j.tempo) ? j.tempo : null,
+    tempoMap: readTempoMap(j.tempoMap),
+    playFile: text(j.playFile),
+    edit: edit ? { titleZh: str(edit.titleZh), titleEn: str(edit.titleEn), composer: str(edit.composer), arranger: str(edit.arranger), edition: str(edit.edition) } : null,
+    melody: melody
+      ? { parts: listOf(melody.parts, (p) => (typeof p.id === 'string' ? { id: p.id, name: str(p.name), playable: p.playable === true } : null)), current: text(melody.current) }
+      : null,
+    convert,
+    convertInfo: isRecord(j.convertInfo) ? { since: text(j.convertInfo.since), ahead: numOrNull(j.convertInfo.ahead), kind: text(j.convertInfo.kind), scan: j.convertInfo.scan === true } : null,
+    notations: listOf(j.notations, (n) =>
+      typeof n.partId === 'string'
+        ? {
+            partId: n.partId,
+            name: str(n.name),
+            notation: typeof n.notation === 'string' && NOTATIONS.includes(n.notation) ? (n.notation as PartNotation) : null,
+            hasJianpu: n.hasJianpu === true,
+            typed: n.typed === true,
+            plays: n.plays === true,
+            player: n.player === 1 || n.player === 2 ? n.player : null,
+            octave: n.octave === -1 || n.octave === 0 || n.octave === 1 ? n.octave : null,
+            copies: listOf(n.copies, (c) => (typeof c.id === 'string' ? { id: c.id, key: text(c.key), madeAt: text(c.madeAt) } : null)),
+          }
+        : null,
+    ),
+    me: str(j.me),
+  };
+};
+
+export const piecePath = (slug: string, packageId: string) => tenantPath(slug, 'piece', packageId);
+
+export type Suggestion = { map: TempoMapEntry[] } | { error: 'none' | 'offline' };
+
+/**
+ * A tempo map read from a part's playback MIDI. `none`: the part has no playback, its MIDI is not
+ * MIDI, or it holds no bar list; `offline`: the description or the MIDI could not be fetched.
+ */
+export async function suggestTempoMap(slug: string, fileId: string): Promise<Suggestion> {
+  const r = await apiRequest(tenantPath(slug, 'files', fileId, 'playback'), anyRecord, { cache: 'no-store' });
+  if (!r.ok) return { error: r.status === null ? 'offline' : 'none' };
+  const url = r.value.url;
+  if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) return { error: 'none' };
+  let bytes: Uint8Array;
+  try {
+    // a signed storage address: fetched as it is, without the service's headers
+    const res = await fetch(url);
+    if (!res.ok) return { error: res.status >= 500 ? 'offline' : 'none' };
+    bytes = new Uint8Array(await res.arrayBuffer());
+  } catch {
+    return { error: 'offline' };
+  }
+  try {
+    const song = parseMidiFile(bytes);
+    const bars = parseBarMap({ v: 1, bars: isRecord(r.value.bars) ? r.value.bars.bars : r.value.bars });
+    if (!bars) return { error: 'none' };
+    const map = tempoMapFromMidi(song.tempos, bars);
+    return map.length ? { map } : { error: 'none' };
+  } catch {
+    return { error: 'none' };
+  }
+}
+
+// ----- copy and move ------------------------------------------------------------------------
+
+export interface CopyPlace {
+  slug: string;
+  name: string;
+}
+export interface CopyPlanPart {
+  id: string;
+  name: string;
+  clash: boolean;
+  target: string | null;
+  targetLabel: string;
+}
+export interface CopyPlan {
+  match: { title: string } | null;
+  parts: CopyPlanPart[];
+  structure: OrchestraStructure[];
+}
+export interface CopyResult {
+  packageId: string;
+  slug: string;
+  copied: number;
+  skipped: number;
+}
+
+const copyPath = (slug: string, packageId: string) => tenantPath(slug, 'piece', packageId, 'copy');
+
+/** The places a piece can go to; `null` when they could not be read. */
+export async function copyPlaces(slug: string, packageId: string, move: boolean): Promise<{ block: string | null; places: CopyPlace[] } | null> {
+  const r = await apiRequest(copyPath(slug, packageId) + (move ? '?mode=move' : ''), anyRecord, { cache: 'no-store' });
+  if (!r.ok) return null;
+  return { block: text(r.value.block), places: listOf(r.value.places, (p) => (typeof p.slug === 'string' ? { slug: p.slug, name: str(p.name) } : null)) };
+}
+
+export async function copyPlan(slug: string, packageId: string, move: boolean, to: string, join: boolean): Promise<CopyPlan | null> {
+  const q = `${move ? 'mode=move&' : ''}to=${encodeURIComponent(to)}&join=${join ? 1 : 0}`;
+  const r = await apiRequest(`${copyPath(slug, packageId)}?${q}`, anyRecord, { cache: 'no-store' });
+  if (!r.ok) return null;
+  const m = isRecord(r.value.match) && typeof r.value.match.title === 'string' ? { title: r.value.match.title } : null;
+  return {
+    match: m,
+    parts: listOf(r.value.parts, (p) =>
+      typeof p.id === 'string' ? { id: p.id, name: str(p.name), clash: p.clash === true, target: text(p.target), targetLabel: str(p.targetLabel) } : null,
+    ),
+    structure: readStructure(r.value.structure),
+  };
+}
+
+export type CopyOutcome = { result: CopyResult } | { error: string; parts: string[] };
+
+export async function copySend(slug: string, packageId: string, body: { to: string; join: boolean; positions: Record<string, string>; move?: true }): Promise<CopyOutcome> {
+  const r = await apiRequest(copyPath(slug, packageId), anyRecord, { method: 'POST', json: body });
+  const reply: R = r.ok ? r.value : isRecord(r.body) ? r.body : {};
+  if (r.ok && typeof reply.packageId === 'string') {
+    return { result: { packageId: reply.packageId, slug: str(reply.slug) || body.to, copied: count(reply.copied), skipped: count(reply.skipped) } };
+  }
+  return { error: typeof reply.error === 'string' ? reply.error : 'failed', parts: ids(reply.parts) };
 }

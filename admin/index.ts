@@ -6,3 +6,4 @@ export { PendingScreen } from './PendingScreen';
 export { RehearsalsScreen } from './RehearsalsScreen';
 export { DeletedScreen } from './DeletedScreen';
 export { AnnounceScreen } from './AnnounceScreen';
+export { ManagePieceScreen } from './ManagePieceScreen';

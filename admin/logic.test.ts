@@ -65,7 +65,7 @@ describe('limits and small texts', () => {
   });
 
   it('tempo rows keep order, write numbers as text and an absent label as empty', () => {
-    expect(tempoRows([{ from: 1, bpm: 72 }, { from: 17, bpm: 96, label: 'Allegro' }])).toEqual([
+    expect(tempoRows([{ from: 1, bpm: 72, label: null }, { from: 17, bpm: 96, label: 'Allegro' }])).toEqual([
       { from: '1', bpm: '72', label: '' },
       { from: '17', bpm: '96', label: 'Allegro' },
     ]);

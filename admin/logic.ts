@@ -1,15 +1,11 @@
 // The administration screens' rules that need no screen: tables of choices, limits, share texts,
 // date texts, the admin menu's entries and the pending screen's groups. Pure: no React, no browser.
 import { formatDateTime, isEnglish } from '../shell/dates';
+import type { TempoMapEntry } from '../tools';
 
 export type ProgrammeStatus = 'UPCOMING' | 'DRAFT' | 'ARCHIVED';
 export const programmeStatusOrder: readonly ProgrammeStatus[] = ['UPCOMING', 'DRAFT', 'ARCHIVED'];
 
-export interface TempoMapEntry {
-  from: number;
-  bpm: number;
-  label?: string | null;
-}
 export interface TempoRow {
   from: string;
   bpm: string;

@@ -2,7 +2,7 @@
 // exists; then its line in the table below becomes the real component.
 import type { ReactElement } from 'react';
 import { FeedbackHost, MePanel, signOut } from '../accounts';
-import { AdminMenu, AnnounceScreen, ConcertsScreen, DeletedScreen, PendingScreen, RehearsalsScreen } from '../admin';
+import { AdminMenu, AnnounceScreen, ConcertsScreen, DeletedScreen, ManagePieceScreen, PendingScreen, RehearsalsScreen } from '../admin';
 // The viewer comes before the stage: its styles precede the stage's.
 import { ViewerRoute } from '../viewer';
 import { useText } from '../shell/i18n';
@@ -67,7 +67,7 @@ export const stageScreens: StageScreens = {
   UploadScreen: screen('UploadScreen'),
   BatchPage: screen('BatchPage'),
   AdminMenu,
-  ManagePieceScreen: screen('ManagePieceScreen'),
+  ManagePieceScreen,
   PendingScreen,
   ConcertsScreen,
   RehearsalsScreen,

@@ -1,22 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startService, type RunningService } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useTestService } from '../testing';
 
-let svc: RunningService;
-beforeAll(async () => {
-  svc = await startService();
-});
-afterAll(() => svc.close());
-beforeEach(() => svc.state.reset());
-
-const call = async (method: string, path: string, token: string | null, body?: unknown) => {
-  const res = await fetch(svc.url + path, {
-    method,
-    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body ? { 'content-type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const text = await res.text();
-  return { status: res.status, json: text ? JSON.parse(text) : null };
-};
+const { call } = useTestService();
 const act = (token: string, body: Record<string, unknown>) => call('POST', '/api/t/lion-city/admin-actions', token, body);
 
 describe('admin reads by capability', () => {
