@@ -4,7 +4,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import * as data from '../shell/data';
 import { installApiFetch } from '../shell/api/wrapper';
-import { loadSession } from '../shell/session';
+import { loadSession, markGuestSession, setSession } from '../shell/session';
+import { renderCounts } from '../viewer/state/renderCount';
+import '../shell/app/app.css';
 import { installRouter, onPathChange } from '../shell/router';
 import { TextProvider } from '../shell/i18n';
 import { ViewerRoute } from '../viewer/ViewerRoute';
@@ -110,6 +112,7 @@ async function start() {
   onPathChange((p) => void paths.push(p));
   installApiFetch(() => {});
   await loadSession();
+  markGuestSession(document.documentElement);
   // as start-up does, then the service's answer on who holds the token (tests run online first)
   await data.settleSession();
   await data.heldMember();
@@ -129,6 +132,8 @@ async function start() {
     __PageTurnController: PageTurnController,
     // The app serves the renderer's worker from the device; a test cuts the network only after it started.
     __warmRenderer: async () => void (await loadPdfRenderer().then((lib) => pdfWorker(lib).promise)),
+    __setSession: setSession,
+    __renderCounts: renderCounts,
     __mounted: true,
   });
 }
