@@ -24,6 +24,7 @@ interface ViewerCase {
   query?: string;
   app?: boolean;
   panel?: boolean;
+  locale?: 'en-SG' | 'zh-SG';
 }
 
 let root: Root | null = null;
@@ -31,6 +32,7 @@ const drawn: { fileId: string; at: number }[] = [];
 const paths: string[] = [];
 let openedAt = 0;
 let panelOpened = 0;
+const toolsOpened: { tool: string | null; at: number }[] = [];
 
 function openViewer(c: ViewerCase): number {
   root?.unmount();
@@ -40,7 +42,7 @@ function openViewer(c: ViewerCase): number {
   openedAt = performance.now();
   flushSync(() =>
     root!.render(
-      <TextProvider locale="en-SG">
+      <TextProvider locale={c.locale ?? 'en-SG'}>
         <ViewerRoute
           slug={c.slug ?? 'lion-city'}
           fileId={c.fileId}
@@ -52,6 +54,7 @@ function openViewer(c: ViewerCase): number {
           panelLabel="Home"
           app={c.app ? { hidden: false, onDrawn: (fileId) => void drawn.push({ fileId, at: performance.now() - openedAt }) } : undefined}
           extensions={{
+            openTool: (tool, at) => void toolsOpened.push({ tool, at }),
             chrome: (v) => (
               <button type="button" data-test-settings="" style={{ position: 'absolute', top: 0, right: 0, zIndex: 10 }} onClick={v.openSettings}>
                 settings
@@ -126,6 +129,7 @@ async function start() {
     __viewerDrawn: drawn,
     __paths: paths,
     __panelOpened: () => panelOpened,
+    __toolsOpened: toolsOpened,
     __canvasStats: canvasPixelStats,
     __resetCanvasPeak: resetCanvasPeak,
     __pdfjsAlone: pdfjsAlone,

@@ -1,6 +1,5 @@
 // The bookmarks popover: a form for the current page when it has none, then one row per bookmark.
 import { useState } from 'react';
-import { useBackHandler } from '../../shell/motion';
 import type { Bookmark } from '../bookmarks';
 
 export interface BookmarksPanelProps {
@@ -17,7 +16,6 @@ const fill = (s: string, page: number) => s.replace('{page}', String(page));
 
 export function BookmarksPanel({ page, bookmarks, labels, onChange, onGo, bottom }: BookmarksPanelProps) {
   const [text, setText] = useState('');
-  useBackHandler(() => onGo(page));
   const has = bookmarks.some((b) => b.p === page);
   const add = () => {
     onChange([...bookmarks, { p: page, l: text.trim() }]);

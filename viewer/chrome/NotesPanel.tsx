@@ -1,6 +1,6 @@
 // The piece notes panel at the top right, and whether it is open: by itself while a note is new
 // to this device, closed (and every note marked seen) by its button, a page tap or marking.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useText } from '../../shell/i18n';
 import { viewerSettings } from '../settings';
 import type { ViewerStore } from '../state/viewerStore';
@@ -15,11 +15,13 @@ export interface NotesState {
 
 export function useNotes(store: ViewerStore, raw: unknown, ready: boolean): NotesState {
   const list = useMemo(() => readNotes(raw), [raw]);
-  // Checked once, with the notes the viewer opens with.
-  useState(() => {
+  // Checked once, with the first notes the viewer has (bare details carry none).
+  const checked = useRef(false);
+  useEffect(() => {
+    if (checked.current || !list.length) return;
+    checked.current = true;
     if (notesStartOpen(list, parseSeen(viewerSettings.get('seenNotes')))) store.set({ notesOpen: true });
-    return true;
-  });
+  }, [list, store]);
   const open = useViewer(store, (s) => s.notesOpen) && ready;
   const markSeen = useCallback(() => {
     store.set({ notesOpen: false });

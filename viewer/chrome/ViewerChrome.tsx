@@ -76,6 +76,12 @@ export interface ViewerChromeProps {
   notes: NotesState;
 }
 
+/** While mounted, the back action (and Escape) closes what it stands for, the newest first. */
+export function BackCloser({ onClose }: { onClose(): void }) {
+  useBackHandler(onClose, { escape: true });
+  return null;
+}
+
 /** Window width, followed. */
 function useWidth(): number {
   const [w, setW] = useState(() => (typeof window !== 'undefined' ? window.innerWidth : 1024));
@@ -132,8 +138,6 @@ export function ViewerChrome(p: ViewerChromeProps) {
   const topRef = useBarHeight(store, 'barTop', visible && fullTop);
   const bottomRef = useBarHeight(store, 'barBottom', visible && ready);
 
-  // Open menus close with the back action, the newest first.
-  useBackHandler(() => store.set({ menu: null }), { escape: true });
   const label = pageLabel({ page, count: p.count, twoUp: p.twoUp, split: p.split, peek: !!peek });
   const goToSource = (src: number) => {
     const n = p.pageOrder ? pagePosition(p.pageOrder, src) : src;
@@ -146,6 +150,7 @@ export function ViewerChrome(p: ViewerChromeProps) {
 
   return (
     <>
+      {menu && <BackCloser onClose={() => store.set({ menu: null })} />}
       {visible && (
         <TopBar
           refEl={topRef}
