@@ -98,7 +98,9 @@ export function TopBar(p: TopBarProps) {
     <div ref={p.refEl} className={`pz-bar pz-bar-top${p.floating ? ' pz-bar-in' : ''}`} data-top-bar="full" style={fullScreen && !p.floating ? { paddingLeft: 64 } : undefined}>
       {p.appBars ? panelPill : home}
       {viewer.onPanel && !p.appBars ? (
-        <span className="pz-bar-title">{title}</span>
+        <button type="button" className="pz-bar-title" data-title-pill="" onClick={openPanel} style={{ justifyContent: 'flex-start' }}>
+          {title}
+        </button>
       ) : (
         <span className="pz-bar-title" data-title-pill="">
           {title}
