@@ -33,6 +33,8 @@ import { useSetlistShell } from './useSetlistShell';
 import { currentTempoHints, readPageTexts } from './document/texts';
 import { ViewerSettingsSheet, type SwitchKey } from './ViewerSettingsSheet';
 import type { TapMode } from './tapZones';
+import { useToolDeck } from '../tools';
+import { ViewerToolDeck } from './toolDeck';
 
 export interface ScoreViewerProps extends ViewDetails {
   slug: string;
@@ -275,12 +277,15 @@ export function ScoreViewer(props: ScoreViewerProps) {
 
   // ---- set list, arrival and the tool a link asked for ----
   const arrival = useSetlistShell(fileId, !!app, props.setlist, barsShown, !!app?.hidden);
+  const deck = useToolDeck();
+  const showTool = deck.show;
   const listenOpened = useRef(false);
   useEffect(() => {
     if (props.startTool !== 'play' || !ready || !props.playback || listenOpened.current) return;
     listenOpened.current = true;
+    showTool('play');
     props.extensions?.openListen?.();
-  }, [props.startTool, ready, props.playback, props.extensions]);
+  }, [props.startTool, ready, props.playback, props.extensions, showTool]);
   const pageTexts = (n: number) => readPageTexts(doc.doc, n);
   const tempoHints = () => currentTempoHints(doc.doc, positions[layout.page - 1]?.page ?? 1, props.pieceTempo, labels.pieceTempo ?? '');
 
@@ -421,7 +426,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
       </div>
       {showPlaceholder && <SnapshotPlaceholder fileId={fileId} layout={placeholderLayout} stage={stage} />}
       <ViewerStatusScreen status={doc.status} notSynced={doc.notSynced} labels={labels} onPanel={props.onPanel} panelLabel={props.panelLabel} />
-      {props.extensions?.chrome?.({ barsShown, page: layout.page, pages: layout.count, layout: mode, zoom, ready, setLayout, goToPosition, resetZoom: () => setZoomState(1), openSettings: () => setSettingsOpen(true), pageTexts, tempoHints, crops, pageOrder: pageState.pageOrder, bookmarks: pageState.bookmarks, saveCrops: pageState.saveCrops, savePageOrder: pageState.savePageOrder, saveBookmarks: pageState.saveBookmarks })}
+      <ViewerToolDeck deck={deck} partName={props.partName} />
+      {props.extensions?.chrome?.({ showTool, barsShown, page: layout.page, pages: layout.count, layout: mode, zoom, ready, setLayout, goToPosition, resetZoom: () => setZoomState(1), openSettings: () => setSettingsOpen(true), pageTexts, tempoHints, crops, pageOrder: pageState.pageOrder, bookmarks: pageState.bookmarks, saveCrops: pageState.saveCrops, savePageOrder: pageState.savePageOrder, saveBookmarks: pageState.saveBookmarks })}
       {pageState.saveFailed && (
         <div role="status" className="pz-viewer-notice" style={{ position: 'absolute', top: 8, left: '50%', transform: 'translateX(-50%)', padding: '6px 12px', borderRadius: 8, background: '#8b1e1e', color: '#fff', font: '13px/1.3 system-ui, sans-serif' }}>
           {labels.cropSaveFailed}
