@@ -1,12 +1,17 @@
 // Dragging a collapsed tool widget: a press that moves more than 8 px drags it (one to one with
 // the finger), a plain press taps it, a double-click puts it back in its slot. The place is kept
 // as the text of two fractions under `widget.{name}`.
-import { useCallback, useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent, type RefObject } from 'react';
 import { defaultWidgetPos, formatWidgetPos, parseWidgetPos, widgetMargin, widgetPositionStyle, widgetPosFromPoint, type WidgetPos } from './deckState';
 import { toolStore } from './toolStore';
 
 /** A press that moves further than this (px, straight line) is a drag, not a tap. */
 export const widgetDragSlopPx = 8;
+/**
+ * A tap waits this long for a second click: the first click of a double-click would otherwise
+ * already have expanded the widget, and the double-click could never put it back in its slot.
+ */
+export const widgetTapWaitMs = 250;
 
 interface Press {
   id: number;
@@ -44,6 +49,12 @@ export function useDraggableWidget(name: string, slot: number, onTap?: () => voi
   posRef.current = pos;
   const tapRef = useRef(onTap);
   tapRef.current = onTap;
+  const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const dropTap = () => {
+    if (tapTimer.current) clearTimeout(tapTimer.current);
+    tapTimer.current = null;
+  };
+  useEffect(() => dropTap, []);
 
   const onPointerDown = useCallback((e: PointerEvent<HTMLElement>) => {
     const target = e.target as Element;
@@ -90,7 +101,13 @@ export function useDraggableWidget(name: string, slot: number, onTap?: () => voi
     if (!p || p.id !== e.pointerId) return;
     press.current = null;
     if (p.moved) toolStore.set(key, formatWidgetPos(posRef.current));
-    else if (!cancel && !p.onButton) tapRef.current?.();
+    else if (!cancel && !p.onButton) {
+      dropTap();
+      tapTimer.current = setTimeout(() => {
+        tapTimer.current = null;
+        tapRef.current?.();
+      }, widgetTapWaitMs);
+    }
   }, [key]);
 
   const handlers = {
@@ -105,6 +122,7 @@ export function useDraggableWidget(name: string, slot: number, onTap?: () => voi
       e.preventDefault();
     }, []),
     onDoubleClick: useCallback(() => {
+      dropTap();
       setPos(defaultWidgetPos);
       toolStore.set(key, formatWidgetPos(defaultWidgetPos));
     }, [key]),
