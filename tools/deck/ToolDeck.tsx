@@ -3,7 +3,7 @@
 // its state and keeps sounding; closing removes it.
 import { useEffect, useRef, type ReactNode, type PointerEvent, type MouseEvent } from 'react';
 import { useText } from '../../shell/i18n';
-import { useDraggableOffset } from '../controls/useDraggableOffset';
+import { useDraggableOffset, type DraggableOffset } from '../controls/useDraggableOffset';
 import { Metronome } from '../metronome/Metronome';
 import { Tuner } from '../tuner/Tuner';
 import { toolTabs, widgetSlots, type ToolTab } from './deckState';
@@ -60,9 +60,23 @@ function OpenTools({ deck, partName, views, hidden = false }: ToolDeckProps) {
     <div className="pz-tool-deck" data-tool-deck="" hidden={hidden}>
       {state.open
         .filter((tab) => offered.includes(tab))
-        .map((tab) =>
-          tab === expanded ? (
-            <ToolPanelBox key={tab} tab={tab} offset={offset} title={t('title')}>
+        .map((tab) => (
+          <ToolSlot
+            key={tab}
+            tab={tab}
+            expanded={tab === expanded}
+            offset={offset}
+            title={t('title')}
+            label={label(tab)}
+            drag={t('drag')}
+            closeLabel={t('closeTool', { tool: label(tab) })}
+            onTap={() => {
+              toolStore.set(`small.${tab}`, '0');
+              toolStore.set('tab', tab);
+              dispatch({ type: 'expand', tab });
+            }}
+            onClose={() => dispatch({ type: 'close', tab })}
+            grip={
               <div className="pz-tool-grip" {...offset.grip}>
                 <span className="pz-tool-grip-glyph" aria-hidden="true" />
                 <div className="pz-tool-tabs" role="tablist">
@@ -96,45 +110,47 @@ function OpenTools({ deck, partName, views, hidden = false }: ToolDeckProps) {
                   ✕
                 </button>
               </div>
-              <div className="pz-tool-body">{draw(tab, false)}</div>
-            </ToolPanelBox>
-          ) : (
-            <ToolWidget
-              key={tab}
-              name={tab}
-              slot={widgetSlots[tab]}
-              label={label(tab)}
-              title={t('drag')}
-              onTap={() => {
-                toolStore.set(`small.${tab}`, '0');
-                toolStore.set('tab', tab);
-                dispatch({ type: 'expand', tab });
-              }}
-              onClose={() => dispatch({ type: 'close', tab })}
-              closeLabel={t('closeTool', { tool: label(tab) })}
-            >
-              {draw(tab, true)}
-            </ToolWidget>
-          ),
-        )}
+            }
+          >
+            {draw(tab, tab !== expanded)}
+          </ToolSlot>
+        ))}
     </div>
   );
 }
 
-function ToolPanelBox({ tab, offset, title, children }: { tab: ToolTab; offset: ReturnType<typeof useDraggableOffset<HTMLDivElement>>; title: string; children: ReactNode }) {
+interface ToolSlotProps {
+  tab: ToolTab;
+  expanded: boolean;
+  offset: DraggableOffset<HTMLDivElement>;
+  title: string;
+  label: string;
+  drag: string;
+  closeLabel: string;
+  onTap(): void;
+  onClose(): void;
+  grip: ReactNode;
+  children: ReactNode;
+}
+
+/**
+ * One open tool, as the panel or as a widget. The tool stays at the same place in the tree
+ * either way, so folding and unfolding keep its state and its sound.
+ */
+function ToolSlot({ tab, expanded, offset, title, label, drag, closeLabel, onTap, onClose, grip, children }: ToolSlotProps) {
+  const widget = useDraggableWidget(tab, widgetSlots[tab], onTap);
+  const setRef = (el: HTMLDivElement | null) => {
+    widget.ref.current = expanded ? null : el;
+    offset.boxRef.current = expanded ? el : offset.boxRef.current === el ? null : offset.boxRef.current;
+  };
+  const shell = expanded
+    ? { role: 'dialog', 'aria-label': title, className: 'pz-tool-panel', 'data-tool-panel': tab, style: offset.style, onPointerDown: stopHere, onPointerUp: stopHere }
+    : { role: 'group', 'aria-label': label, title: drag, className: 'pz-tool-widget', 'data-tool-widget': tab, style: widget.style, ...widget.handlers };
   return (
-    <div
-      ref={offset.boxRef}
-      role="dialog"
-      aria-label={title}
-      className="pz-tool-panel"
-      data-tool-panel={tab}
-      style={offset.style}
-      onClick={stopHere}
-      onPointerDown={stopHere}
-      onPointerUp={stopHere}
-    >
-      {children}
+    <div ref={setRef} {...shell} onClick={stopHere}>
+      {expanded ? grip : null}
+      <div className={expanded ? 'pz-tool-body' : 'pz-tool-widget-body'}>{children}</div>
+      {expanded ? null : <WidgetCloseButton onClick={onClose} label={closeLabel} />}
     </div>
   );
 }
@@ -168,7 +184,7 @@ export function ToolWidget({ name, slot, label, title, onTap, onClose, closeLabe
   const drag = useDraggableWidget(name, slot, onTap);
   return (
     <div ref={drag.ref} role="group" aria-label={label} title={title} className="pz-tool-widget" data-tool-widget={name} style={drag.style} {...drag.handlers} onClick={stopHere}>
-      {children}
+      <div className="pz-tool-widget-body">{children}</div>
       <WidgetCloseButton onClick={onClose} label={closeLabel} />
     </div>
   );
