@@ -254,7 +254,7 @@ export function Tuner({ mini = false, onIdle, partName, onRunning }: TunerProps)
           </div>
         ) : (
           <div className="pz-tuner-level" data-mic-level="" aria-label={t('micLevel')}>
-            <span style={{ opacity: 0.3 + Math.min(0.7, 1.6 * Math.sqrt(tick.level)) }}>🎤</span>
+            <MicSymbol opacity={0.3 + Math.min(0.7, 1.6 * Math.sqrt(tick.level))} />
             <TunerTrace cents={cents} />
           </div>
         )}
@@ -340,5 +340,15 @@ export function Tuner({ mini = false, onIdle, partName, onRunning }: TunerProps)
         </button>
       </div>
     </div>
+  );
+}
+
+/** A microphone, brighter as the level rises. */
+function MicSymbol({ opacity }: { opacity: number }) {
+  return (
+    <svg className="pz-tuner-mic" width={18} height={18} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" aria-hidden="true" style={{ opacity }}>
+      <rect x={9} y={3} width={6} height={11} rx={3} />
+      <path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21" />
+    </svg>
   );
 }
