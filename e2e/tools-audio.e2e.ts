@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { mountEntry, service, setPrefs, useBrowser } from './harness';
+import { appUrl, mountEntry, service, setPrefs, useBrowser } from './harness';
 
 // The metronome's clicks rendered on an OfflineAudioContext, and the tuner hearing a stand-in
 // microphone: an oscillator's stream, or a refusal.
@@ -148,5 +150,22 @@ describe('the tuner on a stand-in microphone', () => {
     await expect.poll(() => opened.evaluate((o) => o.settings())).toBe(1);
     expect(await page.evaluate(() => window.__mic.asked)).toBe(0);
     expect(await page.locator('[data-tuner-dial]').count()).toBe(0);
+  });
+});
+
+describe('pitch detection off the screen thread', () => {
+  it('the built app’s worker answers a 440 Hz buffer with 440 Hz, under the app’s content policy', async () => {
+    const name = readdirSync(join(inject('appDist'), 'assets')).find((f) => /^pitchWorker-.*\.js$/.test(f));
+    expect(name).toBeTruthy();
+    const page = await b.newPage();
+    await page.goto(`${appUrl()}/`);
+    const hz = await page.evaluate(async (src) => {
+      const w = new Worker(src, { type: 'module' });
+      const samples = new Float32Array(4096).map((_, i) => 0.5 * Math.sin((2 * Math.PI * 440 * i) / 48000));
+      const answer = new Promise<number | null>((done) => (w.onmessage = (e) => done(e.data.freq)));
+      w.postMessage({ id: 1, samples, rate: 48000 }, [samples.buffer]);
+      return answer;
+    }, `/assets/${name}`);
+    expect(hz).toBeCloseTo(440, 1);
   });
 });
