@@ -42,6 +42,8 @@ import { useAutoScroll } from './chrome/useAutoScroll';
 import { useFullScreen } from './chrome/useFullScreen';
 import { useNotes } from './chrome/NotesPanel';
 import { noteRender } from './state/renderCount';
+import { useToolDeck } from '../tools';
+import { ViewerToolDeck } from './toolDeck';
 
 export interface ScoreViewerProps extends ViewDetails {
   slug: string;
@@ -359,12 +361,15 @@ export function ScoreViewer(props: ScoreViewerProps) {
 
   // ---- set list, arrival and the tool a link asked for ----
   const arrival = useSetlistShell(fileId, !!app, props.setlist, barsShown, !!app?.hidden);
+  const deck = useToolDeck();
+  const showTool = deck.show;
   const listenOpened = useRef(false);
   useEffect(() => {
     if (props.startTool !== 'play' || !ready || !props.playback || listenOpened.current) return;
     listenOpened.current = true;
+    showTool('play');
     props.extensions?.openListen?.();
-  }, [props.startTool, ready, props.playback, props.extensions]);
+  }, [props.startTool, ready, props.playback, props.extensions, showTool]);
   const pageTexts = (n: number) => readPageTexts(doc.doc, n);
   const tempoHints = () => currentTempoHints(doc.doc, positions[layout.page - 1]?.page ?? 1, props.pieceTempo, labels.pieceTempo ?? '');
 
@@ -417,6 +422,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const stage = settings.stage;
   const showPlaceholder = drawnFile !== fileId && doc.status !== 'failed';
   const chromeState = {
+    showTool,
     barsShown,
     page: layout.page,
     pages: layout.count,
@@ -485,6 +491,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
         />
         {showPlaceholder && <SnapshotPlaceholder fileId={fileId} layout={settings.layout} stage={stage} />}
         <ViewerStatusScreen status={doc.status} notSynced={doc.notSynced} labels={labels} onPanel={props.onPanel} panelLabel={props.panelLabel} />
+        <ViewerToolDeck deck={deck} partName={props.partName} />
         <ViewerChrome
           viewer={props}
           store={store}

@@ -39,6 +39,8 @@ export interface ViewerExtensions {
 }
 
 export interface ViewerChromeState {
+  /** Opens a tool of the tools deck: `tuner`, `metronome`, `rest` or `play`. */
+  showTool(tab: 'tuner' | 'metronome' | 'rest' | 'play'): void;
   barsShown: boolean;
   page: number;
   pages: number;
