@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { FeedbackHost, MePanel, signOut } from '../accounts';
 // The viewer comes before the stage: its styles precede the stage's.
 import { ViewerRoute } from '../viewer';
+import { conversionExtension } from '../convert';
 import { useText } from '../shell/i18n';
 import { TenantStage as Stage, type StageScreens, type TenantStageProps } from '../shell/stage';
 
@@ -44,8 +45,10 @@ const rowCount = (data: unknown): number => {
   return Array.isArray(rows) ? rows.length : 0;
 };
 
+const StageViewer: StageScreens['ViewerRoute'] = (p) => <ViewerRoute {...p} extensions={conversionExtension} />;
+
 export const stageScreens: StageScreens = {
-  ViewerRoute,
+  ViewerRoute: StageViewer,
   ConversionCheckScreen: ({ slug, id }) => (
     <div className="pz-stage-check">
       <StagePlaceholder name="ConversionCheckScreen" fields={{ slug, id }} />

@@ -9,6 +9,7 @@ import type { PanelKind, PanelLevel } from '../shell/router/orchestraRoute';
 import { homeTabs, levelChrome } from '../shell/stage/levels';
 import type { TextLookup } from '../shell/i18n';
 import { appBarLabels, bookmarkLabels, convertLabels, pedalLabels, shareLabels, viewerLabels } from '../viewer/labels';
+import { familyKeys } from '../convert/texts';
 import { scanFile, scanFiles, sourceFiles, type ScanRules } from './catalogKeys';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -82,6 +83,8 @@ const BUILT: Record<string, () => string[]> = {
   'shell/jianpu/corrections.ts: `convert.lineWhy_${reason}`': () => lineWrongReasons.map(lineWhyKey).filter((k) => k !== null),
   // sheetTitle's picks, and the file name of a shared PDF.
   'shell/bridge/links.ts: titles[k]': () => ['help', 'privacy', 'terms', 'orchestras', 'upload', 'page'].map((k) => `panel.sheetTitles.${k}`),
+  'convert/texts.ts: t(family + name)': familyKeys,
+  'convert/texts.ts: `convert.${f}${n}`': familyKeys,
   'viewer/labels.ts: l[ns](key)': viewerBundleKeys,
   'viewer/labels.ts: l[ns].raw(key)': viewerBundleKeys,
   'viewer/labels.ts: l.viewer.raw(key(k))': viewerBundleKeys,

@@ -23,7 +23,7 @@ import { PageTurnController } from './turn/PageTurnController';
 import type { ZoomAnchor } from './turn/gestures';
 import { useTurnInput } from './turn/useTurnInput';
 import type { ViewerAppMode, ViewerExtensions } from './types';
-export type { ViewerAppMode, ViewerExtensions, ViewerChromeState } from './types';
+export type { ViewerAppMode, ViewerExtensions, ViewerChromeState, ViewerConversionContext } from './types';
 import { usePeeks } from './turn/usePeeks';
 import type { PeekDir, PeekHost } from './turn/turning';
 import type { TurnContext } from './turn/PageTurnController';
@@ -44,6 +44,7 @@ export interface ScoreViewerProps extends ViewDetails {
   labels: Record<string, string>;
   startTool?: 'play' | null;
   extensions?: ViewerExtensions;
+  convertLabels?: Record<string, string>;
 }
 
 /** When the last viewer closed with its bars hidden (0: shown). */
@@ -422,6 +423,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
       {showPlaceholder && <SnapshotPlaceholder fileId={fileId} layout={placeholderLayout} stage={stage} />}
       <ViewerStatusScreen status={doc.status} notSynced={doc.notSynced} labels={labels} onPanel={props.onPanel} panelLabel={props.panelLabel} />
       {props.extensions?.chrome?.({ barsShown, page: layout.page, pages: layout.count, layout: mode, zoom, ready, setLayout, goToPosition, resetZoom: () => setZoomState(1), openSettings: () => setSettingsOpen(true), pageTexts, tempoHints, crops, pageOrder: pageState.pageOrder, bookmarks: pageState.bookmarks, saveCrops: pageState.saveCrops, savePageOrder: pageState.savePageOrder, saveBookmarks: pageState.saveBookmarks })}
+      {props.extensions?.conversion?.({ slug, fileId, convert: props.convert, clef: props.clef, scoreLayout: props.scoreLayout, notations: props.notations, labels: props.convertLabels ?? {}, barsShown, app: !!app, root: rootRef })}
       {pageState.saveFailed && (
         <div role="status" className="pz-viewer-notice" style={{ position: 'absolute', top: 8, left: '50%', transform: 'translateX(-50%)', padding: '6px 12px', borderRadius: 8, background: '#8b1e1e', color: '#fff', font: '13px/1.3 system-ui, sans-serif' }}>
           {labels.cropSaveFailed}

@@ -116,6 +116,7 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
       partName={d.partName ?? partName}
       startTool={tool === 'play' ? 'play' : null}
       labels={bundles.labels}
+      convertLabels={bundles.convertLabels}
       extensions={props.extensions}
     />
   );
