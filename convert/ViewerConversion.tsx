@@ -6,7 +6,7 @@ import { measureAtPoint, parseScoreLayout } from '../tools';
 import { pollConvertState } from './api';
 import { BarFixDialog } from './BarFixDialog';
 import { ClefChoice, ConvertChip, ConvertMenuItem } from './ConvertWidgets';
-import { watchLongPress, pagePointAt } from './longPress';
+import { watchLongPress } from './longPress';
 import { checkHref, clefOfferOf, convertInfoOf, type ConvertInfo, type ConvertLabels, type PartConvertState } from './status';
 
 /** The viewer asks the service about a running job this often. */
@@ -90,9 +90,7 @@ export function ViewerConversion(p: ViewerConversionProps): ReactElement | null 
   useEffect(() => {
     const el = p.root.current;
     if (!el || !layout) return;
-    return watchLongPress(el, (target, x, y) => {
-      const at = pagePointAt(target, x, y);
-      if (!at) return;
+    return watchLongPress(el, (at) => {
       const m = measureAtPoint(layout, at.page, at.x, at.y);
       setFix({ bar: m === null ? null : m + 1, m });
     });

@@ -13,9 +13,9 @@ export interface PagePoint {
   y: number;
 }
 
-/** The page under a viewport point: the nearest element marked `data-page` (1-based), unrotated only. */
+/** The page under a viewport point: the viewer's page element (`data-pos`, `data-page` 1-based), unrotated only. */
 export function pagePointAt(target: Element | null, clientX: number, clientY: number): PagePoint | null {
-  const el = target?.closest?.('[data-page]') as HTMLElement | null;
+  const el = target?.closest?.('[data-pos][data-page]') as HTMLElement | null;
   if (!el || el.getAttribute('data-rot') || el.getAttribute('data-quarter')) return null;
   const page = Number(el.getAttribute('data-page'));
   const r = el.getBoundingClientRect();
@@ -60,21 +60,31 @@ export function longPressRecogniser(host: LongPressHost) {
   };
 }
 
-/** Listens on the element; returns the teardown. */
-export function watchLongPress(el: HTMLElement, fire: LongPressHost['fire']): () => void {
+/** Listens on the element for a held press on a page; returns the teardown. The page point is
+ * taken when the finger goes down: the viewer may move the page while it is held. */
+export function watchLongPress(el: HTMLElement, fire: (at: PagePoint) => void): () => void {
   const stop = new AbortController();
-  const r = longPressRecogniser({ setTimer: (fn, ms) => setTimeout(fn, ms), clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>), fire });
+  let at: PagePoint | null = null;
+  const r = longPressRecogniser({
+    setTimer: (fn, ms) => setTimeout(fn, ms),
+    clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
+    fire: () => at && fire(at),
+  });
+  const down = (target: Element | null, x: number, y: number, fingers = 1) => {
+    at = pagePointAt(target, x, y);
+    if (at) r.down(target, x, y, fingers);
+    else r.cancel();
+  };
   const o = { signal: stop.signal, passive: true, capture: true } as const;
-  el.addEventListener('touchstart', (e) => r.down(e.target as Element, e.touches[0].clientX, e.touches[0].clientY, e.touches.length), o);
+  el.addEventListener('touchstart', (e) => down(e.target as Element, e.touches[0].clientX, e.touches[0].clientY, e.touches.length), o);
   el.addEventListener('touchmove', (e) => e.touches[0] && r.move(e.touches[0].clientX, e.touches[0].clientY), o);
   el.addEventListener('touchend', r.up, o);
   el.addEventListener('touchcancel', r.cancel, o);
   // a mouse press; touches come as touch events first and their pointer copies are left alone
-  el.addEventListener('pointerdown', (e) => e.pointerType === 'mouse' && e.button === 0 && r.down(e.target as Element, e.clientX, e.clientY), o);
+  el.addEventListener('pointerdown', (e) => e.pointerType === 'mouse' && e.button === 0 && down(e.target as Element, e.clientX, e.clientY), o);
   el.addEventListener('pointermove', (e) => e.pointerType === 'mouse' && r.move(e.clientX, e.clientY), o);
   el.addEventListener('pointerup', (e) => e.pointerType === 'mouse' && r.up(), o);
   el.addEventListener('pointercancel', r.cancel, o);
-  el.addEventListener('scroll', r.cancel, o);
   return () => {
     r.cancel();
     stop.abort();
