@@ -1,6 +1,7 @@
 // The conversion slice of the score viewer: its conversion state and poll, the top bar's chip,
 // the notice when a job ends, and the long press that reports a wrong bar.
-import { useCallback, useEffect, useMemo, useState, type ReactElement, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import type { ViewerConversionContext } from '../viewer';
 import { Link } from '../shell/router';
 import { measureAtPoint, parseScoreLayout } from '../tools';
 import { pollConvertState } from './api';
@@ -12,21 +13,8 @@ import { checkHref, clefOfferOf, convertInfoOf, type ConvertInfo, type ConvertLa
 /** The viewer asks the service about a running job this often. */
 export const CONVERT_POLL_MS = 30_000;
 
-export interface ViewerConversionProps {
-  slug: string;
-  fileId: string;
-  /** The view details' fields the slice reads. */
-  convert: unknown;
-  clef: unknown;
-  scoreLayout: unknown;
-  notations: readonly unknown[];
-  labels: ConvertLabels;
-  barsShown: boolean;
-  /** Inside the app's own shell: the chip's app look. */
-  app: boolean;
-  /** The viewer's root, where a long press is listened for. */
-  root: RefObject<HTMLElement | null>;
-}
+/** What the viewer hands its conversion slice. */
+export type ViewerConversionProps = ViewerConversionContext;
 
 type Notice = { text: string; link?: { href: string; label: string } };
 

@@ -3,17 +3,12 @@
 // of a list are left out, so one bad flag never costs the screen its pages.
 import type { Correction, ConversionStatus, FlagKind, LineWrongReason } from '../shell/jianpu';
 import { isRecord } from '../shell/api';
+import type { PageSpot } from '../viewer';
 
 export type ConversionState = 'queued' | 'waiting' | 'done' | 'failed' | 'accepted' | 'rejected' | string;
 export type FlagState = 'ok' | 'fixed' | null;
 
-export interface PageSpot {
-  page: number;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
+export type { PageSpot };
 export interface Box {
   x: number;
   y: number;
