@@ -5,6 +5,7 @@ import { FeedbackHost, MePanel, signOut } from '../accounts';
 import { AdminMenu, AnnounceScreen, ConcertsScreen, DeletedScreen, ManagePieceScreen, PendingScreen, RehearsalsScreen } from '../admin';
 // The viewer comes before the stage: its styles precede the stage's.
 import { ViewerRoute } from '../viewer';
+import { conversionExtension } from '../convert';
 import { useText } from '../shell/i18n';
 import { TenantStage as Stage, type StageScreens, type TenantStageProps } from '../shell/stage';
 
@@ -45,8 +46,10 @@ const rowCount = (data: unknown): number => {
   return Array.isArray(rows) ? rows.length : 0;
 };
 
+const StageViewer: StageScreens['ViewerRoute'] = (p) => <ViewerRoute {...p} extensions={conversionExtension} />;
+
 export const stageScreens: StageScreens = {
-  ViewerRoute,
+  ViewerRoute: StageViewer,
   ConversionCheckScreen: ({ slug, id }) => (
     <div className="pz-stage-check">
       <StagePlaceholder name="ConversionCheckScreen" fields={{ slug, id }} />

@@ -1,2 +1,20 @@
 // Jianpu conversion review: status, fixes, the check screens.
-export {};
+import { createElement } from 'react';
+import type { ViewerExtensions } from '../viewer';
+import { ViewerConversion } from './ViewerConversion';
+
+export { convertProgressText, convertInfoOf, clefOfferOf, offeredState, checkHref, LATE_AFTER_MIN } from './status';
+export type { PartConvertState, ConvertProgress, ConvertInfo, ConvertLabels, ClefOffer } from './status';
+export { ConvertChip, ConvertMenuItem, PartConvertStatus, GuestHiddenConvertStatus, ClefChoice } from './ConvertWidgets';
+export type { ConvertChipProps, ConvertMenuItemProps, PartConvertStatusProps, ClefChoiceProps } from './ConvertWidgets';
+export { ConvertConfirmDialog, type ConvertConfirmDialogProps } from './ConvertConfirmDialog';
+export { BarFixDialog, type BarFixDialogProps } from './BarFixDialog';
+export { ViewerConversion, ViewerConvertMenu, useConvertState, CONVERT_POLL_MS } from './ViewerConversion';
+export { conversionDetailOf, lineKey, verdictOf, isFinishedState } from './detail';
+export type { ConversionDetail, ConversionCorrections, ConversionFlag, ConversionLine, FixProposal, FlagState, LineVerdicts, CheckPoint, JianpuCheck } from './detail';
+export { conversionPath, conversionDetailCheck, readCorrections, sendOps } from './api';
+
+/** The viewer's hook for the conversion slice. */
+export const conversionExtension: Pick<ViewerExtensions, 'conversion'> = {
+  conversion: (ctx) => createElement(ViewerConversion, ctx),
+};

@@ -23,7 +23,7 @@ import { PageTurnController } from './turn/PageTurnController';
 import type { ZoomAnchor } from './turn/gestures';
 import { useTurnInput } from './turn/useTurnInput';
 import type { ViewerAppMode, ViewerExtensions } from './types';
-export type { ViewerAppMode, ViewerExtensions, ViewerChromeState } from './types';
+export type { ViewerAppMode, ViewerExtensions, ViewerChromeState, ViewerConversionContext } from './types';
 import { usePeeks } from './turn/usePeeks';
 import type { PeekDir, PeekHost } from './turn/turning';
 import type { TurnContext } from './turn/PageTurnController';
@@ -58,6 +58,7 @@ export interface ScoreViewerProps extends ViewDetails {
   appLabels?: Record<string, unknown> | null;
   startTool?: 'play' | null;
   extensions?: ViewerExtensions;
+  convertLabels?: Record<string, string>;
 }
 
 /** When the last viewer closed with its bars hidden (0: shown). */
@@ -512,6 +513,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
           notes={notes}
         />
         {props.extensions?.chrome?.(chromeState)}
+        {props.extensions?.conversion?.({ slug, fileId, convert: props.convert, clef: props.clef, scoreLayout: props.scoreLayout, notations: props.notations, labels: props.convertLabels ?? {}, barsShown, app: !!app, root: rootRef })}
         {pageState.saveFailed && (
           <div role="status" className="pz-viewer-notice" style={{ position: 'absolute', top: 8, left: '50%', transform: 'translateX(-50%)', padding: '6px 12px', borderRadius: 8, background: '#8b1e1e', color: '#fff', font: '13px/1.3 system-ui, sans-serif' }}>
             {labels.cropSaveFailed}

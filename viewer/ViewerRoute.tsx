@@ -119,6 +119,7 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
       pedalLabels={bundles.pedal}
       bookmarkLabels={bundles.bookmarkLabels}
       appLabels={bundles.appLabels}
+      convertLabels={bundles.convertLabels}
       extensions={props.extensions}
     />
   );

@@ -1,6 +1,6 @@
 // What other subsystems may use of the score viewer.
 export { ViewerRoute, type ViewerRouteProps } from './ViewerRoute';
-export { ScoreViewer, type ScoreViewerProps, type ViewerAppMode, type ViewerExtensions, type ViewerChromeState } from './ScoreViewer';
+export { ScoreViewer, type ScoreViewerProps, type ViewerAppMode, type ViewerExtensions, type ViewerChromeState, type ViewerConversionContext } from './ScoreViewer';
 export { SnapshotPlaceholder } from './SnapshotPlaceholder';
 export { bareViewDetails, type ViewDetails, type SetlistContext, type SetlistItem } from './details';
 export { setViewerStores, type ViewerStores } from './stores';

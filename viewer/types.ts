@@ -1,5 +1,5 @@
 // The viewer's inputs from the app shell and the hooks through which other slices plug in.
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import type { CropMap } from './crop';
 import type { LayoutMode } from './layout/fit';
 import type { Bookmark } from './bookmarks';
@@ -36,6 +36,21 @@ export interface ViewerExtensions {
   openTool?(tool: 'metronome' | 'tuner' | 'rest' | 'play' | null, at: number): void;
   /** The bars' mark button: starts marking. */
   startMarking?(): void;
+  /** The conversion slice: its chip, notices and bar reports, drawn over the page area. */
+  conversion?(ctx: ViewerConversionContext): ReactNode;
+}
+
+export interface ViewerConversionContext {
+  slug: string;
+  fileId: string;
+  convert: unknown;
+  clef: unknown;
+  scoreLayout: unknown;
+  notations: readonly unknown[];
+  labels: Record<string, string>;
+  barsShown: boolean;
+  app: boolean;
+  root: RefObject<HTMLElement | null>;
 }
 
 export interface ViewerChromeState {

@@ -126,7 +126,9 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
         r.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1])));
         const sreq: ServiceRequest = { method, path, query: url.searchParams, headers: req.headers, body, raw, token, params };
         try {
-          return await r.handler(sreq, state);
+          // a handler that answers nothing leaves the request to the next route
+          const out = await r.handler(sreq, state);
+          if (out !== undefined) return out;
         } catch (e) {
           return { status: 500, json: { error: 'failed', detail: String(e) } };
         }

@@ -23,7 +23,8 @@ export interface ServiceReply {
   headers?: Record<string, string>;
 }
 
-export type Handler = (req: ServiceRequest, state: ServiceState) => ServiceReply | Promise<ServiceReply>;
+/** `undefined`: not this route's request; the next matching route answers it. */
+export type Handler = (req: ServiceRequest, state: ServiceState) => ServiceReply | undefined | Promise<ServiceReply | undefined>;
 
 export interface RouteTable {
   get(pattern: string, handler: Handler): void;

@@ -11,7 +11,8 @@ import uploads from './uploads.js';
 import tools from './tools.js';
 
 // Each route module registers its endpoints; add new modules here.
-const modules: ((r: RouteTable) => void)[] = [accounts, core, viewer, data, stage, panels, convert, admin, uploads, tools];
+// `convert` takes its own operations of the shared action endpoints before `core` and `data` answer the rest.
+const modules: ((r: RouteTable) => void)[] = [accounts, convert, core, viewer, data, stage, panels, admin, uploads, tools];
 
 export function registerAll(r: RouteTable): void {
   for (const m of modules) m(r);

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { RouteTable } from '../types.js';
 import type { ServiceState } from '../state.js';
 import { isReply, json, membership, notFound } from './util.js';
+import { viewConversionFields } from './convert.js';
 
 const fixtureDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../fixtures/viewer');
 
@@ -102,6 +103,7 @@ export default function viewer(r: RouteTable): void {
         clef: null,
         convert: null,
         notations: [],
+        ...viewConversionFields(state, f.fileId, m.caps),
       },
     });
   });

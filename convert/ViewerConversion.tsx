@@ -1,0 +1,125 @@
+// The conversion slice of the score viewer: its conversion state and poll, the top bar's chip,
+// the notice when a job ends, and the long press that reports a wrong bar.
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import type { ViewerConversionContext } from '../viewer';
+import { Link } from '../shell/router';
+import { measureAtPoint, parseScoreLayout } from '../tools';
+import { pollConvertState } from './api';
+import { BarFixDialog } from './BarFixDialog';
+import { ClefChoice, ConvertChip, ConvertMenuItem } from './ConvertWidgets';
+import { watchLongPress } from './longPress';
+import { checkHref, clefOfferOf, convertInfoOf, type ConvertInfo, type ConvertLabels, type PartConvertState } from './status';
+
+/** The viewer asks the service about a running job this often. */
+export const CONVERT_POLL_MS = 30_000;
+
+/** What the viewer hands its conversion slice. */
+export type ViewerConversionProps = ViewerConversionContext;
+
+type Notice = { text: string; link?: { href: string; label: string } };
+
+const isRunning = (s: PartConvertState | null) => s === 'queued' || s === 'waiting';
+const onPlayPath = () => typeof location !== 'undefined' && /\/play(\/|$)/.test(location.pathname);
+
+/** The viewer's conversion state: the last poll's answer, else the details'. */
+export function useConvertState(slug: string, fileId: string, info: ConvertInfo | null, labels: ConvertLabels) {
+  const [state, setState] = useState<PartConvertState | null>(info?.state ?? null);
+  const [polling, setPolling] = useState(() => isRunning(info?.state ?? null));
+  const [notice, setNotice] = useState<Notice | null>(null);
+  // fresh details bring a new state; a poll's answer stands until then
+  useEffect(() => {
+    setState(info?.state ?? null);
+    if (isRunning(info?.state ?? null)) setPolling(true);
+  }, [info?.state]);
+  useEffect(() => {
+    if (!polling || onPlayPath()) return;
+    const stop = new AbortController();
+    const timer = setInterval(() => {
+      void pollConvertState(slug, fileId, stop.signal).then((r) => {
+        if (stop.signal.aborted || !r.ok) return;
+        const s = r.value.state;
+        if (s === 'has' && r.value.jianpu) {
+          setPolling(false);
+          setState('has');
+          setNotice({ text: labels.convertReady ?? '', link: { href: `/t/${slug}/view/${encodeURIComponent(r.value.jianpu)}?n=jianpu`, label: labels.convertOpen ?? '' } });
+        } else if (s === 'done') {
+          setPolling(false);
+          setState('done');
+          setNotice(
+            info?.review && info.id
+              ? { text: labels.convertDoneReview ?? '', link: { href: checkHref(slug, info.id), label: labels.chipCheck ?? '' } }
+              : { text: labels.convertDoneMember ?? '' },
+          );
+        } else if (s === 'failed') {
+          setPolling(false);
+          setState('failed');
+          setNotice({ text: labels.convertFailed ?? '' });
+        }
+      });
+    }, CONVERT_POLL_MS);
+    return () => {
+      clearInterval(timer);
+      stop.abort();
+    };
+  }, [polling, slug, fileId, info?.review, info?.id, labels]);
+  const onQueued = useCallback(() => {
+    setState('queued');
+    setPolling(true);
+  }, []);
+  return { state, onQueued, notice, closeNotice: () => setNotice(null) };
+}
+
+export function ViewerConversion(p: ViewerConversionProps): ReactElement | null {
+  const info = useMemo(() => convertInfoOf(p.convert), [p.convert]);
+  const layout = useMemo(() => parseScoreLayout(p.scoreLayout), [p.scoreLayout]);
+  const { state, onQueued, notice, closeNotice } = useConvertState(p.slug, p.fileId, info, p.labels);
+  const [fix, setFix] = useState<{ bar: number | null; m: number | null } | null>(null);
+
+  useEffect(() => {
+    const el = p.root.current;
+    if (!el || !layout) return;
+    return watchLongPress(el, (at) => {
+      const m = measureAtPoint(layout, at.page, at.x, at.y);
+      setFix({ bar: m === null ? null : m + 1, m });
+    });
+  }, [p.root, layout]);
+
+  const showChip = !!info && (p.app || p.barsShown) && p.notations.length <= 1 && state !== null && state !== 'has' && !(info.kind === 'jianpu' && state === 'can');
+  return (
+    <>
+      {showChip && info && state && (
+        <div className="pz-cv-chip-slot" data-guest-hide="">
+          <ConvertChip slug={p.slug} convert={info} state={state} labels={p.labels} onQueued={onQueued} appLook={p.app} />
+        </div>
+      )}
+      {notice && (
+        <div className="pz-cv-notice" role="status" data-convert-notice="">
+          <span>{notice.text}</span>
+          {notice.link && <Link href={notice.link.href}>{notice.link.label}</Link>}
+          <button type="button" aria-label="✕" onClick={closeNotice}>
+            ✕
+          </button>
+        </div>
+      )}
+      {fix && <BarFixDialog slug={p.slug} fileId={p.fileId} bar={fix.bar} m={fix.m} onClose={() => setFix(null)} />}
+    </>
+  );
+}
+
+/** The more-menu's conversion entries for the viewer's menu: the entry and the clef switch. */
+export function ViewerConvertMenu({ slug, fileId, convert, clef, labels }: Pick<ViewerConversionProps, 'slug' | 'fileId' | 'convert' | 'clef' | 'labels'>): ReactElement | null {
+  const info = useMemo(() => convertInfoOf(convert), [convert]);
+  const offer = useMemo(() => clefOfferOf(clef), [clef]);
+  const { state, onQueued } = useConvertState(slug, fileId, info, labels);
+  return (
+    <>
+      {info && state && (
+        <div data-guest-hide="">
+          {/* rebuilt whenever the state changes */}
+          <ConvertMenuItem key={state} slug={slug} convert={{ ...info, state }} labels={labels} onQueued={onQueued} />
+        </div>
+      )}
+      {offer?.otherHref && <ClefChoice slug={slug} treble={offer.treble} otherHref={offer.otherHref} labels={offer.labels} />}
+    </>
+  );
+}
