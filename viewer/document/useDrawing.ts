@@ -7,6 +7,7 @@ import type { Position } from '../pageOrder';
 import type { PdfDocument } from '../pdf/renderer';
 import { copyInto } from '../pdf/canvases';
 import { PageDrawer } from './drawer';
+import type { BackgroundLane } from './background';
 import { writePageShot } from './snapshots';
 
 export interface DrawingInput {
@@ -27,6 +28,8 @@ export interface DrawingInput {
   onFirstDrawn(): void;
   onDrawn(): void;
   onViewDrawn(): void;
+  /** Where snapshots are written, after the pages the member needs. */
+  lane: BackgroundLane;
 }
 
 export function useDrawing(d: DrawingInput): PageDrawer {
@@ -44,9 +47,12 @@ export function useDrawing(d: DrawingInput): PageDrawer {
         }
         hooks.current.onDrawn();
       },
-      onShot: (canvas, position) => void writePageShot(hooks.current.fileId, canvas, position),
+      onShot: (canvas, position) => {
+        const fileId = hooks.current.fileId;
+        hooks.current.lane.add(`shot:${position}`, () => writePageShot(fileId, canvas, position));
+      },
       onViewDrawn: () => hooks.current.onViewDrawn(),
-    });
+    }, d.lane);
   }
   const drawer = drawerRef.current;
   useEffect(() => {
