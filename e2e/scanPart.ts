@@ -12,7 +12,7 @@ export const scanPartFile = resolve(fixtures, 'scan-24.pdf');
 const engravedFile = resolve(fixtures, 'part-24.pdf');
 export const scanDpi = 300;
 /** Chosen so that a page weighs about 1.9 MB, as a 300 dpi scan from a copier does. */
-const scanQuality = 0.8;
+const scanQuality = 0.87;
 
 type ScanWindow = Window & { __scanPageJpeg(url: string, page: number, dpi: number, quality: number): Promise<{ jpeg: string; width: number; height: number }> };
 

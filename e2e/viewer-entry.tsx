@@ -102,8 +102,11 @@ async function pdfjsPages(url: string, scale: number, pages: number[], imageDeco
   const lib = await loadPdfRenderer();
   const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
   const options = imageDecoder === undefined ? {} : { isImageDecoderSupported: imageDecoder };
+  // The renderer takes the decoder choice from a worker's first document: a choice of decoder
+  // gets a worker of its own.
+  const own = imageDecoder === undefined ? null : new lib.PDFWorker();
   let t0 = performance.now();
-  const doc = await lib.getDocument({ ...pdfDocumentOptions(), ...options, data: bytes, worker: pdfWorker(lib) }).promise;
+  const doc = await lib.getDocument({ ...pdfDocumentOptions(), ...options, data: bytes, worker: own ?? pdfWorker(lib) }).promise;
   const out: number[] = [];
   const canvas = document.createElement('canvas');
   try {
@@ -120,6 +123,7 @@ async function pdfjsPages(url: string, scale: number, pages: number[], imageDeco
   } finally {
     canvas.width = 0;
     await doc.destroy();
+    own?.destroy();
   }
   return out;
 }
@@ -204,6 +208,7 @@ async function start() {
     __resetCanvasPeak: resetCanvasPeak,
     __pdfjsAlone: pdfjsAlone,
     __pdfjsPages: pdfjsPages,
+    __pdfRenderer: async () => ({ lib: await loadPdfRenderer(), options: pdfDocumentOptions(), worker: pdfWorker(await loadPdfRenderer()) }),
     __trimRenders: trimPageRenders,
     __scanPageJpeg: scanPageJpeg,
     __holdFile: async (fileId: string, url: string) => holdFile(fileId, await (await fetch(url)).blob()),
