@@ -91,6 +91,18 @@ describe('BackgroundLane', () => {
     expect(log).toEqual(['start a']);
   });
 
+  it('a short job added first runs ahead of the waiting ones', async () => {
+    const t = manualClock();
+    const lane = new BackgroundLane(t.clock);
+    const log: string[] = [];
+    const release = lane.hold();
+    lane.add('trim', gatedJob(log, 'trim').job);
+    lane.add('shot:1', gatedJob(log, 'shot').job, true);
+    release();
+    await t.tick();
+    expect(log).toEqual(['start shot']);
+  });
+
   it('a job of the same key replaces the waiting one; drop and close leave nothing to run', async () => {
     const t = manualClock();
     const lane = new BackgroundLane(t.clock);

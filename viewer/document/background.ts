@@ -47,12 +47,13 @@ export class BackgroundLane {
     private quietMs = backgroundQuietMs,
   ) {}
 
-  /** Queues a job; a job of the same key waiting already is replaced. */
-  add(key: string, job: BackgroundJob): void {
+  /** Queues a job (a short one `first`, ahead of the others); a waiting job of the same key is replaced. */
+  add(key: string, job: BackgroundJob, first = false): void {
     if (this.closed) return;
     const entry = { key, job };
     const i = this.queue.findIndex((e) => e.key === key);
-    if (i >= 0) this.queue[i] = entry;
+    if (i >= 0) this.queue.splice(i, 1);
+    if (first) this.queue.unshift(entry);
     else this.queue.push(entry);
     this.schedule();
   }

@@ -49,7 +49,19 @@ export function useDrawing(d: DrawingInput): PageDrawer {
       },
       onShot: (canvas, position) => {
         const fileId = hooks.current.fileId;
-        hooks.current.lane.add(`shot:${position}`, () => writePageShot(fileId, canvas, position));
+        // The drawn canvas is kept from eviction until its shot is taken (at most two of them).
+        const unpin = drawerRef.current?.pin([canvas]);
+        hooks.current.lane.add(
+          `shot:${position}`,
+          async () => {
+            try {
+              await writePageShot(fileId, canvas, position);
+            } finally {
+              unpin?.();
+            }
+          },
+          true,
+        );
       },
       onViewDrawn: () => hooks.current.onViewDrawn(),
     }, d.lane);
