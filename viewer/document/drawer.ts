@@ -202,13 +202,18 @@ export class PageDrawer {
     this.timers.add(timer);
   }
 
-  async drawPaged(pass: PagedPass): Promise<void> {
+  /** Runs a pass with the background lane held. */
+  private async holding(pass: () => Promise<void>): Promise<void> {
     const release = this.lane?.hold();
     try {
-      await this.paged(pass);
+      await pass();
     } finally {
       release?.();
     }
+  }
+
+  drawPaged(pass: PagedPass): Promise<void> {
+    return this.holding(() => this.paged(pass));
   }
 
   private async paged(pass: PagedPass): Promise<void> {
@@ -313,13 +318,8 @@ export class PageDrawer {
     }
   }
 
-  async drawScroll(pass: ScrollPass): Promise<void> {
-    const release = this.lane?.hold();
-    try {
-      await this.scrolled(pass);
-    } finally {
-      release?.();
-    }
+  drawScroll(pass: ScrollPass): Promise<void> {
+    return this.holding(() => this.scrolled(pass));
   }
 
   private async scrolled(pass: ScrollPass): Promise<void> {
