@@ -11,10 +11,12 @@ import { installRouter, onPathChange } from '../shell/router';
 import { TextProvider } from '../shell/i18n';
 import { ViewerRoute } from '../viewer/ViewerRoute';
 import { canvasPixelStats, resetCanvasPeak } from '../viewer/pdf/canvases';
-import { loadPdfRenderer, openWith, pdfWorker, polyfillWorkerScript } from '../viewer/pdf/renderer';
+import { loadPdfRenderer, openWith, pdfDocumentOptions, pdfWorker, polyfillWorkerScript } from '../viewer/pdf/renderer';
 import { PageTurnController } from '../viewer/turn/PageTurnController';
+import { trimPageRenders } from '../viewer/document/trim';
 import { PdfPages, PdfSpot, memShot, type PageSpot } from '../viewer/pdf';
 import { routeLink } from '../shell/bridge';
+import { setViewerStores, shellStores } from '../viewer/stores';
 import { setLinkRouter } from '../shell/links';
 
 interface ViewerCase {
@@ -91,22 +93,101 @@ function closeViewer(): void {
   root = null;
 }
 
-/** pdf.js alone: open the bytes and draw page 1 at a scale, with the same renderer and worker. */
-async function pdfjsAlone(url: string, scale: number): Promise<number> {
+/**
+ * pdf.js alone: open the bytes and draw page 1 at a scale, with the same renderer and worker;
+ * `imageDecoder` overrides the app's choice of JPEG decoder.
+ */
+async function pdfjsAlone(url: string, scale: number, imageDecoder?: boolean): Promise<number> {
+  const [ms] = await pdfjsPages(url, scale, [1], imageDecoder, true);
+  return ms;
+}
+
+/** Milliseconds to draw each page (the first one counting the opening when `withOpen`). */
+async function pdfjsPages(url: string, scale: number, pages: number[], imageDecoder?: boolean, withOpen = false): Promise<number[]> {
   const lib = await loadPdfRenderer();
   const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-  const t0 = performance.now();
-  const doc = await openWith(lib, bytes).promise;
-  const page = await doc.getPage(1);
-  const viewport = page.getViewport({ scale });
+  const options = imageDecoder === undefined ? {} : { isImageDecoderSupported: imageDecoder };
+  // The renderer takes the decoder choice from a worker's first document: a choice of decoder
+  // gets a worker of its own.
+  const own = imageDecoder === undefined ? null : new lib.PDFWorker();
+  let t0 = performance.now();
+  const doc = await lib.getDocument({ ...pdfDocumentOptions(), ...options, data: bytes, worker: own ?? pdfWorker(lib) }).promise;
+  const out: number[] = [];
   const canvas = document.createElement('canvas');
-  canvas.width = Math.floor(viewport.width);
-  canvas.height = Math.floor(viewport.height);
-  await page.render({ canvas, viewport }).promise;
-  const ms = performance.now() - t0;
-  canvas.width = 0;
-  await doc.destroy();
-  return ms;
+  try {
+    for (const n of pages) {
+      if (!withOpen || out.length) t0 = performance.now();
+      const page = await doc.getPage(n);
+      const viewport = page.getViewport({ scale });
+      canvas.width = Math.floor(viewport.width);
+      canvas.height = Math.floor(viewport.height);
+      await page.render({ canvas, viewport }).promise;
+      out.push(performance.now() - t0);
+      page.cleanup();
+    }
+  } finally {
+    canvas.width = 0;
+    await doc.destroy();
+    own?.destroy();
+  }
+  return out;
+}
+
+/** A page drawn at `dpi` as a scanned sheet: off-white paper, sensor noise, a slight tilt; JPEG as base64. */
+async function scanPageJpeg(url: string, pageNo: number, dpi: number, quality: number): Promise<{ jpeg: string; width: number; height: number }> {
+  const lib = await loadPdfRenderer();
+  const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+  const doc = await openWith(lib, bytes).promise;
+  try {
+    const page = await doc.getPage(pageNo);
+    const viewport = page.getViewport({ scale: dpi / 72 });
+    const w = Math.round(viewport.width);
+    const h = Math.round(viewport.height);
+    const music = document.createElement('canvas');
+    music.width = w;
+    music.height = h;
+    await page.render({ canvas: music, viewport, background: '#ffffff' }).promise;
+    const sheet = document.createElement('canvas');
+    sheet.width = w;
+    sheet.height = h;
+    const ctx = sheet.getContext('2d')!;
+    ctx.fillStyle = '#f1eee6';
+    ctx.fillRect(0, 0, w, h);
+    ctx.translate(w / 2, h / 2);
+    ctx.rotate(((pageNo % 2 ? 0.4 : -0.3) * Math.PI) / 180);
+    ctx.translate(-w / 2, -h / 2);
+    ctx.globalCompositeOperation = 'multiply';
+    ctx.drawImage(music, 0, 0);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalCompositeOperation = 'source-over';
+    const img = ctx.getImageData(0, 0, w, h);
+    let seed = pageNo * 7919;
+    const rnd = () => ((seed = (seed * 1103515245 + 12345) >>> 0) / 4294967296);
+    for (let i = 0; i < img.data.length; i += 4) {
+      const n = (rnd() + rnd() + rnd() - 1.5) * 14;
+      img.data[i] += n;
+      img.data[i + 1] += n;
+      img.data[i + 2] += n;
+    }
+    ctx.putImageData(img, 0, 0);
+    music.width = 0;
+    const blob = await new Promise<Blob>((r, j) => sheet.toBlob((b) => (b ? r(b) : j(new Error('encode'))), 'image/jpeg', quality));
+    sheet.width = 0;
+    const raw = new Uint8Array(await blob.arrayBuffer());
+    let bin = '';
+    for (let i = 0; i < raw.length; i += 0x8000) bin += String.fromCharCode(...raw.subarray(i, i + 0x8000));
+    return { jpeg: btoa(bin), width: w, height: h };
+  } finally {
+    await doc.destroy();
+  }
+}
+
+/** The benchmark's scan part, kept as a held file without the offline sync (it is in no manifest). */
+function holdFile(fileId: string, blob: Blob): void {
+  setViewerStores({
+    ...shellStores,
+    getFile: async (id) => (id === fileId ? { fileId, bytes: await blob.arrayBuffer() } : shellStores.getFile(id)),
+  });
 }
 
 async function start() {
@@ -133,6 +214,11 @@ async function start() {
     __canvasStats: canvasPixelStats,
     __resetCanvasPeak: resetCanvasPeak,
     __pdfjsAlone: pdfjsAlone,
+    __pdfjsPages: pdfjsPages,
+    __pdfRenderer: async () => ({ lib: await loadPdfRenderer(), options: pdfDocumentOptions(), worker: pdfWorker(await loadPdfRenderer()) }),
+    __trimRenders: trimPageRenders,
+    __scanPageJpeg: scanPageJpeg,
+    __holdFile: async (fileId: string, url: string) => holdFile(fileId, await (await fetch(url)).blob()),
     __PageTurnController: PageTurnController,
     // The app serves the renderer's worker from the device; a test cuts the network only after it started.
     __warmRenderer: async () => void (await loadPdfRenderer().then((lib) => pdfWorker(lib).promise)),

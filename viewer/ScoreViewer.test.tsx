@@ -13,6 +13,7 @@ const fakeDoc = {
   getPage: async () => ({
     getViewport: ({ scale }: { scale: number }) => ({ width: 595 * scale, height: 842 * scale }),
     render: () => ({ promise: Promise.resolve(), cancel: () => undefined }),
+    cleanup: () => true,
   }),
   destroy: async () => undefined,
 };

@@ -11,8 +11,9 @@ import { computeLayout } from './layout/compute';
 import { defaultLayoutMode, lastPagedPage, pageAtScroll, pagedDprCap, scrollDprCap, visibleScrollPages, type LayoutMode } from './layout/fit';
 import { takeOpenAt } from './openAt';
 import { pageOrderSignature, positionsOf } from './pageOrder';
-import { readScrollSpeed, readTrimBoxes, readViewerSettings, viewerSettings, writeTrimBoxes } from './settings';
-import { autoTrimBoxes } from './document/trim';
+import { readScrollSpeed, readViewerSettings, viewerSettings } from './settings';
+import { useAutoTrim } from './document/useAutoTrim';
+import { useBackgroundLane } from './document/useBackgroundLane';
 import { PagePoster } from './state/pageState';
 import { usePageState } from './state/usePageState';
 import { createViewerStore, type ViewerState } from './state/viewerStore';
@@ -149,8 +150,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
     clearSplit: () => store.set({ split: null }),
   });
   const crops = pageState.crops;
-  const [trim, setTrim] = useState(() => readTrimBoxes(fileId));
-  const trimScanned = useRef(false);
+  const lane = useBackgroundLane();
+  const trim = useAutoTrim({ fileId, doc: doc.doc, pageCount: doc.sizes.length, on: settings.trim, drawn: drawnFile === fileId, lane });
   const positions = useMemo(() => positionsOf(pageState.pageOrder, doc.sizes.length), [pageState.pageOrder, doc.sizes.length]);
   const signature = pageOrderSignature(pageState.pageOrder);
 
@@ -204,6 +205,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
     onFirstDrawn: () => propsRef.current.app?.onDrawn(fileId),
     onDrawn: () => store.set({ drawnFile: fileId }),
     onViewDrawn: () => controllerRef.current?.drawn(),
+    lane,
   });
 
   // A part that could not be opened is reported once, for the app to forget or leave it.
@@ -212,24 +214,6 @@ export function ScoreViewer(props: ScoreViewerProps) {
     if (failed) propsRef.current.app?.onFailed?.(fileId, doc.lasting);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [failed, fileId]);
-
-  // ---- auto-trim: once the first page is up, when the file has no stored boxes (an empty map scans again) ----
-  useEffect(() => {
-    const d = doc.doc;
-    if (!d || !settings.trim || drawnFile !== fileId || trimScanned.current || (trim && Object.keys(trim).length)) return;
-    trimScanned.current = true;
-    let live = true;
-    void autoTrimBoxes(d, doc.sizes.length, () => live).then((boxes) => {
-      if (!live || !boxes) return;
-      writeTrimBoxes(fileId, boxes);
-      setTrim(boxes);
-    });
-    return () => {
-      live = false;
-      trimScanned.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- scans once per drawn document and trim setting
-  }, [doc.doc, drawnFile, fileId, settings.trim]);
 
   // ---- page state ----
   const poster = useMemo(() => new PagePoster(slug, fileId), [slug, fileId]);
@@ -243,13 +227,12 @@ export function ScoreViewer(props: ScoreViewerProps) {
     const setlist = props.setlist;
     const saveData = (navigator as { connection?: { saveData?: boolean } }).connection?.saveData;
     if (!ready || !setlist || saveData) return;
-    const stop = new AbortController();
-    const timer = setTimeout(() => void prefetchNeighbours(slug, setlist, stop.signal), neighbourPrefetchDelayMs);
+    const timer = setTimeout(() => lane.add('neighbours', (signal) => prefetchNeighbours(slug, setlist, signal)), neighbourPrefetchDelayMs);
     return () => {
       clearTimeout(timer);
-      stop.abort();
+      lane.drop('neighbours');
     };
-  }, [ready, props.setlist, slug]);
+  }, [ready, props.setlist, slug, lane]);
 
   // ---- scroll layout: the scroll top and the page follow the area without a render per frame ----
   const rafRef = useRef(0);

@@ -1,10 +1,13 @@
 // The drawing passes of the page area: visible positions first, a cache of recent renders so a
 // turn finds its page ready, one cancellable pre-render of the neighbours, and the scroll
-// column's window. A newer pass makes every older one stop.
+// column's window. A newer pass makes every older one stop; while a pass runs the background
+// lane waits. Only the pages on screen keep the renderer's decoded data (a scanned page's image
+// is some 35 MB): every other page gives it back as soon as its render is done.
 import { budgetScale, type Size } from '../layout/fit';
 import type { Position } from '../pageOrder';
 import { isRenderCancelled, type PdfDocument, type PdfRenderTask } from '../pdf/renderer';
 import { copyInto, freeCanvas, makeCanvas, sizeCanvas } from '../pdf/canvases';
+import type { BackgroundLane } from './background';
 
 export const pageCanvasCacheSize = 6;
 export const snapshotDelayMs = 400;
@@ -52,8 +55,16 @@ export class PageDrawer {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
   private everDrawn = false;
+  /** Pages (of the document) on screen now, which keep their decoded data. */
+  private onScreen = new Set<number>();
+  private decoded = new Set<number>();
+  /** Cached canvases shown elsewhere (a turn's rail): never evicted while held. */
+  private pinned = new Map<HTMLCanvasElement, number>();
 
-  constructor(private hooks: DrawerHooks) {}
+  constructor(
+    private hooks: DrawerHooks,
+    private lane: BackgroundLane | null = null,
+  ) {}
 
   setDocument(doc: PdfDocument | null, sizes: Size[]): void {
     this.doc = doc;
@@ -108,7 +119,11 @@ export class PageDrawer {
       } else canvas = makeCanvas(viewport.width, viewport.height);
       const task = page.render({ canvas, viewport });
       register(task);
-      await task.promise;
+      try {
+        await task.promise;
+      } finally {
+        this.letGo(pos.page, page);
+      }
       register(null);
       return canvas;
     } catch (e) {
@@ -119,13 +134,61 @@ export class PageDrawer {
     }
   }
 
+  /** After a render: a page off screen gives its decoded data back (the renderer waits for any
+   * other render of it to end first). */
+  private letGo(pageNo: number, page: { cleanup(): boolean }): void {
+    if (this.onScreen.has(pageNo)) this.decoded.add(pageNo);
+    else page.cleanup();
+  }
+
+  /** The pages now on screen; those that left give their decoded data back. */
+  private showing(positions: number[]): void {
+    this.onScreen = new Set(positions.map((p) => this.positions[p - 1]?.page).filter((p): p is number => !!p));
+    const doc = this.doc;
+    for (const pageNo of [...this.decoded]) {
+      if (this.onScreen.has(pageNo)) continue;
+      this.decoded.delete(pageNo);
+      if (doc) void doc.getPage(pageNo).then((p) => p.cleanup(), () => undefined);
+    }
+  }
+
+  /** Lends a cached canvas to be shown elsewhere (pinned until the release); null for any other. */
+  lend(canvas: HTMLCanvasElement): (() => void) | null {
+    for (const c of this.cache.values()) if (c === canvas) return this.pin([canvas]);
+    return null;
+  }
+
+  /** Keeps cached canvases from eviction while they are shown elsewhere; returns the release. */
+  pin(canvases: HTMLCanvasElement[]): () => void {
+    for (const c of canvases) this.pinned.set(c, (this.pinned.get(c) ?? 0) + 1);
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      for (const c of canvases) {
+        const n = (this.pinned.get(c) ?? 1) - 1;
+        if (n > 0) this.pinned.set(c, n);
+        else this.pinned.delete(c);
+      }
+      this.trimCache();
+    };
+  }
+
   private remember(key: string, canvas: HTMLCanvasElement): void {
     this.cache.delete(key);
     this.cache.set(key, canvas);
-    while (this.cache.size > pageCanvasCacheSize) {
-      const [oldKey, old] = this.cache.entries().next().value as [string, HTMLCanvasElement];
-      this.cache.delete(oldKey);
-      freeCanvas(old);
+    this.trimCache();
+  }
+
+  /** Evicts the least recently used canvases beyond the cache size, passing over pinned ones. */
+  private trimCache(): void {
+    let over = this.cache.size - pageCanvasCacheSize;
+    for (const [key, c] of [...this.cache]) {
+      if (over <= 0) break;
+      if (this.pinned.has(c)) continue;
+      this.cache.delete(key);
+      freeCanvas(c);
+      over--;
     }
   }
 
@@ -139,11 +202,26 @@ export class PageDrawer {
     this.timers.add(timer);
   }
 
-  async drawPaged(pass: PagedPass): Promise<void> {
+  /** Runs a pass with the background lane held. */
+  private async holding(pass: () => Promise<void>): Promise<void> {
+    const release = this.lane?.hold();
+    try {
+      await pass();
+    } finally {
+      release?.();
+    }
+  }
+
+  drawPaged(pass: PagedPass): Promise<void> {
+    return this.holding(() => this.paged(pass));
+  }
+
+  private async paged(pass: PagedPass): Promise<void> {
     const g = await this.beginPass();
     if (this.stale(g)) return;
     this.scrollDone.clear();
     this.cancelPre();
+    this.showing(pass.visible);
     const order = this.signature;
     const count = this.positions.length;
     const direct: { position: number; slot: HTMLCanvasElement }[] = [];
@@ -240,10 +318,15 @@ export class PageDrawer {
     }
   }
 
-  async drawScroll(pass: ScrollPass): Promise<void> {
+  drawScroll(pass: ScrollPass): Promise<void> {
+    return this.holding(() => this.scrolled(pass));
+  }
+
+  private async scrolled(pass: ScrollPass): Promise<void> {
     const g = await this.beginPass();
     if (this.stale(g)) return;
     this.cancelPre();
+    this.showing(pass.window);
     const inWindow = new Set(pass.window);
     for (const position of [...this.shown]) {
       if (inWindow.has(position)) continue;

@@ -44,3 +44,43 @@ describe('autoTrimBoxes', () => {
     expect(await autoTrimBoxes(doc, 3, () => live, box)).toBeNull();
   });
 });
+
+describe('autoTrimBoxes across openings', () => {
+  const doc = {} as PdfDocument;
+  const box = { x0: 0.1, y0: 0.1, x1: 0.9, y1: 0.9 };
+  it('a scan given up goes on from the next page, each page drawn once; the page under way is kept', async () => {
+    const drawn: number[] = [];
+    let live = true;
+    const contentBox = async (_d: PdfDocument, p: number) => {
+      drawn.push(p);
+      if (p === 3) live = false;
+      return box;
+    };
+    const answers: Parameters<typeof autoTrimBoxes>[4] = [];
+    expect(await autoTrimBoxes(doc, 6, () => live, contentBox, answers)).toBeNull();
+    expect(answers).toHaveLength(3);
+    live = true;
+    const got = await autoTrimBoxes(doc, 6, () => live, contentBox, answers);
+    expect(drawn).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(Object.keys(got!)).toHaveLength(6);
+    // Complete: a third call draws nothing.
+    await autoTrimBoxes(doc, 6, () => true, contentBox, answers);
+    expect(drawn).toHaveLength(6);
+  });
+  it('a render torn down with the viewer is not taken for a blank page', async () => {
+    let live = true;
+    const answers: Parameters<typeof autoTrimBoxes>[4] = [];
+    const failing = async () => {
+      live = false;
+      throw new Error('Worker was destroyed');
+    };
+    expect(await autoTrimBoxes(doc, 3, () => live, failing, answers)).toBeNull();
+    expect(answers).toEqual([]);
+  });
+  it('a scan that stopped at a full page stays stopped', async () => {
+    const seen: number[] = [];
+    const answers: Parameters<typeof autoTrimBoxes>[4] = [box, 'full'];
+    expect(await autoTrimBoxes(doc, 6, () => true, async (_d, p) => (seen.push(p), box), answers)).toEqual({});
+    expect(seen).toEqual([]);
+  });
+});

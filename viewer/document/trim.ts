@@ -43,7 +43,13 @@ export function contentBoxOfLuma(img: LumaImage): ContentAnswer {
   };
 }
 
+let pagesRendered = 0;
+
+/** Pages the trim has drawn in this page's life (read by the benchmark). */
+export const trimPageRenders = (): number => pagesRendered;
+
 export async function pageContentBox(doc: PdfDocument, pageNo: number): Promise<ContentAnswer> {
+  pagesRendered++;
   const page = await doc.getPage(pageNo);
   const base = page.getViewport({ scale: 1 });
   const viewport = page.getViewport({ scale: scanWidth / base.width });
@@ -56,26 +62,52 @@ export async function pageContentBox(doc: PdfDocument, pageNo: number): Promise<
     return contentBoxOfLuma(rgbaToLuma(px.data, px.width, px.height));
   } finally {
     freeCanvas(canvas);
+    // A scanned page's decoded image is tens of megabytes: given back unless a drawing holds it.
+    page.cleanup();
   }
+}
+
+/** Files whose scan is under way, kept across openings (a few files at a time). */
+const maxScansKept = 8;
+const scansUnderWay = new Map<string, ContentAnswer[]>();
+
+/** The answers so far of a file's scan, continued by the next opening instead of begun again. */
+export function trimProgress(fileId: string): ContentAnswer[] {
+  let a = scansUnderWay.get(fileId);
+  if (!a) {
+    a = [];
+    scansUnderWay.set(fileId, a);
+    while (scansUnderWay.size > maxScansKept) scansUnderWay.delete(scansUnderWay.keys().next().value as string);
+  }
+  return a;
+}
+
+export function endTrimProgress(fileId: string): void {
+  scansUnderWay.delete(fileId);
 }
 
 /**
  * Scans pages 1..min(count, 80) one after another; a full page stops the scan (no trim). The
- * result is the union box for every page, or an empty map. Null when given up.
+ * result is the union box for every page, or an empty map. Null when given up: `answers` then
+ * holds the pages scanned so far (a page under way when given up is finished and kept), and a
+ * later call with them goes on from the next page.
  */
 export async function autoTrimBoxes(
   doc: PdfDocument,
   count: number,
   live: () => boolean,
   contentBox: (doc: PdfDocument, page: number) => Promise<ContentAnswer> = pageContentBox,
+  answers: ContentAnswer[] = [],
 ): Promise<TrimBoxes | null> {
-  const answers: ContentAnswer[] = [];
-  for (let p = 1; p <= Math.min(count, autoTrimPageLimit); p++) {
+  for (let p = answers.length + 1; p <= Math.min(count, autoTrimPageLimit) && !answers.includes('full'); p++) {
     if (!live()) return null;
     let a: ContentAnswer;
     try {
       a = await contentBox(doc, p);
-    } catch {
+    } catch (e) {
+      // A render torn down with its viewer is no answer about the page.
+      if (!live()) return null;
+      console.warn('[viewer] trim scan failed', e);
       a = null;
     }
     answers.push(a);

@@ -7,6 +7,7 @@ import type { Position } from '../pageOrder';
 import type { PdfDocument } from '../pdf/renderer';
 import { copyInto } from '../pdf/canvases';
 import { PageDrawer } from './drawer';
+import type { BackgroundLane } from './background';
 import { writePageShot } from './snapshots';
 
 export interface DrawingInput {
@@ -29,6 +30,8 @@ export interface DrawingInput {
   onFirstDrawn(): void;
   onDrawn(): void;
   onViewDrawn(): void;
+  /** Where snapshots are written, after the pages the member needs. */
+  lane: BackgroundLane;
 }
 
 export function useDrawing(d: DrawingInput): PageDrawer {
@@ -46,9 +49,24 @@ export function useDrawing(d: DrawingInput): PageDrawer {
         }
         hooks.current.onDrawn();
       },
-      onShot: (canvas, position) => void writePageShot(hooks.current.fileId, canvas, position),
+      onShot: (canvas, position) => {
+        const fileId = hooks.current.fileId;
+        // The drawn canvas is kept from eviction until its shot is taken (at most two of them).
+        const unpin = drawerRef.current?.pin([canvas]);
+        hooks.current.lane.add(
+          `shot:${position}`,
+          async () => {
+            try {
+              await writePageShot(fileId, canvas, position);
+            } finally {
+              unpin?.();
+            }
+          },
+          true,
+        );
+      },
       onViewDrawn: () => hooks.current.onViewDrawn(),
-    });
+    }, d.lane);
   }
   const drawer = drawerRef.current;
   useEffect(() => {

@@ -59,6 +59,8 @@ export function PdfPages({ slug, fileId, failed, loading = '', slow = '', retry 
           const viewport = page.getViewport({ scale: pageListScale(width, base.width, dpr) });
           const c = makeCanvas(viewport.width, viewport.height);
           await page.render({ canvas: c, viewport }).promise;
+          // The canvas holds the pixels: a scanned page's decoded image is given back.
+          page.cleanup();
           return c;
         }, true);
         if (gone) {

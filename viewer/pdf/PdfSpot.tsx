@@ -54,6 +54,7 @@ export function PdfSpot({ slug, fileId, spot, pad = 0.02, className, label, load
         const viewport = page.getViewport({ scale: r.scale, offsetX: r.offsetX, offsetY: r.offsetY });
         const out = makeCanvas(r.width, r.height);
         await page.render({ canvas: out, viewport }).promise;
+        page.cleanup();
         return out;
       });
       if (!c) return;

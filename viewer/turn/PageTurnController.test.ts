@@ -81,4 +81,42 @@ describe('PageTurnController', () => {
     await vi.advanceTimersByTimeAsync(turnSafetyMs + 10);
     expect(slid).toHaveBeenCalledOnce();
   });
+
+  it('shows the drawer\'s own canvases on the rail instead of copying them, and gives them back when it ends', () => {
+    const c = new PageTurnController();
+    const ctx = stage(0);
+    const box = document.createElement('div');
+    const inner = document.createElement('div');
+    inner.dataset.page = '3';
+    const slot = document.createElement('canvas');
+    slot.width = 120;
+    slot.height = 170;
+    slot.dataset.shown = '3';
+    slot.style.cssText = 'display: block; width: 100%; height: 100%; filter: invert(1);';
+    inner.appendChild(slot);
+    box.appendChild(inner);
+    ctx.content.appendChild(box);
+    const drawn = (w: number) => Object.assign(document.createElement('canvas'), { width: w, height: 170 });
+    const current = drawn(120);
+    const incoming = drawn(120);
+    const lent: HTMLCanvasElement[] = [];
+    let returned = 0;
+    c.begin({
+      ...ctx,
+      picture: (p) => (p === 3 ? current : null),
+      neighbour: (dir) => (dir === 1 ? incoming : null),
+      lend: (canvas) => (lent.push(canvas), () => void returned++),
+    });
+    expect(lent).toEqual([current, incoming]);
+    expect(rail()!.contains(current)).toBe(true);
+    expect(rail()!.contains(incoming)).toBe(true);
+    expect(current.style.filter).toBe('invert(1)');
+    expect(incoming.style.filter).toBe('invert(1)');
+    expect(c.canGo(1)).toBe(true);
+    // The slot itself stays where it is.
+    expect(inner.contains(slot)).toBe(true);
+    c.finish();
+    expect(returned).toBe(2);
+    expect(current.isConnected || incoming.isConnected).toBe(false);
+  });
 });

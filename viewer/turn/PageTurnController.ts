@@ -1,6 +1,8 @@
 // Animates a page turn of the paged layouts on a copy of the screen: the real pages change at
 // once underneath while a rail of copies (and the incoming page) slides, so drawing the new page
-// overlaps the animation. Every turn, cancel and finish takes a new generation; late timers and
+// overlaps the animation. The rail shows the drawer's own cached canvases where it can (lent
+// for the turn): a full-size pixel copy in the key handler costs tens of milliseconds a page on
+// a tablet. Every turn, cancel and finish takes a new generation; late timers and
 // animation ends of older generations do nothing.
 import { animateTransform, currentTranslate, fadeOpacity, prefersReducedMotion, settleAnimations, springs } from '../../shell/motion';
 
@@ -17,6 +19,10 @@ export interface TurnContext {
   wholePage?: boolean;
   follow?: 1 | -1;
   alone?: boolean;
+  /** The drawn canvas of a position now on screen, if cached. */
+  picture?(position: number): HTMLCanvasElement | null;
+  /** Lends a cached canvas to the rail until the turn ends (its release), or null: copy it. */
+  lend?(canvas: HTMLCanvasElement): (() => void) | null;
 }
 
 interface Box {
@@ -65,6 +71,20 @@ export class PageTurnController {
   private pending: { dir: 1 | -1; from: number; speed: number; seq: number } | null = null;
   private seq = 0;
   private safety: ReturnType<typeof setTimeout> | null = null;
+  private returns: (() => void)[] = [];
+
+  /** Puts a lent canvas in place of `into` (taking its look), or false when it cannot be lent. */
+  private borrow(ctx: TurnContext, canvas: HTMLCanvasElement | null | undefined, into: HTMLElement, css: string): boolean {
+    const back = canvas?.width ? ctx.lend?.(canvas) : null;
+    if (!canvas || !back) return false;
+    this.returns.push(() => {
+      canvas.remove();
+      back();
+    });
+    canvas.style.cssText = css;
+    into.replaceWith(canvas);
+    return true;
+  }
 
   get active(): boolean {
     return this.layer !== null;
@@ -100,6 +120,9 @@ export class PageTurnController {
       copy.querySelectorAll('canvas').forEach((c, j) => {
         const src = srcCanvases[j];
         if (!src) return;
+        const shown = src.dataset.shown ? Number(src.dataset.shown) : 0;
+        const pic = shown ? ctx.picture?.(shown) : null;
+        if (pic && pic.width === src.width && pic.height === src.height && this.borrow(ctx, pic, c, src.style.cssText)) return;
         c.width = src.width;
         c.height = src.height;
         copyPixels(src, c, getComputedStyle(src).filter);
@@ -120,7 +143,7 @@ export class PageTurnController {
     });
 
     const firstCanvas = boxes[0].querySelector('canvas');
-    const filter = firstCanvas ? getComputedStyle(firstCanvas).filter : 'none';
+    const filter = firstCanvas ? firstCanvas.style.filter || 'none' : 'none';
     this.placed = {};
     for (const dir of [1, -1] as const) {
       const bitmap = ctx.neighbour(dir);
@@ -149,14 +172,18 @@ export class PageTurnController {
       box.className = edgeEl.className;
       Object.assign(box.style, { position: 'absolute', left: `${left}px`, top: `${top}px`, width: `${width}px`, height: `${height}px`, overflow: 'hidden', background: '#fff', margin: '0' });
       const c = document.createElement('canvas');
-      c.width = bitmap.width;
-      c.height = bitmap.height;
-      Object.assign(c.style, { position: 'absolute', left: `${inner.left}px`, top: `${inner.top}px`, width: `${inner.width}px`, height: `${inner.height}px` });
-      if (!copyPixels(bitmap, c, filter, true)) {
-        this.has[dir] = false;
-        continue;
-      }
+      const css = `position:absolute;left:${inner.left}px;top:${inner.top}px;width:${inner.width}px;height:${inner.height}px;${filter !== 'none' ? `filter:${filter};` : ''}`;
       box.appendChild(c);
+      if (!this.borrow(ctx, bitmap, c, css)) {
+        c.width = bitmap.width;
+        c.height = bitmap.height;
+        c.style.cssText = css.replace(/filter:[^;]*;/, '');
+        if (!copyPixels(bitmap, c, filter, true)) {
+          this.has[dir] = false;
+          c.remove();
+          continue;
+        }
+      }
       rail.appendChild(box);
       this.placed[dir] = { left, width };
     }
@@ -319,6 +346,7 @@ export class PageTurnController {
       ctx.content.style.transform = '';
     }
     this.layer?.remove();
+    for (const give of this.returns.splice(0)) give();
     this.layer = null;
     this.rail = null;
     this.ctx = null;

@@ -65,6 +65,8 @@ export function useTurnInput(d: TurnInputDeps) {
         if (incoming < 1 || incoming > l.count || stepPage(l.page, dir, l.count, l.twoUp) === l.page) return null;
         return drawer.cached(incoming, l.pagedScale, pagedDpr);
       },
+      picture: (position) => drawer.cached(position, l.pagedScale, pagedDpr),
+      lend: (canvas) => drawer.lend(canvas),
     };
   };
   const turning = useMemo(

@@ -1,0 +1,40 @@
+// The automatic trim slice: a file's stored boxes, or one scan of its pages in the background
+// lane once the first page is up. The result is stored whatever it is, an empty map included, so
+// a file is scanned once; a scan cut short by a turn or a closing goes on from where it stopped.
+import { useEffect, useState } from 'react';
+import type { PdfDocument } from '../pdf/renderer';
+import { readTrimBoxes, writeTrimBoxes, type TrimBoxes } from '../settings';
+import type { BackgroundLane } from './background';
+import { autoTrimBoxes, endTrimProgress, pageContentBox, trimProgress } from './trim';
+
+export interface AutoTrimInput {
+  fileId: string;
+  doc: PdfDocument | null;
+  pageCount: number;
+  on: boolean;
+  /** A page of this file is on screen. */
+  drawn: boolean;
+  lane: BackgroundLane;
+}
+
+export function useAutoTrim({ fileId, doc, pageCount, on, drawn, lane }: AutoTrimInput): TrimBoxes | null {
+  const [trim, setTrim] = useState(() => readTrimBoxes(fileId));
+  const scanned = trim !== null;
+  useEffect(() => {
+    if (!doc || !on || !drawn || scanned || !pageCount) return;
+    let live = true;
+    const key = `trim:${fileId}`;
+    lane.add(key, async (signal) => {
+      const boxes = await autoTrimBoxes(doc, pageCount, () => live && !signal.aborted, pageContentBox, trimProgress(fileId));
+      if (!boxes || !live) return;
+      writeTrimBoxes(fileId, boxes);
+      endTrimProgress(fileId);
+      setTrim(boxes);
+    });
+    return () => {
+      live = false;
+      lane.drop(key);
+    };
+  }, [doc, drawn, fileId, on, scanned, pageCount, lane]);
+  return trim;
+}
