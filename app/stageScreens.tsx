@@ -5,6 +5,7 @@ import { FeedbackHost, MePanel, signOut } from '../accounts';
 // The viewer comes before the stage: its styles precede the stage's.
 import { ViewerRoute } from '../viewer';
 import { useText } from '../shell/i18n';
+import { BatchPage, UploadScreen } from '../uploads';
 import { TenantStage as Stage, type StageScreens, type TenantStageProps } from '../shell/stage';
 
 type Fields = Record<string, unknown>;
@@ -63,8 +64,8 @@ export const stageScreens: StageScreens = {
   NotificationList: ({ slug, data }) => <StagePlaceholder name="NotificationList" fields={{ slug, rows: rowCount(data) }} />,
   ReceivedPartsScreen: screen('ReceivedPartsScreen'),
   MePanel,
-  UploadScreen: screen('UploadScreen'),
-  BatchPage: screen('BatchPage'),
+  UploadScreen,
+  BatchPage,
   AdminMenu: screen('AdminMenu'),
   ManagePieceScreen: screen('ManagePieceScreen'),
   PendingScreen: screen('PendingScreen'),
