@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { mountEntry, service, serviceUrl, setPrefs, useBrowser } from './harness';
+import { mountEntry, service, setPrefs, useBrowser } from './harness';
 
 const { newPage, contexts } = useBrowser();
 const ENTRY = 'e2e/entries/uploads-app.tsx';
@@ -16,8 +16,9 @@ const small = (i: number) => ({ name: `Part ${i}.pdf`, b64: b64('dev/fixtures/vi
 type Fi = { share(f: unknown[]): void; resume(): void; opens(): number; calls: string[] };
 const fi = <T>(page: Page, fn: (f: Fi) => T): Promise<T> => page.evaluate(`(${fn.toString()})(window.__fi)`) as Promise<T>;
 
-async function open(token: string, path = '/t/lion-city'): Promise<Page> {
+async function open(token: string, path = '/t/lion-city', clock = false): Promise<Page> {
   const page = await newPage({ phone: true });
+  if (clock) await page.clock.install();
   await setPrefs(page, { session: token, locale: 'en-SG', lastOrchestra: path.split('/')[2] ?? '' });
   // the app starts on this path (the blank page's address is replaced before the app's script runs)
   await page.addInitScript((p) => {
@@ -117,20 +118,12 @@ describe('quick share sheet', () => {
     expect(await uploadStarts()).toHaveLength(2);
   });
 
-  it('opens from the /share route with what waits in the queue', async () => {
+  it('replaces the /share route with / and asks the sheet to open', async () => {
     const page = await open('tok-admin');
-    await page.getByRole('dialog').waitFor({ state: 'detached' }).catch(() => {});
-    await page.evaluate(() => {
-      const w = window as unknown as { __fi: Fi };
-      w.__fi.share([{ name: 'x.pdf', b64: btoa('%PDF-1.4'), type: 'application/pdf' }]);
-    });
-    // the inbox is taken on resume; then the route alone reopens the sheet
-    await fi(page, (f) => f.resume());
-    const sheet = page.getByRole('dialog', { name: 'Where should these go?' });
-    await sheet.waitFor();
-    await sheet.getByRole('button', { name: 'Cancel' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Keep choosing' }).click();
-    expect(await fi(page, (f) => f.opens())).toBe(1);
+    const before = await fi(page, (f) => f.opens());
+    await page.evaluate(() => (window as unknown as { __app: { navigate(p: string): void } }).__app.navigate('/share'));
+    await page.waitForFunction(() => location.pathname !== '/share');
+    await page.waitForFunction((n) => (window as unknown as { __fi: Fi }).__fi.opens() === n + 1, before);
   });
 });
 
@@ -157,6 +150,43 @@ describe('upload screen and batch page', () => {
     await page.getByText('Check the title and part we read; tap Confirm if they’re right.').waitFor();
     await page.getByRole('button', { name: 'Confirm all (2)' }).click();
     await page.waitForFunction(() => location.pathname === '/t/lion-city/library' && /^\?new=[0-9a-f-]{36}$/.test(location.search));
+  });
+
+  it('stays with the skipped line and a continue link when a file was left out', async () => {
+    const page = await open('tok-admin', '/t/lion-city/admin/uploads');
+    const input = page.locator('input[data-input="files"]');
+    await input.waitFor({ state: 'attached' });
+    await input.setInputFiles([
+      { name: 'Erhu 1.pdf', mimeType: 'application/pdf', buffer: Buffer.from(PDF.b64, 'base64') },
+      { name: 'bowings.txt', mimeType: 'text/plain', buffer: Buffer.from('up bow') },
+    ]);
+    await page.getByText('1 file isn’t a PDF or image and wasn’t uploaded: bowings.txt').waitFor();
+    const link = page.getByRole('link', { name: 'Go on to confirm this score' });
+    await link.waitFor();
+    expect(await page.evaluate(() => location.pathname)).toBe('/t/lion-city/admin/uploads');
+    // the panel layer settles on a fraction of a pixel, which Playwright never calls stable: a tap as the page gets it
+    await link.dispatchEvent('click', { button: 0 });
+    await page.waitForFunction(() => /\/admin\/uploads\/[0-9a-f-]{36}$/.test(location.pathname));
+  });
+
+  it('reads the batch again every 3 s while an item is being read, and stops once none is', async () => {
+    const page = await open('tok-admin', '/t/lion-city/admin/uploads', true);
+    const input = page.locator('input[data-input="files"]');
+    await input.waitFor({ state: 'attached' });
+    await input.setInputFiles([{ name: 'Erhu 1.pdf', mimeType: 'application/pdf', buffer: Buffer.from(PDF.b64, 'base64') }]);
+    await page.waitForFunction(() => /\/admin\/uploads\/[0-9a-f-]{36}$/.test(location.pathname));
+    await page.locator('li[data-state="reading"]').waitFor();
+    const batch = await page.evaluate(() => location.pathname.split('/').pop()!);
+    const reads = async () => (await service.requests()).filter((r) => r.method === 'GET' && r.path === `/api/t/lion-city/uploads/${batch}`).length;
+    const first = await reads();
+    await page.clock.runFor(2900);
+    expect(await reads()).toBe(first);
+    await page.clock.runFor(200);
+    await expect.poll(reads).toBe(first + 1);
+    // the second read finds it read: the list shows it and asks no more
+    await page.locator('li[data-state="ready"]').waitFor();
+    await page.clock.runFor(12_000);
+    expect(await reads()).toBe(first + 1);
   });
 
   it('shows failedGone when the service says the item is gone, and stays', async () => {
@@ -205,24 +235,12 @@ describe('upload screen and batch page', () => {
 });
 
 describe('pickers of the native shell', () => {
-  it('keeps the readable files of a share when one cannot be read', async () => {
+  it('keeps the readable files of a share when one of them cannot be read', async () => {
     const page = await open('tok-admin');
-    await page.evaluate(
-      ([pdf]) => {
-        const w = window as unknown as { __fi: Fi & { share(f: unknown[]): void } };
-        w.__fi.share([pdf]);
-      },
-      [PDF],
-    );
-    // a native path that cannot be read sits between readable ones
-    await page.evaluate(() => {
-      const w = window as unknown as { __fi: Fi };
-      w.__fi.share([{ name: 'second.pdf', b64: btoa('%PDF-1.4'), type: 'application/pdf' }]);
-      // revoke the second file's address, as if the shell had lost it
-    });
-    await fi(page, (f) => f.resume());
-    await page.getByRole('dialog', { name: 'Where should these go?' }).getByText('2 files received').waitFor();
+    await share(page, [PDF, { name: 'lost.pdf', b64: '', broken: true }, PHOTO]);
+    const sheet = page.getByRole('dialog', { name: 'Where should these go?' });
+    await sheet.getByText('2 files received').waitFor();
+    expect(await sheet.locator('[data-shared]').evaluateAll((els) => els.map((e) => e.getAttribute('data-shared')))).toEqual([PDF.name, PHOTO.name]);
   });
 });
 
-void serviceUrl;

@@ -12,9 +12,12 @@ interface Given {
   b64: string;
   type?: string;
   relativePath?: string;
+  /** A path the web view cannot read (the shell lost the file). */
+  broken?: boolean;
 }
 
 const made = (f: Given): NativePickedFile => {
+  if (f.broken) return { path: `${location.origin}/__e2e/gone/${encodeURIComponent(f.name)}`, name: f.name, relativePath: f.name };
   const bytes = Uint8Array.from(atob(f.b64), (c) => c.charCodeAt(0));
   // the native path is a blob: address here, which `fileAddress` hands back as it is
   return { path: URL.createObjectURL(new Blob([bytes], { type: f.type ?? '' })), name: f.name, relativePath: f.relativePath ?? f.name };
