@@ -7,6 +7,7 @@ import { useAppLocale, useText } from '../shell/i18n';
 import { navigate } from '../shell/router';
 import { uploadBatch, uploadMessage } from './batch';
 import { DocumentScanner, type UploadPanelLabels } from './DocumentScanner';
+import { DrivePickerButton, type DriveConfig } from './DrivePicker';
 import { prepareUploadFiles } from './prepare';
 import { isHiddenPath } from './names';
 import { expandZip, type IntakeFile } from './zip';
@@ -22,6 +23,8 @@ export interface UploadPanelProps {
   nativeFolder?: (onCount: (n: number) => void) => Promise<IntakeFile[] | null>;
   nativeFiles?: () => Promise<IntakeFile[] | null>;
   initial?: IntakeFile[] | null;
+  /** Google's picker in the tile layout; none is given in the app. */
+  drive?: DriveConfig | null;
   onDriveHelp?: () => void;
   /** The list layout (rows with icons); the upload screen always uses it. */
   list?: boolean;
@@ -39,7 +42,7 @@ export function useScannerLabels(): UploadPanelLabels {
   };
 }
 
-export function UploadPanel({ slug, pieceId, nativeFolder, nativeFiles, initial, onDriveHelp, onStart, handwriting, onSent }: UploadPanelProps): ReactElement {
+export function UploadPanel({ slug, pieceId, nativeFolder, nativeFiles, initial, drive, onDriveHelp, list, onStart, handwriting, onSent }: UploadPanelProps): ReactElement {
   const t = useText('uploads');
   const locale = useAppLocale();
   const labels = useScannerLabels();
@@ -154,6 +157,15 @@ export function UploadPanel({ slug, pieceId, nativeFolder, nativeFiles, initial,
     }
   }
 
+  const folderInput = useRef<HTMLInputElement>(null);
+  const onFolderInput = (e: ChangeEvent<HTMLInputElement>) => {
+    const list = Array.from(e.currentTarget.files ?? [])
+      .map((file) => ({ file, path: file.webkitRelativePath || file.name }))
+      .filter((f) => !isHiddenPath(f.path));
+    e.currentTarget.value = '';
+    if (list.length) void take(list);
+  };
+
   const busy = unpacking || converting !== null || progress !== null || folderCount !== null;
   const row = (icon: 'file' | 'zip' | 'folder', title: string, hint: string, onClick: () => void, data: string, disabled = false) => (
     <button type="button" className="pz-row pz-panel-row" onClick={onClick} disabled={disabled} data-source={data}>
@@ -170,15 +182,50 @@ export function UploadPanel({ slug, pieceId, nativeFolder, nativeFiles, initial,
     <div className="pz-panel">
       <input ref={files} type="file" hidden multiple accept={FILES_ACCEPT} onChange={onFiles} data-input="files" />
       <input ref={zip} type="file" hidden accept=".zip,application/zip" onChange={(e) => void onZip(e)} data-input="zip" />
-      <div className="pz-group pz-panel-sources">
-        {row('file', t('drop'), t('dropHint'), () => (nativeFiles ? void onNativeFiles() : files.current?.click()), 'files', busy)}
-        <DocumentScanner labels={labels} rows="pz-row pz-panel-row" onDone={(pdf) => void take([{ file: pdf, path: pdf.name }])} />
-        {nativeFolder &&
-          row('folder', folderCount !== null ? t('nativeFolderReading', { n: folderCount === 0 ? '' : folderCount }) : t('nativeFolder'), t('nativeFolderHint'), () => void onFolder(), 'folder', busy)}
-        {row('zip', t('pickZip'), onDriveHelp ? t('pickZipHintApp') : t('pickZipHint'), () => zip.current?.click(), 'zip', busy)}
-      </div>
-      {onDriveHelp && (
-        <button type="button" className="pz-panel-link" onClick={onDriveHelp}>{t('useDriveTile')}</button>
+      {list ? (
+        <>
+        <div className="pz-group pz-panel-sources">
+          {row('file', t('drop'), t('dropHint'), () => (nativeFiles ? void onNativeFiles() : files.current?.click()), 'files', busy)}
+          <DocumentScanner labels={labels} rows="pz-row pz-panel-row" onDone={(pdf) => void take([{ file: pdf, path: pdf.name }])} />
+          {nativeFolder &&
+            row('folder', folderCount !== null ? t('nativeFolderReading', { n: folderCount === 0 ? '' : folderCount }) : t('nativeFolder'), t('nativeFolderHint'), () => void onFolder(), 'folder', busy)}
+          {row('zip', t('pickZip'), onDriveHelp ? t('pickZipHintApp') : t('pickZipHint'), () => zip.current?.click(), 'zip', busy)}
+        </div>
+        {onDriveHelp && (
+          <button type="button" className="pz-panel-link" onClick={onDriveHelp}>{t('useDriveTile')}</button>
+        )}
+        </>
+      ) : (
+        <div className="pz-panel-tiles">
+          {nativeFolder && row('folder', folderCount !== null ? t('nativeFolderReading', { n: folderCount === 0 ? '' : folderCount }) : t('nativeFolder'), t('nativeFolderHint'), () => void onFolder(), 'folder', busy)}
+          {onDriveHelp && (
+            <button type="button" className="pz-panel-link" onClick={onDriveHelp}>{t('useDriveTile')}</button>
+          )}
+          <button type="button" className="pz-panel-tile pz-panel-drop" onClick={() => files.current?.click()} disabled={busy} data-source="files">
+            <strong>{t('drop')}</strong>
+            <span>{t('dropHint')}</span>
+            {drive && <span className="pz-panel-phone-only">{t('drivePhoneHint')}</span>}
+          </button>
+          <label className="pz-panel-folder-line">
+            <input ref={folderInput} type="file" hidden multiple onChange={onFolderInput} {...{ webkitdirectory: '' }} data-input="folder" />
+            <button type="button" className="pz-panel-link" onClick={() => folderInput.current?.click()}>{t('pickFolderLine')}</button>
+          </label>
+          <div className="pz-panel-grid">
+            {drive && (
+              <DrivePickerButton
+                className="pz-panel-tile pz-panel-drive"
+                config={drive}
+                onFiles={(got) => void take(got.map((file) => ({ file, path: file.name })))}
+                labels={{ title: t('pickDrive'), hint: t('pickDriveHint'), fetching: t.raw('driveFetching'), failed: t('driveFailed'), mine: t('driveMine'), shared: t('driveShared'), drives: t('driveDrives') }}
+              />
+            )}
+            <DocumentScanner labels={labels} className="pz-panel-tile" onDone={(pdf) => void take([{ file: pdf, path: pdf.name }])} />
+            <button type="button" className="pz-panel-tile" onClick={() => zip.current?.click()} disabled={busy} data-source="zip">
+              <strong>{t('pickZip')}</strong>
+              <span>{t('pickZipHint')}</span>
+            </button>
+          </div>
+        </div>
       )}
       <div className="pz-panel-status" aria-live="polite">
         {unpacking && <p>{t('unpacking')}</p>}
