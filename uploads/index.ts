@@ -19,7 +19,8 @@ export { openShareSheet, takeSharedFiles, takeShareQueue, peekShareQueue, requeu
 export { QuickShareHost, QuickShareSheet, PlaceRadioRow, SharedFileRow, type QuickShareStep } from './QuickShare';
 export { UploadReview, type UploadReviewProps } from './UploadReview';
 export { BatchPage } from './BatchPage';
-export { UploadPanel, type UploadPanelProps } from './UploadPanel';
+export { UploadPanel, useScannerLabels, FILES_ACCEPT, type UploadPanelProps } from './UploadPanel';
+export { DrivePickerButton, loadScriptOnce, type DriveConfig, type DriveLabels } from './DrivePicker';
 export { UploadScreen } from './UploadScreen';
 export { DriveGuideSheet, DriveChecklistArt, DriveShareMenuArt, DriveAppIconArt } from './DriveGuide';
 export { handwritingStatusText } from './handwritingProgress';
