@@ -3,6 +3,7 @@ import { AccountRoute, OrchestrasScreen, SignInScreen } from '../accounts';
 import type { AppScreens } from '../shell/app/AppRoutes';
 import { OfflinePlaceholder } from '../shell/app/placeholders';
 import { TenantStage } from './stage';
+import { openShareSheet, QuickShareHost } from '../uploads';
 
 export const appScreens: AppScreens = {
   OfflineScreen: OfflinePlaceholder,
@@ -10,4 +11,6 @@ export const appScreens: AppScreens = {
   SignInScreen,
   OrchestrasScreen,
   AccountRoute,
+  QuickShareHost,
+  openShareSheet,
 };

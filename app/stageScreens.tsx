@@ -7,6 +7,7 @@ import { AdminMenu, AnnounceScreen, ConcertsScreen, DeletedScreen, ManagePieceSc
 import { ViewerRoute } from '../viewer';
 import { conversionExtension } from '../convert';
 import { useText } from '../shell/i18n';
+import { BatchPage, UploadScreen } from '../uploads';
 import { TenantStage as Stage, type StageScreens, type TenantStageProps } from '../shell/stage';
 
 type Fields = Record<string, unknown>;
@@ -67,8 +68,8 @@ export const stageScreens: StageScreens = {
   NotificationList: ({ slug, data }) => <StagePlaceholder name="NotificationList" fields={{ slug, rows: rowCount(data) }} />,
   ReceivedPartsScreen: screen('ReceivedPartsScreen'),
   MePanel,
-  UploadScreen: screen('UploadScreen'),
-  BatchPage: screen('BatchPage'),
+  UploadScreen,
+  BatchPage,
   AdminMenu,
   ManagePieceScreen,
   PendingScreen,

@@ -1,5 +1,6 @@
 // The handwriting reader's progress records, and what the upload screen makes of them. Pure.
 import { isRecord } from '../shell/api';
+import type { Texts } from '../shell/stage';
 
 export const handwritingStages = ['starting', 'reading', 'checking', 'engraving', 'done'] as const;
 export type HandwritingStage = (typeof handwritingStages)[number];
@@ -31,7 +32,6 @@ export function boundedCount(v: unknown): number | null {
 }
 
 function time(v: unknown): number | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
   if (typeof v !== 'string' || !v) return null;
   const t = Date.parse(v);
   return Number.isNaN(t) ? null : t;
@@ -44,6 +44,8 @@ export function parseHandwritingProgress(rec: unknown): HandwritingProgress | nu
   if (rec.v === 1) {
     return { stage, pages: boundedCount(rec.pages), read: boundedCount(rec.pages_read), eta: boundedCount(rec.eta_seconds), at: time(rec.updated_at) };
   }
+  // another version, or an older record without any count, is nothing this app can read
+  if (rec.v !== undefined || (rec.read === undefined && rec.eta === undefined && rec.pages === undefined)) return null;
   return { stage, pages: boundedCount(rec.pages), read: boundedCount(rec.read), eta: boundedCount(rec.eta), at: time(rec.at) };
 }
 
@@ -62,4 +64,32 @@ export function handwritingDisplay(job: HandwritingJob, now = Date.now()): Handw
   const sent = time(job.sentAt);
   if (job.state === 'sent' && sent !== null && now - sent > SENT_QUIET_MS) return { kind: 'offline' };
   return { kind: 'sent' };
+}
+
+/** The line a waiting batch shows (texts of `panel`): "Reading · page 3/5 · about 2 min". */
+export function handwritingStatusText(job: HandwritingJob | null | undefined, t: Texts, now = Date.now()): string {
+  if (!job) return t('panel.hwWait');
+  const d = handwritingDisplay(job, now);
+  if (d.kind === 'sent') return t('panel.hwSent');
+  if (d.kind === 'offline') return t('panel.hwOffline');
+  let line: string;
+  switch (d.stage) {
+    case 'starting':
+      line = t('panel.hwStarting');
+      break;
+    case 'reading':
+      // the page being read now
+      line = d.pages ? t('panel.hwReading', { read: Math.min((d.read ?? 0) + 1, d.pages), pages: d.pages }) : t('panel.hwReadingNoPages');
+      break;
+    case 'checking':
+      line = t('panel.hwChecking');
+      break;
+    case 'engraving':
+      line = t('panel.hwEngraving');
+      break;
+    case 'done':
+      line = t('panel.hwFinishing');
+      break;
+  }
+  return d.etaMin !== null && d.stage !== 'done' ? `${line} · ${t('panel.hwEta', { n: d.etaMin })}` : line;
 }

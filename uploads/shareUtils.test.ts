@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { boundedCount, handwritingDisplay, parseHandwritingProgress } from './handwritingProgress';
+import { boundedCount, handwritingDisplay, handwritingStatusText, parseHandwritingProgress } from './handwritingProgress';
+import en from '../messages/en-SG/panel.json';
+import type { Texts } from '../shell/stage';
 import { looksLikeScanName, scanFileName } from './scanNames';
 
 describe('looksLikeScanName', () => {
@@ -55,6 +57,9 @@ describe('handwriting progress', () => {
     });
     expect(parseHandwritingProgress({ stage: 'checking', pages: 4, read: -1, eta: 'soon', at: 'not a time' })).toEqual({ stage: 'checking', pages: 4, read: null, eta: null, at: null });
     expect(parseHandwritingProgress({ stage: 'dreaming' })).toBeNull();
+    expect(parseHandwritingProgress({ v: 2, stage: 'reading', pages: 5 })).toBeNull();
+    expect(parseHandwritingProgress({ stage: 'reading' })).toBeNull();
+    expect(parseHandwritingProgress({ stage: 'reading', at: 12345, pages: 2 })!.at).toBeNull();
     expect(parseHandwritingProgress(null)).toBeNull();
   });
 
@@ -70,10 +75,31 @@ describe('handwriting progress', () => {
   });
 
   it('goes quiet after 5 minutes without progress, or 2 minutes after sending without any', () => {
-    expect(job({ stage: 'reading', at: now - 301_000 }).kind).toBe('offline');
-    expect(job({ stage: 'reading', at: now - 300_000 }).kind).toBe('progress');
-    expect(job(null, 'sent', now - 120_000).kind).toBe('sent');
+    const ago = (ms: number) => new Date(now - ms).toISOString();
+    expect(job({ stage: 'reading', pages: 2, at: ago(301_000) }).kind).toBe('offline');
+    expect(job({ stage: 'reading', pages: 2, at: ago(300_000) }).kind).toBe('progress');
+    expect(job({ v: 2, stage: 'reading', pages: 2 }, 'sent', ago(120_001)).kind).toBe('offline');
+    expect(job(null, 'sent', ago(120_000)).kind).toBe('sent');
     expect(job(null, 'sent', new Date(now - 120_001).toISOString()).kind).toBe('offline');
-    expect(job(null, 'queued', now - 999_999).kind).toBe('sent');
+    expect(job(null, 'queued', ago(999_999)).kind).toBe('sent');
+  });
+
+  const panel = en as unknown as Record<string, string>;
+  const fill: Texts = (key, v) => panel[key.slice('panel.'.length)].replace(/\{(\w+)\}/g, (_, k: string) => String(v?.[k]));
+  it.each<[string, unknown, string]>([
+    ['reading 2 of 5, 90 s', { v: 1, stage: 'reading', pages: 5, pages_read: 2, eta_seconds: 90 }, 'Reading · page 3/5 · about 2 min'],
+    ['reading 5 of 5', { v: 1, stage: 'reading', pages: 5, pages_read: 5 }, 'Reading · page 5/5'],
+    ['reading, 20 s', { stage: 'reading', pages: 5, read: 0, eta: 20 }, 'Reading · page 1/5 · about 1 min'],
+    ['reading without pages', { stage: 'reading', read: 3 }, 'Reading'],
+    ['starting', { stage: 'starting', eta: 300 }, 'Received, preparing · about 5 min'],
+    ['done', { stage: 'done', eta: 60 }, 'Done, fetching the result'],
+  ])('%s reads “%s”', (_n, progress, line) => {
+    expect(handwritingStatusText({ state: 'sent', sentAt: new Date(now).toISOString(), progress }, fill, now)).toBe(line);
+  });
+
+  it('reads a missing job, a sent one and a quiet one', () => {
+    expect(handwritingStatusText(null, fill, now)).toBe('Reading handwriting');
+    expect(handwritingStatusText({ state: 'sent', sentAt: new Date(now).toISOString() }, fill, now)).toBe('Sent, waiting for the reader');
+    expect(handwritingStatusText({ state: 'sent', sentAt: new Date(now - 200_000).toISOString() }, fill, now)).toBe('Reading computer offline');
   });
 });

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installApiFetch } from '../../shell/api';
 import { serviceOrigin } from '../../shell/config';
-import { TextProvider, useText } from '../../shell/i18n';
+import { TextProvider } from '../../shell/i18n';
 import { setSession } from '../../shell/session';
 import { openPdfBytes } from '../../viewer';
-import { DocumentScanner, previewSharedFile, buildJpegPdf, expandZip, prepareUploadFiles, uploadBatch, type IntakeFile, type UploadPanelLabels } from '../../uploads';
+import { DocumentScanner, previewSharedFile, buildJpegPdf, expandZip, prepareUploadFiles, uploadBatch, useScannerLabels, type IntakeFile } from '../../uploads';
 
 installApiFetch(() => {}, { serviceOrigin });
 await setSession('tok-admin');
@@ -48,12 +48,8 @@ async function photo(name: string, w: number, h: number): Promise<File> {
 const saved: { name: string; type: string; b64: string }[] = [];
 
 function Scanner() {
-  const t = useText('uploads');
-  const labels: UploadPanelLabels = {
-    camera: t('scanCamera'), album: t('scanAlbum'), hint: t('scanHint'), scan: t('scanDocument'), scanHint: t('scanDocumentHint'),
-    title: t.raw('scanTitle'), add: t('scanAdd'), bw: t('scanBw'), save: t('scanSave'), saving: t('scanSaving'), cancel: t('scanCancel'),
-    up: t('scanUp'), down: t('scanDown'), rotate: t('scanRotate'), remove: t('scanRemove'), failed: t('scanFailed'), name: t('scanName'),
-  };
+  const labels = useScannerLabels();
+
   const [count, setCount] = useState(0);
   return (
     <div>

@@ -9,11 +9,13 @@ import { MustUpdateScreen } from '../UpdateNotice';
 
 export function AppGate({ screens, localeChosen, onLocale }: { screens: AppScreens; localeChosen: boolean; onLocale: (l: AppLocale) => void }) {
   const update = useAppUpdate();
-  useSessionToken();
+  const token = useSessionToken();
   if (update?.state === 'must') return <MustUpdateScreen update={update} />;
+  const Share = screens.QuickShareHost;
   return (
     <>
       <AppRoutes screens={screens} onLocale={onLocale} localeChosen={localeChosen} />
+      {token !== null && Share && <Share key={token} lastKey="lastOrchestra" />}
       <AppNotices />
     </>
   );

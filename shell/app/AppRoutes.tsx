@@ -7,6 +7,7 @@ import { registerLocaleSetter } from '../localeSetter';
 import { nativeHost } from '../native';
 import { canGoBack, navigate, onPathChange, useLocation, parseOrchestraRoute, splitOrchestraPath, viewQuery, type PanelLevel } from '../router';
 import { useSessionToken } from '../session';
+import type { PrefKey } from '../prefs';
 import { runBackHandler } from '../motion';
 import { ErrorBoundary, setChrome } from '../ui';
 import { resumeHome } from './resume';
@@ -26,6 +27,10 @@ export interface AppScreens {
   AccountRoute: ComponentType;
   OfflineScreen: ComponentType;
   TenantStage: ComponentType<StageRouteProps>;
+  /** Drawn beside the routes while a session is held: the sheet for files shared into the app. */
+  QuickShareHost?: ComponentType<{ lastKey: PrefKey }>;
+  /** Asks that sheet to open with what was shared. */
+  openShareSheet?: () => void;
 }
 
 type Decision =
@@ -77,8 +82,11 @@ export function AppRoutes({ screens, onLocale, localeChosen }: { screens: AppScr
         navigate('/signin', true);
         return;
       case 'home':
+        navigate('/', true);
+        return;
       case 'share':
         navigate('/', true);
+        screens.openShareSheet?.();
         return;
       case 'leaveSignIn': {
         // A sign-in finishing here leaves for its own path once the service named the member;

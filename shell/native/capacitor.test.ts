@@ -91,7 +91,10 @@ interface Case {
 }
 
 const event = { title: 'Tutti', start: 1_780_000_000_000, end: 1_780_007_200_000, location: 'Hall B' };
-const picked = [{ name: 'erhu.pdf', path: '/inbox/erhu.pdf', mime: 'application/pdf', size: 2048 }];
+const picked = [{ name: 'erhu.pdf', path: '/inbox/erhu.pdf', relativePath: 'Set/erhu.pdf' }];
+// as the shells send them: extra fields, a file without its relative path, an entry without a path
+const pickedRaw = [{ ...picked[0], size: 2048 }, { name: 'b.jpg', path: '/inbox/b.jpg' }, { name: 'x.pdf' }];
+const pickedRead = [picked[0], { name: 'b.jpg', path: '/inbox/b.jpg', relativePath: 'b.jpg' }];
 
 const cases: Case[] = [
   // preferences and secure storage
@@ -212,9 +215,11 @@ const cases: Case[] = [
     calls: [['WebSheet.open', { url: 'https://svc/api/auth/web-ticket?t=&next=%2Fhelp', title: 'Help', done: 'Done' }]],
   },
   { name: 'window colour', run: (h) => h.appChrome!.setBackground({ color: '#ffffff' }), calls: [['AppChrome.setBackground', { color: '#ffffff' }]] },
-  { name: 'pick folder', reply: { 'FolderImport.pickFolder': { files: picked } }, run: (h) => h.folderImport!.pickFolder(), calls: [['FolderImport.pickFolder']], result: picked },
-  { name: 'pick files', reply: { 'FolderImport.pickFiles': { files: [] } }, run: (h) => h.folderImport!.pickFiles(), calls: [['FolderImport.pickFiles']], result: [] },
-  { name: 'take shared', reply: { 'FolderImport.takeShared': { files: picked } }, run: (h) => h.folderImport!.takeShared(), calls: [['FolderImport.takeShared']], result: picked },
+  { name: 'pick folder', reply: { 'FolderImport.pickFolder': { cancelled: false, files: pickedRaw } }, run: (h) => h.folderImport!.pickFolder(), calls: [['FolderImport.pickFolder']], result: { cancelled: false, files: pickedRead } },
+  { name: 'pick folder cancelled', reply: { 'FolderImport.pickFolder': { cancelled: true } }, run: (h) => h.folderImport!.pickFolder(), calls: [['FolderImport.pickFolder']], result: { cancelled: true, files: [] } },
+  { name: 'pick files', reply: { 'FolderImport.pickFiles': { cancelled: false, files: [] } }, run: (h) => h.folderImport!.pickFiles(), calls: [['FolderImport.pickFiles']], result: { cancelled: false, files: [] } },
+  { name: 'take shared', reply: { 'FolderImport.takeShared': { files: pickedRaw } }, run: (h) => h.folderImport!.takeShared(), calls: [['FolderImport.takeShared']], result: { files: pickedRead } },
+  { name: 'take shared, a reply without files', reply: { 'FolderImport.takeShared': null }, run: (h) => h.folderImport!.takeShared(), calls: [['FolderImport.takeShared']], result: { files: [] } },
 
   // native social sign-in
   {
@@ -378,7 +383,7 @@ const listenerCases: ListenerCase[] = [
     payload: { connected: false, connectionType: 'none' },
     given: { connected: false, connectionType: 'none' },
   },
-  { name: 'folder progress', listen: (h, cb) => h.folderImport!.onProgress(cb), source: 'FolderImport:progress', payload: { done: 3, total: 40 }, given: { done: 3, total: 40 } },
+  { name: 'folder progress', listen: (h, cb) => h.folderImport!.onProgress(cb), source: 'FolderImport:progress', payload: { count: 40 }, given: { count: 40 } },
 ];
 
 describe('capacitor host: listeners', () => {

@@ -12,7 +12,8 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type {
   AppChromePlugin,
   CalendarEvent,
-  FolderImportPlugin,
+  NativePick,
+  NativePickedFile,
   KeyValueStore,
   NativeHost,
   NativePlugin,
@@ -71,11 +72,25 @@ const Native: NativePlugin = {
 const WebSheet = registerPlugin<WebSheetPlugin>('WebSheet');
 const AppChrome = registerPlugin<AppChromePlugin>('AppChrome');
 interface FolderImportRaw {
-  pickFolder(): Promise<{ files: Awaited<ReturnType<FolderImportPlugin['pickFolder']>> }>;
-  pickFiles(): Promise<{ files: Awaited<ReturnType<FolderImportPlugin['pickFiles']>> }>;
-  takeShared(): Promise<{ files: Awaited<ReturnType<FolderImportPlugin['takeShared']>> }>;
-  addListener(ev: 'progress', cb: (p: { done: number; total: number }) => void): Promise<PluginListenerHandle>;
+  pickFolder(): Promise<unknown>;
+  pickFiles(): Promise<unknown>;
+  takeShared(): Promise<unknown>;
+  addListener(name: 'progress', cb: (p: { count?: unknown }) => void): Promise<PluginListenerHandle>;
 }
+
+/** The plugin's file list, checked: entries without a path or name are dropped; a missing relative path is the name. */
+function pickedFiles(reply: unknown): NativePickedFile[] {
+  const files = (reply as { files?: unknown } | null)?.files;
+  if (!Array.isArray(files)) return [];
+  return files.flatMap((f: unknown) => {
+    const r = f as Partial<Record<keyof NativePickedFile, unknown>> | null;
+    if (!r || typeof r.path !== 'string' || !r.path || typeof r.name !== 'string' || !r.name) return [];
+    return [{ path: r.path, name: r.name, relativePath: typeof r.relativePath === 'string' && r.relativePath ? r.relativePath : r.name }];
+  });
+}
+
+const pick = (reply: unknown): NativePick => ({ cancelled: (reply as { cancelled?: unknown } | null)?.cancelled === true, files: pickedFiles(reply) });
+
 const FolderImport = registerPlugin<FolderImportRaw>('FolderImport');
 
 // The social sign-in plugin of the shell (`@capgo/capacitor-social-login`), reached by its name.
@@ -214,10 +229,11 @@ export function createCapacitorHost(): NativeHost {
     webSheet: WebSheet,
     appChrome: AppChrome,
     folderImport: {
-      pickFolder: async () => (await FolderImport.pickFolder()).files,
-      pickFiles: async () => (await FolderImport.pickFiles()).files,
-      takeShared: async () => (await FolderImport.takeShared()).files,
-      onProgress: (cb) => later(FolderImport.addListener('progress', cb)),
+      pickFolder: async () => pick(await FolderImport.pickFolder()),
+      pickFiles: async () => pick(await FolderImport.pickFiles()),
+      takeShared: async () => ({ files: pickedFiles(await FolderImport.takeShared()) }),
+      onProgress: (cb) => later(FolderImport.addListener('progress', (p) => cb({ count: typeof p?.count === 'number' ? p.count : 0 }))),
+      fileAddress: (path) => Capacitor.convertFileSrc(path),
     },
     microphone: {
       permission: async () => {

@@ -128,19 +128,30 @@ export interface AppChromePlugin {
   setBackground(opts: { color: string }): Promise<void>;
 }
 
-export interface PickedFile {
-  name: string;
+/** One file as `FolderImport` reports it. */
+export interface NativePickedFile {
+  /** The native file path on the device. */
   path: string;
-  mime: string;
-  size: number;
+  name: string;
+  /** The path inside the picked folder, ending in the name; for single and shared files the name (or the sender's path). */
+  relativePath: string;
+}
+
+export interface NativePick {
+  cancelled: boolean;
+  files: NativePickedFile[];
 }
 
 /** The app's own plugin `FolderImport`. */
 export interface FolderImportPlugin {
-  pickFolder(): Promise<PickedFile[]>;
-  pickFiles(): Promise<PickedFile[]>;
-  takeShared(): Promise<PickedFile[]>;
-  onProgress(cb: (p: { done: number; total: number }) => void): Remove;
+  pickFolder(): Promise<NativePick>;
+  pickFiles(): Promise<NativePick>;
+  /** Files shared into the app since the last call; each is handed over once. */
+  takeShared(): Promise<{ files: NativePickedFile[] }>;
+  /** While `pickFolder` reads a large folder: the number of files read so far. */
+  onProgress(cb: (p: { count: number }) => void): Remove;
+  /** The web view's address of a native file path, through which its bytes are read. */
+  fileAddress(path: string): string;
 }
 
 /** What a native social sign-in gives back. */

@@ -33,3 +33,4 @@ export {
 } from './gestures';
 export type { HomeRecord, HomeOrchestra } from './types';
 export type { StageScreens, StageViewerProps } from './screens';
+export { usePanelTexts, type Texts } from './texts';

@@ -1,5 +1,6 @@
 // Endpoints of the uploads screens, and the storage that their signed addresses point to.
 // Storage answers as S3 does: XML error bodies with a <Code>; a test commands its failures.
+import { randomUUID } from 'node:crypto';
 import type { RouteTable, ServiceReply, ServiceRequest } from '../types.js';
 import type { ServiceState } from '../state.js';
 import { isReply, json, membership, refuseGuestWrite } from './util.js';
@@ -59,8 +60,8 @@ const PUT_MS = 60;
 /** Batch reads a fresh item stays `reading` (so the review's poll shows). */
 export const READS_WHILE_READING = 2;
 
-let seq = 0;
-const id = (prefix: string) => `${prefix}-${Date.now().toString(36)}-${(++seq).toString(36)}`;
+// the service's ids are UUIDs (the app's routes take only those)
+const id = (): string => randomUUID();
 
 function origin(req: ServiceRequest): string {
   return `http://${String(req.headers.host ?? '127.0.0.1')}`;
@@ -72,7 +73,7 @@ function reviewItem(it: StoredItem) {
   return {
     id: it.id,
     state: it.state,
-    fileId: `file-${it.id}`,
+    fileId: it.id,
     title: it.state === 'reading' ? null : it.title,
     file: it.name,
     part: it.state === 'reading' ? null : it.part,
@@ -99,12 +100,12 @@ export default function uploads(r: RouteTable): void {
       batch = batches(state).find((b) => b.id === body.batchId && b.slug === m.orchestra.slug);
       if (!batch) return json({ error: 'not_found' }, 404);
     } else {
-      batch = { id: id('batch'), slug: m.orchestra.slug, handwriting: body.handwriting === true, createdAt: new Date().toISOString(), completes: 0, items: [], ...(typeof body.pieceId === 'string' ? { pieceId: body.pieceId } : {}) };
+      batch = { id: id(), slug: m.orchestra.slug, handwriting: body.handwriting === true, createdAt: new Date().toISOString(), completes: 0, items: [], ...(typeof body.pieceId === 'string' ? { pieceId: body.pieceId } : {}) };
       batches(state).push(batch);
     }
     const slots = files.map((f) => {
       const item: StoredItem = {
-        id: id('item'),
+        id: id(),
         name: String(f.name ?? ''),
         size: Number(f.size ?? 0),
         path: String(f.path ?? ''),
@@ -139,7 +140,7 @@ export default function uploads(r: RouteTable): void {
       .filter((b) => b.slug === m.orchestra.slug)
       .map((b) => ({
         id: b.id,
-        createdAt: b.createdAt,
+        at: b.createdAt,
         total: b.items.length,
         pending: b.items.filter((i) => i.state === 'reading' || i.state === 'ready' || i.state === 'check').length,
         hwWait: b.handwriting ? b.items.filter((i) => i.state === 'reading').length : 0,
@@ -179,7 +180,7 @@ export default function uploads(r: RouteTable): void {
       if (it.state === 'check') return failed.push({ itemId: it.id, code: 'needs_details' });
       if (it.state !== 'ready') return failed.push({ itemId: it.id, code: 'gone' });
       it.state = 'confirmed';
-      it.packageId = `pkg-${it.id}`;
+      it.packageId = randomUUID();
       it.confirmedWith = { ...(body.notations?.[it.id] ? { notation: body.notations[it.id] } : {}), ...(body.notes?.[it.id] ? { note: body.notes[it.id] } : {}) };
       confirmed.push({ itemId: it.id, packageId: it.packageId });
     });

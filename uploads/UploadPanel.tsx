@@ -1,0 +1,263 @@
+// Where files come in and go out: every source, the intake, one batch upload, then the batch
+// page, or the messages and a link there when some files were left out or failed.
+import { useEffect, useRef, useState, type ChangeEvent, type ReactElement } from 'react';
+import { joinList } from '../shell/dates';
+import { Icon } from '../shell/icons';
+import { useAppLocale, useText } from '../shell/i18n';
+import { navigate } from '../shell/router';
+import { uploadBatch, uploadMessage } from './batch';
+import { DocumentScanner, type UploadPanelLabels } from './DocumentScanner';
+import { DrivePickerButton, type DriveConfig } from './DrivePicker';
+import { prepareUploadFiles } from './prepare';
+import { isHiddenPath } from './names';
+import { expandZip, type IntakeFile } from './zip';
+import './uploads.css';
+
+export const FILES_ACCEPT = 'application/pdf,.pdf,image/jpeg,image/png,image/heic,image/heif,.jpg,.jpeg,.png,.heic,.heif,.docx,application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+const SHOWN_PATHS = 6;
+const SHOWN_NAMES = 5;
+
+export interface UploadPanelProps {
+  slug: string;
+  pieceId?: string | null;
+  nativeFolder?: (onCount: (n: number) => void) => Promise<IntakeFile[] | null>;
+  nativeFiles?: () => Promise<IntakeFile[] | null>;
+  initial?: IntakeFile[] | null;
+  /** Google's picker in the tile layout; none is given in the app. */
+  drive?: DriveConfig | null;
+  onDriveHelp?: () => void;
+  /** The list layout (rows with icons); the upload screen always uses it. */
+  list?: boolean;
+  onStart?: () => void;
+  handwriting?: boolean;
+  onSent?: () => void;
+}
+
+export function useScannerLabels(): UploadPanelLabels {
+  const t = useText('uploads');
+  return {
+    camera: t('scanCamera'), album: t('scanAlbum'), hint: t('scanHint'), scan: t('scanDocument'), scanHint: t('scanDocumentHint'),
+    title: t.raw('scanTitle'), add: t('scanAdd'), bw: t('scanBw'), save: t('scanSave'), saving: t('scanSaving'), cancel: t('scanCancel'),
+    up: t('scanUp'), down: t('scanDown'), rotate: t('scanRotate'), remove: t('scanRemove'), failed: t('scanFailed'), name: t('scanName'),
+  };
+}
+
+export function UploadPanel({ slug, pieceId, nativeFolder, nativeFiles, initial, drive, onDriveHelp, list, onStart, handwriting, onSent }: UploadPanelProps): ReactElement {
+  const t = useText('uploads');
+  const locale = useAppLocale();
+  const labels = useScannerLabels();
+  const [picked, setPicked] = useState<IntakeFile[]>([]);
+  const [skipped, setSkipped] = useState<string[]>([]);
+  const [unreadable, setUnreadable] = useState<string[]>([]);
+  const [converting, setConverting] = useState<{ done: number; total: number } | null>(null);
+  const [cont, setCont] = useState<{ batchId: string; count: number } | null>(null);
+  const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const [unpacking, setUnpacking] = useState(false);
+  const [folderCount, setFolderCount] = useState<number | null>(null);
+  const files = useRef<HTMLInputElement>(null);
+  const zip = useRef<HTMLInputElement>(null);
+  const took = useRef(false);
+
+  const names = (list: string[]) => joinList(list.slice(0, SHOWN_NAMES), locale) + (list.length > SHOWN_NAMES ? ' …' : '');
+
+  async function upload(ready: IntakeFile[], stay: boolean): Promise<void> {
+    if (ready.length === 0) return;
+    setMessage(null);
+    const out = await uploadBatch(slug, ready, { ...(pieceId ? { pieceId } : {}), ...(handwriting ? { handwriting: true } : {}), onProgress: (done, total) => setProgress({ done, total }) });
+    if (out.batchId) onSent?.();
+    const m = uploadMessage(out);
+    if (m) {
+      const texts = { personalLimit: () => t('personalLimit'), uploadStopped: () => t('uploadStopped'), uploadClock: () => t('uploadClock') };
+      setMessage(m.key === 'detail' ? m.text : m.key === 'uploadFailedCode' ? t('uploadFailedCode', { count: m.count, code: m.code }) : m.key === 'uploadFailed' ? t('uploadFailed', { count: m.count }) : texts[m.key]());
+    }
+    if (out.batchId && (stay || m !== null)) {
+      setCont({ batchId: out.batchId, count: out.total - (out.failed - out.tooBig) });
+      setProgress(null);
+    } else if (out.batchId) {
+      navigate(`/t/${slug}/admin/uploads/${out.batchId}`);
+    } else {
+      setProgress(null);
+    }
+  }
+
+  /** The intake of a pick; answers how many PDFs it readied. */
+  async function take(list: IntakeFile[], zipSkipped: string[] = []): Promise<number> {
+    onStart?.();
+    setMessage(null);
+    setUnreadable([]);
+    setCont(null);
+    setConverting(null);
+    if (list.some((f) => !/\.pdf$/i.test(f.file.name || f.path))) setConverting({ done: 0, total: 0 });
+    const r = await prepareUploadFiles(list, (done, total) => setConverting({ done, total }));
+    setConverting(null);
+    setPicked(r.ready);
+    const left = [...zipSkipped, ...r.skipped];
+    setSkipped(left);
+    setUnreadable(r.unreadable);
+    if (r.ready.length) await upload(r.ready, left.length > 0 || r.unreadable.length > 0);
+    return r.ready.length;
+  }
+
+  useEffect(() => {
+    if (!initial?.length || took.current) return;
+    took.current = true;
+    void take(initial);
+    // the initial files go through the intake once
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [initial]);
+
+  const onFiles = (e: ChangeEvent<HTMLInputElement>) => {
+    const list = Array.from(e.currentTarget.files ?? []).map((file) => ({ file, path: file.name }));
+    e.currentTarget.value = '';
+    if (list.length) void take(list);
+  };
+
+  async function onZip(e: ChangeEvent<HTMLInputElement>): Promise<void> {
+    const first = e.currentTarget.files?.[0];
+    e.currentTarget.value = '';
+    if (!first) return;
+    setUnpacking(true);
+    try {
+      const left: string[] = [];
+      const entries = await expandZip(first, left);
+      setUnpacking(false);
+      const n = await take(entries, left);
+      if (n === 0 && entries.length === 0) setMessage(t('zipEmpty'));
+    } catch {
+      setMessage(t('zipFailed'));
+    } finally {
+      setUnpacking(false);
+    }
+  }
+
+  async function onFolder(): Promise<void> {
+    if (!nativeFolder) return;
+    setMessage(null);
+    setFolderCount(0);
+    try {
+      const list = await nativeFolder((n) => setFolderCount(n));
+      setFolderCount(null);
+      if (list === null) return;
+      if (list.length === 0) setMessage(t('nativeFolderEmpty'));
+      else await take(list.filter((f) => !isHiddenPath(f.path)));
+    } catch {
+      setMessage(t('nativeFolderFailed'));
+    } finally {
+      setFolderCount(null);
+    }
+  }
+
+  async function onNativeFiles(): Promise<void> {
+    try {
+      const list = await nativeFiles?.();
+      if (list?.length) await take(list);
+    } catch {
+      setMessage(t('nativeFolderFailed'));
+    }
+  }
+
+  const folderInput = useRef<HTMLInputElement>(null);
+  const onFolderInput = (e: ChangeEvent<HTMLInputElement>) => {
+    const list = Array.from(e.currentTarget.files ?? [])
+      .map((file) => ({ file, path: file.webkitRelativePath || file.name }))
+      .filter((f) => !isHiddenPath(f.path));
+    e.currentTarget.value = '';
+    if (list.length) void take(list);
+  };
+
+  const busy = unpacking || converting !== null || progress !== null || folderCount !== null;
+  const row = (icon: 'file' | 'zip' | 'folder', title: string, hint: string, onClick: () => void, data: string, disabled = false) => (
+    <button type="button" className="pz-row pz-panel-row" onClick={onClick} disabled={disabled} data-source={data}>
+      <span className="pz-row-tile"><Icon n={icon} size={18} /></span>
+      <span className="pz-row-text">
+        <span className="pz-row-label">{title}</span>
+        <span className="pz-row-sub">{hint}</span>
+      </span>
+      <Icon n="chev" size={16} sw={2.2} className="pz-row-chev" />
+    </button>
+  );
+
+  return (
+    <div className="pz-panel">
+      <input ref={files} type="file" hidden multiple accept={FILES_ACCEPT} onChange={onFiles} data-input="files" />
+      <input ref={zip} type="file" hidden accept=".zip,application/zip" onChange={(e) => void onZip(e)} data-input="zip" />
+      {list ? (
+        <>
+        <div className="pz-group pz-panel-sources">
+          {row('file', t('drop'), t('dropHint'), () => (nativeFiles ? void onNativeFiles() : files.current?.click()), 'files', busy)}
+          <DocumentScanner labels={labels} rows="pz-row pz-panel-row" onDone={(pdf) => void take([{ file: pdf, path: pdf.name }])} />
+          {nativeFolder &&
+            row('folder', folderCount !== null ? t('nativeFolderReading', { n: folderCount === 0 ? '' : folderCount }) : t('nativeFolder'), t('nativeFolderHint'), () => void onFolder(), 'folder', busy)}
+          {row('zip', t('pickZip'), onDriveHelp ? t('pickZipHintApp') : t('pickZipHint'), () => zip.current?.click(), 'zip', busy)}
+        </div>
+        {onDriveHelp && (
+          <button type="button" className="pz-panel-link" onClick={onDriveHelp}>{t('useDriveTile')}</button>
+        )}
+        </>
+      ) : (
+        <div className="pz-panel-tiles">
+          {nativeFolder && row('folder', folderCount !== null ? t('nativeFolderReading', { n: folderCount === 0 ? '' : folderCount }) : t('nativeFolder'), t('nativeFolderHint'), () => void onFolder(), 'folder', busy)}
+          {onDriveHelp && (
+            <button type="button" className="pz-panel-link" onClick={onDriveHelp}>{t('useDriveTile')}</button>
+          )}
+          <button type="button" className="pz-panel-tile pz-panel-drop" onClick={() => files.current?.click()} disabled={busy} data-source="files">
+            <strong>{t('drop')}</strong>
+            <span>{t('dropHint')}</span>
+            {drive && <span className="pz-panel-phone-only">{t('drivePhoneHint')}</span>}
+          </button>
+          <label className="pz-panel-folder-line">
+            <input ref={folderInput} type="file" hidden multiple onChange={onFolderInput} {...{ webkitdirectory: '' }} data-input="folder" />
+            <button type="button" className="pz-panel-link" onClick={() => folderInput.current?.click()}>{t('pickFolderLine')}</button>
+          </label>
+          <div className="pz-panel-grid">
+            {drive && (
+              <DrivePickerButton
+                className="pz-panel-tile pz-panel-drive"
+                config={drive}
+                onFiles={(got) => void take(got.map((file) => ({ file, path: file.name })))}
+                labels={{ title: t('pickDrive'), hint: t('pickDriveHint'), fetching: t.raw('driveFetching'), failed: t('driveFailed'), mine: t('driveMine'), shared: t('driveShared'), drives: t('driveDrives') }}
+              />
+            )}
+            <DocumentScanner labels={labels} className="pz-panel-tile" onDone={(pdf) => void take([{ file: pdf, path: pdf.name }])} />
+            <button type="button" className="pz-panel-tile" onClick={() => zip.current?.click()} disabled={busy} data-source="zip">
+              <strong>{t('pickZip')}</strong>
+              <span>{t('pickZipHint')}</span>
+            </button>
+          </div>
+        </div>
+      )}
+      <div className="pz-panel-status" aria-live="polite">
+        {unpacking && <p>{t('unpacking')}</p>}
+        {converting && <p>{converting.total ? t('converting', converting) : t('convertingStart')}</p>}
+        {picked.length > 0 && (
+          <p data-picked>
+            {t('pickedCount', { count: picked.length })}
+            <br />
+            <span className="pz-panel-paths">{picked.slice(0, SHOWN_PATHS).map((f) => f.path).join(', ')}</span>
+          </p>
+        )}
+        {unreadable.length > 0 && <p role="alert">{t('unreadable', { count: unreadable.length, names: names(unreadable) })}</p>}
+        {skipped.length > 0 && <p data-skipped>{t('skippedNames', { count: skipped.length, names: names(skipped) })}</p>}
+        {message && <p role="alert" data-message>{message}</p>}
+        {cont && (
+          <a className="pz-panel-continue" href={`/t/${slug}/admin/uploads/${cont.batchId}`} onClick={(e) => {
+            e.preventDefault();
+            navigate(`/t/${slug}/admin/uploads/${cont.batchId}`);
+          }}>
+            {t('continueToBatch', { count: cont.count })}
+          </a>
+        )}
+        {progress ? (
+          <p data-uploading>{t('uploading', progress)}</p>
+        ) : (
+          picked.length > 0 && message !== null && !cont && (
+            <button type="button" className="pz-panel-start" disabled={unpacking} onClick={() => void upload(picked, skipped.length > 0 || unreadable.length > 0)}>
+              {t('start')}
+            </button>
+          )
+        )}
+      </div>
+    </div>
+  );
+}
