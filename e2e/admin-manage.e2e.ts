@@ -285,3 +285,95 @@ describe('deleting', () => {
     ]);
   });
 });
+
+describe('piece sheets', () => {
+  const adminPosts = (op: string) => posts('/api/t/lion-city/admin-actions', op);
+
+  it('melody: picking a part sends it; a failure says so in the footer', async () => {
+    const page = await openManage(record());
+    await service.switches({ forced: [pieceRule(record()), { pattern: '/admin-actions$', method: 'POST', status: 500, times: 1 }] });
+    await page.click(`${group('melody')} .pz-row`);
+    await page.click('text=Pipa (no Listen yet)');
+    await page.waitForSelector(`${group('melody')} >> text=Not saved. Please try again.`);
+    await page.click(`${group('melody')} .pz-row`);
+    await page.click('.pz-layer >> text=None');
+    await expect.poll(() => adminPosts('melodyPart')).toEqual([
+      { op: 'melodyPart', packageId: PIECE, partId: 'p2' },
+      { op: 'melodyPart', packageId: PIECE, partId: null },
+    ]);
+  });
+
+  it('octave: a new value is saved, then converting again is offered; the current value sends nothing', async () => {
+    const page = await openManage(record());
+    const row = `${group('octave')} [data-octave-part=p1]`;
+    await page.click(`${row} >> text=Normal`);
+    expect(await adminPosts('partOctave')).toEqual([]);
+    await page.click(`${row} >> text=One higher`);
+    await page.click('[role=alertdialog] .pz-confirm-row >> text=Convert this part again');
+    await page.waitForSelector(`${group('octave')} >> text=Queued to convert again`);
+    expect(await adminPosts('partOctave')).toEqual([
+      { op: 'partOctave', partId: 'p1', octave: 1, reconvert: false },
+      { op: 'partOctave', partId: 'p1', octave: 1, reconvert: true },
+    ]);
+    expect(await page.locator(`${row} [aria-pressed=true]`).innerText()).toBe('One higher');
+  });
+
+  it('jianpu versions: a key copy is added, and a removed copy leaves once the service confirms', async () => {
+    const page = await openManage(record());
+    await service.switches({ forced: [pieceRule(record()), { pattern: '/admin-actions$', method: 'POST', status: 200, json: { ok: true, queued: true }, times: 1 }] });
+    await page.click(`${group('keys')} [data-keys-part=p1] >> text=+ Add another key`);
+    await page.click('.pz-layer >> text=1=bB');
+    await page.waitForSelector(`${group('keys')} >> text=Queued for conversion again`);
+    await page.click(`${group('keys')} >> text=Jianpu 1=D`);
+    await page.click('.pz-layer >> text=Remove this copy');
+    expect(await page.locator('[role=alertdialog] .pz-confirm-title').innerText()).toBe('Remove the Jianpu 1=D jianpu?');
+    await page.click('[role=alertdialog] .pz-confirm-row >> text=Remove this copy');
+    await page.waitForSelector(`${group('keys')} >> text=Jianpu 1=D`, { state: 'detached' });
+    expect(await adminPosts('partKeyAdd')).toEqual([{ op: 'partKeyAdd', partId: 'p1', key: '1=bB' }]);
+    expect(await adminPosts('partCopyRemove')).toEqual([{ op: 'partCopyRemove', copyId: 'k1' }]);
+  });
+
+  it('a note steps its bar from the text, sends both trimmed, and own notes can be deleted', async () => {
+    const page = await openManage(record());
+    await page.click(`${group('content')} >> text=Write a conductor's note`);
+    const sheet = '[data-notes-sheet]';
+    await page.fill(`${sheet} #pz-note-bar`, '12b');
+    await page.click(`${sheet} [aria-label="Bar after"]`);
+    expect(await page.inputValue(`${sheet} #pz-note-bar`)).toBe('13');
+    const send = page.locator('.pz-sheet-layer:last-of-type .pz-sheet-done');
+    await page.fill(`${sheet} textarea`, '   ');
+    expect(await send.isDisabled()).toBe(true);
+    await page.fill(`${sheet} textarea`, '  Watch me  ');
+    await send.click();
+    await page.waitForSelector(sheet, { state: 'detached' });
+    expect(await posts('/api/t/lion-city/actions', 'noteAdd')).toEqual([{ op: 'noteAdd', packageId: PIECE, bar: '13', body: 'Watch me' }]);
+  });
+
+  it('titles: the service’s invalid reads as the title text; merge says when works cannot be read', async () => {
+    const page = await openManage(record());
+    await service.switches({
+      forced: [pieceRule(record()), { pattern: '/admin-actions$', method: 'POST', status: 400, json: { error: 'invalid' }, times: 1 }, { pattern: '/admin/works$', method: 'GET', status: 500 }],
+    });
+    await page.click(`${group('work')} .pz-row`);
+    await page.fill('[data-work-sheet] input[name=titleZh]', '');
+    await page.click('.pz-sheet-done');
+    await page.waitForSelector('[data-work-sheet] >> text=A piece needs at least one title (Chinese or English).');
+    await page.click('[data-work-sheet] >> text=Merge into another piece…');
+    await page.waitForSelector("[data-merge-sheet] [role=alert]:text(\"Couldn't open this. Check your connection and try again.\")");
+  });
+
+  it('merge: the clash error names the part, and the question comes back', async () => {
+    const page = await openManage(record());
+    await service.switches({ forced: [pieceRule(record()), { pattern: '/admin-actions$', method: 'POST', status: 400, json: { error: 'merge_part_clash', detail: 'Erhu I' }, times: 1 }] });
+    await page.click(`${group('work')} .pz-row`);
+    await page.click('[data-work-sheet] >> text=Merge into another piece…');
+    await page.waitForSelector('[data-merge-sheet] >> text=Possibly the same piece');
+    await page.fill('[data-merge-sheet] input[type=search]', 'horse');
+    await page.click('[data-merge-sheet] >> text=Horse Racing');
+    await page.click('.pz-layer >> text=Same version (parts together)');
+    await page.click('[role=alertdialog] .pz-confirm-row >> text=Merge');
+    await page.waitForSelector('[data-merge-sheet] >> text=Both have this part: Erhu I. Move one of them first, or choose “Different versions”.');
+    expect(await adminPosts('workMerge')).toEqual([{ op: 'workMerge', packageId: PIECE, into: 'work-02', mode: 'same' }]);
+    await page.waitForSelector('[role=dialog] >> text=How should they merge?');
+  });
+});

@@ -365,6 +365,17 @@ export default function admin(r: RouteTable): void {
     return run(adminData(state, m.orchestra.slug), body as Body, m.orchestra.slug);
   });
 
+  // Works a piece can be merged into.
+  r.get('/api/t/:slug/admin/works', (req, state) => {
+    const m = gate(req, state, SCORES);
+    if (isReply(m)) return m;
+    const self = req.query.get('package');
+    const works = pieces()
+      .filter((p) => p.id !== self)
+      .map((p, i) => ({ workId: `work-${p.id.slice(-2)}`, title: p.title, sub: p.composer ?? '', alike: i === 0 }));
+    return json({ works });
+  });
+
   // Copy or move a piece: the places, a plan for one place, and the copy itself.
   r.get('/api/t/:slug/piece/:packageId/copy', (req, state) => {
     const m = gate(req, state, SCORES);
