@@ -29,8 +29,7 @@ function useBlockText(): (code: string | null) => string | null {
 type Places = { block: string | null; places: CopyPlace[] } | 'failed' | null;
 
 export function CopyMoveSheet({ slug, packageId, move }: { slug: string; packageId: string; move: boolean }): ReactElement {
-  const c = useText('scores.copy');
-  const m = useText('scores.move');
+  const s = useText('scores');
   const pick = (a: string, b: string): string => (move ? b : a);
   const blockText = useBlockText();
   const locale = useAppLocale();
@@ -53,7 +52,7 @@ export function CopyMoveSheet({ slug, packageId, move }: { slug: string; package
     if (got) {
       setPlan(got);
       setPositions(Object.fromEntries(got.parts.filter((x) => !x.clash && x.target !== 'FULL').map((x) => [x.id, x.target ?? ''])));
-    } else setError(pick(c('failed'), m('failed')));
+    } else setError(pick(s('copy.failed'), s('move.failed')));
   };
 
   const ask = async () => {
@@ -74,41 +73,41 @@ export function CopyMoveSheet({ slug, packageId, move }: { slug: string; package
     const out = await copySend(slug, packageId, { to: place.slug, join: join && plan.match !== null, positions: chosen, ...(move ? { move: true as const } : {}) });
     setBusy(false);
     if ('result' in out) return setResult(out.result);
-    if (out.error === 'unmapped') setError(pick(c('unmapped', { parts: joinList(out.parts, locale) }), m('unmapped', { parts: joinList(out.parts, locale) })));
-    else if (out.error === 'nothing') setError(pick(c('nothing'), m('nothing')));
-    else setError((move && BLOCKS.includes(out.error as (typeof BLOCKS)[number]) ? blockText(out.error) : null) ?? pick(c('failed'), m('failed')));
+    if (out.error === 'unmapped') setError(pick(s('copy.unmapped', { parts: joinList(out.parts, locale) }), s('move.unmapped', { parts: joinList(out.parts, locale) })));
+    else if (out.error === 'nothing') setError(pick(s('copy.nothing'), s('move.nothing')));
+    else setError((move && BLOCKS.includes(out.error as (typeof BLOCKS)[number]) ? blockText(out.error) : null) ?? pick(s('copy.failed'), s('move.failed')));
   };
 
   if (result && place) {
     return (
       <div className="pz-copy" data-copy-result role="status">
-        <p>✓ {pick(c('done', { count: result.copied, name: place.name }), m('done', { count: result.copied, name: place.name }))}</p>
-        {result.skipped > 0 && <p>{pick(c('skipped', { count: result.skipped }), m('skipped', { count: result.skipped }))}</p>}
-        <Link href={`/t/${result.slug}/p/${result.packageId}`}>{pick(c('openThere', { name: place.name }), m('openThere', { name: place.name }))}</Link>
+        <p>✓ {pick(s('copy.done', { count: result.copied, name: place.name }), s('move.done', { count: result.copied, name: place.name }))}</p>
+        {result.skipped > 0 && <p>{pick(s('copy.skipped', { count: result.skipped }), s('move.skipped', { count: result.skipped }))}</p>}
+        <Link href={`/t/${result.slug}/p/${result.packageId}`}>{pick(s('copy.openThere', { name: place.name }), s('move.openThere', { name: place.name }))}</Link>
       </div>
     );
   }
   if (!asked) {
     return (
       <button type="button" className="pz-row" data-copy-open onClick={() => void ask()}>
-        <span className="pz-row-label">{pick(c('open'), m('open'))} ›</span>
+        <span className="pz-row-label">{pick(s('copy.open'), s('move.open'))} ›</span>
       </button>
     );
   }
-  if (places === null) return <p className="pz-admin-muted">{pick(c('loading'), m('loading'))}</p>;
+  if (places === null) return <p className="pz-admin-muted">{pick(s('copy.loading'), s('move.loading'))}</p>;
   if (places === 'failed') {
     return (
       <div className="pz-copy" data-copy-failed>
         <p role="alert" className="pz-admin-alert">
-          {pick(c('placesFailed'), m('placesFailed'))}
+          {pick(s('copy.placesFailed'), s('move.placesFailed'))}
         </p>
         <button type="button" className="pz-admin-small" onClick={() => void ask()}>
-          {pick(c('retry'), m('retry'))}
+          {pick(s('copy.retry'), s('move.retry'))}
         </button>
       </div>
     );
   }
-  const intro = (move ? blockText(places.block) : null) ?? (places.places.length ? pick(c('hint'), m('hint')) : pick(c('none'), m('none')));
+  const intro = (move ? blockText(places.block) : null) ?? (places.places.length ? pick(s('copy.hint'), s('move.hint')) : pick(s('copy.none'), s('move.none')));
   const selects = plan?.parts.filter((x) => !x.clash && x.target !== 'FULL') ?? [];
   const allClash = !!plan && plan.parts.every((x) => x.clash);
   const ready = selects.every((x) => (positions[x.id] ?? '') !== '');
@@ -117,7 +116,7 @@ export function CopyMoveSheet({ slug, packageId, move }: { slug: string; package
       <p className="pz-admin-hint">{intro}</p>
       {places.places.length >= 2 && (
         <label className="pz-admin-field pz-admin-stack">
-          <span className="pz-admin-label">{pick(c('to'), m('to'))}</span>
+          <span className="pz-admin-label">{pick(s('copy.to'), s('move.to'))}</span>
           <select
             className="pz-field"
             name="to"
@@ -138,7 +137,7 @@ export function CopyMoveSheet({ slug, packageId, move }: { slug: string; package
           </select>
         </label>
       )}
-      {place && !plan && !error && <p className="pz-admin-muted">{pick(c('loading'), m('loading'))}</p>}
+      {place && !plan && !error && <p className="pz-admin-muted">{pick(s('copy.loading'), s('move.loading'))}</p>}
       {plan && (
         <form
           onSubmit={(e) => {
@@ -151,30 +150,30 @@ export function CopyMoveSheet({ slug, packageId, move }: { slug: string; package
             <fieldset className="pz-announce-to">
               <label className="pz-admin-radio">
                 <input type="radio" name="join" checked={join} onChange={() => place && void loadPlan(place, true)} />
-                {pick(c('join', { title: plan.match.title }), m('join', { title: plan.match.title }))}
+                {pick(s('copy.join', { title: plan.match.title }), s('move.join', { title: plan.match.title }))}
               </label>
               <label className="pz-admin-radio">
                 <input type="radio" name="join" checked={!join} onChange={() => place && void loadPlan(place, false)} />
-                {pick(c('asNew'), m('asNew'))}
+                {pick(s('copy.asNew'), s('move.asNew'))}
               </label>
             </fieldset>
           )}
-          <p className="pz-admin-label">{pick(c('parts'), m('parts'))}</p>
+          <p className="pz-admin-label">{pick(s('copy.parts'), s('move.parts'))}</p>
           {plan.parts.map((x) => (
             <div key={x.id} className="pz-copy-part" data-copy-part={x.id}>
               <strong>{x.name}</strong>
               {x.clash ? (
-                <p className="pz-admin-muted">{pick(c('clash'), m('clash'))}</p>
+                <p className="pz-admin-muted">{pick(s('copy.clash'), s('move.clash'))}</p>
               ) : x.target === 'FULL' ? (
-                <p className="pz-admin-muted">→ {pick(c('fullScore'), m('fullScore'))}</p>
+                <p className="pz-admin-muted">→ {pick(s('copy.fullScore'), s('move.fullScore'))}</p>
               ) : (
                 <PositionSelect
                   structure={plan.structure}
                   name={`pos-${x.id}`}
                   value={positions[x.id] ?? ''}
                   onChange={(v) => setPositions((ps) => ({ ...ps, [x.id]: v }))}
-                  label={x.target ? `→ ${x.targetLabel}` : pick(c('pick'), m('pick'))}
-                  sectionOnlySuffix={pick(c('sectionOnly'), m('sectionOnly'))}
+                  label={x.target ? `→ ${x.targetLabel}` : pick(s('copy.pick'), s('move.pick'))}
+                  sectionOnlySuffix={pick(s('copy.sectionOnly'), s('move.sectionOnly'))}
                 />
               )}
             </div>
@@ -185,12 +184,12 @@ export function CopyMoveSheet({ slug, packageId, move }: { slug: string; package
             </p>
           )}
           {allClash ? (
-            <p className="pz-admin-muted">{pick(c('nothing'), m('nothing'))}</p>
+            <p className="pz-admin-muted">{pick(s('copy.nothing'), s('move.nothing'))}</p>
           ) : (
             <>
-              <p className="pz-admin-small-print">{pick(c('membersNote'), m('membersNote'))}</p>
+              <p className="pz-admin-small-print">{pick(s('copy.membersNote'), s('move.membersNote'))}</p>
               <button type="submit" className="pz-button" data-look="primary" data-copy-go disabled={busy || !ready}>
-                {busy ? pick(c('copying'), m('copying')) : pick(c('go'), m('go'))}
+                {busy ? pick(s('copy.copying'), s('move.copying')) : pick(s('copy.go'), s('move.go'))}
               </button>
             </>
           )}

@@ -16,6 +16,7 @@ import { JianpuKeysSheet, MelodyPartSheet, OctaveSheet, TempoSheet } from './pie
 import { PieceNotesSheet, WorkEditSheet } from './pieceSheets';
 import { TempoMapSheet } from './TempoMapSheet';
 import { CopyMoveSheet } from './CopyMoveSheet';
+import { useProgressLabels } from './useProgressLabels';
 import './admin.css';
 
 /** How often the page reads the record again while parts convert. */
@@ -51,7 +52,6 @@ function ManagePage({ slug, packageId, orchestra, d }: { slug: string; packageId
   const admin = useText('admin');
   const convertT = useText('convert');
   const scores = useText('scores');
-  const viewer = useText('viewer');
   const [open, setOpen] = useState<Open>(null);
   const [busy, setBusy] = useState(false);
   const [deleting, setDeleting] = useState<Deleting>(null);
@@ -85,14 +85,7 @@ function ManagePage({ slug, packageId, orchestra, d }: { slug: string; packageId
             : '?';
   const share = () =>
     void openLink(whatsAppLink(admin('pieceShareText', { orchestra: orchestra?.name ?? '', title: d.title, url: `${serviceOrigin}/t/${slug}/p/${packageId}` })));
-  const progressLabels = {
-    since: viewer.raw('convertSince'),
-    ahead: viewer.raw('convertAhead'),
-    typical: viewer.raw('convertTypical'),
-    typicalScan: viewer.raw('convertTypicalScan'),
-    late: viewer.raw('convertLate'),
-    notify: viewer.raw('convertNotify'),
-  };
+  const progressLabels = useProgressLabels();
   const confirmDelete = async () => {
     if (!deleting) return;
     setBusy(true);

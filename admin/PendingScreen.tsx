@@ -11,6 +11,7 @@ import { formatDateTime } from '../shell/dates';
 import { adminPaths, readPending, type JoinRequest, type PendingRecord } from './api';
 import { checkSummaryText, groupShown, progressLine, type CheckEntry, type PendingGroup } from './logic';
 import { PositionSelect, SwipeActionRow } from './widgets';
+import { useProgressLabels } from './useProgressLabels';
 import './admin.css';
 
 function useCheckLine(): (c: CheckEntry) => string {
@@ -79,7 +80,6 @@ function FullMode({ slug, data, focus }: { slug: string; data: PendingRecord; fo
   const panel = useText('panel');
   const admin = useText('admin');
   const convert = useText('convert');
-  const viewer = useText('viewer');
   const locale = useAppLocale();
   const [placing, setPlacing] = useState<JoinRequest | null>(null);
   // Each request has its own in-flight mark, so a second decision never unlocks the first.
@@ -116,14 +116,7 @@ function FullMode({ slug, data, focus }: { slug: string; data: PendingRecord; fo
   };
 
   const nothing = data.join.length === 0 && data.checks.length === 0 && data.toConfirm === 0;
-  const labels = {
-    since: viewer.raw('convertSince'),
-    ahead: viewer.raw('convertAhead'),
-    typical: viewer.raw('convertTypical'),
-    typicalScan: viewer.raw('convertTypicalScan'),
-    late: viewer.raw('convertLate'),
-    notify: viewer.raw('convertNotify'),
-  };
+  const labels = useProgressLabels();
 
   return (
     <div className="pz-pad pz-admin" data-pending="full">

@@ -179,6 +179,16 @@ describe('concert programmes', () => {
   });
 });
 
+describe('a personal score book', () => {
+  it('concerts read as set lists, drafts as not in My scores yet', async () => {
+    const page = await openAt('/t/mei-book/admin/concerts', { ...MEMBER });
+    await page.waitForSelector(`${top} [data-concerts]`);
+    expect(await page.locator(`${top} .pz-admin-hint`).innerText()).toContain('Put the pieces for a performance or practice in order.');
+    expect(await page.locator(`${top} [data-status-group=DRAFT] .pz-group-header`).innerText()).toBe('Draft (not in My scores yet)');
+    expect(await page.locator(`${top} .pz-row[data-tone=green]`).innerText()).toBe('New set list');
+  });
+});
+
 describe('pending approvals', () => {
   const join = (id: string) => `${top} [data-join=${id}]`;
 
@@ -257,6 +267,14 @@ describe('pending approvals', () => {
     const page = await openAt(`/t/lion-city/admin/pending?f=${f}`);
     await page.waitForSelector(`${top} [data-pending=full]`);
     expect(await page.locator(`${top} [data-pending-group]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-pending-group')))).toEqual(groups);
+  });
+
+  it('piece mode: the piece’s checks and a row leading to the others', async () => {
+    const page = await openAt('/t/lion-city/admin/pending?f=checks&piece=ab000000-0000-4000-8000-000000000001');
+    await page.waitForSelector(`${top} [data-pending=piece]`);
+    expect(await page.locator(`${top} [data-pending-group=checks] .pz-group-header`).innerText()).toBe('Jianpu to check · 1');
+    await page.click(`${top} >> text=Other pieces waiting to be checked · 1`);
+    await expect.poll(() => pathOf(page)).toBe('/t/lion-city/admin/pending?f=checks');
   });
 
   it('check and converting lines', async () => {

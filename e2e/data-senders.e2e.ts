@@ -25,7 +25,7 @@ describe('action senders', () => {
       const d = window.__data;
       return [
         await d.postAction('lion-city', { op: 'markRead', id: 'n1' }),
-        await d.postAdminAction('lion-city', { op: 'approve', id: 'j1' }),
+        await d.postAdminAction('lion-city', { op: 'approve', membershipId: 'mem-tan', position: 'req' }),
         await d.postAdminActionResult('lion-city', { op: 'lineVerdict' }),
       ];
     });
@@ -33,7 +33,7 @@ describe('action senders', () => {
     const sent = (await service.requests()).filter((r) => r.method === 'POST');
     expect(sent.map((r) => [r.path, r.body, r.headers.authorization])).toEqual([
       ['/api/t/lion-city/actions', { op: 'markRead', id: 'n1' }, 'Bearer tok-admin'],
-      ['/api/t/lion-city/admin-actions', { op: 'approve', id: 'j1' }, 'Bearer tok-admin'],
+      ['/api/t/lion-city/admin-actions', { op: 'approve', membershipId: 'mem-tan', position: 'req' }, 'Bearer tok-admin'],
       ['/api/t/lion-city/admin-actions', { op: 'lineVerdict' }, 'Bearer tok-admin'],
     ]);
   });

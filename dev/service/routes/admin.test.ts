@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useTestService } from '../testing';
 
-const { call } = useTestService();
+const { call, svc } = useTestService();
 const act = (token: string, body: Record<string, unknown>) => call('POST', '/api/t/lion-city/admin-actions', token, body);
 
 describe('admin reads by capability', () => {
@@ -70,3 +70,22 @@ describe('admin actions', () => {
     expect((await post('tok-member', 'pick')).status).toBe(200);
   });
 });
+
+describe('copy and move', () => {
+  const copy = '/api/t/lion-city/piece/ab000000-0000-4000-8000-000000000001/copy';
+  it('offers the orchestras where the caller files scores, plans a place and names the parts still to place', async () => {
+    expect((await call('GET', copy, 'tok-admin')).json).toEqual({ places: [{ slug: 'bukit-youth', name: '武吉青年华乐团' }] });
+    expect((await call('GET', `${copy}?mode=move`, 'tok-member')).status).toBe(403);
+    const plan = (await call('GET', `${copy}?to=bukit-youth&join=1`, 'tok-admin')).json;
+    expect(plan.parts.filter((p: { clash: boolean }) => p.clash).map((p: { name: string }) => p.name)).toEqual(['Yangqin']);
+    const sent = await call('POST', copy, 'tok-admin', { to: 'bukit-youth', join: true, positions: { 'cp-erhu': 'p:part-erhu1' } });
+    expect(sent).toEqual({ status: 400, json: { error: 'unmapped', parts: ['Pipa', 'Dizi'] } });
+  });
+
+  it('serves the engraved MIDI fixtures and nothing else', async () => {
+    const res = await fetch(`${svc().url}/storage-music/erhu-rests.mid`);
+    expect(new TextDecoder().decode((await res.arrayBuffer()).slice(0, 4))).toBe('MThd');
+    expect((await fetch(`${svc().url}/storage-music/..%2Fbarlog.ily`)).status).toBe(404);
+  });
+});
+

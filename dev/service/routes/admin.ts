@@ -2,6 +2,9 @@
 // items, sections, and the admins' action endpoint. Each orchestra's admin data is one store
 // (`admin:{slug}`) that the operations change, so a screen's refresh shows what it did.
 // Every read and every operation checks the caller's capabilities the way the service does.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { RouteTable, ServiceRequest } from '../types.js';
 import type { ServiceState } from '../state.js';
 import { isReply, json, membership, refuseGuestWrite } from './util.js';
@@ -361,4 +364,67 @@ export default function admin(r: RouteTable): void {
     if (!run) return json({ ok: true });
     return run(adminData(state, m.orchestra.slug), body as Body, m.orchestra.slug);
   });
+
+  // Works a piece can be merged into.
+  r.get('/api/t/:slug/admin/works', (req, state) => {
+    const m = gate(req, state, SCORES);
+    if (isReply(m)) return m;
+    const self = req.query.get('package');
+    const works = pieces()
+      .filter((p) => p.id !== self)
+      .map((p, i) => ({ workId: `work-${p.id.slice(-2)}`, title: p.title, sub: p.composer ?? '', alike: i === 0 }));
+    return json({ works });
+  });
+
+  // Copy or move a piece: the places, a plan for one place, and the copy itself.
+  r.get('/api/t/:slug/piece/:packageId/copy', (req, state) => {
+    const m = gate(req, state, SCORES);
+    if (isReply(m)) return m;
+    const move = req.query.get('mode') === 'move';
+    const to = req.query.get('to');
+    if (to === null) {
+      const places = state.orchestras
+        .filter((o) => o.slug !== m.orchestra.slug && (o.members[m.user.id] ?? []).includes('score.manage') && (move || o.kind === 'orchestra'))
+        .map((o) => ({ slug: o.slug, name: o.name }));
+      return json({ places });
+    }
+    if (!state.orchestras.some((o) => o.slug === to)) return json({ error: 'not_found' }, 404);
+    const joining = req.query.get('join') === '1';
+    return json({ match: { title: 'Jasmine Flower' }, parts: copyParts(joining), structure: structure() });
+  });
+
+  r.post('/api/t/:slug/piece/:packageId/copy', (req, state) => {
+    const m = gate(req, state, SCORES);
+    if (isReply(m)) return m;
+    const b = (req.body ?? {}) as Body;
+    const to = str(b.to);
+    if (!to || !state.orchestras.some((o) => o.slug === to)) return bad();
+    const positions = (b.positions ?? {}) as Record<string, unknown>;
+    const parts = copyParts(b.join === true);
+    const open = parts.filter((p) => !p.clash && p.target !== 'FULL' && typeof positions[p.id] !== 'string');
+    if (open.length) return json({ error: 'unmapped', parts: open.map((p) => p.name) }, 400);
+    const copied = parts.filter((p) => !p.clash).length;
+    return json({ packageId: 'ab000000-0000-4000-8000-0000000000c1', slug: to, copied, skipped: parts.length - copied });
+  });
+
+  // The engraved music fixtures as signed storage would serve them (MIDI files only).
+  r.get('/storage-music/:name', (req) => {
+    const name = req.params.name;
+    if (!/^[a-z-]+\.mid$/.test(name)) return json({ error: 'not_found' }, 404);
+    const file = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'fixtures', 'music', name);
+    try {
+      return { status: 200, body: readFileSync(file), headers: { 'content-type': 'audio/midi' } };
+    } catch {
+      return json({ error: 'not_found' }, 404);
+    }
+  });
 }
+
+/** A copy plan's parts: one placed, two to place, the full score, and one the target has. */
+const copyParts = (joining: boolean) => [
+  { id: 'cp-erhu', name: 'Erhu I', clash: false, target: 'p:part-erhu1', targetLabel: 'Bowed strings · Erhu I' },
+  { id: 'cp-pipa', name: 'Pipa', clash: false, target: null, targetLabel: '' },
+  { id: 'cp-dizi', name: 'Dizi', clash: false, target: null, targetLabel: '' },
+  { id: 'cp-full', name: 'Full score', clash: false, target: 'FULL', targetLabel: '' },
+  { id: 'cp-yq', name: 'Yangqin', clash: joining, target: null, targetLabel: '' },
+];
