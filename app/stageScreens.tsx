@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { FeedbackHost, MePanel, signOut } from '../accounts';
 // The viewer comes before the stage: its styles precede the stage's.
 import { ViewerRoute } from '../viewer';
+import { MyScoresScreen, PieceScreen } from '../panels';
 import { useText } from '../shell/i18n';
 import { TenantStage as Stage, type StageScreens, type TenantStageProps } from '../shell/stage';
 
@@ -55,11 +56,11 @@ export const stageScreens: StageScreens = {
   OfflineKeeper: ({ slug }) => <Marker name="OfflineKeeper" fields={{ slug }} />,
   FeedbackHost,
   signOut,
-  MyScoresScreen: screen('MyScoresScreen'),
+  MyScoresScreen,
   LibraryScreen: screen('LibraryScreen'),
   SetlistsScreen: screen('SetlistsScreen'),
   DownloadsScreen: screen('DownloadsScreen'),
-  PieceScreen: screen('PieceScreen'),
+  PieceScreen,
   NotificationList: ({ slug, data }) => <StagePlaceholder name="NotificationList" fields={{ slug, rows: rowCount(data) }} />,
   ReceivedPartsScreen: screen('ReceivedPartsScreen'),
   MePanel,

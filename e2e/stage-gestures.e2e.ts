@@ -118,7 +118,7 @@ describe('panel gestures', () => {
     await recordPanel(page);
     await swipe(page, [6, 420], [200, 424], 500, 16);
     await expect.poll(() => pathOf(page)).toBe('/t/lion-city');
-    await page.waitForSelector('[data-layer-top] [data-placeholder=MyScoresScreen]');
+    await page.waitForSelector('[data-layer-top] [data-screen=MyScoresScreen]');
     // the level change after the gesture swaps the stack without a second slide
     expect(await recordedLayerAnims(page)).toEqual([]);
     expect(await page.locator('[data-layer-key]').count()).toBe(1);

@@ -35,7 +35,7 @@ describe('tenant stage', () => {
 
     await service.clearRequests();
     await page.goto(`${appUrl()}/t/lion-city`);
-    await page.waitForSelector('[data-panel-sheet] [data-placeholder=MyScoresScreen]');
+    await page.waitForSelector('[data-panel-sheet] [data-screen=MyScoresScreen]');
     await drawn(page);
     expect(await viewQueries(F24)).toEqual(['list=mine']);
     expect(await page.locator('[data-panel-close]').innerText()).toBe('Done');
@@ -70,7 +70,7 @@ describe('panel layers', () => {
     await sheetSettled(page);
     await recordPanel(page);
     await go(page, `/t/lion-city/p/${PIECE}`);
-    await page.waitForSelector(`[data-layer-key="piece:${PIECE}"][data-layer-top] [data-placeholder=PieceScreen]`);
+    await page.waitForSelector(`[data-layer-key="piece:${PIECE}"][data-layer-top] [data-screen=PieceScreen]`);
     expect(await recordedAnims(page)).toEqual(['home push-out', `piece:${PIECE} push-in`]);
     const back = page.locator('[data-layer-top] [data-panel-back]');
     expect(await back.innerText()).toBe('My scores');
@@ -117,7 +117,7 @@ describe('panel layers', () => {
     await setPrefs(page, MEMBER);
     await page.goto(`${appUrl()}/t/lion-city/admin`);
     await expect.poll(() => pathOf(page)).toBe('/t/lion-city');
-    await page.waitForSelector('[data-placeholder=MyScoresScreen]');
+    await page.waitForSelector('[data-screen=MyScoresScreen]');
     expect(await page.locator('[data-foot-tab]').evaluateAll((els) => els.map((e) => e.getAttribute('data-foot-tab')))).toEqual([
       'scores',
       'notify',

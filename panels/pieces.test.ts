@@ -70,7 +70,7 @@ describe('rows', () => {
     ['a twin with an arranger', { myParts: [], arranger: 'Li', edition: '2nd' }, {}, true, 'C · arr. Li · 2nd'],
     ['a twin without arranger or edition', { myParts: [], composer: null }, {}, true, 'Uploaded 2026-03-04'],
   ] as const)('subtitle: %s', (_, more, open, twin, want) => {
-    expect(rowSubtitle(item(more as Partial<HomeItem>), open as Record<string, OpenEntry>, twin, t)).toBe(want);
+    expect(rowSubtitle(item(more as unknown as Partial<HomeItem>), open as Record<string, OpenEntry>, twin, t)).toBe(want);
   });
 
   it('finds items that share title and composer, a missing composer counting as empty', () => {

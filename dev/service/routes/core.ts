@@ -1,6 +1,7 @@
 import type { RouteTable } from '../types.js';
 import type { ServiceState } from '../state.js';
 import type { FixtureUser } from '../fixtures.js';
+import { panelsAction } from './panels.js';
 import { caller, isReply, json, membership, refuseGuestWrite } from './util.js';
 
 function meRecord(state: ServiceState, user: FixtureUser) {
@@ -33,25 +34,13 @@ export default function core(r: RouteTable): void {
     return json({ ok: true });
   });
 
-  r.get('/api/t/:slug/home', (req, state) => {
-    const m = membership(req, state);
-    if (isReply(m)) return m;
-    return json({
-      orchestra: { id: m.orchestra.id, name: m.orchestra.name, kind: m.orchestra.kind, capabilities: m.caps },
-      unread: state.store(`unread:${m.orchestra.slug}`, () => 0),
-      welcome: null,
-      parts: [],
-      lists: [],
-    });
-  });
-
-  // A write that guests may not make; used to show the refused-write notice.
+  // The members' actions: those of the member screens, else a plain ok (guests are refused).
   r.post('/api/t/:slug/actions', (req, state) => {
     const m = membership(req, state);
     if (isReply(m)) return m;
     const refused = refuseGuestWrite(m.user);
     if (refused) return refused;
-    return json({ ok: true });
+    return panelsAction(req, state, m) ?? json({ ok: true });
   });
 
   // Signed storage: files are served by key, with no authentication of their own.
