@@ -130,3 +130,10 @@ export async function recordHandoff(page: Page): Promise<void> {
 
 export const handoffs = (page: Page) =>
   page.evaluate(() => (window as unknown as { __handoffs: { added: number; removed?: number; transforms: string[]; faded: boolean }[] }).__handoffs);
+
+/** A home record with no pieces and no keeping: panel tests that need a bare list and no download. */
+export const bareHome = (slug: string) => ({
+  pattern: `^/api/t/${slug}/home$`,
+  status: 200,
+  json: { orchestra: { id: `o-${slug}`, name: 'Lion City Chinese Orchestra', kind: 'orchestra', capabilities: [] }, unread: 0, items: [], offline: false },
+});

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, getPref, service, setPrefs, useBrowser } from './harness';
-import { ADMIN, drawn, F24, go, lastViewPref, MEMBER, pathOf, PIECE, recordedAnims, recordPanel, sheetSettled } from './stage-helpers';
+import { ADMIN, bareHome, drawn, F24, go, lastViewPref, MEMBER, pathOf, PIECE, recordedAnims, recordPanel, sheetSettled } from './stage-helpers';
 
 const b = useBrowser();
 
@@ -176,6 +176,8 @@ describe('screen prefetch', () => {
   const asked = async (path: string) => (await mine()).filter((r) => r.path === path);
 
   it('asks me, home, library, set lists and notifications 4 s after entry, and not again within 15 min', async () => {
+    // no keeping on this home: a finished download would prefetch at once
+    await service.switches({ forced: [bareHome('lion-city')] });
     const page = await b.newPage({ phone: true });
     await setPrefs(page, SECOND);
     // Every request path the page's code hands to fetch, in order, seen before the app's own wrapper.
