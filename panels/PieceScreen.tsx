@@ -115,7 +115,7 @@ export function PieceScreen({ slug, packageId, list, current, orchestra, startPi
     setPending({ kind, partId: part.id, part: part.name, prev });
   };
 
-  const headLine = [d.titleOther, d.composer, ...d.concerts.map((c) => c.name), rec.tempo ? `♩ = ${rec.tempo}` : null].filter(Boolean).join(' · ');
+  const headLine = [d.titleOther, d.composer, ...d.concerts.map((c) => c.name), rec.tempo ? `♩\u00a0=\u00a0${rec.tempo}` : null].filter(Boolean).join(' · ');
   const lastOpen = (fileId: string | null) => (fileId ? rec.open[fileId] : undefined);
   const anySwitchable = d.otherParts.some((x) => x.switchable);
   const added = d.pick === 'ADDED';
@@ -130,7 +130,7 @@ export function PieceScreen({ slug, packageId, list, current, orchestra, startPi
   return (
     <div className="pz-piece" data-screen="PieceScreen" data-piece={packageId}>
       <header className="pz-piece-head">
-        <h2>{d.title}</h2>
+        <h2 className="pz-visually-hidden">{d.title}</h2>
         {headLine && <p className="pz-piece-line">{headLine}</p>}
       </header>
       {d.versions.length > 1 &&
@@ -230,7 +230,16 @@ export function PieceScreen({ slug, packageId, list, current, orchestra, startPi
           )}
           {(rec.media.length > 0 || rec.can.media) && (
             <details className="pz-recordings" data-piece-recordings="">
-              <summary>{rec.media.length ? `${p('media')} · ${rec.media.length} ${rec.media[0].title}` : p('addMedia')}</summary>
+              <summary>
+                {rec.media.length ? (
+                  <>
+                    <span>{`${p('media')} · ${rec.media.length}`}</span>
+                    <span className="pz-muted">{rec.media[0].title}</span>
+                  </>
+                ) : (
+                  <span>{p('addMedia')}</span>
+                )}
+              </summary>
               <PieceMedia
                 slug={slug}
                 packageId={packageId}
