@@ -72,7 +72,8 @@ export function MyScoresScreen({ slug, tab, current, canProgramme }: MyScoresPro
   const pool = useScreenData(adding ? poolPath(slug) : null, readPool);
   const menuItems = usePieceMenuItems(slug, data?.orchestra.name ?? null);
   const list = useRef<HTMLDivElement>(null);
-  useScrollMemory(`${slug}|${tab}`, list, !!data);
+  // the place comes back once the lines above the list (the held count among them) are drawn
+  const notePlace = useScrollMemory(`${slug}|${tab}`, list, !!data && (held !== null || !data.offline));
 
   void orderTick;
   const ordered = data ? applyHomeOrder(data.items, loadHomeOrder(slug)) : [];
@@ -147,6 +148,7 @@ export function MyScoresScreen({ slug, tab, current, canProgramme }: MyScoresPro
   };
 
   const tapRow = async (item: HomeItem) => {
+    notePlace(item.packageId);
     if (!item.mine && !item.override) {
       const rec = await pieceForChoice(slug, item.packageId);
       const c = rec.ok ? partChoice(rec.value.d) : null;
