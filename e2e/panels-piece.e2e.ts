@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, service, serviceUrl, setPrefs, useBrowser } from './harness';
-import { ADMIN, drawn, F24, MEMBER, pathOf } from './stage-helpers';
+import { ADMIN, drawn, F24, MEMBER, pathOf, viewQueries } from './stage-helpers';
 import { queuedTasksRun } from './ui-touch';
 
 const b = useBrowser();
@@ -22,15 +22,12 @@ async function openPiece(page: Page, query = '?list=all', who = MEMBER): Promise
   await page.locator('[data-my-part]').first().waitFor();
 }
 
-/** The queries (without `locale`) of the viewer's requests for a file. */
-async function viewQueries(fileId: string): Promise<string[]> {
-  return (await service.requests())
-    .filter((r) => r.method === 'GET' && r.path === `/api/t/lion-city/view/${fileId}`)
-    .map((r) => {
-      const q = new URLSearchParams(r.query);
-      q.delete('locale');
-      return q.toString();
-    });
+/** Opens the other parts and asks to play Erhu 2 as well, confirmed. */
+async function alsoPlayErhu2(page: Page): Promise<void> {
+  await page.locator('[data-change-part]').click();
+  await page.locator(`[data-other-part="${ERHU2}"] [data-part-menu]`).click();
+  await page.locator(`[data-other-part="${ERHU2}"] [data-also-mine]`).click();
+  await page.getByRole('button', { name: 'I play this too' }).last().click();
 }
 
 const actions = async () =>
@@ -108,10 +105,7 @@ describe('piece page', () => {
     const page = await b.newPage({ phone: true });
     await openPiece(page);
     await service.switches({ forced: [{ pattern: '/actions$', status: 500, json: { error: 'failed' } }] });
-    await page.locator('[data-change-part]').click();
-    await page.locator(`[data-other-part="${ERHU2}"] [data-part-menu]`).click();
-    await page.locator(`[data-other-part="${ERHU2}"] [data-also-mine]`).click();
-    await page.getByRole('button', { name: 'I play this too' }).last().click();
+    await alsoPlayErhu2(page);
     const notice = page.locator('[data-undo-notice]');
     await notice.waitFor();
     expect(await notice.innerText()).toBe('That didn\'t save. Please try again.');
@@ -121,10 +115,7 @@ describe('piece page', () => {
   it('an undo tapped while another action is sending is sent after it', async () => {
     const page = await b.newPage({ phone: true });
     await openPiece(page);
-    await page.locator('[data-change-part]').click();
-    await page.locator(`[data-other-part="${ERHU2}"] [data-part-menu]`).click();
-    await page.locator(`[data-other-part="${ERHU2}"] [data-also-mine]`).click();
-    await page.getByRole('button', { name: 'I play this too' }).last().click();
+    await alsoPlayErhu2(page);
     const notice = page.locator('[data-undo-notice]');
     await notice.waitFor();
     // a star goes out and waits; the undo tapped meanwhile follows it

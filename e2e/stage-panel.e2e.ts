@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, getPref, service, setPrefs, useBrowser } from './harness';
-import { ADMIN, bareHome, drawn, F24, go, lastViewPref, MEMBER, pathOf, PIECE, recordedAnims, recordPanel, sheetSettled } from './stage-helpers';
+import { ADMIN, bareHome, viewQueries, drawn, F24, go, lastViewPref, MEMBER, pathOf, PIECE, recordedAnims, recordPanel, sheetSettled } from './stage-helpers';
 
 const b = useBrowser();
 
@@ -11,16 +11,6 @@ beforeEach(async () => {
 const viewer = '[data-viewer]';
 
 
-/** The queries (without `locale`) of the view requests the part on screen made for a file. */
-async function viewQueries(fileId: string): Promise<string[]> {
-  return (await service.requests())
-    .filter((r) => r.method === 'GET' && r.path === `/api/t/lion-city/view/${fileId}`)
-    .map((r) => {
-      const q = new URLSearchParams(r.query);
-      q.delete('locale');
-      return q.toString();
-    });
-}
 
 describe('tenant stage', () => {
   it('shows the route’s part, remembers it, and keeps it under the panel on the orchestra path', async () => {

@@ -1,5 +1,6 @@
 // List helpers shared by the member screens: pool pieces already listed, the device's newest kept
 // part per piece, the editor's pool, set-list rows from the device's copies. Pure.
+import type { OfflineFile } from '../shell/data';
 import type { PoolEntry } from './records';
 
 export interface HeldPiece {
@@ -25,17 +26,8 @@ export function listedPackageIds(pool: readonly PoolEntry[], ids: readonly strin
   return [...ids, ...pool.filter((p) => (p.others ?? []).some((o) => on.has(o))).map((p) => p.packageId)];
 }
 
-export interface KeptFileLike {
-  slug: string;
-  fileId: string;
-  packageId: string;
-  title?: string;
-  composer?: string | null;
-  partName?: string;
-  notation?: string;
-  main?: boolean;
-  savedAt: number;
-}
+/** What the list helpers read of a kept part. */
+export type KeptFileLike = Pick<OfflineFile, 'slug' | 'fileId' | 'packageId' | 'savedAt'> & Partial<Pick<OfflineFile, 'title' | 'composer' | 'partName' | 'notation' | 'main'>>;
 
 /** Per piece of the orchestra, its main kept part saved last (the first met on a tie). */
 export function newestKeptByPiece(files: readonly KeptFileLike[], slug: string): Map<string, HeldPiece> {

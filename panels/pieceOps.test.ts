@@ -7,19 +7,26 @@ function deferred() {
   return { p, resolve };
 }
 
+/** A send that records each request and waits until its gate is opened. */
+function gatedSend() {
+  const sent: string[] = [];
+  const gates: ReturnType<typeof deferred>[] = [];
+  const send = (r: string) => {
+    sent.push(r);
+    const d = deferred();
+    gates.push(d);
+    return d.p;
+  };
+  return { sent, gates, send };
+}
+
 describe('piece page sender', () => {
   it('drops a plain action while one is in flight, and refreshes after each send', async () => {
-    const sent: string[] = [];
-    const gates: ReturnType<typeof deferred>[] = [];
+    const { sent, gates, send } = gatedSend();
     const busy: boolean[] = [];
     let refreshed = 0;
     const s = createOpSender<string>(
-      (r) => {
-        sent.push(r);
-        const d = deferred();
-        gates.push(d);
-        return d.p;
-      },
+      send,
       (b) => busy.push(b),
       () => refreshed++,
     );
@@ -34,15 +41,9 @@ describe('piece page sender', () => {
   });
 
   it('sends an undo after the action in flight instead of dropping it', async () => {
-    const sent: string[] = [];
-    const gates: ReturnType<typeof deferred>[] = [];
+    const { sent, gates, send } = gatedSend();
     const s = createOpSender<string>(
-      (r) => {
-        sent.push(r);
-        const d = deferred();
-        gates.push(d);
-        return d.p;
-      },
+      send,
       () => {},
       () => {},
     );
