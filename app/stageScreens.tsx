@@ -6,6 +6,7 @@ import { AdminMenu, AnnounceScreen, ConcertsScreen, DeletedScreen, ManagePieceSc
 // The viewer comes before the stage: its styles precede the stage's.
 import { ViewerRoute } from '../viewer';
 import { conversionExtension } from '../convert';
+import { MyScoresScreen, PieceScreen } from '../panels';
 import { useText } from '../shell/i18n';
 import { BatchPage, UploadScreen } from '../uploads';
 import { TenantStage as Stage, type StageScreens, type TenantStageProps } from '../shell/stage';
@@ -60,11 +61,11 @@ export const stageScreens: StageScreens = {
   OfflineKeeper: ({ slug }) => <Marker name="OfflineKeeper" fields={{ slug }} />,
   FeedbackHost,
   signOut,
-  MyScoresScreen: screen('MyScoresScreen'),
+  MyScoresScreen,
   LibraryScreen: screen('LibraryScreen'),
   SetlistsScreen: screen('SetlistsScreen'),
   DownloadsScreen: screen('DownloadsScreen'),
-  PieceScreen: screen('PieceScreen'),
+  PieceScreen,
   NotificationList: ({ slug, data }) => <StagePlaceholder name="NotificationList" fields={{ slug, rows: rowCount(data) }} />,
   ReceivedPartsScreen: screen('ReceivedPartsScreen'),
   MePanel,

@@ -59,6 +59,8 @@ export function contentSecurityPolicy(p: PolicyInputs): string {
     ['img-src', ["'self'", 'blob:']],
     ['connect-src', unique(["'self'", originSource(p.service, 'VITE_SERVICE_ORIGIN'), ...p.storage])],
     ['worker-src', ["'self'", 'blob:']],
+    // reference recordings: the video host's privacy-enhanced player, or the service's relay of it
+    ['frame-src', unique(['https://www.youtube-nocookie.com', originSource(p.service, 'VITE_SERVICE_ORIGIN')])],
     ['base-uri', ["'none'"]],
     ['form-action', ["'none'"]],
   ];

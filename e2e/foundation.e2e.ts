@@ -153,7 +153,8 @@ describe('service requests', () => {
     ]);
     expect(home[0].headers.cookie).toBeUndefined();
     expect(home[0].headers['x-puzhou-platform']).toBeUndefined();
-    const stored = log.find((r) => r.path.startsWith('/storage/'))!;
+    // (the home list may be downloading its parts meanwhile)
+    const stored = log.find((r) => r.path === '/storage/part-erhu.pdf')!;
     expect(stored.headers.authorization).toBeUndefined();
     expect(stored.query).toBe('?sig=abc');
   });

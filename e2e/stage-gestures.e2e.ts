@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, service, setPrefs, useBrowser } from './harness';
 import {
+  bareHome,
   closingCopies,
   drawn,
   F1,
@@ -38,6 +39,8 @@ async function onPart(page: Page, fileId = F24): Promise<void> {
 
 describe('panel gestures', () => {
   it('a flick left of 40 px at 0.6 px/ms closes the panel; a slow short drag springs back', async () => {
+    // rows of a list swipe on their own: the panel's gesture is tried where there are none
+    await service.switches({ forced: [bareHome('lion-city')] });
     const page = await b.newPage({ phone: true });
     await setPrefs(page, { ...MEMBER, lastView: lastViewPref('lion-city', F24) });
     await page.goto(`${appUrl()}/t/lion-city`);
@@ -118,7 +121,7 @@ describe('panel gestures', () => {
     await recordPanel(page);
     await swipe(page, [6, 420], [200, 424], 500, 16);
     await expect.poll(() => pathOf(page)).toBe('/t/lion-city');
-    await page.waitForSelector('[data-layer-top] [data-placeholder=MyScoresScreen]');
+    await page.waitForSelector('[data-layer-top] [data-screen=MyScoresScreen]');
     // the level change after the gesture swaps the stack without a second slide
     expect(await recordedLayerAnims(page)).toEqual([]);
     expect(await page.locator('[data-layer-key]').count()).toBe(1);

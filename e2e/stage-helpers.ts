@@ -1,5 +1,6 @@
 // Helpers of the stage browser tests: in-app links, touch gestures with real timing, recorders.
 import type { Page } from 'playwright-core';
+import { service } from './harness';
 
 export const MEMBER = { session: 'tok-member', uid: '11111111-1111-4111-8111-111111111111', locale: 'en-SG' };
 export const ADMIN = { session: 'tok-admin', uid: '22222222-2222-4222-8222-222222222222', locale: 'en-SG' };
@@ -130,3 +131,21 @@ export async function recordHandoff(page: Page): Promise<void> {
 
 export const handoffs = (page: Page) =>
   page.evaluate(() => (window as unknown as { __handoffs: { added: number; removed?: number; transforms: string[]; faded: boolean }[] }).__handoffs);
+
+/** A home record with no pieces and no keeping: panel tests that need a bare list and no download. */
+export const bareHome = (slug: string) => ({
+  pattern: `^/api/t/${slug}/home$`,
+  status: 200,
+  json: { orchestra: { id: `o-${slug}`, name: 'Lion City Chinese Orchestra', kind: 'orchestra', capabilities: [] }, unread: 0, items: [], offline: false },
+});
+
+/** The queries (without `locale`) of the view requests the part on screen made for a file. */
+export async function viewQueries(fileId: string, slug = 'lion-city'): Promise<string[]> {
+  return (await service.requests())
+    .filter((r) => r.method === 'GET' && r.path === `/api/t/${slug}/view/${fileId}`)
+    .map((r) => {
+      const q = new URLSearchParams(r.query);
+      q.delete('locale');
+      return q.toString();
+    });
+}

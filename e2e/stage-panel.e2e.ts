@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, getPref, service, setPrefs, useBrowser } from './harness';
-import { ADMIN, drawn, F24, go, lastViewPref, MEMBER, pathOf, PIECE, recordedAnims, recordPanel, sheetSettled } from './stage-helpers';
+import { ADMIN, bareHome, viewQueries, drawn, F24, go, lastViewPref, MEMBER, pathOf, PIECE, recordedAnims, recordPanel, sheetSettled } from './stage-helpers';
 
 const b = useBrowser();
 
@@ -11,16 +11,6 @@ beforeEach(async () => {
 const viewer = '[data-viewer]';
 
 
-/** The queries (without `locale`) of the view requests the part on screen made for a file. */
-async function viewQueries(fileId: string): Promise<string[]> {
-  return (await service.requests())
-    .filter((r) => r.method === 'GET' && r.path === `/api/t/lion-city/view/${fileId}`)
-    .map((r) => {
-      const q = new URLSearchParams(r.query);
-      q.delete('locale');
-      return q.toString();
-    });
-}
 
 describe('tenant stage', () => {
   it('shows the route’s part, remembers it, and keeps it under the panel on the orchestra path', async () => {
@@ -35,7 +25,7 @@ describe('tenant stage', () => {
 
     await service.clearRequests();
     await page.goto(`${appUrl()}/t/lion-city`);
-    await page.waitForSelector('[data-panel-sheet] [data-placeholder=MyScoresScreen]');
+    await page.waitForSelector('[data-panel-sheet] [data-screen=MyScoresScreen]');
     await drawn(page);
     expect(await viewQueries(F24)).toEqual(['list=mine']);
     expect(await page.locator('[data-panel-close]').innerText()).toBe('Done');
@@ -70,7 +60,7 @@ describe('panel layers', () => {
     await sheetSettled(page);
     await recordPanel(page);
     await go(page, `/t/lion-city/p/${PIECE}`);
-    await page.waitForSelector(`[data-layer-key="piece:${PIECE}"][data-layer-top] [data-placeholder=PieceScreen]`);
+    await page.waitForSelector(`[data-layer-key="piece:${PIECE}"][data-layer-top] [data-screen=PieceScreen]`);
     expect(await recordedAnims(page)).toEqual(['home push-out', `piece:${PIECE} push-in`]);
     const back = page.locator('[data-layer-top] [data-panel-back]');
     expect(await back.innerText()).toBe('My scores');
@@ -117,7 +107,7 @@ describe('panel layers', () => {
     await setPrefs(page, MEMBER);
     await page.goto(`${appUrl()}/t/lion-city/admin`);
     await expect.poll(() => pathOf(page)).toBe('/t/lion-city');
-    await page.waitForSelector('[data-placeholder=MyScoresScreen]');
+    await page.waitForSelector('[data-screen=MyScoresScreen]');
     expect(await page.locator('[data-foot-tab]').evaluateAll((els) => els.map((e) => e.getAttribute('data-foot-tab')))).toEqual([
       'scores',
       'notify',
@@ -176,6 +166,8 @@ describe('screen prefetch', () => {
   const asked = async (path: string) => (await mine()).filter((r) => r.path === path);
 
   it('asks me, home, library, set lists and notifications 4 s after entry, and not again within 15 min', async () => {
+    // no keeping on this home: a finished download would prefetch at once
+    await service.switches({ forced: [bareHome('lion-city')] });
     const page = await b.newPage({ phone: true });
     await setPrefs(page, SECOND);
     // Every request path the page's code hands to fetch, in order, seen before the app's own wrapper.

@@ -116,7 +116,7 @@ describe('error boundaries', () => {
     expect(await bootShown(page)).toBe(false);
     await page.getByRole('button', { name: 'Catalog' }).click();
     await expect.poll(() => pathOf(page)).toBe('/t/lion-city');
-    await page.locator('[data-layer-top] [data-placeholder=MyScoresScreen]').waitFor();
+    await page.locator('[data-layer-top] [data-screen=MyScoresScreen]').waitFor();
   });
 });
 
@@ -168,7 +168,7 @@ describe('the last view of a part that fails', () => {
     await service.switches({ forced: [{ pattern: `^/api/t/lion-city/files/${F8}$`, method: 'GET', status }] });
     await page.goto(`${appUrl()}/`);
     await expect.poll(() => pathOf(page)).toBe('/t/lion-city');
-    await page.locator('[data-layer-top] [data-placeholder=MyScoresScreen]').waitFor();
+    await page.locator('[data-layer-top] [data-screen=MyScoresScreen]').waitFor();
     const after = () => getPref(page, 'lastView');
     if (kept) await expect.poll(after).toBe(lastViewPref('lion-city', kept));
     else await expect.poll(after).toBe(JSON.stringify({ all: {}, latest: null }));
@@ -176,7 +176,7 @@ describe('the last view of a part that fails', () => {
     // the next start does the same, without the refused part's error
     await page.goto(`${appUrl()}/`);
     await expect.poll(() => pathOf(page)).toBe('/t/lion-city');
-    await page.locator('[data-layer-top] [data-placeholder=MyScoresScreen]').waitFor();
+    await page.locator('[data-layer-top] [data-screen=MyScoresScreen]').waitFor();
     if (!kept) expect(await page.locator('[data-viewer]').count()).toBe(0);
   });
 });

@@ -2,6 +2,7 @@ import type { RouteTable } from '../types.js';
 import type { ServiceState } from '../state.js';
 import { holdsAny, memberOpNeeds } from './admin.js';
 import type { FixtureUser } from '../fixtures.js';
+import { panelsAction } from './panels.js';
 import { caller, isReply, json, membership, refuseGuestWrite } from './util.js';
 
 function meRecord(state: ServiceState, user: FixtureUser) {
@@ -34,19 +35,7 @@ export default function core(r: RouteTable): void {
     return json({ ok: true });
   });
 
-  r.get('/api/t/:slug/home', (req, state) => {
-    const m = membership(req, state);
-    if (isReply(m)) return m;
-    return json({
-      orchestra: { id: m.orchestra.id, name: m.orchestra.name, kind: m.orchestra.kind, capabilities: m.caps },
-      unread: state.store(`unread:${m.orchestra.slug}`, () => 0),
-      welcome: null,
-      parts: [],
-      lists: [],
-    });
-  });
-
-  // A write that guests may not make; used to show the refused-write notice.
+  // The members' actions: those of the member screens, else a plain ok (guests are refused).
   r.post('/api/t/:slug/actions', (req, state) => {
     const m = membership(req, state);
     if (isReply(m)) return m;
@@ -55,7 +44,7 @@ export default function core(r: RouteTable): void {
     const op = (req.body as { op?: unknown } | null)?.op;
     const need = typeof op === 'string' ? memberOpNeeds[op] : undefined;
     if (need && !holdsAny(m.caps, need)) return json({ error: 'forbidden' }, 403);
-    return json({ ok: true });
+    return panelsAction(req, state, m) ?? json({ ok: true });
   });
 
   // Signed storage: files are served by key, with no authentication of their own.

@@ -55,7 +55,7 @@ interface OwnLists {
   byClient: Record<string, number>;
 }
 
-function ownLists(state: ServiceState, slug: string, userId: string): OwnLists {
+export function ownLists(state: ServiceState, slug: string, userId: string): OwnLists {
   return state.store(`setlists:${slug}:${userId}`, (): OwnLists => ({ next: 100, lists: [], byClient: {} }));
 }
 

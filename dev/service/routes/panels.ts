@@ -1,6 +1,289 @@
-// Endpoints of the panels screens.
-import type { RouteTable } from '../types.js';
+// Endpoints of the member screens: home, pool, piece records and the members' actions on them
+// (pick, override, extra, recordings). Pieces live in lion-city (panelsData.ts); each member's
+// picks, switches and extra parts are kept per user. Other orchestras answer empty lists.
+import type { RouteTable, ServiceRequest } from '../types.js';
+import type { ServiceState } from '../state.js';
+import type { FixtureOrchestra, FixtureUser } from '../fixtures.js';
+import { CONCERTS, INSTRUMENT, PIECES, SECTIONS, type FixturePart, type FixturePiece, type Variant } from './panelsData.js';
+import { ownLists } from './data.js';
+import { isReply, json, membership } from './util.js';
+
+interface MemberChoices {
+  picks: Record<string, 'ADDED' | 'HIDDEN'>;
+  overrides: Record<string, string>;
+  extras: Record<string, string[]>;
+}
+
+interface PieceExtras {
+  media: FixturePiece['media'];
+  next: number;
+}
+
+const choicesOf = (state: ServiceState, slug: string, user: string) =>
+  state.store<MemberChoices>(`panels:choices:${slug}:${user}`, () => ({ picks: {}, overrides: {}, extras: {} }));
+
+const mediaOf = (state: ServiceState, piece: FixturePiece) =>
+  state.store<PieceExtras>(`panels:media:${piece.packageId}`, () => ({ media: piece.media.map((m) => ({ ...m, sections: [...m.sections] })), next: 10 }));
+
+const zh = (req: ServiceRequest) => (req.query.get('locale') ?? 'zh-SG').startsWith('zh');
+const say = (req: ServiceRequest, t: [string, string]) => (zh(req) ? t[1] : t[0]);
+
+const piecesOf = (o: FixtureOrchestra): FixturePiece[] => (o.slug === 'lion-city' ? PIECES : []);
+const concertsOf = (o: FixtureOrchestra) => (o.slug === 'lion-city' ? CONCERTS : []);
+
+interface View {
+  req: ServiceRequest;
+  user: FixtureUser;
+  choices: MemberChoices;
+}
+
+function usualPart(p: FixturePiece, user: FixtureUser): FixturePart | undefined {
+  return p.parts.find((x) => x.instrument !== null && x.instrument === INSTRUMENT[user.id]);
+}
+
+/** The member's parts: the usual (or switched-to) part first, then the extras. */
+function myPartsOf(p: FixturePiece, v: View): FixturePart[] {
+  const over = v.choices.overrides[p.packageId];
+  const main = over ? p.parts.find((x) => x.id === over) : usualPart(p, v.user);
+  const extras = (v.choices.extras[p.packageId] ?? []).map((id) => p.parts.find((x) => x.id === id)).filter((x): x is FixturePart => !!x && x !== main);
+  return [...(main ? [main] : []), ...extras];
+}
+
+function partEntry(x: FixturePart, v: View, more: Record<string, unknown> = {}) {
+  return { id: x.id, name: say(v.req, x.name), fileId: x.fileId, partType: x.partType, sectionId: x.sectionId, ...more };
+}
+
+function openMap(parts: FixturePart[]) {
+  const out: Record<string, unknown> = {};
+  for (const x of parts) {
+    if (!x.fileId) continue;
+    const files: Partial<Record<Variant, string>> = { ...(x.variants ?? {}), [x.kind ?? 'staff']: x.fileId };
+    out[x.fileId] = { kind: x.kind ?? 'staff', all: Object.values(files), files, play: !!x.play, tune: !!x.tune };
+  }
+  return out;
+}
+
+function homeItems(o: FixtureOrchestra, v: View) {
+  return piecesOf(o)
+    .filter((p) => {
+      const pick = v.choices.picks[p.packageId];
+      return pick === 'HIDDEN' ? false : pick === 'ADDED' || p.home;
+    })
+    .map((p) => ({
+      packageId: p.packageId,
+      title: say(v.req, p.title),
+      composer: p.composer ? say(v.req, p.composer) : null,
+      arranger: p.arranger,
+      edition: p.edition,
+      createdAt: p.createdAt,
+      myParts: myPartsOf(p, v).map((x, i) => partEntry(x, v, i > 0 ? { extra: true } : {})),
+      concerts: p.concerts.map((id) => ({ id })),
+      added: v.choices.picks[p.packageId] === 'ADDED',
+      mine: !!usualPart(p, v.user),
+      override: !!v.choices.overrides[p.packageId],
+    }));
+}
+
+function pieceRecord(o: FixtureOrchestra, p: FixturePiece, v: View, caps: string[], state: ServiceState) {
+  const mine = myPartsOf(p, v);
+  const mineIds = new Set(mine.map((x) => x.id));
+  const usual = usualPart(p, v.user);
+  const over = v.choices.overrides[p.packageId];
+  const manage = caps.includes('score.manage');
+  const versions = piecesOf(o).filter((x) => x.workId === p.workId);
+  return {
+    d: {
+      title: say(v.req, p.title),
+      titleOther: zh(v.req) ? p.title[0] : p.title[1],
+      composer: p.composer ? say(v.req, p.composer) : null,
+      concerts: concertsOf(o)
+        .filter((c) => p.concerts.includes(c.id))
+        .map((c) => ({ name: say(v.req, c.name) })),
+      versions: versions.map((x) => ({ packageId: x.packageId, current: x === p, arranger: x.arranger, edition: x.edition, createdAt: x.createdAt })),
+      myParts: mine.map((x, i) => partEntry(x, v, i > 0 ? { extra: true } : {})),
+      otherParts: p.parts
+        .filter((x) => !mineIds.has(x.id))
+        .map((x) => partEntry(x, v, { switchable: x.partType === 'INSTRUMENT_PART', alt: !!x.instrument && x.instrument === INSTRUMENT[v.user.id] })),
+      override: !!over,
+      usualParts: over && usual ? [say(v.req, usual.name)] : [],
+      mine: !!usual,
+      pick: v.choices.picks[p.packageId] ?? null,
+    },
+    structure: SECTIONS.map((s) => ({ id: s.id, name: say(v.req, s.name) })),
+    notes: p.notes,
+    media: mediaOf(state, p).media,
+    tempo: p.tempo,
+    open: openMap(p.parts),
+    can: { switchPart: true, media: manage, note: manage, manage },
+    myConvert: {},
+    mediaSearch: true,
+  };
+}
+
+const HITS = [
+  { videoId: 'kLmNoPqRsTu', title: 'Spring Festival Overture · live', channel: 'Hong Kong Chinese Orchestra', views: 12345, likes: 321, duration: '5:02', reputable: true },
+  { videoId: 'vWxYz012345', title: 'Spring Festival Overture (erhu cover)', channel: null, views: 980, likes: null, duration: '4:40', reputable: false },
+];
+
+/** A pasted video link's id, when it is one. */
+function videoIdOf(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  const m = /^https:\/\/(?:youtu\.be\/|(?:www\.)?youtube\.com\/watch\?v=)([A-Za-z0-9_-]{11})(?:[&?#].*)?$/.exec(url.trim());
+  return m ? m[1] : null;
+}
+
+function readSections(text: unknown): { label: string; t: number }[] | null {
+  if (typeof text !== 'string') return null;
+  const out: { label: string; t: number }[] = [];
+  for (const bit of text.split(/[，,]/).map((x) => x.trim()).filter(Boolean)) {
+    const m = /^(.*?)\s*(\d+):(\d{2})$/.exec(bit);
+    if (!m) return null;
+    out.push({ label: m[1] || `${m[2]}:${m[3]}`, t: Number(m[2]) * 60 + Number(m[3]) });
+  }
+  return out;
+}
+
+/** The members' operations of these screens; null for operations of other screens. */
+export function panelsAction(req: ServiceRequest, state: ServiceState, m: { user: FixtureUser; orchestra: FixtureOrchestra; caps: string[] }) {
+  const b = (req.body ?? {}) as Record<string, unknown>;
+  const choices = choicesOf(state, m.orchestra.slug, m.user.id);
+  const piece = piecesOf(m.orchestra).find((p) => p.packageId === b.packageId);
+  const withMedia = (id: unknown) => piecesOf(m.orchestra).find((p) => mediaOf(state, p).media.some((x) => x.id === id));
+  switch (b.op) {
+    case 'pick':
+      if (!piece) return json({ error: 'not_found' }, 404);
+      if (b.state === 'ADDED' || b.state === 'HIDDEN') choices.picks[piece.packageId] = b.state;
+      else if (b.state === 'none') delete choices.picks[piece.packageId];
+      else return json({ error: 'invalid' }, 400);
+      return json({ ok: true });
+    case 'override':
+      if (!piece) return json({ error: 'not_found' }, 404);
+      if (b.partId === null) delete choices.overrides[piece.packageId];
+      else if (piece.parts.some((x) => x.id === b.partId)) choices.overrides[piece.packageId] = String(b.partId);
+      else return json({ error: 'not_found' }, 404);
+      return json({ ok: true });
+    case 'extra': {
+      if (!piece || !piece.parts.some((x) => x.id === b.partId)) return json({ error: 'not_found' }, 404);
+      const now = (choices.extras[piece.packageId] ?? []).filter((id) => id !== b.partId);
+      choices.extras[piece.packageId] = b.on === true ? [...now, String(b.partId)] : now;
+      return json({ ok: true });
+    }
+    case 'mediaSearch':
+      return json({ hits: String(b.q ?? '').trim() ? HITS : [] });
+    case 'mediaAdd': {
+      if (!piece) return json({ error: 'not_found' }, 404);
+      if (!m.caps.includes('score.manage')) return json({ error: 'forbidden' }, 403);
+      const store = mediaOf(state, piece);
+      if (store.media.length >= 5) return json({ error: 'media_limit', detail: 'at most 5' }, 400);
+      const id = typeof b.videoId === 'string' && /^[A-Za-z0-9_-]{11}$/.test(b.videoId) ? b.videoId : videoIdOf(b.url);
+      if (!id) return json({ error: 'media_link' }, 400);
+      if (store.media.some((x) => x.videoId === id)) return json({ error: 'media_unavailable' }, 400);
+      const hit = HITS.find((h) => h.videoId === id);
+      store.media.push({ id: `m-${store.next++}`, videoId: id, title: hit?.title ?? 'Recording', channel: hit?.channel ?? null, sections: [] });
+      return json({ ok: true });
+    }
+    case 'mediaSections': {
+      const p = withMedia(b.mediaId);
+      const sections = readSections(b.sections);
+      if (!p) return json({ error: 'not_found' }, 404);
+      if (!sections) return json({ error: 'media_sections' }, 400);
+      mediaOf(state, p).media.find((x) => x.id === b.mediaId)!.sections = sections;
+      return json({ ok: true });
+    }
+    case 'mediaRemove': {
+      const p = withMedia(b.mediaId);
+      if (p) mediaOf(state, p).media = mediaOf(state, p).media.filter((x) => x.id !== b.mediaId);
+      return json({ ok: true });
+    }
+    default:
+      return null;
+  }
+}
+
+/** A piece as a set-list row: the member's part in the viewer, else the piece page. */
+function listItem(o: FixtureOrchestra, p: FixturePiece, v: View) {
+  const part = myPartsOf(p, v).find((x) => x.fileId);
+  return {
+    packageId: p.packageId,
+    title: say(v.req, p.title),
+    sub: p.composer ? say(v.req, p.composer) : undefined,
+    href: part ? `/t/${o.slug}/view/${part.fileId}` : `/t/${o.slug}/p/${p.packageId}`,
+    play: !!part?.play,
+    kind: part ? (part.kind ?? 'staff') : null,
+  };
+}
 
 export default function panels(r: RouteTable): void {
-  void r;
+  r.get('/api/t/:slug/setlists', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const o = m.orchestra;
+    const v: View = { req, user: m.user, choices: choicesOf(state, o.slug, m.user.id) };
+    const byId = new Map(piecesOf(o).map((p) => [p.packageId, p]));
+    const lists = ownLists(state, o.slug, m.user.id).lists.map((l) => ({
+      id: `s-${l.id}`,
+      name: l.name,
+      packageIds: l.packageIds,
+      items: l.packageIds.map((id) => byId.get(id)).filter((p): p is FixturePiece => !!p).map((p) => listItem(o, p, v)),
+    }));
+    const concerts = concertsOf(o).map((c) => {
+      const inIt = piecesOf(o).filter((p) => p.concerts.includes(c.id));
+      const mine = inIt.filter((p) => myPartsOf(p, v).length > 0);
+      return { id: c.id, name: say(req, c.name), date: c.concertDate, items: mine.map((p) => listItem(o, p, v)), total: inIt.length };
+    });
+    return json({ lists, concerts });
+  });
+
+  r.get('/api/t/:slug/home', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const o = m.orchestra;
+    const v: View = { req, user: m.user, choices: choicesOf(state, o.slug, m.user.id) };
+    const items = homeItems(o, v);
+    const open: Record<string, unknown> = {};
+    const notes: Record<string, unknown[]> = {};
+    for (const p of piecesOf(o)) {
+      Object.assign(open, openMap(p.parts));
+      if (p.notes.length) notes[p.packageId] = p.notes;
+    }
+    return json({
+      orchestra: { id: o.id, name: o.name, kind: o.kind, capabilities: m.caps },
+      unread: state.store(`unread:${o.slug}`, () => 0),
+      concerts: concertsOf(o).map((c) => ({ id: c.id, name: say(req, c.name), concertDate: c.concertDate })),
+      items,
+      unassigned: o.slug !== 'lion-city' && o.kind !== 'personal',
+      offline: o.slug === 'lion-city',
+      sessions:
+        o.slug === 'lion-city'
+          ? [{ id: 'r-1', startsAt: '2027-02-20T11:30:00Z', endsAt: '2027-02-20T14:00:00Z', place: zh(req) ? '维多利亚音乐厅' : 'Victoria Concert Hall' }]
+          : [],
+      welcome: o.slug === 'lion-city' ? (zh(req) ? '欢迎来到狮城华乐团！' : 'Welcome to Lion City Chinese Orchestra!') : null,
+      open,
+      notes,
+    });
+  });
+
+  r.get('/api/t/:slug/pool', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const all = piecesOf(m.orchestra);
+    return json({
+      pool: all.map((p) => ({
+        packageId: p.packageId,
+        title: say(req, p.title),
+        sub: p.composer ? say(req, p.composer) : '',
+        at: Date.parse(p.createdAt),
+        others: all.filter((x) => x.workId === p.workId && x !== p).map((x) => x.packageId),
+      })),
+    });
+  });
+
+  r.get('/api/t/:slug/piece/:id', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const p = piecesOf(m.orchestra).find((x) => x.packageId === req.params.id);
+    if (!p) return json({ error: 'not_found' }, 404);
+    const v: View = { req, user: m.user, choices: choicesOf(state, m.orchestra.slug, m.user.id) };
+    return json(pieceRecord(m.orchestra, p, v, m.caps, state));
+  });
 }

@@ -1,0 +1,52 @@
+// The member screens' own endpoints, through the service client.
+import { apiRequest, fileLinkPath, tenantPath, type ApiResult } from '../shell/api';
+import { postAction, type ActionReply } from '../shell/data';
+import { readPiece, type PieceData } from './records';
+
+export const homePath = (slug: string): string => tenantPath(slug, 'home');
+export const poolPath = (slug: string): string => tenantPath(slug, 'pool');
+export const piecePath = (slug: string, packageId: string): string => tenantPath(slug, 'piece', packageId);
+export const setlistsPath = (slug: string): string => tenantPath(slug, 'setlists');
+
+/** A row tap waits this long for the piece record before it opens the piece page instead. */
+export const PART_CHOICE_LIMIT_MS = 8000;
+
+/** The piece record for a part choice; a slow, failed or malformed reply is an error value. */
+export function pieceForChoice(slug: string, packageId: string, timeoutMs = PART_CHOICE_LIMIT_MS): Promise<ApiResult<PieceData>> {
+  return apiRequest(piecePath(slug, packageId), readPiece, { timeoutMs });
+}
+
+/** Tells the service a part was shared (a GET of its link with `share=1`); the reply is not read. */
+export function noteShared(slug: string, fileId: string): void {
+  void apiRequest(`${fileLinkPath(slug, fileId)}&share=1`, () => null, { cache: 'no-store' });
+}
+
+export type FormOutcome = { ok: true } | { error: string } | null;
+
+/** Only the error word of a reply reaches a form; its `detail` never does. */
+const reduce = (r: ActionReply): FormOutcome => (typeof r.error === 'string' && r.error ? { error: r.error } : { ok: true });
+
+const field = (form: FormData, name: string): string | null => {
+  const v = form.get(name);
+  return typeof v === 'string' ? v : null;
+};
+
+export const searchMedia = (slug: string, q: string): Promise<ActionReply> => postAction(slug, { op: 'mediaSearch', q });
+
+export function addMediaAction(slug: string, packageId: string, onDone: () => void) {
+  return async (_prev: FormOutcome, form: FormData): Promise<FormOutcome> => {
+    const r = reduce(await postAction(slug, { op: 'mediaAdd', packageId, url: field(form, 'url'), videoId: field(form, 'videoId') }));
+    if (r && 'ok' in r) onDone();
+    return r;
+  };
+}
+
+export function saveSectionsAction(slug: string, mediaId: string, onDone: () => void) {
+  return async (_prev: FormOutcome, form: FormData): Promise<FormOutcome> => {
+    const r = reduce(await postAction(slug, { op: 'mediaSections', mediaId, sections: field(form, 'sections') }));
+    if (r && 'ok' in r) onDone();
+    return r;
+  };
+}
+
+export const removeMedia = (slug: string, mediaId: string): Promise<ActionReply> => postAction(slug, { op: 'mediaRemove', mediaId });
