@@ -15,6 +15,9 @@ import { loadPdfRenderer, openWith, pdfWorker, polyfillWorkerScript } from '../v
 import { PageTurnController } from '../viewer/turn/PageTurnController';
 import { PdfPages, PdfSpot, memShot, type PageSpot } from '../viewer/pdf';
 import { routeLink } from '../shell/bridge';
+import type { ViewerChromeState } from '../viewer/types';
+import { detectMultiBarRests } from '../viewer/text/multiBarRests';
+import { tempoMarks } from '../viewer/text/textLayer';
 import { setLinkRouter } from '../shell/links';
 
 interface ViewerCase {
@@ -32,6 +35,7 @@ const drawn: { fileId: string; at: number }[] = [];
 const paths: string[] = [];
 let openedAt = 0;
 let panelOpened = 0;
+let chromeState: ViewerChromeState | null = null;
 const toolsOpened: { tool: string | null; at: number }[] = [];
 
 function openViewer(c: ViewerCase): number {
@@ -56,6 +60,7 @@ function openViewer(c: ViewerCase): number {
           extensions={{
             openTool: (tool, at) => void toolsOpened.push({ tool, at }),
             chrome: (v) => (
+              (chromeState = v),
               <button type="button" data-test-settings="" style={{ position: 'absolute', top: 0, right: 0, zIndex: 10 }} onClick={v.openSettings}>
                 settings
               </button>
@@ -130,6 +135,11 @@ async function start() {
     __paths: paths,
     __panelOpened: () => panelOpened,
     __toolsOpened: toolsOpened,
+    // What the open part's text layer says: its multi-bar rests and, per page, its tempo marks.
+    __textRests: async () => {
+      const pages = (await chromeState?.pageTexts(40)) ?? [];
+      return { rests: detectMultiBarRests(pages), marks: pages.map((items) => tempoMarks(items)) };
+    },
     __canvasStats: canvasPixelStats,
     __resetCanvasPeak: resetCanvasPeak,
     __pdfjsAlone: pdfjsAlone,
