@@ -149,3 +149,4 @@ export {
   type MyTempoItem,
   type ServiceTempo,
 } from './myTempo';
+export { createRestCounter, clampBpm, pieceTempoFromRest, keepTempoChange, pieceTempoForAll, restTickMs, type RestCounter, type RestCounterHost, type RestStartInput, type RestTempoOrigin } from './restCounter';
