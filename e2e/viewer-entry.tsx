@@ -37,6 +37,7 @@ let openedAt = 0;
 let panelOpened = 0;
 let chromeState: ViewerChromeState | null = null;
 const toolsOpened: { tool: string | null; at: number }[] = [];
+const restStarts: unknown[] = [];
 
 function openViewer(c: ViewerCase): number {
   root?.unmount();
@@ -59,6 +60,7 @@ function openViewer(c: ViewerCase): number {
           app={c.app ? { hidden: false, onDrawn: (fileId) => void drawn.push({ fileId, at: performance.now() - openedAt }) } : undefined}
           extensions={{
             openTool: (tool, at) => void toolsOpened.push({ tool, at }),
+            startRest: (start) => void restStarts.push(start),
             chrome: (v) => (
               (chromeState = v),
               <button type="button" data-test-settings="" style={{ position: 'absolute', top: 0, right: 0, zIndex: 10 }} onClick={v.openSettings}>
@@ -135,6 +137,7 @@ async function start() {
     __paths: paths,
     __panelOpened: () => panelOpened,
     __toolsOpened: toolsOpened,
+    __restStarts: restStarts,
     // What the open part's text layer says: its multi-bar rests and, per page, its tempo marks.
     __textRests: async () => {
       const pages = (await chromeState?.pageTexts(40)) ?? [];

@@ -52,3 +52,74 @@ describe('text-layer rests of the engraved parts', () => {
     expect(got.marks.flatMap((m, i) => m.map((x) => [i, x.bpm]))).toEqual(markPages.map((p) => [p, 120]));
   });
 });
+
+describe('rest chips', () => {
+  const P8 = PARTS.eight;
+  type W = Window & { __restStarts: { at: number; n: number; b: number; q: number; label: string; auto: { page: number } }[]; __pressedAt: number[] };
+
+  async function onRestPage() {
+    const page = await b.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    await setPrefs(page, MEMBER);
+    await page.addInitScript(() => {
+      localStorage.setItem('partwell.viewer.layout', 'single');
+      const pressed: number[] = [];
+      Object.assign(window, { __pressedAt: pressed });
+      document.addEventListener('pointerdown', (e) => void pressed.push(e.timeStamp), { capture: true });
+    });
+    await mountEntry(page, 'e2e/viewer-entry.tsx');
+    await page.evaluate((f) => window.__openViewer({ fileId: f }), P8);
+    await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+    await page.keyboard.press('ArrowRight');
+    const chip = page.locator('[data-rest-chip="17"]');
+    await chip.waitFor();
+    return { page, chip };
+  }
+  const heldBig = (page: import('playwright-core').Page) =>
+    page.waitForFunction(() => document.querySelector<HTMLElement>('[data-rest-chip="17"]')?.style.transform.includes('1.25'));
+
+  it('a tap starts a count of the rest with the press time and does not turn', async () => {
+    const { page, chip } = await onRestPage();
+    const box = (await chip.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => page.evaluate(() => (window as unknown as W).__restStarts.length)).toBe(1);
+    const [start] = await page.evaluate(() => (window as unknown as W).__restStarts);
+    const pressed = await page.evaluate(() => (window as unknown as W).__pressedAt.at(-1)!);
+    expect(start).toMatchObject({ n: 12, b: 4, q: 120, label: '12 (17–28)', auto: { page: 2 } });
+    expect(start.at).toBeCloseTo(pressed, 3);
+    expect(await page.locator('[data-viewer]').getAttribute('data-page')).toBe('2');
+  });
+
+  it('a 300 ms hold opens the menu; hiding takes the chip away', async () => {
+    const { page, chip } = await onRestPage();
+    const box = (await chip.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await heldBig(page);
+    await page.mouse.up();
+    await page.locator('[data-rest-menu="17"]').waitFor();
+    expect(await page.locator('[data-rest-menu="17"]').textContent()).toContain('Bars 17–28');
+    expect(await page.evaluate(() => (window as unknown as W).__restStarts.length)).toBe(0);
+    await page.locator('[data-rest-hide]').click();
+    await page.locator('[data-rest-chip="17"]').waitFor({ state: 'detached' });
+  });
+
+  it('a held chip dragged off the page stops at 0.95 / 0.97 and is kept there', async () => {
+    const { page, chip } = await onRestPage();
+    const box = (await chip.boundingBox())!;
+    await page.mouse.move(box.x + 4, box.y + 4);
+    await page.mouse.down();
+    await heldBig(page);
+    await page.mouse.move(box.x + 600, box.y + 1200, { steps: 6 });
+    await page.mouse.up();
+    const stored = await page.evaluate((f) => JSON.parse(localStorage.getItem(`partwell.autoRest.spots.${f}`) ?? 'null'), P8);
+    expect(stored).toEqual({ 17: { x: 0.95, y: 0.97 } });
+    expect(await page.evaluate(() => (window as unknown as W).__restStarts.length)).toBe(0);
+    await page.evaluate((f) => window.__openViewer({ fileId: f }), P8);
+    await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+    // the viewer opens where the last one left (page 2), or at page 1 when the post did not go yet
+    if ((await page.locator('[data-viewer]').getAttribute('data-page')) === '1') await page.keyboard.press('ArrowRight');
+    // at the page's bottom right corner, which the trimmed page may clip
+    await page.locator('[data-rest-chip="17"]').waitFor({ state: 'attached' });
+    expect(await page.locator('[data-rest-chip="17"]').evaluate((el) => [el.style.left, el.style.top])).toEqual(['95%', '97%']);
+  });
+});

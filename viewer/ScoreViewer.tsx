@@ -42,6 +42,8 @@ import { useAutoScroll } from './chrome/useAutoScroll';
 import { useFullScreen } from './chrome/useFullScreen';
 import { useNotes } from './chrome/NotesPanel';
 import { noteRender } from './state/renderCount';
+import { useRestChips } from './rests/useRestChips';
+import { RestMenu } from './rests/RestMenu';
 
 export interface ScoreViewerProps extends ViewDetails {
   slug: string;
@@ -366,6 +368,15 @@ export function ScoreViewer(props: ScoreViewerProps) {
     props.extensions?.openListen?.();
   }, [props.startTool, ready, props.playback, props.extensions]);
   const pageTexts = (n: number) => readPageTexts(doc.doc, n);
+  // Automatic rests from the PDF text, for a part without a score layout from the converter.
+  const rests = useRestChips({
+    fileId,
+    pdf: ready ? doc.doc : null,
+    readPageTexts: pageTexts,
+    enabled: settings.autoRests && !props.fullScore && !props.scoreLayout,
+    size: settings.restSize,
+    onStart: props.extensions?.startRest,
+  });
   const tempoHints = () => currentTempoHints(doc.doc, positions[layout.page - 1]?.page ?? 1, props.pieceTempo, labels.pieceTempo ?? '');
 
   // ---- layout choice and moving ----
@@ -480,6 +491,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
           halfLine={halfPages.line}
           halfLabel={labels.halfLine ?? ''}
           pageOf={labels.pageOf ?? ''}
+          overlay={rests.overlay}
           padTop={padBars ? barTop : 0}
           padBottom={padBars ? barBottom : 0}
         />
@@ -515,6 +527,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
             {arrival}
           </div>
         )}
+        {rests.menu && <RestMenu rest={rests.menu} moved={rests.moved(rests.menu)} onHide={() => rests.hide(rests.menu!)} onReset={() => rests.resetPlace(rests.menu!)} onClose={rests.closeMenu} />}
         {settingsOpen && (
           <ViewerSettingsSheet
             labels={labels}
