@@ -60,7 +60,7 @@ function openViewer(c: ViewerCase): number {
           app={c.app ? { hidden: false, onDrawn: (fileId) => void drawn.push({ fileId, at: performance.now() - openedAt }) } : undefined}
           extensions={{
             openTool: (tool, at) => void toolsOpened.push({ tool, at }),
-            startRest: (start) => void restStarts.push(start),
+            startRest: (start) => void restStarts.push({ ...start, receivedAt: performance.now() }),
             chrome: (v) => (
               (chromeState = v),
               <button type="button" data-test-settings="" style={{ position: 'absolute', top: 0, right: 0, zIndex: 10 }} onClick={v.openSettings}>

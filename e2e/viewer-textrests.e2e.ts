@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mountEntry, service, setPrefs, useBrowser } from './harness';
+import { mountEntry, service, serviceUrl, setPrefs, useBrowser } from './harness';
 
 // Multi-bar rests and tempo marks read from the engraved parts' text layer, as pdf.js gives it.
 
@@ -21,7 +21,7 @@ interface Rest {
   approx: boolean;
 }
 declare const window: Window & {
-  __openViewer(c: { fileId: string }): number;
+  __openViewer(c: { fileId: string; query?: string }): number;
   __textRests(): Promise<{ rests: Rest[]; marks: { bpm: number; x: number; y: number }[][] }>;
 };
 
@@ -121,5 +121,33 @@ describe('rest chips', () => {
     // at the page's bottom right corner, which the trimmed page may clip
     await page.locator('[data-rest-chip="17"]').waitFor({ state: 'attached' });
     expect(await page.locator('[data-rest-chip="17"]').evaluate((el) => [el.style.left, el.style.top])).toEqual(['95%', '97%']);
+  });
+});
+
+describe('orchestra position', () => {
+  it('a running position reaching the rest’s first bar cues the count once, at most 2.5 s late', async () => {
+    const page = await b.newPage({ viewport: { width: 390, height: 844 } });
+    await setPrefs(page, MEMBER);
+    await page.addInitScript(() => localStorage.setItem('partwell.viewer.orchestra', 'on'));
+    await mountEntry(page, 'e2e/viewer-entry.tsx');
+    // bar 16 at ♩ = 240 in 4: the rest of bars 17–28 begins one second later
+    const sent = await fetch(`${serviceUrl()}/api/t/lion-city/position`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${MEMBER.session}` },
+      body: JSON.stringify({ bar: 16, tempo: 240, beats: 4, running: true }),
+    });
+    expect(sent.ok).toBe(true);
+    await page.evaluate((f) => window.__openViewer({ fileId: f, query: '?position=1' }), PARTS.eight);
+    type W = Window & { __restStarts: { at: number; receivedAt: number; n: number; q: number; label: string }[] };
+    await page.waitForFunction(() => (window as unknown as W).__restStarts.length > 0, undefined, { timeout: 10_000 });
+    const [start] = await page.evaluate(() => (window as unknown as W).__restStarts);
+    expect(start).toMatchObject({ n: 12, q: 240, label: '12 (17–28)' });
+    expect(start.receivedAt - start.at).toBeGreaterThanOrEqual(0);
+    expect(start.receivedAt - start.at).toBeLessThanOrEqual(2500);
+    // two more polls of the same position cue nothing more
+    const polls = async () => (await service.requests()).filter((r) => r.path === '/api/t/lion-city/position' && r.method === 'GET').length;
+    const seen = await polls();
+    await expect.poll(polls, { timeout: 10_000 }).toBeGreaterThanOrEqual(seen + 2);
+    expect(await page.evaluate(() => (window as unknown as W).__restStarts.length)).toBe(1);
   });
 });

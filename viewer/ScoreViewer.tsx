@@ -44,6 +44,8 @@ import { useNotes } from './chrome/NotesPanel';
 import { noteRender } from './state/renderCount';
 import { useRestChips } from './rests/useRestChips';
 import { RestMenu } from './rests/RestMenu';
+import { useOrchestraPosition } from './position/useOrchestraPosition';
+import { useRestCues } from './position/useRestCues';
 
 export interface ScoreViewerProps extends ViewDetails {
   slug: string;
@@ -377,6 +379,9 @@ export function ScoreViewer(props: ScoreViewerProps) {
     size: settings.restSize,
     onStart: props.extensions?.startRest,
   });
+  // The orchestra's position, while offered and switched on; with it a running one starts rest counts.
+  const position = useOrchestraPosition(slug, !!props.position?.enabled && settings.orchestra);
+  useRestCues(position.pos, rests.cache?.rests ?? null, settings.orchestraAuto, props.extensions?.startRest);
   const tempoHints = () => currentTempoHints(doc.doc, positions[layout.page - 1]?.page ?? 1, props.pieceTempo, labels.pieceTempo ?? '');
 
   // ---- layout choice and moving ----
