@@ -17,6 +17,9 @@ import { trimPageRenders } from '../viewer/document/trim';
 import { PdfPages, PdfSpot, memShot, type PageSpot } from '../viewer/pdf';
 import { routeLink } from '../shell/bridge';
 import { setViewerStores, shellStores } from '../viewer/stores';
+import type { ViewerChromeState } from '../viewer/types';
+import { detectMultiBarRests } from '../viewer/text/multiBarRests';
+import { tempoMarks } from '../viewer/text/textLayer';
 import { setLinkRouter } from '../shell/links';
 
 interface ViewerCase {
@@ -34,7 +37,9 @@ const drawn: { fileId: string; at: number }[] = [];
 const paths: string[] = [];
 let openedAt = 0;
 let panelOpened = 0;
+let chromeState: ViewerChromeState | null = null;
 const toolsOpened: { tool: string | null; at: number }[] = [];
+const restStarts: unknown[] = [];
 
 function openViewer(c: ViewerCase): number {
   root?.unmount();
@@ -57,7 +62,9 @@ function openViewer(c: ViewerCase): number {
           app={c.app ? { hidden: false, onDrawn: (fileId) => void drawn.push({ fileId, at: performance.now() - openedAt }) } : undefined}
           extensions={{
             openTool: (tool, at) => void toolsOpened.push({ tool, at }),
+            startRest: (start) => void restStarts.push({ ...start, receivedAt: performance.now() }),
             chrome: (v) => (
+              (chromeState = v),
               <button type="button" data-test-settings="" style={{ position: 'absolute', top: 0, right: 0, zIndex: 10 }} onClick={v.openSettings}>
                 settings
               </button>
@@ -211,6 +218,12 @@ async function start() {
     __paths: paths,
     __panelOpened: () => panelOpened,
     __toolsOpened: toolsOpened,
+    __restStarts: restStarts,
+    // What the open part's text layer says: its multi-bar rests and, per page, its tempo marks.
+    __textRests: async () => {
+      const pages = (await chromeState?.pageTexts(40)) ?? [];
+      return { rests: detectMultiBarRests(pages), marks: pages.map((items) => tempoMarks(items)) };
+    },
     __canvasStats: canvasPixelStats,
     __resetCanvasPeak: resetCanvasPeak,
     __pdfjsAlone: pdfjsAlone,

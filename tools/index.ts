@@ -173,3 +173,4 @@ export { useDraggableOffset, type Offset } from './controls/useDraggableOffset';
 export { scrollFocusedIntoView, useKeyboardInset } from './controls/keyboard';
 export { Metronome } from './metronome/Metronome';
 export { Tuner } from './tuner/Tuner';
+export { createRestCounter, clampBpm, pieceTempoFromRest, keepTempoChange, pieceTempoForAll, restTickMs, type RestCounter, type RestCounterHost, type RestStartInput, type RestTempoOrigin } from './restCounter';

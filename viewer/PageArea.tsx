@@ -76,6 +76,7 @@ export interface PageAreaProps {
   halfLabel: string;
   /** "Page {page} of {pages}". */
   pageOf: string;
+  overlay?(page: number, width: number, aspect: number): ReactNode;
   /** Padding of the area (the plain bars in the paged layouts). */
   padTop?: number;
   padBottom?: number;
@@ -104,6 +105,7 @@ export function PageArea(p: PageAreaProps) {
         label={label(position)}
         extensions={p.extensions}
         ready={ready}
+        overlay={p.overlay}
       />
     );
   };

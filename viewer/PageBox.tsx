@@ -26,10 +26,12 @@ export interface PageBoxProps {
   /** Overlays of other slices, once the document is ready. */
   extensions?: ViewerExtensions;
   ready?: boolean;
+  /** The viewer's own overlay of a source page (rest chips) at the page element's width and aspect. */
+  overlay?(page: number, width: number, aspect: number): ReactNode;
   children?: ReactNode;
 }
 
-export const PageBox = memo(function PageBox({ page, position, turn, crop, width, height, stage, canvasRef, top, left, label, extensions, ready, children }: PageBoxProps) {
+export const PageBox = memo(function PageBox({ page, position, turn, crop, width, height, stage, canvasRef, top, left, label, extensions, ready, overlay, children }: PageBoxProps) {
   noteRender('pageBox');
   const g = pageBoxGeometry(width, height, crop, turn);
   const placed = top !== undefined;
@@ -56,6 +58,7 @@ export const PageBox = memo(function PageBox({ page, position, turn, crop, width
         }}
       >
         <canvas ref={canvasRef} aria-hidden="true" style={{ display: 'block', width: '100%', height: '100%', filter: stage ? stageFilter : undefined }} />
+        {ready ? overlay?.(page, Math.floor(g.elW), g.elW > 0 ? g.elH / g.elW : 1.414) : null}
         {ready ? extensions?.pageOverlay?.(position, page) : null}
         {children}
       </div>

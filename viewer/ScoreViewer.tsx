@@ -45,6 +45,10 @@ import { useNotes } from './chrome/NotesPanel';
 import { noteRender } from './state/renderCount';
 import { useToolDeck } from '../tools';
 import { ViewerToolDeck } from './toolDeck';
+import { useRestChips } from './rests/useRestChips';
+import { RestMenu } from './rests/RestMenu';
+import { useOrchestraPosition } from './position/useOrchestraPosition';
+import { useRestCues } from './position/useRestCues';
 
 export interface ScoreViewerProps extends ViewDetails {
   slug: string;
@@ -355,6 +359,18 @@ export function ScoreViewer(props: ScoreViewerProps) {
     props.extensions?.openListen?.();
   }, [props.startTool, ready, props.playback, props.extensions, showTool]);
   const pageTexts = (n: number) => readPageTexts(doc.doc, n);
+  // Automatic rests from the PDF text, for a part without a score layout from the converter.
+  const rests = useRestChips({
+    fileId,
+    pdf: ready ? doc.doc : null,
+    readPageTexts: pageTexts,
+    enabled: settings.autoRests && !props.fullScore && !props.scoreLayout,
+    size: settings.restSize,
+    onStart: props.extensions?.startRest,
+  });
+  // The orchestra's position, while offered and switched on; with it a running one starts rest counts.
+  const position = useOrchestraPosition(slug, !!props.position?.enabled && settings.orchestra);
+  useRestCues(position.pos, rests.cache?.rests ?? null, settings.orchestraAuto, props.extensions?.startRest);
   const tempoHints = () => currentTempoHints(doc.doc, positions[layout.page - 1]?.page ?? 1, props.pieceTempo, labels.pieceTempo ?? '');
 
   // ---- layout choice and moving ----
@@ -470,6 +486,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
           halfLine={halfPages.line}
           halfLabel={labels.halfLine ?? ''}
           pageOf={labels.pageOf ?? ''}
+          overlay={rests.overlay}
           padTop={padBars ? barTop : 0}
           padBottom={padBars ? barBottom : 0}
         />
@@ -507,6 +524,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
             {arrival}
           </div>
         )}
+        {rests.menu && <RestMenu rest={rests.menu} moved={rests.moved(rests.menu)} onHide={() => rests.hide(rests.menu!)} onReset={() => rests.resetPlace(rests.menu!)} onClose={rests.closeMenu} />}
         {settingsOpen && (
           <ViewerSettingsSheet
             labels={labels}

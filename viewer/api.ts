@@ -42,3 +42,35 @@ export type PageStateBody = { page: number } | { crops: CropMap } | { bookmarks:
 export async function postPageState(slug: string, fileId: string, body: PageStateBody, keepalive = false): Promise<boolean> {
   return (await apiRequest(statePath(slug, fileId), noBody, { method: 'POST', json: body, keepalive })).ok;
 }
+
+/** `OrchestraPosition` as the service answers it; no bar: nobody has sent one. */
+export interface PositionReply {
+  bar: number | null;
+  setBy: string | null;
+  ageSeconds: number;
+  note: string | null;
+  tempo: number | null;
+  beats: number | null;
+  running: boolean;
+}
+
+const numOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+
+export const positionReplyOf: Check<PositionReply> = (j) => {
+  if (!isRecord(j)) return null;
+  const bar = numOrNull(j.bar);
+  return {
+    bar: bar && Number.isInteger(bar) && bar >= 1 && bar <= 100000 ? bar : null,
+    setBy: typeof j.setBy === 'string' ? j.setBy : null,
+    ageSeconds: Math.max(0, numOrNull(j.ageSeconds) ?? 0),
+    note: typeof j.note === 'string' ? j.note : null,
+    tempo: numOrNull(j.tempo),
+    beats: numOrNull(j.beats),
+    running: j.running === true,
+  };
+};
+
+/** GET the orchestra's position, no-store. */
+export function getPosition(slug: string, signal?: AbortSignal): Promise<ApiResult<PositionReply>> {
+  return apiRequest(tenantPath(slug, 'position'), positionReplyOf, { cache: 'no-store', signal });
+}

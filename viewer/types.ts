@@ -5,6 +5,7 @@ import type { LayoutMode } from './layout/fit';
 import type { Bookmark } from './bookmarks';
 import type { PageOrder } from './pageOrder';
 import type { TempoHint, TextItem } from './text/tempoWords';
+import type { ViewerRestStart } from './rests/useRestChips';
 
 export interface ViewerAppMode {
   /** A panel covers the viewer. */
@@ -36,6 +37,8 @@ export interface ViewerExtensions {
   openTool?(tool: 'metronome' | 'tuner' | 'rest' | 'play' | null, at: number): void;
   /** The bars' mark button: starts marking. */
   startMarking?(): void;
+  /** A rest chip was pressed: count it in the tools deck from the press time. */
+  startRest?(start: ViewerRestStart): void;
   /** The conversion slice: its chip, notices and bar reports, drawn over the page area. */
   conversion?(ctx: ViewerConversionContext): ReactNode;
 }

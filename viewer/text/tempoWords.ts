@@ -26,7 +26,9 @@ export const readingOrderTolerance = 0.03;
 export const textRestsPageLimit = 40;
 
 // Music fonts type the quarter note as "q"; it counts only when no Latin letter comes before it.
-const noteSign = String.raw`(?:(?<![A-Za-z])q|\u2669|[\u{1D15D}-\u{1D164}]|[\u{E000}-\u{F8FF}])`;
+// A music font without a Unicode map (LilyPond's, as pdf.js reads it) gives its note head as a
+// control character; the white-space ones (tab to carriage return) are left out.
+const noteSign = String.raw`(?:(?<![A-Za-z])q|\u2669|[\u{1D15D}-\u{1D164}]|[\u{E000}-\u{F8FF}]|[\u0000-\u0008\u000E-\u001F])`;
 const markSource = String.raw`${noteSign}\s*=\s*(\d{2,3})(?![\d.:/])|\(\s*=\s*(\d{2,3})\s*\)`;
 
 /** A printed tempo mark anywhere in a text; group 1 or 2 holds the bpm. */

@@ -98,7 +98,8 @@ export default function viewer(r: RouteTable): void {
         initialPageOrder: s.pageOrder ?? null,
         lineBars: null,
         tempoLines: null,
-        position: null,
+        // `position=1`: the orchestra position is offered.
+        position: req.query.get('position') === '1' ? { enabled: true } : null,
         compare: null,
         library: null,
         setlist,
@@ -139,6 +140,27 @@ export default function viewer(r: RouteTable): void {
       s[k] = body[k] as never;
     }
     return json({ ok: true });
+  });
+
+  // The orchestra's live position: one record per orchestra, its age from the service's clock.
+  const positionOf = (state: ServiceState, slug: string) => state.store<{ p: { bar: number; setBy: string | null; tempo: number | null; beats: number | null; running: boolean; at: number } | null }>(`viewer:position:${slug}`, () => ({ p: null }));
+  r.get('/api/t/:slug/position', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const p = positionOf(state, m.orchestra.slug).p;
+    if (!p) return json({ bar: null });
+    return json({ bar: p.bar, setBy: p.setBy, ageSeconds: (Date.now() - p.at) / 1000, note: null, tempo: p.tempo, beats: p.beats, running: p.running });
+  });
+  r.post('/api/t/:slug/position', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    const bar = b.bar;
+    if (typeof bar !== 'number' || !Number.isInteger(bar) || bar < 1 || bar > 100000) return json({ error: 'bad_request' }, 400);
+    const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+    const p = { bar, setBy: m.user.displayName, tempo: num(b.tempo), beats: num(b.beats), running: b.running === true, at: Date.now() };
+    positionOf(state, m.orchestra.slug).p = p;
+    return json({ bar: p.bar, setBy: p.setBy, note: null, tempo: p.tempo, beats: p.beats, running: p.running });
   });
 
   // Signed storage of the fixture parts: no authentication of its own, like the real host.

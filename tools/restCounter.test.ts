@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clampBpm, createRestCounter, keepTempoChange, pieceTempoForAll, pieceTempoFromRest, type RestCounterHost } from './restCounter';
+import { meterBeats } from './tempo';
+
+function host() {
+  const h = {
+    buzz: [] as { at: number; p: number | readonly number[] }[],
+    clicks: [] as boolean[],
+    doneAt: -1,
+    now: () => performance.now(),
+    vibrate: (p: number | readonly number[]) => void h.buzz.push({ at: performance.now(), p }),
+    click: (d: boolean) => void h.clicks.push(d),
+    changed: () => undefined,
+    done: () => void (h.doneAt = performance.now()),
+    setInterval: (f: () => void, ms: number) => setInterval(f, ms),
+    clearInterval: (id: unknown) => clearInterval(id as ReturnType<typeof setInterval>),
+  } satisfies RestCounterHost & Record<string, unknown>;
+  return h;
+}
+
+describe('a running rest count', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'performance'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('n 8, q 120: ready at +14 s with 200 ms, go at +16 s with 120-60-120, done at +20 s', () => {
+    const h = host();
+    const t = performance.now();
+    const c = createRestCounter({ seq: 1, n: 8, b: 4, q: 120, at: t }, h);
+    expect(c.snapshot().reading).toMatchObject({ bar: 1, phase: 'counting' });
+    vi.advanceTimersByTime(13_990);
+    expect(c.snapshot().reading?.phase).toBe('soon');
+    expect(h.buzz).toEqual([]);
+    vi.advanceTimersByTime(50);
+    expect(c.snapshot().reading).toMatchObject({ bar: 8, phase: 'last' });
+    expect(h.buzz).toHaveLength(1);
+    expect(h.buzz[0].p).toBe(200);
+    expect(h.buzz[0].at - t).toBeGreaterThanOrEqual(14_000);
+    expect(h.buzz[0].at - t).toBeLessThan(14_040);
+    vi.advanceTimersByTime(2_000);
+    expect(c.snapshot().reading).toMatchObject({ phase: 'go', remaining: 0 });
+    expect(h.buzz[1].p).toEqual([120, 60, 120]);
+    expect(h.buzz[1].at - t).toBeLessThan(16_040);
+    const clicksBeforeEntry = h.clicks.length;
+    vi.advanceTimersByTime(3_900);
+    expect(c.running()).toBe(true);
+    // no clicks in the two entry bars
+    expect(h.clicks.length).toBe(clicksBeforeEntry);
+    vi.advanceTimersByTime(100);
+    expect(c.running()).toBe(false);
+    expect(h.doneAt - t).toBeGreaterThanOrEqual(20_000);
+    expect(h.doneAt - t).toBeLessThan(20_040);
+    // bars 1..8 clicked every beat, the downbeat marked
+    expect(h.clicks.slice(0, 5)).toEqual([true, false, false, false, true]);
+    expect(h.buzz).toHaveLength(2);
+  });
+
+  it('taps at 500, 1000 and 1500 ms after a start at 100 bpm give 120; a late tap starts the list again', () => {
+    const h = host();
+    const t0 = performance.now();
+    const c = createRestCounter({ seq: 1, n: 20, b: 4, q: 100, at: t0 }, h);
+    c.tap(t0 + 500);
+    expect(c.snapshot().count).toMatchObject({ bpm: 100, startMs: t0 - 100 });
+    c.tap(t0 + 1000);
+    expect(c.snapshot().count).toMatchObject({ bpm: 120, startMs: t0 });
+    c.tap(t0 + 1500);
+    expect(c.snapshot().count).toMatchObject({ bpm: 120, startMs: t0 });
+    c.tap(t0 + 4000);
+    expect(c.snapshot().count?.bpm).toBe(120);
+  });
+
+  it('the buttons act on the count at the press time; a total of 0 changes nothing; stop goes idle', () => {
+    const h = host();
+    const c = createRestCounter({ seq: 1, n: 8, b: 4, q: 120, at: performance.now() }, h);
+    c.ahead();
+    expect(c.snapshot().reading?.bar).toBe(2);
+    c.back();
+    c.total(0);
+    expect(c.snapshot().count?.total).toBe(8);
+    c.total(12);
+    expect(c.snapshot().count?.total).toBe(12);
+    c.beats(-1);
+    expect(c.snapshot().count?.beatsPerBar).toBe(3);
+    c.tempo(96.6);
+    expect(c.snapshot().count?.bpm).toBe(97);
+    c.stop();
+    expect(c.running()).toBe(false);
+    vi.advanceTimersByTime(60_000);
+    expect(h.buzz).toEqual([]);
+  });
+});
+
+describe('keeping a counted tempo', () => {
+  const origin = { source: 'score' as const, open: 80, q0: 87.4, passage: null, at: null };
+  it('scales by the origin, and without one turns the counted beat into quarters by the meter', () => {
+    expect(keepTempoChange(92.4, origin, 76, null)).toEqual({ piece: 85, marker: null, undo: { piece: 76, marker: null } });
+    expect(pieceTempoFromRest(300, null)).toBe(240);
+    expect(clampBpm(29.4)).toBe(30);
+    expect(pieceTempoForAll(92.4, origin)).toBe(85);
+    expect.soft(pieceTempoForAll(60, null, meterBeats(6, 8, 1).q)).toBe(90);
+    expect.soft(pieceTempoForAll(120, null, meterBeats(3, 8, 1).q)).toBe(60);
+    expect.soft(pieceTempoForAll(60, null, meterBeats(2, 2, 1).q)).toBe(120);
+    expect(pieceTempoForAll(100, null)).toBe(100);
+  });
+});

@@ -1,0 +1,151 @@
+// One rest counter's life without its screen: the 40 ms loop that reads the count, the cues at
+// the last bar and the entry, the taps and the buttons, and the tempo arithmetic of keeping a
+// corrected tempo. The screen renders `snapshot()`; times are ms on the monotonic clock.
+import { alignRestCount, restCountAt, resyncFromTaps, setRestBeats, setRestTempo, shiftRestBars, type RestCountReading, type RestCountState } from './restCount';
+
+export const restTickMs = 40;
+export const tapGapMs = 2000;
+export const tapsKept = 8;
+/** Vibration at the last bar, and at the entry (on, off, on). */
+export const lastBarBuzz = 200;
+export const entryBuzz: readonly number[] = [120, 60, 120];
+
+export interface RestTempoOrigin {
+  source: 'mine' | 'map' | 'piece' | 'score';
+  open: number;
+  q0: number;
+  passage: string | null;
+  at: { from: number; bpm: number } | null;
+}
+
+export interface RestStartInput {
+  seq: number;
+  n: number;
+  b: number;
+  q: number;
+  at: number;
+  label?: string;
+  tempo?: RestTempoOrigin;
+  /** Factor from a quarter-note tempo to the counted beat's (`meterBeats(num, den, 1).q`); 1 when unknown. */
+  k?: number;
+}
+
+export interface RestCounterHost {
+  now(): number;
+  vibrate(pattern: number | readonly number[]): void;
+  /** A beat began: `downbeat` for beat 0; not called in the entry bars. */
+  click?(downbeat: boolean): void;
+  /** The count changed or moved on; the screen reads `snapshot()`. */
+  changed(): void;
+  /** The count reached its end by itself. */
+  done(): void;
+  setInterval(f: () => void, ms: number): unknown;
+  clearInterval(id: unknown): void;
+}
+
+export interface RestCounterSnapshot {
+  count: RestCountState | null;
+  reading: RestCountReading | null;
+}
+
+export function createRestCounter(start: RestStartInput | null, host: RestCounterHost) {
+  let count: RestCountState | null = start ? { startMs: start.at, bpm: start.q, beatsPerBar: start.b, total: start.n, offsetBars: 0 } : null;
+  let reading: RestCountReading | null = count ? restCountAt(count, start!.at) : null;
+  let taps: number[] = start ? [start.at] : [];
+  let lastBeat = -1;
+  let timer: unknown = null;
+
+  const tick = () => {
+    if (!count) return;
+    const now = host.now();
+    const beat = Math.floor((now - count.startMs) / (60000 / count.bpm));
+    if (beat === lastBeat) return;
+    lastBeat = beat;
+    reading = restCountAt(count, now);
+    if (reading.phase === 'done') {
+      stop();
+      host.done();
+      return;
+    }
+    try {
+      if (reading.beat === 0 && reading.phase === 'last') host.vibrate(lastBarBuzz);
+      if (reading.beat === 0 && reading.phase === 'go' && reading.remaining === 0) host.vibrate(entryBuzz);
+    } catch {
+      // a device that cannot vibrate counts all the same
+    }
+    if (reading.phase !== 'go') host.click?.(reading.beat === 0);
+    host.changed();
+  };
+  const run = () => {
+    if (timer !== null) host.clearInterval(timer);
+    timer = count ? host.setInterval(tick, restTickMs) : null;
+  };
+  const update = (f: (c: RestCountState, now: number) => RestCountState) => {
+    if (!count) return;
+    const now = host.now();
+    count = f(count, now);
+    reading = restCountAt(count, now);
+    run();
+    host.changed();
+  };
+  function stop(): void {
+    count = null;
+    if (timer !== null) host.clearInterval(timer);
+    timer = null;
+    host.changed();
+  }
+  run();
+
+  return {
+    snapshot: (): RestCounterSnapshot => ({ count, reading }),
+    running: () => count !== null,
+    /** A tap on the beat at its press time. */
+    tap(at: number) {
+      taps = taps.length && at - taps[taps.length - 1] <= tapGapMs ? [...taps, at].slice(-tapsKept) : [at];
+      update((c) => resyncFromTaps(c, taps));
+    },
+    back: () => update((c) => shiftRestBars(c, -1)),
+    ahead: () => update((c) => shiftRestBars(c, 1)),
+    align: () => update((c, now) => alignRestCount(c, now)),
+    beats: (d: 1 | -1) => update((c, now) => setRestBeats(c, c.beatsPerBar + d, now)),
+    tempo: (bpm: number) => update((c, now) => setRestTempo(c, bpm, now)),
+    total: (n: number) => {
+      if (Number.isInteger(n) && n >= 1 && n <= 999) update((c) => ({ ...c, total: n }));
+    },
+    stop,
+    dispose() {
+      if (timer !== null) host.clearInterval(timer);
+      timer = null;
+    },
+  };
+}
+
+export type RestCounter = ReturnType<typeof createRestCounter>;
+
+/** Rounded (halves up) into 30..240. */
+export function clampBpm(x: number): number {
+  return Math.min(240, Math.max(30, Math.floor(x + 0.5)));
+}
+
+/** The piece's opening tempo that makes this rest count at `bpm`. */
+export function pieceTempoFromRest(bpm: number, origin: RestTempoOrigin | null | undefined): number {
+  return origin ? clampBpm((origin.open * bpm) / origin.q0) : clampBpm(bpm);
+}
+
+export function keepTempoChange(bpm: number, origin: RestTempoOrigin | null | undefined, previousPiece: number | null, markerTempo: number | null) {
+  return {
+    piece: pieceTempoFromRest(bpm, origin),
+    marker: markerTempo == null ? null : clampBpm(bpm),
+    undo: { piece: previousPiece, marker: markerTempo },
+  };
+}
+
+/**
+ * The piece tempo (quarter notes) "for the whole orchestra" from a counted tempo: scaled by the
+ * origin when there is one, else the counted beat turned into quarter notes by the meter
+ * (a dotted quarter in 6/8, an eighth in 3/8, a half in 2/2).
+ */
+export function pieceTempoForAll(bpm: number, origin: RestTempoOrigin | null | undefined, k = 1): number {
+  if (origin) return pieceTempoFromRest(bpm, origin);
+  return clampBpm(bpm / (k > 0 ? k : 1));
+}

@@ -1,0 +1,37 @@
+// The menu a held automatic rest chip opens: what the rest is, hide it, put it back in its place.
+import { useText } from '../../shell/i18n';
+import { BackCloser } from '../chrome/ViewerChrome';
+import type { TextRestChip } from './useRestChips';
+
+export function RestMenu({ rest, moved, onHide, onReset, onClose }: { rest: TextRestChip; moved: boolean; onHide(): void; onReset(): void; onClose(): void }) {
+  const t = useText('rests');
+  const fill = (raw: string) =>
+    raw
+      .replace('{n}', String(rest.n))
+      .replace('{b}', String(rest.b))
+      .replace('{q}', String(Math.round(rest.q)))
+      .replace('{from}', String(rest.from))
+      .replace('{to}', String(rest.to));
+  return (
+    <div className="pz-dialog-layer" onClick={onClose}>
+      <BackCloser onClose={onClose} />
+      <div role="dialog" aria-modal="true" aria-label={fill(t.raw('menuTitle'))} className="pz-card" data-rest-menu={rest.m} style={{ position: 'relative', width: 'min(22rem, calc(100vw - 1rem))', padding: '12px 0 4px', margin: 8 }} onClick={(e) => e.stopPropagation()}>
+        <h2 style={{ margin: '0 14px 6px', fontSize: 16 }}>{fill(t.raw('menuTitle'))}</h2>
+        {rest.from > 0 && rest.to > rest.from && <p style={{ margin: '0 14px 6px' }}>{fill(t.raw('menuRange'))}</p>}
+        {rest.approx && <p className="pz-menu-sub" style={{ margin: '0 14px 6px' }}>{t('menuApprox')}</p>}
+        <p className="pz-menu-sub" style={{ margin: '0 14px 8px' }}>{t('dragHint')}</p>
+        <button type="button" className="pz-menu-row" data-rest-hide="" onClick={onHide}>
+          {t('hide')}
+        </button>
+        {moved && (
+          <button type="button" className="pz-menu-row" data-rest-reset="" onClick={onReset}>
+            {t('resetPosition')}
+          </button>
+        )}
+        <button type="button" className="pz-menu-row" onClick={onClose}>
+          {t('cancel')}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,99 @@
+// The viewer's automatic rests from the PDF text: which show on a page and where, what a chip
+// press starts (a count in the tools deck), the hold menu, hiding and moving.
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { readAutoRestSpots, readHiddenAutoRests, saveAutoRestSpot, saveHiddenAutoRests, hapticTick } from '../../tools';
+import type { RestChipSize } from '../constants';
+import type { TextItem } from '../text/tempoWords';
+import type { TextRest } from '../text/multiBarRests';
+import { AutoRestChips, type PlacedChip } from './AutoRestChips';
+import { chipSizeOfWidth, placeRestLabels, restLabelText } from './chipMaths';
+import { useTextRests } from './useTextRests';
+
+/** What a chip press hands the rest counter. */
+export interface ViewerRestStart {
+  seq: number;
+  at: number;
+  n: number;
+  b: number;
+  q: number;
+  label: string;
+  k: number;
+  auto: { page: number; x: number; y: number };
+  tempo: { source: 'score'; open: number; q0: number; passage: null; at: null };
+}
+
+export type TextRestChip = TextRest & PlacedChip;
+
+let seq = 0;
+
+export interface RestChipsInput {
+  fileId: string;
+  pdf: { numPages: number } | null;
+  readPageTexts(n: number): Promise<TextItem[][]>;
+  enabled: boolean;
+  size: RestChipSize;
+  onStart?(start: ViewerRestStart): void;
+}
+
+export function useRestChips(d: RestChipsInput) {
+  const cache = useTextRests(d.fileId, d.pdf, d.readPageTexts, d.enabled);
+  const [hidden, setHidden] = useState(() => readHiddenAutoRests(d.fileId));
+  const [spots, setSpots] = useState(() => readAutoRestSpots(d.fileId));
+  const [menu, setMenu] = useState<TextRestChip | null>(null);
+  const [last, setLast] = useState<number | null>(null);
+  const { fileId, onStart } = d;
+
+  const byPage = useMemo(() => {
+    const out = new Map<number, TextRest[]>();
+    for (const r of cache?.rests ?? []) {
+      if (hidden.includes(r.m)) continue;
+      out.set(r.page, [...(out.get(r.page) ?? []), r]);
+    }
+    return out;
+  }, [cache, hidden]);
+  const ordered = useMemo(() => [...byPage.values()].flat(), [byPage]);
+  const next = last == null ? (ordered[0]?.m ?? null) : (ordered[ordered.findIndex((r) => r.m === last) + 1]?.m ?? null);
+
+  const start = useCallback(
+    (c: TextRestChip, at: number) => {
+      setLast(c.m);
+      onStart?.({ seq: ++seq, at, n: c.n, b: c.b, q: c.q, label: restLabelText(c), k: c.k, auto: { page: c.page + 1, x: c.x, y: c.y }, tempo: { source: 'score', open: c.open, q0: c.q0, passage: null, at: null } });
+    },
+    [onStart],
+  );
+  const move = useCallback(
+    (c: TextRestChip, x: number, y: number) => {
+      saveAutoRestSpot(fileId, c.m, { x, y });
+      setSpots(readAutoRestSpots(fileId));
+    },
+    [fileId],
+  );
+
+  /** The chips of a source page (from 1) at the page element's width. */
+  const overlay = useCallback(
+    (page: number, width: number, aspect: number): ReactNode => {
+      const rests = byPage.get(page - 1);
+      if (!rests?.length || !cache) return null;
+      const size = Math.round(chipSizeOfWidth(width || 1000, d.size) * 10000) / 10000;
+      const placed: TextRestChip[] = placeRestLabels(rests, cache.boxes[page - 1] ?? [], aspect, size).map((r) => {
+        const moved = spots.get(r.m);
+        return { ...r, key: `a${r.m}`, ...(moved ?? {}) };
+      });
+      return <AutoRestChips<TextRestChip> chips={placed} pageWidth={width} size={d.size} next={next} onStart={start} onMenu={setMenu} onMove={move} haptic={hapticTick} />;
+    },
+    [byPage, cache, spots, next, start, move, d.size],
+  );
+
+  const hide = (c: TextRestChip) => {
+    const list = [...new Set([...readHiddenAutoRests(fileId), c.m])];
+    saveHiddenAutoRests(fileId, list);
+    setHidden(list);
+    setMenu(null);
+  };
+  const resetPlace = (c: TextRestChip) => {
+    saveAutoRestSpot(fileId, c.m, null);
+    setSpots(readAutoRestSpots(fileId));
+    setMenu(null);
+  };
+  return { cache, overlay, menu, closeMenu: () => setMenu(null), hide, resetPlace, moved: (c: TextRestChip) => spots.has(c.m) };
+}

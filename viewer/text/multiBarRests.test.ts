@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import type { TextItem } from './tempoWords';
+import { detectMultiBarRests } from './multiBarRests';
+
+const t = (s: string, x: number, y: number, h: number, f: string, w = 0): TextItem => ({ s, x, y, w, h, f });
+/** A staff line at `y` starting with bar `start`, a rest count over it and the bar number after it. */
+const line = (y: number, start: number, count: number, after?: { x: number; n: number }): TextItem[] => [
+  t(String(start), 0.03, y, 0.01, 'num'),
+  t('\u0001\u0002', 0.2, y + 0.01, 0.03, 'music'),
+  t(String(count), 0.4, y, 0.024, 'music', 0.02),
+  ...(after ? [t(String(after.n), after.x, y, 0.01, 'num')] : []),
+];
+const head = [t('Allegro', 0.18, 0.05, 0.013, 'text'), t('(', 0.26, 0.05, 0.013, 'text'), t('= 120)', 0.28, 0.05, 0.013, 'text')];
+
+describe('detectMultiBarRests', () => {
+  it('a 12 between bars 17 and 29 gives 17..28; with 31 after it the start is dropped', () => {
+    const [r] = detectMultiBarRests([[...head, ...line(0.2, 17, 12, { x: 0.7, n: 29 }), t('33', 0.03, 0.4, 0.01, 'num')]]);
+    expect(r).toMatchObject({ n: 12, from: 17, to: 28, m: 17, b: 4, q: 120, approx: true });
+    const [s] = detectMultiBarRests([[...head, ...line(0.2, 17, 12, { x: 0.7, n: 31 }), t('35', 0.03, 0.4, 0.01, 'num')]]);
+    expect(s).toMatchObject({ n: 12, from: 0, to: 0, m: 100000 });
+  });
+
+  it('bar numbers in one style are never counts, whatever their height', () => {
+    const page = [5, 9, 13, 17].map((n, i) => t(String(n), 0.03, 0.1 + i * 0.2, 0.024, 'big'));
+    expect(detectMultiBarRests([page])).toEqual([]);
+  });
+
+  it('under 6/8 at ♩ = 90 a count of 8 counts 2 beats at 60; without a tempo 90 and approximate', () => {
+    const sig = [t('6', 0.12, 0.19, 0.024, 'music', 0.02), t('8', 0.12, 0.205, 0.024, 'music', 0.02)];
+    const [r] = detectMultiBarRests([[t('♩ = 90', 0.2, 0.1, 0.013, 'text'), ...sig, ...line(0.22, 5, 8), t('13', 0.03, 0.42, 0.01, 'num')]]);
+    expect(r).toMatchObject({ n: 8, b: 2, q: 60, approx: false, from: 5, to: 12 });
+    const [s] = detectMultiBarRests([line(0.22, 5, 8)]);
+    expect(s).toMatchObject({ q: 90, b: 4, approx: true });
+  });
+
+  it('of two equal counts one above the other only the upper stays; a jianpu page gives none', () => {
+    const two = [...line(0.2, 5, 4), t('4', 0.4, 0.25, 0.024, 'music', 0.02)];
+    expect(detectMultiBarRests([two]).map((r) => [r.n, r.cy])).toEqual([[4, 0.2]]);
+    const jianpu = Array.from({ length: 41 }, (_, i) => t(String((i % 7) + 1), (i % 20) * 0.045, 0.3 + Math.floor(i / 20) * 0.05, 0.024, 'big'));
+    expect(detectMultiBarRests([[...jianpu, ...line(0.8, 5, 12)]])).toEqual([]);
+  });
+
+  it('a counting tempo over 300 drops the rest (3/8 at ♩ = 180)', () => {
+    const sig = [t('3', 0.12, 0.19, 0.024, 'music', 0.02), t('8', 0.12, 0.205, 0.024, 'music', 0.02)];
+    expect(detectMultiBarRests([[t('♩ = 180', 0.2, 0.1, 0.013, 'text'), ...sig, ...line(0.22, 5, 8)]])).toEqual([]);
+  });
+});
