@@ -10,6 +10,7 @@ import { homeTabs, levelChrome } from '../shell/stage/levels';
 import type { TextLookup } from '../shell/i18n';
 import { appBarLabels, bookmarkLabels, convertLabels, pedalLabels, shareLabels, viewerLabels } from '../viewer/labels';
 import { presetLabelKeys, windLabelKeys } from '../tools/tuner/Tuner';
+import { familyLabelKeys } from '../tools/listen/ListenPlayer';
 import { scanFile, scanFiles, sourceFiles, type ScanRules } from './catalogKeys';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -85,6 +86,7 @@ const BUILT: Record<string, () => string[]> = {
   'shell/bridge/links.ts: titles[k]': () => ['help', 'privacy', 'terms', 'orchestras', 'upload', 'page'].map((k) => `panel.sheetTitles.${k}`),
   'tools/tuner/Tuner.tsx: t(presetLabelKeys[p.id])': () => Object.values(presetLabelKeys).map((k) => `tools.${k}`),
   'tools/tuner/Tuner.tsx: t(windLabelKeys[w.id])': () => Object.values(windLabelKeys).map((k) => `tools.${k}`),
+  'tools/listen/ListenPlayer.tsx: t(familyLabelKeys[family])': () => Object.values(familyLabelKeys).map((k) => `tools.${k}`),
   'viewer/labels.ts: l[ns](key)': viewerBundleKeys,
   'viewer/labels.ts: l[ns].raw(key)': viewerBundleKeys,
   'viewer/labels.ts: l.viewer.raw(key(k))': viewerBundleKeys,

@@ -173,3 +173,5 @@ export { useDraggableOffset, type Offset } from './controls/useDraggableOffset';
 export { scrollFocusedIntoView, useKeyboardInset } from './controls/keyboard';
 export { Metronome } from './metronome/Metronome';
 export { Tuner } from './tuner/Tuner';
+export { ListenPlayer, PlayBadge, type ListenProps, type TuneMode } from './listen/ListenPlayer';
+export { voiceFamilyForPart, playVoice, tuneFamilyFor, type VoiceFamily } from './listen/synth';

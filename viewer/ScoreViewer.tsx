@@ -33,8 +33,10 @@ import { useSetlistShell } from './useSetlistShell';
 import { currentTempoHints, readPageTexts } from './document/texts';
 import { ViewerSettingsSheet, type SwitchKey } from './ViewerSettingsSheet';
 import type { TapMode } from './tapZones';
-import { useToolDeck } from '../tools';
+import { parseScoreLayout, useToolDeck } from '../tools';
 import { ViewerToolDeck } from './toolDeck';
+import { PagePlayOverlays } from './overlays/PlayOverlays';
+import { useViewerFollow } from './overlays/useViewerFollow';
 
 export interface ScoreViewerProps extends ViewDetails {
   slug: string;
@@ -279,6 +281,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const arrival = useSetlistShell(fileId, !!app, props.setlist, barsShown, !!app?.hidden);
   const deck = useToolDeck();
   const showTool = deck.show;
+  const scoreLayout = useMemo(() => parseScoreLayout(props.scoreLayout), [props.scoreLayout]);
+  useViewerFollow({ area: areaRef, layout: scoreLayout, lineBars: props.lineBars, positions, live, setPage, columnTop, active: !!(scoreLayout || props.lineBars) });
   const listenOpened = useRef(false);
   useEffect(() => {
     if (props.startTool !== 'play' || !ready || !props.playback || listenOpened.current) return;
@@ -361,6 +365,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
         canvasRef={slotRef(key)}
         style={style}
       >
+        {ready ? <PagePlayOverlays layout={scoreLayout} lineBars={props.lineBars} playable={!!props.playback} page={pos.page} /> : null}
         {ready ? props.extensions?.pageOverlay?.(position, pos.page) : null}
       </PageBox>
     );
@@ -426,7 +431,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
       </div>
       {showPlaceholder && <SnapshotPlaceholder fileId={fileId} layout={placeholderLayout} stage={stage} />}
       <ViewerStatusScreen status={doc.status} notSynced={doc.notSynced} labels={labels} onPanel={props.onPanel} panelLabel={props.panelLabel} />
-      <ViewerToolDeck deck={deck} partName={props.partName} />
+      <ViewerToolDeck deck={deck} details={props} slug={slug} fileId={fileId} scoreLayout={scoreLayout} />
       {props.extensions?.chrome?.({ showTool, barsShown, page: layout.page, pages: layout.count, layout: mode, zoom, ready, setLayout, goToPosition, resetZoom: () => setZoomState(1), openSettings: () => setSettingsOpen(true), pageTexts, tempoHints, crops, pageOrder: pageState.pageOrder, bookmarks: pageState.bookmarks, saveCrops: pageState.saveCrops, savePageOrder: pageState.savePageOrder, saveBookmarks: pageState.saveBookmarks })}
       {pageState.saveFailed && (
         <div role="status" className="pz-viewer-notice" style={{ position: 'absolute', top: 8, left: '50%', transform: 'translateX(-50%)', padding: '6px 12px', borderRadius: 8, background: '#8b1e1e', color: '#fff', font: '13px/1.3 system-ui, sans-serif' }}>

@@ -10,8 +10,9 @@ import admin from './admin.js';
 import uploads from './uploads.js';
 import tools from './tools.js';
 
-// Each route module registers its endpoints; add new modules here.
-const modules: ((r: RouteTable) => void)[] = [accounts, core, viewer, data, stage, panels, convert, admin, uploads, tools];
+// Each route module registers its endpoints; add new modules here. The first route that matches
+// answers: the tools' parts are named by their ids ahead of the viewer's catch-all file routes.
+const modules: ((r: RouteTable) => void)[] = [accounts, core, tools, viewer, data, stage, panels, convert, admin, uploads];
 
 export function registerAll(r: RouteTable): void {
   for (const m of modules) m(r);

@@ -1,6 +1,119 @@
-// Endpoints of the tools screens.
+// Endpoints of the tools screens: Listen's parts, engraved by LilyPond in dev/fixtures/music/ (PDF,
+// MIDI file and the bar map the engraving logged), with their view details, playback and tune.
+// Registered before the viewer's module: these file ids are taken here, every other one there.
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { RouteTable } from '../types.js';
+import { isReply, json, membership, notFound } from './util.js';
+
+const musicDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../fixtures/music');
+
+interface ListenPart {
+  fileId: string;
+  name: string;
+  title: string;
+  partName: string;
+  pieceTempo: number | null;
+  /** whether the service has the playback (the view offers Listen either way) */
+  playback: boolean;
+  /** version tag of the playback */
+  tag: string;
+}
+
+/** Listen's parts in `lion-city`. */
+export const listenParts: ListenPart[] = [
+  { fileId: 'da7a0000-0000-4000-8000-0000000000d1', name: 'dizi-meters', title: 'Dizi · Meter fixture', partName: 'D调笛子 Dizi', pieceTempo: 60, playback: true, tag: 'v1' },
+  { fileId: 'da7a0000-0000-4000-8000-0000000000e1', name: 'erhu-rests', title: 'Erhu 1 · Rest fixture', partName: 'Erhu 1', pieceTempo: null, playback: true, tag: 'v1' },
+  { fileId: 'da7a0000-0000-4000-8000-0000000000f4', name: 'pipa-voices', title: 'Pipa · Not converted', partName: 'Pipa', pieceTempo: null, playback: false, tag: 'v1' },
+];
+
+const bytes = new Map<string, Buffer>();
+function file(name: string): Buffer | null {
+  if (!/^[a-z-]+\.(pdf|mid)$/.test(name)) return null;
+  let b = bytes.get(name);
+  if (!b) {
+    try {
+      b = readFileSync(resolve(musicDir, name));
+    } catch {
+      return null;
+    }
+    bytes.set(name, b);
+  }
+  return b;
+}
+
+const barsOf = (p: ListenPart): { bar: number; tick: number; num: number; den: number; m: number }[] => JSON.parse(readFileSync(resolve(musicDir, `${p.name}.bars.json`), 'utf8'));
+
+/**
+ * Measure boxes for the cursor: the bars in rows of four across the page's music, one row per
+ * system. The engraving logs no positions, so the boxes are a grid over the staff area.
+ */
+function layoutOf(p: ListenPart) {
+  const bars = barsOf(p);
+  const perRow = 4;
+  return {
+    v: 1,
+    ppq: 384,
+    pages: 1,
+    measures: bars.map((b, i) => ({ m: b.m, page: 0, x: 0.08 + (i % perRow) * 0.21, y: 0.16 + Math.floor(i / perRow) * 0.12, w: 0.21, h: 0.08 })),
+    notes: [],
+  };
+}
 
 export default function tools(r: RouteTable): void {
-  void r;
+  for (const p of listenParts) {
+    r.get(`/api/t/:slug/view/${p.fileId}`, (req, state) => {
+      const m = membership(req, state);
+      if (isReply(m)) return m;
+      return json({
+        details: {
+          initialPage: 1,
+          title: p.title,
+          partName: p.partName,
+          pieceHref: null,
+          notes: [],
+          hints: null,
+          playback: { partName: p.partName, tag: p.tag },
+          pieceTempo: p.pieceTempo,
+          scoreLayout: p.name === 'dizi-meters' ? layoutOf(p) : null,
+          initialBookmarks: [],
+          initialCrops: {},
+          initialPageOrder: null,
+          lineBars: null,
+          tempoLines: null,
+          position: null,
+          compare: null,
+          library: null,
+          setlist: null,
+          clef: null,
+          convert: null,
+          notations: [],
+        },
+      });
+    });
+    r.get(`/api/t/:slug/files/${p.fileId}`, (req, state) => {
+      const m = membership(req, state);
+      if (isReply(m)) return m;
+      return json({ url: `http://${req.headers.host}/storage/music/${p.name}.pdf` });
+    });
+    r.get(`/api/t/:slug/files/${p.fileId}/playback`, (req, state) => {
+      const m = membership(req, state);
+      if (isReply(m)) return m;
+      if (!p.playback) return notFound();
+      return json({ url: `http://${req.headers.host}/storage/music/${p.name}.mid`, tag: p.tag, bars: barsOf(p), notes: [], layout: p.name === 'dizi-meters' ? layoutOf(p) : null });
+    });
+    r.get(`/api/t/:slug/files/${p.fileId}/tune`, (req, state) => {
+      const m = membership(req, state);
+      if (isReply(m)) return m;
+      return { status: 204 };
+    });
+  }
+
+  // Signed storage of the music fixtures: no authentication of its own, like the real host.
+  r.get('/storage/music/:name', (req) => {
+    const b = file(req.params.name);
+    if (!b) return notFound();
+    return { status: 200, body: b, headers: { 'content-type': req.params.name.endsWith('.pdf') ? 'application/pdf' : 'audio/midi' } };
+  });
 }
