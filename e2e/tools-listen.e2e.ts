@@ -120,6 +120,21 @@ describe('Listen', () => {
     expect((back - bar2) / 1000).toBeLessThan(1.5);
   }, 60_000);
 
+  it('the recording plays its <audio> at the rate of the playing tempo; its service label shows as text', async () => {
+    const page = await b.newPage({ viewport: { width: 1024, height: 1366 } });
+    await openListen(page, DIZI);
+    const panel = page.locator('[data-tool-panel="play"]');
+    await panel.locator('[data-tool-action="start"]').waitFor();
+    await panel.locator('summary').click();
+    await panel.getByRole('switch', { name: 'Play the instrument sound' }).click();
+    expect(await panel.innerText()).toContain('<b>Dizi</b> take 1 · instrument sound');
+    expect(await panel.locator('b').count()).toBe(0);
+    await panel.locator('[data-tool-action="start"]').click();
+    // printed ♩=100, the conductor's ♩=60: the recording at 0.6, its pitch kept
+    await expect.poll(() => page.evaluate(() => { const a = document.querySelector<HTMLAudioElement>('audio[data-listen-audio]'); return a && !a.paused ? a.playbackRate : null; })).toBeCloseTo(0.6, 6);
+    expect(await page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-listen-audio]')!.preservesPitch)).toBe(true);
+  });
+
   it('a part without playback shows that it needs a conversion', async () => {
     const page = await b.newPage();
     await openListen(page, PIPA);

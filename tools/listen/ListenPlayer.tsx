@@ -96,6 +96,14 @@ export function ListenPlayer(props: ListenProps & { mini?: boolean; onRunning?: 
     el.src = recUrl;
     return el;
   }, [recUrl]);
+  useEffect(() => {
+    if (!element) return;
+    // in the page, silent until a run plays it, so the platform treats it as the page's media
+    element.hidden = true;
+    element.dataset.listenAudio = '';
+    document.body.append(element);
+    return () => element.remove();
+  }, [element]);
   const recOut = useRef<{ ctx: AudioContext; gain: GainNode; el: HTMLAudioElement } | null>(null);
   useEffect(
     () => () => {

@@ -19,11 +19,13 @@ interface ListenPart {
   playback: boolean;
   /** version tag of the playback */
   tag: string;
+  /** the name of its instrument-sound recording, when it has one */
+  recording?: string;
 }
 
 /** Listen's parts in `lion-city`. */
 export const listenParts: ListenPart[] = [
-  { fileId: 'da7a0000-0000-4000-8000-0000000000d1', name: 'dizi-meters', title: 'Dizi · Meter fixture', partName: 'D调笛子 Dizi', pieceTempo: 60, playback: true, tag: 'v1' },
+  { fileId: 'da7a0000-0000-4000-8000-0000000000d1', name: 'dizi-meters', title: 'Dizi · Meter fixture', partName: 'D调笛子 Dizi', pieceTempo: 60, playback: true, tag: 'v1', recording: '<b>Dizi</b> take 1' },
   { fileId: 'da7a0000-0000-4000-8000-0000000000e1', name: 'erhu-rests', title: 'Erhu 1 · Rest fixture', partName: 'Erhu 1', pieceTempo: null, playback: true, tag: 'v1' },
   { fileId: 'da7a0000-0000-4000-8000-0000000000f4', name: 'pipa-voices', title: 'Pipa · Not converted', partName: 'Pipa', pieceTempo: null, playback: false, tag: 'v1' },
 ];
@@ -101,7 +103,8 @@ export default function tools(r: RouteTable): void {
       const m = membership(req, state);
       if (isReply(m)) return m;
       if (!p.playback) return notFound();
-      return json({ url: `http://${req.headers.host}/storage/music/${p.name}.mid`, tag: p.tag, bars: barsOf(p), notes: [], layout: p.name === 'dizi-meters' ? layoutOf(p) : null });
+      const audio = p.recording ? { url: `http://${req.headers.host}/storage/music/${p.name}.wav`, label: p.recording, offsetMs: 0 } : undefined;
+      return json({ url: `http://${req.headers.host}/storage/music/${p.name}.mid`, tag: p.tag, bars: barsOf(p), notes: [], layout: p.name === 'dizi-meters' ? layoutOf(p) : null, audio });
     });
     r.get(`/api/t/:slug/files/${p.fileId}/tune`, (req, state) => {
       const m = membership(req, state);
@@ -111,9 +114,33 @@ export default function tools(r: RouteTable): void {
   }
 
   // Signed storage of the music fixtures: no authentication of its own, like the real host.
+  for (const p of listenParts) if (p.recording) r.get(`/storage/music/${p.name}.wav`, () => ({ status: 200, body: toneWav(), headers: { 'content-type': 'audio/wav' } }));
   r.get('/storage/music/:name', (req) => {
     const b = file(req.params.name);
     if (!b) return notFound();
     return { status: 200, body: b, headers: { 'content-type': req.params.name.endsWith('.pdf') ? 'application/pdf' : 'audio/midi' } };
   });
+}
+
+let wav: Buffer | null = null;
+/** A recording stand-in: 40 s of an A at 442 Hz, 8 kHz 16-bit mono PCM. */
+function toneWav(): Buffer {
+  if (wav) return wav;
+  const rate = 8000;
+  const n = rate * 40;
+  const b = Buffer.alloc(44 + n * 2);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + n * 2, 4);
+  b.write('WAVEfmt ', 8);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(rate, 24);
+  b.writeUInt32LE(rate * 2, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(n * 2, 40);
+  for (let i = 0; i < n; i++) b.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * 442 * i) / rate)), 44 + i * 2);
+  return (wav = b);
 }
