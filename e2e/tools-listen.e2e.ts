@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mountEntry, service, setPrefs, useBrowser } from './harness';
+import { queuedTasksRun } from './ui-touch';
 
 // Listen in the viewer against the test service, with the parts engraved by LilyPond
 // (dev/fixtures/music): play, count-in, loop, pause, tap-to-bar, the cursor on the page, the
@@ -172,5 +173,26 @@ describe('Listen', () => {
     expect(r.expected.length).toBeGreaterThan(10);
     const off = r.found.map((f, i) => Math.abs(f - r.expected[i]));
     expect(Math.max(...off)).toBeLessThan(0.002);
+  });
+});
+
+describe('tap to bar', () => {
+  it('a tap on a measure of the page plays from that bar', async () => {
+    const page = await b.newPage({ viewport: { width: 1024, height: 1366 } });
+    await openListen(page, DIZI);
+    await page.locator('[data-tool-panel="play"] [data-tool-action="start"]').waitFor();
+    // the panel folds away so the page can be tapped
+    await page.getByRole('button', { name: 'Mini' }).click();
+    const el = page.locator('.pz-page-box [data-page="1"]').first();
+    const r = (await el.boundingBox())!;
+    // the service's grid: bar 6 (measure 5) is the second box of the second row
+    const [x, y] = [r.x + r.width * (0.08 + 0.21 * 1.5), r.y + r.height * (0.16 + 0.12 + 0.04)];
+    // with the bars hidden a tap brings them back; with them shown it plays from the bar
+    await page.mouse.click(x, y);
+    await page.locator('[data-bars-shown="1"]').waitFor();
+    await queuedTasksRun(page);
+    const tapped = await now(page);
+    await page.mouse.click(x, y);
+    await when(page, tapped, (p) => p.playing && p.bar === 6);
   });
 });

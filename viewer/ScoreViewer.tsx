@@ -37,6 +37,7 @@ import { parseScoreLayout, useToolDeck } from '../tools';
 import { ViewerToolDeck } from './toolDeck';
 import { PagePlayOverlays } from './overlays/PlayOverlays';
 import { useViewerFollow } from './overlays/useViewerFollow';
+import { withPlayTap } from './overlays/playFromBar';
 
 export interface ScoreViewerProps extends ViewDetails {
   slug: string;
@@ -64,7 +65,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
   settingsRef.current = settings;
   const [settingsOpen, setSettingsOpen] = useState(false);
   const propsRef = useRef(props);
-  propsRef.current = props;
+  // the play-from-bar tap joins the other slices' tap handlers
+  propsRef.current = { ...props, extensions: withPlayTap(props.extensions, props.scoreLayout, props.lineBars) };
   const rootRef = useRef<HTMLDivElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);

@@ -43,7 +43,7 @@ function openViewer(c: ToolsCase): void {
           app={{ hidden: false, onDrawn: () => undefined }}
           extensions={{
             chrome: (v) => (
-              <div style={{ position: 'absolute', bottom: 0, left: 0, zIndex: 40, display: 'flex', gap: 4 }}>
+              <div data-bars-shown={v.barsShown ? '1' : '0'} style={{ position: 'absolute', bottom: 0, left: 0, zIndex: 40, display: 'flex', gap: 4 }}>
                 <button type="button" data-test-settings="" onClick={v.openSettings}>
                   settings
                 </button>
