@@ -185,10 +185,10 @@ describe('tap to bar', () => {
     await page.getByRole('button', { name: 'Mini' }).click();
     const el = page.locator('.pz-page-box [data-page="1"]').first();
     const r = (await el.boundingBox())!;
-    // the service's grid: bar 6 (measure 5) is the second box of the second row
-    const [x, y] = [r.x + r.width * (0.08 + 0.21 * 1.5), r.y + r.height * (0.16 + 0.12 + 0.04)];
-    // with the bars hidden a tap brings them back; with them shown it plays from the bar
-    await page.mouse.click(x, y);
+    // bar 6 (measure 5) on the engraved page: x 0.773..0.887 of the first system
+    const [x, y] = [r.x + r.width * 0.83, r.y + r.height * 0.44];
+    // with the bars hidden a tap in the middle brings them back; with them shown a tap plays from its bar
+    await page.mouse.click(r.x + r.width / 2, r.y + r.height * 0.2);
     await page.locator('[data-bars-shown="1"]').waitFor();
     await queuedTasksRun(page);
     const tapped = await now(page);

@@ -48,17 +48,29 @@ function file(name: string): Buffer | null {
 const barsOf = (p: ListenPart): { bar: number; tick: number; num: number; den: number; m: number }[] => JSON.parse(readFileSync(resolve(musicDir, `${p.name}.bars.json`), 'utf8'));
 
 /**
- * Measure boxes for the cursor: the bars in rows of four across the page's music, one row per
- * system. The engraving logs no positions, so the boxes are a grid over the staff area.
+ * Measure boxes of dizi-meters.pdf (A5, two systems), measured on the engraved page: the bar
+ * lines' x and each system's staff with the notes above it, in page fractions.
  */
+const DIZI_BARS: readonly [number, number, number][] = [
+  // [x0, x1, system]
+  [0.2, 0.34, 0], [0.34, 0.435, 0], [0.435, 0.575, 0], [0.575, 0.673, 0], [0.673, 0.773, 0], [0.773, 0.887, 0], [0.887, 0.986, 0],
+  [0.07, 0.165, 1], [0.165, 0.267, 1], [0.267, 0.367, 1], [0.367, 0.498, 1], [0.498, 0.598, 1], [0.598, 0.775, 1], [0.775, 0.875, 1], [0.875, 0.98, 1],
+];
+const SYSTEMS = [
+  { y: 0.36, h: 0.16 },
+  { y: 0.74, h: 0.17 },
+];
+
 function layoutOf(p: ListenPart) {
   const bars = barsOf(p);
-  const perRow = 4;
   return {
     v: 1,
     ppq: 384,
     pages: 1,
-    measures: bars.map((b, i) => ({ m: b.m, page: 0, x: 0.08 + (i % perRow) * 0.21, y: 0.16 + Math.floor(i / perRow) * 0.12, w: 0.21, h: 0.08 })),
+    measures: bars.map((b, i) => {
+      const [x0, x1, sys] = DIZI_BARS[i];
+      return { m: b.m, page: 0, x: x0, y: SYSTEMS[sys].y, w: +(x1 - x0).toFixed(4), h: SYSTEMS[sys].h };
+    }),
     notes: [],
   };
 }
