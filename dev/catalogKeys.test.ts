@@ -11,6 +11,7 @@ import type { TextLookup } from '../shell/i18n';
 import { appBarLabels, bookmarkLabels, convertLabels, pedalLabels, shareLabels, viewerLabels } from '../viewer/labels';
 import { presetLabelKeys, windLabelKeys } from '../tools/tuner/Tuner';
 import { familyKeys } from '../convert/texts';
+import { familyLabelKeys } from '../tools/listen/ListenPlayer';
 import { scanFile, scanFiles, sourceFiles, type ScanRules } from './catalogKeys';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -89,6 +90,7 @@ const BUILT: Record<string, () => string[]> = {
   'tools/tuner/Tuner.tsx: t(windLabelKeys[w.id])': () => Object.values(windLabelKeys).map((k) => `tools.${k}`),
   'convert/texts.ts: t(family + name)': familyKeys,
   'convert/texts.ts: `convert.${f}${n}`': familyKeys,
+  'tools/listen/ListenPlayer.tsx: t(familyLabelKeys[family])': () => Object.values(familyLabelKeys).map((k) => `tools.${k}`),
   'viewer/labels.ts: l[ns](key)': viewerBundleKeys,
   'viewer/labels.ts: l[ns].raw(key)': viewerBundleKeys,
   'viewer/labels.ts: l.viewer.raw(key(k))': viewerBundleKeys,

@@ -174,3 +174,5 @@ export { scrollFocusedIntoView, useKeyboardInset } from './controls/keyboard';
 export { Metronome } from './metronome/Metronome';
 export { Tuner } from './tuner/Tuner';
 export { createRestCounter, clampBpm, pieceTempoFromRest, keepTempoChange, pieceTempoForAll, restTickMs, type RestCounter, type RestCounterHost, type RestStartInput, type RestTempoOrigin } from './restCounter';
+export { ListenPlayer, PlayBadge, type ListenProps, type TuneMode } from './listen/ListenPlayer';
+export { voiceFamilyForPart, playVoice, tuneFamilyFor, type VoiceFamily } from './listen/synth';

@@ -43,12 +43,15 @@ import { useAutoScroll } from './chrome/useAutoScroll';
 import { useFullScreen } from './chrome/useFullScreen';
 import { useNotes } from './chrome/NotesPanel';
 import { noteRender } from './state/renderCount';
-import { useToolDeck } from '../tools';
+import { parseScoreLayout, useToolDeck } from '../tools';
 import { ViewerToolDeck } from './toolDeck';
 import { useRestChips } from './rests/useRestChips';
 import { RestMenu } from './rests/RestMenu';
 import { useOrchestraPosition } from './position/useOrchestraPosition';
 import { useRestCues } from './position/useRestCues';
+import { PagePlayOverlays } from './overlays/PlayOverlays';
+import { useViewerFollow } from './overlays/useViewerFollow';
+import { withPlayTap } from './overlays/playFromBar';
 
 export interface ScoreViewerProps extends ViewDetails {
   slug: string;
@@ -120,7 +123,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const drawnFile = useViewer(store, (s) => s.drawnFile);
   const splitAt = useViewer(store, (s) => s.split);
   const propsRef = useRef(props);
-  propsRef.current = props;
+  // the play-from-bar tap joins the other slices' tap handlers
+  propsRef.current = { ...props, extensions: withPlayTap(props.extensions, props.scoreLayout, props.lineBars) };
   const rootRef = useRef<HTMLDivElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);
@@ -351,6 +355,18 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const arrival = useSetlistShell(fileId, !!app, props.setlist, barsShown, !!app?.hidden);
   const deck = useToolDeck();
   const showTool = deck.show;
+  const scoreLayout = useMemo(() => parseScoreLayout(props.scoreLayout), [props.scoreLayout]);
+  const followLive = useMemo(
+    () => ({
+      get current() {
+        const v = store.view;
+        const s = store.get();
+        return v.layout ? { layout: v.layout, scroll: v.scroll, zoom: s.zoom, page: s.page } : null;
+      },
+    }),
+    [store],
+  );
+  useViewerFollow({ area: areaRef, layout: scoreLayout, lineBars: props.lineBars, positions, live: followLive, setPage, columnTop, active: !!(scoreLayout || props.lineBars) });
   const listenOpened = useRef(false);
   useEffect(() => {
     if (props.startTool !== 'play' || !ready || !props.playback || listenOpened.current) return;
@@ -415,6 +431,19 @@ export function ScoreViewer(props: ScoreViewerProps) {
   };
 
   // ---- drawing the tree ----
+  // Over each page: the rest chips, then what Listen's playing place draws.
+  const restOverlay = rests.overlay;
+  const lineBars = props.lineBars;
+  const playable = !!props.playback;
+  const pageOverlay = useCallback(
+    (page: number, width: number, aspect: number) => (
+      <>
+        {restOverlay?.(page, width, aspect)}
+        <PagePlayOverlays layout={scoreLayout} lineBars={lineBars} playable={playable} page={page} />
+      </>
+    ),
+    [restOverlay, scoreLayout, lineBars, playable],
+  );
   // The plain bars take their room from the paged layouts, so the pages fit between them.
   const barTop = useViewer(store, (s) => s.barTop);
   const barBottom = useViewer(store, (s) => s.barBottom);
@@ -486,13 +515,13 @@ export function ScoreViewer(props: ScoreViewerProps) {
           halfLine={halfPages.line}
           halfLabel={labels.halfLine ?? ''}
           pageOf={labels.pageOf ?? ''}
-          overlay={rests.overlay}
+          overlay={pageOverlay}
           padTop={padBars ? barTop : 0}
           padBottom={padBars ? barBottom : 0}
         />
         {showPlaceholder && <SnapshotPlaceholder fileId={fileId} layout={settings.layout} stage={stage} />}
         <ViewerStatusScreen status={doc.status} notSynced={doc.notSynced} labels={labels} onPanel={props.onPanel} panelLabel={props.panelLabel} />
-        <ViewerToolDeck deck={deck} partName={props.partName} />
+        <ViewerToolDeck deck={deck} details={props} slug={slug} fileId={fileId} scoreLayout={scoreLayout} />
         <ViewerChrome
           viewer={props}
           store={store}

@@ -12,7 +12,10 @@ import { nativeBridge } from '../../shell/bridge';
 import { setPlatformName } from '../../shell/native';
 import { ViewerRoute } from '../../viewer/ViewerRoute';
 import { ClickScheduler } from '../../tools/metronome/engine';
-import { setSounding } from '../../tools/sound';
+import { setSounding, stopPlay } from '../../tools/sound';
+import { parseMidiFile, playPosition, seekToBar, secondsAtTick, type PlayPosition } from '../../tools';
+import { buildPlan, scheduleDue } from '../../tools/listen/listenRun';
+import { voiceFamilyForPart } from '../../tools/listen/synth';
 
 interface ToolsCase {
   fileId: string;
@@ -40,11 +43,11 @@ function openViewer(c: ToolsCase): void {
           app={{ hidden: false, onDrawn: () => undefined }}
           extensions={{
             chrome: (v) => (
-              <div style={{ position: 'absolute', bottom: 0, left: 0, zIndex: 40, display: 'flex', gap: 4 }}>
+              <div data-bars-shown={v.barsShown ? '1' : '0'} style={{ position: 'absolute', bottom: 0, left: 0, zIndex: 40, display: 'flex', gap: 4 }}>
                 <button type="button" data-test-settings="" onClick={v.openSettings}>
                   settings
                 </button>
-                {(['tuner', 'metronome'] as const).map((tab) => (
+                {(['tuner', 'metronome', 'play'] as const).map((tab) => (
                   <button key={tab} type="button" data-open-tool={tab} onClick={() => v.showTool(tab)}>
                     {tab}
                   </button>
@@ -147,6 +150,41 @@ async function renderMetronome(bpm: number, seconds: number, beats = 4): Promise
   return { rate, onsets, hz, lengths };
 }
 
+// ---- Listen ----
+const playLog: { at: number; pos: PlayPosition | null }[] = [];
+playPosition.subscribe(() => void playLog.push({ at: performance.now(), pos: playPosition.get() }));
+
+/** A part's MIDI rendered as Listen schedules it, each phrase on a channel of its own in turn. */
+async function renderPart(name: string, partName: string): Promise<{ expected: number[]; found: number[] }> {
+  const res = await fetch(`${import.meta.env.VITE_SERVICE_ORIGIN}/storage/music/${name}.mid`);
+  const song = parseMidiFile(new Uint8Array(await res.arrayBuffer()));
+  const plan = buildPlan(song, voiceFamilyForPart(partName), null, 'flute');
+  const rate = 48000;
+  const lanes = 8;
+  const seconds = secondsAtTick(song, song.endTick) + 2;
+  const ctx = new OfflineAudioContext(lanes, Math.ceil(seconds * rate), rate);
+  const merger = ctx.createChannelMerger(lanes);
+  merger.connect(ctx.destination);
+  const lane = new Map(plan.map((p, i) => [p, i % lanes]));
+  const t0 = 0.5;
+  // one pass over the whole part: the scheduler's horizon at the end
+  scheduleDue(ctx, plan, 0, t0, { song, rate: 1, spans: [] }, song.endTick, seconds, (p) => {
+    const g = ctx.createGain();
+    g.connect(merger, 0, lane.get(p)!);
+    return g;
+  });
+  const out = await ctx.startRendering();
+  const found: number[] = [];
+  const expected = plan.map((p) => t0 + secondsAtTick(song, p.phrase.tick));
+  plan.forEach((p, i) => {
+    const data = out.getChannelData(i % lanes);
+    let k = Math.max(0, Math.floor((expected[i] - 0.05) * rate));
+    while (k < data.length && data[k] === 0) k++;
+    found.push(k / rate);
+  });
+  return { expected, found };
+}
+
 async function start() {
   installRouter();
   installApiFetch(() => {});
@@ -162,6 +200,15 @@ async function start() {
     __endMic: () => micTracks.forEach((t) => t.stop()),
     __nativeDenied: nativeDenied,
     __setSounding: setSounding,
+    __playLog: playLog,
+    __seekToBar: seekToBar,
+    __stopPlay: stopPlay,
+    __renderPart: renderPart,
+    __keepPlayback: async (fileId: string, tag?: string) => {
+      const rec = await data.fetchAndKeep('lion-city', (await data.heldMember())!, fileId);
+      if (rec && tag) await data.putPlayback({ ...rec, tag });
+      return !!rec;
+    },
     __mounted: true,
   });
 }

@@ -67,7 +67,8 @@ describe('admin actions', () => {
     const post = (tok: string, op: string) => call('POST', '/api/t/lion-city/actions', tok, { op });
     expect((await post('tok-member', 'tempo')).status).toBe(403);
     expect((await post('tok-librarian', 'tempo')).status).toBe(200);
-    expect((await post('tok-member', 'pick')).status).toBe(200);
+    // needs no capability: it passes the gate and is refused only for naming no piece
+    expect((await post('tok-member', 'pick')).status).toBe(404);
   });
 });
 

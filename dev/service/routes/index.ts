@@ -10,9 +10,11 @@ import admin from './admin.js';
 import uploads from './uploads.js';
 import tools from './tools.js';
 
-// Each route module registers its endpoints; add new modules here.
-// `convert` takes its own operations of the shared action endpoints before `core` and `data` answer the rest.
-const modules: ((r: RouteTable) => void)[] = [accounts, convert, core, viewer, data, stage, panels, admin, uploads, tools];
+// Each route module registers its endpoints; add new modules here. The first route that matches
+// answers: `convert` takes its own operations of the shared action endpoints before `core` and
+// `data` answer the rest; the tools' parts are named by their ids ahead of the viewer's catch-all
+// file routes.
+const modules: ((r: RouteTable) => void)[] = [accounts, convert, core, tools, viewer, data, stage, panels, admin, uploads];
 
 export function registerAll(r: RouteTable): void {
   for (const m of modules) m(r);

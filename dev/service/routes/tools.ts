@@ -1,6 +1,158 @@
-// Endpoints of the tools screens.
+// Endpoints of the tools screens: Listen's parts, engraved by LilyPond in dev/fixtures/music/ (PDF,
+// MIDI file and the bar map the engraving logged), with their view details, playback and tune.
+// Registered before the viewer's module: these file ids are taken here, every other one there.
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { RouteTable } from '../types.js';
+import { isReply, json, membership, notFound } from './util.js';
+
+const musicDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../fixtures/music');
+
+interface ListenPart {
+  fileId: string;
+  name: string;
+  title: string;
+  partName: string;
+  pieceTempo: number | null;
+  /** whether the service has the playback (the view offers Listen either way) */
+  playback: boolean;
+  /** version tag of the playback */
+  tag: string;
+  /** the name of its instrument-sound recording, when it has one */
+  recording?: string;
+}
+
+/** Listen's parts in `lion-city`. */
+export const listenParts: ListenPart[] = [
+  { fileId: 'da7a0000-0000-4000-8000-0000000000d1', name: 'dizi-meters', title: 'Dizi · Meter fixture', partName: 'D调笛子 Dizi', pieceTempo: 60, playback: true, tag: 'v1', recording: '<b>Dizi</b> take 1' },
+  { fileId: 'da7a0000-0000-4000-8000-0000000000e1', name: 'erhu-rests', title: 'Erhu 1 · Rest fixture', partName: 'Erhu 1', pieceTempo: null, playback: true, tag: 'v1' },
+  { fileId: 'da7a0000-0000-4000-8000-0000000000f4', name: 'pipa-voices', title: 'Pipa · Not converted', partName: 'Pipa', pieceTempo: null, playback: false, tag: 'v1' },
+];
+
+const bytes = new Map<string, Buffer>();
+function file(name: string): Buffer | null {
+  if (!/^[a-z-]+\.(pdf|mid)$/.test(name)) return null;
+  let b = bytes.get(name);
+  if (!b) {
+    try {
+      b = readFileSync(resolve(musicDir, name));
+    } catch {
+      return null;
+    }
+    bytes.set(name, b);
+  }
+  return b;
+}
+
+const barsOf = (p: ListenPart): { bar: number; tick: number; num: number; den: number; m: number }[] => JSON.parse(readFileSync(resolve(musicDir, `${p.name}.bars.json`), 'utf8'));
+
+/**
+ * Measure boxes of dizi-meters.pdf (A5, two systems), measured on the engraved page: the bar
+ * lines' x and each system's staff with the notes above it, in page fractions.
+ */
+const DIZI_BARS: readonly [number, number, number][] = [
+  // [x0, x1, system]
+  [0.2, 0.34, 0], [0.34, 0.435, 0], [0.435, 0.575, 0], [0.575, 0.673, 0], [0.673, 0.773, 0], [0.773, 0.887, 0], [0.887, 0.986, 0],
+  [0.07, 0.165, 1], [0.165, 0.267, 1], [0.267, 0.367, 1], [0.367, 0.498, 1], [0.498, 0.598, 1], [0.598, 0.775, 1], [0.775, 0.875, 1], [0.875, 0.98, 1],
+];
+const SYSTEMS = [
+  { y: 0.36, h: 0.16 },
+  { y: 0.74, h: 0.17 },
+];
+
+function layoutOf(p: ListenPart) {
+  const bars = barsOf(p);
+  return {
+    v: 1,
+    ppq: 384,
+    pages: 1,
+    measures: bars.map((b, i) => {
+      const [x0, x1, sys] = DIZI_BARS[i];
+      return { m: b.m, page: 0, x: x0, y: SYSTEMS[sys].y, w: +(x1 - x0).toFixed(4), h: SYSTEMS[sys].h };
+    }),
+    notes: [],
+  };
+}
 
 export default function tools(r: RouteTable): void {
-  void r;
+  for (const p of listenParts) {
+    r.get(`/api/t/:slug/view/${p.fileId}`, (req, state) => {
+      const m = membership(req, state);
+      if (isReply(m)) return m;
+      return json({
+        details: {
+          initialPage: 1,
+          title: p.title,
+          partName: p.partName,
+          pieceHref: null,
+          notes: [],
+          hints: null,
+          playback: { partName: p.partName, tag: p.tag },
+          pieceTempo: p.pieceTempo,
+          scoreLayout: p.name === 'dizi-meters' ? layoutOf(p) : null,
+          initialBookmarks: [],
+          initialCrops: {},
+          initialPageOrder: null,
+          lineBars: null,
+          tempoLines: null,
+          position: null,
+          compare: null,
+          library: null,
+          setlist: null,
+          clef: null,
+          convert: null,
+          notations: [],
+        },
+      });
+    });
+    r.get(`/api/t/:slug/files/${p.fileId}`, (req, state) => {
+      const m = membership(req, state);
+      if (isReply(m)) return m;
+      return json({ url: `http://${req.headers.host}/storage/music/${p.name}.pdf` });
+    });
+    r.get(`/api/t/:slug/files/${p.fileId}/playback`, (req, state) => {
+      const m = membership(req, state);
+      if (isReply(m)) return m;
+      if (!p.playback) return notFound();
+      const audio = p.recording ? { url: `http://${req.headers.host}/storage/music/${p.name}.wav`, label: p.recording, offsetMs: 0 } : undefined;
+      return json({ url: `http://${req.headers.host}/storage/music/${p.name}.mid`, tag: p.tag, bars: barsOf(p), notes: [], layout: p.name === 'dizi-meters' ? layoutOf(p) : null, audio });
+    });
+    r.get(`/api/t/:slug/files/${p.fileId}/tune`, (req, state) => {
+      const m = membership(req, state);
+      if (isReply(m)) return m;
+      return { status: 204 };
+    });
+  }
+
+  // Signed storage of the music fixtures: no authentication of its own, like the real host.
+  for (const p of listenParts) if (p.recording) r.get(`/storage/music/${p.name}.wav`, () => ({ status: 200, body: toneWav(), headers: { 'content-type': 'audio/wav' } }));
+  r.get('/storage/music/:name', (req) => {
+    const b = file(req.params.name);
+    if (!b) return notFound();
+    return { status: 200, body: b, headers: { 'content-type': req.params.name.endsWith('.pdf') ? 'application/pdf' : 'audio/midi' } };
+  });
+}
+
+let wav: Buffer | null = null;
+/** A recording stand-in: 40 s of an A at 442 Hz, 8 kHz 16-bit mono PCM. */
+function toneWav(): Buffer {
+  if (wav) return wav;
+  const rate = 8000;
+  const n = rate * 40;
+  const b = Buffer.alloc(44 + n * 2);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + n * 2, 4);
+  b.write('WAVEfmt ', 8);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(rate, 24);
+  b.writeUInt32LE(rate * 2, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(n * 2, 40);
+  for (let i = 0; i < n; i++) b.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * 442 * i) / rate)), 44 + i * 2);
+  return (wav = b);
 }
