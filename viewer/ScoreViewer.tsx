@@ -33,6 +33,7 @@ import { useSetlistShell } from './useSetlistShell';
 import { currentTempoHints, readPageTexts } from './document/texts';
 import { ViewerSettingsSheet, type SwitchKey } from './ViewerSettingsSheet';
 import type { TapMode } from './tapZones';
+import { MarksChrome, MarksPage, useMarks } from './marks';
 
 export interface ScoreViewerProps extends ViewDetails {
   slug: string;
@@ -310,6 +311,14 @@ export function ScoreViewer(props: ScoreViewerProps) {
     setPage(Math.min(target, lastPagedPage(l.count, l.twoUp)));
     areaRef.current?.scrollTo(0, 0);
   };
+  const marks = useMarks(slug, fileId, {
+    position: () => live.current.layout.page,
+    goToPosition,
+    positionOfPage: (p) => (positions.findIndex((x) => x.page === p) + 1 || null),
+    pagesOnScreen: () => (live.current.scroll ? [] : live.current.layout.visible.map((v) => positions[v - 1]?.page).filter((p): p is number => !!p)),
+    scrollBy: (dx, dy) => areaRef.current?.scrollBy(dx, dy),
+  });
+  propsRef.current = { ...props, extensions: { ...props.extensions, marking: () => marks.marking() || !!props.extensions?.marking?.() } };
 
   // ---- drawing the tree ----
   const stage = settings.stage;
@@ -357,6 +366,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
         style={style}
       >
         {ready ? props.extensions?.pageOverlay?.(position, pos.page) : null}
+        {ready && <MarksPage slice={marks} page={pos.page} position={position} width={full.w * scale} mineShown={settings.mine} othersShown={settings.shared} penQuick={settings.penQuick} />}
       </PageBox>
     );
   };
@@ -421,7 +431,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
       </div>
       {showPlaceholder && <SnapshotPlaceholder fileId={fileId} layout={placeholderLayout} stage={stage} />}
       <ViewerStatusScreen status={doc.status} notSynced={doc.notSynced} labels={labels} onPanel={props.onPanel} panelLabel={props.panelLabel} />
-      {props.extensions?.chrome?.({ barsShown, page: layout.page, pages: layout.count, layout: mode, zoom, ready, setLayout, goToPosition, resetZoom: () => setZoomState(1), openSettings: () => setSettingsOpen(true), pageTexts, tempoHints, crops, pageOrder: pageState.pageOrder, bookmarks: pageState.bookmarks, saveCrops: pageState.saveCrops, savePageOrder: pageState.savePageOrder, saveBookmarks: pageState.saveBookmarks })}
+      {props.extensions?.chrome?.({ marking: marks, barsShown, page: layout.page, pages: layout.count, layout: mode, zoom, ready, setLayout, goToPosition, resetZoom: () => setZoomState(1), openSettings: () => setSettingsOpen(true), pageTexts, tempoHints, crops, pageOrder: pageState.pageOrder, bookmarks: pageState.bookmarks, saveCrops: pageState.saveCrops, savePageOrder: pageState.savePageOrder, saveBookmarks: pageState.saveBookmarks })}
+      <MarksChrome slice={marks} ready={ready} position={layout.page} twoUp={layout.twoUp} barsShown={barsShown} step={scroll ? undefined : { back: layout.page > 1, on: layout.page < lastPagedPage(layout.count, layout.twoUp), go: (d) => goToPosition(layout.page + d * (layout.twoUp ? 2 : 1)) }} />
       {pageState.saveFailed && (
         <div role="status" className="pz-viewer-notice" style={{ position: 'absolute', top: 8, left: '50%', transform: 'translateX(-50%)', padding: '6px 12px', borderRadius: 8, background: '#8b1e1e', color: '#fff', font: '13px/1.3 system-ui, sans-serif' }}>
           {labels.cropSaveFailed}

@@ -5,6 +5,7 @@ import type { LayoutMode } from './layout/fit';
 import type { Bookmark } from './bookmarks';
 import type { PageOrder } from './pageOrder';
 import type { TempoHint, TextItem } from './text/tempoWords';
+import type { MarkingApi } from './marks/useMarks';
 
 export interface ViewerAppMode {
   /** A panel covers the viewer. */
@@ -35,6 +36,8 @@ export interface ViewerExtensions {
 }
 
 export interface ViewerChromeState {
+  /** Marking mode: the bars' and menus' Mark entries start it. */
+  marking: MarkingApi;
   barsShown: boolean;
   page: number;
   pages: number;
