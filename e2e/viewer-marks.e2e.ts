@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { mountEntry, service, setPrefs, useBrowser } from './harness';
+import { annotationPuts, clientOf, ENTRY, fingerPointer, heldMarks, line, MEMBER, P8, pen, postState } from './marksHelpers';
+
+// Marking a part in the viewer: strokes under rotation, eraser, stamps and texts, jumps.
+
+const b = useBrowser();
+
+interface Win {
+  __openViewer(c: { fileId: string; app?: boolean }): number;
+}
+declare const window: Window & Win;
+
+beforeEach(async () => {
+  await service.reset();
+});
+afterEach(async () => {
+  for (const ctx of b.contexts.splice(0)) await ctx.close();
+});
+
+async function openPart(opts: { tablet?: boolean; init?: (page: Page) => Promise<void> } = {}): Promise<Page> {
+  const page = await b.newPage(opts.tablet ? { viewport: { width: 1024, height: 1366 }, hasTouch: true } : { phone: true });
+  await setPrefs(page, MEMBER);
+  await opts.init?.(page);
+  await mountEntry(page, ENTRY);
+  await page.evaluate((f) => window.__openViewer({ fileId: f }), P8);
+  await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+  await page.waitForSelector('[data-ink]');
+  return page;
+}
+
+async function startMarking(page: Page, tool?: string) {
+  await page.click('[data-mark-start]');
+  await page.waitForSelector('[data-mark-bar]');
+  if (tool) await page.click(`[data-tool="${tool}"]`);
+}
+
+/** Done sends the pages at once; resolves when the service holds what the test waits for. */
+async function done(page: Page) {
+  await page.click('[data-mark-done]');
+}
+
+async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
+  const t0 = Date.now();
+  for (;;) {
+    const v = await read();
+    if (ok(v)) return v;
+    if (Date.now() - t0 > 10_000) throw new Error(`waited for ${what}, have ${JSON.stringify(v)}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const page1 = async () => ((await heldMarks())?.pages['1'] ?? []) as { t: string; p?: number[]; x?: number; y?: number; v?: string }[];
+
+describe('strokes', () => {
+  it('a pen stroke on a page turned a quarter and straightened 3° is stored along the unrotated staff line', async () => {
+    await postState({ pageOrder: [{ p: 1, r: 90 }, ...Array.from({ length: 7 }, (_, i) => ({ p: i + 2 }))] });
+    await postState({ crops: { '1': { x0: 0, y0: 0, x1: 1, y1: 1, r: 3 } } });
+    const page = await openPart();
+    await page.waitForFunction(() => document.querySelector('[data-pos="1"]')?.getAttribute('data-quarter') === '90');
+    await startMarking(page);
+    const p = await pen(page);
+    await p.stroke(await line(page, 1, [0.2, 0.3], [0.8, 0.3], 12));
+    await page.screenshot({ path: '/tmp/shots/marks/rotated-stroke.png' });
+    await done(page);
+    const [s] = await until(page1, (l) => l.length === 1, 'one stroke');
+    expect(s.t).toBe('pen');
+    const pts = s.p ?? [];
+    const ys = pts.filter((_, i) => i % 2 === 1);
+    const xs = pts.filter((_, i) => i % 2 === 0);
+    for (const y of ys) expect(y).toBeCloseTo(0.3, 2);
+    expect(xs[0]).toBeCloseTo(0.2, 2);
+    expect(xs[xs.length - 1]).toBeCloseTo(0.8, 2);
+  });
+});
+
+describe('tools', () => {
+  it('the eraser takes a stroke it crosses between two of its points', async () => {
+    const page = await openPart();
+    await startMarking(page);
+    const f = await fingerPointer(page);
+    // one long segment: the eraser passes between its ends, far from both
+    await f.stroke([await clientOf(page, 1, 0.5, 0.2), await clientOf(page, 1, 0.5, 0.25), await clientOf(page, 1, 0.5, 0.8)]);
+    await f.stroke(await line(page, 1, [0.3, 0.6], [0.35, 0.6], 2));
+    await page.click('[data-tool="eraser"]');
+    await f.stroke(await line(page, 1, [0.4, 0.5], [0.6, 0.5], 6));
+    await done(page);
+    const left = await until(page1, (l) => l.length === 1, 'the crossed stroke erased');
+    expect(left[0].p?.[0]).toBeCloseTo(0.3, 2);
+  });
+
+  it('every stamp places where tapped and moves by dragging; a tap on a stamp deletes it', async () => {
+    const page = await openPart({ tablet: true });
+    await startMarking(page, 'stamp');
+    const f = await fingerPointer(page);
+    const stamps = await page.$$eval('[data-stamps] button', (bs) => bs.map((b) => b.textContent ?? ''));
+    expect(stamps).toHaveLength(15);
+    for (let i = 0; i < stamps.length; i++) {
+      await page.click(`[data-stamps] button:nth-child(${i + 1})`);
+      await f.tap(...(await clientOf(page, 1, 0.1 + (i % 5) * 0.18, 0.15 + Math.floor(i / 5) * 0.2)));
+    }
+    // the first one dragged down, then one tapped away
+    const at = await clientOf(page, 1, 0.1, 0.15);
+    await f.stroke([at, [at[0] + 5, at[1] + 20], [at[0] + 10, at[1] + 60]]);
+    await f.tap(...(await clientOf(page, 1, 0.28, 0.15)));
+    await done(page);
+    const list = await until(page1, (l) => l.length === 14, '14 stamps');
+    expect(list.map((m) => m.v)).toEqual([stamps[0], ...stamps.slice(2)]);
+    expect(list[0].y).toBeGreaterThan(0.17);
+  });
+
+  it('the text tool places a text, moves it and edits it; a text committed empty is deleted', async () => {
+    const page = await openPart({ tablet: true });
+    await startMarking(page, 'text');
+    const p = await pen(page);
+    await p.tap(...(await clientOf(page, 1, 0.3, 0.4)));
+    await page.waitForSelector('[data-ink-text]');
+    await page.keyboard.type('  rit.  ');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-ink-text]', { state: 'detached' });
+    const from = await clientOf(page, 1, 0.31, 0.39);
+    await p.stroke([from, [from[0] + 30, from[1] + 10], [from[0] + 80, from[1] + 40]]);
+    await done(page);
+    const [t] = await until(page1, (l) => l.length === 1 && (l[0].x ?? 0) > 0.33, 'the text moved');
+    expect(t).toMatchObject({ t: 'text', v: 'rit.' });
+    // open it again and empty it
+    await startMarking(page, 'text');
+    await p.tap(...(await clientOf(page, 1, (t.x ?? 0) + 0.01, (t.y ?? 0) + 0.005)));
+    await page.waitForSelector('[data-ink-text]');
+    await page.fill('[data-ink-text]', '   ');
+    await page.keyboard.press('Enter');
+    await done(page);
+    await until(page1, (l) => l.length === 0, 'the text deleted');
+  });
+
+  it('a jump from page 4 to page 1 turns there, and the way back reads "Back to page 4"', async () => {
+    const page = await openPart();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-page') === '4');
+    await startMarking(page, 'jump');
+    const f = await fingerPointer(page);
+    await f.tap(...(await clientOf(page, 4, 0.5, 0.5)));
+    await page.waitForSelector('[data-jump-source]');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-page') === '1');
+    await f.tap(...(await clientOf(page, 1, 0.2, 0.7)));
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.waitForSelector('[data-jump-chip="mine"]');
+    await done(page);
+    await until(async () => (await heldMarks())?.pages['4'] ?? [], (l) => l.length === 1, 'the jump saved');
+    await page.click('[data-jump-chip="mine"]');
+    await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-page') === '1');
+    await page.waitForSelector('[data-jump-ping]');
+    expect(await page.textContent('[data-jump-back]')).toBe('↩ Back to page 4');
+    await page.screenshot({ path: '/tmp/shots/marks/jump-back.png' });
+    await page.click('[data-jump-back]');
+    await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-page') === '4');
+    expect(await page.$('[data-jump-back]')).toBeNull();
+  });
+});
