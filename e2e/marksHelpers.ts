@@ -61,7 +61,7 @@ export interface Pointer {
 /** A pen (stylus) through mouse events of pointer type `pen`. */
 export async function pen(page: Page, pressure = 0.5): Promise<Pointer> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
-  const send = (type: string, x: number, y: number, buttons: number) =>
+  const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, y: number, buttons: number) =>
     cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons, clickCount: 1, pointerType: 'pen', force: pressure });
   const stroke = async (pts: [number, number][]) => {
     await send('mousePressed', pts[0][0], pts[0][1], 1);

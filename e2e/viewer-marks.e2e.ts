@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mountEntry, service, setPrefs, useBrowser } from './harness';
-import { annotationPuts, clientOf, ENTRY, fingerPointer, heldMarks, line, MEMBER, P8, pen, postState } from './marksHelpers';
+import { clientOf, ENTRY, fingerPointer, heldMarks, line, MEMBER, P8, pen, postState } from './marksHelpers';
 
 // Marking a part in the viewer: strokes under rotation, eraser, stamps and texts, jumps.
 
