@@ -23,6 +23,7 @@ export class InkSurface {
   private size = { w: 0, h: 0 };
   private redrawFrame = 0;
   private liveFrame = 0;
+  private livePending = false;
   private stop: AbortController | null = null;
   private ro: ResizeObserver | null = null;
 
@@ -134,6 +135,7 @@ export class InkSurface {
     cancelAnimationFrame(this.liveFrame);
     this.redrawFrame = 0;
     this.liveFrame = 0;
+    this.livePending = false;
     this.root = this.marks = this.live = null;
   }
 
@@ -178,18 +180,32 @@ export class InkSurface {
     });
   }
 
+  /**
+   * The first move of a display frame is drawn at once, so the ink stays under the pen; later
+   * moves of the same frame wait for its end and are drawn together, once.
+   */
   private requestLive(): void {
-    if (this.liveFrame || !this.root) return;
-    this.liveFrame = requestAnimationFrame(() => {
+    if (!this.root) return;
+    if (this.liveFrame) {
+      this.livePending = true;
+      return;
+    }
+    this.drawLive();
+    const tick = () => {
       this.liveFrame = 0;
+      if (!this.livePending) return;
+      this.livePending = false;
       this.drawLive();
-    });
+      this.liveFrame = requestAnimationFrame(tick);
+    };
+    this.liveFrame = requestAnimationFrame(tick);
   }
 
   /** The finished stroke straight onto the marks canvas, before the new list is reported. */
   private paint(pieces: readonly StrokeMark[]): void {
     cancelAnimationFrame(this.liveFrame);
     this.liveFrame = 0;
+    this.livePending = false;
     const ctx = this.marks?.getContext('2d');
     const { w, h } = this.size;
     if (ctx && w && h) for (const m of pieces) drawMark(ctx, m, w, h, this.inputs().tint);
