@@ -54,9 +54,9 @@ async function main() {
         { capture: true },
       );
       // the end of every drawing of the live canvas, and the length of every clear-and-redraw of the marks canvas
-      const stroke = CanvasRenderingContext2D.prototype.stroke;
-      CanvasRenderingContext2D.prototype.stroke = function (this: CanvasRenderingContext2D, ...a: []) {
-        stroke.apply(this, a);
+      const stroke = CanvasRenderingContext2D.prototype.stroke as (this: CanvasRenderingContext2D) => void;
+      CanvasRenderingContext2D.prototype.stroke = function (this: CanvasRenderingContext2D) {
+        stroke.call(this);
         if (this.canvas.hasAttribute('data-ink-live')) w.__drawn.push(performance.now());
       };
       const clear = CanvasRenderingContext2D.prototype.clearRect;
