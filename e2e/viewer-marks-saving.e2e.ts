@@ -153,6 +153,48 @@ describe('what the service refuses', () => {
   });
 });
 
+describe('a send cut short', () => {
+  it('a reload while a save is out leaves the mark on the service once, nothing queued', async () => {
+    const page = await openPart();
+    await service.switches({ forced: [{ pattern: '/annotations$', method: 'PUT', hold: true, times: 1 }] });
+    await scribble(page, 0.3);
+    await page.click('[data-mark-done]');
+    await until(() => service.held(), (n) => n === 1, 'the PUT held');
+    // the page goes while the send is out; the service then applies it, the reply reaches no one
+    await mountEntry(page, ENTRY);
+    expect(await service.release()).toBe(1);
+    await page.evaluate((f) => window.__openViewer({ fileId: f }), P8);
+    await page.waitForSelector('[data-mark-start]');
+    await until(() => countStore(page, 'partwell-offline', 'outbox'), (n) => n === 0, 'the outbox sent by the next load');
+    expect(await page1()).toHaveLength(1);
+  });
+
+  it('two tabs marking two pages each end on the service, one send at a time', async () => {
+    const first = await openPart();
+    const second = await first.context().newPage();
+    await mountEntry(second, ENTRY);
+    await second.evaluate((f) => window.__openViewer({ fileId: f }), P8);
+    await second.waitForSelector('[data-ink]');
+    await second.click('[data-mark-start]');
+    await second.keyboard.press('ArrowRight');
+    await second.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-page') === '2');
+    await service.switches({ forced: [{ pattern: '/annotations$', method: 'PUT', hold: true, times: 1 }] });
+    await scribble(first, 0.3);
+    await first.click('[data-mark-done]');
+    await until(() => service.held(), (n) => n === 1, 'the first tab’s PUT held');
+    const p = await pen(second);
+    await p.stroke([await clientOf(second, 2, 0.2, 0.5), await clientOf(second, 2, 0.6, 0.5)]);
+    await second.click('[data-mark-done]');
+    // the second tab waits for the first one's send
+    await expect.poll(() => second.evaluate(() => navigator.locks.query().then((q) => (q.pending ?? []).length))).toBeGreaterThan(0);
+    expect(await puts()).toHaveLength(1);
+    await service.release();
+    const held = await until(() => heldMarks(), (h) => !!h && h.pages['1']?.length === 1 && h.pages['2']?.length === 1, 'both pages on the service');
+    expect(Object.keys(held!.pages).sort()).toEqual(['1', '2']);
+    await until(() => countStore(first, 'partwell-offline', 'outbox'), (n) => n === 0, 'nothing queued');
+  });
+});
+
 describe('history and limits', () => {
   it('after 60 edits 50 undos work and the 51st finds nothing', async () => {
     const page = await openPart({ tablet: true });
