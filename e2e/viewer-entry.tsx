@@ -22,6 +22,7 @@ interface ViewerCase {
   query?: string;
   app?: boolean;
   panel?: boolean;
+  locale?: 'en-SG' | 'zh-SG';
 }
 
 let root: Root | null = null;
@@ -38,7 +39,7 @@ function openViewer(c: ViewerCase): number {
   openedAt = performance.now();
   flushSync(() =>
     root!.render(
-      <TextProvider locale="en-SG">
+      <TextProvider locale={c.locale ?? 'en-SG'}>
         <ViewerRoute
           slug={c.slug ?? 'lion-city'}
           fileId={c.fileId}

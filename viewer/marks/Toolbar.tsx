@@ -1,6 +1,6 @@
 // The floating marking toolbar: drag handle, layer switch, tools, undo and redo, the finger
 // setting, page steps, Done and the save status; the style popover of the chosen tool.
-import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useText } from '../../shell/i18n';
 import { toolSizes } from '../constants';
 import { dragToolbar, inkOnDark, paletteOf, toolOrder } from './marking';
@@ -80,6 +80,18 @@ export function Toolbar({ slice, step }: ToolbarProps) {
   };
   const statusText = m.status === 'saving' ? t('saving') : m.status === 'saved' ? t('saved') : m.status === 'queued' ? t('queued') : m.status === 'failed' ? t('saveFailed') : '';
   const pos = mode.toolbarPos;
+  // the popover sits beside the toolbar: above it on a phone, to its left on a wide screen
+  const [popAt, setPopAt] = useState<CSSProperties | null>(null);
+  useLayoutEffect(() => {
+    const r = barRef.current?.getBoundingClientRect();
+    if (!mode.popover || !r) return setPopAt(null);
+    const wide = r.height > r.width;
+    setPopAt(
+      wide
+        ? { left: 'auto', bottom: 'auto', right: Math.max(8, window.innerWidth - r.left + 8), top: Math.max(8, Math.min(r.top + r.height / 2 - 120, window.innerHeight - 260)), transform: 'none' }
+        : { left: Math.min(Math.max(8, r.left + r.width / 2 - 128), Math.max(8, window.innerWidth - 264)), bottom: Math.max(8, window.innerHeight - r.top + 8), top: 'auto', right: 'auto', transform: 'none' },
+    );
+  }, [mode.popover, mode.tool, pos]);
   const tool = mode.tool;
   const style = mode.styles[tool];
 
@@ -185,7 +197,7 @@ export function Toolbar({ slice, step }: ToolbarProps) {
         </span>
       </div>
       {mode.popover && tool !== 'rest' && tool !== 'jump' && (
-        <div role="dialog" aria-label={t('styleColor')} className="pz-mark-pop" data-style-pop="">
+        <div role="dialog" aria-label={t('styleColor')} className="pz-mark-pop" data-style-pop="" style={popAt ?? { visibility: 'hidden' }}>
           {tool !== 'eraser' &&
             (shared && tool !== 'hl' ? (
               <p style={{ margin: '0 0 8px' }}>{t('sharedBlue')}</p>
