@@ -1,7 +1,8 @@
 // Marking through the viewer in Chromium: opening a part, pen and finger strokes through the
 // DevTools protocol at points of the unrotated page, and what the service holds.
+import { afterEach, beforeEach } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { serviceUrl } from './harness';
+import { mountEntry, service, serviceUrl, setPrefs, useBrowser } from './harness';
 
 export const MEMBER = { session: 'tok-member', uid: '11111111-1111-4111-8111-111111111111' };
 export const SLUG = 'lion-city';
@@ -92,3 +93,65 @@ export async function line(page: Page, pos: number, from: [number, number], to: 
 
 export const annotationPuts = (log: { method: string; path: string; body: unknown }[]) =>
   log.filter((r) => r.method === 'PUT' && r.path.endsWith('/annotations')).map((r) => r.body as { page: number; strokes: { t: string; p?: number[]; [k: string]: unknown }[]; layer: string });
+
+declare const window: Window & { __openViewer(c: { fileId: string }): number };
+
+export interface OpenOptions {
+  tablet?: boolean;
+  /** Timers on Playwright's fake clock. */
+  clock?: boolean;
+  /** Marking starts once the viewer is up. */
+  marking?: boolean;
+  /** With marking: wait until the file's marks have loaded (default). */
+  loaded?: boolean;
+}
+
+/** One Chromium for the file, a fresh service state for each test, the 8-page part opened as a member. */
+export function marksBrowser(): { open(opts?: OpenOptions): Promise<Page> } {
+  const b = useBrowser();
+  beforeEach(async () => {
+    await service.reset();
+  });
+  afterEach(async () => {
+    await service.release();
+    for (const ctx of b.contexts.splice(0)) await ctx.close();
+  });
+  return {
+    async open(opts = {}) {
+      const page = await b.newPage(opts.tablet ? { viewport: { width: 1024, height: 1366 }, hasTouch: true } : { phone: true });
+      await setPrefs(page, MEMBER);
+      if (opts.clock) await page.clock.install();
+      await mountEntry(page, ENTRY);
+      await page.evaluate((f) => window.__openViewer({ fileId: f }), P8);
+      await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+      await page.waitForSelector('[data-ink]');
+      if (!opts.marking) return page;
+      await page.click('[data-mark-start]');
+      await page.waitForSelector('[data-mark-bar]');
+      if (opts.loaded !== false) await page.waitForSelector('[data-mark-notice="loading"]', { state: 'detached' });
+      return page;
+    },
+  };
+}
+
+/** Polls a reading until it is what the test waits for; the reading goes into the failure. */
+export async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
+  const t0 = Date.now();
+  for (;;) {
+    const v = await read();
+    if (ok(v)) return v;
+    if (Date.now() - t0 > 15_000) throw new Error(`waited for ${what}, have ${JSON.stringify(v)}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+export interface HeldMark {
+  t: string;
+  p?: number[];
+  x?: number;
+  y?: number;
+  v?: string;
+}
+
+/** The member's private marks of page 1 on the service. */
+export const page1 = async (): Promise<HeldMark[]> => ((await heldMarks())?.pages['1'] ?? []) as HeldMark[];

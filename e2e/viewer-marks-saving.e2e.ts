@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { mountEntry, service, setPrefs, useBrowser } from './harness';
-import { annotationPuts, clientOf, ENTRY, fingerPointer, heldMarks, MEMBER, P8, pen, putMarks } from './marksHelpers';
+import { mountEntry, service } from './harness';
+import { annotationPuts, clientOf, ENTRY, fingerPointer, heldMarks, marksBrowser, P8, page1, pen, putMarks, until, type OpenOptions } from './marksHelpers';
 import { countStore } from './outboxMatrix';
 import { queuedTasksRun } from './ui-touch';
 
@@ -9,47 +9,11 @@ import { queuedTasksRun } from './ui-touch';
 // gone, no save before the file's marks are known, one save of a page in flight, refusals,
 // the history and the limits.
 
-const b = useBrowser();
-
-interface Win {
-  __openViewer(c: { fileId: string; app?: boolean }): number;
-}
-declare const window: Window & Win;
-
-beforeEach(async () => {
-  await service.reset();
-});
-afterEach(async () => {
-  await service.release();
-  for (const ctx of b.contexts.splice(0)) await ctx.close();
-});
-
-async function openPart(opts: { tablet?: boolean; clock?: boolean; loaded?: boolean } = {}): Promise<Page> {
-  const page = await b.newPage(opts.tablet ? { viewport: { width: 1024, height: 1366 }, hasTouch: true } : { phone: true });
-  await setPrefs(page, MEMBER);
-  if (opts.clock) await page.clock.install();
-  await mountEntry(page, ENTRY);
-  await page.evaluate((f) => window.__openViewer({ fileId: f }), P8);
-  await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
-  await page.waitForSelector('[data-ink]');
-  await page.click('[data-mark-start]');
-  await page.waitForSelector('[data-mark-bar]');
-  if (opts.loaded !== false) await page.waitForSelector('[data-mark-notice="loading"]', { state: 'detached' });
-  return page;
-}
-
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
-  const t0 = Date.now();
-  for (;;) {
-    const v = await read();
-    if (ok(v)) return v;
-    if (Date.now() - t0 > 15_000) throw new Error(`waited for ${what}, have ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+const m = marksBrowser();
+const openPart = (opts: OpenOptions = {}) => m.open({ marking: true, ...opts });
+declare const window: Window & { __openViewer(c: { fileId: string }): number };
 
 const puts = async () => annotationPuts(await service.requests());
-const page1 = async () => ((await heldMarks())?.pages['1'] ?? []) as { t: string; p?: number[] }[];
 const dot = (x: number) => ({ t: 'pen', w: 0.002, p: [x, 0.5] });
 
 async function scribble(page: Page, y: number) {

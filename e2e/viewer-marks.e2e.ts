@@ -1,34 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { mountEntry, service, setPrefs, useBrowser } from './harness';
-import { clientOf, ENTRY, fingerPointer, heldMarks, line, MEMBER, P8, pen, postState } from './marksHelpers';
+import { clientOf, fingerPointer, heldMarks, line, marksBrowser, page1, pen, postState, until } from './marksHelpers';
 
 // Marking a part in the viewer: strokes under rotation, eraser, stamps and texts, jumps.
 
-const b = useBrowser();
-
-interface Win {
-  __openViewer(c: { fileId: string; app?: boolean }): number;
-}
-declare const window: Window & Win;
-
-beforeEach(async () => {
-  await service.reset();
-});
-afterEach(async () => {
-  for (const ctx of b.contexts.splice(0)) await ctx.close();
-});
-
-async function openPart(opts: { tablet?: boolean; init?: (page: Page) => Promise<void> } = {}): Promise<Page> {
-  const page = await b.newPage(opts.tablet ? { viewport: { width: 1024, height: 1366 }, hasTouch: true } : { phone: true });
-  await setPrefs(page, MEMBER);
-  await opts.init?.(page);
-  await mountEntry(page, ENTRY);
-  await page.evaluate((f) => window.__openViewer({ fileId: f }), P8);
-  await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
-  await page.waitForSelector('[data-ink]');
-  return page;
-}
+const m = marksBrowser();
 
 async function startMarking(page: Page, tool?: string) {
   await page.click('[data-mark-start]');
@@ -36,28 +12,14 @@ async function startMarking(page: Page, tool?: string) {
   if (tool) await page.click(`[data-tool="${tool}"]`);
 }
 
-/** Done sends the pages at once; resolves when the service holds what the test waits for. */
-async function done(page: Page) {
-  await page.click('[data-mark-done]');
-}
-
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
-  const t0 = Date.now();
-  for (;;) {
-    const v = await read();
-    if (ok(v)) return v;
-    if (Date.now() - t0 > 10_000) throw new Error(`waited for ${what}, have ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-const page1 = async () => ((await heldMarks())?.pages['1'] ?? []) as { t: string; p?: number[]; x?: number; y?: number; v?: string }[];
+/** Done sends the pages at once. */
+const done = (page: Page) => page.click('[data-mark-done]');
 
 describe('strokes', () => {
   it('a pen stroke on a page turned a quarter and straightened 3° is stored along the unrotated staff line', async () => {
     await postState({ pageOrder: [{ p: 1, r: 90 }, ...Array.from({ length: 7 }, (_, i) => ({ p: i + 2 }))] });
     await postState({ crops: { '1': { x0: 0, y0: 0, x1: 1, y1: 1, r: 3 } } });
-    const page = await openPart();
+    const page = await m.open();
     await page.waitForFunction(() => document.querySelector('[data-pos="1"]')?.getAttribute('data-quarter') === '90');
     await startMarking(page);
     const p = await pen(page);
@@ -77,7 +39,7 @@ describe('strokes', () => {
 
 describe('tools', () => {
   it('the eraser takes a stroke it crosses between two of its points', async () => {
-    const page = await openPart();
+    const page = await m.open();
     await startMarking(page);
     const f = await fingerPointer(page);
     // one long segment: the eraser passes between its ends, far from both
@@ -91,7 +53,7 @@ describe('tools', () => {
   });
 
   it('every stamp places where tapped and moves by dragging; a tap on a stamp deletes it', async () => {
-    const page = await openPart({ tablet: true });
+    const page = await m.open({ tablet: true });
     await startMarking(page, 'stamp');
     const f = await fingerPointer(page);
     const stamps = await page.$$eval('[data-stamps] button', (bs) => bs.map((b) => b.textContent ?? ''));
@@ -111,7 +73,7 @@ describe('tools', () => {
   });
 
   it('the text tool places a text, moves it and edits it; a text committed empty is deleted', async () => {
-    const page = await openPart({ tablet: true });
+    const page = await m.open({ tablet: true });
     await startMarking(page, 'text');
     const p = await pen(page);
     await p.tap(...(await clientOf(page, 1, 0.3, 0.4)));
@@ -135,7 +97,7 @@ describe('tools', () => {
   });
 
   it('a jump from page 4 to page 1 turns there, and the way back reads "Back to page 4"', async () => {
-    const page = await openPart();
+    const page = await m.open();
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');

@@ -223,19 +223,22 @@ export class MarksStore {
     return this.timers.size;
   }
 
+  /** One step back: the newest undo entry is applied, the page's list now goes to redo. */
   undoMarks(): void {
-    const e = this.undo.pop();
-    if (!e) return;
-    this.redo.push({ layer: e.layer, page: e.page, list: this.list(e.layer, e.page) });
-    if (this.redo.length > HISTORY_LIMIT) this.redo.shift();
-    if (!this.editPage(e.layer, e.page, e.list, false)) this.set({});
+    this.step(this.undo, this.redo);
   }
 
+  /** One step forward, the mirror of `undoMarks`. */
   redoMarks(): void {
-    const e = this.redo.pop();
+    this.step(this.redo, this.undo);
+  }
+
+  private step(from: MarkUndoEntry[], to: MarkUndoEntry[]): void {
+    const e = from.pop();
     if (!e) return;
-    this.undo.push({ layer: e.layer, page: e.page, list: this.list(e.layer, e.page) });
-    if (this.undo.length > HISTORY_LIMIT) this.undo.shift();
+    to.push({ layer: e.layer, page: e.page, list: this.list(e.layer, e.page) });
+    if (to.length > HISTORY_LIMIT) to.shift();
+    // saved 900 ms later like any edit
     if (!this.editPage(e.layer, e.page, e.list, false)) this.set({});
   }
 
