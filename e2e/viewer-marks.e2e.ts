@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { service } from './harness';
 import { clientOf, fingerPointer, heldMarks, line, marksBrowser, page1, pen, postState, until } from './marksHelpers';
 
 // Marking a part in the viewer: strokes under rotation, eraser, stamps and texts, jumps.
@@ -125,5 +126,82 @@ describe('tools', () => {
     await page.click('[data-jump-back]');
     await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-page') === '4');
     expect(await page.$('[data-jump-back]')).toBeNull();
+  });
+});
+
+describe('marking mode', () => {
+  it('the toolbar dragged past the edge stops 4 px inside; a double tap puts it back, also after reopening', async () => {
+    const page = await m.open({ tablet: true });
+    await startMarking(page);
+    const handle = (await page.$('[data-mark-handle]'))!;
+    const h = (await handle.boundingBox())!;
+    await page.mouse.move(h.x + h.width / 2, h.y + h.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(h.x + h.width / 2 + 400, 1);
+    await page.mouse.move(1023, 1);
+    await page.mouse.up();
+    const bar = (await (await page.$('[data-mark-bar]'))!.boundingBox())!;
+    expect(Math.round(bar.x + bar.width)).toBe(1024 - 4);
+    expect(Math.round(bar.y)).toBe(4);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('partwell.viewer.toolbarPos')))!)).toEqual({ x: Math.round(bar.x), y: 4 });
+    const moved = (await handle.boundingBox())!;
+    await page.mouse.click(moved.x + 5, moved.y + 5);
+    await page.mouse.click(moved.x + 5, moved.y + 5);
+    await page.waitForSelector('.pz-mark-bar.pz-default');
+    expect(await page.evaluate(() => localStorage.getItem('partwell.viewer.toolbarPos'))).toBe('null');
+    await page.evaluate((f) => (window as unknown as { __openViewer(c: { fileId: string }): void }).__openViewer({ fileId: f }), '5e0f0000-0000-4000-8000-000000000008');
+    await page.waitForSelector('[data-mark-start]');
+    await startMarking(page);
+    expect(await page.$('.pz-mark-bar.pz-default')).not.toBeNull();
+  });
+
+  it('the clear button shows with the eraser only, clears the page, and Undo brings the marks back', async () => {
+    const page = await m.open();
+    await startMarking(page);
+    const p = await pen(page);
+    await p.stroke(await line(page, 1, [0.2, 0.3], [0.6, 0.3], 3));
+    await p.stroke(await line(page, 1, [0.2, 0.5], [0.6, 0.5], 3));
+    expect(await page.$('[data-mark-clear]')).toBeNull();
+    await page.click('[data-tool="eraser"]');
+    await page.click('[data-mark-clear]');
+    expect(await page.isDisabled('[data-mark-clear]')).toBe(true);
+    await done(page);
+    await until(page1, (l) => l.length === 0, 'the page cleared');
+    await startMarking(page);
+    await page.click('[data-mark-undo]');
+    await done(page);
+    await until(page1, (l) => l.length === 2, 'both strokes back');
+  });
+
+  it('outside marking a pen writes at once and the bar offers Undo; a finger draws nothing', async () => {
+    const page = await m.open();
+    await page.waitForFunction(() => document.querySelector('[data-ink]')?.getAttribute('style')?.includes('pointer-events: auto'));
+    const f = await fingerPointer(page);
+    await f.stroke(await line(page, 1, [0.2, 0.7], [0.25, 0.7], 2));
+    const p = await pen(page);
+    await p.stroke(await line(page, 1, [0.2, 0.3], [0.6, 0.3], 4));
+    await page.waitForSelector('[data-quick-undo]');
+    await until(page1, (l) => l.length === 1, 'the quick stroke saved');
+    await page.click('[data-quick-undo] button');
+    await page.waitForSelector('[data-quick-undo]', { state: 'detached' });
+    await until(page1, (l) => l.length === 0, 'the quick stroke undone');
+  });
+
+  it('marks of the previous version are offered; keeping them carries them over, and the offer does not come again', async () => {
+    const previous = { pages: { '1': [{ t: 'pen', w: 0.002, p: [0.1, 0.1, 0.2, 0.2] }] }, sharedMine: {}, version: 4, fromVersion: 3, note: 'Bars 12–20 rewritten' };
+    await service.switches({ forced: [{ pattern: '/annotations$', method: 'GET', status: 200, json: { pages: {}, sharedMine: {}, shared: [], canShare: false, previous }, times: 1 }] });
+    const page = await m.open();
+    await page.waitForSelector('[data-carry]');
+    expect(await page.textContent('[data-carry]')).toContain('This part was updated to version 4');
+    expect(await page.textContent('[data-carry]')).toContain('“Bars 12–20 rewritten”');
+    await page.click('[data-carry] button:first-of-type');
+    await page.waitForSelector('[data-carry]', { state: 'detached' });
+    await until(page1, (l) => l.length === 1, 'the carried stroke saved');
+    await service.switches({ forced: [{ pattern: '/annotations$', method: 'GET', status: 200, json: { pages: {}, sharedMine: {}, shared: [], canShare: false, previous } }] });
+    await page.evaluate((f) => (window as unknown as { __openViewer(c: { fileId: string }): void }).__openViewer({ fileId: f }), '5e0f0000-0000-4000-8000-000000000008');
+    // marking shows a notice until the marks have loaded
+    await startMarking(page);
+    await page.waitForSelector('[data-mark-notice="loading"]', { state: 'detached' });
+    expect(await page.$('[data-carry]')).toBeNull();
   });
 });
