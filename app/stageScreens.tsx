@@ -2,6 +2,7 @@
 // exists; then its line in the table below becomes the real component.
 import type { ReactElement } from 'react';
 import { FeedbackHost, MePanel, signOut } from '../accounts';
+import { AdminMenu, AnnounceScreen, ConcertsScreen, DeletedScreen, ManagePieceScreen, PendingScreen, RehearsalsScreen } from '../admin';
 // The viewer comes before the stage: its styles precede the stage's.
 import { ViewerRoute } from '../viewer';
 import { useText } from '../shell/i18n';
@@ -65,13 +66,13 @@ export const stageScreens: StageScreens = {
   MePanel,
   UploadScreen: screen('UploadScreen'),
   BatchPage: screen('BatchPage'),
-  AdminMenu: screen('AdminMenu'),
-  ManagePieceScreen: screen('ManagePieceScreen'),
-  PendingScreen: screen('PendingScreen'),
-  ConcertsScreen: screen('ConcertsScreen'),
-  RehearsalsScreen: screen('RehearsalsScreen'),
-  DeletedScreen: screen('DeletedScreen'),
-  AnnounceScreen: screen('AnnounceScreen'),
+  AdminMenu,
+  ManagePieceScreen,
+  PendingScreen,
+  ConcertsScreen,
+  RehearsalsScreen,
+  DeletedScreen,
+  AnnounceScreen,
 };
 
 /** The stage with this table. */

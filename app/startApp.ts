@@ -16,7 +16,7 @@ import { loadLastViews } from '../shell/lastViews';
 import { initNativeHost } from '../shell/native';
 import { prefGet, prefSet } from '../shell/prefs';
 import { navigate } from '../shell/router';
-import { loadSession, setSession } from '../shell/session';
+import { loadSession, markGuestSession, setSession } from '../shell/session';
 import { setUpdateState } from '../shell/update';
 import { exchangeSignInCode, isSignInCallback } from '../accounts';
 import { installNativeBridge } from '../shell/bridge';
@@ -61,6 +61,7 @@ export async function startApp(): Promise<void> {
   watchSetlistOutbox();
 
   await Promise.all([loadSession(), loadScreenCache(), loadLastViews()]);
+  markGuestSession(document.documentElement);
   // The locale chosen on this device, else the profile's as the service last gave it for the held
   // token: an offline start speaks the member's language, and the first requests ask in it.
   const stored = parseLocale(await prefGet('locale').catch(() => null));

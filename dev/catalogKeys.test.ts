@@ -9,6 +9,7 @@ import type { PanelKind, PanelLevel } from '../shell/router/orchestraRoute';
 import { homeTabs, levelChrome } from '../shell/stage/levels';
 import type { TextLookup } from '../shell/i18n';
 import { appBarLabels, bookmarkLabels, convertLabels, pedalLabels, shareLabels, viewerLabels } from '../viewer/labels';
+import { presetLabelKeys, windLabelKeys } from '../tools/tuner/Tuner';
 import { scanFile, scanFiles, sourceFiles, type ScanRules } from './catalogKeys';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,7 +33,8 @@ const RULES: ScanRules = {
 };
 
 // Literals that read like full keys and are not.
-const NOT_KEYS = new Set(['shell/native/fake.ts app.exit']);
+// The capability `audit.read` spells a key of the `audit` catalog.
+const NOT_KEYS = new Set(['shell/native/fake.ts app.exit', 'shell/stage/levels.ts audit.read', 'admin/logic.ts audit.read']);
 
 // Every kind, so that a new kind fails to compile here until it is listed.
 const panelKinds: Record<PanelKind, true> = {
@@ -82,6 +84,8 @@ const BUILT: Record<string, () => string[]> = {
   'shell/jianpu/corrections.ts: `convert.lineWhy_${reason}`': () => lineWrongReasons.map(lineWhyKey).filter((k) => k !== null),
   // sheetTitle's picks, and the file name of a shared PDF.
   'shell/bridge/links.ts: titles[k]': () => ['help', 'privacy', 'terms', 'orchestras', 'upload', 'page'].map((k) => `panel.sheetTitles.${k}`),
+  'tools/tuner/Tuner.tsx: t(presetLabelKeys[p.id])': () => Object.values(presetLabelKeys).map((k) => `tools.${k}`),
+  'tools/tuner/Tuner.tsx: t(windLabelKeys[w.id])': () => Object.values(windLabelKeys).map((k) => `tools.${k}`),
   'viewer/labels.ts: l[ns](key)': viewerBundleKeys,
   'viewer/labels.ts: l[ns].raw(key)': viewerBundleKeys,
   'viewer/labels.ts: l.viewer.raw(key(k))': viewerBundleKeys,

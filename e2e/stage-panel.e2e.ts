@@ -130,7 +130,7 @@ describe('panel layers', () => {
     const page = await b.newPage({ phone: true });
     await setPrefs(page, ADMIN);
     await page.goto(`${appUrl()}/t/lion-city/admin/announce`);
-    await page.waitForSelector('[data-layer-top] [data-placeholder=AnnounceScreen]');
+    await page.waitForSelector('[data-layer-top] [data-announce]');
     expect(await page.locator('[data-foot-tab=admin]').getAttribute('aria-current')).toBe('page');
     expect(await page.locator('[data-layer-top] [data-panel-back]').innerText()).toBe('Manage');
     expect(await page.locator('[data-layer-top] .pz-nav-large').innerText()).toBe('Send a notice');

@@ -1,7 +1,7 @@
 // Viewer benchmark: the built app's viewer in headless Chromium against the fake service, with
 // the 24-page engraved part kept on the device. Prints one figure a line:
 //   open ratio, open ms (viewer and pdf.js alone), turn median / p95 (animation off and on),
-//   canvas pixels max.
+//   canvas pixels max, and scrolling the part in the scroll layout (frame time, renders per frame).
 // Run: npm run bench:viewer   (script: "tsx e2e/viewer-bench.ts")
 import { build } from 'vite';
 import { resolve, dirname, join } from 'node:path';
@@ -18,6 +18,8 @@ const P24 = '5e0f0000-0000-4000-8000-000000000024';
 const MEMBER = { session: 'tok-member', uid: '11111111-1111-4111-8111-111111111111' };
 const OPEN_RUNS = 15;
 const TURNS = 40;
+const SCROLL_FRAMES = 240;
+const SCROLL_PX_PER_FRAME = 12;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)];
@@ -41,6 +43,7 @@ type W = Window & {
   __resetCanvasPeak(): void;
   __pdfjsAlone(url: string, scale: number): Promise<number>;
   __warmRenderer(): Promise<void>;
+  __renderCounts(): Record<string, number>;
   __data: { sync(slug: string, o?: { optIn?: boolean }): Promise<{ status: string }> };
 };
 
@@ -82,6 +85,32 @@ async function turns(page: Page, anim: boolean): Promise<number[]> {
     await page.waitForTimeout(400);
   }
   return out;
+}
+
+/** Scrolls the open part a fixed distance per frame; frame times and renders of the viewer and its page boxes. */
+async function scrolling(page: Page): Promise<{ frames: number[]; viewer: number; boxes: number }> {
+  await page.evaluate(() => localStorage.setItem('partwell.viewer.layout', 'scroll'));
+  await openOnce(page);
+  await page.waitForTimeout(800);
+  return page.evaluate(
+    async ([n, px]) => {
+      const w = window as unknown as W;
+      const el = document.querySelector<HTMLElement>('.pz-viewer-area')!;
+      const before = w.__renderCounts();
+      const frames: number[] = [];
+      let last = await new Promise<number>((r) => requestAnimationFrame(r));
+      for (let i = 0; i < n; i++) {
+        el.scrollTop += px;
+        const at = await new Promise<number>((r) => requestAnimationFrame(r));
+        frames.push(at - last);
+        last = at;
+      }
+      const after = w.__renderCounts();
+      // no helper functions in here: the bundler would name them with a helper the page lacks
+      return { frames, viewer: ((after.viewer ?? 0) - (before.viewer ?? 0)) / n, boxes: ((after.pageBox ?? 0) - (before.pageBox ?? 0)) / n };
+    },
+    [SCROLL_FRAMES, SCROLL_PX_PER_FRAME] as const,
+  );
 }
 
 async function main() {
@@ -126,6 +155,7 @@ async function main() {
     const off = await turns(page, false);
     const on = await turns(page, true);
     const stats = await page.evaluate(() => (window as unknown as W).__canvasStats());
+    const sc = await scrolling(page);
 
     console.log(`open ratio: ${(v / a).toFixed(2)}`);
     console.log(`open viewer: ${v.toFixed(1)} ms`);
@@ -136,6 +166,10 @@ async function main() {
     console.log(`turn p95 (animation on): ${pct(on, 95).toFixed(1)} ms`);
     console.log(`canvas pixels max: ${stats.peak}`);
     console.log(`canvas pixels largest: ${stats.largest} (budget 10000000 per page)`);
+    console.log(`scroll frame median: ${median(sc.frames).toFixed(1)} ms`);
+    console.log(`scroll frame p95: ${pct(sc.frames, 95).toFixed(1)} ms`);
+    console.log(`scroll renders per frame (viewer): ${sc.viewer.toFixed(3)}`);
+    console.log(`scroll renders per frame (page boxes): ${sc.boxes.toFixed(3)}`);
   } finally {
     await browser.close();
     await app.close();

@@ -4,7 +4,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import * as data from '../shell/data';
 import { installApiFetch } from '../shell/api/wrapper';
-import { loadSession } from '../shell/session';
+import { loadSession, markGuestSession, setSession } from '../shell/session';
+import { renderCounts } from '../viewer/state/renderCount';
+import '../shell/app/app.css';
 import { installRouter, onPathChange } from '../shell/router';
 import { TextProvider } from '../shell/i18n';
 import { ViewerRoute } from '../viewer/ViewerRoute';
@@ -30,6 +32,7 @@ const drawn: { fileId: string; at: number }[] = [];
 const paths: string[] = [];
 let openedAt = 0;
 let panelOpened = 0;
+const toolsOpened: { tool: string | null; at: number }[] = [];
 
 function openViewer(c: ViewerCase): number {
   root?.unmount();
@@ -51,6 +54,7 @@ function openViewer(c: ViewerCase): number {
           panelLabel="Home"
           app={c.app ? { hidden: false, onDrawn: (fileId) => void drawn.push({ fileId, at: performance.now() - openedAt }) } : undefined}
           extensions={{
+            openTool: (tool, at) => void toolsOpened.push({ tool, at }),
             chrome: (v) => (
               <button type="button" data-test-settings="" style={{ position: 'absolute', top: 0, right: 0, zIndex: 10 }} onClick={v.openSettings}>
                 settings
@@ -111,6 +115,7 @@ async function start() {
   onPathChange((p) => void paths.push(p));
   installApiFetch(() => {});
   await loadSession();
+  markGuestSession(document.documentElement);
   // as start-up does, then the service's answer on who holds the token (tests run online first)
   await data.settleSession();
   await data.heldMember();
@@ -124,12 +129,15 @@ async function start() {
     __viewerDrawn: drawn,
     __paths: paths,
     __panelOpened: () => panelOpened,
+    __toolsOpened: toolsOpened,
     __canvasStats: canvasPixelStats,
     __resetCanvasPeak: resetCanvasPeak,
     __pdfjsAlone: pdfjsAlone,
     __PageTurnController: PageTurnController,
     // The app serves the renderer's worker from the device; a test cuts the network only after it started.
     __warmRenderer: async () => void (await loadPdfRenderer().then((lib) => pdfWorker(lib).promise)),
+    __setSession: setSession,
+    __renderCounts: renderCounts,
     __mounted: true,
   });
 }

@@ -36,3 +36,11 @@ export function subscribeSession(l: () => void): () => void {
 export function useSessionToken(): string | null {
   return useSyncExternalStore(subscribeSession, getSessionToken, getSessionToken);
 }
+
+/** Keeps the class `pz-guest` on an element while the held session is a guest's (the style sheet
+ * hides every `data-guest-hide` control inside it); returns the stop. */
+export function markGuestSession(el: Element): () => void {
+  const apply = () => void el.classList.toggle('pz-guest', isGuestSession());
+  apply();
+  return subscribeSession(apply);
+}

@@ -149,3 +149,27 @@ export {
   type MyTempoItem,
   type ServiceTempo,
 } from './myTempo';
+export {
+  initialDeckState,
+  parseWidgetPos,
+  formatWidgetPos,
+  toolDeckReducer,
+  toolTabs,
+  widgetPositionStyle,
+  widgetPosFromPoint,
+  widgetSlots,
+  type RestStart,
+  type ToolDeckAction,
+  type ToolDeckState,
+  type ToolTab,
+  type WidgetPos,
+} from './deck/deckState';
+export { audioContextClass, isNarrowScreen, prefersSmallTool, toolStore, toolStoreNumber } from './deck/toolStore';
+export { idleCloseMs, lastToolTab, useIdleAutoClose, useRunningReport, useToolDeck, type ToolDeckApi } from './deck/useToolDeck';
+export { useDraggableWidget } from './deck/useDraggableWidget';
+export { ToolDeck, ToolWidget, WidgetCloseButton, panelOffsetKey, type ToolDeckProps, type ToolView, type ToolViewProps, type ToolWidgetProps } from './deck/ToolDeck';
+export { TapButton, TapTempoButton, TempoControl, ToolActionButton, ToolSwitch, type TempoControlProps } from './controls/controls';
+export { useDraggableOffset, type Offset } from './controls/useDraggableOffset';
+export { scrollFocusedIntoView, useKeyboardInset } from './controls/keyboard';
+export { Metronome } from './metronome/Metronome';
+export { Tuner } from './tuner/Tuner';

@@ -1,9 +1,12 @@
 // One page on screen: a white clipping box showing the crop window of the (turned, straightened)
-// page element, which holds the slot canvas and the overlays of other slices.
-import type { ReactNode, Ref } from 'react';
+// page element, which holds the slot canvas and the overlays of other slices. It redraws only
+// when its own inputs change.
+import { memo, type ReactNode, type Ref } from 'react';
 import type { CropRect, QuarterTurn } from './crop';
 import { pageBoxGeometry } from './layout/fit';
 import { stageFilter } from './constants';
+import type { ViewerExtensions } from './types';
+import { noteRender } from './state/renderCount';
 
 export interface PageBoxProps {
   page: number;
@@ -15,14 +18,28 @@ export interface PageBoxProps {
   height: number;
   stage: boolean;
   canvasRef: Ref<HTMLCanvasElement>;
-  style?: React.CSSProperties;
+  /** Placed in a column (scroll layout) or a half-page view. */
+  top?: number;
+  left?: number;
+  /** Accessible name, e.g. "Page 3 of 10". */
+  label?: string;
+  /** Overlays of other slices, once the document is ready. */
+  extensions?: ViewerExtensions;
+  ready?: boolean;
   children?: ReactNode;
 }
 
-export function PageBox({ page, position, turn, crop, width, height, stage, canvasRef, style, children }: PageBoxProps) {
+export const PageBox = memo(function PageBox({ page, position, turn, crop, width, height, stage, canvasRef, top, left, label, extensions, ready, children }: PageBoxProps) {
+  noteRender('pageBox');
   const g = pageBoxGeometry(width, height, crop, turn);
+  const placed = top !== undefined;
   return (
-    <div className="pz-page-box" style={{ position: 'relative', width: g.boxW, height: g.boxH, overflow: 'hidden', background: '#fff', boxShadow: '0 2px 12px rgba(0,0,0,.35)', flex: 'none', ...style }}>
+    <div
+      className="pz-page-box"
+      role="group"
+      aria-label={label || undefined}
+      style={{ position: placed ? 'absolute' : 'relative', top, left, width: g.boxW, height: g.boxH, overflow: 'hidden', background: '#fff', boxShadow: '0 2px 12px rgba(0,0,0,.35)', flex: 'none' }}
+    >
       <div
         data-page={page}
         data-pos={position}
@@ -38,9 +55,10 @@ export function PageBox({ page, position, turn, crop, width, height, stage, canv
           transformOrigin: 'center',
         }}
       >
-        <canvas ref={canvasRef} style={{ display: 'block', width: '100%', height: '100%', filter: stage ? stageFilter : undefined }} />
+        <canvas ref={canvasRef} aria-hidden="true" style={{ display: 'block', width: '100%', height: '100%', filter: stage ? stageFilter : undefined }} />
+        {ready ? extensions?.pageOverlay?.(position, page) : null}
         {children}
       </div>
     </div>
   );
-}
+});

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { bareViewDetails, type ViewDetails } from './details';
 import { setOpenAt } from './openAt';
+import { TextProvider } from '../shell/i18n';
 
 const pages = 7;
 const fakeDoc = {
@@ -38,10 +39,11 @@ function view(details: Partial<ViewDetails> = {}) {
     app: null,
     labels: {},
   };
-  const r = render(<ScoreViewer {...props} />);
+  const wrap = (el: React.ReactElement) => <TextProvider locale="en-SG">{el}</TextProvider>;
+  const r = render(wrap(<ScoreViewer {...props} />));
   return {
     ...r,
-    update: (more: Partial<ViewDetails>) => r.rerender(<ScoreViewer {...props} {...more} />),
+    update: (more: Partial<ViewDetails>) => r.rerender(wrap(<ScoreViewer {...props} {...more} />)),
     page: () => r.container.querySelector('[data-viewer]')!.getAttribute('data-page'),
   };
 }

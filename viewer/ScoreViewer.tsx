@@ -1,22 +1,22 @@
 // The score viewer of one part: a thin composition of its slices (document, layout, drawing,
-// turning, gestures, page state). Slices built elsewhere (bars, menus, marks, rests, position,
-// compare, half-page turns, keys and pedal learning) plug in through `extensions`.
+// turning, gestures, half-page turns, keys, page state, bars and menus) around one viewer store.
+// Slices built elsewhere (marks, rests, position, compare, tools) plug in through `extensions`.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { viewerBackground, stageBackground } from './constants';
 import type { ViewDetails } from './details';
 import { useViewerDocument } from './document/useViewerDocument';
 import { useDrawing } from './document/useDrawing';
-import { freeCanvas } from './pdf/canvases';
 import { prefetchNeighbours, neighbourPrefetchDelayMs } from './document/snapshots';
-import { computeLayout, cropOfPage } from './layout/compute';
-import { defaultLayoutMode, lastPagedPage, pageAtScroll, pageGap, pagedDprCap, scrollDprCap, visibleScrollPages, type LayoutMode } from './layout/fit';
+import { computeLayout } from './layout/compute';
+import { defaultLayoutMode, lastPagedPage, pageAtScroll, pagedDprCap, scrollDprCap, visibleScrollPages, type LayoutMode } from './layout/fit';
 import { takeOpenAt } from './openAt';
 import { pageOrderSignature, positionsOf } from './pageOrder';
-import { readTrimBoxes, readViewerSettings, viewerSettings, writeTrimBoxes } from './settings';
+import { readScrollSpeed, readTrimBoxes, readViewerSettings, viewerSettings, writeTrimBoxes } from './settings';
 import { autoTrimBoxes } from './document/trim';
 import { PagePoster } from './state/pageState';
 import { usePageState } from './state/usePageState';
-import { PageBox } from './PageBox';
+import { createViewerStore, type ViewerState } from './state/viewerStore';
+import { useViewer, ViewerStoreContext } from './state/useViewerStore';
 import { SnapshotPlaceholder } from './SnapshotPlaceholder';
 import { useArea } from './useArea';
 import { PageTurnController } from './turn/PageTurnController';
@@ -27,12 +27,23 @@ export type { ViewerAppMode, ViewerExtensions, ViewerChromeState } from './types
 import { usePeeks } from './turn/usePeeks';
 import type { PeekDir, PeekHost } from './turn/turning';
 import type { TurnContext } from './turn/PageTurnController';
-import { NeighbourPage } from './NeighbourPage';
 import { ViewerStatusScreen } from './ViewerStatusScreen';
 import { useSetlistShell } from './useSetlistShell';
 import { currentTempoHints, readPageTexts } from './document/texts';
 import { ViewerSettingsSheet, type SwitchKey } from './ViewerSettingsSheet';
 import type { TapMode } from './tapZones';
+import { halfModeActive } from './half/halfPage';
+import { useHalfPages } from './half/useHalfPages';
+import { PageArea, useSlots } from './PageArea';
+import { useKeys } from './chrome/useKeys';
+import { ViewerChrome, type ChromeActions } from './chrome/ViewerChrome';
+import { usePlainBars } from './chrome/useBars';
+import { useAutoScroll } from './chrome/useAutoScroll';
+import { useFullScreen } from './chrome/useFullScreen';
+import { useNotes } from './chrome/NotesPanel';
+import { noteRender } from './state/renderCount';
+import { useToolDeck } from '../tools';
+import { ViewerToolDeck } from './toolDeck';
 import { MarksChrome, MarksPage, useMarks } from './marks';
 
 export interface ScoreViewerProps extends ViewDetails {
@@ -43,6 +54,9 @@ export interface ScoreViewerProps extends ViewDetails {
   panelLabel: string;
   app: ViewerAppMode | null;
   labels: Record<string, string>;
+  pedalLabels?: Record<string, string>;
+  bookmarkLabels?: Record<string, string>;
+  appLabels?: Record<string, unknown> | null;
   startTool?: 'play' | null;
   extensions?: ViewerExtensions;
 }
@@ -52,44 +66,67 @@ let barsHiddenAt = 0;
 const barsMemoryMs = 10_000;
 
 const dprOf = (cap: number) => Math.min(cap, (typeof window !== 'undefined' && window.devicePixelRatio) || 1);
+const isFullScreen = () => typeof document !== 'undefined' && !!(document.fullscreenElement ?? (document as { webkitFullscreenElement?: Element }).webkitFullscreenElement);
+
+function initialState(props: ScoreViewerProps, openAt: string | null): ViewerState {
+  const settings = readViewerSettings();
+  return {
+    page: openAt === 'first' ? 1 : props.initialPage || 1,
+    zoom: 1,
+    chosen: settings.layout,
+    peek: 0,
+    // Outside the app shell the bars start shown, unless the last viewer hid them under 10 s ago.
+    barsShown: !props.app && !(barsHiddenAt && Date.now() - barsHiddenAt < barsMemoryMs),
+    topExpanded: false,
+    barTop: 0,
+    barBottom: 0,
+    used: false,
+    settings,
+    settingsOpen: false,
+    menu: null,
+    scrollTop: 0,
+    drawnFile: null,
+    split: null,
+    dragSplit: null,
+    notesOpen: false,
+    autoScroll: false,
+    scrollSpeed: readScrollSpeed(props.fileId),
+    fullScreen: isFullScreen(),
+    pedalConnected: false,
+    pedalNotice: false,
+    pedalTest: undefined,
+  };
+}
 
 export function ScoreViewer(props: ScoreViewerProps) {
+  noteRender('viewer');
   const { slug, fileId, app, labels } = props;
+  // Read once per viewer: a hint for this file is used up when read.
+  const [openAt] = useState(() => takeOpenAt(fileId));
+  const [store] = useState(() => createViewerStore(initialState(props, openAt)));
   const doc = useViewerDocument(slug, fileId);
-  const [settings, setSettings] = useState(readViewerSettings);
-  const settingsRef = useRef(settings);
-  settingsRef.current = settings;
-  const [settingsOpen, setSettingsOpen] = useState(false);
+  const settings = useViewer(store, (s) => s.settings);
+  const settingsOpen = useViewer(store, (s) => s.settingsOpen);
+  const chosen = useViewer(store, (s) => s.chosen);
+  const zoom = useViewer(store, (s) => s.zoom);
+  const peek = useViewer(store, (s) => s.peek);
+  const page = useViewer(store, (s) => s.page);
+  const barsShown = useViewer(store, (s) => s.barsShown);
+  const drawnFile = useViewer(store, (s) => s.drawnFile);
+  const splitAt = useViewer(store, (s) => s.split);
   const propsRef = useRef(props);
   propsRef.current = props;
   const rootRef = useRef<HTMLDivElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);
   const area = useArea(areaRef);
-  const [chosen, setChosen] = useState<LayoutMode | null>(settings.layout);
   const mode: LayoutMode = chosen ?? defaultLayoutMode(area.w, area.h);
-  const [zoom, setZoomState] = useState(1);
-  const [peek, setPeek] = useState<PeekDir>(0);
-  // Outside the app shell the bars start shown, unless the last viewer hid them under 10 s ago.
-  const [barsShown, setBarsShown] = useState(() => !app && !(barsHiddenAt && Date.now() - barsHiddenAt < barsMemoryMs));
-  const barsRef = useRef(barsShown);
-  barsRef.current = barsShown;
-  useEffect(() => () => void (barsHiddenAt = barsRef.current ? 0 : Date.now()), []);
+  const setPage = useCallback((v: number) => store.set({ page: v }), [store]);
+
+  useEffect(() => () => void (barsHiddenAt = store.get().barsShown ? 0 : Date.now()), [store]);
   useEffect(() => {
-    if (app?.hidden) setBarsShown(false);
-  }, [app?.hidden]);
-  const [drawnFile, setDrawnFile] = useState<string | null>(null);
-  const [scrollTop, setScrollTop] = useState(0);
-  // Read once per viewer: a hint for this file is used up when read.
-  const [openAt] = useState(() => takeOpenAt(fileId));
-  const [page, setPageState] = useState(() => (openAt === 'first' ? 1 : props.initialPage || 1));
-  // Turns read the page they change at once, so presses faster than a render each count.
-  const pageNow = useRef(page);
-  const setPage = useCallback((next: number | ((p: number) => number)) => {
-    const v = typeof next === 'function' ? next(pageNow.current) : next;
-    pageNow.current = v;
-    setPageState(v);
-  }, []);
+    if (app?.hidden) store.set({ barsShown: false });
+  }, [app?.hidden, store]);
   const lastAt = useRef(false);
   const initialSeen = useRef(props.initialPage);
 
@@ -98,8 +135,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
     if (openAt) return;
     const before = initialSeen.current;
     initialSeen.current = props.initialPage;
-    if (before !== props.initialPage) setPage((p) => (p === before ? props.initialPage : p));
-  }, [props.initialPage, openAt, setPage]);
+    if (before !== props.initialPage && store.get().page === before) setPage(props.initialPage);
+  }, [props.initialPage, openAt, setPage, store]);
 
   const pageState = usePageState({
     slug,
@@ -108,7 +145,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
     initialPageOrder: props.initialPageOrder,
     initialBookmarks: props.initialBookmarks,
     pageCount: doc.sizes.length,
-    clampPage: (n) => setPage((p) => Math.min(Math.max(1, p), n)),
+    clampPage: (n) => setPage(Math.min(Math.max(1, store.get().page), n)),
+    clearSplit: () => store.set({ split: null }),
   });
   const crops = pageState.crops;
   const [trim, setTrim] = useState(() => readTrimBoxes(fileId));
@@ -116,9 +154,12 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const positions = useMemo(() => positionsOf(pageState.pageOrder, doc.sizes.length), [pageState.pageOrder, doc.sizes.length]);
   const signature = pageOrderSignature(pageState.pageOrder);
 
-  const layout = computeLayout({ mode, positions, sizes: doc.sizes, crops, trim, trimOn: settings.trim, area, zoom, page, peek });
+  const half = halfModeActive({ on: settings.halfTurns, mode, w: area.w, h: area.h, zoom, peek });
+  const split = half && splitAt === page && page < positions.length;
+  const layout = computeLayout({ mode, positions, sizes: doc.sizes, crops, trim, trimOn: settings.trim, area, zoom, page, peek, split: half && page < positions.length });
   const scroll = mode === 'scroll';
   const ready = doc.status === 'ready';
+  store.view = { layout, mode, scroll, ready, areaH: area.h, half };
 
   // The page open at "last" once the number of positions is known.
   useEffect(() => {
@@ -131,14 +172,20 @@ export function ScoreViewer(props: ScoreViewerProps) {
   useEffect(() => {
     if (layout.count && layout.page !== page && !scroll) setPage(layout.page);
   }, [layout.count, layout.page, page, scroll, setPage]);
+  // A split lasts only on its page, in half-page mode.
+  useEffect(() => {
+    if (splitAt != null && (!half || splitAt !== page)) store.set({ split: null });
+  }, [half, splitAt, page, store]);
 
   // ---- drawing ----
-  const slots = useRef(new Map<number, HTMLCanvasElement>());
+  const slots = useSlots();
   const controllerRef = useRef<PageTurnController | null>(null);
   const controller = () => (controllerRef.current ??= new PageTurnController());
   const pagedDpr = dprOf(pagedDprCap);
   const scrollDpr = dprOf(scrollDprCap);
-  const windowPages = scroll ? visibleScrollPages(layout.tops, layout.heights, scrollTop, area.h) : [];
+  // Only a change of the pages within reach of the view redraws the viewer while scrolling.
+  const windowKey = useViewer(store, (s) => (scroll ? visibleScrollPages(layout.tops, layout.heights, s.scrollTop, area.h).join(',') : ''));
+  const windowPages = useMemo(() => (windowKey ? windowKey.split(',').map(Number) : []), [windowKey]);
   const drawer = useDrawing({
     fileId,
     doc: doc.doc,
@@ -152,9 +199,10 @@ export function ScoreViewer(props: ScoreViewerProps) {
     areaWidth: area.w,
     pagedDpr,
     scrollDpr,
-    slots,
+    slots: slots.map,
+    slotKey: half ? (position) => 100 + (position % 2) : undefined,
     onFirstDrawn: () => propsRef.current.app?.onDrawn(fileId),
-    onDrawn: () => setDrawnFile(fileId),
+    onDrawn: () => store.set({ drawnFile: fileId }),
     onViewDrawn: () => controllerRef.current?.drawn(),
   });
 
@@ -203,22 +251,20 @@ export function ScoreViewer(props: ScoreViewerProps) {
     };
   }, [ready, props.setlist, slug]);
 
-  // ---- scroll layout ----
+  // ---- scroll layout: the scroll top and the page follow the area without a render per frame ----
   const rafRef = useRef(0);
   const onScroll = useCallback(() => {
     if (rafRef.current) return;
     rafRef.current = requestAnimationFrame(() => {
       rafRef.current = 0;
       const el = areaRef.current;
-      if (!el) return;
-      setScrollTop(el.scrollTop);
+      const l = store.view.layout;
+      if (!el || !l) return;
+      const top = el.scrollTop;
+      store.set(store.view.scroll && l.count ? { scrollTop: top, page: pageAtScroll(l.tops, top, store.view.areaH) } : { scrollTop: top });
     });
-  }, []);
+  }, [store]);
   useEffect(() => () => cancelAnimationFrame(rafRef.current), []);
-  useEffect(() => {
-    if (scroll && layout.count) setPage(pageAtScroll(layout.tops, scrollTop, area.h));
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- follows the scroll; the tops and height are read as they are then
-  }, [scroll, scrollTop, layout.count]);
   const anchorRef = useRef<ZoomAnchor | null>(null);
   const columnTop = scroll ? Math.max((area.h - layout.total) / 2, app && props.onPanel && area.w < 768 ? 64 : 0) : 0;
   useLayoutEffect(() => {
@@ -229,10 +275,13 @@ export function ScoreViewer(props: ScoreViewerProps) {
   }, [scroll, layout.count, layout.scrollScale, area.w]);
 
   // ---- zoom ----
-  const setZoom = useCallback((z: number, anchor: ZoomAnchor) => {
-    anchorRef.current = anchor;
-    setZoomState(z);
-  }, []);
+  const setZoom = useCallback(
+    (z: number, anchor: ZoomAnchor) => {
+      anchorRef.current = anchor;
+      store.set({ zoom: z });
+    },
+    [store],
+  );
   useLayoutEffect(() => {
     const a = anchorRef.current;
     const el = areaRef.current;
@@ -247,13 +296,21 @@ export function ScoreViewer(props: ScoreViewerProps) {
   useEffect(() => {
     controllerRef.current?.finish();
   }, [scroll, layout.twoUp, zoom]);
-  useEffect(() => setZoomState(1), [mode]);
+  useEffect(() => store.set({ zoom: 1 }), [mode, store]);
   useEffect(() => () => controllerRef.current?.finish(), []);
 
+  // ---- bars ----
+  const showBars = useCallback(
+    (shown: boolean, expand?: boolean) => {
+      store.set((s) => ({ barsShown: shown, topExpanded: expand ? true : shown && !s.barsShown ? false : s.topExpanded, menu: shown ? s.menu : null }));
+    },
+    [store],
+  );
+  usePlainBars(store, ready, rootRef);
+
   // ---- turning and touch input ----
-  const live = useRef({ layout, scroll, zoom, ready, page, barsShown });
-  live.current = { layout, scroll, zoom, ready, page, barsShown };
   const turnContextRef = useRef<() => TurnContext | null>(() => null);
+  const setPeek = useCallback((p: PeekDir) => store.set({ peek: p }), [store]);
   const peeks = usePeeks({
     peek,
     setPeek,
@@ -271,17 +328,49 @@ export function ScoreViewer(props: ScoreViewerProps) {
   });
   const peeksRef = useRef<PeekHost | null>(peeks.host);
   peeksRef.current = peeks.host;
-  const { turnContext } = useTurnInput({ rootRef, areaRef, rowRef, live, pageNow, setPage, setZoom, setBarsShown, controller, drawer, pagedDpr, settingsRef, propsRef, peeksRef });
+  const halfPages = useHalfPages({ store, fileId, positions, crops, trim, trimOn: settings.trim, slots: slots.map, areaRef, columnTop });
+  const autoScroll = useAutoScroll(store, areaRef, fileId, scroll);
+  const toggleFullScreen = useFullScreen(store, rootRef, !app);
+  const notes = useNotes(store, props.notes, ready);
+  const notesRef = useRef(notes);
+  notesRef.current = notes;
+  const { turning, turnContext } = useTurnInput({
+    rootRef,
+    areaRef,
+    rowRef,
+    store,
+    setPage,
+    setZoom,
+    showBars,
+    controller,
+    drawer,
+    pagedDpr,
+    propsRef,
+    peeksRef,
+    halfStep: halfPages.step,
+    stopAutoScroll: autoScroll.stop,
+    twoFingerTap: toggleFullScreen,
+    closeNotes: () => {
+      const s = store.get();
+      if (!s.notesOpen || !s.barsShown || !notesRef.current.list.length) return false;
+      notesRef.current.markSeen();
+      return true;
+    },
+  });
   turnContextRef.current = turnContext;
+  useKeys(store, turning.turnStep, !!props.pedalLabels);
 
   // ---- set list, arrival and the tool a link asked for ----
   const arrival = useSetlistShell(fileId, !!app, props.setlist, barsShown, !!app?.hidden);
+  const deck = useToolDeck();
+  const showTool = deck.show;
   const listenOpened = useRef(false);
   useEffect(() => {
     if (props.startTool !== 'play' || !ready || !props.playback || listenOpened.current) return;
     listenOpened.current = true;
+    showTool('play');
     props.extensions?.openListen?.();
-  }, [props.startTool, ready, props.playback, props.extensions]);
+  }, [props.startTool, ready, props.playback, props.extensions, showTool]);
   const pageTexts = (n: number) => readPageTexts(doc.doc, n);
   const tempoHints = () => currentTempoHints(doc.doc, positions[layout.page - 1]?.page ?? 1, props.pieceTempo, labels.pieceTempo ?? '');
 
@@ -289,22 +378,20 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const setLayout = (m: LayoutMode) => {
     if (m === 'scroll') viewerSettings.set('autoPill', 'on');
     viewerSettings.set('layout', m);
-    setChosen(m);
-    setZoomState(1);
-    setSettingsOpen(false);
+    store.set({ chosen: m, zoom: 1, settingsOpen: false, menu: null, settings: readViewerSettings() });
   };
   const setSwitch = (key: SwitchKey, on: boolean) => {
     viewerSettings.set(key, on ? 'on' : 'off');
-    setSettings(readViewerSettings());
+    store.set({ settings: readViewerSettings() });
   };
   const setTapMode = (m: TapMode) => {
     viewerSettings.set('tapMode', m);
-    setSettings(readViewerSettings());
+    store.set({ settings: readViewerSettings() });
   };
   const goToPosition = (n: number) => {
-    const l = live.current.layout;
+    const l = store.view.layout ?? layout;
     const target = Math.min(Math.max(1, n), Math.max(1, l.count));
-    if (live.current.scroll) {
+    if (store.view.scroll) {
       areaRef.current?.scrollTo({ top: (l.tops[target - 1] ?? 0) + Math.max(0, columnTop) });
       return;
     }
@@ -312,155 +399,175 @@ export function ScoreViewer(props: ScoreViewerProps) {
     areaRef.current?.scrollTo(0, 0);
   };
   const marks = useMarks(slug, fileId, {
-    position: () => live.current.layout.page,
+    position: () => store.view.layout?.page ?? 1,
     goToPosition,
-    positionOfPage: (p) => (positions.findIndex((x) => x.page === p) + 1 || null),
-    pagesOnScreen: () => (live.current.scroll ? [] : live.current.layout.visible.map((v) => positions[v - 1]?.page).filter((p): p is number => !!p)),
+    positionOfPage: (p) => positions.findIndex((x) => x.page === p) + 1 || null,
+    pagesOnScreen: () => (store.view.scroll || !store.view.layout ? [] : store.view.layout.visible.map((v) => positions[v - 1]?.page).filter((p): p is number => !!p)),
     scrollBy: (dx, dy) => areaRef.current?.scrollBy(dx, dy),
+    started: () => showBars(false),
   });
-  propsRef.current = { ...props, extensions: { ...props.extensions, marking: () => marks.marking() || !!props.extensions?.marking?.() } };
+  // the marks ride on every page box and keep the page gestures off while marking
+  const extensions = useMemo(
+    (): ViewerExtensions => ({
+      ...props.extensions,
+      pageOverlay: (position, p) => (
+        <>
+          {props.extensions?.pageOverlay?.(position, p)}
+          <MarksPage slice={marks} page={p} mineShown={settings.mine} othersShown={settings.shared} penQuick={settings.penQuick} />
+        </>
+      ),
+      marking: () => marks.marking() || !!props.extensions?.marking?.(),
+    }),
+    [props.extensions, marks, settings.mine, settings.shared, settings.penQuick],
+  );
+  propsRef.current = { ...props, extensions };
+  const actions: ChromeActions = {
+    setLayout,
+    goToPosition,
+    resetZoom: () => store.set({ zoom: 1 }),
+    openSettings: () => store.set({ settingsOpen: true, menu: null }),
+    showBars,
+    toggleHalf: () => {
+      const on = !store.get().settings.halfTurns;
+      viewerSettings.set('halfTurns', on ? 'on' : 'off');
+      if (viewerSettings.get('layout') === 'half') viewerSettings.set('layout', 'single');
+      store.set({ settings: readViewerSettings(), menu: null, split: null });
+    },
+    showAutoScroll: autoScroll.show,
+    toggleFullScreen,
+    autoScroll,
+  };
 
   // ---- drawing the tree ----
+  // The plain bars take their room from the paged layouts, so the pages fit between them.
+  const barTop = useViewer(store, (s) => s.barTop);
+  const barBottom = useViewer(store, (s) => s.barBottom);
+  const padBars = !app && !scroll && ready && barsShown;
   const stage = settings.stage;
-  const placeholderLayout = settings.layout;
   const showPlaceholder = drawnFile !== fileId && doc.status !== 'failed';
-  // One stable ref callback per slot, so React calls it only when the canvas really comes or goes.
-  const slotRefs = useRef(new Map<number, (c: HTMLCanvasElement | null) => void>());
-  const slotRef = (key: number) => {
-    let f = slotRefs.current.get(key);
-    if (!f) {
-      f = (c: HTMLCanvasElement | null) => {
-        if (c) {
-          if (!c.dataset.shown) {
-            // A fresh canvas holds a 300 × 150 bitmap until it is drawn into.
-            c.width = 0;
-            c.height = 0;
-          }
-          slots.current.set(key, c);
-        } else {
-          // A slot leaving the page gives its pixels back at once.
-          freeCanvas(slots.current.get(key));
-          slots.current.delete(key);
-        }
-      };
-      slotRefs.current.set(key, f);
-    }
-    return f;
+  const chromeState = {
+    marking: marks,
+    showTool,
+    barsShown,
+    page: layout.page,
+    pages: layout.count,
+    layout: mode,
+    zoom,
+    ready,
+    setLayout,
+    goToPosition,
+    resetZoom: actions.resetZoom,
+    openSettings: actions.openSettings,
+    pageTexts,
+    tempoHints,
+    crops,
+    pageOrder: pageState.pageOrder,
+    bookmarks: pageState.bookmarks,
+    saveCrops: pageState.saveCrops,
+    savePageOrder: pageState.savePageOrder,
+    saveBookmarks: pageState.saveBookmarks,
+    autoHalfSplit: halfPages.autoHalfSplit,
+    showBars: (expand?: boolean) => showBars(true, expand),
+    hideBars: () => showBars(false),
   };
-
-  const box = (position: number, key: number, style?: React.CSSProperties, scale = layout.pagedScale) => {
-    const pos = positions[position - 1];
-    const full = layout.full[position - 1];
-    if (!pos || !full) return null;
-    return (
-      <PageBox
-        key={key}
-        page={pos.page}
-        position={position}
-        turn={pos.turn}
-        crop={cropOfPage(pos.page, crops, trim, settings.trim)}
-        width={full.w * scale}
-        height={full.h * scale}
-        stage={stage}
-        canvasRef={slotRef(key)}
-        style={style}
-      >
-        {ready ? props.extensions?.pageOverlay?.(position, pos.page) : null}
-        {ready && <MarksPage slice={marks} page={pos.page} position={position} width={full.w * scale} mineShown={settings.mine} othersShown={settings.shared} penQuick={settings.penQuick} />}
-      </PageBox>
-    );
-  };
-  const shownPos = layout.visible[0];
-  const shownSize = shownPos ? layout.shown[shownPos - 1] : null;
-  const neighbour =
-    peeks.shown && shownSize ? (
-      <NeighbourPage
-        key={`n${peek}`}
-        canvas={peeks.picture}
-        height={shownSize.h * layout.pagedScale}
-        maxWidth={Math.max(0, area.w - shownSize.w * layout.pagedScale - pageGap)}
-        maxHeight={area.h}
-        caption={`${(peek === 1 ? props.setlist?.labels?.next ?? labels.nextPiece : props.setlist?.labels?.prev ?? labels.prevPiece) ?? ''} · ${peeks.shown.title}`}
-        stage={stage}
-      />
-    ) : null;
-  const widest = layout.shown.reduce((m, s) => Math.max(m, s.w), 0) * layout.scrollScale;
 
   return (
-    <div
-      ref={rootRef}
-      className="pz-viewer"
-      data-viewer=""
-      data-status={doc.status}
-      data-layout={mode}
-      data-page={layout.page}
-      data-pages={layout.count}
-      data-zoom={zoom}
-      data-two={layout.twoUp ? '1' : '0'}
-      data-bars={barsShown ? '1' : '0'}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: stage ? stageBackground : viewerBackground, userSelect: 'none' }}
-    >
+    <ViewerStoreContext.Provider value={store}>
       <div
-        ref={areaRef}
-        className="pz-viewer-area"
-        onScroll={scroll ? onScroll : undefined}
-        style={{
-          position: 'absolute',
-          inset: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
-          overflow: 'auto',
-          display: 'flex',
-          touchAction: scroll && zoom === 1 ? 'pan-y' : 'pan-x pan-y',
-          overscrollBehavior: 'contain',
-        }}
+        ref={rootRef}
+        className="pz-viewer"
+        data-viewer=""
+        data-status={doc.status}
+        data-layout={mode}
+        data-page={layout.page}
+        data-pages={layout.count}
+        data-zoom={zoom}
+        data-two={layout.twoUp ? '1' : '0'}
+        data-bars={barsShown ? '1' : '0'}
+        style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: stage ? stageBackground : viewerBackground, userSelect: 'none' }}
       >
-        {ready && !scroll && (
-          <div ref={rowRef} className="pz-viewer-row" style={{ margin: 'auto', display: 'flex', gap: pageGap, alignItems: 'center', flex: 'none' }}>
-            {peek === -1 && peeks.shown && neighbour}
-            {layout.visible.map((position, i) => box(position, i))}
-            {peek === 1 && peeks.shown && neighbour}
+        <PageArea
+          areaRef={areaRef}
+          rowRef={rowRef}
+          onScroll={scroll ? onScroll : undefined}
+          ready={ready}
+          scroll={scroll}
+          zoom={zoom}
+          half={half}
+          split={split}
+          layout={layout}
+          positions={positions}
+          crops={crops}
+          trim={trim}
+          trimOn={settings.trim}
+          stage={stage}
+          slots={slots}
+          columnTop={columnTop}
+          area={area}
+          peek={peek}
+          peeks={peeks}
+          neighbourCaption={(peek === 1 ? (props.setlist?.labels?.next ?? labels.nextPiece) : (props.setlist?.labels?.prev ?? labels.prevPiece)) ?? ''}
+          extensions={extensions}
+          halfLine={halfPages.line}
+          halfLabel={labels.halfLine ?? ''}
+          pageOf={labels.pageOf ?? ''}
+          padTop={padBars ? barTop : 0}
+          padBottom={padBars ? barBottom : 0}
+        />
+        {showPlaceholder && <SnapshotPlaceholder fileId={fileId} layout={settings.layout} stage={stage} />}
+        <ViewerStatusScreen status={doc.status} notSynced={doc.notSynced} labels={labels} onPanel={props.onPanel} panelLabel={props.panelLabel} />
+        <ViewerToolDeck deck={deck} partName={props.partName} />
+        <ViewerChrome
+          viewer={props}
+          store={store}
+          mode={mode}
+          count={layout.count}
+          twoUp={layout.twoUp}
+          split={split}
+          half={half}
+          areaShape={area}
+          ready={ready}
+          actions={actions}
+          positions={positions}
+          bookmarks={pageState.bookmarks}
+          saveBookmarks={pageState.saveBookmarks}
+          bookmarkSaveFailed={pageState.bookmarksFailed}
+          crops={crops}
+          pageOrder={pageState.pageOrder}
+          notes={notes}
+        />
+        <MarksChrome slice={marks} ready={ready} position={layout.page} twoUp={layout.twoUp} barsShown={barsShown} step={scroll ? undefined : { back: layout.page > 1, on: layout.page < lastPagedPage(layout.count, layout.twoUp), go: (d) => goToPosition(layout.page + d * (layout.twoUp ? 2 : 1)) }} />
+        {props.extensions?.chrome?.(chromeState)}
+        {pageState.saveFailed && (
+          <div role="status" className="pz-viewer-notice" style={{ position: 'absolute', top: 8, left: '50%', transform: 'translateX(-50%)', padding: '6px 12px', borderRadius: 8, background: '#8b1e1e', color: '#fff', font: '13px/1.3 system-ui, sans-serif' }}>
+            {labels.cropSaveFailed}
           </div>
         )}
-        {ready && scroll && (
-          <div ref={rowRef} className="pz-viewer-column" style={{ position: 'relative', flex: 'none', margin: `${Math.max(0, columnTop)}px auto 0`, width: widest, height: layout.total }}>
-            {positions.slice(0, layout.count).map((_, i) => {
-              const w = layout.shown[i].w * layout.scrollScale;
-              return box(i + 1, i + 1, { position: 'absolute', top: layout.tops[i], left: (widest - w) / 2 }, layout.scrollScale);
-            })}
+        {arrival && (
+          <div role="status" className="pz-arrival" style={{ position: 'absolute', left: '50%', top: 16, transform: 'translateX(-50%)', padding: '6px 12px', borderRadius: 14, background: 'rgba(22,24,28,.8)', color: '#fff', font: '13px/1.3 system-ui, sans-serif', pointerEvents: 'none' }}>
+            {arrival}
           </div>
+        )}
+        {settingsOpen && (
+          <ViewerSettingsSheet
+            labels={labels}
+            settings={settings}
+            layout={mode}
+            setLayout={setLayout}
+            setSwitch={setSwitch}
+            setTapMode={setTapMode}
+            docOpen={ready}
+            onCrop={props.extensions?.openCrop}
+            onRearrange={props.extensions?.openRearrange}
+            positionEnabled={!!props.position?.enabled}
+            app={!!app}
+            tapModeShown={!!app && !!props.onPanel}
+            extraRows={props.extensions?.settingsRows?.()}
+            pedal={props.pedalLabels ? { title: props.pedalLabels.title, connected: store.get().pedalConnected ? props.pedalLabels.connected : null, open: () => store.set({ settingsOpen: false, pedalTest: null }) } : undefined}
+            onClose={() => store.set({ settingsOpen: false })}
+          />
         )}
       </div>
-      {showPlaceholder && <SnapshotPlaceholder fileId={fileId} layout={placeholderLayout} stage={stage} />}
-      <ViewerStatusScreen status={doc.status} notSynced={doc.notSynced} labels={labels} onPanel={props.onPanel} panelLabel={props.panelLabel} />
-      {props.extensions?.chrome?.({ marking: marks, barsShown, page: layout.page, pages: layout.count, layout: mode, zoom, ready, setLayout, goToPosition, resetZoom: () => setZoomState(1), openSettings: () => setSettingsOpen(true), pageTexts, tempoHints, crops, pageOrder: pageState.pageOrder, bookmarks: pageState.bookmarks, saveCrops: pageState.saveCrops, savePageOrder: pageState.savePageOrder, saveBookmarks: pageState.saveBookmarks })}
-      <MarksChrome slice={marks} ready={ready} position={layout.page} twoUp={layout.twoUp} barsShown={barsShown} step={scroll ? undefined : { back: layout.page > 1, on: layout.page < lastPagedPage(layout.count, layout.twoUp), go: (d) => goToPosition(layout.page + d * (layout.twoUp ? 2 : 1)) }} />
-      {pageState.saveFailed && (
-        <div role="status" className="pz-viewer-notice" style={{ position: 'absolute', top: 8, left: '50%', transform: 'translateX(-50%)', padding: '6px 12px', borderRadius: 8, background: '#8b1e1e', color: '#fff', font: '13px/1.3 system-ui, sans-serif' }}>
-          {labels.cropSaveFailed}
-        </div>
-      )}
-      {arrival && (
-        <div role="status" className="pz-arrival" style={{ position: 'absolute', left: '50%', top: 16, transform: 'translateX(-50%)', padding: '6px 12px', borderRadius: 14, background: 'rgba(22,24,28,.8)', color: '#fff', font: '13px/1.3 system-ui, sans-serif', pointerEvents: 'none' }}>
-          {arrival}
-        </div>
-      )}
-      {settingsOpen && (
-        <ViewerSettingsSheet
-          labels={labels}
-          settings={settings}
-          layout={mode}
-          setLayout={setLayout}
-          setSwitch={setSwitch}
-          setTapMode={setTapMode}
-          docOpen={ready}
-          onCrop={props.extensions?.openCrop}
-          onRearrange={props.extensions?.openRearrange}
-          positionEnabled={!!props.position?.enabled}
-          app={!!app}
-          tapModeShown={!!app && !!props.onPanel}
-          extraRows={props.extensions?.settingsRows?.()}
-          onClose={() => setSettingsOpen(false)}
-        />
-      )}
-    </div>
+    </ViewerStoreContext.Provider>
   );
 }

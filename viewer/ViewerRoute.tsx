@@ -116,6 +116,9 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
       partName={d.partName ?? partName}
       startTool={tool === 'play' ? 'play' : null}
       labels={bundles.labels}
+      pedalLabels={bundles.pedal}
+      bookmarkLabels={bundles.bookmarkLabels}
+      appLabels={bundles.appLabels}
       extensions={props.extensions}
     />
   );

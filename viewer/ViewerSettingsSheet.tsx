@@ -25,6 +25,8 @@ export interface ViewerSettingsSheetProps {
   /** Inside the app shell with a panel to return to and the app bar's labels. */
   tapModeShown: boolean;
   extraRows?: ReactNode;
+  /** The pedal test row, when the pedal texts exist; `connected` is shown once a pedal turned. */
+  pedal?: { title: string; connected: string | null; open(): void };
   onClose(): void;
 }
 
@@ -69,6 +71,11 @@ export function ViewerSettingsSheet(p: ViewerSettingsSheetProps) {
                 onPick={(m) => p.setTapMode(m)}
               />
             </div>
+          </ListGroup>
+        )}
+        {p.pedal && (
+          <ListGroup>
+            <ListRow label={p.pedal.title} sub={p.pedal.connected ? `✓ ${p.pedal.connected}` : undefined} chev onClick={p.pedal.open} />
           </ListGroup>
         )}
         {p.extraRows}

@@ -20,15 +20,15 @@ function recorder(ns: string, asked: Set<string>): TextLookup {
 }
 
 describe('viewer texts', () => {
-  it('both locales hold the same 321 viewer keys', () => {
+  it('both locales hold the same 325 viewer keys', () => {
     const en = Object.keys(load('en-SG', 'viewer'));
     const zh = Object.keys(load('zh-SG', 'viewer'));
-    expect(en).toHaveLength(321);
+    expect(en).toHaveLength(325);
     expect(zh).toEqual(en);
   });
-  it('the label bundle has 155 entries in the app shell and 153 outside it', () => {
-    expect(viewerLabelCount(true)).toBe(155);
-    expect(viewerLabelCount(false)).toBe(153);
+  it('the label bundle has 156 entries in the app shell and 154 outside it', () => {
+    expect(viewerLabelCount(true)).toBe(156);
+    expect(viewerLabelCount(false)).toBe(154);
   });
   it('every viewer key the bundles read exists; raw entries stay unformatted', () => {
     const asked = new Set<string>();

@@ -31,6 +31,7 @@ const labelEntries = (app: boolean): Entry[] => [
   ...['rearrangeDup', 'rearrangeRotate', 'rearrangeHide', 'rearrangeHidden', 'rearrangeAddBack', 'rearrangeReset', 'rearrangeResetSure', 'rearrangeCopyTag'].map((k) => v(k)),
   v('cropTitle', 'cropTitle', true),
   ...['cropStraighten', 'cropAllLike', 'cropResetPage', 'cropResetAll', 'cropResetAllSure', 'cropSaveFailed', 'cropCancel', 'compareOriginal', 'settings', 'penQuick', 'penQuickHint', 'penMarked', 'penUndo', 'settingsSub', 'settingsDone', 'compareOriginalPart', 'moveBar', 'autoScroll', 'autoScrollStop', 'autoScrollShow', 'autoScrollShowHint', 'scrollSlower', 'scrollFaster', 'jumpTool', 'jumpSource'].map((k) => v(k)),
+  v('pageOf', 'pageOf', true),
   v('jumpTarget', 'jumpTarget', true),
   v('jumpCancel'),
   v('jumpChip', 'jumpChip', true),

@@ -31,13 +31,19 @@ export interface ViewerExtensions {
   marking?(): boolean;
   /** Page-tap handlers of other slices, asked in this order before the tap zones. */
   tapHooks?(): { closeNotes?(): boolean; placeRest?(clientX: number, clientY: number): boolean; playFromBar?(clientX: number, clientY: number): boolean };
-  /** Two-finger tap outside the app shell (full screen). */
+  /** Two-finger tap outside the app shell; without it the viewer switches full screen. */
   twoFingerTap?(): void;
+  /** Opens a tool in the tools deck with the press's time stamp; null: the last used tab. */
+  openTool?(tool: 'metronome' | 'tuner' | 'rest' | 'play' | null, at: number): void;
+  /** The bars' mark button: starts marking. */
+  startMarking?(): void;
 }
 
 export interface ViewerChromeState {
   /** Marking mode: the bars' and menus' Mark entries start it. */
   marking: MarkingApi;
+  /** Opens a tool of the tools deck: `tuner`, `metronome`, `rest` or `play`. */
+  showTool(tab: 'tuner' | 'metronome' | 'rest' | 'play'): void;
   barsShown: boolean;
   page: number;
   pages: number;
@@ -58,5 +64,10 @@ export interface ViewerChromeState {
   saveCrops(map: unknown): Promise<boolean>;
   savePageOrder(order: unknown): Promise<boolean>;
   saveBookmarks(list: unknown): Promise<void>;
+  /** A rest count started at height `y` (page fraction) of a position: half-page turns may split there. */
+  autoHalfSplit(position: number, y: number): void;
+  /** Shows the bars (and the full top). */
+  showBars(expand?: boolean): void;
+  hideBars(): void;
 }
 

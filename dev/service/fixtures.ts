@@ -31,12 +31,16 @@ export const TOKEN_SECOND = 'tok-second';
 /** A signed-up user without any orchestra or request. */
 export const USER_NEW = '44444444-4444-4444-8444-444444444444';
 export const TOKEN_NEW = 'tok-new';
+/** A librarian of `lion-city` who holds `score.manage` alone. */
+export const USER_LIBRARIAN = '55555555-5555-4555-8555-555555555555';
+export const TOKEN_LIBRARIAN = 'tok-librarian';
 
 export function fixtureUsers(): FixtureUser[] {
   return [
     { id: USER_MEMBER, token: TOKEN_MEMBER, displayName: 'Lin Mei', primaryEmail: 'mei@example.test', locale: null, notation: 'jianpu', guest: false, pending: [] },
     { id: USER_ADMIN, token: TOKEN_ADMIN, displayName: '陈老师', primaryEmail: 'chen@example.test', locale: 'zh-SG', notation: 'both', guest: false, pending: [] },
     { id: USER_NEW, token: TOKEN_NEW, displayName: 'Ong Hui', primaryEmail: 'hui@example.test', locale: null, notation: 'jianpu', guest: false, pending: [] },
+    { id: USER_LIBRARIAN, token: TOKEN_LIBRARIAN, displayName: 'Koh Ling', primaryEmail: 'ling@example.test', locale: 'en-SG', notation: 'staff', guest: false, pending: [] },
     { id: USER_SECOND, token: TOKEN_SECOND, displayName: 'Tan Wei', primaryEmail: 'wei@example.test', locale: 'en-SG', notation: 'staff', guest: false, pending: [{ name: 'Harbour Strings', phone: '+6590000000' }] },
   ];
 }
@@ -47,8 +51,8 @@ export function fixtureOrchestras(): FixtureOrchestra[] {
   return [
     {
       id: 'aaaaaaaa-0000-4000-8000-000000000001', slug: 'lion-city', name: 'Lion City Chinese Orchestra', kind: 'orchestra',
-      members: { [USER_MEMBER]: [], [USER_ADMIN]: ALL_CAPS, [USER_SECOND]: [] },
-      canUpload: { [USER_ADMIN]: true },
+      members: { [USER_MEMBER]: [], [USER_ADMIN]: ALL_CAPS, [USER_SECOND]: [], [USER_LIBRARIAN]: ['score.manage'] },
+      canUpload: { [USER_ADMIN]: true, [USER_LIBRARIAN]: true },
     },
     {
       id: 'aaaaaaaa-0000-4000-8000-000000000002', slug: 'bukit-youth', name: '武吉青年华乐团', kind: 'orchestra',

@@ -57,7 +57,7 @@ export function installNativeBridge(): void {
   };
   nativeBridge.mic = {
     platform,
-    status: () => native.microphoneStatus().catch(() => 'prompt'),
-    openSettings: () => native.openSettings().catch(() => {}),
+    status: () => host.microphone.permission(),
+    openSettings: () => host.microphone.openSettings(),
   };
 }

@@ -219,6 +219,13 @@ export function createCapacitorHost(): NativeHost {
       takeShared: async () => (await FolderImport.takeShared()).files,
       onProgress: (cb) => later(FolderImport.addListener('progress', cb)),
     },
+    microphone: {
+      permission: async () => {
+        const status = await Native.microphoneStatus().catch(() => 'prompt');
+        return status === 'granted' || status === 'denied' ? status : 'prompt';
+      },
+      openSettings: () => Native.openSettings().catch(() => {}),
+    },
     socialLogin: socialLogin(),
   };
 }

@@ -1,4 +1,4 @@
-import type { KeyValueStore, NativeHost, PlatformName, Remove, SocialLoginPlugin } from './types';
+import type { KeyValueStore, MicPermission, NativeHost, NativePlugin, PlatformName, Remove, SocialLoginPlugin } from './types';
 
 type Listener<T> = (v: T) => void;
 
@@ -40,7 +40,7 @@ export interface FakeHost extends NativeHost {
 
 /** An in-memory host for tests: records calls, lets a test raise the shell's events. */
 export function createFakeHost(
-  opts: { platform?: PlatformName; prefs?: Record<string, string>; launchUrl?: string | null; socialLogin?: SocialLoginPlugin | null } = {},
+  opts: { platform?: PlatformName; prefs?: Record<string, string>; launchUrl?: string | null; socialLogin?: SocialLoginPlugin | null; mic?: MicPermission } = {},
 ): FakeHost {
   const platform = opts.platform ?? 'ios';
   const calls: FakeHost['calls'] = [];
@@ -52,6 +52,17 @@ export function createFakeHost(
   const back = new Emitter<{ canGoBack: boolean }>();
   const finished = new Emitter<void>();
   const store = memoryStore(opts.prefs);
+  const native: NativePlugin = {
+    openUrl: async (url) => (calls.push({ name: 'native.openUrl', args: [url] }), true),
+    share: async (req) => (calls.push({ name: 'native.share', args: [req] }), true),
+    addCalendarEvent: async (ev) => (calls.push({ name: 'native.addCalendarEvent', args: [ev] }), true),
+    browserSignIn: async () => null,
+    printPdf: rec('native.printPdf'),
+    preview: rec('native.preview'),
+    scanDocuments: async () => [],
+    microphoneStatus: async () => opts.mic ?? 'granted',
+    openSettings: rec('native.openSettings'),
+  };
   return {
     platform,
     isNative: platform !== 'web',
@@ -83,20 +94,18 @@ export function createFakeHost(
     textZoom: { getPreferred: async () => 1, set: rec('textZoom.set') },
     haptics: { light: rec('haptics.light') },
     network: { getStatus: async () => ({ connected: true, connectionType: 'wifi' }), onChange: () => () => {} },
-    native: {
-      openUrl: async (url) => (calls.push({ name: 'native.openUrl', args: [url] }), true),
-      share: async (req) => (calls.push({ name: 'native.share', args: [req] }), true),
-      addCalendarEvent: async (ev) => (calls.push({ name: 'native.addCalendarEvent', args: [ev] }), true),
-      browserSignIn: async () => null,
-      printPdf: rec('native.printPdf'),
-      preview: rec('native.preview'),
-      scanDocuments: async () => [],
-      microphoneStatus: async () => 'granted',
-      openSettings: rec('native.openSettings'),
-    },
+    native,
     webSheet: { open: rec('webSheet.open') },
     appChrome: { setBackground: rec('appChrome.setBackground') },
     folderImport: null,
+    microphone: {
+      // as the shell's host reads it: the plugin's answer, `prompt` when it fails
+      permission: async () => {
+        const s = await native.microphoneStatus().catch(() => 'prompt');
+        return s === 'granted' || s === 'denied' ? s : 'prompt';
+      },
+      openSettings: () => native.openSettings().catch(() => {}),
+    },
     socialLogin: opts.socialLogin ?? null,
   };
 }

@@ -161,6 +161,16 @@ export interface SocialLoginPlugin {
   login(provider: 'google' | 'apple', scopes: string[]): Promise<SocialLoginResult>;
 }
 
+export type MicPermission = 'granted' | 'denied' | 'prompt';
+
+/** The microphone's permission as the host knows it, and the way to the app's settings. */
+export interface MicrophoneAccess {
+  /** A failing or missing query reads as `prompt`. */
+  permission(): Promise<MicPermission>;
+  /** Opens the app's page in the phone's settings; nothing in a browser. Never rejects. */
+  openSettings(): Promise<void>;
+}
+
 export interface NativeHost {
   platform: PlatformName;
   /** True inside the native shell. */
@@ -180,6 +190,7 @@ export interface NativeHost {
   webSheet: WebSheetPlugin | null;
   appChrome: AppChromePlugin | null;
   folderImport: FolderImportPlugin | null;
+  microphone: MicrophoneAccess;
   /** Native social sign-in; absent or null where the shell has none. */
   socialLogin?: SocialLoginPlugin | null;
 }

@@ -1,5 +1,5 @@
 import { deviceKv } from '../kv';
-import type { KeyValueStore, NativeHost } from './types';
+import type { KeyValueStore, MicPermission, MicrophoneAccess, NativeHost } from './types';
 
 // Same key form as the shell's preference plugin uses in a web view, so data survives a switch.
 // A browser without storage reads nothing and keeps nothing; it never rejects.
@@ -18,6 +18,19 @@ export const webPrefs: KeyValueStore = {
 };
 
 const noop = () => {};
+
+/** The web view's permission query; browsers that cannot answer for the microphone read as `prompt`. */
+export const webMicrophone: MicrophoneAccess = {
+  async permission() {
+    try {
+      const state = (await navigator.permissions.query({ name: 'microphone' as PermissionName })).state;
+      return state === 'granted' || state === 'denied' ? state : 'prompt';
+    } catch {
+      return 'prompt' as MicPermission;
+    }
+  },
+  openSettings: async () => {},
+};
 
 /** The browser form: no native plugins; links open in a new window, `openHere` in this tab. */
 export function createWebHost(): NativeHost {
@@ -60,6 +73,7 @@ export function createWebHost(): NativeHost {
     webSheet: null,
     appChrome: null,
     folderImport: null,
+    microphone: webMicrophone,
     socialLogin: null,
   };
 }

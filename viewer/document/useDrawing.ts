@@ -24,6 +24,8 @@ export interface DrawingInput {
   scrollDpr: number;
   /** Slot canvases: by index in the paged layouts, by position in the scroll layout. */
   slots: MutableRefObject<Map<number, HTMLCanvasElement>>;
+  /** Paged slot of a position; by index on screen unless given (half-page turns key by position). */
+  slotKey?(position: number, index: number): number;
   onFirstDrawn(): void;
   onDrawn(): void;
   onViewDrawn(): void;
@@ -57,11 +59,13 @@ export function useDrawing(d: DrawingInput): PageDrawer {
   drawer.setPositions(d.positions, d.signature);
 
   const { layout, scroll, ready, slots, pagedDpr, scrollDpr } = d;
+  const keyOf = d.slotKey ?? ((_p: number, i: number) => i);
+  const keyed = !!d.slotKey;
   useLayoutEffect(() => {
     if (scroll || !ready) return;
     layout.visible.forEach((position, i) => {
       const c = drawer.cached(position, layout.pagedScale, pagedDpr);
-      const slot = slots.current.get(i);
+      const slot = slots.current.get(keyOf(position, i));
       if (c && slot) {
         copyInto(slot, c);
         slot.dataset.shown = String(position);
@@ -78,7 +82,7 @@ export function useDrawing(d: DrawingInput): PageDrawer {
     } else {
       void drawer.drawPaged({
         visible: layout.visible,
-        slot: (_p, i) => slots.current.get(i) ?? null,
+        slot: (p, i) => slots.current.get(keyOf(p, i)) ?? null,
         scale: layout.pagedScale,
         dpr: pagedDpr,
         current: layout.page,
@@ -86,6 +90,6 @@ export function useDrawing(d: DrawingInput): PageDrawer {
       });
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps -- redraws on what changes the drawn pixels; the layout's other fields follow from these
-  }, [ready, d.doc, scroll, visibleKey, layout.pagedScale, layout.scrollScale, windowKey, d.areaWidth, d.signature]);
+  }, [ready, d.doc, scroll, visibleKey, layout.pagedScale, layout.scrollScale, windowKey, d.areaWidth, d.signature, keyed]);
   return drawer;
 }

@@ -11,10 +11,6 @@ export interface MarksPageProps {
   slice: MarksSlice;
   /** Source page of the page box. */
   page: number;
-  /** Display position of the page box. */
-  position: number;
-  /** Width of the page box, CSS px. */
-  width: number;
   /** Own private marks shown outside marking (setting `mine`). */
   mineShown: boolean;
   /** Other members' shared layers shown (setting `shared`). */
@@ -95,15 +91,16 @@ export function MarksPage(p: MarksPageProps) {
         penSize={pen.s}
         onQuickMark={(before) => slice.marks.offerQuickUndo(layer, page, before)}
       />
-      {!chipsHidden &&
-        chips
+      {!chipsHidden && chips.length > 0 && (
+        // chips take their size from the page box's width (container units)
+        <div style={{ position: 'absolute', inset: 0, containerType: 'inline-size', pointerEvents: 'none' }}>
+          {chips
           .filter((c) => editKind === null || c.kind === editKind)
           .map((c) => (
             <Chip
               key={`${c.kind}-${c.index}`}
               chip={c}
               editing={editKind !== null}
-              width={p.width}
               label={t('jumpChip', { page: c.mark.p })}
               onTap={() => {
                 if (editKind) return void slice.marks.editPage(layer, page, slice.marks.list(layer, page).filter((_, i) => i !== c.index));
@@ -115,6 +112,8 @@ export function MarksPage(p: MarksPageProps) {
               }}
             />
           ))}
+        </div>
+      )}
       {src && src.page === page && (
         <span data-jump-source="" style={{ position: 'absolute', left: `${src.x * 100}%`, top: `${src.y * 100}%`, transform: 'translate(-50%,-50%)', color: redPenColor, font: '700 22px/1 system-ui, sans-serif', pointerEvents: 'none' }}>
           ⤴
@@ -125,7 +124,7 @@ export function MarksPage(p: MarksPageProps) {
   );
 }
 
-function Chip(p: { chip: JumpChip; editing: boolean; width: number; label: string; onTap(): void }) {
+function Chip(p: { chip: JumpChip; editing: boolean; label: string; onTap(): void }) {
   const ref = useRef<HTMLButtonElement>(null);
   const tap = useRef(p.onTap);
   tap.current = p.onTap;
@@ -148,7 +147,6 @@ function Chip(p: { chip: JumpChip; editing: boolean; width: number; label: strin
     return () => stop.abort();
   }, []);
   const { mark, kind } = p.chip;
-  const fs = Math.max(11, 0.02 * p.width);
   return (
     <button
       ref={ref}
@@ -159,12 +157,12 @@ function Chip(p: { chip: JumpChip; editing: boolean; width: number; label: strin
         position: 'absolute',
         left: `${mark.x * 100}%`,
         top: `${mark.y * 100}%`,
-        font: `600 ${fs}px/1.5 system-ui, sans-serif`,
+        font: '600 max(11px, 2cqw)/1.5 system-ui, sans-serif',
         color: '#fff',
         background: p.editing ? editChipColor : chipColors[kind],
         border: 0,
-        borderRadius: fs * 0.6,
-        padding: `0 ${fs * 0.45}px`,
+        borderRadius: '0.6em',
+        padding: '0 0.45em',
         whiteSpace: 'nowrap',
         pointerEvents: 'auto',
         zIndex: 2,

@@ -20,6 +20,8 @@ export interface MarksView {
   pagesOnScreen(): number[];
   /** Scrolls the page area (a finger panning while fingers do not draw). */
   scrollBy(dx: number, dy: number): void;
+  /** Marking has started: the viewer hides its bars. */
+  started?(): void;
 }
 
 export interface JumpView {
@@ -101,7 +103,10 @@ export function useMarks(slug: string, fileId: string, view: MarksView): MarksSl
       view: viewRef,
       jumps: new JumpStore(),
       marking: () => mode.get().on,
-      startMarking: (target) => mode.start(target),
+      startMarking: (target) => {
+        mode.start(target);
+        viewRef.current.started?.();
+      },
       endMarking: () => mode.end(),
     };
   });

@@ -54,4 +54,29 @@ describe('page state of one viewer', () => {
     expect(result.current.bookmarks).toEqual([{ p: 2, l: 'B' }]);
     expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual({ bookmarks: [{ p: 2, l: 'B' }] });
   });
+
+  it('31 bookmarks keep 30: a later page is dropped, an earlier one pushes the last out', async () => {
+    const { result } = renderHook(() => usePageState(input({ pageCount: 40 })));
+    const thirty = Array.from({ length: 30 }, (_, i) => ({ p: i + 2, l: '' }));
+    await act(() => result.current.saveBookmarks([...thirty, { p: 35, l: 'late' }]));
+    expect(result.current.bookmarks).toHaveLength(30);
+    expect(result.current.bookmarks.at(-1)).toEqual({ p: 31, l: '' });
+    await act(() => result.current.saveBookmarks([...thirty, { p: 1, l: 'first' }]));
+    expect(result.current.bookmarks[0]).toEqual({ p: 1, l: 'first' });
+    expect(result.current.bookmarks.at(-1)).toEqual({ p: 30, l: '' });
+    expect(JSON.parse(fetchMock.mock.calls[1][1].body).bookmarks).toHaveLength(30);
+  });
+
+  it('a failed bookmark post goes again whole with the next change, and is shown when that fails too', async () => {
+    const { result } = renderHook(() => usePageState(input()));
+    fetchMock.mockResolvedValueOnce(new Response('', { status: 500 }));
+    await act(() => result.current.saveBookmarks([{ p: 2, l: 'A' }]));
+    expect(result.current.bookmarksFailed).toBe(false);
+    fetchMock.mockResolvedValueOnce(new Response('', { status: 500 }));
+    await act(() => result.current.saveBookmarks([{ p: 2, l: 'A' }, { p: 3, l: 'B' }]));
+    expect(result.current.bookmarksFailed).toBe(true);
+    await act(() => result.current.saveBookmarks([{ p: 2, l: 'A' }, { p: 3, l: 'B' }, { p: 4, l: '' }]));
+    expect(result.current.bookmarksFailed).toBe(false);
+    expect(JSON.parse(fetchMock.mock.calls.at(-1)![1].body).bookmarks).toEqual([{ p: 2, l: 'A' }, { p: 3, l: 'B' }, { p: 4, l: '' }]);
+  });
 });

@@ -25,6 +25,9 @@ export function usePageState(p: PageStateInput) {
   const [ownOrder, setOwnOrder] = useState<{ order: PageOrder | null } | null>(null);
   const [ownBookmarks, setOwnBookmarks] = useState<Bookmark[] | null>(null);
   const [notice, setNotice] = useState(false);
+  const [bookmarksFailed, setBookmarksFailed] = useState(false);
+  // Posts of the bookmark list that failed in a row; the next change sends the whole list again.
+  const bookmarkFailures = useRef(0);
   const latest = useRef(p);
   latest.current = p;
 
@@ -57,7 +60,10 @@ export function usePageState(p: PageStateInput) {
     const { pageCount, slug, fileId } = latest.current;
     const clean = normalizeBookmarks(list, pageCount || 5000);
     setOwnBookmarks(clean);
-    await postBookmarks(slug, fileId, clean, pageCount);
+    const ok = await postBookmarks(slug, fileId, clean, pageCount);
+    bookmarkFailures.current = ok ? 0 : bookmarkFailures.current + 1;
+    // A first failure waits for the next change to send the list again; a second is shown.
+    setBookmarksFailed(bookmarkFailures.current >= 2);
   }, []);
 
   return {
@@ -66,6 +72,8 @@ export function usePageState(p: PageStateInput) {
     bookmarks: ownBookmarks ?? givenBookmarks,
     /** "Not saved to your account; kept on this device", until the next crop or order save. */
     saveFailed: notice,
+    /** The bookmark list failed to save twice in a row, until a save goes through. */
+    bookmarksFailed,
     saveCrops,
     savePageOrder,
     saveBookmarks,

@@ -44,6 +44,8 @@ export interface TurnHost {
   /** Nudges the page row by px (the bump). */
   nudge(dir: Dir): void;
   stopAutoScroll?(): void;
+  /** Half-page turns: takes the step when it is a half step (true), else the turn goes on. */
+  halfStep?(dir: Dir): boolean;
   /** Neighbour-piece peeks of the double landscape layout; absent where there are none. */
   peeks?: PeekHost;
 }
@@ -170,6 +172,7 @@ export function createTurning(host: TurnHost) {
 
   function turnStep(dir: Dir): void {
     host.haptic();
+    if (host.halfStep?.(dir)) return;
     if (peekStep(dir)) return;
     const v = host.view();
     const { prev, next } = host.neighbours();

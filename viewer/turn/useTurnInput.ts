@@ -1,40 +1,36 @@
-// Wires the turn planner, the gesture machine and the keys to the viewer's page area. Every
-// handler reads the viewer's latest state through refs, so the machines are built once.
-import { useEffect, useMemo, type MutableRefObject, type RefObject } from 'react';
+// Wires the turn planner and the gesture machine to the viewer's page area. Every handler reads
+// the viewer's latest state from its store, so the machines are built once.
+import { useEffect, useMemo, useRef, type MutableRefObject, type RefObject } from 'react';
 import { navigate } from '../../shell/router';
 import { prefersReducedMotion, turnAnimationOn } from '../../shell/motion';
 import type { PageDrawer } from '../document/drawer';
-import type { LayoutResult } from '../layout/compute';
 import { lastPagedPage, pageGap, stepPage } from '../layout/fit';
-import { viewerSettings, type ViewerSettingValues } from '../settings';
+import { viewerSettings } from '../settings';
+import type { ViewerStore } from '../state/viewerStore';
 import type { SetlistContext } from '../details';
 import type { ViewerExtensions } from '../types';
 import type { PageTurnController, TurnContext } from './PageTurnController';
 import { createTurning, setlistNeighbours, type Dir, type PeekHost } from './turning';
 import { createGestures, type ZoomAnchor } from './gestures';
 
-export interface LiveView {
-  layout: LayoutResult;
-  scroll: boolean;
-  zoom: number;
-  ready: boolean;
-  page: number;
-  barsShown: boolean;
-}
-
 export interface TurnInputDeps {
   rootRef: RefObject<HTMLDivElement | null>;
   areaRef: RefObject<HTMLDivElement | null>;
   rowRef: RefObject<HTMLDivElement | null>;
-  live: MutableRefObject<LiveView>;
-  pageNow: MutableRefObject<number>;
-  setPage(next: number | ((p: number) => number)): void;
+  store: ViewerStore;
+  setPage(page: number): void;
   setZoom(z: number, anchor: ZoomAnchor): void;
-  setBarsShown(next: boolean | ((b: boolean) => boolean)): void;
+  showBars(shown: boolean, expand?: boolean): void;
   controller(): PageTurnController;
   drawer: PageDrawer;
   pagedDpr: number;
-  settingsRef: MutableRefObject<ViewerSettingValues>;
+  /** Half-page turns take the step first when they can. */
+  halfStep?(dir: Dir): boolean;
+  stopAutoScroll?(): void;
+  /** Outside the app shell, when no slice takes the two-finger tap. */
+  twoFingerTap?(): void;
+  /** The notes panel takes a page tap to close itself (true). */
+  closeNotes?(): boolean;
   propsRef: MutableRefObject<{ app: unknown; onPanel: (() => void) | null; setlist: SetlistContext | null; extensions?: ViewerExtensions }>;
   peeksRef: MutableRefObject<PeekHost | null>;
 }
@@ -42,17 +38,22 @@ export interface TurnInputDeps {
 const haptic = () => (window as { __pzHaptic?: () => void }).__pzHaptic?.();
 
 export function useTurnInput(d: TurnInputDeps) {
-  const { rootRef, areaRef, rowRef, live, pageNow, setPage, setZoom, setBarsShown, controller, drawer, pagedDpr, settingsRef, propsRef, peeksRef } = d;
+  const { rootRef, areaRef, rowRef, store, setPage, setZoom, showBars, controller, drawer, pagedDpr, propsRef, peeksRef } = d;
+  const deps = useRef(d);
+  deps.current = d;
+  const layoutNow = () => store.view.layout!;
   const animationAvailable = () => {
-    const l = live.current;
-    return !!propsRef.current.app && settingsRef.current.turnAnim && turnAnimationOn(viewerSettings.get('turnAnim')) && !l.scroll && l.zoom === 1 && l.ready && !!rowRef.current;
+    const v = store.view;
+    const s = store.get();
+    return !!propsRef.current.app && s.settings.turnAnim && turnAnimationOn(viewerSettings.get('turnAnim')) && !v.half && !v.scroll && s.zoom === 1 && v.ready && !!rowRef.current && !!v.layout;
   };
   const turnContext = (): TurnContext | null => {
     const root = rootRef.current;
     const areaEl = areaRef.current;
     const content = rowRef.current;
     if (!root || !areaEl || !content) return null;
-    const l = live.current.layout;
+    const l = layoutNow();
+    if (!l) return null;
     return {
       root,
       area: areaEl,
@@ -70,8 +71,10 @@ export function useTurnInput(d: TurnInputDeps) {
     () =>
       createTurning({
         view: () => {
-          const l = live.current.layout;
-          return { scroll: live.current.scroll, two: l.twoUp, page: l.count ? Math.min(pageNow.current, lastPagedPage(l.count, l.twoUp)) : pageNow.current, pages: l.count };
+          const l = layoutNow();
+          const page = store.get().page;
+          if (!l) return { scroll: store.view.scroll, two: false, page, pages: 0 };
+          return { scroll: store.view.scroll, two: l.twoUp, page: l.count ? Math.min(page, lastPagedPage(l.count, l.twoUp)) : page, pages: l.count };
         },
         setPage: (p) => setPage(p),
         animationAvailable,
@@ -84,7 +87,9 @@ export function useTurnInput(d: TurnInputDeps) {
           const el = areaRef.current;
           return el ? { fromBottom: el.scrollHeight - el.clientHeight - el.scrollTop, top: el.scrollTop } : { fromBottom: 0, top: 0 };
         },
-        halfScroll: () => settingsRef.current.halfTurns && settingsRef.current.halfScroll,
+        halfScroll: () => store.get().settings.halfTurns && store.get().settings.halfScroll,
+        halfStep: (dir) => deps.current.halfStep?.(dir) ?? false,
+        stopAutoScroll: () => deps.current.stopAutoScroll?.(),
         neighbours: () => setlistNeighbours(propsRef.current.setlist),
         navigate: (href) => navigate(href),
         haptic,
@@ -107,15 +112,16 @@ export function useTurnInput(d: TurnInputDeps) {
         now: () => performance.now(),
         appVariant: () => !!propsRef.current.app,
         marking: () => !!propsRef.current.extensions?.marking?.(),
-        tapHooks: () => propsRef.current.extensions?.tapHooks?.() ?? {},
-        docReady: () => live.current.ready,
-        zoom: () => live.current.zoom,
+        tapHooks: () => ({ closeNotes: () => deps.current.closeNotes?.() ?? false, ...propsRef.current.extensions?.tapHooks?.() }),
+        docReady: () => store.view.ready,
+        zoom: () => store.get().zoom,
         setZoom,
-        tapMode: () => settingsRef.current.tapMode,
-        barsShown: () => live.current.barsShown,
-        toggleBars: () => setBarsShown((b) => !b),
-        showBars: () => setBarsShown(true),
-        hideBars: () => setBarsShown(false),
+        tapMode: () => store.get().settings.tapMode,
+        barsShown: () => store.get().barsShown,
+        toggleBars: () => showBars(!store.get().barsShown),
+        showBars: (expand) => showBars(true, expand),
+        hideBars: () => showBars(false),
+        closeMenu: () => store.set({ menu: null }),
         area: () => {
           const el = areaRef.current!;
           const r = el.getBoundingClientRect();
@@ -136,13 +142,14 @@ export function useTurnInput(d: TurnInputDeps) {
         planSwipeTurn: (dir) => turning.planSwipeTurn(dir),
         swipeTurn: (dir) => turning.swipeTurn(dir),
         turnStep: (dir) => turning.turnStep(dir),
-        stepPageApply: (dir) => () => setPage((p) => stepPage(p, dir, live.current.layout.count, live.current.layout.twoUp)),
+        stepPageApply: (dir) => () => setPage(stepPage(store.get().page, dir, layoutNow().count, layoutNow().twoUp)),
         haptic,
         twoFingerTap: () => {
           if (propsRef.current.app && propsRef.current.onPanel) {
-            setBarsShown(false);
+            showBars(false);
             propsRef.current.onPanel();
-          } else propsRef.current.extensions?.twoFingerTap?.();
+          } else if (propsRef.current.extensions?.twoFingerTap) propsRef.current.extensions.twoFingerTap();
+          else deps.current.twoFingerTap?.();
         },
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- built once; reads the latest props through refs
@@ -165,20 +172,6 @@ export function useTurnInput(d: TurnInputDeps) {
     root.addEventListener('touchmove', (e) => gestures.rootTouchMove(e), passive);
     root.addEventListener('touchend', (e) => gestures.rootTouchEnd(e), o);
     document.addEventListener('gesturestart', (e) => e.preventDefault(), o);
-    // Keys until pedal learning takes them over: forward and back.
-    window.addEventListener(
-      'keydown',
-      (e) => {
-        const t = e.target as HTMLElement | null;
-        if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || (t && /^(INPUT|TEXTAREA|SELECT)$/.test(t.tagName)) || t?.isContentEditable) return;
-        const fwd = ['ArrowRight', 'PageDown', 'ArrowDown', ' '].includes(e.key);
-        const back = ['ArrowLeft', 'PageUp', 'ArrowUp'].includes(e.key);
-        if (!fwd && !back) return;
-        e.preventDefault();
-        turning.turnStep(fwd ? 1 : -1);
-      },
-      o,
-    );
     return () => off.abort();
   }, [gestures, turning, areaRef, rootRef]);
 

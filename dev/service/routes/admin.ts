@@ -1,6 +1,364 @@
-// Endpoints of the admin screens.
-import type { RouteTable } from '../types.js';
+// Endpoints of the admin screens: the summary, concerts, rehearsals, pending approvals, deleted
+// items, sections, and the admins' action endpoint. Each orchestra's admin data is one store
+// (`admin:{slug}`) that the operations change, so a screen's refresh shows what it did.
+// Every read and every operation checks the caller's capabilities the way the service does.
+import type { RouteTable, ServiceRequest } from '../types.js';
+import type { ServiceState } from '../state.js';
+import { isReply, json, membership, refuseGuestWrite } from './util.js';
+
+const ADMIN_CAPS = ['member.assign', 'member.manage', 'score.manage', 'programme.manage'];
+
+type Need = readonly string[];
+const ANY_ADMIN: Need = ADMIN_CAPS;
+const SCORES: Need = ['score.manage'];
+const PROGRAMMES: Need = ['programme.manage'];
+const MEMBERS: Need = ['member.assign', 'member.manage'];
+const NOTICES: Need = ['programme.manage', 'member.assign'];
+
+/** The capabilities an admin operation needs (any one of them). Ops not listed need any admin capability. */
+export const adminOpNeeds: Record<string, Need> = {
+  programmeSave: PROGRAMMES,
+  programmeAdd: PROGRAMMES,
+  programmeRemove: PROGRAMMES,
+  programmeOrder: PROGRAMMES,
+  convertPiece: SCORES,
+  approve: MEMBERS,
+  reject: MEMBERS,
+  rehearsalSave: PROGRAMMES,
+  rehearsalCancel: PROGRAMMES,
+  deletedRestore: SCORES,
+  announce: NOTICES,
+  versionDelete: SCORES,
+  partDelete: SCORES,
+  partNotation: SCORES,
+  melodyPart: SCORES,
+  workSave: SCORES,
+  workMerge: SCORES,
+  partKeyAdd: SCORES,
+  partCopyRemove: SCORES,
+  tempoMap: SCORES,
+};
+
+/** Member actions that need a capability; every other member action is open to members. */
+export const memberOpNeeds: Record<string, Need> = {
+  tempo: [...SCORES, ...PROGRAMMES],
+  tempoPassage: [...SCORES, ...PROGRAMMES],
+  mediaAdd: [...SCORES, ...PROGRAMMES],
+  mediaSections: [...SCORES, ...PROGRAMMES],
+  mediaRemove: [...SCORES, ...PROGRAMMES],
+};
+
+export const holdsAny = (caps: readonly string[], need: Need): boolean => need.some((c) => caps.includes(c));
+
+// ----- fixture records -----------------------------------------------------------------------
+
+const pid = (n: number) => `ab000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+export const ADMIN_PIECES = [1, 2, 3, 4, 5, 6].map(pid);
+
+const pieces = () => [
+  { id: pid(1), title: 'Jasmine Flower', composer: 'Folk song', parts: 'Erhu I, Erhu II, Pipa', versions: 1, arranger: null, edition: null, createdAt: '2026-11-02T03:00:00Z' },
+  { id: pid(2), title: 'Horse Racing', composer: 'Huang Haihuai', parts: 'Erhu I, Yangqin', versions: 2, arranger: 'Peng Xiuwen', edition: '2019', createdAt: '2026-12-01T03:00:00Z' },
+  { id: pid(3), title: 'Spring Festival Overture', composer: 'Li Huanzhi', parts: 'Full orchestra', versions: 1, arranger: null, edition: null, createdAt: '2026-10-15T03:00:00Z' },
+  { id: pid(4), title: 'Moon Over the Fortress', composer: null, parts: 'Dizi, Guzheng', versions: 2, arranger: null, edition: null, createdAt: '2026-09-09T03:00:00Z' },
+  { id: pid(5), title: 'The Butterfly Lovers', composer: 'He Zhanhao, Chen Gang', parts: 'Erhu I', versions: 1, arranger: null, edition: null, createdAt: '2026-12-20T03:00:00Z' },
+  { id: pid(6), title: 'Dance of the Yao', composer: 'Liu Tieshan', parts: 'Pipa, Zhongruan', versions: 1, arranger: null, edition: null, createdAt: null },
+];
+
+interface Programme {
+  id: string;
+  name: string;
+  concertDate: string | null;
+  status: 'UPCOMING' | 'DRAFT' | 'ARCHIVED';
+  packageIds: string[];
+}
+
+interface Rehearsal {
+  id: string;
+  startsAt: string;
+  endsAt: string | null;
+  startsLocal: string;
+  endsLocal: string | null;
+  place: string | null;
+  note: string | null;
+  programmeId: string | null;
+  cancelled: boolean;
+  items: { packageId: string; title: string; focus: string | null }[];
+}
+
+const structure = () => [
+  {
+    id: 'sec-bowed',
+    name: 'Bowed strings',
+    instruments: [
+      { id: 'ins-erhu', name: 'Erhu', variants: [{ id: 'var-erhu-jp', name: 'Erhu (jianpu)' }], parts: [{ id: 'part-erhu1', name: 'Erhu I' }, { id: 'part-erhu2', name: 'Erhu II' }] },
+      { id: 'ins-gaohu', name: 'Gaohu', variants: [], parts: [] },
+    ],
+  },
+  { id: 'sec-plucked', name: 'Plucked strings', instruments: [{ id: 'ins-pipa', name: 'Pipa', variants: [], parts: [{ id: 'part-pipa1', name: 'Pipa I' }] }] },
+  { id: 'sec-winds', name: 'Winds', instruments: [] },
+];
+
+const SG_MS = 8 * 3600_000;
+/** A Singapore wall time `days` from now at hh:mm, as the rehearsal record carries it. */
+function sgTime(now: number, days: number, hhmm: string): { at: string; local: string } {
+  const sg = new Date(now + SG_MS + days * 86_400_000).toISOString().slice(0, 10);
+  const at = new Date(`${sg}T${hhmm}:00+08:00`).toISOString();
+  return { at, local: `${sg}T${hhmm}` };
+}
+
+function rehearsal(id: string, now: number, days: number, from: string, to: string | null, rest: Partial<Rehearsal>): Rehearsal {
+  const s = sgTime(now, days, from);
+  const e = to ? sgTime(now, days, to) : null;
+  return { id, startsAt: s.at, endsAt: e?.at ?? null, startsLocal: s.local, endsLocal: to, place: null, note: null, programmeId: null, cancelled: false, items: [], ...rest };
+}
+
+function initialAdmin(now: number) {
+  return {
+    programmes: [
+      { id: 'prog-spring', name: 'Spring Concert 2027', concertDate: '2027-03-14', status: 'UPCOMING', packageIds: [pid(1), pid(2)] },
+      { id: 'prog-youth', name: 'Youth Showcase', concertDate: null, status: 'DRAFT', packageIds: [pid(3)] },
+      { id: 'prog-autumn', name: 'Autumn Gala 2026', concertDate: '2026-10-10', status: 'ARCHIVED', packageIds: [pid(4), 'ab000000-0000-4000-8000-00000000ffff'] },
+    ] as Programme[],
+    rehearsals: [
+      rehearsal('reh-next', now, 2, '19:30', '22:00', { place: 'Club hall, level 3', programmeId: 'prog-spring', items: [{ packageId: pid(1), title: 'Jasmine Flower', focus: 'bars 45–80' }] }),
+      rehearsal('reh-past', now, -5, '19:30', null, { place: null, items: [{ packageId: pid(6), title: 'Dance of the Yao', focus: null }, { packageId: 'ab000000-0000-4000-8000-00000000eeee', title: 'An old piece', focus: null }] }),
+    ] as Rehearsal[],
+    join: [
+      { membershipId: 'mem-tan', name: 'Tan Ah Kow', requestedSectionId: 'sec-bowed', picks: 'Erhu I', note: 'I played in my school orchestra', at: '2026-12-28T04:00:00Z', email: 'tan@example.test', phone: null },
+      { membershipId: 'mem-lee', name: 'Lee Siew', requestedSectionId: 'sec-plucked', picks: null, note: null, at: '2026-12-29T04:00:00Z', email: null, phone: '+65 9123 4567' },
+      { membershipId: 'mem-goh', name: 'Goh Boon', requestedSectionId: null, picks: null, note: null, at: '2026-12-30T04:00:00Z', email: null, phone: null },
+    ],
+    checks: [
+      { id: 'c0000000-0000-4000-8000-000000000001', packageId: pid(1), title: 'Jasmine Flower', partName: 'Erhu I', status: 'WARN', lines: 3, notes: 0, proposals: 2 },
+      { id: 'c0000000-0000-4000-8000-000000000002', packageId: pid(2), title: 'Horse Racing', partName: 'Pipa', status: 'REVIEW', lines: null, notes: 4, proposals: 0 },
+    ],
+    converting: [{ id: 'c0000000-0000-4000-8000-000000000009', title: 'Dance of the Yao', partName: 'Zhongruan', since: new Date(now - 12 * 60_000).toISOString(), ahead: 3, kind: 'staff', scan: false }],
+    batches: [{ id: 'b0000000-0000-4000-8000-000000000001', at: '2026-12-30T02:00:00Z', n: 2 }],
+    deleted: [
+      { id: 'del-version-1', title: 'Moon Over the Fortress', kind: 'version', parts: [], deletedAt: '2026-12-20T05:00:00Z', by: '陈老师' },
+      { id: 'del-part-1', title: 'Jasmine Flower', kind: 'part', parts: ['Erhu I', 'Erhu II'], deletedAt: '2026-12-22T05:00:00Z', by: 'Koh Ling' },
+    ],
+    sections: [
+      { id: 'sec-bowed', name: 'Bowed strings' },
+      { id: 'sec-plucked', name: 'Plucked strings' },
+      { id: 'sec-winds', name: 'Winds' },
+    ],
+    /** Sections whose members a notice reaches, and how many each holds. */
+    sectionMembers: { 'sec-bowed': 5, 'sec-plucked': 3, 'sec-winds': 0 } as Record<string, number>,
+    backup: { state: 'stale', lastAt: '2026-12-30T18:00:00Z' } as { state: string; lastAt: string | null } | null,
+    nextId: 1,
+  };
+}
+
+type AdminData = ReturnType<typeof initialAdmin>;
+
+const adminData = (state: ServiceState, slug: string): AdminData => state.store(`admin:${slug}`, () => initialAdmin(Date.now()));
+
+/** The caller as a member with one of `need`, or a ready 401/404/403 reply. */
+function gate(req: ServiceRequest, state: ServiceState, need: Need) {
+  const m = membership(req, state);
+  if (isReply(m)) return m;
+  if (!holdsAny(m.caps, need)) return json({ error: 'forbidden' }, 403);
+  return { ...m, data: adminData(state, m.orchestra.slug) };
+}
+
+const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+const ids = (v: unknown): string[] | null => (Array.isArray(v) && v.every((x) => typeof x === 'string') ? (v as string[]) : null);
+const bad = () => json({ error: 'invalid' }, 400);
+
+type Body = Record<string, unknown>;
+type Op = (d: AdminData, b: Body, slug: string) => ReturnType<typeof json>;
+
+const STATUSES = ['UPCOMING', 'DRAFT', 'ARCHIVED'];
+
+/** Splits `2026-03-14T19:30` into its Singapore instant. */
+const sgInstant = (local: string): string => new Date(`${local}:00+08:00`).toISOString();
+
+const ops: Record<string, Op> = {
+  programmeSave(d, b) {
+    const name = str(b.name)?.trim();
+    const status = str(b.status);
+    const date = str(b.concertDate) ?? '';
+    if (!name || !status || !STATUSES.includes(status) || (date && !/^\d{4}-\d{2}-\d{2}$/.test(date))) return json({ error: 'programme_invalid' }, 400);
+    if (b.id === null || b.id === undefined) {
+      const id = `prog-new-${d.nextId++}`;
+      d.programmes.push({ id, name, concertDate: date || null, status: status as Programme['status'], packageIds: [] });
+      return json({ ok: true, id });
+    }
+    const p = d.programmes.find((x) => x.id === b.id);
+    if (!p) return json({ error: 'not_found' }, 404);
+    Object.assign(p, { name, concertDate: date || null, status });
+    return json({ ok: true });
+  },
+  programmeAdd(d, b) {
+    const p = d.programmes.find((x) => x.id === b.programmeId);
+    const add = ids(b.packageIds);
+    if (!p || !add) return bad();
+    for (const id of add) if (!p.packageIds.includes(id)) p.packageIds.push(id);
+    return json({ ok: true });
+  },
+  programmeRemove(d, b) {
+    const p = d.programmes.find((x) => x.id === b.programmeId);
+    if (!p || typeof b.packageId !== 'string') return bad();
+    p.packageIds = p.packageIds.filter((id) => id !== b.packageId);
+    return json({ ok: true });
+  },
+  programmeOrder(d, b) {
+    const p = d.programmes.find((x) => x.id === b.programmeId);
+    const order = ids(b.packageIds);
+    if (!p || !order) return bad();
+    p.packageIds = order;
+    return json({ ok: true });
+  },
+  convertPiece(_d, b) {
+    return ids(b.packageIds)?.length ? json({ ok: true, queued: (b.packageIds as string[]).length }) : bad();
+  },
+  approve(d, b) {
+    const i = d.join.findIndex((j) => j.membershipId === b.membershipId);
+    if (i < 0) return json({ error: 'not_found' }, 404);
+    if (typeof b.position !== 'string' || !/^(req|[sivp]:.+)$/.test(b.position)) return bad();
+    d.join.splice(i, 1);
+    return json({ ok: true });
+  },
+  reject(d, b) {
+    const i = d.join.findIndex((j) => j.membershipId === b.membershipId);
+    if (i < 0) return json({ error: 'not_found' }, 404);
+    d.join.splice(i, 1);
+    return json({ ok: true });
+  },
+  rehearsalSave(d, b) {
+    const starts = str(b.startsAt);
+    const ends = str(b.endsAt) ?? '';
+    const items = Array.isArray(b.items) ? (b.items as { packageId?: unknown; focus?: unknown }[]) : null;
+    if (!starts || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/.test(starts) || (ends && !/^\d{2}:\d{2}$/.test(ends)) || !items) return bad();
+    if (ends && ends <= starts.slice(11)) return bad();
+    const known = new Map(pieces().map((p) => [p.id, p.title]));
+    const rec: Rehearsal = {
+      id: typeof b.id === 'string' ? b.id : `reh-new-${d.nextId++}`,
+      startsAt: sgInstant(starts),
+      endsAt: ends ? sgInstant(`${starts.slice(0, 10)}T${ends}`) : null,
+      startsLocal: starts,
+      endsLocal: ends || null,
+      place: str(b.place) || null,
+      note: str(b.note) || null,
+      programmeId: str(b.programmeId),
+      cancelled: false,
+      items: items.map((it) => ({ packageId: String(it.packageId), title: known.get(String(it.packageId)) ?? '', focus: str(it.focus) || null })),
+    };
+    const i = d.rehearsals.findIndex((r) => r.id === rec.id);
+    if (i >= 0) d.rehearsals[i] = { ...rec, cancelled: d.rehearsals[i].cancelled };
+    else if (typeof b.id === 'string') return json({ error: 'not_found' }, 404);
+    else d.rehearsals.unshift(rec);
+    return json({ ok: true, id: rec.id });
+  },
+  rehearsalCancel(d, b) {
+    const r = d.rehearsals.find((x) => x.id === b.id);
+    if (!r || typeof b.cancelled !== 'boolean') return bad();
+    r.cancelled = b.cancelled;
+    return json({ ok: true });
+  },
+  deletedRestore(d, b) {
+    const i = d.deleted.findIndex((x) => x.id === b.packageId);
+    if (i < 0) return json({ error: 'not_found' }, 404);
+    d.deleted.splice(i, 1);
+    return json({ ok: true });
+  },
+  announce(d, b) {
+    const title = str(b.title) ?? '';
+    const body = str(b.body) ?? '';
+    if (!title.trim() && !body.trim()) return bad();
+    if (title.length > 60 || body.length > 1000) return bad();
+    if (b.sections === null) return json({ ok: true, sent: Object.values(d.sectionMembers).reduce((a, n) => a + n, 0) });
+    const chosen = ids(b.sections);
+    if (!chosen || chosen.length === 0) return bad();
+    const sent = chosen.reduce((a, id) => a + (d.sectionMembers[id] ?? 0), 0);
+    return sent === 0 ? json({ error: 'nobody' }, 400) : json({ ok: true, sent });
+  },
+};
 
 export default function admin(r: RouteTable): void {
-  void r;
+  r.get('/api/t/:slug/admin-summary', (req, state) => {
+    const m = gate(req, state, ANY_ADMIN);
+    if (isReply(m)) return m;
+    const d = m.data;
+    const scores = m.caps.includes('score.manage');
+    const toConfirm = scores ? d.batches.reduce((a, x) => a + x.n, 0) : 0;
+    return json({
+      pending: holdsAny(m.caps, MEMBERS) ? d.join.length : 0,
+      toConfirm,
+      toCheck: scores ? d.checks.length : 0,
+      backup: d.backup,
+      confirmBatches: scores ? d.batches.map((x) => ({ id: x.id })) : [],
+      checkIds: scores ? d.checks.map((c) => c.id) : [],
+      platform: m.caps.includes('tenant.manage'),
+    });
+  });
+
+  r.get('/api/t/:slug/admin/concerts', (req, state) => {
+    const m = gate(req, state, ANY_ADMIN);
+    if (isReply(m)) return m;
+    return json({
+      personal: m.orchestra.kind === 'personal',
+      programmes: m.data.programmes,
+      pieces: pieces(),
+      canConvert: m.caps.includes('score.manage'),
+      orchestra: m.orchestra.name,
+    });
+  });
+
+  r.get('/api/t/:slug/admin/rehearsals', (req, state) => {
+    const m = gate(req, state, PROGRAMMES);
+    if (isReply(m)) return m;
+    return json({
+      now: new Date().toISOString(),
+      orchestra: m.orchestra.name,
+      rehearsals: m.data.rehearsals,
+      pieces: pieces().map(({ id, title, composer }) => ({ id, title, composer })),
+      concerts: m.data.programmes.filter((p) => p.status !== 'ARCHIVED').map(({ id, name, packageIds }) => ({ id, name, packageIds })),
+    });
+  });
+
+  r.get('/api/t/:slug/admin/pending', (req, state) => {
+    const m = gate(req, state, ANY_ADMIN);
+    if (isReply(m)) return m;
+    const d = m.data;
+    const canJoin = holdsAny(m.caps, MEMBERS);
+    const canScores = m.caps.includes('score.manage');
+    return json({
+      join: canJoin ? d.join : [],
+      checks: canScores ? d.checks : [],
+      converting: canScores ? d.converting : [],
+      toConfirm: canScores ? d.batches.reduce((a, x) => a + x.n, 0) : 0,
+      batches: canScores ? d.batches : [],
+      structure: structure(),
+      can: { join: canJoin, scores: canScores },
+    });
+  });
+
+  r.get('/api/t/:slug/admin/deleted', (req, state) => {
+    const m = gate(req, state, SCORES);
+    if (isReply(m)) return m;
+    return json({ items: m.data.deleted });
+  });
+
+  r.get('/api/t/:slug/admin/sections', (req, state) => {
+    const m = gate(req, state, NOTICES);
+    if (isReply(m)) return m;
+    return json({ sections: m.data.sections });
+  });
+
+  r.post('/api/t/:slug/admin-actions', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const refused = refuseGuestWrite(m.user);
+    if (refused) return refused;
+    const body = req.body as Body | null;
+    const op = body && typeof body.op === 'string' ? body.op : '';
+    if (!op) return json({ error: 'invalid' }, 400);
+    if (!holdsAny(m.caps, adminOpNeeds[op] ?? ANY_ADMIN)) return json({ error: 'forbidden' }, 403);
+    const run = ops[op];
+    // Operations of other screens (the conversion review's) are accepted as they are.
+    if (!run) return json({ ok: true });
+    return run(adminData(state, m.orchestra.slug), body as Body, m.orchestra.slug);
+  });
 }

@@ -1,5 +1,6 @@
 import type { RouteTable } from '../types.js';
 import type { ServiceState } from '../state.js';
+import { holdsAny, memberOpNeeds } from './admin.js';
 import type { FixtureUser } from '../fixtures.js';
 import { caller, isReply, json, membership, refuseGuestWrite } from './util.js';
 
@@ -51,6 +52,9 @@ export default function core(r: RouteTable): void {
     if (isReply(m)) return m;
     const refused = refuseGuestWrite(m.user);
     if (refused) return refused;
+    const op = (req.body as { op?: unknown } | null)?.op;
+    const need = typeof op === 'string' ? memberOpNeeds[op] : undefined;
+    if (need && !holdsAny(m.caps, need)) return json({ error: 'forbidden' }, 403);
     return json({ ok: true });
   });
 

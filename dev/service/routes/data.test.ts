@@ -1,22 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startService, type RunningService } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useTestService } from '../testing';
 
-let svc: RunningService;
-beforeAll(async () => {
-  svc = await startService();
-});
-afterAll(() => svc.close());
-beforeEach(() => svc.state.reset());
-
-const call = async (method: string, path: string, token: string | null, body?: unknown) => {
-  const res = await fetch(svc.url + path, {
-    method,
-    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body ? { 'content-type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const text = await res.text();
-  return { status: res.status, json: text ? JSON.parse(text) : null };
-};
+const { call } = useTestService();
 
 describe('local data endpoints', () => {
   it('lists three parts of lion-city for the member, with own set lists as they are edited', async () => {
@@ -55,12 +40,10 @@ describe('local data endpoints', () => {
     expect((await call('GET', f, 'tok-second')).json.sharedMine).toEqual({});
   });
 
-  it('serves playback with a MIDI address, no tune, usage and admin actions for admins only', async () => {
+  it('serves playback with a MIDI address, no tune, and usage', async () => {
     const pb = await call('GET', '/api/t/lion-city/files/5e0f0000-0000-4000-8000-000000000024/playback', 'tok-member');
     expect(pb.json).toMatchObject({ tag: 'v1', url: expect.stringContaining('/storage/midi-') });
     expect((await call('GET', '/api/t/lion-city/files/5e0f0000-0000-4000-8000-000000000024/tune', 'tok-member')).status).toBe(204);
     expect((await call('POST', '/api/usage', 'tok-member', { kind: 'tuner' })).json).toEqual({ ok: true });
-    expect((await call('POST', '/api/t/lion-city/admin-actions', 'tok-member', { op: 'approve' })).status).toBe(403);
-    expect((await call('POST', '/api/t/lion-city/admin-actions', 'tok-admin', { op: 'approve' })).json).toEqual({ ok: true });
   });
 });

@@ -4,7 +4,7 @@ import { isReply, json, membership, refuseGuestWrite } from './util.js';
 import { viewerFixtureFiles } from './viewer.js';
 
 // Local data endpoints: offline manifests, annotations, own set lists, playback and tune, usage
-// reports and the admins' action endpoint. Failure modes come from the switches. The manifest
+// reports (the admins' action endpoint is in admin.ts). Failure modes come from the switches. The manifest
 // lists the viewer's fixture parts, whose signed links the viewer module serves.
 
 interface OfflinePart {
@@ -193,17 +193,6 @@ export default function data(r: RouteTable): void {
 
   r.post('/api/usage', (req, state) => {
     if (!state.userByToken(req.token)) return json({ error: 'unauthorised' }, 401);
-    return json({ ok: true });
-  });
-
-  r.post('/api/t/:slug/admin-actions', (req, state) => {
-    const m = membership(req, state);
-    if (isReply(m)) return m;
-    const refused = refuseGuestWrite(m.user);
-    if (refused) return refused;
-    if (m.caps.length === 0) return json({ error: 'forbidden' }, 403);
-    const op = (req.body as { op?: unknown } | null)?.op;
-    if (typeof op !== 'string' || !op) return json({ error: 'invalid' }, 400);
     return json({ ok: true });
   });
 }

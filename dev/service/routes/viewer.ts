@@ -25,6 +25,11 @@ export const viewerFixtureFiles: ViewerFixtureFile[] = [
   { fileId: '5e0f0000-0000-4000-8000-000000000001', slug: 'lion-city', pdf: 'part-1', title: 'Erhu 1 · Short Call', partName: 'Erhu 1', pages: 1 },
 ];
 
+const pieceNotes = [
+  { id: 'note-32', bar: '32', body: 'Slow down, watch me', authorName: 'Ms Tan' },
+  { id: 'note-b', bar: 'B', body: 'Bows together', authorName: 'Ms Tan' },
+];
+
 const pdfBytes = new Map<string, Buffer>();
 function pdf(name: string): Buffer | null {
   if (!/^part-\d+$/.test(name)) return null;
@@ -79,7 +84,8 @@ export default function viewer(r: RouteTable): void {
         title: f.title,
         partName: f.partName,
         pieceHref: null,
-        notes: [],
+        // `notes=2`: two conductor's notes on the piece, for the notes panel.
+        notes: req.query.get('notes') === '2' ? pieceNotes : [],
         hints: null,
         playback: null,
         pieceTempo: null,
@@ -106,7 +112,9 @@ export default function viewer(r: RouteTable): void {
     const f = fileOf(m.orchestra.slug, req.params.fileId);
     if (!f) return notFound();
     const host = String(req.headers.host ?? '127.0.0.1');
-    return json({ url: `http://${host}/storage/viewer/${f.pdf}` });
+    // The uploaded file has its own signed address.
+    const original = req.query.get('original') === '1' ? '?original=1&sig=fixture' : '';
+    return json({ url: `http://${host}/storage/viewer/${f.pdf}${original}` });
   });
 
   r.post('/api/t/:slug/files/:fileId/state', (req, state) => {

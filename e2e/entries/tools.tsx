@@ -1,0 +1,169 @@
+// The viewer with its tools deck, started as the app starts the stores; test buttons open the
+// tools as the bars do. Also: the metronome's clicks rendered offline, and a stand-in microphone
+// (an oscillator's stream) or a refused one, so the tuner hears a known tone.
+import { createRoot, type Root } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import * as data from '../../shell/data';
+import { installApiFetch } from '../../shell/api/wrapper';
+import { loadSession } from '../../shell/session';
+import { installRouter } from '../../shell/router';
+import { TextProvider, type AppLocale } from '../../shell/i18n';
+import { nativeBridge } from '../../shell/bridge';
+import { setPlatformName } from '../../shell/native';
+import { ViewerRoute } from '../../viewer/ViewerRoute';
+import { ClickScheduler } from '../../tools/metronome/engine';
+import { setSounding } from '../../tools/sound';
+
+interface ToolsCase {
+  fileId: string;
+  locale?: AppLocale;
+  partName?: string;
+}
+
+let root: Root | null = null;
+
+function openViewer(c: ToolsCase): void {
+  root?.unmount();
+  const el = document.getElementById('root') as HTMLElement;
+  el.style.cssText = 'position:fixed;inset:0;overflow:hidden';
+  root = createRoot(el);
+  flushSync(() =>
+    root!.render(
+      <TextProvider locale={c.locale ?? 'en-SG'}>
+        <ViewerRoute
+          slug="lion-city"
+          fileId={c.fileId}
+          query=""
+          list="all"
+          partName={c.partName ?? 'Erhu 1'}
+          personal={false}
+          app={{ hidden: false, onDrawn: () => undefined }}
+          extensions={{
+            chrome: (v) => (
+              <div style={{ position: 'absolute', bottom: 0, left: 0, zIndex: 40, display: 'flex', gap: 4 }}>
+                <button type="button" data-test-settings="" onClick={v.openSettings}>
+                  settings
+                </button>
+                {(['tuner', 'metronome'] as const).map((tab) => (
+                  <button key={tab} type="button" data-open-tool={tab} onClick={() => v.showTool(tab)}>
+                    {tab}
+                  </button>
+                ))}
+              </div>
+            ),
+          }}
+        />
+      </TextProvider>,
+    ),
+  );
+}
+
+// ---- the stand-in microphone ----
+let micCtx: AudioContext | null = null;
+let micOsc: OscillatorNode | null = null;
+let micTracks: MediaStreamTrack[] = [];
+const mic = { hz: 440, type: 'sine' as OscillatorType, refuse: false, asked: 0 };
+
+function installMicrophone(): void {
+  const devices = navigator.mediaDevices ?? ({} as MediaDevices);
+  Object.defineProperty(navigator, 'mediaDevices', { value: devices, configurable: true });
+  devices.getUserMedia = async () => {
+    mic.asked++;
+    if (mic.refuse) throw new DOMException('Permission denied', 'NotAllowedError');
+    micCtx ??= new AudioContext();
+    await micCtx.resume();
+    micOsc?.stop();
+    micOsc = micCtx.createOscillator();
+    micOsc.type = mic.type;
+    micOsc.frequency.value = mic.hz;
+    const gain = micCtx.createGain();
+    gain.gain.value = 0.5;
+    const out = micCtx.createMediaStreamDestination();
+    micOsc.connect(gain).connect(out);
+    micOsc.start();
+    micTracks = out.stream.getAudioTracks();
+    return out.stream;
+  };
+}
+
+function setMic(hz: number, type: OscillatorType = 'sine'): void {
+  mic.hz = hz;
+  mic.type = type;
+  if (micOsc) {
+    micOsc.type = type;
+    micOsc.frequency.value = hz;
+  }
+}
+
+/** Inside the shell with the microphone refused there. */
+function nativeDenied(): { settings: () => number } {
+  setPlatformName('ios');
+  let settings = 0;
+  nativeBridge.mic = { platform: 'ios', status: async () => 'denied', openSettings: async () => void settings++ };
+  return { settings: () => settings };
+}
+
+// ---- the metronome rendered offline ----
+interface Render {
+  rate: number;
+  onsets: number[];
+  /** frequency of each click from its zero crossings */
+  hz: number[];
+  /** samples from each click's first to its last non-zero sample */
+  lengths: number[];
+}
+
+async function renderMetronome(bpm: number, seconds: number, beats = 4): Promise<Render> {
+  const rate = 48000;
+  const ctx = new OfflineAudioContext(1, Math.ceil(seconds * rate), rate);
+  const clicks = new ClickScheduler(ctx, () => ({ bpm, beats, sound: true }));
+  // The steps a 25 ms timer would take, each late by up to 20 ms.
+  for (let t = 0, i = 0; t < seconds; t += 0.025, i++) clicks.step(t + ((i * 7) % 20) / 1000);
+  const buf = (await ctx.startRendering()).getChannelData(0);
+  const onsets: number[] = [];
+  const hz: number[] = [];
+  const lengths: number[] = [];
+  const gap = Math.round(0.1 * rate);
+  for (let i = 0; i < buf.length; i++) {
+    if (buf[i] === 0) continue;
+    let end = i;
+    let crossings = 0;
+    let first = -1;
+    let last = -1;
+    // a click ends where a tenth of a second of exact silence begins
+    for (let j = i; j < buf.length && j - end < gap; j++) {
+      if (buf[j] !== 0) end = j;
+      if (j > i && buf[j - 1] < 0 && buf[j] >= 0) {
+        crossings++;
+        if (first < 0) first = j;
+        last = j;
+      }
+    }
+    onsets.push(i);
+    lengths.push(end - i + 1);
+    hz.push(crossings > 1 ? ((crossings - 1) * rate) / (last - first) : 0);
+    i = end;
+  }
+  return { rate, onsets, hz, lengths };
+}
+
+async function start() {
+  installRouter();
+  installApiFetch(() => {});
+  await loadSession();
+  await data.settleSession();
+  await data.heldMember();
+  installMicrophone();
+  Object.assign(window, {
+    __openViewer: openViewer,
+    __renderMetronome: renderMetronome,
+    __setMic: setMic,
+    __mic: mic,
+    __endMic: () => micTracks.forEach((t) => t.stop()),
+    __nativeDenied: nativeDenied,
+    __setSounding: setSounding,
+    __mounted: true,
+  });
+}
+
+void start();

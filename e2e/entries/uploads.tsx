@@ -1,0 +1,132 @@
+// The uploads' intake, batch upload and scanner in a plain browser page, signed in as the admin.
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { installApiFetch } from '../../shell/api';
+import { serviceOrigin } from '../../shell/config';
+import { TextProvider, useText } from '../../shell/i18n';
+import { setSession } from '../../shell/session';
+import { openPdfBytes } from '../../viewer';
+import { DocumentScanner, previewSharedFile, buildJpegPdf, expandZip, prepareUploadFiles, uploadBatch, type IntakeFile, type UploadPanelLabels } from '../../uploads';
+
+installApiFetch(() => {}, { serviceOrigin });
+await setSession('tok-admin');
+
+const fromB64 = (name: string, b64: string, type = ''): File => new File([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], name, { type });
+const toB64 = async (b: Blob): Promise<string> => {
+  let s = '';
+  for (const x of new Uint8Array(await b.arrayBuffer())) s += String.fromCharCode(x);
+  return btoa(s);
+};
+
+/** A PDF's pages as pdf.js reads them: width and height in points. */
+async function pdfPages(file: Blob): Promise<{ w: number; h: number }[]> {
+  const doc = await openPdfBytes(new Uint8Array(await file.arrayBuffer()));
+  const out: { w: number; h: number }[] = [];
+  for (let i = 1; i <= doc.numPages; i++) {
+    const p = await doc.getPage(i);
+    const vp = p.getViewport({ scale: 1 });
+    out.push({ w: Math.round(vp.width * 100) / 100, h: Math.round(vp.height * 100) / 100 });
+  }
+  await doc.destroy();
+  return out;
+}
+
+/** A photo drawn and encoded here: `w` × `h` pixels. */
+async function photo(name: string, w: number, h: number): Promise<File> {
+  const c = document.createElement('canvas');
+  c.width = w;
+  c.height = h;
+  const g = c.getContext('2d')!;
+  g.fillStyle = '#eee';
+  g.fillRect(0, 0, w, h);
+  g.fillStyle = '#222';
+  g.fillRect(w * 0.1, h * 0.1, w * 0.5, h * 0.05);
+  const blob = await new Promise<Blob>((ok) => c.toBlob((b) => ok(b!), 'image/jpeg', 0.8));
+  return new File([blob], name, { type: 'image/jpeg' });
+}
+
+const saved: { name: string; type: string; b64: string }[] = [];
+
+function Scanner() {
+  const t = useText('uploads');
+  const labels: UploadPanelLabels = {
+    camera: t('scanCamera'), album: t('scanAlbum'), hint: t('scanHint'), scan: t('scanDocument'), scanHint: t('scanDocumentHint'),
+    title: t.raw('scanTitle'), add: t('scanAdd'), bw: t('scanBw'), save: t('scanSave'), saving: t('scanSaving'), cancel: t('scanCancel'),
+    up: t('scanUp'), down: t('scanDown'), rotate: t('scanRotate'), remove: t('scanRemove'), failed: t('scanFailed'), name: t('scanName'),
+  };
+  const [count, setCount] = useState(0);
+  return (
+    <div>
+      <DocumentScanner
+        labels={labels}
+        rows="pz-row"
+        onDone={(f) => {
+          void toB64(f).then((b64) => {
+            saved.push({ name: f.name, type: f.type, b64 });
+            setCount((n) => n + 1);
+          });
+        }}
+      />
+      <output data-saved={count} />
+    </div>
+  );
+}
+
+const locale = new URLSearchParams(location.search).get('locale') === 'zh-SG' ? 'zh-SG' : 'en-SG';
+createRoot(document.getElementById('root')!).render(
+  <TextProvider locale={locale}>
+    <Scanner />
+  </TextProvider>,
+);
+
+Object.assign(window, {
+  __up: {
+    fromB64,
+    toB64,
+    pdfPages,
+    photo,
+    saved,
+    buildJpegPdf,
+    async prepare(files: { name: string; b64: string; path?: string; type?: string }[]) {
+      const inputs: IntakeFile[] = files.map((f) => ({ file: fromB64(f.name, f.b64, f.type), path: f.path ?? f.name }));
+      const r = await prepareUploadFiles(inputs);
+      return {
+        ready: await Promise.all(r.ready.map(async (x) => ({ path: x.path, name: x.file.name, type: x.file.type, pages: await pdfPages(x.file) }))),
+        unreadable: r.unreadable,
+        skipped: r.skipped,
+      };
+    },
+    async zip(name: string, b64: string) {
+      const skipped: string[] = [];
+      const files = await expandZip(fromB64(name, b64), skipped);
+      const r = await prepareUploadFiles(files);
+      return { ready: await Promise.all(r.ready.map(async (x) => ({ path: x.path, pages: (await pdfPages(x.file)).length }))), skipped, unreadable: r.unreadable };
+    },
+    async previews(files: { name: string; b64: string; type: string }[]) {
+      const made = files.map((f) => fromB64(f.name, f.b64, f.type));
+      const order: number[] = [];
+      const all = made.map((f, i) => previewSharedFile(f).then((p) => (order.push(i), p)));
+      // the same file object again: the same preview
+      const again = previewSharedFile(made[0]) === previewSharedFile(made[0]);
+      const got = await Promise.all(all);
+      const sizes = await Promise.all(
+        got.map(async (p) => {
+          if (!p.url) return null;
+          const img = new Image();
+          img.src = p.url;
+          await img.decode();
+          return [img.naturalWidth, img.naturalHeight];
+        }),
+      );
+      return { again, order, pages: got.map((p) => p.pages), sizes };
+    },
+    async upload(slug: string, count: number) {
+      const pdf = buildJpegPdf([{ bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), width: 10, height: 14 }]);
+      const files: IntakeFile[] = Array.from({ length: count }, (_, i) => ({ file: new File([pdf], `Part ${i + 1}.pdf`, { type: 'application/pdf' }), path: `Set/Part ${i + 1}.pdf` }));
+      const progress: number[] = [];
+      const outcome = await uploadBatch(slug, files, { onProgress: (d) => progress.push(d) });
+      return { outcome, progress };
+    },
+  },
+  __mounted: true,
+});

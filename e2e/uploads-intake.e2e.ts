@@ -1,0 +1,202 @@
+// The intake, the batch upload and the scanner in Chromium, on real files.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { mountEntry, service, serviceUrl, useBrowser } from './harness';
+
+const { newPage, contexts } = useBrowser();
+const fixture = (name: string) => readFileSync(resolve('dev/fixtures/uploads', name)).toString('base64');
+
+type Up = Record<string, (...a: unknown[]) => Promise<unknown>>;
+const up = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
+  page.evaluate(([f, a]) => ((window as unknown as { __up: Up }).__up[f as string] as (...x: unknown[]) => Promise<unknown>)(...(a as unknown[])), [fn, args] as const) as Promise<T>;
+
+interface Ready { path: string; name: string; type: string; pages: { w: number; h: number }[] }
+interface Prepared { ready: Ready[]; unreadable: string[]; skipped: string[] }
+
+/** Page height in points of a picture w × h on the 595.28-point page. */
+const heightOf = (w: number, h: number) => Math.round((595.28 * h * 100) / w) / 100;
+
+async function storage() {
+  const s = await service.stores();
+  return s['storage:stats'] as { maxInFlight: number; puts: { contentType: string; authorization: boolean; cookie: boolean; bytes: number }[] } | undefined;
+}
+const failStorage = (failures: unknown[]) =>
+  fetch(`${serviceUrl()}/storage/__failures`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ failures }) });
+
+describe('intake in the web view', () => {
+  let page: Page;
+  beforeEach(async () => {
+    page = await newPage({ phone: true });
+    await mountEntry(page, 'e2e/entries/uploads.tsx');
+  });
+  afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close();
+  });
+
+  it('makes Erhu-2, Erhu-1 and Erhu-10 one PDF of three pages in the order 1, 2, 10', async () => {
+    const r = await up<Prepared>(page, 'prepare', ['Erhu-2.jpg', 'Erhu-1.jpg', 'Erhu-10.jpg'].map((name) => ({ name, b64: fixture(name), type: 'image/jpeg' })));
+    expect(r.ready.map((x) => [x.path, x.type])).toEqual([['Erhu.pdf', 'application/pdf']]);
+    // the photos are 1000 × 1414, 1000 × 1300 and 1000 × 1200: each page's height names its photo
+    expect(r.ready[0].pages).toEqual([1414, 1300, 1200].map((h) => ({ w: 595.28, h: heightOf(1000, h) })));
+    expect([r.unreadable, r.skipped]).toEqual([[], []]);
+  });
+
+  it('makes a Word document’s two pictures (beside a drawing) a two-page PDF, and a LibreOffice one too', async () => {
+    const r = await up<Prepared>(page, 'prepare', [
+      { name: 'word-pictures.docx', b64: fixture('word-pictures.docx') },
+      { name: 'libreoffice-pictures.docx', b64: fixture('libreoffice-pictures.docx'), path: 'Docs/libreoffice-pictures.docx' },
+      { name: 'text-only.docx', b64: fixture('text-only.docx') },
+    ]);
+    expect(r.ready.map((x) => [x.path, x.pages])).toEqual([
+      ['word-pictures.pdf', [{ w: 595.28, h: heightOf(600, 800) }, { w: 595.28, h: heightOf(800, 1100) }]],
+      ['Docs/libreoffice-pictures.pdf', [{ w: 595.28, h: heightOf(900, 1200) }, { w: 595.28, h: heightOf(600, 800) }]],
+    ]);
+    expect(r.unreadable).toEqual(['text-only.docx']);
+  });
+
+  it('turns a phone photo upright by its orientation tag and puts a clear background on white', async () => {
+    const r = await up<Prepared>(page, 'prepare', [
+      { name: 'phone-upright.jpg', b64: fixture('phone-upright.jpg'), type: 'image/jpeg' },
+      { name: 'clear-background.png', b64: fixture('clear-background.png'), type: 'image/png' },
+    ]);
+    // stored 1600 × 1200, shown 1200 × 1600
+    expect(r.ready.map((x) => [x.path, x.pages])).toEqual([
+      ['phone-upright.pdf', [{ w: 595.28, h: heightOf(1200, 1600) }]],
+      ['clear-background.pdf', [{ w: 595.28, h: heightOf(600, 800) }]],
+    ]);
+  });
+
+  it('unpacks a Mac archive into PDFs, listing readme.txt and nothing that macOS added', async () => {
+    const r = await up<{ ready: { path: string; pages: number }[]; skipped: string[]; unreadable: string[] }>(page, 'zip', 'mac-archive.zip', fixture('mac-archive.zip'));
+    expect(r).toEqual({ ready: [{ path: 'Parts/Erhu.pdf', pages: 2 }, { path: 'Parts/二胡.pdf', pages: 2 }], skipped: ['readme.txt'], unreadable: [] });
+  });
+
+  it('unpacks a Windows archive of Chinese names and ten scans into two PDFs', async () => {
+    const r = await up<{ ready: { path: string; pages: number }[]; skipped: string[] }>(page, 'zip', 'windows-archive.zip', fixture('windows-archive.zip'));
+    expect(r.ready).toEqual([{ path: '二胡/二胡.pdf', pages: 2 }, { path: '扫描/Scan.pdf', pages: 10 }]);
+    expect(r.skipped).toEqual([]);
+  });
+});
+
+describe('previews of shared files', () => {
+  afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close();
+  });
+
+  it('draws one preview per file, one after another; a damaged PDF gives nothing and the next still runs', async () => {
+    const page = await newPage();
+    await mountEntry(page, 'e2e/entries/uploads.tsx');
+    const part = readFileSync(resolve('dev/fixtures/viewer/part-8.pdf')).toString('base64');
+    const r = await up<{ again: boolean; order: number[]; pages: (number | null)[]; sizes: (number[] | null)[] }>(page, 'previews', [
+      { name: 'part-8.pdf', b64: part, type: 'application/pdf' },
+      { name: 'broken.pdf', b64: Buffer.from('%PDF-1.4 nothing else').toString('base64'), type: 'application/pdf' },
+      { name: 'Erhu-1.jpg', b64: fixture('Erhu-1.jpg'), type: 'image/jpeg' },
+      { name: 'notes.txt', b64: Buffer.from('hi').toString('base64'), type: 'text/plain' },
+    ]);
+    expect(r.again).toBe(true);
+    expect(r.order).toEqual([0, 1, 2, 3]);
+    expect(r.pages).toEqual([8, null, 1, null]);
+    // an A4 page drawn 192 px wide; the photo as it is
+    expect(r.sizes[0]![0]).toBe(192);
+    expect(r.sizes[0]![1]).toBeGreaterThan(270);
+    expect(r.sizes.slice(1)).toEqual([null, [1000, 1414], null]);
+  });
+});
+
+describe('batch upload to storage', () => {
+  let page: Page;
+  beforeEach(async () => {
+    await service.reset();
+    page = await newPage();
+    await mountEntry(page, 'e2e/entries/uploads.tsx');
+  });
+  afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close();
+  });
+
+  it('sends 31 files as chunks of 30 and 1, at most three PUTs at a time, bare of token and cookies', async () => {
+    const r = await up<{ outcome: { batchId: string; total: number; failed: number }; progress: number[] }>(page, 'upload', 'lion-city', 31);
+    expect(r.outcome).toMatchObject({ total: 31, failed: 0, tooBig: 0 });
+    expect(r.progress.at(-1)).toBe(31);
+    const log = await service.requests();
+    const starts = log.filter((q) => q.method === 'POST' && q.path === '/api/t/lion-city/uploads');
+    expect(starts.map((q) => (q.body as { files: unknown[]; batchId?: string }).files.length)).toEqual([30, 1]);
+    expect((starts[1].body as { batchId?: string }).batchId).toBe(r.outcome.batchId);
+    expect(log.filter((q) => q.path === '/api/t/lion-city/uploads/complete')).toHaveLength(2);
+    const st = (await storage())!;
+    expect(st.maxInFlight).toBe(3);
+    expect(st.puts).toHaveLength(31);
+    expect(st.puts.every((p) => p.contentType === 'application/pdf' && !p.authorization && !p.cookie && p.bytes > 0)).toBe(true);
+  });
+
+  it.each([
+    [{ status: 403, code: 'AccessDenied' }, 'AccessDenied'],
+    [{ status: 403, code: 'RequestTimeTooSkewed' }, 'RequestTimeTooSkewed'],
+    [{ status: 500 }, 'HTTP 500'],
+    [{ lost: true }, 'network'],
+  ])('maps the storage reply %j to the code %s and goes on with the others', async (failure, code) => {
+    await failStorage([{ ...failure, times: 1, name: 'Part 2.pdf' }]);
+    const r = await up<{ outcome: unknown }>(page, 'upload', 'lion-city', 3);
+    expect(r.outcome).toMatchObject({ total: 3, failed: 1, error: { kind: 'put', code } });
+    expect((await storage())!.puts).toHaveLength(3);
+  });
+});
+
+describe('document scanner', () => {
+  afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close();
+  });
+
+  it.each([
+    ['en-SG', 'scan-20250303-0905.pdf'],
+    ['zh-SG', '扫描-20250303-0905.pdf'],
+  ])('saves a turned 4000 × 3000 photo as a 2100 × 2800 page named by the time (%s)', async (locale, name) => {
+    const page = await newPage({ phone: true, timezoneId: 'Asia/Singapore' });
+    await page.clock.setFixedTime(new Date('2025-03-03T09:05:30+08:00'));
+    await mountEntryWithLocale(page, locale);
+    const input = page.locator('input[data-scan-input="album"]');
+    const photo = await page.evaluate(async () => {
+      const f = await (window as unknown as { __up: { photo(n: string, w: number, h: number): Promise<File>; toB64(b: Blob): Promise<string> } }).__up.photo('big.jpg', 4000, 3000);
+      return (window as unknown as { __up: { toB64(b: Blob): Promise<string> } }).__up.toB64(f);
+    });
+    await input.setInputFiles({ name: 'big.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo, 'base64') });
+    const dialog = page.getByRole('dialog');
+    await dialog.locator('li[data-page-id]').waitFor();
+    const rotate = dialog.getByRole('button', { name: locale === 'en-SG' ? 'Rotate' : '旋转' });
+    await rotate.click();
+    await dialog.locator('li[data-rot="90"]').waitFor();
+    await dialog.getByRole('button', { name: locale === 'en-SG' ? 'Save as PDF' : '存成 PDF' }).click();
+    await page.locator('output[data-saved="1"]').waitFor({ state: 'attached' });
+    expect(await dialog.count()).toBe(0);
+    const saved = await page.evaluate(() => (window as unknown as { __up: { saved: { name: string; type: string; b64: string }[] } }).__up.saved);
+    expect([saved[0].name, saved[0].type]).toEqual([name, 'application/pdf']);
+    const text = Buffer.from(saved[0].b64, 'base64').toString('latin1');
+    expect(text).toContain('/MediaBox [0 0 595.28 793.71]');
+    expect(text).toContain('/Width 2100 /Height 2800 ');
+  });
+
+  it('adds nothing from a pick whose second photo does not decode, and shows why', async () => {
+    const page = await newPage({ phone: true });
+    await mountEntryWithLocale(page, 'en-SG');
+    const good = Buffer.from(fixture('Erhu-1.jpg'), 'base64');
+    await page.locator('input[data-scan-input="album"]').setInputFiles([
+      { name: 'a.jpg', mimeType: 'image/jpeg', buffer: good },
+      { name: 'b.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') },
+      { name: 'c.jpg', mimeType: 'image/jpeg', buffer: good },
+    ]);
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('alert').waitFor();
+    expect(await dialog.getByRole('alert').textContent()).toBe('That photo couldn’t be processed. Try again or pick another.');
+    expect(await dialog.locator('li[data-page-id]').count()).toBe(0);
+    expect(await dialog.getByRole('button', { name: 'Save as PDF' }).isDisabled()).toBe(true);
+  });
+});
+
+async function mountEntryWithLocale(page: Page, locale: string): Promise<void> {
+  await page.addInitScript((l) => {
+    if (!location.search.includes('locale=')) history.replaceState(null, '', `${location.pathname}?locale=${l}`);
+  }, locale);
+  await mountEntry(page, 'e2e/entries/uploads.tsx');
+}

@@ -1,0 +1,340 @@
+import { mkdirSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { mountEntry, service, setPrefs, useBrowser } from './harness';
+
+// The viewer's bars and what opens from them, used as a member uses them.
+
+const b = useBrowser();
+const ENTRY = 'e2e/viewer-entry.tsx';
+const MEMBER = { session: 'tok-member', uid: '11111111-1111-4111-8111-111111111111' };
+const P8 = '5e0f0000-0000-4000-8000-000000000008';
+const P24 = '5e0f0000-0000-4000-8000-000000000024';
+const P1 = '5e0f0000-0000-4000-8000-000000000001';
+const SHOTS = '/tmp/shots/chrome';
+
+interface Win {
+  __openViewer(c: { fileId: string; app?: boolean; panel?: boolean; query?: string; list?: string; locale?: string }): number;
+  __closeViewer(): void;
+  __paths: string[];
+  __toolsOpened: { tool: string | null; at: number }[];
+  __setSession(t: string | null): Promise<void>;
+  __opened: string[];
+}
+declare const window: Window & Win;
+
+beforeEach(async () => {
+  await service.reset();
+});
+afterEach(async () => {
+  for (const ctx of b.contexts.splice(0)) await ctx.close();
+});
+
+interface Open {
+  fileId?: string;
+  viewport?: { width: number; height: number };
+  settings?: Record<string, string>;
+  app?: boolean;
+  query?: string;
+  list?: string;
+  locale?: string;
+  dark?: boolean;
+}
+
+async function openPart(o: Open = {}): Promise<Page> {
+  const vp = o.viewport ?? { width: 390, height: 844 };
+  const page = await b.newPage({ viewport: vp, hasTouch: true, isMobile: vp.width < 600, colorScheme: o.dark ? 'dark' : 'light' });
+  await setPrefs(page, MEMBER);
+  await page.addInitScript((s: Record<string, string>) => {
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k.startsWith('pz.') ? k : `partwell.viewer.${k}`, v);
+    // What the viewer opens outside the app: recorded, not opened.
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened, open: (url: string) => void opened.push(String(url)) });
+  }, o.settings ?? {});
+  await mountEntry(page, ENTRY);
+  await page.evaluate((c) => window.__openViewer(c), { fileId: o.fileId ?? P8, app: o.app, panel: o.app, query: o.query, list: o.list, locale: o.locale });
+  await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+  return page;
+}
+
+const attr = (page: Page, name: string) => page.locator('[data-viewer]').getAttribute(name);
+const waitAttr = (page: Page, name: string, value: string) =>
+  page.waitForFunction(([n, v]) => document.querySelector('[data-viewer]')?.getAttribute(n) === v, [name, value] as const, { timeout: 10_000 });
+const shot = async (page: Page, name: string) => {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+/** The bars up and kept: a press inside the viewer counts as use, so they do not hide by themselves. */
+async function barsUp(page: Page, mid = { x: 195, y: 420 }) {
+  if ((await attr(page, 'data-bars')) === '1') await page.locator('.pz-bar-title').first().click();
+  else {
+    await page.touchscreen.tap(mid.x, mid.y);
+    await waitAttr(page, 'data-bars', '1');
+  }
+}
+const pageLabel = (page: Page) => page.locator('[data-page-label]').textContent();
+
+describe('bars', () => {
+  it('plain bars hide 3 s after ready unless touched and come back on a tap in the middle', async () => {
+    const page = await openPart();
+    expect(await attr(page, 'data-bars')).toBe('1');
+    expect(await pageLabel(page)).toBe('1 / 8');
+    await shot(page, 'phone-plain-bars');
+    await waitAttr(page, 'data-bars', '0');
+    expect(await page.locator('[data-top-bar]').count()).toBe(0);
+    await page.touchscreen.tap(195, 420);
+    await waitAttr(page, 'data-bars', '1');
+    // shown by a tap and then used: they stay past 3 s
+    await page.locator('[data-more-button]').click();
+    await page.locator('[data-viewer-menu]').waitFor();
+    await page.waitForTimeout(3300);
+    expect(await attr(page, 'data-bars')).toBe('1');
+  });
+
+  it('reads 3–4 / 24 two-up and 3·4 / 24 split in half-page turns', async () => {
+    const wide = await openPart({ fileId: P24, viewport: { width: 1400, height: 800 }, settings: { layout: 'double' } });
+    await waitAttr(wide, 'data-two', '1');
+    await wide.keyboard.press('ArrowRight');
+    await wide.keyboard.press('ArrowRight');
+    await barsUp(wide, { x: 700, y: 400 });
+    await expect.poll(() => pageLabel(wide)).toBe('3–4 / 24');
+
+    // the wide viewer's page went to the service; the phone opens at page 1 again
+    await wide.context().close();
+    await service.reset();
+    const phone = await openPart({ fileId: P24, settings: { layout: 'single', halfTurns: 'on' } });
+    for (let i = 0; i < 5; i++) await phone.keyboard.press('ArrowRight');
+    await phone.waitForSelector('[data-half="split"]');
+    expect(await attr(phone, 'data-page')).toBe('3');
+    await barsUp(phone, { x: 195, y: 700 });
+    await expect.poll(() => pageLabel(phone)).toBe('3·4 / 24');
+    await shot(phone, 'phone-half-split');
+  });
+
+  it('the tools group starts open at 1024 px and closed at 390 px, and opens a tool with the press time', async () => {
+    const tablet = await openPart({ app: true, viewport: { width: 1024, height: 1366 } });
+    await tablet.touchscreen.tap(512, 683);
+    await tablet.locator('[data-tools-group]').waitFor();
+    expect(await tablet.locator('[data-tools-group]').getAttribute('data-tools-group')).toBe('open');
+    await tablet.locator('[data-tool="metronome"]').click();
+    const opened = await tablet.evaluate(() => window.__toolsOpened);
+    expect(opened.map((t) => t.tool)).toEqual(['metronome']);
+    expect(opened[0].at).toBeGreaterThan(0);
+    await shot(tablet, 'tablet-app-bars');
+
+    const phone = await openPart({ app: true });
+    await phone.touchscreen.tap(195, 422);
+    await phone.locator('[data-tools-group]').waitFor();
+    expect(await phone.locator('[data-tools-group]').getAttribute('data-tools-group')).toBe('closed');
+    // the app variant with tap mode bottom: three corner buttons, the handle brings the full bar
+    expect(await phone.locator('[data-top-bar="corners"]').count()).toBe(1);
+    await phone.getByRole('button', { name: 'Show the top bar' }).click();
+    await phone.locator('[data-top-bar="full"]').waitFor();
+    await shot(phone, 'phone-app-bars');
+  });
+});
+
+describe('half-page turns', () => {
+  it('forward from the split second-to-last page gives the last page whole, then the next piece', async () => {
+    const page = await openPart({ settings: { layout: 'single', halfTurns: 'on' }, query: '?list=s-viewer-concert', list: 's-viewer-concert' });
+    for (let i = 0; i < 13; i++) await page.keyboard.press('ArrowRight');
+    await page.waitForSelector('[data-half="split"]');
+    expect(await attr(page, 'data-page')).toBe('7');
+    await page.keyboard.press('ArrowRight');
+    await waitAttr(page, 'data-page', '8');
+    expect(await page.locator('[data-half]').getAttribute('data-half')).toBe('full');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => page.evaluate(() => window.__paths.at(-1))).toBe(`/t/lion-city/view/${P1}`);
+  });
+
+  it('the split line drags, is kept for the page, and a turn back then forward shows it there', async () => {
+    const page = await openPart({ settings: { layout: 'single', halfTurns: 'on' } });
+    await page.keyboard.press('ArrowRight');
+    const line = page.locator('[data-half-line]');
+    await line.waitFor();
+    const half = await page.locator('[data-half]').boundingBox();
+    const box = (await line.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, half!.y + half!.height * 0.3, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(() => line.getAttribute('aria-valuenow')).toBe('30');
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const stored = await page.evaluate((f) => localStorage.getItem(`partwell.viewer.halfSplit.${f}`), P8);
+    expect(JSON.parse(stored!)['1']).toBeCloseTo(0.3, 2);
+    // the drag did not turn the page
+    expect(await attr(page, 'data-page')).toBe('1');
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForSelector('[data-half="full"]');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => page.locator('[data-half-line]').getAttribute('aria-valuenow')).toBe('30');
+  });
+
+  it('without a stored line the split lands on the white space both pages share', async () => {
+    const page = await openPart({ settings: { layout: 'single', halfTurns: 'on', trim: 'off' } });
+    await page.keyboard.press('ArrowRight');
+    // the automatic value replaces 0.5 once both pages are drawn
+    await expect.poll(() => page.locator('[data-half-line]').getAttribute('aria-valuenow'), { timeout: 10_000 }).not.toBe('50');
+    const v = Number(await page.locator('[data-half-line]').getAttribute('aria-valuenow'));
+    expect(v).toBeGreaterThanOrEqual(30);
+    expect(v).toBeLessThanOrEqual(70);
+  });
+});
+
+describe('keys and pedal', () => {
+  it('the pedal test shows "Page Down" and does not turn; Enter on a button does not turn', async () => {
+    const page = await openPart();
+    await barsUp(page);
+    await page.locator('[data-more-button]').click();
+    await page.getByRole('menuitem', { name: /Display & tool settings/ }).click();
+    await page.getByText('Pedal test').click();
+    await page.locator('[data-pedal-test]').waitFor();
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => page.locator('[data-pedal-status]').textContent()).toContain('Page Down');
+    await page.keyboard.press('q');
+    await expect.poll(() => page.locator('[data-pedal-status]').textContent()).toContain('"Q"');
+    expect(await attr(page, 'data-page')).toBe('1');
+    await page.keyboard.press('Escape');
+    await page.locator('[data-pedal-test]').waitFor({ state: 'detached' });
+
+    await barsUp(page);
+    await page.locator('[data-more-button]').focus();
+    await page.keyboard.press('Enter');
+    await page.locator('[data-viewer-menu]').waitFor();
+    expect(await attr(page, 'data-page')).toBe('1');
+    // any other turning key on a button turns
+    await page.keyboard.press('ArrowRight');
+    await waitAttr(page, 'data-page', '2');
+  });
+
+  it('a pedal’s repeated key within its debounce turns once; a new press turns again', async () => {
+    const page = await openPart();
+    await page.evaluate(() => {
+      const press = (repeat: boolean) => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'PageDown', repeat, bubbles: true }));
+      press(false);
+      press(true);
+      press(true);
+    });
+    await waitAttr(page, 'data-page', '2');
+    // a touch device: the first turning key says a pedal is connected
+    await page.locator('[data-viewer] [role="status"]', { hasText: 'Pedal connected' }).waitFor();
+    await page.keyboard.press('PageDown');
+    await waitAttr(page, 'data-page', '3');
+  });
+});
+
+describe('bookmarks', () => {
+  it('adds a named bookmark with a slider marker; a post failing twice shows "Not saved"', async () => {
+    const page = await openPart();
+    await barsUp(page);
+    await page.locator('[data-bookmarks-button]').click();
+    await page.getByRole('textbox', { name: /Page 1/ }).fill('  Section   B ');
+    await page.keyboard.press('Enter');
+    await page.locator('[data-bm-marker="1"]').waitFor();
+    await expect.poll(async () => (await service.requests()).filter((r) => r.path.endsWith('/state') && (r.body as { bookmarks?: unknown }).bookmarks).map((r) => r.body)).toEqual([{ bookmarks: [{ p: 1, l: 'Section B' }] }]);
+    expect(await page.locator('[data-bm-marker="1"]').getAttribute('aria-label')).toBe('Section B');
+
+    await service.switches({ forced: [{ pattern: `/files/${P8}/state`, method: 'POST', status: 503 }] });
+    await page.getByRole('button', { name: 'Remove bookmark Section B' }).click();
+    // the first failure waits for the next change
+    await page.getByRole('button', { name: 'Add' }).click();
+    await page.locator('[data-bookmarks-failed]').waitFor();
+    expect(await page.locator('[data-bookmarks-failed]').textContent()).toBe('Not saved');
+    await service.switches({ forced: [] });
+    await page.getByRole('button', { name: /Remove bookmark/ }).click();
+    await page.locator('[data-bookmarks-failed]').waitFor({ state: 'detached' });
+  });
+});
+
+describe('auto-scroll, notes, the original file and guests', () => {
+  it('auto-scroll moves at the stored speed and stops 2 px before the bottom', async () => {
+    const page = await openPart({ fileId: P24, settings: { layout: 'scroll', trim: 'off', [`scrollSpeed.${P24}`]: '20' } });
+    await barsUp(page);
+    const toggle = page.locator('[data-auto-scroll-toggle]');
+    await toggle.waitFor();
+    expect(await page.locator('[data-auto-scroll-speed]').textContent()).toBe('20');
+    const top = () => page.evaluate(() => document.querySelector('.pz-viewer-area')!.scrollTop);
+    const t0 = await top();
+    const started = Date.now();
+    await toggle.click();
+    await expect.poll(top).toBeGreaterThan(t0 + 100);
+    const rate = ((await top()) - t0) / ((Date.now() - started) / 1000);
+    // 20 × 6 px/s
+    expect(rate).toBeGreaterThan(60);
+    expect(rate).toBeLessThan(140);
+    await page.evaluate(() => {
+      const el = document.querySelector('.pz-viewer-area')!;
+      el.scrollTop = el.scrollHeight - el.clientHeight - 40;
+    });
+    await page.waitForFunction(() => document.querySelector('[data-auto-scroll-toggle]')?.getAttribute('aria-pressed') === 'false', undefined, { timeout: 5000 });
+    const gap = await page.evaluate(() => {
+      const el = document.querySelector('.pz-viewer-area')!;
+      return el.scrollHeight - el.clientHeight - el.scrollTop;
+    });
+    expect(gap).toBeLessThanOrEqual(2);
+    expect(gap).toBeGreaterThanOrEqual(0);
+  });
+
+  it('the notes panel opens by itself while a note is new, and not again once seen', async () => {
+    const page = await openPart({ query: '?notes=2' });
+    const panel = page.locator('[data-notes-panel]');
+    await panel.waitFor();
+    expect(await panel.textContent()).toContain('Bar 32');
+    await shot(page, 'phone-notes');
+    // a tap on the page closes it and does not turn
+    await page.touchscreen.tap(375, 600);
+    await panel.waitFor({ state: 'detached' });
+    expect(await attr(page, 'data-page')).toBe('1');
+    await page.evaluate((f) => window.__openViewer({ fileId: f, query: '?notes=2' }), P8);
+    await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+    await page.locator('[data-notes-button]').waitFor();
+    expect(await page.locator('[data-notes-panel]').count()).toBe(0);
+  });
+
+  it('"Open the original file" opens the signed address, never one carrying the token', async () => {
+    const page = await openPart();
+    await barsUp(page);
+    await page.locator('[data-more-button]').click();
+    await page.locator('[data-menu-original]').click();
+    await expect.poll(() => page.evaluate(() => window.__opened)).toHaveLength(1);
+    const url = (await page.evaluate(() => window.__opened))[0];
+    expect(url).toMatch(/\/storage\/viewer\/part-8\?original=1&sig=fixture$/);
+    expect(url).not.toContain('tok-member');
+    const asked = (await service.requests()).filter((r) => r.path === `/api/t/lion-city/files/${P8}` && r.query.includes('original=1'));
+    expect(asked).toHaveLength(1);
+  });
+
+  it('a guest sees no data-guest-hide control', async () => {
+    const page = await openPart();
+    await barsUp(page);
+    await page.locator('[data-more-button]').click();
+    await expect.poll(() => page.locator('[data-guest-hide]').isVisible()).toBe(true);
+    await page.evaluate(() => window.__setSession('g.guest-1'));
+    expect(await page.evaluate(() => document.documentElement.classList.contains('pz-guest'))).toBe(true);
+    expect(await page.locator('[data-guest-hide]').isVisible()).toBe(false);
+    await page.evaluate(() => window.__setSession('tok-member'));
+    expect(await page.locator('[data-guest-hide]').isVisible()).toBe(true);
+  });
+});
+
+describe('accessibility', () => {
+  it('names the pages and the bars’ controls', async () => {
+    const page = await openPart();
+    await barsUp(page);
+    const tree = await page.locator('[data-viewer]').ariaSnapshot();
+    expect(tree).toContain('group "Page 1 of 8"');
+    for (const name of ['My scores', 'Full screen', 'More', 'Drag to change page', 'Practice', 'Bookmarks']) expect(tree).toContain(`"${name}"`);
+    await page.keyboard.press('ArrowRight');
+    await waitAttr(page, 'data-page', '2');
+    expect(await page.locator('[data-viewer]').ariaSnapshot()).toContain('group "Page 2 of 8"');
+  });
+
+  it('zh-SG, dark, tablet: the bars and the menu as a member sees them', async () => {
+    const page = await openPart({ locale: 'zh-SG', dark: true, viewport: { width: 1024, height: 1366 } });
+    await barsUp(page, { x: 512, y: 683 });
+    await page.locator('[data-more-button]').click();
+    await page.locator('[data-viewer-menu]').waitFor();
+    expect(await page.locator('[data-viewer-menu]').textContent()).toContain('显示和工具设置');
+    await shot(page, 'tablet-zh-dark-menu');
+  });
+});

@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import type { ApiResult } from '../shell/api';
+import { storageErrorCode, type StoragePutResult, type UploadStartReply, type UploadStartRequest } from './api';
+import { uploadBatchWith, uploadMessage, type UploadDeps, type UploadOutcome } from './batch';
+import { maxUploadBytes } from './jpegPdf';
+import type { IntakeFile } from './zip';
+
+/** A file of a given size without its bytes (the upload reads only name, size and path). */
+const sized = (name: string, size: number, path = name): IntakeFile => ({ file: { name, size } as File, path });
+const files = (n: number) => Array.from({ length: n }, (_, i) => sized(`p${i + 1}.pdf`, 100 + i));
+
+interface Script {
+  /** Replies to the chunk requests, in order; an accepted chunk by default. */
+  starts?: (ApiResult<UploadStartReply> | ((b: UploadStartRequest) => ApiResult<UploadStartReply>) | undefined)[];
+  put?: (url: string) => StoragePutResult;
+  completes?: ApiResult<null>[];
+  hw?: boolean;
+}
+
+function fakeService(s: Script = {}) {
+  const log = { starts: [] as UploadStartRequest[], puts: [] as string[], completes: [] as string[], hw: s.hw ?? false, inFlight: 0, maxInFlight: 0 };
+  const accept = (b: UploadStartRequest): ApiResult<UploadStartReply> => ({ ok: true, status: 200, value: { batchId: b.batchId ?? 'B1', slots: b.files.map((f) => `https://store/${f.name}`) } });
+  const deps: UploadDeps = {
+    async start(_slug, body) {
+      log.starts.push(body);
+      const r = s.starts?.[log.starts.length - 1] ?? accept;
+      return typeof r === 'function' ? r(body) : r;
+    },
+    async complete(_slug, id) {
+      log.completes.push(id);
+      return s.completes?.[log.completes.length - 1] ?? { ok: true, status: 204, value: null };
+    },
+    async put(url) {
+      log.puts.push(url);
+      log.maxInFlight = Math.max(log.maxInFlight, ++log.inFlight);
+      await new Promise((r) => setTimeout(r, 1));
+      log.inFlight--;
+      return s.put?.(url) ?? { ok: true };
+    },
+    handwritingNext: () => log.hw,
+    setHandwritingNext: (on) => void (log.hw = on),
+  };
+  return { deps, log };
+}
+
+const refused = (error: string, detail?: string): ApiResult<UploadStartReply> => ({ ok: false, status: 403, error, ...(detail ? { detail } : {}) });
+
+describe('uploadBatch', () => {
+  it('sends 31 files as chunks of 30 and 1, three PUTs at a time, completing each chunk', async () => {
+    const { deps, log } = fakeService();
+    const progress: number[] = [];
+    const out = await uploadBatchWith(deps, 'lion-city', files(31), { pieceId: 'pc1', onProgress: (d, t) => progress.push(d * 100 + t) });
+    expect(out).toEqual({ batchId: 'B1', total: 31, failed: 0, tooBig: 0 });
+    expect(log.starts.map((b) => [b.batchId, b.pieceId, b.files.length])).toEqual([[undefined, 'pc1', 30], ['B1', undefined, 1]]);
+    expect(log.starts[1].files).toEqual([{ name: 'p31.pdf', size: 130, path: 'p31.pdf' }]);
+    expect(log.puts).toHaveLength(31);
+    expect(log.maxInFlight).toBe(3);
+    expect(log.completes).toEqual(['B1', 'B1']);
+    expect(progress).toEqual(Array.from({ length: 32 }, (_, i) => i * 100 + 31));
+  });
+
+  it('counts files over the limit as failed without sending them, and drops empty ones', async () => {
+    const { deps, log } = fakeService();
+    const progress: [number, number][] = [];
+    const out = await uploadBatchWith(deps, 's', [sized('a.pdf', 10), sized('big.pdf', 60_000_000), sized('edge.pdf', maxUploadBytes), sized('none.pdf', 0)], { onProgress: (d, t) => progress.push([d, t]) });
+    expect(out).toEqual({ batchId: 'B1', total: 2, failed: 1, tooBig: 1 });
+    expect(log.starts[0].files.map((f) => f.name)).toEqual(['a.pdf', 'edge.pdf']);
+    expect(progress).toEqual([[0, 2], [1, 2], [2, 2]]);
+
+    const empty = fakeService();
+    expect(await uploadBatchWith(empty.deps, 's', [sized('none.pdf', 0)])).toEqual({ total: 0, failed: 0, tooBig: 0 });
+    expect(empty.log.starts).toEqual([]);
+  });
+
+  it('cuts long names and paths', async () => {
+    const { deps, log } = fakeService();
+    await uploadBatchWith(deps, 's', [sized('n'.repeat(250), 5, 'p'.repeat(600))]);
+    expect([log.starts[0].files[0].name.length, log.starts[0].files[0].path.length]).toEqual([200, 500]);
+  });
+
+  it('reports the first failed PUT, goes on with the chunk and still completes it', async () => {
+    const codes: Record<string, string> = { 'https://store/p2.pdf': 'AccessDenied', 'https://store/p3.pdf': 'network' };
+    const { deps, log } = fakeService({ put: (u) => (codes[u] ? { ok: false, code: codes[u] } : { ok: true }) });
+    const out = await uploadBatchWith(deps, 's', files(4));
+    expect(out).toEqual({ batchId: 'B1', total: 4, failed: 2, tooBig: 0, error: { kind: 'put', code: 'AccessDenied' } });
+    expect(log.completes).toEqual(['B1']);
+  });
+
+  it.each<[string, ApiResult<UploadStartReply>, UploadOutcome['error']]>([
+    ['a full score book', refused('limit'), { kind: 'limit' }],
+    ['a refusal with the service’s words', refused('quota', 'Batch too large'), { kind: 'stopped', detail: 'Batch too large' }],
+    ['no reply', { ok: false, status: null, error: 'offline' }, { kind: 'stopped' }],
+  ])('stops at %s on the second chunk: nothing more is sent or counted, the first chunk stays', async (_name, reply, error) => {
+    // first chunk accepted (with one PUT failing), second refused
+    const { deps, log } = fakeService({ starts: [undefined, reply], put: (u) => (u.endsWith('/p1.pdf') ? { ok: false, code: 'SlowDown' } : { ok: true }) });
+    const out = await uploadBatchWith(deps, 's', files(35));
+    expect(out).toEqual({ batchId: 'B1', total: 35, failed: 1, tooBig: 0, error });
+    expect(log.starts).toHaveLength(2);
+    expect(log.puts).toHaveLength(30);
+  });
+
+  it('counts files the service gave no slot as failed, and tries a lost completion once more', async () => {
+    const short = (b: UploadStartRequest): ApiResult<UploadStartReply> => ({ ok: true, status: 200, value: { batchId: 'B7', slots: [`https://store/${b.files[0].name}`, null] } });
+    const { deps, log } = fakeService({ starts: [short], completes: [{ ok: false, status: null, error: 'offline' }] });
+    const out = await uploadBatchWith(deps, 's', files(3));
+    expect(out).toEqual({ batchId: 'B7', total: 3, failed: 2, tooBig: 0 });
+    expect(log.puts).toEqual(['https://store/p1.pdf']);
+    expect(log.completes).toEqual(['B7', 'B7']);
+    expect(uploadMessage(out)).toEqual({ key: 'uploadFailed', count: 2 });
+  });
+
+  it('spends the handwriting switch with the first accepted chunk only', async () => {
+    const on = fakeService({ hw: true, put: () => ({ ok: false, code: 'x' }) });
+    await uploadBatchWith(on.deps, 's', files(31));
+    expect(on.log.starts.every((b) => b.handwriting === true)).toBe(true);
+    expect(on.log.hw).toBe(false);
+
+    const refusedFirst = fakeService({ hw: true, starts: [refused('limit')] });
+    await uploadBatchWith(refusedFirst.deps, 's', files(1));
+    expect(refusedFirst.log.hw).toBe(true);
+
+    const asked = fakeService();
+    await uploadBatchWith(asked.deps, 's', files(1), { handwriting: true });
+    expect(asked.log.starts[0].handwriting).toBe(true);
+    const off = fakeService({ hw: true });
+    await uploadBatchWith(off.deps, 's', files(1), { handwriting: false });
+    expect('handwriting' in off.log.starts[0]).toBe(false);
+  });
+});
+
+describe('storage replies and messages', () => {
+  it.each([
+    [403, '<?xml version="1.0"?><Error><Code>AccessDenied</Code><Message>Denied</Message></Error>', 'AccessDenied'],
+    [403, '<Error><Code>RequestTimeTooSkewed</Code><Code>Other</Code></Error>', 'RequestTimeTooSkewed'],
+    [500, '', 'HTTP 500'],
+    [502, '<html>Bad gateway</html>', 'HTTP 502'],
+  ])('%i %s → %s', (status, body, code) => {
+    expect(storageErrorCode(status, body)).toBe(code);
+  });
+
+  it.each<[UploadOutcome, ReturnType<typeof uploadMessage>]>([
+    [{ total: 1, failed: 0, tooBig: 0, error: { kind: 'limit' } }, { key: 'personalLimit' }],
+    [{ total: 1, failed: 1, tooBig: 0, error: { kind: 'stopped' } }, { key: 'uploadStopped' }],
+    [{ total: 1, failed: 0, tooBig: 0, error: { kind: 'stopped', detail: 'Closed for the night' } }, { key: 'detail', text: 'Closed for the night' }],
+    [{ total: 2, failed: 2, tooBig: 0, error: { kind: 'put', code: 'RequestTimeTooSkewed' } }, { key: 'uploadClock' }],
+    [{ total: 2, failed: 1, tooBig: 0, error: { kind: 'put', code: 'HTTP 500' } }, { key: 'uploadFailedCode', count: 1, code: 'HTTP 500' }],
+    [{ total: 2, failed: 1, tooBig: 1 }, { key: 'uploadFailed', count: 1 }],
+    [{ batchId: 'B', total: 2, failed: 0, tooBig: 0 }, null],
+  ])('%j → %j', (o, m) => {
+    expect(uploadMessage(o)).toEqual(m);
+  });
+});

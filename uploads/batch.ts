@@ -1,0 +1,113 @@
+// One upload batch: chunks of 30 files opened at the service, each file PUT straight into
+// storage (three at a time), each chunk then completed. Every failure comes back in the outcome.
+import type { ApiResult } from '../shell/api';
+import { completeUploadChunk, putToStorage, startUploadChunk, type StoragePutResult, type UploadStartReply, type UploadStartRequest } from './api';
+import { isHandwritingNext, setHandwritingNext } from './handwriting';
+import { maxUploadBytes } from './jpegPdf';
+import type { IntakeFile } from './zip';
+
+export const CHUNK_FILES = 30;
+export const PUTS_IN_FLIGHT = 3;
+const NAME_MAX = 200;
+const PATH_MAX = 500;
+
+export type UploadError = { kind: 'limit' } | { kind: 'stopped'; detail?: string } | { kind: 'put'; code: string };
+
+export interface UploadOutcome {
+  batchId?: string;
+  /** Files to send: 0 < size ≤ maxUploadBytes. */
+  total: number;
+  /** Files over the limit, failed PUTs and files the service gave no slot. */
+  failed: number;
+  tooBig: number;
+  error?: UploadError;
+}
+
+export interface UploadOptions {
+  pieceId?: string;
+  handwriting?: boolean;
+  onProgress?: (done: number, total: number) => void;
+}
+
+export interface UploadDeps {
+  start(slug: string, body: UploadStartRequest): Promise<ApiResult<UploadStartReply>>;
+  complete(slug: string, batchId: string): Promise<ApiResult<null>>;
+  put(url: string, file: Blob): Promise<StoragePutResult>;
+  handwritingNext(): boolean;
+  setHandwritingNext(on: boolean): void;
+}
+
+const defaultDeps: UploadDeps = { start: startUploadChunk, complete: completeUploadChunk, put: putToStorage, handwritingNext: isHandwritingNext, setHandwritingNext };
+
+/** What a refused chunk means: the book is full, or the batch stopped (with the service's words when it sent some). */
+function refusal(r: Extract<ApiResult<unknown>, { ok: false }>): UploadError {
+  if (r.error === 'limit') return { kind: 'limit' };
+  return r.detail ? { kind: 'stopped', detail: r.detail } : { kind: 'stopped' };
+}
+
+export async function uploadBatchWith(deps: UploadDeps, slug: string, files: readonly IntakeFile[], opts: UploadOptions = {}): Promise<UploadOutcome> {
+  const tooBig = files.filter((f) => f.file.size > maxUploadBytes).length;
+  // empty files are dropped without being counted anywhere
+  const kept = files.filter((f) => f.file.size > 0 && f.file.size <= maxUploadBytes);
+  const total = kept.length;
+  let done = 0;
+  let failed = tooBig;
+  let error: UploadError | undefined;
+  let batchId: string | undefined;
+  opts.onProgress?.(0, total);
+  const handwriting = opts.handwriting ?? deps.handwritingNext();
+
+  for (let from = 0; from < kept.length; from += CHUNK_FILES) {
+    const chunk = kept.slice(from, from + CHUNK_FILES);
+    const body: UploadStartRequest = {
+      ...(batchId ? { batchId } : {}),
+      ...(!batchId && opts.pieceId ? { pieceId: opts.pieceId } : {}),
+      ...(handwriting ? { handwriting: true as const } : {}),
+      files: chunk.map((f) => ({ name: f.file.name.slice(0, NAME_MAX), size: f.file.size, path: f.path.slice(0, PATH_MAX) })),
+    };
+    const r = await deps.start(slug, body);
+    if (!r.ok) {
+      // a refusal takes the place of an earlier PUT error; later chunks are neither sent nor counted
+      error = refusal(r);
+      break;
+    }
+    if (!batchId && handwriting) deps.setHandwritingNext(false);
+    batchId = r.value.batchId;
+    const chunkBatch = batchId;
+
+    const queue = chunk.map((f, i) => ({ file: f.file, url: r.value.slots[i] ?? null }));
+    const worker = async () => {
+      for (let job = queue.shift(); job; job = queue.shift()) {
+        const res: StoragePutResult = job.url ? await deps.put(job.url, job.file) : { ok: false, code: 'no slot' };
+        if (!res.ok) {
+          failed++;
+          // a file without a slot is a failure of the service's reply, not of storage
+          if (!error && job.url) error = { kind: 'put', code: res.code };
+        }
+        opts.onProgress?.(++done, total);
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(PUTS_IN_FLIGHT, queue.length) }, worker));
+
+    // the service reads the chunk only once told; one more try when the first call is lost
+    if (!(await deps.complete(slug, chunkBatch)).ok) await deps.complete(slug, chunkBatch);
+  }
+  return { ...(batchId ? { batchId } : {}), total, failed, tooBig, ...(error ? { error } : {}) };
+}
+
+export const uploadBatch = (slug: string, files: readonly IntakeFile[], opts?: UploadOptions): Promise<UploadOutcome> =>
+  uploadBatchWith(defaultDeps, slug, files, opts);
+
+export type UploadMessage = { key: 'personalLimit' | 'uploadStopped' | 'uploadClock' } | { key: 'uploadFailedCode'; count: number; code: string } | { key: 'uploadFailed'; count: number } | { key: 'detail'; text: string };
+
+/** The message an outcome calls for, if any (the service's own `detail` is shown as it is). */
+export function uploadMessage(o: UploadOutcome): UploadMessage | null {
+  const e = o.error;
+  if (e?.kind === 'limit') return { key: 'personalLimit' };
+  if (e?.kind === 'stopped') return e.detail ? { key: 'detail', text: e.detail } : { key: 'uploadStopped' };
+  if (o.failed > 0) {
+    if (e?.kind === 'put') return e.code === 'RequestTimeTooSkewed' ? { key: 'uploadClock' } : { key: 'uploadFailedCode', count: o.failed, code: e.code };
+    return { key: 'uploadFailed', count: o.failed };
+  }
+  return null;
+}

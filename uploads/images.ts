@@ -1,0 +1,72 @@
+// Pictures decoded and encoded by the web view: one image file made a page of the PDF writer.
+import type { JpegPage } from './jpegPdf';
+import { imagesToPdfWith } from './pagesPdf';
+
+export type Picture = ImageBitmap | HTMLImageElement;
+
+/** The platform's bitmap decoder first (it turns phone photos by their orientation tag); else an image element. */
+export async function decodeImage(file: Blob): Promise<Picture> {
+  try {
+    return await createImageBitmap(file, { imageOrientation: 'from-image' });
+  } catch {
+    const url = URL.createObjectURL(file);
+    try {
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      return img;
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+  }
+}
+
+export const pictureSize = (p: Picture): { width: number; height: number } =>
+  p instanceof HTMLImageElement ? { width: p.naturalWidth, height: p.naturalHeight } : { width: p.width, height: p.height };
+
+export const releasePicture = (p: Picture): void => {
+  if (!(p instanceof HTMLImageElement)) p.close();
+};
+
+/** The canvas as JPEG bytes; "encode" when the encoder gives nothing. */
+export function canvasToJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((b) => (b && b.size > 0 ? resolve(b) : reject(new Error('encode'))), 'image/jpeg', quality);
+  });
+}
+
+export function canvas2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('encode');
+  return ctx;
+}
+
+/** One picture as a page: never enlarged, transparency on white, JPEG at `quality`. */
+export async function normalizeImage(file: Blob, edgeCap: number, quality: number): Promise<JpegPage> {
+  const pic = await decodeImage(file);
+  const { width, height } = pictureSize(pic);
+  if (!width || !height) {
+    releasePicture(pic);
+    throw new Error('empty image');
+  }
+  const s = Math.min(1, edgeCap / Math.max(width, height));
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(width * s));
+  canvas.height = Math.max(1, Math.round(height * s));
+  try {
+    const ctx = canvas2d(canvas);
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    ctx.drawImage(pic, 0, 0, canvas.width, canvas.height);
+  } finally {
+    releasePicture(pic);
+  }
+  const jpeg = await canvasToJpeg(canvas, quality);
+  const page = { bytes: new Uint8Array(await jpeg.arrayBuffer()), width: canvas.width, height: canvas.height };
+  // let the pixels go at once rather than at the next collection
+  canvas.width = canvas.height = 0;
+  return page;
+}
+
+/** Image files to one PDF `{name}.pdf`, one page each. */
+export const imagesToPdf = (files: readonly Blob[], name: string): Promise<File> => imagesToPdfWith(files, name, normalizeImage);

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { prepareUploadFilesWith, type ImagesToPdf } from './intake';
+import { imagesToPdfWith, type Normalize } from './pagesPdf';
+import { maxUploadBytes } from './jpegPdf';
+import { expandZip, type IntakeFile } from './zip';
+import { fixtureFile } from './testFixtures';
+
+const file = (name: string, type = '', bytes = 'x') => new File([bytes], name, { type });
+const at = (path: string, type = ''): IntakeFile => ({ file: file(path.split('/').pop()!, type), path });
+
+/** A stand-in conversion that records the pictures it got and fails on names containing "bad". */
+function recorder() {
+  const calls: { name: string; pages: string[] }[] = [];
+  const toPdf: ImagesToPdf = async (files, name) => {
+    const pages = files.map((f) => (f as File).name);
+    calls.push({ name, pages });
+    if (pages.some((p) => p.includes('bad'))) throw new Error('decode');
+    return file(`${name}.pdf`, 'application/pdf');
+  };
+  return { calls, toPdf };
+}
+
+describe('prepareUploadFiles', () => {
+  it('keeps PDFs, then one PDF per Word document, then one per photo group, and lists the rest', async () => {
+    const { calls, toPdf } = recorder();
+    const progress: [number, number][] = [];
+    const inputs = [
+      at('Set/Erhu-2.jpg'),
+      at('Set/score.PDF'),
+      { file: file('', 'application/pdf'), path: 'Set/unnamed' },
+      at('Set/notes.txt'),
+      at('Set/._score.PDF'),
+      { file: fixtureFile('word-pictures.docx'), path: 'Set/word-pictures.docx' },
+      { file: fixtureFile('text-only.docx'), path: 'text-only.docx' },
+      at('Set/Erhu-1.jpg'),
+      at('Set/Erhu-10.jpg'),
+      at('cover.png'),
+      at('bad-1.jpg'),
+      at('bad-2.jpg'),
+    ];
+    const r = await prepareUploadFilesWith(inputs, toPdf, (d, t) => progress.push([d, t]));
+    expect(r.ready.map((f) => f.path)).toEqual(['Set/score.PDF', 'Set/unnamed', 'Set/word-pictures.pdf', 'Set/Erhu.pdf', 'cover.pdf']);
+    expect(r.unreadable).toEqual(['text-only.docx', 'bad-1.jpg', 'bad-2.jpg']);
+    expect(r.skipped).toEqual(['notes.txt']);
+    expect(calls).toEqual([
+      { name: 'word-pictures', pages: ['word-pictures-1.png', 'word-pictures-2.jpg'] },
+      { name: 'Erhu', pages: ['Erhu-1.jpg', 'Erhu-2.jpg', 'Erhu-10.jpg'] },
+      { name: 'cover', pages: ['cover.png'] },
+      { name: 'bad', pages: ['bad-1.jpg', 'bad-2.jpg'] },
+    ]);
+    expect(progress).toEqual([[0, 3], [1, 3], [1, 3], [2, 3], [2, 3], [3, 3]]);
+  });
+
+  it('finds the kind by type when the name tells nothing', async () => {
+    const { toPdf } = recorder();
+    const r = await prepareUploadFilesWith([{ file: file('shared', 'image/heif'), path: 'shared' }, { file: file('blob', 'text/plain'), path: 'inbox/blob' }], toPdf);
+    expect(r.ready.map((f) => f.path)).toEqual(['shared.pdf']);
+    expect(r.skipped).toEqual(['blob']);
+  });
+
+  it('turns a macOS archive into one PDF per part, with the text file skipped', async () => {
+    const { calls, toPdf } = recorder();
+    const skipped: string[] = [];
+    const files = await expandZip(fixtureFile('mac-archive.zip'), skipped);
+    const r = await prepareUploadFilesWith(files, toPdf);
+    expect(r.ready.map((f) => f.path)).toEqual(['Parts/Erhu.pdf', 'Parts/二胡.pdf']);
+    expect(calls.map((c) => c.pages)).toEqual([['Erhu-1.jpg', 'Erhu-2.jpg'], ['二胡 第1页.jpg', '二胡 第2页.jpg']]);
+    expect(skipped).toEqual(['readme.txt']);
+  });
+
+  it('gathers a Windows archive of ten scans into one PDF of ten pages in order', async () => {
+    const { calls, toPdf } = recorder();
+    const r = await prepareUploadFilesWith(await expandZip(fixtureFile('windows-archive.zip')), toPdf);
+    expect(r.ready.map((f) => f.path)).toEqual(['二胡/二胡.pdf', '扫描/Scan.pdf']);
+    expect(calls[0].pages).toEqual(['二胡 第1页.jpg', '二胡 第2页.jpg']);
+    expect(calls[1].pages).toEqual(Array.from({ length: 10 }, (_, i) => `Scan ${i + 1}.jpg`));
+    expect(r.skipped).toEqual([]);
+  });
+});
+
+describe('imagesToPdfWith', () => {
+  /** A normaliser whose JPEG size is set per rung; records the rungs asked for. */
+  const sized = (bytesByEdge: Record<number, number>, asked: number[]): Normalize => async (_f, edge, quality) => {
+    asked.push(edge, quality);
+    return { bytes: new Uint8Array(bytesByEdge[edge]), width: 10, height: 10 };
+  };
+  // what one 10 × 10 page adds around its JPEG, with an eight-digit /Length as near the limit
+  const overhead = async () => (await imagesToPdfWith([file('a')], 'x', sized({ 2200: 10_000_000 }, []))).size - 10_000_000;
+
+  it('returns the first rung at or under the limit, starting each rung from the sources', async () => {
+    const o = await overhead();
+    const asked: number[] = [];
+    const pdf = await imagesToPdfWith([file('a')], 'Erhu', sized({ 2200: maxUploadBytes - o }, asked));
+    expect([pdf.name, pdf.type, pdf.size]).toEqual(['Erhu.pdf', 'application/pdf', maxUploadBytes]);
+    expect(asked).toEqual([2200, 0.85]);
+
+    const asked2: number[] = [];
+    await imagesToPdfWith([file('a'), file('b')], 'Erhu', sized({ 2200: maxUploadBytes, 1600: 1000 }, asked2));
+    expect(asked2).toEqual([2200, 0.85, 2200, 0.85, 1600, 0.75, 1600, 0.75]);
+  });
+
+  it('steps down for one byte over, and fails "too big" after the last rung', async () => {
+    const o = await overhead();
+    const asked: number[] = [];
+    await imagesToPdfWith([file('a')], 'x', sized({ 2200: maxUploadBytes - o + 1, 1600: 10 }, asked));
+    expect(asked).toEqual([2200, 0.85, 1600, 0.75]);
+    await expect(imagesToPdfWith([file('a')], 'x', sized({ 2200: maxUploadBytes, 1600: maxUploadBytes, 1200: maxUploadBytes }, []))).rejects.toThrow('too big');
+  });
+
+  it('ends with the error of a picture that fails', async () => {
+    await expect(imagesToPdfWith([file('a')], 'x', async () => Promise.reject(new Error('empty image')))).rejects.toThrow('empty image');
+  });
+});

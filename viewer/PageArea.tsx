@@ -1,0 +1,171 @@
+// The scrolled page area: the paged row, the half-page view or the scroll column, each page in
+// its own `PageBox` bound to a slot canvas.
+import { useRef, type ReactNode, type RefObject } from 'react';
+import { freeCanvas } from './pdf/canvases';
+import type { CropMap } from './crop';
+import { cropOfPage, type LayoutResult } from './layout/compute';
+import { pageGap, type Size } from './layout/fit';
+import type { Position } from './pageOrder';
+import type { TrimBoxes } from './settings';
+import type { PeekDir } from './turn/turning';
+import type { ViewerExtensions } from './types';
+import { PageBox } from './PageBox';
+import { NeighbourPage } from './NeighbourPage';
+import { HalfPageView, type HalfLineControl } from './half/HalfPageView';
+
+export interface Slots {
+  map: React.MutableRefObject<Map<number, HTMLCanvasElement>>;
+  ref(key: number): (c: HTMLCanvasElement | null) => void;
+}
+
+/** Slot canvases by key, with one stable ref callback per slot, so React calls it only when the canvas really comes or goes. */
+export function useSlots(): Slots {
+  const map = useRef(new Map<number, HTMLCanvasElement>());
+  const refs = useRef(new Map<number, (c: HTMLCanvasElement | null) => void>());
+  const api = useRef<Slots | null>(null);
+  api.current ??= {
+    map,
+    ref(key) {
+      let f = refs.current.get(key);
+      if (!f) {
+        f = (c: HTMLCanvasElement | null) => {
+          if (c) {
+            if (!c.dataset.shown) {
+              // A fresh canvas holds a 300 × 150 bitmap until it is drawn into.
+              c.width = 0;
+              c.height = 0;
+            }
+            map.current.set(key, c);
+          } else {
+            // A slot leaving the page gives its pixels back at once.
+            freeCanvas(map.current.get(key));
+            map.current.delete(key);
+          }
+        };
+        refs.current.set(key, f);
+      }
+      return f;
+    },
+  };
+  return api.current;
+}
+
+export interface PageAreaProps {
+  areaRef: RefObject<HTMLDivElement | null>;
+  rowRef: RefObject<HTMLDivElement | null>;
+  onScroll?: () => void;
+  ready: boolean;
+  scroll: boolean;
+  zoom: number;
+  half: boolean;
+  split: boolean;
+  layout: LayoutResult;
+  positions: Position[];
+  crops: CropMap;
+  trim: TrimBoxes | null;
+  trimOn: boolean;
+  stage: boolean;
+  slots: Slots;
+  columnTop: number;
+  area: Size;
+  peek: PeekDir;
+  peeks: { shown: { title: string } | null; picture: HTMLCanvasElement | null };
+  neighbourCaption: string;
+  extensions?: ViewerExtensions;
+  halfLine: HalfLineControl;
+  halfLabel: string;
+  /** "Page {page} of {pages}". */
+  pageOf: string;
+  /** Padding of the area (the plain bars in the paged layouts). */
+  padTop?: number;
+  padBottom?: number;
+}
+
+export function PageArea(p: PageAreaProps) {
+  const { layout, positions, ready, scroll, slots } = p;
+  const label = (position: number) => (p.pageOf ? p.pageOf.replace('{page}', String(position)).replace('{pages}', String(layout.count)) : '');
+  const box = (position: number, key: number, scale: number, place?: { top: number; left: number }): ReactNode => {
+    const pos = positions[position - 1];
+    const full = layout.full[position - 1];
+    if (!pos || !full) return null;
+    return (
+      <PageBox
+        key={key}
+        page={pos.page}
+        position={position}
+        turn={pos.turn}
+        crop={cropOfPage(pos.page, p.crops, p.trim, p.trimOn)}
+        width={full.w * scale}
+        height={full.h * scale}
+        stage={p.stage}
+        canvasRef={slots.ref(key)}
+        top={place?.top}
+        left={place?.left}
+        label={label(position)}
+        extensions={p.extensions}
+        ready={ready}
+      />
+    );
+  };
+  const shownPos = layout.visible[0];
+  const shownSize = shownPos ? layout.shown[shownPos - 1] : null;
+  const neighbour =
+    p.peeks.shown && shownSize ? (
+      <NeighbourPage
+        key={`n${p.peek}`}
+        canvas={p.peeks.picture}
+        height={shownSize.h * layout.pagedScale}
+        maxWidth={Math.max(0, p.area.w - shownSize.w * layout.pagedScale - pageGap)}
+        maxHeight={p.area.h}
+        caption={`${p.neighbourCaption} · ${p.peeks.shown.title}`}
+        stage={p.stage}
+      />
+    ) : null;
+  const widest = layout.shown.reduce((m, s) => Math.max(m, s.w), 0) * layout.scrollScale;
+  const current = layout.visible[0];
+
+  return (
+    <div
+      ref={p.areaRef}
+      className="pz-viewer-area"
+      onScroll={p.onScroll}
+      style={{
+        position: 'absolute',
+        inset: `calc(env(safe-area-inset-top, 0px) + ${p.padTop ?? 0}px) env(safe-area-inset-right, 0px) calc(env(safe-area-inset-bottom, 0px) + ${p.padBottom ?? 0}px) env(safe-area-inset-left, 0px)`,
+        overflow: 'auto',
+        display: 'flex',
+        touchAction: scroll && p.zoom === 1 ? 'pan-y' : 'pan-x pan-y',
+        overscrollBehavior: 'contain',
+      }}
+    >
+      {ready && !scroll && p.half && current && (
+        <div ref={p.rowRef} className="pz-viewer-row" style={{ margin: 'auto', display: 'flex', flex: 'none' }}>
+          <HalfPageView
+            layout={layout}
+            current={current}
+            next={layout.visible[1] ?? null}
+            split={p.split}
+            box={(position, w, place) => box(position, 100 + (position % 2), layout.pagedScale, { top: place.top, left: (w - (layout.shown[position - 1]?.w ?? 0) * layout.pagedScale) / 2 })}
+            line={p.halfLine}
+            label={p.halfLabel}
+          />
+        </div>
+      )}
+      {ready && !scroll && !p.half && (
+        <div ref={p.rowRef} className="pz-viewer-row" style={{ margin: 'auto', display: 'flex', gap: pageGap, alignItems: 'center', flex: 'none' }}>
+          {p.peek === -1 && p.peeks.shown && neighbour}
+          {layout.visible.map((position, i) => box(position, i, layout.pagedScale))}
+          {p.peek === 1 && p.peeks.shown && neighbour}
+        </div>
+      )}
+      {ready && scroll && (
+        <div ref={p.rowRef} className="pz-viewer-column" style={{ position: 'relative', flex: 'none', margin: `${Math.max(0, p.columnTop)}px auto 0`, width: widest, height: layout.total }}>
+          {positions.slice(0, layout.count).map((_, i) => {
+            const w = layout.shown[i].w * layout.scrollScale;
+            return box(i + 1, i + 1, layout.scrollScale, { top: layout.tops[i], left: (widest - w) / 2 });
+          })}
+        </div>
+      )}
+    </div>
+  );
+}
