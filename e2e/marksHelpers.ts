@@ -126,12 +126,18 @@ export function marksBrowser(): { open(opts?: OpenOptions): Promise<Page> } {
       await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
       await page.waitForSelector('[data-ink]');
       if (!opts.marking) return page;
-      await page.click('[data-mark-start]');
-      await page.waitForSelector('[data-mark-bar]');
+      await markingOn(page);
       if (opts.loaded !== false) await page.waitForSelector('[data-mark-notice="loading"]', { state: 'detached' });
       return page;
     },
   };
+}
+
+/** Marking starts from the bottom bar's Mark button (the bars shown first). */
+export async function markingOn(page: Page): Promise<void> {
+  await page.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
+  await page.click('[data-mark-button]');
+  await page.waitForSelector('[data-mark-bar]');
 }
 
 /** Polls a reading until it is what the test waits for; the reading goes into the failure. */

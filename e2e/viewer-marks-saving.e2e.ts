@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mountEntry, service } from './harness';
-import { annotationPuts, clientOf, ENTRY, fingerPointer, heldMarks, marksBrowser, P8, page1, pen, putMarks, until, type OpenOptions } from './marksHelpers';
+import { annotationPuts, clientOf, ENTRY, fingerPointer, heldMarks, markingOn, marksBrowser, P8, page1, pen, putMarks, until, type OpenOptions } from './marksHelpers';
 import { countStore } from './outboxMatrix';
 import { queuedTasksRun } from './ui-touch';
 
@@ -62,7 +62,7 @@ describe('when a page is saved', () => {
     await service.clearRequests();
     await scribble(page, 0.3);
     await page.click('[data-mark-done]');
-    await page.click('[data-mark-start]');
+    await markingOn(page);
     expect(await page.isDisabled('[data-mark-undo]')).toBe(true);
     expect(await puts()).toHaveLength(0);
     expect(await page1()).toHaveLength(2);
@@ -128,7 +128,7 @@ describe('a send cut short', () => {
     await mountEntry(page, ENTRY);
     expect(await service.release()).toBe(1);
     await page.evaluate((f) => window.__openViewer({ fileId: f }), P8);
-    await page.waitForSelector('[data-mark-start]');
+    await page.waitForSelector('[data-ink]');
     await until(() => countStore(page, 'partwell-offline', 'outbox'), (n) => n === 0, 'the outbox sent by the next load');
     expect(await page1()).toHaveLength(1);
   });
@@ -139,7 +139,7 @@ describe('a send cut short', () => {
     await mountEntry(second, ENTRY);
     await second.evaluate((f) => window.__openViewer({ fileId: f }), P8);
     await second.waitForSelector('[data-ink]');
-    await second.click('[data-mark-start]');
+    await markingOn(second);
     await second.keyboard.press('ArrowRight');
     await second.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-page') === '2');
     await service.switches({ forced: [{ pattern: '/annotations$', method: 'PUT', hold: true, times: 1 }] });

@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { service } from './harness';
-import { clientOf, fingerPointer, heldMarks, line, marksBrowser, page1, pen, postState, until } from './marksHelpers';
+import { clientOf, fingerPointer, heldMarks, line, markingOn, marksBrowser, page1, pen, postState, until } from './marksHelpers';
 
 // Marking a part in the viewer: strokes under rotation, eraser, stamps and texts, jumps.
 
 const m = marksBrowser();
 
 async function startMarking(page: Page, tool?: string) {
-  await page.click('[data-mark-start]');
-  await page.waitForSelector('[data-mark-bar]');
+  await markingOn(page);
   if (tool) await page.click(`[data-tool="${tool}"]`);
 }
 
@@ -150,7 +149,7 @@ describe('marking mode', () => {
     await page.waitForSelector('.pz-mark-bar.pz-default');
     expect(await page.evaluate(() => localStorage.getItem('partwell.viewer.toolbarPos'))).toBe('null');
     await page.evaluate((f) => (window as unknown as { __openViewer(c: { fileId: string }): void }).__openViewer({ fileId: f }), '5e0f0000-0000-4000-8000-000000000008');
-    await page.waitForSelector('[data-mark-start]');
+    await page.waitForSelector('[data-ink]');
     await startMarking(page);
     expect(await page.$('.pz-mark-bar.pz-default')).not.toBeNull();
   });

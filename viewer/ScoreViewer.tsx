@@ -417,10 +417,12 @@ export function ScoreViewer(props: ScoreViewerProps) {
         </>
       ),
       marking: () => marks.marking() || !!props.extensions?.marking?.(),
+      startMarking: () => marks.startMarking(),
     }),
     [props.extensions, marks, settings.mine, settings.shared, settings.penQuick],
   );
   propsRef.current = { ...props, extensions };
+  const chromeProps = useMemo(() => ({ ...props, extensions }), [props, extensions]);
   const actions: ChromeActions = {
     setLayout,
     goToPosition,
@@ -518,7 +520,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
         <ViewerStatusScreen status={doc.status} notSynced={doc.notSynced} labels={labels} onPanel={props.onPanel} panelLabel={props.panelLabel} />
         <ViewerToolDeck deck={deck} partName={props.partName} />
         <ViewerChrome
-          viewer={props}
+          viewer={chromeProps}
           store={store}
           mode={mode}
           count={layout.count}

@@ -1,5 +1,4 @@
-// What the marks slice lays over the page area: the Mark button (until the viewer's menus offer
-// it), the toolbar and its notices while marking, the stamp picker, the clear button, the way
+// What the marks slice lays over the page area: the toolbar and its notices while marking, the stamp picker, the clear button, the way
 // back after a jump, the carry-over card and the quick-pen undo bar.
 import { useEffect, useSyncExternalStore } from 'react';
 import { useText } from '../../shell/i18n';
@@ -16,8 +15,6 @@ export interface MarksChromeProps {
   position: number;
   twoUp: boolean;
   step?: ToolbarProps['step'];
-  /** The slice's own Mark button; off once the viewer's menus offer marking. */
-  markButton?: boolean;
   /** The bars are shown: the carry-over card sits below the top bar. */
   barsShown?: boolean;
 }
@@ -77,11 +74,6 @@ export function MarksChrome(p: MarksChromeProps) {
 
   return (
     <>
-      {!marking && p.markButton !== false && (
-        <button type="button" className="pz-mark-start" data-mark-start="" onClick={() => slice.startMarking()}>
-          {t('mark')}
-        </button>
-      )}
       {(notices.length > 0 || (marking && own && (mode.tool === 'stamp' || mode.tool === 'eraser'))) && (
         <div className="pz-mark-top">
           {marking && own && mode.tool === 'stamp' && (

@@ -1,6 +1,7 @@
 // The ink layer's long-lived part: its two canvases, its display-frame requests and its input
 // listeners, all torn down by one `detach`. The React layer hands it the props through a getter.
 import { drawMark } from './draw';
+import { freeCanvas } from '../pdf/canvases';
 import { pagePointFromClient, prepareCanvas } from './dom';
 import { InkInput, type InkEffects, type InkPointer, type InkProps } from './input';
 import { DEFAULT_ASPECT, type Mark, type StrokeMark } from './model';
@@ -139,23 +140,25 @@ export class InkSurface {
     this.root = this.marks = this.live = null;
   }
 
+  /** The live canvas holds pixels only while a stroke is drawn. */
   private clearLive(): void {
-    const c = this.live;
-    c?.getContext('2d')?.clearRect(0, 0, c.width, c.height);
+    if (this.live) freeCanvas(this.live);
   }
 
   drawMarks(): void {
     const c = this.marks;
     const { w, h } = this.size;
     if (!c || !w || !h) return;
+    const i = this.inputs();
+    const own = this.input.working ?? i.props.strokes;
+    this.clearLive();
+    // a page without marks holds no pixels
+    if (!own.length && i.under.every((u) => !u.list.length)) return freeCanvas(c);
     const ctx = prepareCanvas(c, w, h);
     if (!ctx) return;
     ctx.clearRect(0, 0, w, h);
-    const i = this.inputs();
     for (const u of i.under) for (const m of u.list) drawMark(ctx, m, w, h, u.tint);
-    const own = this.input.working ?? i.props.strokes;
     for (let k = 0; k < own.length; k++) if (k !== i.editing) drawMark(ctx, own[k], w, h, i.tint);
-    this.clearLive();
   }
 
   private drawLive(): void {
@@ -206,9 +209,9 @@ export class InkSurface {
     cancelAnimationFrame(this.liveFrame);
     this.liveFrame = 0;
     this.livePending = false;
-    const ctx = this.marks?.getContext('2d');
     const { w, h } = this.size;
-    if (ctx && w && h) for (const m of pieces) drawMark(ctx, m, w, h, this.inputs().tint);
+    const ctx = this.marks && w && h ? prepareCanvas(this.marks, w, h) : null;
+    if (ctx) for (const m of pieces) drawMark(ctx, m, w, h, this.inputs().tint);
     this.clearLive();
   }
 }
