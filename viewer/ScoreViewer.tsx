@@ -52,6 +52,7 @@ import { useRestCues } from './position/useRestCues';
 import { PagePlayOverlays } from './overlays/PlayOverlays';
 import { useViewerFollow } from './overlays/useViewerFollow';
 import { withPlayTap } from './overlays/playFromBar';
+import { MarksChrome, MarksPage, useMarks } from './marks';
 
 export interface ScoreViewerProps extends ViewDetails {
   slug: string;
@@ -123,8 +124,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const drawnFile = useViewer(store, (s) => s.drawnFile);
   const splitAt = useViewer(store, (s) => s.split);
   const propsRef = useRef(props);
-  // the play-from-bar tap joins the other slices' tap handlers
-  propsRef.current = { ...props, extensions: withPlayTap(props.extensions, props.scoreLayout, props.lineBars) };
+  propsRef.current = props;
   const rootRef = useRef<HTMLDivElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);
@@ -413,6 +413,32 @@ export function ScoreViewer(props: ScoreViewerProps) {
     setPage(Math.min(target, lastPagedPage(l.count, l.twoUp)));
     areaRef.current?.scrollTo(0, 0);
   };
+  const marks = useMarks(slug, fileId, {
+    position: () => store.view.layout?.page ?? 1,
+    goToPosition,
+    positionOfPage: (p) => positions.findIndex((x) => x.page === p) + 1 || null,
+    pagesOnScreen: () => (store.view.scroll || !store.view.layout ? [] : store.view.layout.visible.map((v) => positions[v - 1]?.page).filter((p): p is number => !!p)),
+    scrollBy: (dx, dy) => areaRef.current?.scrollBy(dx, dy),
+    started: () => showBars(false),
+  });
+  // the marks ride on every page box and keep the page gestures off while marking
+  const extensions = useMemo(
+    (): ViewerExtensions => ({
+      ...props.extensions,
+      pageOverlay: (position, p) => (
+        <>
+          {props.extensions?.pageOverlay?.(position, p)}
+          <MarksPage slice={marks} page={p} mineShown={settings.mine} othersShown={settings.shared} penQuick={settings.penQuick} />
+        </>
+      ),
+      marking: () => marks.marking() || !!props.extensions?.marking?.(),
+      startMarking: () => marks.startMarking(),
+    }),
+    [props.extensions, marks, settings.mine, settings.shared, settings.penQuick],
+  );
+  // the play-from-bar tap joins the other slices' tap handlers
+  propsRef.current = { ...props, extensions: withPlayTap(extensions, props.scoreLayout, props.lineBars) };
+  const chromeProps = useMemo(() => ({ ...props, extensions }), [props, extensions]);
   const actions: ChromeActions = {
     setLayout,
     goToPosition,
@@ -451,6 +477,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const stage = settings.stage;
   const showPlaceholder = drawnFile !== fileId && doc.status !== 'failed';
   const chromeState = {
+    marking: marks,
     showTool,
     barsShown,
     page: layout.page,
@@ -511,7 +538,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
           peek={peek}
           peeks={peeks}
           neighbourCaption={(peek === 1 ? (props.setlist?.labels?.next ?? labels.nextPiece) : (props.setlist?.labels?.prev ?? labels.prevPiece)) ?? ''}
-          extensions={props.extensions}
+          extensions={extensions}
           halfLine={halfPages.line}
           halfLabel={labels.halfLine ?? ''}
           pageOf={labels.pageOf ?? ''}
@@ -523,7 +550,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
         <ViewerStatusScreen status={doc.status} notSynced={doc.notSynced} labels={labels} onPanel={props.onPanel} panelLabel={props.panelLabel} />
         <ViewerToolDeck deck={deck} details={props} slug={slug} fileId={fileId} scoreLayout={scoreLayout} />
         <ViewerChrome
-          viewer={props}
+          viewer={chromeProps}
           store={store}
           mode={mode}
           count={layout.count}
@@ -541,6 +568,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
           pageOrder={pageState.pageOrder}
           notes={notes}
         />
+        <MarksChrome slice={marks} ready={ready} position={layout.page} twoUp={layout.twoUp} barsShown={barsShown} step={scroll ? undefined : { back: layout.page > 1, on: layout.page < lastPagedPage(layout.count, layout.twoUp), go: (d) => goToPosition(layout.page + d * (layout.twoUp ? 2 : 1)) }} />
         {props.extensions?.chrome?.(chromeState)}
         {props.extensions?.conversion?.({ slug, fileId, convert: props.convert, clef: props.clef, scoreLayout: props.scoreLayout, notations: props.notations, labels: props.convertLabels ?? {}, barsShown, app: !!app, root: rootRef })}
         {pageState.saveFailed && (

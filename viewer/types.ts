@@ -6,6 +6,7 @@ import type { Bookmark } from './bookmarks';
 import type { PageOrder } from './pageOrder';
 import type { TempoHint, TextItem } from './text/tempoWords';
 import type { ViewerRestStart } from './rests/useRestChips';
+import type { MarkingApi } from './marks/useMarks';
 
 export interface ViewerAppMode {
   /** A panel covers the viewer. */
@@ -57,6 +58,8 @@ export interface ViewerConversionContext {
 }
 
 export interface ViewerChromeState {
+  /** Marking mode: the bars' and menus' Mark entries start it. */
+  marking: MarkingApi;
   /** Opens a tool of the tools deck: `tuner`, `metronome`, `rest` or `play`. */
   showTool(tab: 'tuner' | 'metronome' | 'rest' | 'play'): void;
   barsShown: boolean;

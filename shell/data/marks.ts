@@ -2,7 +2,7 @@ import { getAnnotations, putAnnotationPage } from '../api';
 import { isRecord } from '../json';
 import { database, OFFLINE_DB } from './db';
 import { currentOwner, deviceOwner, localDataEpoch } from './gate';
-import { createOutbox, isOwnersEdit, type DroppedEdit, type OutboxStore, type Queued } from './outbox';
+import { createOutbox, isOwnersEdit, OUTBOX_SEND_TIMEOUT_MS, replyAction, type DroppedEdit, type OutboxStore, type Queued } from './outbox';
 import { tabsLock, tellMember, watchOutbox } from './outboxHost';
 
 // Kept annotations of files and the outbox of page edits whose send failed. An entry holds the
@@ -166,6 +166,57 @@ const outbox = createOutbox<MarksOutboxEntry, null>({
  */
 export function queueMarks(slug: string, fileId: string, layer: MarkLayer, page: number, strokes: Mark[]): Promise<Queued> {
   return outbox.queue({ key: outboxKey(fileId, layer, page), slug, fileId, layer, page, strokes, userId: currentOwner() });
+}
+
+/**
+ * What became of one page's save: `saved` (the service has this list, or a newer one of the page
+ * is on its way), `queued` (kept on the device, sent again later), `refused` (turned down for
+ * good: not kept), `unsent` (no owner is known for the token, as for a guest: sent once, not kept).
+ */
+export type PageSaveOutcome = 'saved' | 'queued' | 'refused' | 'unsent';
+
+/** The page's queued edit is still the one given. */
+async function stillQueued(e: MarksOutboxEntry): Promise<boolean> {
+  if (outbox.held().some((h) => sameEdit(h, e))) return true;
+  try {
+    const db = await database(OFFLINE_DB);
+    const kept = (await db.get(OUTBOX, e.key)) as MarksOutboxEntry | undefined;
+    return !!kept && sameEdit(kept, e);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Saves one page's whole list through the outbox: the list is kept on the device first, so a
+ * reload or a lost reply loses nothing; then the page is sent by a flush, which runs one at a
+ * time across tabs, so one save of a page is in flight at once. A newer list of the page queued
+ * meanwhile replaces this one and is sent after it; a delivery deletes only the list it sent.
+ */
+export async function saveMarksPage(slug: string, fileId: string, layer: MarkLayer, page: number, strokes: Mark[], opts: { closing?: boolean } = {}): Promise<PageSaveOutcome> {
+  const entry: MarksOutboxEntry = { key: outboxKey(fileId, layer, page), slug, fileId, layer, page, strokes, userId: currentOwner() };
+  const q = await queueMarks(slug, fileId, layer, page, strokes);
+  if (!q.kept && q.unowned) {
+    const r = await putAnnotationPage(slug, fileId, { page, strokes, layer }, { keepalive: opts.closing === true, timeoutMs: OUTBOX_SEND_TIMEOUT_MS });
+    const a = replyAction(r);
+    return a === 'deliver' ? 'saved' : a === 'drop' ? 'refused' : 'unsent';
+  }
+  let refused = false;
+  const r = await outbox.flush({ only: (e) => e.key === entry.key, onDrop: () => void (refused = true), closing: opts.closing });
+  if (refused) return 'refused';
+  if (r.stopped) return 'queued';
+  return (await stillQueued(entry)) ? 'queued' : 'saved';
+}
+
+/** Edits of the file wait in the outbox (kept or held in memory). */
+export async function hasQueuedMarks(fileId: string): Promise<boolean> {
+  if (outbox.held().some((h) => h.fileId === fileId)) return true;
+  try {
+    const db = await database(OFFLINE_DB);
+    return (await db.count(OUTBOX, fileRange(fileId))) > 0;
+  } catch {
+    return false;
+  }
 }
 
 /** A page was saved: its queued copy goes, and a kept file's annotations take the strokes. */

@@ -1,0 +1,121 @@
+// Ink benchmark: one ink layer holding 1,000 marks in headless Chromium, a pen stroke of 2,000
+// moves sent through the DevTools protocol. Prints one figure a line:
+//   move to drawn median / p95 (ms): from a pointer move's event time to the end of the live
+//   canvas's drawing that shows it (the browser's own wait before it hands the move over
+//   included); handler to drawn median / p95 (ms): the layer's own share, from its move handler
+//   running; redraw of the page's 1,000 marks median (ms).
+// Run: npm run bench:ink   (script: "tsx e2e/ink-bench.ts")
+import { build } from 'vite';
+import { resolve, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { startStatic } from '../dev/static';
+import { findChromium } from './chromium';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const MARKS = 1000;
+const MOVES = 2000;
+const REDRAWS = 30;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)];
+
+async function bundle(): Promise<string> {
+  const out = await build({
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { write: false, sourcemap: false, rollupOptions: { input: resolve(root, 'e2e/entries/ink.tsx'), output: { format: 'es', inlineDynamicImports: true } } },
+  });
+  const outputs = (Array.isArray(out) ? out : [out]) as { output: { type: string; code?: string }[] }[];
+  return outputs.flatMap((o) => o.output).filter((f) => f.type === 'chunk').map((f) => f.code ?? '').join('\n');
+}
+
+async function main() {
+  const code = await bundle();
+  const app = await startStatic({ root: resolve(root, 'e2e/static'), mounts: { '/__e2e/': resolve(root, 'e2e/static') } });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 800, height: 1100 } });
+    await page.goto(`${app.url}/__e2e/blank.html`);
+    await page.addScriptTag({ content: code, type: 'module' });
+    await page.waitForFunction(() => window.__mounted === true);
+    await page.evaluate((n) => {
+      const w = window as unknown as { __moves: number[]; __handled: number[]; __drawn: number[]; __redraws: number[] };
+      w.__moves = [];
+      w.__handled = [];
+      w.__drawn = [];
+      w.__redraws = [];
+      window.addEventListener(
+        'pointermove',
+        (e) => {
+          w.__moves.push(e.timeStamp);
+          w.__handled.push(performance.now());
+        },
+        { capture: true },
+      );
+      // the end of every drawing of the live canvas, and the length of every clear-and-redraw of the marks canvas
+      const stroke = CanvasRenderingContext2D.prototype.stroke as (this: CanvasRenderingContext2D) => void;
+      CanvasRenderingContext2D.prototype.stroke = function (this: CanvasRenderingContext2D) {
+        stroke.call(this);
+        if (this.canvas.hasAttribute('data-ink-live')) w.__drawn.push(performance.now());
+      };
+      const clear = CanvasRenderingContext2D.prototype.clearRect;
+      let began = 0;
+      CanvasRenderingContext2D.prototype.clearRect = function (this: CanvasRenderingContext2D, ...a: [number, number, number, number]) {
+        clear.apply(this, a);
+        if (this.canvas.hasAttribute('data-ink-marks')) {
+          began = performance.now();
+          queueMicrotask(() => void w.__redraws.push(performance.now() - began));
+        }
+      };
+      window.__ink.mount(n);
+    }, MARKS);
+    const cdp = await page.context().newCDPSession(page);
+    const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, y: number) =>
+      cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1, pointerType: 'pen', force: 0.5 });
+    // a zigzag over the page: every move lies further than the kept step from the last
+    const point = (i: number): [number, number] => {
+      const row = Math.floor(i / 200);
+      const k = i % 200;
+      return [40 + (row % 2 ? 199 - k : k) * 3.2, 60 + row * 90 + (k % 2) * 2];
+    };
+    await send('mousePressed', ...point(0));
+    for (let i = 1; i <= MOVES; i++) await send('mouseMoved', ...point(i));
+    await send('mouseReleased', ...point(MOVES));
+    await page.waitForFunction((n) => window.__ink.marks.length > n, MARKS);
+    const after = await page.evaluate(() => window.__ink.marks.length);
+    // redraws of the whole page: the list changes, one redraw per frame
+    for (let i = 0; i < REDRAWS; i++) {
+      await send('mousePressed', 400, 500);
+      await send('mouseReleased', 400, 500);
+    }
+    await page.waitForFunction((n) => window.__ink.marks.length === n, after + REDRAWS);
+    const { moves, handled, drawn, redraws } = await page.evaluate(() => {
+      const w = window as unknown as { __moves: number[]; __handled: number[]; __drawn: number[]; __redraws: number[] };
+      return { moves: w.__moves, handled: w.__handled, drawn: w.__drawn, redraws: w.__redraws };
+    });
+    const latency = (from: number[]) => {
+      const out: number[] = [];
+      let j = 0;
+      for (const t of from.slice(0, MOVES)) {
+        while (j < drawn.length && drawn[j] < t) j++;
+        if (j < drawn.length) out.push(drawn[j] - t);
+      }
+      return out;
+    };
+    const lat = latency(moves);
+    const own = latency(handled);
+    console.log(`ink moves measured: ${lat.length} of ${MOVES}, marks on the page: ${MARKS}`);
+    console.log(`ink move to drawn median: ${median(lat).toFixed(1)} ms`);
+    console.log(`ink move to drawn p95: ${pct(lat, 95).toFixed(1)} ms`);
+    // the part that is the layer's own: from its handler running to the segment drawn
+    console.log(`ink handler to drawn median: ${median(own).toFixed(2)} ms`);
+    console.log(`ink handler to drawn p95: ${pct(own, 95).toFixed(2)} ms`);
+    console.log(`ink redraw of ${MARKS} marks median: ${median(redraws.slice(-REDRAWS)).toFixed(1)} ms`);
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+void main();
