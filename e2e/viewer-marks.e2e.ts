@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { service } from './harness';
-import { clientOf, fingerPointer, heldMarks, line, markingOn, marksBrowser, page1, pen, postState, until } from './marksHelpers';
+import { clientOf, fingerPointer, heldMarks, line, markingOn, marksBrowser, page1, pen, postState, putMarks, until } from './marksHelpers';
 
 // Marking a part in the viewer: strokes under rotation, eraser, stamps and texts, jumps.
 
@@ -128,6 +128,25 @@ describe('tools', () => {
   });
 });
 
+describe('jump chips', () => {
+  it('with the jump tool the own chips turn red with ✕; a tap deletes the jump and Undo brings it back', async () => {
+    await putMarks(1, [{ t: 'jump', x: 0.5, y: 0.1, p: 3, tx: 0.5, ty: 0.5 }]);
+    const page = await m.open();
+    await page.waitForSelector('[data-jump-chip="mine"]');
+    expect(await page.$eval('[data-jump-chip="mine"]', (e) => getComputedStyle(e).backgroundColor)).toBe('rgb(125, 60, 152)');
+    await startMarking(page, 'pen');
+    expect(await page.$('[data-jump-chip]')).toBeNull();
+    await page.click('[data-tool="jump"]');
+    expect(await page.textContent('[data-jump-chip="mine"]')).toBe('✕ p. 3');
+    await page.click('[data-jump-chip="mine"]');
+    await page.waitForSelector('[data-jump-chip]', { state: 'detached' });
+    await page.click('[data-mark-undo]');
+    await page.waitForSelector('[data-jump-chip="mine"]');
+    await done(page);
+    await until(page1, (l) => l.length === 1 && l[0].t === 'jump', 'the jump kept');
+  });
+});
+
 describe('marking mode', () => {
   it('the toolbar dragged past the edge stops 4 px inside; a double tap puts it back, also after reopening', async () => {
     const page = await m.open({ tablet: true });
@@ -184,6 +203,35 @@ describe('marking mode', () => {
     await page.click('[data-quick-undo] button');
     await page.waitForSelector('[data-quick-undo]', { state: 'detached' });
     await until(page1, (l) => l.length === 0, 'the quick stroke undone');
+  });
+
+  it('on the shared layer the pencil shows blue, offers no colours, and strokes save to the shared layer', async () => {
+    await service.switches({ forced: [{ pattern: '/annotations$', method: 'GET', status: 200, json: { pages: {}, sharedMine: {}, shared: [], canShare: true }, times: 1 }] });
+    const page = await m.open();
+    await startMarking(page);
+    await page.waitForSelector('[data-mark-notice="loading"]', { state: 'detached' });
+    // a red pencil on the private layer
+    await page.click('[data-tool="pen"]');
+    await page.click('[aria-label="#c0392b"]');
+    const face = () => page.$eval('[data-tool="pen"] span span', (e) => getComputedStyle(e).backgroundColor);
+    expect(await face()).toBe('rgb(192, 57, 43)');
+    // the popover closes on a press outside it; the chosen tool opens it again
+    await page.click('text=Share');
+    await page.waitForSelector('[data-style-pop]', { state: 'detached' });
+    expect(await face()).toBe('rgb(31, 95, 191)');
+    await page.click('[data-tool="pen"]');
+    expect(await page.textContent('[data-style-pop]')).toContain('Shared marks always show in blue');
+    expect(await page.$('[data-style-pop] [aria-label="#c0392b"]')).toBeNull();
+    await page.waitForSelector('[data-mark-notice="shared"]');
+    await (await pen(page)).stroke(await line(page, 1, [0.2, 0.3], [0.6, 0.3], 3));
+    await done(page);
+    const held = await until(() => heldMarks(), (h) => (h?.sharedMine['1'] ?? []).length === 1, 'the stroke on the shared layer');
+    expect(held?.pages['1'] ?? []).toEqual([]);
+    // the shared stroke carries no colour of its own
+    expect(held?.sharedMine['1'][0]).not.toHaveProperty('c');
+    await startMarking(page);
+    await page.click('text=Just me');
+    expect(await face()).toBe('rgb(192, 57, 43)');
   });
 
   it('marks of the previous version are offered; keeping them carries them over, and the offer does not come again', async () => {
