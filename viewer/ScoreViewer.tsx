@@ -419,7 +419,11 @@ export function ScoreViewer(props: ScoreViewerProps) {
     positionOfPage: (p) => positions.findIndex((x) => x.page === p) + 1 || null,
     pagesOnScreen: () => (store.view.scroll || !store.view.layout ? [] : store.view.layout.visible.map((v) => positions[v - 1]?.page).filter((p): p is number => !!p)),
     scrollBy: (dx, dy) => areaRef.current?.scrollBy(dx, dy),
-    started: () => showBars(false),
+    // marking hides the bars and closes the notes panel, its notes counted as seen
+    started: () => {
+      showBars(false);
+      if (store.get().notesOpen) notesRef.current.markSeen();
+    },
   });
   // the marks ride on every page box and keep the page gestures off while marking
   const extensions = useMemo(
