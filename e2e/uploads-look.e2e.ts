@@ -43,9 +43,11 @@ describe.skipIf(!shots)('upload screens look', () => {
       { name: 'Erhu 1.pdf', mimeType: 'application/pdf', buffer: pdf },
       { name: 'bowings.txt', mimeType: 'text/plain', buffer: Buffer.from('x') },
     ]);
-    await page.locator('.pz-panel-continue').waitFor();
-    await page.screenshot({ path: `${shots}/upload-${kind}-${locale}-${scheme}.png`, fullPage: true });
-    await page.locator('.pz-panel-continue').evaluate((a) => (a as HTMLElement).click());
+    await page.locator('.pz-upanel-continue').waitFor();
+    await page.screenshot({ path: `${shots}/upload-${kind}-${locale}-${scheme}.png` });
+    await page.locator('.pz-upanel-continue').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${shots}/upload-${kind}-${locale}-${scheme}-end.png` });
+    await page.locator('.pz-upanel-continue').evaluate((a) => (a as HTMLElement).click());
     await page.locator('.pz-batch').waitFor();
     await page.locator('li[data-state="ready"]').waitFor({ timeout: 15_000 });
     await page.screenshot({ path: `${shots}/batch-${kind}-${locale}-${scheme}.png` });

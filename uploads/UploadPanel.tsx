@@ -168,7 +168,7 @@ export function UploadPanel({ slug, pieceId, nativeFolder, nativeFiles, initial,
 
   const busy = unpacking || converting !== null || progress !== null || folderCount !== null;
   const row = (icon: 'file' | 'zip' | 'folder', title: string, hint: string, onClick: () => void, data: string, disabled = false) => (
-    <button type="button" className="pz-row pz-panel-row" onClick={onClick} disabled={disabled} data-source={data}>
+    <button type="button" className="pz-row pz-upanel-row" onClick={onClick} disabled={disabled} data-source={data}>
       <span className="pz-row-tile"><Icon n={icon} size={18} /></span>
       <span className="pz-row-text">
         <span className="pz-row-label">{title}</span>
@@ -179,69 +179,69 @@ export function UploadPanel({ slug, pieceId, nativeFolder, nativeFiles, initial,
   );
 
   return (
-    <div className="pz-panel">
+    <div className="pz-upanel">
       <input ref={files} type="file" hidden multiple accept={FILES_ACCEPT} onChange={onFiles} data-input="files" />
       <input ref={zip} type="file" hidden accept=".zip,application/zip" onChange={(e) => void onZip(e)} data-input="zip" />
       {list ? (
         <>
-        <div className="pz-group pz-panel-sources">
+        <div className="pz-group pz-upanel-sources">
           {row('file', t('drop'), t('dropHint'), () => (nativeFiles ? void onNativeFiles() : files.current?.click()), 'files', busy)}
-          <DocumentScanner labels={labels} rows="pz-row pz-panel-row" onDone={(pdf) => void take([{ file: pdf, path: pdf.name }])} />
+          <DocumentScanner labels={labels} rows="pz-row pz-upanel-row" onDone={(pdf) => void take([{ file: pdf, path: pdf.name }])} />
           {nativeFolder &&
             row('folder', folderCount !== null ? t('nativeFolderReading', { n: folderCount === 0 ? '' : folderCount }) : t('nativeFolder'), t('nativeFolderHint'), () => void onFolder(), 'folder', busy)}
           {row('zip', t('pickZip'), onDriveHelp ? t('pickZipHintApp') : t('pickZipHint'), () => zip.current?.click(), 'zip', busy)}
         </div>
         {onDriveHelp && (
-          <button type="button" className="pz-panel-link" onClick={onDriveHelp}>{t('useDriveTile')}</button>
+          <button type="button" className="pz-upanel-link" onClick={onDriveHelp}>{t('useDriveTile')}</button>
         )}
         </>
       ) : (
-        <div className="pz-panel-tiles">
+        <div className="pz-upanel-tiles">
           {nativeFolder && row('folder', folderCount !== null ? t('nativeFolderReading', { n: folderCount === 0 ? '' : folderCount }) : t('nativeFolder'), t('nativeFolderHint'), () => void onFolder(), 'folder', busy)}
           {onDriveHelp && (
-            <button type="button" className="pz-panel-link" onClick={onDriveHelp}>{t('useDriveTile')}</button>
+            <button type="button" className="pz-upanel-link" onClick={onDriveHelp}>{t('useDriveTile')}</button>
           )}
-          <button type="button" className="pz-panel-tile pz-panel-drop" onClick={() => files.current?.click()} disabled={busy} data-source="files">
+          <button type="button" className="pz-upanel-tile pz-upanel-drop" onClick={() => files.current?.click()} disabled={busy} data-source="files">
             <strong>{t('drop')}</strong>
             <span>{t('dropHint')}</span>
-            {drive && <span className="pz-panel-phone-only">{t('drivePhoneHint')}</span>}
+            {drive && <span className="pz-upanel-phone-only">{t('drivePhoneHint')}</span>}
           </button>
-          <label className="pz-panel-folder-line">
+          <label className="pz-upanel-folder-line">
             <input ref={folderInput} type="file" hidden multiple onChange={onFolderInput} {...{ webkitdirectory: '' }} data-input="folder" />
-            <button type="button" className="pz-panel-link" onClick={() => folderInput.current?.click()}>{t('pickFolderLine')}</button>
+            <button type="button" className="pz-upanel-link" onClick={() => folderInput.current?.click()}>{t('pickFolderLine')}</button>
           </label>
-          <div className="pz-panel-grid">
+          <div className="pz-upanel-grid">
             {drive && (
               <DrivePickerButton
-                className="pz-panel-tile pz-panel-drive"
+                className="pz-upanel-tile pz-upanel-drive"
                 config={drive}
                 onFiles={(got) => void take(got.map((file) => ({ file, path: file.name })))}
                 labels={{ title: t('pickDrive'), hint: t('pickDriveHint'), fetching: t.raw('driveFetching'), failed: t('driveFailed'), mine: t('driveMine'), shared: t('driveShared'), drives: t('driveDrives') }}
               />
             )}
-            <DocumentScanner labels={labels} className="pz-panel-tile" onDone={(pdf) => void take([{ file: pdf, path: pdf.name }])} />
-            <button type="button" className="pz-panel-tile" onClick={() => zip.current?.click()} disabled={busy} data-source="zip">
+            <DocumentScanner labels={labels} className="pz-upanel-tile" onDone={(pdf) => void take([{ file: pdf, path: pdf.name }])} />
+            <button type="button" className="pz-upanel-tile" onClick={() => zip.current?.click()} disabled={busy} data-source="zip">
               <strong>{t('pickZip')}</strong>
               <span>{t('pickZipHint')}</span>
             </button>
           </div>
         </div>
       )}
-      <div className="pz-panel-status" aria-live="polite">
+      <div className="pz-upanel-status" aria-live="polite">
         {unpacking && <p>{t('unpacking')}</p>}
         {converting && <p>{converting.total ? t('converting', converting) : t('convertingStart')}</p>}
         {picked.length > 0 && (
           <p data-picked>
             {t('pickedCount', { count: picked.length })}
             <br />
-            <span className="pz-panel-paths">{picked.slice(0, SHOWN_PATHS).map((f) => f.path).join(', ')}</span>
+            <span className="pz-upanel-paths">{picked.slice(0, SHOWN_PATHS).map((f) => f.path).join(', ')}</span>
           </p>
         )}
         {unreadable.length > 0 && <p role="alert">{t('unreadable', { count: unreadable.length, names: names(unreadable) })}</p>}
         {skipped.length > 0 && <p data-skipped>{t('skippedNames', { count: skipped.length, names: names(skipped) })}</p>}
         {message && <p role="alert" data-message>{message}</p>}
         {cont && (
-          <a className="pz-panel-continue" href={`/t/${slug}/admin/uploads/${cont.batchId}`} onClick={(e) => {
+          <a className="pz-upanel-continue" href={`/t/${slug}/admin/uploads/${cont.batchId}`} onClick={(e) => {
             e.preventDefault();
             navigate(`/t/${slug}/admin/uploads/${cont.batchId}`);
           }}>
@@ -252,7 +252,7 @@ export function UploadPanel({ slug, pieceId, nativeFolder, nativeFiles, initial,
           <p data-uploading>{t('uploading', progress)}</p>
         ) : (
           picked.length > 0 && message !== null && !cont && (
-            <button type="button" className="pz-panel-start" disabled={unpacking} onClick={() => void upload(picked, skipped.length > 0 || unreadable.length > 0)}>
+            <button type="button" className="pz-upanel-start" disabled={unpacking} onClick={() => void upload(picked, skipped.length > 0 || unreadable.length > 0)}>
               {t('start')}
             </button>
           )

@@ -151,7 +151,7 @@ export function UploadScreen({ slug, pieceId }: { slug: string; pieceId: string 
         {seen >= 2 && <ListRow label={p('driveHow')} onClick={showSteps} chev />}
       </ListGroup>
       {guide && <DriveGuideSheet noApp={guide === 'noApp'} onClose={() => setGuide(null)} />}
-      <button type="button" className="pz-panel-link" onClick={() => void openLink('/help/upload')}>{p('helpHow')}</button>
+      <button type="button" className="pz-upanel-link" onClick={() => void openLink('/help/upload')}>{p('helpHow')}</button>
       {batches && batches.length > 0 && (
         <ListGroup header={p('recent')}>
           {batches.map((b) => (
