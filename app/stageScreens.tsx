@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { FeedbackHost, MePanel, signOut } from '../accounts';
 // The viewer comes before the stage: its styles precede the stage's.
 import { ViewerRoute } from '../viewer';
-import { MyScoresScreen, PieceScreen } from '../panels';
+import { DownloadsScreen, MyScoresScreen, OfflineKeeper, PieceScreen } from '../panels';
 import { useText } from '../shell/i18n';
 import { TenantStage as Stage, type StageScreens, type TenantStageProps } from '../shell/stage';
 
@@ -53,13 +53,13 @@ export const stageScreens: StageScreens = {
     </div>
   ),
   GuidedTour: ({ slug }) => <Marker name="GuidedTour" fields={{ slug }} />,
-  OfflineKeeper: ({ slug }) => <Marker name="OfflineKeeper" fields={{ slug }} />,
+  OfflineKeeper,
   FeedbackHost,
   signOut,
   MyScoresScreen,
   LibraryScreen: screen('LibraryScreen'),
   SetlistsScreen: screen('SetlistsScreen'),
-  DownloadsScreen: screen('DownloadsScreen'),
+  DownloadsScreen,
   PieceScreen,
   NotificationList: ({ slug, data }) => <StagePlaceholder name="NotificationList" fields={{ slug, rows: rowCount(data) }} />,
   ReceivedPartsScreen: screen('ReceivedPartsScreen'),
