@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { FeedbackHost, MePanel, signOut } from '../accounts';
 // The viewer comes before the stage: its styles precede the stage's.
 import { ViewerRoute } from '../viewer';
-import { DownloadsScreen, MyScoresScreen, OfflineKeeper, PieceScreen } from '../panels';
+import { DownloadsScreen, MyScoresScreen, NotificationList, OfflineKeeper, PieceScreen, ReceivedPartsScreen } from '../panels';
 import { useText } from '../shell/i18n';
 import { TenantStage as Stage, type StageScreens, type TenantStageProps } from '../shell/stage';
 
@@ -40,10 +40,6 @@ const screen =
   (name: string) =>
   (p: Fields): ReactElement => <StagePlaceholder name={name} fields={p} />;
 
-const rowCount = (data: unknown): number => {
-  const rows = (data as { rows?: unknown } | null)?.rows;
-  return Array.isArray(rows) ? rows.length : 0;
-};
 
 export const stageScreens: StageScreens = {
   ViewerRoute,
@@ -61,8 +57,8 @@ export const stageScreens: StageScreens = {
   SetlistsScreen: screen('SetlistsScreen'),
   DownloadsScreen,
   PieceScreen,
-  NotificationList: ({ slug, data }) => <StagePlaceholder name="NotificationList" fields={{ slug, rows: rowCount(data) }} />,
-  ReceivedPartsScreen: screen('ReceivedPartsScreen'),
+  NotificationList,
+  ReceivedPartsScreen,
   MePanel,
   UploadScreen: screen('UploadScreen'),
   BatchPage: screen('BatchPage'),

@@ -32,7 +32,14 @@ const RULES: ScanRules = {
 };
 
 // Literals that read like full keys and are not.
-const NOT_KEYS = new Set(['shell/native/fake.ts app.exit']);
+const NOT_KEYS = new Set([
+  'shell/native/fake.ts app.exit',
+  // notification event types of the service
+  'panels/notifications.ts join.requested',
+  'panels/notifications.ts join.approved',
+  'panels/NotificationList.tsx join.requested',
+  'panels/NotificationList.tsx join.approved',
+]);
 
 // Every kind, so that a new kind fails to compile here until it is listed.
 const panelKinds: Record<PanelKind, true> = {

@@ -66,11 +66,13 @@ export function DownloadsScreen({ slug }: { slug: string }): ReactElement | null
   }, [slug, locale]);
 
   useEffect(() => {
+    const counter = loads;
     void load();
     const onSync = (e: Event) => (e as CustomEvent<SyncProgress>).detail?.slug === slug && void load();
     window.addEventListener(SYNC_EVENT, onSync);
     return () => {
-      loads.current++;
+      // a load still running is dropped
+      counter.current++;
       window.removeEventListener(SYNC_EVENT, onSync);
     };
   }, [load, slug]);

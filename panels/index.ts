@@ -5,6 +5,8 @@ import './panels.css';
 export { MyScoresScreen, type MyScoresProps } from './MyScoresScreen';
 export { PieceScreen, type PieceScreenProps } from './PieceScreen';
 export { DownloadsScreen } from './DownloadsScreen';
+export { NotificationList } from './NotificationList';
+export { ReceivedPartsScreen } from './ReceivedPartsScreen';
 export { OfflineScreen, OfflineViewer } from './OfflineScreen';
 export { OfflineKeeper, keeperLastRun } from './OfflineKeeper';
 export { groupOfflineParts, type OfflineGroup } from './offlineGroups';
