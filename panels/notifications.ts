@@ -1,5 +1,6 @@
 // Where a notification leads and the piece title it names. Pure.
 import { isRecord } from '../shell/json';
+import { isSafeInAppPath } from '../shell/router';
 
 export const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 export const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
@@ -29,7 +30,7 @@ export function rowLink(slug: string, type: string, p: Record<string, unknown>):
     case 'invite.accepted':
       return `${base}/admin/members`;
     case 'announcement':
-      return /^\/t\/[^/]/.test(text(p.href)) && !/[\u0000-\u001f\\]/.test(text(p.href)) ? text(p.href) : `${base}/notifications`;
+      return isSafeInAppPath(p.href) && /^\/t\/[^/]/.test(p.href) ? p.href : `${base}/notifications`;
     default:
       return piece;
   }
