@@ -34,7 +34,16 @@ export function OrchestrasNotice({ status, slug }: { status: ScreenStatus; slug?
       )}
       <div className="pz-notice-links">
         {slug && <a href={`/t/${slug}`}>{t('toMine')}</a>}
-        <a href="/play">{t('offlinePlay')}</a>
+        {/* a fresh stamp keeps the offline screen open although the device may report a connection */}
+        <a
+          href="/play"
+          onClick={(e) => {
+            e.preventDefault();
+            navigate(`/play?at=${Date.now()}`);
+          }}
+        >
+          {t('offlinePlay')}
+        </a>
         {!offline && (
           <button type="button" className="pz-btn" onClick={() => window.location.reload()}>
             {t('retry')}

@@ -1,12 +1,12 @@
 // The screens the route switch draws; each later screen replaces its stand-in here.
 import { AccountRoute, OrchestrasScreen, SignInScreen } from '../accounts';
 import type { AppScreens } from '../shell/app/AppRoutes';
-import { OfflinePlaceholder } from '../shell/app/placeholders';
+import { OfflineScreen } from './offline';
 import { TenantStage } from './stage';
 import { openShareSheet, QuickShareHost } from '../uploads';
 
 export const appScreens: AppScreens = {
-  OfflineScreen: OfflinePlaceholder,
+  OfflineScreen,
   TenantStage,
   SignInScreen,
   OrchestrasScreen,

@@ -6,7 +6,7 @@ import { AdminMenu, AnnounceScreen, ConcertsScreen, DeletedScreen, ManagePieceSc
 // The viewer comes before the stage: its styles precede the stage's.
 import { ViewerRoute } from '../viewer';
 import { conversionExtension } from '../convert';
-import { MyScoresScreen, PieceScreen } from '../panels';
+import { DownloadsScreen, MyScoresScreen, NotificationList, OfflineKeeper, PieceScreen, ReceivedPartsScreen } from '../panels';
 import { useText } from '../shell/i18n';
 import { BatchPage, UploadScreen } from '../uploads';
 import { TenantStage as Stage, type StageScreens, type TenantStageProps } from '../shell/stage';
@@ -43,11 +43,6 @@ const screen =
   (name: string) =>
   (p: Fields): ReactElement => <StagePlaceholder name={name} fields={p} />;
 
-const rowCount = (data: unknown): number => {
-  const rows = (data as { rows?: unknown } | null)?.rows;
-  return Array.isArray(rows) ? rows.length : 0;
-};
-
 const StageViewer: StageScreens['ViewerRoute'] = (p) => <ViewerRoute {...p} extensions={conversionExtension} />;
 
 export const stageScreens: StageScreens = {
@@ -58,16 +53,16 @@ export const stageScreens: StageScreens = {
     </div>
   ),
   GuidedTour: ({ slug }) => <Marker name="GuidedTour" fields={{ slug }} />,
-  OfflineKeeper: ({ slug }) => <Marker name="OfflineKeeper" fields={{ slug }} />,
+  OfflineKeeper,
   FeedbackHost,
   signOut,
   MyScoresScreen,
   LibraryScreen: screen('LibraryScreen'),
   SetlistsScreen: screen('SetlistsScreen'),
-  DownloadsScreen: screen('DownloadsScreen'),
+  DownloadsScreen,
   PieceScreen,
-  NotificationList: ({ slug, data }) => <StagePlaceholder name="NotificationList" fields={{ slug, rows: rowCount(data) }} />,
-  ReceivedPartsScreen: screen('ReceivedPartsScreen'),
+  NotificationList,
+  ReceivedPartsScreen,
   MePanel,
   UploadScreen,
   BatchPage,

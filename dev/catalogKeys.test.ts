@@ -36,7 +36,16 @@ const RULES: ScanRules = {
 
 // Literals that read like full keys and are not.
 // The capability `audit.read` spells a key of the `audit` catalog.
-const NOT_KEYS = new Set(['shell/native/fake.ts app.exit', 'shell/stage/levels.ts audit.read', 'admin/logic.ts audit.read']);
+const NOT_KEYS = new Set([
+  'shell/native/fake.ts app.exit',
+  'shell/stage/levels.ts audit.read',
+  'admin/logic.ts audit.read',
+  // notification event types of the service
+  'panels/notifications.ts join.requested',
+  'panels/notifications.ts join.approved',
+  'panels/NotificationList.tsx join.requested',
+  'panels/NotificationList.tsx join.approved',
+]);
 
 // Every kind, so that a new kind fails to compile here until it is listed.
 const panelKinds: Record<PanelKind, true> = {

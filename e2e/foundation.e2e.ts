@@ -13,7 +13,7 @@ beforeEach(async () => {
 const SCREENS: Record<string, string> = {
   SignInScreen: 'main.pz-signin',
   OrchestrasScreen: '.pz-frame',
-  OfflineScreen: '[data-placeholder="OfflineScreen"]',
+  OfflineScreen: '[data-screen="OfflineScreen"]',
 };
 const placeholder = (page: Page, name: string) => page.waitForSelector(SCREENS[name]);
 const stage = (page: Page, slug: string) => page.waitForSelector(`[data-stage="${slug}"]`);
@@ -71,7 +71,8 @@ describe('start-up and route switch', () => {
     expect(await pathOf(page)).toBe('/signin');
     expect(await page.getAttribute('html', 'lang')).toBe('zh-Hans');
     expect(await page.locator('.pz-signin-tagline').innerText()).toBe('为华乐团而做');
-    await page.goto(`${appUrl()}/play`);
+    // a fresh stamp keeps the offline screen although the page is online
+    await page.goto(`${appUrl()}/play?at=${Date.now()}`);
     await placeholder(page, 'OfflineScreen');
   });
 

@@ -198,8 +198,8 @@ async function screensShowNoMei(page: Page): Promise<void> {
   };
   for (const path of ['/orchestras', '/account']) {
     // drawn afresh, so that it shows its copy and asks the service
-    await page.evaluate(() => window.__app.navigate('/play', true));
-    await page.waitForFunction(() => !!document.querySelector('[data-placeholder="OfflineScreen"]'));
+    await page.evaluate(() => window.__app.navigate(`/play?at=${Date.now()}`, true));
+    await page.waitForFunction(() => !!document.querySelector('[data-screen="OfflineScreen"]'));
     const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/me');
     await page.evaluate((p) => window.__app.navigate(p, true), path);
     await page.waitForFunction(() => document.getElementById('root')!.innerText.trim().length > 0);
@@ -219,8 +219,8 @@ async function signInAs(page: Page, m: Member): Promise<void> {
   // as the tab that started the sign-in keeps them: the verifier, and its challenge for this tab
   await page.evaluate(([v, c]) => (localStorage.setItem('CapacitorStorage.pkce', v), sessionStorage.setItem('pz.signin.challenge', c)), [verifier, challenge]);
   // the sign-in screen takes the code when it is drawn
-  await page.evaluate(() => window.__app.navigate('/play'));
-  await page.waitForFunction(() => !!document.querySelector('[data-placeholder="OfflineScreen"]'));
+  await page.evaluate(() => window.__app.navigate(`/play?at=${Date.now()}`));
+  await page.waitForFunction(() => !!document.querySelector('[data-screen="OfflineScreen"]'));
   await page.evaluate((c) => window.__app.navigate(`/signin?code=${c}`), code);
   await page.waitForFunction((t) => window.__app.token() === t, m.token);
 }

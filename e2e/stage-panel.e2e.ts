@@ -93,7 +93,7 @@ describe('panel layers', () => {
     await expect.poll(() => pathOf(page)).toBe('/t/lion-city/notifications');
     expect(await page.locator('[data-foot-tab=notify]').getAttribute('aria-current')).toBe('page');
     // a root level has no back button
-    await page.waitForSelector('[data-layer-top] [data-placeholder=NotificationList]');
+    await page.waitForSelector('[data-layer-top] [data-screen=NotificationList]');
     expect(await page.locator('[data-layer-top] [data-panel-back]').count()).toBe(0);
     await go(page, `/t/lion-city/p/${PIECE}`);
     await page.waitForSelector(`[data-layer-key="piece:${PIECE}"][data-layer-top]`);

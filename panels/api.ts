@@ -50,3 +50,41 @@ export function saveSectionsAction(slug: string, mediaId: string, onDone: () => 
 }
 
 export const removeMedia = (slug: string, mediaId: string): Promise<ActionReply> => postAction(slug, { op: 'mediaRemove', mediaId });
+
+export interface ReceivedShare {
+  id: string;
+  title: string;
+  part: string;
+  withMarks: boolean;
+  from: string;
+  fromOrchestra: string | null;
+  at: string;
+}
+
+const readShares = (j: unknown): ReceivedShare[] | null => {
+  if (typeof j !== 'object' || j === null || Array.isArray(j)) return null;
+  const list = (j as { shares?: unknown }).shares;
+  if (list === undefined) return [];
+  if (!Array.isArray(list)) return null;
+  return list
+    .filter((s): s is Record<string, unknown> => typeof s === 'object' && s !== null && typeof (s as { id?: unknown }).id === 'string')
+    .map((s) => ({
+      id: s.id as string,
+      title: typeof s.title === 'string' ? s.title : '',
+      part: typeof s.part === 'string' ? s.part : '',
+      withMarks: s.withMarks === true,
+      from: typeof s.from === 'string' ? s.from : '',
+      fromOrchestra: typeof s.fromOrchestra === 'string' ? s.fromOrchestra : null,
+      at: typeof s.at === 'string' ? s.at : '',
+    }));
+};
+
+/** The parts other users sent the member (no-store, no time limit). */
+export const receivedShares = (): Promise<ApiResult<ReceivedShare[]>> => apiRequest('/api/me/shares', readShares, { cache: 'no-store' });
+
+/** Accepts or declines a share; an accept answers where the copy now is. */
+export const decideShare = (id: string, action: 'accept' | 'decline'): Promise<ApiResult<{ slug?: string; packageId?: string }>> =>
+  apiRequest(`/api/me/shares/${encodeURIComponent(id)}`, (j) => (typeof j === 'object' && j !== null ? (j as { slug?: string; packageId?: string }) : {}), {
+    method: 'POST',
+    json: { action },
+  });

@@ -4,6 +4,12 @@ import './panels.css';
 
 export { MyScoresScreen, type MyScoresProps } from './MyScoresScreen';
 export { PieceScreen, type PieceScreenProps } from './PieceScreen';
+export { DownloadsScreen } from './DownloadsScreen';
+export { NotificationList } from './NotificationList';
+export { ReceivedPartsScreen } from './ReceivedPartsScreen';
+export { OfflineScreen, OfflineViewer } from './OfflineScreen';
+export { OfflineKeeper, keeperLastRun } from './OfflineKeeper';
+export { groupOfflineParts, type OfflineGroup } from './offlineGroups';
 export { ScoreThumb } from './ScoreThumb';
 export { queueThumbnail, fetchThumbBytes, renderThumbJpeg } from './thumbs';
 export { LongPressArea, useLongPress } from './widgets/longPress';

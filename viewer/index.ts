@@ -1,5 +1,6 @@
 // What other subsystems may use of the score viewer.
 export { ViewerRoute, type ViewerRouteProps } from './ViewerRoute';
+export { viewerLabels } from './labels';
 export { ScoreViewer, type ScoreViewerProps, type ViewerAppMode, type ViewerExtensions, type ViewerChromeState, type ViewerConversionContext } from './ScoreViewer';
 export { SnapshotPlaceholder } from './SnapshotPlaceholder';
 export { bareViewDetails, type ViewDetails, type SetlistContext, type SetlistItem } from './details';

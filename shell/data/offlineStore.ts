@@ -189,16 +189,23 @@ export async function wipeOrchestra(slug: string, opts: WipeOrchestraOptions = {
   return files && shots && marks && playback && meta && outbox && lists;
 }
 
-/** The member removed the orchestra's downloads: later background runs keep it opted out. */
-export async function optOut(slug: string): Promise<void> {
+/**
+ * The member removed the orchestra's downloads: later background runs keep it opted out. With no
+ * meta kept yet (never synced, or keeping switched off by the service) the opt-out is still
+ * recorded for `userId`, else the next background run would download everything again. Answers
+ * whether the removal and the record both went through.
+ */
+export async function optOut(slug: string, userId?: string | null): Promise<boolean> {
   const meta = await getMeta(slug);
-  await wipeOrchestra(slug);
-  if (!meta) return;
+  const wiped = await wipeOrchestra(slug);
+  const owner = meta?.userId ?? userId;
+  if (!owner) return false;
   try {
     const db = await database(OFFLINE_DB);
-    const next: OfflineMeta = { ...meta, optedIn: false, optedOut: true };
+    const next: OfflineMeta = meta ? { ...meta, optedIn: false, optedOut: true } : { slug, userId: owner, optedIn: false, optedOut: true, checkedAt: 0, total: 0 };
     await db.put('meta', next);
+    return wiped;
   } catch {
-    // ignored
+    return false;
   }
 }

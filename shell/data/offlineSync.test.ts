@@ -380,6 +380,18 @@ describe('store', () => {
     expect(await store.getMeta(SLUG)).toMatchObject({ optedIn: true, optedOut: false });
   });
 
+  it('optOut with no meta kept records the opt-out for the given member, so a background run keeps out', async () => {
+    const files = [part(1)];
+    fakeService({ [`GET /api/t/${SLUG}/offline`]: manifest(files), ...fileRoutes(files) });
+    const { sync, store } = await load();
+    expect(await store.optOut(SLUG)).toBe(false);
+    expect(await store.getMeta(SLUG)).toBeNull();
+    expect(await store.optOut(SLUG, A)).toBe(true);
+    expect(await store.getMeta(SLUG)).toMatchObject({ userId: A, optedIn: false, optedOut: true });
+    expect(await sync.sync(SLUG)).toMatchObject({ optedIn: false, have: 0 });
+    expect(await store.getFile('f1')).toBeNull();
+  });
+
   it('shots and view details are kept only for kept files, shots only for pages 1 and 2', async () => {
     const files = [part(1)];
     fakeService({ [`GET /api/t/${SLUG}/offline`]: manifest(files), ...fileRoutes(files) });

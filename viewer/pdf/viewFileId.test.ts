@@ -7,7 +7,8 @@ describe('viewFileId', () => {
   it.each<[string | null | undefined, string | null]>([
     [`/t/lion-city/view/${F}?list=all`, F],
     [`/t/lion-city/view/${F.toUpperCase()}`, null],
-    [`/play?u=${encodeURIComponent(`/t/x/view/${F}`)}`, null],
+    [`/play?u=${encodeURIComponent(`/t/x/view/${F}`)}&list=c-1`, F],
+    [`/play?u=%E0%A4%A/view/${F}`, F],
     [`/t/x/view/${F}0`, null],
     [null, null],
     [undefined, null],

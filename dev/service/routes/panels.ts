@@ -168,6 +168,9 @@ export function panelsAction(req: ServiceRequest, state: ServiceState, m: { user
       choices.extras[piece.packageId] = b.on === true ? [...now, String(b.partId)] : now;
       return json({ ok: true });
     }
+    case 'markRead':
+      state.store(`panels:read:${m.orchestra.slug}:${m.user.id}`, () => ({ read: false })).read = true;
+      return json({ ok: true });
     case 'mediaSearch':
       return json({ hits: String(b.q ?? '').trim() ? HITS : [] });
     case 'mediaAdd': {
@@ -213,7 +216,73 @@ function listItem(o: FixtureOrchestra, p: FixturePiece, v: View) {
   };
 }
 
+const F24 = PIECES[0].parts[0].fileId!;
+
+/** One notification of every type, for the member screens' list. */
+function notificationRows(slug: string, read: boolean) {
+  const t = (en: string, zh: string) => ({ 'en-SG': en, 'zh-SG': zh });
+  const spring = t('Spring Festival Overture', '春节序曲');
+  const at = '2027-01-01T02:00:00Z';
+  const rows: [string, Record<string, unknown>][] = [
+    ['score.new', { titles: spring, packageId: PIECES[0].packageId, parts: ['Erhu 1', 'Erhu 2'] }],
+    ['score.updated', { titles: spring, packageId: PIECES[0].packageId, parts: ['Erhu 1'], note: 'bowings added' }],
+    ['piece.note', { titles: spring, packageId: PIECES[0].packageId, notes: [{ bar: '12', body: 'together' }, { bar: '40', body: 'softer' }] }],
+    ['rehearsal.new', { startsAt: '2027-02-20T11:30:00Z', place: 'Victoria Concert Hall', titles: ['Spring Festival Overture', 'Horse Race'] }],
+    ['rehearsal.reminder', { startsAt: '2027-02-20T11:30:00Z', place: null, titles: [] }],
+    ['marks.shared', { titles: spring, packageId: PIECES[0].packageId, part: 'Erhu 1', author: '陈老师' }],
+    ['conversion.ready', { titles: spring, part: 'Erhu 1', fileId: F24, packageId: PIECES[0].packageId }],
+    ['conversion.review', { titles: spring, part: 'Erhu 2', packageId: PIECES[0].packageId }],
+    ['conversion.failed', { titles: spring, part: 'Pipa', packageId: PIECES[0].packageId }],
+    ['conversion.waiting', { titles: spring, part: 'Dizi', by: 'Tan Wei', packageId: PIECES[0].packageId }],
+    ['announcement', { title: 'Bring your stands', body: 'Saturday:\nhall opens at 9', by: '陈老师', href: `/t/${slug}/lists` }],
+    ['announcement', { title: '', body: '', by: '', href: 'https://elsewhere.example/t/x' }],
+    ['join.requested', { names: ['Ong Hui', 'Tan Wei'], count: 2 }],
+    ['join.approved', { orchestra: 'Lion City Chinese Orchestra' }],
+    ['part.shared', { titles: t('Moonlit Lake', '平湖秋月'), from: 'Tan Wei', part: 'Erhu 1', linked: false, fileId: F24 }],
+    ['part.shared', { titles: spring, from: 'Tan Wei', part: 'Erhu 1', linked: true, fileId: F24 }],
+    ['invite.accepted', { name: 'Ong Hui', orchestra: 'Lion City Chinese Orchestra', roleName: t('Musician', '团员') }],
+    ['something.new', {}],
+  ];
+  return rows.map(([eventType, params], i) => ({ id: `nt-${i + 1}`, eventType, params, readAt: read ? at : null, updatedAt: at }));
+}
+
+interface Shares {
+  shares: { id: string; title: string; part: string; withMarks: boolean; from: string; fromOrchestra: string | null; at: string }[];
+}
+
+const sharesOf = (state: ServiceState, user: string) =>
+  state.store<Shares>(`panels:shares:${user}`, () => ({
+    shares: [
+      { id: 'sh-1', title: 'Moonlit Lake', part: 'Erhu 1', withMarks: true, from: 'Tan Wei', fromOrchestra: 'Harbour Strings', at: '2026-12-30T04:00:00Z' },
+      { id: 'sh-2', title: 'Jasmine Flower', part: 'Banhu', withMarks: false, from: 'Ong Hui', fromOrchestra: null, at: '2026-12-31T04:00:00Z' },
+    ],
+  }));
+
 export default function panels(r: RouteTable): void {
+  r.get('/api/t/:slug/notifications', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const read = state.store(`panels:read:${m.orchestra.slug}:${m.user.id}`, () => ({ read: false }));
+    const rows = m.orchestra.slug === 'lion-city' ? notificationRows(m.orchestra.slug, read.read) : [];
+    return json({ rows, backup: m.caps.includes('tenant.manage') ? { state: 'stale', lastAt: '2026-12-30T18:00:00Z' } : null });
+  });
+
+  r.get('/api/me/shares', (req, state) => {
+    const user = state.userByToken(req.token);
+    if (!user) return json({ error: 'unauthorised' }, 401);
+    return json({ shares: sharesOf(state, user.id).shares });
+  });
+
+  r.post('/api/me/shares/:id', (req, state) => {
+    const user = state.userByToken(req.token);
+    if (!user) return json({ error: 'unauthorised' }, 401);
+    const s = sharesOf(state, user.id);
+    if (!s.shares.some((x) => x.id === req.params.id)) return json({ error: 'not_found' }, 404);
+    s.shares = s.shares.filter((x) => x.id !== req.params.id);
+    const action = (req.body as { action?: unknown } | null)?.action;
+    return json(action === 'accept' ? { slug: 'lion-city', packageId: PIECES[1].packageId } : { ok: true });
+  });
+
   r.get('/api/t/:slug/setlists', (req, state) => {
     const m = membership(req, state);
     if (isReply(m)) return m;

@@ -1,4 +1,4 @@
-// The screens the tenant stage and its prefetcher read: library and notifications,
+// The screens the tenant stage and its prefetcher read: library,
 // with small fixed contents.
 import type { RouteTable } from '../types.js';
 import { isReply, json, membership } from './util.js';
@@ -10,9 +10,4 @@ export default function stage(r: RouteTable): void {
     return json({ orchestra: { name: m.orchestra.name, kind: m.orchestra.kind }, pieces: [], unassigned: false });
   });
 
-  r.get('/api/t/:slug/notifications', (req, state) => {
-    const m = membership(req, state);
-    if (isReply(m)) return m;
-    return json({ rows: state.store(`stage:notifications:${m.orchestra.slug}`, () => []), backup: null });
-  });
 }

@@ -1,0 +1,38 @@
+// Keeps the member's parts on the device without being asked; draws nothing.
+import { useEffect } from 'react';
+import { getMe, isOffline } from '../shell/api';
+import { getMeta, sync } from '../shell/data';
+import { createKeeper, KEEPER_EVERY_MS, KEEPER_FIRST_MS } from './keeperPass';
+
+/** One keeper state for the app's run, so its last pass survives remounts and orchestra changes. */
+const keeper = createKeeper({
+  now: Date.now,
+  online: () => !isOffline(),
+  orchestras: async () => {
+    const me = await getMe({ cache: 'no-store' });
+    return me.ok ? me.value.orchestras.map((o) => o.slug) : [];
+  },
+  optedOut: async (slug) => (await getMeta(slug))?.optedOut === true,
+  sync: (slug, optIn) => sync(slug, optIn ? { optIn: true } : {}),
+});
+
+/** When the keeper's last automatic pass began (ms), 0 when the app starts. */
+export const keeperLastRun = (): number => keeper.lastRun();
+
+export function OfflineKeeper({ slug }: { slug: string }): null {
+  useEffect(() => {
+    const first = setTimeout(() => void keeper.pass(slug, true), KEEPER_FIRST_MS);
+    const every = setInterval(() => void keeper.pass(slug, false), KEEPER_EVERY_MS);
+    const online = () => void keeper.pass(slug, true);
+    const visible = () => document.visibilityState === 'visible' && void keeper.pass(slug, false);
+    window.addEventListener('online', online);
+    document.addEventListener('visibilitychange', visible);
+    return () => {
+      clearTimeout(first);
+      clearInterval(every);
+      window.removeEventListener('online', online);
+      document.removeEventListener('visibilitychange', visible);
+    };
+  }, [slug]);
+  return null;
+}

@@ -1,0 +1,223 @@
+// `/play`: the parts kept on the device, by concert and own list, for a member without a
+// connection; a kept part opens here in the viewer, from the kept copies alone.
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { isOffline, probeServer } from '../shell/api';
+import { formatDateTime } from '../shell/dates';
+import { confirmOwner, getPlayback, listFiles, localLists, type OfflineFileInfo, type SetlistRecord } from '../shell/data';
+import { useAppLocale, useText } from '../shell/i18n';
+import { notationOrder, type NotationVersion } from '../shell/notation';
+import { Link, playUrl, useSearchParams } from '../shell/router';
+import { parseScoreLayout } from '../tools';
+import { bareViewDetails, loadPdfRenderer, ScoreViewer, viewerLabels, type SetlistContext } from '../viewer';
+import { groupOfflineParts, type KeptPart } from './offlineGroups';
+import { handOverTo, playTarget } from './offlinePlay';
+
+type Kept = OfflineFileInfo & KeptPart;
+
+type Mode =
+  | { k: 'loading' }
+  | { k: 'warm' }
+  | { k: 'list'; files: Kept[] }
+  | { k: 'view'; file: Kept; files: Kept[]; list: string }
+  | { k: 'missing'; files: Kept[] };
+
+export function OfflineScreen(): ReactElement | null {
+  const q = useSearchParams();
+  const query = q.toString();
+  const [mode, setMode] = useState<Mode>({ k: 'loading' });
+  const [own, setOwn] = useState<Map<string, SetlistRecord[]>>(new Map());
+  const [back, setBack] = useState(false);
+  const handed = useRef(false);
+
+  useEffect(() => {
+    let current = true;
+    void (async () => {
+      const params = new URLSearchParams(query);
+      if (params.get('warm')) {
+        await loadPdfRenderer().catch(() => null);
+        if (current) setMode({ k: 'warm' });
+        return;
+      }
+      if (!handed.current) {
+        handed.current = true;
+        const to = handOverTo(params, !isOffline(), Date.now());
+        if (to) {
+          location.replace(to);
+          return;
+        }
+        void probeServer().then((up) => current && up && setBack(true));
+      }
+      await confirmOwner().catch(() => null);
+      const files = (await listFiles().catch(() => [])) as Kept[];
+      const lists = new Map<string, SetlistRecord[]>();
+      for (const slug of [...new Set(files.map((f) => f.slug))]) {
+        const user = files.find((f) => f.slug === slug)?.userId;
+        lists.set(slug, (await localLists(slug).catch(() => [])).filter((l) => !user || l.userId === user));
+      }
+      if (!current) return;
+      setOwn(lists);
+      const t = playTarget(params.get('u'));
+      if (!t) return setMode({ k: 'list', files });
+      const file = files.find((f) => f.fileId === t.fileId && f.slug === t.slug);
+      setMode(file ? { k: 'view', file, files, list: params.get('list') ?? '' } : { k: 'missing', files });
+    })();
+    return () => {
+      current = false;
+    };
+  }, [query]);
+
+  if (mode.k === 'loading' || mode.k === 'warm') return null;
+  if (mode.k === 'view')
+    return <OfflineViewer key={mode.file.fileId} file={mode.file} all={mode.files} list={mode.list} own={own.get(mode.file.slug) ?? []} backHref="/play" />;
+  return <OfflineList mode={mode} own={own} back={back} />;
+}
+
+function useCatchAllNames() {
+  const o = useText('offline');
+  return { other: o('other'), opened: o('otherOpened'), section: o('otherSection') };
+}
+
+function OfflineList({ mode, own, back }: { mode: { k: 'list' | 'missing'; files: Kept[] }; own: Map<string, SetlistRecord[]>; back: boolean }): ReactElement {
+  const o = useText('offline');
+  const locale = useAppLocale();
+  const names = useCatchAllNames();
+  const slugs = [...new Set(mode.files.map((f) => f.slug))];
+  const latest = mode.files.reduce((m, f) => Math.max(m, Number(f.checkedAt) || 0), 0);
+  return (
+    <main className="pz-offline pz-dark" data-screen="OfflineScreen">
+      <h1>{o('title')}</h1>
+      {back && (
+        <Link href="/" className="pz-text-button" data-online-again="">
+          {`${o('onlineAgain')} ›`}
+        </Link>
+      )}
+      <p className="pz-muted">{mode.k === 'missing' ? o('notHere') : o('note')}</p>
+      {mode.k === 'list' && mode.files.length === 0 && (
+        <p className="pz-offline-none" data-offline-none="">
+          {o('none')}
+        </p>
+      )}
+      {mode.k === 'list' &&
+        slugs.map((slug) =>
+          groupOfflineParts(mode.files, slug, names, own.get(slug) ?? []).map((g) => (
+            <section key={`${slug}|${g.id}`} className="pz-offline-group" data-offline-group={g.id}>
+              <h2>
+                <span>{g.name}</span>
+                {g.date && <span className="pz-muted">{formatDateTime(`${g.date}T12:00:00+08:00`, locale, { weekday: true, time: false })}</span>}
+              </h2>
+              {g.own && g.pieces.length === 0 ? (
+                <p className="pz-offline-empty">{o('listEmpty')}</p>
+              ) : (
+                <ol>
+                  {g.pieces.map((f, i) => (
+                    <li key={f.fileId}>
+                      <Link href={playUrl(f, g.id)} className="pz-offline-row" data-play-part={f.fileId}>
+                        {g.id !== 'other' && <span className="pz-home-num">{i + 1}</span>}
+                        <span className="pz-home-text">
+                          <span className="pz-home-title">{f.title}</span>
+                          {f.composer && <span className="pz-home-sub">{f.composer}</span>}
+                        </span>
+                        {f.partName && <span className="pz-tag">{f.partName}</span>}
+                      </Link>
+                    </li>
+                  ))}
+                </ol>
+              )}
+            </section>
+          )),
+        )}
+      {mode.k === 'list' && latest > 0 && <p className="pz-muted">{o('lastChecked', { date: formatDateTime(latest, locale) })}</p>}
+      <Link href="/" className="pz-text-button" data-back-online="">
+        {o('backOnline')}
+      </Link>
+    </main>
+  );
+}
+
+interface OfflineViewerProps {
+  file: Kept;
+  all: Kept[];
+  list: string;
+  own: SetlistRecord[];
+  backHref: string;
+}
+
+export function OfflineViewer({ file, all, list, own, backHref }: OfflineViewerProps): ReactElement {
+  const viewer = useText('viewer');
+  const tools = useText('tools');
+  const scores = useText('scores');
+  const notes = useText('notes');
+  const names = useCatchAllNames();
+  const [layout, setLayout] = useState<unknown>(null);
+
+  useEffect(() => {
+    if (!file.playback) return;
+    let alive = true;
+    void getPlayback(file.fileId)
+      .then((pb) => alive && setLayout(pb?.layout ? parseScoreLayout(pb.layout) : null))
+      .catch(() => null);
+    return () => {
+      alive = false;
+    };
+  }, [file.fileId, file.playback]);
+
+  const texts = useMemo(() => viewerLabels({ viewer, tools, scores, notes }, false), [viewer, tools, scores, notes]);
+  const labels: Record<NotationVersion, [string, string]> = {
+    jianpu: [viewer('nJianpu'), viewer('nJianpuShort')],
+    both: [viewer('nBoth'), viewer('nBothShort')],
+    source: [viewer('nSource'), viewer('nSourceShort')],
+    original: [viewer('nOriginal'), viewer('nOriginalShort')],
+    staff: [viewer('nStaff'), viewer('nStaffShort')],
+  };
+
+  const groups = groupOfflineParts(all, file.slug, names, own);
+  const group = groups.find((g) => g.id === list && g.pieces.some((p) => p.packageId === file.packageId)) ?? groups.find((g) => g.pieces.some((p) => p.packageId === file.packageId));
+  let setlist: SetlistContext | null = null;
+  if (group && group.pieces.length > 1) {
+    const index = group.pieces.findIndex((p) => p.packageId === file.packageId);
+    setlist = {
+      name: group.name,
+      index,
+      items: group.pieces.map((p) => ({ title: p.title ?? '', href: playUrl(p, group.id) })),
+      labels: { prev: viewer('prevPiece'), next: viewer('nextPiece'), title: viewer('setlistTitle'), position: viewer('setlistPos', { n: index + 1, total: group.pieces.length }) },
+    };
+  }
+
+  const versions = new Map<string, Kept>();
+  if (file.group)
+    for (const p of all) if (p.slug === file.slug && p.group === file.group && typeof p.notation === 'string' && !versions.has(p.notation)) versions.set(p.notation, p);
+  if (typeof file.notation === 'string') versions.set(file.notation, file);
+  const notations =
+    versions.size >= 2
+      ? notationOrder
+          .filter((n) => versions.has(n))
+          .map((n: NotationVersion) => {
+            const p = versions.get(n)!;
+            return { key: n, label: labels[n][0], short: labels[n][1], href: playUrl(p, setlist ? group!.id : ''), current: p === file };
+          })
+      : [];
+
+  const details = bareViewDetails(file.partName ?? null);
+  return (
+    <ScoreViewer
+      {...details}
+      slug={file.slug}
+      fileId={file.fileId}
+      initialPage={1}
+      title={[file.partName, file.title].filter(Boolean).join(' · ')}
+      backHref={backHref}
+      pieceHref={null}
+      notes={Array.isArray(file.notes) ? file.notes : []}
+      initialCrops={(file.crops as never) ?? {}}
+      initialPageOrder={(file.pageOrder as never) ?? null}
+      setlist={setlist}
+      notations={notations}
+      playback={file.playback ? { partName: file.partName ?? '' } : null}
+      scoreLayout={layout}
+      onPanel={null}
+      panelLabel=""
+      app={null}
+      labels={texts}
+    />
+  );
+}
