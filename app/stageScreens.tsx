@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { FeedbackHost, MePanel, signOut } from '../accounts';
 // The viewer comes before the stage: its styles precede the stage's.
 import { ViewerRoute } from '../viewer';
-import { conversionExtension } from '../convert';
+import { conversionExtension, ConversionCheckScreen } from '../convert';
 import { useText } from '../shell/i18n';
 import { TenantStage as Stage, type StageScreens, type TenantStageProps } from '../shell/stage';
 
@@ -49,11 +49,7 @@ const StageViewer: StageScreens['ViewerRoute'] = (p) => <ViewerRoute {...p} exte
 
 export const stageScreens: StageScreens = {
   ViewerRoute: StageViewer,
-  ConversionCheckScreen: ({ slug, id }) => (
-    <div className="pz-stage-check">
-      <StagePlaceholder name="ConversionCheckScreen" fields={{ slug, id }} />
-    </div>
-  ),
+  ConversionCheckScreen,
   GuidedTour: ({ slug }) => <Marker name="GuidedTour" fields={{ slug }} />,
   OfflineKeeper: ({ slug }) => <Marker name="OfflineKeeper" fields={{ slug }} />,
   FeedbackHost,
