@@ -6,7 +6,6 @@ import { postAdminAction, ScreenStatusText, useScreenData } from '../shell/data'
 import { hapticTick } from '../shell/device';
 import { useText } from '../shell/i18n';
 import { Icon } from '../shell/icons';
-import { octaveLabelKey } from '../shell/jianpu';
 import { openLink } from '../shell/links';
 import { BackHandler } from '../shell/motion';
 import { canGoBack, navigate, previousEntry } from '../shell/router';
@@ -112,7 +111,8 @@ function CheckBody({ slug, id, d }: { slug: string; id: string; d: ConversionDet
   const chosen = chosenOctave(picked, d);
   const waiting = waitingFixes(reported, d);
   const footer = footerModel(d, f, chosen, waiting);
-  const octaveText = (o: number) => panel(octaveLabelKey(o).slice('panel.'.length));
+  const octaveNames = { lower: panel('octaveLower'), normal: panel('octaveNormal'), higher: panel('octaveHigher') };
+  const octaveText = (o: number) => (o < 0 ? octaveNames.lower : o > 0 ? octaveNames.higher : octaveNames.normal);
   const original = treble && d.trebleFileId ? d.trebleFileId : d.sourceFileId;
   const dualFile = treble && d.dualTrebleFileId ? d.dualTrebleFileId : d.dualFileId;
   const origLabel = f.origJianpu ? t('originalJianpu') : t('original');
@@ -189,8 +189,8 @@ function CheckBody({ slug, id, d }: { slug: string; id: string; d: ConversionDet
     const reply = await postAdminAction(slug, { op, ...fields });
     setBusy(false);
     if (reply.error) {
-      const [ns, key] = footerErrorKey(op, reply.error);
-      setError(ns === 'convert' ? t(key) : panel(key));
+      const [, key] = footerErrorKey(op, reply.error);
+      setError(key === 'needs_check' ? t('needs_check') : key === 'octaveBusy' ? panel('octaveBusy') : panel('saveFailed'));
       return;
     }
     hapticTick();

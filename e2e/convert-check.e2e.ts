@@ -21,7 +21,7 @@ async function setDetail(id: string, detail: Record<string, unknown>): Promise<v
   await fetch(`${serviceUrl()}/api/__fake/convert/detail/${id}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(detail) });
 }
 
-async function openCheck(id = ID, opts: { phone?: boolean; clock?: boolean; locale?: string } = {}): Promise<Page> {
+async function openCheck(id: string = ID, opts: { phone?: boolean; clock?: boolean; locale?: string } = {}): Promise<Page> {
   const page = await b.newPage(opts.phone ? { phone: true } : { viewport: { width: 1024, height: 1366 } });
   if (opts.clock) await page.clock.install();
   await setPrefs(page, { ...ADMIN, locale: opts.locale ?? 'en-SG' });
