@@ -7,6 +7,7 @@ import { barLinesOf, lineRangeLabel, widenedView, type View } from './barLines';
 import type { BarBox, ConversionLine, LineVerdicts } from './detail';
 import { lineKey } from './detail';
 import { LineVerdictRow } from './LineVerdictRow';
+import { LineRereadings, type LineFix } from './LineRereadings';
 
 /** Lines start drawing this far above or below the visible area. */
 const LAZY_MARGIN_PX = 600;
@@ -64,6 +65,7 @@ export interface LineCompareListProps {
   tone?: 'light' | 'dark';
   conversionId?: string;
   verdicts?: LineVerdicts;
+  fix?: LineFix;
   onAnswered?(key: string, verdict: string | null): void;
 }
 
@@ -124,6 +126,7 @@ export function LineCompareList(p: LineCompareListProps): ReactElement {
             {p.conversionId && key !== null && (
               <LineVerdictRow slug={p.slug} conversionId={p.conversionId} line={line} verdict={p.verdicts?.[key] ?? null} onAnswered={(v) => p.onAnswered?.(key, v)} />
             )}
+            {p.conversionId && p.fix && <LineRereadings slug={p.slug} conversionId={p.conversionId} line={line} fix={p.fix} sourceFileId={p.sourceFileId} />}
           </article>
         );
       })}

@@ -18,6 +18,7 @@ export { CorrectionsPanel, type CorrectionsPanelProps } from './CorrectionsPanel
 export { BarZoomDialog, FlagCropImage, FoldGroup } from './BarZoom';
 export { LineCompareList, SourceJianpuList, LazyMount, JianpuBarLinesOverlay } from './LineLists';
 export { LineVerdictRow } from './LineVerdictRow';
+export { LineRereadings, type LineFix } from './LineRereadings';
 export { BarEditor, BarItemButton, type BarEditResult, type BarEditorProps } from './BarEditor';
 
 /** The viewer's hook for the conversion slice. */
