@@ -5,7 +5,7 @@ import { FeedbackHost, MePanel, signOut } from '../accounts';
 import { AdminMenu, AnnounceScreen, ConcertsScreen, DeletedScreen, ManagePieceScreen, PendingScreen, RehearsalsScreen } from '../admin';
 // The viewer comes before the stage: its styles precede the stage's.
 import { ViewerRoute } from '../viewer';
-import { conversionExtension } from '../convert';
+import { conversionExtension, ConversionCheckScreen } from '../convert';
 import { DownloadsScreen, MyScoresScreen, NotificationList, OfflineKeeper, PieceScreen, ReceivedPartsScreen } from '../panels';
 import { useText } from '../shell/i18n';
 import { BatchPage, UploadScreen } from '../uploads';
@@ -47,11 +47,7 @@ const StageViewer: StageScreens['ViewerRoute'] = (p) => <ViewerRoute {...p} exte
 
 export const stageScreens: StageScreens = {
   ViewerRoute: StageViewer,
-  ConversionCheckScreen: ({ slug, id }) => (
-    <div className="pz-stage-check">
-      <StagePlaceholder name="ConversionCheckScreen" fields={{ slug, id }} />
-    </div>
-  ),
+  ConversionCheckScreen,
   GuidedTour: ({ slug }) => <Marker name="GuidedTour" fields={{ slug }} />,
   OfflineKeeper,
   FeedbackHost,

@@ -13,6 +13,13 @@ export { ViewerConversion, ViewerConvertMenu, useConvertState, CONVERT_POLL_MS }
 export { conversionDetailOf, lineKey, verdictOf, isFinishedState } from './detail';
 export type { ConversionDetail, ConversionCorrections, ConversionFlag, ConversionLine, FixProposal, FlagState, LineVerdicts, CheckPoint, JianpuCheck } from './detail';
 export { conversionPath, conversionDetailCheck, readCorrections, sendOps } from './api';
+export { ConversionCheckScreen, leaveCheck, type ConversionCheckScreenProps } from './ConversionCheckScreen';
+export { CorrectionsPanel, type CorrectionsPanelProps } from './CorrectionsPanel';
+export { BarZoomDialog, FlagCropImage, FoldGroup } from './BarZoom';
+export { LineCompareList, SourceJianpuList, LazyMount, JianpuBarLinesOverlay } from './LineLists';
+export { LineVerdictRow } from './LineVerdictRow';
+export { LineRereadings, type LineFix } from './LineRereadings';
+export { BarEditor, BarItemButton, type BarEditResult, type BarEditorProps } from './BarEditor';
 
 /** The viewer's hook for the conversion slice. */
 export const conversionExtension: Pick<ViewerExtensions, 'conversion'> = {

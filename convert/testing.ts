@@ -24,16 +24,24 @@ const page1: (keyof typeof barShapes)[][] = [
   ['rise', 'run', 'fall', 'hold'],
 ];
 
-/** The systems of page 1 of the engraved parts, as fractions of the A4 page (measured on the drawing). */
+/** The systems of page 1 of the one-page part, as fractions of the A4 page (measured on its drawing). */
 export const systemBoxes = [
-  { x: 0.1, y: 0.115, w: 0.8, h: 0.07 },
-  { x: 0.1, y: 0.205, w: 0.8, h: 0.07 },
-  { x: 0.1, y: 0.29, w: 0.8, h: 0.07 },
-  { x: 0.1, y: 0.375, w: 0.8, h: 0.07 },
+  { x: 0.12, y: 0.081, w: 0.835, h: 0.06 },
+  { x: 0.045, y: 0.151, w: 0.91, h: 0.06 },
+  { x: 0.045, y: 0.222, w: 0.91, h: 0.06 },
+  { x: 0.045, y: 0.292, w: 0.91, h: 0.06 },
 ];
 
-const cell = (line: number, k: number) => {
-  const s = systemBoxes[line];
+/** The same four lines on page 1 of the eight-page part, which stands in as the result file. */
+export const resultBoxes = [
+  { x: 0.12, y: 0.109, w: 0.835, h: 0.06 },
+  { x: 0.045, y: 0.356, w: 0.91, h: 0.06 },
+  { x: 0.045, y: 0.605, w: 0.91, h: 0.06 },
+  { x: 0.045, y: 0.857, w: 0.91, h: 0.06 },
+];
+
+const cell = (line: number, k: number, boxes = systemBoxes) => {
+  const s = boxes[line];
   return { x: s.x + (s.w / 4) * k, y: s.y, w: s.w / 4, h: s.h };
 };
 
@@ -41,7 +49,7 @@ const cell = (line: number, k: number) => {
 function lines(resultPage = 0) {
   return page1.map((_, i) => {
     const ms = [0, 1, 2, 3].map((k) => i * 4 + k);
-    const jpBox = { page: resultPage, ...systemBoxes[i] };
+    const jpBox = { page: resultPage, ...resultBoxes[i] };
     return {
       ms,
       from: i * 4 + 1,
@@ -51,7 +59,7 @@ function lines(resultPage = 0) {
       jp: [jpBox],
       wholeLine: true,
       cells: Object.fromEntries(ms.map((m, k) => [String(m), cell(i, k)])),
-      jpCells: Object.fromEntries(ms.map((m, k) => [String(m), { page: resultPage, ...cell(i, k) }])),
+      jpCells: Object.fromEntries(ms.map((m, k) => [String(m), { page: resultPage, ...cell(i, k, resultBoxes) }])),
     };
   });
 }
@@ -109,8 +117,8 @@ export function flaggedDetail(o: DetailOptions = {}): Record<string, unknown> {
           sent: o.sent ?? [],
           result: [],
           flags: [
-            { id: 'f-rhythm-6', bar: 6, m: 5, kind: 'rhythm', code: 'rhythm_underfill', state: null, crop: true, page: 0, box: cell(1, 1), jp: { page: 0, ...cell(1, 1) }, wholeLine: false, ours: '1 - 0', jianpu: '1 - - 0', proposal: true },
-            { id: 'f-pitch-9', bar: 9, m: 8, kind: 'pitch', code: 'model_disagrees_notes', also: ['reader_single', 'not_a_code'], state: null, crop: true, page: 0, box: cell(2, 0), jp: { page: 0, ...cell(2, 0) }, wholeLine: false, ours: '1 - - 0' },
+            { id: 'f-rhythm-6', bar: 6, m: 5, kind: 'rhythm', code: 'rhythm_underfill', state: null, crop: true, page: 0, box: cell(1, 1), jp: { page: 0, ...cell(1, 1, resultBoxes) }, wholeLine: false, ours: '1 - 0', jianpu: '1 - - 0', proposal: true },
+            { id: 'f-pitch-9', bar: 9, m: 8, kind: 'pitch', code: 'model_disagrees_notes', also: ['reader_single', 'not_a_code'], state: null, crop: true, page: 0, box: cell(2, 0), jp: { page: 0, ...cell(2, 0, resultBoxes) }, wholeLine: false, ours: '1 - - 0' },
             { id: 'f-key-14', bar: 14, m: 13, kind: 'pitch', code: 'key_mismatch', state: null, crop: false, page: 0, box: systemBoxes[3], wholeLine: true },
             { id: 'f-fixed-2', bar: 2, m: 1, kind: 'fixed', code: 'auto_corrected', state: null, crop: false, page: 0, box: cell(0, 1), wholeLine: false, params: { from: 'b7 5 4', to: 'b7 5 4 2' } },
           ],

@@ -32,15 +32,15 @@ export const familyKeys = (): string[] => Object.entries(families).flatMap(([f, 
 /** Whether a family has a text for the name (a known name: the catalog has every one). */
 export const inFamily = (family: TextFamily, name: string | null | undefined): boolean => !!name && (families[family] as readonly string[]).includes(name);
 
-export interface ConvertTexts extends TextLookup {
+export interface ConvertTextLookup extends TextLookup {
   /** The family's text for a name from data; '' when the family has none for it. */
   of(family: TextFamily, name: string | null | undefined, values?: TextValues): string;
 }
 
-export function useConvertTexts(): ConvertTexts {
+export function useConvertTexts(): ConvertTextLookup {
   const t = useText('convert');
   return useMemo(() => {
-    const ct = t.bind(null) as ConvertTexts;
+    const ct = t.bind(null) as ConvertTextLookup;
     ct.raw = t.raw;
     ct.of = (family, name, values) => (inFamily(family, name) ? t(family + name, values) : '');
     return ct;

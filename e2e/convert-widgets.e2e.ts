@@ -113,7 +113,7 @@ describe('reporting a wrong bar', () => {
     await setConversion(F1, { state: 'has', layout: true });
     const page = await openPart(F1);
     // line 2, second bar: bar 6, measure 5
-    await longPress(page, 0.35, 0.24);
+    await longPress(page, 0.39, 0.18);
     const dialog = page.getByRole('dialog', { name: 'Mistake in this bar' });
     expect(await dialog.locator('h2').innerText()).toBe('Mistake in bar 6?');
     const send = dialog.getByRole('button', { name: 'Tell the librarian' });
@@ -140,7 +140,7 @@ describe('reporting a wrong bar', () => {
     expect(await actions('proposeFix')).toEqual([{ op: 'proposeFix', fileId: F1, correction: { bar: 6, m: 5, jianpu: '1 - - 0' }, note: null }]);
 
     // another bar typed in: no measure
-    await longPress(page, 0.35, 0.24);
+    await longPress(page, 0.39, 0.18);
     await dialog.locator('[data-field=bar]').fill('7');
     expect(await dialog.locator('h2').innerText()).toBe('Mistake in bar 7?');
     await dialog.locator('[data-field=kind]').selectOption('rest');
@@ -153,7 +153,7 @@ describe('reporting a wrong bar', () => {
   it('a value the service cannot read shows the converter text; offline the failure, and it can be sent again', async () => {
     await setConversion(F1, { state: 'has', layout: true });
     const page = await openPart(F1, { locale: 'zh-SG' });
-    await longPress(page, 0.15, 0.13);
+    await longPress(page, 0.2, 0.11);
     const dialog = page.locator('[data-bar-fix]');
     expect(await dialog.locator('h2').innerText()).toBe('第 1 小节有错？');
     await dialog.locator('[data-field=value]').fill('x y z');

@@ -1,0 +1,133 @@
+// The pieces that show one flagged bar: the full-screen bar zoom, the service's picture of the
+// bar, and a group that folds away.
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { useBackHandler } from '../shell/motion';
+import { PdfSpot } from '../viewer';
+import { flagPictureUrl } from './api';
+import { clampCheckZoom, ZOOM_STEP } from './checkLogic';
+import type { ConversionFiles, ConversionFlag } from './detail';
+import { useConvertTexts } from './texts';
+
+/** The spots are drawn again this long after the zoom last changed. */
+export const ZOOM_SETTLE_MS = 250;
+/** Above the check screen and its panel. */
+const ZOOM_LAYER_Z = 80;
+
+/** Two-finger pinch on an element: the zoom times the change of the fingers' distance. */
+export function usePinchZoom(zoom: number, setZoom: (z: number) => void) {
+  const start = useRef<{ d: number; z: number } | null>(null);
+  const dist = (t: React.TouchList) => Math.hypot(t[0].clientX - t[1].clientX, t[0].clientY - t[1].clientY);
+  return {
+    onTouchStart: (e: React.TouchEvent) => {
+      if (e.touches.length === 2) start.current = { d: Math.max(1, dist(e.touches)), z: zoom };
+    },
+    onTouchMove: (e: React.TouchEvent) => {
+      if (start.current && e.touches.length === 2) setZoom(clampCheckZoom((start.current.z * dist(e.touches)) / start.current.d));
+    },
+    onTouchEnd: (e: React.TouchEvent) => {
+      if (e.touches.length < 2) start.current = null;
+    },
+  };
+}
+
+export interface BarZoomDialogProps {
+  slug: string;
+  flag: ConversionFlag;
+  files: ConversionFiles;
+  origJianpu?: boolean;
+  onClose(): void;
+}
+
+export function BarZoomDialog({ slug, flag, files, origJianpu = false, onClose }: BarZoomDialogProps): ReactElement {
+  const t = useConvertTexts();
+  const [zoom, setZoomState] = useState(1);
+  const [settled, setSettled] = useState(1);
+  const setZoom = (z: number) => setZoomState(clampCheckZoom(z));
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(zoom), ZOOM_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [zoom]);
+  useBackHandler(onClose);
+  const pinch = usePinchZoom(zoom, setZoom);
+  const pictures: { label: string; fileId: string; spot: { page: number; x: number; y: number; w: number; h: number } }[] = [];
+  // the first picture is the original: jianpu when the original is a jianpu scan
+  if (files.source && flag.page !== null && flag.box) pictures.push({ label: t(origJianpu ? 'originalJianpu' : 'original'), fileId: files.source, spot: { page: flag.page, ...flag.box } });
+  if (files.result && flag.jp) pictures.push({ label: t('jianpu'), fileId: files.result, spot: flag.jp });
+  if (files.dual && flag.dual) pictures.push({ label: t('dual'), fileId: files.dual, spot: flag.dual });
+  const title = t('barN', { bar: flag.bar });
+  return createPortal(
+    <div className="pz-cv-zoom pz-dark" role="dialog" aria-modal="true" aria-label={title} style={{ zIndex: ZOOM_LAYER_Z }} data-bar-zoom="">
+      <header className="pz-cv-zoom-head">
+        <h2>{title}</h2>
+        <button type="button" aria-label={t('zoomOut')} onClick={() => setZoom(zoom - ZOOM_STEP)}>
+          −
+        </button>
+        <span data-zoom-value="">{Math.round(zoom * 100)}%</span>
+        <button type="button" aria-label={t('zoomIn')} onClick={() => setZoom(zoom + ZOOM_STEP)}>
+          +
+        </button>
+        <button type="button" className="pz-cv-zoom-done" onClick={onClose}>
+          {t('zoomDone')}
+        </button>
+      </header>
+      <div className="pz-cv-zoom-body" {...pinch}>
+        <div style={{ width: `${zoom * 100}%` }}>
+          {pictures.length === 0 && <p className="pz-cv-zoom-text">{flag.text}</p>}
+          {pictures.map((p) => (
+            <figure key={`${p.label}-${settled}`} className="pz-cv-zoom-pic">
+              <figcaption>{p.label}</figcaption>
+              <PdfSpot slug={slug} fileId={p.fileId} spot={p.spot} pad={0.04} label={p.label} />
+            </figure>
+          ))}
+        </div>
+      </div>
+    </div>,
+    document.body,
+  );
+}
+
+export interface FlagCropImageProps {
+  slug: string;
+  conversionId: string;
+  flagId: string;
+  alt: string;
+  className?: string;
+}
+
+/** The service's picture of a flag's bar; a faded box until (or unless) it has one. */
+export function FlagCropImage({ slug, conversionId, flagId, alt, className }: FlagCropImageProps): ReactElement {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const stop = new AbortController();
+    setUrl(null);
+    void flagPictureUrl(slug, conversionId, flagId, stop.signal).then((u) => {
+      if (!stop.signal.aborted && u) setUrl(u);
+    });
+    return () => stop.abort();
+  }, [slug, conversionId, flagId]);
+  if (!url) return <div className={`pz-cv-crop-empty ${className ?? ''}`} aria-hidden="true" />;
+  return <img className={`pz-cv-crop ${className ?? ''}`} src={url} alt={alt} draggable={false} />;
+}
+
+export interface FoldGroupProps {
+  fold: boolean;
+  label: ReactNode;
+  muted?: boolean;
+  children?: ReactNode;
+}
+
+export function FoldGroup({ fold, label, muted = false, children }: FoldGroupProps): ReactElement {
+  if (!fold) return <>{children}</>;
+  return (
+    <details className="pz-cv-fold" data-muted={muted ? '' : undefined}>
+      <summary>
+        <span className="pz-cv-fold-mark" aria-hidden="true">
+          ›
+        </span>
+        {label}
+      </summary>
+      {children}
+    </details>
+  );
+}

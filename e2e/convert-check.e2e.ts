@@ -1,0 +1,271 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, service, serviceUrl, setPrefs, useBrowser } from './harness';
+import { ADMIN } from './stage-helpers';
+import { CONVERSION_IDS, flaggedDetail, PART_24 } from '../convert/testing';
+
+// The conversion check screen against the fake service's shared details and the engraved parts.
+
+const b = useBrowser();
+const ID = CONVERSION_IDS.flagged;
+const detailPath = (id: string) => `/api/t/lion-city/admin/convert/${id}`;
+
+beforeEach(async () => {
+  await service.reset();
+});
+afterEach(async () => {
+  for (const ctx of b.contexts.splice(0)) await ctx.close();
+});
+
+async function setDetail(id: string, detail: Record<string, unknown>): Promise<void> {
+  await fetch(`${serviceUrl()}/api/__fake/convert/detail/${id}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(detail) });
+}
+
+async function openCheck(id: string = ID, opts: { phone?: boolean; clock?: boolean; locale?: string } = {}): Promise<Page> {
+  const page = await b.newPage(opts.phone ? { phone: true } : { viewport: { width: 1024, height: 1366 } });
+  if (opts.clock) await page.clock.install();
+  await setPrefs(page, { ...ADMIN, locale: opts.locale ?? 'en-SG' });
+  await page.goto(`${appUrl()}/t/lion-city/admin/convert/${id}`);
+  await page.locator('[data-check-screen]').waitFor();
+  return page;
+}
+
+const adminOps = async () =>
+  (await service.requests()).filter((r) => r.method === 'POST' && r.path === '/api/t/lion-city/admin-actions').map((r) => r.body as Record<string, unknown>);
+
+/** Until the pane's first page has drawn its canvas. */
+const paneDrawn = (page: Page, pane: string, n = 0) =>
+  page.waitForFunction(([p, n]) => !!document.querySelector(`[data-pane=${p}] .pz-cv-page[data-page="${n}"] canvas`), [pane, n] as const, { timeout: 30_000 });
+
+describe('comparing', () => {
+  it('opens line by line, then side by side the panes draw and scroll together', async () => {
+    const page = await openCheck();
+    await page.locator('[data-line-list]').waitFor();
+    expect(await page.locator('[data-line-list] article').count()).toBe(4);
+    await page.getByRole('button', { name: 'Side by side' }).click();
+    await paneDrawn(page, 'orig');
+    await paneDrawn(page, 'jp');
+    await page.getByRole('button', { name: 'Zoom in' }).click();
+    await page.getByRole('button', { name: 'Zoom in' }).click();
+    expect(await page.locator('[data-zoom-value]').innerText()).toBe('200%');
+    // the eight-page jianpu pane is the longer one: scrolling it half-way moves the original half-way
+    await page.locator('[data-pane=jp]').dispatchEvent('pointerdown');
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('[data-pane=jp]')!.scrollHeight > 3000);
+    await page.evaluate(() => {
+      const jp = document.querySelector<HTMLElement>('[data-pane=jp]')!;
+      jp.scrollTop = (jp.scrollHeight - jp.clientHeight) / 2;
+    });
+    await page.waitForFunction(() => {
+      const o = document.querySelector<HTMLElement>('[data-pane=orig]')!;
+      const f = o.scrollTop / Math.max(1, o.scrollHeight - o.clientHeight);
+      return Math.abs(f - 0.5) < 0.02;
+    });
+  });
+
+  it('a flag’s chip scrolls both panes to its bar and highlights it for 2.6 s', async () => {
+    const page = await openCheck();
+    await page.getByRole('button', { name: 'Side by side' }).click();
+    await paneDrawn(page, 'orig');
+    await page.getByRole('button', { name: /^Corrections/ }).click();
+    await page.evaluate(() => {
+      const w = window as unknown as { __on?: number; __off?: number };
+      new MutationObserver(() => {
+        const lit = document.querySelectorAll('[data-highlight]').length;
+        if (lit === 2 && !w.__on) w.__on = performance.now();
+        if (w.__on && !lit && !w.__off) w.__off = performance.now();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.locator('[data-jump="f-rhythm-6"]').click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-highlight]').length === 2);
+    await page.waitForFunction(() => document.querySelectorAll('[data-highlight]').length === 0, undefined, { timeout: 10_000 });
+    const lit = await page.evaluate(() => {
+      const w = window as unknown as { __on: number; __off: number };
+      return w.__off - w.__on;
+    });
+    expect(lit).toBeGreaterThan(2400);
+    expect(lit).toBeLessThan(3500);
+    expect(await page.locator('[data-zoom-value]').innerText()).toBe('200%');
+  });
+
+  it('a flag on page 22 of a long part is reached: every page has its place', async () => {
+    const long = flaggedDetail();
+    long.sourceFileId = PART_24;
+    const c = long.corrections as { flags: Record<string, unknown>[]; files: Record<string, unknown> };
+    c.files.source = PART_24;
+    c.flags = [{ id: 'f-late', bar: 300, m: 299, kind: 'rhythm', code: 'rhythm_underfill', state: null, crop: false, page: 21, box: { x: 0.3, y: 0.5, w: 0.2, h: 0.06 }, wholeLine: false }];
+    await setDetail(ID, long);
+    const page = await openCheck();
+    await page.getByRole('button', { name: 'Side by side' }).click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-pane=orig] .pz-cv-page').length === 24, undefined, { timeout: 30_000 });
+    await page.getByRole('button', { name: /^Corrections/ }).click();
+    await page.locator('[data-jump="f-late"]').click();
+    await page.locator('[data-highlight=orig]').waitFor();
+    await paneDrawn(page, 'orig', 21);
+  });
+});
+
+describe('deciding', () => {
+  it('an unverified result with open lines warns once with the count, then sends checked true', async () => {
+    const page = await openCheck(CONVERSION_IDS.unverified);
+    const accept = page.locator('[data-op=accept]');
+    expect(await page.locator('.pz-cv-count').innerText()).toBe('0 of 4 lines checked');
+    await accept.click();
+    expect(await page.getByRole('alert').innerText()).toBe('4 lines not checked yet: answer each line, right or wrong');
+    expect((await adminOps()).filter((o) => o.op === 'convertAccept')).toEqual([]);
+    await accept.click();
+    await expect.poll(async () => (await adminOps()).filter((o) => o.op === 'convertAccept')).toEqual([{ op: 'convertAccept', id: CONVERSION_IDS.unverified, checked: true }]);
+    // success goes back: no history, so the pending list
+    await page.waitForFunction(() => location.pathname === '/t/lion-city/admin/pending');
+  });
+
+  it('another octave hides accept and converts again with it; back to the made octave restores accept', async () => {
+    const page = await openCheck();
+    await page.locator('[data-group=octave]').getByRole('button', { name: 'One higher' }).click();
+    expect(await page.locator('[data-op=accept]').count()).toBe(0);
+    expect(await page.locator('[data-op=main]').innerText()).toBe('Convert again with this octave');
+    await page.getByRole('button', { name: 'Back to “Normal” to confirm' }).click();
+    await page.locator('[data-op=accept]').waitFor();
+    await page.locator('[data-group=octave]').getByRole('button', { name: 'One lower' }).click();
+    await page.locator('[data-op=main]').click();
+    await expect.poll(async () => (await adminOps()).filter((o) => o.op === 'partOctave')).toEqual([{ op: 'partOctave', partId: 'a1000000-0000-4000-8000-000000000001', octave: -1, reconvert: true }]);
+  });
+
+  it('a refused accept shows the unverified sentence and the screen stays', async () => {
+    await setDetail(ID, { ...flaggedDetail({ status: 'REVIEW' }), corrections: null });
+    const page = await openCheck();
+    await page.locator('[data-op=accept]').click();
+    await page.getByRole('alert').waitFor();
+    expect(await page.getByRole('alert').innerText()).toBe('This one isn\'t verified. Tick “I compared every page” first.');
+    await page.getByRole('checkbox', { name: 'I compared every page; the jianpu matches the original' }).check();
+    expect(await page.getByRole('alert').count()).toBe(0);
+  });
+});
+
+describe('without data', () => {
+  it.each([
+    ['404', { status: 404, json: { error: 'not_found' } }, 'This jianpu has already been dealt with.'],
+    ['500', { status: 500, json: { error: 'failed' } }, "Couldn't open this. Check your connection and try again."],
+  ])('%s shows its text, never loading for ever', async (_, reply, text) => {
+    await service.switches({ forced: [{ pattern: detailPath(ID) + '$', method: 'GET', ...reply }] });
+    const page = await openCheck();
+    await page.getByText(text).waitFor();
+  });
+
+  it('offline shows the not-on-this-device text', async () => {
+    const page = await b.newPage({ viewport: { width: 1024, height: 1366 } });
+    await setPrefs(page, { ...ADMIN, locale: 'en-SG' });
+    await page.goto(`${appUrl()}/t/lion-city`);
+    await page.waitForSelector('[data-panel-sheet]');
+    await service.switches({ offline: true });
+    await page.evaluate((id) => {
+      const a = document.createElement('a');
+      a.href = `/t/lion-city/admin/convert/${id}`;
+      document.body.appendChild(a);
+      a.click();
+    }, ID);
+    await page.getByText("This page isn't on this device yet").waitFor({ timeout: 30_000 });
+  });
+});
+
+describe('the corrections panel', () => {
+  async function openPanel(page: Page) {
+    await page.getByRole('button', { name: 'Side by side' }).click();
+    await page.getByRole('button', { name: /^Corrections/ }).click();
+    await page.locator('[data-corrections-panel]').waitFor();
+  }
+  const flag = (page: Page, id: string) => page.locator(`[data-flag="${id}"]`);
+
+  it('Right, Fix and Undo send their operations in order, and the panel shows what the service holds', async () => {
+    const page = await openCheck();
+    await openPanel(page);
+    await service.clearRequests();
+    await flag(page, 'f-pitch-9').locator('[data-action=right]').click();
+    await expect.poll(async () => (await adminOps()).map((o) => [o.op, o.flagId ?? null, o.state ?? null])).toEqual([['flagState', 'f-pitch-9', 'ok']]);
+    await flag(page, 'f-pitch-9').getByText('Right', { exact: true }).first().waitFor();
+
+    await service.clearRequests();
+    await flag(page, 'f-pitch-9').locator('[data-action=fix]').click();
+    await flag(page, 'f-pitch-9').locator('[data-field=value]').fill('1 - - 0');
+    expect(await flag(page, 'f-pitch-9').locator('[data-beats]').innerText()).toBe('✓ 4 beats, fills 4/4 exactly');
+    await flag(page, 'f-pitch-9').locator('[data-action=save]').click();
+    await expect.poll(async () => (await adminOps()).map((o) => o.op)).toEqual(['correctionsSave', 'flagState']);
+    const [save, state] = await adminOps();
+    expect(save.corrections).toEqual([{ bar: 9, m: 8, id: 'f-pitch-9', octave: 0, register: 'print', jianpu: '1 - - 0' }]);
+    expect(state).toMatchObject({ flagId: 'f-pitch-9', state: 'fixed' });
+    await page.locator('[data-action=rerun]').waitFor();
+    expect(await page.locator('[data-action=rerun]').innerText()).toBe('Convert again with the fixes (1)');
+    expect(await page.locator('[data-op=main]').innerText()).toBe('1 fixes · convert again with them');
+
+    // the reader's own fix, undone: its first reading is saved; kept again: removed
+    await service.clearRequests();
+    await page.getByText(/The reader fixed 1 bar by itself/).click();
+    await flag(page, 'f-fixed-2').getByRole('button', { name: 'Undo' }).click();
+    await flag(page, 'f-fixed-2').getByRole('button', { name: "Keep the reader's fix" }).waitFor();
+    await flag(page, 'f-fixed-2').getByRole('button', { name: "Keep the reader's fix" }).click();
+    await expect.poll(async () => (await adminOps()).map((o) => [o.op, o.state ?? null])).toEqual([
+      ['correctionsSave', null],
+      ['flagState', 'fixed'],
+      ['correctionsSave', null],
+      ['flagState', null],
+    ]);
+  });
+
+  it('a list that fails half-way shows the failure and what the service holds', async () => {
+    const page = await openCheck();
+    await openPanel(page);
+    await service.switches({ forced: [{ pattern: '/admin-actions$', method: 'POST', status: 409, json: { error: 'busy' }, times: 1 }] });
+    await flag(page, 'f-pitch-9').locator('[data-action=fix]').click();
+    await flag(page, 'f-pitch-9').locator('[data-field=value]').fill('1 - - 0');
+    await flag(page, 'f-pitch-9').locator('[data-action=save]').click();
+    await page.locator('[data-corrections-panel] [role=alert]').waitFor();
+    expect(await page.locator('[data-corrections-panel] [role=alert]').innerText()).toBe("This part is converting now. Fix it when it's done.");
+    expect((await adminOps()).map((o) => o.op)).toEqual(['correctionsSave']);
+    // read again after the failure
+    await expect.poll(async () => (await service.requests()).filter((r) => r.path === detailPath(ID)).length).toBeGreaterThan(1);
+  });
+
+  it('a queued AI re-reading looks 18 times every 10 s, then ends late', async () => {
+    const page = await openCheck(ID, { clock: true });
+    await openPanel(page);
+    await service.switches({ forced: [{ pattern: '/admin-actions$', method: 'POST', json: { queued: true }, status: 200, times: 1 }] });
+    await flag(page, 'f-rhythm-6').locator('[data-action=reread]').click();
+    await flag(page, 'f-rhythm-6').getByText('The AI is reading this bar again, about 10 seconds…').waitFor();
+    const reads = async () => (await service.requests()).filter((r) => r.path === detailPath(ID)).length;
+    const before = await reads();
+    for (let i = 1; i <= 18; i++) {
+      await page.clock.runFor(10_000);
+      await expect.poll(reads).toBe(before + i);
+    }
+    await flag(page, 'f-rhythm-6').locator('[data-ai-late]').waitFor();
+    expect(await flag(page, 'f-rhythm-6').locator('[data-ai-late]').innerText()).toBe("The reader hasn't answered yet; open this page again in a while.");
+    await page.clock.runFor(60_000);
+    expect(await reads()).toBe(before + 19);
+  });
+
+  it('a stale poll cannot bring back a dropped correction', async () => {
+    const withFix = flaggedDetail({ part: [{ id: 'f-pitch-9', bar: 9, m: 8, jianpu: '5 5 5 5' } as never] });
+    await setDetail(ID, withFix);
+    const page = await openCheck(ID, { clock: true });
+    await openPanel(page);
+    await flag(page, 'f-pitch-9').getByText('Changed to:').waitFor();
+    // the re-reading's first poll is held and answers with the copy from before the drop
+    await service.switches({
+      forced: [
+        { pattern: '/admin-actions$', method: 'POST', json: { queued: true }, status: 200, times: 1 },
+        { pattern: detailPath(ID) + '$', method: 'GET', hold: true, status: 200, json: withFix, times: 1 },
+      ],
+    });
+    await flag(page, 'f-rhythm-6').locator('[data-action=reread]').click();
+    await page.clock.runFor(10_000);
+    await expect.poll(() => service.held()).toBe(1);
+    await flag(page, 'f-pitch-9').locator('[data-action=right]').click();
+    await expect.poll(async () => (await adminOps()).filter((o) => o.op === 'flagState').length).toBe(1);
+    await page.waitForFunction(() => !document.querySelector('[data-flag="f-pitch-9"] .pz-cv-own'));
+    const stale = page.waitForResponse((r) => r.url().includes(detailPath(ID)) && r.request().method() === 'GET');
+    await service.release();
+    await stale;
+    // the page has taken the reply: a few turns of its task queue (React renders on message events)
+    for (let i = 0; i < 5; i++) await page.evaluate(() => new Promise((r) => { const c = new MessageChannel(); c.port1.onmessage = () => r(null); c.port2.postMessage(0); }));
+    expect(await flag(page, 'f-pitch-9').locator('.pz-cv-own').count()).toBe(0);
+  });
+});
