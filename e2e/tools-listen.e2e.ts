@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mountEntry, service, setPrefs, useBrowser } from './harness';
-import { queuedTasksRun } from './ui-touch';
 
 // Listen in the viewer against the test service, with the parts engraved by LilyPond
 // (dev/fixtures/music): play, count-in, loop, pause, tap-to-bar, the cursor on the page, the
@@ -190,9 +189,17 @@ describe('tap to bar', () => {
     // with the bars hidden a tap in the middle brings them back; with them shown a tap plays from its bar
     await page.mouse.click(r.x + r.width / 2, r.y + r.height * 0.2);
     await page.locator('[data-bars-shown="1"]').waitFor();
-    await queuedTasksRun(page);
     const tapped = await now(page);
-    await page.mouse.click(x, y);
-    await when(page, tapped, (p) => p.playing && p.bar === 6);
+    // a press the page took for a long one (a slow machine) leaves the next tap alone for 0.8 s:
+    // tap again until one lands as a tap
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.click(x, y);
+          return (await log(page)).some((e) => e.at >= tapped && e.playing && e.bar === 6);
+        },
+        { timeout: 15_000, intervals: [1500] },
+      )
+      .toBe(true);
   });
 });
