@@ -182,12 +182,12 @@ describe('tap to bar', () => {
     await page.locator('[data-tool-panel="play"] [data-tool-action="start"]').waitFor();
     // the panel folds away so the page can be tapped
     await page.getByRole('button', { name: 'Mini' }).click();
+    // the page element spans the whole source page (its trim only clips it): read it at each tap,
+    // since the automatic trim may change the layout once the page is drawn
     const el = page.locator('.pz-page-box [data-page="1"]').first();
     const r = (await el.boundingBox())!;
-    // bar 6 (measure 5) on the engraved page: x 0.773..0.887 of the first system
-    const [x, y] = [r.x + r.width * 0.83, r.y + r.height * 0.44];
     // with the bars hidden a tap in the middle brings them back; with them shown a tap plays from its bar
-    await page.mouse.click(r.x + r.width / 2, r.y + r.height * 0.2);
+    await page.mouse.click(r.x + r.width / 2, r.y + r.height * 0.05);
     await page.locator('[data-bars-shown="1"]').waitFor();
     const tapped = await now(page);
     // a press the page took for a long one (a slow machine) leaves the next tap alone for 0.8 s:
@@ -195,7 +195,9 @@ describe('tap to bar', () => {
     await expect
       .poll(
         async () => {
-          await page.mouse.click(x, y);
+          const box = (await el.boundingBox())!;
+          // bar 6 (measure 5) on the engraved page, in the first system
+          await page.mouse.click(box.x + box.width * 0.805, box.y + box.height * 0.131);
           return (await log(page)).some((e) => e.at >= tapped && e.playing && e.bar === 6);
         },
         { timeout: 15_000, intervals: [1500] },
