@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mountEntry, service, setPrefs, useBrowser } from './harness';
-import { queuedTasksRun } from './ui-touch';
 
 // Listen in the viewer against the test service, with the parts engraved by LilyPond
 // (dev/fixtures/music): play, count-in, loop, pause, tap-to-bar, the cursor on the page, the
@@ -183,16 +182,26 @@ describe('tap to bar', () => {
     await page.locator('[data-tool-panel="play"] [data-tool-action="start"]').waitFor();
     // the panel folds away so the page can be tapped
     await page.getByRole('button', { name: 'Mini' }).click();
+    // the page element spans the whole source page (its trim only clips it): read it at each tap,
+    // since the automatic trim may change the layout once the page is drawn
     const el = page.locator('.pz-page-box [data-page="1"]').first();
     const r = (await el.boundingBox())!;
-    // bar 6 (measure 5) on the engraved page: x 0.773..0.887 of the first system
-    const [x, y] = [r.x + r.width * 0.83, r.y + r.height * 0.44];
     // with the bars hidden a tap in the middle brings them back; with them shown a tap plays from its bar
-    await page.mouse.click(r.x + r.width / 2, r.y + r.height * 0.2);
+    await page.mouse.click(r.x + r.width / 2, r.y + r.height * 0.05);
     await page.locator('[data-bars-shown="1"]').waitFor();
-    await queuedTasksRun(page);
     const tapped = await now(page);
-    await page.mouse.click(x, y);
-    await when(page, tapped, (p) => p.playing && p.bar === 6);
+    // a press the page took for a long one (a slow machine) leaves the next tap alone for 0.8 s:
+    // tap again until one lands as a tap
+    await expect
+      .poll(
+        async () => {
+          const box = (await el.boundingBox())!;
+          // bar 6 (measure 5) on the engraved page, in the first system
+          await page.mouse.click(box.x + box.width * 0.805, box.y + box.height * 0.131);
+          return (await log(page)).some((e) => e.at >= tapped && e.playing && e.bar === 6);
+        },
+        { timeout: 15_000, intervals: [1500] },
+      )
+      .toBe(true);
   });
 });

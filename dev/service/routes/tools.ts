@@ -49,8 +49,10 @@ const barsOf = (p: ListenPart): { bar: number; tick: number; num: number; den: n
 
 /**
  * Measure boxes of dizi-meters.pdf (A5, two systems), measured on the engraved page: the bar
- * lines' x and each system's staff with the notes above it, in page fractions.
+ * lines' x and each system's staff with the notes above it, as fractions of the music's area
+ * (the page less its white margins: x 0.0248 + 0.9403 of the width, y 0.0162 + 0.2617 of the height).
  */
+const AREA = { x: 0.0248, w: 0.9403, y: 0.0162, h: 0.2617 };
 const DIZI_BARS: readonly [number, number, number][] = [
   // [x0, x1, system]
   [0.2, 0.34, 0], [0.34, 0.435, 0], [0.435, 0.575, 0], [0.575, 0.673, 0], [0.673, 0.773, 0], [0.773, 0.887, 0], [0.887, 0.986, 0],
@@ -69,7 +71,8 @@ function layoutOf(p: ListenPart) {
     pages: 1,
     measures: bars.map((b, i) => {
       const [x0, x1, sys] = DIZI_BARS[i];
-      return { m: b.m, page: 0, x: x0, y: SYSTEMS[sys].y, w: +(x1 - x0).toFixed(4), h: SYSTEMS[sys].h };
+      const r4 = (v: number) => Math.round(v * 10000) / 10000;
+      return { m: b.m, page: 0, x: r4(AREA.x + x0 * AREA.w), y: r4(AREA.y + SYSTEMS[sys].y * AREA.h), w: r4((x1 - x0) * AREA.w), h: r4(SYSTEMS[sys].h * AREA.h) };
     }),
     notes: [],
   };
