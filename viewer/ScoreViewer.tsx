@@ -45,6 +45,7 @@ import { useNotes } from './chrome/NotesPanel';
 import { noteRender } from './state/renderCount';
 import { useToolDeck } from '../tools';
 import { ViewerToolDeck } from './toolDeck';
+import { ViewerEditor, type EditorKind } from './editors/ViewerEditor';
 
 export interface ScoreViewerProps extends ViewDetails {
   slug: string;
@@ -123,6 +124,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const area = useArea(areaRef);
   const mode: LayoutMode = chosen ?? defaultLayoutMode(area.w, area.h);
   const setPage = useCallback((v: number) => store.set({ page: v }), [store]);
+  const [editor, setEditor] = useState<EditorKind | null>(null);
+  const extensions: ViewerExtensions = { ...props.extensions, openCrop: props.extensions?.openCrop ?? (() => setEditor('crop')), openRearrange: props.extensions?.openRearrange ?? (() => setEditor('rearrange')) };
 
   useEffect(() => () => void (barsHiddenAt = store.get().barsShown ? 0 : Date.now()), [store]);
   useEffect(() => {
@@ -477,7 +480,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
         <ViewerStatusScreen status={doc.status} notSynced={doc.notSynced} labels={labels} onPanel={props.onPanel} panelLabel={props.panelLabel} />
         <ViewerToolDeck deck={deck} partName={props.partName} />
         <ViewerChrome
-          viewer={props}
+          viewer={{ ...props, extensions }}
           store={store}
           mode={mode}
           count={layout.count}
@@ -516,14 +519,29 @@ export function ScoreViewer(props: ScoreViewerProps) {
             setSwitch={setSwitch}
             setTapMode={setTapMode}
             docOpen={ready}
-            onCrop={props.extensions?.openCrop}
-            onRearrange={props.extensions?.openRearrange}
+            onCrop={extensions.openCrop}
+            onRearrange={extensions.openRearrange}
             positionEnabled={!!props.position?.enabled}
             app={!!app}
             tapModeShown={!!app && !!props.onPanel}
             extraRows={props.extensions?.settingsRows?.()}
             pedal={props.pedalLabels ? { title: props.pedalLabels.title, connected: store.get().pedalConnected ? props.pedalLabels.connected : null, open: () => store.set({ settingsOpen: false, pedalTest: null }) } : undefined}
             onClose={() => store.set({ settingsOpen: false })}
+          />
+        )}
+        {editor && ready && doc.doc && (
+          <ViewerEditor
+            kind={editor}
+            doc={doc.doc}
+            pageCount={doc.sizes.length}
+            sourcePage={positions[layout.page - 1]?.page ?? 1}
+            crops={crops}
+            pageOrder={pageState.pageOrder}
+            trimBox={(n) => (settings.trim ? (trim?.[String(n)] ?? null) : null)}
+            saveCrops={pageState.saveCrops}
+            savePageOrder={pageState.savePageOrder}
+            labels={labels}
+            onClose={() => setEditor(null)}
           />
         )}
       </div>
