@@ -42,3 +42,8 @@ export type PageStateBody = { page: number } | { crops: CropMap } | { bookmarks:
 export async function postPageState(slug: string, fileId: string, body: PageStateBody, keepalive = false): Promise<boolean> {
   return (await apiRequest(statePath(slug, fileId), noBody, { method: 'POST', json: body, keepalive })).ok;
 }
+
+/** Tells the service that the part was shared (its reply is not read). */
+export function tellShared(slug: string, fileId: string) {
+  return apiRequest(`${tenantPath(slug, 'files', fileId)}?as=json&share=1`, noBody, { cache: 'no-store' });
+}
