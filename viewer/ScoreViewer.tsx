@@ -53,6 +53,7 @@ import { PagePlayOverlays } from './overlays/PlayOverlays';
 import { useViewerFollow } from './overlays/useViewerFollow';
 import { withPlayTap } from './overlays/playFromBar';
 import { MarksChrome, MarksPage, useMarks } from './marks';
+import { ViewerEditor, type EditorKind } from './editors/ViewerEditor';
 
 export interface ScoreViewerProps extends ViewDetails {
   slug: string;
@@ -131,6 +132,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const area = useArea(areaRef);
   const mode: LayoutMode = chosen ?? defaultLayoutMode(area.w, area.h);
   const setPage = useCallback((v: number) => store.set({ page: v }), [store]);
+  const [editor, setEditor] = useState<EditorKind | null>(null);
 
   useEffect(() => () => void (barsHiddenAt = store.get().barsShown ? 0 : Date.now()), [store]);
   useEffect(() => {
@@ -437,6 +439,9 @@ export function ScoreViewer(props: ScoreViewerProps) {
       ),
       marking: () => marks.marking() || !!props.extensions?.marking?.(),
       startMarking: () => marks.startMarking(),
+      // the crop and page-order editors are the viewer's own unless the host brings its own
+      openCrop: props.extensions?.openCrop ?? (() => setEditor('crop')),
+      openRearrange: props.extensions?.openRearrange ?? (() => setEditor('rearrange')),
     }),
     [props.extensions, marks, settings.mine, settings.shared, settings.penQuick],
   );
@@ -595,14 +600,29 @@ export function ScoreViewer(props: ScoreViewerProps) {
             setSwitch={setSwitch}
             setTapMode={setTapMode}
             docOpen={ready}
-            onCrop={props.extensions?.openCrop}
-            onRearrange={props.extensions?.openRearrange}
+            onCrop={extensions.openCrop}
+            onRearrange={extensions.openRearrange}
             positionEnabled={!!props.position?.enabled}
             app={!!app}
             tapModeShown={!!app && !!props.onPanel}
             extraRows={props.extensions?.settingsRows?.()}
             pedal={props.pedalLabels ? { title: props.pedalLabels.title, connected: store.get().pedalConnected ? props.pedalLabels.connected : null, open: () => store.set({ settingsOpen: false, pedalTest: null }) } : undefined}
             onClose={() => store.set({ settingsOpen: false })}
+          />
+        )}
+        {editor && ready && doc.doc && (
+          <ViewerEditor
+            kind={editor}
+            doc={doc.doc}
+            pageCount={doc.sizes.length}
+            sourcePage={positions[layout.page - 1]?.page ?? 1}
+            crops={crops}
+            pageOrder={pageState.pageOrder}
+            trimBox={(n) => (settings.trim ? (trim?.[String(n)] ?? null) : null)}
+            saveCrops={pageState.saveCrops}
+            savePageOrder={pageState.savePageOrder}
+            labels={labels}
+            onClose={() => setEditor(null)}
           />
         )}
       </div>

@@ -74,3 +74,8 @@ export const positionReplyOf: Check<PositionReply> = (j) => {
 export function getPosition(slug: string, signal?: AbortSignal): Promise<ApiResult<PositionReply>> {
   return apiRequest(tenantPath(slug, 'position'), positionReplyOf, { cache: 'no-store', signal });
 }
+
+/** Tells the service that the part was shared (its reply is not read). */
+export function tellShared(slug: string, fileId: string) {
+  return apiRequest(`${tenantPath(slug, 'files', fileId)}?as=json&share=1`, noBody, { cache: 'no-store' });
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cropForPage, normalizeCrop, normalizeCropMap, rotateCrop, type CropRect } from './crop';
+import { cropForPage, dragCropBox, normalizeCrop, normalizeCropMap, rotateCrop, withAngle, type CropRect } from './crop';
 
 describe('normalizeCrop', () => {
   it.each([
@@ -57,5 +57,25 @@ describe('rotateCrop', () => {
     let d: CropRect = c;
     for (let i = 0; i < 4; i++) d = rotateCrop(d, 90);
     for (const k of ['x0', 'y0', 'x1', 'y1'] as const) expect(d[k]).toBeCloseTo(c[k], 10);
+  });
+});
+
+describe('dragCropBox', () => {
+  const c = { x0: 0.2, y0: 0.2, x1: 0.8, y1: 0.8, r: 1.5 };
+  it.each([
+    ['the left edge to the right stops at 0.15 wide', 'w', 0.9, 0, { x0: 0.65, y0: 0.2, x1: 0.8, y1: 0.8 }],
+    ['the left edge past the page edge stops at 0', 'w', -0.5, 0, { x0: 0, y0: 0.2, x1: 0.8, y1: 0.8 }],
+    ['a corner applies both of its rules', 'se', 0.5, -0.9, { x0: 0.2, y0: 0.2, x1: 1, y1: 0.35 }],
+    ['an edge moves only its side', 'n', 0.3, 0.1, { x0: 0.2, y0: 0.3, x1: 0.8, y1: 0.8 }],
+    ['a move keeps the size and stops at the page edges', 'move', 0.5, -0.5, { x0: 0.4, y0: 0, x1: 1, y1: 0.6 }],
+  ] as const)('%s', (_name, handle, dx, dy, want) => {
+    const got = dragCropBox(c, handle, dx, dy);
+    for (const k of ['x0', 'y0', 'x1', 'y1'] as const) expect(got[k]).toBeCloseTo(want[k], 9);
+    expect(got.r).toBe(1.5);
+  });
+  it('an angle of 0 leaves no angle; others are clamped to ±20 and one decimal', () => {
+    expect(withAngle(c, 0)).toEqual({ x0: 0.2, y0: 0.2, x1: 0.8, y1: 0.8 });
+    expect(withAngle(c, -33)).toMatchObject({ r: -20 });
+    expect(withAngle(c, 2.46).r).toBe(2.5);
   });
 });

@@ -77,3 +77,34 @@ export function rotateCrop(c: CropRect, turn: number): CropRect {
       return { x0: c.x0, y0: c.y0, x1: c.x1, y1: c.y1 };
   }
 }
+
+/** A crop moved (`move`) or resized by a handle, by a pointer movement in page fractions. */
+export function dragCropBox(c: CropRect, handle: CropHandleName | 'move', dx: number, dy: number): CropRect {
+  const out: CropRect = { x0: c.x0, y0: c.y0, x1: c.x1, y1: c.y1 };
+  if (handle === 'move') {
+    const w = c.x1 - c.x0;
+    const h = c.y1 - c.y0;
+    out.x0 = Math.min(Math.max(c.x0 + dx, 0), 1 - w);
+    out.y0 = Math.min(Math.max(c.y0 + dy, 0), 1 - h);
+    out.x1 = out.x0 + w;
+    out.y1 = out.y0 + h;
+  } else {
+    if (handle.includes('w')) out.x0 = Math.min(clamp01(c.x0 + dx), c.x1 - minCropSize);
+    if (handle.includes('e')) out.x1 = Math.max(clamp01(c.x1 + dx), c.x0 + minCropSize);
+    if (handle.includes('n')) out.y0 = Math.min(clamp01(c.y0 + dy), c.y1 - minCropSize);
+    if (handle.includes('s')) out.y1 = Math.max(clamp01(c.y1 + dy), c.y0 + minCropSize);
+  }
+  if (c.r !== undefined) out.r = c.r;
+  return out;
+}
+
+/** A straighten angle as stored: within ±20°, one decimal. */
+export const straightenAngle = (a: number): number => Math.round(Math.min(maxStraightenAngle, Math.max(-maxStraightenAngle, a)) * 10) / 10;
+
+/** The crop with angle `a`; 0 leaves no angle. */
+export function withAngle(c: CropRect, a: number): CropRect {
+  const t = straightenAngle(a);
+  const out: CropRect = { x0: c.x0, y0: c.y0, x1: c.x1, y1: c.y1 };
+  if (t !== 0) out.r = t;
+  return out;
+}

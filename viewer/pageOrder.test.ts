@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { identityPageOrder, isIdentityPageOrder, nextQuarterTurn, normalizePageOrder, pagePosition, positionsOf } from './pageOrder';
+import { hiddenPages, identityPageOrder, isIdentityPageOrder, moveEntry, nextQuarterTurn, normalizePageOrder, pagePosition, positionsOf } from './pageOrder';
 
 describe('page order', () => {
   it('normalizes against the page count', () => {
@@ -22,5 +22,20 @@ describe('page order', () => {
     expect(positionsOf([{ p: 9 }], 3)).toEqual([1, 2, 3].map((page) => ({ page, turn: 0 })));
     expect(positionsOf([{ p: 2, r: 270 }, { p: 1 }], 3)).toEqual([{ page: 2, turn: 270 }, { page: 1, turn: 0 }]);
     expect(positionsOf(null, 0)).toEqual([]);
+  });
+});
+
+describe('rearranging', () => {
+  const five = [1, 2, 3, 4, 5];
+  it.each([
+    [4, 1, [1, 5, 2, 3, 4]],
+    [1, 4, [1, 3, 4, 5, 2]],
+    [2, 2, five],
+    [7, 1, five],
+  ])('moving index %i onto %i', (from, to, want) => {
+    expect(moveEntry(five, from, to)).toEqual(want);
+  });
+  it('lists the pages standing nowhere, in page order', () => {
+    expect(hiddenPages([{ p: 3 }, { p: 1 }, { p: 3 }], 5)).toEqual([2, 4, 5]);
   });
 });

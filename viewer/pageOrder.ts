@@ -66,3 +66,18 @@ export function positionsOf(order: unknown, pageCount: number): Position[] {
 export function pageOrderSignature(order: readonly PageOrderEntry[] | null | undefined): string {
   return order ? order.map((e) => (e.r ? `${e.p}r${e.r}` : String(e.p))).join(',') : '';
 }
+
+/** The list with the entry at `from` taken out and put in at `to` (positions from 0). */
+export function moveEntry<T>(list: readonly T[], from: number, to: number): T[] {
+  const out = list.slice();
+  if (from < 0 || from >= out.length || to < 0 || to >= out.length || from === to) return out;
+  const [e] = out.splice(from, 1);
+  out.splice(to, 0, e);
+  return out;
+}
+
+/** Source pages 1..n that stand in no entry, in page order. */
+export function hiddenPages(order: readonly PageOrderEntry[], n: number): number[] {
+  const shown = new Set(order.map((e) => e.p));
+  return Array.from({ length: Math.max(0, n) }, (_, i) => i + 1).filter((p) => !shown.has(p));
+}

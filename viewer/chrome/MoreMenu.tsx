@@ -4,6 +4,7 @@ import { fileLink } from '../../shell/api';
 import { openExternal } from '../../shell/bridge';
 import { useText } from '../../shell/i18n';
 import { ViewerIcon } from '../../shell/icons';
+import { SharePdfButton } from '../share/SharePdfButton';
 import { isSafeInAppPath, navigate } from '../../shell/router';
 import { readViewerSettings, viewerSettings } from '../settings';
 import type { LayoutMode } from '../layout/fit';
@@ -163,6 +164,16 @@ export function MoreMenu(p: MoreMenuProps) {
       })}
       <div className="pz-menu-divider" />
       {!p.offline && link('print', `/t/${viewer.slug}/print/${viewer.fileId}`, 'print', t('print'))}
+      {!p.offline && (
+        <SharePdfButton
+          slug={viewer.slug}
+          fileId={viewer.fileId}
+          title={viewer.title}
+          className="pz-menu-row"
+          icon={<ViewerIcon name="sendPdf" />}
+          labels={{ send: t('sharePdf'), preparing: t('sharePreparing'), again: t('shareAgain'), failed: t('shareFailed'), downloaded: t('shareDownloaded') }}
+        />
+      )}
       <div className="pz-menu-divider" />
       {viewer.pieceHref && isSafeInAppPath(viewer.pieceHref) && link('piece', viewer.pieceHref, 'info', t('piece'))}
       {row({ key: 'settings', icon: 'settings', label: t('settings'), sub: t('settingsSub'), onClick: p.actions.openSettings, after: <span aria-hidden="true">›</span> })}

@@ -24,6 +24,8 @@ export const viewerFixtureFiles: ViewerFixtureFile[] = [
   { fileId: '5e0f0000-0000-4000-8000-000000000024', slug: 'lion-city', pdf: 'part-24', title: 'Erhu 1 · Spring Festival Overture', partName: 'Erhu 1', pages: 24 },
   { fileId: '5e0f0000-0000-4000-8000-000000000008', slug: 'lion-city', pdf: 'part-8', title: 'Erhu 1 · Moonlit Lake', partName: 'Erhu 1', pages: 8 },
   { fileId: '5e0f0000-0000-4000-8000-000000000001', slug: 'lion-city', pdf: 'part-1', title: 'Erhu 1 · Short Call', partName: 'Erhu 1', pages: 1 },
+  // A title with characters a file name cannot hold (the shared file's name).
+  { fileId: '5e0f0000-0000-4000-8000-000000000081', slug: 'lion-city', pdf: 'part-8', title: 'Erhu 1 · Spring: River/Moon', partName: 'Erhu 1', pages: 8 },
   // The benchmark's scanned copy of part-24, built by e2e/scanPart.ts and not kept in git.
   { fileId: '5e0f0000-0000-4000-8000-000000000124', slug: 'lion-city', pdf: 'scan-24', title: 'Erhu 1 · Spring Festival Overture (scan)', partName: 'Erhu 1', pages: 24 },
 ];
