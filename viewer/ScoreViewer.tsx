@@ -46,6 +46,7 @@ import { useRestChips } from './rests/useRestChips';
 import { RestMenu } from './rests/RestMenu';
 import { useOrchestraPosition } from './position/useOrchestraPosition';
 import { useRestCues } from './position/useRestCues';
+import { OrchestraBadge } from './position/OrchestraBadge';
 
 export interface ScoreViewerProps extends ViewDetails {
   slug: string;
@@ -381,6 +382,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
   });
   // The orchestra's position, while offered and switched on; with it a running one starts rest counts.
   const position = useOrchestraPosition(slug, !!props.position?.enabled && settings.orchestra);
+  const positionOn = !!props.position?.enabled && settings.orchestra;
+  const [hiddenPosition, setHiddenPosition] = useState<number | null>(null);
   useRestCues(position.pos, rests.cache?.rests ?? null, settings.orchestraAuto, props.extensions?.startRest);
   const tempoHints = () => currentTempoHints(doc.doc, positions[layout.page - 1]?.page ?? 1, props.pieceTempo, labels.pieceTempo ?? '');
 
@@ -531,6 +534,9 @@ export function ScoreViewer(props: ScoreViewerProps) {
           <div role="status" className="pz-arrival" style={{ position: 'absolute', left: '50%', top: 16, transform: 'translateX(-50%)', padding: '6px 12px', borderRadius: 14, background: 'rgba(22,24,28,.8)', color: '#fff', font: '13px/1.3 system-ui, sans-serif', pointerEvents: 'none' }}>
             {arrival}
           </div>
+        )}
+        {positionOn && ready && (
+          <OrchestraBadge pos={position.pos} rests={rests.cache?.rests ?? []} lineBars={props.lineBars} labels={labels} top={barTop + 8} hidden={hiddenPosition} onHide={setHiddenPosition} />
         )}
         {rests.menu && <RestMenu rest={rests.menu} moved={rests.moved(rests.menu)} onHide={() => rests.hide(rests.menu!)} onReset={() => rests.resetPlace(rests.menu!)} onClose={rests.closeMenu} />}
         {settingsOpen && (
