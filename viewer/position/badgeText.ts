@@ -1,6 +1,7 @@
-// Texts of the orchestra badge. Pure.
+// Texts of the orchestra badge.
+import { fillPlaceholders as fill } from '../../shell/i18n';
 
-export const fill = (raw: string, values: Record<string, string | number>): string => raw.replace(/\{(\w+)\}/g, (_, k: string) => (values[k] === undefined ? '' : String(values[k])));
+export { fill };
 
 /** How long ago a position was sent: "just now" under 3 s, seconds under a minute, else minutes. */
 export function agoText(ms: number, l: Record<string, string>): string {
