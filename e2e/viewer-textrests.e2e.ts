@@ -102,6 +102,10 @@ describe('rest chips', () => {
     expect(await page.evaluate(() => (window as unknown as W).__restStarts.length)).toBe(0);
     await page.locator('[data-rest-hide]').click();
     await page.locator('[data-rest-chip="17"]').waitFor({ state: 'detached' });
+    // the settings sheet brings the hidden ones back
+    await page.locator('[data-test-settings]').dispatchEvent('click');
+    await page.getByText('Show hidden ones (1)').click();
+    await page.locator('[data-rest-chip="17"]').waitFor();
   });
 
   it('a held chip dragged off the page stops at 0.95 / 0.97 and is kept there', async () => {

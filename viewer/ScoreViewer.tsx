@@ -44,6 +44,7 @@ import { useNotes } from './chrome/NotesPanel';
 import { noteRender } from './state/renderCount';
 import { useRestChips } from './rests/useRestChips';
 import { RestMenu } from './rests/RestMenu';
+import { RestSettingsRows } from './rests/RestSettingsRows';
 import { useOrchestraPosition } from './position/useOrchestraPosition';
 import { useRestCues } from './position/useRestCues';
 import { OrchestraBadge } from './position/OrchestraBadge';
@@ -553,7 +554,25 @@ export function ScoreViewer(props: ScoreViewerProps) {
             positionEnabled={!!props.position?.enabled}
             app={!!app}
             tapModeShown={!!app && !!props.onPanel}
-            extraRows={props.extensions?.settingsRows?.()}
+            extraRows={
+              <>
+                {!props.fullScore && ((rests.cache?.rests.length ?? 0) > 0 || !settings.autoRests || !!props.scoreLayout) && (
+                  <RestSettingsRows
+                    on={settings.autoRests}
+                    hidden={rests.hiddenCount}
+                    onSwitch={(on) => {
+                      viewerSettings.set('autoRests', on ? 'on' : 'off');
+                      store.set({ settings: readViewerSettings() });
+                    }}
+                    onRestore={() => {
+                      rests.restoreHidden();
+                      store.set({ settingsOpen: false });
+                    }}
+                  />
+                )}
+                {props.extensions?.settingsRows?.()}
+              </>
+            }
             pedal={props.pedalLabels ? { title: props.pedalLabels.title, connected: store.get().pedalConnected ? props.pedalLabels.connected : null, open: () => store.set({ settingsOpen: false, pedalTest: null }) } : undefined}
             onClose={() => store.set({ settingsOpen: false })}
           />
