@@ -131,6 +131,10 @@ describe('bars', () => {
     await phone.getByRole('button', { name: 'Show the top bar' }).click();
     await phone.locator('[data-top-bar="full"]').waitFor();
     await shot(phone, 'phone-app-bars');
+    // hidden again, the floating bars animate out without taking input, then go
+    await phone.touchscreen.tap(195, 422);
+    await phone.locator('[data-bottom-bar].pz-bar-out').waitFor({ state: 'attached' });
+    await phone.locator('[data-bottom-bar]').waitFor({ state: 'detached' });
   });
 });
 

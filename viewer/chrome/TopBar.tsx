@@ -26,6 +26,8 @@ export interface TopBarProps {
   onMore(): void;
   toggleFullScreen(): void;
   showBars(shown: boolean, expand?: boolean): void;
+  /** Animating out: drawn, taking no input. */
+  leaving?: boolean;
 }
 
 export function TopBar(p: TopBarProps) {
@@ -53,7 +55,7 @@ export function TopBar(p: TopBarProps) {
 
   if (p.appBars && !p.full) {
     return (
-      <div ref={p.refEl} className="pz-bar pz-bar-top pz-bar-float pz-bar-in" data-top-bar="corners" style={{ justifyContent: 'space-between' }}>
+      <div ref={p.refEl} className={`pz-bar pz-bar-top pz-bar-float ${p.leaving ? 'pz-bar-out' : 'pz-bar-in'}`} aria-hidden={p.leaving || undefined} data-top-bar="corners" style={{ justifyContent: 'space-between' }}>
         <button type="button" data-corner-panel="" aria-label={viewer.panelLabel} onClick={openPanel}>
           <BackChevronIcon />
           <span>{viewer.panelLabel}</span>
@@ -95,7 +97,7 @@ export function TopBar(p: TopBarProps) {
   const shownNotations = p.notations.filter((n) => !n.key.startsWith('copy:') || n.current);
 
   return (
-    <div ref={p.refEl} className={`pz-bar pz-bar-top${p.floating ? ' pz-bar-in' : ''}`} data-top-bar="full" style={fullScreen && !p.floating ? { paddingLeft: 64 } : undefined}>
+    <div ref={p.refEl} className={`pz-bar pz-bar-top${p.leaving ? ' pz-bar-out' : p.floating ? ' pz-bar-in' : ''}`} aria-hidden={p.leaving || undefined} data-top-bar="full" style={fullScreen && !p.floating ? { paddingLeft: 64 } : undefined}>
       {p.appBars ? panelPill : home}
       {viewer.onPanel && !p.appBars ? (
         <button type="button" className="pz-bar-title" data-title-pill="" onClick={openPanel} style={{ justifyContent: 'flex-start' }}>

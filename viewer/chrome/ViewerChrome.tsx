@@ -82,6 +82,26 @@ export function BackCloser({ onClose }: { onClose(): void }) {
   return null;
 }
 
+export const barsLeaveMs = 200;
+
+/** Floating bars stay on screen while they animate out, taking no input; others go at once. */
+function useLeaving(visible: boolean, floating: boolean): boolean {
+  const [leaving, setLeaving] = useState(false);
+  const was = useRef(visible);
+  useEffect(() => {
+    const before = was.current;
+    was.current = visible;
+    if (visible || !before || !floating) {
+      setLeaving(false);
+      return;
+    }
+    setLeaving(true);
+    const t = setTimeout(() => setLeaving(false), barsLeaveMs);
+    return () => clearTimeout(t);
+  }, [visible, floating]);
+  return leaving && !visible;
+}
+
 /** Window width, followed. */
 function useWidth(): number {
   const [w, setW] = useState(() => (typeof window !== 'undefined' ? window.innerWidth : 1024));
@@ -131,6 +151,7 @@ export function ViewerChrome(p: ViewerChromeProps) {
   const appBars = !!viewer.app && !!viewer.onPanel && !!viewer.appLabels;
   const floating = !!viewer.app;
   const fullTop = !appBars || tapMode === 'all' || topExpanded;
+  const leaving = useLeaving(visible, floating);
   const notes = p.notes;
   const notations = readNotations(viewer.notations);
   const offline = viewer.backHref.startsWith('/play');
@@ -151,8 +172,9 @@ export function ViewerChrome(p: ViewerChromeProps) {
   return (
     <>
       {menu && <BackCloser onClose={() => store.set({ menu: null })} />}
-      {visible && (
+      {(visible || leaving) && (
         <TopBar
+          leaving={leaving}
           refEl={topRef}
           viewer={viewer}
           store={store}
@@ -169,8 +191,9 @@ export function ViewerChrome(p: ViewerChromeProps) {
           showBars={actions.showBars}
         />
       )}
-      {visible && ready && (
+      {(visible || leaving) && ready && (
         <BottomBar
+          leaving={leaving}
           refEl={bottomRef}
           viewer={viewer}
           store={store}
