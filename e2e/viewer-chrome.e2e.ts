@@ -321,6 +321,21 @@ describe('auto-scroll, notes, the original file and guests', () => {
   });
 });
 
+describe('hints', () => {
+  it('a notice chip shows its text and follows its action in place; ✕ puts the row away', async () => {
+    const page = await openPart({ query: '?hints=1' });
+    await barsUp(page);
+    const row = page.locator('[data-hints]');
+    await expect.poll(() => row.textContent()).toContain('This jianpu is not checked yet');
+    await page.getByRole('button', { name: 'Hide these notices' }).click();
+    await row.waitFor({ state: 'detached' });
+    const again = await openPart({ query: '?hints=1' });
+    await barsUp(again);
+    await again.getByRole('link', { name: 'See the original' }).click();
+    await expect.poll(() => again.evaluate(() => window.__paths.at(-1))).toBe(`/t/lion-city/view/${P1}`);
+  });
+});
+
 describe('accessibility', () => {
   it('names the pages and the bars’ controls', async () => {
     const page = await openPart();

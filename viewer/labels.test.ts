@@ -20,10 +20,10 @@ function recorder(ns: string, asked: Set<string>): TextLookup {
 }
 
 describe('viewer texts', () => {
-  it('both locales hold the same 325 viewer keys', () => {
+  it('both locales hold the same 326 viewer keys', () => {
     const en = Object.keys(load('en-SG', 'viewer'));
     const zh = Object.keys(load('zh-SG', 'viewer'));
-    expect(en).toHaveLength(325);
+    expect(en).toHaveLength(326);
     expect(zh).toEqual(en);
   });
   it('the label bundle has 156 entries in the app shell and 154 outside it', () => {

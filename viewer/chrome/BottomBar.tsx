@@ -106,7 +106,15 @@ export function BottomBar(p: BottomBarProps) {
     ) : null;
 
   const markButton = ext?.startMarking ? (
-    <button type="button" data-mark-button="" aria-label={t('mark')} onClick={() => ext.startMarking?.()}>
+    <button
+      type="button"
+      data-mark-button=""
+      aria-label={t('mark')}
+      onClick={() => {
+        actions.showBars(false);
+        ext.startMarking?.();
+      }}
+    >
       {viewerBarIcons.pen}
       {(!p.appBars || p.width >= 640) && <span>{t('mark')}</span>}
     </button>

@@ -20,6 +20,7 @@ import { NotesPanel, type NotesState } from './NotesPanel';
 import { AutoScrollControl } from './AutoScrollControl';
 import { PedalLearnDialog } from './PedalLearnDialog';
 import { pageLabel } from './pageLabel';
+import { HintsRow, readHints } from './HintsRow';
 import './chrome.css';
 
 /** What the chrome reads of the viewer's props. */
@@ -31,6 +32,7 @@ export interface ChromeViewerProps {
   pieceHref: string | null;
   backHref: string;
   notes: unknown[];
+  hints: unknown | null;
   notations: unknown[];
   playback: unknown | null;
   setlist: SetlistContext | null;
@@ -147,7 +149,11 @@ export function ViewerChrome(p: ViewerChromeProps) {
   const peek = useViewer(store, (s) => s.peek);
   const barTop = useViewer(store, (s) => s.barTop);
   const hidden = !!viewer.app?.hidden;
-  const visible = barsShown && !hidden;
+  // Marking (the ink slice) has the screen to itself.
+  const marking = !!viewer.extensions?.marking?.();
+  const visible = barsShown && !hidden && !marking;
+  const [hintsClosed, setHintsClosed] = useState(false);
+  const hints = readHints(viewer.hints);
   const appBars = !!viewer.app && !!viewer.onPanel && !!viewer.appLabels;
   const floating = !!viewer.app;
   const fullTop = !appBars || tapMode === 'all' || topExpanded;
@@ -236,6 +242,7 @@ export function ViewerChrome(p: ViewerChromeProps) {
       {visible && ready && menu === 'bookmarks' && viewer.bookmarkLabels && (
         <BookmarksPanel page={source} bookmarks={p.bookmarks} labels={viewer.bookmarkLabels} onChange={(l) => void p.saveBookmarks(l)} onGo={goToSource} bottom={store.get().barBottom + 8} />
       )}
+      {visible && !hintsClosed && hints.length > 0 && <HintsRow hints={hints} top={menuTop + 8} onClose={() => setHintsClosed(true)} />}
       {visible && ready && notes.open && notes.list.length > 0 && <NotesPanel notes={notes.list} top={menuTop + 8} />}
       <AutoScrollControl store={store} mode={p.mode} ready={ready} visible={visible} bottom={visible ? store.get().barBottom + 12 : 16} actions={actions.autoScroll} />
       {pedalTest !== undefined && viewer.pedalLabels && <PedalLearnDialog last={pedalTest} labels={viewer.pedalLabels} onClose={() => store.set({ pedalTest: undefined })} />}

@@ -86,7 +86,8 @@ export default function viewer(r: RouteTable): void {
         pieceHref: null,
         // `notes=2`: two conductor's notes on the piece, for the notes panel.
         notes: req.query.get('notes') === '2' ? pieceNotes : [],
-        hints: null,
+        // `hints=1`: a notice chip with its action, for the hints row.
+        hints: req.query.get('hints') === '1' ? { unchecked: { text: 'This jianpu is not checked yet', href: `/t/${f.slug}/view/${viewerFixtureFiles[2].fileId}`, action: 'See the original' } } : null,
         playback: null,
         pieceTempo: null,
         scoreLayout: null,
