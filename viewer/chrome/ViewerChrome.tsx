@@ -33,6 +33,7 @@ export interface ChromeViewerProps {
   backHref: string;
   notes: unknown[];
   hints: unknown | null;
+  library: unknown | null;
   notations: unknown[];
   playback: unknown | null;
   setlist: SetlistContext | null;
