@@ -131,6 +131,10 @@ describe('bars', () => {
     await phone.getByRole('button', { name: 'Show the top bar' }).click();
     await phone.locator('[data-top-bar="full"]').waitFor();
     await shot(phone, 'phone-app-bars');
+    // hidden again, the floating bars animate out without taking input, then go
+    await phone.touchscreen.tap(195, 422);
+    await phone.locator('[data-bottom-bar].pz-bar-out').waitFor({ state: 'attached' });
+    await phone.locator('[data-bottom-bar]').waitFor({ state: 'detached' });
   });
 });
 
@@ -314,6 +318,50 @@ describe('auto-scroll, notes, the original file and guests', () => {
     expect(await page.locator('[data-guest-hide]').isVisible()).toBe(false);
     await page.evaluate(() => window.__setSession('tok-member'));
     expect(await page.locator('[data-guest-hide]').isVisible()).toBe(true);
+  });
+});
+
+describe('the app top bar', () => {
+  it('on a phone the songs strip waits for the songs button; it lists the pieces and leaves the list', async () => {
+    const page = await openPart({ app: true, query: '?library=1' });
+    await page.touchscreen.tap(195, 422);
+    await page.getByRole('button', { name: 'Show the top bar' }).click();
+    await page.locator('[data-top-bar="full"]').waitFor();
+    expect(await page.locator('[data-songs]').count()).toBe(0);
+    await page.locator('[data-list-title]').click();
+    const strip = page.locator('[data-songs]');
+    await strip.waitFor();
+    expect(await strip.locator('[aria-current="true"]').textContent()).toContain('Moonlit Lake');
+    expect(await page.getByRole('tab').count()).toBe(2);
+    await shot(page, 'phone-app-songs');
+    await strip.getByRole('button', { name: /Short Call/ }).click();
+    await expect.poll(() => page.evaluate(() => window.__paths.at(-1))).toBe(`/t/lion-city/view/${P1}`);
+    await page.getByRole('button', { name: 'Leave this list, show all' }).click();
+    await expect.poll(() => page.evaluate(() => window.__paths.at(-1))).toBe(`/t/lion-city/view/${P8}`);
+  });
+
+  it('on a tablet the strip is always there and the list title opens the list', async () => {
+    const page = await openPart({ app: true, query: '?library=1', viewport: { width: 1024, height: 1366 } });
+    await page.touchscreen.tap(512, 683);
+    await page.getByRole('button', { name: 'Show the top bar' }).click();
+    await page.locator('[data-songs]').waitFor();
+    await page.locator('[data-list-title]').click();
+    await expect.poll(() => page.evaluate(() => window.__paths.at(-1))).toBe('/t/lion-city/lists');
+  });
+});
+
+describe('hints', () => {
+  it('a notice chip shows its text and follows its action in place; ✕ puts the row away', async () => {
+    const page = await openPart({ query: '?hints=1' });
+    await barsUp(page);
+    const row = page.locator('[data-hints]');
+    await expect.poll(() => row.textContent()).toContain('This jianpu is not checked yet');
+    await page.getByRole('button', { name: 'Hide these notices' }).click();
+    await row.waitFor({ state: 'detached' });
+    const again = await openPart({ query: '?hints=1' });
+    await barsUp(again);
+    await again.getByRole('link', { name: 'See the original' }).click();
+    await expect.poll(() => again.evaluate(() => window.__paths.at(-1))).toBe(`/t/lion-city/view/${P1}`);
   });
 });
 

@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mountEntry, service, serviceUrl, setPrefs, useBrowser } from './harness';
 
@@ -101,6 +102,10 @@ describe('rest chips', () => {
     expect(await page.evaluate(() => (window as unknown as W).__restStarts.length)).toBe(0);
     await page.locator('[data-rest-hide]').click();
     await page.locator('[data-rest-chip="17"]').waitFor({ state: 'detached' });
+    // the settings sheet brings the hidden ones back
+    await page.locator('[data-test-settings]').dispatchEvent('click');
+    await page.getByText('Show hidden ones (1)').click();
+    await page.locator('[data-rest-chip="17"]').waitFor();
   });
 
   it('a held chip dragged off the page stops at 0.95 / 0.97 and is kept there', async () => {
@@ -144,6 +149,14 @@ describe('orchestra position', () => {
     expect(start).toMatchObject({ n: 12, q: 240, label: '12 (17–28)' });
     expect(start.receivedAt - start.at).toBeGreaterThanOrEqual(0);
     expect(start.receivedAt - start.at).toBeLessThanOrEqual(2500);
+    // the badge names the bar sent and the entry after the rest, then shrinks to a pill
+    const badge = page.locator('[data-orchestra-badge]');
+    await expect.poll(() => badge.textContent()).toContain('Orchestra · bar 16');
+    await expect.poll(() => badge.textContent()).toContain('Your entry at bar 29');
+    mkdirSync('/tmp/shots/chrome', { recursive: true });
+    await page.screenshot({ path: '/tmp/shots/chrome/phone-orchestra-badge.png' });
+    await page.locator('[data-orchestra-pill]').waitFor({ timeout: 10_000 });
+    expect(await page.locator('[data-orchestra-pill]').textContent()).toMatch(/^bar 16 · /);
     // two more polls of the same position cue nothing more
     const polls = async () => (await service.requests()).filter((r) => r.path === '/api/t/lion-city/position' && r.method === 'GET').length;
     const seen = await polls();

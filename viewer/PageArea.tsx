@@ -1,6 +1,7 @@
 // The scrolled page area: the paged row, the half-page view or the scroll column, each page in
 // its own `PageBox` bound to a slot canvas.
 import { useRef, type ReactNode, type RefObject } from 'react';
+import { fillPlaceholders } from '../shell/i18n';
 import { freeCanvas } from './pdf/canvases';
 import type { CropMap } from './crop';
 import { cropOfPage, type LayoutResult } from './layout/compute';
@@ -84,7 +85,7 @@ export interface PageAreaProps {
 
 export function PageArea(p: PageAreaProps) {
   const { layout, positions, ready, scroll, slots } = p;
-  const label = (position: number) => (p.pageOf ? p.pageOf.replace('{page}', String(position)).replace('{pages}', String(layout.count)) : '');
+  const label = (position: number) => (p.pageOf ? fillPlaceholders(p.pageOf, { page: position, pages: layout.count }) : '');
   const box = (position: number, key: number, scale: number, place?: { top: number; left: number }): ReactNode => {
     const pos = positions[position - 1];
     const full = layout.full[position - 1];

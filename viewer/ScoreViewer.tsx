@@ -47,6 +47,7 @@ import { parseScoreLayout, useToolDeck } from '../tools';
 import { ViewerToolDeck } from './toolDeck';
 import { useRestChips } from './rests/useRestChips';
 import { RestMenu } from './rests/RestMenu';
+import { RestSettingsRows } from './rests/RestSettingsRows';
 import { useOrchestraPosition } from './position/useOrchestraPosition';
 import { useRestCues } from './position/useRestCues';
 import { PagePlayOverlays } from './overlays/PlayOverlays';
@@ -54,6 +55,7 @@ import { useViewerFollow } from './overlays/useViewerFollow';
 import { withPlayTap } from './overlays/playFromBar';
 import { MarksChrome, MarksPage, useMarks } from './marks';
 import { ViewerEditor, type EditorKind } from './editors/ViewerEditor';
+import { OrchestraBadge } from './position/OrchestraBadge';
 
 export interface ScoreViewerProps extends ViewDetails {
   slug: string;
@@ -388,6 +390,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
   });
   // The orchestra's position, while offered and switched on; with it a running one starts rest counts.
   const position = useOrchestraPosition(slug, !!props.position?.enabled && settings.orchestra);
+  const positionOn = !!props.position?.enabled && settings.orchestra;
+  const [hiddenPosition, setHiddenPosition] = useState<number | null>(null);
   useRestCues(position.pos, rests.cache?.rests ?? null, settings.orchestraAuto, props.extensions?.startRest);
   const tempoHints = () => currentTempoHints(doc.doc, positions[layout.page - 1]?.page ?? 1, props.pieceTempo, labels.pieceTempo ?? '');
 
@@ -590,6 +594,9 @@ export function ScoreViewer(props: ScoreViewerProps) {
             {arrival}
           </div>
         )}
+        {positionOn && ready && (
+          <OrchestraBadge pos={position.pos} rests={rests.cache?.rests ?? []} lineBars={props.lineBars} labels={labels} top={barTop + 8} hidden={hiddenPosition} onHide={setHiddenPosition} />
+        )}
         {rests.menu && <RestMenu rest={rests.menu} moved={rests.moved(rests.menu)} onHide={() => rests.hide(rests.menu!)} onReset={() => rests.resetPlace(rests.menu!)} onClose={rests.closeMenu} />}
         {settingsOpen && (
           <ViewerSettingsSheet
@@ -605,7 +612,25 @@ export function ScoreViewer(props: ScoreViewerProps) {
             positionEnabled={!!props.position?.enabled}
             app={!!app}
             tapModeShown={!!app && !!props.onPanel}
-            extraRows={props.extensions?.settingsRows?.()}
+            extraRows={
+              <>
+                {!props.fullScore && ((rests.cache?.rests.length ?? 0) > 0 || !settings.autoRests || !!props.scoreLayout) && (
+                  <RestSettingsRows
+                    on={settings.autoRests}
+                    hidden={rests.hiddenCount}
+                    onSwitch={(on) => {
+                      viewerSettings.set('autoRests', on ? 'on' : 'off');
+                      store.set({ settings: readViewerSettings() });
+                    }}
+                    onRestore={() => {
+                      rests.restoreHidden();
+                      store.set({ settingsOpen: false });
+                    }}
+                  />
+                )}
+                {props.extensions?.settingsRows?.()}
+              </>
+            }
             pedal={props.pedalLabels ? { title: props.pedalLabels.title, connected: store.get().pedalConnected ? props.pedalLabels.connected : null, open: () => store.set({ settingsOpen: false, pedalTest: null }) } : undefined}
             onClose={() => store.set({ settingsOpen: false })}
           />

@@ -20,10 +20,10 @@ function recorder(ns: string, asked: Set<string>): TextLookup {
 }
 
 describe('viewer texts', () => {
-  it('both locales hold the same 328 viewer keys', () => {
+  it('both locales hold the same 329 viewer keys', () => {
     const en = Object.keys(load('en-SG', 'viewer'));
     const zh = Object.keys(load('zh-SG', 'viewer'));
-    expect(en).toHaveLength(328);
+    expect(en).toHaveLength(329);
     expect(zh).toEqual(en);
   });
   it('the label bundle has 156 entries in the app shell and 154 outside it', () => {

@@ -1,5 +1,6 @@
 // The bookmarks popover: a form for the current page when it has none, then one row per bookmark.
 import { useState } from 'react';
+import { fillPlaceholders } from '../../shell/i18n';
 import type { Bookmark } from '../bookmarks';
 
 export interface BookmarksPanelProps {
@@ -12,7 +13,7 @@ export interface BookmarksPanelProps {
   bottom: number;
 }
 
-const fill = (s: string, page: number) => s.replace('{page}', String(page));
+const fill = (s: string, page: number) => fillPlaceholders(s, { page });
 
 export function BookmarksPanel({ page, bookmarks, labels, onChange, onGo, bottom }: BookmarksPanelProps) {
   const [text, setText] = useState('');

@@ -45,6 +45,8 @@ export interface BottomBarProps {
   menu: ViewerMenu;
   toggleMenu(m: 'notation' | 'layout' | 'bookmarks'): void;
   actions: ChromeActions;
+  /** Animating out: drawn, taking no input. */
+  leaving?: boolean;
 }
 
 export function BottomBar(p: BottomBarProps) {
@@ -104,7 +106,15 @@ export function BottomBar(p: BottomBarProps) {
     ) : null;
 
   const markButton = ext?.startMarking ? (
-    <button type="button" data-mark-button="" aria-label={t('mark')} onClick={() => ext.startMarking?.()}>
+    <button
+      type="button"
+      data-mark-button=""
+      aria-label={t('mark')}
+      onClick={() => {
+        actions.showBars(false);
+        ext.startMarking?.();
+      }}
+    >
       {viewerBarIcons.pen}
       {(!p.appBars || p.width >= 640) && <span>{t('mark')}</span>}
     </button>
@@ -112,7 +122,7 @@ export function BottomBar(p: BottomBarProps) {
 
   if (!p.appBars) {
     return (
-      <div ref={p.refEl} className={`pz-bar pz-bar-bottom${p.floating ? ' pz-bar-in' : ''}`} data-bottom-bar="plain">
+      <div ref={p.refEl} className={`pz-bar pz-bar-bottom${p.leaving ? ' pz-bar-out' : p.floating ? ' pz-bar-in' : ''}`} aria-hidden={p.leaving || undefined} data-bottom-bar="plain">
         {slider}
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, flex: 1 }}>
           {zoomed && (
@@ -173,7 +183,7 @@ export function BottomBar(p: BottomBarProps) {
   const app = viewer.appLabels as Record<string, string> | null | undefined;
 
   return (
-    <div ref={p.refEl} className="pz-bar pz-bar-bottom pz-bar-float pz-bar-in" data-bottom-bar="app" style={{ justifyContent: 'center' }}>
+    <div ref={p.refEl} className={`pz-bar pz-bar-bottom pz-bar-float ${p.leaving ? 'pz-bar-out' : 'pz-bar-in'}`} aria-hidden={p.leaving || undefined} data-bottom-bar="app" style={{ justifyContent: 'center' }}>
       {slider}
       <span role="group" aria-label={app?.tools} data-tools-group={toolsOpen ? 'open' : 'closed'} style={{ display: 'inline-flex', gap: 4 }}>
         {toolsOpen ? (

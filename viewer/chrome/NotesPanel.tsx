@@ -1,7 +1,7 @@
 // The piece notes panel at the top right, and whether it is open: by itself while a note is new
 // to this device, closed (and every note marked seen) by its button, a page tap or marking.
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { useText } from '../../shell/i18n';
+import { fillPlaceholders, useText } from '../../shell/i18n';
 import { viewerSettings } from '../settings';
 import type { ViewerStore } from '../state/viewerStore';
 import { useViewer } from '../state/useViewerStore';
@@ -48,7 +48,7 @@ export function NotesPanel({ notes, top }: { notes: ViewerNote[]; top: number })
       <ul style={{ listStyle: 'none', margin: 0, padding: '4px 12px 10px', maxHeight: '40vh', overflow: 'auto' }}>
         {notes.map((n, i) => (
           <li key={i} style={{ padding: '6px 0' }}>
-            <span style={{ color: '#1f5fbf', fontWeight: 600 }}>{t.raw('bar').replace('{bar}', n.bar)}</span> {n.body}
+            <span style={{ color: '#1f5fbf', fontWeight: 600 }}>{fillPlaceholders(t.raw('bar'), { bar: n.bar })}</span> {n.body}
             {n.authorName && <span className="pz-menu-sub">{`— ${n.authorName}`}</span>}
           </li>
         ))}

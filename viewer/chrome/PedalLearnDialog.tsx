@@ -1,4 +1,5 @@
 // The pedal test: shows which key the pedal sends and whether it turns, without turning.
+import { fillPlaceholders } from '../../shell/i18n';
 import { useBackHandler } from '../../shell/motion';
 import { keyLabel, type KeyDir } from './keys';
 
@@ -11,7 +12,7 @@ export interface PedalLearnDialogProps {
 export function PedalLearnDialog({ last, labels, onClose }: PedalLearnDialogProps) {
   // The hardware back button closes it; Escape reaches the viewer's key listener, which closes it too.
   useBackHandler(onClose);
-  const fill = (s: string) => s.replace('{key}', last ? keyLabel(last.key) : '');
+  const fill = (s: string) => fillPlaceholders(s, { key: last ? keyLabel(last.key) : '' });
   const status = !last ? labels.waiting : last.dir === 1 ? `✓ ${fill(labels.next)}` : last.dir === -1 ? `✓ ${fill(labels.prev)}` : fill(labels.unknown);
   return (
     <div className="pz-dialog-layer" onClick={onClose}>

@@ -10,6 +10,8 @@ import { useViewer } from '../state/useViewerStore';
 import type { ChromeViewerProps } from './ViewerChrome';
 import type { Notation } from './MoreMenu';
 import type { NotesState } from './NotesPanel';
+import { ViewerTopBar } from './ViewerTopBar';
+import { readLibrary } from './library';
 
 export interface TopBarProps {
   refEl: RefObject<HTMLDivElement | null>;
@@ -26,6 +28,8 @@ export interface TopBarProps {
   onMore(): void;
   toggleFullScreen(): void;
   showBars(shown: boolean, expand?: boolean): void;
+  /** Animating out: drawn, taking no input. */
+  leaving?: boolean;
 }
 
 export function TopBar(p: TopBarProps) {
@@ -53,7 +57,7 @@ export function TopBar(p: TopBarProps) {
 
   if (p.appBars && !p.full) {
     return (
-      <div ref={p.refEl} className="pz-bar pz-bar-top pz-bar-float pz-bar-in" data-top-bar="corners" style={{ justifyContent: 'space-between' }}>
+      <div ref={p.refEl} className={`pz-bar pz-bar-top pz-bar-float ${p.leaving ? 'pz-bar-out' : 'pz-bar-in'}`} aria-hidden={p.leaving || undefined} data-top-bar="corners" style={{ justifyContent: 'space-between' }}>
         <button type="button" data-corner-panel="" aria-label={viewer.panelLabel} onClick={openPanel}>
           <BackChevronIcon />
           <span>{viewer.panelLabel}</span>
@@ -94,18 +98,8 @@ export function TopBar(p: TopBarProps) {
   );
   const shownNotations = p.notations.filter((n) => !n.key.startsWith('copy:') || n.current);
 
-  return (
-    <div ref={p.refEl} className={`pz-bar pz-bar-top${p.floating ? ' pz-bar-in' : ''}`} data-top-bar="full" style={fullScreen && !p.floating ? { paddingLeft: 64 } : undefined}>
-      {p.appBars ? panelPill : home}
-      {viewer.onPanel && !p.appBars ? (
-        <button type="button" className="pz-bar-title" data-title-pill="" onClick={openPanel} style={{ justifyContent: 'flex-start' }}>
-          {title}
-        </button>
-      ) : (
-        <span className="pz-bar-title" data-title-pill="">
-          {title}
-        </span>
-      )}
+  const controls = (
+    <>
       {p.ready && p.notes.list.length > 0 && (
         <button
           type="button"
@@ -149,6 +143,28 @@ export function TopBar(p: TopBarProps) {
         </button>
       )}
       {more}
+    </>
+  );
+
+  return (
+    <div ref={p.refEl} className={`pz-bar pz-bar-top${p.leaving ? ' pz-bar-out' : p.floating ? ' pz-bar-in' : ''}`} aria-hidden={p.leaving || undefined} data-top-bar="full" style={fullScreen && !p.floating ? { paddingLeft: 64 } : undefined}>
+      {p.appBars ? (
+        <ViewerTopBar slug={viewer.slug} title={viewer.title} library={readLibrary(viewer.library)} onPanel={openPanel} panelLabel={viewer.panelLabel} labels={(viewer.appLabels ?? {}) as Record<string, string>} width={p.width} right={controls} />
+      ) : (
+        <>
+          {home}
+          {viewer.onPanel ? (
+            <button type="button" className="pz-bar-title" data-title-pill="" onClick={openPanel} style={{ justifyContent: 'flex-start' }}>
+              {title}
+            </button>
+          ) : (
+            <span className="pz-bar-title" data-title-pill="">
+              {title}
+            </span>
+          )}
+          {controls}
+        </>
+      )}
     </div>
   );
 }

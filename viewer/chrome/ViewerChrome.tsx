@@ -20,6 +20,7 @@ import { NotesPanel, type NotesState } from './NotesPanel';
 import { AutoScrollControl } from './AutoScrollControl';
 import { PedalLearnDialog } from './PedalLearnDialog';
 import { pageLabel } from './pageLabel';
+import { HintsRow, readHints } from './HintsRow';
 import './chrome.css';
 
 /** What the chrome reads of the viewer's props. */
@@ -31,6 +32,8 @@ export interface ChromeViewerProps {
   pieceHref: string | null;
   backHref: string;
   notes: unknown[];
+  hints: unknown | null;
+  library: unknown | null;
   notations: unknown[];
   playback: unknown | null;
   setlist: SetlistContext | null;
@@ -82,6 +85,26 @@ export function BackCloser({ onClose }: { onClose(): void }) {
   return null;
 }
 
+export const barsLeaveMs = 200;
+
+/** Floating bars stay on screen while they animate out, taking no input; others go at once. */
+function useLeaving(visible: boolean, floating: boolean): boolean {
+  const [leaving, setLeaving] = useState(false);
+  const was = useRef(visible);
+  useEffect(() => {
+    const before = was.current;
+    was.current = visible;
+    if (visible || !before || !floating) {
+      setLeaving(false);
+      return;
+    }
+    setLeaving(true);
+    const t = setTimeout(() => setLeaving(false), barsLeaveMs);
+    return () => clearTimeout(t);
+  }, [visible, floating]);
+  return leaving && !visible;
+}
+
 /** Window width, followed. */
 function useWidth(): number {
   const [w, setW] = useState(() => (typeof window !== 'undefined' ? window.innerWidth : 1024));
@@ -127,10 +150,15 @@ export function ViewerChrome(p: ViewerChromeProps) {
   const peek = useViewer(store, (s) => s.peek);
   const barTop = useViewer(store, (s) => s.barTop);
   const hidden = !!viewer.app?.hidden;
-  const visible = barsShown && !hidden;
+  // Marking (the ink slice) has the screen to itself.
+  const marking = !!viewer.extensions?.marking?.();
+  const visible = barsShown && !hidden && !marking;
+  const [hintsClosed, setHintsClosed] = useState(false);
+  const hints = readHints(viewer.hints);
   const appBars = !!viewer.app && !!viewer.onPanel && !!viewer.appLabels;
   const floating = !!viewer.app;
   const fullTop = !appBars || tapMode === 'all' || topExpanded;
+  const leaving = useLeaving(visible, floating);
   const notes = p.notes;
   const notations = readNotations(viewer.notations);
   const offline = viewer.backHref.startsWith('/play');
@@ -151,8 +179,9 @@ export function ViewerChrome(p: ViewerChromeProps) {
   return (
     <>
       {menu && <BackCloser onClose={() => store.set({ menu: null })} />}
-      {visible && (
+      {(visible || leaving) && (
         <TopBar
+          leaving={leaving}
           refEl={topRef}
           viewer={viewer}
           store={store}
@@ -169,8 +198,9 @@ export function ViewerChrome(p: ViewerChromeProps) {
           showBars={actions.showBars}
         />
       )}
-      {visible && ready && (
+      {(visible || leaving) && ready && (
         <BottomBar
+          leaving={leaving}
           refEl={bottomRef}
           viewer={viewer}
           store={store}
@@ -213,6 +243,7 @@ export function ViewerChrome(p: ViewerChromeProps) {
       {visible && ready && menu === 'bookmarks' && viewer.bookmarkLabels && (
         <BookmarksPanel page={source} bookmarks={p.bookmarks} labels={viewer.bookmarkLabels} onChange={(l) => void p.saveBookmarks(l)} onGo={goToSource} bottom={store.get().barBottom + 8} />
       )}
+      {visible && !hintsClosed && hints.length > 0 && <HintsRow hints={hints} top={menuTop + 8} onClose={() => setHintsClosed(true)} />}
       {visible && ready && notes.open && notes.list.length > 0 && <NotesPanel notes={notes.list} top={menuTop + 8} />}
       <AutoScrollControl store={store} mode={p.mode} ready={ready} visible={visible} bottom={visible ? store.get().barBottom + 12 : 16} actions={actions.autoScroll} />
       {pedalTest !== undefined && viewer.pedalLabels && <PedalLearnDialog last={pedalTest} labels={viewer.pedalLabels} onClose={() => store.set({ pedalTest: undefined })} />}

@@ -1,7 +1,7 @@
 // The automatic rest chips of one page: a tap counts from the moment the finger came down, a
 // 300 ms hold opens the rest's menu, a hold then drag moves the chip (kept within the page).
 import { useEffect, useRef, useState } from 'react';
-import { useText } from '../../shell/i18n';
+import { fillPlaceholders, useText } from '../../shell/i18n';
 import { ViewerIcon } from '../../shell/icons';
 import type { RestChipSize } from '../constants';
 import { chipFontPx } from './chipMaths';
@@ -100,7 +100,7 @@ export function AutoRestChips<C extends PlacedChip>(p: AutoRestChipsProps<C>) {
             type="button"
             data-rest-chip={c.m}
             className={p.next === c.m ? 'pz-rest-chip pz-rest-next' : 'pz-rest-chip'}
-            aria-label={t.raw('chipLabel').replace('{n}', String(c.n)).replace('{q}', String(Math.round(c.q)))}
+            aria-label={fillPlaceholders(t.raw('chipLabel'), { n: c.n, q: Math.round(c.q) })}
             onContextMenu={(e) => e.preventDefault()}
             onPointerDown={(e) => {
               e.stopPropagation();

@@ -1,17 +1,11 @@
 // The menu a held automatic rest chip opens: what the rest is, hide it, put it back in its place.
-import { useText } from '../../shell/i18n';
+import { fillPlaceholders, useText } from '../../shell/i18n';
 import { BackCloser } from '../chrome/ViewerChrome';
 import type { TextRestChip } from './useRestChips';
 
 export function RestMenu({ rest, moved, onHide, onReset, onClose }: { rest: TextRestChip; moved: boolean; onHide(): void; onReset(): void; onClose(): void }) {
   const t = useText('rests');
-  const fill = (raw: string) =>
-    raw
-      .replace('{n}', String(rest.n))
-      .replace('{b}', String(rest.b))
-      .replace('{q}', String(Math.round(rest.q)))
-      .replace('{from}', String(rest.from))
-      .replace('{to}', String(rest.to));
+  const fill = (raw: string) => fillPlaceholders(raw, { n: rest.n, b: rest.b, q: Math.round(rest.q), from: rest.from, to: rest.to });
   return (
     <div className="pz-dialog-layer" onClick={onClose}>
       <BackCloser onClose={onClose} />

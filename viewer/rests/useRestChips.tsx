@@ -95,5 +95,9 @@ export function useRestChips(d: RestChipsInput) {
     setSpots(readAutoRestSpots(fileId));
     setMenu(null);
   };
-  return { cache, overlay, menu, closeMenu: () => setMenu(null), hide, resetPlace, moved: (c: TextRestChip) => spots.has(c.m) };
+  const restoreHidden = () => {
+    saveHiddenAutoRests(fileId, []);
+    setHidden([]);
+  };
+  return { cache, overlay, menu, closeMenu: () => setMenu(null), hide, resetPlace, moved: (c: TextRestChip) => spots.has(c.m), hiddenCount: hidden.length, restoreHidden };
 }

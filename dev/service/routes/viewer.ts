@@ -30,6 +30,21 @@ export const viewerFixtureFiles: ViewerFixtureFile[] = [
   { fileId: '5e0f0000-0000-4000-8000-000000000124', slug: 'lion-city', pdf: 'scan-24', title: 'Erhu 1 · Spring Festival Overture (scan)', partName: 'Erhu 1', pages: 24 },
 ];
 
+const libraryOf = (f: ViewerFixtureFile) => {
+  const item = (v: ViewerFixtureFile) => ({ packageId: `pkg-${v.pages}`, title: v.title.split(' · ')[1] ?? v.title, href: `/t/${v.slug}/view/${v.fileId}`, part: v.partName });
+  return {
+    slug: f.slug,
+    packageId: `pkg-${f.pages}`,
+    current: 's-concert',
+    mineCount: 1,
+    labels: {},
+    lists: [
+      { id: 's-concert', name: 'Concert', items: [item(viewerFixtureFiles[2]), item(viewerFixtureFiles[1])] },
+      { id: 'all', name: 'All pieces', items: viewerFixtureFiles.map(item) },
+    ],
+  };
+};
+
 const pieceNotes = [
   { id: 'note-32', bar: '32', body: 'Slow down, watch me', authorName: 'Ms Tan' },
   { id: 'note-b', bar: 'B', body: 'Bows together', authorName: 'Ms Tan' },
@@ -91,7 +106,8 @@ export default function viewer(r: RouteTable): void {
         pieceHref: null,
         // `notes=2`: two conductor's notes on the piece, for the notes panel.
         notes: req.query.get('notes') === '2' ? pieceNotes : [],
-        hints: null,
+        // `hints=1`: a notice chip with its action, for the hints row.
+        hints: req.query.get('hints') === '1' ? { unchecked: { text: 'This jianpu is not checked yet', href: `/t/${f.slug}/view/${viewerFixtureFiles[2].fileId}`, action: 'See the original' } } : null,
         playback: null,
         pieceTempo: null,
         scoreLayout: null,
@@ -103,7 +119,8 @@ export default function viewer(r: RouteTable): void {
         // `position=1`: the orchestra position is offered.
         position: req.query.get('position') === '1' ? { enabled: true } : null,
         compare: null,
-        library: null,
+        // `library=1`: the member's set list "Concert" holding this part, and the orchestra's list.
+        library: req.query.get('library') === '1' ? libraryOf(f) : null,
         setlist,
         clef: null,
         convert: null,
