@@ -2,10 +2,10 @@
 import { registerWiper, clearScreens } from '../shell/data';
 import { clearLastViews } from '../shell/lastViews';
 import { prefSet } from '../shell/prefs';
-import { wipeMyTempos } from '../tools';
 
 export function registerLocalWipe(): void {
-  registerWiper(wipeMyTempos);
+  // the tools load with the first viewer; a wipe before that loads them itself
+  registerWiper(async () => (await import('../tools')).wipeMyTempos());
   registerWiper(async () => {
     clearScreens();
     clearLastViews();
