@@ -3,7 +3,7 @@ import { AccountRoute, OrchestrasScreen, SignInScreen } from '../accounts';
 import type { AppScreens } from '../shell/app/AppRoutes';
 import { OfflineScreen } from './offline';
 import { TenantStage } from './stage';
-import { openShareSheet, QuickShareHost } from './share';
+import { openShareSheet, QuickShareHost } from './shareHost';
 
 export const appScreens: AppScreens = {
   OfflineScreen,

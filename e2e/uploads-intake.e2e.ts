@@ -1,6 +1,7 @@
 // The intake, the batch upload and the scanner in Chromium, on real files.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mountEntry, service, serviceUrl, useBrowser } from './harness';
@@ -141,6 +142,34 @@ describe('batch upload to storage', () => {
     const r = await up<{ outcome: unknown }>(page, 'upload', 'lion-city', 3);
     expect(r.outcome).toMatchObject({ total: 3, failed: 1, error: { kind: 'put', code } });
     expect((await storage())!.puts).toHaveLength(3);
+  });
+});
+
+describe('upload panel, tile layout', () => {
+  afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close();
+  });
+
+  it('takes files from its drop tile and a folder input, listing what it left out', async () => {
+    await service.reset();
+    const page = await newPage();
+    await page.addInitScript(() => {
+      if (!location.search.includes('tiles')) history.replaceState(null, '', `${location.pathname}?tiles=1`);
+    });
+    await mountEntry(page, 'e2e/entries/uploads.tsx');
+    await page.getByRole('button', { name: /Choose PDFs or images/ }).waitFor();
+    await page.getByRole('button', { name: /Upload a ZIP/ }).waitFor();
+    const pdf = readFileSync(resolve('dev/fixtures/viewer/part-1.pdf'));
+    const dir = join(mkdtempSync(join(tmpdir(), 'pz-folder-')), 'Set');
+    mkdirSync(dir);
+    writeFileSync(join(dir, 'Erhu.pdf'), pdf);
+    writeFileSync(join(dir, 'notes.txt'), 'x');
+    writeFileSync(join(dir, '.DS_Store'), 'x');
+    await page.locator('input[data-input="folder"]').setInputFiles(dir);
+    await page.getByText('1 file isn’t a PDF or image and wasn’t uploaded: notes.txt').waitFor();
+    await page.getByRole('link', { name: 'Go on to confirm this score' }).waitFor();
+    const starts = (await service.requests()).filter((r) => r.method === 'POST' && r.path === '/api/t/lion-city/uploads');
+    expect(starts.map((r) => (r.body as { files: { path: string }[] }).files.map((f) => f.path))).toEqual([['Set/Erhu.pdf']]);
   });
 });
 

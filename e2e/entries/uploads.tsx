@@ -5,8 +5,9 @@ import { installApiFetch } from '../../shell/api';
 import { serviceOrigin } from '../../shell/config';
 import { TextProvider } from '../../shell/i18n';
 import { setSession } from '../../shell/session';
+import { installRouter } from '../../shell/router';
 import { openPdfBytes } from '../../viewer';
-import { DocumentScanner, previewSharedFile, buildJpegPdf, expandZip, prepareUploadFiles, uploadBatch, useScannerLabels, type IntakeFile } from '../../uploads';
+import { DocumentScanner, UploadPanel, previewSharedFile, buildJpegPdf, expandZip, prepareUploadFiles, uploadBatch, useScannerLabels, type IntakeFile } from '../../uploads';
 
 installApiFetch(() => {}, { serviceOrigin });
 await setSession('tok-admin');
@@ -68,10 +69,13 @@ function Scanner() {
   );
 }
 
-const locale = new URLSearchParams(location.search).get('locale') === 'zh-SG' ? 'zh-SG' : 'en-SG';
+const query = new URLSearchParams(location.search);
+const locale = query.get('locale') === 'zh-SG' ? 'zh-SG' : 'en-SG';
+installRouter();
 createRoot(document.getElementById('root')!).render(
   <TextProvider locale={locale}>
-    <Scanner />
+    {/* the panel's tile layout, which no screen of the app uses */}
+    {query.has('tiles') ? <UploadPanel slug="lion-city" /> : <Scanner />}
   </TextProvider>,
 );
 

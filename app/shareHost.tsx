@@ -1,5 +1,5 @@
-// The quick share sheet loads after the first screen, so the sign-in screen's bundle stays small.
-// On mount it takes what was shared before it came, so nothing waits on it.
+// The quick share host loads with the first session, beside the routes, so the sign-in screen's
+// bundle stays small.
 import { lazy, Suspense, type ReactElement } from 'react';
 import type { PrefKey } from '../shell/prefs';
 
@@ -13,6 +13,7 @@ export function QuickShareHost(props: { lastKey: PrefKey }): ReactElement {
   );
 }
 
+/** Asks the host to open with what waits in the share queue (the host, once loaded, also looks by itself). */
 export function openShareSheet(): void {
   void import('../uploads').then((m) => m.openShareSheet());
 }
