@@ -116,6 +116,8 @@ describe('the tools deck', () => {
     await widget.getByRole('button', { name: 'Start' }).click();
     await widget.getByRole('button', { name: 'Stop' }).click();
     await widget.getByRole('button', { name: 'Start' }).waitFor();
+    // the idle timer is set by an effect after the stopped widget is drawn
+    await queuedTasksRun(page);
     await page.clock.runFor(9_900);
     await queuedTasksRun(page);
     expect(await widget.count()).toBe(1);
