@@ -200,7 +200,7 @@ describe('tap to bar', () => {
           await page.mouse.click(box.x + box.width * 0.805, box.y + box.height * 0.131);
           return (await log(page)).some((e) => e.at >= tapped && e.playing && e.bar === 6);
         },
-        { timeout: 15_000, intervals: [1500] },
+        { timeout: 15_000, interval: 1500 },
       )
       .toBe(true);
   });
