@@ -107,6 +107,8 @@ describe('the tools deck', () => {
     await page.addInitScript(() => localStorage.setItem('partwell.tools.small.metronome', '1'));
     await page.clock.install();
     await openPart(page);
+    // from here the page's time moves only when the test moves it, however slow the machine
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.click('[data-open-tool="metronome"]');
     const widget = page.locator('[data-tool-widget="metronome"]');
     await widget.waitFor();
@@ -116,6 +118,8 @@ describe('the tools deck', () => {
     await widget.getByRole('button', { name: 'Start' }).click();
     await widget.getByRole('button', { name: 'Stop' }).click();
     await widget.getByRole('button', { name: 'Start' }).waitFor();
+    // the idle timer is set by an effect after the stopped widget is drawn
+    await queuedTasksRun(page);
     await page.clock.runFor(9_900);
     await queuedTasksRun(page);
     expect(await widget.count()).toBe(1);

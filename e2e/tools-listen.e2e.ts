@@ -200,8 +200,28 @@ describe('tap to bar', () => {
           await page.mouse.click(box.x + box.width * 0.805, box.y + box.height * 0.131);
           return (await log(page)).some((e) => e.at >= tapped && e.playing && e.bar === 6);
         },
-        { timeout: 15_000, intervals: [1500] },
+        { timeout: 15_000, interval: 1500 },
       )
       .toBe(true);
+  });
+});
+
+describe('Listen and the tuner', () => {
+  it('the tuner pauses while Listen plays, and its button stops Listen and tunes again', async () => {
+    const page = await b.newPage({ viewport: { width: 1024, height: 1366 } });
+    await openListen(page, DIZI);
+    await page.locator('[data-tool-panel="play"] [data-tool-action="start"]').waitFor();
+    await page.getByRole('tab', { name: 'Tuner' }).click();
+    await page.getByRole('button', { name: 'Start tuner' }).click();
+    await expect.poll(() => page.locator('[data-tuner-note]').first().innerText()).toBe('A4');
+    await page.getByRole('tab', { name: 'Listen' }).click();
+    await page.locator('[data-tool-panel="play"] [data-tool-action="start"]').click();
+    const tuner = page.locator('[data-tool-widget="tuner"]');
+    await expect.poll(() => tuner.innerText()).toContain('Listen playing: tuner paused');
+    // open the tuner's panel from its widget (not on a button)
+    await tuner.click({ position: { x: 4, y: 10 } });
+    await page.getByRole('button', { name: 'Stop Listen and tune' }).click();
+    await expect.poll(async () => (await log(page)).at(-1)!.playing).toBe(false);
+    await expect.poll(() => page.locator('[data-tool-panel="tuner"] [data-tuner-note]').innerText()).toBe('A4');
   });
 });
