@@ -4,7 +4,7 @@ import { ScreenStatusText, useScreenData } from '../shell/data';
 import { useText } from '../shell/i18n';
 import { adminPaths, readSections, sendAnnounce } from './api';
 import { announceLimits, announceShareText, cutTo, whatsAppLink } from './logic';
-import { WhatsAppLink } from './widgets';
+import { WhatsAppLink } from '../panels';
 import './admin.css';
 
 export function AnnounceScreen({ slug }: { slug: string }): ReactElement {

@@ -10,7 +10,8 @@ import { serviceOrigin } from '../shell/config';
 import { adminPaths, readConcerts, type ConcertsRecord, type Programme } from './api';
 import { appendPieces, concertDateText, cutTo, fieldLimits, numberedLines, programmeGroups, programmePieceLabel, programmeStatusOrder, whatsAppLink, type ProgrammeStatus } from './logic';
 import { closeSheetRoute, openSheetRoute, replaceSheetRoute, serialQueue } from './sheetRoute';
-import { PiecePicker, SortablePieceList } from './widgets';
+import { PiecePicker } from '../panels';
+import { SortablePieceList } from './widgets';
 import './admin.css';
 
 function usePieceLabel(record: ConcertsRecord) {

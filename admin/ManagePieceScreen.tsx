@@ -10,7 +10,8 @@ import { openLink } from '../shell/links';
 import { serviceOrigin } from '../shell/config';
 import { pieceTitleStore, type HomeOrchestra } from '../shell/stage';
 import { piecePath, readManage, type ManageRecord } from './api';
-import { progressLine, whatsAppLink } from './logic';
+import { convertProgressText } from '../convert';
+import { whatsAppLink } from './logic';
 import { isAtWork, manageView, type PartNotationEntry } from './manageLogic';
 import { JianpuKeysSheet, MelodyPartSheet, OctaveSheet, TempoSheet } from './pieceGroups';
 import { PieceNotesSheet, WorkEditSheet } from './pieceSheets';
@@ -188,7 +189,7 @@ function ManagePage({ slug, packageId, orchestra, d }: { slug: string; packageId
                     <span className="pz-admin-dot" aria-hidden="true" /> {convertT('pieceConverting', { count: v.converting })}
                   </span>
                 }
-                sub={d.convertInfo ? `${progressLine(d.convertInfo, progressLabels, Date.now())} · ${convertT('pieceConvertingWhere')}` : convertT('pieceConvertingWhere')}
+                sub={d.convertInfo ? `${convertProgressText(d.convertInfo, progressLabels)} · ${convertT('pieceConvertingWhere')}` : convertT('pieceConvertingWhere')}
               />
             )}
             {v.staffLeft > 0 && (

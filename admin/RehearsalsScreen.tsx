@@ -23,7 +23,8 @@ import {
   whatsAppLink,
 } from './logic';
 import { closeSheetRoute, openSheetRoute } from './sheetRoute';
-import { PiecePicker, SortablePieceList } from './widgets';
+import { PiecePicker } from '../panels';
+import { SortablePieceList } from './widgets';
 import './admin.css';
 
 export function RehearsalsScreen({ slug, edit }: { slug: string; edit: string | null }): ReactElement {

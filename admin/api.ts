@@ -2,7 +2,8 @@
 // entry that does not fit is left out; a record that does not fit is no record), the screen paths,
 // and the one request that is not an admin action: sending a notice.
 import { apiRequest, anyRecord, isRecord, tenantPath, type Check } from '../shell/api';
-import type { AdminSummary, BackupStatus, CheckEntry, ConvertProgress, ProgrammePiece, ProgrammeStatus } from './logic';
+import type { ConvertProgress } from '../convert';
+import type { AdminSummary, BackupStatus, CheckEntry, ProgrammePiece, ProgrammeStatus } from './logic';
 import type { OrchestraStructure } from './widgets';
 import { parseBarMap, parseMidiFile, tempoMapFromMidi, type TempoMapEntry } from '../tools';
 import type { ConversionState, PartNotation, PartNotationEntry } from './manageLogic';

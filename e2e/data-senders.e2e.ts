@@ -26,7 +26,7 @@ describe('action senders', () => {
       return [
         await d.postAction('lion-city', { op: 'markRead', id: 'n1' }),
         await d.postAdminAction('lion-city', { op: 'approve', membershipId: 'mem-tan', position: 'req' }),
-        await d.postAdminActionResult('lion-city', { op: 'lineVerdict' }),
+        await d.postAdminActionResult('lion-city', { op: 'deletedRestore', packageId: 'del-part-1' }),
       ];
     });
     expect(replies).toEqual([{ ok: true }, { ok: true }, { ok: true, body: { ok: true } }]);
@@ -34,7 +34,7 @@ describe('action senders', () => {
     expect(sent.map((r) => [r.path, r.body, r.headers.authorization])).toEqual([
       ['/api/t/lion-city/actions', { op: 'markRead', id: 'n1' }, 'Bearer tok-admin'],
       ['/api/t/lion-city/admin-actions', { op: 'approve', membershipId: 'mem-tan', position: 'req' }, 'Bearer tok-admin'],
-      ['/api/t/lion-city/admin-actions', { op: 'lineVerdict' }, 'Bearer tok-admin'],
+      ['/api/t/lion-city/admin-actions', { op: 'deletedRestore', packageId: 'del-part-1' }, 'Bearer tok-admin'],
     ]);
   });
 
