@@ -17,6 +17,7 @@ import { JianpuKeysSheet, MelodyPartSheet, OctaveSheet, TempoSheet } from './pie
 import { PieceNotesSheet, WorkEditSheet } from './pieceSheets';
 import { TempoMapSheet } from './TempoMapSheet';
 import { CopyMoveSheet } from './CopyMoveSheet';
+import { PieceMedia } from '../panels';
 import { useProgressLabels } from './useProgressLabels';
 import './admin.css';
 
@@ -282,12 +283,8 @@ function ManagePage({ slug, packageId, orchestra, d }: { slug: string; packageId
             refresh();
           }}
         >
-          <div className="pz-admin-sheet">
-            <ListGroup>
-              {d.media.map((m) => (
-                <ListRow key={m.id} label={m.title} />
-              ))}
-            </ListGroup>
+          <div className="pz-admin-sheet pz-admin-media" data-media-sheet>
+            <PieceMedia slug={slug} packageId={packageId} media={d.media} canManage={d.can.media} searchOn={d.mediaSearch} query={[d.title, d.composer].filter(Boolean).join(' ')} />
           </div>
         </Sheet>
       )}
