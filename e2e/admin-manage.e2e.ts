@@ -289,6 +289,14 @@ describe('deleting', () => {
 describe('piece sheets', () => {
   const adminPosts = (op: string) => posts('/api/t/lion-city/admin-actions', op);
 
+  it('recordings: the count on the row, the recordings in the sheet', async () => {
+    const page = await openManage(record({ media: [{ id: 'm1', videoId: 'abcdefghijk', title: 'Tutti, 2026', channel: 'LCCO', sections: [] }] }));
+    const row = page.locator(`${group('content')} .pz-row`, { hasText: 'Recordings' });
+    expect(await row.locator('.pz-row-right').innerText()).toBe('1');
+    await row.click();
+    await page.waitForSelector('[data-media-sheet] [data-piece-media] >> text=Tutti, 2026');
+  });
+
   it('melody: picking a part sends it; a failure says so in the footer', async () => {
     const page = await openManage(record());
     await service.switches({ forced: [pieceRule(record()), { pattern: '/admin-actions$', method: 'POST', status: 500, times: 1 }] });
