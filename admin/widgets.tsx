@@ -151,7 +151,7 @@ export function PositionSelect({ structure, name = 'position', value, onChange, 
   return (
     <label className="pz-admin-field">
       <span className="pz-admin-label">{label}</span>
-      <select className="pz-field" name={name} required value={value} onChange={(e) => onChange(e.target.value)}>
+      <select className="pz-admin-input" name={name} required value={value} onChange={(e) => onChange(e.target.value)}>
         {options.map((o) => (
           <option key={o.value || '-'} value={o.value} disabled={o.disabled}>
             {o.label}
