@@ -4,7 +4,7 @@ import { ScreenStatusText, useScreenData } from '../shell/data';
 import { useText } from '../shell/i18n';
 import { adminPaths, readSections, sendAnnounce } from './api';
 import { announceLimits, announceShareText, cutTo, whatsAppLink } from './logic';
-import { WhatsAppLink } from './widgets';
+import { WhatsAppLink } from '../panels';
 import './admin.css';
 
 export function AnnounceScreen({ slug }: { slug: string }): ReactElement {
@@ -75,11 +75,11 @@ export function AnnounceForm({ slug, sections }: { slug: string; sections: { id:
     <form className="pz-announce" onSubmit={(e) => void send(e)} data-announce-form>
       <label className="pz-admin-field pz-admin-stack">
         <span className="pz-admin-label">{admin('announceTitleField')}</span>
-        <input className="pz-field" name="title" value={title} placeholder={admin('announceTitleHint')} onChange={(e) => setTitle(cutTo(e.target.value, announceLimits.title))} />
+        <input className="pz-admin-input" name="title" value={title} placeholder={admin('announceTitleHint')} onChange={(e) => setTitle(cutTo(e.target.value, announceLimits.title))} />
       </label>
       <label className="pz-admin-field pz-admin-stack">
         <span className="pz-admin-label">{admin('announceBodyField')}</span>
-        <textarea className="pz-field" name="body" rows={5} value={body} placeholder={admin('announceBodyHint')} onChange={(e) => setBody(cutTo(e.target.value, announceLimits.body))} />
+        <textarea className="pz-admin-input" name="body" rows={5} value={body} placeholder={admin('announceBodyHint')} onChange={(e) => setBody(cutTo(e.target.value, announceLimits.body))} />
       </label>
       <fieldset className="pz-announce-to">
         <legend className="pz-admin-label">{admin('announceTo')}</legend>
@@ -92,12 +92,12 @@ export function AnnounceForm({ slug, sections }: { slug: string; sections: { id:
           {admin('announceToSections')}
         </label>
         {toSome && (
-          <div className="pz-chips">
+          <div className="pz-admin-chips">
             {sections.map((s) => (
               <button
                 key={s.id}
                 type="button"
-                className="pz-chip"
+                className="pz-admin-chip"
                 data-section={s.id}
                 aria-pressed={picked.includes(s.id)}
                 onClick={() => setPicked((xs) => (xs.includes(s.id) ? xs.filter((x) => x !== s.id) : [...xs, s.id]))}

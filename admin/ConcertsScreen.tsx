@@ -10,7 +10,8 @@ import { serviceOrigin } from '../shell/config';
 import { adminPaths, readConcerts, type ConcertsRecord, type Programme } from './api';
 import { appendPieces, concertDateText, cutTo, fieldLimits, numberedLines, programmeGroups, programmePieceLabel, programmeStatusOrder, whatsAppLink, type ProgrammeStatus } from './logic';
 import { closeSheetRoute, openSheetRoute, replaceSheetRoute, serialQueue } from './sheetRoute';
-import { PiecePicker, SortablePieceList } from './widgets';
+import { PiecePicker } from '../panels';
+import { SortablePieceList } from './widgets';
 import './admin.css';
 
 function usePieceLabel(record: ConcertsRecord) {
@@ -168,7 +169,7 @@ export function ConcertEditSheet({ slug, record, programme, levelPath }: SheetPr
           <label className="pz-admin-field">
             <span className="pz-admin-label">{personal ? c('namePersonal') : c('name')}</span>
             <input
-              className="pz-field"
+              className="pz-admin-input"
               name="name"
               value={name}
               placeholder={personal ? c('namePlaceholderPersonal') : c('namePlaceholder')}
@@ -177,7 +178,7 @@ export function ConcertEditSheet({ slug, record, programme, levelPath }: SheetPr
           </label>
           <label className="pz-admin-field">
             <span className="pz-admin-label">{c('date')}</span>
-            <input className="pz-field" type="date" name="date" value={date} onChange={(e) => setDate(e.target.value)} />
+            <input className="pz-admin-input" type="date" name="date" value={date} onChange={(e) => setDate(e.target.value)} />
           </label>
           <div className="pz-admin-field">
             <span className="pz-admin-label">{c('status')}</span>

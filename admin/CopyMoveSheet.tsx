@@ -118,7 +118,7 @@ export function CopyMoveSheet({ slug, packageId, move }: { slug: string; package
         <label className="pz-admin-field pz-admin-stack">
           <span className="pz-admin-label">{pick(s('copy.to'), s('move.to'))}</span>
           <select
-            className="pz-field"
+            className="pz-admin-input"
             name="to"
             value={place?.slug ?? ''}
             onChange={(e) => {

@@ -10,12 +10,14 @@ import { openLink } from '../shell/links';
 import { serviceOrigin } from '../shell/config';
 import { pieceTitleStore, type HomeOrchestra } from '../shell/stage';
 import { piecePath, readManage, type ManageRecord } from './api';
-import { progressLine, whatsAppLink } from './logic';
+import { convertProgressText } from '../convert';
+import { whatsAppLink } from './logic';
 import { isAtWork, manageView, type PartNotationEntry } from './manageLogic';
 import { JianpuKeysSheet, MelodyPartSheet, OctaveSheet, TempoSheet } from './pieceGroups';
 import { PieceNotesSheet, WorkEditSheet } from './pieceSheets';
 import { TempoMapSheet } from './TempoMapSheet';
 import { CopyMoveSheet } from './CopyMoveSheet';
+import { PieceMedia } from '../panels';
 import { useProgressLabels } from './useProgressLabels';
 import './admin.css';
 
@@ -188,7 +190,7 @@ function ManagePage({ slug, packageId, orchestra, d }: { slug: string; packageId
                     <span className="pz-admin-dot" aria-hidden="true" /> {convertT('pieceConverting', { count: v.converting })}
                   </span>
                 }
-                sub={d.convertInfo ? `${progressLine(d.convertInfo, progressLabels, Date.now())} · ${convertT('pieceConvertingWhere')}` : convertT('pieceConvertingWhere')}
+                sub={d.convertInfo ? `${convertProgressText(d.convertInfo, progressLabels)} · ${convertT('pieceConvertingWhere')}` : convertT('pieceConvertingWhere')}
               />
             )}
             {v.staffLeft > 0 && (
@@ -281,12 +283,8 @@ function ManagePage({ slug, packageId, orchestra, d }: { slug: string; packageId
             refresh();
           }}
         >
-          <div className="pz-admin-sheet">
-            <ListGroup>
-              {d.media.map((m) => (
-                <ListRow key={m.id} label={m.title} />
-              ))}
-            </ListGroup>
+          <div className="pz-admin-sheet pz-admin-media" data-media-sheet>
+            <PieceMedia slug={slug} packageId={packageId} media={d.media} canManage={d.can.media} searchOn={d.mediaSearch} query={[d.title, d.composer].filter(Boolean).join(' ')} />
           </div>
         </Sheet>
       )}

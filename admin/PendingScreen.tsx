@@ -9,8 +9,10 @@ import { collapseHeight } from '../shell/motion';
 import { openWebSheet } from '../shell/bridge';
 import { formatDateTime } from '../shell/dates';
 import { adminPaths, readPending, type JoinRequest, type PendingRecord } from './api';
-import { checkSummaryText, groupShown, progressLine, type CheckEntry, type PendingGroup } from './logic';
-import { PositionSelect, SwipeActionRow } from './widgets';
+import { convertProgressText } from '../convert';
+import { checkSummaryText, groupShown, type CheckEntry, type PendingGroup } from './logic';
+import { SwipeActionRow } from '../panels';
+import { PositionSelect } from './widgets';
 import { useProgressLabels } from './useProgressLabels';
 import './admin.css';
 
@@ -188,7 +190,7 @@ function FullMode({ slug, data, focus }: { slug: string; data: PendingRecord; fo
         <div id={groupId('converting')} data-pending-group="converting">
           <ListGroup header={`${panel('converting')} · ${data.converting.length}`}>
             {data.converting.map((c) => (
-              <ListRow key={c.id} icon="jp" label={`${c.title} · ${c.partName}`} sub={progressLine(c, labels, Date.now())} />
+              <ListRow key={c.id} icon="jp" label={`${c.title} · ${c.partName}`} sub={convertProgressText(c, labels)} />
             ))}
           </ListGroup>
         </div>

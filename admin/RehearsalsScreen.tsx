@@ -23,7 +23,8 @@ import {
   whatsAppLink,
 } from './logic';
 import { closeSheetRoute, openSheetRoute } from './sheetRoute';
-import { PiecePicker, SortablePieceList } from './widgets';
+import { PiecePicker } from '../panels';
+import { SortablePieceList } from './widgets';
 import './admin.css';
 
 export function RehearsalsScreen({ slug, edit }: { slug: string; edit: string | null }): ReactElement {
@@ -168,11 +169,11 @@ export function RehearsalEditSheet({ slug, record, rehearsal, onClose }: EditPro
         <ListGroup footer={endBefore ? <span className="pz-admin-warn">{panel('rehearsalEndBefore')}</span> : undefined}>
           <label className="pz-admin-field">
             <span className="pz-admin-label">{panel('rehearsalDate')}</span>
-            <input className="pz-field" type="date" name="date" value={date} onChange={(e) => setDate(e.target.value)} />
+            <input className="pz-admin-input" type="date" name="date" value={date} onChange={(e) => setDate(e.target.value)} />
           </label>
           <label className="pz-admin-field">
             <span className="pz-admin-label">{panel('rehearsalFrom')}</span>
-            <input className="pz-field" type="time" name="start" value={start} onChange={(e) => setStart(e.target.value)} />
+            <input className="pz-admin-input" type="time" name="start" value={start} onChange={(e) => setStart(e.target.value)} />
           </label>
           <div className="pz-admin-field">
             <label className="pz-admin-label" htmlFor="pz-rehearsal-end">
@@ -180,7 +181,7 @@ export function RehearsalEditSheet({ slug, record, rehearsal, onClose }: EditPro
             </label>
             <span className="pz-admin-inline">
               {!end && <span className="pz-admin-muted">{panel('rehearsalToNone')}</span>}
-              <input id="pz-rehearsal-end" className="pz-field" type="time" name="end" value={end} onChange={(e) => setEnd(e.target.value)} />
+              <input id="pz-rehearsal-end" className="pz-admin-input" type="time" name="end" value={end} onChange={(e) => setEnd(e.target.value)} />
               {end && (
                 <button type="button" className="pz-admin-clear" aria-label={panel('cancel')} onClick={() => setEnd('')}>
                   ×
@@ -192,16 +193,16 @@ export function RehearsalEditSheet({ slug, record, rehearsal, onClose }: EditPro
         <ListGroup>
           <label className="pz-admin-field">
             <span className="pz-admin-label">{r('place')}</span>
-            <input className="pz-field" name="place" value={place} placeholder={r('placeHint')} onChange={(e) => setPlace(cutTo(e.target.value, fieldLimits.place))} />
+            <input className="pz-admin-input" name="place" value={place} placeholder={r('placeHint')} onChange={(e) => setPlace(cutTo(e.target.value, fieldLimits.place))} />
           </label>
           <label className="pz-admin-field">
             <span className="pz-admin-label">{r('note')}</span>
-            <input className="pz-field" name="note" value={note} placeholder={r('noteHint')} onChange={(e) => setNote(cutTo(e.target.value, fieldLimits.note))} />
+            <input className="pz-admin-input" name="note" value={note} placeholder={r('noteHint')} onChange={(e) => setNote(cutTo(e.target.value, fieldLimits.note))} />
           </label>
           <label className="pz-admin-field">
             <span className="pz-admin-label">{c('title')}</span>
             <select
-              className="pz-field"
+              className="pz-admin-input"
               name="concert"
               value={concert}
               onChange={(e) => {
@@ -310,7 +311,7 @@ export function RehearsalFocusSheet({ title, value, onDone, onCancel }: { title:
       <div className="pz-admin-sheet" data-focus-sheet>
         <ListGroup header={panel('rehearsalFocusTitle')}>
           <input
-            className="pz-field pz-admin-wide"
+            className="pz-admin-input pz-admin-wide"
             autoFocus
             aria-label={r('focus')}
             value={text}

@@ -55,10 +55,10 @@ export function TempoMapSheet({ slug, packageId, map, playFile, onClose }: { slu
               <span />
               {rows.map((r, i) => (
                 <div key={i} className="pz-tempo-line" data-tempo-line={i}>
-                  <input className="pz-field" name="from" inputMode="numeric" aria-label={panel('tempoMapFrom')} value={r.from} onChange={(e) => set(i, { from: digitsOnly(e.target.value, 6) })} />
-                  <input className="pz-field" name="bpm" inputMode="numeric" aria-label={panel('tempoMapBpm')} value={r.bpm} onChange={(e) => set(i, { bpm: digitsOnly(e.target.value, 3) })} />
+                  <input className="pz-admin-input" name="from" inputMode="numeric" aria-label={panel('tempoMapFrom')} value={r.from} onChange={(e) => set(i, { from: digitsOnly(e.target.value, 6) })} />
+                  <input className="pz-admin-input" name="bpm" inputMode="numeric" aria-label={panel('tempoMapBpm')} value={r.bpm} onChange={(e) => set(i, { bpm: digitsOnly(e.target.value, 3) })} />
                   <input
-                    className="pz-field"
+                    className="pz-admin-input"
                     name="label"
                     aria-label={panel('tempoMapLabel')}
                     placeholder={panel('tempoMapLabelPh')}

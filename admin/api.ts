@@ -2,9 +2,11 @@
 // entry that does not fit is left out; a record that does not fit is no record), the screen paths,
 // and the one request that is not an admin action: sending a notice.
 import { apiRequest, anyRecord, isRecord, tenantPath, type Check } from '../shell/api';
-import type { AdminSummary, BackupStatus, CheckEntry, ConvertProgress, ProgrammePiece, ProgrammeStatus } from './logic';
+import type { ConvertProgress } from '../convert';
+import type { AdminSummary, BackupStatus, CheckEntry, ProgrammePiece, ProgrammeStatus } from './logic';
 import type { OrchestraStructure } from './widgets';
 import { parseBarMap, parseMidiFile, tempoMapFromMidi, type TempoMapEntry } from '../tools';
+import { readMedia, type MediaItem } from '../panels';
 import type { ConversionState, PartNotation, PartNotationEntry } from './manageLogic';
 
 type R = Record<string, unknown>;
@@ -266,7 +268,8 @@ export interface ManageRecord {
   concerts: string[];
   parts: { id: string; name: string }[];
   notes: PieceNote[];
-  media: { id: string; title: string }[];
+  media: MediaItem[];
+  mediaSearch: boolean;
   can: { note: boolean; media: boolean };
   tempo: number | null;
   tempoMap: TempoMapEntry[];
@@ -304,7 +307,8 @@ export const readManage: Check<ManageRecord> = (j) => {
     notes: listOf(j.notes, (n) =>
       typeof n.id === 'string' ? { id: n.id, bar: str(n.bar), body: str(n.body), authorId: str(n.authorId), authorName: str(n.authorName) } : null,
     ),
-    media: listOf(j.media, (m) => (typeof m.id === 'string' ? { id: m.id, title: str(m.title) } : null)),
+    media: Array.isArray(j.media) ? j.media.flatMap((m) => ((x) => (x ? [x] : []))(readMedia(m))) : [],
+    mediaSearch: j.mediaSearch === true,
     can: { note: can.note === true, media: can.media === true },
     tempo: typeof j.tempo === 'number' && Number.isFinite(j.tempo) ? j.tempo : null,
     tempoMap: readTempoMap(j.tempoMap),

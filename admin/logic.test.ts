@@ -11,7 +11,6 @@ import {
   menuGroups,
   programmeGroups,
   programmePieceLabel,
-  progressLine,
   rehearsalShareValues,
   splitRehearsals,
   tempoRows,
@@ -193,13 +192,5 @@ describe('pending approvals', () => {
     [{ lines: 3, notes: 4 }, '3 lines'],
   ] as [Partial<CheckEntry>, string][])('check line %j', (c, want) => {
     expect(checkSummaryText(entry(c), t)).toBe(want);
-  });
-
-  it('progress: minutes, queue, duration and notice; late past 90 minutes', () => {
-    const l = { since: 'Started %min min ago', ahead: '%n ahead in the queue', typical: 'usually 5–20 minutes', typicalScan: 'scans', late: 'stuck', notify: "you'll be told when it's ready" };
-    const since = (min: number) => new Date(NOW - min * 60_000).toISOString();
-    expect(progressLine({ since: since(12), ahead: 3, kind: 'jianpu' }, l, NOW)).toBe("Started 12 min ago · 3 ahead in the queue · usually 5–20 minutes · you'll be told when it's ready");
-    expect(progressLine({ since: since(91), ahead: 0, scan: true }, l, NOW)).toBe('Started 91 min ago · stuck');
-    expect(progressLine({ scan: true }, l, NOW)).toBe("scans · you'll be told when it's ready");
   });
 });

@@ -256,35 +256,3 @@ export function checkSummaryText(c: CheckEntry, t: CheckTexts): string {
   if ((c.proposals ?? 0) > 0) parts.push(t.proposals(c.proposals as number));
   return parts.join(' · ');
 }
-
-export interface ConvertProgress {
-  since?: string | null;
-  ahead?: number | null;
-  kind?: string | null;
-  scan?: boolean | null;
-}
-
-export interface ProgressLabels {
-  since: string;
-  ahead: string;
-  typical: string;
-  typicalScan: string;
-  late: string;
-  notify: string;
-}
-
-/** Minutes past which a running conversion reads as late. */
-export const LATE_AFTER_MIN = 90;
-
-/** The one-line progress of a running conversion (labels without a handwriting-reading text). */
-export function progressLine(p: ConvertProgress, l: ProgressLabels, now: number): string {
-  const mins = p.since ? Math.max(0, Math.round((now - Date.parse(p.since)) / 60_000)) : null;
-  const late = mins !== null && mins > LATE_AFTER_MIN;
-  const parts = [
-    mins !== null ? l.since.replace(/\{min\}|%min/, String(mins)) : '',
-    (p.ahead ?? 0) > 0 ? l.ahead.replace(/\{n\}|%n/, String(p.ahead)) : '',
-    late ? l.late : p.scan ? l.typicalScan : l.typical,
-    late ? '' : l.notify,
-  ];
-  return parts.filter(Boolean).join(' · ');
-}

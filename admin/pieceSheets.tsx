@@ -37,12 +37,12 @@ export function PieceNotesSheet({ slug, packageId, notes, me, onClose }: { slug:
             <label className="pz-admin-label" htmlFor="pz-note-bar">
               {t('barLabel')}
             </label>
-            <input id="pz-note-bar" className="pz-field" inputMode="numeric" placeholder="24" value={bar} onChange={(e) => setBar(cutTo(e.target.value, NOTE_BAR_MAX))} />
+            <input id="pz-note-bar" className="pz-admin-input" inputMode="numeric" placeholder="24" value={bar} onChange={(e) => setBar(cutTo(e.target.value, NOTE_BAR_MAX))} />
             <RepeatStepper minusLabel={panel('barDown')} plusLabel={panel('barUp')} canMinus={canStepBarDown(bar)} onStep={(d) => setBar((b) => stepBar(b, d))} />
           </div>
           <label className="pz-admin-field pz-admin-stack pz-admin-padded">
             <span className="pz-admin-label">{t('bodyLabel')}</span>
-            <textarea className="pz-field" rows={4} placeholder={t('bodyPlaceholder')} value={body} onChange={(e) => setBody(cutTo(e.target.value, NOTE_BODY_MAX))} />
+            <textarea className="pz-admin-input" rows={4} placeholder={t('bodyPlaceholder')} value={body} onChange={(e) => setBody(cutTo(e.target.value, NOTE_BODY_MAX))} />
           </label>
         </ListGroup>
         <p className="pz-admin-hint">{t('hint')}</p>
@@ -110,7 +110,7 @@ export function WorkEditSheet({ slug, packageId, edit, onClose, onMerged }: { sl
           {FIELDS.map((k) => (
             <label key={k} className="pz-admin-field">
               <span className="pz-admin-label">{caption(k)}</span>
-              <input className="pz-field" name={k} value={v[k]} onChange={(e) => setV({ ...v, [k]: cutTo(e.target.value, WORK_FIELD_MAX) })} />
+              <input className="pz-admin-input" name={k} value={v[k]} onChange={(e) => setV({ ...v, [k]: cutTo(e.target.value, WORK_FIELD_MAX) })} />
             </label>
           ))}
         </ListGroup>
@@ -205,7 +205,7 @@ export function WorkMergeSheet({ slug, packageId, onClose, onMerged }: { slug: s
         ) : (
           <>
             <ListGroup footer={error ? <span className="pz-admin-warn">{error}</span> : admin('mergeHint')}>
-              <input className="pz-field pz-admin-wide" type="search" placeholder={panel('mergeSearch')} aria-label={panel('mergeSearch')} value={query} onChange={(e) => setQuery(e.target.value)} />
+              <input className="pz-admin-input pz-admin-wide" type="search" placeholder={panel('mergeSearch')} aria-label={panel('mergeSearch')} value={query} onChange={(e) => setQuery(e.target.value)} />
             </ListGroup>
             {alike.length > 0 && <ListGroup header={admin('mergeAlike')}>{alike.map(row)}</ListGroup>}
             <ListGroup header={admin('mergeAll')}>{rest.map(row)}</ListGroup>

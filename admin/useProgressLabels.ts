@@ -1,15 +1,18 @@
 import { useText } from '../shell/i18n';
-import type { ProgressLabels } from './logic';
+import type { ConvertLabels } from '../convert';
 
-/** The viewer catalog's progress texts of a running conversion, placeholders left for the line. */
-export function useProgressLabels(): ProgressLabels {
+/**
+ * The viewer catalog's progress texts of a running conversion, placeholders left for the line;
+ * no text for reading a jianpu original, so such a job reads like the others.
+ */
+export function useProgressLabels(): ConvertLabels {
   const viewer = useText('viewer');
   return {
-    since: viewer.raw('convertSince'),
-    ahead: viewer.raw('convertAhead'),
-    typical: viewer.raw('convertTypical'),
-    typicalScan: viewer.raw('convertTypicalScan'),
-    late: viewer.raw('convertLate'),
-    notify: viewer.raw('convertNotify'),
+    convertSince: viewer.raw('convertSince'),
+    convertAhead: viewer.raw('convertAhead'),
+    convertTypical: viewer.raw('convertTypical'),
+    convertTypicalScan: viewer.raw('convertTypicalScan'),
+    convertLate: viewer.raw('convertLate'),
+    convertNotify: viewer.raw('convertNotify'),
   };
 }

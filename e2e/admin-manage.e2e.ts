@@ -93,8 +93,8 @@ describe('manage page rows', () => {
     expect(await rowTexts(page, 'jianpu')).toEqual([
       'Has jianpu · 1',
       'Guzheng | Jianpu original · no Listen yet',
-      '1 jianpu ready · check it | Compare it with the original before members see it',
-      "Converting to jianpu (1 part) | Started 12 min ago · 1 ahead in the queue · usually 5–20 minutes · you'll be told when it's ready · results appear under To do",
+      '1 jianpu ready · check it | Compare each with the original before members see it',
+      "Converting to jianpu (1 part) | Started 12 min ago · 1 ahead in the queue · usually 5–20 minutes · you'll be told when it's ready · Staff parts take a few minutes, scans 20–60 minutes. When a part is ready it shows up in To do to be checked.",
       'Convert piece to jianpu | 1 without jianpu yet',
       "Correct a part's label…",
       'Erhu I | Has jianpu · upper row',
@@ -289,6 +289,14 @@ describe('deleting', () => {
 describe('piece sheets', () => {
   const adminPosts = (op: string) => posts('/api/t/lion-city/admin-actions', op);
 
+  it('recordings: the count on the row, the recordings in the sheet', async () => {
+    const page = await openManage(record({ media: [{ id: 'm1', videoId: 'abcdefghijk', title: 'Tutti, 2026', channel: 'LCCO', sections: [] }] }));
+    const row = page.locator(`${group('content')} .pz-row`, { hasText: 'Recordings' });
+    expect(await row.locator('.pz-row-right').innerText()).toBe('1');
+    await row.click();
+    await page.waitForSelector('[data-media-sheet] [data-piece-media] >> text=Tutti, 2026');
+  });
+
   it('melody: picking a part sends it; a failure says so in the footer', async () => {
     const page = await openManage(record());
     await service.switches({ forced: [pieceRule(record()), { pattern: '/admin-actions$', method: 'POST', status: 500, times: 1 }] });
@@ -305,6 +313,7 @@ describe('piece sheets', () => {
 
   it('octave: a new value is saved, then converting again is offered; the current value sends nothing', async () => {
     const page = await openManage(record());
+    await service.switches({ forced: [pieceRule(record()), { pattern: '/admin-actions$', method: 'POST', status: 200, json: { ok: true } }] });
     const row = `${group('octave')} [data-octave-part=p1]`;
     await page.click(`${row} >> text=Normal`);
     expect(await adminPosts('partOctave')).toEqual([]);

@@ -133,11 +133,11 @@ describe('concert programmes', () => {
     const page = await openAt('/t/lion-city/admin/concerts?e=prog-youth');
     await page.waitForSelector(`${sheet} [data-programme-pieces]`);
     await page.click(`${sheet} >> text=Choose pieces`);
-    const picker = '.pz-picker';
+    const picker = '[data-piece-picker]';
     await page.waitForSelector(picker);
     // the piece already listed is disabled
-    expect(await page.locator(`${picker} [data-pick-id=ab000000-0000-4000-8000-000000000003]`).isDisabled()).toBe(true);
-    for (const n of [5, 1, 4]) await page.click(`${picker} [data-pick-id=ab000000-0000-4000-8000-00000000000${n}]`);
+    expect(await page.locator(`${picker} [data-pick=ab000000-0000-4000-8000-000000000003]`).isDisabled()).toBe(true);
+    for (const n of [5, 1, 4]) await page.click(`${picker} [data-pick=ab000000-0000-4000-8000-00000000000${n}]`);
     await page.click('text=Add 3');
     await expect.poll(() => actions('programmeAdd')).toEqual([
       { op: 'programmeAdd', programmeId: 'prog-youth', packageIds: ['ab000000-0000-4000-8000-000000000005', 'ab000000-0000-4000-8000-000000000001', 'ab000000-0000-4000-8000-000000000004'] },
@@ -224,7 +224,7 @@ describe('pending approvals', () => {
       await f.up();
     };
     await drag(box.x + box.width - 20, box.x + box.width - 90);
-    await expect.poll(() => page.locator(`${join('mem-lee')} .pz-swipe-action`).getAttribute('aria-hidden')).toBe('false');
+    await expect.poll(() => page.locator(`${join('mem-lee')} .pz-swipe-action`).getAttribute('aria-hidden')).toBeNull();
     expect(await actions('reject')).toEqual([]);
     await drag(box.x + box.width - 100, box.x + 10);
     await expect.poll(() => actions('reject')).toEqual([{ op: 'reject', membershipId: 'mem-lee' }]);

@@ -26,15 +26,15 @@ describe('action senders', () => {
       return [
         await d.postAction('lion-city', { op: 'markRead', id: 'n1' }),
         await d.postAdminAction('lion-city', { op: 'approve', membershipId: 'mem-tan', position: 'req' }),
-        await d.postAdminActionResult('lion-city', { op: 'convertPiece', packageIds: ['pkg-a'] }),
+        await d.postAdminActionResult('lion-city', { op: 'deletedRestore', packageId: 'del-part-1' }),
       ];
     });
-    expect(replies).toEqual([{ ok: true }, { ok: true }, { ok: true, body: { ok: true, queued: 1 } }]);
+    expect(replies).toEqual([{ ok: true }, { ok: true }, { ok: true, body: { ok: true } }]);
     const sent = (await service.requests()).filter((r) => r.method === 'POST');
     expect(sent.map((r) => [r.path, r.body, r.headers.authorization])).toEqual([
       ['/api/t/lion-city/actions', { op: 'markRead', id: 'n1' }, 'Bearer tok-admin'],
       ['/api/t/lion-city/admin-actions', { op: 'approve', membershipId: 'mem-tan', position: 'req' }, 'Bearer tok-admin'],
-      ['/api/t/lion-city/admin-actions', { op: 'convertPiece', packageIds: ['pkg-a'] }, 'Bearer tok-admin'],
+      ['/api/t/lion-city/admin-actions', { op: 'deletedRestore', packageId: 'del-part-1' }, 'Bearer tok-admin'],
     ]);
   });
 

@@ -4,6 +4,8 @@ import './panels.css';
 
 export { MyScoresScreen, type MyScoresProps } from './MyScoresScreen';
 export { PieceScreen, type PieceScreenProps } from './PieceScreen';
+export { PieceMedia, type PieceMediaProps } from './PieceMedia';
+export { readMedia, type MediaItem } from './records';
 export { DownloadsScreen } from './DownloadsScreen';
 export { NotificationList } from './NotificationList';
 export { ReceivedPartsScreen } from './ReceivedPartsScreen';
