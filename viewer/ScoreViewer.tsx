@@ -43,7 +43,7 @@ import { useAutoScroll } from './chrome/useAutoScroll';
 import { useFullScreen } from './chrome/useFullScreen';
 import { useNotes } from './chrome/NotesPanel';
 import { noteRender } from './state/renderCount';
-import { parseScoreLayout, useToolDeck } from '../tools';
+import { lastToolTab, parseScoreLayout, useToolDeck } from '../tools';
 import { ViewerToolDeck } from './toolDeck';
 import { useRestChips } from './rests/useRestChips';
 import { RestMenu } from './rests/RestMenu';
@@ -379,6 +379,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
     props.extensions?.openListen?.();
   }, [props.startTool, ready, props.playback, props.extensions, showTool]);
   const pageTexts = (n: number) => readPageTexts(doc.doc, n);
+  // A rest chip or the orchestra's position counts in the tools deck, unless the host takes it.
+  const startRest = props.extensions?.startRest ?? deck.startRest;
   // Automatic rests from the PDF text, for a part without a score layout from the converter.
   const rests = useRestChips({
     fileId,
@@ -386,13 +388,13 @@ export function ScoreViewer(props: ScoreViewerProps) {
     readPageTexts: pageTexts,
     enabled: settings.autoRests && !props.fullScore && !props.scoreLayout,
     size: settings.restSize,
-    onStart: props.extensions?.startRest,
+    onStart: startRest,
   });
   // The orchestra's position, while offered and switched on; with it a running one starts rest counts.
   const position = useOrchestraPosition(slug, !!props.position?.enabled && settings.orchestra);
   const positionOn = !!props.position?.enabled && settings.orchestra;
   const [hiddenPosition, setHiddenPosition] = useState<number | null>(null);
-  useRestCues(position.pos, rests.cache?.rests ?? null, settings.orchestraAuto, props.extensions?.startRest);
+  useRestCues(position.pos, rests.cache?.rests ?? null, settings.orchestraAuto, startRest);
   const tempoHints = () => currentTempoHints(doc.doc, positions[layout.page - 1]?.page ?? 1, props.pieceTempo, labels.pieceTempo ?? '');
 
   // ---- layout choice and moving ----
@@ -442,12 +444,14 @@ export function ScoreViewer(props: ScoreViewerProps) {
         </>
       ),
       marking: () => marks.marking() || !!props.extensions?.marking?.(),
+      // the bars' tool buttons open the tools deck (null: the last tab used)
+      openTool: props.extensions?.openTool ?? ((tool) => showTool(tool ?? lastToolTab(!!props.playback))),
       startMarking: () => marks.startMarking(),
       // the crop and page-order editors are the viewer's own unless the host brings its own
       openCrop: props.extensions?.openCrop ?? (() => setEditor('crop')),
       openRearrange: props.extensions?.openRearrange ?? (() => setEditor('rearrange')),
     }),
-    [props.extensions, marks, settings.mine, settings.shared, settings.penQuick],
+    [props.extensions, marks, settings.mine, settings.shared, settings.penQuick, showTool, props.playback],
   );
   // the play-from-bar tap joins the other slices' tap handlers
   propsRef.current = { ...props, extensions: withPlayTap(extensions, props.scoreLayout, props.lineBars) };
