@@ -433,16 +433,10 @@ export function ScoreViewer(props: ScoreViewerProps) {
       if (store.get().notesOpen) notesRef.current.markSeen();
     },
   });
-  // the marks ride on every page box and keep the page gestures off while marking
+  // marking keeps the page gestures off; the bars' Mark button starts it
   const extensions = useMemo(
     (): ViewerExtensions => ({
       ...props.extensions,
-      pageOverlay: (position, p) => (
-        <>
-          {props.extensions?.pageOverlay?.(position, p)}
-          <MarksPage slice={marks} page={p} mineShown={settings.mine} othersShown={settings.shared} penQuick={settings.penQuick} />
-        </>
-      ),
       marking: () => marks.marking() || !!props.extensions?.marking?.(),
       // the bars' tool buttons open the tools deck (null: the last tab used)
       openTool: props.extensions?.openTool ?? ((tool) => showTool(tool ?? lastToolTab(!!props.playback))),
@@ -451,7 +445,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
       openCrop: props.extensions?.openCrop ?? (() => setEditor('crop')),
       openRearrange: props.extensions?.openRearrange ?? (() => setEditor('rearrange')),
     }),
-    [props.extensions, marks, settings.mine, settings.shared, settings.penQuick, showTool, props.playback],
+    [props.extensions, marks, showTool, props.playback],
   );
   // the play-from-bar tap joins the other slices' tap handlers
   propsRef.current = { ...props, extensions: withPlayTap(extensions, props.scoreLayout, props.lineBars) };
@@ -474,18 +468,20 @@ export function ScoreViewer(props: ScoreViewerProps) {
   };
 
   // ---- drawing the tree ----
-  // Over each page: the rest chips, then what Listen's playing place draws.
+  // Over each page: the marks, the rest chips above them, then what Listen's playing place draws.
   const restOverlay = rests.overlay;
   const lineBars = props.lineBars;
   const playable = !!props.playback;
+  const { mine: mineShown, shared: othersShown, penQuick } = settings;
   const pageOverlay = useCallback(
     (page: number, width: number, aspect: number) => (
       <>
+        <MarksPage slice={marks} page={page} mineShown={mineShown} othersShown={othersShown} penQuick={penQuick} />
         {restOverlay?.(page, width, aspect)}
         <PagePlayOverlays layout={scoreLayout} lineBars={lineBars} playable={playable} page={page} />
       </>
     ),
-    [restOverlay, scoreLayout, lineBars, playable],
+    [marks, mineShown, othersShown, penQuick, restOverlay, scoreLayout, lineBars, playable],
   );
   // The plain bars take their room from the paged layouts, so the pages fit between them.
   const barTop = useViewer(store, (s) => s.barTop);
