@@ -39,7 +39,7 @@ export function offlineParts(slug: string): OfflinePart[] {
     lists: [],
     ...extra,
   });
-  return [part(long, { lists: [gala], playback: 'v1' }), part(mid, { kind: 'section', lists: [gala] }), part(short, { kind: 'opened' })];
+  return [part(long, { lists: [gala], playback: 'v1' }), part(mid, { kind: 'section', lists: [{ ...gala, n: 2 }] }), part(short, { kind: 'opened' })];
 }
 
 interface OwnList {
