@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { FeedbackHost, MePanel, signOut } from '../accounts';
 // The viewer comes before the stage: its styles precede the stage's.
 import { ViewerRoute } from '../viewer';
-import { DownloadsScreen, MyScoresScreen, NotificationList, OfflineKeeper, PieceScreen, ReceivedPartsScreen } from '../panels';
+import { DownloadsScreen, MyScoresScreen, NotificationList, OfflineKeeper, PieceScreen, ReceivedPartsScreen, SetlistsScreen } from '../panels';
 import { useText } from '../shell/i18n';
 import { TenantStage as Stage, type StageScreens, type TenantStageProps } from '../shell/stage';
 
@@ -54,7 +54,7 @@ export const stageScreens: StageScreens = {
   signOut,
   MyScoresScreen,
   LibraryScreen: screen('LibraryScreen'),
-  SetlistsScreen: screen('SetlistsScreen'),
+  SetlistsScreen,
   DownloadsScreen,
   PieceScreen,
   NotificationList,

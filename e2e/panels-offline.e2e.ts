@@ -106,7 +106,7 @@ describe('offline keeper', () => {
 
 describe('offline screen', () => {
   it('with the network gone and the app started again, groups the kept parts, opens one with no request and turns into the next piece', async () => {
-    await ownList('Tour', ['p-part-1', 'p-part-8']);
+    await ownList('Tour', ['ab000000-0000-4000-8000-000000000004', 'ab000000-0000-4000-8000-000000000002']);
     const page = await b.newPage({ phone: true });
     await setPrefs(page, MEMBER);
     await keepAll(page);
