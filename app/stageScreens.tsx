@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { FeedbackHost, MePanel, signOut } from '../accounts';
 // The viewer comes before the stage: its styles precede the stage's.
 import { ViewerRoute } from '../viewer';
-import { DownloadsScreen, MyScoresScreen, NotificationList, OfflineKeeper, PieceScreen, ReceivedPartsScreen, SetlistsScreen } from '../panels';
+import { DownloadsScreen, LibraryScreen, MyScoresScreen, NotificationList, OfflineKeeper, PieceScreen, ReceivedPartsScreen, SetlistsScreen } from '../panels';
 import { useText } from '../shell/i18n';
 import { TenantStage as Stage, type StageScreens, type TenantStageProps } from '../shell/stage';
 
@@ -53,7 +53,7 @@ export const stageScreens: StageScreens = {
   FeedbackHost,
   signOut,
   MyScoresScreen,
-  LibraryScreen: screen('LibraryScreen'),
+  LibraryScreen,
   SetlistsScreen,
   DownloadsScreen,
   PieceScreen,

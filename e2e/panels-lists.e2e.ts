@@ -46,12 +46,12 @@ describe('own set lists', () => {
     for (const id of offered.slice(0, 2)) await page.locator(`[data-pool="${id}"]`).click();
     await page.locator('[data-editor-done]').click();
     await expect.poll(() => page.locator('[data-list-item]').count()).toBe(2);
-    const history = await page.evaluate(() => history.length);
+    const entries = await page.evaluate(() => window.history.length);
 
     await page.context().setOffline(false);
     await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/t/lion-city/lists?l=s-100');
     expect(await setlistPosts()).toEqual(['create Tour', `add ${offered[0]}`, `add ${offered[1]}`]);
-    expect(await page.evaluate(() => history.length)).toBe(history);
+    expect(await page.evaluate(() => window.history.length)).toBe(entries);
     await expect.poll(() => page.locator('[data-sync-notice]').count()).toBe(0);
 
     // with or without its prefix the address opens the same list

@@ -196,3 +196,33 @@ describe('notifications and received parts', () => {
     await page.screenshot({ path: '/tmp/shots/panels/notifications-zh.png' });
   });
 });
+
+describe('library', () => {
+  it.each([
+    ['en-SG', '春节', 'Spring Festival Overture'],
+    ['en-SG', 'overture', 'Spring Festival Overture'],
+    ['zh-SG', 'Overture', '春节序曲'],
+    ['zh-SG', '赛马', '赛马'],
+  ])('%s: a search for %s finds %s', async (locale, q, title) => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, { ...MEMBER, locale });
+    await page.goto(`${appUrl()}/t/lion-city/library`);
+    await page.locator('[data-library-work]').first().waitFor();
+    await page.locator('[data-library-search]').fill(q);
+    await expect.poll(() => page.locator('[data-library-work] .pz-home-title').allInnerTexts()).toEqual([title]);
+    await page.locator('[data-library-work]').click();
+    await expect.poll(() => pathOf(page)).toMatch(/^\/t\/lion-city\/p\/ab000000-/);
+  });
+
+  it('groups the parts by section and instrument; a part chip opens its file at the first page', async () => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, MEMBER);
+    await page.goto(`${appUrl()}/t/lion-city/library?view=sections`);
+    const bowed = page.locator('[data-section=sec-bowed]');
+    await bowed.waitFor();
+    await bowed.locator('summary').click();
+    await bowed.locator('.pz-chip', { hasText: 'Erhu 1' }).first().click();
+    await expect.poll(() => pathOf(page)).toMatch(/^\/t\/lion-city\/view\//);
+    expect(await page.evaluate(() => JSON.parse(sessionStorage.getItem('pz.openAt') ?? 'null'))).toMatchObject({ f: '*', at: 'first' });
+  });
+});

@@ -5,6 +5,8 @@ import './panels.css';
 export { MyScoresScreen, type MyScoresProps } from './MyScoresScreen';
 export { PieceScreen, type PieceScreenProps } from './PieceScreen';
 export { DownloadsScreen } from './DownloadsScreen';
+export { LibraryScreen } from './LibraryScreen';
+export { groupLibraryBySection } from './library';
 export { SetlistsScreen } from './SetlistsScreen';
 export { SetlistEditor, type SetlistEditorProps, type SetlistEditorLabels } from './SetlistEditor';
 export type { ListEditOp } from './setlistEdit';
