@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { FeedbackHost, MePanel, signOut } from '../accounts';
 // The viewer comes before the stage: its styles precede the stage's.
 import { ViewerRoute } from '../viewer';
-import { DownloadsScreen, LibraryScreen, MyScoresScreen, NotificationList, OfflineKeeper, PieceScreen, ReceivedPartsScreen, SetlistsScreen } from '../panels';
+import { DownloadsScreen, GuidedTour, LibraryScreen, MyScoresScreen, NotificationList, OfflineKeeper, PieceScreen, ReceivedPartsScreen, SetlistsScreen } from '../panels';
 import { useText } from '../shell/i18n';
 import { TenantStage as Stage, type StageScreens, type TenantStageProps } from '../shell/stage';
 
@@ -30,11 +30,6 @@ function StagePlaceholder({ name, fields }: { name: string; fields: Fields }): R
   );
 }
 
-/** A stand-in that draws nothing visible but can be found. */
-const Marker = ({ name, fields }: { name: string; fields: Fields }): ReactElement => (
-  <span hidden data-placeholder={name} data-fields={JSON.stringify(fields)} />
-);
-
 /** A level screen's stand-in, showing the inputs the stage gives it. */
 const screen =
   (name: string) =>
@@ -48,7 +43,7 @@ export const stageScreens: StageScreens = {
       <StagePlaceholder name="ConversionCheckScreen" fields={{ slug, id }} />
     </div>
   ),
-  GuidedTour: ({ slug }) => <Marker name="GuidedTour" fields={{ slug }} />,
+  GuidedTour,
   OfflineKeeper,
   FeedbackHost,
   signOut,

@@ -226,3 +226,28 @@ describe('library', () => {
     expect(await page.evaluate(() => JSON.parse(sessionStorage.getItem('pz.openAt') ?? 'null'))).toMatchObject({ f: '*', at: 'first' });
   });
 });
+
+describe('guided tour', () => {
+  it('starts at step 4 from go=practice, takes go out of the address and remembers where it started', async () => {
+    const made = (await (await fetch(`${serviceUrl()}/api/try`, { method: 'POST' })).json()) as { token: string };
+    // the demo orchestra's part, played by an engraved fixture
+    await service.switches({
+      forced: [
+        { pattern: `^/api/t/demo/view/${F8}$`, status: 200, json: { details: { initialPage: 1, title: 'Moonlit Lake', partName: 'Erhu 1', notes: [], setlist: null, notations: [] } } },
+        { pattern: `^/api/t/demo/files/${F8}$`, status: 200, json: { url: `${serviceUrl()}/storage/viewer/part-8` } },
+      ],
+    });
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, { session: made.token, locale: 'en-SG' });
+    await page.goto(`${appUrl()}/t/demo/view/${F8}?go=practice`);
+    const card = page.locator('[data-demo-tour]');
+    await card.waitFor();
+    expect(await card.getAttribute('data-tour-step')).toBe('3');
+    expect(await pathOf(page)).toBe(`/t/demo/view/${F8}`);
+    expect(await page.evaluate(() => [sessionStorage.getItem('pz.tour'), sessionStorage.getItem('pz.tour.home')])).toEqual(['3', `/t/demo/view/${F8}`]);
+    await page.locator('[data-tour-next]').click();
+    await expect.poll(() => card.getAttribute('data-tour-step')).toBe('4');
+    await page.locator('[data-tour-hide-card]').click();
+    expect(await page.locator('[data-tour-pill]').innerText()).toBe('Tour 5/7');
+  });
+});

@@ -5,6 +5,7 @@ import './panels.css';
 export { MyScoresScreen, type MyScoresProps } from './MyScoresScreen';
 export { PieceScreen, type PieceScreenProps } from './PieceScreen';
 export { DownloadsScreen } from './DownloadsScreen';
+export { GuidedTour } from './GuidedTour';
 export { LibraryScreen } from './LibraryScreen';
 export { groupLibraryBySection } from './library';
 export { SetlistsScreen } from './SetlistsScreen';
