@@ -6,7 +6,7 @@ import { AdminMenu, AnnounceScreen, ConcertsScreen, DeletedScreen, ManagePieceSc
 // The viewer comes before the stage: its styles precede the stage's.
 import { ViewerRoute } from '../viewer';
 import { conversionExtension, ConversionCheckScreen } from '../convert';
-import { DownloadsScreen, MyScoresScreen, NotificationList, OfflineKeeper, PieceScreen, ReceivedPartsScreen } from '../panels';
+import { DownloadsScreen, GuidedTour, LibraryScreen, MyScoresScreen, NotificationList, OfflineKeeper, PieceScreen, ReceivedPartsScreen, SetlistsScreen } from '../panels';
 import { useText } from '../shell/i18n';
 import { BatchPage, UploadScreen } from '../uploads';
 import { TenantStage as Stage, type StageScreens, type TenantStageProps } from '../shell/stage';
@@ -33,11 +33,6 @@ function StagePlaceholder({ name, fields }: { name: string; fields: Fields }): R
   );
 }
 
-/** A stand-in that draws nothing visible but can be found. */
-const Marker = ({ name, fields }: { name: string; fields: Fields }): ReactElement => (
-  <span hidden data-placeholder={name} data-fields={JSON.stringify(fields)} />
-);
-
 /** A level screen's stand-in, showing the inputs the stage gives it. */
 const screen =
   (name: string) =>
@@ -48,13 +43,13 @@ const StageViewer: StageScreens['ViewerRoute'] = (p) => <ViewerRoute {...p} exte
 export const stageScreens: StageScreens = {
   ViewerRoute: StageViewer,
   ConversionCheckScreen,
-  GuidedTour: ({ slug }) => <Marker name="GuidedTour" fields={{ slug }} />,
+  GuidedTour,
   OfflineKeeper,
   FeedbackHost,
   signOut,
   MyScoresScreen,
-  LibraryScreen: screen('LibraryScreen'),
-  SetlistsScreen: screen('SetlistsScreen'),
+  LibraryScreen,
+  SetlistsScreen,
   DownloadsScreen,
   PieceScreen,
   NotificationList,

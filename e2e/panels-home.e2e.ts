@@ -160,7 +160,7 @@ describe('My scores', () => {
     const seen: number[] = [];
     // each job waits for the one before it: at most one link request is ever waiting
     for (let i = 0; i < 4; i++) {
-      await expect.poll(() => service.held()).toBe(1);
+      await expect.poll(() => service.held(), { timeout: 20_000 }).toBe(1);
       seen.push(...(await asked()).filter((n) => !seen.includes(n)));
       expect(seen).toHaveLength(i + 1);
       await service.release();

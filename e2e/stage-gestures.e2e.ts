@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, service, setPrefs, useBrowser } from './harness';
 import {
-  bareHome,
+  bareHome, noKeeping,
   closingCopies,
   drawn,
   F1,
@@ -40,7 +40,7 @@ async function onPart(page: Page, fileId = F24): Promise<void> {
 describe('panel gestures', () => {
   it('a flick left of 40 px at 0.6 px/ms closes the panel; a slow short drag springs back', async () => {
     // rows of a list swipe on their own: the panel's gesture is tried where there are none
-    await service.switches({ forced: [bareHome('lion-city')] });
+    await service.switches({ forced: [bareHome('lion-city'), noKeeping] });
     const page = await b.newPage({ phone: true });
     await setPrefs(page, { ...MEMBER, lastView: lastViewPref('lion-city', F24) });
     await page.goto(`${appUrl()}/t/lion-city`);

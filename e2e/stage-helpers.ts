@@ -139,6 +139,9 @@ export const bareHome = (slug: string) => ({
   json: { orchestra: { id: `o-${slug}`, name: 'Lion City Chinese Orchestra', kind: 'orchestra', capabilities: [] }, unread: 0, items: [], offline: false },
 });
 
+/** No offline manifest: the background keeper downloads nothing (and no finished sync prefetches). */
+export const noKeeping = { pattern: '^/api/t/[^/]+/offline$', status: 503, json: { error: 'busy' } };
+
 /** The queries (without `locale`) of the view requests the part on screen made for a file. */
 export async function viewQueries(fileId: string, slug = 'lion-city'): Promise<string[]> {
   return (await service.requests())

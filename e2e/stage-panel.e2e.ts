@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, getPref, service, setPrefs, useBrowser } from './harness';
-import { ADMIN, bareHome, viewQueries, drawn, F24, go, lastViewPref, MEMBER, pathOf, PIECE, recordedAnims, recordPanel, sheetSettled } from './stage-helpers';
+import { ADMIN, bareHome, noKeeping, viewQueries, drawn, F24, go, lastViewPref, MEMBER, pathOf, PIECE, recordedAnims, recordPanel, sheetSettled } from './stage-helpers';
 
 const b = useBrowser();
 
@@ -166,8 +166,8 @@ describe('screen prefetch', () => {
   const asked = async (path: string) => (await mine()).filter((r) => r.path === path);
 
   it('asks me, home, library, set lists and notifications 4 s after entry, and not again within 15 min', async () => {
-    // no keeping on this home, and the keeper's manifest refused: a finished sync would prefetch at once
-    await service.switches({ forced: [bareHome('lion-city'), { pattern: '^/api/t/[^/]+/offline$', status: 503 }] });
+    // no keeping on this home: a finished download would prefetch at once
+    await service.switches({ forced: [bareHome('lion-city'), noKeeping] });
     const page = await b.newPage({ phone: true });
     await setPrefs(page, SECOND);
     // Every request path the page's code hands to fetch, in order, seen before the app's own wrapper.
@@ -202,11 +202,11 @@ describe('screen prefetch', () => {
     await go(page, '/t/lion-city');
     await expect.poll(async () => (await asked('/api/t/lion-city/home')).some((r) => r.at > back)).toBe(true);
     // Past the new stage's 4 s prefetch delay. A prefetch asks /api/me in the timer's own turn
-    // (the rest follow its reply), so no second one among the paths asked meanwhile means none started.
+    // (the rest follow its reply); the offline keeper's pass asks it once too (1.5 s after the
+    // stage opens), so one /api/me among the paths asked meanwhile means no prefetch started.
     const before = (await fetched()).length;
     await page.clock.runFor(4500);
-    // the offline keeper's start pass asks /api/me once, for the member's orchestras; a prefetch would ask it again
-    expect((await fetched()).slice(before).filter((p) => p === '/api/me').length).toBeLessThanOrEqual(1);
+    expect((await fetched()).slice(before).filter((p) => p === '/api/me')).toHaveLength(1);
     expect(await asked('/api/t/lion-city/library')).toHaveLength(1);
   });
 });

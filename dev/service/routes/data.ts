@@ -2,6 +2,7 @@ import type { RouteTable, ServiceRequest } from '../types.js';
 import type { ServiceState } from '../state.js';
 import { isReply, json, membership, refuseGuestWrite } from './util.js';
 import { viewerFixtureFiles } from './viewer.js';
+import { PIECES } from './panelsData.js';
 
 // Local data endpoints: offline manifests, annotations, own set lists, playback and tune, usage
 // reports (the admins' action endpoint is in admin.ts). Failure modes come from the switches. The manifest
@@ -29,7 +30,8 @@ export function offlineParts(slug: string): OfflinePart[] {
   const [long, mid, short] = viewerFixtureFiles;
   const part = (f: typeof long, extra: Partial<OfflinePart>): OfflinePart => ({
     fileId: f.fileId,
-    packageId: `p-${f.pdf}`,
+    // the member screens' piece of this part file
+    packageId: PIECES.find((p) => p.parts.some((x) => x.fileId === f.fileId))?.packageId ?? `p-${f.pdf}`,
     title: f.title.split(' · ')[1] ?? f.title,
     composer: null,
     partName: f.partName,
@@ -39,7 +41,7 @@ export function offlineParts(slug: string): OfflinePart[] {
     lists: [],
     ...extra,
   });
-  return [part(long, { lists: [gala], playback: 'v1' }), part(mid, { kind: 'section', lists: [gala] }), part(short, { kind: 'opened' })];
+  return [part(long, { lists: [gala], playback: 'v1' }), part(mid, { kind: 'section', lists: [{ ...gala, n: 2 }] }), part(short, { kind: 'opened' })];
 }
 
 interface OwnList {

@@ -258,7 +258,57 @@ const sharesOf = (state: ServiceState, user: string) =>
     ],
   }));
 
+const INSTRUMENTS: Record<string, [string, [string, string]][]> = {
+  'sec-bowed': [
+    ['gaohu', ['Gaohu', '高胡']],
+    ['erhu', ['Erhu', '二胡']],
+    ['zhonghu', ['Zhonghu', '中胡']],
+    ['banhu', ['Banhu', '板胡']],
+    ['yehu', ['Yehu', '椰胡']],
+  ],
+  'sec-plucked': [['pipa', ['Pipa', '琵琶']]],
+  'sec-wind': [['dizi', ['Dizi', '笛子']]],
+};
+
+function libraryRecord(o: FixtureOrchestra, v: View, caps: string[]) {
+  const works = new Map<string, FixturePiece[]>();
+  for (const p of piecesOf(o)) works.set(p.workId, [...(works.get(p.workId) ?? []), p]);
+  const open: Record<string, unknown> = {};
+  for (const p of piecesOf(o)) Object.assign(open, openMap(p.parts));
+  return {
+    works: [...works.entries()].map(([workId, versions]) => {
+      const p = versions[0];
+      return {
+        workId,
+        title: say(v.req, p.title),
+        titleOther: zh(v.req) ? p.title[0] : p.title[1],
+        composer: p.composer ? say(v.req, p.composer) : null,
+        catalogueNo: null,
+        parts: p.parts.length,
+        packageIds: versions.map((x) => x.packageId),
+        partList: p.parts.map((x, i) => ({ ...partEntry(x, v), instrumentId: x.instrument, rank: i + 1, sort: i })),
+      };
+    }),
+    open,
+    starred: Object.entries(v.choices.picks)
+      .filter(([, s]) => s === 'ADDED')
+      .map(([id]) => id),
+    canEdit: caps.includes('score.manage'),
+    unassigned: false,
+    pending: null,
+    structure: SECTIONS.map((s) => ({ id: s.id, name: say(v.req, s.name), instruments: (INSTRUMENTS[s.id] ?? []).map(([id, name]) => ({ id, name: say(v.req, name) })) })),
+    readAll: false,
+  };
+}
+
 export default function panels(r: RouteTable): void {
+  r.get('/api/t/:slug/library', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const v: View = { req, user: m.user, choices: choicesOf(state, m.orchestra.slug, m.user.id) };
+    return json(libraryRecord(m.orchestra, v, m.caps));
+  });
+
   r.get('/api/t/:slug/notifications', (req, state) => {
     const m = membership(req, state);
     if (isReply(m)) return m;

@@ -1,0 +1,176 @@
+// The Library tab: every work the member may see, with a search, a playback filter and a view by
+// section and instrument.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { tenantPath } from '../shell/api';
+import { joinList } from '../shell/dates';
+import { ScreenStatusText, useScreenData } from '../shell/data';
+import { useAppLocale, useText } from '../shell/i18n';
+import { Icon } from '../shell/icons';
+import { navigate } from '../shell/router';
+import { openNextAtFirstPage } from '../viewer';
+import { groupLibraryBySection, isPlayable, readLibrary, searchWorks, thumbFile, workSubtitle, type LibraryData } from './library';
+import { PlayBadge } from './MyScoresRow';
+import { ScoreThumb } from './ScoreThumb';
+import { ContextMenuSheet } from './widgets/ContextMenuSheet';
+import { LongPressArea } from './widgets/longPress';
+import { usePieceMenuItems, type PieceMenuTarget } from './widgets/pieceMenu';
+
+export interface LibraryProps {
+  slug: string;
+  sp: string;
+  orchestra: string | null;
+  orchestraKind: string | null;
+}
+
+export function LibraryScreen({ slug, sp, orchestra }: LibraryProps): ReactElement {
+  const p = useText('panel');
+  const lib = useText('library');
+  const c = useText('common');
+  const locale = useAppLocale();
+  const q = new URLSearchParams(sp);
+  const sections = q.get('view') === 'sections';
+  const playOnly = q.get('play') === '1';
+  const fresh = q.get('new');
+  const { data, status } = useScreenData<LibraryData>(tenantPath(slug, 'library'), readLibrary);
+  const [search, setSearch] = useState('');
+  const [menu, setMenu] = useState<PieceMenuTarget | null>(null);
+  const menuItems = usePieceMenuItems(slug, orchestra);
+  const field = useRef<HTMLInputElement>(null);
+  const focus = q.has('focus');
+  useEffect(() => {
+    if (focus) field.current?.focus();
+  }, [focus]);
+
+  if (!data) return <ScreenStatusText status={status} />;
+  const searched = searchWorks(data.works, search);
+  const playable = searched.filter((w) => isPlayable(w, data.open));
+  const shown = playOnly ? playable : searched;
+  const words = {
+    joinList: (n: string[]) => joinList(n, locale),
+    partsCount: (count: number) => lib('partsCount', { count }),
+    versionsCount: (count: number) => lib('versionsCount', { count }),
+  };
+  const base = `/t/${slug}/library`;
+
+  return (
+    <div className="pz-library" data-screen="LibraryScreen">
+      <label className="pz-picker-search">
+        <Icon n="search" size={16} />
+        <span className="pz-visually-hidden">{p('search')}</span>
+        <input ref={field} type="search" value={search} placeholder={c('searchPlaceholder')} onChange={(e) => setSearch(e.target.value)} data-library-search="" />
+      </label>
+      <div className="pz-segmented" role="group" aria-label={c('nav.library')}>
+        <button type="button" aria-pressed={!sections} onClick={() => navigate(base, true)}>
+          {lib('byPiece')}
+        </button>
+        <button type="button" aria-pressed={sections} onClick={() => navigate(`${base}?view=sections`, true)} data-library-sections="">
+          {lib('bySection')}
+        </button>
+      </div>
+      {!sections && (playable.length > 0 || playOnly) && (
+        <button type="button" className="pz-chip" aria-pressed={playOnly} onClick={() => navigate(playOnly ? base : `${base}?play=1`, true)} data-play-filter="">
+          {`▶ ${c('filterPlay')} · ${playable.length}`}
+        </button>
+      )}
+      {data.pending && data.pending.count > 0 && data.pending.batchId && (
+        <button
+          type="button"
+          className="pz-row"
+          onClick={() => navigate(data.pending!.batches > 1 ? `/t/${slug}/admin/pending?f=uploads` : `/t/${slug}/admin/uploads/${data.pending!.batchId}`)}
+        >
+          <Icon n="file" size={18} />
+          <span className="pz-row-text">
+            <span className="pz-row-label">{lib('pending', { count: data.pending.count })}</span>
+          </span>
+          <Icon n="chev" size={16} />
+        </button>
+      )}
+      {sections ? (
+        <LibraryBySection slug={slug} data={data} q={search.trim().toLowerCase()} />
+      ) : shown.length === 0 ? (
+        <p className="pz-empty">{data.unassigned ? c('libraryUnassigned') : search.trim() || playOnly ? c('searchNone') : c('libraryEmpty')}</p>
+      ) : (
+        <ul className="pz-home-list" aria-label={c('nav.library')}>
+          {shown.map((w) => {
+            const first = w.packageIds[0];
+            const isNew = !!fresh && w.packageIds.includes(fresh);
+            return (
+              <li key={w.workId} data-row={w.workId} data-new={isNew ? '' : undefined}>
+                <div className="pz-home-row">
+                  <LongPressArea
+                    className="pz-home-press"
+                    onLong={() => first && setMenu({ packageId: first, title: w.title, fileId: null, partName: w.composer, added: data.starred.includes(first), inConcert: false })}
+                  >
+                    <button type="button" className="pz-home-main" disabled={!first} onClick={() => first && navigate(`/t/${slug}/p/${first}`)} data-library-work={w.workId}>
+                      <ScoreThumb fileId={thumbFile(w, data.open)} slug={slug} />
+                      <span className="pz-home-text">
+                        <span className="pz-home-title">{w.title}</span>
+                        <span className="pz-home-sub">{workSubtitle(w, data.works, words)}</span>
+                      </span>
+                      <span className="pz-home-right">
+                        {isPlayable(w, data.open) && <PlayBadge label={c('canPlay')} tune={false} />}
+                        {isNew && <span className="pz-pill">{p('justAdded')}</span>}
+                      </span>
+                    </button>
+                  </LongPressArea>
+                  <button type="button" className="pz-icon-button" aria-label={`${p('details')} · ${w.title}`} onClick={() => first && navigate(`/t/${slug}/p/${first}`)}>
+                    <Icon n="dots" size={18} />
+                  </button>
+                </div>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+      {menu && <ContextMenuSheet title={menu.title} sub={menu.partName} fileId={null} items={menuItems(menu)} onClose={() => setMenu(null)} />}
+    </div>
+  );
+}
+
+function LibraryBySection({ slug, data, q }: { slug: string; data: LibraryData; q: string }): ReactElement {
+  const lib = useText('library');
+  const { sections } = groupLibraryBySection(data.structure, data.works, data.readAll);
+  return (
+    <div className="pz-lib-sections" data-library-by-section="">
+      {sections.map((s) => (
+        <details key={s.id} open={sections.length === 1} className="pz-piece-box" data-section={s.id}>
+          <summary>
+            <span>{s.name}</span>
+            <span className="pz-muted">{lib('piecesCount', { count: s.pieceCount })}</span>
+          </summary>
+          {s.instruments.map((ins) => (
+            <div key={ins.id} className="pz-lib-instrument">
+              <h4>{ins.name}</h4>
+              {ins.pieces
+                .filter((w) => !q || w.title.toLowerCase().includes(q))
+                .map((w) => (
+                  <div key={w.workId} className="pz-lib-piece">
+                    <button type="button" className="pz-text-button" onClick={() => w.packageId && navigate(`/t/${slug}/p/${w.packageId}`)}>
+                      {w.title}
+                    </button>
+                    {w.parts
+                      .filter((x) => x.fileId)
+                      .map((x) => (
+                        <button
+                          key={x.id}
+                          type="button"
+                          className="pz-chip"
+                          data-rank={(x.rank ?? 99) <= 3 ? 'top' : undefined}
+                          onClick={() => {
+                            openNextAtFirstPage();
+                            navigate(`/t/${slug}/view/${data.open[x.fileId!]?.open ?? x.fileId}`);
+                          }}
+                        >
+                          {x.name}
+                          {data.open[x.fileId!]?.play && <span aria-label="▶"> ▶</span>}
+                        </button>
+                      ))}
+                  </div>
+                ))}
+            </div>
+          ))}
+        </details>
+      ))}
+    </div>
+  );
+}
