@@ -16,6 +16,7 @@ import {
   syncedScroll, waitingFixes, ZOOM_STEP, type CheckMode,
 } from './checkLogic';
 import { CorrectionsPanel } from './CorrectionsPanel';
+import { GuidedCheck } from './GuidedCheck';
 import type { ConversionDetail, ConversionFlag } from './detail';
 import { LazyPdfPages } from './LazyPdfPages';
 import { LineCompareList, SourceJianpuList } from './LineLists';
@@ -214,7 +215,7 @@ function CheckBody({ slug, id, d }: { slug: string; id: string; d: ConversionDet
   };
 
   const pinch = usePinchZoom(zoom, setZoom);
-  const guided = false; // the guided check stands in the line mode of a finished result once it is built
+  const guided = mode === 'lines' && !!c?.lines && f.finished;
   const showOptions = !(narrow && mode === 'lines') || optionsOpen;
   const statusTone = f.unverified ? 'warn' : 'ok';
   const checkOk = d.jianpuCheck?.status === 'PASS' && d.status !== 'FAILED';
@@ -236,7 +237,29 @@ function CheckBody({ slug, id, d }: { slug: string; id: string; d: ConversionDet
   );
 
   let body: ReactElement;
-  if (mode === 'lines' && c?.lines) {
+  if (guided && c?.lines) {
+    body = (
+      <GuidedCheck
+        slug={slug}
+        conversionId={id}
+        partId={d.partId}
+        title={d.title ?? ''}
+        part={d.partName ?? ''}
+        sourceFileId={d.sourceFileId}
+        jianpuFileId={d.resultFileId}
+        lines={c.lines}
+        fix={c}
+        status={d.status}
+        state={d.state}
+        bassPart={f.trebleExists}
+        onFullCompare={() => setMode('side')}
+        onDone={() => {
+          hapticTick();
+          leaveCheck(slug);
+        }}
+      />
+    );
+  } else if (mode === 'lines' && c?.lines) {
     body = (
       <LineCompareList
         slug={slug}
