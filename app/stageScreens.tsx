@@ -1,10 +1,10 @@
 // What the stage draws of other subsystems. Each entry is a named stand-in until its screen
 // exists; then its line in the table below becomes the real component.
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
+import type { ViewerExtensions } from '../viewer';
 import { FeedbackHost, MePanel, signOut } from '../accounts';
 // The viewer comes before the stage: its styles precede the stage's.
 import { ViewerRoute } from '../viewer';
-import { conversionExtension, ConversionCheckScreen } from '../convert';
 import { useText } from '../shell/i18n';
 import { TenantStage as Stage, type StageScreens, type TenantStageProps } from '../shell/stage';
 
@@ -45,11 +45,26 @@ const rowCount = (data: unknown): number => {
   return Array.isArray(rows) ? rows.length : 0;
 };
 
-const StageViewer: StageScreens['ViewerRoute'] = (p) => <ViewerRoute {...p} extensions={conversionExtension} />;
+// The conversion review loads with its first use: most members never open it.
+const ConversionCheckScreen = lazy(() => import('../convert').then((m) => ({ default: m.ConversionCheckScreen })));
+const ViewerConversion = lazy(() => import('../convert').then((m) => ({ default: m.ViewerConversion })));
+const viewerExtensions: ViewerExtensions = {
+  conversion: (ctx) =>
+    ctx.convert ? (
+      <Suspense fallback={null}>
+        <ViewerConversion {...ctx} />
+      </Suspense>
+    ) : null,
+};
+const StageViewer: StageScreens['ViewerRoute'] = (p) => <ViewerRoute {...p} extensions={viewerExtensions} />;
 
 export const stageScreens: StageScreens = {
   ViewerRoute: StageViewer,
-  ConversionCheckScreen,
+  ConversionCheckScreen: (p) => (
+    <Suspense fallback={null}>
+      <ConversionCheckScreen {...p} />
+    </Suspense>
+  ),
   GuidedTour: ({ slug }) => <Marker name="GuidedTour" fields={{ slug }} />,
   OfflineKeeper: ({ slug }) => <Marker name="OfflineKeeper" fields={{ slug }} />,
   FeedbackHost,

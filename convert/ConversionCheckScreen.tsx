@@ -17,7 +17,7 @@ import {
 } from './checkLogic';
 import { CorrectionsPanel } from './CorrectionsPanel';
 import { GuidedCheck } from './GuidedCheck';
-import type { ConversionDetail, ConversionFlag } from './detail';
+import type { ConversionDetail, ConversionFlag, ConversionLine } from './detail';
 import { LazyPdfPages } from './LazyPdfPages';
 import { LineCompareList, SourceJianpuList } from './LineLists';
 import { usePinchZoom } from './BarZoom';
@@ -236,6 +236,8 @@ function CheckBody({ slug, id, d }: { slug: string; id: string; d: ConversionDet
     </div>
   );
 
+  // what both line views take
+  const linesOf = (lines: ConversionLine[], drawnFileId: string | null) => ({ slug, sourceFileId: d.sourceFileId, jianpuFileId: d.resultFileId, drawnFileId, lines, tone: 'dark' as const });
   let body: ReactElement;
   if (guided && c?.lines) {
     body = (
@@ -262,12 +264,7 @@ function CheckBody({ slug, id, d }: { slug: string; id: string; d: ConversionDet
   } else if (mode === 'lines' && c?.lines) {
     body = (
       <LineCompareList
-        slug={slug}
-        sourceFileId={d.sourceFileId}
-        jianpuFileId={d.resultFileId}
-        drawnFileId={c.files.sourceJp}
-        lines={c.lines}
-        tone="dark"
+        {...linesOf(c.lines, c.files.sourceJp)}
         verdicts={verdicts}
         flaggedBars={new Set(open.map((x) => x.bar))}
         labels={{ original: origLabel, jianpu: t('jianpu'), barOne: t.raw('barN'), barRange: t.raw('lineBars'), wholeLine: t('lineWhole'), noJianpu: t('lineNoJianpu'), flagged: t('lineFlagged'), onlyFix: (n) => t('onlyFixLines', { n }) }}
@@ -276,12 +273,7 @@ function CheckBody({ slug, id, d }: { slug: string; id: string; d: ConversionDet
   } else if (mode === 'truth' && c?.lines) {
     body = (
       <SourceJianpuList
-        slug={slug}
-        sourceFileId={d.sourceFileId}
-        jianpuFileId={d.resultFileId}
-        drawnFileId={c.files.sourceJp}
-        lines={c.lines}
-        tone="dark"
+        {...linesOf(c.lines, c.files.sourceJp)}
         labels={{ barsTemplate: t.raw('lineBars'), original: origLabel, jianpu: t('jianpu'), noJianpu: t('lineNoJianpu'), hint: t('sourceJianpuHint') }}
       />
     );

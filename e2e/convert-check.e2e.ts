@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, service, serviceUrl, setPrefs, useBrowser } from './harness';
+import { appUrl, service, setPrefs, useBrowser } from './harness';
+import { actionsAt, freshEachTest, setDetail } from './convert-helpers';
 import { ADMIN } from './stage-helpers';
 import { CONVERSION_IDS, flaggedDetail, PART_24 } from '../convert/testing';
 
@@ -10,16 +11,7 @@ const b = useBrowser();
 const ID = CONVERSION_IDS.flagged;
 const detailPath = (id: string) => `/api/t/lion-city/admin/convert/${id}`;
 
-beforeEach(async () => {
-  await service.reset();
-});
-afterEach(async () => {
-  for (const ctx of b.contexts.splice(0)) await ctx.close();
-});
-
-async function setDetail(id: string, detail: Record<string, unknown>): Promise<void> {
-  await fetch(`${serviceUrl()}/api/__fake/convert/detail/${id}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(detail) });
-}
+freshEachTest(b);
 
 async function openCheck(id: string = ID, opts: { phone?: boolean; clock?: boolean; locale?: string } = {}): Promise<Page> {
   const page = await b.newPage(opts.phone ? { phone: true } : { viewport: { width: 1024, height: 1366 } });
@@ -30,8 +22,7 @@ async function openCheck(id: string = ID, opts: { phone?: boolean; clock?: boole
   return page;
 }
 
-const adminOps = async () =>
-  (await service.requests()).filter((r) => r.method === 'POST' && r.path === '/api/t/lion-city/admin-actions').map((r) => r.body as Record<string, unknown>);
+const adminOps = () => actionsAt('/api/t/lion-city/admin-actions');
 
 /** Until the pane's first page has drawn its canvas. */
 const paneDrawn = (page: Page, pane: string, n = 0) =>
