@@ -1,48 +1,34 @@
-// What the stage draws of other subsystems. Each entry is a named stand-in until its screen
-// exists; then its line in the table below becomes the real component.
-import type { ReactElement } from 'react';
+// What the stage draws of other subsystems: one real screen per level.
+import { lazy, Suspense, type ReactElement } from 'react';
+import type { ViewerExtensions } from '../viewer';
 import { FeedbackHost, MePanel, signOut } from '../accounts';
 import { AdminMenu, AnnounceScreen, ConcertsScreen, DeletedScreen, ManagePieceScreen, PendingScreen, RehearsalsScreen } from '../admin';
 // The viewer comes before the stage: its styles precede the stage's.
 import { ViewerRoute } from '../viewer';
-import { conversionExtension, ConversionCheckScreen } from '../convert';
 import { DownloadsScreen, GuidedTour, LibraryScreen, MyScoresScreen, NotificationList, OfflineKeeper, PieceScreen, ReceivedPartsScreen, SetlistsScreen } from '../panels';
-import { useText } from '../shell/i18n';
 import { BatchPage, UploadScreen } from '../uploads';
 import { TenantStage as Stage, type StageScreens, type TenantStageProps } from '../shell/stage';
 
-type Fields = Record<string, unknown>;
-
-const show = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
-
-function StagePlaceholder({ name, fields }: { name: string; fields: Fields }): ReactElement {
-  const t = useText('stage');
-  return (
-    <section className="pz-stage-placeholder" data-placeholder={name}>
-      <h2>{name}</h2>
-      <p>{t('notBuilt')}</p>
-      <dl>
-        {Object.entries(fields).map(([k, v]) => (
-          <div key={k}>
-            <dt>{k}</dt>
-            <dd data-field={k}>{show(v)}</dd>
-          </div>
-        ))}
-      </dl>
-    </section>
-  );
-}
-
-/** A level screen's stand-in, showing the inputs the stage gives it. */
-const screen =
-  (name: string) =>
-  (p: Fields): ReactElement => <StagePlaceholder name={name} fields={p} />;
-
-const StageViewer: StageScreens['ViewerRoute'] = (p) => <ViewerRoute {...p} extensions={conversionExtension} />;
+// The conversion review loads with its first use: most members never open it.
+const ConversionCheckScreen = lazy(() => import('../convert').then((m) => ({ default: m.ConversionCheckScreen })));
+const ViewerConversion = lazy(() => import('../convert').then((m) => ({ default: m.ViewerConversion })));
+const viewerExtensions: ViewerExtensions = {
+  conversion: (ctx) =>
+    ctx.convert ? (
+      <Suspense fallback={null}>
+        <ViewerConversion {...ctx} />
+      </Suspense>
+    ) : null,
+};
+const StageViewer: StageScreens['ViewerRoute'] = (p) => <ViewerRoute {...p} extensions={viewerExtensions} />;
 
 export const stageScreens: StageScreens = {
   ViewerRoute: StageViewer,
-  ConversionCheckScreen,
+  ConversionCheckScreen: (p) => (
+    <Suspense fallback={null}>
+      <ConversionCheckScreen {...p} />
+    </Suspense>
+  ),
   GuidedTour,
   OfflineKeeper,
   FeedbackHost,

@@ -16,7 +16,8 @@ import {
   syncedScroll, waitingFixes, ZOOM_STEP, type CheckMode,
 } from './checkLogic';
 import { CorrectionsPanel } from './CorrectionsPanel';
-import type { ConversionDetail, ConversionFlag } from './detail';
+import { GuidedCheck } from './GuidedCheck';
+import type { ConversionDetail, ConversionFlag, ConversionLine } from './detail';
 import { LazyPdfPages } from './LazyPdfPages';
 import { LineCompareList, SourceJianpuList } from './LineLists';
 import { usePinchZoom } from './BarZoom';
@@ -214,7 +215,7 @@ function CheckBody({ slug, id, d }: { slug: string; id: string; d: ConversionDet
   };
 
   const pinch = usePinchZoom(zoom, setZoom);
-  const guided = false; // the guided check stands in the line mode of a finished result once it is built
+  const guided = mode === 'lines' && !!c?.lines && f.finished;
   const showOptions = !(narrow && mode === 'lines') || optionsOpen;
   const statusTone = f.unverified ? 'warn' : 'ok';
   const checkOk = d.jianpuCheck?.status === 'PASS' && d.status !== 'FAILED';
@@ -235,16 +236,35 @@ function CheckBody({ slug, id, d }: { slug: string; id: string; d: ConversionDet
     </div>
   );
 
+  // what both line views take
+  const linesOf = (lines: ConversionLine[], drawnFileId: string | null) => ({ slug, sourceFileId: d.sourceFileId, jianpuFileId: d.resultFileId, drawnFileId, lines, tone: 'dark' as const });
   let body: ReactElement;
-  if (mode === 'lines' && c?.lines) {
+  if (guided && c?.lines) {
     body = (
-      <LineCompareList
+      <GuidedCheck
         slug={slug}
+        conversionId={id}
+        partId={d.partId}
+        title={d.title ?? ''}
+        part={d.partName ?? ''}
         sourceFileId={d.sourceFileId}
         jianpuFileId={d.resultFileId}
-        drawnFileId={c.files.sourceJp}
         lines={c.lines}
-        tone="dark"
+        fix={c}
+        status={d.status}
+        state={d.state}
+        bassPart={f.trebleExists}
+        onFullCompare={() => setMode('side')}
+        onDone={() => {
+          hapticTick();
+          leaveCheck(slug);
+        }}
+      />
+    );
+  } else if (mode === 'lines' && c?.lines) {
+    body = (
+      <LineCompareList
+        {...linesOf(c.lines, c.files.sourceJp)}
         verdicts={verdicts}
         flaggedBars={new Set(open.map((x) => x.bar))}
         labels={{ original: origLabel, jianpu: t('jianpu'), barOne: t.raw('barN'), barRange: t.raw('lineBars'), wholeLine: t('lineWhole'), noJianpu: t('lineNoJianpu'), flagged: t('lineFlagged'), onlyFix: (n) => t('onlyFixLines', { n }) }}
@@ -253,12 +273,7 @@ function CheckBody({ slug, id, d }: { slug: string; id: string; d: ConversionDet
   } else if (mode === 'truth' && c?.lines) {
     body = (
       <SourceJianpuList
-        slug={slug}
-        sourceFileId={d.sourceFileId}
-        jianpuFileId={d.resultFileId}
-        drawnFileId={c.files.sourceJp}
-        lines={c.lines}
-        tone="dark"
+        {...linesOf(c.lines, c.files.sourceJp)}
         labels={{ barsTemplate: t.raw('lineBars'), original: origLabel, jianpu: t('jianpu'), noJianpu: t('lineNoJianpu'), hint: t('sourceJianpuHint') }}
       />
     );

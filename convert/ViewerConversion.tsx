@@ -87,6 +87,8 @@ export function ViewerConversion(p: ViewerConversionProps): ReactElement | null 
   const showChip = !!info && (p.app || p.barsShown) && p.notations.length <= 1 && state !== null && state !== 'has' && !(info.kind === 'jianpu' && state === 'can');
   return (
     <>
+      {/* marks the viewer as taking bar reports by long press */}
+      {layout && <span hidden data-bar-reports="" />}
       {showChip && info && state && (
         <div className="pz-cv-chip-slot" data-guest-hide="">
           <ConvertChip slug={p.slug} convert={info} state={state} labels={p.labels} onQueued={onQueued} appLook={p.app} />

@@ -1,7 +1,4 @@
 // Jianpu conversion review: status, fixes, the check screens.
-import { createElement } from 'react';
-import type { ViewerExtensions } from '../viewer';
-import { ViewerConversion } from './ViewerConversion';
 
 export { convertProgressText, convertInfoOf, clefOfferOf, offeredState, checkHref, LATE_AFTER_MIN } from './status';
 export type { PartConvertState, ConvertProgress, ConvertInfo, ConvertLabels, ClefOffer } from './status';
@@ -20,8 +17,3 @@ export { LineCompareList, SourceJianpuList, LazyMount, JianpuBarLinesOverlay } f
 export { LineVerdictRow } from './LineVerdictRow';
 export { LineRereadings, type LineFix } from './LineRereadings';
 export { BarEditor, BarItemButton, type BarEditResult, type BarEditorProps } from './BarEditor';
-
-/** The viewer's hook for the conversion slice. */
-export const conversionExtension: Pick<ViewerExtensions, 'conversion'> = {
-  conversion: (ctx) => createElement(ViewerConversion, ctx),
-};

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, service, serviceUrl, setPrefs, useBrowser } from './harness';
+import { appUrl, service, setPrefs, useBrowser } from './harness';
+import { actionsAt, freshEachTest, setDetail } from './convert-helpers';
 import { ADMIN } from './stage-helpers';
 import { CONVERSION_IDS, flaggedDetail, PART_24 } from '../convert/testing';
 
@@ -10,16 +11,7 @@ const b = useBrowser();
 const ID = CONVERSION_IDS.flagged;
 const detailPath = (id: string) => `/api/t/lion-city/admin/convert/${id}`;
 
-beforeEach(async () => {
-  await service.reset();
-});
-afterEach(async () => {
-  for (const ctx of b.contexts.splice(0)) await ctx.close();
-});
-
-async function setDetail(id: string, detail: Record<string, unknown>): Promise<void> {
-  await fetch(`${serviceUrl()}/api/__fake/convert/detail/${id}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(detail) });
-}
+freshEachTest(b);
 
 async function openCheck(id: string = ID, opts: { phone?: boolean; clock?: boolean; locale?: string } = {}): Promise<Page> {
   const page = await b.newPage(opts.phone ? { phone: true } : { viewport: { width: 1024, height: 1366 } });
@@ -30,18 +22,19 @@ async function openCheck(id: string = ID, opts: { phone?: boolean; clock?: boole
   return page;
 }
 
-const adminOps = async () =>
-  (await service.requests()).filter((r) => r.method === 'POST' && r.path === '/api/t/lion-city/admin-actions').map((r) => r.body as Record<string, unknown>);
+const adminOps = () => actionsAt('/api/t/lion-city/admin-actions');
 
 /** Until the pane's first page has drawn its canvas. */
 const paneDrawn = (page: Page, pane: string, n = 0) =>
   page.waitForFunction(([p, n]) => !!document.querySelector(`[data-pane=${p}] .pz-cv-page[data-page="${n}"] canvas`), [pane, n] as const, { timeout: 30_000 });
 
 describe('comparing', () => {
-  it('opens line by line, then side by side the panes draw and scroll together', async () => {
+  it('a conversion still running opens its line list; side by side the panes draw and scroll together', async () => {
+    await setDetail(ID, flaggedDetail({ state: 'waiting' }));
     const page = await openCheck();
     await page.locator('[data-line-list]').waitFor();
     expect(await page.locator('[data-line-list] article').count()).toBe(4);
+    expect(await page.locator('[data-check-footer]').count()).toBe(0);
     await page.getByRole('button', { name: 'Side by side' }).click();
     await paneDrawn(page, 'orig');
     await paneDrawn(page, 'jp');
@@ -107,6 +100,7 @@ describe('comparing', () => {
 describe('deciding', () => {
   it('an unverified result with open lines warns once with the count, then sends checked true', async () => {
     const page = await openCheck(CONVERSION_IDS.unverified);
+    await page.getByRole('button', { name: 'Side by side' }).click();
     const accept = page.locator('[data-op=accept]');
     expect(await page.locator('.pz-cv-count').innerText()).toBe('0 of 4 lines checked');
     await accept.click();
@@ -120,6 +114,7 @@ describe('deciding', () => {
 
   it('another octave hides accept and converts again with it; back to the made octave restores accept', async () => {
     const page = await openCheck();
+    await page.getByRole('button', { name: 'Side by side' }).click();
     await page.locator('[data-group=octave]').getByRole('button', { name: 'One higher' }).click();
     expect(await page.locator('[data-op=accept]').count()).toBe(0);
     expect(await page.locator('[data-op=main]').innerText()).toBe('Convert again with this octave');
@@ -267,5 +262,93 @@ describe('the corrections panel', () => {
     // the page has taken the reply: a few turns of its task queue (React renders on message events)
     for (let i = 0; i < 5; i++) await page.evaluate(() => new Promise((r) => { const c = new MessageChannel(); c.port1.onmessage = () => r(null); c.port2.postMessage(0); }));
     expect(await flag(page, 'f-pitch-9').locator('.pz-cv-own').count()).toBe(0);
+  });
+});
+
+describe('the guided check', () => {
+  const partId = 'a1000000-0000-4000-8000-000000000001';
+  const lineFlag = (id: string, bar: number, code = 'rhythm_underfill') => ({ id, bar, m: bar - 1, kind: 'rhythm', code, state: null, crop: false, page: 0, wholeLine: false });
+
+  it('Space answers the line right and moves on; a focused button keeps its Space', async () => {
+    const page = await openCheck();
+    await page.locator('[data-overview]').waitFor();
+    await page.locator('[data-action=start]').click();
+    await page.locator('[data-guided-line="0"]').waitFor();
+    await page.getByRole('button', { name: '‹ Overview' }).focus();
+    await page.keyboard.press('Space');
+    await page.locator('[data-overview]').waitFor();
+    await page.locator('[data-action=start]').click();
+    await page.locator('[data-guided-line="0"]').waitFor();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Space');
+    await page.locator('[data-guided-line="4"]').waitFor();
+    expect((await adminOps()).filter((o) => o.op === 'lineVerdict')).toEqual([{ op: 'lineVerdict', conversionId: ID, ms: [0, 1, 2, 3], verdict: 'ok' }]);
+    expect(await page.locator('[data-flow-done]').innerText()).toBe('1 checked · 0 fixed');
+  });
+
+  it('saving bar 5 moves the editor to bar 8, answers the line edited and fills the tray', async () => {
+    const d = flaggedDetail();
+    const c = d.corrections as Record<string, unknown>;
+    c.flags = [lineFlag('g5', 5), lineFlag('g8', 8)];
+    c.proposals = [];
+    await setDetail(ID, d);
+    const page = await openCheck();
+    await page.locator('[data-action=start]').click();
+    await page.locator('[data-guided-line="4"]').waitFor();
+    await page.locator('[data-chip-bar="5"]').click();
+    const editor = page.locator('[data-bar-editor]');
+    expect(await editor.locator('h2').innerText()).toBe('Bar 5');
+    await editor.locator('[data-action=add]').click();
+    await page.waitForFunction(() => document.querySelector('[data-bar-editor] h2')?.textContent === 'Bar 8');
+    await expect.poll(async () => (await adminOps()).map((o) => o.op)).toEqual(['correctionsSave', 'flagState', 'lineVerdict']);
+    const [save, , verdict] = await adminOps();
+    expect(save).toMatchObject({ partId, corrections: [{ bar: 5, m: 4, id: 'g5', jianpu: 'b7 5 4 2', in_key: '1=D' }] });
+    expect(verdict).toEqual({ op: 'lineVerdict', conversionId: ID, ms: [4, 5, 6, 7], verdict: 'wrong', reason: 'edited' });
+    expect(await page.locator('[data-toast]').innerText()).toBe('Bar 5 added to the changes · now bar 8');
+    expect(await page.locator('[data-tray]').innerText()).toBe('1 changes · not in the jianpu yet; press “Convert again with fixes” to apply');
+  });
+
+  it('publishing with lines never looked at asks first, naming them, then sends checked', async () => {
+    const d = flaggedDetail();
+    const c = d.corrections as Record<string, unknown>;
+    c.flags = [];
+    c.proposals = [];
+    await setDetail(ID, d);
+    const page = await openCheck();
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('button', { name: 'Publish to players' }).click();
+    const ask = page.locator('[data-publish-ask]');
+    await ask.waitFor();
+    expect(await ask.locator('.pz-confirm-message').innerText()).toBe('4 lines were never looked at. You can publish now and fix bars players report later. Bars 1–4, Bars 5–8, Bars 9–12, Bars 13–16');
+    expect((await adminOps()).filter((o) => o.op === 'convertAccept')).toEqual([]);
+    await ask.locator('[data-action=publish-go]').click();
+    await expect.poll(async () => (await adminOps()).filter((o) => o.op === 'convertAccept')).toEqual([{ op: 'convertAccept', id: ID, checked: true }]);
+  });
+
+  it('a note to the reader is polled every 15 s until the line’s new readings are in', async () => {
+    const d = flaggedDetail();
+    const page = await openCheck(ID, { clock: true });
+    await page.locator('[data-action=start]').click();
+    await page.locator('[data-guided-line="0"]').waitFor();
+    await page.locator('[data-action=line-wrong]').click();
+    await page.getByRole('button', { name: 'Write a note for the reader' }).click();
+    await page.locator('[data-field=note]').fill('the two flats are accidentals; 3/4 here');
+    expect(await page.getByText('The reader can\'t change a time signature', { exact: false }).count()).toBe(1);
+    await page.locator('[data-action=send-note]').click();
+    await page.locator('[data-note-state=sent]').waitFor();
+    const reads = async () => (await service.requests()).filter((r) => r.path === detailPath(ID)).length;
+    const before = await reads();
+    await page.clock.runFor(15_000);
+    await expect.poll(reads).toBe(before + 1);
+    expect(await page.locator('[data-note-state=sent]').count()).toBe(1);
+    const c = d.corrections as { flags: Record<string, unknown>[]; ai: { tries: Record<string, unknown[]> } };
+    c.flags = [...c.flags, lineFlag('r1', 1, 'line_notes'), lineFlag('r2', 2, 'line_notes')];
+    c.ai.tries = { r1: [{ jianpu: '2 1 2 4', at: '2099-01-01T00:00:00Z' }], r2: [{ jianpu: 'b7 5 4 2', at: '2099-01-01T00:00:00Z' }] };
+    await setDetail(ID, d);
+    await page.clock.runFor(15_000);
+    await page.locator('[data-note-state=arrived]').waitFor();
+    expect((await adminOps()).find((o) => o.op === 'lineVerdict')).toEqual({ op: 'lineVerdict', conversionId: ID, ms: [0, 1, 2, 3], verdict: 'wrong', reason: 'notes', note: 'the two flats are accidentals; 3/4 here' });
+    await page.clock.runFor(60_000);
+    expect(await reads()).toBe(before + 2);
   });
 });

@@ -1,24 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, service, serviceUrl, setPrefs, useBrowser } from './harness';
+import { appUrl, service, setPrefs, useBrowser } from './harness';
+import { actionsAt, freshEachTest, setConversion } from './convert-helpers';
 import { drawn, F1, F8, MEMBER } from './stage-helpers';
 
 // The conversion slice of the viewer in the whole app: the chip, its question, the limit, the
 // poll's notice, and a long press that reports a wrong bar.
 
 const b = useBrowser();
-
-beforeEach(async () => {
-  await service.reset();
-});
-afterEach(async () => {
-  for (const ctx of b.contexts.splice(0)) await ctx.close();
-});
-
-/** What the fake service holds of a file's conversion. */
-async function setConversion(fileId: string, record: Record<string, unknown>): Promise<void> {
-  await fetch(`${serviceUrl()}/api/__fake/convert/file/${fileId}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(record) });
-}
+freshEachTest(b);
 
 async function openPart(fileId: string, opts: { locale?: string } = {}): Promise<Page> {
   const page = await b.newPage({ phone: true });
@@ -28,7 +18,7 @@ async function openPart(fileId: string, opts: { locale?: string } = {}): Promise
   return page;
 }
 
-const actions = async (op: string) => (await service.requests()).filter((r) => r.path === '/api/t/lion-city/actions' && (r.body as { op?: string })?.op === op).map((r) => r.body);
+const actions = async (op: string) => (await actionsAt('/api/t/lion-city/actions')).filter((b) => b.op === op);
 
 describe('the conversion chip over the viewer', () => {
   it('"Convert to jianpu" asks first over the viewer, then starts the job and shows it running', async () => {
@@ -86,6 +76,7 @@ describe('the conversion chip over the viewer', () => {
 describe('reporting a wrong bar', () => {
   /** Holds a finger on a point of page 1 given in page fractions until the dialog opens. */
   async function longPress(page: Page, fx: number, fy: number) {
+    await page.locator('[data-bar-reports]').waitFor({ state: 'attached' });
     // the page stands still: the same box over ten frames
     await page.waitForFunction(() => {
       const w = window as unknown as { __box?: string; __same?: number };

@@ -159,6 +159,8 @@ export default function convert(r: RouteTable): void {
     const refused = refuseGuestWrite(m.user);
     if (refused) return refused;
     if (!isAdmin(m.caps)) return json({ error: 'forbidden' }, 403);
+    // an operation naming no conversion of these records is left to the generic answer
+    if (!detailFor(state, b)) return undefined;
     return adminOp(state, b);
   });
 

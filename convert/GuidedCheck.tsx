@@ -1,0 +1,566 @@
+// A finished conversion walked line by line: is the line right; if not, which bar, corrected in the
+// bar editor or asked of the reader; at the end, convert again with the fixes or publish.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { createPortal } from 'react-dom';
+import { isUnverifiedStatus, type Correction } from '../shell/jianpu';
+import { postAdminActionResult, type ActionRequest } from '../shell/data';
+import { useAppLocale } from '../shell/i18n';
+import { joinList } from '../shell/dates';
+import { useRouter } from '../shell/router';
+import { PdfSpot } from '../viewer';
+import { readCorrections } from './api';
+import { BarEditor, type BarEditResult } from './BarEditor';
+import { flagReasons } from './CorrectionsPanel';
+import { lineKey, meterOf, type ConversionCorrections, type ConversionLine } from './detail';
+import {
+  barsOf, cantNote, firstOpen, growNeed, isAnswered, mainAction, measureAt, meterNote, moveOn, nextFlag, NOTE_MAX, NOTE_POLL_MS, NOTE_POLL_TIMES, openFlagsOf, openLines, pageKeyTaken,
+  pendingBars, saveList, SENT_WAIT_MS, stepsOf, TOAST_MS, trayOf, type Answers, type Target,
+} from './guided';
+import { latestReading } from './panelOps';
+import { useConvertTexts } from './texts';
+
+export interface GuidedCheckProps {
+  slug: string;
+  conversionId: string;
+  partId: string;
+  title: string;
+  part: string;
+  sourceFileId: string;
+  jianpuFileId: string | null;
+  lines: ConversionLine[];
+  fix: ConversionCorrections;
+  status: string | null;
+  state: string;
+  bassPart: boolean;
+  onFullCompare(): void;
+  onDone(): void;
+}
+
+type NoteState = 'idle' | 'sending' | 'sent' | 'arrived' | 'late';
+
+export function GuidedCheck(p: GuidedCheckProps): ReactElement {
+  const t = useConvertTexts();
+  const locale = useAppLocale();
+  const router = useRouter();
+  const c = p.fix;
+  const [answers, setAnswers] = useState<Answers>(() => ({ ...c.lineVerdicts }));
+  const [list, setList] = useState<Correction[]>(() => c.part);
+  const listRef = useRef(list);
+  listRef.current = list;
+  const [decided, setDecided] = useState<Set<string>>(() => new Set());
+  const facts = { decided, answers };
+  const [need, setNeed] = useState<Set<string>>(() => growNeed(c, p.lines, { decided: new Set(), answers: c.lineVerdicts }, new Set()));
+  const grown = growNeed(c, p.lines, facts, need);
+  if (grown.size !== need.size) setNeed(grown);
+  const steps = stepsOf(p.lines, grown);
+  const [view, setView] = useState<'overview' | 'line'>('overview');
+  const [step, setStep] = useState(0);
+  const [finished, setFinished] = useState(false);
+  const [pick, setPick] = useState(false);
+  const [target, setTarget] = useState<Target | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [toast, setToast] = useState<string | null>(null);
+  const [asking, setAsking] = useState(false);
+  const [more, setMore] = useState(false);
+  const [note, setNote] = useState({ open: false, text: '', state: 'idle' as NoteState, sentAt: 0 });
+  const life = useRef(new AbortController());
+  useEffect(() => {
+    const ctrl = new AbortController();
+    life.current = ctrl;
+    return () => ctrl.abort();
+  }, []);
+  useEffect(() => {
+    if (!toast) return;
+    const timer = setTimeout(() => setToast(null), TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [toast]);
+
+  const cur = steps.length ? steps[Math.min(step, steps.length - 1)] : null;
+  const curKey = cur ? lineKey(cur)! : null;
+  const answered = steps.filter((s) => isAnswered(answers[lineKey(s)!])).length;
+  const tray = trayOf(c, list);
+  const pending = pendingBars(c, list);
+  const undecided = c.proposals.filter((x) => !decided.has(x.id));
+  const main = mainAction(p.state, tray, undecided.length, answered, steps.length);
+  const send = (body: Record<string, unknown>) => postAdminActionResult(p.slug, body as ActionRequest);
+  const originalLabel = c.origJianpu ? t('originalJianpu') : t('original');
+
+  // saves of the correction list run one after another, each on the list the one before left
+  const chain = useRef<Promise<unknown>>(Promise.resolve());
+  const saveInTurn = useCallback(
+    (make: (list: Correction[]) => Correction[]): Promise<Correction[] | null> => {
+      const run = chain.current.then(async () => {
+        const next = make(listRef.current);
+        const r = await send({ op: 'correctionsSave', partId: p.partId, corrections: next });
+        if (!r.ok) return null;
+        listRef.current = next;
+        setList(next);
+        return next;
+      });
+      chain.current = run.catch(() => null);
+      return run;
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [p.slug, p.partId],
+  );
+
+  const answer = async (line: ConversionLine, value: string, body: Record<string, unknown>): Promise<boolean> => {
+    const key = lineKey(line)!;
+    const before = answers[key];
+    setAnswers((a) => ({ ...a, [key]: value }));
+    const r = await send({ op: 'lineVerdict', conversionId: p.conversionId, ms: line.ms, ...body });
+    if (!r.ok) {
+      setAnswers((a) => {
+        const n = { ...a };
+        if (before === undefined) delete n[key];
+        else n[key] = before;
+        return n;
+      });
+      setError(t('lineFailed'));
+    }
+    return r.ok;
+  };
+
+  const lineRight = async () => {
+    if (!cur || !curKey) return;
+    const rest = steps.filter((s) => s !== cur && !isAnswered(answers[lineKey(s)!]));
+    if (answers[curKey] === 'ok') return rest.length ? setStep((i) => moveOn(steps, answers, i)) : setFinished(true);
+    const ok = await answer(cur, 'ok', { verdict: 'ok' });
+    if (!ok) return;
+    if (!rest.length) setFinished(true);
+    else setStep((i) => moveOn(steps, { ...answers, [curKey]: 'ok' }, i));
+  };
+  const start = () => {
+    setView('line');
+    setPick(false);
+    const i = firstOpen(steps, answers);
+    if (i < 0) setFinished(true);
+    else setStep(i);
+  };
+  const go = (d: -1 | 1) => {
+    setPick(false);
+    setStep((i) => Math.min(Math.max(0, i + d), Math.max(0, steps.length - 1)));
+  };
+
+  // page-wide keys of the line view
+  const keysRef = useRef({ lineRight, go });
+  keysRef.current = { lineRight, go };
+  useEffect(() => {
+    if (view !== 'line' || target || asking) return;
+    const on = (e: KeyboardEvent) => {
+      if (!pageKeyTaken(e.target as HTMLElement | null)) return;
+      if (e.key === ' ' || e.key === 'Enter' || e.key === 'PageDown') void keysRef.current.lineRight();
+      else if (e.key === 'ArrowRight') keysRef.current.go(1);
+      else if (e.key === 'ArrowLeft' || e.key === 'PageUp') keysRef.current.go(-1);
+      else return;
+      e.preventDefault();
+    };
+    window.addEventListener('keydown', on);
+    return () => window.removeEventListener('keydown', on);
+  }, [view, target, asking]);
+
+  const finishing = async (op: string) => {
+    setBusy(true);
+    setError(null);
+    const body = op === 'correctionsRerun' ? { op, partId: p.partId } : { op, id: p.conversionId, checked: true };
+    const r = await send(body);
+    setBusy(false);
+    if (!r.ok) {
+      const word = String(r.body.error ?? '');
+      if ((op === 'convertAccept' || op === 'convertReject') && /not_ready|accepted|decided/.test(word)) setToast(t('flowAlreadyDecided'));
+      else setError(t('lineFailed'));
+      return;
+    }
+    if (op === 'correctionsRerun') {
+      const bars = pending.length ? pending : [...new Set(list.filter((x) => !c.sent?.some((s) => JSON.stringify(s) === JSON.stringify(x))).map((x) => x.bar))].sort((a, b) => a - b);
+      setToast(t('flowSentOff', { bars: joinList(bars.map(String), locale), min: c.flags.length > 40 ? '20–60' : '5–20' }));
+      await new Promise((r) => setTimeout(r, SENT_WAIT_MS));
+    }
+    router.refresh();
+    p.onDone();
+  };
+  const runMain = () => {
+    if (main === 'send') return void finishing('correctionsRerun');
+    if (main === 'publish') return setAsking(true);
+    if (main === 'published') {
+      router.refresh();
+      return p.onDone();
+    }
+    if (main === 'reports') {
+      setFinished(false);
+      setView('line');
+      setPick(false);
+      const i = steps.findIndex((s) => undecided.some((x) => s.from !== null && x.correction.bar >= s.from && x.correction.bar <= (s.to ?? s.from)));
+      if (i >= 0) setStep(i);
+      return;
+    }
+    if (view === 'overview') start();
+    else setStep((i) => moveOn(steps, answers, i));
+  };
+  const mainLabel =
+    main === 'reports' ? t('flowReportsLeft', { n: undecided.length }) : main === 'published' ? t('flowPublished') : main === 'send' ? t('flowSend', { n: tray }) : main === 'continue' ? t('flowContinue', { n: steps.length - answered }) : t('flowPublish');
+
+  const decide = async (id: string, accept: boolean) => {
+    setBusy(true);
+    const r = await send({ op: 'proposalDecide', proposalId: id, accept });
+    setBusy(false);
+    if (!r.ok) return setError(t('lineFailed'));
+    setDecided((d) => new Set(d).add(id));
+    router.refresh();
+  };
+
+  // the bar editor's target and its saves
+  const openAt = (line: ConversionLine, bar: number, m?: number | null, flagId?: string | null) => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    setTarget({ bar, m: m ?? measureAt(line, bar), flagId: flagId ?? openFlagsOf(c, line).find((f) => f.bar === bar)?.id ?? null });
+  };
+  const onSave = async (r: BarEditResult) => {
+    if (!target || !cur) return;
+    setBusy(true);
+    setError(null);
+    const saved = await saveInTurn((l) => saveList(c, l, target, r));
+    if (saved && target.flagId) {
+      const st = await send({ op: 'flagState', conversionId: p.conversionId, flagId: target.flagId, state: 'fixed' });
+      if (!st.ok) setError(t('lineFailed'));
+    }
+    setBusy(false);
+    if (!saved) return setError(t('lineFailed'));
+    setPick(false);
+    const next = r.kind === 'delete' || r.kind === 'insert' ? null : nextFlag(openFlagsOf(c, cur), target.bar, pendingBars(c, saved));
+    if (next) {
+      setTarget({ bar: next.bar, m: next.m ?? measureAt(cur, next.bar), flagId: next.id });
+      setToast(t('flowAddedNext', { bar: target.bar, next: next.bar }));
+    } else {
+      setTarget(null);
+      setToast(t('flowAdded', { bar: target.bar, n: trayOf(c, saved) }));
+    }
+    await answer(cur, 'wrong:edited', { verdict: 'wrong', reason: 'edited' });
+  };
+  const side = (made: (tg: Target) => Record<string, unknown>, toastText?: string) => async (): Promise<boolean> => {
+    if (!target) return false;
+    const saved = await saveInTurn((l) => [...l, made(target) as unknown as Correction]);
+    if (!saved) {
+      setError(t('lineFailed'));
+      return false;
+    }
+    if (toastText) setToast(toastText);
+    return true;
+  };
+  const at = (tg: Target) => ({ bar: tg.bar, ...(tg.m !== null ? { m: tg.m } : {}) });
+
+  // the reader's note and its poll
+  const noteMeter = useMemo(() => meterNote(t.raw('flowNoteMeterWords')), [t]);
+  const noteCant = useMemo(() => cantNote(t.raw('flowNoteCantWords')), [t]);
+  const sendNote = async () => {
+    const text = note.text.trim();
+    if (!cur || !text) return;
+    setNote((n) => ({ ...n, state: 'sending' }));
+    const ok = await answer(cur, 'wrong:notes', { verdict: 'wrong', reason: 'notes', note: text });
+    if (!ok) return setNote((n) => ({ ...n, state: 'idle' }));
+    const sentAt = Date.now();
+    setNote((n) => ({ ...n, state: 'sent', sentAt }));
+    const line = cur;
+    for (let i = 0; i < NOTE_POLL_TIMES; i++) {
+      await new Promise<void>((go) => {
+        const timer = setTimeout(go, NOTE_POLL_MS);
+        life.current.signal.addEventListener('abort', () => clearTimeout(timer), { once: true });
+      });
+      if (life.current.signal.aborted) return;
+      const fresh = await readCorrections(p.slug, p.conversionId, life.current.signal);
+      if (!fresh) continue;
+      const flags = fresh.flags.filter((f) => f.m !== undefined && line.ms.includes(f.m) && f.code.startsWith('line_'));
+      const now = Date.now();
+      const read = flags.filter((f) => (fresh.ai.tries[f.id] ?? []).some((x) => x.jianpu && x.at && Date.parse(x.at) >= now - 20 * 60_000 && Date.parse(x.at) >= sentAt - 1000));
+      if (flags.length && read.length === flags.length) return setNote((n) => ({ ...n, state: 'arrived' }));
+    }
+    setNote((n) => ({ ...n, state: 'late' }));
+  };
+
+  const linePictures = (line: ConversionLine) => (
+    <div className="pz-gc-pics">
+      <PdfSpot slug={p.slug} fileId={p.sourceFileId} spot={{ page: line.page, ...line.box }} pad={0.004} label={originalLabel} />
+      {p.jianpuFileId && line.jp.map((s, i) => <PdfSpot key={i} slug={p.slug} fileId={p.jianpuFileId!} spot={s} pad={0.006} label={t('jianpu')} />)}
+    </div>
+  );
+
+  const editorFor = (line: ConversionLine, tg: Target) => {
+    const flag = c.flags.find((f) => f.id === tg.flagId);
+    const bars = barsOf(line);
+    const idx = bars.indexOf(tg.bar);
+    const savedJp = list.find((x) => x.bar === tg.bar && x.jianpu !== undefined);
+    const ai = flag ? latestReading(c, flag.id) : null;
+    const cell = tg.m !== null ? line.cells?.[String(tg.m)] : undefined;
+    return (
+      <BarEditor
+        key={tg.bar}
+        slug={p.slug}
+        sourceFileId={p.sourceFileId}
+        jianpuFileId={p.jianpuFileId}
+        bar={tg.bar}
+        busy={busy}
+        currentSpot={tg.m !== null ? line.jpCells?.[String(tg.m)] ?? null : null}
+        canPrev={idx > 0}
+        canNext={idx >= 0 && idx < bars.length - 1}
+        onStep={(d) => {
+          const b = bars[idx + d];
+          if (b !== undefined) openAt(line, b);
+        }}
+        meter={tg.m !== null ? c.meters[`m${tg.m}`] ?? meterOf(c.meters, tg.bar) : meterOf(c.meters, tg.bar)}
+        mark={cell ? { page: line.page, ...cell } : null}
+        spot={flag?.page != null && flag.box ? { page: flag.page, ...flag.box } : cell ? { page: line.page, x: Math.max(0, cell.x - 0.6 * cell.w), y: cell.y, w: Math.min(1, 2.2 * cell.w), h: cell.h } : { page: line.page, ...line.box }}
+        initial={savedJp?.jianpu ?? ai ?? flag?.jianpu ?? (tg.m !== null ? c.barText[String(tg.m)] : undefined) ?? ''}
+        suggestions={[...(ai ? [{ label: t('edAiLabel'), jianpu: ai }] : []), ...(flag?.jianpu && flag.jianpu !== ai ? [{ label: t('edReaderLabel'), jianpu: flag.jianpu }] : [])]}
+        savedFrom={!!savedJp}
+        dynNow={list.find((x) => x.bar === tg.bar && x.dyn !== undefined)?.dyn ?? null}
+        onSave={(r) => void onSave(r)}
+        onDrop={() =>
+          void saveInTurn((l) => l.filter((x) => !(x.bar === tg.bar && (x.m ?? null) === tg.m && x.jianpu !== undefined))).then((s) => {
+            if (!s) return setError(t('lineFailed'));
+            setTarget(null);
+            setPick(false);
+            setToast(t('edSavedDropped', { bar: tg.bar }));
+          })
+        }
+        onMeter={(time) => side((g) => ({ ...at(g), time }))()}
+        onDyn={(dyn) => side((g) => ({ ...at(g), dyn }), t('edDynSaved', { bar: tg.bar, dyn }))()}
+        onHairpin={(h) => side((g) => ({ ...at(g), hairpin: h.kind, from_note: h.from, ...(h.to ? { to_note: h.to } : {}) }), t('edHairpinSaved', { bar: tg.bar, kind: h.kind === 'cresc' ? t('edCresc') : t('edDim') }))()}
+        onOk={async () => {
+          if (tg.flagId) {
+            setBusy(true);
+            await send({ op: 'flagState', conversionId: p.conversionId, flagId: tg.flagId, state: 'ok' });
+            setBusy(false);
+          }
+          setToast(t('edBarOkDone', { bar: tg.bar }));
+          setTarget(null);
+          setPick(false);
+        }}
+        onCancel={() => setTarget(null)}
+      />
+    );
+  };
+
+  const lineView = cur && !finished && (
+    <div className="pz-gc-line" data-guided-line={curKey}>
+      <div className="pz-gc-head">
+        <button type="button" onClick={() => setView('overview')}>
+          ‹ {t('flowOverview')}
+        </button>
+        <button type="button" aria-label={t('flowPrev')} disabled={step <= 0} onClick={() => go(-1)}>
+          ‹
+        </button>
+        <strong>{t('flowWhere', { i: Math.min(step, steps.length - 1) + 1, n: steps.length, from: cur.from ?? 0, to: cur.to ?? cur.from ?? 0 })}</strong>
+        <button type="button" aria-label={t('flowNext')} disabled={step >= steps.length - 1} onClick={() => go(1)}>
+          ›
+        </button>
+        <span data-flow-done="">{t('flowDone', { n: answered, f: pending.length })}</span>
+      </div>
+      <div className="pz-gc-card" data-answer={answers[curKey!] ?? ''}>
+        <div className="pz-gc-chips">
+          <small>{originalLabel}</small>
+          {openFlagsOf(c, cur).map((f) => (
+            <button key={f.id} type="button" onClick={() => openAt(cur, f.bar, f.m ?? null, f.id)} data-chip-bar={f.bar}>
+              {t('flowBar', { bar: f.bar })} · {flagReasons(t, f)} ›
+            </button>
+          ))}
+        </div>
+        {linePictures(cur)}
+        {c.proposals
+          .filter((x) => !decided.has(x.id) && cur.from !== null && x.correction.bar >= cur.from && x.correction.bar <= (cur.to ?? cur.from))
+          .map((x) => (
+            <div key={x.id} className="pz-gc-report">
+              {t('flowReportBy', { by: x.by, bar: x.correction.bar })}
+              {x.note ? t('flowReportNote', { note: x.note }) : ''}
+              <button type="button" disabled={busy} onClick={() => void decide(x.id, false)}>
+                {t('fixProposalNo')}
+              </button>
+              <button type="button" disabled={busy} onClick={() => void decide(x.id, true)}>
+                {t('fixProposalYes')}
+              </button>
+            </div>
+          ))}
+        {barsOf(cur).some((b) => pending.includes(b)) && <p>{t('flowFixedHere', { bars: joinList(barsOf(cur).filter((b) => pending.includes(b)).map(String), locale) })}</p>}
+      </div>
+      {pick && (
+        <div className="pz-gc-pick" data-pick-panel="">
+          <p>{t('flowPickBar')}</p>
+          {barsOf(cur).map((b) => (
+            <button key={b} type="button" data-flagged={openFlagsOf(c, cur).some((f) => f.bar === b) ? '' : undefined} data-pending={pending.includes(b) ? '' : undefined} onClick={() => openAt(cur, b)} data-pick-bar={b}>
+              {b}
+            </button>
+          ))}
+          <button type="button" onClick={() => setPick(false)}>
+            {t('lineCancel')}
+          </button>
+          {!note.open && !note.text && note.state === 'idle' ? (
+            <button type="button" onClick={() => setNote((n) => ({ ...n, open: true }))}>
+              {t('flowNoteOpen')}
+            </button>
+          ) : (
+            <div className="pz-gc-note">
+              <label>
+                {t('flowNoteLabel')}
+                <small>{t('flowNoteCan')}</small>
+                <textarea
+                  rows={2}
+                  value={note.text}
+                  placeholder={t('flowNoteHint')}
+                  disabled={note.state === 'sending' || note.state === 'sent'}
+                  onChange={(e) => setNote((n) => ({ ...n, text: e.target.value.slice(0, NOTE_MAX) }))}
+                  data-field="note"
+                />
+              </label>
+              {noteMeter.test(note.text) && <p role="status">{t('flowNoteMeter')}</p>}
+              {noteCant.test(note.text) && <p role="status">{t('flowNoteCant')}</p>}
+              <button type="button" disabled={!note.text.trim() || note.state === 'sending' || note.state === 'sent'} onClick={() => void sendNote()} data-action="send-note">
+                {t('flowNoteSend')}
+              </button>
+              {note.state === 'sent' && <span data-note-state="sent">{t('flowNoteSent')}</span>}
+              {note.state === 'arrived' && <span data-note-state="arrived">{t('flowNoteArrived')}</span>}
+              {note.state === 'late' && <span data-note-state="late">{t('flowNoteLate')}</span>}
+              {note.state !== 'idle' && note.state !== 'sending' && <p>{t('flowNoteNext')}</p>}
+            </div>
+          )}
+        </div>
+      )}
+    </div>
+  );
+
+  const open = openLines(p.lines, answers);
+  return (
+    <div className="pz-gc" data-guided="">
+      <div className="pz-gc-scroll">
+        {view === 'overview' && !finished && (
+          <div className="pz-gc-overview" data-overview="">
+            <div className="pz-gc-summary">
+              <p>{t('flowMeta', { bars: p.lines.reduce((n, l) => n + l.ms.length, 0), lines: p.lines.length })}</p>
+              <p>
+                <strong className="pz-gc-big">{grown.size}</strong> {c.rerun ? t('flowRerunNeed') : t('flowNeedYou')}
+              </p>
+              <button type="button" className="pz-gc-primary" onClick={start} data-action="start">
+                {steps.length && answered === steps.length ? t('flowAllSeen') : answered ? t('flowResume') : c.rerun ? t('flowRerunStart', { n: grown.size }) : t('flowStart')}
+              </button>
+              <button type="button" onClick={p.onFullCompare}>
+                {t('flowFullCompare')}
+              </button>
+            </div>
+            <ol className="pz-gc-steps">
+              {steps.map((s, i) => (
+                <li key={lineKey(s)}>
+                  <button type="button" onClick={() => (setView('line'), setStep(i), setFinished(false))}>
+                    {i + 1}
+                    {s.from !== null ? ` · ${t('flowBars', { from: s.from, to: s.to ?? s.from })}` : ''}
+                    {answers[lineKey(s)!] === 'ok' ? ` ✓ ${t('lineOk')}` : isAnswered(answers[lineKey(s)!]) ? ` ${t('flowEdited')}` : answers[lineKey(s)!] === 'wrong:notes' ? ` ${t('flowAsked')}` : ''}
+                  </button>
+                </li>
+              ))}
+            </ol>
+          </div>
+        )}
+        {view === 'line' && lineView}
+        {finished && (
+          <div className="pz-gc-finished" data-finished="">
+            <p>{t('flowAllDone', { n: steps.length })}</p>
+            <p>{t('flowCounts', { ok: steps.filter((s) => answers[lineKey(s)!] === 'ok').length, wrong: steps.filter((s) => answers[lineKey(s)!]?.startsWith('wrong')).length, fixed: pending.length })}</p>
+            <button type="button" className="pz-gc-primary" disabled={busy || (main !== 'published' && main !== 'reports' && p.state !== 'done' && tray === 0)} onClick={runMain}>
+              {mainLabel}
+            </button>
+            <button type="button" onClick={() => (setFinished(false), setStep(0))}>
+              {t('flowAgain')}
+            </button>
+            <button type="button" onClick={() => (setFinished(false), setView('overview'))}>
+              {t('flowOverview')}
+            </button>
+          </div>
+        )}
+      </div>
+      {error && (
+        <p role="alert" className="pz-cv-fail">
+          {error}
+        </p>
+      )}
+      {toast && (
+        <p role="status" className="pz-gc-toast" data-toast="">
+          {toast}
+        </p>
+      )}
+      {tray > 0 && <p className="pz-gc-tray" data-tray="">{t('flowTray', { n: tray })}</p>}
+      <footer className="pz-gc-footer">
+        {view === 'line' && cur && !pick && !finished && (
+          <div className="pz-gc-footrow">
+            <button type="button" disabled={step <= 0} onClick={() => go(-1)}>
+              ‹ <span className="pz-gc-word">{t('flowPrev')}</span>
+            </button>
+            <button type="button" className="pz-gc-right" onClick={() => void lineRight()} data-action="line-right">
+              ✓ {answers[curKey!] === 'ok' ? t('lineOkDone') : t('lineOk')}
+            </button>
+            <button type="button" onClick={() => setPick(true)} data-action="line-wrong">
+              <span className="pz-gc-long">{t('flowWrong')}</span>
+              <span className="pz-gc-short">{t('flowWrongShort')}</span>
+            </button>
+            <button type="button" disabled={step >= steps.length - 1} onClick={() => go(1)}>
+              <span className="pz-gc-word">{t('flowNext')}</span> ›
+            </button>
+            <small className="pz-gc-keys">{t('flowKeys')}</small>
+          </div>
+        )}
+        {(view === 'overview' || tray > 0 || answered === steps.length) && !finished && (
+          <div className="pz-gc-footrow">
+            <button type="button" className="pz-gc-primary" disabled={busy || (main === 'publish' && p.state !== 'done')} onClick={runMain} data-action="main">
+              {mainLabel}
+            </button>
+            <button type="button" aria-label={t('flowMore')} onClick={() => setMore((o) => !o)}>
+              ⋯
+            </button>
+          </div>
+        )}
+        {more && (
+          <div className="pz-gc-more" role="menu">
+            <button type="button" onClick={() => (setMore(false), p.onFullCompare())}>
+              {t('flowFullCompare')}
+            </button>
+            {p.state === 'done' && main !== 'publish' && (
+              <button type="button" onClick={() => (setMore(false), setAsking(true))}>
+                {t('flowPublish')}
+              </button>
+            )}
+            <button type="button" onClick={() => (setMore(false), void finishing('convertAgain'))}>
+              {t('flowWholeAgain')}
+            </button>
+            <button type="button" onClick={() => (setMore(false), void finishing('convertReject'))}>
+              {t('reject')}
+            </button>
+          </div>
+        )}
+      </footer>
+      {asking &&
+        createPortal(
+          <div className="pz-layer pz-confirm-layer pz-dark" style={{ zIndex: 90 }} onClick={() => setAsking(false)} data-publish-ask="">
+            <div className="pz-veil" />
+            <div className="pz-confirm" role="alertdialog" aria-modal="true" aria-label={t('flowPublishAsk', { title: p.title, part: p.part })} onClick={(e) => e.stopPropagation()}>
+              <div className="pz-confirm-text">
+                <h2 className="pz-confirm-title">{t('flowPublishAsk', { title: p.title, part: p.part })}</h2>
+                {open.length > 0 ? (
+                  <p className="pz-confirm-message">
+                    {t('flowPublishRemind', { n: open.length })} {joinList(open.map((l) => t('flowBars', { from: l.from ?? 0, to: l.to ?? l.from ?? 0 })), locale)}
+                  </p>
+                ) : (
+                  isUnverifiedStatus(p.status) && <p className="pz-confirm-message">{t('flowPublishChecked')}</p>
+                )}
+              </div>
+              <div className="pz-confirm-row">
+                <button type="button" className="pz-confirm-btn" onClick={() => setAsking(false)}>
+                  {t('lineCancel')}
+                </button>
+                <button type="button" className="pz-confirm-btn pz-confirm-ok" disabled={busy} onClick={() => (setAsking(false), void finishing('convertAccept'))} data-action="publish-go">
+                  {t('flowPublishGo')}
+                </button>
+              </div>
+            </div>
+          </div>,
+          document.body,
+        )}
+      {target && cur && editorFor(cur, target)}
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import type { Correction } from '../shell/jianpu';
+import { conversionDetailOf, type ConversionFlag } from './detail';
+import { cantNote, inJianpu, mainAction, meterNote, moveOn, nextFlag, pageKeyTaken, sameRecord, saveList, stepsOf, trayOf } from './guided';
+import { flaggedDetail } from './testing';
+
+const c = conversionDetailOf(flaggedDetail())!.corrections!;
+const flags = (...bars: number[]) => bars.map((bar) => ({ id: `f${bar}`, bar, kind: 'rhythm', code: 'x', state: null }) as ConversionFlag);
+
+describe('guided check rules', () => {
+  it('compares records with their keys in a fixed order', () => {
+    expect(sameRecord({ bar: 1, jianpu: '1' }, { jianpu: '1', bar: 1 })).toBe(true);
+    expect(sameRecord({ bar: 1, jianpu: '1' }, { bar: 1, jianpu: '2' })).toBe(false);
+    const sent = { ...c, sent: [{ jianpu: '1 - - 0', bar: 6 } as Correction], result: [] };
+    expect(inJianpu(sent, { bar: 6, jianpu: '1 - - 0' })).toBe(true);
+    expect(trayOf({ ...sent, result: [{ index: 0, ok: false }] }, [{ bar: 6, jianpu: '1 - - 0' }])).toBe(1);
+  });
+
+  it('after a save the editor goes to the next open flag of the line, wrapping to the first', () => {
+    const open = flags(3, 5, 8);
+    expect(nextFlag(open, 5, [])?.bar).toBe(8);
+    expect(nextFlag(open, 8, [5])?.bar).toBe(3);
+    expect(nextFlag(open, 3, [5, 8])).toBeNull();
+  });
+
+  it('moves on to the next open step, without wrapping', () => {
+    const steps = c.lines!;
+    expect(moveOn(steps, { '4': 'ok' }, 0)).toBe(2);
+    expect(moveOn(steps, {}, 3)).toBe(3);
+    expect(stepsOf(steps, new Set())).toHaveLength(4);
+    expect(stepsOf(steps, new Set(['8']))).toHaveLength(1);
+  });
+
+  it.each([
+    ['accepted', 0, 2, 0, 4, 'reports'],
+    ['accepted', 0, 0, 0, 4, 'published'],
+    ['accepted', 3, 0, 4, 4, 'send'],
+    ['done', 0, 0, 2, 4, 'continue'],
+    ['done', 0, 0, 4, 4, 'publish'],
+  ] as const)('main action of %s, tray %d, reports %d, %d of %d answered: %s', (state, tray, reports, answered, steps, want) =>
+    expect(mainAction(state, tray, reports, answered, steps)).toBe(want),
+  );
+
+  it('a bar save replaces the jianpu of that bar and carries the key it was typed in', () => {
+    const list: Correction[] = [{ bar: 5, m: 4, jianpu: 'old' }, { bar: 5, m: 4, dyn: 'mf' }];
+    expect(saveList(c, list, { bar: 5, m: 4, flagId: 'g5' }, { kind: 'jianpu', text: '1 2 3 4' })).toEqual([
+      { bar: 5, m: 4, dyn: 'mf' },
+      { bar: 5, m: 4, id: 'g5', octave: 0, register: 'print', in_key: '1=D', jianpu: '1 2 3 4' },
+    ]);
+    expect(saveList(c, list, { bar: 5, m: 4, flagId: null }, { kind: 'rest', n: 8 }).at(-1)).toEqual({ bar: 5, m: 4, rest: 8 });
+  });
+
+  it('page-wide keys leave fields, buttons and links alone', () => {
+    expect(pageKeyTaken({ tagName: 'BODY' })).toBe(true);
+    for (const tagName of ['INPUT', 'TEXTAREA', 'SELECT', 'BUTTON', 'A']) expect(pageKeyTaken({ tagName })).toBe(false);
+    expect(pageKeyTaken({ tagName: 'DIV', isContentEditable: true })).toBe(false);
+  });
+
+  it.each([
+    ['play it in 3/4', true, false],
+    ['the metre is wrong', true, false],
+    ['拍号不对', true, false],
+    ['staccato dots', false, true],
+    ['> on the first note', false, true],
+    ['two ties', false, true],
+    ['连线不对', false, true],
+    ['the notes are wrong', false, false],
+  ])('note %j: meter %s, cannot %s', (text, meter, cant) => {
+    const words = { meter: 'time signature|metre|meter|拍号|拍子', cant: 'accents|slurs|ties|重音|连线' };
+    expect(meterNote(words.meter).test(text)).toBe(meter);
+    expect(cantNote(words.cant).test(text)).toBe(cant);
+  });
+
+  it('catalog words are escaped before they join the pattern', () => {
+    expect(meterNote('a.b|(x').test('axb')).toBe(false);
+    expect(meterNote('a.b|(x').test('a.b')).toBe(true);
+    expect(() => meterNote('(x')).not.toThrow();
+  });
+});

@@ -1,0 +1,173 @@
+// The guided check's rules: which lines are steps, answers, the tray, the main action, the next
+// flag after a save, keys in force, the reader's note hints. Pure.
+import { mergeCorrections, type Correction } from '../shell/jianpu';
+import { lineKey, type ConversionCorrections, type ConversionFlag, type ConversionLine } from './detail';
+
+export type Answers = Record<string, string>;
+
+/** JSON text with the keys of every object in one fixed (sorted) order. */
+export function canonicalJson(v: unknown): string {
+  if (Array.isArray(v)) return `[${v.map(canonicalJson).join(',')}]`;
+  if (v && typeof v === 'object') return `{${Object.keys(v).sort().map((k) => `${JSON.stringify(k)}:${canonicalJson((v as Record<string, unknown>)[k])}`).join(',')}}`;
+  return JSON.stringify(v) ?? 'null';
+}
+export const sameRecord = (a: unknown, b: unknown): boolean => canonicalJson(a) === canonicalJson(b);
+
+export const barsOf = (l: ConversionLine): number[] => {
+  const out: number[] = [];
+  if (l.from !== null) for (let b = l.from; b <= (l.to ?? l.from); b++) out.push(b);
+  return out;
+};
+export const inLine = (l: ConversionLine, bar: number): boolean => l.from !== null && bar >= l.from && bar <= (l.to ?? l.from);
+export function measureAt(l: ConversionLine, bar: number): number | null {
+  if (l.from === null) return null;
+  const m = l.ms[bar - l.from];
+  return m === undefined ? null : m;
+}
+export const openFlagsOf = (c: ConversionCorrections, l: ConversionLine): ConversionFlag[] =>
+  c.flags.filter((f) => f.state === null && f.kind !== 'fixed' && ((f.m !== undefined && l.ms.includes(f.m)) || inLine(l, f.bar)));
+
+export interface SentFix {
+  c: Correction;
+  ok: boolean;
+  code?: string;
+  text?: string;
+}
+export function fixesOf(c: ConversionCorrections): SentFix[] {
+  const sent = c.sent ?? [];
+  return sent
+    .map((s, i) => ({ s, r: (c.result ?? []).find((r) => r.index === i) }))
+    .filter(({ s }) => s.jianpu !== undefined || s.delete !== undefined || s.insert !== undefined)
+    .map(({ s, r }) => ({ c: s, ok: !r || r.ok !== false, code: r?.code, text: r?.text }));
+}
+
+export const isAnswered = (a: string | undefined): boolean => a === 'ok' || a === 'wrong:edited' || a === 'wrong:extra';
+
+export interface FlowFacts {
+  decided: ReadonlySet<string>;
+  answers: Answers;
+}
+
+const reportsOf = (c: ConversionCorrections, l: ConversionLine, decided: ReadonlySet<string>) => c.proposals.filter((p) => inLine(l, p.correction.bar) && !decided.has(p.id));
+
+export function needsYou(c: ConversionCorrections, l: ConversionLine, f: FlowFacts): boolean {
+  const key = lineKey(l);
+  if (key === null) return false;
+  const reports = reportsOf(c, l, f.decided);
+  const carried = !!c.rerun?.carried.includes(key);
+  if (carried && reports.length === 0) return false;
+  const changed = !!c.rerun && l.ms.some((m) => c.rerun!.changed.includes(m));
+  const fixes = fixesOf(c).filter((x) => inLine(l, x.c.bar));
+  return openFlagsOf(c, l).length > 0 || reports.length > 0 || fixes.length > 0 || changed || !!f.answers[key]?.startsWith('wrong');
+}
+
+/** The keys of the lines that need you, grown as answers come in; never shrunk. */
+export function growNeed(c: ConversionCorrections, lines: readonly ConversionLine[], f: FlowFacts, need: ReadonlySet<string>): Set<string> {
+  const out = new Set(need);
+  for (const l of lines) {
+    const key = lineKey(l);
+    if (key !== null && needsYou(c, l, f)) out.add(key);
+  }
+  return out;
+}
+
+/** Steps: the lines that need you, in order; with none, every line with measures. */
+export function stepsOf(lines: readonly ConversionLine[], need: ReadonlySet<string>): ConversionLine[] {
+  const withMs = lines.filter((l) => lineKey(l) !== null);
+  const needed = withMs.filter((l) => need.has(lineKey(l)!));
+  return needed.length ? needed : withMs;
+}
+
+/** The next step after `i` that is open, else i + 1 unless i is the last. */
+export function moveOn(steps: readonly ConversionLine[], answers: Answers, i: number): number {
+  for (let j = i + 1; j < steps.length; j++) if (!isAnswered(answers[lineKey(steps[j])!])) return j;
+  return Math.min(i + 1, Math.max(0, steps.length - 1));
+}
+export const firstOpen = (steps: readonly ConversionLine[], answers: Answers): number => steps.findIndex((s) => !isAnswered(answers[lineKey(s)!]));
+
+/** A record is in the jianpu when the same record (field order aside) was sent and not refused. */
+export function inJianpu(c: ConversionCorrections, r: Correction): boolean {
+  const sent = c.sent ?? [];
+  const i = sent.findIndex((s) => sameRecord(s, r));
+  if (i < 0) return false;
+  const res = (c.result ?? []).find((x) => x.index === i);
+  return !res || res.ok !== false;
+}
+export const trayOf = (c: ConversionCorrections, list: readonly Correction[]): number => list.filter((r) => !inJianpu(c, r)).length;
+export function pendingBars(c: ConversionCorrections, list: readonly Correction[]): number[] {
+  const bars = list.filter((r) => (r.jianpu !== undefined || r.delete !== undefined || r.key !== undefined || r.time !== undefined || r.rest !== undefined) && !inJianpu(c, r)).map((r) => r.bar);
+  return [...new Set(bars)].sort((a, b) => a - b);
+}
+
+export type MainKind = 'reports' | 'published' | 'send' | 'continue' | 'publish';
+export function mainAction(state: string, tray: number, undecided: number, answered: number, steps: number): MainKind {
+  if (state === 'accepted' && tray === 0 && undecided > 0) return 'reports';
+  if (state === 'accepted' && tray === 0) return 'published';
+  if (tray > 0) return 'send';
+  if (answered < steps) return 'continue';
+  return 'publish';
+}
+
+/** The open lines: lines with measures not answered. */
+export const openLines = (lines: readonly ConversionLine[], answers: Answers): ConversionLine[] => lines.filter((l) => lineKey(l) !== null && !isAnswered(answers[lineKey(l)!]));
+
+export interface Target {
+  bar: number;
+  m: number | null;
+  flagId: string | null;
+}
+const sameTarget = (r: Correction, t: Target) => r.bar === t.bar && (r.m ?? null) === t.m;
+
+/** The new correction list for a bar edit (kinds of the bar editor). */
+export function saveList(
+  c: ConversionCorrections,
+  list: readonly Correction[],
+  t: Target,
+  r: { kind: string; text?: string; after?: number; key?: string; n?: number; time?: string },
+): Correction[] {
+  const common: Record<string, unknown> = { bar: t.bar };
+  if (t.m !== null) common.m = t.m;
+  if (t.flagId) common.id = t.flagId;
+  common.octave = c.octave;
+  if (c.register) common.register = c.register;
+  if (c.jianpuKey) common.in_key = c.jianpuKey;
+  const at: Record<string, unknown> = { bar: t.bar, ...(t.m !== null ? { m: t.m } : {}) };
+  let made: Record<string, unknown>;
+  if (r.kind === 'jianpu') made = { ...common, jianpu: r.text };
+  else if (r.kind === 'delete') made = { ...common, delete: true };
+  else if (r.kind === 'insert') made = { bar: r.after, insert: r.text, octave: c.octave, ...(c.register ? { register: c.register } : {}), ...(c.jianpuKey ? { in_key: c.jianpuKey } : {}) };
+  else if (r.kind === 'key') made = { ...at, key: r.key };
+  else if (r.kind === 'time') made = { ...at, time: r.time };
+  else made = { ...at, rest: r.n };
+  const base = r.kind === 'jianpu' || r.kind === 'delete' ? list.filter((x) => !(sameTarget(x, t) && (x.jianpu !== undefined || x.delete !== undefined))) : [...list];
+  return mergeCorrections(base, [made as unknown as Correction]);
+}
+
+/** After a save: the next open flag of the line (not this bar, not pending), after it, else the first. */
+export function nextFlag(open: readonly ConversionFlag[], bar: number, pending: readonly number[]): ConversionFlag | null {
+  const left = open.filter((f) => f.bar !== bar && !pending.includes(f.bar)).sort((a, b) => a.bar - b.bar);
+  return left.find((f) => f.bar > bar) ?? left[0] ?? null;
+}
+
+/** Keys the page-wide listener takes: not from fields, and not from focused buttons and links. */
+export function pageKeyTaken(target: { tagName?: string; isContentEditable?: boolean } | null): boolean {
+  const tag = target?.tagName?.toUpperCase();
+  return !(tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT' || tag === 'BUTTON' || tag === 'A' || target?.isContentEditable);
+}
+
+const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A pattern of our own words and the catalog's alternatives, each escaped. */
+export function notePattern(own: string, catalogWords: string): RegExp {
+  const alts = catalogWords.split('|').map((w) => w.trim()).filter(Boolean).map(escapeRe);
+  return new RegExp([own, ...alts].join('|'), 'i');
+}
+export const meterNote = (words: string) => notePattern('(?:^|\\b)\\d{1,2}/(?:2|4|8|16)\\b|time sig|metre|meter', words);
+export const cantNote = (words: string) => notePattern('[>^]|accent|staccato|tenuto|marcato|slur|legato|\\btie|ties\\b', words);
+
+/** The reader's note poll. */
+export const NOTE_POLL_MS = 15_000;
+export const NOTE_POLL_TIMES = 80;
+export const NOTE_MAX = 200;
+/** The sent-off toast's wait before leaving. */
+export const SENT_WAIT_MS = 3500;
+export const TOAST_MS = 6000;
