@@ -7,7 +7,7 @@ import { mountEntry, service, setPrefs, useBrowser } from './harness';
 
 const b = useBrowser();
 const P8 = '5e0f0000-0000-4000-8000-000000000008';
-declare const window: Window & { __openViewer(c: { fileId: string; app?: boolean }): number };
+declare const window: Window & { __openViewer(c: { fileId: string; app?: boolean }): number; __closeViewer(): void };
 
 beforeEach(() => service.reset());
 afterEach(async () => {
@@ -65,6 +65,32 @@ describe('crop and straighten editor', () => {
     await editor.getByText('Cancel', { exact: true }).click();
     await expect.poll(() => page.locator('[data-crop-editor]').count()).toBe(0);
     expect(await statePosts()).toEqual([]);
+  });
+});
+
+describe('a save the service does not take', () => {
+  it('is kept on the device, shown at the next opening and sent again then', async () => {
+    const page = await openSheetItem('Crop & straighten');
+    // The page post of the opening goes first, so the refusal meets the crop save.
+    await expect.poll(async () => (await service.requests()).some((r) => r.path.endsWith('/state') && (r.body as { page?: number })?.page === 1)).toBe(true);
+    await service.switches({ forced: [{ pattern: `/files/${P8}/state$`, method: 'POST', status: 503, times: 1 }] });
+    const editor = page.locator('[data-crop-editor]');
+    await editor.locator('input[type="range"]').fill('3');
+    await editor.getByText('Done', { exact: true }).click();
+    await page.getByText('Not saved to your account; kept on this device').waitFor();
+    const kept = async () => page.evaluate(() => localStorage.getItem('partwell.viewer.stateOutbox'));
+    expect(JSON.parse((await kept())!)).toMatchObject([{ fileId: P8, field: 'crops', value: { '1': { r: 3 } } }]);
+    const sent = { crops: { '1': { x0: 0, y0: 0, x1: 1, y1: 1, r: 3 } } };
+    // Refused once.
+    expect(await statePosts()).toEqual([sent]);
+
+    await page.evaluate(() => window.__closeViewer());
+    await page.evaluate((f) => window.__openViewer({ fileId: f }), P8);
+    // The kept crops show at once, over the service's copy, and go out again.
+    await expect.poll(() => page.locator('[data-pos="1"]').getAttribute('data-rot')).toBe('3');
+    await expect.poll(statePosts).toEqual([sent, sent]);
+    await expect.poll(kept).toBeNull();
+    await expect.poll(() => page.getByText('Not saved to your account; kept on this device').count()).toBe(0);
   });
 });
 

@@ -38,6 +38,11 @@ export function statePath(slug: string, fileId: string): string {
 /** One field of the member's page state per post. */
 export type PageStateBody = { page: number } | { crops: CropMap } | { bookmarks: Bookmark[] } | { pageOrder: PageOrder | null };
 
+/** POST one page-state field, with the reply for the outbox's rule. */
+export function postPageStateReply(slug: string, fileId: string, body: PageStateBody, keepalive = false): Promise<ApiResult<null>> {
+  return apiRequest(statePath(slug, fileId), noBody, { method: 'POST', json: body, keepalive });
+}
+
 /** POST one page-state field; whether the service took it. */
 export async function postPageState(slug: string, fileId: string, body: PageStateBody, keepalive = false): Promise<boolean> {
   return (await apiRequest(statePath(slug, fileId), noBody, { method: 'POST', json: body, keepalive })).ok;

@@ -31,7 +31,7 @@ describe('estimateDeskew', () => {
     const tilt = Math.tan((2 * Math.PI) / 180);
     const got = estimateDeskew(lines(300, 140, tilt));
     expect(got).not.toBeNull();
-    expect(got!).toBeCloseTo(-2, 0);
+    expect(Math.abs(got! + 2)).toBeLessThanOrEqual(0.1 + 1e-9);
   });
   it('straight lines need nothing; a blank page gives nothing', () => {
     expect(estimateDeskew(lines(300, 140, 0))).toBe(0);

@@ -91,14 +91,16 @@ describe('BackgroundLane', () => {
     expect(log).toEqual(['start a']);
   });
 
-  it('a short job added first runs ahead of the waiting ones', async () => {
+  it('a short job added first runs ahead of the waiting ones, without the quiet wait', async () => {
     const t = manualClock();
-    const lane = new BackgroundLane(t.clock);
+    const asked: [number, boolean | undefined][] = [];
+    const lane = new BackgroundLane({ later: (ms, run, soon) => (asked.push([ms, soon]), t.clock.later(ms, run, soon)) });
     const log: string[] = [];
     const release = lane.hold();
     lane.add('trim', gatedJob(log, 'trim').job);
     lane.add('shot:1', gatedJob(log, 'shot').job, true);
     release();
+    expect(asked).toEqual([[0, true]]);
     await t.tick();
     expect(log).toEqual(['start shot']);
   });

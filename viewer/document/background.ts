@@ -9,13 +9,13 @@ export type BackgroundJob = (signal: AbortSignal) => Promise<void>;
 export const backgroundQuietMs = 250;
 
 export interface LaneClock {
-  /** Calls `run` once after `ms`, at the host's next idle moment; returns the cancel. */
-  later(ms: number, run: () => void): () => void;
+  /** Calls `run` once after `ms` (then at the host's next idle moment unless `soon`); returns the cancel. */
+  later(ms: number, run: () => void, soon?: boolean): () => void;
 }
 
 const hostClock: LaneClock = {
-  later(ms, run) {
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void }).requestIdleCallback;
+  later(ms, run, soon = false) {
+    const idle = soon ? undefined : (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void }).requestIdleCallback;
     let idleId = 0;
     const timer = setTimeout(() => {
       if (idle) idleId = idle(run, { timeout: 1000 });
@@ -31,6 +31,8 @@ const hostClock: LaneClock = {
 interface Entry {
   key: string;
   job: BackgroundJob;
+  /** A short job (a snapshot): runs as soon as no pass holds the lane, without the quiet wait. */
+  first: boolean;
 }
 
 export class BackgroundLane {
@@ -50,7 +52,7 @@ export class BackgroundLane {
   /** Queues a job (a short one `first`, ahead of the others); a waiting job of the same key is replaced. */
   add(key: string, job: BackgroundJob, first = false): void {
     if (this.closed) return;
-    const entry = { key, job };
+    const entry = { key, job, first };
     const i = this.queue.findIndex((e) => e.key === key);
     if (i >= 0) this.queue.splice(i, 1);
     if (first) this.queue.unshift(entry);
@@ -99,10 +101,15 @@ export class BackgroundLane {
 
   private schedule(): void {
     if (this.closed || this.holds > 0 || this.running || this.unsettled || this.cancelWait || !this.queue.length) return;
-    this.cancelWait = this.clock.later(this.quietMs, () => {
-      this.cancelWait = null;
-      this.runNext();
-    });
+    const soon = this.queue[0].first;
+    this.cancelWait = this.clock.later(
+      soon ? 0 : this.quietMs,
+      () => {
+        this.cancelWait = null;
+        this.runNext();
+      },
+      soon,
+    );
   }
 
   private runNext(): void {

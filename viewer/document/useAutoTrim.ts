@@ -24,13 +24,21 @@ export function useAutoTrim({ fileId, doc, pageCount, on, drawn, lane }: AutoTri
     if (!doc || !on || !drawn || scanned || !pageCount) return;
     let live = true;
     const key = `trim:${fileId}`;
-    lane.add(key, async (signal) => {
-      const boxes = await autoTrimBoxes(doc, pageCount, () => live && !signal.aborted, pageContentBox, trimProgress(fileId));
-      if (!boxes || !live) return;
+    // One page a run: the job then queues itself again behind any short job (a snapshot).
+    const step = async (signal: AbortSignal) => {
+      let drawn = 0;
+      const onePage: typeof pageContentBox = (d, n) => (drawn++, pageContentBox(d, n));
+      const boxes = await autoTrimBoxes(doc, pageCount, () => live && !signal.aborted && drawn < 1, onePage, trimProgress(fileId));
+      if (!live) return;
+      if (!boxes) {
+        if (!signal.aborted) lane.add(key, step);
+        return;
+      }
       writeTrimBoxes(fileId, boxes);
       endTrimProgress(fileId);
       setTrim(boxes);
-    });
+    };
+    lane.add(key, step);
     return () => {
       live = false;
       lane.drop(key);

@@ -2,7 +2,6 @@
 // last changed; a post still pending when the viewer closes goes out at once as a keep-alive
 // request, so the last page survives closing the app.
 import { postPageState as post } from '../api';
-import { normalizeCropMap } from '../crop';
 import { normalizeBookmarks } from '../bookmarks';
 import { normalizePageOrder } from '../pageOrder';
 
@@ -37,11 +36,6 @@ export class PagePoster {
   close(): void {
     this.flush();
   }
-}
-
-/** Saves the crop map; false when the service did not take it. */
-export function saveCrops(slug: string, fileId: string, map: unknown): Promise<boolean> {
-  return post(slug, fileId, { crops: normalizeCropMap(map) });
 }
 
 export function saveBookmarks(slug: string, fileId: string, list: unknown, pageCount?: number): Promise<boolean> {

@@ -1,10 +1,11 @@
 // The member's crops, page order and bookmarks in one viewer: they follow the view details until
 // the member saves their own in this viewer, and each save is posted to the account.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { normalizeCropMap, type CropMap } from '../crop';
 import { normalizeBookmarks, type Bookmark } from '../bookmarks';
 import { normalizePageOrder, type PageOrder } from '../pageOrder';
-import { saveBookmarks as postBookmarks, saveCrops as postCrops, savePageOrder as postPageOrder } from './pageState';
+import { saveBookmarks as postBookmarks } from './pageState';
+import { flushStateSaves, sendStateSave, waitingState, watchStateSaves } from './stateOutbox';
 
 export interface PageStateInput {
   slug: string;
@@ -21,15 +22,29 @@ export interface PageStateInput {
 }
 
 export function usePageState(p: PageStateInput) {
-  const [ownCrops, setOwnCrops] = useState<CropMap | null>(null);
-  const [ownOrder, setOwnOrder] = useState<{ order: PageOrder | null } | null>(null);
+  // Saves still waiting on the device are this member's latest: they stand over the details.
+  const [waiting] = useState(() => waitingState(p.fileId));
+  const [ownCrops, setOwnCrops] = useState<CropMap | null>(waiting.crops ?? null);
+  const [ownOrder, setOwnOrder] = useState<{ order: PageOrder | null } | null>(waiting.pageOrder ?? null);
   const [ownBookmarks, setOwnBookmarks] = useState<Bookmark[] | null>(null);
-  const [notice, setNotice] = useState(false);
+  const [notice, setNotice] = useState(!!(waiting.crops || waiting.pageOrder));
+  const sent = useRef(0);
   const [bookmarksFailed, setBookmarksFailed] = useState(false);
   // Posts of the bookmark list that failed in a row; the next change sends the whole list again.
   const bookmarkFailures = useRef(0);
   const latest = useRef(p);
   latest.current = p;
+
+  useEffect(() => {
+    watchStateSaves();
+    if (!notice) return;
+    const at = sent.current;
+    void flushStateSaves().then(() => {
+      const still = waitingState(latest.current.fileId);
+      if (sent.current === at && !still.crops && !still.pageOrder) setNotice(false);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
+  }, []);
 
   const givenCrops = useMemo(() => normalizeCropMap(p.initialCrops), [p.initialCrops]);
   const givenOrder = useMemo(() => normalizePageOrder(p.initialPageOrder, p.pageCount || undefined), [p.initialPageOrder, p.pageCount]);
@@ -39,8 +54,9 @@ export function usePageState(p: PageStateInput) {
     const clean = normalizeCropMap(map);
     setOwnCrops(clean);
     setNotice(false);
-    const ok = await postCrops(latest.current.slug, latest.current.fileId, clean);
-    if (!ok) setNotice(true);
+    const at = ++sent.current;
+    const ok = await sendStateSave({ slug: latest.current.slug, fileId: latest.current.fileId, field: 'crops', value: clean });
+    if (!ok && sent.current === at) setNotice(true);
     return ok;
   }, []);
 
@@ -51,8 +67,9 @@ export function usePageState(p: PageStateInput) {
     clearSplit?.();
     clampPage(Math.max(1, clean ? clean.length : pageCount));
     setNotice(false);
-    const ok = await postPageOrder(slug, fileId, clean, pageCount);
-    if (!ok) setNotice(true);
+    const at = ++sent.current;
+    const ok = await sendStateSave({ slug, fileId, field: 'pageOrder', value: clean });
+    if (!ok && sent.current === at) setNotice(true);
     return ok;
   }, []);
 
