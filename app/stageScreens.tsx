@@ -12,7 +12,14 @@ import { TenantStage as Stage, type StageScreens, type TenantStageProps } from '
 // The conversion review loads with its first use: most members never open it.
 const ConversionCheckScreen = lazy(() => import('../convert').then((m) => ({ default: m.ConversionCheckScreen })));
 const ViewerConversion = lazy(() => import('../convert').then((m) => ({ default: m.ViewerConversion })));
+const ViewerConvertMenu = lazy(() => import('../convert').then((m) => ({ default: m.ViewerConvertMenu })));
 const viewerExtensions: ViewerExtensions = {
+  menuRows: ({ close: _close, ...ctx }) =>
+    ctx.convert || ctx.clef ? (
+      <Suspense fallback={null}>
+        <ViewerConvertMenu {...ctx} />
+      </Suspense>
+    ) : null,
   conversion: (ctx) =>
     ctx.convert ? (
       <Suspense fallback={null}>

@@ -40,8 +40,19 @@ export interface ViewerExtensions {
   startMarking?(): void;
   /** A rest chip was pressed: count it in the tools deck from the press time. */
   startRest?(start: ViewerRestStart): void;
+  /** Rows of other slices at the top of the More menu (the conversion entry and clef switch). */
+  menuRows?(ctx: ViewerMenuContext): ReactNode;
   /** The conversion slice: its chip, notices and bar reports, drawn over the page area. */
   conversion?(ctx: ViewerConversionContext): ReactNode;
+}
+
+export interface ViewerMenuContext {
+  slug: string;
+  fileId: string;
+  convert: unknown;
+  clef: unknown;
+  labels: Record<string, string>;
+  close(): void;
 }
 
 export interface ViewerConversionContext {

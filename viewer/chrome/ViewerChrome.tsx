@@ -36,6 +36,9 @@ export interface ChromeViewerProps {
   library: unknown | null;
   notations: unknown[];
   playback: unknown | null;
+  convert?: unknown;
+  clef?: unknown;
+  convertLabels?: Record<string, string>;
   setlist: SetlistContext | null;
   position: { enabled: boolean } | null;
   onPanel: (() => void) | null;
