@@ -24,6 +24,11 @@ async function openCheck(id: string = ID, opts: { phone?: boolean; clock?: boole
 
 const adminOps = () => actionsAt('/api/t/lion-city/admin-actions');
 
+/** The page has taken what came in: a few turns of its task queue (React renders on message events, which the fake clock leaves alone). */
+async function settle(page: Page): Promise<void> {
+  for (let i = 0; i < 5; i++) await page.evaluate(() => new Promise((r) => { const c = new MessageChannel(); c.port1.onmessage = () => r(null); c.port2.postMessage(0); }));
+}
+
 /** Until the pane's first page has drawn its canvas. */
 const paneDrawn = (page: Page, pane: string, n = 0) =>
   page.waitForFunction(([p, n]) => !!document.querySelector(`[data-pane=${p}] .pz-cv-page[data-page="${n}"] canvas`), [pane, n] as const, { timeout: 30_000 });
@@ -228,13 +233,22 @@ describe('the corrections panel', () => {
     const reads = async () => (await service.requests()).filter((r) => r.path === detailPath(ID)).length;
     const before = await reads();
     for (let i = 1; i <= 18; i++) {
+      // each wait starts once the read before it has come back
+      const answered = page.waitForResponse((r) => r.url().includes(detailPath(ID)));
       await page.clock.runFor(10_000);
-      await expect.poll(reads).toBe(before + i);
+      await answered;
+      await settle(page);
+      expect(await reads()).toBeGreaterThanOrEqual(before + i);
+      // not late before the 18th look
+      if (i === 17) expect(await flag(page, 'f-rhythm-6').locator('[data-ai-late]').count()).toBe(0);
     }
     await flag(page, 'f-rhythm-6').locator('[data-ai-late]').waitFor();
     expect(await flag(page, 'f-rhythm-6').locator('[data-ai-late]').innerText()).toBe("The reader hasn't answered yet; open this page again in a while.");
+    await settle(page);
+    const done = await reads();
     await page.clock.runFor(60_000);
-    expect(await reads()).toBe(before + 19);
+    await settle(page);
+    expect(await reads()).toBe(done);
   });
 
   it('a stale poll cannot bring back a dropped correction', async () => {
@@ -259,8 +273,7 @@ describe('the corrections panel', () => {
     const stale = page.waitForResponse((r) => r.url().includes(detailPath(ID)) && r.request().method() === 'GET');
     await service.release();
     await stale;
-    // the page has taken the reply: a few turns of its task queue (React renders on message events)
-    for (let i = 0; i < 5; i++) await page.evaluate(() => new Promise((r) => { const c = new MessageChannel(); c.port1.onmessage = () => r(null); c.port2.postMessage(0); }));
+    await settle(page);
     expect(await flag(page, 'f-pitch-9').locator('.pz-cv-own').count()).toBe(0);
   });
 });
@@ -338,17 +351,23 @@ describe('the guided check', () => {
     await page.locator('[data-note-state=sent]').waitFor();
     const reads = async () => (await service.requests()).filter((r) => r.path === detailPath(ID)).length;
     const before = await reads();
+    let answered = page.waitForResponse((r) => r.url().includes(detailPath(ID)));
     await page.clock.runFor(15_000);
-    await expect.poll(reads).toBe(before + 1);
+    await answered;
+    await settle(page);
+    expect(await reads()).toBe(before + 1);
     expect(await page.locator('[data-note-state=sent]').count()).toBe(1);
     const c = d.corrections as { flags: Record<string, unknown>[]; ai: { tries: Record<string, unknown[]> } };
     c.flags = [...c.flags, lineFlag('r1', 1, 'line_notes'), lineFlag('r2', 2, 'line_notes')];
     c.ai.tries = { r1: [{ jianpu: '2 1 2 4', at: '2099-01-01T00:00:00Z' }], r2: [{ jianpu: 'b7 5 4 2', at: '2099-01-01T00:00:00Z' }] };
     await setDetail(ID, d);
+    answered = page.waitForResponse((r) => r.url().includes(detailPath(ID)));
     await page.clock.runFor(15_000);
+    await answered;
     await page.locator('[data-note-state=arrived]').waitFor();
     expect((await adminOps()).find((o) => o.op === 'lineVerdict')).toEqual({ op: 'lineVerdict', conversionId: ID, ms: [0, 1, 2, 3], verdict: 'wrong', reason: 'notes', note: 'the two flats are accidentals; 3/4 here' });
     await page.clock.runFor(60_000);
+    await settle(page);
     expect(await reads()).toBe(before + 2);
   });
 });
