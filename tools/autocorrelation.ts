@@ -165,10 +165,16 @@ export function autocorrelate(x: ArrayLike<number>, maxLag: number, out: Float64
   const p = planFor(half);
   const { rev, cos, sin, re, im } = p;
   // The real frame as half as many complex points, even samples real, odd imaginary, in bit-reversed order.
-  for (let k = 0; k < half; k++) {
+  const pairs = n >> 1;
+  for (let k = 0; k < pairs; k++) {
+    const at = rev[k];
+    re[at] = x[2 * k];
+    im[at] = x[2 * k + 1];
+  }
+  for (let k = pairs; k < half; k++) {
     const at = rev[k];
     re[at] = 2 * k < n ? x[2 * k] : 0;
-    im[at] = 2 * k + 1 < n ? x[2 * k + 1] : 0;
+    im[at] = 0;
   }
   transform(p);
   // Split into the spectra of the even and odd samples, E and O, and join them: X[k] = E + W^k·O and

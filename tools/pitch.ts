@@ -163,36 +163,52 @@ function windowed(x: ArrayLike<number>, offset: number): Float64Array {
 /** The same sums as hannPower over each harmonic, on a frame already windowed: one Goertzel filter each. */
 function harmonicPowers(y: Float64Array, sampleRate: number, hz: number, step: number, count: number): void {
   powers.fill(0);
-  const n = y.length;
   for (let k = 1; k <= count; k++) {
     const w = (2 * Math.PI * k * hz) / sampleRate;
     const dw = (2 * Math.PI * k * step) / sampleRate;
-    const c0 = 2 * Math.cos(w - dw);
-    const c1 = 2 * Math.cos(w);
-    const c2 = 2 * Math.cos(w + dw);
-    let p1 = 0;
-    let p2 = 0;
-    let q1 = 0;
-    let q2 = 0;
-    let r1 = 0;
-    let r2 = 0;
-    for (let i = 0; i < n; i++) {
-      const v = y[i];
-      const p = v + c0 * p1 - p2;
-      p2 = p1;
-      p1 = p;
-      const q = v + c1 * q1 - q2;
-      q2 = q1;
-      q1 = q;
-      const r = v + c2 * r1 - r2;
-      r2 = r1;
-      r1 = r;
-    }
-    // |X(ω)|² from a Goertzel filter's last two states
-    powers[0] += p1 * p1 + p2 * p2 - c0 * p1 * p2;
-    powers[1] += q1 * q1 + q2 * q2 - c1 * q1 * q2;
-    powers[2] += r1 * r1 + r2 * r2 - c2 * r1 * r2;
+    goertzel3(y, 2 * Math.cos(w - dw), 2 * Math.cos(w), 2 * Math.cos(w + dw));
   }
+}
+
+/**
+ * Three Goertzel filters in one pass, two samples a turn so that the states alternate between two pairs of
+ * names instead of moving; |X(ω)|² is s1² + s2² − 2·cos ω·s1·s2 from the last two states.
+ */
+function goertzel3(y: Float64Array, c0: number, c1: number, c2: number): void {
+  const n = y.length;
+  let p1 = 0;
+  let p2 = 0;
+  let q1 = 0;
+  let q2 = 0;
+  let r1 = 0;
+  let r2 = 0;
+  let i = 0;
+  for (; i + 1 < n; i += 2) {
+    const u = y[i];
+    const v = y[i + 1];
+    p2 = u + c0 * p1 - p2;
+    q2 = u + c1 * q1 - q2;
+    r2 = u + c2 * r1 - r2;
+    p1 = v + c0 * p2 - p1;
+    q1 = v + c1 * q2 - q1;
+    r1 = v + c2 * r2 - r1;
+  }
+  if (i < n) {
+    // an odd length: one more step, the newest state back in s1
+    const u = y[i];
+    const p = u + c0 * p1 - p2;
+    p2 = p1;
+    p1 = p;
+    const q = u + c1 * q1 - q2;
+    q2 = q1;
+    q1 = q;
+    const r = u + c2 * r1 - r2;
+    r2 = r1;
+    r1 = r;
+  }
+  powers[0] += p1 * p1 + p2 * p2 - c0 * p1 * p2;
+  powers[1] += q1 * q1 + q2 * q2 - c1 * q1 * q2;
+  powers[2] += r1 * r1 + r2 * r2 - c2 * r1 * r2;
 }
 
 /**
