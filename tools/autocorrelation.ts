@@ -35,9 +35,10 @@ function planFor(half: number): Plan {
 
 /**
  * In-place forward complex FFT of bit-reversed input (e^(−iωt)): one radix-2 pass when the size is an odd power
- * of two, then radix-4 passes, which take half the passes over the buffers and a quarter fewer products.
+ * of two, then radix-4 passes, which take half the passes over the buffers and a quarter fewer products. Only
+ * the first `wanted` outputs are asked for: the last pass makes no others when they all lie in its first quarter.
  */
-function transform(p: Plan): void {
+function transform(p: Plan, wanted: number): void {
   const { half: n, cos, sin, re, im } = p;
   let q = 1;
   if (Math.log2(n) & 1) {
@@ -56,6 +57,10 @@ function transform(p: Plan): void {
     const size = q << 2;
     // W_size^j = e^(−2πij/size) is entry j·stride of the table
     const stride = n / (2 * q);
+    if (size === n && wanted <= q) {
+      lastQuarter(p, q, stride, wanted);
+      break;
+    }
     for (let j = 0; j < q; j++) {
       const w1r = cos[j * stride];
       const w1i = -sin[j * stride];
@@ -97,10 +102,35 @@ function transform(p: Plan): void {
   }
 }
 
-/** In-place forward complex FFT of input in natural order, leaving the output bit-reversed (decimation in frequency). */
-function transformNatural(p: Plan): void {
+/** The last radix-4 pass of transform for its outputs j < wanted ≤ q only: A0 + A1 + A2 + A3. */
+function lastQuarter(p: Plan, q: number, stride: number, wanted: number): void {
+  const { cos, sin, re, im } = p;
+  for (let j = 0; j < wanted; j++) {
+    const w1r = cos[j * stride];
+    const w1i = -sin[j * stride];
+    const w2r = cos[2 * j * stride];
+    const w2i = -sin[2 * j * stride];
+    const w3r = cos[3 * j * stride];
+    const w3i = -sin[3 * j * stride];
+    const b = j + q;
+    const c = b + q;
+    const d = c + q;
+    re[j] += w1r * re[c] - w1i * im[c] + (w2r * re[b] - w2i * im[b]) + (w3r * re[d] - w3i * im[d]);
+    im[j] += w1r * im[c] + w1i * re[c] + (w2r * im[b] + w2i * re[b]) + (w3r * im[d] + w3i * re[d]);
+  }
+}
+
+/**
+ * In-place forward complex FFT of input in natural order, leaving the output bit-reversed (decimation in
+ * frequency). With `upperZero` the second half of the input is known to be zeros and is not read.
+ */
+function transformNatural(p: Plan, upperZero: boolean): void {
   const { half: n, cos, sin, re, im } = p;
   let q = n >> 2;
+  if (upperZero && q >= 1) {
+    firstHalfOnly(p, q);
+    q >>= 2;
+  }
   for (; q >= 1; q >>= 2) {
     const size = q << 2;
     const stride = n / (2 * q);
@@ -153,6 +183,41 @@ function transformNatural(p: Plan): void {
   }
 }
 
+/** The first pass of transformNatural when its blocks c and d are zeros: t0 = t1 = a, t2 = t3 = b. */
+function firstHalfOnly(p: Plan, q: number): void {
+  const { half: n, cos, sin, re, im } = p;
+  const stride = n / (2 * q);
+  for (let a = 0; a < q; a++) {
+    const b = a + q;
+    const c = b + q;
+    const d = c + q;
+    const w1r = cos[a * stride];
+    const w1i = -sin[a * stride];
+    const w2r = cos[2 * a * stride];
+    const w2i = -sin[2 * a * stride];
+    const w3r = cos[3 * a * stride];
+    const w3i = -sin[3 * a * stride];
+    const ar = re[a];
+    const ai = im[a];
+    const br = re[b];
+    const bi = im[b];
+    re[a] = ar + br;
+    im[a] = ai + bi;
+    const y2r = ar - br;
+    const y2i = ai - bi;
+    re[b] = w2r * y2r - w2i * y2i;
+    im[b] = w2r * y2i + w2i * y2r;
+    const y1r = ar + bi;
+    const y1i = ai - br;
+    re[c] = w1r * y1r - w1i * y1i;
+    im[c] = w1r * y1i + w1i * y1r;
+    const y3r = ar - bi;
+    const y3i = ai + br;
+    re[d] = w3r * y3r - w3i * y3i;
+    im[d] = w3r * y3i + w3i * y3r;
+  }
+}
+
 /**
  * out[τ] = Σ x[i]·x[i+τ] over i < n − τ, for τ ≤ maxLag. The frame is zero-padded to a power of two of at
  * least n + maxLag + 1 points, so the circular correlation never wraps into the lags asked for.
@@ -164,29 +229,32 @@ export function autocorrelate(x: ArrayLike<number>, maxLag: number, out: Float64
   const half = size >> 1;
   const p = planFor(half);
   const { rev, cos, sin, re, im } = p;
-  // The real frame as half as many complex points, even samples real, odd imaginary, in bit-reversed order.
+  // The real frame as half as many complex points, even samples real, odd imaginary.
   const pairs = n >> 1;
   for (let k = 0; k < pairs; k++) {
-    const at = rev[k];
-    re[at] = x[2 * k];
-    im[at] = x[2 * k + 1];
+    re[k] = x[2 * k];
+    im[k] = x[2 * k + 1];
   }
-  for (let k = pairs; k < half; k++) {
-    const at = rev[k];
-    re[at] = 2 * k < n ? x[2 * k] : 0;
-    im[at] = 0;
+  const used = n & 1 ? pairs + 1 : pairs;
+  if (n & 1) {
+    re[pairs] = x[n - 1];
+    im[pairs] = 0;
   }
-  transform(p);
-  // Split into the spectra of the even and odd samples, E and O, and join them: X[k] = E + W^k·O and
-  // X[half − k] = conj(E − W^k·O), with W = e^(−2πi/size). The power spectrum |X|² is real and even; its
-  // inverse comes from the same split run backwards, as the conjugate of a forward transform whose even
-  // lags come out real and odd lags imaginary. Both need only bins k and half − k, so they share one pass.
+  re.fill(0, used);
+  im.fill(0, used);
+  transformNatural(p, 4 * used <= 2 * half);
+  // The spectrum is now in bit-reversed order. Split it into the spectra of the even and odd samples, E and O,
+  // and join them: X[k] = E + W^k·O and X[half − k] = conj(E − W^k·O), with W = e^(−2πi/size). The power
+  // spectrum |X|² is real and even; its inverse comes from the same split run backwards, as the conjugate of
+  // a forward transform whose even lags come out real and odd lags imaginary. Both need only bins k and
+  // half − k, so they share one pass, and the inverse takes its input in the bit-reversed order it is left in.
   for (let k = 0; k <= half >> 1; k++) {
-    const c = (half - k) & (half - 1);
-    const er = 0.5 * (re[k] + re[c]);
-    const ei = 0.5 * (im[k] - im[c]);
-    const or = 0.5 * (im[k] + im[c]);
-    const oi = -0.5 * (re[k] - re[c]);
+    const kk = rev[k];
+    const cc = rev[(half - k) & (half - 1)];
+    const er = 0.5 * (re[kk] + re[cc]);
+    const ei = 0.5 * (im[kk] - im[cc]);
+    const or = 0.5 * (im[kk] + im[cc]);
+    const oi = -0.5 * (re[kk] - re[cc]);
     const wr = cos[k];
     const wi = -sin[k];
     const tr = wr * or - wi * oi;
@@ -195,15 +263,12 @@ export function autocorrelate(x: ArrayLike<number>, maxLag: number, out: Float64
     const power = (er + tr) * (er + tr) + (ei + ti) * (ei + ti);
     const sum = power + mirror;
     const diff = power - mirror;
-    re[c] = sum + diff * sin[k];
-    im[c] = -diff * cos[k];
-    re[k] = sum - diff * sin[k];
-    im[k] = -diff * cos[k];
+    re[cc] = sum + diff * sin[k];
+    im[cc] = -diff * cos[k];
+    re[kk] = sum - diff * sin[k];
+    im[kk] = -diff * cos[k];
   }
-  transformNatural(p);
+  transform(p, (maxLag >> 1) + 1);
   const scale = 1 / size;
-  for (let t = 0; t <= maxLag; t++) {
-    const at = rev[t >> 1];
-    out[t] = (t & 1 ? -im[at] : re[at]) * scale;
-  }
+  for (let t = 0; t <= maxLag; t++) out[t] = (t & 1 ? -im[t >> 1] : re[t >> 1]) * scale;
 }
