@@ -120,18 +120,10 @@ function lastQuarter(p: Plan, q: number, stride: number, wanted: number): void {
   }
 }
 
-/**
- * In-place forward complex FFT of input in natural order, leaving the output bit-reversed (decimation in
- * frequency). With `upperZero` the second half of the input is known to be zeros and is not read.
- */
-function transformNatural(p: Plan, upperZero: boolean): void {
+/** In-place forward complex FFT of input in natural order, leaving the output bit-reversed (decimation in frequency). */
+function transformNatural(p: Plan): void {
   const { half: n, cos, sin, re, im } = p;
-  let q = n >> 2;
-  if (upperZero && q >= 1) {
-    firstHalfOnly(p, q);
-    q >>= 2;
-  }
-  for (; q >= 1; q >>= 2) {
+  for (let q = n >> 2; q >= 1; q >>= 2) {
     const size = q << 2;
     const stride = n / (2 * q);
     for (let j = 0; j < q; j++) {
@@ -183,41 +175,6 @@ function transformNatural(p: Plan, upperZero: boolean): void {
   }
 }
 
-/** The first pass of transformNatural when its blocks c and d are zeros: t0 = t1 = a, t2 = t3 = b. */
-function firstHalfOnly(p: Plan, q: number): void {
-  const { half: n, cos, sin, re, im } = p;
-  const stride = n / (2 * q);
-  for (let a = 0; a < q; a++) {
-    const b = a + q;
-    const c = b + q;
-    const d = c + q;
-    const w1r = cos[a * stride];
-    const w1i = -sin[a * stride];
-    const w2r = cos[2 * a * stride];
-    const w2i = -sin[2 * a * stride];
-    const w3r = cos[3 * a * stride];
-    const w3i = -sin[3 * a * stride];
-    const ar = re[a];
-    const ai = im[a];
-    const br = re[b];
-    const bi = im[b];
-    re[a] = ar + br;
-    im[a] = ai + bi;
-    const y2r = ar - br;
-    const y2i = ai - bi;
-    re[b] = w2r * y2r - w2i * y2i;
-    im[b] = w2r * y2i + w2i * y2r;
-    const y1r = ar + bi;
-    const y1i = ai - br;
-    re[c] = w1r * y1r - w1i * y1i;
-    im[c] = w1r * y1i + w1i * y1r;
-    const y3r = ar - bi;
-    const y3i = ai + br;
-    re[d] = w3r * y3r - w3i * y3i;
-    im[d] = w3r * y3i + w3i * y3r;
-  }
-}
-
 /**
  * out[τ] = Σ x[i]·x[i+τ] over i < n − τ, for τ ≤ maxLag. The frame is zero-padded to a power of two of at
  * least n + maxLag + 1 points, so the circular correlation never wraps into the lags asked for.
@@ -242,7 +199,7 @@ export function autocorrelate(x: ArrayLike<number>, maxLag: number, out: Float64
   }
   re.fill(0, used);
   im.fill(0, used);
-  transformNatural(p, 4 * used <= 2 * half);
+  transformNatural(p);
   // The spectrum is now in bit-reversed order. Split it into the spectra of the even and odd samples, E and O,
   // and join them: X[k] = E + W^k·O and X[half − k] = conj(E − W^k·O), with W = e^(−2πi/size). The power
   // spectrum |X|² is real and even; its inverse comes from the same split run backwards, as the conjugate of

@@ -183,6 +183,11 @@ function goertzel3(y: Float64Array, c0: number, c1: number, c2: number): void {
   let r1 = 0;
   let r2 = 0;
   let i = 0;
+  if (n & 1) {
+    // an odd length: the first step alone, from states of zero, leaves the rest in pairs
+    p1 = q1 = r1 = y[0];
+    i = 1;
+  }
   for (; i + 1 < n; i += 2) {
     const u = y[i];
     const v = y[i + 1];
@@ -192,19 +197,6 @@ function goertzel3(y: Float64Array, c0: number, c1: number, c2: number): void {
     p1 = v + c0 * p2 - p1;
     q1 = v + c1 * q2 - q1;
     r1 = v + c2 * r2 - r1;
-  }
-  if (i < n) {
-    // an odd length: one more step, the newest state back in s1
-    const u = y[i];
-    const p = u + c0 * p1 - p2;
-    p2 = p1;
-    p1 = p;
-    const q = u + c1 * q1 - q2;
-    q2 = q1;
-    q1 = q;
-    const r = u + c2 * r1 - r2;
-    r2 = r1;
-    r1 = r;
   }
   powers[0] += p1 * p1 + p2 * p2 - c0 * p1 * p2;
   powers[1] += q1 * q1 + q2 * q2 - c1 * q1 * q2;
