@@ -14,6 +14,8 @@ const openPart = (opts: OpenOptions = {}) => m.open({ marking: true, ...opts });
 declare const window: Window & { __openViewer(c: { fileId: string }): number };
 
 const puts = async () => annotationPuts(await service.requests());
+/** The page's clock stops: from here on only `runFor` moves it (the clock otherwise goes on in real time). */
+const stopClock = async (page: Page) => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 const dot = (x: number) => ({ t: 'pen', w: 0.002, p: [x, 0.5] });
 
 async function scribble(page: Page, y: number) {
@@ -24,6 +26,7 @@ async function scribble(page: Page, y: number) {
 describe('when a page is saved', () => {
   it('two strokes 500 ms apart give one PUT, 900 ms after the second', async () => {
     const page = await openPart({ clock: true });
+    await stopClock(page);
     await service.clearRequests();
     await scribble(page, 0.3);
     await page.clock.runFor(500);
@@ -77,6 +80,7 @@ describe('when a page is saved', () => {
 
   it('one save of a page is in flight at once: a slow reply never lets an older list land last', async () => {
     const page = await openPart({ clock: true });
+    await stopClock(page);
     await service.switches({ forced: [{ pattern: '/annotations$', method: 'PUT', hold: true, times: 1 }] });
     await service.clearRequests();
     await scribble(page, 0.3);

@@ -154,4 +154,25 @@ describe('detectPitch', () => {
     expect(refineFrequency(x, SR, 100)).toBe(100);
     expect(refineFrequency(sine(440), SR, 300)).toBe(300);
   });
+
+  it('reads a frame of odd length as well as an even one', () => {
+    for (const [f, off] of [[73.4, 10], [440, 5], [1568, 2]]) {
+      const x = sine(f).subarray(0, N - 1);
+      expect(Math.abs(cents(refineFrequency(x, SR, f * 2 ** (off / 1200)), f))).toBeLessThan(0.05);
+      expect(Math.abs(cents(detectPitch(withNoise(x, 20, 3), SR, 60, 2100) as number, f))).toBeLessThan(3);
+    }
+  });
+
+  it('gives a frame the same reading whatever frames of other sizes and rates came before', () => {
+    const frames: [Float32Array, number][] = [
+      [withNoise(rich(110), 20, 5), SR],
+      [withNoise(sine(880).subarray(0, 1024), 20, 6), 44100],
+      [withNoise(overtones(196), 20, 7), SR],
+      [new Float32Array(8192).map((_, i) => 0.5 * Math.sin((2 * Math.PI * 61 * i) / 22050)), 22050],
+    ];
+    const alone = frames.map(([x, rate]) => detectPitch(x, rate, 60, 2100));
+    for (const order of [[3, 0, 1, 2], [1, 3, 2, 0], [0, 2, 3, 1]]) {
+      for (const i of order) expect(detectPitch(frames[i][0], frames[i][1], 60, 2100)).toBe(alone[i]);
+    }
+  });
 });
