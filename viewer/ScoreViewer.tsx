@@ -384,7 +384,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
   // Automatic rests from the PDF text, for a part without a score layout from the converter.
   const rests = useRestChips({
     fileId,
-    pdf: ready ? doc.doc : null,
+    // read once the first pages are drawn: the text reading shares the renderer's worker
+    pdf: ready && drawnFile === fileId ? doc.doc : null,
     readPageTexts: pageTexts,
     enabled: settings.autoRests && !props.fullScore && !props.scoreLayout,
     size: settings.restSize,
