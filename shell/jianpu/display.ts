@@ -124,215 +124,236 @@ const C_0 = 48, C_7 = 55, C_9 = 57, C_t = 116, C_g = 103, C_G = 71, C_SHARP = 35
 const C_u = 117, C_v = 118, C_w = 119, C_m = 109, C_s = 115, C_f = 102;
 const C_GT = 62, C_CARET = 94, C_EQ = 61, C_STAR = 42;
 
+// What the parser does with each ASCII character; anything else starts a note head.
+const P_NOTE = 0, P_CLOSE = 1, P_SKIP = 2, P_DASH = 3, P_MARK = 4, P_BANG = 5, P_AT = 6, P_TUPLET = 7, P_GRACE = 8, P_CHORD = 9;
+const KIND = new Uint8Array(128);
+for (const c of [C_SPACE, 9, 10, 11, 12, 13, C_BAR, C_LPAR, C_TILDE]) KIND[c] = P_SKIP;
+for (const c of [C_GT, C_CARET, C_EQ, C_STAR]) KIND[c] = P_MARK;
+KIND[C_RPAR] = P_CLOSE;
+KIND[C_DASH] = P_DASH;
+KIND[C_BANG] = P_BANG;
+KIND[C_AT] = P_AT;
+KIND[C_t] = P_TUPLET;
+KIND[C_g] = P_GRACE;
+KIND[C_G] = P_GRACE;
+KIND[C_LBR] = P_CHORD;
+
+const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7'];
+
 function isMark(c: number): boolean {
   return c === C_GT || c === C_CARET || c === C_EQ || c === C_STAR;
 }
 
-class Refused extends Error {}
-const REFUSED = new Refused();
+// End of the last head read by readHead.
+let headEnd = 0;
 
-interface P {
-  s: string;
-  i: number;
-}
-
-// prefixes (! w m s f u v), accidental, degree, octave marks
-function readHead(p: P): JianpuHead {
-  const s = p.s;
-  const head: JianpuHead = { acc: '', digit: '0', up: 0, down: 0, trill: undefined, orn: undefined, hs: undefined, slideIn: undefined };
+// Prefixes (! w m s f u v), accidental, degree, octave marks; null when no head starts at i.
+function readHead(s: string, i: number): JianpuHead | null {
+  let trill: boolean | undefined;
+  let orn: OrnamentLetter | undefined;
+  let hs: boolean | undefined;
+  let slideIn: SlideLetter | undefined;
+  let c = s.charCodeAt(i);
   for (;;) {
-    const c = s.charCodeAt(p.i);
-    if (c === C_BANG) head.trill = true;
-    else if (c === C_w || c === C_m || c === C_s) head.orn = String.fromCharCode(c) as OrnamentLetter;
-    else if (c === C_f) head.hs = true;
-    else if (c === C_u || c === C_v) head.slideIn = c === C_u ? 'u' : 'v';
+    if (c === C_BANG) trill = true;
+    else if (c === C_w) orn = 'w';
+    else if (c === C_m) orn = 'm';
+    else if (c === C_s) orn = 's';
+    else if (c === C_f) hs = true;
+    else if (c === C_u) slideIn = 'u';
+    else if (c === C_v) slideIn = 'v';
     else break;
-    p.i++;
+    c = s.charCodeAt(++i);
   }
-  let c = s.charCodeAt(p.i);
+  let acc: JianpuHead['acc'] = '';
   if (c === C_SHARP || c === C_b) {
-    head.acc = c === C_SHARP ? '♯' : '♭';
-    p.i++;
-    c = s.charCodeAt(p.i);
+    acc = c === C_SHARP ? '♯' : '♭';
+    c = s.charCodeAt(++i);
   }
-  if (!(c >= C_0 && c <= C_7)) throw REFUSED;
-  head.digit = s[p.i];
-  p.i++;
+  if (!(c >= C_0 && c <= C_7)) return null;
+  const digit = DIGITS[c - C_0];
+  let up = 0;
+  let down = 0;
   for (;;) {
-    c = s.charCodeAt(p.i);
-    if (c === C_APOS) head.up++;
-    else if (c === C_COMMA) head.down++;
+    c = s.charCodeAt(++i);
+    if (c === C_APOS) up++;
+    else if (c === C_COMMA) down++;
     else break;
-    p.i++;
   }
-  return head;
+  headEnd = i;
+  return { acc, digit, up, down, trill, orn, hs, slideIn };
 }
 
-// / . ~ run, then a slide off unless the u/v starts the next note
-function readDuration(p: P, item: JianpuNoteItem): void {
-  const s = p.s;
+// End of the last note read by readNote.
+let noteEnd = 0;
+
+// The / . ~ run after the heads at i, then a slide off unless the u/v starts the next note.
+function readNote(s: string, i: number, notes: JianpuHead[], mark: string): JianpuNoteItem {
+  let lines = 0;
+  let dot = false;
+  let c = s.charCodeAt(i);
   for (;;) {
-    const c = s.charCodeAt(p.i);
-    if (c === C_SLASH) item.lines++;
-    else if (c === C_DOT) item.dot = true;
+    if (c === C_SLASH) lines++;
+    else if (c === C_DOT) dot = true;
     else if (c !== C_TILDE) break;
-    p.i++;
+    c = s.charCodeAt(++i);
   }
-  const c = s.charCodeAt(p.i);
+  let slideOff: SlideLetter | undefined;
   if (c === C_u || c === C_v) {
-    const d = s.charCodeAt(p.i + 1);
+    const d = s.charCodeAt(i + 1);
     const startsNote = (d >= C_0 && d <= C_7) || d === C_SHARP || d === C_b || d === C_BANG;
     if (!startsNote) {
-      item.slideOff = c === C_u ? 'u' : 'v';
-      p.i++;
+      slideOff = c === C_u ? 'u' : 'v';
+      i++;
     }
   }
+  noteEnd = i;
+  // Every field from the start: items of one shape keep the readers of the list fast.
+  return { k: 'note', notes, lines, dot, slideOff, mark: mark === '' ? undefined : mark, ferm: undefined };
 }
 
-// Every field from the start: items of one shape keep the readers of the list fast, whatever
-// signs the texts carry.
-const noteItem = (notes: JianpuHead[]): JianpuNoteItem => ({ k: 'note', notes, lines: 0, dot: false, slideOff: undefined, mark: undefined, ferm: undefined });
-
-function readTwoDigits(p: P): number | null {
-  let v = 0;
-  let k = 0;
-  while (k < 2) {
-    const c = p.s.charCodeAt(p.i);
-    if (c < C_0 || c > C_9) break;
-    v = v * 10 + (c - C_0);
-    p.i++;
-    k++;
-  }
-  return k === 0 ? null : v;
+// Open tuplet groups of the parser: the outer list and marks, and the group's numbers.
+interface OpenGroup {
+  items: JianpuDisplayItem[];
+  mark: string;
+  n: number;
+  m: number;
 }
 
-// Tries to read a tuplet opener at p.i (which holds `t`); gives [n, m] or null leaving p.i.
-function readOpener(p: P): [number, number] | null {
-  const start = p.i;
-  p.i++;
-  const n = readTwoDigits(p);
-  let m: number | null = null;
-  if (p.s.charCodeAt(p.i) === C_COLON) {
-    p.i++;
-    m = readTwoDigits(p);
-    if (m === null) {
-      p.i = start;
-      return null;
-    }
-  }
-  if (p.s.charCodeAt(p.i) !== C_LPAR) {
-    p.i = start;
-    return null;
-  }
-  p.i++;
-  const shown = n ?? 3;
-  return [shown, m ?? defaultTupletTime(shown)];
-}
-
-// One level: the bar at depth 0, or a tuplet group up to its first `)`.
-function readLevel(p: P, depth: number): JianpuDisplayItem[] {
-  const inTuplet = depth > 0;
-  const s = p.s;
-  const n = s.length;
-  const items: JianpuDisplayItem[] = [];
+// The bar at depth 0; a tuplet group runs up to its first `)`.
+function readBar(s: string): JianpuDisplayItem[] | null {
+  const len = s.length;
+  const open: OpenGroup[] = [];
+  let items: JianpuDisplayItem[] = [];
   let mark = '';
   let chordTrill = false;
-  while (p.i < n) {
-    const c = s.charCodeAt(p.i);
-    if (c === C_RPAR) {
-      p.i++;
-      if (inTuplet) return items;
-      continue;
-    }
-    if (c === C_SPACE || c === C_BAR || c === C_LPAR || c === C_TILDE || isSpaceCode(c)) {
-      p.i++;
-      continue;
-    }
-    if (c === C_DASH) {
-      items.push({ k: 'dash', ferm: undefined });
-      p.i++;
-      continue;
-    }
-    if (isMark(c)) {
-      mark += s[p.i];
-      p.i++;
-      continue;
-    }
-    if (c === C_BANG && s.charCodeAt(p.i + 1) === C_LBR) {
-      chordTrill = true;
-      p.i++;
-      continue;
-    }
-    if (c === C_AT) {
-      const last = items[items.length - 1];
-      if (last && (last.k === 'note' || last.k === 'dash')) last.ferm = true;
-      p.i++;
-      continue;
-    }
-    if (c === C_t) {
-      const opener = readOpener(p);
-      if (!opener || depth === MAX_TUPLET_DEPTH) throw REFUSED;
-      const inner = readLevel(p, depth + 1);
-      items.push({ k: 'tri', items: inner, n: opener[0], m: opener[1] });
-      continue;
-    }
-    if ((c === C_g || c === C_G) && s.charCodeAt(p.i + 1) === C_LPAR) {
-      p.i += 2;
-      const notes: JianpuHead[] = [];
-      for (;;) {
-        const d = s.charCodeAt(p.i);
-        if (d === C_SPACE) p.i++;
-        else if (d === C_RPAR) break;
-        else if (p.i >= n) throw REFUSED;
-        else notes.push(readHead(p));
+  let i = 0;
+  while (i < len) {
+    const c = s.charCodeAt(i);
+    const kind = c < 128 ? KIND[c] : isSpaceCode(c) ? P_SKIP : P_NOTE;
+    switch (kind) {
+      case P_CLOSE: {
+        i++;
+        const group = open.pop();
+        if (group) {
+          const inner = items;
+          items = group.items;
+          mark = group.mark;
+          items.push({ k: 'tri', items: inner, n: group.n, m: group.m });
+        }
+        continue;
       }
-      if (notes.length === 0) throw REFUSED;
-      p.i++;
-      items.push({ k: 'grace', notes, after: c === C_G });
-      continue;
-    }
-    if (c === C_LBR) {
-      p.i++;
-      const heads: JianpuHead[] = [];
-      for (;;) {
-        const d = s.charCodeAt(p.i);
-        if (d === C_SPACE) p.i++;
-        else if (d === C_RBR) break;
-        else if (p.i >= n) throw REFUSED;
-        else if (isMark(d)) {
-          mark += s[p.i];
-          p.i++;
-        } else heads.push(readHead(p));
+      case P_SKIP:
+        i++;
+        continue;
+      case P_DASH:
+        items.push({ k: 'dash', ferm: undefined });
+        i++;
+        continue;
+      case P_MARK:
+        mark += s[i];
+        i++;
+        continue;
+      case P_AT: {
+        const last = items[items.length - 1];
+        if (last && (last.k === 'note' || last.k === 'dash')) last.ferm = true;
+        i++;
+        continue;
       }
-      p.i++;
-      if (chordTrill && heads.length > 0) heads[0].trill = true;
-      heads.reverse();
-      const item = noteItem(heads);
-      readDuration(p, item);
-      if (mark) item.mark = mark;
-      mark = '';
-      chordTrill = false;
-      items.push(item);
-      continue;
+      case P_TUPLET: {
+        // t, up to two digits, optionally `:` and one or two digits, then `(`
+        let d = s.charCodeAt(++i);
+        let n = 3;
+        if (d >= C_0 && d <= C_9) {
+          n = d - C_0;
+          d = s.charCodeAt(++i);
+          if (d >= C_0 && d <= C_9) {
+            n = n * 10 + (d - C_0);
+            d = s.charCodeAt(++i);
+          }
+        }
+        let m = -1;
+        if (d === C_COLON) {
+          d = s.charCodeAt(++i);
+          if (!(d >= C_0 && d <= C_9)) return null;
+          m = d - C_0;
+          d = s.charCodeAt(++i);
+          if (d >= C_0 && d <= C_9) {
+            m = m * 10 + (d - C_0);
+            d = s.charCodeAt(++i);
+          }
+        }
+        if (d !== C_LPAR || open.length === MAX_TUPLET_DEPTH) return null;
+        i++;
+        open.push({ items, mark, n, m: m < 0 ? defaultTupletTime(n) : m });
+        items = [];
+        mark = '';
+        continue;
+      }
+      case P_GRACE:
+        if (s.charCodeAt(i + 1) === C_LPAR) {
+          i += 2;
+          const notes: JianpuHead[] = [];
+          for (;;) {
+            const d = s.charCodeAt(i);
+            if (d === C_SPACE) i++;
+            else if (d === C_RPAR) break;
+            else {
+              const head = readHead(s, i);
+              if (!head) return null;
+              notes.push(head);
+              i = headEnd;
+            }
+          }
+          if (notes.length === 0) return null;
+          i++;
+          items.push({ k: 'grace', notes, after: c === C_G });
+          continue;
+        }
+        break;
+      case P_BANG:
+        if (s.charCodeAt(i + 1) === C_LBR) {
+          chordTrill = true;
+          i++;
+          continue;
+        }
+        break;
+      case P_CHORD: {
+        i++;
+        const heads: JianpuHead[] = [];
+        for (;;) {
+          const d = s.charCodeAt(i);
+          if (d === C_SPACE) i++;
+          else if (d === C_RBR) break;
+          else if (isMark(d)) {
+            mark += s[i];
+            i++;
+          } else {
+            const head = readHead(s, i);
+            if (!head) return null;
+            heads.push(head);
+            i = headEnd;
+          }
+        }
+        if (chordTrill && heads.length > 0) heads[0].trill = true;
+        heads.reverse();
+        items.push(readNote(s, i + 1, heads, mark));
+        i = noteEnd;
+        mark = '';
+        chordTrill = false;
+        continue;
+      }
     }
-    const item = noteItem([readHead(p)]);
-    readDuration(p, item);
-    if (mark) item.mark = mark;
+    const head = readHead(s, i);
+    if (!head) return null;
+    items.push(readNote(s, headEnd, [head], mark));
+    i = noteEnd;
     mark = '';
-    items.push(item);
   }
-  if (inTuplet) throw REFUSED;
-  return items;
+  return open.length > 0 ? null : items;
 }
 
 /** The drawable items of a bar text, or null when it cannot be drawn (then show the raw text). */
 export function parseJianpuBar(text: string | null | undefined): JianpuDisplayItem[] | null {
-  if (typeof text !== 'string') return null;
-  const p: P = { s: text, i: 0 };
-  try {
-    return readLevel(p, 0);
-  } catch (e) {
-    if (e === REFUSED) return null;
-    throw e;
-  }
+  return typeof text === 'string' ? readBar(text) : null;
 }
