@@ -184,17 +184,21 @@ function readHead(s: string, i: number): JianpuHead | null {
   return { acc, digit, up, down, trill, orn, hs, slideIn };
 }
 
-// End of the last note read by readNote.
+// End and written length (quarters, halved per `/` as the counter does) of the last note read by readNote.
 let noteEnd = 0;
+let noteLength = 1;
 
 // The / . ~ run after the heads at i, then a slide off unless the u/v starts the next note.
 function readNote(s: string, i: number, notes: JianpuHead[], mark: string): JianpuNoteItem {
   let lines = 0;
+  let length = 1;
   let dot = false;
   let c = s.charCodeAt(i);
   for (;;) {
-    if (c === C_SLASH) lines++;
-    else if (c === C_DOT) dot = true;
+    if (c === C_SLASH) {
+      lines++;
+      length /= 2;
+    } else if (c === C_DOT) dot = true;
     else if (c !== C_TILDE) break;
     c = s.charCodeAt(++i);
   }
@@ -208,25 +212,38 @@ function readNote(s: string, i: number, notes: JianpuHead[], mark: string): Jian
     }
   }
   noteEnd = i;
+  noteLength = dot ? length * 1.5 : length;
   // Every field from the start: items of one shape keep the readers of the list fast.
   return { k: 'note', notes, lines, dot, slideOff, mark: mark === '' ? undefined : mark, ferm: undefined };
 }
 
-// Open tuplet groups of the parser: the outer list and marks, and the group's numbers.
+// Open tuplet groups of the parser: the outer list, marks and beats, and the group's numbers.
 interface OpenGroup {
   items: JianpuDisplayItem[];
   mark: string;
+  sum: number;
   n: number;
   m: number;
 }
 
-// The bar at depth 0; a tuplet group runs up to its first `)`.
+// After a `g(` group the beat counter takes only these to start the next element.
+const AFTER_GRACE = new Uint8Array(128);
+for (const ch of '1234567#b[uvwms') AFTER_GRACE[ch.charCodeAt(0)] = 1;
+
+// What the beat counter gives for the text readBar last took: its unrounded sum, or NaN when it
+// refuses the text (`t:` or a zero tuplet number, a grace head it does not take, a grace with
+// no note next to it).
+let barBeats = 0;
+
+// The bar at depth 0; a tuplet group runs up to its first `)`. Sums the beats on the way.
 function readBar(s: string): JianpuDisplayItem[] | null {
   const len = s.length;
   const open: OpenGroup[] = [];
   let items: JianpuDisplayItem[] = [];
   let mark = '';
   let chordTrill = false;
+  let sum = 0;
+  let countable = true;
   let i = 0;
   while (i < len) {
     const c = s.charCodeAt(i);
@@ -239,6 +256,7 @@ function readBar(s: string): JianpuDisplayItem[] | null {
           const inner = items;
           items = group.items;
           mark = group.mark;
+          sum = group.sum + (sum * group.m) / group.n;
           items.push({ k: 'tri', items: inner, n: group.n, m: group.m });
         }
         continue;
@@ -248,6 +266,7 @@ function readBar(s: string): JianpuDisplayItem[] | null {
         continue;
       case P_DASH:
         items.push({ k: 'dash', ferm: undefined });
+        sum += 1;
         i++;
         continue;
       case P_MARK:
@@ -263,6 +282,8 @@ function readBar(s: string): JianpuDisplayItem[] | null {
       case P_TUPLET: {
         // t, up to two digits, optionally `:` and one or two digits, then `(`
         let d = s.charCodeAt(++i);
+        // the counter takes `t(` and `t3(`, not `t:4(`
+        if (d === C_COLON) countable = false;
         let n = 3;
         if (d >= C_0 && d <= C_9) {
           n = d - C_0;
@@ -285,9 +306,12 @@ function readBar(s: string): JianpuDisplayItem[] | null {
         }
         if (d !== C_LPAR || open.length === MAX_TUPLET_DEPTH) return null;
         i++;
-        open.push({ items, mark, n, m: m < 0 ? defaultTupletTime(n) : m });
+        if (m < 0) m = defaultTupletTime(n);
+        if (n === 0 || m === 0) countable = false;
+        open.push({ items, mark, sum, n, m });
         items = [];
         mark = '';
+        sum = 0;
         continue;
       }
       case P_GRACE:
@@ -301,12 +325,21 @@ function readBar(s: string): JianpuDisplayItem[] | null {
             else {
               const head = readHead(s, i);
               if (!head) return null;
+              if (head.digit === '0' || head.trill || head.orn || head.hs || head.slideIn) countable = false;
               notes.push(head);
               i = headEnd;
             }
           }
           if (notes.length === 0) return null;
           i++;
+          if (c === C_G) {
+            if (sum === 0) countable = false;
+          } else {
+            let j = i;
+            while (j < len && isSpaceCode(s.charCodeAt(j))) j++;
+            const d = s.charCodeAt(j);
+            if (!(d < 128 && AFTER_GRACE[d])) countable = false;
+          }
           items.push({ k: 'grace', notes, after: c === C_G });
           continue;
         }
@@ -339,6 +372,7 @@ function readBar(s: string): JianpuDisplayItem[] | null {
         heads.reverse();
         items.push(readNote(s, i + 1, heads, mark));
         i = noteEnd;
+        sum += noteLength;
         mark = '';
         chordTrill = false;
         continue;
@@ -348,12 +382,26 @@ function readBar(s: string): JianpuDisplayItem[] | null {
     if (!head) return null;
     items.push(readNote(s, headEnd, [head], mark));
     i = noteEnd;
+    sum += noteLength;
     mark = '';
   }
-  return open.length > 0 ? null : items;
+  if (open.length > 0) return null;
+  barBeats = countable ? sum : NaN;
+  return items;
 }
 
 /** The drawable items of a bar text, or null when it cannot be drawn (then show the raw text). */
 export function parseJianpuBar(text: string | null | undefined): JianpuDisplayItem[] | null {
   return typeof text === 'string' ? readBar(text) : null;
+}
+
+/**
+ * The display parser and the beat counter in one reading: null when the text cannot be drawn,
+ * else its items and what `countBarBeats` gives for it.
+ */
+export function parseJianpuBarWithBeats(text: string | null | undefined): { items: JianpuDisplayItem[]; beats: number | null } | null {
+  if (typeof text !== 'string') return null;
+  const items = readBar(text);
+  if (!items) return null;
+  return { items, beats: Number.isNaN(barBeats) ? null : Math.round(barBeats * 1000) / 1000 };
 }
