@@ -226,6 +226,9 @@ interface OpenGroup {
   m: number;
 }
 
+// Reused by every reading (readBar calls nothing that reads a bar); slots past `depth` are stale.
+const openGroups: OpenGroup[] = [];
+
 // After a `g(` group the beat counter takes only these to start the next element.
 const AFTER_GRACE = new Uint8Array(128);
 for (const ch of '1234567#b[uvwms') AFTER_GRACE[ch.charCodeAt(0)] = 1;
@@ -238,7 +241,7 @@ let barBeats = 0;
 // The bar at depth 0; a tuplet group runs up to its first `)`. Sums the beats on the way.
 function readBar(s: string): JianpuDisplayItem[] | null {
   const len = s.length;
-  const open: OpenGroup[] = [];
+  let depth = 0;
   let items: JianpuDisplayItem[] = [];
   let mark = '';
   let chordTrill = false;
@@ -251,8 +254,8 @@ function readBar(s: string): JianpuDisplayItem[] | null {
     switch (kind) {
       case P_CLOSE: {
         i++;
-        const group = open.pop();
-        if (group) {
+        if (depth > 0) {
+          const group = openGroups[--depth];
           const inner = items;
           items = group.items;
           mark = group.mark;
@@ -304,11 +307,19 @@ function readBar(s: string): JianpuDisplayItem[] | null {
             d = s.charCodeAt(++i);
           }
         }
-        if (d !== C_LPAR || open.length === MAX_TUPLET_DEPTH) return null;
+        if (d !== C_LPAR || depth === MAX_TUPLET_DEPTH) return null;
         i++;
         if (m < 0) m = defaultTupletTime(n);
         if (n === 0 || m === 0) countable = false;
-        open.push({ items, mark, sum, n, m });
+        const group = openGroups[depth];
+        if (group) {
+          group.items = items;
+          group.mark = mark;
+          group.sum = sum;
+          group.n = n;
+          group.m = m;
+        } else openGroups.push({ items, mark, sum, n, m });
+        depth++;
         items = [];
         mark = '';
         sum = 0;
@@ -385,7 +396,7 @@ function readBar(s: string): JianpuDisplayItem[] | null {
     sum += noteLength;
     mark = '';
   }
-  if (open.length > 0) return null;
+  if (depth > 0) return null;
   barBeats = countable ? sum : NaN;
   return items;
 }
