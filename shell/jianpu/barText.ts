@@ -1,5 +1,6 @@
 // Bar text grammar helpers: beat counting, the character check, meters and rest-only bars.
 import type { JianpuBarText } from '../../schema';
+import { digitRun, readDigitRun } from './digits';
 
 export type { JianpuBarText };
 
@@ -201,27 +202,20 @@ function countText(s: string): number {
       }
       case K_TUPLET: {
         i++;
-        let d = s.charCodeAt(i);
+        const d = s.charCodeAt(i);
         if (d !== C_LPAR && !(d >= C_0 && d <= C_9)) return NaN;
         let num = 3;
-        if (d !== C_LPAR) {
-          num = 0;
-          while (d >= C_0 && d <= C_9) {
-            num = num * 10 + (d - C_0);
-            d = s.charCodeAt(++i);
-          }
+        if (readDigitRun(s, i, Infinity)) {
+          num = digitRun.value;
+          i = digitRun.end;
         }
         let den = -1;
-        if (d === C_COLON) {
-          d = s.charCodeAt(++i);
-          if (!(d >= C_0 && d <= C_9)) return NaN;
-          den = 0;
-          while (d >= C_0 && d <= C_9) {
-            den = den * 10 + (d - C_0);
-            d = s.charCodeAt(++i);
-          }
+        if (s.charCodeAt(i) === C_COLON) {
+          if (!readDigitRun(s, i + 1, Infinity)) return NaN;
+          den = digitRun.value;
+          i = digitRun.end;
         }
-        if (d !== C_LPAR) return NaN;
+        if (s.charCodeAt(i) !== C_LPAR) return NaN;
         if (num > MAX_TUPLET_NUMBER || den > MAX_TUPLET_NUMBER || depth === MAX_TUPLET_DEPTH) return NaN;
         if (den < 0) den = defaultTupletTime(num);
         if (num === 0 || den === 0) return NaN;

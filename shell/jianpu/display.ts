@@ -1,5 +1,6 @@
 // Display model of a bar text: the parser behind every drawing of jianpu, beams and the glyph tables.
 import { defaultTupletTime, isSpaceCode, MAX_TUPLET_DEPTH, type JianpuBarText, type MeterText } from './barText';
+import { digitRun, readDigitRun } from './digits';
 
 export type SlideLetter = 'u' | 'v';
 export type OrnamentLetter = 'w' | 'm' | 's';
@@ -120,7 +121,7 @@ export function beamJoins(items: readonly JianpuDisplayItem[], beat = 1, ratio =
 
 const C_SPACE = 32, C_BAR = 124, C_LPAR = 40, C_RPAR = 41, C_TILDE = 126, C_AT = 64, C_DASH = 45;
 const C_SLASH = 47, C_DOT = 46, C_APOS = 39, C_COMMA = 44, C_LBR = 91, C_RBR = 93, C_COLON = 58;
-const C_0 = 48, C_7 = 55, C_9 = 57, C_t = 116, C_g = 103, C_G = 71, C_SHARP = 35, C_b = 98, C_BANG = 33;
+const C_0 = 48, C_7 = 55, C_t = 116, C_g = 103, C_G = 71, C_SHARP = 35, C_b = 98, C_BANG = 33;
 const C_u = 117, C_v = 118, C_w = 119, C_m = 109, C_s = 115, C_f = 102;
 const C_GT = 62, C_CARET = 94, C_EQ = 61, C_STAR = 42;
 
@@ -284,30 +285,21 @@ function readBar(s: string): JianpuDisplayItem[] | null {
       }
       case P_TUPLET: {
         // t, up to two digits, optionally `:` and one or two digits, then `(`
-        let d = s.charCodeAt(++i);
+        i++;
         // the counter takes `t(` and `t3(`, not `t:4(`
-        if (d === C_COLON) countable = false;
+        if (s.charCodeAt(i) === C_COLON) countable = false;
         let n = 3;
-        if (d >= C_0 && d <= C_9) {
-          n = d - C_0;
-          d = s.charCodeAt(++i);
-          if (d >= C_0 && d <= C_9) {
-            n = n * 10 + (d - C_0);
-            d = s.charCodeAt(++i);
-          }
+        if (readDigitRun(s, i, 2)) {
+          n = digitRun.value;
+          i = digitRun.end;
         }
         let m = -1;
-        if (d === C_COLON) {
-          d = s.charCodeAt(++i);
-          if (!(d >= C_0 && d <= C_9)) return null;
-          m = d - C_0;
-          d = s.charCodeAt(++i);
-          if (d >= C_0 && d <= C_9) {
-            m = m * 10 + (d - C_0);
-            d = s.charCodeAt(++i);
-          }
+        if (s.charCodeAt(i) === C_COLON) {
+          if (!readDigitRun(s, i + 1, 2)) return null;
+          m = digitRun.value;
+          i = digitRun.end;
         }
-        if (d !== C_LPAR || depth === MAX_TUPLET_DEPTH) return null;
+        if (s.charCodeAt(i) !== C_LPAR || depth === MAX_TUPLET_DEPTH) return null;
         i++;
         if (m < 0) m = defaultTupletTime(n);
         if (n === 0 || m === 0) countable = false;
