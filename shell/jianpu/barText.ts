@@ -1,6 +1,6 @@
 // Bar text grammar helpers: beat counting, the character check, meters and rest-only bars.
 import type { JianpuBarText } from '../../schema';
-import { digitRun, readDigitRun } from './digits';
+import { AFTER_GRACE, charTable, digitRun, readDigitRun } from './scan';
 
 export type { JianpuBarText };
 
@@ -109,10 +109,9 @@ export function defaultTupletTime(n: number): number {
 }
 
 // Character codes used by the scanners.
-const C_SPACE = 32, C_TAB = 9, C_LF = 10, C_CR = 13, C_BAR = 124, C_LPAR = 40, C_RPAR = 41, C_TILDE = 126, C_AT = 64;
-const C_DASH = 45, C_SLASH = 47, C_DOT = 46, C_APOS = 39, C_COMMA = 44, C_LBR = 91, C_RBR = 93, C_COLON = 58;
-const C_0 = 48, C_7 = 55, C_9 = 57;
-const C_t = 116, C_g = 103, C_G = 71;
+const C_SPACE = 32, C_TAB = 9, C_LF = 10, C_CR = 13, C_LPAR = 40, C_RPAR = 41, C_TILDE = 126;
+const C_SLASH = 47, C_DOT = 46, C_APOS = 39, C_COMMA = 44, C_RBR = 93, C_COLON = 58;
+const C_0 = 48, C_9 = 57, C_G = 71;
 
 export function isSpaceCode(c: number): boolean {
   return c === C_SPACE || c === C_TAB || c === C_LF || c === C_CR || c === 11 || c === 12 || c === 0xa0 || (c > 0x7f && /\s/.test(String.fromCharCode(c)));
@@ -120,30 +119,25 @@ export function isSpaceCode(c: number): boolean {
 
 // What the counter does with each ASCII character (0: refuse).
 const K_SKIP = 1, K_CLOSE = 2, K_DASH = 3, K_DEGREE = 4, K_CHORD = 5, K_TUPLET = 6, K_GRACE = 7;
-const KIND = new Uint8Array(128);
-for (const c of [C_SPACE, C_TAB, C_LF, C_CR, 11, 12, C_BAR, C_LPAR, C_TILDE, C_AT]) KIND[c] = K_SKIP;
-// # b > ^ = * ! u v w m s f: prefixes that take no time.
-for (const ch of '#b>^=*!uvwmsf') KIND[ch.charCodeAt(0)] = K_SKIP;
-for (let c = C_0; c <= C_7; c++) KIND[c] = K_DEGREE;
-KIND[C_RPAR] = K_CLOSE;
-KIND[C_DASH] = K_DASH;
-KIND[C_LBR] = K_CHORD;
-KIND[C_t] = K_TUPLET;
-KIND[C_g] = K_GRACE;
-KIND[C_G] = K_GRACE;
+const KIND = charTable([
+  // spaces, bar lines, slurs, ties, fermatas and the prefixes # b > ^ = * ! u v w m s f: no time
+  [' \t\n\r\v\f|(~@#b>^=*!uvwmsf', K_SKIP],
+  ['01234567', K_DEGREE],
+  [')', K_CLOSE],
+  ['-', K_DASH],
+  ['[', K_CHORD],
+  ['t', K_TUPLET],
+  ['gG', K_GRACE],
+]);
 
 // Allowed inside a chord for the counter: degrees, octave marks, accidentals, the prefixes and spaces.
-const CHORD_OK = new Uint8Array(128);
-for (const ch of "01234567',#b>^=*!fwmsuv \t\n\r\v\f") CHORD_OK[ch.charCodeAt(0)] = 1;
+const CHORD_OK = charTable([["01234567',#b>^=*!fwmsuv \t\n\r\v\f", 1]]);
 
 // Inside a grace group: 1 for a head, 2 for an octave mark, accidental or space.
-const GRACE_OK = new Uint8Array(128);
-for (const ch of '1234567') GRACE_OK[ch.charCodeAt(0)] = 1;
-for (const ch of "',#b \t\n\r\v\f") GRACE_OK[ch.charCodeAt(0)] = 2;
-
-// After a `g(` group the next element must start with one of these.
-const AFTER_GRACE = new Uint8Array(128);
-for (const ch of '1234567#b[uvwms') AFTER_GRACE[ch.charCodeAt(0)] = 1;
+const GRACE_OK = charTable([
+  ['1234567', 1],
+  ["',#b \t\n\r\v\f", 2],
+]);
 
 // Open tuplet groups of the counter: the outer sum and the group's numbers, one slot per depth.
 const outerSums = new Float64Array(MAX_TUPLET_DEPTH);

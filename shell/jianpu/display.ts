@@ -1,6 +1,6 @@
 // Display model of a bar text: the parser behind every drawing of jianpu, beams and the glyph tables.
 import { defaultTupletTime, isSpaceCode, MAX_TUPLET_DEPTH, type JianpuBarText, type MeterText } from './barText';
-import { digitRun, readDigitRun } from './digits';
+import { AFTER_GRACE, charTable, digitRun, readDigitRun } from './scan';
 
 export type SlideLetter = 'u' | 'v';
 export type OrnamentLetter = 'w' | 'm' | 's';
@@ -119,25 +119,25 @@ export function beamJoins(items: readonly JianpuDisplayItem[], beat = 1, ratio =
 
 // ---- parser ----
 
-const C_SPACE = 32, C_BAR = 124, C_LPAR = 40, C_RPAR = 41, C_TILDE = 126, C_AT = 64, C_DASH = 45;
+const C_SPACE = 32, C_LPAR = 40, C_RPAR = 41, C_TILDE = 126;
 const C_SLASH = 47, C_DOT = 46, C_APOS = 39, C_COMMA = 44, C_LBR = 91, C_RBR = 93, C_COLON = 58;
-const C_0 = 48, C_7 = 55, C_t = 116, C_g = 103, C_G = 71, C_SHARP = 35, C_b = 98, C_BANG = 33;
+const C_0 = 48, C_7 = 55, C_G = 71, C_SHARP = 35, C_b = 98, C_BANG = 33;
 const C_u = 117, C_v = 118, C_w = 119, C_m = 109, C_s = 115, C_f = 102;
 const C_GT = 62, C_CARET = 94, C_EQ = 61, C_STAR = 42;
 
 // What the parser does with each ASCII character; anything else starts a note head.
 const P_NOTE = 0, P_CLOSE = 1, P_SKIP = 2, P_DASH = 3, P_MARK = 4, P_BANG = 5, P_AT = 6, P_TUPLET = 7, P_GRACE = 8, P_CHORD = 9;
-const KIND = new Uint8Array(128);
-for (const c of [C_SPACE, 9, 10, 11, 12, 13, C_BAR, C_LPAR, C_TILDE]) KIND[c] = P_SKIP;
-for (const c of [C_GT, C_CARET, C_EQ, C_STAR]) KIND[c] = P_MARK;
-KIND[C_RPAR] = P_CLOSE;
-KIND[C_DASH] = P_DASH;
-KIND[C_BANG] = P_BANG;
-KIND[C_AT] = P_AT;
-KIND[C_t] = P_TUPLET;
-KIND[C_g] = P_GRACE;
-KIND[C_G] = P_GRACE;
-KIND[C_LBR] = P_CHORD;
+const KIND = charTable([
+  [' \t\n\r\v\f|(~', P_SKIP],
+  ['>^=*', P_MARK],
+  [')', P_CLOSE],
+  ['-', P_DASH],
+  ['!', P_BANG],
+  ['@', P_AT],
+  ['t', P_TUPLET],
+  ['gG', P_GRACE],
+  ['[', P_CHORD],
+]);
 
 const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7'];
 
@@ -229,10 +229,6 @@ interface OpenGroup {
 
 // Reused by every reading (readBar calls nothing that reads a bar); slots past `depth` are stale.
 const openGroups: OpenGroup[] = [];
-
-// After a `g(` group the beat counter takes only these to start the next element.
-const AFTER_GRACE = new Uint8Array(128);
-for (const ch of '1234567#b[uvwms') AFTER_GRACE[ch.charCodeAt(0)] = 1;
 
 // What the beat counter gives for the text readBar last took: its unrounded sum, or NaN when it
 // refuses the text (`t:` or a zero tuplet number, a grace head it does not take, a grace with
