@@ -7,12 +7,13 @@ import { countBarBeats } from './barText';
 import { benchBarTexts } from './benchTexts';
 import { parseJianpuBar, parseJianpuBarWithBeats } from './display';
 import { parseBarItems } from './items';
+import { seededRandom } from '../../dev/fuzz/random';
 
 const BARS = 100_000;
 const ROUNDS = 7;
 const GOAL = 2_000_000;
 
-const texts = benchBarTexts(BARS);
+const texts = benchBarTexts(BARS, seededRandom(7));
 
 function scan(text: string): number {
   let x = 0;

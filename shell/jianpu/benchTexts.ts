@@ -1,8 +1,5 @@
-// Bar texts of the kinds the converter and the editor write, from a seed: the bench's input.
-import { seededRandom } from '../../dev/fuzz/random';
-
-export function benchBarTexts(count: number, seed = 7): string[] {
-  const rand = seededRandom(seed);
+// Bar texts of the kinds the converter and the editor write, drawn with `rand`: the bench's input.
+export function benchBarTexts(count: number, rand: () => number): string[] {
   const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)];
 
   const head = (): string =>

@@ -1,6 +1,7 @@
 // The one reading that gives items and beats agrees with the display parser and the beat counter.
 import { describe, expect, it } from 'vitest';
 import { fuzzInput } from '../../dev/fuzz/harness';
+import { seededRandom } from '../../dev/fuzz/random';
 import { countBarBeats } from './barText';
 import { barTextFuzz } from './barText.fuzz';
 import { benchBarTexts } from './benchTexts';
@@ -45,7 +46,7 @@ describe('parseJianpuBarWithBeats', () => {
   it('agrees with both readers on random and written texts', () => {
     let counted = 0;
     let refusedByCounter = 0;
-    const texts = [...benchBarTexts(3000, 11), ...Array.from({ length: 6000 }, (_, k) => fuzzInput(barTextFuzz, 31, k).bar)];
+    const texts = [...benchBarTexts(3000, seededRandom(11)), ...Array.from({ length: 6000 }, (_, k) => fuzzInput(barTextFuzz, 31, k).bar)];
     for (const text of texts) {
       const got = parseJianpuBarWithBeats(text);
       const want = separately(text);
