@@ -1,5 +1,6 @@
 // Bar text grammar helpers: beat counting, the character check, meters and rest-only bars.
 import type { JianpuBarText } from '../../schema';
+import { AFTER_GRACE, charTable, digitRun, readDigitRun } from './scan';
 
 export type { JianpuBarText };
 
@@ -108,156 +109,155 @@ export function defaultTupletTime(n: number): number {
 }
 
 // Character codes used by the scanners.
-const C_SPACE = 32, C_TAB = 9, C_LF = 10, C_CR = 13, C_BAR = 124, C_LPAR = 40, C_RPAR = 41, C_TILDE = 126, C_AT = 64;
-const C_DASH = 45, C_SLASH = 47, C_DOT = 46, C_APOS = 39, C_COMMA = 44, C_LBR = 91, C_RBR = 93, C_COLON = 58;
-const C_0 = 48, C_1 = 49, C_7 = 55, C_9 = 57;
-const C_t = 116, C_g = 103, C_G = 71, C_SHARP = 35, C_b = 98;
+const C_SPACE = 32, C_TAB = 9, C_LF = 10, C_CR = 13, C_LPAR = 40, C_RPAR = 41, C_TILDE = 126;
+const C_SLASH = 47, C_DOT = 46, C_APOS = 39, C_COMMA = 44, C_RBR = 93, C_COLON = 58;
+const C_0 = 48, C_9 = 57, C_G = 71;
 
 export function isSpaceCode(c: number): boolean {
   return c === C_SPACE || c === C_TAB || c === C_LF || c === C_CR || c === 11 || c === 12 || c === 0xa0 || (c > 0x7f && /\s/.test(String.fromCharCode(c)));
 }
 
-// # b > ^ = * ! u v w m s f: prefixes that take no time.
-const PREFIX = new Uint8Array(128);
-for (const ch of '#b>^=*!uvwmsf') PREFIX[ch.charCodeAt(0)] = 1;
+// What the counter does with each ASCII character (0: refuse).
+const K_SKIP = 1, K_CLOSE = 2, K_DASH = 3, K_DEGREE = 4, K_CHORD = 5, K_TUPLET = 6, K_GRACE = 7;
+const KIND = charTable([
+  // spaces, bar lines, slurs, ties, fermatas and the prefixes # b > ^ = * ! u v w m s f: no time
+  [' \t\n\r\v\f|(~@#b>^=*!uvwmsf', K_SKIP],
+  ['01234567', K_DEGREE],
+  [')', K_CLOSE],
+  ['-', K_DASH],
+  ['[', K_CHORD],
+  ['t', K_TUPLET],
+  ['gG', K_GRACE],
+]);
 
-// Allowed inside a chord for the counter: degrees, octave marks, accidentals and the prefixes.
-const CHORD_OK = new Uint8Array(128);
-for (const ch of "01234567',#b>^=*!fwmsuv") CHORD_OK[ch.charCodeAt(0)] = 1;
+// Allowed inside a chord for the counter: degrees, octave marks, accidentals, the prefixes and spaces.
+const CHORD_OK = charTable([["01234567',#b>^=*!fwmsuv \t\n\r\v\f", 1]]);
 
-// After a `g(` group the next element must start with one of these.
-const AFTER_GRACE = new Uint8Array(128);
-for (const ch of '1234567#b[uvwms') AFTER_GRACE[ch.charCodeAt(0)] = 1;
+// Inside a grace group: 1 for a head, 2 for an octave mark, accidental or space.
+const GRACE_OK = charTable([
+  ['1234567', 1],
+  ["',#b \t\n\r\v\f", 2],
+]);
 
-interface Cursor {
-  i: number;
-}
+// Open tuplet groups of the counter: the outer sum and the group's numbers, one slot per depth.
+const outerSums = new Float64Array(MAX_TUPLET_DEPTH);
+const groupNums = new Float64Array(MAX_TUPLET_DEPTH);
+const groupDens = new Float64Array(MAX_TUPLET_DEPTH);
 
-// Reads the duration run after a degree or a chord: / . ' , ~ ; gives the length.
-function durationRun(s: string, cur: Cursor): number {
-  let len = 1;
-  let dotted = false;
+// Sums a bar; a tuplet group adds its inner sum × den / num at its first `)`. NaN refuses.
+function countText(s: string): number {
   const n = s.length;
-  let i = cur.i;
+  let depth = 0;
+  let sum = 0;
+  let i = 0;
   while (i < n) {
     const c = s.charCodeAt(i);
-    if (c === C_SLASH) len /= 2;
-    else if (c === C_DOT) dotted = true;
-    else if (c !== C_APOS && c !== C_COMMA && c !== C_TILDE) break;
-    i++;
-  }
-  cur.i = i;
-  return dotted ? len * 1.5 : len;
-}
-
-function readDigits(s: string, cur: Cursor): number | null {
-  const start = cur.i;
-  let v = 0;
-  while (cur.i < s.length) {
-    const c = s.charCodeAt(cur.i);
-    if (c < C_0 || c > C_9) break;
-    v = v * 10 + (c - C_0);
-    cur.i++;
-  }
-  return cur.i === start ? null : v;
-}
-
-// Counts one level (the bar at depth 0, or a tuplet group up to its first `)`); NaN refuses.
-function countLevel(s: string, cur: Cursor, depth: number): number {
-  const inTuplet = depth > 0;
-  const n = s.length;
-  let sum = 0;
-  while (cur.i < n) {
-    const c = s.charCodeAt(cur.i);
-    if (c === C_RPAR) {
-      cur.i++;
-      if (inTuplet) return sum;
-      continue;
-    }
-    if (c === C_SPACE || c === C_BAR || c === C_LPAR || c === C_TILDE || c === C_AT || isSpaceCode(c)) {
-      cur.i++;
-      continue;
-    }
-    if (c === C_DASH) {
-      sum += 1;
-      cur.i++;
-      continue;
-    }
-    if (c >= C_0 && c <= C_7) {
-      cur.i++;
-      sum += durationRun(s, cur);
-      continue;
-    }
-    if (c === C_LBR) {
-      let i = cur.i + 1;
-      while (i < n) {
-        const d = s.charCodeAt(i);
-        if (d === C_RBR) break;
-        if (!(d < 128 && CHORD_OK[d]) && !isSpaceCode(d)) return NaN;
+    const kind = c < 128 ? KIND[c] : isSpaceCode(c) ? K_SKIP : 0;
+    switch (kind) {
+      case K_SKIP:
         i++;
-      }
-      if (i >= n) return NaN;
-      cur.i = i + 1;
-      sum += durationRun(s, cur);
-      continue;
-    }
-    if (c === C_t) {
-      const next = s.charCodeAt(cur.i + 1);
-      if (next !== C_LPAR && !(next >= C_0 && next <= C_9)) return NaN;
-      cur.i++;
-      const num = readDigits(s, cur) ?? 3;
-      let den: number | null = null;
-      if (s.charCodeAt(cur.i) === C_COLON) {
-        cur.i++;
-        den = readDigits(s, cur);
-        if (den === null) return NaN;
-      }
-      if (s.charCodeAt(cur.i) !== C_LPAR) return NaN;
-      if (num > MAX_TUPLET_NUMBER || (den !== null && den > MAX_TUPLET_NUMBER) || depth === MAX_TUPLET_DEPTH) return NaN;
-      if (den === null) den = defaultTupletTime(num);
-      if (num === 0 || den === 0) return NaN;
-      cur.i++;
-      const inner = countLevel(s, cur, depth + 1);
-      if (Number.isNaN(inner)) return NaN;
-      sum += (inner * den) / num;
-      continue;
-    }
-    if ((c === C_g || c === C_G) && s.charCodeAt(cur.i + 1) === C_LPAR) {
-      let i = cur.i + 2;
-      let heads = 0;
-      while (i < n) {
-        const d = s.charCodeAt(i);
-        if (d === C_RPAR) break;
-        if (d >= C_1 && d <= C_7) heads++;
-        else if (!(d === C_APOS || d === C_COMMA || d === C_SHARP || d === C_b || isSpaceCode(d))) return NaN;
+        break;
+      case K_CLOSE:
         i++;
+        if (depth > 0) {
+          depth--;
+          sum = outerSums[depth] + (sum * groupDens[depth]) / groupNums[depth];
+        }
+        break;
+      case K_DASH:
+        sum += 1;
+        i++;
+        break;
+      case K_DEGREE:
+      case K_CHORD: {
+        if (kind === K_CHORD) {
+          i++;
+          for (;;) {
+            if (i >= n) return NaN;
+            const d = s.charCodeAt(i);
+            if (d === C_RBR) break;
+            if (!(d < 128 ? CHORD_OK[d] : isSpaceCode(d))) return NaN;
+            i++;
+          }
+        }
+        i++;
+        // the duration run: / . ' , ~
+        let len = 1;
+        let dotted = false;
+        while (i < n) {
+          const d = s.charCodeAt(i);
+          if (d === C_SLASH) len /= 2;
+          else if (d === C_DOT) dotted = true;
+          else if (d !== C_APOS && d !== C_COMMA && d !== C_TILDE) break;
+          i++;
+        }
+        sum += dotted ? len * 1.5 : len;
+        break;
       }
-      if (i >= n || heads === 0) return NaN;
-      cur.i = i + 1;
-      if (c === C_G) {
-        if (sum === 0) return NaN;
-      } else {
-        while (cur.i < n && isSpaceCode(s.charCodeAt(cur.i))) cur.i++;
-        const d = s.charCodeAt(cur.i);
-        if (!(d < 128 && AFTER_GRACE[d])) return NaN;
+      case K_TUPLET: {
+        i++;
+        const d = s.charCodeAt(i);
+        if (d !== C_LPAR && !(d >= C_0 && d <= C_9)) return NaN;
+        let num = 3;
+        if (readDigitRun(s, i, Infinity)) {
+          num = digitRun.value;
+          i = digitRun.end;
+        }
+        let den = -1;
+        if (s.charCodeAt(i) === C_COLON) {
+          if (!readDigitRun(s, i + 1, Infinity)) return NaN;
+          den = digitRun.value;
+          i = digitRun.end;
+        }
+        if (s.charCodeAt(i) !== C_LPAR) return NaN;
+        if (num > MAX_TUPLET_NUMBER || den > MAX_TUPLET_NUMBER || depth === MAX_TUPLET_DEPTH) return NaN;
+        if (den < 0) den = defaultTupletTime(num);
+        if (num === 0 || den === 0) return NaN;
+        i++;
+        outerSums[depth] = sum;
+        groupNums[depth] = num;
+        groupDens[depth] = den;
+        depth++;
+        sum = 0;
+        break;
       }
-      continue;
+      case K_GRACE: {
+        if (s.charCodeAt(i + 1) !== C_LPAR) return NaN;
+        const after = c === C_G;
+        i += 2;
+        let heads = 0;
+        for (;;) {
+          if (i >= n) return NaN;
+          const d = s.charCodeAt(i);
+          if (d === C_RPAR) break;
+          const ok = d < 128 ? GRACE_OK[d] : isSpaceCode(d) ? 2 : 0;
+          if (ok === 0) return NaN;
+          if (ok === 1) heads++;
+          i++;
+        }
+        if (heads === 0) return NaN;
+        i++;
+        if (after) {
+          if (sum === 0) return NaN;
+        } else {
+          while (i < n && isSpaceCode(s.charCodeAt(i))) i++;
+          const d = s.charCodeAt(i);
+          if (!(d < 128 && AFTER_GRACE[d])) return NaN;
+        }
+        break;
+      }
+      default:
+        return NaN;
     }
-    if (c < 128 && PREFIX[c]) {
-      cur.i++;
-      continue;
-    }
-    return NaN;
   }
   // The text ended inside a tuplet group.
-  return inTuplet ? NaN : sum;
+  return depth > 0 ? NaN : sum;
 }
 
 /** Beats of a bar text (quarter = 1), rounded to three decimals; null when the text is malformed. */
 export function countBarBeats(text: string | null | undefined): number | null {
   if (typeof text !== 'string') return null;
-  const cur: Cursor = { i: 0 };
-  const sum = countLevel(text, cur, 0);
+  const sum = countText(text);
   if (Number.isNaN(sum)) return null;
   return Math.round(sum * 1000) / 1000;
 }

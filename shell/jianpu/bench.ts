@@ -1,64 +1,55 @@
 // Parsing and counting speed: `npm run bench:jianpu` (tsx shell/jianpu/bench.ts).
-// Generates 100,000 bar texts of the kinds the converter and the editor write, then times
-// the display parser with the beat counter over all of them, and each reader alone.
+// Times the display parser and the beat counter over 100,000 bar texts, alone, one after the
+// other, and in the one reading that gives both. The machine is shared: each reader runs in
+// several rounds and keeps its best, and a bare character scan of the same texts shows how
+// fast the machine is at the moment.
 import { countBarBeats } from './barText';
-import { parseJianpuBar } from './display';
+import { benchBarTexts } from './benchTexts';
+import { parseJianpuBar, parseJianpuBarWithBeats } from './display';
 import { parseBarItems } from './items';
 import { seededRandom } from '../../dev/fuzz/random';
 
 const BARS = 100_000;
-const TARGET = 200_000;
+const ROUNDS = 7;
+const GOAL = 2_000_000;
 
-const rand = seededRandom(7);
-const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)];
+const texts = benchBarTexts(BARS, seededRandom(7));
 
-function head(): string {
-  return pick(['', '', '', '', '>', '^', '!', 'u', 'w']) + pick(['', '', '', '', '#', 'b']) + pick(['0', '1', '2', '3', '4', '5', '6', '7']) + pick(['', '', '', "'", ',', "''"]);
+function scan(text: string): number {
+  let x = 0;
+  for (let i = 0; i < text.length; i++) x += text.charCodeAt(i);
+  return x;
 }
 
-function element(): string {
-  const dur = pick(['', '', '/', '/', '//', '/.', '.', '///']);
-  switch (pick(['n', 'n', 'n', 'n', 'n', 'n', '-', 'c', 't', 'g', 's'])) {
-    case '-':
-      return '-';
-    case 'c':
-      return `[${head()} ${head()}]${dur}`;
-    case 't':
-      return `${pick(['t(', 't3(', 't5:4('])}${head()}/ ${head()}/ ${head()}/)`;
-    case 'g':
-      return `g(${pick(['1', '2', '3'])}${pick(['', "'"])}) ${head()}${dur}`;
-    case 's':
-      return `(${head()}${dur} ${head()})`;
-    default:
-      return head() + dur + pick(['', '', '', '', ' @', ' ~']);
+const readers: [string, (text: string) => unknown][] = [
+  ['character scan', scan],
+  ['display parser', parseJianpuBar],
+  ['beat counter', countBarBeats],
+  ['editor parser', parseBarItems],
+  ['display parser, then beat counter', (t) => (parseJianpuBar(t) ? countBarBeats(t) : null)],
+  ['display parser with beats', (t) => parseJianpuBarWithBeats(t)?.beats ?? null],
+];
+
+const best = new Map<string, number>();
+const read = new Map<string, number>();
+for (const [, run] of readers) for (let i = 0; i < 20_000; i++) run(texts[i]);
+for (let round = 0; round < ROUNDS; round++) {
+  for (const [label, run] of readers) {
+    const t0 = performance.now();
+    let sink = 0;
+    for (const t of texts) if (run(t) != null) sink++;
+    const perSec = Math.round(BARS / ((performance.now() - t0) / 1000));
+    if (perSec > (best.get(label) ?? 0)) best.set(label, perSec);
+    read.set(label, sink);
   }
 }
 
-const texts: string[] = [];
-for (let i = 0; i < BARS; i++) {
-  const n = 2 + Math.floor(rand() * 8);
-  const parts: string[] = [];
-  for (let k = 0; k < n; k++) parts.push(element());
-  texts.push(parts.join(' '));
+const fmt = (n: number) => n.toLocaleString('en-US');
+const scanRate = best.get('character scan') ?? 1;
+for (const [label] of readers) {
+  const rate = best.get(label) ?? 0;
+  console.log(`${label}: ${fmt(rate)} bars/s (${fmt(read.get(label) ?? 0)} of ${fmt(BARS)} read, ${(scanRate / rate).toFixed(1)}× the scan's time)`);
 }
-
-function rate(label: string, run: (text: string) => unknown): number {
-  for (let i = 0; i < 20_000; i++) run(texts[i]);
-  const t0 = performance.now();
-  let sink = 0;
-  for (const t of texts) if (run(t) != null) sink++;
-  const secs = (performance.now() - t0) / 1000;
-  const perSec = Math.round(BARS / secs);
-  console.log(`${label}: ${perSec} bars/s (${sink} of ${BARS} read)`);
-  return perSec;
-}
-
-rate('display parser', parseJianpuBar);
-rate('beat counter', countBarBeats);
-rate('editor parser', parseBarItems);
-const both = rate('display parser + beat counter', (t) => (parseJianpuBar(t) ? countBarBeats(t) : null));
-console.log(`${both} bars/s`);
-if (both < TARGET) {
-  console.log(`below the ${TARGET} bars/s goal`);
-  process.exitCode = 1;
-}
+const both = best.get('display parser with beats') ?? 0;
+console.log(`display parse + count ${fmt(both)} bars/s (goal ≥ ${fmt(GOAL)})`);
+if (both < GOAL) process.exitCode = 1;

@@ -1,5 +1,6 @@
 // Display model of a bar text: the parser behind every drawing of jianpu, beams and the glyph tables.
 import { defaultTupletTime, isSpaceCode, MAX_TUPLET_DEPTH, type JianpuBarText, type MeterText } from './barText';
+import { AFTER_GRACE, charTable, digitRun, readDigitRun } from './scan';
 
 export type SlideLetter = 'u' | 'v';
 export type OrnamentLetter = 'w' | 'm' | 's';
@@ -118,221 +119,288 @@ export function beamJoins(items: readonly JianpuDisplayItem[], beat = 1, ratio =
 
 // ---- parser ----
 
-const C_SPACE = 32, C_BAR = 124, C_LPAR = 40, C_RPAR = 41, C_TILDE = 126, C_AT = 64, C_DASH = 45;
+const C_SPACE = 32, C_LPAR = 40, C_RPAR = 41, C_TILDE = 126;
 const C_SLASH = 47, C_DOT = 46, C_APOS = 39, C_COMMA = 44, C_LBR = 91, C_RBR = 93, C_COLON = 58;
-const C_0 = 48, C_7 = 55, C_9 = 57, C_t = 116, C_g = 103, C_G = 71, C_SHARP = 35, C_b = 98, C_BANG = 33;
+const C_0 = 48, C_7 = 55, C_G = 71, C_SHARP = 35, C_b = 98, C_BANG = 33;
 const C_u = 117, C_v = 118, C_w = 119, C_m = 109, C_s = 115, C_f = 102;
 const C_GT = 62, C_CARET = 94, C_EQ = 61, C_STAR = 42;
+
+// What the parser does with each ASCII character; anything else starts a note head.
+const P_NOTE = 0, P_CLOSE = 1, P_SKIP = 2, P_DASH = 3, P_MARK = 4, P_BANG = 5, P_AT = 6, P_TUPLET = 7, P_GRACE = 8, P_CHORD = 9;
+const KIND = charTable([
+  [' \t\n\r\v\f|(~', P_SKIP],
+  ['>^=*', P_MARK],
+  [')', P_CLOSE],
+  ['-', P_DASH],
+  ['!', P_BANG],
+  ['@', P_AT],
+  ['t', P_TUPLET],
+  ['gG', P_GRACE],
+  ['[', P_CHORD],
+]);
+
+const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7'];
 
 function isMark(c: number): boolean {
   return c === C_GT || c === C_CARET || c === C_EQ || c === C_STAR;
 }
 
-class Refused extends Error {}
-const REFUSED = new Refused();
+// End of the last head read by readHead.
+let headEnd = 0;
 
-interface P {
-  s: string;
-  i: number;
-}
-
-// prefixes (! w m s f u v), accidental, degree, octave marks
-function readHead(p: P): JianpuHead {
-  const s = p.s;
-  const head: JianpuHead = { acc: '', digit: '0', up: 0, down: 0, trill: undefined, orn: undefined, hs: undefined, slideIn: undefined };
+// Prefixes (! w m s f u v), accidental, degree, octave marks; null when no head starts at i.
+function readHead(s: string, i: number): JianpuHead | null {
+  let trill: boolean | undefined;
+  let orn: OrnamentLetter | undefined;
+  let hs: boolean | undefined;
+  let slideIn: SlideLetter | undefined;
+  let c = s.charCodeAt(i);
   for (;;) {
-    const c = s.charCodeAt(p.i);
-    if (c === C_BANG) head.trill = true;
-    else if (c === C_w || c === C_m || c === C_s) head.orn = String.fromCharCode(c) as OrnamentLetter;
-    else if (c === C_f) head.hs = true;
-    else if (c === C_u || c === C_v) head.slideIn = c === C_u ? 'u' : 'v';
+    if (c === C_BANG) trill = true;
+    else if (c === C_w) orn = 'w';
+    else if (c === C_m) orn = 'm';
+    else if (c === C_s) orn = 's';
+    else if (c === C_f) hs = true;
+    else if (c === C_u) slideIn = 'u';
+    else if (c === C_v) slideIn = 'v';
     else break;
-    p.i++;
+    c = s.charCodeAt(++i);
   }
-  let c = s.charCodeAt(p.i);
+  let acc: JianpuHead['acc'] = '';
   if (c === C_SHARP || c === C_b) {
-    head.acc = c === C_SHARP ? '♯' : '♭';
-    p.i++;
-    c = s.charCodeAt(p.i);
+    acc = c === C_SHARP ? '♯' : '♭';
+    c = s.charCodeAt(++i);
   }
-  if (!(c >= C_0 && c <= C_7)) throw REFUSED;
-  head.digit = s[p.i];
-  p.i++;
+  if (!(c >= C_0 && c <= C_7)) return null;
+  const digit = DIGITS[c - C_0];
+  let up = 0;
+  let down = 0;
   for (;;) {
-    c = s.charCodeAt(p.i);
-    if (c === C_APOS) head.up++;
-    else if (c === C_COMMA) head.down++;
+    c = s.charCodeAt(++i);
+    if (c === C_APOS) up++;
+    else if (c === C_COMMA) down++;
     else break;
-    p.i++;
   }
-  return head;
+  headEnd = i;
+  return { acc, digit, up, down, trill, orn, hs, slideIn };
 }
 
-// / . ~ run, then a slide off unless the u/v starts the next note
-function readDuration(p: P, item: JianpuNoteItem): void {
-  const s = p.s;
+// End and written length (quarters, halved per `/` as the counter does) of the last note read by readNote.
+let noteEnd = 0;
+let noteLength = 1;
+
+// The / . ~ run after the heads at i, then a slide off unless the u/v starts the next note.
+function readNote(s: string, i: number, notes: JianpuHead[], mark: string): JianpuNoteItem {
+  let lines = 0;
+  let length = 1;
+  let dot = false;
+  let c = s.charCodeAt(i);
   for (;;) {
-    const c = s.charCodeAt(p.i);
-    if (c === C_SLASH) item.lines++;
-    else if (c === C_DOT) item.dot = true;
+    if (c === C_SLASH) {
+      lines++;
+      length /= 2;
+    } else if (c === C_DOT) dot = true;
     else if (c !== C_TILDE) break;
-    p.i++;
+    c = s.charCodeAt(++i);
   }
-  const c = s.charCodeAt(p.i);
+  let slideOff: SlideLetter | undefined;
   if (c === C_u || c === C_v) {
-    const d = s.charCodeAt(p.i + 1);
+    const d = s.charCodeAt(i + 1);
     const startsNote = (d >= C_0 && d <= C_7) || d === C_SHARP || d === C_b || d === C_BANG;
     if (!startsNote) {
-      item.slideOff = c === C_u ? 'u' : 'v';
-      p.i++;
+      slideOff = c === C_u ? 'u' : 'v';
+      i++;
     }
   }
+  noteEnd = i;
+  noteLength = dot ? length * 1.5 : length;
+  // Every field from the start: items of one shape keep the readers of the list fast.
+  return { k: 'note', notes, lines, dot, slideOff, mark: mark === '' ? undefined : mark, ferm: undefined };
 }
 
-// Every field from the start: items of one shape keep the readers of the list fast, whatever
-// signs the texts carry.
-const noteItem = (notes: JianpuHead[]): JianpuNoteItem => ({ k: 'note', notes, lines: 0, dot: false, slideOff: undefined, mark: undefined, ferm: undefined });
-
-function readTwoDigits(p: P): number | null {
-  let v = 0;
-  let k = 0;
-  while (k < 2) {
-    const c = p.s.charCodeAt(p.i);
-    if (c < C_0 || c > C_9) break;
-    v = v * 10 + (c - C_0);
-    p.i++;
-    k++;
-  }
-  return k === 0 ? null : v;
+// Open tuplet groups of the parser: the outer list, marks and beats, and the group's numbers.
+interface OpenGroup {
+  items: JianpuDisplayItem[];
+  mark: string;
+  sum: number;
+  n: number;
+  m: number;
 }
 
-// Tries to read a tuplet opener at p.i (which holds `t`); gives [n, m] or null leaving p.i.
-function readOpener(p: P): [number, number] | null {
-  const start = p.i;
-  p.i++;
-  const n = readTwoDigits(p);
-  let m: number | null = null;
-  if (p.s.charCodeAt(p.i) === C_COLON) {
-    p.i++;
-    m = readTwoDigits(p);
-    if (m === null) {
-      p.i = start;
-      return null;
-    }
-  }
-  if (p.s.charCodeAt(p.i) !== C_LPAR) {
-    p.i = start;
-    return null;
-  }
-  p.i++;
-  const shown = n ?? 3;
-  return [shown, m ?? defaultTupletTime(shown)];
-}
+// Reused by every reading (readBar calls nothing that reads a bar); slots past `depth` are stale.
+const openGroups: OpenGroup[] = [];
 
-// One level: the bar at depth 0, or a tuplet group up to its first `)`.
-function readLevel(p: P, depth: number): JianpuDisplayItem[] {
-  const inTuplet = depth > 0;
-  const s = p.s;
-  const n = s.length;
-  const items: JianpuDisplayItem[] = [];
+// What the beat counter gives for the text readBar last took: its unrounded sum, or NaN when it
+// refuses the text (`t:` or a zero tuplet number, a grace head it does not take, a grace with
+// no note next to it).
+let barBeats = 0;
+
+// The bar at depth 0; a tuplet group runs up to its first `)`. Sums the beats on the way.
+function readBar(s: string): JianpuDisplayItem[] | null {
+  const len = s.length;
+  let depth = 0;
+  let items: JianpuDisplayItem[] = [];
   let mark = '';
   let chordTrill = false;
-  while (p.i < n) {
-    const c = s.charCodeAt(p.i);
-    if (c === C_RPAR) {
-      p.i++;
-      if (inTuplet) return items;
-      continue;
-    }
-    if (c === C_SPACE || c === C_BAR || c === C_LPAR || c === C_TILDE || isSpaceCode(c)) {
-      p.i++;
-      continue;
-    }
-    if (c === C_DASH) {
-      items.push({ k: 'dash', ferm: undefined });
-      p.i++;
-      continue;
-    }
-    if (isMark(c)) {
-      mark += s[p.i];
-      p.i++;
-      continue;
-    }
-    if (c === C_BANG && s.charCodeAt(p.i + 1) === C_LBR) {
-      chordTrill = true;
-      p.i++;
-      continue;
-    }
-    if (c === C_AT) {
-      const last = items[items.length - 1];
-      if (last && (last.k === 'note' || last.k === 'dash')) last.ferm = true;
-      p.i++;
-      continue;
-    }
-    if (c === C_t) {
-      const opener = readOpener(p);
-      if (!opener || depth === MAX_TUPLET_DEPTH) throw REFUSED;
-      const inner = readLevel(p, depth + 1);
-      items.push({ k: 'tri', items: inner, n: opener[0], m: opener[1] });
-      continue;
-    }
-    if ((c === C_g || c === C_G) && s.charCodeAt(p.i + 1) === C_LPAR) {
-      p.i += 2;
-      const notes: JianpuHead[] = [];
-      for (;;) {
-        const d = s.charCodeAt(p.i);
-        if (d === C_SPACE) p.i++;
-        else if (d === C_RPAR) break;
-        else if (p.i >= n) throw REFUSED;
-        else notes.push(readHead(p));
+  let sum = 0;
+  let countable = true;
+  let i = 0;
+  while (i < len) {
+    const c = s.charCodeAt(i);
+    const kind = c < 128 ? KIND[c] : isSpaceCode(c) ? P_SKIP : P_NOTE;
+    switch (kind) {
+      case P_CLOSE: {
+        i++;
+        if (depth > 0) {
+          const group = openGroups[--depth];
+          const inner = items;
+          items = group.items;
+          mark = group.mark;
+          sum = group.sum + (sum * group.m) / group.n;
+          items.push({ k: 'tri', items: inner, n: group.n, m: group.m });
+        }
+        continue;
       }
-      if (notes.length === 0) throw REFUSED;
-      p.i++;
-      items.push({ k: 'grace', notes, after: c === C_G });
-      continue;
-    }
-    if (c === C_LBR) {
-      p.i++;
-      const heads: JianpuHead[] = [];
-      for (;;) {
-        const d = s.charCodeAt(p.i);
-        if (d === C_SPACE) p.i++;
-        else if (d === C_RBR) break;
-        else if (p.i >= n) throw REFUSED;
-        else if (isMark(d)) {
-          mark += s[p.i];
-          p.i++;
-        } else heads.push(readHead(p));
+      case P_SKIP:
+        i++;
+        continue;
+      case P_DASH:
+        items.push({ k: 'dash', ferm: undefined });
+        sum += 1;
+        i++;
+        continue;
+      case P_MARK:
+        mark += s[i];
+        i++;
+        continue;
+      case P_AT: {
+        const last = items[items.length - 1];
+        if (last && (last.k === 'note' || last.k === 'dash')) last.ferm = true;
+        i++;
+        continue;
       }
-      p.i++;
-      if (chordTrill && heads.length > 0) heads[0].trill = true;
-      heads.reverse();
-      const item = noteItem(heads);
-      readDuration(p, item);
-      if (mark) item.mark = mark;
-      mark = '';
-      chordTrill = false;
-      items.push(item);
-      continue;
+      case P_TUPLET: {
+        // t, up to two digits, optionally `:` and one or two digits, then `(`
+        i++;
+        // the counter takes `t(` and `t3(`, not `t:4(`
+        if (s.charCodeAt(i) === C_COLON) countable = false;
+        let n = 3;
+        if (readDigitRun(s, i, 2)) {
+          n = digitRun.value;
+          i = digitRun.end;
+        }
+        let m = -1;
+        if (s.charCodeAt(i) === C_COLON) {
+          if (!readDigitRun(s, i + 1, 2)) return null;
+          m = digitRun.value;
+          i = digitRun.end;
+        }
+        if (s.charCodeAt(i) !== C_LPAR || depth === MAX_TUPLET_DEPTH) return null;
+        i++;
+        if (m < 0) m = defaultTupletTime(n);
+        if (n === 0 || m === 0) countable = false;
+        const group = openGroups[depth];
+        if (group) {
+          group.items = items;
+          group.mark = mark;
+          group.sum = sum;
+          group.n = n;
+          group.m = m;
+        } else openGroups.push({ items, mark, sum, n, m });
+        depth++;
+        items = [];
+        mark = '';
+        sum = 0;
+        continue;
+      }
+      case P_GRACE:
+        if (s.charCodeAt(i + 1) === C_LPAR) {
+          i += 2;
+          const notes: JianpuHead[] = [];
+          for (;;) {
+            const d = s.charCodeAt(i);
+            if (d === C_SPACE) i++;
+            else if (d === C_RPAR) break;
+            else {
+              const head = readHead(s, i);
+              if (!head) return null;
+              if (head.digit === '0' || head.trill || head.orn || head.hs || head.slideIn) countable = false;
+              notes.push(head);
+              i = headEnd;
+            }
+          }
+          if (notes.length === 0) return null;
+          i++;
+          if (c === C_G) {
+            if (sum === 0) countable = false;
+          } else {
+            let j = i;
+            while (j < len && isSpaceCode(s.charCodeAt(j))) j++;
+            const d = s.charCodeAt(j);
+            if (!(d < 128 && AFTER_GRACE[d])) countable = false;
+          }
+          items.push({ k: 'grace', notes, after: c === C_G });
+          continue;
+        }
+        break;
+      case P_BANG:
+        if (s.charCodeAt(i + 1) === C_LBR) {
+          chordTrill = true;
+          i++;
+          continue;
+        }
+        break;
+      case P_CHORD: {
+        i++;
+        const heads: JianpuHead[] = [];
+        for (;;) {
+          const d = s.charCodeAt(i);
+          if (d === C_SPACE) i++;
+          else if (d === C_RBR) break;
+          else if (isMark(d)) {
+            mark += s[i];
+            i++;
+          } else {
+            const head = readHead(s, i);
+            if (!head) return null;
+            heads.push(head);
+            i = headEnd;
+          }
+        }
+        if (chordTrill && heads.length > 0) heads[0].trill = true;
+        heads.reverse();
+        items.push(readNote(s, i + 1, heads, mark));
+        i = noteEnd;
+        sum += noteLength;
+        mark = '';
+        chordTrill = false;
+        continue;
+      }
     }
-    const item = noteItem([readHead(p)]);
-    readDuration(p, item);
-    if (mark) item.mark = mark;
+    const head = readHead(s, i);
+    if (!head) return null;
+    items.push(readNote(s, headEnd, [head], mark));
+    i = noteEnd;
+    sum += noteLength;
     mark = '';
-    items.push(item);
   }
-  if (inTuplet) throw REFUSED;
+  if (depth > 0) return null;
+  barBeats = countable ? sum : NaN;
   return items;
 }
 
 /** The drawable items of a bar text, or null when it cannot be drawn (then show the raw text). */
 export function parseJianpuBar(text: string | null | undefined): JianpuDisplayItem[] | null {
+  return typeof text === 'string' ? readBar(text) : null;
+}
+
+/**
+ * The display parser and the beat counter in one reading: null when the text cannot be drawn,
+ * else its items and what `countBarBeats` gives for it.
+ */
+export function parseJianpuBarWithBeats(text: string | null | undefined): { items: JianpuDisplayItem[]; beats: number | null } | null {
   if (typeof text !== 'string') return null;
-  const p: P = { s: text, i: 0 };
-  try {
-    return readLevel(p, 0);
-  } catch (e) {
-    if (e === REFUSED) return null;
-    throw e;
-  }
+  const items = readBar(text);
+  if (!items) return null;
+  return { items, beats: Number.isNaN(barBeats) ? null : Math.round(barBeats * 1000) / 1000 };
 }

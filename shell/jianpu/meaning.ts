@@ -1,6 +1,6 @@
 // Whether two bar texts mean the same to their readers: the drawn items and the beats.
-import { countBarBeats, type JianpuBarText } from './barText';
-import { parseJianpuBar, type JianpuDisplayItem, type JianpuHead } from './display';
+import type { JianpuBarText } from './barText';
+import { parseJianpuBarWithBeats, type JianpuDisplayItem, type JianpuHead } from './display';
 
 function sameHead(a: JianpuHead, b: JianpuHead): boolean {
   return (
@@ -55,8 +55,7 @@ function sameItems(a: readonly JianpuDisplayItem[], b: readonly JianpuDisplayIte
  * take part.
  */
 export function sameBarMeaning(a: JianpuBarText | null | undefined, b: JianpuBarText | null | undefined): boolean {
-  if (countBarBeats(a) !== countBarBeats(b)) return false;
-  const x = parseJianpuBar(a);
-  const y = x && parseJianpuBar(b);
-  return !!x && !!y && sameItems(x, y);
+  const x = parseJianpuBarWithBeats(a);
+  const y = x && parseJianpuBarWithBeats(b);
+  return !!x && !!y && x.beats === y.beats && sameItems(x.items, y.items);
 }
