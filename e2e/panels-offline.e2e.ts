@@ -2,7 +2,7 @@
 // with the network gone, notifications and received parts.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, service, serviceUrl, setPrefs, useBrowser } from './harness';
+import { appUrl, mountEntry, service, serviceUrl, setPrefs, useBrowser } from './harness';
 import { F1, F24, F8, MEMBER, pathOf } from './stage-helpers';
 import { queuedTasksRun } from './ui-touch';
 
@@ -249,5 +249,27 @@ describe('guided tour', () => {
     await expect.poll(() => card.getAttribute('data-tour-step')).toBe('4');
     await page.locator('[data-tour-hide-card]').click();
     expect(await page.locator('[data-tour-pill]').innerText()).toBe('Tour 5/7');
+  });
+});
+
+describe('library drawer', () => {
+  it('adds the piece being read to an own list at once; a refused add says it did not save', async () => {
+    const page = await b.newPage({ phone: true });
+    await fetch(`${serviceUrl()}/api/t/lion-city/setlists`, {
+      method: 'POST',
+      headers: { authorization: 'Bearer tok-member', 'content-type': 'application/json' },
+      body: JSON.stringify({ kind: 'create', name: 'Sunday', clientId: 'x' }),
+    });
+    await mountEntry(page, 'e2e/entries/panels-drawer.tsx');
+    const add = page.locator('[data-drawer-add-here]');
+    await service.switches({ forced: [{ pattern: '/setlists$', method: 'POST', status: 500, json: { ok: false, error: 'failed' }, times: 1 }] });
+    await add.click();
+    await page.locator('[data-drawer-failed]').waitFor();
+    expect(await page.locator('[data-drawer-failed]').innerText()).toBe("That didn't save. Please try again.");
+    await add.click();
+    await page.locator('[data-drawer-failed]').waitFor({ state: 'detached' });
+    await expect.poll(async () => ((await service.stores())['setlists:lion-city:11111111-1111-4111-8111-111111111111'] as { lists: { packageIds: string[] }[] }).lists[0].packageIds).toEqual([
+      'ab000000-0000-4000-8000-000000000001',
+    ]);
   });
 });

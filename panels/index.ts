@@ -6,6 +6,8 @@ export { MyScoresScreen, type MyScoresProps } from './MyScoresScreen';
 export { PieceScreen, type PieceScreenProps } from './PieceScreen';
 export { DownloadsScreen } from './DownloadsScreen';
 export { GuidedTour } from './GuidedTour';
+export { LibraryDrawer, type LibraryContext } from './LibraryDrawer';
+export { listColor, listColors } from './drawer';
 export { LibraryScreen } from './LibraryScreen';
 export { groupLibraryBySection } from './library';
 export { SetlistsScreen } from './SetlistsScreen';
