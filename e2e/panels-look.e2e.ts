@@ -1,7 +1,7 @@
 // The member screens in both locales, phone and tablet, light and dark: no catalog key and no
 // stand-in is drawn. Screenshots go to /tmp/shots/panels for a person to look at.
 import { mkdirSync } from 'node:fs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, service, setPrefs, useBrowser } from './harness';
 import { MEMBER, ADMIN } from './stage-helpers';
@@ -13,6 +13,10 @@ const SPRING = 'ab000000-0000-4000-8000-000000000001';
 
 beforeEach(async () => {
   await service.reset();
+});
+// pages of earlier tests would go on drawing and keeping parts beside the next test
+afterEach(async () => {
+  for (const ctx of b.contexts.splice(0)) await ctx.close();
 });
 
 /** Texts that read like catalog keys: camelCase words or dotted key paths. */

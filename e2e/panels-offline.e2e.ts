@@ -1,6 +1,6 @@
 // The offline side through the app: the keeper's timing, the Downloads tab, the offline screen
 // with the network gone, notifications and received parts.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, mountEntry, service, serviceUrl, setPrefs, useBrowser } from './harness';
 import { F1, F24, F8, MEMBER, pathOf } from './stage-helpers';
@@ -10,6 +10,10 @@ const b = useBrowser();
 
 beforeEach(async () => {
   await service.reset();
+});
+// pages of earlier tests would go on drawing and keeping parts beside the next test
+afterEach(async () => {
+  for (const ctx of b.contexts.splice(0)) await ctx.close();
 });
 
 const manifestReads = async () => (await service.requests()).filter((r) => r.method === 'GET' && /^\/api\/t\/[^/]+\/offline$/.test(r.path)).map((r) => r.path.split('/')[3]);

@@ -171,50 +171,34 @@ export function LibraryDrawer({ library, onClose, startTab = 'pieces' }: { libra
             )}
             {menu && (
               <div className="pz-drawer-menu" role="menu">
-                <span className="pz-muted">{L.sort}</span>
-                {(
-                  [
+                <MenuRadios
+                  title={L.sort}
+                  value={sort}
+                  options={[
                     ['list', L.sortList],
                     ['recent', L.sortRecent],
                     ['title', L.sortTitle],
                     ['composer', L.sortComposer],
-                  ] as const
-                ).map(([k, label]) => (
-                  <button
-                    key={k}
-                    type="button"
-                    role="menuitemradio"
-                    aria-checked={sort === k}
-                    onClick={() => {
-                      setSort(k);
-                      deviceKv.set(SORT_KEY, k);
-                      setMenu(false);
-                    }}
-                  >
-                    {`${sort === k ? '✓ ' : ''}${label}`}
-                  </button>
-                ))}
-                <span className="pz-muted">{L.view}</span>
-                {(
-                  [
+                  ]}
+                  onPick={(k) => {
+                    setSort(k);
+                    deviceKv.set(SORT_KEY, k);
+                    setMenu(false);
+                  }}
+                />
+                <MenuRadios
+                  title={L.view}
+                  value={view}
+                  options={[
                     ['grid', L.viewGrid],
                     ['list', L.viewList],
-                  ] as const
-                ).map(([k, label]) => (
-                  <button
-                    key={k}
-                    type="button"
-                    role="menuitemradio"
-                    aria-checked={view === k}
-                    onClick={() => {
-                      setView(k);
-                      deviceKv.set(VIEW_KEY, k);
-                      setMenu(false);
-                    }}
-                  >
-                    {`${view === k ? '✓ ' : ''}${label}`}
-                  </button>
-                ))}
+                  ]}
+                  onPick={(k) => {
+                    setView(k);
+                    deviceKv.set(VIEW_KEY, k);
+                    setMenu(false);
+                  }}
+                />
               </div>
             )}
             {rows.length === 0 ? (
@@ -303,5 +287,19 @@ export function LibraryDrawer({ library, onClose, startTab = 'pieces' }: { libra
         )}
       </aside>
     </div>
+  );
+}
+
+/** One group of radio items of the display menu; the chosen one carries a check. */
+function MenuRadios<K extends string>({ title, value, options, onPick }: { title: string; value: K; options: [K, string][]; onPick(k: K): void }): ReactElement {
+  return (
+    <>
+      <span className="pz-muted">{title}</span>
+      {options.map(([k, label]) => (
+        <button key={k} type="button" role="menuitemradio" aria-checked={value === k} onClick={() => onPick(k)}>
+          {`${value === k ? '✓ ' : ''}${label}`}
+        </button>
+      ))}
+    </>
   );
 }
