@@ -70,3 +70,30 @@ describe('member screens in both locales', () => {
     expect(await page.locator('[data-media-search]').count()).toBe(0);
   });
 });
+
+describe('the lists, library, offline and notification levels in both locales', () => {
+  it.each([
+    ['en-SG', 'light'],
+    ['zh-SG', 'dark'],
+  ] as const)('%s %s: lists, library, downloads, notifications, received and /play draw their own texts', async (locale, scheme) => {
+    const page = await b.newPage({ viewport: { width: 390, height: 844 }, colorScheme: scheme, hasTouch: true });
+    await setPrefs(page, { ...MEMBER, locale });
+    for (const [level, marker] of [
+      ['lists', 'SetlistsScreen'],
+      ['library', 'LibraryScreen'],
+      ['offline', 'DownloadsScreen'],
+      ['notifications', 'NotificationList'],
+      ['received', 'ReceivedPartsScreen'],
+    ] as const) {
+      await page.goto(`${appUrl()}/t/lion-city/${level}`);
+      await page.locator(`[data-screen=${marker}]`).waitFor();
+      await page.locator(`[data-screen=${marker}] :is(button, a, li, p)`).first().waitFor();
+      expect(await page.locator('[data-panel-sheet] [data-placeholder]').count()).toBe(0);
+      expect(await rawKeys(page)).toEqual([]);
+      await page.screenshot({ path: `${SHOTS}/${level}-${locale}-${scheme}.png` });
+    }
+    await page.goto(`${appUrl()}/play?at=${Date.now()}`);
+    await page.locator('[data-screen=OfflineScreen]').waitFor();
+    await page.screenshot({ path: `${SHOTS}/play-${locale}-${scheme}.png` });
+  });
+});

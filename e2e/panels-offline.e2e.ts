@@ -36,12 +36,15 @@ async function keepAll(page: Page): Promise<void> {
 describe('offline keeper', () => {
   it('passes 1.5 s after the stage opens, again on coming online, not on becoming visible within 2 min', async () => {
     const page = await b.newPage({ phone: true });
+    // the page's timers stand still from the start: the keeper's delay counts from the stage's opening
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await setPrefs(page, MEMBER);
     await page.goto(`${appUrl()}/t/lion-city/offline`);
-    await page.locator('[data-screen=DownloadsScreen]').waitFor();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-    await page.clock.runFor(1300);
+    // the page's clock moves 50 ms at a time until the tab has drawn
+    const downloads = page.locator('[data-screen=DownloadsScreen]');
+    for (let i = 0; i < 200 && !(await downloads.count()); i++) await page.clock.runFor(50);
+    await page.clock.runFor(1200);
     await queuedTasksRun(page);
     expect(await manifestReads()).toEqual([]);
     await page.clock.runFor(300);
