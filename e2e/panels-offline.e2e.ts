@@ -140,6 +140,33 @@ describe('offline screen', () => {
     await page.waitForFunction(() => !!document.querySelector('[data-viewer] canvas[data-shown]'));
   });
 
+  it('makes and fills an own list on the device, sent by the next sync once online', async () => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, MEMBER);
+    await keepAll(page);
+    await service.switches({ offline: true });
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    await page.goto(`${appUrl()}/play`);
+    await page.locator('[data-offline-new="lion-city"]').click();
+    await page.locator('.pz-new-list input').fill('Bus');
+    await page.locator('.pz-new-list button[type=submit]').click();
+    const editor = page.locator('[data-setlist-editor]');
+    await editor.waitFor();
+    expect(await editor.locator('[role=alert]').innerText()).toBe("Offline: changes are kept on this device and sync when you're back online.");
+    await editor.locator('[data-editor-tab-all]').click();
+    await editor.locator(`[data-pool]`).first().click();
+    await editor.locator('[data-editor-done]').click();
+    await expect.poll(() => page.locator('[data-offline-group^="local-"] .pz-home-title').count()).toBe(1);
+    // back online the keeper's sync sends the list first
+    await service.switches({ offline: false });
+    await service.clearRequests();
+    await page.goto(`${appUrl()}/t/lion-city/offline`);
+    await page.locator('[data-sync-now]').click();
+    await expect
+      .poll(async () => (await service.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/setlists')).map((r) => (r.body as { kind: string }).kind), { timeout: 20_000 })
+      .toEqual(['create', 'add']);
+  });
+
   it('hands over to the live app when online without a fresh stamp; a fresh one keeps it', async () => {
     const page = await b.newPage({ phone: true });
     await setPrefs(page, MEMBER);
