@@ -1,6 +1,6 @@
 // My scores through the app against the fake service: opening parts, choosing a part, adding
 // pieces, the device order, thumbnails and the row gestures.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, service, serviceUrl, setPrefs, useBrowser } from './harness';
 import { drawn, F8, MEMBER, pathOf, sheetSettled } from './stage-helpers';
@@ -18,6 +18,10 @@ const FISHER = pid(8);
 
 beforeEach(async () => {
   await service.reset();
+});
+// pages of earlier tests would go on drawing and keeping parts beside the next test
+afterEach(async () => {
+  for (const ctx of b.contexts.splice(0)) await ctx.close();
 });
 
 const row = (page: Page, id: string) => page.locator(`[data-home-row="${id}"]`);

@@ -1,6 +1,6 @@
 // Own set lists offline-first through the app: made and filled offline, sent in order once back
 // online, the address taking the service's id in place.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, service, setPrefs, useBrowser } from './harness';
 import { MEMBER, pathOf } from './stage-helpers';
 
@@ -8,6 +8,10 @@ const b = useBrowser();
 
 beforeEach(async () => {
   await service.reset();
+});
+// pages of earlier tests would go on drawing and keeping parts beside the next test
+afterEach(async () => {
+  for (const ctx of b.contexts.splice(0)) await ctx.close();
 });
 
 const setlistPosts = async () =>

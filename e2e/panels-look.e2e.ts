@@ -1,7 +1,7 @@
 // The member screens in both locales, phone and tablet, light and dark: no catalog key and no
 // stand-in is drawn. Screenshots go to /tmp/shots/panels for a person to look at.
 import { mkdirSync } from 'node:fs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, service, setPrefs, useBrowser } from './harness';
 import { MEMBER, ADMIN } from './stage-helpers';
@@ -13,6 +13,10 @@ const SPRING = 'ab000000-0000-4000-8000-000000000001';
 
 beforeEach(async () => {
   await service.reset();
+});
+// pages of earlier tests would go on drawing and keeping parts beside the next test
+afterEach(async () => {
+  for (const ctx of b.contexts.splice(0)) await ctx.close();
 });
 
 /** Texts that read like catalog keys: camelCase words or dotted key paths. */
@@ -64,5 +68,32 @@ describe('member screens in both locales', () => {
     await page.locator('[data-my-part]').first().waitFor();
     expect(await page.locator('[data-manage]').count()).toBe(0);
     expect(await page.locator('[data-media-search]').count()).toBe(0);
+  });
+});
+
+describe('the lists, library, offline and notification levels in both locales', () => {
+  it.each([
+    ['en-SG', 'light'],
+    ['zh-SG', 'dark'],
+  ] as const)('%s %s: lists, library, downloads, notifications, received and /play draw their own texts', async (locale, scheme) => {
+    const page = await b.newPage({ viewport: { width: 390, height: 844 }, colorScheme: scheme, hasTouch: true });
+    await setPrefs(page, { ...MEMBER, locale });
+    for (const [level, marker] of [
+      ['lists', 'SetlistsScreen'],
+      ['library', 'LibraryScreen'],
+      ['offline', 'DownloadsScreen'],
+      ['notifications', 'NotificationList'],
+      ['received', 'ReceivedPartsScreen'],
+    ] as const) {
+      await page.goto(`${appUrl()}/t/lion-city/${level}`);
+      await page.locator(`[data-screen=${marker}]`).waitFor();
+      await page.locator(`[data-screen=${marker}] :is(button, a, li, p)`).first().waitFor();
+      expect(await page.locator('[data-panel-sheet] [data-placeholder]').count()).toBe(0);
+      expect(await rawKeys(page)).toEqual([]);
+      await page.screenshot({ path: `${SHOTS}/${level}-${locale}-${scheme}.png` });
+    }
+    await page.goto(`${appUrl()}/play?at=${Date.now()}`);
+    await page.locator('[data-screen=OfflineScreen]').waitFor();
+    await page.screenshot({ path: `${SHOTS}/play-${locale}-${scheme}.png` });
   });
 });

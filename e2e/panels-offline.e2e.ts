@@ -1,8 +1,8 @@
 // The offline side through the app: the keeper's timing, the Downloads tab, the offline screen
 // with the network gone, notifications and received parts.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, service, serviceUrl, setPrefs, useBrowser } from './harness';
+import { appUrl, mountEntry, service, serviceUrl, setPrefs, useBrowser } from './harness';
 import { F1, F24, F8, MEMBER, pathOf } from './stage-helpers';
 import { queuedTasksRun } from './ui-touch';
 
@@ -10,6 +10,10 @@ const b = useBrowser();
 
 beforeEach(async () => {
   await service.reset();
+});
+// pages of earlier tests would go on drawing and keeping parts beside the next test
+afterEach(async () => {
+  for (const ctx of b.contexts.splice(0)) await ctx.close();
 });
 
 const manifestReads = async () => (await service.requests()).filter((r) => r.method === 'GET' && /^\/api\/t\/[^/]+\/offline$/.test(r.path)).map((r) => r.path.split('/')[3]);
@@ -32,12 +36,15 @@ async function keepAll(page: Page): Promise<void> {
 describe('offline keeper', () => {
   it('passes 1.5 s after the stage opens, again on coming online, not on becoming visible within 2 min', async () => {
     const page = await b.newPage({ phone: true });
+    // the page's timers stand still from the start: the keeper's delay counts from the stage's opening
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await setPrefs(page, MEMBER);
     await page.goto(`${appUrl()}/t/lion-city/offline`);
-    await page.locator('[data-screen=DownloadsScreen]').waitFor();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-    await page.clock.runFor(1300);
+    // the page's clock moves 50 ms at a time until the tab has drawn
+    const downloads = page.locator('[data-screen=DownloadsScreen]');
+    for (let i = 0; i < 200 && !(await downloads.count()); i++) await page.clock.runFor(50);
+    await page.clock.runFor(1200);
     await queuedTasksRun(page);
     expect(await manifestReads()).toEqual([]);
     await page.clock.runFor(300);
@@ -131,6 +138,33 @@ describe('offline screen', () => {
     await expect.poll(() => pathOf(page)).toBe(next);
     // the neighbour was read from the decoded link: it opens at its first page
     await page.waitForFunction(() => !!document.querySelector('[data-viewer] canvas[data-shown]'));
+  });
+
+  it('makes and fills an own list on the device, sent by the next sync once online', async () => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, MEMBER);
+    await keepAll(page);
+    await service.switches({ offline: true });
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    await page.goto(`${appUrl()}/play`);
+    await page.locator('[data-offline-new="lion-city"]').click();
+    await page.locator('.pz-new-list input').fill('Bus');
+    await page.locator('.pz-new-list button[type=submit]').click();
+    const editor = page.locator('[data-setlist-editor]');
+    await editor.waitFor();
+    expect(await editor.locator('[role=alert]').innerText()).toBe("Offline: changes are kept on this device and sync when you're back online.");
+    await editor.locator('[data-editor-tab-all]').click();
+    await editor.locator(`[data-pool]`).first().click();
+    await editor.locator('[data-editor-done]').click();
+    await expect.poll(() => page.locator('[data-offline-group^="local-"] .pz-home-title').count()).toBe(1);
+    // back online the keeper's sync sends the list first
+    await service.switches({ offline: false });
+    await service.clearRequests();
+    await page.goto(`${appUrl()}/t/lion-city/offline`);
+    await page.locator('[data-sync-now]').click();
+    await expect
+      .poll(async () => (await service.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/setlists')).map((r) => (r.body as { kind: string }).kind), { timeout: 20_000 })
+      .toEqual(['create', 'add']);
   });
 
   it('hands over to the live app when online without a fresh stamp; a fresh one keeps it', async () => {
@@ -249,5 +283,27 @@ describe('guided tour', () => {
     await expect.poll(() => card.getAttribute('data-tour-step')).toBe('4');
     await page.locator('[data-tour-hide-card]').click();
     expect(await page.locator('[data-tour-pill]').innerText()).toBe('Tour 5/7');
+  });
+});
+
+describe('library drawer', () => {
+  it('adds the piece being read to an own list at once; a refused add says it did not save', async () => {
+    const page = await b.newPage({ phone: true });
+    await fetch(`${serviceUrl()}/api/t/lion-city/setlists`, {
+      method: 'POST',
+      headers: { authorization: 'Bearer tok-member', 'content-type': 'application/json' },
+      body: JSON.stringify({ kind: 'create', name: 'Sunday', clientId: 'x' }),
+    });
+    await mountEntry(page, 'e2e/entries/panels-drawer.tsx');
+    const add = page.locator('[data-drawer-add-here]');
+    await service.switches({ forced: [{ pattern: '/setlists$', method: 'POST', status: 500, json: { ok: false, error: 'failed' }, times: 1 }] });
+    await add.click();
+    await page.locator('[data-drawer-failed]').waitFor();
+    expect(await page.locator('[data-drawer-failed]').innerText()).toBe("That didn't save. Please try again.");
+    await add.click();
+    await page.locator('[data-drawer-failed]').waitFor({ state: 'detached' });
+    await expect.poll(async () => ((await service.stores())['setlists:lion-city:11111111-1111-4111-8111-111111111111'] as { lists: { packageIds: string[] }[] }).lists[0].packageIds).toEqual([
+      'ab000000-0000-4000-8000-000000000001',
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 // The piece page through the app against the fake service: variants and the viewer's address,
 // the part change with its undo, adding to a set list, the other parts, the recordings' player.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, service, serviceUrl, setPrefs, useBrowser } from './harness';
 import { ADMIN, drawn, F24, MEMBER, pathOf, viewQueries } from './stage-helpers';
@@ -14,6 +14,10 @@ const ERHU2 = 'pt-2';
 
 beforeEach(async () => {
   await service.reset();
+});
+// pages of earlier tests would go on drawing and keeping parts beside the next test
+afterEach(async () => {
+  for (const ctx of b.contexts.splice(0)) await ctx.close();
 });
 
 async function openPiece(page: Page, query = '?list=all', who = MEMBER): Promise<void> {

@@ -15,7 +15,7 @@ const FOLLOW_MS = 400;
 const rendered = (el: Element): boolean => (el as HTMLElement).offsetParent !== null || el.getClientRects().length > 0;
 const firstVisible = (sel: string): Element | null => [...document.querySelectorAll(sel)].find(rendered) ?? null;
 
-function findTarget(targets: readonly string[]): Element | null {
+function findTarget(targets: readonly string[], texts: readonly string[] = []): Element | null {
   for (const sel of targets) {
     if (sel === '[data-auto-rest]') {
       const all = [...document.querySelectorAll(sel)].filter(rendered);
@@ -25,7 +25,8 @@ function findTarget(targets: readonly string[]): Element | null {
     const el = firstVisible(sel);
     if (el) return el;
   }
-  return null;
+  // a control without its marker, found by its label
+  return texts.length ? ([...document.querySelectorAll('button')].find((b) => rendered(b) && texts.includes((b.textContent ?? '').trim())) ?? null) : null;
 }
 
 interface Box {
@@ -77,7 +78,7 @@ export function GuidedTour(): ReactElement | null {
         return;
       }
       const altNow = s.alt?.when === 'landscape' && innerWidth > innerHeight;
-      let target = altNow ? null : findTarget(s.targets);
+      let target = altNow ? null : findTarget(s.targets, s.buttonTexts);
       if (!target && s.targets.length && askedBars.current !== step) {
         askedBars.current = step;
         window.dispatchEvent(new Event('pz-show-bars'));

@@ -2,8 +2,8 @@
 // connection; a kept part opens here in the viewer, from the kept copies alone.
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { isOffline, probeServer } from '../shell/api';
-import { formatDateTime } from '../shell/dates';
-import { confirmOwner, getPlayback, listFiles, localLists, type OfflineFileInfo, type SetlistRecord } from '../shell/data';
+import { formatDateTime, plusSign } from '../shell/dates';
+import { applyLocal, confirmOwner, getPlayback, listFiles, localLists, type OfflineFileInfo, type SetlistOp, type SetlistRecord } from '../shell/data';
 import { useAppLocale, useText } from '../shell/i18n';
 import { notationOrder, type NotationVersion } from '../shell/notation';
 import { Link, playUrl, useSearchParams } from '../shell/router';
@@ -11,6 +11,7 @@ import { parseScoreLayout } from '../tools';
 import { bareViewDetails, loadPdfRenderer, ScoreViewer, viewerLabels, type SetlistContext } from '../viewer';
 import { groupOfflineParts, type KeptPart } from './offlineGroups';
 import { handOverTo, playTarget } from './offlinePlay';
+import { SetlistEditor } from './SetlistEditor';
 
 type Kept = OfflineFileInfo & KeptPart;
 
@@ -27,6 +28,7 @@ export function OfflineScreen(): ReactElement | null {
   const [mode, setMode] = useState<Mode>({ k: 'loading' });
   const [own, setOwn] = useState<Map<string, SetlistRecord[]>>(new Map());
   const [back, setBack] = useState(false);
+  const [version, setVersion] = useState(0);
   const handed = useRef(false);
 
   useEffect(() => {
@@ -64,12 +66,12 @@ export function OfflineScreen(): ReactElement | null {
     return () => {
       current = false;
     };
-  }, [query]);
+  }, [query, version]);
 
   if (mode.k === 'loading' || mode.k === 'warm') return null;
   if (mode.k === 'view')
     return <OfflineViewer key={mode.file.fileId} file={mode.file} all={mode.files} list={mode.list} own={own.get(mode.file.slug) ?? []} backHref="/play" />;
-  return <OfflineList mode={mode} own={own} back={back} />;
+  return <OfflineList mode={mode} own={own} back={back} reread={() => setVersion((n) => n + 1)} />;
 }
 
 function useCatchAllNames() {
@@ -77,10 +79,30 @@ function useCatchAllNames() {
   return { other: o('other'), opened: o('otherOpened'), section: o('otherSection') };
 }
 
-function OfflineList({ mode, own, back }: { mode: { k: 'list' | 'missing'; files: Kept[] }; own: Map<string, SetlistRecord[]>; back: boolean }): ReactElement {
+interface OfflineListProps {
+  mode: { k: 'list' | 'missing'; files: Kept[] };
+  own: Map<string, SetlistRecord[]>;
+  back: boolean;
+  reread(): void;
+}
+
+function OfflineList({ mode, own, back, reread }: OfflineListProps): ReactElement {
   const o = useText('offline');
+  const v = useText('viewer');
   const locale = useAppLocale();
   const names = useCatchAllNames();
+  const [editor, setEditor] = useState<{ slug: string; id: string } | null>(null);
+  const [form, setForm] = useState<{ slug: string; text: string } | null>(null);
+
+  /** An own-list edit kept on the device and queued for the next sync; nothing is sent from here. */
+  const localEdit = async (slug: string, op: SetlistOp) => {
+    const user = mode.files.find((f) => f.slug === slug)?.userId;
+    if (typeof user !== 'string' || !user) return;
+    await applyLocal(slug, user, op).catch(() => null);
+    reread();
+  };
+  const mains = (slug: string) => mode.files.filter((f) => f.slug === slug && f.main !== false);
+  const editing = editor ? (own.get(editor.slug) ?? []).find((l) => l.id === editor.id) : undefined;
   const slugs = [...new Set(mode.files.map((f) => f.slug))];
   const latest = mode.files.reduce((m, f) => Math.max(m, Number(f.checkedAt) || 0), 0);
   return (
@@ -105,6 +127,11 @@ function OfflineList({ mode, own, back }: { mode: { k: 'list' | 'missing'; files
                 <span>{g.name}</span>
                 {g.date && <span className="pz-muted">{formatDateTime(`${g.date}T12:00:00+08:00`, locale, { weekday: true, time: false })}</span>}
               </h2>
+              {g.own && (
+                <button type="button" className="pz-text-button" onClick={() => setEditor({ slug, id: g.id })} data-offline-edit={g.id}>
+                  {v('libEdit')}
+                </button>
+              )}
               {g.own && g.pieces.length === 0 ? (
                 <p className="pz-offline-empty">{o('listEmpty')}</p>
               ) : (
@@ -126,6 +153,65 @@ function OfflineList({ mode, own, back }: { mode: { k: 'list' | 'missing'; files
             </section>
           )),
         )}
+      {mode.k === 'list' &&
+        slugs.map((slug) =>
+          form?.slug === slug ? (
+            <form
+              key={slug}
+              className="pz-new-list"
+              onSubmit={(e) => {
+                e.preventDefault();
+                const id = `local-${crypto.randomUUID()}`;
+                void localEdit(slug, { kind: 'create', id, name: form.text }).then(() => {
+                  setForm(null);
+                  setEditor({ slug, id });
+                });
+              }}
+            >
+              <input autoFocus value={form.text} maxLength={60} placeholder={v('libNewPh')} aria-label={v('libNewPh')} onChange={(e) => setForm({ slug, text: e.target.value })} />
+              <button type="submit" className="pz-button" disabled={!form.text.trim()}>
+                {v('libCreate')}
+              </button>
+            </form>
+          ) : (
+            <button key={slug} type="button" className="pz-text-button" onClick={() => setForm({ slug, text: '' })} data-offline-new={slug}>
+              {`${plusSign(locale)} ${v('libNew')}`}
+            </button>
+          ),
+        )}
+      {editor && editing && (
+        <SetlistEditor
+          name={editing.name}
+          items={editing.packageIds.flatMap((id) => {
+            const f = mains(editor.slug).find((x) => x.packageId === id);
+            return f ? [{ packageId: id, title: f.title ?? '' }] : [];
+          })}
+          pool={[...new Map(mains(editor.slug).map((f) => [f.packageId, { packageId: f.packageId, title: f.title ?? '', sub: f.composer ?? '', at: Number(f.savedAt) || 0 }])).values()]}
+          notice={o('editOffline')}
+          labels={{
+            editTitle: v.raw('libEditTitle'),
+            all: v('libAll'),
+            sortRecent: v('libSortRecent'),
+            sortTitle: v('libSortTitle'),
+            sortComposer: v('libSortComposer'),
+            search: v('libSearch'),
+            none: v('libNone'),
+            done: v('libDone'),
+            rename: v('libRename'),
+            del: v('libDelete'),
+            delConfirm: v('libDeleteConfirm'),
+            up: v('libUp'),
+            remove: v('libRemove'),
+            empty: o('listEmpty'),
+            lists: editing.name,
+          }}
+          onOp={(op) => {
+            void localEdit(editor.slug, op.kind === 'delete' ? { kind: 'delete', id: editing.id } : ({ ...op, id: editing.id } as SetlistOp));
+            if (op.kind === 'delete') setEditor(null);
+          }}
+          onClose={() => setEditor(null)}
+        />
+      )}
       {mode.k === 'list' && latest > 0 && <p className="pz-muted">{o('lastChecked', { date: formatDateTime(latest, locale) })}</p>}
       <Link href="/" className="pz-text-button" data-back-online="">
         {o('backOnline')}

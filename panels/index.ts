@@ -8,6 +8,8 @@ export { PieceMedia, type PieceMediaProps } from './PieceMedia';
 export { readMedia, type MediaItem } from './records';
 export { DownloadsScreen } from './DownloadsScreen';
 export { GuidedTour } from './GuidedTour';
+export { LibraryDrawer, type LibraryContext } from './LibraryDrawer';
+export { listColor, listColors } from './drawer';
 export { LibraryScreen } from './LibraryScreen';
 export { groupLibraryBySection } from './library';
 export { SetlistsScreen } from './SetlistsScreen';

@@ -6,12 +6,14 @@ export interface TourStep {
   /** Text in place of the step's when nothing is to be pointed at; `when` says when it applies. */
   alt?: { text: string; when?: 'landscape'; targets?: string[]; go?: string };
   onePage?: string;
+  /** Labels of the step's control, looked for when no marker is found. */
+  buttonTexts?: string[];
 }
 
 export const tourSteps: readonly TourStep[] = [
   { text: 'tour1', targets: [] },
   { text: 'tour2', targets: ['[data-half-toggle]'], alt: { text: 'tour2Upright', when: 'landscape' }, onePage: 'tour2One' },
-  { text: 'tour3', targets: ['[data-mark-toolbar]'] },
+  { text: 'tour3', targets: ['[data-mark-toolbar]'], buttonTexts: ['标记', 'Mark'] },
   { text: 'tour4', targets: ['[data-auto-rest]', '[data-rest-chip]'], alt: { text: 'tour4None', go: 'practice' } },
   { text: 'tour5', targets: ['[data-play-button]'] },
   { text: 'tour6', targets: ['[data-notation-segments]', '[data-notation-menu-button]', '[data-notation-switch]'], alt: { text: 'tour6More', targets: ['[data-more-pill]', '[data-more-button]'] } },
