@@ -4,12 +4,12 @@ import { appLocales, type AppLocale } from './locale';
 export type Catalog = { [key: string]: string | Catalog };
 export type NamespaceSet = Record<string, Catalog>;
 
-// The namespaces the first screens read (sign-in, the notices, the error boundary) come with the
+// The namespaces the first screens read (sign-in and its backdrop, the notices, the error boundary) come with the
 // start bundle in both locales, so the first drawing needs no request; every other namespace is
 // its own file, loaded when a screen first reads it or right after the first drawing.
-export const startNamespaces = ['app', 'common'] as const;
-const startModules = import.meta.glob<Catalog>('../../messages/*/{app,common}.json', { eager: true, import: 'default' });
-const laterModules = import.meta.glob<Catalog>(['../../messages/*/*.json', '!../../messages/*/{app,common}.json'], {
+export const startNamespaces = ['app', 'common', 'jianpu'] as const;
+const startModules = import.meta.glob<Catalog>('../../messages/*/{app,common,jianpu}.json', { eager: true, import: 'default' });
+const laterModules = import.meta.glob<Catalog>(['../../messages/*/*.json', '!../../messages/*/{app,common,jianpu}.json'], {
   import: 'default',
 });
 
