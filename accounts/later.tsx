@@ -1,10 +1,11 @@
 // The account screens a signed-out start does not draw: each loads with its first drawing, so the
 // sign-in screen's bundle stays small.
 import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { currentLocale, loadTexts } from '../shell/i18n';
 
-/** A component that loads on first drawing, drawing nothing meanwhile. */
+/** A component that loads on first drawing, with the locale's texts, drawing nothing meanwhile. */
 function later<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
-  const Loaded = lazy(() => load().then((c) => ({ default: c })));
+  const Loaded = lazy(() => Promise.all([load(), loadTexts(currentLocale()).catch(() => {})]).then(([c]) => ({ default: c })));
   return function Later(props: P) {
     return createElement(Suspense, { fallback: null }, createElement(Loaded as ComponentType<P>, props));
   };

@@ -15,7 +15,11 @@ export function AppGate({ screens, localeChosen, onLocale }: { screens: AppScree
   return (
     <>
       <AppRoutes screens={screens} onLocale={onLocale} localeChosen={localeChosen} />
-      {token !== null && Share && <Share key={token} lastKey="lastOrchestra" />}
+      {token !== null && Share && (
+        <Suspense fallback={null}>
+          <Share key={token} lastKey="lastOrchestra" />
+        </Suspense>
+      )}
       <Suspense fallback={null}>
         <AppNotices />
       </Suspense>

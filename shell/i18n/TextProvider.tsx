@@ -1,7 +1,7 @@
 import { createContext, use, useContext, useMemo, type ReactNode } from 'react';
 import type { IntlMessageFormat } from 'intl-messageformat';
 import { appTimeZone } from '../dates';
-import { hasTexts, lookup, messagesByLocale, textsReady, type Catalog, type NamespaceSet } from './catalogs';
+import { lookup, messagesByLocale, textsLoad, type Catalog, type NamespaceSet } from './catalogs';
 import { isQuickText, loadedFormatter, quickFormat } from './formatter';
 import type { AppLocale } from './locale';
 
@@ -93,7 +93,9 @@ export function formatText(c: TextContextValue, fullKey: string, values?: TextVa
 export function useText(namespace: string): TextLookup {
   const c = useTextContext();
   const root = namespace.split('.', 1)[0];
-  if (!c.given && !hasTexts(c.locale, root)) use(textsReady(c.locale, root));
+  // The same promise on every draw of a namespace loaded apart, so each attempt reads alike.
+  const load = c.given ? null : textsLoad(c.locale, root);
+  if (load) use(load);
   return useMemo(() => {
     const t = ((key: string, values?: TextValues) => formatText(c, `${namespace}.${key}`, values)) as TextLookup;
     t.raw = (key: string) => {

@@ -50,7 +50,7 @@ export function hasTexts(locale: AppLocale, namespace: string): boolean {
 }
 
 const loads = new Map<string, Promise<void>>();
-const done = Promise.resolve();
+const done: Promise<void> = Object.assign(Promise.resolve(), { status: 'fulfilled' });
 
 /**
  * The load of one namespace of a locale; the same promise while it runs and once it is done.
@@ -62,18 +62,30 @@ export function textsReady(locale: AppLocale, namespace: string): Promise<void> 
   let p = loads.get(key);
   if (!p) {
     // Only the first screens' texts are all in the quick form; the others may need the formatter.
-    p = Promise.all([loaders[locale][namespace](), formatterReady()]).then(
+    const load: Promise<void> & { status?: string } = Promise.all([loaders[locale][namespace](), formatterReady()]).then(
       ([cat]) => {
         messagesByLocale[locale][namespace] = cat;
+        // read by React's `use`: a done load gives its value at once, with no suspending
+        load.status = 'fulfilled';
       },
       (e: unknown) => {
         loads.delete(key);
         throw e;
       },
     );
+    p = load;
     loads.set(key, p);
   }
   return p;
+}
+
+/**
+ * What `useText` waits on: null for texts that came with the start bundle (or an unknown
+ * namespace), else the namespace's load, the same promise on every draw once it has begun.
+ */
+export function textsLoad(locale: AppLocale, namespace: string): Promise<void> | null {
+  if (!loaders[locale]?.[namespace]) return null;
+  return loads.get(`${locale}/${namespace}`) ?? textsReady(locale, namespace);
 }
 
 /** Loads these namespaces of a locale (every one it has when none are named). */
