@@ -7,7 +7,7 @@ export default defineConfig({
     // the layer rules' fixture tree is data, not tests
     exclude: [...configDefaults.exclude, 'dev/fixtures/layers/**'],
     environment: 'node',
-    setupFiles: ['dev/jsdomGaps.ts'],
+    setupFiles: ['dev/jsdomGaps.ts', 'dev/allTexts.ts'],
     testTimeout: 20000,
     // the schema tests migrate an in-process database in beforeAll: seconds, more on a busy machine
     hookTimeout: 20000,

@@ -1,7 +1,6 @@
 // The sign-in screen at /signin: native sign-in on iOS, browser sign-in elsewhere, the demo.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useText } from '../shell/i18n';
-import { JianpuBar, signInBackdropLines } from '../shell/jianpu';
 import { nativeHost } from '../shell/native';
 import { navigate } from '../shell/router';
 import { setChrome } from '../shell/ui';
@@ -18,24 +17,29 @@ interface PendingLink {
   existing: boolean;
 }
 
-// Fourteen bars that never change: drawn once, not on every status change.
-const Backdrop = memo(function Backdrop() {
-  const rows = signInBackdropLines.map((line, i) => `${line} ${signInBackdropLines[(i + 3) % 7]}`);
-  const stack = (k: string) => (
-    <div className="pz-signin-stack" key={k}>
-      {rows.map((text, i) => (
-        <div className="pz-signin-row" key={i}>
-          <JianpuBar text={text} nowrap />
+// Fourteen bars that never change, drawn once; the notation loads beside the screen, which
+// draws without waiting for it.
+const Backdrop = lazy(() =>
+  import('../shell/jianpu').then(({ JianpuBar, signInBackdropLines }) => ({
+    default: memo(function Backdrop() {
+      const rows = signInBackdropLines.map((line, i) => `${line} ${signInBackdropLines[(i + 3) % 7]}`);
+      const stack = (k: string) => (
+        <div className="pz-signin-stack" key={k}>
+          {rows.map((text, i) => (
+            <div className="pz-signin-row" key={i}>
+              <JianpuBar text={text} nowrap />
+            </div>
+          ))}
         </div>
-      ))}
-    </div>
-  );
-  return (
-    <div className="pz-signin-backdrop" aria-hidden="true">
-      <div className="pz-signin-scroll">{[stack('a'), stack('b')]}</div>
-    </div>
-  );
-});
+      );
+      return (
+        <div className="pz-signin-backdrop" aria-hidden="true">
+          <div className="pz-signin-scroll">{[stack('a'), stack('b')]}</div>
+        </div>
+      );
+    }),
+  })),
+);
 
 /** The code a plain browser brings back to this origin: `/signin?code=…`. */
 function takeWebCode(): string | null {
@@ -142,7 +146,9 @@ export function SignInScreen() {
 
   return (
     <main className="pz-signin">
-      <Backdrop />
+      <Suspense fallback={null}>
+        <Backdrop />
+      </Suspense>
       <div className="pz-signin-glow" aria-hidden="true" />
       <div className="pz-signin-content">
         <div className="pz-signin-hero">

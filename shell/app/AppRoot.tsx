@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { setApiLocale } from '../api';
-import { htmlLang, messagesByLocale, TextProvider, type AppLocale } from '../i18n';
+import { htmlLang, loadedNamespaces, loadTexts, TextProvider, type AppLocale } from '../i18n';
 import { useSessionToken } from '../session';
 import { useAppUpdate } from '../update';
 import { AppRoutes, type AppScreens } from './AppRoutes';
@@ -15,10 +15,25 @@ export function AppGate({ screens, localeChosen, onLocale }: { screens: AppScree
   return (
     <>
       <AppRoutes screens={screens} onLocale={onLocale} localeChosen={localeChosen} />
-      {token !== null && Share && <Share key={token} lastKey="lastOrchestra" />}
-      <AppNotices />
+      {token !== null && Share && (
+        <Suspense fallback={null}>
+          <Share key={token} lastKey="lastOrchestra" />
+        </Suspense>
+      )}
+      <Suspense fallback={null}>
+        <AppNotices />
+      </Suspense>
     </>
   );
+}
+
+// While a screen's texts load: the boot page's colour, as before the first drawing.
+const textsLoading = <div style={{ position: 'fixed', inset: 0, background: '#16181c' }} data-texts-loading />;
+
+/** Runs `fn` once the page is idle after the first drawing. */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
+  else setTimeout(fn, 200);
 }
 
 export function AppRoot({ screens, initial, chosen }: { screens: AppScreens; initial: AppLocale; chosen: boolean }) {
@@ -29,13 +44,26 @@ export function AppRoot({ screens, initial, chosen }: { screens: AppScreens; ini
   useEffect(() => {
     window.dispatchEvent(new Event('pz-drawn'));
   }, []);
+  // The start bundle holds the first screens' texts; the locale's others follow when idle.
+  useEffect(() => {
+    whenIdle(() => void loadTexts(locale).catch(() => {}));
+  }, [locale]);
+  const wanted = useRef(initial);
   const onLocale = useCallback((l: AppLocale) => {
-    setLocaleState(l);
-    document.documentElement.lang = htmlLang(l);
+    wanted.current = l;
+    // The texts on screen now, in the new locale, before it draws in it; the last choice wins.
+    const apply = () => {
+      if (wanted.current !== l) return;
+      setLocaleState(l);
+      document.documentElement.lang = htmlLang(l);
+    };
+    void loadTexts(l, loadedNamespaces()).then(apply, apply);
   }, []);
   return (
-    <TextProvider locale={locale} messages={messagesByLocale[locale]}>
-      <AppGate screens={screens} localeChosen={chosen} onLocale={onLocale} />
+    <TextProvider locale={locale}>
+      <Suspense fallback={textsLoading}>
+        <AppGate screens={screens} localeChosen={chosen} onLocale={onLocale} />
+      </Suspense>
     </TextProvider>
   );
 }

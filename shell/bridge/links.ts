@@ -1,7 +1,7 @@
 // The one place that decides how anything outside the app's own screens opens.
 import { fileLink, webTicket } from '../api';
 import { appScheme, serviceOrigin } from '../config';
-import { panelTexts } from '../i18n';
+import { panelTexts, panelTextsReady } from '../i18n';
 import { nativeHost } from '../native';
 import { isSafeInAppPath } from '../router';
 import { addIcsToCalendar } from './ics';
@@ -211,6 +211,7 @@ export async function routeLink(address: string): Promise<void> {
     if (!(await openApp(full))) await openExternal(full);
     return;
   }
+  await panelTextsReady();
   if (isPhone()) {
     const name = `${(panelTexts().sheetTitles as Record<string, string> | undefined)?.file ?? 'Score'}.pdf`;
     let m = PRINT_PATH.exec(path);

@@ -15,7 +15,7 @@ const messages = {
 } as unknown as NamespaceSet;
 
 describe('formatText', () => {
-  const c = { locale: 'en-SG' as const, messages, cache: new Map() };
+  const c = { locale: 'en-SG' as const, messages, given: true, cache: new Map() };
   it.each([
     ['t.plain', undefined, 'Open the part'],
     ['t.quoted', undefined, "Don't close"],

@@ -1,7 +1,8 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { IntlMessageFormat } from 'intl-messageformat';
+import { createContext, use, useContext, useMemo, type ReactNode } from 'react';
+import type { IntlMessageFormat } from 'intl-messageformat';
 import { appTimeZone } from '../dates';
-import { lookup, messagesByLocale, type Catalog, type NamespaceSet } from './catalogs';
+import { lookup, messagesByLocale, textsLoad, type Catalog, type NamespaceSet } from './catalogs';
+import { isQuickText, loadedFormatter, quickFormat } from './formatter';
 import type { AppLocale } from './locale';
 
 export type TextValues = Record<string, string | number | boolean | Date | null | undefined | ((chunks: unknown) => unknown)>;
@@ -15,6 +16,8 @@ export interface TextLookup {
 interface TextContextValue {
   locale: AppLocale;
   messages: NamespaceSet;
+  /** Texts given by the caller: nothing to load. */
+  given: boolean;
   cache: Map<string, IntlMessageFormat>;
 }
 
@@ -33,7 +36,7 @@ function formatCache(messages: NamespaceSet, locale: AppLocale): Map<string, Int
 export function TextProvider({ locale, messages, children }: { locale: AppLocale; messages?: NamespaceSet; children?: ReactNode }) {
   const value = useMemo<TextContextValue>(() => {
     const set = messages ?? messagesByLocale[locale] ?? {};
-    return { locale, messages: set, cache: formatCache(set, locale) };
+    return { locale, messages: set, given: messages !== undefined, cache: formatCache(set, locale) };
   }, [locale, messages]);
   return <TextContext.Provider value={value}>{children}</TextContext.Provider>;
 }
@@ -41,9 +44,8 @@ export function TextProvider({ locale, messages, children }: { locale: AppLocale
 type Formats = typeof IntlMessageFormat.formats;
 let sgFormats: Formats | null = null;
 /** The formatter's named date and time styles, all in Singapore time. */
-function singaporeFormats(): Formats {
+function singaporeFormats(base: Formats): Formats {
   if (!sgFormats) {
-    const base = IntlMessageFormat.formats;
     const zone = <T extends Record<string, object>>(group: T): T =>
       Object.fromEntries(Object.entries(group).map(([k, v]) => [k, { ...v, timeZone: appTimeZone }])) as T;
     sgFormats = { number: base.number, date: zone(base.date), time: zone(base.time) };
@@ -63,10 +65,14 @@ export function formatText(c: TextContextValue, fullKey: string, values?: TextVa
   if (typeof text !== 'string') return fullKey;
   // Nothing to fill or unquote: the text as it stands.
   if (!/[{}<']/.test(text)) return text;
+  if (isQuickText(text)) return quickFormat(text, values) ?? text;
   let fmt = c.cache.get(fullKey);
   if (!fmt) {
+    // Loaded with every namespace outside the first screens' (see `textsReady`).
+    const Formatter = loadedFormatter();
+    if (!Formatter) return text;
     try {
-      fmt = new IntlMessageFormat(text, c.locale, singaporeFormats());
+      fmt = new Formatter(text, c.locale, singaporeFormats(Formatter.formats));
     } catch {
       return text;
     }
@@ -80,9 +86,16 @@ export function formatText(c: TextContextValue, fullKey: string, values?: TextVa
   }
 }
 
-/** The lookup of one namespace (or dotted group, e.g. `tools.player`) in the current locale. */
+/**
+ * The lookup of one namespace (or dotted group, e.g. `tools.player`) in the current locale;
+ * suspends while that namespace's texts load.
+ */
 export function useText(namespace: string): TextLookup {
   const c = useTextContext();
+  const root = namespace.split('.', 1)[0];
+  // The same promise on every draw of a namespace loaded apart, so each attempt reads alike.
+  const load = c.given ? null : textsLoad(c.locale, root);
+  if (load) use(load);
   return useMemo(() => {
     const t = ((key: string, values?: TextValues) => formatText(c, `${namespace}.${key}`, values)) as TextLookup;
     t.raw = (key: string) => {

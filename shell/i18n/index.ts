@@ -1,7 +1,7 @@
 export * from './locale';
-export { catalogModules, messagesByLocale, groupCatalogs, lookup } from './catalogs';
+export { messagesByLocale, groupCatalogs, lookup, loadTexts, textsReady, hasTexts, loadedNamespaces, startNamespaces } from './catalogs';
 export type { Catalog, NamespaceSet } from './catalogs';
 export { TextProvider, useText, useAppLocale, useCatalog, formatText } from './TextProvider';
 export type { TextLookup, TextValues } from './TextProvider';
-export { panelTexts } from './panelTexts';
+export { panelTexts, panelTextsReady } from './panelTexts';
 export { fillPlaceholders } from './placeholders';
