@@ -78,7 +78,25 @@ function fileOf(slug: string, fileId: string): ViewerFixtureFile | undefined {
   return viewerFixtureFiles.find((f) => f.fileId === fileId && f.slug === slug);
 }
 
+/** The other engraved parts as compare options (the benchmark's scan and the shared copy left out). */
+function compareOptions(f: ViewerFixtureFile, q: string) {
+  const text = q.trim().toLowerCase();
+  return viewerFixtureFiles
+    .slice(0, 3)
+    .filter((v) => v.fileId !== f.fileId)
+    .map((v) => ({ group: 'piece', slug: v.slug, fileId: v.fileId, title: v.title.split(' · ')[1] ?? v.title, part: v.partName, play: v.pages === 1 }))
+    .filter((o) => !text || `${o.title} ${o.part}`.toLowerCase().includes(text));
+}
+
 export default function viewer(r: RouteTable): void {
+  r.get('/api/t/:slug/compare', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const f = fileOf(m.orchestra.slug, req.query.get('current') ?? '');
+    if (!f) return notFound();
+    return json({ piece: compareOptions(f, req.query.get('q') ?? ''), library: [], book: [], more: 0 });
+  });
+
   r.get('/api/t/:slug/view/:fileId', (req, state) => {
     const m = membership(req, state);
     if (isReply(m)) return m;
@@ -118,7 +136,8 @@ export default function viewer(r: RouteTable): void {
         tempoLines: null,
         // `position=1`: the orchestra position is offered.
         position: req.query.get('position') === '1' ? { enabled: true } : null,
-        compare: null,
+        // `compare=1`: the compare view, with the other engraved parts as this part's options.
+        compare: req.query.get('compare') === '1' ? { options: compareOptions(f, ''), labels: {} } : null,
         // `library=1`: the member's set list "Concert" holding this part, and the orchestra's list.
         library: req.query.get('library') === '1' ? libraryOf(f) : null,
         setlist,

@@ -1,0 +1,113 @@
+// The compare view of one viewer: the option in the pane, the picker, the pane's side, the swap
+// and the More menu's entry. The viewer lays out around what this answers.
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useText } from '../../shell/i18n';
+import { navigate } from '../../shell/router';
+import type { CompareOption } from '../compareRecent';
+import type { MarksSlice } from '../marks';
+import { ComparePane } from './ComparePane';
+import { ComparePicker } from './ComparePicker';
+import { paneSideOf, pieceTitleOf, readCompareContext, swapForgetMs, viewerHrefOf } from './options';
+import { forgetCompareSwap, readCompareSwap, writeCompareSwap } from './swap';
+
+const labelNames = ['menu', 'title', 'search', 'recent', 'piece', 'pieceNone', 'library', 'more', 'book', 'offline', 'loading', 'none', 'canPlay', 'cancel', 'close', 'swap'] as const;
+const catalogKey = (name: string) => `cmp${name[0].toUpperCase()}${name.slice(1)}`;
+
+export interface CompareInput {
+  slug: string;
+  fileId: string;
+  compare: unknown;
+  title: string;
+  partName: string | null | undefined;
+  app: boolean;
+  marks: MarksSlice;
+}
+
+export interface CompareView {
+  side: 'right' | 'bottom' | null;
+  /** The More menu's entry (null without a compare view). */
+  menuRow(close: () => void): ReactNode;
+  /** The picker and the pane, drawn over the viewer. */
+  layer: ReactNode;
+}
+
+function useWindowSide(): 'right' | 'bottom' {
+  const [side, setSide] = useState(() => paneSideOf(window.innerWidth, window.innerHeight));
+  useEffect(() => {
+    const on = () => setSide(paneSideOf(window.innerWidth, window.innerHeight));
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return side;
+}
+
+export function useCompare({ slug, fileId, compare, title, partName, app, marks }: CompareInput): CompareView {
+  const t = useText('viewer');
+  const ctx = useMemo(() => readCompareContext(compare), [compare]);
+  // a swap into this part brings the former part into the pane
+  const [option, setOption] = useState<CompareOption | null>(() => readCompareSwap(fileId));
+  const [picking, setPicking] = useState(false);
+  const side = useWindowSide();
+  const labels = useMemo(() => {
+    const out: Record<string, string> = {};
+    for (const n of labelNames) out[n] = ctx?.labels[n] ?? t(catalogKey(n));
+    return out;
+  }, [ctx, t]);
+
+  useEffect(() => {
+    if (!option) return;
+    const timer = setTimeout(forgetCompareSwap, swapForgetMs);
+    return () => clearTimeout(timer);
+  }, [option]);
+
+  const swap = () => {
+    if (!option) return;
+    writeCompareSwap({ for: option.fileId, at: Date.now(), option: { group: 'piece', slug, fileId, title: pieceTitleOf(title), part: partName || title, play: false } });
+    navigate(viewerHrefOf(option));
+  };
+
+  const menuRow = useCallback(
+    (close: () => void) =>
+      ctx ? (
+        <button
+          key="compare"
+          type="button"
+          role="menuitem"
+          className="pz-menu-row"
+          data-cmp-menu=""
+          onClick={() => {
+            close();
+            setPicking(true);
+          }}
+        >
+          <span style={{ flex: 1 }}>{labels.menu}</span>
+        </button>
+      ) : null,
+    [ctx, labels.menu],
+  );
+
+  const layer = (
+    <>
+      {option && <ComparePane key={`${option.slug}/${option.fileId}`} option={option} side={side} labels={labels} text={t} slice={marks} onClose={() => setOption(null)} onSwap={swap} />}
+      {picking && ctx && (
+        <ComparePicker
+          slug={slug}
+          fileId={fileId}
+          app={app}
+          options={ctx.options}
+          labels={labels}
+          onClose={() => setPicking(false)}
+          onPick={(o) => {
+            setPicking(false);
+            setOption(o);
+          }}
+        />
+      )}
+    </>
+  );
+  return {
+    side: option ? side : null,
+    menuRow,
+    layer,
+  };
+}
