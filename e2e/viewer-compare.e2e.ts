@@ -29,6 +29,7 @@ async function pick(page: Page, fileId: string, search = ''): Promise<void> {
   await page.locator('[data-more-button], [data-more-pill], [data-corner-more]').first().click();
   await page.getByText('Compare with another score (side by side)').click();
   await page.getByRole('dialog', { name: 'Compare with another score' }).waitFor();
+  await page.waitForSelector('[data-cmp-option]');
   if (search) await page.getByPlaceholder('Search title or part').fill(search);
   await page.locator(`[data-compare-picker] [data-cmp-option="${fileId}"]`).first().click();
   await page.waitForSelector(`[data-compare-pane][data-file="${fileId}"]`);
