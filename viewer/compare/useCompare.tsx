@@ -10,8 +10,6 @@ import { ComparePicker } from './ComparePicker';
 import { paneSideOf, pieceTitleOf, readCompareContext, swapForgetMs, viewerHrefOf } from './options';
 import { forgetCompareSwap, readCompareSwap, writeCompareSwap } from './swap';
 
-const labelNames = ['menu', 'title', 'search', 'recent', 'piece', 'pieceNone', 'library', 'more', 'book', 'offline', 'loading', 'none', 'canPlay', 'cancel', 'close', 'swap'] as const;
-const catalogKey = (name: string) => `cmp${name[0].toUpperCase()}${name.slice(1)}`;
 
 export interface CompareInput {
   slug: string;
@@ -49,9 +47,26 @@ export function useCompare({ slug, fileId, compare, title, partName, app, marks 
   const [picking, setPicking] = useState(false);
   const side = useWindowSide();
   const labels = useMemo(() => {
-    const out: Record<string, string> = {};
-    for (const n of labelNames) out[n] = ctx?.labels[n] ?? t(catalogKey(n));
-    return out;
+    const own: Record<string, string> = {
+      menu: t('cmpMenu'),
+      title: t('cmpTitle'),
+      search: t('cmpSearch'),
+      recent: t('cmpRecent'),
+      piece: t('cmpPiece'),
+      pieceNone: t('cmpPieceNone'),
+      library: t('cmpLibrary'),
+      more: t.raw('cmpMore'),
+      book: t('cmpBook'),
+      offline: t('cmpOffline'),
+      loading: t('cmpLoading'),
+      none: t('cmpNone'),
+      canPlay: t('cmpCanPlay'),
+      cancel: t('cmpCancel'),
+      close: t('cmpClose'),
+      swap: t('cmpSwap'),
+    };
+    // the view details' texts win over the catalog's
+    return { ...own, ...ctx?.labels };
   }, [ctx, t]);
 
   useEffect(() => {
