@@ -120,4 +120,22 @@ describe('the compare pane', () => {
     expect(await putsTo(P1)).toHaveLength(3);
     expect(await putsTo(P8)).toEqual([]);
   });
+
+  it('offers the part own options, filtered, with the offline notice when the search cannot be reached', async () => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, MEMBER);
+    await mountEntry(page, 'e2e/viewer-entry.tsx');
+    await open(page);
+    await service.switches({ forced: [{ pattern: '/compare$', method: 'GET', status: 503 }] });
+    await page.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
+    await page.locator('[data-more-button], [data-more-pill], [data-corner-more]').first().click();
+    await page.getByText('Compare with another score (side by side)').click();
+    await page.getByText("Offline: only this piece's parts and My score book").waitFor();
+    const listed = () => page.$$eval('[data-cmp-option]', (els) => els.map((e) => e.getAttribute('data-cmp-option')));
+    expect((await listed()).sort()).toEqual([P24, P1].sort());
+    await page.getByPlaceholder('Search title or part').fill('festival');
+    await until(listed, (l) => l.length === 1, 'the filtered options');
+    expect(await listed()).toEqual([P24]);
+    expect(await page.locator('[data-compare-picker] h3', { hasText: 'Orchestra library' }).count()).toBe(0);
+  });
 });
