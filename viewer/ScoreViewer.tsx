@@ -57,6 +57,7 @@ import { MarksChrome, MarksPage, useMarks } from './marks';
 import { ViewerEditor, type EditorKind } from './editors/ViewerEditor';
 import { OrchestraBadge } from './position/OrchestraBadge';
 import { useCompare } from './compare/useCompare';
+import { SendToDialog } from './share/SendToDialog';
 
 export interface ScoreViewerProps extends ViewDetails {
   slug: string;
@@ -136,6 +137,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const mode: LayoutMode = chosen ?? defaultLayoutMode(area.w, area.h);
   const setPage = useCallback((v: number) => store.set({ page: v }), [store]);
   const [editor, setEditor] = useState<EditorKind | null>(null);
+  const [sendTo, setSendTo] = useState(false);
 
   useEffect(() => () => void (barsHiddenAt = store.get().barsShown ? 0 : Date.now()), [store]);
   useEffect(() => {
@@ -447,6 +449,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
       // the crop and page-order editors are the viewer's own unless the host brings its own
       openCrop: props.extensions?.openCrop ?? (() => setEditor('crop')),
       openRearrange: props.extensions?.openRearrange ?? (() => setEditor('rearrange')),
+      openSendTo: props.extensions?.openSendTo ?? (() => setSendTo(true)),
       menuRows: (ctx) => (
         <>
           {props.extensions?.menuRows?.(ctx)}
@@ -647,6 +650,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
             onClose={() => store.set({ settingsOpen: false })}
           />
         )}
+        {sendTo && <SendToDialog slug={slug} fileId={fileId} title={props.title} onClose={() => setSendTo(false)} />}
         {editor && ready && doc.doc && (
           <ViewerEditor
             kind={editor}

@@ -5,7 +5,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RouteTable } from '../types.js';
 import type { ServiceState } from '../state.js';
-import { isReply, json, membership, notFound } from './util.js';
+import { caller, isReply, json, membership, notFound, refuseGuestWrite } from './util.js';
 import { viewConversionFields } from './convert.js';
 
 const fixtureDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../fixtures/viewer');
@@ -89,6 +89,30 @@ function compareOptions(f: ViewerFixtureFile, q: string) {
 }
 
 export default function viewer(r: RouteTable): void {
+  // People to send a part to: by name within the caller's orchestra, or by exact e-mail address.
+  r.get('/api/me/people', (req, state) => {
+    const me = caller(req, state);
+    if (isReply(me)) return me;
+    const q = (req.query.get('q') ?? '').trim().toLowerCase();
+    const others = state.users.filter((u) => u.id !== me.id && !u.guest);
+    const byName = q ? others.filter((u) => u.displayName.toLowerCase().includes(q) && u.primaryEmail !== 'wei@example.test') : [];
+    const byMail = others.filter((u) => u.primaryEmail === q && !byName.includes(u));
+    return json({ people: [...byName.map((u) => ({ userId: u.id, name: u.displayName, orchestra: 'Lion City Chinese Orchestra' })), ...byMail.map((u) => ({ userId: u.id, name: u.displayName }))] });
+  });
+
+  // A part sent to a person: someone already in the orchestra gets a link instead.
+  r.post('/api/t/:slug/share-part', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const refused = refuseGuestWrite(m.user);
+    if (refused) return refused;
+    const b = (req.body ?? {}) as { fileId?: unknown; to?: unknown; marks?: unknown };
+    const to = state.users.find((u) => u.id === b.to);
+    if (typeof b.fileId !== 'string' || !fileOf(m.orchestra.slug, b.fileId) || !to || typeof b.marks !== 'boolean') return json({ error: 'invalid' }, 400);
+    state.store<unknown[]>('shares', () => []).push({ from: m.user.id, to: to.id, fileId: b.fileId, marks: b.marks });
+    return json({ linked: to.primaryEmail !== 'wei@example.test' });
+  });
+
   r.get('/api/t/:slug/compare', (req, state) => {
     const m = membership(req, state);
     if (isReply(m)) return m;
