@@ -436,7 +436,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
       if (store.get().notesOpen) notesRef.current.markSeen();
     },
   });
-  const compare = useCompare({ slug, fileId, compare: props.compare, title: props.title, partName: props.partName, app: !!app, marks });
+  const compare = useCompare({ slug, fileId, compare: props.compare, notations: props.notations, title: props.title, partName: props.partName, app: !!app, marks });
   const compareRow = compare.menuRow;
   // marking keeps the page gestures off; the bars' Mark button starts it
   const extensions = useMemo(

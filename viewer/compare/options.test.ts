@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { comparePath } from '../api';
-import { localCompareResult, paneSideOf, pieceTitleOf, readCompareContext, readCompareOption, readCompareReply, swapOptionFor, swapValidMs, viewerHrefOf } from './options';
+import { staffSourceOption, localCompareResult, paneSideOf, pieceTitleOf, readCompareContext, readCompareOption, readCompareReply, swapOptionFor, swapValidMs, viewerHrefOf } from './options';
 
 const opt = (fileId: string, group: 'piece' | 'library' | 'book', title: string, part: string) => ({ group, slug: 'lion-city', fileId, title, part, play: false });
 
@@ -45,5 +45,19 @@ describe('compare options', () => {
     expect(pieceTitleOf('Erhu 1 · Spring · Overture')).toBe('Spring · Overture');
     expect(pieceTitleOf('Overture')).toBe('Overture');
     expect([paneSideOf(1366, 1024), paneSideOf(800, 800), paneSideOf(390, 844)]).toEqual(['right', 'right', 'bottom']);
+  });
+
+  it('offers the staff source of a converted part only when it is not on screen', () => {
+    const staff = { key: 'staff', current: false, fileId: 'st-1' };
+    const cases: [unknown, string | null][] = [
+      [[{ key: 'jianpu', current: true }, staff], 'st-1'],
+      [[{ key: 'source', current: true }, staff], null],
+      [[{ key: 'staff', current: true, fileId: 'st-1' }], null],
+      [[{ key: 'staff', current: false }], null],
+      [[null, 'x', staff], 'st-1'],
+      ['nope', null],
+    ];
+    for (const [list, id] of cases) expect(staffSourceOption(list, 'lion-city', 'Erhu 1 · Moon', 'Original (staff)')?.fileId ?? null, JSON.stringify(list)).toBe(id);
+    expect(staffSourceOption([staff], 'lion-city', 'Erhu 1 · Moon', 'Original (staff)')).toEqual({ group: 'piece', slug: 'lion-city', fileId: 'st-1', title: 'Moon', part: 'Original (staff)', play: false });
   });
 });

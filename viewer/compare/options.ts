@@ -84,3 +84,15 @@ export function viewerHrefOf(option: Pick<CompareOption, 'slug' | 'fileId'>): st
 
 /** The pane's side: right when the window is at least as wide as high. */
 export const paneSideOf = (w: number, h: number): 'right' | 'bottom' => (w >= h ? 'right' : 'bottom');
+
+/**
+ * The staff part a jianpu part was converted from, as a pane option: offered when the notation
+ * links hold no current `source` entry and a `staff` entry, not current, that names a file.
+ */
+export function staffSourceOption(notations: unknown, slug: string, title: string, part: string): CompareOption | null {
+  const list = Array.isArray(notations) ? notations.filter((n): n is Record<string, unknown> => !!n && typeof n === 'object') : [];
+  if (list.some((n) => n.key === 'source' && n.current === true)) return null;
+  const staff = list.find((n) => n.key === 'staff' && n.current !== true && typeof n.fileId === 'string' && n.fileId);
+  if (!staff) return null;
+  return { group: 'piece', slug, fileId: staff.fileId as string, title: pieceTitleOf(title), part, play: false };
+}

@@ -7,7 +7,7 @@ import type { CompareOption } from '../compareRecent';
 import type { MarksSlice } from '../marks';
 import { ComparePane } from './ComparePane';
 import { ComparePicker } from './ComparePicker';
-import { paneSideOf, pieceTitleOf, readCompareContext, swapForgetMs, viewerHrefOf } from './options';
+import { paneSideOf, pieceTitleOf, readCompareContext, staffSourceOption, swapForgetMs, viewerHrefOf } from './options';
 import { forgetCompareSwap, readCompareSwap, writeCompareSwap } from './swap';
 
 
@@ -15,6 +15,7 @@ export interface CompareInput {
   slug: string;
   fileId: string;
   compare: unknown;
+  notations: unknown;
   title: string;
   partName: string | null | undefined;
   app: boolean;
@@ -39,13 +40,16 @@ function useWindowSide(): 'right' | 'bottom' {
   return side;
 }
 
-export function useCompare({ slug, fileId, compare, title, partName, app, marks }: CompareInput): CompareView {
+export function useCompare({ slug, fileId, compare, notations, title, partName, app, marks }: CompareInput): CompareView {
   const t = useText('viewer');
   const ctx = useMemo(() => readCompareContext(compare), [compare]);
   // a swap into this part brings the former part into the pane
   const [option, setOption] = useState<CompareOption | null>(() => readCompareSwap(fileId));
   const [picking, setPicking] = useState(false);
   const side = useWindowSide();
+  const original = t('compareOriginalPart');
+  const source = useMemo(() => (ctx ? staffSourceOption(notations, slug, title, original) : null), [ctx, notations, slug, title, original]);
+  const sourceShown = !!source && option?.fileId === source.fileId && option.slug === source.slug;
   const labels = useMemo(() => {
     const own: Record<string, string> = {
       menu: t('cmpMenu'),
@@ -100,6 +104,35 @@ export function useCompare({ slug, fileId, compare, title, partName, app, marks 
       ) : null,
     [ctx, labels.menu],
   );
+  const sourceLabel = t('compareOriginal');
+  const sourceRow = useCallback(
+    (close: () => void) =>
+      source ? (
+        <button
+          key="compare-source"
+          type="button"
+          role="menuitemcheckbox"
+          aria-checked={sourceShown}
+          className="pz-menu-row"
+          data-cmp-source=""
+          onClick={() => {
+            close();
+            setOption(sourceShown ? null : source);
+          }}
+        >
+          <span style={{ flex: 1 }}>{sourceLabel}</span>
+          {sourceShown && <span aria-hidden="true">✓</span>}
+        </button>
+      ) : null,
+    [source, sourceShown, sourceLabel],
+  );
+
+  const menuRows = useCallback((close: () => void) => (
+      <>
+        {menuRow(close)}
+        {sourceRow(close)}
+      </>
+    ), [menuRow, sourceRow]);
 
   const layer = (
     <>
@@ -122,7 +155,7 @@ export function useCompare({ slug, fileId, compare, title, partName, app, marks 
   );
   return {
     side: option ? side : null,
-    menuRow,
+    menuRow: menuRows,
     layer,
   };
 }
