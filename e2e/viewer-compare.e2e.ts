@@ -24,9 +24,22 @@ async function open(page: Page, fileId = P8): Promise<void> {
   await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
 }
 
+/** The More menu, its button pressed again while the bars were still coming up. */
+async function openMenu(page: Page): Promise<void> {
+  await until(
+    async () => {
+      if (await page.locator('[data-viewer-menu]').isVisible()) return true;
+      await page.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
+      await page.locator('[data-more-button], [data-more-pill], [data-corner-more]').first().click({ timeout: 5000 }).catch(() => {});
+      return page.locator('[data-viewer-menu]').isVisible();
+    },
+    (open) => open,
+    'the More menu',
+  );
+}
+
 async function pick(page: Page, fileId: string, search = ''): Promise<void> {
-  await page.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
-  await page.locator('[data-more-button], [data-more-pill], [data-corner-more]').first().click();
+  await openMenu(page);
   await page.getByText('Compare with another score (side by side)').click();
   await page.getByRole('dialog', { name: 'Compare with another score' }).waitFor();
   await page.waitForSelector('[data-cmp-option]');
@@ -127,8 +140,7 @@ describe('the compare pane', () => {
     await mountEntry(page, 'e2e/viewer-entry.tsx');
     await open(page);
     await service.switches({ forced: [{ pattern: '/compare$', method: 'GET', status: 503 }] });
-    await page.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
-    await page.locator('[data-more-button], [data-more-pill], [data-corner-more]').first().click();
+    await openMenu(page);
     await page.getByText('Compare with another score (side by side)').click();
     await page.getByText("Offline: only this piece's parts and My score book").waitFor();
     const listed = () => page.$$eval('[data-cmp-option]', (els) => els.map((e) => e.getAttribute('data-cmp-option')));
