@@ -312,12 +312,14 @@ describe('auto-scroll, notes, the original file and guests', () => {
     const page = await openPart();
     await barsUp(page);
     await page.locator('[data-more-button]').click();
-    await expect.poll(() => page.locator('[data-guest-hide]').isVisible()).toBe(true);
+    // every such control in the menu, shown or hidden together
+    const shown = () => page.locator('[data-guest-hide]').evaluateAll((els) => els.map((e) => (e as HTMLElement).checkVisibility()));
+    await expect.poll(shown).toEqual([true, true]);
     await page.evaluate(() => window.__setSession('g.guest-1'));
     expect(await page.evaluate(() => document.documentElement.classList.contains('pz-guest'))).toBe(true);
-    expect(await page.locator('[data-guest-hide]').isVisible()).toBe(false);
+    expect(await shown()).toEqual([false, false]);
     await page.evaluate(() => window.__setSession('tok-member'));
-    expect(await page.locator('[data-guest-hide]').isVisible()).toBe(true);
+    expect(await shown()).toEqual([true, true]);
   });
 });
 

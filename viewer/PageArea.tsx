@@ -81,6 +81,8 @@ export interface PageAreaProps {
   /** Padding of the area (the plain bars in the paged layouts). */
   padTop?: number;
   padBottom?: number;
+  /** The compare pane takes this half of the viewer. */
+  paneSide?: 'right' | 'bottom' | null;
 }
 
 export function PageArea(p: PageAreaProps) {
@@ -134,7 +136,7 @@ export function PageArea(p: PageAreaProps) {
       onScroll={p.onScroll}
       style={{
         position: 'absolute',
-        inset: `calc(env(safe-area-inset-top, 0px) + ${p.padTop ?? 0}px) env(safe-area-inset-right, 0px) calc(env(safe-area-inset-bottom, 0px) + ${p.padBottom ?? 0}px) env(safe-area-inset-left, 0px)`,
+        inset: `calc(env(safe-area-inset-top, 0px) + ${p.padTop ?? 0}px) ${p.paneSide === 'right' ? '50%' : 'env(safe-area-inset-right, 0px)'} ${p.paneSide === 'bottom' ? '50%' : `calc(env(safe-area-inset-bottom, 0px) + ${p.padBottom ?? 0}px)`} env(safe-area-inset-left, 0px)`,
         overflow: 'auto',
         display: 'flex',
         touchAction: scroll && p.zoom === 1 ? 'pan-y' : 'pan-x pan-y',

@@ -56,6 +56,8 @@ import { withPlayTap } from './overlays/playFromBar';
 import { MarksChrome, MarksPage, useMarks } from './marks';
 import { ViewerEditor, type EditorKind } from './editors/ViewerEditor';
 import { OrchestraBadge } from './position/OrchestraBadge';
+import { useCompare } from './compare/useCompare';
+import { SendToDialog } from './share/SendToDialog';
 
 export interface ScoreViewerProps extends ViewDetails {
   slug: string;
@@ -135,6 +137,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const mode: LayoutMode = chosen ?? defaultLayoutMode(area.w, area.h);
   const setPage = useCallback((v: number) => store.set({ page: v }), [store]);
   const [editor, setEditor] = useState<EditorKind | null>(null);
+  const [sendTo, setSendTo] = useState(false);
 
   useEffect(() => () => void (barsHiddenAt = store.get().barsShown ? 0 : Date.now()), [store]);
   useEffect(() => {
@@ -434,6 +437,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
       if (store.get().notesOpen) notesRef.current.markSeen();
     },
   });
+  const compare = useCompare({ slug, fileId, compare: props.compare, notations: props.notations, title: props.title, partName: props.partName, app: !!app, marks });
+  const compareRow = compare.menuRow;
   // marking keeps the page gestures off; the bars' Mark button starts it
   const extensions = useMemo(
     (): ViewerExtensions => ({
@@ -445,8 +450,15 @@ export function ScoreViewer(props: ScoreViewerProps) {
       // the crop and page-order editors are the viewer's own unless the host brings its own
       openCrop: props.extensions?.openCrop ?? (() => setEditor('crop')),
       openRearrange: props.extensions?.openRearrange ?? (() => setEditor('rearrange')),
+      openSendTo: props.extensions?.openSendTo ?? (() => setSendTo(true)),
+      menuRows: (ctx) => (
+        <>
+          {props.extensions?.menuRows?.(ctx)}
+          {compareRow(ctx.close)}
+        </>
+      ),
     }),
-    [props.extensions, marks, showTool, props.playback],
+    [props.extensions, marks, showTool, props.playback, compareRow],
   );
   // the play-from-bar tap joins the other slices' tap handlers
   propsRef.current = { ...props, extensions: withPlayTap(extensions, props.scoreLayout, props.lineBars) };
@@ -529,6 +541,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
         data-zoom={zoom}
         data-two={layout.twoUp ? '1' : '0'}
         data-bars={barsShown ? '1' : '0'}
+        data-cmp-side={compare.side ?? undefined}
         style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: stage ? stageBackground : viewerBackground, userSelect: 'none' }}
       >
         <PageArea
@@ -559,7 +572,9 @@ export function ScoreViewer(props: ScoreViewerProps) {
           overlay={pageOverlay}
           padTop={padBars ? barTop : 0}
           padBottom={padBars ? barBottom : 0}
+          paneSide={compare.side}
         />
+        {compare.layer}
         {showPlaceholder && <SnapshotPlaceholder fileId={fileId} layout={settings.layout} stage={stage} />}
         <ViewerStatusScreen status={doc.status} notSynced={doc.notSynced} labels={labels} onPanel={props.onPanel} panelLabel={props.panelLabel} />
         <ViewerToolDeck deck={deck} details={props} slug={slug} fileId={fileId} scoreLayout={scoreLayout} />
@@ -636,6 +651,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
             onClose={() => store.set({ settingsOpen: false })}
           />
         )}
+        {sendTo && <SendToDialog slug={slug} fileId={fileId} title={props.title} onClose={() => setSendTo(false)} />}
         {editor && ready && doc.doc && (
           <ViewerEditor
             kind={editor}

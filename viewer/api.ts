@@ -5,6 +5,7 @@ import type { CropMap } from './crop';
 import type { ViewDetails } from './details';
 import type { Bookmark } from './bookmarks';
 import type { PageOrder } from './pageOrder';
+import { readCompareReply, type CompareResult } from './compare/options';
 
 /** The view request is given up after this long (screen data's limit). */
 export const viewRequestLimitMs = 20_000;
@@ -83,4 +84,39 @@ export function getPosition(slug: string, signal?: AbortSignal): Promise<ApiResu
 /** Tells the service that the part was shared (its reply is not read). */
 export function tellShared(slug: string, fileId: string) {
   return apiRequest(`${tenantPath(slug, 'files', fileId)}?as=json&share=1`, noBody, { cache: 'no-store' });
+}
+
+/** The compare picker's search: the current file and the text both encoded. */
+export function comparePath(slug: string, current: string, query: string): string {
+  return `${tenantPath(slug, 'compare')}?current=${encodeURIComponent(current)}&q=${encodeURIComponent(query.trim())}`;
+}
+
+const compareReplyOf: Check<CompareResult> = (j) => readCompareReply(j) ?? null;
+
+export function getCompareOptions(slug: string, current: string, query: string, signal?: AbortSignal): Promise<ApiResult<CompareResult>> {
+  return apiRequest(comparePath(slug, current, query), compareReplyOf, { cache: 'no-store', signal });
+}
+
+export interface Person {
+  userId: string;
+  name: string;
+  orchestra: string | null;
+}
+
+const peopleOf: Check<Person[]> = (j) => {
+  if (!isRecord(j)) return null;
+  const list = Array.isArray(j.people) ? j.people : [];
+  return list.filter(isRecord).flatMap((p) => (typeof p.userId === 'string' && typeof p.name === 'string' ? [{ userId: p.userId, name: p.name, orchestra: typeof p.orchestra === 'string' && p.orchestra ? p.orchestra : null }] : []));
+};
+
+/** People to send a part to, by name or e-mail address. */
+export function searchPeople(query: string, signal?: AbortSignal): Promise<ApiResult<Person[]>> {
+  return apiRequest(`/api/me/people?q=${encodeURIComponent(query.trim())}`, peopleOf, { cache: 'no-store', signal });
+}
+
+const shareReplyOf: Check<{ linked: boolean }> = (j) => (isRecord(j) ? { linked: j.linked === true } : null);
+
+/** Asks the service to deliver the part to a person's score book. */
+export function sharePartWith(slug: string, body: { fileId: string; to: string; marks: boolean }): Promise<ApiResult<{ linked: boolean }>> {
+  return apiRequest(tenantPath(slug, 'share-part'), shareReplyOf, { method: 'POST', json: body });
 }

@@ -24,6 +24,8 @@ export interface ViewerExtensions {
   chrome?(state: ViewerChromeState): ReactNode;
   openCrop?(): void;
   openRearrange?(): void;
+  /** "Send to a Puzhou user" from the More menu. */
+  openSendTo?(): void;
   /** Further rows of the settings sheet. */
   settingsRows?(): ReactNode;
   /** Opens Listen in the tools deck (a `tool=play` link). */

@@ -61,6 +61,7 @@ export interface MoreMenuProps {
 export function MoreMenu(p: MoreMenuProps) {
   const t = useText('viewer');
   const feedback = useText('feedback');
+  const sc = useText('scores');
   const { viewer, store } = p;
   const close = () => store.set({ menu: null });
   const ext = viewer.extensions;
@@ -175,6 +176,18 @@ export function MoreMenu(p: MoreMenuProps) {
           labels={{ send: t('sharePdf'), preparing: t('sharePreparing'), again: t('shareAgain'), failed: t('shareFailed'), downloaded: t('shareDownloaded') }}
         />
       )}
+      {!p.offline &&
+        ext?.openSendTo &&
+        row({
+          key: 'sendTo',
+          icon: 'sendPdf',
+          label: sc('sendTo'),
+          attrs: { 'data-guest-hide': '', 'data-send-to-open': '' },
+          onClick: () => {
+            close();
+            ext.openSendTo?.();
+          },
+        })}
       <div className="pz-menu-divider" />
       {viewer.pieceHref && isSafeInAppPath(viewer.pieceHref) && link('piece', viewer.pieceHref, 'info', t('piece'))}
       {row({ key: 'settings', icon: 'settings', label: t('settings'), sub: t('settingsSub'), onClick: p.actions.openSettings, after: <span aria-hidden="true">›</span> })}

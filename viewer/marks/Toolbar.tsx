@@ -37,7 +37,9 @@ function Face({ tool, size, color, stamp }: { tool: MarkTool; size: number; colo
 
 export function Toolbar({ slice, step }: ToolbarProps) {
   const mode = useSyncExternalStore(slice.mode.subscribe, slice.mode.get);
-  const m = useSyncExternalStore(slice.marks.subscribe, slice.marks.get);
+  // marking the compare pane: undo and redo step through the pane's own history
+  const hist = mode.target === 'cmp' && slice.pane.current ? slice.pane.current : slice.marks;
+  const m = useSyncExternalStore(hist.subscribe, hist.get);
   const t = useText('viewer');
   const tt = useText('tools');
   const n = useText('notes');
@@ -162,11 +164,11 @@ export function Toolbar({ slice, step }: ToolbarProps) {
             </small>
           </button>
         ))}
-        <button type="button" className="pz-mark-btn" data-mark-undo="" disabled={m.undoCount === 0} onClick={() => slice.marks.undoMarks()}>
+        <button type="button" className="pz-mark-btn" data-mark-undo="" disabled={m.undoCount === 0} onClick={() => hist.undoMarks()}>
           <span aria-hidden="true">↶</span>
           <small>{t('undo')}</small>
         </button>
-        <button type="button" className="pz-mark-btn" data-mark-redo="" disabled={m.redoCount === 0} onClick={() => slice.marks.redoMarks()}>
+        <button type="button" className="pz-mark-btn" data-mark-redo="" disabled={m.redoCount === 0} onClick={() => hist.redoMarks()}>
           <span aria-hidden="true">↷</span>
           <small>{t('redo')}</small>
         </button>

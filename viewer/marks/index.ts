@@ -5,3 +5,5 @@ export { MarksChrome } from './MarksChrome';
 export { InkLayer, type InkLayerProps } from './InkLayer';
 export type { MarkTarget } from './marking';
 export * from './model';
+export { createPaneMarks, paneMarksIo, browserClock } from './pane';
+export type { MarksStore } from './store';

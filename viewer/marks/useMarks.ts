@@ -41,6 +41,8 @@ export interface MarksSlice extends MarkingApi {
   mode: MarkingStore;
   view: { current: MarksView };
   jumps: JumpStore;
+  /** The compare pane's marks while a pane shows: the toolbar's undo acts on them when marking it. */
+  pane: { current: MarksStore | null };
 }
 
 /** Where a jump started and the ring at its target. */
@@ -102,6 +104,7 @@ export function useMarks(slug: string, fileId: string, view: MarksView): MarksSl
       mode,
       view: viewRef,
       jumps: new JumpStore(),
+      pane: { current: null },
       marking: () => mode.get().on,
       startMarking: (target) => {
         mode.start(target);

@@ -5,7 +5,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RouteTable } from '../types.js';
 import type { ServiceState } from '../state.js';
-import { isReply, json, membership, notFound } from './util.js';
+import { caller, isReply, json, membership, notFound, refuseGuestWrite } from './util.js';
 import { viewConversionFields } from './convert.js';
 
 const fixtureDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../fixtures/viewer');
@@ -78,7 +78,49 @@ function fileOf(slug: string, fileId: string): ViewerFixtureFile | undefined {
   return viewerFixtureFiles.find((f) => f.fileId === fileId && f.slug === slug);
 }
 
+/** The other engraved parts as compare options (the benchmark's scan and the shared copy left out). */
+function compareOptions(f: ViewerFixtureFile, q: string) {
+  const text = q.trim().toLowerCase();
+  return viewerFixtureFiles
+    .slice(0, 3)
+    .filter((v) => v.fileId !== f.fileId)
+    .map((v) => ({ group: 'piece', slug: v.slug, fileId: v.fileId, title: v.title.split(' · ')[1] ?? v.title, part: v.partName, play: v.pages === 1 }))
+    .filter((o) => !text || `${o.title} ${o.part}`.toLowerCase().includes(text));
+}
+
 export default function viewer(r: RouteTable): void {
+  // People to send a part to: by name within the caller's orchestra, or by exact e-mail address.
+  r.get('/api/me/people', (req, state) => {
+    const me = caller(req, state);
+    if (isReply(me)) return me;
+    const q = (req.query.get('q') ?? '').trim().toLowerCase();
+    const others = state.users.filter((u) => u.id !== me.id && !u.guest);
+    const byName = q ? others.filter((u) => u.displayName.toLowerCase().includes(q) && u.primaryEmail !== 'wei@example.test') : [];
+    const byMail = others.filter((u) => u.primaryEmail === q && !byName.includes(u));
+    return json({ people: [...byName.map((u) => ({ userId: u.id, name: u.displayName, orchestra: 'Lion City Chinese Orchestra' })), ...byMail.map((u) => ({ userId: u.id, name: u.displayName }))] });
+  });
+
+  // A part sent to a person: someone already in the orchestra gets a link instead.
+  r.post('/api/t/:slug/share-part', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const refused = refuseGuestWrite(m.user);
+    if (refused) return refused;
+    const b = (req.body ?? {}) as { fileId?: unknown; to?: unknown; marks?: unknown };
+    const to = state.users.find((u) => u.id === b.to);
+    if (typeof b.fileId !== 'string' || !fileOf(m.orchestra.slug, b.fileId) || !to || typeof b.marks !== 'boolean') return json({ error: 'invalid' }, 400);
+    state.store<unknown[]>('shares', () => []).push({ from: m.user.id, to: to.id, fileId: b.fileId, marks: b.marks });
+    return json({ linked: to.primaryEmail !== 'wei@example.test' });
+  });
+
+  r.get('/api/t/:slug/compare', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const f = fileOf(m.orchestra.slug, req.query.get('current') ?? '');
+    if (!f) return notFound();
+    return json({ piece: compareOptions(f, req.query.get('q') ?? ''), library: [], book: [], more: 0 });
+  });
+
   r.get('/api/t/:slug/view/:fileId', (req, state) => {
     const m = membership(req, state);
     if (isReply(m)) return m;
@@ -118,7 +160,8 @@ export default function viewer(r: RouteTable): void {
         tempoLines: null,
         // `position=1`: the orchestra position is offered.
         position: req.query.get('position') === '1' ? { enabled: true } : null,
-        compare: null,
+        // `compare=1`: the compare view, with the other engraved parts as this part's options.
+        compare: req.query.get('compare') === '1' ? { options: compareOptions(f, ''), labels: {} } : null,
         // `library=1`: the member's set list "Concert" holding this part, and the orchestra's list.
         library: req.query.get('library') === '1' ? libraryOf(f) : null,
         setlist,
