@@ -8,13 +8,15 @@ import { useAppLocale } from '../shell/i18n';
 import { joinList } from '../shell/dates';
 import { useRouter } from '../shell/router';
 import { PdfSpot } from '../viewer';
+import { LinePictures } from './LinePictures';
+import { FixChip, PinchZoomBox } from './PinchZoomBox';
 import { readCorrections } from './api';
 import { BarEditor, type BarEditResult } from './BarEditor';
-import { flagReasons } from './CorrectionsPanel';
-import { lineKey, meterOf, type ConversionCorrections, type ConversionLine } from './detail';
+import { refusalText } from './CorrectionsPanel';
+import { lineKey, meterOf, type ConversionCorrections, type ConversionFlag, type ConversionLine } from './detail';
 import {
-  barsOf, cantNote, firstOpen, growNeed, isAnswered, mainAction, measureAt, meterNote, moveOn, nextFlag, NOTE_MAX, NOTE_POLL_MS, NOTE_POLL_TIMES, openFlagsOf, openLines, pageKeyTaken,
-  pendingBars, saveList, SENT_WAIT_MS, stepsOf, TOAST_MS, trayOf, type Answers, type Target,
+  barsOf, cantNote, countByLabel, firstOpen, fixesOf, flagChipGroups, growNeed, inLine, isAnswered, mainAction, measureAt, meterNote, moveOn, nextFlag, NOTE_MAX, NOTE_POLL_MS, NOTE_POLL_TIMES, openFlagsOf, openLines, pageKeyTaken,
+  pendingBars, saveList, SENT_WAIT_MS, stepsOf, TOAST_MS, trayOf, type Answers, type SentFix, type Target,
 } from './guided';
 import { latestReading } from './panelOps';
 import { useConvertTexts } from './texts';
@@ -211,9 +213,10 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
   };
 
   // the bar editor's target and its saves
-  const openAt = (line: ConversionLine, bar: number, m?: number | null, flagId?: string | null) => {
+  const openFlagAt = (line: ConversionLine, bar: number) => openFlagsOf(c, line).find((f) => f.bar === bar)?.id ?? null;
+  const openAt = (line: ConversionLine, bar: number, m?: number | null, flagId?: string | null, exact = false) => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    setTarget({ bar, m: m ?? measureAt(line, bar), flagId: flagId ?? openFlagsOf(c, line).find((f) => f.bar === bar)?.id ?? null });
+    setTarget({ bar, m: m ?? measureAt(line, bar), flagId: exact ? (flagId ?? null) : (flagId ?? openFlagAt(line, bar)) });
   };
   const onSave = async (r: BarEditResult) => {
     if (!target || !cur) return;
@@ -277,10 +280,17 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
     setNote((n) => ({ ...n, state: 'late' }));
   };
 
-  const linePictures = (line: ConversionLine) => (
-    <div className="pz-gc-pics">
-      <PdfSpot slug={p.slug} fileId={p.sourceFileId} spot={{ page: line.page, ...line.box }} pad={0.004} label={originalLabel} />
-      {p.jianpuFileId && line.jp.map((s, i) => <PdfSpot key={i} slug={p.slug} fileId={p.jianpuFileId!} spot={s} pad={0.006} label={t('jianpu')} />)}
+  const fixes = fixesOf(c);
+  const fixesIn = (l: ConversionLine) => fixes.filter((x) => inLine(l, x.c.bar));
+  const refusal = (x: SentFix) => (x.ok ? null : refusalText(t, x));
+  const changed = (l: ConversionLine) => !!c.rerun && l.ms.some((m) => c.rerun!.changed.includes(m));
+  const isNew = (f: ConversionFlag) => !!c.rerun?.newFlags.includes(f.id);
+  const flagLabel = (f: ConversionFlag) => t.of('flagCode_', f.code) || t.of('flagKind_', f.kind);
+  const fixLabel = (x: SentFix) => (refusal(x) !== null ? t('flowFixBad', { bar: x.c.bar }) : t('flowFixOk', { bar: x.c.bar }));
+  const carried = p.lines.filter((l) => l.ms.length > 0 && !!c.rerun?.carried.includes(lineKey(l)!)).length;
+  const progress = (
+    <div className="pz-gc-progress" role="progressbar" aria-valuemin={0} aria-valuemax={steps.length} aria-valuenow={answered}>
+      <span style={{ width: `${steps.length ? (answered / steps.length) * 100 : 0}%` }} />
     </div>
   );
 
@@ -355,16 +365,53 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
         </button>
         <span data-flow-done="">{t('flowDone', { n: answered, f: pending.length })}</span>
       </div>
+      {progress}
       <div className="pz-gc-card" data-answer={answers[curKey!] ?? ''}>
         <div className="pz-gc-chips">
           <small>{originalLabel}</small>
-          {openFlagsOf(c, cur).map((f) => (
-            <button key={f.id} type="button" onClick={() => openAt(cur, f.bar, f.m ?? null, f.id)} data-chip-bar={f.bar}>
-              {t('flowBar', { bar: f.bar })} · {flagReasons(t, f)} ›
-            </button>
+          {fixesIn(cur).map((x, i) => (
+            <FixChip key={`fix${i}`} bad={refusal(x) !== null} label={fixLabel(x)} onClick={() => openAt(cur, x.c.bar, x.c.m ?? null, x.c.id ?? null)} />
           ))}
+          {!fixesIn(cur).length && changed(cur) && <span className="pz-gc-chip">{t('flowChanged')}</span>}
+          {flagChipGroups(openFlagsOf(c, cur)).map((g) => {
+            const f = g[0];
+            const text =
+              g.length > 1
+                ? `${t('flowBarRange', { from: f.bar, to: g[g.length - 1].bar })} · ${flagLabel(f)} · ${t('flowChipCount', { n: g.length })}`
+                : isNew(f)
+                  ? `${t('flowNewIssue', { bar: f.bar })} · ${flagLabel(f)}`
+                  : `${t('flowBar', { bar: f.bar })} · ${flagLabel(f)}`;
+            return (
+              <button key={f.id} type="button" onClick={() => openAt(cur, f.bar, f.m ?? null, f.id)} data-chip-bar={f.bar}>
+                {text} ›
+              </button>
+            );
+          })}
         </div>
-        {linePictures(cur)}
+        {(fixesIn(cur).length > 0 || openFlagsOf(c, cur).length > 0) && <p className="pz-gc-hint">{t('flowChipsHint')}</p>}
+        <PinchZoomBox key={curKey} labels={{ out: t('flowZoomOut'), in: t('flowZoomIn'), hint: t('flowZoomHint') }}>
+          <LinePictures
+            slug={p.slug}
+            line={cur}
+            fix={c}
+            sourceFileId={p.sourceFileId}
+            jianpuFileId={p.jianpuFileId}
+            list={list}
+            bassPart={p.bassPart}
+            openFlagAt={(b) => openFlagAt(cur, b)}
+            onBar={(b, m, id) => openAt(cur, b, m, id, true)}
+          />
+        </PinchZoomBox>
+        {fixesIn(cur)
+          .filter((x) => refusal(x) !== null)
+          .map((x, i) => (
+            <div key={`bad${i}`} className="pz-gc-report" data-bad-fix={x.c.bar}>
+              {t('flowBar', { bar: x.c.bar })} · {t('flowFixBadWhy', { text: refusal(x)! })}
+              <button type="button" onClick={() => openAt(cur, x.c.bar, x.c.m ?? null, x.c.id ?? null, true)} data-action="fix-again">
+                {t('flowFixAgain')}
+              </button>
+            </div>
+          ))}
         {c.proposals
           .filter((x) => !decided.has(x.id) && cur.from !== null && x.correction.bar >= cur.from && x.correction.bar <= (cur.to ?? cur.from))
           .map((x) => (
@@ -433,10 +480,29 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
         {view === 'overview' && !finished && (
           <div className="pz-gc-overview" data-overview="">
             <div className="pz-gc-summary">
+              {c.rerun && <span className="pz-gc-chip">{t('flowRerunChip', { n: c.rerun.version })}</span>}
               <p>{t('flowMeta', { bars: p.lines.reduce((n, l) => n + l.ms.length, 0), lines: p.lines.length })}</p>
               <p>
                 <strong className="pz-gc-big">{grown.size}</strong> {c.rerun ? t('flowRerunNeed') : t('flowNeedYou')}
               </p>
+              {fixes.length > 0 && (
+                <p data-rerun-fixes="">{t('flowRerunFixes', { n: fixes.length, ok: fixes.filter((x) => refusal(x) === null).length, bad: fixes.filter((x) => refusal(x) !== null).length })}</p>
+              )}
+              {c.rerun && carried > 0 && <p>{t('flowRerunCarried', { n: carried })}</p>}
+              {progress}
+              <div className="pz-gc-chips" data-label-counts="">
+                {countByLabel(
+                  p.lines.filter((l) => grown.has(lineKey(l) ?? '')).flatMap((l) => openFlagsOf(c, l)).filter((f, i, all) => all.findIndex((g) => g.id === f.id) === i),
+                  flagLabel,
+                ).map(([label, n]) => (
+                  <span key={label} className="pz-gc-chip">
+                    {label} {n}
+                  </span>
+                ))}
+                {undecided.length > 0 && <span className="pz-gc-chip">{t('flowReports', { n: undecided.length })}</span>}
+              </div>
+              {!c.rerun && grown.size > 0 && grown.size < p.lines.length && <p>{t('flowRestOk', { n: p.lines.length - grown.size, k: grown.size })}</p>}
+              {c.rerun && <p>{t('flowRerunHow')}</p>}
               <button type="button" className="pz-gc-primary" onClick={start} data-action="start">
                 {steps.length && answered === steps.length ? t('flowAllSeen') : answered ? t('flowResume') : c.rerun ? t('flowRerunStart', { n: grown.size }) : t('flowStart')}
               </button>
@@ -451,6 +517,22 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
                     {i + 1}
                     {s.from !== null ? ` · ${t('flowBars', { from: s.from, to: s.to ?? s.from })}` : ''}
                     {answers[lineKey(s)!] === 'ok' ? ` ✓ ${t('lineOk')}` : isAnswered(answers[lineKey(s)!]) ? ` ${t('flowEdited')}` : answers[lineKey(s)!] === 'wrong:notes' ? ` ${t('flowAsked')}` : ''}
+                    <span className="pz-gc-chips">
+                      {fixesIn(s).map((x, j) => (
+                        <FixChip key={j} bad={refusal(x) !== null} label={fixLabel(x)} />
+                      ))}
+                      {!fixesIn(s).length && changed(s) && !answers[lineKey(s)!] && <span className="pz-gc-chip">{t('flowChanged')}</span>}
+                      {!answers[lineKey(s)!] &&
+                        openFlagsOf(c, s)
+                          .slice(0, 2)
+                          .map((f) => (
+                            <span key={f.id} className="pz-gc-chip">
+                              {isNew(f) ? `${t('flowNewIssue', { bar: f.bar })} · ${flagLabel(f)}` : `${flagLabel(f)} · ${f.bar}`}
+                            </span>
+                          ))}
+                      {!answers[lineKey(s)!] && c.proposals.some((x) => !decided.has(x.id) && inLine(s, x.correction.bar)) && <span className="pz-gc-chip">{t('flowReport')}</span>}
+                    </span>
+                    <PdfSpot slug={p.slug} fileId={p.sourceFileId} spot={{ page: s.page, ...s.box }} pad={0.004} label={originalLabel} />
                   </button>
                 </li>
               ))}

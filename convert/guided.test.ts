@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Correction } from '../shell/jianpu';
 import { conversionDetailOf, type ConversionFlag } from './detail';
-import { cantNote, inJianpu, mainAction, meterNote, moveOn, nextFlag, pageKeyTaken, sameRecord, saveList, stepsOf, trayOf } from './guided';
+import { cantNote, countByLabel, flagChipGroups, inJianpu, mainAction, meterNote, moveOn, nextFlag, pageKeyTaken, sameRecord, saveList, stepsOf, trayOf } from './guided';
 import { flaggedDetail } from './testing';
 
 const c = conversionDetailOf(flaggedDetail())!.corrections!;
@@ -75,5 +75,16 @@ describe('guided check rules', () => {
     expect(meterNote('a.b|(x').test('axb')).toBe(false);
     expect(meterNote('a.b|(x').test('a.b')).toBe(true);
     expect(() => meterNote('(x')).not.toThrow();
+  });
+});
+
+describe('flag chips', () => {
+  const f = (id: string, bar: number, code: string) => ({ id, bar, code }) as ConversionFlag;
+  it('joins neighbouring bars of one code and keeps other codes and gaps apart', () => {
+    const groups = flagChipGroups([f('c', 6, 'beats'), f('a', 4, 'beats'), f('b', 5, 'beats'), f('d', 7, 'key'), f('e', 9, 'key')]);
+    expect(groups.map((g) => g.map((x) => x.id))).toEqual([['a', 'b', 'c'], ['d'], ['e']]);
+  });
+  it('counts labels in the order they first occur', () => {
+    expect(countByLabel(['b', 'a', 'b'], (x) => x)).toEqual([['b', 2], ['a', 1]]);
   });
 });

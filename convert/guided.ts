@@ -171,3 +171,21 @@ export const NOTE_MAX = 200;
 /** The sent-off toast's wait before leaving. */
 export const SENT_WAIT_MS = 3500;
 export const TOAST_MS = 6000;
+
+/** Open flags by bar, neighbours of one code joined: bars 4, 5, 6 with the same question make one chip. */
+export function flagChipGroups(open: readonly ConversionFlag[]): ConversionFlag[][] {
+  const out: ConversionFlag[][] = [];
+  for (const f of [...open].sort((a, b) => a.bar - b.bar)) {
+    const g = out[out.length - 1];
+    if (g && g[0].code === f.code && f.bar === g[g.length - 1].bar + 1) g.push(f);
+    else out.push([f]);
+  }
+  return out;
+}
+
+/** Counts by label, in the order the labels first occur. */
+export function countByLabel<T>(items: readonly T[], label: (x: T) => string): [string, number][] {
+  const m = new Map<string, number>();
+  for (const x of items) m.set(label(x), (m.get(label(x)) ?? 0) + 1);
+  return [...m];
+}
