@@ -285,7 +285,8 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
   const refusal = (x: SentFix) => (x.ok ? null : refusalText(t, x));
   const changed = (l: ConversionLine) => !!c.rerun && l.ms.some((m) => c.rerun!.changed.includes(m));
   const isNew = (f: ConversionFlag) => !!c.rerun?.newFlags.includes(f.id);
-  const flagLabel = (f: ConversionFlag) => t.of('flagCode_', f.code) || t.of('flagKind_', f.kind);
+  // a code whose text needs the key names reads as its kind
+  const flagLabel = (f: ConversionFlag) => (f.code !== 'key_mismatch' && t.of('flagCode_', f.code)) || t.of('flagKind_', f.kind);
   const fixLabel = (x: SentFix) => (refusal(x) !== null ? t('flowFixBad', { bar: x.c.bar }) : t('flowFixOk', { bar: x.c.bar }));
   const carried = p.lines.filter((l) => l.ms.length > 0 && !!c.rerun?.carried.includes(lineKey(l)!)).length;
   const progress = (
