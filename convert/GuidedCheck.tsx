@@ -16,7 +16,7 @@ import { refusalText } from './CorrectionsPanel';
 import { lineKey, meterOf, type ConversionCorrections, type ConversionFlag, type ConversionLine } from './detail';
 import {
   barsOf, cantNote, countByLabel, firstOpen, fixesOf, flagChipGroups, growNeed, inLine, isAnswered, mainAction, measureAt, meterNote, moveOn, nextFlag, NOTE_MAX, NOTE_POLL_MS, NOTE_POLL_TIMES, openFlagsOf, openLines, pageKeyTaken,
-  pendingBars, saveList, SENT_WAIT_MS, stepsOf, TOAST_MS, trayOf, type Answers, type SentFix, type Target,
+  keyBefore, keyHere, pendingBars, readingMark, savedStartText, saveList, SENT_WAIT_MS, stepsOf, TOAST_MS, trayOf, type Answers, type SentFix, type Target,
 } from './guided';
 import { latestReading } from './panelOps';
 import { useConvertTexts } from './texts';
@@ -66,6 +66,9 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
   const [asking, setAsking] = useState(false);
   const [more, setMore] = useState(false);
   const [note, setNote] = useState({ open: false, text: '', state: 'idle' as NoteState, sentAt: 0 });
+  const [readings, setReadings] = useState(() => c.ai.tries);
+  const [polledFlags, setPolledFlags] = useState<ConversionFlag[] | null>(null);
+  const [noteProgress, setNoteProgress] = useState<{ done: number; all: number; pictures: number } | null>(null);
   const life = useRef(new AbortController());
   useEffect(() => {
     const ctrl = new AbortController();
@@ -272,15 +275,23 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
       if (life.current.signal.aborted) return;
       const fresh = await readCorrections(p.slug, p.conversionId, life.current.signal);
       if (!fresh) continue;
+      setReadings(fresh.ai.tries);
+      setPolledFlags(fresh.flags);
       const flags = fresh.flags.filter((f) => f.m !== undefined && line.ms.includes(f.m) && f.code.startsWith('line_'));
       const now = Date.now();
       const read = flags.filter((f) => (fresh.ai.tries[f.id] ?? []).some((x) => x.jianpu && x.at && Date.parse(x.at) >= now - 20 * 60_000 && Date.parse(x.at) >= sentAt - 1000));
+      setNoteProgress({ done: read.length, all: flags.length, pictures: flags.filter((f) => f.crop).length });
       if (flags.length && read.length === flags.length) return setNote((n) => ({ ...n, state: 'arrived' }));
     }
     setNote((n) => ({ ...n, state: 'late' }));
   };
 
   const fixes = fixesOf(c);
+  const markAt = (line: ConversionLine, bar: number) => {
+    // the poll's flags hold the line flags the note brought
+    const f = openFlagsOf({ ...c, flags: polledFlags ?? c.flags }, line).find((x) => x.bar === bar);
+    return f && note.state !== 'idle' && note.state !== 'sending' ? readingMark(readings[f.id] ?? [], f.jianpu, note.sentAt) : null;
+  };
   const fixesIn = (l: ConversionLine) => fixes.filter((x) => inLine(l, x.c.bar));
   const refusal = (x: SentFix) => (x.ok ? null : refusalText(t, x));
   const changed = (l: ConversionLine) => !!c.rerun && l.ms.some((m) => c.rerun!.changed.includes(m));
@@ -300,7 +311,8 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
     const bars = barsOf(line);
     const idx = bars.indexOf(tg.bar);
     const savedJp = list.find((x) => x.bar === tg.bar && x.jianpu !== undefined);
-    const ai = flag ? latestReading(c, flag.id) : null;
+    const ai = flag ? latestReading({ ai: { ...c.ai, tries: readings } }, flag.id) : null;
+    const report = c.proposals.find((x) => x.correction.bar === tg.bar && x.correction.jianpu !== undefined);
     const cell = tg.m !== null ? line.cells?.[String(tg.m)] : undefined;
     return (
       <BarEditor
@@ -320,8 +332,10 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
         meter={tg.m !== null ? c.meters[`m${tg.m}`] ?? meterOf(c.meters, tg.bar) : meterOf(c.meters, tg.bar)}
         mark={cell ? { page: line.page, ...cell } : null}
         spot={flag?.page != null && flag.box ? { page: flag.page, ...flag.box } : cell ? { page: line.page, x: Math.max(0, cell.x - 0.6 * cell.w), y: cell.y, w: Math.min(1, 2.2 * cell.w), h: cell.h } : { page: line.page, ...line.box }}
-        initial={savedJp?.jianpu ?? ai ?? flag?.jianpu ?? (tg.m !== null ? c.barText[String(tg.m)] : undefined) ?? ''}
-        suggestions={[...(ai ? [{ label: t('edAiLabel'), jianpu: ai }] : []), ...(flag?.jianpu && flag.jianpu !== ai ? [{ label: t('edReaderLabel'), jianpu: flag.jianpu }] : [])]}
+        keyBefore={keyBefore(c.keys, tg)}
+        keyHere={keyHere(c.keys, tg)}
+        initial={(savedJp ? savedStartText(c, savedJp, p.bassPart) : null) ?? ai ?? flag?.jianpu ?? (tg.m !== null ? c.barText[String(tg.m)] : undefined) ?? ''}
+        suggestions={[...(ai ? [{ label: t('edAiLabel'), jianpu: ai }] : []), ...(flag?.jianpu && flag.jianpu !== ai ? [{ label: t('edReaderLabel'), jianpu: flag.jianpu }] : []), ...(report ? [{ label: t('flowReportBy', { by: report.by, bar: tg.bar }), jianpu: String(report.correction.jianpu) }] : [])]}
         savedFrom={!!savedJp}
         dynNow={list.find((x) => x.bar === tg.bar && x.dyn !== undefined)?.dyn ?? null}
         onSave={(r) => void onSave(r)}
@@ -433,8 +447,14 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
         <div className="pz-gc-pick" data-pick-panel="">
           <p>{t('flowPickBar')}</p>
           {barsOf(cur).map((b) => (
-            <button key={b} type="button" data-flagged={openFlagsOf(c, cur).some((f) => f.bar === b) ? '' : undefined} data-pending={pending.includes(b) ? '' : undefined} onClick={() => openAt(cur, b)} data-pick-bar={b}>
+            <button key={b} type="button" data-flagged={openFlagsOf({ ...c, flags: polledFlags ?? c.flags }, cur).some((f) => f.bar === b) ? '' : undefined} data-pending={pending.includes(b) ? '' : undefined} onClick={() => openAt(cur, b)} data-pick-bar={b}>
               {b}
+              {markAt(cur, b) === 'new' && <span aria-label={t('flowHasReading')}> ●</span>}
+              {markAt(cur, b) === 'same' && (
+                <span aria-label={t('flowNoteSame', { bar: b })} title={t('flowNoteSame', { bar: b })}>
+                  {' '}＝
+                </span>
+              )}
             </button>
           ))}
           <button type="button" onClick={() => setPick(false)}>
@@ -463,7 +483,15 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
               <button type="button" disabled={!note.text.trim() || note.state === 'sending' || note.state === 'sent'} onClick={() => void sendNote()} data-action="send-note">
                 {t('flowNoteSend')}
               </button>
-              {note.state === 'sent' && <span data-note-state="sent">{t('flowNoteSent')}</span>}
+              {note.state === 'sent' && (
+                <span data-note-state="sent">
+                  {!noteProgress
+                    ? t('flowNoteSent')
+                    : noteProgress.done === 0 && noteProgress.pictures < noteProgress.all
+                      ? t('flowNotePreparing', { done: noteProgress.pictures, all: noteProgress.all })
+                      : t('flowNoteReading', { done: noteProgress.done, all: noteProgress.all })}
+                </span>
+              )}
               {note.state === 'arrived' && <span data-note-state="arrived">{t('flowNoteArrived')}</span>}
               {note.state === 'late' && <span data-note-state="late">{t('flowNoteLate')}</span>}
               {note.state !== 'idle' && note.state !== 'sending' && <p>{t('flowNoteNext')}</p>}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, setPrefs, useBrowser } from './harness';
-import { freshEachTest, setDetail } from './convert-helpers';
+import { actionsAt, freshEachTest, setDetail } from './convert-helpers';
 import { ADMIN } from './stage-helpers';
 import { CONVERSION_IDS, flaggedDetail } from '../convert/testing';
 
@@ -145,5 +145,19 @@ describe('the line pictures', () => {
     expect(await row.innerText()).toContain("No position for these bars in the jianpu file");
     await row.locator('[data-text-bar="3"]').click();
     expect(await page.locator('[data-bar-editor] h2').innerText()).toBe('Bar 3');
+  });
+});
+
+describe('the bar editor from the guided check', () => {
+  it('offers “No key change here” where a key change is written, and saves the key before', async () => {
+    const d = flaggedDetail();
+    Object.assign(corrections(d), { flags: [lineFlag('g5', 5, 'rhythm_underfill')], proposals: [], keys: [{ bar: 1, m: 0, key: '1=D' }, { bar: 5, m: 4, key: '1=G' }] });
+    const page = await openCheck(d);
+    await page.locator('[data-action=start]').click();
+    await page.locator('[data-chip-bar="5"]').click();
+    await page.getByRole('button', { name: 'No key change here (stay in 1=D)' }).click();
+    await expect
+      .poll(async () => (await actionsAt('/api/t/lion-city/admin-actions')).find((o) => o.op === 'correctionsSave'))
+      .toMatchObject({ corrections: [{ bar: 5, m: 4, key: '1=D' }] });
   });
 });
