@@ -7,16 +7,15 @@ import { postAdminActionResult, type ActionRequest } from '../shell/data';
 import { useAppLocale } from '../shell/i18n';
 import { joinList } from '../shell/dates';
 import { useRouter } from '../shell/router';
-import { PdfSpot } from '../viewer';
 import { LinePictures } from './LinePictures';
 import { FixChip, PinchZoomBox } from './PinchZoomBox';
+import { GuidedOverview, lineFacts } from './GuidedOverview';
 import { readCorrections } from './api';
 import { BarEditor, type BarEditResult } from './BarEditor';
-import { refusalText } from './CorrectionsPanel';
 import { lineKey, meterOf, type ConversionCorrections, type ConversionFlag, type ConversionLine } from './detail';
 import {
-  barsOf, cantNote, countByLabel, firstOpen, fixesOf, flagChipGroups, growNeed, inLine, isAnswered, mainAction, measureAt, meterNote, moveOn, nextFlag, NOTE_MAX, NOTE_POLL_MS, NOTE_POLL_TIMES, openFlagsOf, openLines, pageKeyTaken,
-  keyBefore, keyHere, pendingBars, readingMark, savedStartText, saveList, SENT_WAIT_MS, stepsOf, TOAST_MS, trayOf, type Answers, type SentFix, type Target,
+  barsOf, cantNote, firstOpen, fixesOf, flagChipGroups, growNeed, isAnswered, mainAction, measureAt, meterNote, moveOn, nextFlag, NOTE_MAX, NOTE_POLL_MS, NOTE_POLL_TIMES, openFlagsOf, openLines, pageKeyTaken,
+  keyBefore, keyHere, pendingBars, readingMark, savedStartText, saveList, SENT_WAIT_MS, stepsOf, TOAST_MS, trayOf, type Answers, type Target,
 } from './guided';
 import { latestReading } from './panelOps';
 import { useConvertTexts } from './texts';
@@ -292,13 +291,7 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
     const f = openFlagsOf({ ...c, flags: polledFlags ?? c.flags }, line).find((x) => x.bar === bar);
     return f && note.state !== 'idle' && note.state !== 'sending' ? readingMark(readings[f.id] ?? [], f.jianpu, note.sentAt) : null;
   };
-  const fixesIn = (l: ConversionLine) => fixes.filter((x) => inLine(l, x.c.bar));
-  const refusal = (x: SentFix) => (x.ok ? null : refusalText(t, x));
-  const changed = (l: ConversionLine) => !!c.rerun && l.ms.some((m) => c.rerun!.changed.includes(m));
-  const isNew = (f: ConversionFlag) => !!c.rerun?.newFlags.includes(f.id);
-  // a code whose text needs the key names reads as its kind
-  const flagLabel = (f: ConversionFlag) => (f.code !== 'key_mismatch' && t.of('flagCode_', f.code)) || t.of('flagKind_', f.kind);
-  const fixLabel = (x: SentFix) => (refusal(x) !== null ? t('flowFixBad', { bar: x.c.bar }) : t('flowFixOk', { bar: x.c.bar }));
+  const { fixesIn, refusal, changed, isNew, flagLabel, fixLabel } = lineFacts(t, c, fixes);
   const carried = p.lines.filter((l) => l.ms.length > 0 && !!c.rerun?.carried.includes(lineKey(l)!)).length;
   const progress = (
     <div className="pz-gc-progress" role="progressbar" aria-valuemin={0} aria-valuemax={steps.length} aria-valuenow={answered}>
@@ -507,66 +500,23 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
     <div className="pz-gc" data-guided="">
       <div className="pz-gc-scroll">
         {view === 'overview' && !finished && (
-          <div className="pz-gc-overview" data-overview="">
-            <div className="pz-gc-summary">
-              {c.rerun && <span className="pz-gc-chip">{t('flowRerunChip', { n: c.rerun.version })}</span>}
-              <p>{t('flowMeta', { bars: p.lines.reduce((n, l) => n + l.ms.length, 0), lines: p.lines.length })}</p>
-              <p>
-                <strong className="pz-gc-big">{grown.size}</strong> {c.rerun ? t('flowRerunNeed') : t('flowNeedYou')}
-              </p>
-              {fixes.length > 0 && (
-                <p data-rerun-fixes="">{t('flowRerunFixes', { n: fixes.length, ok: fixes.filter((x) => refusal(x) === null).length, bad: fixes.filter((x) => refusal(x) !== null).length })}</p>
-              )}
-              {c.rerun && carried > 0 && <p>{t('flowRerunCarried', { n: carried })}</p>}
-              {progress}
-              <div className="pz-gc-chips" data-label-counts="">
-                {countByLabel(
-                  p.lines.filter((l) => grown.has(lineKey(l) ?? '')).flatMap((l) => openFlagsOf(c, l)).filter((f, i, all) => all.findIndex((g) => g.id === f.id) === i),
-                  flagLabel,
-                ).map(([label, n]) => (
-                  <span key={label} className="pz-gc-chip">
-                    {label} {n}
-                  </span>
-                ))}
-                {undecided.length > 0 && <span className="pz-gc-chip">{t('flowReports', { n: undecided.length })}</span>}
-              </div>
-              {!c.rerun && grown.size > 0 && grown.size < p.lines.length && <p>{t('flowRestOk', { n: p.lines.length - grown.size, k: grown.size })}</p>}
-              {c.rerun && <p>{t('flowRerunHow')}</p>}
-              <button type="button" className="pz-gc-primary" onClick={start} data-action="start">
-                {steps.length && answered === steps.length ? t('flowAllSeen') : answered ? t('flowResume') : c.rerun ? t('flowRerunStart', { n: grown.size }) : t('flowStart')}
-              </button>
-              <button type="button" onClick={p.onFullCompare}>
-                {t('flowFullCompare')}
-              </button>
-            </div>
-            <ol className="pz-gc-steps">
-              {steps.map((s, i) => (
-                <li key={lineKey(s)}>
-                  <button type="button" onClick={() => (setView('line'), setStep(i), setFinished(false))}>
-                    {i + 1}
-                    {s.from !== null ? ` · ${t('flowBars', { from: s.from, to: s.to ?? s.from })}` : ''}
-                    {answers[lineKey(s)!] === 'ok' ? ` ✓ ${t('lineOk')}` : isAnswered(answers[lineKey(s)!]) ? ` ${t('flowEdited')}` : answers[lineKey(s)!] === 'wrong:notes' ? ` ${t('flowAsked')}` : ''}
-                    <span className="pz-gc-chips">
-                      {fixesIn(s).map((x, j) => (
-                        <FixChip key={j} bad={refusal(x) !== null} label={fixLabel(x)} />
-                      ))}
-                      {!fixesIn(s).length && changed(s) && !answers[lineKey(s)!] && <span className="pz-gc-chip">{t('flowChanged')}</span>}
-                      {!answers[lineKey(s)!] &&
-                        openFlagsOf(c, s)
-                          .slice(0, 2)
-                          .map((f) => (
-                            <span key={f.id} className="pz-gc-chip">
-                              {isNew(f) ? `${t('flowNewIssue', { bar: f.bar })} · ${flagLabel(f)}` : `${flagLabel(f)} · ${f.bar}`}
-                            </span>
-                          ))}
-                      {!answers[lineKey(s)!] && c.proposals.some((x) => !decided.has(x.id) && inLine(s, x.correction.bar)) && <span className="pz-gc-chip">{t('flowReport')}</span>}
-                    </span>
-                    <PdfSpot slug={p.slug} fileId={p.sourceFileId} spot={{ page: s.page, ...s.box }} pad={0.004} label={originalLabel} />
-                  </button>
-                </li>
-              ))}
-            </ol>
-          </div>
+          <GuidedOverview
+            slug={p.slug}
+            sourceFileId={p.sourceFileId}
+            lines={p.lines}
+            fix={c}
+            need={grown}
+            steps={steps}
+            answers={answers}
+            answered={answered}
+            decided={decided}
+            carried={carried}
+            fixes={fixes}
+            progress={progress}
+            onStart={start}
+            onOpen={(i) => (setView('line'), setStep(i), setFinished(false))}
+            onFullCompare={p.onFullCompare}
+          />
         )}
         {view === 'line' && lineView}
         {finished && (
