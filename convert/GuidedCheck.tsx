@@ -7,14 +7,15 @@ import { postAdminActionResult, type ActionRequest } from '../shell/data';
 import { useAppLocale } from '../shell/i18n';
 import { joinList } from '../shell/dates';
 import { useRouter } from '../shell/router';
-import { PdfSpot } from '../viewer';
+import { LinePictures } from './LinePictures';
+import { FixChip, PinchZoomBox } from './PinchZoomBox';
+import { GuidedOverview, lineFacts } from './GuidedOverview';
 import { readCorrections } from './api';
 import { BarEditor, type BarEditResult } from './BarEditor';
-import { flagReasons } from './CorrectionsPanel';
-import { lineKey, meterOf, type ConversionCorrections, type ConversionLine } from './detail';
+import { lineKey, meterOf, type ConversionCorrections, type ConversionFlag, type ConversionLine } from './detail';
 import {
-  barsOf, cantNote, firstOpen, growNeed, isAnswered, mainAction, measureAt, meterNote, moveOn, nextFlag, NOTE_MAX, NOTE_POLL_MS, NOTE_POLL_TIMES, openFlagsOf, openLines, pageKeyTaken,
-  pendingBars, saveList, SENT_WAIT_MS, stepsOf, TOAST_MS, trayOf, type Answers, type Target,
+  barsOf, cantNote, firstOpen, fixesOf, flagChipGroups, growNeed, isAnswered, mainAction, measureAt, meterNote, moveOn, nextFlag, NOTE_MAX, NOTE_POLL_MS, NOTE_POLL_TIMES, openFlagsOf, openLines, pageKeyTaken,
+  keyBefore, keyHere, pendingBars, readingMark, savedStartText, saveList, SENT_WAIT_MS, stepsOf, TOAST_MS, trayOf, type Answers, type Target,
 } from './guided';
 import { latestReading } from './panelOps';
 import { useConvertTexts } from './texts';
@@ -64,6 +65,9 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
   const [asking, setAsking] = useState(false);
   const [more, setMore] = useState(false);
   const [note, setNote] = useState({ open: false, text: '', state: 'idle' as NoteState, sentAt: 0 });
+  const [readings, setReadings] = useState(() => c.ai.tries);
+  const [polledFlags, setPolledFlags] = useState<ConversionFlag[] | null>(null);
+  const [noteProgress, setNoteProgress] = useState<{ done: number; all: number; pictures: number } | null>(null);
   const life = useRef(new AbortController());
   useEffect(() => {
     const ctrl = new AbortController();
@@ -211,9 +215,10 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
   };
 
   // the bar editor's target and its saves
-  const openAt = (line: ConversionLine, bar: number, m?: number | null, flagId?: string | null) => {
+  const openFlagAt = (line: ConversionLine, bar: number) => openFlagsOf(c, line).find((f) => f.bar === bar)?.id ?? null;
+  const openAt = (line: ConversionLine, bar: number, m?: number | null, flagId?: string | null, exact = false) => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    setTarget({ bar, m: m ?? measureAt(line, bar), flagId: flagId ?? openFlagsOf(c, line).find((f) => f.bar === bar)?.id ?? null });
+    setTarget({ bar, m: m ?? measureAt(line, bar), flagId: exact ? (flagId ?? null) : (flagId ?? openFlagAt(line, bar)) });
   };
   const onSave = async (r: BarEditResult) => {
     if (!target || !cur) return;
@@ -269,18 +274,28 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
       if (life.current.signal.aborted) return;
       const fresh = await readCorrections(p.slug, p.conversionId, life.current.signal);
       if (!fresh) continue;
+      setReadings(fresh.ai.tries);
+      setPolledFlags(fresh.flags);
       const flags = fresh.flags.filter((f) => f.m !== undefined && line.ms.includes(f.m) && f.code.startsWith('line_'));
       const now = Date.now();
       const read = flags.filter((f) => (fresh.ai.tries[f.id] ?? []).some((x) => x.jianpu && x.at && Date.parse(x.at) >= now - 20 * 60_000 && Date.parse(x.at) >= sentAt - 1000));
+      setNoteProgress({ done: read.length, all: flags.length, pictures: flags.filter((f) => f.crop).length });
       if (flags.length && read.length === flags.length) return setNote((n) => ({ ...n, state: 'arrived' }));
     }
     setNote((n) => ({ ...n, state: 'late' }));
   };
 
-  const linePictures = (line: ConversionLine) => (
-    <div className="pz-gc-pics">
-      <PdfSpot slug={p.slug} fileId={p.sourceFileId} spot={{ page: line.page, ...line.box }} pad={0.004} label={originalLabel} />
-      {p.jianpuFileId && line.jp.map((s, i) => <PdfSpot key={i} slug={p.slug} fileId={p.jianpuFileId!} spot={s} pad={0.006} label={t('jianpu')} />)}
+  const fixes = fixesOf(c);
+  const markAt = (line: ConversionLine, bar: number) => {
+    // the poll's flags hold the line flags the note brought
+    const f = openFlagsOf({ ...c, flags: polledFlags ?? c.flags }, line).find((x) => x.bar === bar);
+    return f && note.state !== 'idle' && note.state !== 'sending' ? readingMark(readings[f.id] ?? [], f.jianpu, note.sentAt) : null;
+  };
+  const { fixesIn, refusal, changed, isNew, flagLabel, fixLabel } = lineFacts(t, c, fixes);
+  const carried = p.lines.filter((l) => l.ms.length > 0 && !!c.rerun?.carried.includes(lineKey(l)!)).length;
+  const progress = (
+    <div className="pz-gc-progress" role="progressbar" aria-valuemin={0} aria-valuemax={steps.length} aria-valuenow={answered}>
+      <span style={{ width: `${steps.length ? (answered / steps.length) * 100 : 0}%` }} />
     </div>
   );
 
@@ -289,7 +304,8 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
     const bars = barsOf(line);
     const idx = bars.indexOf(tg.bar);
     const savedJp = list.find((x) => x.bar === tg.bar && x.jianpu !== undefined);
-    const ai = flag ? latestReading(c, flag.id) : null;
+    const ai = flag ? latestReading({ ai: { ...c.ai, tries: readings } }, flag.id) : null;
+    const report = c.proposals.find((x) => x.correction.bar === tg.bar && x.correction.jianpu !== undefined);
     const cell = tg.m !== null ? line.cells?.[String(tg.m)] : undefined;
     return (
       <BarEditor
@@ -309,8 +325,10 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
         meter={tg.m !== null ? c.meters[`m${tg.m}`] ?? meterOf(c.meters, tg.bar) : meterOf(c.meters, tg.bar)}
         mark={cell ? { page: line.page, ...cell } : null}
         spot={flag?.page != null && flag.box ? { page: flag.page, ...flag.box } : cell ? { page: line.page, x: Math.max(0, cell.x - 0.6 * cell.w), y: cell.y, w: Math.min(1, 2.2 * cell.w), h: cell.h } : { page: line.page, ...line.box }}
-        initial={savedJp?.jianpu ?? ai ?? flag?.jianpu ?? (tg.m !== null ? c.barText[String(tg.m)] : undefined) ?? ''}
-        suggestions={[...(ai ? [{ label: t('edAiLabel'), jianpu: ai }] : []), ...(flag?.jianpu && flag.jianpu !== ai ? [{ label: t('edReaderLabel'), jianpu: flag.jianpu }] : [])]}
+        keyBefore={keyBefore(c.keys, tg)}
+        keyHere={keyHere(c.keys, tg)}
+        initial={(savedJp ? savedStartText(c, savedJp, p.bassPart) : null) ?? ai ?? flag?.jianpu ?? (tg.m !== null ? c.barText[String(tg.m)] : undefined) ?? ''}
+        suggestions={[...(ai ? [{ label: t('edAiLabel'), jianpu: ai }] : []), ...(flag?.jianpu && flag.jianpu !== ai ? [{ label: t('edReaderLabel'), jianpu: flag.jianpu }] : []), ...(report ? [{ label: t('flowReportBy', { by: report.by, bar: tg.bar }), jianpu: String(report.correction.jianpu) }] : [])]}
         savedFrom={!!savedJp}
         dynNow={list.find((x) => x.bar === tg.bar && x.dyn !== undefined)?.dyn ?? null}
         onSave={(r) => void onSave(r)}
@@ -355,16 +373,53 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
         </button>
         <span data-flow-done="">{t('flowDone', { n: answered, f: pending.length })}</span>
       </div>
+      {progress}
       <div className="pz-gc-card" data-answer={answers[curKey!] ?? ''}>
         <div className="pz-gc-chips">
           <small>{originalLabel}</small>
-          {openFlagsOf(c, cur).map((f) => (
-            <button key={f.id} type="button" onClick={() => openAt(cur, f.bar, f.m ?? null, f.id)} data-chip-bar={f.bar}>
-              {t('flowBar', { bar: f.bar })} · {flagReasons(t, f)} ›
-            </button>
+          {fixesIn(cur).map((x, i) => (
+            <FixChip key={`fix${i}`} bad={refusal(x) !== null} label={fixLabel(x)} onClick={() => openAt(cur, x.c.bar, x.c.m ?? null, x.c.id ?? null)} />
           ))}
+          {!fixesIn(cur).length && changed(cur) && <span className="pz-gc-chip">{t('flowChanged')}</span>}
+          {flagChipGroups(openFlagsOf(c, cur)).map((g) => {
+            const f = g[0];
+            const text =
+              g.length > 1
+                ? `${t('flowBarRange', { from: f.bar, to: g[g.length - 1].bar })} · ${flagLabel(f)} · ${t('flowChipCount', { n: g.length })}`
+                : isNew(f)
+                  ? `${t('flowNewIssue', { bar: f.bar })} · ${flagLabel(f)}`
+                  : `${t('flowBar', { bar: f.bar })} · ${flagLabel(f)}`;
+            return (
+              <button key={f.id} type="button" onClick={() => openAt(cur, f.bar, f.m ?? null, f.id)} data-chip-bar={f.bar}>
+                {text} ›
+              </button>
+            );
+          })}
         </div>
-        {linePictures(cur)}
+        {(fixesIn(cur).length > 0 || openFlagsOf(c, cur).length > 0) && <p className="pz-gc-hint">{t('flowChipsHint')}</p>}
+        <PinchZoomBox key={curKey} labels={{ out: t('flowZoomOut'), in: t('flowZoomIn'), hint: t('flowZoomHint') }}>
+          <LinePictures
+            slug={p.slug}
+            line={cur}
+            fix={c}
+            sourceFileId={p.sourceFileId}
+            jianpuFileId={p.jianpuFileId}
+            list={list}
+            bassPart={p.bassPart}
+            openFlagAt={(b) => openFlagAt(cur, b)}
+            onBar={(b, m, id) => openAt(cur, b, m, id, true)}
+          />
+        </PinchZoomBox>
+        {fixesIn(cur)
+          .filter((x) => refusal(x) !== null)
+          .map((x, i) => (
+            <div key={`bad${i}`} className="pz-gc-report" data-bad-fix={x.c.bar}>
+              {t('flowBar', { bar: x.c.bar })} · {t('flowFixBadWhy', { text: refusal(x)! })}
+              <button type="button" onClick={() => openAt(cur, x.c.bar, x.c.m ?? null, x.c.id ?? null, true)} data-action="fix-again">
+                {t('flowFixAgain')}
+              </button>
+            </div>
+          ))}
         {c.proposals
           .filter((x) => !decided.has(x.id) && cur.from !== null && x.correction.bar >= cur.from && x.correction.bar <= (cur.to ?? cur.from))
           .map((x) => (
@@ -385,8 +440,14 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
         <div className="pz-gc-pick" data-pick-panel="">
           <p>{t('flowPickBar')}</p>
           {barsOf(cur).map((b) => (
-            <button key={b} type="button" data-flagged={openFlagsOf(c, cur).some((f) => f.bar === b) ? '' : undefined} data-pending={pending.includes(b) ? '' : undefined} onClick={() => openAt(cur, b)} data-pick-bar={b}>
+            <button key={b} type="button" data-flagged={openFlagsOf({ ...c, flags: polledFlags ?? c.flags }, cur).some((f) => f.bar === b) ? '' : undefined} data-pending={pending.includes(b) ? '' : undefined} onClick={() => openAt(cur, b)} data-pick-bar={b}>
               {b}
+              {markAt(cur, b) === 'new' && <span aria-label={t('flowHasReading')}> ●</span>}
+              {markAt(cur, b) === 'same' && (
+                <span aria-label={t('flowNoteSame', { bar: b })} title={t('flowNoteSame', { bar: b })}>
+                  {' '}＝
+                </span>
+              )}
             </button>
           ))}
           <button type="button" onClick={() => setPick(false)}>
@@ -415,7 +476,15 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
               <button type="button" disabled={!note.text.trim() || note.state === 'sending' || note.state === 'sent'} onClick={() => void sendNote()} data-action="send-note">
                 {t('flowNoteSend')}
               </button>
-              {note.state === 'sent' && <span data-note-state="sent">{t('flowNoteSent')}</span>}
+              {note.state === 'sent' && (
+                <span data-note-state="sent">
+                  {!noteProgress
+                    ? t('flowNoteSent')
+                    : noteProgress.done === 0 && noteProgress.pictures < noteProgress.all
+                      ? t('flowNotePreparing', { done: noteProgress.pictures, all: noteProgress.all })
+                      : t('flowNoteReading', { done: noteProgress.done, all: noteProgress.all })}
+                </span>
+              )}
               {note.state === 'arrived' && <span data-note-state="arrived">{t('flowNoteArrived')}</span>}
               {note.state === 'late' && <span data-note-state="late">{t('flowNoteLate')}</span>}
               {note.state !== 'idle' && note.state !== 'sending' && <p>{t('flowNoteNext')}</p>}
@@ -431,31 +500,23 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
     <div className="pz-gc" data-guided="">
       <div className="pz-gc-scroll">
         {view === 'overview' && !finished && (
-          <div className="pz-gc-overview" data-overview="">
-            <div className="pz-gc-summary">
-              <p>{t('flowMeta', { bars: p.lines.reduce((n, l) => n + l.ms.length, 0), lines: p.lines.length })}</p>
-              <p>
-                <strong className="pz-gc-big">{grown.size}</strong> {c.rerun ? t('flowRerunNeed') : t('flowNeedYou')}
-              </p>
-              <button type="button" className="pz-gc-primary" onClick={start} data-action="start">
-                {steps.length && answered === steps.length ? t('flowAllSeen') : answered ? t('flowResume') : c.rerun ? t('flowRerunStart', { n: grown.size }) : t('flowStart')}
-              </button>
-              <button type="button" onClick={p.onFullCompare}>
-                {t('flowFullCompare')}
-              </button>
-            </div>
-            <ol className="pz-gc-steps">
-              {steps.map((s, i) => (
-                <li key={lineKey(s)}>
-                  <button type="button" onClick={() => (setView('line'), setStep(i), setFinished(false))}>
-                    {i + 1}
-                    {s.from !== null ? ` · ${t('flowBars', { from: s.from, to: s.to ?? s.from })}` : ''}
-                    {answers[lineKey(s)!] === 'ok' ? ` ✓ ${t('lineOk')}` : isAnswered(answers[lineKey(s)!]) ? ` ${t('flowEdited')}` : answers[lineKey(s)!] === 'wrong:notes' ? ` ${t('flowAsked')}` : ''}
-                  </button>
-                </li>
-              ))}
-            </ol>
-          </div>
+          <GuidedOverview
+            slug={p.slug}
+            sourceFileId={p.sourceFileId}
+            lines={p.lines}
+            fix={c}
+            need={grown}
+            steps={steps}
+            answers={answers}
+            answered={answered}
+            decided={decided}
+            carried={carried}
+            fixes={fixes}
+            progress={progress}
+            onStart={start}
+            onOpen={(i) => (setView('line'), setStep(i), setFinished(false))}
+            onFullCompare={p.onFullCompare}
+          />
         )}
         {view === 'line' && lineView}
         {finished && (

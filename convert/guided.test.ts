@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Correction } from '../shell/jianpu';
 import { conversionDetailOf, type ConversionFlag } from './detail';
-import { cantNote, inJianpu, mainAction, meterNote, moveOn, nextFlag, pageKeyTaken, sameRecord, saveList, stepsOf, trayOf } from './guided';
+import { cantNote, countByLabel, flagChipGroups, inJianpu, keyBefore, keyHere, readingMark, savedStartText, mainAction, meterNote, moveOn, nextFlag, pageKeyTaken, sameRecord, saveList, stepsOf, trayOf } from './guided';
 import { flaggedDetail } from './testing';
 
 const c = conversionDetailOf(flaggedDetail())!.corrections!;
@@ -75,5 +75,57 @@ describe('guided check rules', () => {
     expect(meterNote('a.b|(x').test('axb')).toBe(false);
     expect(meterNote('a.b|(x').test('a.b')).toBe(true);
     expect(() => meterNote('(x')).not.toThrow();
+  });
+});
+
+describe('flag chips', () => {
+  const f = (id: string, bar: number, code: string) => ({ id, bar, code }) as ConversionFlag;
+  it('joins neighbouring bars of one code and keeps other codes and gaps apart', () => {
+    const groups = flagChipGroups([f('c', 6, 'beats'), f('a', 4, 'beats'), f('b', 5, 'beats'), f('d', 7, 'key'), f('e', 9, 'key')]);
+    expect(groups.map((g) => g.map((x) => x.id))).toEqual([['a', 'b', 'c'], ['d'], ['e']]);
+  });
+  it('counts labels in the order they first occur', () => {
+    expect(countByLabel(['b', 'a', 'b'], (x) => x)).toEqual([['b', 2], ['a', 1]]);
+  });
+});
+
+describe('the bar editor’s keys and start text', () => {
+  const keys = [{ bar: 9, m: 8, key: '1=G' }, { bar: 1, m: 0, key: '1=D' }];
+  it.each([
+    [{ bar: 5, m: 4 }, '1=D', null],
+    [{ bar: 9, m: 8 }, '1=D', '1=G'],
+    [{ bar: 12, m: 11 }, '1=G', null],
+    [{ bar: 1, m: 0 }, '1=D', '1=D'],
+    [{ bar: 9, m: null }, '1=D', '1=G'],
+  ])('at %o the key before is %s and the change here %s', (t, before, here) => {
+    expect(keyBefore(keys, t)).toBe(before);
+    expect(keyHere(keys, t)).toBe(here);
+  });
+  it('has no key without key entries', () => expect(keyBefore([], { bar: 3, m: 2 })).toBeNull());
+
+  const c = { register: null, jianpuKey: '1=D', baseKey: '1=C' };
+  it.each([
+    ['a text saved in the jianpu key', { bar: 1, jianpu: '1 2 3 4', in_key: '1=D' }, c, '1 2 3 4'],
+    ['a text saved in another key moves to the jianpu key', { bar: 1, jianpu: '2 3 #4 5', in_key: '1=C' }, c, '1 2 3 4'],
+    ['without its own key the base key counts', { bar: 1, jianpu: '2 3 #4 5' }, c, '1 2 3 4'],
+    ['a printed-register text shows an octave lower first', { bar: 1, jianpu: "1' 2'", in_key: '1=D' }, { ...c, register: 'print' }, '1 2'],
+    ['an unreadable key leaves the text', { bar: 1, jianpu: '1 2', in_key: 'nonsense' }, c, '1 2'],
+  ])('%s', (_, r, cc, want) => {
+    expect(savedStartText(cc, r as Correction, false)).toBe(want);
+  });
+});
+
+describe('reading marks', () => {
+  const sentAt = Date.parse('2027-01-01T10:00:00Z');
+  const at = (s: number) => new Date(sentAt + s * 1000).toISOString();
+  it.each([
+    ['no note sent', [{ jianpu: '1 2', at: at(5) }], '1 2 3 4', null, null],
+    ['only readings from before the note', [{ jianpu: '1 2', at: at(-60) }], '1 2 3 4', sentAt, null],
+    ['a new text after the note', [{ jianpu: '1 2 3 4', at: at(-60) }, { jianpu: '1 2 3 5', at: at(30) }], undefined, sentAt, 'new'],
+    ['the same text as before, spaces aside', [{ jianpu: '1 2 3 4', at: at(-60) }, { jianpu: '1  2 34', at: at(30) }], undefined, sentAt, 'same'],
+    ['the same as the flag’s own text', [{ jianpu: '5 5', at: at(0) }], '5 5', sentAt, 'same'],
+    ['nothing before it', [{ jianpu: '5 5', at: at(0) }], undefined, sentAt, 'new'],
+  ])('%s', (_, tries, own, sent, want) => {
+    expect(readingMark(tries, own, sent)).toBe(want);
   });
 });

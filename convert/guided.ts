@@ -1,7 +1,8 @@
 // The guided check's rules: which lines are steps, answers, the tray, the main action, the next
 // flag after a save, keys in force, the reader's note hints. Pure.
-import { mergeCorrections, type Correction } from '../shell/jianpu';
-import { lineKey, type ConversionCorrections, type ConversionFlag, type ConversionLine } from './detail';
+import { mergeCorrections, transposeBarText, type Correction } from '../shell/jianpu';
+import { lineKey, type AiTry, type ConversionCorrections, type ConversionFlag, type ConversionLine } from './detail';
+import { displayJianpu } from './linePictures';
 
 export type Answers = Record<string, string>;
 
@@ -171,3 +172,56 @@ export const NOTE_MAX = 200;
 /** The sent-off toast's wait before leaving. */
 export const SENT_WAIT_MS = 3500;
 export const TOAST_MS = 6000;
+
+/** Open flags by bar, neighbours of one code joined: bars 4, 5, 6 with the same question make one chip. */
+export function flagChipGroups(open: readonly ConversionFlag[]): ConversionFlag[][] {
+  const out: ConversionFlag[][] = [];
+  for (const f of [...open].sort((a, b) => a.bar - b.bar)) {
+    const g = out[out.length - 1];
+    if (g && g[0].code === f.code && f.bar === g[g.length - 1].bar + 1) g.push(f);
+    else out.push([f]);
+  }
+  return out;
+}
+
+/** Counts by label, in the order the labels first occur. */
+export function countByLabel<T>(items: readonly T[], label: (x: T) => string): [string, number][] {
+  const m = new Map<string, number>();
+  for (const x of items) m.set(label(x), (m.get(label(x)) ?? 0) + 1);
+  return [...m];
+}
+
+type KeyEntry = ConversionCorrections['keys'][number];
+const keysInOrder = (keys: readonly KeyEntry[]) => [...keys].sort((a, b) => (a.m !== undefined && b.m !== undefined ? a.m - b.m : a.bar - b.bar));
+
+/** The key in force before the target: the last change before it, else the first key, else null. */
+export function keyBefore(keys: readonly KeyEntry[], t: Pick<Target, 'bar' | 'm'>): string | null {
+  const ks = keysInOrder(keys);
+  const before = t.m === null ? ks.filter((k) => k.bar < t.bar) : ks.filter((k) => k.m !== undefined && k.m < t.m!);
+  return before[before.length - 1]?.key ?? ks[0]?.key ?? null;
+}
+/** The key change written at the target, or null. */
+export function keyHere(keys: readonly KeyEntry[], t: Pick<Target, 'bar' | 'm'>): string | null {
+  return keysInOrder(keys).find((k) => (t.m === null ? k.bar === t.bar : k.m === t.m))?.key ?? null;
+}
+
+/** A saved bar's text as the editor opens it: shown as the display has it, in the jianpu's key. */
+export function savedStartText(c: Pick<ConversionCorrections, 'register' | 'jianpuKey' | 'baseKey'>, r: Correction, bassPart: boolean): string {
+  const text = displayJianpu(c, r, bassPart);
+  const from = r.in_key ?? c.baseKey;
+  if (!c.jianpuKey || !from || from === c.jianpuKey) return text;
+  const moved = transposeBarText(text, from, c.jianpuKey);
+  return typeof moved === 'string' && moved ? moved : text;
+}
+
+const bare = (s: string) => s.replace(/\s+/g, '');
+/** Whether the reader's answer to a note is in for a flag: `new`, `same` as before, or none yet. */
+export function readingMark(tries: readonly AiTry[], flagJianpu: string | undefined, sentAt: number | null): 'new' | 'same' | null {
+  if (sentAt === null) return null;
+  const fresh = (x: AiTry) => !!x.at && Date.parse(x.at) >= sentAt - 1000;
+  const withText = tries.filter((x) => x.jianpu);
+  const newest = withText.filter(fresh).pop();
+  if (!newest) return null;
+  const earlier = withText.filter((x) => !fresh(x)).pop()?.jianpu ?? flagJianpu;
+  return earlier !== undefined && bare(earlier) === bare(newest.jianpu!) ? 'same' : 'new';
+}

@@ -359,12 +359,16 @@ describe('the guided check', () => {
     expect(await page.locator('[data-note-state=sent]').count()).toBe(1);
     const c = d.corrections as { flags: Record<string, unknown>[]; ai: { tries: Record<string, unknown[]> } };
     c.flags = [...c.flags, lineFlag('r1', 1, 'line_notes'), lineFlag('r2', 2, 'line_notes')];
-    c.ai.tries = { r1: [{ jianpu: '2 1 2 4', at: '2099-01-01T00:00:00Z' }], r2: [{ jianpu: 'b7 5 4 2', at: '2099-01-01T00:00:00Z' }] };
+    c.ai.tries = { r1: [{ jianpu: '2 1 2 4', at: '2099-01-01T00:00:00Z' }], r2: [{ jianpu: 'b7 5 4 2', at: '2026-01-01T00:00:00Z' }, { jianpu: 'b7 5 4 2', at: '2099-01-01T00:00:00Z' }] };
     await setDetail(ID, d);
     answered = page.waitForResponse((r) => r.url().includes(detailPath(ID)));
     await page.clock.runFor(15_000);
     await answered;
     await page.locator('[data-note-state=arrived]').waitFor();
+    // bar 1 has a new reading; bar 2 was read the same as before
+    expect(await page.locator('[data-pick-bar="1"]').innerText()).toBe('1 ●');
+    expect(await page.locator('[data-pick-bar="2"]').getAttribute('data-flagged')).toBe('');
+    await page.getByTitle('Bar 2 · read the same as now').waitFor();
     expect((await adminOps()).find((o) => o.op === 'lineVerdict')).toEqual({ op: 'lineVerdict', conversionId: ID, ms: [0, 1, 2, 3], verdict: 'wrong', reason: 'notes', note: 'the two flats are accidentals; 3/4 here' });
     await page.clock.runFor(60_000);
     await settle(page);

@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, setPrefs, useBrowser } from './harness';
+import { actionsAt, freshEachTest, setDetail } from './convert-helpers';
+import { ADMIN } from './stage-helpers';
+import { CONVERSION_IDS, flaggedDetail } from '../convert/testing';
+
+// The guided check's line card: fix chips, flag chips, the zoom box and the line's pictures.
+
+const b = useBrowser();
+const ID = CONVERSION_IDS.flagged;
+
+freshEachTest(b);
+
+async function openCheck(detail?: Record<string, unknown>, phone = false): Promise<Page> {
+  if (detail) await setDetail(ID, detail);
+  const page = await b.newPage(phone ? { phone: true } : { viewport: { width: 1024, height: 1366 } });
+  await setPrefs(page, { ...ADMIN, locale: 'en-SG' });
+  await page.goto(`${appUrl()}/t/lion-city/admin/convert/${ID}`);
+  await page.locator('[data-overview]').waitFor();
+  return page;
+}
+const corrections = (d: Record<string, unknown>) => d.corrections as Record<string, unknown>;
+const lineFlag = (id: string, bar: number, code: string) => ({ id, bar, m: bar - 1, kind: 'rhythm', code, state: null, crop: false, page: 0, wholeLine: false });
+const texts = (page: Page, sel: string) => page.locator(sel).allInnerTexts();
+
+describe('sent fixes', () => {
+  it('the overview counts them and the line shows each as a chip; a refused one has its reason and “Fix again”', async () => {
+    const d = flaggedDetail();
+    Object.assign(corrections(d), {
+      sent: [{ bar: 2, m: 1, jianpu: 'b7 5 4 2' }, { bar: 1, m: 0, dyn: 'p' }, { bar: 3, m: 2, id: 'f-x', jianpu: '1 - 0' }],
+      result: [{ index: 0, ok: true }, { index: 2, ok: false, code: 'underfill' }],
+    });
+    const page = await openCheck(d);
+    expect(await page.locator('[data-rerun-fixes]').innerText()).toBe('Your 2 fixes: 1 done, 1 not done.');
+    expect(await texts(page, '[data-label-counts] > *')).toEqual(['Too few beats in this bar 1', 'Two readings disagree 1', 'Check the pitch 1', 'Player reports 1']);
+    expect(await texts(page, '.pz-gc-steps li:first-child [data-fix-chip]')).toEqual(['✓ Bar 2 fixed · take a look', '✗ Bar 3 not fixed']);
+    expect(await page.locator('.pz-gc-progress').first().getAttribute('aria-valuenow')).toBe('0');
+
+    await page.locator('[data-action=start]').click();
+    await page.locator('[data-guided-line="0"]').waitFor();
+    expect(await texts(page, '.pz-gc-card [data-fix-chip]')).toEqual(['✓ Bar 2 fixed · take a look ›', '✗ Bar 3 not fixed ›']);
+    expect(await page.locator('[data-bad-fix]').innerText()).toContain('Bar 3 · The converter says: too few beats for the bar');
+    await page.locator('[data-action=fix-again]').click();
+    expect(await page.locator('[data-bar-editor] h2').innerText()).toBe('Bar 3');
+  });
+});
+
+describe('flag chips', () => {
+  it('neighbouring bars with one question make one chip that opens the first of them', async () => {
+    const d = flaggedDetail();
+    Object.assign(corrections(d), { flags: [lineFlag('g7', 7, 'rhythm_underfill'), lineFlag('g5', 5, 'rhythm_underfill'), lineFlag('g6', 6, 'rhythm_underfill'), lineFlag('g8', 8, 'model_disagrees_notes')], proposals: [], rerun: { version: 2, carried: [], changed: [], newFlags: ['g8'] } });
+    const page = await openCheck(d);
+    await page.locator('[data-action=start]').click();
+    await page.locator('[data-guided-line="4"]').waitFor();
+    expect(await texts(page, '.pz-gc-card [data-chip-bar]')).toEqual(['Bars 5–7 · Too few beats in this bar · 3 bars ›', 'New question · bar 8 · Two readings disagree ›']);
+    await page.locator('[data-chip-bar="5"]').click();
+    expect(await page.locator('[data-bar-editor] h2').innerText()).toBe('Bar 5');
+  });
+});
+
+describe('the line pictures', () => {
+  it('cut the typeset jianpu bar by bar under the original; the zoom steps redraw them once per step', async () => {
+    const page = await openCheck(undefined, true);
+    await page.locator('[data-action=start]').click();
+    await page.locator('[data-guided-line="0"]').waitFor();
+    for (const bar of [1, 2, 3, 4]) await page.getByRole('img', { name: `Jianpu Bar ${bar}`, exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByRole('img', { name: 'Original (staff)' }).waitFor();
+    const out = page.getByRole('button', { name: 'Zoom out' });
+    const zoomIn = page.getByRole('button', { name: 'Zoom in' });
+    expect(await out.isDisabled()).toBe(true);
+    await page.evaluate(() => {
+      const w = window as unknown as { drawn: number };
+      w.drawn = 0;
+      new MutationObserver((ms) => ms.forEach((m) => m.addedNodes.forEach((n) => n.nodeName === 'CANVAS' && w.drawn++))).observe(document.querySelector('[data-zoom-scroll]')!, { subtree: true, childList: true });
+    });
+    await zoomIn.click();
+    expect(await page.locator('[data-zoom-shown]').innerText()).toBe('150%');
+    const widths = await page.evaluate(() => {
+      const s = document.querySelector('[data-zoom-scroll]') as HTMLElement;
+      return [s.clientWidth, (s.firstElementChild as HTMLElement).offsetWidth, s.scrollLeft, s.scrollWidth];
+    });
+    expect(widths[1] / widths[0]).toBeCloseTo(1.5, 1);
+    // the middle of the visible part stays in the middle
+    expect(widths[2]).toBeCloseTo(widths[0] / 4, -1);
+    await page.waitForFunction(() => (window as unknown as { drawn: number }).drawn >= 5, null, { timeout: 30_000 });
+    expect(await page.getByText('Pinch to zoom; swipe sideways to see the whole line').isVisible()).toBe(true);
+    for (const z of ['200%', '300%', '400%']) {
+      await zoomIn.click();
+      expect(await page.locator('[data-zoom-shown]').innerText()).toBe(z);
+    }
+    expect(await zoomIn.isDisabled()).toBe(true);
+    await page.getByRole('button', { name: 'Next' }).first().click();
+    await page.locator('[data-guided-line="4"]').waitFor();
+    expect(await page.locator('[data-zoom-shown]').innerText()).toBe('100%');
+  });
+
+  it('a pinch follows the fingers, stops at 400 % and redraws the pictures only when it ends', async () => {
+    const page = await openCheck(undefined, true);
+    await page.locator('[data-action=start]').click();
+    await page.getByRole('img', { name: 'Jianpu Bar 4', exact: true }).waitFor({ timeout: 30_000 });
+    const drawnDuring = await page.evaluate(async () => {
+      const box = document.querySelector('[data-zoom-scroll]') as HTMLElement;
+      let drawn = 0;
+      new MutationObserver((ms) => ms.forEach((m) => m.addedNodes.forEach((n) => n.nodeName === 'CANVAS' && drawn++))).observe(box, { subtree: true, childList: true });
+      (window as unknown as { drawnNow: () => number }).drawnNow = () => drawn;
+      const r = box.getBoundingClientRect();
+      const at = (id: number, x: number) => new Touch({ identifier: id, target: box, clientX: r.left + x, clientY: r.top + 20 });
+      const fire = (type: string, touches: Touch[]) => box.dispatchEvent(new TouchEvent(type, { touches, changedTouches: touches, bubbles: true, cancelable: true }));
+      const frame = () => new Promise((go) => requestAnimationFrame(go));
+      fire('touchstart', [at(1, 100)]);
+      fire('touchstart', [at(1, 100), at(2, 200)]);
+      const seen: string[] = [];
+      for (const d of [150, 250, 900]) {
+        fire('touchmove', [at(1, 100), at(2, 100 + d)]);
+        await frame();
+        await frame();
+        seen.push(document.querySelector('[data-zoom-shown]')!.textContent!);
+      }
+      fire('touchmove', [at(1, 100), at(2, 200), at(3, 300)]);
+      await frame();
+      seen.push(document.querySelector('[data-zoom-shown]')!.textContent!);
+      seen.push(String(drawn));
+      fire('touchend', [at(1, 100)]);
+      return seen;
+    });
+    expect(drawnDuring).toEqual(['150%', '250%', '400%', '400%', '0']);
+    await page.waitForFunction(() => (window as unknown as { drawnNow: () => number }).drawnNow() >= 5, null, { timeout: 30_000 });
+  });
+
+  it('without a jianpu file the bars are drawn from text; a saved bar shows as fixed and each bar opens the editor', async () => {
+    const d = { ...flaggedDetail({ part: [{ bar: 2, m: 1, jianpu: "1' 2' 3' 4'" }] }), resultFileId: null };
+    const page = await openCheck(d);
+    await page.locator('[data-action=start]').click();
+    await page.locator('[data-guided-line="0"]').waitFor();
+    const row = page.locator('[data-jianpu-from=text]');
+    await row.waitFor();
+    expect(await row.locator('[data-text-bar]').evaluateAll((els) => els.map((e) => [e.getAttribute('aria-label'), e.hasAttribute('data-fixed')]))).toEqual([
+      ['Bar 1', false],
+      ['Bar 2', true],
+      ['Bar 3', false],
+      ['Bar 4', false],
+    ]);
+    expect(await row.locator('[data-text-bar="2"] small').innerText()).toBe('2 fixed');
+    expect(await row.innerText()).toContain("No position for these bars in the jianpu file");
+    await row.locator('[data-text-bar="3"]').click();
+    expect(await page.locator('[data-bar-editor] h2').innerText()).toBe('Bar 3');
+  });
+});
+
+describe('the bar editor from the guided check', () => {
+  it('offers “No key change here” where a key change is written, and saves the key before', async () => {
+    const d = flaggedDetail();
+    Object.assign(corrections(d), { flags: [lineFlag('g5', 5, 'rhythm_underfill')], proposals: [], keys: [{ bar: 1, m: 0, key: '1=D' }, { bar: 5, m: 4, key: '1=G' }] });
+    const page = await openCheck(d);
+    await page.locator('[data-action=start]').click();
+    await page.locator('[data-chip-bar="5"]').click();
+    await page.getByRole('button', { name: 'No key change here (stay in 1=D)' }).click();
+    await expect
+      .poll(async () => (await actionsAt('/api/t/lion-city/admin-actions')).find((o) => o.op === 'correctionsSave'))
+      .toMatchObject({ corrections: [{ bar: 5, m: 4, key: '1=D' }] });
+  });
+});
