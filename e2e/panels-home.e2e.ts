@@ -114,10 +114,13 @@ describe('My scores', () => {
     await page.getByRole('button', { name: 'Add without choosing' }).click();
     await expect.poll(actions).toEqual([`pick ${YAO} ADDED`, `pick ${JASMINE} ADDED`, `pick ${FISHER} ADDED`]);
     await page.locator(`[data-row="${FISHER}"]`).waitFor();
-    // one refresh, after the last pick: no list read between the picks
-    const posts = (await service.requests()).filter((r) => r.method === 'POST');
+    // one refresh, after the last pick: no list read between the picks (the stage's prefetch,
+    // which reads the library with it, does not count)
+    const log = await service.requests();
+    const posts = log.filter((r) => r.method === 'POST');
+    const prefetched = (at: number) => log.some((r) => r.path === '/api/t/lion-city/library' && Math.abs(r.at - at) < 1500);
     const homes = await homeFetches();
-    expect(homes.filter((h) => h.at > posts[0].at && h.at < posts.at(-1)!.at)).toEqual([]);
+    expect(homes.filter((h) => h.at > posts[0].at && h.at < posts.at(-1)!.at && !prefetched(h.at)).map((h) => h.at)).toEqual([]);
     expect(homes.filter((h) => h.at >= posts.at(-1)!.at).length).toBeGreaterThan(0);
   });
 
@@ -250,6 +253,8 @@ describe('keeping parts', () => {
     await page.goto(`${appUrl()}/t/lion-city`);
     const cloud = page.locator(`[data-row="${SPRING}"] [data-cloud]`);
     await cloud.waitFor();
+    // the automatic download (refused here) has ended
+    await expect.poll(() => cloud.isEnabled(), { timeout: 20_000 }).toBe(true);
     expect(await page.locator('[data-held-count]').innerText()).toBe('2 not synced yet');
     await page.context().setOffline(true);
     await cloud.click();

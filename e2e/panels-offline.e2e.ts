@@ -33,6 +33,18 @@ async function keepAll(page: Page): Promise<void> {
   await expect.poll(() => page.locator('[data-dl-title]').innerText(), { timeout: 20_000 }).toBe('All on this device — readable offline');
 }
 
+/** A member's page with the parts kept, then the app started again at `/play` with no network:
+ * the service drops every request and the web view says it is offline. */
+async function playOffline(): Promise<Page> {
+  const page = await b.newPage({ phone: true });
+  await setPrefs(page, MEMBER);
+  await keepAll(page);
+  await service.switches({ offline: true });
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+  await page.goto(`${appUrl()}/play`);
+  return page;
+}
+
 describe('offline keeper', () => {
   it('passes 1.5 s after the stage opens, again on coming online, not on becoming visible within 2 min', async () => {
     const page = await b.newPage({ phone: true });
@@ -114,13 +126,7 @@ describe('offline keeper', () => {
 describe('offline screen', () => {
   it('with the network gone and the app started again, groups the kept parts, opens one with no request and turns into the next piece', async () => {
     await ownList('Tour', ['ab000000-0000-4000-8000-000000000004', 'ab000000-0000-4000-8000-000000000002']);
-    const page = await b.newPage({ phone: true });
-    await setPrefs(page, MEMBER);
-    await keepAll(page);
-    // no network: the service drops every request and the web view says it is offline
-    await service.switches({ offline: true });
-    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
-    await page.goto(`${appUrl()}/play`);
+    const page = await playOffline();
     await page.locator('[data-offline-group]').first().waitFor();
     const groups = await page.locator('[data-offline-group]').evaluateAll((els) =>
       els.map((g) => `${g.querySelector('h2 span')!.textContent}: ${[...g.querySelectorAll('.pz-home-title')].map((t) => t.textContent).join(', ')}`),
@@ -141,12 +147,7 @@ describe('offline screen', () => {
   });
 
   it('makes and fills an own list on the device, sent by the next sync once online', async () => {
-    const page = await b.newPage({ phone: true });
-    await setPrefs(page, MEMBER);
-    await keepAll(page);
-    await service.switches({ offline: true });
-    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
-    await page.goto(`${appUrl()}/play`);
+    const page = await playOffline();
     await page.locator('[data-offline-new="lion-city"]').click();
     await page.locator('.pz-new-list input').fill('Bus');
     await page.locator('.pz-new-list button[type=submit]').click();

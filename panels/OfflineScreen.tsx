@@ -11,7 +11,7 @@ import { parseScoreLayout } from '../tools';
 import { bareViewDetails, loadPdfRenderer, ScoreViewer, viewerLabels, type SetlistContext } from '../viewer';
 import { groupOfflineParts, type KeptPart } from './offlineGroups';
 import { handOverTo, playTarget } from './offlinePlay';
-import { SetlistEditor } from './SetlistEditor';
+import { SetlistEditor, useEditorLabels } from './SetlistEditor';
 
 type Kept = OfflineFileInfo & KeptPart;
 
@@ -103,6 +103,7 @@ function OfflineList({ mode, own, back, reread }: OfflineListProps): ReactElemen
   };
   const mains = (slug: string) => mode.files.filter((f) => f.slug === slug && f.main !== false);
   const editing = editor ? (own.get(editor.slug) ?? []).find((l) => l.id === editor.id) : undefined;
+  const editorLabels = useEditorLabels(o('listEmpty'), editing?.name ?? '');
   const slugs = [...new Set(mode.files.map((f) => f.slug))];
   const latest = mode.files.reduce((m, f) => Math.max(m, Number(f.checkedAt) || 0), 0);
   return (
@@ -188,23 +189,7 @@ function OfflineList({ mode, own, back, reread }: OfflineListProps): ReactElemen
           })}
           pool={[...new Map(mains(editor.slug).map((f) => [f.packageId, { packageId: f.packageId, title: f.title ?? '', sub: f.composer ?? '', at: Number(f.savedAt) || 0 }])).values()]}
           notice={o('editOffline')}
-          labels={{
-            editTitle: v.raw('libEditTitle'),
-            all: v('libAll'),
-            sortRecent: v('libSortRecent'),
-            sortTitle: v('libSortTitle'),
-            sortComposer: v('libSortComposer'),
-            search: v('libSearch'),
-            none: v('libNone'),
-            done: v('libDone'),
-            rename: v('libRename'),
-            del: v('libDelete'),
-            delConfirm: v('libDeleteConfirm'),
-            up: v('libUp'),
-            remove: v('libRemove'),
-            empty: o('listEmpty'),
-            lists: editing.name,
-          }}
+          labels={editorLabels}
           onOp={(op) => {
             void localEdit(editor.slug, op.kind === 'delete' ? { kind: 'delete', id: editing.id } : ({ ...op, id: editing.id } as SetlistOp));
             if (op.kind === 'delete') setEditor(null);

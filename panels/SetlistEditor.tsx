@@ -2,6 +2,7 @@
 // edits its own copy of the rows and reports every change; it sends nothing itself.
 import { useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
+import { useText } from '../shell/i18n';
 import { Icon } from '../shell/icons';
 import { useBackHandler } from '../shell/motion';
 import { useIsPhone } from '../shell/stage';
@@ -26,6 +27,29 @@ export interface SetlistEditorLabels {
   empty: string;
   lists: string;
   held?: string;
+}
+
+/** The editor's texts from the viewer's catalog, with the caller's empty text and list name. */
+export function useEditorLabels(empty: string, lists: string, held?: string): SetlistEditorLabels {
+  const v = useText('viewer');
+  return {
+    editTitle: v.raw('libEditTitle'),
+    all: v('libAll'),
+    sortRecent: v('libSortRecent'),
+    sortTitle: v('libSortTitle'),
+    sortComposer: v('libSortComposer'),
+    search: v('libSearch'),
+    none: v('libNone'),
+    done: v('libDone'),
+    rename: v('libRename'),
+    del: v('libDelete'),
+    delConfirm: v('libDeleteConfirm'),
+    up: v('libUp'),
+    remove: v('libRemove'),
+    empty,
+    lists,
+    held,
+  };
 }
 
 export interface SetlistEditorProps {

@@ -26,7 +26,7 @@ import { setlistsPath, poolPath } from './api';
 import { editorPool, localListItems, newestKeptByPiece, type HeldPiece, type SetlistItem } from './lists';
 import { PlayBadge } from './MyScoresRow';
 import { readPool } from './records';
-import { SetlistEditor } from './SetlistEditor';
+import { SetlistEditor, useEditorLabels } from './SetlistEditor';
 import type { ListEditOp } from './setlistEdit';
 import { readSetlists, type SetlistsData } from './setlistRecords';
 import { ContextMenuSheet } from './widgets/ContextMenuSheet';
@@ -56,7 +56,6 @@ const bare = (id: string) => id.replace(/^s-/, '');
 
 export function SetlistsScreen({ slug, open, current, orchestra }: SetlistsProps): ReactElement {
   const p = useText('panel');
-  const v = useText('viewer');
   const c = useText('common');
   const locale = useAppLocale();
   const me = useScreenData(ME_PATH, meRecord);
@@ -76,6 +75,8 @@ export function SetlistsScreen({ slug, open, current, orchestra }: SetlistsProps
   const [toast, showToast] = useToast();
   const menuItems = usePieceMenuItems(slug, orchestra);
   const pool = useScreenData(editing ? poolPath(slug) : null, readPool);
+  const [editorName, setEditorName] = useState('');
+  const editorLabels = useEditorLabels(p('listEmpty'), editorName, p('held'));
 
   const reload = useCallback(async () => {
     const lists = await localLists(slug).catch(() => [] as SetlistRecord[]);
@@ -254,7 +255,16 @@ export function SetlistsScreen({ slug, open, current, orchestra }: SetlistsProps
           </span>
         </div>
         {list.own && (
-          <button type="button" className="pz-text-button" disabled={!user} onClick={() => setEditing(true)} data-list-edit="">
+          <button
+            type="button"
+            className="pz-text-button"
+            disabled={!user}
+            onClick={() => {
+              setEditorName(list.name);
+              setEditing(true);
+            }}
+            data-list-edit=""
+          >
             {p('edit')}
           </button>
         )}
@@ -316,24 +326,7 @@ export function SetlistsScreen({ slug, open, current, orchestra }: SetlistsProps
           items={list.items.map((x) => ({ packageId: x.packageId, title: x.title }))}
           pool={editorPool(!offlineState, pool.data, held)}
           notice={offlineState ? p('offlinePool') : null}
-          labels={{
-            editTitle: v.raw('libEditTitle'),
-            all: v('libAll'),
-            sortRecent: v('libSortRecent'),
-            sortTitle: v('libSortTitle'),
-            sortComposer: v('libSortComposer'),
-            search: v('libSearch'),
-            none: v('libNone'),
-            done: v('libDone'),
-            rename: v('libRename'),
-            del: v('libDelete'),
-            delConfirm: v('libDeleteConfirm'),
-            up: v('libUp'),
-            remove: v('libRemove'),
-            empty: p('listEmpty'),
-            lists: list.name,
-            held: p('held'),
-          }}
+          labels={editorLabels}
           onOp={(op) => {
             edit(list.id, list.name, list.packageIds, op);
             if (op.kind === 'delete') {
