@@ -73,6 +73,8 @@ export interface ScoreViewerProps extends ViewDetails {
   startTool?: 'play' | null;
   extensions?: ViewerExtensions;
   convertLabels?: Record<string, string>;
+  /** Called once the first page is drawn or the part failed to open. */
+  onOpened?: () => void;
 }
 
 /** When the last viewer closed with its bars hidden (0: shown). */
@@ -217,7 +219,10 @@ export function ScoreViewer(props: ScoreViewerProps) {
     scrollDpr,
     slots: slots.map,
     slotKey: half ? (position) => 100 + (position % 2) : undefined,
-    onFirstDrawn: () => propsRef.current.app?.onDrawn(fileId),
+    onFirstDrawn: () => {
+      propsRef.current.app?.onDrawn(fileId);
+      propsRef.current.onOpened?.();
+    },
     onDrawn: () => store.set({ drawnFile: fileId }),
     onViewDrawn: () => controllerRef.current?.drawn(),
     lane,
@@ -226,7 +231,9 @@ export function ScoreViewer(props: ScoreViewerProps) {
   // A part that could not be opened is reported once, for the app to forget or leave it.
   const failed = doc.status === 'failed';
   useEffect(() => {
-    if (failed) propsRef.current.app?.onFailed?.(fileId, doc.lasting);
+    if (!failed) return;
+    propsRef.current.app?.onFailed?.(fileId, doc.lasting);
+    propsRef.current.onOpened?.();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [failed, fileId]);
 
@@ -436,7 +443,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
       showBars(false);
       if (store.get().notesOpen) notesRef.current.markSeen();
     },
-  });
+  }, drawnFile === fileId);
   const compare = useCompare({ slug, fileId, compare: props.compare, notations: props.notations, title: props.title, partName: props.partName, app: !!app, marks });
   const compareRow = compare.menuRow;
   // marking keeps the page gestures off; the bars' Mark button starts it

@@ -55,6 +55,13 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
   shownRef.current = shown;
   const appRef = useRef(props.app);
   appRef.current = props.app;
+  // Settles once the viewer has drawn its first page or failed to open: the kept copy of the
+  // details waits for it, so its stored reads and writes do not hold up the first page.
+  const [opened] = useState(() => {
+    let done = () => {};
+    const settled = new Promise<void>((r) => (done = r));
+    return { settled, done };
+  });
 
   useEffect(() => {
     const stop = new AbortController();
@@ -83,6 +90,8 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
       const fresh = withDefaults(reply.details, partName);
       const cur = shownRef.current;
       setShown({ details: adoptFresh(cur?.details ?? null, cur?.state ?? 'none', fresh), state: 'fresh' });
+      await opened.settled;
+      if (!live()) return;
       const held = await safeRead(() => viewerStores().getFile(fileId));
       if (held && live()) {
         try {
@@ -93,7 +102,7 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
       }
     });
     return () => stop.abort();
-  }, [slug, fileId, query, list, partName]);
+  }, [slug, fileId, query, list, partName, opened]);
 
   if (!shown) {
     return (
@@ -121,6 +130,7 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
       appLabels={bundles.appLabels}
       convertLabels={bundles.convertLabels}
       extensions={props.extensions}
+      onOpened={opened.done}
     />
   );
 }

@@ -84,7 +84,9 @@ async function loadMarks(slug: string, fileId: string): Promise<LoadAttempt> {
   return { set: readAnnotationSet(kept), known };
 }
 
-export function useMarks(slug: string, fileId: string, view: MarksView): MarksSlice {
+/** `drawn`: the first pages are up; the marks are read from then on, so their requests and
+ * stored reads do not hold up the first page. */
+export function useMarks(slug: string, fileId: string, view: MarksView, drawn = true): MarksSlice {
   const viewRef = useRef(view);
   viewRef.current = view;
   const [slice] = useState((): MarksSlice => {
@@ -117,7 +119,6 @@ export function useMarks(slug: string, fileId: string, view: MarksView): MarksSl
   useEffect(() => {
     const { marks, jumps } = slice;
     const stop = new AbortController();
-    void marks.load();
     window.addEventListener('pagehide', () => void marks.flushPending(true), { signal: stop.signal });
     window.addEventListener('online', () => void marks.online(), { signal: stop.signal });
     return () => {
@@ -126,5 +127,8 @@ export function useMarks(slug: string, fileId: string, view: MarksView): MarksSl
       jumps.close();
     };
   }, [slice]);
+  useEffect(() => {
+    if (drawn) void slice.marks.load();
+  }, [drawn, slice]);
   return slice;
 }
