@@ -7,6 +7,7 @@ import { postAdminActionResult, type ActionRequest } from '../shell/data';
 import { useAppLocale } from '../shell/i18n';
 import { joinList } from '../shell/dates';
 import { useRouter } from '../shell/router';
+import { useKeyboardInset } from '../shell/device';
 import { LinePictures } from './LinePictures';
 import { FixChip, PinchZoomBox } from './PinchZoomBox';
 import { GuidedOverview, lineFacts } from './GuidedOverview';
@@ -68,6 +69,7 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
   const [readings, setReadings] = useState(() => c.ai.tries);
   const [polledFlags, setPolledFlags] = useState<ConversionFlag[] | null>(null);
   const [noteProgress, setNoteProgress] = useState<{ done: number; all: number; pictures: number } | null>(null);
+  const inset = useKeyboardInset();
   const life = useRef(new AbortController());
   useEffect(() => {
     const ctrl = new AbortController();
@@ -498,7 +500,7 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
   const open = openLines(p.lines, answers);
   return (
     <div className="pz-gc" data-guided="">
-      <div className="pz-gc-scroll">
+      <div className="pz-gc-scroll" style={inset > 0 ? { paddingBottom: inset + 12 } : undefined}>
         {view === 'overview' && !finished && (
           <GuidedOverview
             slug={p.slug}
