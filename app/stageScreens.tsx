@@ -5,7 +5,7 @@ import { FeedbackHost, MePanel, signOut } from '../accounts';
 import { AdminMenu, AnnounceScreen, ConcertsScreen, DeletedScreen, ManagePieceScreen, PendingScreen, RehearsalsScreen } from '../admin';
 // The viewer comes before the stage: its styles precede the stage's.
 import { ViewerRoute } from '../viewer';
-import { DownloadsScreen, GuidedTour, LibraryScreen, MyScoresScreen, NotificationList, OfflineKeeper, PieceScreen, ReceivedPartsScreen, SetlistsScreen } from '../panels';
+import { DownloadsScreen, GuidedTour, LibraryDrawer, LibraryScreen, MyScoresScreen, NotificationList, OfflineKeeper, PieceScreen, ReceivedPartsScreen, SetlistsScreen, type LibraryContext } from '../panels';
 import { BatchPage, UploadScreen } from '../uploads';
 import { TenantStage as Stage, type StageScreens, type TenantStageProps } from '../shell/stage';
 
@@ -14,6 +14,7 @@ const ConversionCheckScreen = lazy(() => import('../convert').then((m) => ({ def
 const ViewerConversion = lazy(() => import('../convert').then((m) => ({ default: m.ViewerConversion })));
 const ViewerConvertMenu = lazy(() => import('../convert').then((m) => ({ default: m.ViewerConvertMenu })));
 const viewerExtensions: ViewerExtensions = {
+  libraryDrawer: (library, onClose) => <LibraryDrawer library={library as LibraryContext} onClose={onClose} />,
   menuRows: ({ close: _close, ...ctx }) =>
     ctx.convert || ctx.clef ? (
       <Suspense fallback={null}>

@@ -21,6 +21,7 @@ import type { ViewerChromeState } from '../viewer/types';
 import { detectMultiBarRests } from '../viewer/text/multiBarRests';
 import { tempoMarks } from '../viewer/text/textLayer';
 import { setLinkRouter } from '../shell/links';
+import { LibraryDrawer, type LibraryContext } from '../panels';
 
 interface ViewerCase {
   slug?: string;
@@ -62,6 +63,7 @@ function openViewer(c: ViewerCase): number {
           app={c.app ? { hidden: false, onDrawn: (fileId) => void drawn.push({ fileId, at: performance.now() - openedAt }) } : undefined}
           extensions={{
             openTool: (tool, at) => void toolsOpened.push({ tool, at }),
+            libraryDrawer: (library, onClose) => <LibraryDrawer library={library as LibraryContext} onClose={onClose} />,
             startRest: (start) => void restStarts.push({ ...start, receivedAt: performance.now() }),
             chrome: (v) => (
               (chromeState = v),

@@ -42,6 +42,8 @@ export interface ViewerExtensions {
   startMarking?(): void;
   /** A rest chip was pressed: count it in the tools deck from the press time. */
   startRest?(start: ViewerRestStart): void;
+  /** The library drawer over the viewer, for the view details' library context. */
+  libraryDrawer?(library: unknown, onClose: () => void): ReactNode;
   /** Rows of other slices at the top of the More menu (the conversion entry and clef switch). */
   menuRows?(ctx: ViewerMenuContext): ReactNode;
   /** The conversion slice: its chip, notices and bar reports, drawn over the page area. */

@@ -1,6 +1,6 @@
 // The top bar: plain (home, title, notes, pedal mark, notation, full screen, more) or, in the
 // orchestra shell, three corner buttons until the full bar is asked for.
-import type { RefObject } from 'react';
+import { useState, type RefObject } from 'react';
 import { useText } from '../../shell/i18n';
 import { Icon, ViewerIcon } from '../../shell/icons';
 import { navigate } from '../../shell/router';
@@ -41,6 +41,13 @@ export function TopBar(p: TopBarProps) {
   const openPanel = () => {
     p.showBars(false);
     viewer.onPanel?.();
+  };
+  // with a library context the title opens the library drawer (and closes the More menu)
+  const [drawer, setDrawer] = useState(false);
+  const drawerOffered = !!viewer.library && !!viewer.extensions?.libraryDrawer;
+  const openDrawer = () => {
+    store.set({ menu: null });
+    setDrawer(true);
   };
   const panelPill = viewer.onPanel ? (
     <button type="button" data-panel-pill="" onClick={openPanel} aria-label={viewer.panelLabel}>
@@ -147,24 +154,31 @@ export function TopBar(p: TopBarProps) {
   );
 
   return (
-    <div ref={p.refEl} className={`pz-bar pz-bar-top${p.leaving ? ' pz-bar-out' : p.floating ? ' pz-bar-in' : ''}`} aria-hidden={p.leaving || undefined} data-top-bar="full" style={fullScreen && !p.floating ? { paddingLeft: 64 } : undefined}>
-      {p.appBars ? (
-        <ViewerTopBar slug={viewer.slug} title={viewer.title} library={readLibrary(viewer.library)} onPanel={openPanel} panelLabel={viewer.panelLabel} labels={(viewer.appLabels ?? {}) as Record<string, string>} width={p.width} right={controls} />
-      ) : (
-        <>
-          {home}
-          {viewer.onPanel ? (
-            <button type="button" className="pz-bar-title" data-title-pill="" onClick={openPanel} style={{ justifyContent: 'flex-start' }}>
-              {title}
-            </button>
-          ) : (
-            <span className="pz-bar-title" data-title-pill="">
-              {title}
-            </span>
-          )}
-          {controls}
-        </>
-      )}
-    </div>
+    <>
+      <div ref={p.refEl} className={`pz-bar pz-bar-top${p.leaving ? ' pz-bar-out' : p.floating ? ' pz-bar-in' : ''}`} aria-hidden={p.leaving || undefined} data-top-bar="full" style={fullScreen && !p.floating ? { paddingLeft: 64 } : undefined}>
+        {p.appBars ? (
+          <ViewerTopBar slug={viewer.slug} title={viewer.title} library={readLibrary(viewer.library)} onPanel={openPanel} panelLabel={viewer.panelLabel} labels={(viewer.appLabels ?? {}) as Record<string, string>} width={p.width} right={controls} />
+        ) : (
+          <>
+            {home}
+            {viewer.onPanel ? (
+              <button type="button" className="pz-bar-title" data-title-pill="" onClick={openPanel} style={{ justifyContent: 'flex-start' }}>
+                {title}
+              </button>
+            ) : drawerOffered ? (
+              <button type="button" className="pz-bar-title" data-title-pill="" aria-haspopup="dialog" aria-expanded={drawer} onClick={openDrawer} style={{ justifyContent: 'flex-start' }}>
+                {`${title} ▾`}
+              </button>
+            ) : (
+              <span className="pz-bar-title" data-title-pill="">
+                {title}
+              </span>
+            )}
+            {controls}
+          </>
+        )}
+      </div>
+      {drawer && viewer.extensions?.libraryDrawer?.(viewer.library, () => setDrawer(false))}
+    </>
   );
 }
