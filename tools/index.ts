@@ -176,3 +176,7 @@ export { Tuner } from './tuner/Tuner';
 export { createRestCounter, clampBpm, pieceTempoFromRest, keepTempoChange, pieceTempoForAll, restTickMs, type RestCounter, type RestCounterHost, type RestStartInput, type RestTempoOrigin } from './restCounter';
 export { ListenPlayer, PlayBadge, type ListenProps, type TuneMode } from './listen/ListenPlayer';
 export { voiceFamilyForPart, playVoice, tuneFamilyFor, type VoiceFamily } from './listen/synth';
+export { RestCounterView, RestRemoveButton, type RestMarkerItem, type RestCounterViewProps } from './rest/RestCounterView';
+export { RestMarkerEditor, type RestMarkerEditorProps } from './rest/RestMarkerEditor';
+export { barsOf, clampTempo, restTempoRange, type RestMarkerDraft, type RestTempoRef } from './rest/restForm';
+export { rememberTempo, tempoNoteText, type KeepTempo } from './rest/keepTempo';

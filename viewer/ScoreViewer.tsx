@@ -46,6 +46,7 @@ import { noteRender } from './state/renderCount';
 import { lastToolTab, parseScoreLayout, useToolDeck } from '../tools';
 import { ViewerToolDeck } from './toolDeck';
 import { useRestChips } from './rests/useRestChips';
+import { useRestTools } from './rests/useRestTools';
 import { RestMenu } from './rests/RestMenu';
 import { RestSettingsRows } from './rests/RestSettingsRows';
 import { useOrchestraPosition } from './position/useOrchestraPosition';
@@ -433,6 +434,10 @@ export function ScoreViewer(props: ScoreViewerProps) {
       if (store.get().notesOpen) notesRef.current.markSeen();
     },
   });
+  // the counter's marker list and the rest marker editor; the rest tool's taps open the editor
+  const restTools = useRestTools({ fileId, marks, positions, deck, startRest, readPageTexts: pageTexts, textRests: rests.cache?.rests ?? null, tempoHints });
+  const placeRestRef = useRef(restTools.placeRest);
+  placeRestRef.current = restTools.placeRest;
   // marking keeps the page gestures off; the bars' Mark button starts it
   const extensions = useMemo(
     (): ViewerExtensions => ({
@@ -476,7 +481,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const pageOverlay = useCallback(
     (page: number, width: number, aspect: number) => (
       <>
-        <MarksPage slice={marks} page={page} mineShown={mineShown} othersShown={othersShown} penQuick={penQuick} />
+        <MarksPage slice={marks} page={page} mineShown={mineShown} othersShown={othersShown} penQuick={penQuick} onRestPlace={(x, y) => void placeRestRef.current(page, x, y, aspect)} />
         {restOverlay?.(page, width, aspect)}
         <PagePlayOverlays layout={scoreLayout} lineBars={lineBars} playable={playable} page={page} />
       </>
@@ -561,7 +566,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
         />
         {showPlaceholder && <SnapshotPlaceholder fileId={fileId} layout={settings.layout} stage={stage} />}
         <ViewerStatusScreen status={doc.status} notSynced={doc.notSynced} labels={labels} onPanel={props.onPanel} panelLabel={props.panelLabel} />
-        <ViewerToolDeck deck={deck} details={props} slug={slug} fileId={fileId} scoreLayout={scoreLayout} />
+        <ViewerToolDeck deck={deck} details={props} slug={slug} fileId={fileId} scoreLayout={scoreLayout} rest={restTools.restView} />
+        {restTools.editor}
         <ViewerChrome
           viewer={chromeProps}
           store={store}
@@ -581,7 +587,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
           pageOrder={pageState.pageOrder}
           notes={notes}
         />
-        <MarksChrome slice={marks} ready={ready} position={layout.page} twoUp={layout.twoUp} barsShown={barsShown} step={scroll ? undefined : { back: layout.page > 1, on: layout.page < lastPagedPage(layout.count, layout.twoUp), go: (d) => goToPosition(layout.page + d * (layout.twoUp ? 2 : 1)) }} />
+        <MarksChrome rest slice={marks} ready={ready} position={layout.page} twoUp={layout.twoUp} barsShown={barsShown} step={scroll ? undefined : { back: layout.page > 1, on: layout.page < lastPagedPage(layout.count, layout.twoUp), go: (d) => goToPosition(layout.page + d * (layout.twoUp ? 2 : 1)) }} />
         {props.extensions?.chrome?.(chromeState)}
         {props.extensions?.conversion?.({ slug, fileId, convert: props.convert, clef: props.clef, scoreLayout: props.scoreLayout, notations: props.notations, labels: props.convertLabels ?? {}, barsShown, app: !!app, root: rootRef })}
         {pageState.saveFailed && (
