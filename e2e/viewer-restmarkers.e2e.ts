@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { mountEntry, service, setPrefs, useBrowser } from './harness';
+import { mountEntry, service, serviceUrl, setPrefs, useBrowser } from './harness';
 import { clientOf, fingerPointer, heldMarks, MEMBER, P8, putMarks, until } from './marksHelpers';
 
 // Rest markers through the viewer's own tools deck: the counter's list, the marker editor and
@@ -118,5 +118,36 @@ describe('the rest counter', () => {
     expect(await pill.getAttribute('data-phase')).toBe('go');
     await page.clock.runFor(4_000);
     await pill.waitFor({ state: 'detached' });
+  });
+});
+
+describe('sending the orchestra position', () => {
+  it('a hold on a bar opens the send dialog; "Send and start" sends a running position and the release turns no page', async () => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, MEMBER);
+    await page.addInitScript(() => {
+      localStorage.setItem('partwell.viewer.layout', 'single');
+      localStorage.setItem('partwell.viewer.orchestra', 'on');
+    });
+    await mountEntry(page, 'e2e/viewer-entry.tsx');
+    await page.evaluate((f) => (window as unknown as { __openViewer(c: object): number }).__openViewer({ fileId: f, query: 'position=1', deck: true }), P8);
+    await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+    const [x, y] = await clientOf(page, 1, 0.5, 0.4);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    const dialog = page.locator('[data-send-position]');
+    await dialog.waitFor();
+    await page.mouse.up();
+    expect(await page.locator('[data-viewer]').getAttribute('data-page')).toBe('1');
+    await dialog.locator('[data-send-bar]').fill('');
+    expect(await dialog.locator('[data-send-go]').isDisabled()).toBe(true);
+    await dialog.locator('[data-send-bar]').fill('10');
+    await dialog.locator('[data-send-tempo]').fill('96');
+    await page.screenshot({ path: '/tmp/shots/rests/send-position.png' });
+    await dialog.locator('[data-send-go]').click();
+    await expect.poll(() => dialog.locator('[data-send-go]').getAttribute('data-result')).toBe('sent');
+    const held = await (await fetch(`${serviceUrl()}/api/t/lion-city/position`, { headers: { authorization: `Bearer ${MEMBER.session}` } })).json();
+    expect(held).toMatchObject({ bar: 10, tempo: 96, beats: 4, running: true });
+    await dialog.waitFor({ state: 'detached' });
   });
 });

@@ -47,6 +47,8 @@ import { lastToolTab, parseScoreLayout, useToolDeck } from '../tools';
 import { ViewerToolDeck } from './toolDeck';
 import { useRestChips } from './rests/useRestChips';
 import { useRestTools } from './rests/useRestTools';
+import { useBarPress } from './position/useBarPress';
+import { useSendPosition } from './position/useSendPosition';
 import { RestMenu } from './rests/RestMenu';
 import { RestSettingsRows } from './rests/RestSettingsRows';
 import { useOrchestraPosition } from './position/useOrchestraPosition';
@@ -438,6 +440,18 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const restTools = useRestTools({ fileId, marks, positions, deck, startRest, readPageTexts: pageTexts, textRests: rests.cache?.rests ?? null, tempoHints });
   const placeRestRef = useRef(restTools.placeRest);
   placeRestRef.current = restTools.placeRest;
+  // with the orchestra position on, holding a bar opens the dialog that sends it
+  const sendPosition = useSendPosition({
+    slug,
+    fileId,
+    packageId: /\/p\/([0-9a-f-]{36})/.exec(props.pieceHref ?? '')?.[1] ?? null,
+    lineBars: props.lineBars,
+    canEditLines: !!props.position?.canEditLines,
+    pos: position.pos,
+    set: position.set,
+    readPageTexts: pageTexts,
+  });
+  useBarPress(areaRef, positionOn && ready, () => marks.marking(), (page, x, y) => void sendPosition.open(page, x, y));
   // marking keeps the page gestures off; the bars' Mark button starts it
   const extensions = useMemo(
     (): ViewerExtensions => ({
@@ -568,6 +582,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
         <ViewerStatusScreen status={doc.status} notSynced={doc.notSynced} labels={labels} onPanel={props.onPanel} panelLabel={props.panelLabel} />
         <ViewerToolDeck deck={deck} details={props} slug={slug} fileId={fileId} scoreLayout={scoreLayout} rest={restTools.restView} />
         {restTools.editor}
+        {sendPosition.dialog}
         <ViewerChrome
           viewer={chromeProps}
           store={store}

@@ -84,3 +84,8 @@ export function getPosition(slug: string, signal?: AbortSignal): Promise<ApiResu
 export function tellShared(slug: string, fileId: string) {
   return apiRequest(`${tenantPath(slug, 'files', fileId)}?as=json&share=1`, noBody, { cache: 'no-store' });
 }
+
+/** POST the orchestra's position; the reply is the new record. */
+export function postPosition(slug: string, body: { bar: number; tempo: number | null; beats: number | null; running: boolean }): Promise<ApiResult<PositionReply>> {
+  return apiRequest(tenantPath(slug, 'position'), positionReplyOf, { method: 'POST', json: body, cache: 'no-store' });
+}

@@ -1,6 +1,7 @@
 // The rest counter's screen in the tools deck: the small pill and the expanded panel while a count
 // runs, the marker list when idle. The count itself is `createRestCounter`; this draws it.
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { ViewerIcon } from '../../shell/icons';
 import { useText } from '../../shell/i18n';
 import { TapButton, TempoControl, ToolSwitch } from '../controls/controls';
 import type { RestStart } from '../deck/deckState';
@@ -165,7 +166,7 @@ export function RestCounterView(p: RestCounterViewProps) {
             <button type="button" aria-label={t('rest.back')} onClick={counter.back}>
               −
             </button>
-            <span aria-hidden="true">⏱</span>
+            <ViewerIcon name="timer" size={16} />
             <span data-rest-reading="">{reading.phase === 'last' || reading.phase === 'go' ? big : `${reading.bar}/${count.total}`}</span>
             <button type="button" aria-label={t('rest.ahead')} onClick={counter.ahead}>
               +
@@ -173,7 +174,7 @@ export function RestCounterView(p: RestCounterViewProps) {
           </>
         ) : (
           <>
-            <span aria-hidden="true">⏱</span> {t('rest.short')}
+            <ViewerIcon name="timer" size={16} /> {t('rest.short')}
           </>
         )}
       </div>
@@ -202,14 +203,14 @@ export function RestCounterView(p: RestCounterViewProps) {
               {p.markers.map((m) => (
                 <li key={m.key} className={m.next ? 'is-next' : undefined} data-rest-item={m.key}>
                   <TapButton className="pz-rest-item" onTap={m.start}>
-                    <span aria-hidden="true">⏱</span> <b>{m.label}</b>{' '}
+                    <ViewerIcon name="timer" size={16} /> <b>{m.label}</b>{' '}
                     <small>
                       {t('rest.pageN', { p: m.page })} · ♩{Math.round(m.q)}
                     </small>
                   </TapButton>
                   {m.edit && (
                     <button type="button" className="pz-rest-edit" aria-label={t('rest.editOne', { n: m.label })} onClick={m.edit}>
-                      ✎
+                      <ViewerIcon name="pencil" size={18} />
                     </button>
                   )}
                   {m.remove && <RestRemoveButton kind={m.remove.kind} label={m.label} run={m.remove.run} />}
@@ -253,7 +254,7 @@ export function RestCounterView(p: RestCounterViewProps) {
         </div>
         {p.start?.label && (
           <div>
-            <span aria-hidden="true">⏱</span> {p.start.label}
+            <ViewerIcon name="timer" size={16} /> {p.start.label}
           </div>
         )}
         <div className="pz-rest-note" data-rest-note="">
@@ -370,7 +371,7 @@ export function RestRemoveButton({ kind, label, run }: { kind: 'hide' | 'delete'
         else setArmed(true);
       }}
     >
-      {armed ? t('rest.deleteSure') : kind === 'hide' ? t('rest.hide') : '🗑'}
+      {armed ? t('rest.deleteSure') : kind === 'hide' ? t('rest.hide') : <ViewerIcon name="trash" size={18} />}
     </button>
   );
 }

@@ -1,6 +1,7 @@
 // The floating dialog of one rest marker: bars, beats per bar and tempo, with tap tempo; Save,
 // and for an existing marker Duplicate, Move and Delete. It never changes the draft it got.
 import { useState, type MouseEvent, type PointerEvent } from 'react';
+import { ViewerIcon } from '../../shell/icons';
 import { useText } from '../../shell/i18n';
 import { platformName } from '../../shell/native';
 import { TapTempoButton, TempoControl } from '../controls/controls';
@@ -54,7 +55,7 @@ export function RestMarkerEditor({ draft, onSave, onCancel, onDelete, onMove, on
       <div className="pz-rest-editor-head" title={t('drag')} {...offset.grip}>
         <span className="pz-rest-editor-grip" aria-hidden="true" />
         <span className="pz-rest-editor-title">
-          <span aria-hidden="true">⏱</span> {t('rest.markerTitle')}
+          <ViewerIcon name="timer" size={16} /> {t('rest.markerTitle')}
         </span>
         <button type="button" className="pz-rest-editor-close" aria-label={t('rest.cancel')} onClick={onCancel}>
           ✕
@@ -116,17 +117,17 @@ export function RestMarkerEditor({ draft, onSave, onCancel, onDelete, onMove, on
         <div className="pz-rest-editor-more">
           {onDuplicate && (
             <button type="button" onClick={onDuplicate}>
-              <span aria-hidden="true">⧉</span> {t('rest.duplicate')}
+              <ViewerIcon name="copy" size={16} /> {t('rest.duplicate')}
             </button>
           )}
           {onMove && (
             <button type="button" onClick={onMove}>
-              <span aria-hidden="true">✥</span> {t('rest.move')}
+              <ViewerIcon name="move" size={16} /> {t('rest.move')}
             </button>
           )}
           {onDelete && (
             <button type="button" className="is-danger" onClick={onDelete}>
-              <span aria-hidden="true">🗑</span> {t('rest.delete')}
+              <ViewerIcon name="trash" size={16} /> {t('rest.delete')}
             </button>
           )}
         </div>
