@@ -13,8 +13,11 @@ export interface KeepTempo {
 /** How long a corrected tempo or bar count must stand before it is kept. */
 export const keepAfterMs = 1200;
 
+/** Every key the tempo note may show. */
+export const tempoNoteKeys = ['tempoMine', 'tempoMineMap', 'tempoMapPassage', 'tempoMapBar', 'tempoPiece', 'tempoScore', 'tempoDefault'] as const;
+
 /** The `rests` key and values of the origin line, or null for a count with no origin. */
-export function tempoNoteText(start: RestStart, hintsEmpty: boolean): { key: string; v: Record<string, string | number> } | null {
+export function tempoNoteText(start: RestStart, hintsEmpty: boolean): { key: (typeof tempoNoteKeys)[number]; v: Record<string, string | number> } | null {
   const o = start.tempo;
   if (!o) return null;
   const q = Math.round(start.q);
