@@ -151,3 +151,37 @@ describe('sending the orchestra position', () => {
     await dialog.waitFor({ state: 'detached' });
   });
 });
+
+describe('the passage tempo of a held bar', () => {
+  it('with the position off and the tempo-map right, a hold on the line of bar 5 opens "from bar 5" at the passage tempo; bad bars keep Save off', async () => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, MEMBER);
+    await page.addInitScript(() => localStorage.setItem('partwell.viewer.layout', 'single'));
+    await mountEntry(page, 'e2e/viewer-entry.tsx');
+    await page.evaluate((f) => (window as unknown as { __openViewer(c: object): number }).__openViewer({ fileId: f, query: 'tempos=1', deck: true }), P8);
+    await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+    // the second line of page 1 starts at the printed bar number 5
+    const [x, y] = await clientOf(page, 1, 0.5, 0.4);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    const dialog = page.locator('[data-passage-tempo] [role="dialog"]');
+    await dialog.waitFor();
+    await page.mouse.up();
+    expect(await dialog.getAttribute('aria-label')).toBe('Orchestra tempo from bar 5');
+    expect(await dialog.locator('[data-passage-bpm]').inputValue()).toBe('96');
+    await dialog.getByText('Remove this passage tempo').waitFor();
+    await page.screenshot({ path: '/tmp/shots/rests/passage.png' });
+    const barField = dialog.locator('[data-passage-bar]');
+    for (const bad of ['0', '100001']) {
+      await barField.fill(bad);
+      expect(await dialog.locator('[data-passage-save]').isDisabled()).toBe(true);
+      await dialog.locator('[data-passage-bad]').waitFor();
+    }
+    await barField.fill('');
+    await dialog.locator('[data-passage-bad]').waitFor({ state: 'detached' });
+    expect(await dialog.locator('[data-passage-save]').isDisabled()).toBe(true);
+    await barField.fill('40');
+    expect(await dialog.getAttribute('aria-label')).toBe('Orchestra tempo from bar 40');
+    expect(await dialog.locator('[data-passage-save]').isDisabled()).toBe(false);
+  });
+});

@@ -180,3 +180,4 @@ export { RestCounterView, RestRemoveButton, type RestMarkerItem, type RestCounte
 export { RestMarkerEditor, type RestMarkerEditorProps } from './rest/RestMarkerEditor';
 export { barsOf, clampTempo, restTempoRange, type RestMarkerDraft, type RestTempoRef } from './rest/restForm';
 export { rememberTempo, tempoNoteText, type KeepTempo } from './rest/keepTempo';
+export { PassageTempoDialog, type PassageTempoDialogProps } from './rest/PassageTempoDialog';

@@ -43,12 +43,13 @@ import { useAutoScroll } from './chrome/useAutoScroll';
 import { useFullScreen } from './chrome/useFullScreen';
 import { useNotes } from './chrome/NotesPanel';
 import { noteRender } from './state/renderCount';
-import { lastToolTab, parseScoreLayout, useToolDeck } from '../tools';
+import { lastToolTab, parseScoreLayout, useToolDeck, type TempoMapEntry } from '../tools';
 import { ViewerToolDeck } from './toolDeck';
 import { useRestChips } from './rests/useRestChips';
 import { useRestTools } from './rests/useRestTools';
 import { useBarPress } from './position/useBarPress';
 import { useSendPosition } from './position/useSendPosition';
+import { usePassageTempo } from './rests/usePassageTempo';
 import { RestMenu } from './rests/RestMenu';
 import { RestSettingsRows } from './rests/RestSettingsRows';
 import { useOrchestraPosition } from './position/useOrchestraPosition';
@@ -440,18 +441,22 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const restTools = useRestTools({ fileId, marks, positions, deck, startRest, readPageTexts: pageTexts, textRests: rests.cache?.rests ?? null, tempoHints });
   const placeRestRef = useRef(restTools.placeRest);
   placeRestRef.current = restTools.placeRest;
-  // with the orchestra position on, holding a bar opens the dialog that sends it
+  // holding a bar: with the orchestra position on, the dialog that sends it; else the passage tempo
+  const packageId = /\/p\/([0-9a-f-]{36})/.exec(props.pieceHref ?? '')?.[1] ?? null;
+  const tempos = props.tempos as { canMap?: unknown; map?: unknown } | null | undefined;
+  const canMap = tempos?.canMap === true && !!packageId;
+  const passage = usePassageTempo({ slug, packageId, map: Array.isArray(tempos?.map) ? (tempos.map as TempoMapEntry[]) : [], pieceTempo: props.pieceTempo, readPageTexts: pageTexts });
   const sendPosition = useSendPosition({
     slug,
     fileId,
-    packageId: /\/p\/([0-9a-f-]{36})/.exec(props.pieceHref ?? '')?.[1] ?? null,
+    packageId,
     lineBars: props.lineBars,
     canEditLines: !!props.position?.canEditLines,
     pos: position.pos,
     set: position.set,
     readPageTexts: pageTexts,
   });
-  useBarPress(areaRef, positionOn && ready, () => marks.marking(), (page, x, y) => void sendPosition.open(page, x, y));
+  useBarPress(areaRef, (positionOn || canMap) && ready, () => marks.marking(), (page, x, y) => void (positionOn ? sendPosition.open(page, x, y) : passage.openAt(page, x, y)));
   // marking keeps the page gestures off; the bars' Mark button starts it
   const extensions = useMemo(
     (): ViewerExtensions => ({
@@ -583,6 +588,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
         <ViewerToolDeck deck={deck} details={props} slug={slug} fileId={fileId} scoreLayout={scoreLayout} rest={restTools.restView} />
         {restTools.editor}
         {sendPosition.dialog}
+        {passage.dialog}
         <ViewerChrome
           viewer={chromeProps}
           store={store}
