@@ -47,6 +47,8 @@ describe('the rest marker editor', () => {
     const page = await open();
     await openRestTab(page);
     await page.waitForSelector('[data-rest-item="m-1-mine-0"]');
+    // the part's text layer has its 12-bar rest, so the hint is the automatic rests' one
+    await page.locator('[data-rest-counter="idle"]').getByText('The gold markers over long rests count the bars for you', { exact: false }).waitFor();
     await page.click('[aria-label="Edit the 12-bar rest"]');
     const editor = page.locator('[data-rest-editor]');
     await editor.waitFor();

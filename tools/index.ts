@@ -181,3 +181,5 @@ export { RestMarkerEditor, type RestMarkerEditorProps } from './rest/RestMarkerE
 export { barsOf, clampTempo, restTempoRange, type RestMarkerDraft, type RestTempoRef } from './rest/restForm';
 export { rememberTempo, tempoNoteText, type KeepTempo } from './rest/keepTempo';
 export { PassageTempoDialog, type PassageTempoDialogProps } from './rest/PassageTempoDialog';
+export { NoRestsPrompt, type NoRestsPromptProps } from './rest/NoRestsPrompt';
+export { noRestsReason, type NoRestsReason } from './rest/noRests';

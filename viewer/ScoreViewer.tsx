@@ -47,6 +47,7 @@ import { lastToolTab, parseScoreLayout, useToolDeck, type TempoMapEntry } from '
 import { ViewerToolDeck } from './toolDeck';
 import { useRestChips } from './rests/useRestChips';
 import { useRestTools } from './rests/useRestTools';
+import { RestHint } from './rests/RestHint';
 import { useBarPress } from './position/useBarPress';
 import { useSendPosition } from './position/useSendPosition';
 import { usePassageTempo } from './rests/usePassageTempo';
@@ -438,7 +439,10 @@ export function ScoreViewer(props: ScoreViewerProps) {
     },
   });
   // the counter's marker list and the rest marker editor; the rest tool's taps open the editor
-  const restTools = useRestTools({ fileId, marks, positions, deck, startRest, readPageTexts: pageTexts, textRests: rests.cache?.rests ?? null, tempoHints });
+  const restHint = (
+    <RestHint slug={slug} autoOn={settings.autoRests} fullScore={!!props.fullScore} found={!!rests.cache?.rests.length} playback={!!props.playback} hasText={rests.cache ? rests.cache.hasText : null} layout={!!scoreLayout} convert={props.convert} />
+  );
+  const restTools = useRestTools({ fileId, marks, positions, deck, startRest, readPageTexts: pageTexts, textRests: rests.cache?.rests ?? null, tempoHints, hint: restHint });
   const placeRestRef = useRef(restTools.placeRest);
   placeRestRef.current = restTools.placeRest;
   // holding a bar: with the orchestra position on, the dialog that sends it; else the passage tempo
