@@ -25,8 +25,11 @@ export function noRestsReason(f: NoRestsFacts): NoRestsReason | null {
   return f.staffShown && f.otherVersion ? 'switch' : 'reconvert';
 }
 
+/** Every paragraph the prompt may show (`rests` keys). */
+export const noRestsParagraphs = ['whyJianpuRead', 'whyNotConverted', 'whyScan', 'whySwitch', 'whyReconvert', 'whyReconvertMember', 'whyNoRests'] as const;
+
 export interface NoRestsView {
-  paragraph: 'whyJianpuRead' | 'whyNotConverted' | 'whyScan' | 'whySwitch' | 'whyReconvert' | 'whyReconvertMember' | 'whyNoRests';
+  paragraph: (typeof noRestsParagraphs)[number];
   /** the button that sends `convert`, with its `again` flag */
   button: 'start' | 'again' | null;
   queuedLine: boolean;
