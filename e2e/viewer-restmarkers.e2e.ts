@@ -187,3 +187,21 @@ describe('the passage tempo of a held bar', () => {
     expect(await dialog.locator('[data-passage-save]').isDisabled()).toBe(false);
   });
 });
+
+describe('zh-SG', () => {
+  it('the counter list and the editor draw the catalog texts, no raw key', async () => {
+    await putMarks(1, [seeded]);
+    const page = await open({ locale: 'zh-SG' });
+    await openRestTab(page);
+    await page.waitForSelector('[data-rest-item="m-1-mine-0"]');
+    await page.locator('[data-rest-item="m-1-mine-0"] .pz-rest-edit').click();
+    const editor = page.locator('[data-rest-editor]');
+    await editor.waitFor();
+    const zh = (await import('../messages/zh-SG/tools.json')).default as { rest: Record<string, string> };
+    expect(await editor.getAttribute('aria-label')).toBe(zh.rest.markerTitle);
+    expect(await editor.locator('.pz-tool-tempo-source').textContent()).toBe(`${zh.rest.printed.replace('{q}', '96')} · +4`);
+    expect(await page.locator('[data-rest-counter], [data-rest-editor]').allTextContents()).not.toContainEqual(expect.stringMatching(/rest\.|\{/));
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.screenshot({ path: '/tmp/shots/rests/editor-zh-dark.png' });
+  });
+});

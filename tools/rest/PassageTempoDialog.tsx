@@ -44,7 +44,7 @@ export function PassageTempoDialog(p: PassageTempoDialogProps) {
   const title = p.bar === null ? t('fromHere') : t('fromHereTitle', { bar: bar === '' || typed === 0 ? p.bar : typed });
   return (
     <div data-passage-tempo="" onClick={onClose} style={{ position: 'absolute', inset: 0, zIndex: 45, background: 'rgb(0 0 0 / 0.2)', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
-      <div role="dialog" aria-label={title} onClick={keepInside} onPointerDown={(e) => e.stopPropagation()} style={{ width: 'min(24rem, 100%)', background: 'var(--pz-surface, #fff)', color: 'var(--pz-text, #111)', borderRadius: '1rem', padding: '0.9rem', display: 'flex', flexDirection: 'column', gap: '0.6rem', margin: '0 0 0.5rem' }}>
+      <div role="dialog" aria-label={title} onClick={keepInside} onPointerDown={(e) => e.stopPropagation()} style={{ width: 'min(24rem, 100%)', background: 'var(--pz-surface, #faf8f3)', color: 'var(--pz-ink, #1a1d24)', borderRadius: '1rem', padding: '0.9rem', display: 'flex', flexDirection: 'column', gap: '0.6rem', margin: '0 0 0.5rem' }}>
         <b>{title}</b>
         {p.bar === null && <p style={{ margin: 0 }}>{t('fromHereNoBar')}</p>}
         <div style={{ display: 'flex', gap: 8 }}>

@@ -49,7 +49,7 @@ export function SendPositionDialog({ prep, running, send, onClose }: SendPositio
 
   return (
     <div className="pz-send-backdrop" data-send-position="" onClick={onClose} onPointerDown={keepInside} style={{ position: 'absolute', inset: 0, zIndex: 45, background: 'rgb(0 0 0 / 0.25)', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
-      <div role="dialog" aria-label={t('orchestraSendTitle')} className="pz-send-sheet" onClick={keepInside} style={{ width: 'min(26rem, 100%)', background: 'var(--pz-surface, #fff)', color: 'var(--pz-text, #111)', borderRadius: '1rem 1rem 0 0', padding: '0.9rem', display: 'flex', flexDirection: 'column', gap: '0.6rem' }}>
+      <div role="dialog" aria-label={t('orchestraSendTitle')} className="pz-send-sheet" onClick={keepInside} style={{ width: 'min(26rem, 100%)', background: 'var(--pz-surface, #faf8f3)', color: 'var(--pz-ink, #1a1d24)', borderRadius: '1rem 1rem 0 0', padding: '0.9rem', display: 'flex', flexDirection: 'column', gap: '0.6rem' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <b style={{ flex: 1 }}>{t('orchestraSendTitle')}</b>
           {running && running.on && (
