@@ -15,19 +15,20 @@ afterEach(async () => {
   for (const ctx of b.contexts.splice(0)) await ctx.close();
 });
 
-declare const window: Window & { __openViewer(c: { fileId: string; deck?: boolean; locale?: string }): number };
+declare const window: Window & { __openViewer(c: { fileId: string; deck?: boolean; locale?: string; query?: string }): number };
 
-async function open(opts: { clock?: boolean; locale?: string } = {}): Promise<Page> {
+async function open(opts: { clock?: boolean; locale?: string; query?: string; orchestra?: boolean } = {}): Promise<Page> {
   const page = await b.newPage({ phone: true });
   await setPrefs(page, MEMBER);
-  await page.addInitScript(() => {
+  await page.addInitScript((orchestra) => {
     localStorage.setItem('partwell.viewer.layout', 'single');
     localStorage.setItem('partwell.tools.tab', 'rest');
     localStorage.setItem('partwell.tools.small.rest', '0');
-  });
+    if (orchestra) localStorage.setItem('partwell.viewer.orchestra', 'on');
+  }, !!opts.orchestra);
   if (opts.clock) await page.clock.install();
   await mountEntry(page, 'e2e/viewer-entry.tsx');
-  await page.evaluate((c) => window.__openViewer({ fileId: c.f, deck: true, locale: c.locale }), { f: P8, locale: opts.locale });
+  await page.evaluate((c) => window.__openViewer({ fileId: c.f, deck: true, locale: c.locale, query: c.query }), { f: P8, locale: opts.locale, query: opts.query });
   await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
   await page.waitForSelector('[data-ink]');
   return page;
@@ -125,15 +126,7 @@ describe('the rest counter', () => {
 
 describe('sending the orchestra position', () => {
   it('a hold on a bar opens the send dialog; "Send and start" sends a running position and the release turns no page', async () => {
-    const page = await b.newPage({ phone: true });
-    await setPrefs(page, MEMBER);
-    await page.addInitScript(() => {
-      localStorage.setItem('partwell.viewer.layout', 'single');
-      localStorage.setItem('partwell.viewer.orchestra', 'on');
-    });
-    await mountEntry(page, 'e2e/viewer-entry.tsx');
-    await page.evaluate((f) => (window as unknown as { __openViewer(c: object): number }).__openViewer({ fileId: f, query: 'position=1', deck: true }), P8);
-    await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+    const page = await open({ query: 'position=1', orchestra: true });
     const [x, y] = await clientOf(page, 1, 0.5, 0.4);
     await page.mouse.move(x, y);
     await page.mouse.down();
@@ -156,12 +149,7 @@ describe('sending the orchestra position', () => {
 
 describe('the passage tempo of a held bar', () => {
   it('with the position off and the tempo-map right, a hold on the line of bar 5 opens "from bar 5" at the passage tempo; bad bars keep Save off', async () => {
-    const page = await b.newPage({ phone: true });
-    await setPrefs(page, MEMBER);
-    await page.addInitScript(() => localStorage.setItem('partwell.viewer.layout', 'single'));
-    await mountEntry(page, 'e2e/viewer-entry.tsx');
-    await page.evaluate((f) => (window as unknown as { __openViewer(c: object): number }).__openViewer({ fileId: f, query: 'tempos=1', deck: true }), P8);
-    await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+    const page = await open({ query: 'tempos=1' });
     // the second line of page 1 starts at the printed bar number 5
     const [x, y] = await clientOf(page, 1, 0.5, 0.4);
     await page.mouse.move(x, y);
