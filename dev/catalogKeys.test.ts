@@ -13,6 +13,8 @@ import { appBarLabels, bookmarkLabels, convertLabels, pedalLabels, shareLabels, 
 import { presetLabelKeys, windLabelKeys } from '../tools/tuner/Tuner';
 import { familyKeys } from '../convert/texts';
 import { familyLabelKeys } from '../tools/listen/ListenPlayer';
+import { tempoNoteKeys } from '../tools/rest/keepTempo';
+import { noRestsParagraphs } from '../tools/rest/noRests';
 import { scanFile, scanFiles, sourceFiles, type ScanRules } from './catalogKeys';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -100,6 +102,8 @@ const BUILT: Record<string, () => string[]> = {
   'tools/tuner/Tuner.tsx: t(windLabelKeys[w.id])': () => Object.values(windLabelKeys).map((k) => `tools.${k}`),
   'convert/texts.ts: t(family + name)': familyKeys,
   'convert/texts.ts: `convert.${f}${n}`': familyKeys,
+  'tools/rest/NoRestsPrompt.tsx: t(view.paragraph)': () => noRestsParagraphs.map((k) => `rests.${k}`),
+  'tools/rest/RestCounterView.tsx: tr(note.key)': () => tempoNoteKeys.map((k) => `rests.${k}`),
   'tools/listen/ListenPlayer.tsx: t(familyLabelKeys[family])': () => Object.values(familyLabelKeys).map((k) => `tools.${k}`),
   'viewer/labels.ts: l[ns](key)': viewerBundleKeys,
   'viewer/labels.ts: l[ns].raw(key)': viewerBundleKeys,

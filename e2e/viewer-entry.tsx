@@ -31,6 +31,8 @@ interface ViewerCase {
   app?: boolean;
   panel?: boolean;
   locale?: 'en-SG' | 'zh-SG';
+  /** The viewer's own tools deck takes the tool buttons and rest starts. */
+  deck?: boolean;
 }
 
 let root: Root | null = null;
@@ -62,9 +64,13 @@ function openViewer(c: ViewerCase): number {
           panelLabel="Home"
           app={c.app ? { hidden: false, onDrawn: (fileId) => void drawn.push({ fileId, at: performance.now() - openedAt }) } : undefined}
           extensions={{
-            openTool: (tool, at) => void toolsOpened.push({ tool, at }),
             libraryDrawer: (library, onClose) => <LibraryDrawer library={library as LibraryContext} onClose={onClose} />,
-            startRest: (start) => void restStarts.push({ ...start, receivedAt: performance.now() }),
+            ...(c.deck
+              ? {}
+              : {
+                  openTool: (tool: string | null, at: number) => void toolsOpened.push({ tool, at }),
+                  startRest: (start: object) => void restStarts.push({ ...start, receivedAt: performance.now() }),
+                }),
             chrome: (v) => (
               (chromeState = v),
               <button type="button" data-test-settings="" style={{ position: 'absolute', top: 0, right: 0, zIndex: 10 }} onClick={v.openSettings}>

@@ -43,9 +43,14 @@ import { useAutoScroll } from './chrome/useAutoScroll';
 import { useFullScreen } from './chrome/useFullScreen';
 import { useNotes } from './chrome/NotesPanel';
 import { noteRender } from './state/renderCount';
-import { lastToolTab, parseScoreLayout, useToolDeck } from '../tools';
+import { lastToolTab, parseScoreLayout, useToolDeck, type TempoMapEntry } from '../tools';
 import { ViewerToolDeck } from './toolDeck';
 import { useRestChips } from './rests/useRestChips';
+import { useRestTools } from './rests/useRestTools';
+import { RestHint } from './rests/RestHint';
+import { useBarPress } from './position/useBarPress';
+import { useSendPosition } from './position/useSendPosition';
+import { usePassageTempo } from './rests/usePassageTempo';
 import { RestMenu } from './rests/RestMenu';
 import { RestSettingsRows } from './rests/RestSettingsRows';
 import { useOrchestraPosition } from './position/useOrchestraPosition';
@@ -446,6 +451,29 @@ export function ScoreViewer(props: ScoreViewerProps) {
   }, drawnFile === fileId);
   const compare = useCompare({ slug, fileId, compare: props.compare, notations: props.notations, title: props.title, partName: props.partName, app: !!app, marks });
   const compareRow = compare.menuRow;
+  // the counter's marker list and the rest marker editor; the rest tool's taps open the editor
+  const restHint = (
+    <RestHint slug={slug} autoOn={settings.autoRests} fullScore={!!props.fullScore} found={!!rests.cache?.rests.length} playback={!!props.playback} hasText={rests.cache ? rests.cache.hasText : null} layout={!!scoreLayout} convert={props.convert} />
+  );
+  const restTools = useRestTools({ fileId, marks, positions, deck, startRest, readPageTexts: pageTexts, textRests: rests.cache?.rests ?? null, tempoHints, hint: restHint });
+  const placeRestRef = useRef(restTools.placeRest);
+  placeRestRef.current = restTools.placeRest;
+  // holding a bar: with the orchestra position on, the dialog that sends it; else the passage tempo
+  const packageId = /\/p\/([0-9a-f-]{36})/.exec(props.pieceHref ?? '')?.[1] ?? null;
+  const tempos = props.tempos as { canMap?: unknown; map?: unknown } | null | undefined;
+  const canMap = tempos?.canMap === true && !!packageId;
+  const passage = usePassageTempo({ slug, packageId, map: Array.isArray(tempos?.map) ? (tempos.map as TempoMapEntry[]) : [], pieceTempo: props.pieceTempo, readPageTexts: pageTexts });
+  const sendPosition = useSendPosition({
+    slug,
+    fileId,
+    packageId,
+    lineBars: props.lineBars,
+    canEditLines: !!props.position?.canEditLines,
+    pos: position.pos,
+    set: position.set,
+    readPageTexts: pageTexts,
+  });
+  useBarPress(areaRef, (positionOn || canMap) && ready, () => marks.marking(), (page, x, y) => void (positionOn ? sendPosition.open(page, x, y) : passage.openAt(page, x, y)));
   // marking keeps the page gestures off; the bars' Mark button starts it
   const extensions = useMemo(
     (): ViewerExtensions => ({
@@ -496,7 +524,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const pageOverlay = useCallback(
     (page: number, width: number, aspect: number) => (
       <>
-        <MarksPage slice={marks} page={page} mineShown={mineShown} othersShown={othersShown} penQuick={penQuick} />
+        <MarksPage slice={marks} page={page} mineShown={mineShown} othersShown={othersShown} penQuick={penQuick} onRestPlace={(x, y) => void placeRestRef.current(page, x, y, aspect)} />
         {restOverlay?.(page, width, aspect)}
         <PagePlayOverlays layout={scoreLayout} lineBars={lineBars} playable={playable} page={page} />
       </>
@@ -584,7 +612,10 @@ export function ScoreViewer(props: ScoreViewerProps) {
         {compare.layer}
         {showPlaceholder && <SnapshotPlaceholder fileId={fileId} layout={settings.layout} stage={stage} />}
         <ViewerStatusScreen status={doc.status} notSynced={doc.notSynced} labels={labels} onPanel={props.onPanel} panelLabel={props.panelLabel} />
-        <ViewerToolDeck deck={deck} details={props} slug={slug} fileId={fileId} scoreLayout={scoreLayout} />
+        <ViewerToolDeck deck={deck} details={props} slug={slug} fileId={fileId} scoreLayout={scoreLayout} rest={restTools.restView} />
+        {restTools.editor}
+        {sendPosition.dialog}
+        {passage.dialog}
         <ViewerChrome
           viewer={chromeProps}
           store={store}
@@ -604,7 +635,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
           pageOrder={pageState.pageOrder}
           notes={notes}
         />
-        <MarksChrome slice={marks} ready={ready} position={layout.page} twoUp={layout.twoUp} barsShown={barsShown} step={scroll ? undefined : { back: layout.page > 1, on: layout.page < lastPagedPage(layout.count, layout.twoUp), go: (d) => goToPosition(layout.page + d * (layout.twoUp ? 2 : 1)) }} />
+        <MarksChrome rest slice={marks} ready={ready} position={layout.page} twoUp={layout.twoUp} barsShown={barsShown} step={scroll ? undefined : { back: layout.page > 1, on: layout.page < lastPagedPage(layout.count, layout.twoUp), go: (d) => goToPosition(layout.page + d * (layout.twoUp ? 2 : 1)) }} />
         {props.extensions?.chrome?.(chromeState)}
         {props.extensions?.conversion?.({ slug, fileId, convert: props.convert, clef: props.clef, scoreLayout: props.scoreLayout, notations: props.notations, labels: props.convertLabels ?? {}, barsShown, app: !!app, root: rootRef })}
         {pageState.saveFailed && (

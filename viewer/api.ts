@@ -120,3 +120,8 @@ const shareReplyOf: Check<{ linked: boolean }> = (j) => (isRecord(j) ? { linked:
 export function sharePartWith(slug: string, body: { fileId: string; to: string; marks: boolean }): Promise<ApiResult<{ linked: boolean }>> {
   return apiRequest(tenantPath(slug, 'share-part'), shareReplyOf, { method: 'POST', json: body });
 }
+
+/** POST the orchestra's position; the reply is the new record. */
+export function postPosition(slug: string, body: { bar: number; tempo: number | null; beats: number | null; running: boolean }): Promise<ApiResult<PositionReply>> {
+  return apiRequest(tenantPath(slug, 'position'), positionReplyOf, { method: 'POST', json: body, cache: 'no-store' });
+}

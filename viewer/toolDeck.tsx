@@ -11,6 +11,8 @@ export interface ViewerToolDeckProps {
   fileId: string;
   scoreLayout: ScoreLayout | null;
   hidden?: boolean;
+  /** The rest counter's tab. */
+  rest?: ToolView;
 }
 
 const tempoMapOf = (tempos: unknown): TempoMapEntry[] => {
@@ -34,8 +36,11 @@ export function listenPropsOf(d: ViewDetails, slug: string, fileId: string, layo
   };
 }
 
-export function ViewerToolDeck({ deck, details, slug, fileId, scoreLayout, hidden }: ViewerToolDeckProps) {
+export function ViewerToolDeck({ deck, details, slug, fileId, scoreLayout, hidden, rest }: ViewerToolDeckProps) {
   const listen = useMemo(() => listenPropsOf(details, slug, fileId, scoreLayout), [details, slug, fileId, scoreLayout]);
-  const views = useMemo((): { play?: ToolView } => (listen ? { play: ({ mini, onRunning }) => <ListenPlayer {...listen} mini={mini} onRunning={onRunning} /> } : {}), [listen]);
+  const views = useMemo(
+    (): { play?: ToolView; rest?: ToolView } => ({ rest, ...(listen ? { play: ({ mini, onRunning }) => <ListenPlayer {...listen} mini={mini} onRunning={onRunning} /> } : {}) }),
+    [listen, rest],
+  );
   return <ToolDeck deck={deck} partName={details.partName} views={views} hidden={hidden} />;
 }

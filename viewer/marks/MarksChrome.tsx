@@ -17,6 +17,8 @@ export interface MarksChromeProps {
   step?: ToolbarProps['step'];
   /** The bars are shown: the carry-over card sits below the top bar. */
   barsShown?: boolean;
+  /** Rest markers are placed through the viewer. */
+  rest?: boolean;
 }
 
 
@@ -102,7 +104,7 @@ export function MarksChrome(p: MarksChromeProps) {
           ))}
         </div>
       )}
-      {marking && <Toolbar slice={slice} step={p.step} />}
+      {marking && <Toolbar slice={slice} step={p.step} rest={p.rest} />}
       {backShown({ origin: jump.origin, position: p.position, marking, ready: p.ready, twoUp: p.twoUp }) && (
         <button
           type="button"

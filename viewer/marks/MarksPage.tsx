@@ -17,6 +17,8 @@ export interface MarksPageProps {
   othersShown: boolean;
   /** Quick pen (setting `penQuick`). */
   penQuick: boolean;
+  /** A tap with the rest tool, in page fractions. */
+  onRestPlace?(x: number, y: number): void;
 }
 
 const EMPTY: readonly Mark[] = [];
@@ -85,6 +87,7 @@ export function MarksPage(p: MarksPageProps) {
         size={style.s}
         placeholder={t('textPlaceholder')}
         onJumpPlace={onJumpPlace}
+        onRestPlace={p.onRestPlace}
         stamp={mode.stamp}
         penAnytime={!marking && p.penQuick && p.mineShown && m.loaded}
         penColor={pen.c}

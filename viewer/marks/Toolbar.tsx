@@ -14,6 +14,8 @@ export interface ToolbarProps {
   slice: MarksSlice;
   /** Page steps: absent in the scroll layout. */
   step?: { back: boolean; on: boolean; go(dir: -1 | 1): void };
+  /** The viewer places rest markers: the rest tool is offered. */
+  rest?: boolean;
 }
 
 function Face({ tool, size, color, stamp }: { tool: MarkTool; size: number; color: string; stamp: string }) {
@@ -35,7 +37,7 @@ function Face({ tool, size, color, stamp }: { tool: MarkTool; size: number; colo
   );
 }
 
-export function Toolbar({ slice, step }: ToolbarProps) {
+export function Toolbar({ slice, step, rest }: ToolbarProps) {
   const mode = useSyncExternalStore(slice.mode.subscribe, slice.mode.get);
   // marking the compare pane: undo and redo step through the pane's own history
   const hist = mode.target === 'cmp' && slice.pane.current ? slice.pane.current : slice.marks;
@@ -58,7 +60,7 @@ export function Toolbar({ slice, step }: ToolbarProps) {
     eraser: t('eraser'),
   };
   // rest markers are placed by their own slice; without it the tool is not offered
-  const tools = toolOrder.filter((x) => x !== 'rest' && (own || x !== 'jump'));
+  const tools = toolOrder.filter((x) => (x !== 'rest' || (!!rest && own)) && (own || x !== 'jump'));
 
   // the popover closes on a pointer going down outside it and the tool buttons
   useEffect(() => {

@@ -1,7 +1,7 @@
 // The orchestra's live position, polled while the feature is on: 2 s after each poll ended, at
 // once when the page becomes visible, never while it is hidden. The same position polled again
 // keeps its first `setAt`, so it is not a new position.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { OrchestraPosition } from '../../tools';
 import { getPosition, type PositionReply } from '../api';
 
@@ -16,7 +16,7 @@ export function positionFromReply(r: PositionReply, now: number, kept: Orchestra
   return same ? kept : next;
 }
 
-export function useOrchestraPosition(slug: string, on: boolean): { pos: OrchestraPosition | null; stale: boolean } {
+export function useOrchestraPosition(slug: string, on: boolean): { pos: OrchestraPosition | null; stale: boolean; set(p: OrchestraPosition | null): void } {
   const [state, setState] = useState<{ pos: OrchestraPosition | null; stale: boolean }>({ pos: null, stale: false });
   useEffect(() => {
     if (!on) return;
@@ -44,5 +44,6 @@ export function useOrchestraPosition(slug: string, on: boolean): { pos: Orchestr
       clearTimeout(timer);
     };
   }, [slug, on]);
-  return on ? state : { pos: null, stale: false };
+  const set = useCallback((pos: OrchestraPosition | null) => setState({ pos, stale: false }), []);
+  return on ? { ...state, set } : { pos: null, stale: false, set };
 }

@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { mountEntry, service, serviceUrl, setPrefs, useBrowser } from './harness';
+import { clientOf, fingerPointer, heldMarks, MEMBER, P8, putMarks, until } from './marksHelpers';
+
+// Rest markers through the viewer's own tools deck: the counter's list, the marker editor and
+// the rest tool of marking.
+
+const b = useBrowser();
+beforeEach(async () => {
+  await service.reset();
+});
+afterEach(async () => {
+  await service.release();
+  for (const ctx of b.contexts.splice(0)) await ctx.close();
+});
+
+declare const window: Window & { __openViewer(c: { fileId: string; deck?: boolean; locale?: string; query?: string }): number };
+
+async function open(opts: { clock?: boolean; locale?: string; query?: string; orchestra?: boolean } = {}): Promise<Page> {
+  const page = await b.newPage({ phone: true });
+  await setPrefs(page, MEMBER);
+  await page.addInitScript((orchestra) => {
+    localStorage.setItem('partwell.viewer.layout', 'single');
+    localStorage.setItem('partwell.tools.tab', 'rest');
+    localStorage.setItem('partwell.tools.small.rest', '0');
+    if (orchestra) localStorage.setItem('partwell.viewer.orchestra', 'on');
+  }, !!opts.orchestra);
+  if (opts.clock) await page.clock.install();
+  await mountEntry(page, 'e2e/viewer-entry.tsx');
+  await page.evaluate((c) => window.__openViewer({ fileId: c.f, deck: true, locale: c.locale, query: c.query }), { f: P8, locale: opts.locale, query: opts.query });
+  await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+  await page.waitForSelector('[data-ink]');
+  return page;
+}
+
+async function openRestTab(page: Page) {
+  await page.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
+  await page.click('[data-practice]');
+  await page.waitForSelector('[data-rest-counter="idle"]');
+}
+
+const seeded = { t: 'rest', x: 0.3, y: 0.3, n: 12, b: 4, q: 100, r: 96 };
+
+describe('the rest marker editor', () => {
+  it('with a printed 96 keeps the tempo within 76..116, refuses empty bars and saves into the page', async () => {
+    await putMarks(1, [seeded]);
+    const page = await open();
+    await openRestTab(page);
+    await page.waitForSelector('[data-rest-item="m-1-mine-0"]');
+    // the part's text layer has its 12-bar rest, so the hint is the automatic rests' one
+    await page.locator('[data-rest-counter="idle"]').getByText('The gold markers over long rests count the bars for you', { exact: false }).waitFor();
+    await page.click('[aria-label="Edit the 12-bar rest"]');
+    const editor = page.locator('[data-rest-editor]');
+    await editor.waitFor();
+    const slider = editor.locator('input[type="range"]');
+    expect([await slider.getAttribute('min'), await slider.getAttribute('max')]).toEqual(['76', '116']);
+    await expect.poll(() => editor.locator('.pz-tool-tempo-source').textContent()).toBe('printed ♩=96 · +4');
+    // a typed tempo beyond the range stops at its end
+    const tempo = editor.locator('input[type="text"][aria-label="Tempo"]');
+    await tempo.fill('200');
+    await tempo.blur();
+    expect(await tempo.inputValue()).toBe('116');
+    await page.screenshot({ path: '/tmp/shots/rests/editor-96.png' });
+    // no bars: Save is off and says why
+    const bars = editor.locator('[data-rest-bars]');
+    await bars.fill('');
+    expect(await editor.locator('[data-rest-save]').isDisabled()).toBe(true);
+    await editor.locator('[data-rest-needs-bars]').waitFor();
+    await bars.fill('0');
+    expect(await editor.locator('[data-rest-save]').isDisabled()).toBe(true);
+    await bars.fill('9');
+    await editor.locator('[data-rest-save]').click();
+    await editor.waitFor({ state: 'detached' });
+    const held = await until(async () => ((await heldMarks())?.pages['1'] ?? []) as Record<string, unknown>[], (l) => l[0]?.n === 9, 'the saved marker');
+    expect(held).toEqual([{ ...seeded, n: 9, q: 116 }]);
+  });
+
+  it('the rest tool opens a new marker with the tempo printed before the tap', async () => {
+    const page = await open();
+    await page.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
+    await page.click('[data-mark-button]');
+    await page.waitForSelector('[data-mark-bar]');
+    await page.click('[data-tool="rest"]');
+    const f = await fingerPointer(page);
+    await f.tap(...(await clientOf(page, 1, 0.5, 0.5)));
+    const editor = page.locator('[data-rest-editor]');
+    await editor.waitFor();
+    await expect.poll(() => editor.locator('.pz-tool-tempo-source').textContent()).toBe('printed ♩=120');
+    const slider = editor.locator('input[type="range"]');
+    expect([await slider.getAttribute('min'), await slider.getAttribute('max')]).toEqual(['100', '140']);
+    expect(await editor.locator('[data-rest-save]').isDisabled()).toBe(true);
+    await editor.locator('[data-rest-bars]').fill('4');
+    await editor.locator('[data-rest-save]').click();
+    const [m] = await until(async () => ((await heldMarks())?.pages['1'] ?? []) as Record<string, number>[], (l) => l.length === 1, 'the new marker');
+    expect(m).toMatchObject({ t: 'rest', n: 4, b: 4, q: 120, r: 120 });
+    expect(m.x).toBeCloseTo(0.48, 3);
+  });
+});
+
+describe('the rest counter', () => {
+  it('on a phone a marker in the list counts in the small pill: bar 1, "Ready!" on red at +14 s, "Go!" on green at +16 s, closed at +20 s', async () => {
+    await putMarks(1, [{ ...seeded, n: 8, q: 120 }]);
+    const page = await open({ clock: true });
+    await openRestTab(page);
+    // the fake clock holds animation frames, so the press goes straight to the mouse
+    const box = (await page.locator('[data-rest-item="m-1-mine-0"] .pz-rest-item').boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
+    const pill = page.locator('[data-rest-counter="mini"]');
+    const reading = pill.locator('[data-rest-reading]');
+    await expect.poll(() => reading.textContent()).toBe('1/8');
+    await page.clock.runFor(14_050);
+    await expect.poll(() => pill.getAttribute('data-phase')).toBe('last');
+    expect(await reading.textContent()).toBe('Ready!');
+    expect(await pill.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(185, 28, 28)');
+    await page.screenshot({ path: '/tmp/shots/rests/counter-ready.png' });
+    await page.clock.runFor(2_000);
+    await expect.poll(() => reading.textContent()).toBe('Go!');
+    expect(await pill.getAttribute('data-phase')).toBe('go');
+    await page.clock.runFor(4_000);
+    await pill.waitFor({ state: 'detached' });
+  });
+});
+
+describe('sending the orchestra position', () => {
+  it('a hold on a bar opens the send dialog; "Send and start" sends a running position and the release turns no page', async () => {
+    const page = await open({ query: 'position=1', orchestra: true });
+    const [x, y] = await clientOf(page, 1, 0.5, 0.4);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    const dialog = page.locator('[data-send-position]');
+    await dialog.waitFor();
+    await page.mouse.up();
+    expect(await page.locator('[data-viewer]').getAttribute('data-page')).toBe('1');
+    await dialog.locator('[data-send-bar]').fill('');
+    expect(await dialog.locator('[data-send-go]').isDisabled()).toBe(true);
+    await dialog.locator('[data-send-bar]').fill('10');
+    await dialog.locator('[data-send-tempo]').fill('96');
+    await page.screenshot({ path: '/tmp/shots/rests/send-position.png' });
+    await dialog.locator('[data-send-go]').click();
+    await expect.poll(() => dialog.locator('[data-send-go]').getAttribute('data-result')).toBe('sent');
+    const held = await (await fetch(`${serviceUrl()}/api/t/lion-city/position`, { headers: { authorization: `Bearer ${MEMBER.session}` } })).json();
+    expect(held).toMatchObject({ bar: 10, tempo: 96, beats: 4, running: true });
+    await dialog.waitFor({ state: 'detached' });
+  });
+});
+
+describe('the passage tempo of a held bar', () => {
+  it('with the position off and the tempo-map right, a hold on the line of bar 5 opens "from bar 5" at the passage tempo; bad bars keep Save off', async () => {
+    const page = await open({ query: 'tempos=1' });
+    // the second line of page 1 starts at the printed bar number 5
+    const [x, y] = await clientOf(page, 1, 0.5, 0.4);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    const dialog = page.locator('[data-passage-tempo] [role="dialog"]');
+    await dialog.waitFor();
+    await page.mouse.up();
+    expect(await dialog.getAttribute('aria-label')).toBe('Orchestra tempo from bar 5');
+    expect(await dialog.locator('[data-passage-bpm]').inputValue()).toBe('96');
+    await dialog.getByText('Remove this passage tempo').waitFor();
+    await page.screenshot({ path: '/tmp/shots/rests/passage.png' });
+    const barField = dialog.locator('[data-passage-bar]');
+    for (const bad of ['0', '100001']) {
+      await barField.fill(bad);
+      expect(await dialog.locator('[data-passage-save]').isDisabled()).toBe(true);
+      await dialog.locator('[data-passage-bad]').waitFor();
+    }
+    await barField.fill('');
+    await dialog.locator('[data-passage-bad]').waitFor({ state: 'detached' });
+    expect(await dialog.locator('[data-passage-save]').isDisabled()).toBe(true);
+    await barField.fill('40');
+    expect(await dialog.getAttribute('aria-label')).toBe('Orchestra tempo from bar 40');
+    expect(await dialog.locator('[data-passage-save]').isDisabled()).toBe(false);
+  });
+});
+
+describe('zh-SG', () => {
+  it('the counter list and the editor draw the catalog texts, no raw key', async () => {
+    await putMarks(1, [seeded]);
+    const page = await open({ locale: 'zh-SG' });
+    await openRestTab(page);
+    await page.waitForSelector('[data-rest-item="m-1-mine-0"]');
+    await page.locator('[data-rest-item="m-1-mine-0"] .pz-rest-edit').click();
+    const editor = page.locator('[data-rest-editor]');
+    await editor.waitFor();
+    const zh = (await import('../messages/zh-SG/tools.json')).default as { rest: Record<string, string> };
+    expect(await editor.getAttribute('aria-label')).toBe(zh.rest.markerTitle);
+    expect(await editor.locator('.pz-tool-tempo-source').textContent()).toBe(`${zh.rest.printed.replace('{q}', '96')} · +4`);
+    expect(await page.locator('[data-rest-counter], [data-rest-editor]').allTextContents()).not.toContainEqual(expect.stringMatching(/rest\.|\{/));
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.screenshot({ path: '/tmp/shots/rests/editor-zh-dark.png' });
+  });
+});

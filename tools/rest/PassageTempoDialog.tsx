@@ -1,0 +1,89 @@
+// "From here ♩=…": sets, changes or removes the tempo-map entry starting at a bar.
+import { useEffect, useState, type MouseEvent } from 'react';
+import { useText } from '../../shell/i18n';
+import { passageInput, passageLabel } from './passageTempo';
+
+export interface PassageTempoDialogProps {
+  bar: number | null;
+  bpm: number;
+  label: string | null;
+  exists: boolean;
+  onSave(bar: number, bpm: number, label: string | null): Promise<boolean>;
+  onRemove(bar: number): Promise<boolean>;
+  onClose(): void;
+  onBarFix?(): void;
+}
+
+/** How long the saved line shows before the dialog closes. */
+export const passageSavedCloseMs = 900;
+const keepInside = (e: MouseEvent) => e.stopPropagation();
+
+export function PassageTempoDialog(p: PassageTempoDialogProps) {
+  const t = useText('rests');
+  const tp = useText('panel');
+  const tc = useText('convert');
+  const [bar, setBar] = useState(p.bar === null ? '' : String(p.bar));
+  const [bpm, setBpm] = useState(String(Math.round(p.bpm)));
+  const [label, setLabel] = useState(p.label ?? '');
+  const [status, setStatus] = useState<'idle' | 'busy' | 'saved' | 'failed'>('idle');
+  const [saved, setSaved] = useState<{ bar: number; q: number } | null>(null);
+  const input = passageInput(bar, bpm);
+  const onClose = p.onClose;
+  useEffect(() => {
+    if (status !== 'saved') return;
+    const id = setTimeout(onClose, passageSavedCloseMs);
+    return () => clearTimeout(id);
+  }, [status, onClose]);
+  const run = async (f: () => Promise<boolean>, shown: { bar: number; q: number }) => {
+    setStatus('busy');
+    const ok = await f().catch(() => false);
+    setSaved(ok ? shown : null);
+    setStatus(ok ? 'saved' : 'failed');
+  };
+  const typed = Number(bar);
+  const title = p.bar === null ? t('fromHere') : t('fromHereTitle', { bar: bar === '' || typed === 0 ? p.bar : typed });
+  return (
+    <div data-passage-tempo="" onClick={onClose} style={{ position: 'absolute', inset: 0, zIndex: 45, background: 'rgb(0 0 0 / 0.2)', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
+      <div role="dialog" aria-label={title} onClick={keepInside} onPointerDown={(e) => e.stopPropagation()} style={{ width: 'min(24rem, 100%)', background: 'var(--pz-surface, #faf8f3)', color: 'var(--pz-ink, #1a1d24)', borderRadius: '1rem', padding: '0.9rem', display: 'flex', flexDirection: 'column', gap: '0.6rem', margin: '0 0 0.5rem' }}>
+        <b>{title}</b>
+        {p.bar === null && <p style={{ margin: 0 }}>{t('fromHereNoBar')}</p>}
+        <div style={{ display: 'flex', gap: 8 }}>
+          <label>
+            {tp('tempoMapFrom')}
+            <input data-passage-bar="" inputMode="numeric" value={bar} onChange={(e) => setBar(e.currentTarget.value.replace(/\D/g, '').slice(0, 6))} style={{ width: '5rem' }} />
+          </label>
+          <label>
+            {tp('tempoMapBpm')}
+            <input data-passage-bpm="" inputMode="numeric" value={bpm} onChange={(e) => setBpm(e.currentTarget.value.replace(/\D/g, '').slice(0, 3))} style={{ width: '4rem' }} />
+          </label>
+          <label style={{ flex: 1 }}>
+            {tp('tempoMapLabel')}
+            <input value={label} maxLength={40} placeholder={tp('tempoMapLabelPh')} onChange={(e) => setLabel(e.currentTarget.value)} style={{ width: '100%' }} />
+          </label>
+        </div>
+        {!input && bar !== '' && <small data-passage-bad="">{tp('tempoMapBad')}</small>}
+        <small>{tp('tempoMapHint')}</small>
+        {status === 'saved' && saved && <p style={{ margin: 0 }}>{t('fromHereSaved', saved)}</p>}
+        {status === 'failed' && <p style={{ margin: 0, color: '#b91c1c' }}>{tp('saveFailed')}</p>}
+        <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+          {p.onBarFix && (
+            <button type="button" onClick={p.onBarFix}>
+              {tc('barFix')}
+            </button>
+          )}
+          {p.exists && p.bar !== null && (
+            <button type="button" disabled={status === 'busy'} onClick={() => void run(() => p.onRemove(p.bar!), { bar: p.bar!, q: Math.round(p.bpm) })}>
+              {t('fromHereRemove')}
+            </button>
+          )}
+          <button type="button" onClick={onClose}>
+            {t('fromHereCancel')}
+          </button>
+          <button type="button" data-passage-save="" disabled={!input || status === 'busy'} onClick={() => input && void run(() => p.onSave(input.bar, input.bpm, passageLabel(label)), { bar: input.bar, q: input.bpm })}>
+            {status === 'busy' ? '…' : t('fromHereSave')}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,84 @@
+// The long press on a page that opens the orchestra-position or passage dialogs: a primary
+// pointer held still (under 10 px) for 650 ms, not on a button; a light tick, and the taps of
+// the next 800 ms are swallowed so the release turns no page.
+import { useEffect, useRef, type RefObject } from 'react';
+import { hapticTick } from '../../tools';
+
+export const barPressMs = 650;
+export const barPressSlopPx = 10;
+export const tapsSwallowedMs = 800;
+
+/** Page fractions of a client point over a (possibly turned) page element. */
+export function pointOnPage(el: HTMLElement, cx: number, cy: number): { x: number; y: number } {
+  const r = el.getBoundingClientRect();
+  const w = el.offsetWidth || r.width;
+  const h = el.offsetHeight || r.height;
+  const deg = Number(/rotate\((-?[\d.]+)deg\)/.exec(el.style.transform)?.[1] ?? 0);
+  const a = (-deg * Math.PI) / 180;
+  const dx = cx - (r.left + r.width / 2);
+  const dy = cy - (r.top + r.height / 2);
+  return { x: (dx * Math.cos(a) - dy * Math.sin(a)) / w + 0.5, y: (dx * Math.sin(a) + dy * Math.cos(a)) / h + 0.5 };
+}
+
+export function useBarPress(area: RefObject<HTMLElement | null>, armed: boolean, blocked: () => boolean, onPress: (page: number, x: number, y: number) => void): void {
+  const pressRef = useRef(onPress);
+  pressRef.current = onPress;
+  const blockedRef = useRef(blocked);
+  blockedRef.current = blocked;
+  useEffect(() => {
+    const el = area.current;
+    if (!el || !armed) return;
+    const stop = new AbortController();
+    let held: { id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> } | null = null;
+    let swallowUntil = 0;
+    const cancel = () => {
+      if (held) clearTimeout(held.timer);
+      held = null;
+    };
+    const on = { signal: stop.signal, capture: true } as const;
+    el.addEventListener(
+      'pointerdown',
+      (e) => {
+        cancel();
+        const target = e.target as Element | null;
+        if (!e.isPrimary || e.button > 0 || blockedRef.current() || target?.closest('button,a,input,select,[role="dialog"],[data-rest-chip]')) return;
+        const pageEl = target?.closest<HTMLElement>('[data-page]');
+        if (!pageEl) return;
+        const { clientX, clientY, pointerId } = e;
+        held = {
+          id: pointerId,
+          x: clientX,
+          y: clientY,
+          timer: setTimeout(() => {
+            held = null;
+            hapticTick();
+            swallowUntil = performance.now() + tapsSwallowedMs;
+            const p = pointOnPage(pageEl, clientX, clientY);
+            pressRef.current(Number(pageEl.dataset.page), Math.min(1, Math.max(0, p.x)), Math.min(1, Math.max(0, p.y)));
+          }, barPressMs),
+        };
+      },
+      on,
+    );
+    el.addEventListener(
+      'pointermove',
+      (e) => {
+        if (held && e.pointerId === held.id && Math.hypot(e.clientX - held.x, e.clientY - held.y) >= barPressSlopPx) cancel();
+      },
+      on,
+    );
+    for (const type of ['pointerup', 'pointercancel'] as const) el.addEventListener(type, (e) => held?.id === e.pointerId && cancel(), on);
+    for (const type of ['click', 'pointerup'] as const)
+      el.addEventListener(
+        type,
+        (e) => {
+          if (performance.now() < swallowUntil) e.stopPropagation();
+        },
+        on,
+      );
+    return () => {
+      cancel();
+      stop.abort();
+    };
+  }, [area, armed]);
+}

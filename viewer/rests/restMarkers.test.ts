@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { newRestSpot, restMarkRows } from './restMarkers';
+
+const rest = (x: number, y: number, n: number, extra = {}) => ({ t: 'rest', x, y, n, b: 4, q: 100, ...extra });
+
+describe('rest mark rows', () => {
+  it('lists a page shown twice once, at its first position, in reading order, strokes left out', () => {
+    const own = {
+      mine: { '2': [rest(0.5, 0.4, 8), { t: 'pen', w: 1, p: [0, 0, 1, 1] }, rest(0.1, 0.4, 3)], '1': [rest(0.2, 0.9, 12, { r: 96 })] },
+      shared: { '2': [rest(0.3, 0.1, 4)] },
+    };
+    const rows = restMarkRows(own, [{ page: 2 }, { page: 1 }, { page: 2 }], ['mine', 'shared']);
+    expect(rows.map((r) => [r.key, r.page, r.n, r.r])).toEqual([
+      ['m-1-shared-0', 1, 4, null],
+      ['m-1-mine-2', 1, 3, null],
+      ['m-1-mine-0', 1, 8, null],
+      ['m-2-mine-0', 2, 12, 96],
+    ]);
+  });
+});
+
+describe('a new marker', () => {
+  it.each([
+    [0.5, 0.5, 1.414, 0.48, 0.5 - 0.0374 / 1.414 - 0.012],
+    [0.95, 0.3, 1.414, 0.85, 0.3 - 0.0374 / 1.414 - 0.012],
+    [0.01, 0.02, 1.414, 0, 0],
+  ])('tapped at %f,%f sits at %f,%f', (x, y, a, ex, ey) => {
+    const s = newRestSpot(x, y, a);
+    expect(s.x).toBeCloseTo(ex, 6);
+    expect(s.y).toBeCloseTo(ey, 6);
+  });
+});
