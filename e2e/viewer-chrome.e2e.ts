@@ -352,6 +352,21 @@ describe('the app top bar', () => {
   });
 });
 
+describe('the library drawer', () => {
+  it('the title with a library context opens the drawer on the list the part came from, and it closes again', async () => {
+    const page = await openPart({ query: '?library=1' });
+    const pill = page.locator('[data-title-pill]');
+    await pill.waitFor();
+    expect(await pill.textContent()).toContain('▾');
+    await pill.click();
+    const drawer = page.locator('[data-library-drawer]');
+    await drawer.waitFor();
+    expect(await drawer.textContent()).toContain('Short Call');
+    await drawer.getByRole('button', { name: '✕' }).click();
+    await drawer.waitFor({ state: 'detached' });
+  });
+});
+
 describe('hints', () => {
   it('a notice chip shows its text and follows its action in place; ✕ puts the row away', async () => {
     const page = await openPart({ query: '?hints=1' });
