@@ -5,7 +5,7 @@ import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { jpegPagesPdf, type JpegPage } from '../dev/fixtures/viewer/jpegPdf';
+import { buildJpegPdf, type JpegPage } from '../uploads';
 
 const fixtures = resolve(dirname(fileURLToPath(import.meta.url)), '../dev/fixtures/viewer');
 export const scanPartFile = resolve(fixtures, 'scan-24.pdf');
@@ -22,9 +22,10 @@ export async function ensureScanPart(page: Page, engravedUrl: string, pages = 24
   const out: JpegPage[] = [];
   for (let n = 1; n <= pages; n++) {
     const got = await page.evaluate(([u, p, d, q]) => (window as unknown as ScanWindow).__scanPageJpeg(u as string, p as number, d as number, q as number), [engravedUrl, n, scanDpi, scanQuality] as const);
-    out.push({ jpeg: new Uint8Array(Buffer.from(got.jpeg, 'base64')), width: got.width, height: got.height });
+    out.push({ bytes: new Uint8Array(Buffer.from(got.jpeg, 'base64')), width: got.width, height: got.height });
   }
-  writeFileSync(scanPartFile, jpegPagesPdf(out, scanDpi));
+  // the uploads' own writer: A4-wide pages, as a phone's scan comes into the app
+  writeFileSync(scanPartFile, buildJpegPdf(out));
   return scanPartFile;
 }
 

@@ -38,7 +38,7 @@ interface Part {
 }
 const PARTS: Part[] = [
   { name: 'engraved', fileId: '5e0f0000-0000-4000-8000-000000000024', storage: 'part-24', pointsWide: 595.28, hold: false },
-  { name: 'scan', fileId: '5e0f0000-0000-4000-8000-000000000124', storage: 'scan-24', pointsWide: 595.2, hold: true },
+  { name: 'scan', fileId: '5e0f0000-0000-4000-8000-000000000124', storage: 'scan-24', pointsWide: 595.28, hold: true },
 ];
 const SIZES = [
   { name: 'phone', viewport: { width: 390, height: 844 }, isMobile: true },
