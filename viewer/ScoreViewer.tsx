@@ -136,6 +136,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const drawnFile = useViewer(store, (s) => s.drawnFile);
   const splitAt = useViewer(store, (s) => s.split);
   const propsRef = useRef(props);
+  propsRef.current = props;
   const rootRef = useRef<HTMLDivElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);
