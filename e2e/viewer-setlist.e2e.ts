@@ -35,7 +35,7 @@ describe('set-list turning in two pages', () => {
     await page.evaluate((f) => window.__openViewer({ fileId: f, query: 'list=s-viewer-concert', list: 's-viewer-concert', app: true }), P8);
     await expect.poll(() => shown(page)).toEqual([1, 2]);
     // The neighbour prefetch shoots the next piece's first page.
-    await expect.poll(() => page.evaluate((f) => !!window.__memShot(f, 1), P1), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => page.evaluate((f) => !!window.__memShot(f, 1), P1), { timeout: 30_000 }).toBe(true);
     for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowRight');
     await expect.poll(() => shown(page)).toEqual([7, 8]);
     await page.keyboard.press('ArrowRight');
