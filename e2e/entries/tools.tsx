@@ -204,6 +204,8 @@ async function start() {
     __seekToBar: seekToBar,
     __stopPlay: stopPlay,
     __renderPart: renderPart,
+    __sync: (slug: string) => data.sync(slug, { optIn: true }),
+    __keptDetails: async (fileId: string) => !!(await data.getViewDetails(fileId, 'all')),
     __keepPlayback: async (fileId: string, tag?: string) => {
       const rec = await data.fetchAndKeep('lion-city', (await data.heldMember())!, fileId);
       if (rec && tag) await data.putPlayback({ ...rec, tag });
