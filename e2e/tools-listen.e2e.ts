@@ -20,7 +20,7 @@ interface Pos {
   playing: boolean;
 }
 declare const window: Window & {
-  __openViewer(c: { fileId: string }): void;
+  __openViewer(c: { fileId: string; query?: string }): void;
   __playLog: { at: number; pos: Pos | null }[];
   __seekToBar(t: { bar: number }): boolean;
   __stopPlay(): void;
@@ -207,6 +207,50 @@ describe('tap to bar', () => {
       )
       .toBe(true);
   });
+});
+
+describe('a part with system lines and no measure boxes', () => {
+  it('the playing line follows the bar on the page, and a tap on a line plays from its first bar', async () => {
+    const page = await b.newPage({ viewport: { width: 1024, height: 1366 } });
+    await setPrefs(page, MEMBER);
+    await mountEntry(page, 'e2e/entries/tools.tsx');
+    await page.evaluate((f) => window.__openViewer({ fileId: f, query: 'lines=1' }), ERHU);
+    await page.waitForSelector('[data-open-tool="play"]');
+    await page.click('[data-open-tool="play"]');
+    const panel = page.locator('[data-tool-panel="play"]');
+    await panel.locator('[data-tool-action="start"]').waitFor();
+    expect(await panel.innerText()).toContain('Tap a line on the page to play from its first bar · Bar-by-bar cursor on the Staff version · Open Staff');
+    const el = page.locator('.pz-page-box [data-page="1"]').first();
+    /** The playing band's top and bottom as fractions of the page element's height. */
+    const band = async () => {
+      const p = (await el.boundingBox())!;
+      const r = await page.locator('[data-play-line]').boundingBox();
+      return r && [(r.y - p.y) / p.height, (r.y + r.height - p.y) / p.height];
+    };
+    // playing folds the panel away from the page
+    expect(await page.evaluate(() => window.__seekToBar({ bar: 8 }))).toBe(true);
+    await expect.poll(band).not.toBeNull();
+    // the second system: 0.198–0.262 of the page, less and plus the band's margins
+    const second = (await band())!;
+    expect(second[0]).toBeCloseTo(0.19, 2);
+    expect(second[1]).toBeCloseTo(0.27, 2);
+    // with the bars hidden a tap in the middle brings them back; with them shown a tap on the third system plays from bar 14
+    const r = (await el.boundingBox())!;
+    await page.mouse.click(r.x + r.width / 2, r.y + r.height * 0.05);
+    await page.locator('[data-bars-shown="1"]').waitFor();
+    const tapped = await now(page);
+    await expect
+      .poll(
+        async () => {
+          const box = (await el.boundingBox())!;
+          await page.mouse.click(box.x + box.width * 0.5, box.y + box.height * 0.33);
+          return (await log(page)).some((e) => e.at >= tapped && e.playing && e.bar === 14);
+        },
+        { timeout: 15_000, interval: 1500 },
+      )
+      .toBe(true);
+    await expect.poll(async () => (await band())?.[0] ?? 0).toBeGreaterThan(0.28);
+  }, 60_000);
 });
 
 describe('Listen and the tuner', () => {

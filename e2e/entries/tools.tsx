@@ -19,6 +19,8 @@ import { voiceFamilyForPart } from '../../tools/listen/synth';
 
 interface ToolsCase {
   fileId: string;
+  /** the view's query text, e.g. `lines=1` */
+  query?: string;
   locale?: AppLocale;
   partName?: string;
 }
@@ -36,7 +38,7 @@ function openViewer(c: ToolsCase): void {
         <ViewerRoute
           slug="lion-city"
           fileId={c.fileId}
-          query=""
+          query={c.query ?? ''}
           list="all"
           partName={c.partName ?? 'Erhu 1'}
           personal={false}

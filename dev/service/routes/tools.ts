@@ -92,6 +92,23 @@ function notationsOf(p: ListenPart, slug: string) {
   ];
 }
 
+/**
+ * The system lines of erhu-rests.pdf (one page, three systems of 6, 7 and 7 bars), measured on
+ * the engraved page: each staff with a little room above and below, as fractions of its height.
+ */
+const ERHU_LINES = {
+  pages: [
+    {
+      page: 1,
+      lines: [
+        { y0: 0.097, y1: 0.161, start: 1, bars: 6 },
+        { y0: 0.198, y1: 0.262, start: 7, bars: 7 },
+        { y0: 0.298, y1: 0.362, start: 14, bars: 7 },
+      ],
+    },
+  ],
+};
+
 export default function tools(r: RouteTable): void {
   for (const p of listenParts) {
     r.get(`/api/t/:slug/view/${p.fileId}`, (req, state) => {
@@ -111,7 +128,8 @@ export default function tools(r: RouteTable): void {
           initialBookmarks: [],
           initialCrops: {},
           initialPageOrder: null,
-          lineBars: null,
+          // `lines=1`: the erhu part with its system lines (and no measure boxes)
+          lineBars: p.name === 'erhu-rests' && req.query.get('lines') === '1' ? ERHU_LINES : null,
           tempoLines: null,
           position: null,
           compare: null,
