@@ -149,6 +149,7 @@ export {
   type MyTempoItem,
   type ServiceTempo,
 } from './myTempo';
+export { serviceTempoOf, useOwnTempo, type OwnTempo } from './useOwnTempo';
 export {
   initialDeckState,
   parseWidgetPos,

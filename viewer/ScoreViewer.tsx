@@ -3,7 +3,7 @@
 // Slices built elsewhere (marks, rests, position, compare, tools) plug in through `extensions`.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { viewerBackground, stageBackground } from './constants';
-import type { ViewDetails } from './details';
+import { pieceIdOf, type ViewDetails } from './details';
 import { useViewerDocument } from './document/useViewerDocument';
 import { useDrawing } from './document/useDrawing';
 import { prefetchNeighbours, neighbourPrefetchDelayMs } from './document/snapshots';
@@ -80,6 +80,8 @@ export interface ScoreViewerProps extends ViewDetails {
   convertLabels?: Record<string, string>;
   /** Called once the first page is drawn or the part failed to open. */
   onOpened?: () => void;
+  /** The details came from the service now, not from the device's copy or the defaults. */
+  detailsFresh?: boolean;
 }
 
 /** When the last viewer closed with its bars hidden (0: shown). */
@@ -459,7 +461,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const placeRestRef = useRef(restTools.placeRest);
   placeRestRef.current = restTools.placeRest;
   // holding a bar: with the orchestra position on, the dialog that sends it; else the passage tempo
-  const packageId = /\/p\/([0-9a-f-]{36})/.exec(props.pieceHref ?? '')?.[1] ?? null;
+  const packageId = pieceIdOf(props.pieceHref);
   const tempos = props.tempos as { canMap?: unknown; map?: unknown } | null | undefined;
   const canMap = tempos?.canMap === true && !!packageId;
   const passage = usePassageTempo({ slug, packageId, map: Array.isArray(tempos?.map) ? (tempos.map as TempoMapEntry[]) : [], pieceTempo: props.pieceTempo, readPageTexts: pageTexts });
@@ -612,7 +614,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
         {compare.layer}
         {showPlaceholder && <SnapshotPlaceholder fileId={fileId} layout={settings.layout} stage={stage} />}
         <ViewerStatusScreen status={doc.status} notSynced={doc.notSynced} labels={labels} onPanel={props.onPanel} panelLabel={props.panelLabel} />
-        <ViewerToolDeck deck={deck} details={props} slug={slug} fileId={fileId} scoreLayout={scoreLayout} rest={restTools.restView} />
+        <ViewerToolDeck deck={deck} details={props} fresh={!!props.detailsFresh} slug={slug} fileId={fileId} scoreLayout={scoreLayout} rest={restTools.restView} />
         {restTools.editor}
         {sendPosition.dialog}
         {passage.dialog}
