@@ -1,10 +1,11 @@
 // The library's details sheet and the deletion of versions through the app, against the fake
 // service: the sheet's versions and parts, its way to the piece page and the work's edit sheet,
 // a row swiped to delete one version at once or to choose among several.
+import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, service, setPrefs, useBrowser } from './harness';
-import { MEMBER, pathOf } from './stage-helpers';
+import { appUrl, service, serviceUrl, setPrefs, useBrowser } from './harness';
+import { ADMIN, MEMBER, pathOf } from './stage-helpers';
 
 const b = useBrowser();
 const LIBRARIAN = { session: 'tok-librarian', uid: '55555555-5555-4555-8555-555555555555', locale: 'en-SG' };
@@ -121,5 +122,53 @@ describe('swiping a row', () => {
     await swipeRow(page, 'w-moon');
     const chooser = page.locator('.pz-as');
     await expect.poll(() => chooser.getByRole('button').allInnerTexts()).toEqual(['ab000000', 'ab000000', 'All 2 versions', 'Cancel']);
+  });
+});
+
+describe('in both locales, phone and tablet, light and dark', () => {
+  const SHOTS = '/tmp/shots/lists';
+  mkdirSync(SHOTS, { recursive: true });
+  /** Texts that read like catalog keys: camelCase words or dotted key paths. */
+  const rawKeys = async (page: Page, scope: string) => (await page.locator(scope).last().innerText()).match(/\b[a-z]+[A-Z][A-Za-z]*\b|\b[a-z]+\.[a-z][A-Za-z]+\b/g) ?? [];
+
+  it.each([
+    ['en-SG', 'light', { width: 390, height: 844 }],
+    ['zh-SG', 'dark', { width: 390, height: 844 }],
+    ['zh-SG', 'light', { width: 1024, height: 1366 }],
+    ['en-SG', 'dark', { width: 1024, height: 1366 }],
+  ] as const)('%s %s %j: the details sheet, the chooser and the programme editor draw their own texts', async (locale, scheme, viewport) => {
+    const tag = `${locale}-${scheme}-${viewport.width}`;
+    const page = await b.newPage({ viewport, colorScheme: scheme, hasTouch: viewport.width < 500 });
+    await setPrefs(page, { ...LIBRARIAN, locale });
+    await page.goto(`${appUrl()}/t/lion-city/library`);
+    await page.locator('[data-details="w-moon"]').click();
+    await page.locator('[data-piece-details] .pz-group').first().waitFor();
+    await page.waitForFunction(() => document.querySelector('.pz-sheet')?.getAnimations({ subtree: true }).length === 0);
+    expect(await rawKeys(page, '[data-sheet-layer]')).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/details-${tag}.png` });
+    await page.locator('.pz-sheet-cancel').click();
+    await expect.poll(() => page.locator('[data-piece-details]').count()).toBe(0);
+    await swipeRow(page, 'w-moon');
+    await page.locator('.pz-as').waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-action-sheet-layer]')?.getAnimations({ subtree: true }).length === 0);
+    expect(await rawKeys(page, '.pz-as')).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/chooser-${tag}.png` });
+
+    const admin = await b.newPage({ viewport, colorScheme: scheme, hasTouch: viewport.width < 500 });
+    await setPrefs(admin, { ...ADMIN, locale });
+    // a piece without the admin's part, so that the list says it shows only some
+    await fetch(`${serviceUrl()}/api/t/lion-city/admin-actions`, {
+      method: 'POST',
+      headers: { authorization: 'Bearer tok-admin', 'content-type': 'application/json' },
+      body: JSON.stringify({ op: 'programmeAdd', programmeId: 'c-gala', packageIds: [pid(4)] }),
+    });
+    await admin.goto(`${appUrl()}/t/lion-city/lists?l=c-gala`);
+    await admin.locator('[data-mine-only]').waitFor();
+    expect(await rawKeys(admin, '[data-panel-sheet]')).toEqual([]);
+    await admin.screenshot({ path: `${SHOTS}/concert-${tag}.png` });
+    await admin.locator('[data-list-edit]').click();
+    await admin.locator('[data-setlist-editor] [data-editor-rows] [data-row]').first().waitFor();
+    expect(await rawKeys(admin, '[data-setlist-editor]')).toEqual([]);
+    await admin.screenshot({ path: `${SHOTS}/programme-editor-${tag}.png` });
   });
 });
