@@ -88,6 +88,26 @@ describe('details sheet', () => {
   });
 });
 
+describe('a work just added', () => {
+  it('is brought to the middle of the view and tinted for a while; its chip stays', async () => {
+    const page = await b.newPage({ viewport: { width: 390, height: 480 }, hasTouch: true });
+    await setPrefs(page, MEMBER);
+    await page.goto(`${appUrl()}/t/lion-city/library?new=${pid(8)}`);
+    const row = page.locator('li[data-new]');
+    await row.waitFor();
+    expect(await row.getAttribute('data-row')).toBe('w-fisher');
+    expect(await row.getAttribute('data-tint')).toBe('');
+    await expect
+      .poll(() => row.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return Math.abs(r.top + r.height / 2 - window.innerHeight / 2) < 80;
+      }))
+      .toBe(true);
+    await expect.poll(() => row.getAttribute('data-tint'), { timeout: 10_000 }).toBeNull();
+    expect(await row.innerText()).toContain('Just added');
+  });
+});
+
 describe('swiping a row', () => {
   it('one version asks at once; cancelling sends nothing', async () => {
     const page = await openLibrary(LIBRARIAN);

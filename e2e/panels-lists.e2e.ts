@@ -128,6 +128,8 @@ describe('concert lists', () => {
     await page.goto(`${appUrl()}/t/lion-city/lists?l=c-gala`);
     await expect.poll(() => page.locator('[data-list-item]').count()).toBe(3);
     expect(await page.locator('[data-list-edit], [data-concert-add], [data-mine-only]').count()).toBe(0);
+    // each row names the notation of its part; a piece without a part file names none
+    expect(await page.locator('[data-list-item]').evaluateAll((els) => els.map((e) => e.querySelector('[data-kind]')?.textContent ?? null))).toEqual(['Staff', 'Staff', null]);
     expect((await service.requests()).some((r) => r.path.endsWith('/admin/concerts'))).toBe(false);
   });
 

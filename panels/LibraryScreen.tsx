@@ -32,6 +32,9 @@ export interface LibraryProps {
   admin?: AdminParts;
 }
 
+/** How long the work just added stays tinted before the tint fades. */
+const NEW_TINT_MS = 2600;
+
 interface DeleteRequest {
   title: string;
   packageIds: string[];
@@ -59,6 +62,19 @@ export function LibraryScreen({ slug, sp, orchestra, orchestraKind, admin }: Lib
   useEffect(() => {
     if (focus) field.current?.focus();
   }, [focus]);
+
+  // the work just added is tinted for a while, once per `new`, and brought to the middle of the view
+  const [tint, setTint] = useState(false);
+  useEffect(() => {
+    if (!fresh) return;
+    setTint(true);
+    const timer = setTimeout(() => setTint(false), NEW_TINT_MS);
+    return () => clearTimeout(timer);
+  }, [fresh]);
+  const list = useRef<HTMLUListElement>(null);
+  useEffect(() => {
+    if (fresh) list.current?.querySelector('li[data-new]')?.scrollIntoView({ block: 'center' });
+  }, [data, fresh]);
 
   if (!data) return <ScreenStatusText status={status} />;
   const searched = searchWorks(data.works, search);
@@ -134,7 +150,7 @@ export function LibraryScreen({ slug, sp, orchestra, orchestraKind, admin }: Lib
       ) : shown.length === 0 ? (
         <p className="pz-empty">{data.unassigned ? c('libraryUnassigned') : search.trim() || playOnly ? c('searchNone') : c('libraryEmpty')}</p>
       ) : (
-        <ul className="pz-home-list" aria-label={c('nav.library')}>
+        <ul ref={list} className="pz-home-list" aria-label={c('nav.library')}>
           {shown.map((w) => {
             const first = w.packageIds[0];
             const isNew = !!fresh && w.packageIds.includes(fresh);
@@ -162,7 +178,7 @@ export function LibraryScreen({ slug, sp, orchestra, orchestraKind, admin }: Lib
                 </div>
             );
             return (
-              <li key={w.workId} data-row={w.workId} data-new={isNew ? '' : undefined}>
+              <li key={w.workId} data-row={w.workId} data-new={isNew ? '' : undefined} data-tint={isNew && tint ? '' : undefined}>
                 {data.canEdit && first ? (
                   <SwipeActionRow action={p('delConfirm')} onAction={() => void deleteLibraryRow(w)}>
                     {row}

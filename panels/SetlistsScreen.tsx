@@ -326,6 +326,7 @@ export function SetlistsScreen({ slug, open, current, orchestra, canProgramme, a
                     {typeof it.sub === 'string' && it.sub && <span className="pz-home-sub">{it.sub}</span>}
                   </span>
                   {it.play === true && <PlayBadge label={c('canPlay')} tune={false} />}
+                  {typeof it.kind === 'string' && it.kind && <span className="pz-tag" data-kind={it.kind}>{c(it.kind)}</span>}
                   {isOpen && <span className="pz-pill">{p('playing')}</span>}
                 </button>
               </LongPressArea>
