@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, service, serviceUrl, setPrefs, useBrowser } from './harness';
-import { ADMIN, MEMBER, pathOf } from './stage-helpers';
+import { ADMIN, MEMBER, pathOf, rawKeys } from './stage-helpers';
 
 const b = useBrowser();
 const LIBRARIAN = { session: 'tok-librarian', uid: '55555555-5555-4555-8555-555555555555', locale: 'en-SG' };
@@ -148,8 +148,6 @@ describe('swiping a row', () => {
 describe('in both locales, phone and tablet, light and dark', () => {
   const SHOTS = '/tmp/shots/lists';
   mkdirSync(SHOTS, { recursive: true });
-  /** Texts that read like catalog keys: camelCase words or dotted key paths. */
-  const rawKeys = async (page: Page, scope: string) => (await page.locator(scope).last().innerText()).match(/\b[a-z]+[A-Z][A-Za-z]*\b|\b[a-z]+\.[a-z][A-Za-z]+\b/g) ?? [];
 
   it.each([
     ['en-SG', 'light', { width: 390, height: 844 }],
