@@ -8,7 +8,7 @@ import { navigate } from '../shell/router';
 import { ListGroup, ListRow, Sheet } from '../shell/ui';
 import type { AdminParts } from './adminParts';
 import { piecePath } from './api';
-import { detailsParts, readPieceDetails } from './pieceDetails';
+import { detailsParts, readPieceDetails, type NotationChip } from './pieceDetails';
 import { versionLabel } from './pieces';
 import { ScoreThumb } from './ScoreThumb';
 
@@ -35,6 +35,8 @@ export function PieceDetailsSheet({ slug, packageId, canEdit, onDelete, onClose,
     arrangedBy: (name: string) => lib('arrangedBy', { name }),
     uploadedOn: (iso: string) => lib('uploadedOn', { date: formatDateTime(iso, locale, { time: false }) }),
   };
+
+  const chipText: Record<NotationChip, string> = { both: c('both'), jianpu: c('jianpu'), staff: c('staff') };
 
   const body = () => {
     if (!data) return <p className="pz-details-loading">…</p>;
@@ -69,7 +71,7 @@ export function PieceDetailsSheet({ slug, packageId, canEdit, onDelete, onClose,
         <ListGroup header={p('detailsParts')}>
           {parts.map((x) => {
             const chip = data.chips[x.id];
-            return <ListRow key={x.id} label={x.name} right={chip ? c(chip) : undefined} />;
+            return <ListRow key={x.id} label={x.name} right={chip ? chipText[chip] : undefined} />;
           })}
         </ListGroup>
         <ListGroup>

@@ -203,6 +203,8 @@ export function SetlistsScreen({ slug, open, current, orchestra, canProgramme, a
   if (!data) return <ScreenStatusText status={reply.status} />;
 
   const notice = offlineState ? p('offlineEdits') : waiting > 0 ? p('pendingSync', { count: waiting }) : null;
+  // a kind the catalog does not name shows as it came, as a missing text would
+  const kindText: Record<string, string> = { jianpu: c('jianpu'), staff: c('staff'), both: c('both'), source: c('source') };
   const dateText = (d: string, weekday: boolean) => formatDateTime(`${d}T12:00:00+08:00`, locale, { weekday, time: false });
   const listRow = (l: Shown) => (
     <button key={l.id} type="button" className="pz-list-row" data-list-row={l.id} onClick={() => navigate(`/t/${slug}/lists?l=${encodeURIComponent(l.id)}`, true)}>
@@ -326,7 +328,11 @@ export function SetlistsScreen({ slug, open, current, orchestra, canProgramme, a
                     {typeof it.sub === 'string' && it.sub && <span className="pz-home-sub">{it.sub}</span>}
                   </span>
                   {it.play === true && <PlayBadge label={c('canPlay')} tune={false} />}
-                  {typeof it.kind === 'string' && it.kind && <span className="pz-tag" data-kind={it.kind}>{c(it.kind)}</span>}
+                  {typeof it.kind === 'string' && it.kind && (
+                    <span className="pz-tag" data-kind={it.kind}>
+                      {kindText[it.kind] ?? it.kind}
+                    </span>
+                  )}
                   {isOpen && <span className="pz-pill">{p('playing')}</span>}
                 </button>
               </LongPressArea>
