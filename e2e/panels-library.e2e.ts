@@ -188,5 +188,12 @@ describe('in both locales, phone and tablet, light and dark', () => {
     await admin.locator('[data-setlist-editor] [data-editor-rows] [data-row]').first().waitFor();
     expect(await rawKeys(admin, '[data-setlist-editor]')).toEqual([]);
     await admin.screenshot({ path: `${SHOTS}/programme-editor-${tag}.png` });
+    await admin.locator('[data-editor-done]').click();
+    // offline the list stays readable and its programme cannot be changed
+    await admin.context().setOffline(true);
+    await admin.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await expect.poll(() => admin.locator('[data-list-edit]').isDisabled()).toBe(true);
+    expect(await admin.locator('[data-list-item]').count()).toBe(3);
+    await admin.screenshot({ path: `${SHOTS}/concert-offline-${tag}.png` });
   });
 });
