@@ -155,27 +155,27 @@ export function LibraryScreen({ slug, sp, orchestra, orchestraKind, admin }: Lib
             const first = w.packageIds[0];
             const isNew = !!fresh && w.packageIds.includes(fresh);
             const row = (
-                <div className="pz-home-row">
-                  <LongPressArea
-                    className="pz-home-press"
-                    onLong={() => first && setMenu({ packageId: first, title: w.title, fileId: null, partName: w.composer, added: data.starred.includes(first), inConcert: false })}
-                  >
-                    <button type="button" className="pz-home-main" disabled={!first} onClick={() => first && navigate(`/t/${slug}/p/${first}`)} data-library-work={w.workId}>
-                      <ScoreThumb fileId={thumbFile(w, data.open)} slug={slug} />
-                      <span className="pz-home-text">
-                        <span className="pz-home-title">{w.title}</span>
-                        <span className="pz-home-sub">{workSubtitle(w, data.works, words)}</span>
-                      </span>
-                      <span className="pz-home-right">
-                        {isPlayable(w, data.open) && <PlayBadge label={c('canPlay')} tune={false} />}
-                        {isNew && <span className="pz-pill">{p('justAdded')}</span>}
-                      </span>
-                    </button>
-                  </LongPressArea>
-                  <button type="button" className="pz-icon-button" aria-label={`${p('details')} · ${w.title}`} disabled={!first} onClick={() => first && setDetails(first)} data-details={w.workId}>
-                    <Icon n="dots" size={18} />
+              <div className="pz-home-row">
+                <LongPressArea
+                  className="pz-home-press"
+                  onLong={() => first && setMenu({ packageId: first, title: w.title, fileId: null, partName: w.composer, added: data.starred.includes(first), inConcert: false })}
+                >
+                  <button type="button" className="pz-home-main" disabled={!first} onClick={() => first && navigate(`/t/${slug}/p/${first}`)} data-library-work={w.workId}>
+                    <ScoreThumb fileId={thumbFile(w, data.open)} slug={slug} />
+                    <span className="pz-home-text">
+                      <span className="pz-home-title">{w.title}</span>
+                      <span className="pz-home-sub">{workSubtitle(w, data.works, words)}</span>
+                    </span>
+                    <span className="pz-home-right">
+                      {isPlayable(w, data.open) && <PlayBadge label={c('canPlay')} tune={false} />}
+                      {isNew && <span className="pz-pill">{p('justAdded')}</span>}
+                    </span>
                   </button>
-                </div>
+                </LongPressArea>
+                <button type="button" className="pz-icon-button" aria-label={`${p('details')} · ${w.title}`} disabled={!first} onClick={() => first && setDetails(first)} data-details={w.workId}>
+                  <Icon n="dots" size={18} />
+                </button>
+              </div>
             );
             return (
               <li key={w.workId} data-row={w.workId} data-new={isNew ? '' : undefined} data-tint={isNew && tint ? '' : undefined}>
