@@ -2,9 +2,8 @@
 // stand-in is drawn. Screenshots go to /tmp/shots/panels for a person to look at.
 import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { appUrl, service, setPrefs, useBrowser } from './harness';
-import { MEMBER, ADMIN } from './stage-helpers';
+import { MEMBER, ADMIN, rawKeys } from './stage-helpers';
 
 const b = useBrowser();
 const SHOTS = '/tmp/shots/panels';
@@ -18,12 +17,6 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const ctx of b.contexts.splice(0)) await ctx.close();
 });
-
-/** Texts that read like catalog keys: camelCase words or dotted key paths. */
-async function rawKeys(page: Page): Promise<string[]> {
-  const text = await page.locator('[data-panel-sheet]').innerText();
-  return text.match(/\b[a-z]+[A-Z][A-Za-z]*\b|\b[a-z]+\.[a-z][A-Za-z]+\b/g) ?? [];
-}
 
 describe('member screens in both locales', () => {
   it.each([

@@ -1,6 +1,7 @@
 // The member's screens: home, piece page, lists, library, offline side; and the list widgets and
 // helpers other screens share.
 import './panels.css';
+import './details.css';
 
 export { MyScoresScreen, type MyScoresProps } from './MyScoresScreen';
 export { PieceScreen, type PieceScreenProps } from './PieceScreen';
@@ -36,3 +37,4 @@ export { searchMedia, addMediaAction, saveSectionsAction, removeMedia } from './
 export { formatMinSec, videoEmbedOrigin } from './media';
 export { partChoice } from './pieces';
 export { notationOrder as notationButtonOrder } from '../shell/notation';
+export type { AdminParts } from './adminParts';
