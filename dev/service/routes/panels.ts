@@ -6,6 +6,7 @@ import type { ServiceState } from '../state.js';
 import type { FixtureOrchestra, FixtureUser } from '../fixtures.js';
 import { CONCERTS, INSTRUMENT, PIECES, SECTIONS, type FixturePart, type FixturePiece, type Variant } from './panelsData.js';
 import { ownLists } from './data.js';
+import { fileConversion } from './convert.js';
 import { isReply, json, membership } from './util.js';
 
 interface MemberChoices {
@@ -115,9 +116,19 @@ function pieceRecord(o: FixtureOrchestra, p: FixturePiece, v: View, caps: string
     tempo: p.tempo,
     open: openMap(p.parts),
     can: { switchPart: true, media: manage, note: manage, manage },
-    myConvert: {},
+    myConvert: myConvertOf(mine, state),
     mediaSearch: true,
   };
+}
+
+/** The conversions of the member's parts, by part id (a conversion without an id has no review). */
+function myConvertOf(mine: FixturePart[], state: ServiceState) {
+  const out: Record<string, unknown> = {};
+  for (const x of mine) {
+    const c = x.fileId ? fileConversion(state, x.fileId) : null;
+    if (c) out[x.id] = { ...c, id: c.id ?? `cv-${x.id}` };
+  }
+  return out;
 }
 
 const HITS = [
