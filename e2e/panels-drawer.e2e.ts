@@ -2,13 +2,16 @@
 // rows, the add-to chooser and a piece's action sheet, with the edits the service took shown at
 // once. (Inside the app's stage the title opens the panel; the viewer offers the drawer where it
 // has no panel.)
+import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { mountEntry, service, serviceUrl, setPrefs, useBrowser } from './harness';
 import { F1, F8, MEMBER, pathOf } from './stage-helpers';
 
 const b = useBrowser();
-declare const window: Window & { __openViewer(c: { fileId: string; query?: string }): number };
+const SHOTS = '/tmp/shots/panels';
+mkdirSync(SHOTS, { recursive: true });
+declare const window: Window & { __openViewer(c: { fileId: string; query?: string; locale?: string }): number };
 const START = `/t/lion-city/view/${F8}`;
 // the pieces of the viewer's parts in the drawer's context, by their page counts
 const pkg = (pages: number) => `ac000000-0000-4000-8000-${String(pages).padStart(12, '0')}`;
@@ -37,19 +40,22 @@ const storedLists = async () => ((await service.stores())[MEMBER_LISTS] as { lis
 const setlistPosts = async () => (await service.requests()).filter((r) => r.method === 'POST' && r.path === '/api/t/lion-city/setlists').map((r) => r.body);
 
 /** The 8-page part in the app, its drawer open on the given list. */
-async function openDrawer(listName: string | null, viewport = { width: 390, height: 844 }): Promise<{ page: Page; drawer: Locator }> {
-  const page = await b.newPage({ viewport, hasTouch: true, isMobile: viewport.width < 600 });
-  await setPrefs(page, MEMBER);
+async function openDrawer(
+  listName: string | null,
+  { viewport = { width: 390, height: 844 }, locale = 'en-SG' as 'en-SG' | 'zh-SG', dark = false } = {},
+): Promise<{ page: Page; drawer: Locator }> {
+  const page = await b.newPage({ viewport, hasTouch: true, isMobile: viewport.width < 600, colorScheme: dark ? 'dark' : 'light' });
+  await setPrefs(page, { ...MEMBER, locale });
   await mountEntry(page, 'e2e/viewer-entry.tsx');
   // the entry's page stands at the part being read
   await page.evaluate((p) => history.replaceState(null, '', p), START);
-  await page.evaluate((f) => window.__openViewer({ fileId: f, query: '?library=1' }), F8);
+  await page.evaluate(([f, l]) => window.__openViewer({ fileId: f, query: '?library=1', locale: l }), [F8, locale] as const);
   await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
   await page.locator('[data-title-pill]').click();
   const drawer = page.locator('[data-library-drawer]');
   await drawer.waitFor();
   if (listName) {
-    await drawer.getByRole('tab', { name: 'Lists' }).click();
+    await drawer.locator('[data-drawer-lists]').click();
     await drawer.getByRole('button', { name: new RegExp(`^${listName}`) }).click();
   }
   await drawer.locator('[data-swipe-row], [data-drawer-item]').first().waitFor();
@@ -181,6 +187,33 @@ describe("a piece's action sheet", () => {
     await drawer.getByRole('dialog', { name: 'Moonlit Lake' }).getByRole('button', { name: 'Add to list' }).click();
     await drawer.locator('[data-drawer-add-to]').waitFor();
     expect(await drawer.getByRole('dialog', { name: 'Moonlit Lake' }).count()).toBe(0);
-    await page.screenshot({ path: '/tmp/shots/panels/drawer-chooser.png' });
+  });
+});
+
+describe('the drawer as a member sees it', () => {
+  it.each([
+    ['en-SG', false, { width: 390, height: 844 }],
+    ['zh-SG', true, { width: 390, height: 844 }],
+    ['zh-SG', false, { width: 1024, height: 1366 }],
+    ['en-SG', true, { width: 1024, height: 1366 }],
+  ] as const)('%s dark %s %j: rows, the open row, the sheet and the chooser draw their own texts', async (locale, dark, viewport) => {
+    await sunday();
+    const { page, drawer } = await openDrawer('Sunday', { viewport, locale, dark });
+    const tag = `${locale}-${dark ? 'dark' : 'light'}-${viewport.width}`;
+    const rawKeys = async () => (await drawer.innerText()).match(/\b[a-z]+[A-Z][A-Za-z]*\b|\b[a-z]+\.[a-z][A-Za-z]+\b/g) ?? [];
+    const row = drawer.locator(`[data-swipe-row="${P1}"]`);
+    await drag(page, row, -60);
+    await expect.poll(() => row.getAttribute('data-swipe-offset')).toBe('-84');
+    expect(await rawKeys()).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/drawer-row-${tag}.png` });
+    await row.locator('[data-drawer-item]').click();
+    await row.locator('[data-drawer-more]').click();
+    await drawer.locator('[data-drawer-piece-sheet]').waitFor();
+    expect(await rawKeys()).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/drawer-sheet-${tag}.png` });
+    await drawer.locator('[data-sheet-add-to]').click();
+    await drawer.locator('[data-drawer-add-to]').waitFor();
+    expect(await rawKeys()).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/drawer-chooser-${tag}.png` });
   });
 });

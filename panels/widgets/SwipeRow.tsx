@@ -91,41 +91,10 @@ export function SwipeRow({ item, n, here, own, pending, onOpen, onMore, onAdd, o
     }
   };
 
-  const addShown = offset > 0;
-  const removeShown = offset < 0;
   return (
     <div className="pz-srow" data-swipe-row={item.packageId} data-swipe-offset={Math.round(offset)} data-current={here ? '' : undefined}>
-      <button
-        type="button"
-        className="pz-srow-action pz-srow-add"
-        style={{ width: ROW_SWIPE_OPEN_PX }}
-        aria-hidden={addShown ? undefined : true}
-        tabIndex={addShown ? 0 : -1}
-        data-swipe-add=""
-        onClick={() => {
-          setOffset(0);
-          onAdd();
-        }}
-      >
-        {labels.addTo}
-      </button>
-      {own && (
-        <button
-          type="button"
-          className="pz-srow-action pz-srow-remove"
-          style={{ width: ROW_SWIPE_OPEN_PX }}
-          aria-hidden={removeShown ? undefined : true}
-          tabIndex={removeShown ? 0 : -1}
-          disabled={pending}
-          data-swipe-remove=""
-          onClick={() => {
-            setOffset(0);
-            onRemove();
-          }}
-        >
-          {labels.remove}
-        </button>
-      )}
+      <RowAction side="add" shown={offset > 0} label={labels.addTo} onTap={() => (setOffset(0), onAdd())} />
+      {own && <RowAction side="remove" shown={offset < 0} disabled={pending} label={labels.remove} onTap={() => (setOffset(0), onRemove())} />}
       <div
         className="pz-srow-content"
         style={{ transform: `translateX(${offset}px)`, transition: dragging ? 'none' : 'transform 0.28s cubic-bezier(0.2, 0.9, 0.25, 1.05)', touchAction: 'pan-y' }}
@@ -166,5 +135,23 @@ export function SwipeRow({ item, n, here, own, pending, onOpen, onMore, onAdd, o
         </button>
       </div>
     </div>
+  );
+}
+
+/** An action under one edge of the row, reachable only while the row is open on that side. */
+function RowAction({ side, shown, disabled, label, onTap }: { side: 'add' | 'remove'; shown: boolean; disabled?: boolean; label: string; onTap(): void }): ReactElement {
+  return (
+    <button
+      type="button"
+      className={`pz-srow-action pz-srow-${side}`}
+      style={{ width: ROW_SWIPE_OPEN_PX }}
+      aria-hidden={shown ? undefined : true}
+      tabIndex={shown ? 0 : -1}
+      disabled={disabled}
+      {...{ [`data-swipe-${side}`]: '' }}
+      onClick={onTap}
+    >
+      {label}
+    </button>
   );
 }
