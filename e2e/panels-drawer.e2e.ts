@@ -179,7 +179,7 @@ describe("a piece's action sheet", () => {
   });
 
   it('in tiles the "⋯" of a tile opens the same sheet, and its add to opens the chooser', async () => {
-    const { page, drawer } = await openDrawer('All pieces');
+    const { drawer } = await openDrawer('All pieces');
     await drawer.getByRole('button', { name: 'Display' }).click();
     await drawer.getByRole('menuitemradio', { name: 'Grid' }).click();
     await drawer.locator('.pz-drawer-grid [data-drawer-item]').first().waitFor();
