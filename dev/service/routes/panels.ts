@@ -7,6 +7,7 @@ import type { FixtureOrchestra, FixtureUser } from '../fixtures.js';
 import { INSTRUMENT, PIECES, SECTIONS, type FixturePart, type FixturePiece, type Variant } from './panelsData.js';
 import { adminProgrammes, deletedVersions } from './admin.js';
 import { ownLists } from './data.js';
+import { fileConversion } from './convert.js';
 import { isReply, json, membership } from './util.js';
 
 interface MemberChoices {
@@ -126,12 +127,22 @@ function pieceRecord(o: FixtureOrchestra, p: FixturePiece, v: View, caps: string
     tempo: p.tempo,
     open: openMap(p.parts),
     can: { switchPart: true, media: manage, note: manage, manage },
-    myConvert: {},
+    myConvert: myConvertOf(mine, state),
     mediaSearch: true,
     // each part's notation, read by the library's details sheet and the manage page
     notations: p.parts.map((x) => ({ partId: x.id, name: say(v.req, x.name), notation: x.kind === 'jianpu' || x.kind === 'both' ? x.kind : x.fileId ? 'staff' : null, hasJianpu: !!x.variants?.jianpu })),
     ...(manage ? { edit: { titleZh: p.title[1], titleEn: p.title[0], composer: p.composer ? say(v.req, p.composer) : '', arranger: p.arranger ?? '', edition: p.edition ?? '' } } : {}),
   };
+}
+
+/** The conversions of the member's parts, by part id (a conversion without an id has no review). */
+function myConvertOf(mine: FixturePart[], state: ServiceState) {
+  const out: Record<string, unknown> = {};
+  for (const x of mine) {
+    const c = x.fileId ? fileConversion(state, x.fileId) : null;
+    if (c) out[x.id] = { ...c, id: c.id ?? `cv-${x.id}` };
+  }
+  return out;
 }
 
 const HITS = [
