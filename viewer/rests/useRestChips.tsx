@@ -1,12 +1,14 @@
 // The viewer's automatic rests from the PDF text: which show on a page and where, what a chip
 // press starts (a count in the tools deck), the hold menu, hiding and moving.
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { readAutoRestSpots, readHiddenAutoRests, saveAutoRestSpot, saveHiddenAutoRests, hapticTick } from '../../tools';
 import type { RestChipSize } from '../constants';
 import type { TextItem } from '../text/tempoWords';
 import type { TextRest } from '../text/multiBarRests';
 import { AutoRestChips, type PlacedChip } from './AutoRestChips';
-import { chipSizeOfWidth, placeRestLabels, restLabelText } from './chipMaths';
+import type { MarksSlice } from '../marks/useMarks';
+import { chipSizeOfWidth, nearOtherRest, placeRestLabels, restLabelText } from './chipMaths';
+import { restRefsOfPage } from './placing';
 import { useTextRests } from './useTextRests';
 
 /** What a chip press hands the rest counter. */
@@ -33,7 +35,13 @@ export interface RestChipsInput {
   enabled: boolean;
   size: RestChipSize;
   onStart?(start: ViewerRestStart): void;
+  /** the rest markers: an automatic rest beside one of its page shows no chip */
+  marks?: MarksSlice;
+  othersShown?: boolean;
 }
+
+const noMarks = () => null;
+const noSubscribe = () => () => {};
 
 export function useRestChips(d: RestChipsInput) {
   const cache = useTextRests(d.fileId, d.pdf, d.readPageTexts, d.enabled);
@@ -42,15 +50,25 @@ export function useRestChips(d: RestChipsInput) {
   const [menu, setMenu] = useState<TextRestChip | null>(null);
   const [last, setLast] = useState<number | null>(null);
   const { fileId, onStart } = d;
+  const marks = useSyncExternalStore(d.marks?.marks.subscribe ?? noSubscribe, d.marks?.marks.get ?? noMarks);
+  const othersShown = !!d.othersShown;
 
   const byPage = useMemo(() => {
     const out = new Map<number, TextRest[]>();
+    const near = new Map<number, { x: number; y: number; n: number }[]>();
+    const marksOf = (page: number) => {
+      let l = near.get(page);
+      if (!l) near.set(page, (l = marks ? restRefsOfPage(marks.own, marks.others, page + 1, othersShown).map((r) => r.m) : []));
+      return l;
+    };
     for (const r of cache?.rests ?? []) {
       if (hidden.includes(r.m)) continue;
+      const spot = spots.get(r.m) ?? { x: r.cx + r.cw, y: r.cy - r.ch };
+      if (nearOtherRest({ ...spot, n: r.n }, marksOf(r.page))) continue;
       out.set(r.page, [...(out.get(r.page) ?? []), r]);
     }
     return out;
-  }, [cache, hidden]);
+  }, [cache, hidden, spots, marks, othersShown]);
   const ordered = useMemo(() => [...byPage.values()].flat(), [byPage]);
   const next = last == null ? (ordered[0]?.m ?? null) : (ordered[ordered.findIndex((r) => r.m === last) + 1]?.m ?? null);
 
@@ -61,13 +79,14 @@ export function useRestChips(d: RestChipsInput) {
     },
     [onStart],
   );
-  const move = useCallback(
-    (c: TextRestChip, x: number, y: number) => {
-      saveAutoRestSpot(fileId, c.m, { x, y });
+  const setSpot = useCallback(
+    (m: number, x: number, y: number) => {
+      saveAutoRestSpot(fileId, m, { x, y });
       setSpots(readAutoRestSpots(fileId));
     },
     [fileId],
   );
+  const move = useCallback((c: TextRestChip, x: number, y: number) => setSpot(c.m, x, y), [setSpot]);
 
   /** The chips of a source page (from 1) at the page element's width. */
   const overlay = useCallback(
@@ -99,5 +118,5 @@ export function useRestChips(d: RestChipsInput) {
     saveHiddenAutoRests(fileId, []);
     setHidden([]);
   };
-  return { cache, overlay, menu, closeMenu: () => setMenu(null), hide, resetPlace, moved: (c: TextRestChip) => spots.has(c.m), hiddenCount: hidden.length, restoreHidden };
+  return { cache, overlay, setSpot, menu, closeMenu: () => setMenu(null), hide, resetPlace, moved: (c: TextRestChip) => spots.has(c.m), hiddenCount: hidden.length, restoreHidden };
 }
