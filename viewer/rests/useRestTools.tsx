@@ -56,6 +56,22 @@ export interface AutoRestPick {
   q: number;
 }
 
+/** How long after a placing tap clicks are dropped. */
+export const ghostClickMs = 800;
+
+/** Drops the one click a touch at (x, y) sends after it, when it comes within `ms`. */
+function swallowGhostClick(x: number, y: number, ms: number): void {
+  const until = performance.now() + ms;
+  const drop = (e: MouseEvent) => {
+    window.removeEventListener('click', drop, true);
+    if (performance.now() > until || Math.hypot(e.clientX - x, e.clientY - y) > 24) return;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  window.addEventListener('click', drop, true);
+  setTimeout(() => window.removeEventListener('click', drop, true), ms);
+}
+
 let seq = 0;
 const nextSeq = () => (seq = Math.max(seq + 1, Date.now()));
 const readTexts = (d: RestToolsInput, page: number) => d.readPageTexts(page).catch(() => [] as TextItem[][]);
@@ -160,6 +176,8 @@ export function useRestTools(d: RestToolsInput) {
     const [x, y] = pagePointFromClient(el, clientX, clientY);
     const r = placeAt(placing, page, x, y);
     const aspect = el.offsetWidth > 0 ? el.offsetHeight / el.offsetWidth : 1.414;
+    // the click a touch sends after it must not reach what the placing opens under the finger
+    swallowGhostClick(clientX, clientY, ghostClickMs);
     if (r.kind === 'copy') {
       void putCopy(page, r.x, r.y, r.src, aspect);
       return true;
