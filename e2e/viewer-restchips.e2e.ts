@@ -228,3 +228,26 @@ describe('a copy placed by touch', () => {
     await page.locator('[data-rest-item="m-1-mine-1"]').waitFor();
   });
 });
+
+describe("the rest tab's list", () => {
+  it('lists the automatic rest after the markers of earlier pages, as the next one; its edit adjusts it, its hide takes the chip away', async () => {
+    await putMarks(1, [marker]);
+    const page = await open();
+    await openRestTab(page);
+    const auto = page.locator('[data-rest-item="a17"]');
+    await auto.waitFor();
+    expect(await page.locator('[data-rest-item]').evaluateAll((els) => els.map((e) => e.getAttribute('data-rest-item')))).toEqual(['m-1-mine-0', 'a17']);
+    expect(await auto.getAttribute('class')).toBe('is-next');
+    expect(await auto.textContent()).toContain('12 (17–28)');
+    await page.screenshot({ path: '/tmp/shots/rests/list-auto.png' });
+    await auto.locator('.pz-rest-edit').click();
+    const editor = page.locator('[data-rest-editor]');
+    await editor.waitFor();
+    expect(await editor.locator('[data-rest-bars]').inputValue()).toBe('12');
+    await page.keyboard.press('Escape');
+    await editor.waitFor({ state: 'detached' });
+    await auto.locator('.pz-rest-remove').click();
+    await auto.waitFor({ state: 'detached' });
+    expect(await page.evaluate((f) => JSON.parse(localStorage.getItem(`partwell.autoRest.hidden.${f}`) ?? 'null'), P8)).toEqual([17]);
+  });
+});

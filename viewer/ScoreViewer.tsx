@@ -480,6 +480,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
     othersShown: settings.shared,
     size: settings.restSize,
     setAutoSpot: rests.setSpot,
+    autoRests: rests.listed,
+    hideAuto: rests.hide,
     halfSplit,
     top: (barsShown ? barTop : 0) + 12,
   });

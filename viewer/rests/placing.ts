@@ -3,8 +3,7 @@
 // offset's viewer setting.
 import { isRest, type Mark } from '../marks/model';
 import { viewerSettings } from '../settings';
-import type { RestLayer } from './restMarkers';
-
+export type RestLayer = 'mine' | 'shared';
 export type RestKind = RestLayer | 'other';
 
 export interface RestMarkRef {
@@ -12,6 +11,8 @@ export interface RestMarkRef {
   /** place in its page's list */
   index: number;
   kind: RestKind;
+  /** for `other`: which other member's layer */
+  of?: number;
 }
 
 const num = (v: unknown, d: number) => (typeof v === 'number' && Number.isFinite(v) ? v : d);
@@ -20,13 +21,13 @@ const num = (v: unknown, d: number) => (typeof v === 'number' && Number.isFinite
 export function restRefsOfPage(own: Record<RestLayer, Record<string, readonly Mark[]>>, others: readonly { pages: Record<string, readonly Mark[]> }[], page: number, othersShown: boolean): RestMarkRef[] {
   const key = String(page);
   const out: RestMarkRef[] = [];
-  const take = (list: readonly Mark[] | undefined, kind: RestKind) =>
+  const take = (list: readonly Mark[] | undefined, kind: RestKind, of?: number) =>
     (list ?? []).forEach((m, index) => {
-      if (isRest(m)) out.push({ m: { ...m, n: Math.max(1, Math.round(num(m.n, 1))), b: num(m.b, 4), q: num(m.q, 80) }, index, kind });
+      if (isRest(m)) out.push({ m: { ...m, n: Math.max(1, Math.round(num(m.n, 1))), b: num(m.b, 4), q: num(m.q, 80) }, index, kind, ...(of === undefined ? {} : { of }) });
     });
   take(own.mine[key], 'mine');
   take(own.shared[key], 'shared');
-  if (othersShown) for (const o of others) take(o.pages[key], 'other');
+  if (othersShown) others.forEach((o, j) => take(o.pages[key], 'other', j));
   return out;
 }
 

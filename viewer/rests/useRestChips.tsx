@@ -26,6 +26,13 @@ export interface ViewerRestStart {
 
 export type TextRestChip = TextRest & PlacedChip;
 
+/** An automatic rest in the counter's list. */
+export interface AutoRestRow {
+  chip: TextRestChip;
+  next: boolean;
+  start(at: number): void;
+}
+
 let seq = 0;
 
 export interface RestChipsInput {
@@ -103,6 +110,16 @@ export function useRestChips(d: RestChipsInput) {
     [byPage, cache, spots, next, start, move, d.size],
   );
 
+  /** The shown rests as the counter lists them, at their chips' places (unplaced: beside the printed number). */
+  const listed = useMemo(
+    (): AutoRestRow[] =>
+      ordered.map((r) => {
+        const chip: TextRestChip = { ...r, key: `a${r.m}`, x: r.cx + r.cw, y: r.cy - r.ch, ...(spots.get(r.m) ?? {}) };
+        return { chip, next: r.m === next, start: (at: number) => start(chip, at) };
+      }),
+    [ordered, spots, next, start],
+  );
+
   const hide = (c: TextRestChip) => {
     const list = [...new Set([...readHiddenAutoRests(fileId), c.m])];
     saveHiddenAutoRests(fileId, list);
@@ -118,5 +135,5 @@ export function useRestChips(d: RestChipsInput) {
     saveHiddenAutoRests(fileId, []);
     setHidden([]);
   };
-  return { cache, overlay, setSpot, menu, closeMenu: () => setMenu(null), hide, resetPlace, moved: (c: TextRestChip) => spots.has(c.m), hiddenCount: hidden.length, restoreHidden };
+  return { cache, overlay, listed, setSpot, menu, closeMenu: () => setMenu(null), hide, resetPlace, moved: (c: TextRestChip) => spots.has(c.m), hiddenCount: hidden.length, restoreHidden };
 }

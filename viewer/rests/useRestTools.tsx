@@ -14,6 +14,8 @@ import type { TextItem } from '../text/tempoWords';
 import type { TextRest } from '../text/multiBarRests';
 import { belowChip, changeRest, placeAt, readRestAdj, removeRest, restRefsOfPage, saveRestAdj, type RestMarkRef, type RestPlacing } from './placing';
 import { RestChips, type RestChipMode } from './RestChips';
+import { restLabelText } from './chipMaths';
+import type { AutoRestRow, TextRestChip } from './useRestChips';
 import { newRestSpot, readRestLast, restMarkRows, saveRestLast, type RestLayer } from './restMarkers';
 
 export interface RestToolsInput {
@@ -29,6 +31,9 @@ export interface RestToolsInput {
   /** other members' shared marks are shown (viewer setting `shared`) */
   othersShown: boolean;
   size: RestChipSize;
+  /** the automatic rests the counter lists, and hiding one */
+  autoRests?: readonly AutoRestRow[];
+  hideAuto?(c: TextRestChip): void;
   /** stores a moved automatic rest's spot */
   setAutoSpot(m: number, x: number, y: number): void;
   /** a count starts at height `y` of a source page: the half-page turn may split there */
@@ -72,6 +77,16 @@ function swallowGhostClick(x: number, y: number, ms: number): void {
   setTimeout(() => window.removeEventListener('click', drop, true), ms);
 }
 
+type PageEdit = (list: readonly Mark[], index: number) => Mark[] | null;
+
+interface Live {
+  d: RestToolsInput;
+  openMarker(layer: RestLayer, page: number, index: number, aspect: number): Promise<void>;
+  edit(layer: RestLayer, page: number, index: number, patch: PageEdit): boolean;
+  mayChange(kind: RestMarkRef['kind']): boolean;
+  adjustAuto(a: AutoRestPick): void;
+}
+
 let seq = 0;
 const nextSeq = () => (seq = Math.max(seq + 1, Date.now()));
 const readTexts = (d: RestToolsInput, page: number) => d.readPageTexts(page).catch(() => [] as TextItem[][]);
@@ -82,39 +97,56 @@ export function useRestTools(d: RestToolsInput) {
   const mode = useSyncExternalStore(d.marks.mode.subscribe, d.marks.mode.get);
   const [editing, setEditing] = useState<Editing | null>(null);
   const [placing, setPlacing] = useState<RestPlacing | null>(null);
-  const layers = useMemo((): RestLayer[] => (m.canShare ? ['mine', 'shared'] : ['mine']), [m.canShare]);
-  const rows = useMemo(() => restMarkRows(m.own, d.positions, layers), [m.own, d.positions, layers]);
+  const rows = useMemo(() => restMarkRows(m.own, d.positions, m.others, d.othersShown), [m.own, m.others, d.positions, d.othersShown]);
   const store = d.marks.marks;
   const { startRest, fileId } = d;
   const marking = mode.on;
   const mayChange = (kind: RestMarkRef['kind']) => kind === 'mine' || (kind === 'shared' && m.canShare);
 
-  const edit = (layer: RestLayer, page: number, index: number, patch: (list: readonly Mark[], index: number) => Mark[] | null) => {
+  // handlers read the latest viewer state; the chips and the list rebuild only when their data change
+  const live = useRef<Live>(null as unknown as Live);
+  const edit = (layer: RestLayer, page: number, index: number, patch: PageEdit) => {
     const next = patch(store.list(layer, page), index);
     return next !== null && store.editPage(layer, page, next);
   };
 
-  const markers = useMemo(
-    (): RestMarkerItem[] =>
-      rows.map((r) => ({
+  const { autoRests } = d;
+  const markers = useMemo((): RestMarkerItem[] => {
+    const listed: { item: RestMarkerItem; page: number; x: number; y: number }[] = rows.map((r) => {
+      const own = r.layer !== 'other' && mayChange(r.layer) ? r.layer : null;
+      const item: RestMarkerItem = {
         key: r.key,
         page: r.page,
         label: String(r.n),
         q: r.q,
-        start: (at: number) => startRest({ seq: nextSeq(), at, n: r.n, b: r.b, q: r.q, own: { page: r.source, index: r.index, layer: r.layer } }),
-        edit: () =>
+        start: (at: number) => startRest({ seq: nextSeq(), at, n: r.n, b: r.b, q: r.q, ...(own ? { own: { page: r.source, index: r.index, layer: own } } : {}) }),
+      };
+      if (own) {
+        item.edit = () =>
           setEditing({
-            layer: r.layer,
+            layer: own,
             page: r.source,
             x: r.x,
             y: r.y,
             draft: { n: r.n, b: r.b, q: r.q, ref: r.r === null ? null : { bpm: r.r, label: `♩=${r.r}`, estimate: false }, isNew: false, suggested: false, index: r.index },
-          }),
-        remove: { kind: 'delete', run: () => void edit(r.layer, r.source, r.index, removeRest) },
-      })),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- `edit` reads the store it closes over
-    [rows, startRest, store],
-  );
+          });
+        item.remove = { kind: 'delete', run: () => void live.current.edit(own, r.source, r.index, removeRest) };
+      }
+      return { item, page: r.page, x: r.x, y: r.y };
+    });
+    for (const a of autoRests ?? []) {
+      const c = a.chip;
+      const at = d.positions.findIndex((p) => p.page === c.page + 1);
+      listed.push({
+        page: at >= 0 ? at + 1 : c.page + 1,
+        x: c.x,
+        y: c.y,
+        item: { key: `a${c.m}`, page: at >= 0 ? at + 1 : c.page + 1, label: restLabelText(c), q: c.q, next: a.next, start: a.start, edit: () => live.current.adjustAuto(c), remove: { kind: 'hide', run: () => live.current.d.hideAuto?.(c) } },
+      });
+    }
+    return listed.sort((a, b) => a.page - b.page || a.y - b.y || a.x - b.x).map((l) => l.item);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the rows' actions read the latest viewer through `live`
+  }, [rows, autoRests, d.positions, startRest, m.canShare]);
 
   /** The editor on an existing marker, with the tempo printed just below its chip, else its own `r`. */
   const openMarker = async (layer: RestLayer, page: number, index: number, aspect: number) => {
@@ -197,9 +229,7 @@ export function useRestTools(d: RestToolsInput) {
   const moveAuto = (a: AutoRestPick) => setPlacing({ kind: 'moveAuto', m: a.m, page: a.page });
 
   const chipMode: RestChipMode = !marking ? 'play' : mode.tool === 'rest' && mode.target === 'own' ? 'edit' : 'off';
-  // the chips' handlers read the latest viewer state; the chips redraw only when their data change
-  const live = useRef({ d, openMarker, edit, mayChange });
-  live.current = { d, openMarker, edit, mayChange };
+  live.current = { d, openMarker, edit, mayChange, adjustAuto };
   const { othersShown, size } = d;
   const chipsOf = useCallback(
     (page: number, width: number, aspect: number): ReactNode => {
