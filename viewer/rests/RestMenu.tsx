@@ -21,7 +21,7 @@ export function RestMenu({ rest, moved, onAdjust, onCopy, onMove, onHide, onRese
   return (
     <div className="pz-dialog-layer" onClick={onClose}>
       <BackCloser onClose={onClose} />
-      <div role="dialog" aria-modal="true" aria-label={fill(t.raw('menuTitle'))} className="pz-card" data-rest-menu={rest.m} style={{ position: 'relative', width: 'min(22rem, calc(100vw - 1rem))', padding: '12px 0 4px', margin: 8 }} onClick={(e) => e.stopPropagation()}>
+      <div role="dialog" aria-modal="true" aria-label={fill(t.raw('menuTitle'))} className="pz-card" data-rest-menu={rest.m} style={{ position: 'relative', width: 'min(22rem, calc(100vw - 1rem))', padding: '12px 0 4px', margin: 8, background: 'var(--pz-surface, #faf8f3)', color: 'var(--pz-ink, #1a1d24)' }} onClick={(e) => e.stopPropagation()}>
         <h2 style={{ margin: '0 14px 6px', fontSize: 16 }}>{fill(t.raw('menuTitle'))}</h2>
         {rest.from > 0 && rest.to > rest.from && <p style={{ margin: '0 14px 6px' }}>{fill(t.raw('menuRange'))}</p>}
         {rest.approx && <p className="pz-menu-sub" style={{ margin: '0 14px 6px' }}>{t('menuApprox')}</p>}
