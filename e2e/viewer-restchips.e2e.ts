@@ -251,3 +251,20 @@ describe("the rest tab's list", () => {
     expect(await page.evaluate((f) => JSON.parse(localStorage.getItem(`partwell.autoRest.hidden.${f}`) ?? 'null'), P8)).toEqual([17]);
   });
 });
+
+describe('the one-time hint', () => {
+  it('shows once the automatic rests are found, is counted as seen at once, and goes on "Got it"; a new viewer does not show it again', async () => {
+    const page = await open();
+    const hint = page.locator('[data-rest-hint]');
+    await hint.getByText('The rests on this part are marked: tap one on the first beat of the rest to start counting').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('partwell.viewer.autoRestHint'))).toBe('seen');
+    await page.screenshot({ path: '/tmp/shots/rests/hint.png' });
+    await hint.getByRole('button', { name: 'Got it' }).click();
+    await hint.waitFor({ state: 'detached' });
+    await page.evaluate((f) => (window as unknown as { __openViewer(c: { fileId: string; deck?: boolean }): number }).__openViewer({ fileId: f, deck: true }), P8);
+    await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+    await page.keyboard.press('ArrowRight');
+    await page.locator('[data-rest-chip="17"]').waitFor();
+    expect(await hint.count()).toBe(0);
+  });
+});

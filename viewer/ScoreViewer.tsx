@@ -52,6 +52,7 @@ import { useBarPress } from './position/useBarPress';
 import { useSendPosition } from './position/useSendPosition';
 import { usePassageTempo } from './rests/usePassageTempo';
 import { RestMenu } from './rests/RestMenu';
+import { RestHintToast } from './rests/RestHintToast';
 import { RestSettingsRows } from './rests/RestSettingsRows';
 import { useOrchestraPosition } from './position/useOrchestraPosition';
 import { useRestCues } from './position/useRestCues';
@@ -454,6 +455,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
     },
     marks,
     othersShown: settings.shared,
+    pageInView: positions[layout.page - 1]?.page ?? 1,
   });
   // The orchestra's position, while offered and switched on; with it a running one starts rest counts.
   const position = useOrchestraPosition(slug, !!props.position?.enabled && settings.orchestra);
@@ -698,6 +700,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
           />
         )}
         {restTools.status}
+        <RestHintToast wanted={ready && !restTools.marking && !deck.state.open.length && rests.listed.length > 0} bottom={(barsShown ? barBottom : 0) + 16} />
         {settingsOpen && (
           <ViewerSettingsSheet
             labels={labels}

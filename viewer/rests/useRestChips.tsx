@@ -42,6 +42,8 @@ export interface RestChipsInput {
   enabled: boolean;
   size: RestChipSize;
   onStart?(start: ViewerRestStart): void;
+  /** the source page shown at the current position (from 1) */
+  pageInView?: number;
   /** the rest markers: an automatic rest beside one of its page shows no chip */
   marks?: MarksSlice;
   othersShown?: boolean;
@@ -76,8 +78,10 @@ export function useRestChips(d: RestChipsInput) {
     }
     return out;
   }, [cache, hidden, spots, marks, othersShown]);
-  const ordered = useMemo(() => [...byPage.values()].flat(), [byPage]);
-  const next = last == null ? (ordered[0]?.m ?? null) : (ordered[ordered.findIndex((r) => r.m === last) + 1]?.m ?? null);
+  const ordered = useMemo(() => [...byPage.values()].flat().sort((a, b) => a.page - b.page || a.cy - b.cy || a.cx - b.cx), [byPage]);
+  // the rest after the one counted last, else the first on or after the page in view
+  const inView = d.pageInView ?? 1;
+  const next = last == null ? (ordered.find((r) => r.page + 1 >= inView)?.m ?? null) : (ordered[ordered.findIndex((r) => r.m === last) + 1]?.m ?? null);
 
   const start = useCallback(
     (c: TextRestChip, at: number) => {

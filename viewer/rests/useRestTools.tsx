@@ -326,5 +326,5 @@ export function useRestTools(d: RestToolsInput) {
     [deckStart, markers, tempoHints, hint],
   );
 
-  return { restView, editor, status, placeRest, tapPlace, chipsOf, adjustAuto, copyAuto, moveAuto, editing: !!editing, placing: !!placing };
+  return { restView, editor, status, placeRest, tapPlace, chipsOf, adjustAuto, copyAuto, moveAuto, editing: !!editing, placing: !!placing, marking };
 }
