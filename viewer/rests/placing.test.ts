@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { memoryKv, setKvBackend } from '../../shell/kv';
 import { viewerSettings } from '../settings';
-import { changeRest, placeAt, readRestAdj, removeRest, restRefsOfPage, saveRestAdj } from './placing';
+import { changeRest, placeAt, readRestAdj, removeRest, replaceRest, restRefsOfPage, saveRestAdj } from './placing';
 
 const rest = (x: number, y: number, n: number) => ({ t: 'rest', x, y, n, b: 4, q: 100 });
 const pen = { t: 'pen', w: 1, p: [0, 0, 1, 1] };
@@ -21,12 +21,15 @@ describe('the rest markers of a page', () => {
 
 describe('edits aimed at one marker', () => {
   const list = [rest(0.1, 0.1, 8), pen];
-  it('change or remove the rest marker at the index', () => {
+  it('change, replace or remove the rest marker at the index', () => {
     expect(changeRest(list, 0, { x: 0.5 })?.[0]).toMatchObject({ x: 0.5, n: 8 });
+    // a saved marker is written anew: an old printed tempo does not stay behind
+    expect(replaceRest([{ ...list[0], r: 96 }, pen], 0, rest(0.1, 0.1, 9))?.[0]).toEqual(rest(0.1, 0.1, 9));
     expect(removeRest(list, 0)).toEqual([pen]);
   });
   it.each([1, 2, -1])('do nothing when no rest marker stands at %i any more', (i) => {
     expect(changeRest(list, i, { x: 0.5 })).toBeNull();
+    expect(replaceRest(list, i, rest(0, 0, 1))).toBeNull();
     expect(removeRest(list, i)).toBeNull();
   });
 });

@@ -38,6 +38,13 @@ export function changeRest(list: readonly Mark[], index: number, patch: Partial<
   return list.map((m, i) => (i === index ? { ...m, ...patch } : m));
 }
 
+/** The list with the rest marker at `index` replaced by `mark`; null when no rest marker stands there any more. */
+export function replaceRest(list: readonly Mark[], index: number, mark: Mark): Mark[] | null {
+  const at = list[index];
+  if (!at || !isRest(at)) return null;
+  return list.map((m, i) => (i === index ? mark : m));
+}
+
 /** The list without the rest marker at `index`; null when no rest marker stands there any more. */
 export function removeRest(list: readonly Mark[], index: number): Mark[] | null {
   const at = list[index];

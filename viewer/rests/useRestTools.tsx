@@ -12,7 +12,7 @@ import { pagePointFromClient } from '../overlays/playFromBar';
 import { barNumberNear, tempoBefore } from '../text/textLayer';
 import type { TextItem } from '../text/tempoWords';
 import type { TextRest } from '../text/multiBarRests';
-import { belowChip, changeRest, placeAt, readRestAdj, removeRest, restRefsOfPage, saveRestAdj, type RestMarkRef, type RestPlacing } from './placing';
+import { belowChip, changeRest, placeAt, replaceRest, readRestAdj, removeRest, restRefsOfPage, saveRestAdj, type RestMarkRef, type RestPlacing } from './placing';
 import { RestChips, type RestChipMode } from './RestChips';
 import { restLabelText } from './chipMaths';
 import type { AutoRestRow, TextRestChip } from './useRestChips';
@@ -269,7 +269,7 @@ export function useRestTools(d: RestToolsInput) {
           const { layer, page, draft } = editing;
           const ref = draft.ref;
           const mark: Mark = { t: 'rest', x: editing.x, y: editing.y, n: v.n, b: v.b, q: v.q, ...(ref && !ref.estimate ? { r: ref.bpm } : {}) };
-          const saved = draft.index >= 0 ? edit(layer, page, draft.index, (list, i) => changeRest(list, i, mark)) : store.editPage(layer, page, [...store.list(layer, page), mark]);
+          const saved = draft.index >= 0 ? edit(layer, page, draft.index, (list, i) => replaceRest(list, i, mark)) : store.editPage(layer, page, [...store.list(layer, page), mark]);
           if (!saved) return;
           if (ref) saveRestAdj(fileId, v.q - ref.bpm);
           saveRestLast(fileId, { b: v.b, q: v.q });
