@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { newRestSpot, restMarkRows } from './restMarkers';
+import { afterEach, describe, expect, it } from 'vitest';
+import { memoryKv, setKvBackend } from '../../shell/kv';
+import { newRestSpot, readRestLast, restMarkRows } from './restMarkers';
 
 const rest = (x: number, y: number, n: number, extra = {}) => ({ t: 'rest', x, y, n, b: 4, q: 100, ...extra });
 
@@ -32,5 +33,19 @@ describe('a new marker', () => {
     const s = newRestSpot(x, y, a);
     expect(s.x).toBeCloseTo(ex, 6);
     expect(s.y).toBeCloseTo(ey, 6);
+  });
+});
+
+describe('the last values of a file', () => {
+  afterEach(() => setKvBackend(null));
+  it.each([
+    ['{"b":3,"q":92}', { b: 3, q: 92 }],
+    ['{"b":0,"q":92}', null],
+    ['{"b":3,"q":-1}', null],
+    ['{"b":"3","q":92}', null],
+    ['nonsense', null],
+  ])('stored as %s read as %j', (stored, want) => {
+    setKvBackend(memoryKv({ 'partwell.restLast.f1': stored }));
+    expect(readRestLast('f1')).toEqual(want);
   });
 });

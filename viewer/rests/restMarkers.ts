@@ -48,7 +48,8 @@ export function readRestLast(fileId: string): { b: number; q: number } | null {
     lastKey(fileId),
     (v) => {
       const o = v as { b?: unknown; q?: unknown } | null;
-      return o && typeof o.b === 'number' && typeof o.q === 'number' ? { b: o.b, q: o.q } : undefined;
+      // taken only when both are above 0
+      return o && typeof o.b === 'number' && typeof o.q === 'number' && o.b > 0 && o.q > 0 ? { b: o.b, q: o.q } : undefined;
     },
     null,
   );
