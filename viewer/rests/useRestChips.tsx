@@ -1,6 +1,6 @@
 // The viewer's automatic rests from the PDF text: which show on a page and where, what a chip
 // press starts (a count in the tools deck), the hold menu, hiding and moving.
-import { useCallback, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { readAutoRestSpots, readHiddenAutoRests, saveAutoRestSpot, saveHiddenAutoRests, hapticTick } from '../../tools';
 import type { RestChipSize } from '../constants';
 import type { TextItem } from '../text/tempoWords';
@@ -9,6 +9,7 @@ import { AutoRestChips, type PlacedChip } from './AutoRestChips';
 import type { MarksSlice } from '../marks/useMarks';
 import { chipSizeOfWidth, nearOtherRest, placeRestLabels, restLabelText } from './chipMaths';
 import { restRefsOfPage } from './placing';
+import { useRestMarks } from './useRestMarks';
 import { useTextRests } from './useTextRests';
 
 /** What a chip press hands the rest counter. */
@@ -49,8 +50,6 @@ export interface RestChipsInput {
   othersShown?: boolean;
 }
 
-const noMarks = () => null;
-const noSubscribe = () => () => {};
 
 export function useRestChips(d: RestChipsInput) {
   const cache = useTextRests(d.fileId, d.pdf, d.readPageTexts, d.enabled);
@@ -59,7 +58,7 @@ export function useRestChips(d: RestChipsInput) {
   const [menu, setMenu] = useState<TextRestChip | null>(null);
   const [last, setLast] = useState<number | null>(null);
   const { fileId, onStart } = d;
-  const marks = useSyncExternalStore(d.marks?.marks.subscribe ?? noSubscribe, d.marks?.marks.get ?? noMarks);
+  const marks = useRestMarks(d.marks?.marks);
   const othersShown = !!d.othersShown;
 
   const byPage = useMemo(() => {

@@ -14,6 +14,7 @@ import type { TextItem } from '../text/tempoWords';
 import type { TextRest } from '../text/multiBarRests';
 import { belowChip, changeRest, placeAt, replaceRest, readRestAdj, removeRest, restRefsOfPage, saveRestAdj, type RestMarkRef, type RestPlacing } from './placing';
 import { RestChips, type RestChipMode } from './RestChips';
+import { useRestMarks } from './useRestMarks';
 import { restLabelText } from './chipMaths';
 import type { AutoRestRow, TextRestChip } from './useRestChips';
 import { newRestSpot, readRestLast, restMarkRows, saveRestLast, type RestLayer } from './restMarkers';
@@ -93,7 +94,7 @@ const readTexts = (d: RestToolsInput, page: number) => d.readPageTexts(page).cat
 
 export function useRestTools(d: RestToolsInput) {
   const t = useText('rests');
-  const m = useSyncExternalStore(d.marks.marks.subscribe, d.marks.marks.get);
+  const m = useRestMarks(d.marks.marks)!;
   const mode = useSyncExternalStore(d.marks.mode.subscribe, d.marks.mode.get);
   const [editing, setEditing] = useState<Editing | null>(null);
   const [placing, setPlacing] = useState<RestPlacing | null>(null);
