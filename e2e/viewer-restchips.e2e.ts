@@ -268,3 +268,21 @@ describe('the one-time hint', () => {
     expect(await hint.count()).toBe(0);
   });
 });
+
+describe('zh-SG', () => {
+  it("the automatic rest's menu and the placing line draw the catalog's texts", async () => {
+    const zh = (await import('../messages/zh-SG/rests.json')).default as Record<string, string>;
+    const page = await open({ locale: 'zh-SG' });
+    await page.keyboard.press('ArrowRight');
+    const chip = page.locator('[data-rest-chip="17"]');
+    await chip.waitFor();
+    await hold(page, chip);
+    const menu = page.locator('[data-rest-menu="17"]');
+    await menu.waitFor();
+    expect(await menu.getAttribute('aria-label')).toBe(zh.menuTitle.replace('{n}', '12'));
+    expect(await menu.locator('button').allTextContents()).toEqual([zh.adjust, zh.copy, zh.move, zh.hide, zh.cancel]);
+    await menu.getByRole('button', { name: zh.move }).click();
+    const status = page.locator('[data-rest-placing="moveAuto"]');
+    expect(await status.textContent()).toBe(zh.movePlace + zh.moveCancel);
+  });
+});
