@@ -52,6 +52,7 @@ import { useBarPress } from './position/useBarPress';
 import { useSendPosition } from './position/useSendPosition';
 import { usePassageTempo } from './rests/usePassageTempo';
 import { RestMenu } from './rests/RestMenu';
+import { RestHintToast } from './rests/RestHintToast';
 import { RestSettingsRows } from './rests/RestSettingsRows';
 import { useOrchestraPosition } from './position/useOrchestraPosition';
 import { useRestCues } from './position/useRestCues';
@@ -398,23 +399,6 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const pageTexts = (n: number) => readPageTexts(doc.doc, n);
   // A rest chip or the orchestra's position counts in the tools deck, unless the host takes it.
   const startRest = props.extensions?.startRest ?? deck.startRest;
-  // Automatic rests from the PDF text, for a part without a score layout from the converter.
-  const rests = useRestChips({
-    fileId,
-    // read once the first pages are drawn: the text reading shares the renderer's worker
-    pdf: ready && drawnFile === fileId ? doc.doc : null,
-    readPageTexts: pageTexts,
-    enabled: settings.autoRests && !props.fullScore && !props.scoreLayout,
-    size: settings.restSize,
-    onStart: startRest,
-  });
-  // The orchestra's position, while offered and switched on; with it a running one starts rest counts.
-  const position = useOrchestraPosition(slug, !!props.position?.enabled && settings.orchestra);
-  const positionOn = !!props.position?.enabled && settings.orchestra;
-  const [hiddenPosition, setHiddenPosition] = useState<number | null>(null);
-  useRestCues(position.pos, rests.cache?.rests ?? null, settings.orchestraAuto, startRest);
-  const tempoHints = () => currentTempoHints(doc.doc, positions[layout.page - 1]?.page ?? 1, props.pieceTempo, labels.pieceTempo ?? '');
-
   // ---- layout choice and moving ----
   const setLayout = (m: LayoutMode) => {
     if (m === 'scroll') viewerSettings.set('autoPill', 'on');
@@ -453,11 +437,61 @@ export function ScoreViewer(props: ScoreViewerProps) {
   }, drawnFile === fileId);
   const compare = useCompare({ slug, fileId, compare: props.compare, notations: props.notations, title: props.title, partName: props.partName, app: !!app, marks });
   const compareRow = compare.menuRow;
+  // a count started at height y of a source page: the half-page turn may split the page there
+  const halfSplit = (source: number, y: number) => {
+    const cur = store.get().page;
+    const at = positions[cur - 1]?.page === source ? cur : positions.findIndex((p) => p.page === source) + 1;
+    if (at) halfPages.autoHalfSplit(at, y);
+  };
+  // Automatic rests from the PDF text, for a part without a score layout from the converter.
+  const rests = useRestChips({
+    fileId,
+    // read once the first pages are drawn: the text reading shares the renderer's worker
+    pdf: ready && drawnFile === fileId ? doc.doc : null,
+    readPageTexts: pageTexts,
+    enabled: settings.autoRests && !props.fullScore && !props.scoreLayout,
+    size: settings.restSize,
+    onStart: (r) => {
+      halfSplit(r.auto.page, r.auto.y);
+      startRest(r);
+    },
+    marks,
+    othersShown: settings.shared,
+    pageInView: positions[layout.page - 1]?.page ?? 1,
+  });
+  // The orchestra's position, while offered and switched on; with it a running one starts rest counts.
+  const position = useOrchestraPosition(slug, !!props.position?.enabled && settings.orchestra);
+  const positionOn = !!props.position?.enabled && settings.orchestra;
+  const [hiddenPosition, setHiddenPosition] = useState<number | null>(null);
+  useRestCues(position.pos, rests.cache?.rests ?? null, settings.orchestraAuto, startRest);
+  const tempoHints = () => currentTempoHints(doc.doc, positions[layout.page - 1]?.page ?? 1, props.pieceTempo, labels.pieceTempo ?? '');
+
   // the counter's marker list and the rest marker editor; the rest tool's taps open the editor
   const restHint = (
     <RestHint slug={slug} autoOn={settings.autoRests} fullScore={!!props.fullScore} found={!!rests.cache?.rests.length} playback={!!props.playback} hasText={rests.cache ? rests.cache.hasText : null} layout={!!scoreLayout} convert={props.convert} />
   );
-  const restTools = useRestTools({ fileId, marks, positions, deck, startRest, readPageTexts: pageTexts, textRests: rests.cache?.rests ?? null, tempoHints, hint: restHint });
+  const barTop = useViewer(store, (s) => s.barTop);
+  const restTools = useRestTools({
+    fileId,
+    marks,
+    positions,
+    deck,
+    startRest,
+    readPageTexts: pageTexts,
+    textRests: rests.cache?.rests ?? null,
+    tempoHints,
+    hint: restHint,
+    othersShown: settings.shared,
+    size: settings.restSize,
+    setAutoSpot: rests.setSpot,
+    autoRests: rests.listed,
+    hideAuto: rests.hide,
+    halfSplit,
+    top: (barsShown ? barTop : 0) + 12,
+  });
+  const restChipsOf = restTools.chipsOf;
+  const tapPlaceRef = useRef(restTools.tapPlace);
+  tapPlaceRef.current = restTools.tapPlace;
   const placeRestRef = useRef(restTools.placeRest);
   placeRestRef.current = restTools.placeRest;
   // holding a bar: with the orchestra position on, the dialog that sends it; else the passage tempo
@@ -481,6 +515,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
     (): ViewerExtensions => ({
       ...props.extensions,
       marking: () => marks.marking() || !!props.extensions?.marking?.(),
+      // a pending move or copy of a rest marker takes the next tap on the music
+      tapHooks: () => ({ ...props.extensions?.tapHooks?.(), placeRest: (x: number, y: number) => tapPlaceRef.current(x, y) }),
       // the bars' tool buttons open the tools deck (null: the last tab used)
       openTool: props.extensions?.openTool ?? ((tool) => showTool(tool ?? lastToolTab(!!props.playback))),
       startMarking: () => marks.startMarking(),
@@ -528,13 +564,13 @@ export function ScoreViewer(props: ScoreViewerProps) {
       <>
         <MarksPage slice={marks} page={page} mineShown={mineShown} othersShown={othersShown} penQuick={penQuick} onRestPlace={(x, y) => void placeRestRef.current(page, x, y, aspect)} />
         {restOverlay?.(page, width, aspect)}
+        {restChipsOf(page, width, aspect)}
         <PagePlayOverlays layout={scoreLayout} lineBars={lineBars} playable={playable} page={page} />
       </>
     ),
-    [marks, mineShown, othersShown, penQuick, restOverlay, scoreLayout, lineBars, playable],
+    [marks, mineShown, othersShown, penQuick, restOverlay, restChipsOf, scoreLayout, lineBars, playable],
   );
   // The plain bars take their room from the paged layouts, so the pages fit between them.
-  const barTop = useViewer(store, (s) => s.barTop);
   const barBottom = useViewer(store, (s) => s.barBottom);
   const padBars = !app && !scroll && ready && barsShown;
   const stage = settings.stage;
@@ -653,7 +689,20 @@ export function ScoreViewer(props: ScoreViewerProps) {
         {positionOn && ready && (
           <OrchestraBadge pos={position.pos} rests={rests.cache?.rests ?? []} lineBars={props.lineBars} labels={labels} top={barTop + 8} hidden={hiddenPosition} onHide={setHiddenPosition} />
         )}
-        {rests.menu && <RestMenu rest={rests.menu} moved={rests.moved(rests.menu)} onHide={() => rests.hide(rests.menu!)} onReset={() => rests.resetPlace(rests.menu!)} onClose={rests.closeMenu} />}
+        {rests.menu && (
+          <RestMenu
+            rest={rests.menu}
+            moved={rests.moved(rests.menu)}
+            onAdjust={() => (restTools.adjustAuto(rests.menu!), rests.closeMenu())}
+            onCopy={() => (restTools.copyAuto(rests.menu!), rests.closeMenu())}
+            onMove={() => (restTools.moveAuto(rests.menu!), rests.closeMenu())}
+            onHide={() => rests.hide(rests.menu!)}
+            onReset={() => rests.resetPlace(rests.menu!)}
+            onClose={rests.closeMenu}
+          />
+        )}
+        {restTools.status}
+        <RestHintToast wanted={ready && !restTools.marking && !deck.state.open.length && rests.listed.length > 0} bottom={(barsShown ? barBottom : 0) + 16} />
         {settingsOpen && (
           <ViewerSettingsSheet
             labels={labels}

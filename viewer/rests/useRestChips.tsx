@@ -6,7 +6,10 @@ import type { RestChipSize } from '../constants';
 import type { TextItem } from '../text/tempoWords';
 import type { TextRest } from '../text/multiBarRests';
 import { AutoRestChips, type PlacedChip } from './AutoRestChips';
-import { chipSizeOfWidth, placeRestLabels, restLabelText } from './chipMaths';
+import type { MarksSlice } from '../marks/useMarks';
+import { chipSizeOfWidth, nearOtherRest, placeRestLabels, restLabelText } from './chipMaths';
+import { restRefsOfPage } from './placing';
+import { useRestMarks } from './useRestMarks';
 import { useTextRests } from './useTextRests';
 
 /** What a chip press hands the rest counter. */
@@ -24,6 +27,13 @@ export interface ViewerRestStart {
 
 export type TextRestChip = TextRest & PlacedChip;
 
+/** An automatic rest in the counter's list. */
+export interface AutoRestRow {
+  chip: TextRestChip;
+  next: boolean;
+  start(at: number): void;
+}
+
 let seq = 0;
 
 export interface RestChipsInput {
@@ -33,7 +43,13 @@ export interface RestChipsInput {
   enabled: boolean;
   size: RestChipSize;
   onStart?(start: ViewerRestStart): void;
+  /** the source page shown at the current position (from 1) */
+  pageInView?: number;
+  /** the rest markers: an automatic rest beside one of its page shows no chip */
+  marks?: MarksSlice;
+  othersShown?: boolean;
 }
+
 
 export function useRestChips(d: RestChipsInput) {
   const cache = useTextRests(d.fileId, d.pdf, d.readPageTexts, d.enabled);
@@ -42,17 +58,29 @@ export function useRestChips(d: RestChipsInput) {
   const [menu, setMenu] = useState<TextRestChip | null>(null);
   const [last, setLast] = useState<number | null>(null);
   const { fileId, onStart } = d;
+  const marks = useRestMarks(d.marks?.marks);
+  const othersShown = !!d.othersShown;
 
   const byPage = useMemo(() => {
     const out = new Map<number, TextRest[]>();
+    const near = new Map<number, { x: number; y: number; n: number }[]>();
+    const marksOf = (page: number) => {
+      let l = near.get(page);
+      if (!l) near.set(page, (l = marks ? restRefsOfPage(marks.own, marks.others, page + 1, othersShown).map((r) => r.m) : []));
+      return l;
+    };
     for (const r of cache?.rests ?? []) {
       if (hidden.includes(r.m)) continue;
+      const spot = spots.get(r.m) ?? { x: r.cx + r.cw, y: r.cy - r.ch };
+      if (nearOtherRest({ ...spot, n: r.n }, marksOf(r.page))) continue;
       out.set(r.page, [...(out.get(r.page) ?? []), r]);
     }
     return out;
-  }, [cache, hidden]);
-  const ordered = useMemo(() => [...byPage.values()].flat(), [byPage]);
-  const next = last == null ? (ordered[0]?.m ?? null) : (ordered[ordered.findIndex((r) => r.m === last) + 1]?.m ?? null);
+  }, [cache, hidden, spots, marks, othersShown]);
+  const ordered = useMemo(() => [...byPage.values()].flat().sort((a, b) => a.page - b.page || a.cy - b.cy || a.cx - b.cx), [byPage]);
+  // the rest after the one counted last, else the first on or after the page in view
+  const inView = d.pageInView ?? 1;
+  const next = last == null ? (ordered.find((r) => r.page + 1 >= inView)?.m ?? null) : (ordered[ordered.findIndex((r) => r.m === last) + 1]?.m ?? null);
 
   const start = useCallback(
     (c: TextRestChip, at: number) => {
@@ -61,13 +89,14 @@ export function useRestChips(d: RestChipsInput) {
     },
     [onStart],
   );
-  const move = useCallback(
-    (c: TextRestChip, x: number, y: number) => {
-      saveAutoRestSpot(fileId, c.m, { x, y });
+  const setSpot = useCallback(
+    (m: number, x: number, y: number) => {
+      saveAutoRestSpot(fileId, m, { x, y });
       setSpots(readAutoRestSpots(fileId));
     },
     [fileId],
   );
+  const move = useCallback((c: TextRestChip, x: number, y: number) => setSpot(c.m, x, y), [setSpot]);
 
   /** The chips of a source page (from 1) at the page element's width. */
   const overlay = useCallback(
@@ -82,6 +111,16 @@ export function useRestChips(d: RestChipsInput) {
       return <AutoRestChips<TextRestChip> chips={placed} pageWidth={width} size={d.size} next={next} onStart={start} onMenu={setMenu} onMove={move} haptic={hapticTick} />;
     },
     [byPage, cache, spots, next, start, move, d.size],
+  );
+
+  /** The shown rests as the counter lists them, at their chips' places (unplaced: beside the printed number). */
+  const listed = useMemo(
+    (): AutoRestRow[] =>
+      ordered.map((r) => {
+        const chip: TextRestChip = { ...r, key: `a${r.m}`, x: r.cx + r.cw, y: r.cy - r.ch, ...(spots.get(r.m) ?? {}) };
+        return { chip, next: r.m === next, start: (at: number) => start(chip, at) };
+      }),
+    [ordered, spots, next, start],
   );
 
   const hide = (c: TextRestChip) => {
@@ -99,5 +138,5 @@ export function useRestChips(d: RestChipsInput) {
     saveHiddenAutoRests(fileId, []);
     setHidden([]);
   };
-  return { cache, overlay, menu, closeMenu: () => setMenu(null), hide, resetPlace, moved: (c: TextRestChip) => spots.has(c.m), hiddenCount: hidden.length, restoreHidden };
+  return { cache, overlay, listed, setSpot, menu, closeMenu: () => setMenu(null), hide, resetPlace, moved: (c: TextRestChip) => spots.has(c.m), hiddenCount: hidden.length, restoreHidden };
 }

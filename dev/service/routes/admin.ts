@@ -41,12 +41,12 @@ export const adminOpNeeds: Record<string, Need> = {
   partKeyAdd: SCORES,
   partCopyRemove: SCORES,
   tempoMap: SCORES,
+  tempoPassage: SCORES,
 };
 
 /** Member actions that need a capability; every other member action is open to members. */
 export const memberOpNeeds: Record<string, Need> = {
   tempo: [...SCORES, ...PROGRAMMES],
-  tempoPassage: [...SCORES, ...PROGRAMMES],
   mediaAdd: [...SCORES, ...PROGRAMMES],
   mediaSections: [...SCORES, ...PROGRAMMES],
   mediaRemove: [...SCORES, ...PROGRAMMES],

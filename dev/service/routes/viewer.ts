@@ -8,6 +8,7 @@ import type { ServiceState } from '../state.js';
 import { caller, isReply, json, membership, notFound, refuseGuestWrite } from './util.js';
 import { viewConversionFields } from './convert.js';
 import { ownLists } from './ownLists.js';
+import { TEMPO_PIECE, viewTempos } from './rests.js';
 
 const fixtureDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../fixtures/viewer');
 
@@ -151,8 +152,8 @@ export default function viewer(r: RouteTable): void {
         initialPage: s.page ?? 1,
         title: f.title,
         partName: f.partName,
-        // `tempos=1`: a part of a piece whose tempo map the member may edit (one passage from bar 5).
-        pieceHref: req.query.get('tempos') === '1' ? `/t/${f.slug}/p/ab000000-0000-4000-8000-000000000001` : null,
+        // `tempos=1`: a part of a piece with a tempo map.
+        pieceHref: req.query.get('tempos') === '1' ? `/t/${f.slug}/p/${TEMPO_PIECE}` : null,
         // `notes=2`: two conductor's notes on the piece, for the notes panel.
         notes: req.query.get('notes') === '2' ? pieceNotes : [],
         // `hints=1`: a notice chip with its action, for the hints row.
@@ -165,7 +166,8 @@ export default function viewer(r: RouteTable): void {
         initialPageOrder: s.pageOrder ?? null,
         lineBars: null,
         tempoLines: null,
-        ...(req.query.get('tempos') === '1' ? { tempos: { canMap: true, map: [{ from: 5, bpm: 96, label: 'B' }] } } : {}),
+        // `tempos=1`: the piece's tempo map (one passage from bar 5 at first), editable with the tempo-map right.
+        ...(req.query.get('tempos') === '1' ? { tempos: viewTempos(state, m.orchestra.slug, m.caps) } : {}),
         // `position=1`: the orchestra position is offered.
         position: req.query.get('position') === '1' ? { enabled: true } : null,
         // `compare=1`: the compare view, with the other engraved parts as this part's options.
