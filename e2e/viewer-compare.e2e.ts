@@ -134,6 +134,64 @@ describe('the compare pane', () => {
     expect(await putsTo(P8)).toEqual([]);
   });
 
+  it('lays the staff original beside a jianpu part from the top bar, with the notes and the toolbar in the part half', async () => {
+    const page = await b.newPage({ viewport: { width: 1366, height: 1024 }, hasTouch: true });
+    await setPrefs(page, MEMBER);
+    // a toolbar place kept from before: set aside while the pane is open
+    await page.addInitScript(() => localStorage.setItem('partwell.viewer.toolbarPos', JSON.stringify({ x: 1100, y: 40 })));
+    await mountEntry(page, 'e2e/viewer-entry.tsx');
+    await page.evaluate((f) => window.__openViewer({ fileId: f, query: 'compare=1&notations=jianpu&notes=2' }), P8);
+    await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+    // the unseen notes open their panel, which keeps the bars up
+    await page.waitForSelector('[data-notes-panel]');
+    const toggle = page.locator('[data-notation-switch] [data-top-original]');
+    expect(await toggle.textContent()).toBe('Compare with original');
+    expect(await toggle.getAttribute('aria-pressed')).toBe('false');
+    await toggle.click();
+    const pane = page.locator(`[data-compare-pane][data-file="${P1}"]`);
+    await pane.waitFor();
+    expect(await pane.textContent()).toContain('Original (staff) · Moonlit Lake');
+    expect(await toggle.getAttribute('aria-pressed')).toBe('true');
+    expect(await toggle.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(252, 211, 77)');
+    const half = 683;
+    const right = async (sel: string) => {
+      const r = (await page.locator(sel).boundingBox())!;
+      return r.x + r.width;
+    };
+    expect(await right('[data-notes-panel]')).toBeLessThanOrEqual(half - 8 + 1);
+    expect(await right('.pz-bar-top')).toBeLessThanOrEqual(half + 1);
+
+    // the More menu's entry is checked while the original shows, and closes the pane
+    await openMenu(page);
+    const item = page.locator('[data-viewer-menu] [data-cmp-source]');
+    expect(await item.getAttribute('aria-checked')).toBe('true');
+    expect(await right('[data-viewer-menu]')).toBeLessThanOrEqual(half - 8 + 1);
+    await item.click();
+    await page.waitForSelector('[data-compare-pane]', { state: 'detached' });
+    expect(await page.locator('[data-viewer-menu]').count()).toBe(0);
+
+    // marking the part with the original beside it: the toolbar stands at the part's edge, 1 rem from the pane
+    await openMenu(page);
+    await page.locator('[data-viewer-menu] [data-cmp-source]').click();
+    await pane.waitFor();
+    await page.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
+    await page.click('[data-mark-button]');
+    const bar = page.locator('[data-mark-bar]');
+    await bar.waitFor();
+    expect(await right('[data-mark-bar]')).toBeCloseTo(half - 16, -1);
+    // marking the pane: the toolbar's plain place at the window's right edge
+    await page.click('[data-mark-done]');
+    await page.click('[data-cmp-mark]');
+    await bar.waitFor();
+    expect(await right('[data-mark-bar]')).toBeCloseTo(1366 - 8, -1);
+    await page.click('[data-mark-done]');
+    // without the pane the kept place counts again
+    await page.click('[data-cmp-close]');
+    await page.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
+    await page.click('[data-mark-button]');
+    expect((await bar.boundingBox())!.x).toBeCloseTo(1100, -1);
+  });
+
   it('offers the part own options, filtered, with the offline notice when the search cannot be reached', async () => {
     const page = await b.newPage({ phone: true });
     await setPrefs(page, MEMBER);

@@ -486,14 +486,10 @@ export function ScoreViewer(props: ScoreViewerProps) {
       openCrop: props.extensions?.openCrop ?? (() => setEditor('crop')),
       openRearrange: props.extensions?.openRearrange ?? (() => setEditor('rearrange')),
       openSendTo: props.extensions?.openSendTo ?? (() => setSendTo(true)),
-      menuRows: (ctx) => (
-        <>
-          {props.extensions?.menuRows?.(ctx)}
-          {compareRow(ctx.close)}
-        </>
-      ),
+      compareRows: compareRow,
+      compareOriginal: compare.original,
     }),
-    [props.extensions, marks, showTool, props.playback, compareRow],
+    [props.extensions, marks, showTool, props.playback, compareRow, compare.original],
   );
   // the play-from-bar tap joins the other slices' tap handlers
   propsRef.current = { ...props, extensions: withPlayTap(extensions, props.scoreLayout, props.lineBars) };
@@ -635,7 +631,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
           pageOrder={pageState.pageOrder}
           notes={notes}
         />
-        <MarksChrome rest slice={marks} ready={ready} position={layout.page} twoUp={layout.twoUp} barsShown={barsShown} step={scroll ? undefined : { back: layout.page > 1, on: layout.page < lastPagedPage(layout.count, layout.twoUp), go: (d) => goToPosition(layout.page + d * (layout.twoUp ? 2 : 1)) }} />
+        <MarksChrome rest pane={compare.side} slice={marks} ready={ready} position={layout.page} twoUp={layout.twoUp} barsShown={barsShown} step={scroll ? undefined : { back: layout.page > 1, on: layout.page < lastPagedPage(layout.count, layout.twoUp), go: (d) => goToPosition(layout.page + d * (layout.twoUp ? 2 : 1)) }} />
         {props.extensions?.chrome?.(chromeState)}
         {props.extensions?.conversion?.({ slug, fileId, convert: props.convert, clef: props.clef, scoreLayout: props.scoreLayout, notations: props.notations, labels: props.convertLabels ?? {}, barsShown, app: !!app, root: rootRef })}
         {pageState.saveFailed && (

@@ -44,10 +44,21 @@ export interface ViewerExtensions {
   startRest?(start: ViewerRestStart): void;
   /** The library drawer over the viewer, for the view details' library context. */
   libraryDrawer?(library: unknown, onClose: () => void): ReactNode;
+  /** The compare slice's rows of the More menu, after the notations. */
+  compareRows?(close: () => void): ReactNode;
+  /** Comparing with the staff original of a converted part: the bars' and menus' toggle. */
+  compareOriginal?: CompareToggle | null;
   /** Rows of other slices at the top of the More menu (the conversion entry and clef switch). */
   menuRows?(ctx: ViewerMenuContext): ReactNode;
   /** The conversion slice: its chip, notices and bar reports, drawn over the page area. */
   conversion?(ctx: ViewerConversionContext): ReactNode;
+}
+
+export interface CompareToggle {
+  /** The pane shows the original. */
+  shown: boolean;
+  label: string;
+  toggle(): void;
 }
 
 export interface ViewerMenuContext {

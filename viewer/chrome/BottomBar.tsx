@@ -13,6 +13,7 @@ import type { ViewerMenu, ViewerStore } from '../state/viewerStore';
 import { useViewer } from '../state/useViewerStore';
 import type { ChromeActions, ChromeViewerProps } from './ViewerChrome';
 import type { Notation } from './MoreMenu';
+import { OriginalToggle } from './OriginalToggle';
 
 export const toolsGroupKey = 'pz.bar.tools';
 
@@ -214,6 +215,7 @@ export function BottomBar(p: BottomBarProps) {
         )}
       </span>
       {notation}
+      {notation && p.width >= 768 && ext?.compareOriginal && <OriginalToggle original={ext.compareOriginal} data="bar" onPress={() => store.set({ menu: null })} />}
       <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, position: 'relative' }}>
         <button type="button" data-layout-button="" aria-label={t('layout')} aria-expanded={p.menu === 'layout'} aria-haspopup="menu" onClick={() => p.toggleMenu('layout')}>
           {viewerBarIcons.layout}

@@ -11,6 +11,7 @@ import type { LayoutMode } from '../layout/fit';
 import type { Bookmark } from '../bookmarks';
 import type { ViewerStore } from '../state/viewerStore';
 import type { ChromeActions, ChromeViewerProps } from './ViewerChrome';
+import type { CompareToggle } from '../types';
 
 export interface Notation {
   key: string;
@@ -130,6 +131,7 @@ export function MoreMenu(p: MoreMenuProps) {
           </div>
         </div>
       )}
+      {ext?.compareRows?.(close)}
       {p.appBars &&
         viewer.bookmarkLabels &&
         row({
@@ -212,7 +214,7 @@ export function MoreMenu(p: MoreMenuProps) {
 }
 
 /** The notation menu of the app bottom bar: one radio item per notation. */
-export function NotationMenu({ notations, onClose }: { notations: Notation[]; onClose(): void }) {
+export function NotationMenu({ notations, original, onClose }: { notations: Notation[]; original?: CompareToggle | null; onClose(): void }) {
   const t = useText('viewer');
   return (
     <div style={{ position: 'fixed', inset: 0, zIndex: 35 }} onClick={onClose}>
@@ -236,6 +238,24 @@ export function NotationMenu({ notations, onClose }: { notations: Notation[]; on
             {n.label}
           </a>
         ))}
+        {original && (
+          <button
+            type="button"
+            role="menuitemcheckbox"
+            aria-checked={original.shown}
+            className="pz-menu-row"
+            data-menu-original-compare=""
+            onClick={() => {
+              onClose();
+              original.toggle();
+            }}
+          >
+            <span aria-hidden="true" style={{ width: 14 }}>
+              {original.shown ? '✓' : ''}
+            </span>
+            {original.label}
+          </button>
+        )}
       </div>
     </div>
   );

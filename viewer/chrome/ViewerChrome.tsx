@@ -224,6 +224,8 @@ export function ViewerChrome(p: ViewerChromeProps) {
           actions={actions}
         />
       )}
+      {/* under the menus: a menu opened over the panel takes the taps */}
+      {visible && ready && notes.open && notes.list.length > 0 && <NotesPanel notes={notes.list} top={menuTop + 8} />}
       {visible && menu === 'more' && (
         <MoreMenu
           viewer={viewer}
@@ -242,12 +244,11 @@ export function ViewerChrome(p: ViewerChromeProps) {
           openBookmarks={() => store.set({ menu: 'bookmarks' })}
         />
       )}
-      {visible && menu === 'notation' && appBars && <NotationMenu notations={notations} onClose={() => store.set({ menu: null })} />}
+      {visible && menu === 'notation' && appBars && <NotationMenu notations={notations} original={viewer.extensions?.compareOriginal} onClose={() => store.set({ menu: null })} />}
       {visible && ready && menu === 'bookmarks' && viewer.bookmarkLabels && (
         <BookmarksPanel page={source} bookmarks={p.bookmarks} labels={viewer.bookmarkLabels} onChange={(l) => void p.saveBookmarks(l)} onGo={goToSource} bottom={store.get().barBottom + 8} />
       )}
       {visible && !hintsClosed && hints.length > 0 && <HintsRow hints={hints} top={menuTop + 8} onClose={() => setHintsClosed(true)} />}
-      {visible && ready && notes.open && notes.list.length > 0 && <NotesPanel notes={notes.list} top={menuTop + 8} />}
       <AutoScrollControl store={store} mode={p.mode} ready={ready} visible={visible} bottom={visible ? store.get().barBottom + 12 : 16} actions={actions.autoScroll} />
       {pedalTest !== undefined && viewer.pedalLabels && <PedalLearnDialog last={pedalTest} labels={viewer.pedalLabels} onClose={() => store.set({ pedalTest: undefined })} />}
       {pedalNotice && viewer.pedalLabels && (
