@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mountEntry, service, setPrefs, useBrowser } from './harness';
-import { annotationPuts, fingerPointer, MEMBER, until } from './marksHelpers';
+import { annotationPuts, fingerPointer, MEMBER, openMenu, until } from './marksHelpers';
 
 // The compare pane beside the engraved 8-page part: picking, swapping, and the pane's own marks.
 
@@ -22,20 +22,6 @@ afterEach(async () => {
 async function open(page: Page, fileId = P8): Promise<void> {
   await page.evaluate((f) => window.__openViewer({ fileId: f, query: 'compare=1' }), fileId);
   await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
-}
-
-/** The More menu, its button pressed again while the bars were still coming up. */
-async function openMenu(page: Page): Promise<void> {
-  await until(
-    async () => {
-      if (await page.locator('[data-viewer-menu]').isVisible()) return true;
-      await page.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
-      await page.locator('[data-more-button], [data-more-pill], [data-corner-more]').first().click({ timeout: 5000 }).catch(() => {});
-      return page.locator('[data-viewer-menu]').isVisible();
-    },
-    (open) => open,
-    'the More menu',
-  );
 }
 
 async function pick(page: Page, fileId: string, search = ''): Promise<void> {

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, setPrefs, useBrowser } from './harness';
+import { actionsAt, freshEachTest, setConversion } from './convert-helpers';
+import { openMenu, until } from './marksHelpers';
+import { drawn, F1, F8, MEMBER, pathOf } from './stage-helpers';
+
+// The More menu of the viewer in the whole app: the conversion entry and the clef switch that
+// the app's screen table hands the viewer (loaded with their first use).
+
+const b = useBrowser();
+freshEachTest(b);
+
+async function openPart(fileId: string, viewport?: { width: number; height: number }): Promise<Page> {
+  const page = await b.newPage(viewport ? { viewport, hasTouch: true } : { phone: true });
+  await setPrefs(page, { ...MEMBER, locale: 'en-SG' });
+  await page.goto(`${appUrl()}/t/lion-city/view/${fileId}`);
+  await drawn(page);
+  return page;
+}
+
+const menu = (page: Page) => page.locator('[data-viewer-menu]');
+const actions = async (op: string) => (await actionsAt('/api/t/lion-city/actions')).filter((b) => b.op === op);
+
+describe('the conversion rows of the More menu', () => {
+  it('starts a conversion from the menu after asking, and the entry then shows it running', async () => {
+    await setConversion(F1, { state: 'can' });
+    const page = await openPart(F1);
+    await openMenu(page);
+    const entry = menu(page).locator('[data-convert-menu="can"]');
+    await entry.waitFor();
+    // at the top of the menu, before the notations and the rest
+    expect(await menu(page).evaluate((m) => !!m.firstElementChild?.querySelector('[data-convert-menu]'))).toBe(true);
+    expect(await entry.locator('button').first().innerText()).toContain('Convert to jianpu');
+    await entry.locator('button').first().click();
+    const ask = page.getByRole('alertdialog', { name: 'Convert to jianpu?' });
+    await ask.waitFor();
+    expect(await actions('convert')).toEqual([]);
+    await ask.getByRole('button', { name: 'Convert to jianpu' }).click();
+    await until(() => actions('convert'), (a) => a.length === 1, 'the conversion started');
+    expect(await actions('convert')).toEqual([{ op: 'convert', fileId: F1, again: false }]);
+    await menu(page).locator('[data-convert-menu="queued"]').waitFor();
+    expect(await menu(page).locator('[data-convert-menu="queued"] [role=status]').count()).toBe(1);
+  });
+
+  it('offers a finished conversion again, and no entry for a part without conversion details', async () => {
+    await setConversion(F1, { state: 'has' });
+    const page = await openPart(F1);
+    await openMenu(page);
+    const entry = menu(page).locator('[data-convert-menu="has"] button');
+    await entry.waitFor();
+    expect(await entry.innerText()).toContain('Convert to jianpu again');
+    await entry.click();
+    await until(() => actions('convert'), (a) => a.length === 1, 'the conversion started again');
+    expect(await actions('convert')).toEqual([{ op: 'convert', fileId: F1, again: true }]);
+
+    const plain = await openPart(F8);
+    await openMenu(plain);
+    expect(await menu(plain).locator('[data-convert-menu], .pz-cv-clef').count()).toBe(0);
+  });
+
+  it('switches the staff clef from the menu and goes to the other copy', async () => {
+    const other = `/t/lion-city/view/${F8}`;
+    await setConversion(F1, { state: 'has', clef: { treble: false, otherHref: other } });
+    const page = await openPart(F1, { width: 1024, height: 1366 });
+    await openMenu(page);
+    const clef = menu(page).getByRole('group', { name: 'Staff clef' });
+    await clef.waitFor();
+    expect(await clef.getByRole('button', { name: 'Bass' }).getAttribute('aria-pressed')).toBe('true');
+    // the chosen clef again asks nothing of the service
+    await clef.getByRole('button', { name: 'Bass' }).click();
+    await clef.getByRole('button', { name: 'Treble (octave up)' }).click();
+    await until(() => pathOf(page), (p) => p === other, 'the other copy opened');
+    expect(await actions('clef')).toEqual([{ op: 'clef', treble: true }]);
+  });
+});
