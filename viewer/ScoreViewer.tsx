@@ -630,6 +630,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
           crops={crops}
           pageOrder={pageState.pageOrder}
           notes={notes}
+          paneRight={compare.side === 'right'}
         />
         <MarksChrome rest pane={compare.side} slice={marks} ready={ready} position={layout.page} twoUp={layout.twoUp} barsShown={barsShown} step={scroll ? undefined : { back: layout.page > 1, on: layout.page < lastPagedPage(layout.count, layout.twoUp), go: (d) => goToPosition(layout.page + d * (layout.twoUp ? 2 : 1)) }} />
         {props.extensions?.chrome?.(chromeState)}

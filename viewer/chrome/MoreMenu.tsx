@@ -106,7 +106,9 @@ export function MoreMenu(p: MoreMenuProps) {
 
   return (
     <div role="menu" aria-label={t('more')} className="pz-card" data-viewer-menu="" style={{ top: p.top + 8, right: 8, width: '18rem', maxWidth: 'calc(100vw - 1rem)', maxHeight: 'calc(100vh - 7rem)', padding: '4px 0' }}>
-      {ext?.menuRows?.({ slug: viewer.slug, fileId: viewer.fileId, convert: viewer.convert, clef: viewer.clef, labels: viewer.convertLabels ?? {}, close })}
+      <div className="pz-menu-ext" data-menu-ext="">
+        {ext?.menuRows?.({ slug: viewer.slug, fileId: viewer.fileId, convert: viewer.convert, clef: viewer.clef, labels: viewer.convertLabels ?? {}, close })}
+      </div>
       {p.notations.length > 1 && (
         <div style={{ padding: '6px 14px' }}>
           <div className="pz-menu-sub">{t('notationMenu')}</div>

@@ -80,6 +80,8 @@ export interface ViewerChromeProps {
   crops: CropMap;
   pageOrder: PageOrder | null;
   notes: NotesState;
+  /** The compare pane takes the right half: the bars lay out in the left half's width. */
+  paneRight?: boolean;
 }
 
 /** While mounted, the back action (and Escape) closes what it stands for, the newest first. */
@@ -141,7 +143,8 @@ function useBarHeight(store: ViewerStore, which: 'barTop' | 'barBottom', shown: 
 export function ViewerChrome(p: ViewerChromeProps) {
   const { viewer, store, actions, ready } = p;
   const t = useText('viewer');
-  const width = useWidth();
+  const windowWidth = useWidth();
+  const width = p.paneRight ? Math.round(windowWidth / 2) : windowWidth;
   const barsShown = useViewer(store, (s) => s.barsShown);
   const menu = useViewer(store, (s) => s.menu);
   const page = useViewer(store, (s) => s.page);
