@@ -29,6 +29,15 @@ describe('the conversion rows of the More menu', () => {
     await openMenu(page);
     const entry = menu(page).locator('[data-convert-menu="can"]');
     await entry.waitFor();
+    // the viewer's card keeps its own look beside the other screens' cards of the same class
+    const look = await menu(page).evaluate((m) => {
+      const r = m.getBoundingClientRect();
+      const cs = getComputedStyle(m);
+      return { left: r.left, right: r.right, padding: cs.paddingLeft, background: cs.backgroundColor, display: cs.display };
+    });
+    expect(look).toMatchObject({ padding: '0px', background: 'rgb(255, 255, 255)', display: 'block' });
+    expect(look.left).toBeGreaterThanOrEqual(0);
+    expect(look.right).toBeLessThanOrEqual(390);
     // at the top of the menu, before the notations and the rest
     expect(await menu(page).evaluate((m) => !!m.firstElementChild?.querySelector('[data-convert-menu]'))).toBe(true);
     expect(await entry.locator('button').first().innerText()).toContain('Convert to jianpu');
