@@ -5,7 +5,7 @@ import { FeedbackHost, MePanel, signOut } from '../accounts';
 import { AdminMenu, AnnounceScreen, ConcertsScreen, DeletedScreen, ManagePieceScreen, PendingScreen, RehearsalsScreen } from '../admin';
 // The viewer comes before the stage: its styles precede the stage's.
 import { ViewerRoute } from '../viewer';
-import { DownloadsScreen, GuidedTour, LibraryDrawer, LibraryScreen, MyScoresScreen, NotificationList, OfflineKeeper, PieceScreen, ReceivedPartsScreen, SetlistsScreen, type LibraryContext } from '../panels';
+import { DownloadsScreen, GuidedTour, LibraryDrawer, ScoreThumb, LibraryScreen, MyScoresScreen, NotificationList, OfflineKeeper, PieceScreen, ReceivedPartsScreen, SetlistsScreen, type LibraryContext } from '../panels';
 import { BatchPage, UploadScreen } from '../uploads';
 import { TenantStage as Stage, type StageScreens, type TenantStageProps } from '../shell/stage';
 
@@ -15,6 +15,7 @@ const ViewerConversion = lazy(() => import('../convert').then((m) => ({ default:
 const ViewerConvertMenu = lazy(() => import('../convert').then((m) => ({ default: m.ViewerConvertMenu })));
 const viewerExtensions: ViewerExtensions = {
   libraryDrawer: (library, onClose) => <LibraryDrawer library={library as LibraryContext} onClose={onClose} />,
+  listThumb: (fileId) => <ScoreThumb fileId={fileId} />,
   menuRows: ({ close: _close, ...ctx }) =>
     ctx.convert || ctx.clef ? (
       <Suspense fallback={null}>

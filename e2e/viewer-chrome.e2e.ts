@@ -334,6 +334,8 @@ describe('the app top bar', () => {
     const strip = page.locator('[data-songs]');
     await strip.waitFor();
     expect(await strip.locator('[aria-current="true"]').textContent()).toContain('Moonlit Lake');
+    // each piece shows the first page of its own file (the list's thumbnail)
+    expect(await strip.locator('[data-thumb]').evaluateAll((els) => els.map((e) => e.getAttribute('data-thumb')))).toEqual([P1, P8]);
     expect(await page.getByRole('tab').count()).toBe(2);
     await shot(page, 'phone-app-songs');
     await strip.getByRole('button', { name: /Short Call/ }).click();

@@ -42,6 +42,8 @@ export interface ViewerExtensions {
   startMarking?(): void;
   /** A rest chip was pressed: count it in the tools deck from the press time. */
   startRest?(start: ViewerRestStart): void;
+  /** A small first page of a file for the songs strip (the library's list thumbnail). */
+  listThumb?(fileId: string | null): ReactNode;
   /** The library drawer over the viewer, for the view details' library context. */
   libraryDrawer?(library: unknown, onClose: () => void): ReactNode;
   /** The compare slice's rows of the More menu, after the notations. */

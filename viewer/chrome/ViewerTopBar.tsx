@@ -14,9 +14,13 @@ export interface ViewerTopBarProps {
   labels: Record<string, string>;
   width: number;
   right: ReactNode;
+  /** The first page of an item's file, small (the host's list thumbnail); none: a blank page. */
+  thumb?: (fileId: string | null) => ReactNode;
 }
 
-export function ViewerTopBar({ slug, title, library, onPanel, panelLabel, labels, width, right }: ViewerTopBarProps) {
+const fileOfHref = (href: string): string | null => /\/view\/([0-9a-f-]{36})/i.exec(href)?.[1] ?? null;
+
+export function ViewerTopBar({ slug, title, library, onPanel, panelLabel, labels, width, right, thumb }: ViewerTopBarProps) {
   const lists = library?.lists ?? [];
   const [tab, setTab] = useState(() => library?.current ?? lists[0]?.id ?? null);
   const [songsOpen, setSongsOpen] = useState(false);
@@ -84,7 +88,13 @@ export function ViewerTopBar({ slug, title, library, onPanel, panelLabel, labels
             <li key={`${it.packageId}-${i}`} style={{ flex: 'none' }}>
               <button type="button" aria-current={here ? 'true' : undefined} onClick={() => !here && navigate(it.href)} style={{ background: here ? '#fff' : undefined, color: here ? '#16181c' : undefined }}>
                 <span style={{ opacity: 0.7 }}>{i + 1}</span>
-                <span aria-hidden="true" style={{ width: 20, height: 26, background: '#fff', borderRadius: 2, display: 'inline-block', boxShadow: '0 0 0 1px rgba(0,0,0,.2)' }} />
+                {thumb ? (
+                  <span className="pz-songs-thumb" aria-hidden="true">
+                    {thumb(fileOfHref(it.href))}
+                  </span>
+                ) : (
+                  <span aria-hidden="true" style={{ width: 20, height: 26, background: '#fff', borderRadius: 2, display: 'inline-block', boxShadow: '0 0 0 1px rgba(0,0,0,.2)' }} />
+                )}
                 <span style={{ fontFamily: 'serif' }}>{it.title}</span>
                 {it.part && <span style={{ opacity: 0.7, fontSize: 12 }}>{it.part}</span>}
               </button>
