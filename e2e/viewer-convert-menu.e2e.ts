@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, setPrefs, useBrowser } from './harness';
+import { appUrl, service, setPrefs, useBrowser } from './harness';
 import { actionsAt, freshEachTest, setConversion } from './convert-helpers';
 import { openMenu, until } from './marksHelpers';
 import { drawn, F1, F8, MEMBER, pathOf } from './stage-helpers';
@@ -50,6 +50,28 @@ describe('the conversion rows of the More menu', () => {
     expect(await actions('convert')).toEqual([{ op: 'convert', fileId: F1, again: false }]);
     await menu(page).locator('[data-convert-menu="queued"]').waitFor();
     expect(await menu(page).locator('[data-convert-menu="queued"] [role=status]').count()).toBe(1);
+  });
+
+  it('a conversion started from the menu is followed by the viewer: the chip shows it running and its end is announced', async () => {
+    await setConversion(F1, { state: 'can' });
+    const page = await b.newPage({ phone: true });
+    await page.clock.install();
+    await setPrefs(page, { ...MEMBER, locale: 'en-SG' });
+    await page.goto(`${appUrl()}/t/lion-city/view/${F1}`);
+    await drawn(page);
+    await openMenu(page);
+    await menu(page).locator('[data-convert-menu="can"] button').first().click();
+    await page.getByRole('alertdialog', { name: 'Convert to jianpu?' }).getByRole('button', { name: 'Convert to jianpu' }).click();
+    await menu(page).locator('[data-convert-menu="queued"]').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-chip=busy]').waitFor();
+    await setConversion(F1, { state: 'has', jianpu: F8 });
+    await page.clock.runFor(30_000);
+    const notice = page.locator('[data-convert-notice]');
+    await notice.waitFor();
+    expect(await notice.locator('a').getAttribute('href')).toBe(`/t/lion-city/view/${F8}?n=jianpu`);
+    // one poll: the menu's entry follows the viewer's and asks nothing itself
+    expect((await service.requests()).filter((r) => r.path === `/api/t/lion-city/files/${F1}/convert`)).toHaveLength(1);
   });
 
   it('offers a finished conversion again, and no entry for a part without conversion details', async () => {
