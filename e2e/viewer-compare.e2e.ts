@@ -9,7 +9,7 @@ const b = useBrowser();
 const P8 = '5e0f0000-0000-4000-8000-000000000008';
 const P1 = '5e0f0000-0000-4000-8000-000000000001';
 const P24 = '5e0f0000-0000-4000-8000-000000000024';
-declare const window: Window & { __openViewer(c: { fileId: string; query?: string }): number; __paths: string[] };
+declare const window: Window & { __openViewer(c: { fileId: string; query?: string; app?: boolean; panel?: boolean }): number; __paths: string[] };
 
 beforeEach(async () => {
   await service.reset();
@@ -176,6 +176,38 @@ describe('the compare pane', () => {
     await page.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
     await page.click('[data-mark-button]');
     expect((await bar.boundingBox())!.x).toBeCloseTo(1100, -1);
+  });
+
+  it('in the app bars the original is offered by the notation menu on a phone and by the bottom bar on a tablet', async () => {
+    const phone = await b.newPage({ phone: true });
+    await setPrefs(phone, MEMBER);
+    await mountEntry(phone, 'e2e/viewer-entry.tsx');
+    await phone.evaluate((f) => window.__openViewer({ fileId: f, query: 'compare=1&notations=jianpu', app: true, panel: true }), P8);
+    await phone.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+    await phone.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
+    await phone.click('[data-notation-menu-button]');
+    const item = phone.locator('[data-notation-menu] [data-menu-original-compare]');
+    expect(await item.getAttribute('aria-checked')).toBe('false');
+    await item.click();
+    await phone.waitForSelector(`[data-compare-pane][data-file="${P1}"]`);
+    expect(await phone.locator('[data-notation-menu]').count()).toBe(0);
+    await phone.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
+    await phone.click('[data-notation-menu-button]');
+    expect(await item.getAttribute('aria-checked')).toBe('true');
+    await item.click();
+    await phone.waitForSelector('[data-compare-pane]', { state: 'detached' });
+
+    const tablet = await b.newPage({ viewport: { width: 1024, height: 1366 }, hasTouch: true });
+    await setPrefs(tablet, MEMBER);
+    await mountEntry(tablet, 'e2e/viewer-entry.tsx');
+    await tablet.evaluate((f) => window.__openViewer({ fileId: f, query: 'compare=1&notations=jianpu', app: true, panel: true }), P8);
+    await tablet.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+    await tablet.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
+    const toggle = tablet.locator('[data-bottom-bar] [data-bar-original]');
+    await toggle.click();
+    await tablet.waitForSelector(`[data-compare-pane][data-file="${P1}"][data-side="bottom"]`);
+    await tablet.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
+    expect(await toggle.getAttribute('aria-pressed')).toBe('true');
   });
 
   it('offers the part own options, filtered, with the offline notice when the search cannot be reached', async () => {
