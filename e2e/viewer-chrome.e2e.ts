@@ -111,6 +111,28 @@ describe('bars', () => {
     await shot(phone, 'phone-half-split');
   });
 
+  it('the open tools group takes a line of its own, centred, when the bar cannot hold it beside the rest', async () => {
+    const place = async (page: Page) =>
+      page.evaluate(() => {
+        const g = document.querySelector('[data-tools-group] > span')!.getBoundingClientRect();
+        const mark = document.querySelector('[data-bottom-bar] [data-mark-button]')!.getBoundingClientRect();
+        return { own: document.querySelector('[data-tools-group]')!.hasAttribute('data-own-line'), above: g.bottom <= mark.top, centre: Math.round(g.left + g.width / 2) };
+      });
+    const narrow = await openPart({ app: true, viewport: { width: 320, height: 640 }, settings: { 'pz.bar.tools': 'on' }, query: '?notations=jianpu' });
+    await narrow.touchscreen.tap(160, 320);
+    await narrow.locator('[data-tools-group="open"]').waitFor();
+    await expect.poll(() => place(narrow)).toEqual({ own: true, above: true, centre: 160 });
+    await shot(narrow, 'narrow-app-tools-line');
+    // closed, the group is one button and goes back into the line
+    await narrow.locator('[data-tools-group] button').first().click();
+    await expect.poll(async () => (await place(narrow)).own).toBe(false);
+
+    const wide = await openPart({ app: true, viewport: { width: 1024, height: 1366 }, query: '?notations=jianpu' });
+    await wide.touchscreen.tap(512, 683);
+    await wide.locator('[data-tools-group="open"]').waitFor();
+    expect((await place(wide)).own).toBe(false);
+  });
+
   it('the tools group starts open at 1024 px and closed at 390 px, and opens a tool with the press time', async () => {
     const tablet = await openPart({ app: true, viewport: { width: 1024, height: 1366 } });
     await tablet.touchscreen.tap(512, 683);
