@@ -133,12 +133,21 @@ export function ViewerConversion(p: ViewerConversionProps): ReactElement | null 
   );
 }
 
-/** The more-menu's conversion entries for the viewer's menu: the entry and the clef switch. */
-export function ViewerConvertMenu({ slug, fileId, convert, clef, labels }: Pick<ViewerConversionProps, 'slug' | 'fileId' | 'convert' | 'clef' | 'labels'>): ReactElement | null {
+type MenuSlot = 'top' | 'clef' | 'plain';
+
+/**
+ * The more-menu's conversion entries, asked once per place: the clef switch after the notations;
+ * the conversion entry at the top in the app while a conversion can start or runs, else after
+ * the feedback entry.
+ */
+export function ViewerConvertMenu({ slot, panel, slug, fileId, convert, clef, labels }: Pick<ViewerConversionProps, 'slug' | 'fileId' | 'convert' | 'clef' | 'labels'> & { slot: MenuSlot; panel: boolean }): ReactElement | null {
   const info = useMemo(() => convertInfoOf(convert), [convert]);
   const offer = useMemo(() => clefOfferOf(clef), [clef]);
   // the viewer's own conversion slice polls; the menu follows what it learns
   const { state, onQueued } = useConvertState(slug, fileId, info, labels, false);
+  const top = panel && (state === 'can' || state === 'queued' || state === 'waiting');
+  if (slot === 'clef') return offer?.otherHref ? <ClefChoice slug={slug} treble={offer.treble} otherHref={offer.otherHref} labels={offer.labels} /> : null;
+  if (slot !== (top ? 'top' : 'plain')) return null;
   return (
     <>
       {info && state && (
@@ -147,7 +156,6 @@ export function ViewerConvertMenu({ slug, fileId, convert, clef, labels }: Pick<
           <ConvertMenuItem key={state} slug={slug} convert={{ ...info, state }} labels={labels} onQueued={onQueued} />
         </div>
       )}
-      {offer?.otherHref && <ClefChoice slug={slug} treble={offer.treble} otherHref={offer.otherHref} labels={offer.labels} />}
     </>
   );
 }

@@ -27,7 +27,7 @@ describe('the conversion rows of the More menu', () => {
     await setConversion(F1, { state: 'can' });
     const page = await openPart(F1);
     await openMenu(page);
-    const entry = menu(page).locator('[data-convert-menu="can"]');
+    const entry = menu(page).locator('[data-menu-ext="top"] [data-convert-menu="can"]');
     await entry.waitFor();
     // the viewer's card keeps its own look beside the other screens' cards of the same class
     const look = await menu(page).evaluate((m) => {
@@ -78,7 +78,8 @@ describe('the conversion rows of the More menu', () => {
     await setConversion(F1, { state: 'has' });
     const page = await openPart(F1);
     await openMenu(page);
-    const entry = menu(page).locator('[data-convert-menu="has"] button');
+    // a finished one stands lower down, after the feedback entry, on no tint
+    const entry = menu(page).locator('[data-menu-ext="plain"] [data-convert-menu="has"] button');
     await entry.waitFor();
     expect(await entry.innerText()).toContain('Convert to jianpu again');
     await entry.click();
@@ -95,7 +96,8 @@ describe('the conversion rows of the More menu', () => {
     await setConversion(F1, { state: 'has', clef: { treble: false, otherHref: other } });
     const page = await openPart(F1, { width: 1024, height: 1366 });
     await openMenu(page);
-    const clef = menu(page).getByRole('group', { name: 'Staff clef' });
+    // after the notations, apart from the conversion entry
+    const clef = menu(page).locator('[data-menu-ext="clef"]').getByRole('group', { name: 'Staff clef' });
     await clef.waitFor();
     expect(await clef.getByRole('button', { name: 'Bass' }).getAttribute('aria-pressed')).toBe('true');
     // the chosen clef again asks nothing of the service

@@ -50,7 +50,7 @@ export interface ViewerExtensions {
   compareRows?(close: () => void): ReactNode;
   /** Comparing with the staff original of a converted part: the bars' and menus' toggle. */
   compareOriginal?: CompareToggle | null;
-  /** Rows of other slices at the top of the More menu (the conversion entry and clef switch). */
+  /** Rows of other slices in the More menu (the conversion entry and the clef switch), asked once per slot. */
   menuRows?(ctx: ViewerMenuContext): ReactNode;
   /** The conversion slice: its chip, notices and bar reports, drawn over the page area. */
   conversion?(ctx: ViewerConversionContext): ReactNode;
@@ -64,6 +64,10 @@ export interface CompareToggle {
 }
 
 export interface ViewerMenuContext {
+  /** Where in the More menu the rows go: `top`, after the notations (`clef`), or after feedback (`plain`). */
+  slot: 'top' | 'clef' | 'plain';
+  /** The viewer has a panel opener (the app shell). */
+  panel: boolean;
   slug: string;
   fileId: string;
   convert: unknown;

@@ -68,6 +68,8 @@ export function MoreMenu(p: MoreMenuProps) {
   const ext = viewer.extensions;
   const orchestraOn = store.get().settings.orchestra;
   const check = (on: boolean) => (on ? <span aria-hidden="true">✓</span> : null);
+  const rows = (slot: 'top' | 'clef' | 'plain') =>
+    ext?.menuRows?.({ slot, panel: !!viewer.onPanel, slug: viewer.slug, fileId: viewer.fileId, convert: viewer.convert, clef: viewer.clef, labels: viewer.convertLabels ?? {}, close });
   const row = (o: { key: string; icon?: string; label: string; sub?: string; onClick(): void; attrs?: Record<string, string>; after?: React.ReactNode; checked?: boolean }) => (
     <button
       key={o.key}
@@ -106,8 +108,8 @@ export function MoreMenu(p: MoreMenuProps) {
 
   return (
     <div role="menu" aria-label={t('more')} className="pz-card" data-viewer-menu="" style={{ top: p.top + 8, right: 8, width: '18rem', maxWidth: 'calc(100vw - 1rem)', maxHeight: 'calc(100vh - 7rem)', padding: '4px 0' }}>
-      <div className="pz-menu-ext" data-menu-ext="">
-        {ext?.menuRows?.({ slug: viewer.slug, fileId: viewer.fileId, convert: viewer.convert, clef: viewer.clef, labels: viewer.convertLabels ?? {}, close })}
+      <div className="pz-menu-ext pz-menu-ext-top" data-menu-ext="top">
+        {rows('top')}
       </div>
       {p.notations.length > 1 && (
         <div style={{ padding: '6px 14px' }}>
@@ -133,6 +135,9 @@ export function MoreMenu(p: MoreMenuProps) {
           </div>
         </div>
       )}
+      <div className="pz-menu-ext" data-menu-ext="clef">
+        {rows('clef')}
+      </div>
       {ext?.compareRows?.(close)}
       {p.appBars &&
         viewer.bookmarkLabels &&
@@ -168,6 +173,9 @@ export function MoreMenu(p: MoreMenuProps) {
           requestFeedback({ fileId: viewer.fileId, page: p.page, piece: viewer.title, ...(viewer.partName ? { part: viewer.partName } : {}) });
         },
       })}
+      <div className="pz-menu-ext" data-menu-ext="plain">
+        {rows('plain')}
+      </div>
       <div className="pz-menu-divider" />
       {!p.offline && link('print', `/t/${viewer.slug}/print/${viewer.fileId}`, 'print', t('print'))}
       {!p.offline && (
