@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { mountEntry, service, setPrefs, useBrowser } from './harness';
+import { mountEntry, service, serviceUrl, setPrefs, useBrowser } from './harness';
 
 // The viewer's bars and what opens from them, used as a member uses them.
 
@@ -342,6 +342,67 @@ describe('auto-scroll, notes, the original file and guests', () => {
     expect(await shown()).toEqual([false, false]);
     await page.evaluate(() => window.__setSession('tok-member'));
     expect(await shown()).toEqual([true, true]);
+  });
+});
+
+describe('the settings sheet', () => {
+  /** Red and blue ink pixels on the marks canvas of position 1. */
+  const inkOn = (page: Page) =>
+    page.evaluate(() => {
+      const c = document.querySelector('[data-pos="1"] [data-ink-marks]') as HTMLCanvasElement | null;
+      // nothing to draw leaves the canvas unsized
+      if (!c || !c.width || !c.height) return { red: false, blue: false };
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let red = 0;
+      let blue = 0;
+      for (let i = 0; i < d.length; i += 4) {
+        if (d[i + 3] < 128) continue;
+        if (d[i] > 150 && d[i + 2] < 100) red++;
+        else if (d[i + 2] > 150 && d[i] < 100) blue++;
+      }
+      return { red: red > 50, blue: blue > 50 };
+    });
+  const putAs = (token: string, layer: 'mine' | 'shared', strokes: unknown[]) =>
+    fetch(`${serviceUrl()}/api/t/lion-city/files/${P8}/annotations`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ page: 1, strokes, layer }),
+    });
+  const row = (page: Page, name: string) => page.locator('[data-viewer-settings]').getByText(name, { exact: true });
+  const openSheet = async (page: Page) => {
+    await page.locator('[data-test-settings]').click();
+    await page.locator('[data-viewer-settings]').waitFor();
+  };
+
+  it('hides the member’s own marks and other members’ shared marks, each from its row, named by their authors', async () => {
+    const line = (y: number) => [0.2, y, 0.8, y];
+    await putAs('tok-member', 'mine', [{ t: 'red', w: 0.01, p: line(0.3) }]);
+    await putAs('tok-second', 'shared', [{ t: 'pen', w: 0.01, p: line(0.6) }]);
+    const page = await openPart();
+    await expect.poll(() => inkOn(page)).toEqual({ red: true, blue: true });
+
+    await openSheet(page);
+    expect(await page.locator('[data-viewer-settings]').textContent()).toContain('Shared marks: Tan Wei');
+    await row(page, 'Hide my marks').click();
+    await page.locator('[data-viewer-settings]').waitFor({ state: 'detached' });
+    await expect.poll(() => inkOn(page)).toEqual({ red: false, blue: true });
+
+    await openSheet(page);
+    await row(page, 'Hide shared marks').click();
+    await expect.poll(() => inkOn(page)).toEqual({ red: false, blue: false });
+
+    await openSheet(page);
+    await row(page, 'Show my marks').click();
+    await expect.poll(() => inkOn(page)).toEqual({ red: true, blue: false });
+    expect(await page.evaluate(() => [localStorage.getItem('partwell.viewer.mine'), localStorage.getItem('partwell.viewer.shared')])).toEqual(['on', 'off']);
+  });
+
+  it('offers no shared-marks row while no other member shared any', async () => {
+    const page = await openPart();
+    await openSheet(page);
+    expect(await row(page, 'Hide my marks').count()).toBe(1);
+    expect(await row(page, 'Hide shared marks').count()).toBe(0);
+    expect(await row(page, 'Show shared marks').count()).toBe(0);
   });
 });
 

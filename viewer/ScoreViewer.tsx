@@ -58,7 +58,7 @@ import { useRestCues } from './position/useRestCues';
 import { PagePlayOverlays } from './overlays/PlayOverlays';
 import { useViewerFollow } from './overlays/useViewerFollow';
 import { withPlayTap } from './overlays/playFromBar';
-import { MarksChrome, MarksPage, useMarks } from './marks';
+import { MarksChrome, MarksPage, MarksSettingsRows, useMarks } from './marks';
 import { ViewerEditor, type EditorKind } from './editors/ViewerEditor';
 import { OrchestraBadge } from './position/OrchestraBadge';
 import { useCompare } from './compare/useCompare';
@@ -679,6 +679,16 @@ export function ScoreViewer(props: ScoreViewerProps) {
                     }}
                   />
                 )}
+                <MarksSettingsRows
+                  slice={marks}
+                  mineShown={settings.mine}
+                  othersShown={settings.shared}
+                  labels={labels}
+                  set={(key, on) => {
+                    viewerSettings.set(key, on ? 'on' : 'off');
+                    store.set({ settings: readViewerSettings(), settingsOpen: false });
+                  }}
+                />
                 {props.extensions?.settingsRows?.()}
               </>
             }
