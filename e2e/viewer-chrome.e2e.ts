@@ -301,6 +301,31 @@ describe('auto-scroll, notes, the original file and guests', () => {
     expect(gap).toBeGreaterThanOrEqual(0);
   });
 
+  it('the auto-scroll control is a widget of the deck: dragged, it keeps its place in the next viewer', async () => {
+    const page = await openPart({ fileId: P24, settings: { layout: 'scroll' } });
+    await barsUp(page);
+    const widget = page.locator('[data-tool-widget="scroll"]');
+    await widget.waitFor();
+    expect(await widget.getAttribute('aria-label')).toBe('Auto-scroll');
+    await shot(page, 'phone-auto-scroll-widget');
+    const before = (await widget.boundingBox())!;
+    // pressed on its edge, away from the buttons
+    await page.mouse.move(before.x + 4, before.y + before.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) await page.mouse.move(before.x + 4 - i * 25, before.y + before.height / 2 + i * 30);
+    await page.mouse.up();
+    const moved = (await widget.boundingBox())!;
+    expect(moved.x).toBeLessThan(before.x - 100);
+    expect(moved.y).toBeGreaterThan(before.y + 100);
+    await page.evaluate((f) => window.__openViewer({ fileId: f }), P24);
+    await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+    await barsUp(page);
+    await widget.waitFor();
+    const again = (await widget.boundingBox())!;
+    expect(Math.abs(again.x - moved.x)).toBeLessThan(3);
+    expect(Math.abs(again.y - moved.y)).toBeLessThan(3);
+  });
+
   it('the notes panel opens by itself while a note is new, and not again once seen', async () => {
     const page = await openPart({ query: '?notes=2' });
     const panel = page.locator('[data-notes-panel]');
