@@ -131,6 +131,17 @@ describe('bars', () => {
     await wide.touchscreen.tap(512, 683);
     await wide.locator('[data-tools-group="open"]').waitFor();
     expect((await place(wide)).own).toBe(false);
+    await wide.waitForFunction(() => document.getAnimations().length === 0);
+    await shot(wide, 'tablet-app-tools');
+    // the floating bar lies on the white page here: its controls (a chosen one is white) keep a dark ground
+    const grounds = await wide.$$eval('[data-bottom-bar] button:not([aria-checked="true"]), [data-bottom-bar] .pz-page-label, [data-top-bar="corners"] button', (els) =>
+      els.map((el) => {
+        const [r, g, b, a = 1] = getComputedStyle(el).backgroundColor.match(/[\d.]+/g)!.map(Number);
+        return r + g + b < 200 && a >= 0.6;
+      }),
+    );
+    expect(grounds.length).toBeGreaterThan(6);
+    expect(grounds.every(Boolean)).toBe(true);
   });
 
   it('the tools group starts open at 1024 px and closed at 390 px, and opens a tool with the press time', async () => {

@@ -234,18 +234,22 @@ export function BottomBar(p: BottomBarProps) {
               <button type="button" aria-label={app?.toolsHide} title={app?.toolsHide} onClick={() => setTools(false)}>
                 ‹
               </button>
-              <button type="button" data-tool="metronome" aria-label={app?.metronome} onClick={open('metronome')}>
+              <button type="button" data-tool="metronome" aria-label={app?.metronome} onClick={open('metronome')} className="pz-bar-tool">
                 {viewerBarIcons.metronome}
+                <small aria-hidden="true">{app?.metronome}</small>
               </button>
-              <button type="button" data-tool="tuner" aria-label={app?.tuner} onClick={open('tuner')}>
+              <button type="button" data-tool="tuner" aria-label={app?.tuner} onClick={open('tuner')} className="pz-bar-tool">
                 {viewerBarIcons.tuner}
+                <small aria-hidden="true">{app?.tuner}</small>
               </button>
-              <button type="button" data-tool="rest" aria-label={app?.rest} onClick={open('rest')}>
+              <button type="button" data-tool="rest" aria-label={app?.rest} onClick={open('rest')} className="pz-bar-tool">
                 {viewerBarIcons.rest}
+                <small aria-hidden="true">{app?.rest}</small>
               </button>
               {playable && (
-                <button type="button" data-tool="play" aria-label={app?.play} onClick={open('play')}>
+                <button type="button" data-tool="play" aria-label={app?.play} onClick={open('play')} className="pz-bar-tool">
                   {viewerBarIcons.play}
+                  <small aria-hidden="true">{app?.play}</small>
                 </button>
               )}
             </>
