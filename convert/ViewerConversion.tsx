@@ -1,6 +1,6 @@
 // The conversion slice of the score viewer: its conversion state and poll, the top bar's chip,
 // the notice when a job ends, and the long press that reports a wrong bar.
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import type { ViewerConversionContext } from '../viewer';
 import { Link } from '../shell/router';
 import { measureAtPoint, parseScoreLayout } from '../tools';
@@ -21,38 +21,66 @@ type Notice = { text: string; link?: { href: string; label: string } };
 const isRunning = (s: PartConvertState | null) => s === 'queued' || s === 'waiting';
 const onPlayPath = () => typeof location !== 'undefined' && /\/play(\/|$)/.test(location.pathname);
 
-/** The viewer's conversion state: the last poll's answer, else the details'. */
-export function useConvertState(slug: string, fileId: string, info: ConvertInfo | null, labels: ConvertLabels) {
-  const [state, setState] = useState<PartConvertState | null>(info?.state ?? null);
-  const [polling, setPolling] = useState(() => isRunning(info?.state ?? null));
+// What this page learned of a file's conversion after its details: a start, or a poll's answer.
+// The viewer's chip and poll and the More menu's entry each hold a state; this keeps them one.
+// An answer counts only over the details' state it was learned on: newer details replace it.
+const learned = new Map<string, { over: PartConvertState | null; s: PartConvertState }>();
+const watchers = new Map<string, Set<(s: PartConvertState) => void>>();
+function learn(fileId: string, over: PartConvertState | null, s: PartConvertState): void {
+  learned.set(fileId, { over, s });
+  for (const w of watchers.get(fileId) ?? []) w(s);
+}
+const learnedOver = (fileId: string, over: PartConvertState | null) => {
+  const l = learned.get(fileId);
+  return l && l.over === over ? l.s : null;
+};
+
+/**
+ * The viewer's conversion state: the last start or poll answer, else the details'. Only a hook
+ * with `poll` asks the service while a job runs (and announces its end).
+ */
+export function useConvertState(slug: string, fileId: string, info: ConvertInfo | null, labels: ConvertLabels, poll = true) {
+  const details = info?.state ?? null;
+  const [state, setState] = useState<PartConvertState | null>(() => learnedOver(fileId, details) ?? details);
+  const [polling, setPolling] = useState(() => isRunning(learnedOver(fileId, details) ?? details));
   const [notice, setNotice] = useState<Notice | null>(null);
-  // fresh details bring a new state; a poll's answer stands until then
+  // fresh details bring a new state; a start or a poll's answer stands until then
+  const seen = useRef(details);
   useEffect(() => {
-    setState(info?.state ?? null);
-    if (isRunning(info?.state ?? null)) setPolling(true);
-  }, [info?.state]);
+    if (seen.current === details) return;
+    seen.current = details;
+    setState(details);
+    if (isRunning(details)) setPolling(true);
+  }, [details]);
   useEffect(() => {
-    if (!polling || onPlayPath()) return;
+    const set = watchers.get(fileId) ?? new Set();
+    watchers.set(fileId, set);
+    const w = (s: PartConvertState) => {
+      setState(s);
+      setPolling(isRunning(s));
+    };
+    set.add(w);
+    return () => void set.delete(w);
+  }, [fileId]);
+  useEffect(() => {
+    if (!poll || !polling || onPlayPath()) return;
     const stop = new AbortController();
     const timer = setInterval(() => {
       void pollConvertState(slug, fileId, stop.signal).then((r) => {
         if (stop.signal.aborted || !r.ok) return;
         const s = r.value.state;
         if (s === 'has' && r.value.jianpu) {
-          setPolling(false);
-          setState('has');
+          learn(fileId, seen.current, 'has');
           setNotice({ text: labels.convertReady ?? '', link: { href: `/t/${slug}/view/${encodeURIComponent(r.value.jianpu)}?n=jianpu`, label: labels.convertOpen ?? '' } });
         } else if (s === 'done') {
-          setPolling(false);
-          setState('done');
+          learn(fileId, seen.current, 'done');
           setNotice(
             info?.review && info.id
               ? { text: labels.convertDoneReview ?? '', link: { href: checkHref(slug, info.id), label: labels.chipCheck ?? '' } }
               : { text: labels.convertDoneMember ?? '' },
           );
         } else if (s === 'failed') {
-          setPolling(false);
-          setState('failed');
+          learn(fileId, seen.current, 'failed');
           setNotice({ text: labels.convertFailed ?? '' });
         }
       });
@@ -61,11 +89,8 @@ export function useConvertState(slug: string, fileId: string, info: ConvertInfo 
       clearInterval(timer);
       stop.abort();
     };
-  }, [polling, slug, fileId, info?.review, info?.id, labels]);
-  const onQueued = useCallback(() => {
-    setState('queued');
-    setPolling(true);
-  }, []);
+  }, [poll, polling, slug, fileId, info?.review, info?.id, labels]);
+  const onQueued = useCallback(() => learn(fileId, seen.current, 'queued'), [fileId]);
   return { state, onQueued, notice, closeNotice: () => setNotice(null) };
 }
 
@@ -108,11 +133,21 @@ export function ViewerConversion(p: ViewerConversionProps): ReactElement | null 
   );
 }
 
-/** The more-menu's conversion entries for the viewer's menu: the entry and the clef switch. */
-export function ViewerConvertMenu({ slug, fileId, convert, clef, labels }: Pick<ViewerConversionProps, 'slug' | 'fileId' | 'convert' | 'clef' | 'labels'>): ReactElement | null {
+type MenuSlot = 'top' | 'clef' | 'plain';
+
+/**
+ * The more-menu's conversion entries, asked once per place: the clef switch after the notations;
+ * the conversion entry at the top in the app while a conversion can start or runs, else after
+ * the feedback entry.
+ */
+export function ViewerConvertMenu({ slot, panel, slug, fileId, convert, clef, labels }: Pick<ViewerConversionProps, 'slug' | 'fileId' | 'convert' | 'clef' | 'labels'> & { slot: MenuSlot; panel: boolean }): ReactElement | null {
   const info = useMemo(() => convertInfoOf(convert), [convert]);
   const offer = useMemo(() => clefOfferOf(clef), [clef]);
-  const { state, onQueued } = useConvertState(slug, fileId, info, labels);
+  // the viewer's own conversion slice polls; the menu follows what it learns
+  const { state, onQueued } = useConvertState(slug, fileId, info, labels, false);
+  const top = panel && (state === 'can' || state === 'queued' || state === 'waiting');
+  if (slot === 'clef') return offer?.otherHref ? <ClefChoice slug={slug} treble={offer.treble} otherHref={offer.otherHref} labels={offer.labels} /> : null;
+  if (slot !== (top ? 'top' : 'plain')) return null;
   return (
     <>
       {info && state && (
@@ -121,7 +156,6 @@ export function ViewerConvertMenu({ slug, fileId, convert, clef, labels }: Pick<
           <ConvertMenuItem key={state} slug={slug} convert={{ ...info, state }} labels={labels} onQueued={onQueued} />
         </div>
       )}
-      {offer?.otherHref && <ClefChoice slug={slug} treble={offer.treble} otherHref={offer.otherHref} labels={offer.labels} />}
     </>
   );
 }

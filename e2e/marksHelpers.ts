@@ -140,6 +140,20 @@ export async function markingOn(page: Page): Promise<void> {
   await page.waitForSelector('[data-mark-bar]');
 }
 
+/** The More menu, its button pressed again while the bars were still coming up. */
+export async function openMenu(page: Page): Promise<void> {
+  await until(
+    async () => {
+      if (await page.locator('[data-viewer-menu]').isVisible()) return true;
+      await page.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
+      await page.locator('[data-more-button], [data-more-pill], [data-corner-more]').first().click({ timeout: 5000 }).catch(() => {});
+      return page.locator('[data-viewer-menu]').isVisible();
+    },
+    (open) => open,
+    'the More menu',
+  );
+}
+
 /** Polls a reading until it is what the test waits for; the reading goes into the failure. */
 export async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
   const t0 = Date.now();

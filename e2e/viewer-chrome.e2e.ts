@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { mountEntry, service, setPrefs, useBrowser } from './harness';
+import { mountEntry, service, serviceUrl, setPrefs, useBrowser } from './harness';
 
 // The viewer's bars and what opens from them, used as a member uses them.
 
@@ -109,6 +109,39 @@ describe('bars', () => {
     await barsUp(phone, { x: 195, y: 700 });
     await expect.poll(() => pageLabel(phone)).toBe('3·4 / 24');
     await shot(phone, 'phone-half-split');
+  });
+
+  it('the open tools group takes a line of its own, centred, when the bar cannot hold it beside the rest', async () => {
+    const place = async (page: Page) =>
+      page.evaluate(() => {
+        const g = document.querySelector('[data-tools-group] > span')!.getBoundingClientRect();
+        const mark = document.querySelector('[data-bottom-bar] [data-mark-button]')!.getBoundingClientRect();
+        return { own: document.querySelector('[data-tools-group]')!.hasAttribute('data-own-line'), above: g.bottom <= mark.top, centre: Math.round(g.left + g.width / 2) };
+      });
+    const narrow = await openPart({ app: true, viewport: { width: 320, height: 640 }, settings: { 'pz.bar.tools': 'on' }, query: '?notations=jianpu' });
+    await narrow.touchscreen.tap(160, 320);
+    await narrow.locator('[data-tools-group="open"]').waitFor();
+    await expect.poll(() => place(narrow)).toEqual({ own: true, above: true, centre: 160 });
+    await shot(narrow, 'narrow-app-tools-line');
+    // closed, the group is one button and goes back into the line
+    await narrow.locator('[data-tools-group] button').first().click();
+    await expect.poll(async () => (await place(narrow)).own).toBe(false);
+
+    const wide = await openPart({ app: true, viewport: { width: 1024, height: 1366 }, query: '?notations=jianpu' });
+    await wide.touchscreen.tap(512, 683);
+    await wide.locator('[data-tools-group="open"]').waitFor();
+    expect((await place(wide)).own).toBe(false);
+    await wide.waitForFunction(() => document.getAnimations().length === 0);
+    await shot(wide, 'tablet-app-tools');
+    // the floating bar lies on the white page here: its controls (a chosen one is white) keep a dark ground
+    const grounds = await wide.$$eval('[data-bottom-bar] button:not([aria-checked="true"]), [data-bottom-bar] .pz-page-label, [data-top-bar="corners"] button', (els) =>
+      els.map((el) => {
+        const [r, g, b, a = 1] = getComputedStyle(el).backgroundColor.match(/[\d.]+/g)!.map(Number);
+        return r + g + b < 200 && a >= 0.6;
+      }),
+    );
+    expect(grounds.length).toBeGreaterThan(6);
+    expect(grounds.every(Boolean)).toBe(true);
   });
 
   it('the tools group starts open at 1024 px and closed at 390 px, and opens a tool with the press time', async () => {
@@ -279,6 +312,31 @@ describe('auto-scroll, notes, the original file and guests', () => {
     expect(gap).toBeGreaterThanOrEqual(0);
   });
 
+  it('the auto-scroll control is a widget of the deck: dragged, it keeps its place in the next viewer', async () => {
+    const page = await openPart({ fileId: P24, settings: { layout: 'scroll' } });
+    await barsUp(page);
+    const widget = page.locator('[data-tool-widget="scroll"]');
+    await widget.waitFor();
+    expect(await widget.getAttribute('aria-label')).toBe('Auto-scroll');
+    await shot(page, 'phone-auto-scroll-widget');
+    const before = (await widget.boundingBox())!;
+    // pressed on its edge, away from the buttons
+    await page.mouse.move(before.x + 4, before.y + before.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) await page.mouse.move(before.x + 4 - i * 25, before.y + before.height / 2 + i * 30);
+    await page.mouse.up();
+    const moved = (await widget.boundingBox())!;
+    expect(moved.x).toBeLessThan(before.x - 100);
+    expect(moved.y).toBeGreaterThan(before.y + 100);
+    await page.evaluate((f) => window.__openViewer({ fileId: f }), P24);
+    await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+    await barsUp(page);
+    await widget.waitFor();
+    const again = (await widget.boundingBox())!;
+    expect(Math.abs(again.x - moved.x)).toBeLessThan(3);
+    expect(Math.abs(again.y - moved.y)).toBeLessThan(3);
+  });
+
   it('the notes panel opens by itself while a note is new, and not again once seen', async () => {
     const page = await openPart({ query: '?notes=2' });
     const panel = page.locator('[data-notes-panel]');
@@ -323,6 +381,67 @@ describe('auto-scroll, notes, the original file and guests', () => {
   });
 });
 
+describe('the settings sheet', () => {
+  /** Red and blue ink pixels on the marks canvas of position 1. */
+  const inkOn = (page: Page) =>
+    page.evaluate(() => {
+      const c = document.querySelector('[data-pos="1"] [data-ink-marks]') as HTMLCanvasElement | null;
+      // nothing to draw leaves the canvas unsized
+      if (!c || !c.width || !c.height) return { red: false, blue: false };
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let red = 0;
+      let blue = 0;
+      for (let i = 0; i < d.length; i += 4) {
+        if (d[i + 3] < 128) continue;
+        if (d[i] > 150 && d[i + 2] < 100) red++;
+        else if (d[i + 2] > 150 && d[i] < 100) blue++;
+      }
+      return { red: red > 50, blue: blue > 50 };
+    });
+  const putAs = (token: string, layer: 'mine' | 'shared', strokes: unknown[]) =>
+    fetch(`${serviceUrl()}/api/t/lion-city/files/${P8}/annotations`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ page: 1, strokes, layer }),
+    });
+  const row = (page: Page, name: string) => page.locator('[data-viewer-settings]').getByText(name, { exact: true });
+  const openSheet = async (page: Page) => {
+    await page.locator('[data-test-settings]').click();
+    await page.locator('[data-viewer-settings]').waitFor();
+  };
+
+  it('hides the member’s own marks and other members’ shared marks, each from its row, named by their authors', async () => {
+    const line = (y: number) => [0.2, y, 0.8, y];
+    await putAs('tok-member', 'mine', [{ t: 'red', w: 0.01, p: line(0.3) }]);
+    await putAs('tok-second', 'shared', [{ t: 'pen', w: 0.01, p: line(0.6) }]);
+    const page = await openPart();
+    await expect.poll(() => inkOn(page)).toEqual({ red: true, blue: true });
+
+    await openSheet(page);
+    expect(await page.locator('[data-viewer-settings]').textContent()).toContain('Shared marks: Tan Wei');
+    await row(page, 'Hide my marks').click();
+    await page.locator('[data-viewer-settings]').waitFor({ state: 'detached' });
+    await expect.poll(() => inkOn(page)).toEqual({ red: false, blue: true });
+
+    await openSheet(page);
+    await row(page, 'Hide shared marks').click();
+    await expect.poll(() => inkOn(page)).toEqual({ red: false, blue: false });
+
+    await openSheet(page);
+    await row(page, 'Show my marks').click();
+    await expect.poll(() => inkOn(page)).toEqual({ red: true, blue: false });
+    expect(await page.evaluate(() => [localStorage.getItem('partwell.viewer.mine'), localStorage.getItem('partwell.viewer.shared')])).toEqual(['on', 'off']);
+  });
+
+  it('offers no shared-marks row while no other member shared any', async () => {
+    const page = await openPart();
+    await openSheet(page);
+    expect(await row(page, 'Hide my marks').count()).toBe(1);
+    expect(await row(page, 'Hide shared marks').count()).toBe(0);
+    expect(await row(page, 'Show shared marks').count()).toBe(0);
+  });
+});
+
 describe('the app top bar', () => {
   it('on a phone the songs strip waits for the songs button; it lists the pieces and leaves the list', async () => {
     const page = await openPart({ app: true, query: '?library=1' });
@@ -334,6 +453,8 @@ describe('the app top bar', () => {
     const strip = page.locator('[data-songs]');
     await strip.waitFor();
     expect(await strip.locator('[aria-current="true"]').textContent()).toContain('Moonlit Lake');
+    // each piece shows the first page of its own file (the list's thumbnail)
+    expect(await strip.locator('[data-thumb]').evaluateAll((els) => els.map((e) => e.getAttribute('data-thumb')))).toEqual([P1, P8]);
     expect(await page.getByRole('tab').count()).toBe(2);
     await shot(page, 'phone-app-songs');
     await strip.getByRole('button', { name: /Short Call/ }).click();

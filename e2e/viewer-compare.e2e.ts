@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mountEntry, service, setPrefs, useBrowser } from './harness';
-import { annotationPuts, fingerPointer, MEMBER, until } from './marksHelpers';
+import { annotationPuts, fingerPointer, MEMBER, openMenu, until } from './marksHelpers';
 
 // The compare pane beside the engraved 8-page part: picking, swapping, and the pane's own marks.
 
@@ -9,7 +9,7 @@ const b = useBrowser();
 const P8 = '5e0f0000-0000-4000-8000-000000000008';
 const P1 = '5e0f0000-0000-4000-8000-000000000001';
 const P24 = '5e0f0000-0000-4000-8000-000000000024';
-declare const window: Window & { __openViewer(c: { fileId: string; query?: string }): number; __paths: string[] };
+declare const window: Window & { __openViewer(c: { fileId: string; query?: string; app?: boolean; panel?: boolean }): number; __paths: string[] };
 
 beforeEach(async () => {
   await service.reset();
@@ -22,20 +22,6 @@ afterEach(async () => {
 async function open(page: Page, fileId = P8): Promise<void> {
   await page.evaluate((f) => window.__openViewer({ fileId: f, query: 'compare=1' }), fileId);
   await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
-}
-
-/** The More menu, its button pressed again while the bars were still coming up. */
-async function openMenu(page: Page): Promise<void> {
-  await until(
-    async () => {
-      if (await page.locator('[data-viewer-menu]').isVisible()) return true;
-      await page.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
-      await page.locator('[data-more-button], [data-more-pill], [data-corner-more]').first().click({ timeout: 5000 }).catch(() => {});
-      return page.locator('[data-viewer-menu]').isVisible();
-    },
-    (open) => open,
-    'the More menu',
-  );
 }
 
 async function pick(page: Page, fileId: string, search = ''): Promise<void> {
@@ -132,6 +118,96 @@ describe('the compare pane', () => {
     // nothing more went to the first file, and the part itself was never written
     expect(await putsTo(P1)).toHaveLength(3);
     expect(await putsTo(P8)).toEqual([]);
+  });
+
+  it('lays the staff original beside a jianpu part from the top bar, with the notes and the toolbar in the part half', async () => {
+    const page = await b.newPage({ viewport: { width: 1366, height: 1024 }, hasTouch: true });
+    await setPrefs(page, MEMBER);
+    // a toolbar place kept from before: set aside while the pane is open
+    await page.addInitScript(() => localStorage.setItem('partwell.viewer.toolbarPos', JSON.stringify({ x: 1100, y: 40 })));
+    await mountEntry(page, 'e2e/viewer-entry.tsx');
+    await page.evaluate((f) => window.__openViewer({ fileId: f, query: 'compare=1&notations=jianpu&notes=2' }), P8);
+    await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+    // the unseen notes open their panel, which keeps the bars up
+    await page.waitForSelector('[data-notes-panel]');
+    const toggle = page.locator('[data-notation-switch] [data-top-original]');
+    expect(await toggle.textContent()).toBe('Compare with original');
+    expect(await toggle.getAttribute('aria-pressed')).toBe('false');
+    await toggle.click();
+    const pane = page.locator(`[data-compare-pane][data-file="${P1}"]`);
+    await pane.waitFor();
+    expect(await pane.textContent()).toContain('Original (staff) · Moonlit Lake');
+    expect(await toggle.getAttribute('aria-pressed')).toBe('true');
+    expect(await toggle.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(252, 211, 77)');
+    const half = 683;
+    const right = async (sel: string) => {
+      const r = (await page.locator(sel).boundingBox())!;
+      return r.x + r.width;
+    };
+    expect(await right('[data-notes-panel]')).toBeLessThanOrEqual(half - 8 + 1);
+    expect(await right('.pz-bar-top')).toBeLessThanOrEqual(half + 1);
+
+    // the More menu's entry is checked while the original shows, and closes the pane
+    await openMenu(page);
+    const item = page.locator('[data-viewer-menu] [data-cmp-source]');
+    expect(await item.getAttribute('aria-checked')).toBe('true');
+    expect(await right('[data-viewer-menu]')).toBeLessThanOrEqual(half - 8 + 1);
+    await item.click();
+    await page.waitForSelector('[data-compare-pane]', { state: 'detached' });
+    expect(await page.locator('[data-viewer-menu]').count()).toBe(0);
+
+    // marking the part with the original beside it: the toolbar stands at the part's edge, 1 rem from the pane
+    await openMenu(page);
+    await page.locator('[data-viewer-menu] [data-cmp-source]').click();
+    await pane.waitFor();
+    await page.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
+    await page.click('[data-mark-button]');
+    const bar = page.locator('[data-mark-bar]');
+    await bar.waitFor();
+    expect(await right('[data-mark-bar]')).toBeCloseTo(half - 16, -1);
+    // marking the pane: the toolbar's plain place at the window's right edge
+    await page.click('[data-mark-done]');
+    await page.click('[data-cmp-mark]');
+    await bar.waitFor();
+    expect(await right('[data-mark-bar]')).toBeCloseTo(1366 - 8, -1);
+    await page.click('[data-mark-done]');
+    // without the pane the kept place counts again
+    await page.click('[data-cmp-close]');
+    await page.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
+    await page.click('[data-mark-button]');
+    expect((await bar.boundingBox())!.x).toBeCloseTo(1100, -1);
+  });
+
+  it('in the app bars the original is offered by the notation menu on a phone and by the bottom bar on a tablet', async () => {
+    const phone = await b.newPage({ phone: true });
+    await setPrefs(phone, MEMBER);
+    await mountEntry(phone, 'e2e/viewer-entry.tsx');
+    await phone.evaluate((f) => window.__openViewer({ fileId: f, query: 'compare=1&notations=jianpu', app: true, panel: true }), P8);
+    await phone.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+    await phone.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
+    await phone.click('[data-notation-menu-button]');
+    const item = phone.locator('[data-notation-menu] [data-menu-original-compare]');
+    expect(await item.getAttribute('aria-checked')).toBe('false');
+    await item.click();
+    await phone.waitForSelector(`[data-compare-pane][data-file="${P1}"]`);
+    expect(await phone.locator('[data-notation-menu]').count()).toBe(0);
+    await phone.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
+    await phone.click('[data-notation-menu-button]');
+    expect(await item.getAttribute('aria-checked')).toBe('true');
+    await item.click();
+    await phone.waitForSelector('[data-compare-pane]', { state: 'detached' });
+
+    const tablet = await b.newPage({ viewport: { width: 1024, height: 1366 }, hasTouch: true });
+    await setPrefs(tablet, MEMBER);
+    await mountEntry(tablet, 'e2e/viewer-entry.tsx');
+    await tablet.evaluate((f) => window.__openViewer({ fileId: f, query: 'compare=1&notations=jianpu', app: true, panel: true }), P8);
+    await tablet.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+    await tablet.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
+    const toggle = tablet.locator('[data-bottom-bar] [data-bar-original]');
+    await toggle.click();
+    await tablet.waitForSelector(`[data-compare-pane][data-file="${P1}"][data-side="bottom"]`);
+    await tablet.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
+    expect(await toggle.getAttribute('aria-pressed')).toBe('true');
   });
 
   it('offers the part own options, filtered, with the offline notice when the search cannot be reached', async () => {

@@ -59,7 +59,7 @@ import { useRestCues } from './position/useRestCues';
 import { PagePlayOverlays } from './overlays/PlayOverlays';
 import { useViewerFollow } from './overlays/useViewerFollow';
 import { withPlayTap } from './overlays/playFromBar';
-import { MarksChrome, MarksPage, useMarks } from './marks';
+import { MarksChrome, MarksPage, MarksSettingsRows, useMarks } from './marks';
 import { ViewerEditor, type EditorKind } from './editors/ViewerEditor';
 import { OrchestraBadge } from './position/OrchestraBadge';
 import { useCompare } from './compare/useCompare';
@@ -524,14 +524,10 @@ export function ScoreViewer(props: ScoreViewerProps) {
       openCrop: props.extensions?.openCrop ?? (() => setEditor('crop')),
       openRearrange: props.extensions?.openRearrange ?? (() => setEditor('rearrange')),
       openSendTo: props.extensions?.openSendTo ?? (() => setSendTo(true)),
-      menuRows: (ctx) => (
-        <>
-          {props.extensions?.menuRows?.(ctx)}
-          {compareRow(ctx.close)}
-        </>
-      ),
+      compareRows: compareRow,
+      compareOriginal: compare.original,
     }),
-    [props.extensions, marks, showTool, props.playback, compareRow],
+    [props.extensions, marks, showTool, props.playback, compareRow, compare.original],
   );
   // the play-from-bar tap joins the other slices' tap handlers
   propsRef.current = { ...props, extensions: withPlayTap(extensions, props.scoreLayout, props.lineBars) };
@@ -672,8 +668,9 @@ export function ScoreViewer(props: ScoreViewerProps) {
           crops={crops}
           pageOrder={pageState.pageOrder}
           notes={notes}
+          paneRight={compare.side === 'right'}
         />
-        <MarksChrome rest slice={marks} ready={ready} position={layout.page} twoUp={layout.twoUp} barsShown={barsShown} step={scroll ? undefined : { back: layout.page > 1, on: layout.page < lastPagedPage(layout.count, layout.twoUp), go: (d) => goToPosition(layout.page + d * (layout.twoUp ? 2 : 1)) }} />
+        <MarksChrome rest pane={compare.side} slice={marks} ready={ready} position={layout.page} twoUp={layout.twoUp} barsShown={barsShown} step={scroll ? undefined : { back: layout.page > 1, on: layout.page < lastPagedPage(layout.count, layout.twoUp), go: (d) => goToPosition(layout.page + d * (layout.twoUp ? 2 : 1)) }} />
         {props.extensions?.chrome?.(chromeState)}
         {props.extensions?.conversion?.({ slug, fileId, convert: props.convert, clef: props.clef, scoreLayout: props.scoreLayout, notations: props.notations, labels: props.convertLabels ?? {}, barsShown, app: !!app, root: rootRef })}
         {pageState.saveFailed && (
@@ -733,6 +730,16 @@ export function ScoreViewer(props: ScoreViewerProps) {
                     }}
                   />
                 )}
+                <MarksSettingsRows
+                  slice={marks}
+                  mineShown={settings.mine}
+                  othersShown={settings.shared}
+                  labels={labels}
+                  set={(key, on) => {
+                    viewerSettings.set(key, on ? 'on' : 'off');
+                    store.set({ settings: readViewerSettings(), settingsOpen: false });
+                  }}
+                />
                 {props.extensions?.settingsRows?.()}
               </>
             }

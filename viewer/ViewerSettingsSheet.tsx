@@ -73,12 +73,12 @@ export function ViewerSettingsSheet(p: ViewerSettingsSheetProps) {
             </div>
           </ListGroup>
         )}
+        {p.extraRows}
         {p.pedal && (
           <ListGroup>
             <ListRow label={p.pedal.title} sub={p.pedal.connected ? `✓ ${p.pedal.connected}` : undefined} chev onClick={p.pedal.open} />
           </ListGroup>
         )}
-        {p.extraRows}
       </div>
     </Sheet>
   );

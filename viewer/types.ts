@@ -42,17 +42,32 @@ export interface ViewerExtensions {
   startMarking?(): void;
   /** A rest chip was pressed: count it in the tools deck from the press time. */
   startRest?(start: ViewerRestStart): void;
+  /** A small first page of a file for the songs strip (the library's list thumbnail). */
+  listThumb?(fileId: string | null): ReactNode;
   /** The library drawer over the viewer, for the view details' library context. */
   libraryDrawer?(library: unknown, onClose: () => void): ReactNode;
-  /** The small first page of a list item's part in the songs strip. */
-  listThumb?(fileId: string | null): ReactNode;
-  /** Rows of other slices at the top of the More menu (the conversion entry and clef switch). */
+  /** The compare slice's rows of the More menu, after the notations. */
+  compareRows?(close: () => void): ReactNode;
+  /** Comparing with the staff original of a converted part: the bars' and menus' toggle. */
+  compareOriginal?: CompareToggle | null;
+  /** Rows of other slices in the More menu (the conversion entry and the clef switch), asked once per slot. */
   menuRows?(ctx: ViewerMenuContext): ReactNode;
   /** The conversion slice: its chip, notices and bar reports, drawn over the page area. */
   conversion?(ctx: ViewerConversionContext): ReactNode;
 }
 
+export interface CompareToggle {
+  /** The pane shows the original. */
+  shown: boolean;
+  label: string;
+  toggle(): void;
+}
+
 export interface ViewerMenuContext {
+  /** Where in the More menu the rows go: `top`, after the notations (`clef`), or after feedback (`plain`). */
+  slot: 'top' | 'clef' | 'plain';
+  /** The viewer has a panel opener (the app shell). */
+  panel: boolean;
   slug: string;
   fileId: string;
   convert: unknown;

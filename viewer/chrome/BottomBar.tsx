@@ -1,7 +1,7 @@
 // The bottom bar: the page slider with its bookmark markers, then the app form (tools group,
 // notation, layout and page, mark) or the plain form (zoom, page, half; mark, practice, listen,
 // bookmarks).
-import { useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { deviceKv } from '../../shell/kv';
 import { useText } from '../../shell/i18n';
 import { viewerBarIcons } from '../../shell/icons';
@@ -13,6 +13,7 @@ import type { ViewerMenu, ViewerStore } from '../state/viewerStore';
 import { useViewer } from '../state/useViewerStore';
 import type { ChromeActions, ChromeViewerProps } from './ViewerChrome';
 import type { Notation } from './MoreMenu';
+import { OriginalToggle } from './OriginalToggle';
 
 export const toolsGroupKey = 'pz.bar.tools';
 
@@ -24,6 +25,37 @@ export function readToolsOpen(width: number, get: (k: string) => string | null =
   } catch {
     return true;
   }
+}
+
+/**
+ * Whether the open tools group takes a line of its own: the bar's items (the slider row aside)
+ * do not fit in one line beside it. The group is measured by its contents, so the answer holds
+ * whichever way it is laid out now.
+ */
+function useOwnLine(bar: RefObject<HTMLDivElement | null>, group: RefObject<HTMLSpanElement | null>, inner: RefObject<HTMLSpanElement | null>, on: boolean, key: string): boolean {
+  const [own, setOwn] = useState(false);
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (!on || !el || !group.current || !inner.current) return setOwn(false);
+    const check = () => {
+      const g = group.current;
+      const i = inner.current;
+      if (!g || !i) return;
+      const cs = getComputedStyle(el);
+      const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+      const gap = parseFloat(cs.columnGap) || 0;
+      const items = [...el.children].filter((c) => !c.classList.contains('pz-slider-row')) as HTMLElement[];
+      const need = items.reduce((sum, c) => sum + (c === g ? i.offsetWidth : c.offsetWidth), 0) + gap * Math.max(0, items.length - 1);
+      setOwn(need > room + 0.5);
+    };
+    check();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(check);
+    ro.observe(el);
+    ro.observe(inner.current);
+    return () => ro.disconnect();
+  }, [bar, group, inner, on, key]);
+  return own;
 }
 
 export interface BottomBarProps {
@@ -55,6 +87,9 @@ export function BottomBar(p: BottomBarProps) {
   const { viewer, store, actions } = p;
   const halfOn = useViewer(store, (s) => s.settings.halfTurns);
   const [toolsOpen, setToolsOpen] = useState(() => readToolsOpen(p.width));
+  const groupRef = useRef<HTMLSpanElement>(null);
+  const groupInner = useRef<HTMLSpanElement>(null);
+  const ownLine = useOwnLine(p.refEl, groupRef, groupInner, p.appBars && toolsOpen, `${!!viewer.playback}|${p.notations.length}|${p.label}|${p.zoom}|${p.width}`);
   const ext = viewer.extensions;
   const playable = !!viewer.playback;
   const open = (tool: 'metronome' | 'tuner' | 'rest' | 'play' | null) => (e: React.MouseEvent) => {
@@ -185,35 +220,49 @@ export function BottomBar(p: BottomBarProps) {
   return (
     <div ref={p.refEl} className={`pz-bar pz-bar-bottom pz-bar-float ${p.leaving ? 'pz-bar-out' : 'pz-bar-in'}`} aria-hidden={p.leaving || undefined} data-bottom-bar="app" style={{ justifyContent: 'center' }}>
       {slider}
-      <span role="group" aria-label={app?.tools} data-tools-group={toolsOpen ? 'open' : 'closed'} style={{ display: 'inline-flex', gap: 4 }}>
-        {toolsOpen ? (
-          <>
-            <button type="button" aria-label={app?.toolsHide} title={app?.toolsHide} onClick={() => setTools(false)}>
-              ‹
-            </button>
-            <button type="button" data-tool="metronome" aria-label={app?.metronome} onClick={open('metronome')}>
-              {viewerBarIcons.metronome}
-            </button>
-            <button type="button" data-tool="tuner" aria-label={app?.tuner} onClick={open('tuner')}>
-              {viewerBarIcons.tuner}
-            </button>
-            <button type="button" data-tool="rest" aria-label={app?.rest} onClick={open('rest')}>
-              {viewerBarIcons.rest}
-            </button>
-            {playable && (
-              <button type="button" data-tool="play" aria-label={app?.play} onClick={open('play')}>
-                {viewerBarIcons.play}
+      <span
+        ref={groupRef}
+        role="group"
+        aria-label={app?.tools}
+        data-tools-group={toolsOpen ? 'open' : 'closed'}
+        data-own-line={ownLine ? '' : undefined}
+        style={ownLine ? { display: 'flex', justifyContent: 'center', flexBasis: '100%', pointerEvents: 'none' } : { display: 'inline-flex' }}
+      >
+        <span ref={groupInner} style={{ display: 'inline-flex', gap: 4, pointerEvents: 'auto' }}>
+          {toolsOpen ? (
+            <>
+              <button type="button" aria-label={app?.toolsHide} title={app?.toolsHide} onClick={() => setTools(false)}>
+                ‹
               </button>
-            )}
-          </>
-        ) : (
-          <button type="button" aria-label={app?.tools} title={app?.tools} onClick={() => setTools(true)}>
-            <span aria-hidden="true">♩</span>
-            {playable && viewerBarIcons.play}
-          </button>
-        )}
+              <button type="button" data-tool="metronome" aria-label={app?.metronome} onClick={open('metronome')} className="pz-bar-tool">
+                {viewerBarIcons.metronome}
+                <small aria-hidden="true">{app?.metronome}</small>
+              </button>
+              <button type="button" data-tool="tuner" aria-label={app?.tuner} onClick={open('tuner')} className="pz-bar-tool">
+                {viewerBarIcons.tuner}
+                <small aria-hidden="true">{app?.tuner}</small>
+              </button>
+              <button type="button" data-tool="rest" aria-label={app?.rest} onClick={open('rest')} className="pz-bar-tool">
+                {viewerBarIcons.rest}
+                <small aria-hidden="true">{app?.rest}</small>
+              </button>
+              {playable && (
+                <button type="button" data-tool="play" aria-label={app?.play} onClick={open('play')} className="pz-bar-tool">
+                  {viewerBarIcons.play}
+                  <small aria-hidden="true">{app?.play}</small>
+                </button>
+              )}
+            </>
+          ) : (
+            <button type="button" aria-label={app?.tools} title={app?.tools} onClick={() => setTools(true)}>
+              <span aria-hidden="true">♩</span>
+              {playable && viewerBarIcons.play}
+            </button>
+          )}
+        </span>
       </span>
       {notation}
+      {notation && p.width >= 768 && ext?.compareOriginal && <OriginalToggle original={ext.compareOriginal} data="bar" onPress={() => store.set({ menu: null })} />}
       <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, position: 'relative' }}>
         <button type="button" data-layout-button="" aria-label={t('layout')} aria-expanded={p.menu === 'layout'} aria-haspopup="menu" onClick={() => p.toggleMenu('layout')}>
           {viewerBarIcons.layout}

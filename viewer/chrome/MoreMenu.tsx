@@ -11,6 +11,7 @@ import type { LayoutMode } from '../layout/fit';
 import type { Bookmark } from '../bookmarks';
 import type { ViewerStore } from '../state/viewerStore';
 import type { ChromeActions, ChromeViewerProps } from './ViewerChrome';
+import type { CompareToggle } from '../types';
 
 export interface Notation {
   key: string;
@@ -69,6 +70,8 @@ export function MoreMenu(p: MoreMenuProps) {
   const ext = viewer.extensions;
   const orchestraOn = store.get().settings.orchestra;
   const check = (on: boolean) => (on ? <span aria-hidden="true">✓</span> : null);
+  const rows = (slot: 'top' | 'clef' | 'plain') =>
+    ext?.menuRows?.({ slot, panel: !!viewer.onPanel, slug: viewer.slug, fileId: viewer.fileId, convert: viewer.convert, clef: viewer.clef, labels: viewer.convertLabels ?? {}, close });
   const row = (o: { key: string; icon?: string; label: string; sub?: string; onClick(): void; attrs?: Record<string, string>; after?: React.ReactNode; checked?: boolean }) => (
     <button
       key={o.key}
@@ -107,7 +110,9 @@ export function MoreMenu(p: MoreMenuProps) {
 
   return (
     <div role="menu" aria-label={t('more')} className="pz-card" data-viewer-menu="" style={{ top: p.top + 8, right: 8, width: '18rem', maxWidth: 'calc(100vw - 1rem)', maxHeight: 'calc(100vh - 7rem)', padding: '4px 0' }}>
-      {ext?.menuRows?.({ slug: viewer.slug, fileId: viewer.fileId, convert: viewer.convert, clef: viewer.clef, labels: viewer.convertLabels ?? {}, close })}
+      <div className="pz-menu-ext pz-menu-ext-top" data-menu-ext="top">
+        {rows('top')}
+      </div>
       {p.notations.length > 1 && (
         <div style={{ padding: '6px 14px' }}>
           <div className="pz-menu-sub">{t('notationMenu')}</div>
@@ -132,6 +137,10 @@ export function MoreMenu(p: MoreMenuProps) {
           </div>
         </div>
       )}
+      <div className="pz-menu-ext" data-menu-ext="clef">
+        {rows('clef')}
+      </div>
+      {ext?.compareRows?.(close)}
       {p.appBars &&
         viewer.bookmarkLabels &&
         row({
@@ -166,6 +175,9 @@ export function MoreMenu(p: MoreMenuProps) {
           requestFeedback({ fileId: viewer.fileId, page: p.page, piece: viewer.title, ...(viewer.partName ? { part: viewer.partName } : {}) });
         },
       })}
+      <div className="pz-menu-ext" data-menu-ext="plain">
+        {rows('plain')}
+      </div>
       <div className="pz-menu-divider" />
       {!p.offline && link('print', `/t/${viewer.slug}/print/${viewer.fileId}`, 'print', t('print'))}
       {!p.offline && (
@@ -214,7 +226,7 @@ export function MoreMenu(p: MoreMenuProps) {
 }
 
 /** The notation menu of the app bottom bar: one radio item per notation. */
-export function NotationMenu({ notations, onClose }: { notations: Notation[]; onClose(): void }) {
+export function NotationMenu({ notations, original, onClose }: { notations: Notation[]; original?: CompareToggle | null; onClose(): void }) {
   const t = useText('viewer');
   return (
     <div style={{ position: 'fixed', inset: 0, zIndex: 35 }} onClick={onClose}>
@@ -238,6 +250,24 @@ export function NotationMenu({ notations, onClose }: { notations: Notation[]; on
             {n.label}
           </a>
         ))}
+        {original && (
+          <button
+            type="button"
+            role="menuitemcheckbox"
+            aria-checked={original.shown}
+            className="pz-menu-row"
+            data-menu-original-compare=""
+            onClick={() => {
+              onClose();
+              original.toggle();
+            }}
+          >
+            <span aria-hidden="true" style={{ width: 14 }}>
+              {original.shown ? '✓' : ''}
+            </span>
+            {original.label}
+          </button>
+        )}
       </div>
     </div>
   );

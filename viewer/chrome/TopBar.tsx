@@ -12,6 +12,7 @@ import type { Notation } from './MoreMenu';
 import type { NotesState } from './NotesPanel';
 import { ViewerTopBar } from './ViewerTopBar';
 import { readLibrary } from './library';
+import { OriginalToggle } from './OriginalToggle';
 
 export interface TopBarProps {
   refEl: RefObject<HTMLDivElement | null>;
@@ -104,6 +105,7 @@ export function TopBar(p: TopBarProps) {
     </a>
   );
   const shownNotations = p.notations.filter((n) => !n.key.startsWith('copy:') || n.current);
+  const original = viewer.extensions?.compareOriginal ?? null;
 
   const controls = (
     <>
@@ -125,9 +127,9 @@ export function TopBar(p: TopBarProps) {
           ✓
         </span>
       )}
-      {p.width >= 640 && shownNotations.length > 1 && (
+      {p.width >= 640 && (shownNotations.length > 1 || original) && (
         <span role="group" aria-label={t('notationMenu')} data-notation-switch="" style={{ display: 'inline-flex', gap: 4 }}>
-          {shownNotations.map((n) => (
+          {shownNotations.length > 1 && shownNotations.map((n) => (
             <a
               key={n.key}
               href={n.href}
@@ -141,6 +143,7 @@ export function TopBar(p: TopBarProps) {
               {n.short || n.label}
             </a>
           ))}
+          {original && <OriginalToggle original={original} data="top" onPress={() => store.set({ menu: null })} />}
         </span>
       )}
       {!p.floating && (

@@ -80,6 +80,8 @@ export interface ViewerChromeProps {
   crops: CropMap;
   pageOrder: PageOrder | null;
   notes: NotesState;
+  /** The compare pane takes the right half: the bars lay out in the left half's width. */
+  paneRight?: boolean;
 }
 
 /** While mounted, the back action (and Escape) closes what it stands for, the newest first. */
@@ -141,7 +143,8 @@ function useBarHeight(store: ViewerStore, which: 'barTop' | 'barBottom', shown: 
 export function ViewerChrome(p: ViewerChromeProps) {
   const { viewer, store, actions, ready } = p;
   const t = useText('viewer');
-  const width = useWidth();
+  const windowWidth = useWidth();
+  const width = p.paneRight ? Math.round(windowWidth / 2) : windowWidth;
   const barsShown = useViewer(store, (s) => s.barsShown);
   const menu = useViewer(store, (s) => s.menu);
   const page = useViewer(store, (s) => s.page);
@@ -224,6 +227,8 @@ export function ViewerChrome(p: ViewerChromeProps) {
           actions={actions}
         />
       )}
+      {/* under the menus: a menu opened over the panel takes the taps */}
+      {visible && ready && notes.open && notes.list.length > 0 && <NotesPanel notes={notes.list} top={menuTop + 8} />}
       {visible && menu === 'more' && (
         <MoreMenu
           viewer={viewer}
@@ -242,13 +247,12 @@ export function ViewerChrome(p: ViewerChromeProps) {
           openBookmarks={() => store.set({ menu: 'bookmarks' })}
         />
       )}
-      {visible && menu === 'notation' && appBars && <NotationMenu notations={notations} onClose={() => store.set({ menu: null })} />}
+      {visible && menu === 'notation' && appBars && <NotationMenu notations={notations} original={viewer.extensions?.compareOriginal} onClose={() => store.set({ menu: null })} />}
       {visible && ready && menu === 'bookmarks' && viewer.bookmarkLabels && (
         <BookmarksPanel page={source} bookmarks={p.bookmarks} labels={viewer.bookmarkLabels} onChange={(l) => void p.saveBookmarks(l)} onGo={goToSource} bottom={store.get().barBottom + 8} />
       )}
       {visible && !hintsClosed && hints.length > 0 && <HintsRow hints={hints} top={menuTop + 8} onClose={() => setHintsClosed(true)} />}
-      {visible && ready && notes.open && notes.list.length > 0 && <NotesPanel notes={notes.list} top={menuTop + 8} />}
-      <AutoScrollControl store={store} mode={p.mode} ready={ready} visible={visible} bottom={visible ? store.get().barBottom + 12 : 16} actions={actions.autoScroll} />
+      <AutoScrollControl store={store} mode={p.mode} ready={ready} visible={visible} actions={actions.autoScroll} />
       {pedalTest !== undefined && viewer.pedalLabels && <PedalLearnDialog last={pedalTest} labels={viewer.pedalLabels} onClose={() => store.set({ pedalTest: undefined })} />}
       {pedalNotice && viewer.pedalLabels && (
         <div role="status" className="pz-pill-status" style={{ top: 16 }}>

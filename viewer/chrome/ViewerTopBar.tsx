@@ -88,7 +88,9 @@ export function ViewerTopBar({ slug, title, library, onPanel, panelLabel, labels
               <button type="button" aria-current={here ? 'true' : undefined} onClick={() => !here && navigate(it.href)} style={{ background: here ? '#fff' : undefined, color: here ? '#16181c' : undefined }}>
                 <span style={{ opacity: 0.7 }}>{i + 1}</span>
                 {thumb ? (
-                  <span aria-hidden="true" style={{ display: 'inline-block' }}>{thumb(viewFileId(it.href))}</span>
+                  <span className="pz-songs-thumb" aria-hidden="true">
+                    {thumb(viewFileId(it.href))}
+                  </span>
                 ) : (
                   <span aria-hidden="true" style={{ width: 20, height: 26, background: '#fff', borderRadius: 2, display: 'inline-block', boxShadow: '0 0 0 1px rgba(0,0,0,.2)' }} />
                 )}

@@ -2,9 +2,11 @@
 // and the More menu's entry. The viewer lays out around what this answers.
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useText } from '../../shell/i18n';
+import { ViewerIcon } from '../../shell/icons';
 import { navigate } from '../../shell/router';
 import type { CompareOption } from '../compareRecent';
 import type { MarksSlice } from '../marks';
+import type { CompareToggle } from '../types';
 import { ComparePane } from './ComparePane';
 import { ComparePicker } from './ComparePicker';
 import { paneSideOf, pieceTitleOf, readCompareContext, staffSourceOption, swapForgetMs, viewerHrefOf } from './options';
@@ -24,6 +26,8 @@ export interface CompareInput {
 
 export interface CompareView {
   side: 'right' | 'bottom' | null;
+  /** Null when the part has no original to compare with, or comparing is not offered. */
+  original: CompareToggle | null;
   /** The More menu's entry (null without a compare view). */
   menuRow(close: () => void): ReactNode;
   /** The picker and the pane, drawn over the viewer. */
@@ -47,8 +51,8 @@ export function useCompare({ slug, fileId, compare, notations, title, partName, 
   const [option, setOption] = useState<CompareOption | null>(() => readCompareSwap(fileId));
   const [picking, setPicking] = useState(false);
   const side = useWindowSide();
-  const original = t('compareOriginalPart');
-  const source = useMemo(() => (ctx ? staffSourceOption(notations, slug, title, original) : null), [ctx, notations, slug, title, original]);
+  const originalPart = t('compareOriginalPart');
+  const source = useMemo(() => (ctx ? staffSourceOption(notations, slug, title, originalPart) : null), [ctx, notations, slug, title, originalPart]);
   const sourceShown = !!source && option?.fileId === source.fileId && option.slug === source.slug;
   const labels = useMemo(() => {
     const own: Record<string, string> = {
@@ -99,12 +103,17 @@ export function useCompare({ slug, fileId, compare, notations, title, partName, 
             setPicking(true);
           }}
         >
+          <ViewerIcon name="compare" />
           <span style={{ flex: 1 }}>{labels.menu}</span>
         </button>
       ) : null,
     [ctx, labels.menu],
   );
   const sourceLabel = t('compareOriginal');
+  const original = useMemo<CompareToggle | null>(
+    () => (source ? { shown: sourceShown, label: sourceLabel, toggle: () => setOption(sourceShown ? null : source) } : null),
+    [source, sourceShown, sourceLabel],
+  );
   const sourceRow = useCallback(
     (close: () => void) =>
       source ? (
@@ -120,6 +129,7 @@ export function useCompare({ slug, fileId, compare, notations, title, partName, 
             setOption(sourceShown ? null : source);
           }}
         >
+          <ViewerIcon name="compare" />
           <span style={{ flex: 1 }}>{sourceLabel}</span>
           {sourceShown && <span aria-hidden="true">✓</span>}
         </button>
@@ -127,12 +137,15 @@ export function useCompare({ slug, fileId, compare, notations, title, partName, 
     [source, sourceShown, sourceLabel],
   );
 
-  const menuRows = useCallback((close: () => void) => (
+  const menuRows = useCallback(
+    (close: () => void) => (
       <>
-        {menuRow(close)}
         {sourceRow(close)}
+        {menuRow(close)}
       </>
-    ), [menuRow, sourceRow]);
+    ),
+    [menuRow, sourceRow],
+  );
 
   const layer = (
     <>
@@ -155,6 +168,7 @@ export function useCompare({ slug, fileId, compare, notations, title, partName, 
   );
   return {
     side: option ? side : null,
+    original,
     menuRow: menuRows,
     layer,
   };

@@ -5,6 +5,7 @@ import { useText } from '../../shell/i18n';
 import { stampSymbols } from '../constants';
 import { backShown } from './jumps';
 import { Toolbar, type ToolbarProps } from './Toolbar';
+import type { PaneSide } from './marking';
 import type { MarksSlice } from './useMarks';
 import './marks.css';
 
@@ -19,6 +20,8 @@ export interface MarksChromeProps {
   barsShown?: boolean;
   /** Rest markers are placed through the viewer. */
   rest?: boolean;
+  /** Where the compare pane stands, when open. */
+  pane?: PaneSide;
 }
 
 
@@ -104,7 +107,7 @@ export function MarksChrome(p: MarksChromeProps) {
           ))}
         </div>
       )}
-      {marking && <Toolbar slice={slice} step={p.step} rest={p.rest} />}
+      {marking && <Toolbar slice={slice} step={p.step} rest={p.rest} pane={p.pane} />}
       {backShown({ origin: jump.origin, position: p.position, marking, ready: p.ready, twoUp: p.twoUp }) && (
         <button
           type="button"

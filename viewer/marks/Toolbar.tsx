@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useText } from '../../shell/i18n';
 import { toolSizes } from '../constants';
-import { dragToolbar, inkOnDark, paletteOf, toolOrder } from './marking';
+import { dragToolbar, inkOnDark, paletteOf, toolbarPlace, toolOrder, type PaneSide } from './marking';
 import { sharedInkColor, type MarkTool } from './model';
 import type { MarksSlice } from './useMarks';
 
@@ -16,6 +16,8 @@ export interface ToolbarProps {
   step?: { back: boolean; on: boolean; go(dir: -1 | 1): void };
   /** The viewer places rest markers: the rest tool is offered. */
   rest?: boolean;
+  /** Where the compare pane stands, when open. */
+  pane?: PaneSide;
 }
 
 function Face({ tool, size, color, stamp }: { tool: MarkTool; size: number; color: string; stamp: string }) {
@@ -37,7 +39,7 @@ function Face({ tool, size, color, stamp }: { tool: MarkTool; size: number; colo
   );
 }
 
-export function Toolbar({ slice, step, rest }: ToolbarProps) {
+export function Toolbar({ slice, step, rest, pane = null }: ToolbarProps) {
   const mode = useSyncExternalStore(slice.mode.subscribe, slice.mode.get);
   // marking the compare pane: undo and redo step through the pane's own history
   const hist = mode.target === 'cmp' && slice.pane.current ? slice.pane.current : slice.marks;
@@ -83,7 +85,11 @@ export function Toolbar({ slice, step, rest }: ToolbarProps) {
     return tool === 'hl' ? (c ?? '#f5d90a') : inkOnDark(c);
   };
   const statusText = m.status === 'saving' ? t('saving') : m.status === 'saved' ? t('saved') : m.status === 'queued' ? t('queued') : m.status === 'failed' ? t('saveFailed') : '';
-  const pos = mode.toolbarPos;
+  // the position held when the compare pane was first seen open is set aside while it stays open
+  const [held, setHeld] = useState(() => ({ open: !!pane, pos: pane ? mode.toolbarPos : null }));
+  if (held.open !== !!pane) setHeld({ open: !!pane, pos: pane ? mode.toolbarPos : null });
+  const place = toolbarPlace(mode.toolbarPos, held.pos, pane, mode.target);
+  const pos = place.at;
   // the popover sits beside the toolbar: above it on a phone, to its left on a wide screen
   const [popAt, setPopAt] = useState<CSSProperties | null>(null);
   useLayoutEffect(() => {
@@ -106,7 +112,7 @@ export function Toolbar({ slice, step, rest }: ToolbarProps) {
         role="toolbar"
         aria-label={t('mark')}
         data-mark-bar=""
-        className={`pz-mark-bar${pos ? '' : ' pz-default'}`}
+        className={`pz-mark-bar${pos ? '' : ' pz-default'}${place.besidePane ? ' pz-beside-pane' : ''}`}
         style={pos ? { left: pos.x, top: pos.y } : undefined}
       >
         <button

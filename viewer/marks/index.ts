@@ -7,3 +7,4 @@ export type { MarkTarget } from './marking';
 export * from './model';
 export { createPaneMarks, paneMarksIo, browserClock } from './pane';
 export type { MarksStore } from './store';
+export { MarksSettingsRows } from './MarksSettingsRows';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dragToolbar, inkOnDark, MarkingStore } from './marking';
+import { dragToolbar, inkOnDark, MarkingStore, toolbarPlace } from './marking';
 import { backShown, chipsOfPage, jumpFrom } from './jumps';
 import { clientFromPagePoint, pagePointFromBox } from './geometry';
 import { drawMark, type Ink2D } from './draw';
@@ -66,6 +66,21 @@ describe('marking mode', () => {
     const win = { w: 390, h: 844 };
     expect(dragToolbar({ x: 100, y: 100 }, -500, 2000, win, { w: 200, h: 300 })).toEqual({ x: 4, y: 540 });
     expect(dragToolbar({ x: 100, y: 100 }, 10.4, 10.6, win, { w: 0, h: 0 })).toEqual({ x: 110, y: 111 });
+  });
+
+  it('places the toolbar around the compare pane', () => {
+    const kept = { x: 40, y: 60 };
+    const dragged = { x: 300, y: 90 };
+    const cases: [string, Parameters<typeof toolbarPlace>, ReturnType<typeof toolbarPlace>][] = [
+      ['no pane: the stored place', [kept, null, null, 'own'], { at: kept, besidePane: false }],
+      ['no pane, none stored: the default', [null, null, null, 'own'], { at: null, besidePane: false }],
+      ['pane on the right: the stored place is set aside, the default beside the pane', [kept, kept, 'right', 'own'], { at: null, besidePane: true }],
+      ['pane at the bottom: the default, where it always is', [kept, kept, 'bottom', 'own'], { at: null, besidePane: false }],
+      ['marking the pane: the plain default', [kept, kept, 'right', 'cmp'], { at: null, besidePane: false }],
+      ['a place dragged to while the pane is open counts', [dragged, kept, 'right', 'own'], { at: dragged, besidePane: false }],
+      ['the first place dragged to after opening counts', [dragged, null, 'right', 'own'], { at: dragged, besidePane: false }],
+    ];
+    for (const [name, args, want] of cases) expect(toolbarPlace(...args), name).toEqual(want);
   });
 
   it('shows the default pen colour light on the dark bar', () => {

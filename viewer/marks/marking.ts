@@ -156,3 +156,16 @@ export function dragToolbar(corner: ToolbarPos, dx: number, dy: number, win: { w
   const y = Math.min(Math.max(corner.y + dy, 4), Math.max(4, win.h - h - 4));
   return { x: Math.round(x), y: Math.round(y) };
 }
+
+export type PaneSide = 'right' | 'bottom' | null;
+
+/**
+ * Where the toolbar stands. A stored position counts unless the compare pane is open, though a
+ * place dragged to while it is open does (`heldAtOpen`: the position when the pane opened). With
+ * the pane on the right, the default place moves beside it while the part itself is marked.
+ */
+export function toolbarPlace(pos: ToolbarPos | null, heldAtOpen: ToolbarPos | null, pane: PaneSide, target: MarkTarget): { at: ToolbarPos | null; besidePane: boolean } {
+  const held = !!pane && !!pos && !!heldAtOpen && pos.x === heldAtOpen.x && pos.y === heldAtOpen.y;
+  const at = pos && !held ? pos : null;
+  return { at, besidePane: !at && pane === 'right' && target === 'own' };
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commitText, eraseMarksAt, newStamp, readAnnotationSet, splitStroke, textMarkAt, textMarkBox, toolSize, type Mark, type StrokeMark } from './model';
+import { commitText, eraseMarksAt, newStamp, readAnnotationSet, sharedAuthors, splitStroke, textMarkAt, textMarkBox, toolSize, type Mark, type StrokeMark } from './model';
 
 const pen = (...p: number[]): Mark => ({ t: 'pen', w: 0.002, p });
 const text = (v: string, x = 0.2, y = 0.2, s = 0.02): Mark => ({ t: 'text', x, y, s, v });
@@ -100,5 +100,20 @@ describe('readAnnotationSet', () => {
     expect(set.canShare).toBe(false);
     expect(set.previous?.version).toBe(3);
     expect(readAnnotationSet('<html>')).toEqual({ pages: {}, sharedMine: {}, shared: [], canShare: false, previous: null });
+  });
+});
+
+describe('sharedAuthors', () => {
+  it('names each author of a layer holding marks once, in order, and leaves out empty and unnamed layers', () => {
+    const dot = [{ t: 'pen', w: 0.002, p: [0, 0] }] as Mark[];
+    expect(
+      sharedAuthors([
+        { authorName: 'Tan', pages: { '2': dot } },
+        { authorName: 'Koh', pages: { '1': [], '3': [] } },
+        { authorName: '', pages: { '1': dot } },
+        { authorName: '陈老师', pages: { '5': dot } },
+        { authorName: 'Tan', pages: { '4': dot } },
+      ]),
+    ).toEqual(['Tan', '陈老师']);
   });
 });

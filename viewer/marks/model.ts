@@ -244,3 +244,13 @@ export function commitText(list: readonly Mark[], index: number, typed: string, 
   if (at.c) m.c = at.c;
   return [...list, m];
 }
+
+/** The authors of other members' shared layers that hold any mark, each once, in their order. */
+export function sharedAuthors(others: readonly OtherLayer[]): string[] {
+  const out: string[] = [];
+  for (const o of others) {
+    const any = Object.values(o.pages).some((list) => Array.isArray(list) && list.length > 0);
+    if (any && o.authorName && !out.includes(o.authorName)) out.push(o.authorName);
+  }
+  return out;
+}

@@ -80,7 +80,12 @@ export default function data(r: RouteTable): void {
     const m = membership(req, state);
     if (isReply(m)) return m;
     const mine = marksOf(state, m.orchestra.slug, req.params.fileId, m.user.id);
-    return json({ pages: mine.pages, sharedMine: mine.sharedMine, shared: [], canShare: m.caps.length > 0 });
+    // the other members' shared layers of the file that hold anything, read without creating stores
+    const shared = state.users
+      .filter((u) => u.id !== m.user.id && state.stores.has(`marks:${m.orchestra.slug}:${req.params.fileId}:${u.id}`))
+      .map((u) => ({ authorName: u.displayName, pages: marksOf(state, m.orchestra.slug, req.params.fileId, u.id).sharedMine }))
+      .filter((l) => Object.values(l.pages).some((list) => list.length > 0));
+    return json({ pages: mine.pages, sharedMine: mine.sharedMine, shared, canShare: m.caps.length > 0 });
   });
 
   r.put('/api/t/:slug/files/:fileId/annotations', (req, state) => {

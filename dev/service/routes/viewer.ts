@@ -95,6 +95,15 @@ function compareOptions(f: ViewerFixtureFile, q: string) {
     .filter((o) => !text || `${o.title} ${o.part}`.toLowerCase().includes(text));
 }
 
+/** The part shown as jianpu, its original the 1-page part (or the 8-page one for that part). */
+function jianpuNotations(f: ViewerFixtureFile) {
+  const staff = viewerFixtureFiles[f === viewerFixtureFiles[2] ? 1 : 2];
+  return [
+    { key: 'jianpu', label: 'Jianpu', short: '简', href: `/t/${f.slug}/view/${f.fileId}?n=jianpu`, current: true, fileId: f.fileId },
+    { key: 'staff', label: 'Staff notation', short: '五线', href: `/t/${staff.slug}/view/${staff.fileId}?n=staff`, current: false, fileId: staff.fileId },
+  ];
+}
+
 export default function viewer(r: RouteTable): void {
   // People to send a part to: by name within the caller's orchestra, or by exact e-mail address.
   r.get('/api/me/people', (req, state) => {
@@ -177,7 +186,8 @@ export default function viewer(r: RouteTable): void {
         setlist,
         clef: null,
         convert: null,
-        notations: [],
+        // `notations=jianpu`: the part as the jianpu version of another engraved part, its staff original.
+        notations: req.query.get('notations') === 'jianpu' ? jianpuNotations(f) : [],
         ...viewConversionFields(state, f.fileId, m.caps),
       },
     });
