@@ -377,11 +377,60 @@ function readBar(s: string): JianpuDisplayItem[] | null {
         continue;
       }
     }
-    const head = readHead(s, i);
-    if (!head) return null;
-    items.push(readNote(s, headEnd, [head], mark));
-    i = noteEnd;
-    sum += noteLength;
+    // a note of one head, read here with locals: the common case
+    let trill: boolean | undefined;
+    let orn: OrnamentLetter | undefined;
+    let hs: boolean | undefined;
+    let slideIn: SlideLetter | undefined;
+    let d = c;
+    for (;;) {
+      if (d === C_BANG) trill = true;
+      else if (d === C_w) orn = 'w';
+      else if (d === C_m) orn = 'm';
+      else if (d === C_s) orn = 's';
+      else if (d === C_f) hs = true;
+      else if (d === C_u) slideIn = 'u';
+      else if (d === C_v) slideIn = 'v';
+      else break;
+      d = ++i < len ? s.charCodeAt(i) : 0;
+    }
+    let acc: JianpuHead['acc'] = '';
+    if (d === C_SHARP || d === C_b) {
+      acc = d === C_SHARP ? '♯' : '♭';
+      d = ++i < len ? s.charCodeAt(i) : 0;
+    }
+    if (!(d >= C_0 && d <= C_7)) return null;
+    const digit = DIGITS[d - C_0];
+    let up = 0;
+    let down = 0;
+    for (;;) {
+      d = ++i < len ? s.charCodeAt(i) : 0;
+      if (d === C_APOS) up++;
+      else if (d === C_COMMA) down++;
+      else break;
+    }
+    let lines = 0;
+    let length = 1;
+    let dot = false;
+    for (;;) {
+      if (d === C_SLASH) {
+        lines++;
+        length /= 2;
+      } else if (d === C_DOT) dot = true;
+      else if (d !== C_TILDE) break;
+      d = ++i < len ? s.charCodeAt(i) : 0;
+    }
+    let slideOff: SlideLetter | undefined;
+    if (d === C_u || d === C_v) {
+      const e = i + 1 < len ? s.charCodeAt(i + 1) : 0;
+      if (!((e >= C_0 && e <= C_7) || e === C_SHARP || e === C_b || e === C_BANG)) {
+        slideOff = d === C_u ? 'u' : 'v';
+        i++;
+      }
+    }
+    sum += dot ? length * 1.5 : length;
+    const notes = [{ acc, digit, up, down, trill, orn, hs, slideIn }];
+    items.push({ k: 'note', notes, lines, dot, slideOff, mark: mark === '' ? undefined : mark, ferm: undefined });
     mark = '';
   }
   if (depth > 0) return null;
