@@ -1,5 +1,4 @@
 import { useEffect, useMemo, type ComponentType, type ReactElement } from 'react';
-import { heldMember, onOwnerAnswer } from '../data';
 import { attachPushListeners, resumePush } from '../bridge';
 import { routeDeepLink } from '../deepLinks';
 import { useText, type AppLocale } from '../i18n';
@@ -92,9 +91,11 @@ export function AppRoutes({ screens, onLocale, localeChosen }: { screens: AppScr
         // A sign-in finishing here leaves for its own path once the service named the member;
         // a session that was simply held goes to /, which resumes.
         let live = true;
-        void heldMember().then(() => {
-          if (live && window.location.pathname === '/signin') navigate('/', true);
-        });
+        void import('../data')
+          .then((data) => data.heldMember())
+          .then(() => {
+            if (live && window.location.pathname === '/signin') navigate('/', true);
+          });
         return () => {
           live = false;
         };
@@ -117,7 +118,16 @@ export function AppRoutes({ screens, onLocale, localeChosen }: { screens: AppScr
   // check's answer, which asks the service who holds the token anyway.
   useEffect(() => {
     if (!token || localeChosen) return;
-    return onOwnerAnswer((a) => onLocale(a.locale === 'en-SG' ? 'en-SG' : 'zh-SG'));
+    // the last answer of this run comes at once, so hearing from a later chunk loses none
+    let off: (() => void) | null = null;
+    let live = true;
+    void import('../data').then((data) => {
+      if (live) off = data.onOwnerAnswer((a) => onLocale(a.locale === 'en-SG' ? 'en-SG' : 'zh-SG'));
+    });
+    return () => {
+      live = false;
+      off?.();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once per token and locale choice; the handler's identity changes every render
   }, [token, localeChosen]);
 
