@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { buildSettingDefaults } from './shell/buildSettings.ts';
 import { contentSecurityPolicyPlugin } from './dev/csp.ts';
 import { pdfRendererAssets } from './viewer/pdf/assetsPlugin.ts';
+import { pureModulesRule } from './dev/pureModules.ts';
 
 for (const [k, v] of Object.entries(buildSettingDefaults)) {
   if (!process.env[k]) process.env[k] = v;
@@ -19,6 +20,7 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: { treeshake: { moduleSideEffects: [pureModulesRule] } },
   },
   worker: { format: 'es' },
 });
