@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { pureModulesRule, pureShellFolders } from './pureModules';
+import { pureModulesRule, pureFolders } from './pureModules';
 
 /**
  * Top-level statements of a module that do something when it loads: expression statements,
@@ -38,9 +38,13 @@ function topLevelEffects(fileName: string, text: string): string[] {
   return out;
 }
 
+// React's component makers and the lazy screens' helper: they make a value and do nothing else.
+const MAKERS = new Set(['lazy', 'later', 'memo', 'forwardRef', 'createContext']);
+
 // A call made while the initialiser is evaluated (not inside a function it defines).
 function callsAtLoad(node: ts.Node): boolean {
   if (ts.isArrowFunction(node) || ts.isFunctionExpression(node)) return false;
+  if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && MAKERS.has(node.expression.text)) return node.arguments.some(callsAtLoad);
   if (ts.isCallExpression(node) || ts.isTaggedTemplateExpression(node)) return !isFreeze(node);
   if (ts.isNewExpression(node) && !(ts.isIdentifier(node.expression) && ['Map', 'Set', 'WeakMap', 'WeakSet', 'RegExp'].includes(node.expression.text))) return true;
   return ts.forEachChild(node, callsAtLoad) === true;
@@ -60,7 +64,7 @@ const modules = (folder: string) =>
     .map((f) => `${folder}/${f}`);
 
 describe('modules the bundler may leave out', () => {
-  it.each(pureShellFolders)('%s declares things only', (folder) => {
+  it.each(pureFolders)('%s declares things only', (folder) => {
     const found = modules(folder).flatMap((file) => topLevelEffects(file, readFileSync(join(root, file), 'utf8')).map((s) => `${file}: ${s}`));
     expect(found).toEqual([]);
   });
@@ -73,6 +77,8 @@ describe('modules the bundler may leave out', () => {
       'const cache = new Map<string, number>();',
       'const table = Object.freeze({ a: 1 });',
       'const later = () => start();',
+      "const Screen = lazy(() => import('./Screen'));",
+      'const Made = memo(start());',
       'const now = start();',
       'const worker = new Worker("x");',
       "window.addEventListener('resize', later);",
@@ -81,6 +87,7 @@ describe('modules the bundler may leave out', () => {
     ].join('\n');
     expect(topLevelEffects('m.ts', text)).toEqual([
       "import './polyfill'",
+      'const Made = memo(start());',
       'const now = start();',
       'const worker = new Worker("x");',
       "window.addEventListener('resize', later);",
@@ -95,5 +102,7 @@ describe('modules the bundler may leave out', () => {
     expect(pureModulesRule.test.test('/repo/shell/data/outbox.ts')).toBe(false);
     expect(pureModulesRule.test.test('/repo/shell/ui/sub/x.ts')).toBe(false);
     expect(pureModulesRule.test.test('/repo/viewer/shell/ui.ts')).toBe(false);
+    expect(pureModulesRule.test.test('/repo/accounts/SignInScreen.tsx')).toBe(true);
+    expect(pureModulesRule.test.test('/repo/node_modules/x/accounts/a.ts')).toBe(false);
   });
 });
