@@ -20,7 +20,12 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
-    rolldownOptions: { treeshake: { moduleSideEffects: [pureModulesRule] } },
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: [pureModulesRule] },
+      // The first screen's code in one file: the entry and every module it imports statically
+      // (many small shared files cost more bytes than one).
+      output: { codeSplitting: { groups: [{ name: 'start', test: /[\\/]app[\\/]main\.tsx$/ }] } },
+    },
   },
   worker: { format: 'es' },
 });

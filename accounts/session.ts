@@ -1,5 +1,4 @@
 // The two ends of a session on the device: finishing a sign-in and signing out.
-import { disablePush } from '../shell/bridge';
 import { clearLastViews } from '../shell/lastViews';
 import { prefSet } from '../shell/prefs';
 import { navigate } from '../shell/router';
@@ -43,7 +42,9 @@ export async function wipeLocalData(): Promise<void> {
 
 /** Ends the session here and at the service; always ends signed out on /signin, also offline. */
 export async function signOut(wipe: boolean): Promise<void> {
-  await disablePush().catch(() => {});
+  await import('../shell/bridge')
+    .then((bridge) => bridge.disablePush())
+    .catch(() => {});
   await endSession();
   if (wipe) await wipeLocalData();
   else

@@ -2,14 +2,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installApiFetch, setApiLocale, setUpdateSink } from '../shell/api';
 import { serviceOrigin } from '../shell/config';
-import {
-  applyTextZoom,
-  installEdgeSwipeBack,
-  installHapticHook,
-  installKeyboardLift,
-  installNetworkHook,
-  installPullToRefresh,
-} from '../shell/device';
+import { applyTextZoom, installHapticHook, installNetworkHook } from '../shell/device';
 import { parseLocale, defaultLocale } from '../shell/i18n';
 import { loadLastViews } from '../shell/lastViews';
 import { initNativeHost } from '../shell/native';
@@ -47,11 +40,10 @@ export async function startApp(): Promise<void> {
   if (started) return;
   started = true;
   await initNativeHost();
-  installKeyboardLift();
   installHapticHook();
   installNetworkHook();
-  installEdgeSwipeBack();
-  installPullToRefresh();
+  // the gestures and the keyboard lift load beside the first screen, before any touch reaches it
+  void import('./gestures').then((g) => g.installGestures(), () => {});
   installNativeBridge();
   void applyTextZoom();
 

@@ -1,6 +1,4 @@
 import { useEffect, useMemo, type ComponentType, type ReactElement } from 'react';
-import { attachPushListeners, resumePush } from '../bridge';
-import { routeDeepLink } from '../deepLinks';
 import { useText, type AppLocale } from '../i18n';
 import { registerLocaleSetter } from '../localeSetter';
 import { nativeHost } from '../native';
@@ -9,7 +7,6 @@ import { useSessionToken } from '../session';
 import type { PrefKey } from '../prefs';
 import { runBackHandler } from '../motion';
 import { ErrorBoundary, setChrome } from '../ui';
-import { resumeHome } from './resume';
 
 /** What the stage's route gives it. */
 export interface StageRouteProps {
@@ -104,7 +101,7 @@ export function AppRoutes({ screens, onLocale, localeChosen }: { screens: AppScr
         let live = true;
         // the address changes at once on a navigation; the drawing follows later
         const from = pathname;
-        void resumeHome(() => live && window.location.pathname === from);
+        void import('./resume').then((r) => r.resumeHome(() => live && window.location.pathname === from));
         return () => {
           live = false;
         };
@@ -134,15 +131,17 @@ export function AppRoutes({ screens, onLocale, localeChosen }: { screens: AppScr
   // Push: listeners and the iOS re-registration, for sessions that are not a guest's.
   useEffect(() => {
     if (!token || token.startsWith('g.')) return;
-    attachPushListeners();
-    void resumePush();
+    void import('../bridge').then((bridge) => {
+      bridge.attachPushListeners();
+      void bridge.resumePush();
+    });
   }, [token]);
 
   // Links that open the app, and the hardware back button.
   useEffect(() => {
     const app = nativeHost().app;
     const offUrl = app.onUrlOpen((url) => {
-      if (/^https?:\/\//i.test(url)) void routeDeepLink(url);
+      if (/^https?:\/\//i.test(url)) void import('../deepLinks').then((d) => d.routeDeepLink(url));
     });
     const offBack = app.onBackButton(({ canGoBack: shellCanGoBack }) => {
       if (runBackHandler()) return;
