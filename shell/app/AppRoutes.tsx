@@ -7,6 +7,7 @@ import { useSessionToken } from '../session';
 import type { PrefKey } from '../prefs';
 import { runBackHandler } from '../motion';
 import { ErrorBoundary, setChrome } from '../ui';
+import { resumeHome } from './resume';
 
 /** What the stage's route gives it. */
 export interface StageRouteProps {
@@ -101,7 +102,7 @@ export function AppRoutes({ screens, onLocale, localeChosen }: { screens: AppScr
         let live = true;
         // the address changes at once on a navigation; the drawing follows later
         const from = pathname;
-        void import('./resume').then((r) => r.resumeHome(() => live && window.location.pathname === from));
+        void resumeHome(() => live && window.location.pathname === from);
         return () => {
           live = false;
         };
