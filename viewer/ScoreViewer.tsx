@@ -43,9 +43,10 @@ import { useAutoScroll } from './chrome/useAutoScroll';
 import { useFullScreen } from './chrome/useFullScreen';
 import { useNotes } from './chrome/NotesPanel';
 import { noteRender } from './state/renderCount';
-import { lastToolTab, parseScoreLayout, useToolDeck, type TempoMapEntry } from '../tools';
+import { lastToolTab, myPieceTempo, parseScoreLayout, useToolDeck, type TempoInfo, type TempoMapEntry } from '../tools';
 import { ViewerToolDeck } from './toolDeck';
 import { useRestChips } from './rests/useRestChips';
+import { useMidiRests } from './rests/useMidiRests';
 import { useRestTools } from './rests/useRestTools';
 import { RestHint } from './rests/RestHint';
 import { useBarPress } from './position/useBarPress';
@@ -396,13 +397,20 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const pageTexts = (n: number) => readPageTexts(doc.doc, n);
   // A rest chip or the orchestra's position counts in the tools deck, unless the host takes it.
   const startRest = props.extensions?.startRest ?? deck.startRest;
-  // Automatic rests from the PDF text, for a part without a score layout from the converter.
+  // Automatic rests: from the MIDI with a score layout, else from the PDF text.
+  // the text is read once the first pages are drawn: the reading shares the renderer's worker
+  const textPdf = ready && drawnFile === fileId ? doc.doc : null;
+  const packageId = /\/p\/([0-9a-f-]{36})/.exec(props.pieceHref ?? '')?.[1] ?? null;
+  const tempos = props.tempos as { canMap?: unknown; map?: unknown } | null | undefined;
+  const tempoMap = tempos?.map;
+  const tempoInfo = useMemo((): TempoInfo => ({ map: Array.isArray(tempoMap) ? (tempoMap as TempoMapEntry[]) : [], piece: props.pieceTempo, mine: packageId ? myPieceTempo(packageId) : null }), [tempoMap, props.pieceTempo, packageId]);
+  const midiRests = useMidiRests({ slug, fileId, enabled: settings.autoRests && !props.fullScore && !!props.playback, layout: scoreLayout, tempo: tempoInfo, pdf: textPdf, readPageTexts: pageTexts });
   const rests = useRestChips({
     fileId,
-    // read once the first pages are drawn: the text reading shares the renderer's worker
-    pdf: ready && drawnFile === fileId ? doc.doc : null,
+    pdf: textPdf,
     readPageTexts: pageTexts,
     enabled: settings.autoRests && !props.fullScore && !props.scoreLayout,
+    midi: midiRests,
     size: settings.restSize,
     onStart: startRest,
   });
@@ -410,7 +418,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const position = useOrchestraPosition(slug, !!props.position?.enabled && settings.orchestra);
   const positionOn = !!props.position?.enabled && settings.orchestra;
   const [hiddenPosition, setHiddenPosition] = useState<number | null>(null);
-  useRestCues(position.pos, rests.cache?.rests ?? null, settings.orchestraAuto, startRest);
+  useRestCues(position.pos, rests.auto, settings.orchestraAuto, startRest);
   const tempoHints = () => currentTempoHints(doc.doc, positions[layout.page - 1]?.page ?? 1, props.pieceTempo, labels.pieceTempo ?? '');
 
   // ---- layout choice and moving ----
@@ -453,14 +461,12 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const compareRow = compare.menuRow;
   // the counter's marker list and the rest marker editor; the rest tool's taps open the editor
   const restHint = (
-    <RestHint slug={slug} autoOn={settings.autoRests} fullScore={!!props.fullScore} found={!!rests.cache?.rests.length} playback={!!props.playback} hasText={rests.cache ? rests.cache.hasText : null} layout={!!scoreLayout} convert={props.convert} />
+    <RestHint slug={slug} autoOn={settings.autoRests} fullScore={!!props.fullScore} found={rests.found} playback={!!props.playback} hasText={rests.cache ? rests.cache.hasText : null} layout={!!scoreLayout} convert={props.convert} />
   );
   const restTools = useRestTools({ fileId, marks, positions, deck, startRest, readPageTexts: pageTexts, textRests: rests.cache?.rests ?? null, tempoHints, hint: restHint });
   const placeRestRef = useRef(restTools.placeRest);
   placeRestRef.current = restTools.placeRest;
   // holding a bar: with the orchestra position on, the dialog that sends it; else the passage tempo
-  const packageId = /\/p\/([0-9a-f-]{36})/.exec(props.pieceHref ?? '')?.[1] ?? null;
-  const tempos = props.tempos as { canMap?: unknown; map?: unknown } | null | undefined;
   const canMap = tempos?.canMap === true && !!packageId;
   const passage = usePassageTempo({ slug, packageId, map: Array.isArray(tempos?.map) ? (tempos.map as TempoMapEntry[]) : [], pieceTempo: props.pieceTempo, readPageTexts: pageTexts });
   const sendPosition = useSendPosition({
@@ -649,7 +655,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
           </div>
         )}
         {positionOn && ready && (
-          <OrchestraBadge pos={position.pos} rests={rests.cache?.rests ?? []} lineBars={props.lineBars} labels={labels} top={barTop + 8} hidden={hiddenPosition} onHide={setHiddenPosition} />
+          <OrchestraBadge pos={position.pos} rests={rests.auto} lineBars={props.lineBars} labels={labels} top={barTop + 8} hidden={hiddenPosition} onHide={setHiddenPosition} />
         )}
         {rests.menu && <RestMenu rest={rests.menu} moved={rests.moved(rests.menu)} onHide={() => rests.hide(rests.menu!)} onReset={() => rests.resetPlace(rests.menu!)} onClose={rests.closeMenu} />}
         {settingsOpen && (
@@ -668,7 +674,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
             tapModeShown={!!app && !!props.onPanel}
             extraRows={
               <>
-                {!props.fullScore && ((rests.cache?.rests.length ?? 0) > 0 || !settings.autoRests || !!props.scoreLayout) && (
+                {!props.fullScore && (rests.found || !settings.autoRests || !!props.scoreLayout) && (
                   <RestSettingsRows
                     on={settings.autoRests}
                     hidden={rests.hiddenCount}

@@ -1,9 +1,9 @@
 // The menu a held automatic rest chip opens: what the rest is, hide it, put it back in its place.
 import { fillPlaceholders, useText } from '../../shell/i18n';
 import { BackCloser } from '../chrome/ViewerChrome';
-import type { TextRestChip } from './useRestChips';
+import type { AutoRestChip } from './useRestChips';
 
-export function RestMenu({ rest, moved, onHide, onReset, onClose }: { rest: TextRestChip; moved: boolean; onHide(): void; onReset(): void; onClose(): void }) {
+export function RestMenu({ rest, moved, onHide, onReset, onClose }: { rest: AutoRestChip; moved: boolean; onHide(): void; onReset(): void; onClose(): void }) {
   const t = useText('rests');
   const fill = (raw: string) => fillPlaceholders(raw, { n: rest.n, b: rest.b, q: Math.round(rest.q), from: rest.from, to: rest.to });
   return (

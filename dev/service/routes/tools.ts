@@ -1,5 +1,6 @@
 // Endpoints of the tools screens: Listen's parts, engraved by LilyPond in dev/fixtures/music/ (PDF,
-// MIDI file and the bar map the engraving logged), with their view details, playback and tune.
+// MIDI file, the bar map the engraving logged and, where measured, the score layout), with their
+// view details, playback and tune.
 // Registered before the viewer's module: these file ids are taken here, every other one there.
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -28,6 +29,7 @@ export const listenParts: ListenPart[] = [
   { fileId: 'da7a0000-0000-4000-8000-0000000000d1', name: 'dizi-meters', title: 'Dizi · Meter fixture', partName: 'D调笛子 Dizi', pieceTempo: 60, playback: true, tag: 'v1', recording: '<b>Dizi</b> take 1' },
   { fileId: 'da7a0000-0000-4000-8000-0000000000e1', name: 'erhu-rests', title: 'Erhu 1 · Rest fixture', partName: 'Erhu 1', pieceTempo: null, playback: true, tag: 'v1' },
   { fileId: 'da7a0000-0000-4000-8000-0000000000f4', name: 'pipa-voices', title: 'Pipa · Not converted', partName: 'Pipa', pieceTempo: null, playback: false, tag: 'v1' },
+  { fileId: 'da7a0000-0000-4000-8000-0000000000a7', name: 'ruan-long-rests', title: 'Zhongruan · Long rest fixture', partName: '中阮 Zhongruan', pieceTempo: null, playback: true, tag: 'v1' },
 ];
 
 const bytes = new Map<string, Buffer>();
@@ -63,7 +65,16 @@ const SYSTEMS = [
   { y: 0.74, h: 0.17 },
 ];
 
-function layoutOf(p: ListenPart) {
+/** The score layout measured at engraving (`*.layout.json`), else the hand-measured one of dizi-meters, else none. */
+function layoutOf(p: ListenPart): unknown {
+  try {
+    return JSON.parse(readFileSync(resolve(musicDir, `${p.name}.layout.json`), 'utf8'));
+  } catch {
+    return p.name === 'dizi-meters' ? diziLayout(p) : null;
+  }
+}
+
+function diziLayout(p: ListenPart) {
   const bars = barsOf(p);
   return {
     v: 1,
@@ -93,13 +104,14 @@ export default function tools(r: RouteTable): void {
           hints: null,
           playback: { partName: p.partName, tag: p.tag },
           pieceTempo: p.pieceTempo,
-          scoreLayout: p.name === 'dizi-meters' ? layoutOf(p) : null,
+          scoreLayout: layoutOf(p),
           initialBookmarks: [],
           initialCrops: {},
           initialPageOrder: null,
           lineBars: null,
           tempoLines: null,
-          position: null,
+          // `position=1`: the orchestra position is offered.
+          position: req.query.get('position') === '1' ? { enabled: true } : null,
           compare: null,
           library: null,
           setlist: null,
@@ -119,7 +131,7 @@ export default function tools(r: RouteTable): void {
       if (isReply(m)) return m;
       if (!p.playback) return notFound();
       const audio = p.recording ? { url: `http://${req.headers.host}/storage/music/${p.name}.wav`, label: p.recording, offsetMs: 0 } : undefined;
-      return json({ url: `http://${req.headers.host}/storage/music/${p.name}.mid`, tag: p.tag, bars: barsOf(p), notes: [], layout: p.name === 'dizi-meters' ? layoutOf(p) : null, audio });
+      return json({ url: `http://${req.headers.host}/storage/music/${p.name}.mid`, tag: p.tag, bars: barsOf(p), notes: [], layout: layoutOf(p), audio });
     });
     r.get(`/api/t/:slug/files/${p.fileId}/tune`, (req, state) => {
       const m = membership(req, state);
