@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mountEntry, service, setPrefs, useBrowser } from './harness';
+import { waitDrawn } from './pageDrawn';
 
 // Automatic rests from an engraved part's MIDI and bar map, placed over its measured score layout,
 // checked against the multi-bar rests its PDF prints.
@@ -37,16 +39,27 @@ async function openRuan(viewport = { width: 1024, height: 1366 }) {
   await mountEntry(page, 'e2e/viewer-entry.tsx');
   await page.evaluate((f) => window.__openViewer({ fileId: f }), RUAN);
   await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
-  await page.locator('[data-rest-chip]').nth(3).waitFor();
+  await page.locator('[data-rest-chip]').nth(2).waitFor();
   return page;
+}
+
+/** To the part's second page, where its last rest is. */
+async function secondPage(page: Page) {
+  await page.keyboard.press('ArrowRight');
+  await page.locator('[data-rest-chip="26"]').waitFor();
 }
 
 describe('automatic rests from the MIDI', () => {
   it('are the rests the page prints: bars, printed bar numbers, beats and tempo', async () => {
     const page = await openRuan();
     const chips = page.locator('[data-rest-chip]');
-    expect(await chips.count()).toBe(4);
-    for (let i = 0; i < 4; i++) await chips.nth(i).click();
+    expect(await chips.count()).toBe(3);
+    for (let i = 0; i < 3; i++) await chips.nth(i).click();
+    await secondPage(page);
+    await page.locator('[data-rest-chip="26"]').click();
+    await page.keyboard.press('ArrowLeft');
+    await waitDrawn(page, 1);
+    await page.screenshot({ path: '/tmp/shots/chrome/ruan-tablet.png' });
     const starts = await page.evaluate(() => window.__restStarts);
     const fromMidi = starts.map((s) => [s.label, s.n, s.b, Math.round(s.q)]);
     expect(fromMidi).toEqual([
@@ -55,16 +68,16 @@ describe('automatic rests from the MIDI', () => {
       ['6 (19–24)', 6, 3, 120],
       ['3 (27–29)', 3, 3, 72],
     ]);
-    // The PDF prints the same counts, meters and tempos; its bar numbers stand only at the lines'
-    // starts, so it knows the bars of a rest that follows a line's number (13), not of one without
-    // a number before it (the first line, the middle of a line), and takes the line's number for a
-    // rest after a bar of notes (26): the MIDI's bar map gives every rest its real bars.
+    // The PDF prints the same counts, meters and tempos. Its bar numbers stand only at the lines'
+    // starts, and a page needs two of them to tell them from other numbers: it knows the bars of a
+    // rest that follows a line's number on page 1 (3, 13), not of one in the middle of a line nor of
+    // the rest on page 2. The MIDI's bar map gives every rest its bars.
     const printed = (await page.evaluate(() => window.__textRests())).rests;
-    expect(printed.map((r) => [r.n, r.from, r.to, r.b, Math.round(r.q)])).toEqual([
-      [8, 0, 0, 4, 96],
-      [5, 13, 17, 4, 120],
-      [6, 0, 0, 3, 120],
-      [3, 26, 28, 3, 72],
+    expect(printed.map((r) => [r.page, r.n, r.from, r.to, r.b, Math.round(r.q)])).toEqual([
+      [0, 8, 3, 10, 4, 96],
+      [0, 5, 13, 17, 4, 120],
+      [0, 6, 0, 0, 3, 120],
+      [1, 3, 0, 0, 3, 72],
     ]);
     expect(printed.map((r) => [r.n, r.b, Math.round(r.q)])).toEqual(starts.map((s) => [s.n, s.b, Math.round(s.q)]));
     // a part without a piece tempo counts at the MIDI's own
@@ -72,25 +85,33 @@ describe('automatic rests from the MIDI', () => {
   });
 
   it('sit just above their first measure, clear of its notes; a hidden one stays hidden in a new viewer', async () => {
-    const layout = JSON.parse(readFileSync('dev/fixtures/music/ruan-long-rests.layout.json', 'utf8')) as { measures: { m: number; x: number; y: number; w: number }[]; notes: { m: number; x: number; y: number; w: number; h: number }[] };
+    const layout = JSON.parse(readFileSync('dev/fixtures/music/ruan-long-rests.layout.json', 'utf8')) as { measures: { m: number; page: number; x: number; y: number; w: number }[]; notes: { page: number; x: number; y: number; w: number; h: number }[] };
     const page = await openRuan({ width: 390, height: 844 });
-    const spots = await page.$$eval('[data-rest-chip]', (els) =>
-      els.map((e) => {
-        const c = (e as HTMLElement).getBoundingClientRect();
-        const box = (e.closest('.pz-rest-chips') as HTMLElement).getBoundingClientRect();
-        return { m: Number(e.getAttribute('data-rest-chip')), x: (c.left - box.left) / box.width, y: (c.top - box.top) / box.height, w: c.width / box.width, bottom: (c.bottom - box.top) / box.height };
-      }),
-    );
-    expect(spots.map((s) => s.m)).toEqual([2, 12, 18, 26]);
+    const spotsOf = () =>
+      page.$$eval('[data-rest-chip]', (els) =>
+        els.map((e) => {
+          const c = (e as HTMLElement).getBoundingClientRect();
+          const box = (e.closest('.pz-rest-chips') as HTMLElement).getBoundingClientRect();
+          const page = Number(e.closest('[data-page]')?.getAttribute('data-page'));
+          return { m: Number(e.getAttribute('data-rest-chip')), page, x: (c.left - box.left) / box.width, y: (c.top - box.top) / box.height, w: c.width / box.width, bottom: (c.bottom - box.top) / box.height };
+        }),
+      );
+    await waitDrawn(page, 1);
+    await page.screenshot({ path: '/tmp/shots/chrome/ruan-phone.png' });
+    const first = await spotsOf();
+    await secondPage(page);
+    const spots = [...first, ...(await spotsOf())];
+    expect(spots.map((s) => [s.page, s.m])).toEqual([[1, 2], [1, 12], [1, 18], [2, 26]]);
     for (const s of spots) {
       const measure = layout.measures.find((e) => e.m === s.m)!;
+      expect(measure.page).toBe(s.page - 1);
       expect(s.bottom).toBeLessThanOrEqual(measure.y + 0.001);
       expect(measure.y - s.bottom).toBeLessThan(0.02);
       expect(s.x).toBeGreaterThanOrEqual(measure.x);
       expect(s.x).toBeLessThan(measure.x + measure.w);
-      for (const n of layout.notes) expect(s.x + s.w <= n.x || n.x + n.w <= s.x || s.bottom <= n.y || n.y + n.h <= s.y).toBe(true);
+      for (const n of layout.notes.filter((e) => e.page === s.page - 1)) expect(s.x + s.w <= n.x || n.x + n.w <= s.x || s.bottom <= n.y || n.y + n.h <= s.y).toBe(true);
     }
-    await page.screenshot({ path: '/tmp/shots/chrome/ruan-phone.png' });
+    await page.keyboard.press('ArrowLeft');
     // hold the 5-bar rest's chip: its menu hides it
     const chip = page.locator('[data-rest-chip="12"]');
     const at = (await chip.boundingBox())!;
@@ -102,6 +123,6 @@ describe('automatic rests from the MIDI', () => {
     await page.locator('[data-rest-chip="12"]').waitFor({ state: 'detached' });
     await page.evaluate((f) => window.__openViewer({ fileId: f }), RUAN);
     await page.locator('[data-rest-chip="18"]').waitFor();
-    expect(await page.$$eval('[data-rest-chip]', (els) => els.map((e) => e.getAttribute('data-rest-chip')))).toEqual(['2', '18', '26']);
+    expect(await page.$$eval('[data-rest-chip]', (els) => els.map((e) => e.getAttribute('data-rest-chip')))).toEqual(['2', '18']);
   });
 });

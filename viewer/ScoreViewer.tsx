@@ -43,7 +43,7 @@ import { useAutoScroll } from './chrome/useAutoScroll';
 import { useFullScreen } from './chrome/useFullScreen';
 import { useNotes } from './chrome/NotesPanel';
 import { noteRender } from './state/renderCount';
-import { lastToolTab, myPieceTempo, parseScoreLayout, useToolDeck, type TempoInfo, type TempoMapEntry } from '../tools';
+import { lastToolTab, myPieceTempo, parseScoreLayout, usePlaybackSource, useToolDeck, type TempoInfo, type TempoMapEntry } from '../tools';
 import { ViewerToolDeck } from './toolDeck';
 import { useRestChips } from './rests/useRestChips';
 import { useMidiRests } from './rests/useMidiRests';
@@ -62,6 +62,9 @@ import { withPlayTap } from './overlays/playFromBar';
 import { MarksChrome, MarksPage, useMarks } from './marks';
 import { ViewerEditor, type EditorKind } from './editors/ViewerEditor';
 import { OrchestraBadge } from './position/OrchestraBadge';
+import { OrchestraMark } from './position/OrchestraMark';
+import { orchestraSourcePage } from './position/orchestraMark';
+import { orchestraPagePosition } from './position/sendFlow';
 import { useCompare } from './compare/useCompare';
 import { SendToDialog } from './share/SendToDialog';
 
@@ -418,6 +421,9 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const position = useOrchestraPosition(slug, !!props.position?.enabled && settings.orchestra);
   const positionOn = !!props.position?.enabled && settings.orchestra;
   const [hiddenPosition, setHiddenPosition] = useState<number | null>(null);
+  // the bar map places the orchestra's bar in the layout; the line-bar map on a line
+  const positionBars = usePlaybackSource(slug, fileId, positionOn && !!props.playback, true)?.bars ?? null;
+  const orchestraPage = position.pos ? orchestraSourcePage(position.pos.bar, scoreLayout, positionBars, props.lineBars) : null;
   useRestCues(position.pos, rests.auto, settings.orchestraAuto, startRest);
   const tempoHints = () => currentTempoHints(doc.doc, positions[layout.page - 1]?.page ?? 1, props.pieceTempo, labels.pieceTempo ?? '');
 
@@ -527,15 +533,17 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const lineBars = props.lineBars;
   const playable = !!props.playback;
   const { mine: mineShown, shared: othersShown, penQuick } = settings;
+  const orchestraPos = positionOn && ready ? position.pos : null;
   const pageOverlay = useCallback(
     (page: number, width: number, aspect: number) => (
       <>
         <MarksPage slice={marks} page={page} mineShown={mineShown} othersShown={othersShown} penQuick={penQuick} onRestPlace={(x, y) => void placeRestRef.current(page, x, y, aspect)} />
+        {orchestraPos && <OrchestraMark pos={orchestraPos} hidden={hiddenPosition} page={page} layout={scoreLayout} bars={positionBars} lines={lineBars} />}
         {restOverlay?.(page, width, aspect)}
         <PagePlayOverlays layout={scoreLayout} lineBars={lineBars} playable={playable} page={page} />
       </>
     ),
-    [marks, mineShown, othersShown, penQuick, restOverlay, scoreLayout, lineBars, playable],
+    [marks, mineShown, othersShown, penQuick, restOverlay, scoreLayout, lineBars, playable, orchestraPos, hiddenPosition, positionBars],
   );
   // The plain bars take their room from the paged layouts, so the pages fit between them.
   const barTop = useViewer(store, (s) => s.barTop);
@@ -655,7 +663,22 @@ export function ScoreViewer(props: ScoreViewerProps) {
           </div>
         )}
         {positionOn && ready && (
-          <OrchestraBadge pos={position.pos} rests={rests.auto} lineBars={props.lineBars} labels={labels} top={barTop + 8} hidden={hiddenPosition} onHide={setHiddenPosition} />
+          <OrchestraBadge
+            pos={position.pos}
+            rests={rests.auto}
+            lineBars={props.lineBars}
+            bars={positionBars}
+            // paged layouts only: the position of the orchestra's page when none on screen holds it
+            onPage={scroll ? null : orchestraPagePosition(orchestraPage, positions, layout.visible)}
+            goTo={(n) => {
+              store.set({ split: null });
+              goToPosition(n);
+            }}
+            labels={labels}
+            top={barTop + 8}
+            hidden={hiddenPosition}
+            onHide={setHiddenPosition}
+          />
         )}
         {rests.menu && <RestMenu rest={rests.menu} moved={rests.moved(rests.menu)} onHide={() => rests.hide(rests.menu!)} onReset={() => rests.resetPlace(rests.menu!)} onClose={rests.closeMenu} />}
         {settingsOpen && (

@@ -57,6 +57,6 @@ export function useMidiRests(d: MidiRestsInput): MidiRests | null {
     return () => void (live = false);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per file, document and set of pages
   }, [pdf, key]);
-  if (!d.enabled || !rests || !layout) return null;
-  return { rests, layout, boxes: boxes?.key === key ? boxes.map : none };
+  const shown = boxes?.key === key ? boxes.map : none;
+  return useMemo(() => (d.enabled && rests && layout ? { rests, layout, boxes: shown } : null), [d.enabled, rests, layout, shown]);
 }

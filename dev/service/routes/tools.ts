@@ -74,6 +74,23 @@ function layoutOf(p: ListenPart): unknown {
   }
 }
 
+/** The line-bar map of a part with a measured layout: one line per system, its first bar and bar count. */
+function linesOf(p: ListenPart): unknown {
+  const layout = layoutOf(p) as { measures: { m: number; page: number; y: number; h: number }[] } | null;
+  if (!layout || p.name === 'dizi-meters') return null;
+  const barOf = new Map(barsOf(p).map((b) => [b.m, b.bar]));
+  const pages = new Map<number, { y0: number; y1: number; start: number; bars: number }[]>();
+  for (const e of layout.measures) {
+    const lines = pages.get(e.page + 1) ?? [];
+    pages.set(e.page + 1, lines);
+    const line = lines.find((l) => Math.abs(l.y0 - e.y) < 0.01);
+    const bar = barOf.get(e.m) ?? 0;
+    if (!line) lines.push({ y0: e.y, y1: e.y + e.h, start: bar, bars: 1 });
+    else if (bar >= line.start + line.bars) line.bars = bar - line.start + 1;
+  }
+  return { pages: [...pages].map(([page, lines]) => ({ page, lines })) };
+}
+
 function diziLayout(p: ListenPart) {
   const bars = barsOf(p);
   return {
@@ -102,13 +119,15 @@ export default function tools(r: RouteTable): void {
           pieceHref: null,
           notes: [],
           hints: null,
-          playback: { partName: p.partName, tag: p.tag },
+          // `playback=0`: offered without playback (no MIDI, no bar map)
+          playback: req.query.get('playback') === '0' ? null : { partName: p.partName, tag: p.tag },
           pieceTempo: p.pieceTempo,
-          scoreLayout: layoutOf(p),
+          // `layout=0`: the view details carry no layout; `lines=1`: a line-bar map from the measured one
+          scoreLayout: req.query.get('layout') === '0' ? null : layoutOf(p),
           initialBookmarks: [],
           initialCrops: {},
           initialPageOrder: null,
-          lineBars: null,
+          lineBars: req.query.get('lines') === '1' ? linesOf(p) : null,
           tempoLines: null,
           // `position=1`: the orchestra position is offered.
           position: req.query.get('position') === '1' ? { enabled: true } : null,
