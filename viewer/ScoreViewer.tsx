@@ -43,7 +43,9 @@ import { useAutoScroll } from './chrome/useAutoScroll';
 import { useFullScreen } from './chrome/useFullScreen';
 import { useNotes } from './chrome/NotesPanel';
 import { noteRender } from './state/renderCount';
-import { lastToolTab, myPieceTempo, parseScoreLayout, usePlaybackSource, useToolDeck, type TempoInfo, type TempoMapEntry } from '../tools';
+import { lastToolTab, myPieceTempo, parseScoreLayout, setMyPieceTempo, usePlaybackSource, useToolDeck, type TempoInfo, type TempoMapEntry } from '../tools';
+import { postAction, postAdminAction } from '../shell/data';
+import { createKeepTempo } from './rests/keepTempoHost';
 import { ViewerToolDeck } from './toolDeck';
 import { useRestChips } from './rests/useRestChips';
 import { useMidiRests } from './rests/useMidiRests';
@@ -406,7 +408,13 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const packageId = /\/p\/([0-9a-f-]{36})/.exec(props.pieceHref ?? '')?.[1] ?? null;
   const tempos = props.tempos as { canMap?: unknown; map?: unknown } | null | undefined;
   const tempoMap = tempos?.map;
-  const tempoInfo = useMemo((): TempoInfo => ({ map: Array.isArray(tempoMap) ? (tempoMap as TempoMapEntry[]) : [], piece: props.pieceTempo, mine: packageId ? myPieceTempo(packageId) : null }), [tempoMap, props.pieceTempo, packageId]);
+  // a kept count changes the member's own tempo: the rests count at it from then on
+  const [mineChanged, setMineChanged] = useState(0);
+  const tempoInfo = useMemo(
+    (): TempoInfo => ({ map: Array.isArray(tempoMap) ? (tempoMap as TempoMapEntry[]) : [], piece: props.pieceTempo, mine: packageId ? myPieceTempo(packageId) : null }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read again after each change of the own tempo
+    [tempoMap, props.pieceTempo, packageId, mineChanged],
+  );
   const midiRests = useMidiRests({ slug, fileId, enabled: settings.autoRests && !props.fullScore && !!props.playback, layout: scoreLayout, tempo: tempoInfo, pdf: textPdf, readPageTexts: pageTexts });
   const rests = useRestChips({
     fileId,
@@ -469,7 +477,30 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const restHint = (
     <RestHint slug={slug} autoOn={settings.autoRests} fullScore={!!props.fullScore} found={rests.found} playback={!!props.playback} hasText={rests.cache ? rests.cache.hasText : null} layout={!!scoreLayout} convert={props.convert} />
   );
-  const restTools = useRestTools({ fileId, marks, positions, deck, startRest, readPageTexts: pageTexts, textRests: rests.cache?.rests ?? null, tempoHints, hint: restHint });
+  // keeping a corrected count, for a part of a known piece
+  const markStore = marks.marks;
+  const canAll = tempos ? tempos.canMap === true : !!props.playback?.canSetTempo;
+  const keep = useMemo(
+    () =>
+      packageId
+        ? createKeepTempo({
+            packageId,
+            canAll,
+            marks: markStore,
+            mine: {
+              get: () => myPieceTempo(packageId),
+              set: (bpm) => {
+                setMyPieceTempo(slug, packageId, bpm);
+                setMineChanged((n) => n + 1);
+              },
+            },
+            admin: (req) => postAdminAction(slug, req),
+            member: (req) => postAction(slug, req),
+          })
+        : null,
+    [packageId, canAll, markStore, slug],
+  );
+  const restTools = useRestTools({ fileId, marks, positions, deck, startRest, readPageTexts: pageTexts, textRests: rests.cache?.rests ?? null, tempoHints, hint: restHint, keep });
   const placeRestRef = useRef(restTools.placeRest);
   placeRestRef.current = restTools.placeRest;
   // holding a bar: with the orchestra position on, the dialog that sends it; else the passage tempo

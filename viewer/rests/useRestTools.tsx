@@ -1,7 +1,7 @@
 // The viewer's side of the rest counter and the rest marker editor: the marker list the deck's
 // rest tab shows, starting a count from a marker, and opening, saving and deleting markers.
 import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { clampTempo, RestCounterView, RestMarkerEditor, toolStoreNumber, type RestMarkerDraft, type RestMarkerItem, type RestStart, type ToolDeckApi, type ToolView } from '../../tools';
+import { clampTempo, RestCounterView, RestMarkerEditor, toolStoreNumber, type KeepTempo, type RestMarkerDraft, type RestMarkerItem, type RestStart, type ToolDeckApi, type ToolView } from '../../tools';
 import type { Mark } from '../marks/model';
 import type { MarksSlice } from '../marks/useMarks';
 import { tempoBefore } from '../text/textLayer';
@@ -19,6 +19,8 @@ export interface RestToolsInput {
   textRests: readonly TextRest[] | null;
   tempoHints(): Promise<readonly unknown[]>;
   hint?: ReactNode;
+  /** Keeping a corrected count; only for a part of a known piece. */
+  keep?: KeepTempo | null;
 }
 
 interface Editing {
@@ -115,12 +117,13 @@ export function useRestTools(d: RestToolsInput) {
   const deckStart = d.deck.state.rest;
   const hint = d.hint;
   const tempoHints = d.tempoHints;
+  const keep = d.keep ?? null;
   const restView = useMemo(
     (): ToolView =>
       ({ mini, close, onRunning }) => (
-        <RestCounterView key={deckStart.seq} mini={mini} start={deckStart.start ?? null} onDone={close} onRunning={onRunning} markers={markers} tempoHints={tempoHints} hint={hint} />
+        <RestCounterView key={deckStart.seq} mini={mini} start={deckStart.start ?? null} onDone={close} onRunning={onRunning} markers={markers} tempoHints={tempoHints} hint={hint} keep={keep} />
       ),
-    [deckStart, markers, tempoHints, hint],
+    [deckStart, markers, tempoHints, hint, keep],
   );
 
   return { restView, editor, placeRest, editing: !!editing };

@@ -116,7 +116,9 @@ export default function tools(r: RouteTable): void {
           initialPage: 1,
           title: p.title,
           partName: p.partName,
-          pieceHref: null,
+          // `piece=1`: a part of a piece whose tempo the member may set (an empty tempo map)
+          pieceHref: req.query.get('piece') === '1' ? `/t/${req.params.slug}/p/ab000000-0000-4000-8000-${p.fileId.slice(-12)}` : null,
+          ...(req.query.get('piece') === '1' ? { tempos: { canMap: true, map: [] } } : {}),
           notes: [],
           hints: null,
           // `playback=0`: offered without playback (no MIDI, no bar map)
