@@ -106,7 +106,8 @@ describe('automatic rests from the MIDI', () => {
       const measure = layout.measures.find((e) => e.m === s.m)!;
       expect(measure.page).toBe(s.page - 1);
       expect(s.bottom).toBeLessThanOrEqual(measure.y + 0.001);
-      expect(measure.y - s.bottom).toBeLessThan(0.02);
+      // in one of the three rows above it (a row up when the page's text is in the way)
+      expect(measure.y - s.bottom).toBeLessThan(2 * (s.bottom - s.y + 0.004) + 0.004);
       expect(s.x).toBeGreaterThanOrEqual(measure.x);
       expect(s.x).toBeLessThan(measure.x + measure.w);
       for (const n of layout.notes.filter((e) => e.page === s.page - 1)) expect(s.x + s.w <= n.x || n.x + n.w <= s.x || s.bottom <= n.y || n.y + n.h <= s.y).toBe(true);

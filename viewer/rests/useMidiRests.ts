@@ -23,7 +23,7 @@ export interface MidiRestsInput {
 export interface MidiRests {
   rests: MidiRest[];
   layout: ScoreLayout;
-  /** Text runs by page (from 0) of the pages holding rests; empty until read. */
+  /** Text runs by page (from 0) of the pages holding rests. */
   boxes: ReadonlyMap<number, { x: number; y: number; w: number; h: number }[]>;
 }
 
@@ -52,11 +52,12 @@ export function useMidiRests(d: MidiRestsInput): MidiRests | null {
     const last = Math.min(pdf.numPages, pages[pages.length - 1] + 1);
     readPageTexts(last).then(
       (texts) => live && setBoxes({ key, map: new Map(pages.map((p) => [p, textRunBoxes(texts[p] ?? [])])) }),
-      () => undefined, // the chips then only keep clear of the notes
+      () => live && setBoxes({ key, map: new Map() }), // the chips then only keep clear of the notes
     );
     return () => void (live = false);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per file, document and set of pages
   }, [pdf, key]);
-  const shown = boxes?.key === key ? boxes.map : none;
-  return useMemo(() => (d.enabled && rests && layout ? { rests, layout, boxes: shown } : null), [d.enabled, rests, layout, shown]);
+  // the chips wait for the page texts they keep clear of, so that they do not jump once read
+  const shown = !pages.length ? none : boxes?.key === key ? boxes.map : null;
+  return useMemo(() => (d.enabled && rests && layout && shown ? { rests, layout, boxes: shown } : null), [d.enabled, rests, layout, shown]);
 }
