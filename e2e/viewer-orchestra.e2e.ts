@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mountEntry, service, serviceUrl, setPrefs, useBrowser } from './harness';
 import { waitDrawn } from './pageDrawn';
+import { clientOf } from './marksHelpers';
 
 // The orchestra's bar on the pages of an engraved two-page part (score layout measured at engraving):
 // the ring over its measure, the line band of a line-bar map, and the badge's way to its page.
@@ -122,5 +123,26 @@ describe('the orchestra mark', () => {
     expect(await go.textContent()).toBe('乐团在第 2 页 ›');
     await waitDrawn(page, 1);
     await page.screenshot({ path: '/tmp/shots/chrome/orchestra-zh-dark.png' });
+  });
+
+  it('a hold on a measure offers its bar, the MIDI’s tempo and the score’s meter', async () => {
+    const page = await open('');
+    await waitDrawn(page, 1);
+    // bar 19: the first bar of the 3/4 rest, at ♩ = 120
+    const m = layout.measures.find((e) => e.m === 18)!;
+    const [x, y] = await clientOf(page, 1, m.x + m.w / 2, m.y + m.h / 2);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    const dialog = page.locator('[data-send-position]');
+    await dialog.waitFor();
+    await page.mouse.up();
+    expect(await dialog.locator('[data-send-bar]').inputValue()).toBe('19');
+    expect(await dialog.locator('[data-send-tempo]').inputValue()).toBe('120');
+    expect(await dialog.locator('[data-send-source]').textContent()).toBe('Printed');
+    expect(await dialog.locator('[aria-pressed="true"]').textContent()).toBe('3');
+    await dialog.locator('[data-send-go]').click();
+    await expect.poll(() => dialog.locator('[data-send-go]').getAttribute('data-result')).toBe('sent');
+    const held = await (await fetch(`${serviceUrl()}/api/t/lion-city/position`, { headers: { authorization: `Bearer ${MEMBER.session}` } })).json();
+    expect(held).toMatchObject({ bar: 19, tempo: 120, beats: 3, running: true });
   });
 });

@@ -430,7 +430,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const positionOn = !!props.position?.enabled && settings.orchestra;
   const [hiddenPosition, setHiddenPosition] = useState<number | null>(null);
   // the bar map places the orchestra's bar in the layout; the line-bar map on a line
-  const positionBars = usePlaybackSource(slug, fileId, positionOn && !!props.playback, true)?.bars ?? null;
+  const positionSource = usePlaybackSource(slug, fileId, positionOn && !!props.playback, true);
+  const positionBars = positionSource?.bars ?? null;
   const orchestraPage = position.pos ? orchestraSourcePage(position.pos.bar, scoreLayout, positionBars, props.lineBars) : null;
   useRestCues(position.pos, rests.auto, settings.orchestraAuto, startRest);
   const tempoHints = () => currentTempoHints(doc.doc, positions[layout.page - 1]?.page ?? 1, props.pieceTempo, labels.pieceTempo ?? '');
@@ -515,6 +516,10 @@ export function ScoreViewer(props: ScoreViewerProps) {
     pos: position.pos,
     set: position.set,
     readPageTexts: pageTexts,
+    layout: scoreLayout,
+    source: positionSource,
+    map: tempoInfo.map,
+    pieceTempo: props.pieceTempo,
   });
   useBarPress(areaRef, (positionOn || canMap) && ready, () => marks.marking(), (page, x, y) => void (positionOn ? sendPosition.open(page, x, y) : passage.openAt(page, x, y)));
   // marking keeps the page gestures off; the bars' Mark button starts it
