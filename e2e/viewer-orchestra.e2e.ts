@@ -145,4 +145,22 @@ describe('the orchestra mark', () => {
     const held = await (await fetch(`${serviceUrl()}/api/t/lion-city/position`, { headers: { authorization: `Bearer ${MEMBER.session}` } })).json();
     expect(held).toMatchObject({ bar: 19, tempo: 120, beats: 3, running: true });
   });
+
+  it('keeps the last position, its mark and the rests when the service cannot be reached', async () => {
+    await send({ bar: 11, running: false });
+    const page = await open('', { viewport: { width: 390, height: 844 } });
+    await page.locator('[data-orchestra-mark="measure"]').waitFor();
+    await page.locator('[data-rest-chip="12"]').waitFor();
+    const isPoll = (url: string) => new URL(url).pathname === '/api/t/lion-city/position';
+    let failures = 0;
+    page.on('requestfailed', (r) => void (isPoll(r.url()) && failures++));
+    await service.switches({ offline: true });
+    // two failed polls: the first failure has been taken in when the next poll goes out
+    await expect.poll(() => failures, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    expect(await markBox(page)).toEqual(boxOf(10));
+    expect(await page.locator('[data-orchestra-badge], [data-orchestra-pill]').count()).toBe(1);
+    expect(await page.locator('[data-rest-chip]').count()).toBe(3);
+    await waitDrawn(page, 1);
+    await page.screenshot({ path: '/tmp/shots/chrome/orchestra-offline-phone.png' });
+  });
 });
