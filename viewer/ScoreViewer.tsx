@@ -433,7 +433,9 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const positionSource = usePlaybackSource(slug, fileId, positionOn && !!props.playback, true);
   const positionBars = positionSource?.bars ?? null;
   const orchestraPage = position.pos ? orchestraSourcePage(position.pos.bar, scoreLayout, positionBars, props.lineBars) : null;
-  useRestCues(position.pos, rests.auto, settings.orchestraAuto, startRest);
+  const deckRef = useRef(deck);
+  deckRef.current = deck;
+  useRestCues(position.pos, rests.auto, settings.orchestraAuto, startRest, () => deckRef.current.state.running.includes('rest'));
   const tempoHints = () => currentTempoHints(doc.doc, positions[layout.page - 1]?.page ?? 1, props.pieceTempo, labels.pieceTempo ?? '');
 
   // ---- layout choice and moving ----
