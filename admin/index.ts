@@ -7,3 +7,5 @@ export { RehearsalsScreen } from './RehearsalsScreen';
 export { DeletedScreen } from './DeletedScreen';
 export { AnnounceScreen } from './AnnounceScreen';
 export { ManagePieceScreen } from './ManagePieceScreen';
+export { PieceWorkEditSheet } from './PieceWorkEditSheet';
+export { adminPaths, readConcerts, type ConcertsRecord, type Programme } from './api';

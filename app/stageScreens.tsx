@@ -2,10 +2,10 @@
 import { lazy, Suspense, type ReactElement } from 'react';
 import type { ViewerExtensions } from '../viewer';
 import { FeedbackHost, MePanel, signOut } from '../accounts';
-import { AdminMenu, AnnounceScreen, ConcertsScreen, DeletedScreen, ManagePieceScreen, PendingScreen, RehearsalsScreen } from '../admin';
+import { AdminMenu, adminPaths, AnnounceScreen, ConcertsScreen, DeletedScreen, ManagePieceScreen, PendingScreen, PieceWorkEditSheet, readConcerts, RehearsalsScreen } from '../admin';
 // The viewer comes before the stage: its styles precede the stage's.
 import { ViewerRoute } from '../viewer';
-import { DownloadsScreen, GuidedTour, LibraryDrawer, LibraryScreen, MyScoresScreen, NotificationList, OfflineKeeper, PieceScreen, ReceivedPartsScreen, SetlistsScreen, type LibraryContext } from '../panels';
+import { DownloadsScreen, GuidedTour, LibraryDrawer, LibraryScreen, ListThumb, MyScoresScreen, NotificationList, OfflineKeeper, PieceScreen, ReceivedPartsScreen, SetlistsScreen, type AdminParts, type LibraryContext } from '../panels';
 import { BatchPage, UploadScreen } from '../uploads';
 import { TenantStage as Stage, type StageScreens, type TenantStageProps } from '../shell/stage';
 
@@ -15,6 +15,7 @@ const ViewerConversion = lazy(() => import('../convert').then((m) => ({ default:
 const ViewerConvertMenu = lazy(() => import('../convert').then((m) => ({ default: m.ViewerConvertMenu })));
 const viewerExtensions: ViewerExtensions = {
   libraryDrawer: (library, onClose) => <LibraryDrawer library={library as LibraryContext} onClose={onClose} />,
+  listThumb: (fileId) => <ListThumb fileId={fileId} />,
   menuRows: ({ close: _close, ...ctx }) =>
     ctx.convert || ctx.clef ? (
       <Suspense fallback={null}>
@@ -28,6 +29,8 @@ const viewerExtensions: ViewerExtensions = {
       </Suspense>
     ) : null,
 };
+// the member screens' programme editing and work edit sheet are the admin screens'
+const memberAdmin: AdminParts = { concerts: { path: adminPaths.concerts, read: readConcerts }, WorkEditSheet: PieceWorkEditSheet };
 const StageViewer: StageScreens['ViewerRoute'] = (p) => <ViewerRoute {...p} extensions={viewerExtensions} />;
 
 export const stageScreens: StageScreens = {
@@ -42,8 +45,8 @@ export const stageScreens: StageScreens = {
   FeedbackHost,
   signOut,
   MyScoresScreen,
-  LibraryScreen,
-  SetlistsScreen,
+  LibraryScreen: (p) => <LibraryScreen {...p} admin={memberAdmin} />,
+  SetlistsScreen: (p) => <SetlistsScreen {...p} admin={memberAdmin} />,
   DownloadsScreen,
   PieceScreen,
   NotificationList,

@@ -1,6 +1,6 @@
 // Jianpu conversion review: status, fixes, the check screens.
 
-export { convertProgressText, convertInfoOf, clefOfferOf, offeredState, checkHref, LATE_AFTER_MIN } from './status';
+export { convertProgressText, convertInfoOf, isPartConvertState, clefOfferOf, offeredState, checkHref, LATE_AFTER_MIN } from './status';
 export type { PartConvertState, ConvertProgress, ConvertInfo, ConvertLabels, ClefOffer } from './status';
 export { ConvertChip, ConvertMenuItem, PartConvertStatus, GuestHiddenConvertStatus, ClefChoice } from './ConvertWidgets';
 export type { ConvertChipProps, ConvertMenuItemProps, PartConvertStatusProps, ClefChoiceProps } from './ConvertWidgets';

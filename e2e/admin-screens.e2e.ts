@@ -136,11 +136,11 @@ describe('concert programmes', () => {
     const picker = '[data-piece-picker]';
     await page.waitForSelector(picker);
     // the piece already listed is disabled
-    expect(await page.locator(`${picker} [data-pick=ab000000-0000-4000-8000-000000000003]`).isDisabled()).toBe(true);
-    for (const n of [5, 1, 4]) await page.click(`${picker} [data-pick=ab000000-0000-4000-8000-00000000000${n}]`);
+    expect(await page.locator(`${picker} [data-pick=ad000000-0000-4000-8000-000000000003]`).isDisabled()).toBe(true);
+    for (const n of [5, 1, 4]) await page.click(`${picker} [data-pick=ad000000-0000-4000-8000-00000000000${n}]`);
     await page.click('text=Add 3');
     await expect.poll(() => actions('programmeAdd')).toEqual([
-      { op: 'programmeAdd', programmeId: 'prog-youth', packageIds: ['ab000000-0000-4000-8000-000000000005', 'ab000000-0000-4000-8000-000000000001', 'ab000000-0000-4000-8000-000000000004'] },
+      { op: 'programmeAdd', programmeId: 'prog-youth', packageIds: ['ad000000-0000-4000-8000-000000000005', 'ad000000-0000-4000-8000-000000000001', 'ad000000-0000-4000-8000-000000000004'] },
     ]);
     await expect.poll(() => page.locator(`${sheet} .pz-sort-title`).allInnerTexts()).toEqual(['Spring Festival Overture', 'The Butterfly Lovers', 'Jasmine Flower', 'Moon Over the Fortress']);
   });
@@ -175,7 +175,7 @@ describe('concert programmes', () => {
     await page.waitForSelector(`${sheet} [role=status]:text("That didn't save. Please try again.")`);
     expect(await titles()).toEqual(['Jasmine Flower', 'Horse Racing']);
     // the removal made on top of the failed one is not sent
-    expect((await actions()).map((a) => a.packageId)).toEqual(['ab000000-0000-4000-8000-000000000001']);
+    expect((await actions()).map((a) => a.packageId)).toEqual(['ad000000-0000-4000-8000-000000000001']);
   });
 });
 
@@ -270,7 +270,7 @@ describe('pending approvals', () => {
   });
 
   it('piece mode: the piece’s checks and a row leading to the others', async () => {
-    const page = await openAt('/t/lion-city/admin/pending?f=checks&piece=ab000000-0000-4000-8000-000000000001');
+    const page = await openAt('/t/lion-city/admin/pending?f=checks&piece=ad000000-0000-4000-8000-000000000001');
     await page.waitForSelector(`${top} [data-pending=piece]`);
     expect(await page.locator(`${top} [data-pending-group=checks] .pz-group-header`).innerText()).toBe('Jianpu to check · 1');
     await page.click(`${top} >> text=Other pieces waiting to be checked · 1`);
@@ -341,7 +341,7 @@ describe('rehearsals', () => {
     expect(text).toMatch(/^📅 Lion City Chinese Orchestra rehearsal: \w{3} \d{1,2} \w{3}, 19:30–22:00\n📍 Club hall, level 3\nWe'll work on:\n1\. Jasmine Flower \(bars 1–8\)\n\nYour parts: \S+\/t\/lion-city$/);
     await page.click('.pz-sheet-done');
     await expect.poll(() => actions('rehearsalSave')).toEqual([
-      expect.objectContaining({ id: 'reh-next', endsAt: '22:00', place: 'Club hall, level 3', programmeId: 'prog-spring', items: [{ packageId: 'ab000000-0000-4000-8000-000000000001', focus: 'bars 1–8' }] }),
+      expect.objectContaining({ id: 'reh-next', endsAt: '22:00', place: 'Club hall, level 3', programmeId: 'prog-spring', items: [{ packageId: 'ad000000-0000-4000-8000-000000000001', focus: 'bars 1–8' }] }),
     ]);
     await expect.poll(() => pathOf(page)).toBe('/t/lion-city/admin/rehearsals');
   });

@@ -89,7 +89,9 @@ describe('My scores', () => {
     await openHome(page);
     await service.switches({ forced: [{ pattern: `^/api/t/lion-city/piece/${CALL}$`, hold: true }] });
     await row(page, CALL).click();
-    await expect.poll(() => service.held()).toBe(1);
+    // The installed clock still flows: on a slow machine the wait may run out before the poll sees
+    // the first held request, and the piece page's own read is held as well.
+    await expect.poll(() => service.held()).toBeGreaterThanOrEqual(1);
     await page.clock.runFor(8100);
     await expect.poll(() => pathOf(page)).toBe(`/t/lion-city/p/${CALL}?list=all`);
     expect(await page.locator('[data-part-choice]').count()).toBe(0);

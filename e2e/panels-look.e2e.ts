@@ -2,9 +2,9 @@
 // stand-in is drawn. Screenshots go to /tmp/shots/panels for a person to look at.
 import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { appUrl, service, setPrefs, useBrowser } from './harness';
-import { MEMBER, ADMIN } from './stage-helpers';
+import { MEMBER, ADMIN, F24, rawKeys } from './stage-helpers';
+import { setConversion } from './convert-helpers';
 
 const b = useBrowser();
 const SHOTS = '/tmp/shots/panels';
@@ -18,12 +18,6 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const ctx of b.contexts.splice(0)) await ctx.close();
 });
-
-/** Texts that read like catalog keys: camelCase words or dotted key paths. */
-async function rawKeys(page: Page): Promise<string[]> {
-  const text = await page.locator('[data-panel-sheet]').innerText();
-  return text.match(/\b[a-z]+[A-Z][A-Za-z]*\b|\b[a-z]+\.[a-z][A-Za-z]+\b/g) ?? [];
-}
 
 describe('member screens in both locales', () => {
   it.each([
@@ -42,13 +36,20 @@ describe('member screens in both locales', () => {
     const tag = `${locale}-${scheme}-${viewport.width}`;
     await page.screenshot({ path: `${SHOTS}/home-${tag}.png` });
 
+    // the own part's conversion runs
+    await setConversion(F24, { state: 'queued', minutes: 4, ahead: 1 });
     await page.goto(`${appUrl()}/t/lion-city/p/${SPRING}?list=all`);
-    await page.locator('[data-screen=PieceScreen] [data-my-part]').first().waitFor();
+    await page.locator('[data-screen=PieceScreen] [data-my-part] [data-part-convert]').first().waitFor();
     await page.locator('[data-other-parts]').click();
     await page.locator('[data-piece-recordings] > summary').click();
     expect(await page.locator('[data-panel-sheet] [data-placeholder]').count()).toBe(0);
     expect(await rawKeys(page)).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/piece-${tag}.png`, fullPage: true });
+    await page.locator('[data-tile=share]').click();
+    await page.locator('[data-action-sheet-layer] button').first().click();
+    await page.locator('[data-send-to] input').waitFor();
+    expect(await rawKeys(page)).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/piece-send-${tag}.png` });
 
     // a manager's page has the recordings' forms and the management entry
     const admin = await b.newPage({ viewport, colorScheme: scheme, hasTouch: viewport.width < 500 });

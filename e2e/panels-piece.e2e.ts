@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { appUrl, service, serviceUrl, setPrefs, useBrowser } from './harness';
 import { ADMIN, drawn, F24, MEMBER, pathOf, viewQueries } from './stage-helpers';
 import { queuedTasksRun } from './ui-touch';
+import { setConversion } from './convert-helpers';
 
 const b = useBrowser();
 const SPRING = 'ab000000-0000-4000-8000-000000000001';
@@ -173,6 +174,66 @@ describe('piece page', () => {
   });
 });
 
+describe('conversion status and sending of the own part', () => {
+  const PIPA = 'fa000000-0000-4000-8000-000000000245';
+  // what the service holds of the own part's conversion, who looks, and what the row then says
+  const cases: { name: string; who: typeof MEMBER; fileId: string; record: Record<string, unknown>; text: string | null; href?: string }[] = [
+    { name: 'a part that can be converted offers the start', who: MEMBER, fileId: F24, record: { state: 'can' }, text: 'Convert to jianpu' },
+    { name: 'a running job tells its progress', who: MEMBER, fileId: F24, record: { state: 'queued', minutes: 12, ahead: 3 }, text: "Converting to jianpu…\nStarted 12 min ago · 3 ahead in the queue · usually 5–20 minutes · you'll be told when it's ready" },
+    { name: 'a jianpu original is being read', who: MEMBER, fileId: F24, record: { state: 'queued', kind: 'jianpu' }, text: "Reading the jianpu…\nhandwritten usually 10–30 min · you'll be told when it's ready" },
+    { name: 'a finished job waits for the librarian', who: MEMBER, fileId: F24, record: { state: 'done', id: 'cv-9' }, text: 'Jianpu ready, waiting for the librarian' },
+    { name: 'a manager is led to the review', who: ADMIN, fileId: PIPA, record: { state: 'done', id: 'cv-9' }, text: 'Jianpu ready, check it ›', href: '/t/lion-city/admin/convert/cv-9' },
+    { name: 'a part that has jianpu shows nothing', who: MEMBER, fileId: F24, record: { state: 'has' }, text: null },
+  ];
+  it.each(cases)('$name', async ({ who, fileId, record, text, href }) => {
+    await setConversion(fileId, record);
+    const page = await b.newPage({ phone: true });
+    await openPiece(page, '', { ...who, locale: 'en-SG' });
+    const row = page.locator('[data-my-part]').first();
+    // the status stands in the guest-hidden wrapper, which a guest session hides
+    const status = row.locator('[data-guest-hide] > *');
+    if (text === null) {
+      await row.locator('[data-variants], [data-open-part]').first().waitFor();
+      expect(await row.locator('[data-guest-hide]').evaluateAll((els) => els.map((e) => e.textContent))).toEqual(['']);
+      return;
+    }
+    await status.first().waitFor();
+    expect((await status.first().innerText()).replace(/\s*\n\s*/g, '\n')).toBe(text);
+    if (href) expect(await status.first().getAttribute('href')).toBe(href);
+  });
+
+  it('starts a conversion after asking and shows it running', async () => {
+    await setConversion(F24, { state: 'can' });
+    const page = await b.newPage({ phone: true });
+    await openPiece(page, '');
+    await page.locator('[data-my-part] [data-part-convert=start]').click();
+    const dialog = page.getByRole('alertdialog', { name: 'Convert to jianpu?' });
+    await dialog.getByRole('button', { name: 'Convert to jianpu' }).click();
+    await page.locator('[data-my-part] [data-part-convert=busy]').waitFor();
+    const sent = (await service.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/actions')).map((r) => r.body);
+    expect(sent).toEqual([{ op: 'convert', fileId: F24, again: false }]);
+  });
+
+  it('the share sheet sends the own part to a person through the send-to dialog', async () => {
+    const page = await b.newPage({ phone: true });
+    await openPiece(page, '');
+    await page.locator('[data-tile=share]').click();
+    await page.getByRole('dialog', { name: 'Spring Festival Overture' }).getByRole('button', { name: 'Send to a Puzhou user' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Send to a Puzhou user' });
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain('Spring Festival Overture');
+    await dialog.getByPlaceholder('Name or email').fill('wei@example.test');
+    await dialog.locator('[data-person]').click();
+    await dialog.locator('[data-send-to-go]').click();
+    await dialog.getByText('Sent to Tan Wei.', { exact: false }).waitFor();
+    const shares = (await service.requests()).filter((r) => r.path.endsWith('/share-part')).map((r) => r.body);
+    expect(shares).toEqual([{ fileId: F24, to: '33333333-3333-4333-8333-333333333333', marks: false }]);
+    await dialog.locator('[data-send-to-close]').click();
+    await dialog.waitFor({ state: 'detached' });
+    // the action sheet closed on the way; the page is as it was
+    expect(await page.locator('[data-action-sheet-layer]').count()).toBe(0);
+  });
+});
 
 describe('recordings', () => {
   it('a section chip seeks the recording in the player and the speed buttons post setPlaybackRate', async () => {

@@ -152,3 +152,9 @@ export async function viewQueries(fileId: string, slug = 'lion-city'): Promise<s
       return q.toString();
     });
 }
+
+/** Texts in the last element of `scope` that read like catalog keys: camelCase words or dotted key paths. */
+export async function rawKeys(page: Page, scope = '[data-panel-sheet]'): Promise<string[]> {
+  const text = await page.locator(scope).last().innerText();
+  return text.match(/\b[a-z]+[A-Z][A-Za-z]*\b|\b[a-z]+\.[a-z][A-Za-z]+\b/g) ?? [];
+}

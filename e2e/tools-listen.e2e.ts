@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { mountEntry, service, setPrefs, useBrowser } from './harness';
+import { mountEntry, service, serviceUrl, setPrefs, useBrowser } from './harness';
 
 // Listen in the viewer against the test service, with the parts engraved by LilyPond
 // (dev/fixtures/music): play, count-in, loop, pause, tap-to-bar, the cursor on the page, the
@@ -11,6 +11,7 @@ const MEMBER = { session: 'tok-member', uid: '11111111-1111-4111-8111-1111111111
 const DIZI = 'da7a0000-0000-4000-8000-0000000000d1';
 const ERHU = 'da7a0000-0000-4000-8000-0000000000e1';
 const PIPA = 'da7a0000-0000-4000-8000-0000000000f4';
+const ERHU_PIECE = 'da7a0000-0000-4000-8000-00000000a0e1';
 
 interface Pos {
   m: number | null;
@@ -19,12 +20,14 @@ interface Pos {
   playing: boolean;
 }
 declare const window: Window & {
-  __openViewer(c: { fileId: string }): void;
+  __openViewer(c: { fileId: string; query?: string }): void;
   __playLog: { at: number; pos: Pos | null }[];
   __seekToBar(t: { bar: number }): boolean;
   __stopPlay(): void;
   __renderPart(name: string, part: string): Promise<{ expected: number[]; found: number[] }>;
   __keepPlayback(fileId: string, tag?: string): Promise<boolean>;
+  __sync(slug: string): Promise<{ status: string }>;
+  __keptDetails(fileId: string): Promise<boolean>;
 };
 
 beforeEach(async () => {
@@ -206,6 +209,50 @@ describe('tap to bar', () => {
   });
 });
 
+describe('a part with system lines and no measure boxes', () => {
+  it('the playing line follows the bar on the page, and a tap on a line plays from its first bar', async () => {
+    const page = await b.newPage({ viewport: { width: 1024, height: 1366 } });
+    await setPrefs(page, MEMBER);
+    await mountEntry(page, 'e2e/entries/tools.tsx');
+    await page.evaluate((f) => window.__openViewer({ fileId: f, query: 'lines=1' }), ERHU);
+    await page.waitForSelector('[data-open-tool="play"]');
+    await page.click('[data-open-tool="play"]');
+    const panel = page.locator('[data-tool-panel="play"]');
+    await panel.locator('[data-tool-action="start"]').waitFor();
+    expect(await panel.innerText()).toContain('Tap a line on the page to play from its first bar · Bar-by-bar cursor on the Staff version · Open Staff');
+    const el = page.locator('.pz-page-box [data-page="1"]').first();
+    /** The playing band's top and bottom as fractions of the page element's height. */
+    const band = async () => {
+      const p = (await el.boundingBox())!;
+      const r = await page.locator('[data-play-line]').boundingBox();
+      return r && [(r.y - p.y) / p.height, (r.y + r.height - p.y) / p.height];
+    };
+    // playing folds the panel away from the page
+    expect(await page.evaluate(() => window.__seekToBar({ bar: 8 }))).toBe(true);
+    await expect.poll(band).not.toBeNull();
+    // the second system: 0.198–0.262 of the page, less and plus the band's margins
+    const second = (await band())!;
+    expect(second[0]).toBeCloseTo(0.19, 2);
+    expect(second[1]).toBeCloseTo(0.27, 2);
+    // with the bars hidden a tap in the middle brings them back; with them shown a tap on the third system plays from bar 14
+    const r = (await el.boundingBox())!;
+    await page.mouse.click(r.x + r.width / 2, r.y + r.height * 0.05);
+    await page.locator('[data-bars-shown="1"]').waitFor();
+    const tapped = await now(page);
+    await expect
+      .poll(
+        async () => {
+          const box = (await el.boundingBox())!;
+          await page.mouse.click(box.x + box.width * 0.5, box.y + box.height * 0.33);
+          return (await log(page)).some((e) => e.at >= tapped && e.playing && e.bar === 14);
+        },
+        { timeout: 15_000, interval: 1500 },
+      )
+      .toBe(true);
+    await expect.poll(async () => (await band())?.[0] ?? 0).toBeGreaterThan(0.28);
+  }, 60_000);
+});
+
 describe('Listen and the tuner', () => {
   it('the tuner pauses while Listen plays, and its button stops Listen and tunes again', async () => {
     const page = await b.newPage({ viewport: { width: 1024, height: 1366 } });
@@ -224,4 +271,76 @@ describe('Listen and the tuner', () => {
     await expect.poll(async () => (await log(page)).at(-1)!.playing).toBe(false);
     await expect.poll(() => page.locator('[data-tool-panel="tuner"] [data-tuner-note]').innerText()).toBe('A4');
   });
+});
+
+/** The service keeps an own tempo of the piece, as another device of the member sent it. */
+async function ownTempoElsewhere(packageId: string, bpm: number) {
+  const r = await fetch(`${serviceUrl()}/api/t/lion-city/my-tempo`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${MEMBER.session}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ items: [{ packageId, bpm, at: Date.now() }] }),
+  });
+  expect(r.status).toBe(200);
+}
+
+describe('Listen and the piece', () => {
+  it("plays at the member's own tempo of the piece; back to the printed tempo clears it, on the service too", async () => {
+    await ownTempoElsewhere(ERHU_PIECE, 80);
+    const page = await b.newPage({ viewport: { width: 1024, height: 1366 } });
+    await openListen(page, ERHU);
+    const panel = page.locator('[data-tool-panel="play"]');
+    await panel.locator('[data-tool-action="start"]').waitFor();
+    await expect.poll(() => panel.innerText()).toContain('At your own tempo (opening ♩=80)');
+    expect(await panel.innerText()).toContain('Printed ♩=90 → playing ♩=80 (89%)');
+    await panel.getByRole('button', { name: 'Back to the printed tempo' }).click();
+    await expect.poll(() => panel.innerText()).toContain('Printed ♩=90, as printed');
+    expect(await panel.innerText()).not.toContain('own tempo');
+    expect(await panel.getByRole('button', { name: 'Back to the printed tempo' }).count()).toBe(0);
+    await expect.poll(async () => (await service.stores())[`myTempo:lion-city:${MEMBER.uid}`]).toEqual({});
+    // opened again, nothing brings the cleared tempo back
+    await page.evaluate((f) => window.__openViewer({ fileId: f }), ERHU);
+    await page.click('[data-open-tool="play"]');
+    await expect.poll(() => page.locator('[data-tool-panel="play"]').innerText()).toContain('Printed ♩=90, as printed');
+  });
+
+  it('a part without measure boxes points to its version with a bar cursor', async () => {
+    const page = await b.newPage({ viewport: { width: 1024, height: 1366 } });
+    await openListen(page, ERHU);
+    const panel = page.locator('[data-tool-panel="play"]');
+    await expect.poll(() => panel.innerText()).toContain('Follow-along and tap-to-bar work on the Staff version only · Open Staff');
+    await panel.getByRole('link', { name: 'Open Staff' }).click();
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe(`/t/lion-city/view/${DIZI}`);
+  });
+
+  it('with the network cut, a kept part plays from its kept MIDI', async () => {
+    const manifest = {
+      enabled: true,
+      userId: MEMBER.uid,
+      days: 30,
+      files: [{ fileId: ERHU, packageId: ERHU_PIECE, title: 'Rest fixture', composer: null, partName: 'Erhu 1', notation: 'jianpu', group: 'g-erhu', main: true, lists: [], playback: 'v1' }],
+      setlists: [],
+    };
+    await service.switches({ forced: [{ pattern: '/api/t/lion-city/offline$', method: 'GET', status: 200, json: manifest }] });
+    const page = await b.newPage({ viewport: { width: 1024, height: 1366 } });
+    await setPrefs(page, MEMBER);
+    await mountEntry(page, 'e2e/entries/tools.tsx');
+    expect(await page.evaluate(() => window.__sync('lion-city'))).toMatchObject({ status: 'ok' });
+    // opened once online, the viewer keeps the view details of a kept part
+    await page.evaluate((f) => window.__openViewer({ fileId: f }), ERHU);
+    await expect.poll(() => page.evaluate((f) => window.__keptDetails(f), ERHU), { timeout: 15_000 }).toBe(true);
+    await service.clearRequests();
+    await page.context().setOffline(true);
+    try {
+      await page.evaluate((f) => window.__openViewer({ fileId: f }), ERHU);
+      await page.click('[data-open-tool="play"]');
+      const play = page.locator('[data-tool-panel="play"] [data-tool-action="start"]');
+      await play.waitFor();
+      const pressed = await now(page);
+      await play.click();
+      await when(page, pressed, (p) => p.playing && p.bar === 1 && p.offset > 0);
+      expect(await service.requests()).toEqual([]);
+    } finally {
+      await page.context().setOffline(false);
+    }
+  }, 60_000);
 });

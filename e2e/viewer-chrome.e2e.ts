@@ -346,7 +346,12 @@ describe('the app top bar', () => {
     const page = await openPart({ app: true, query: '?library=1', viewport: { width: 1024, height: 1366 } });
     await page.touchscreen.tap(512, 683);
     await page.getByRole('button', { name: 'Show the top bar' }).click();
-    await page.locator('[data-songs]').waitFor();
+    const strip = page.locator('[data-songs]');
+    await strip.waitFor();
+    // Each piece shows the first page of its own part.
+    const thumbs = await strip.locator('li').evaluateAll((els) => els.map((e) => e.querySelector('[data-thumb]')?.getAttribute('data-thumb')));
+    expect(thumbs).toEqual(expect.arrayContaining([P8, P1]));
+    expect(thumbs).not.toContain(undefined);
     await page.locator('[data-list-title]').click();
     await expect.poll(() => page.evaluate(() => window.__paths.at(-1))).toBe('/t/lion-city/lists');
   });

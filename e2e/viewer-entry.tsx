@@ -21,7 +21,7 @@ import type { ViewerChromeState } from '../viewer/types';
 import { detectMultiBarRests } from '../viewer/text/multiBarRests';
 import { tempoMarks } from '../viewer/text/textLayer';
 import { setLinkRouter } from '../shell/links';
-import { LibraryDrawer, type LibraryContext } from '../panels';
+import { LibraryDrawer, ListThumb, type LibraryContext } from '../panels';
 
 interface ViewerCase {
   slug?: string;
@@ -65,6 +65,7 @@ function openViewer(c: ViewerCase): number {
           app={c.app ? { hidden: false, onDrawn: (fileId) => void drawn.push({ fileId, at: performance.now() - openedAt }) } : undefined}
           extensions={{
             libraryDrawer: (library, onClose) => <LibraryDrawer library={library as LibraryContext} onClose={onClose} />,
+            listThumb: (fileId) => <ListThumb fileId={fileId} />,
             ...(c.deck
               ? {}
               : {

@@ -9,7 +9,7 @@ const b = useBrowser();
 const MEMBER = { session: 'tok-member', uid: '11111111-1111-4111-8111-111111111111' };
 const LIBRARIAN = { session: 'tok-librarian', uid: '55555555-5555-4555-8555-555555555555' };
 const RUAN = 'da7a0000-0000-4000-8000-0000000000a7';
-const PIECE = 'ab000000-0000-4000-8000-0000000000a7';
+const PIECE = 'da7a0000-0000-4000-8000-00000000a0a7';
 
 declare const window: Window & { __openViewer(c: { fileId: string; query?: string; deck?: boolean }): number };
 
@@ -25,7 +25,7 @@ async function counting(who = MEMBER): Promise<Page> {
   await setPrefs(page, who);
   await page.addInitScript(() => localStorage.setItem('partwell.viewer.layout', 'single'));
   await mountEntry(page, 'e2e/viewer-entry.tsx');
-  await page.evaluate((f) => window.__openViewer({ fileId: f, query: '?piece=1', deck: true }), RUAN);
+  await page.evaluate((f) => window.__openViewer({ fileId: f, query: '?canMap=1', deck: true }), RUAN);
   await page.locator('[data-rest-chip="2"]').click();
   await page.locator('[data-rest-counter="counting"]').waitFor();
   return page;
@@ -62,6 +62,15 @@ describe('keeping a corrected count', () => {
     expect(sent).toEqual([{ op: 'tempo', packageId: PIECE, bpm: 102 }]);
     // a refused orchestra tempo leaves the member's own
     expect(await myTempo(page)).toBe(102);
+  });
+
+  it('counts the other rests at the remembered tempo', async () => {
+    const page = await counting();
+    await faster(page, 4);
+    await expect.poll(() => note(page).textContent(), kept).toContain('Remembered ♩=100 for this piece');
+    // the 5-bar rest plays at ♩ = 120 in the MIDI, which opens at 96: at the piece's 100 it counts 125
+    await page.locator('[data-rest-chip="12"]').click();
+    await expect.poll(() => note(page).textContent()).toBe('♩=125 · my tempo');
   });
 
   it('sets the orchestra’s tempo for a librarian and drops the own tempo', async () => {

@@ -1,44 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { mountEntry, service, serviceUrl, setPrefs, useBrowser } from './harness';
+import { serviceUrl } from './harness';
+import { LIBRARIAN, openRestTab, restBrowser } from './restHelpers';
 import { clientOf, fingerPointer, heldMarks, MEMBER, P8, putMarks, until } from './marksHelpers';
 
 // Rest markers through the viewer's own tools deck: the counter's list, the marker editor and
 // the rest tool of marking.
 
-const b = useBrowser();
-beforeEach(async () => {
-  await service.reset();
-});
-afterEach(async () => {
-  await service.release();
-  for (const ctx of b.contexts.splice(0)) await ctx.close();
-});
-
-declare const window: Window & { __openViewer(c: { fileId: string; deck?: boolean; locale?: string; query?: string }): number };
-
-async function open(opts: { clock?: boolean; locale?: string; query?: string; orchestra?: boolean } = {}): Promise<Page> {
-  const page = await b.newPage({ phone: true });
-  await setPrefs(page, MEMBER);
-  await page.addInitScript((orchestra) => {
-    localStorage.setItem('partwell.viewer.layout', 'single');
-    localStorage.setItem('partwell.tools.tab', 'rest');
-    localStorage.setItem('partwell.tools.small.rest', '0');
-    if (orchestra) localStorage.setItem('partwell.viewer.orchestra', 'on');
-  }, !!opts.orchestra);
-  if (opts.clock) await page.clock.install();
-  await mountEntry(page, 'e2e/viewer-entry.tsx');
-  await page.evaluate((c) => window.__openViewer({ fileId: c.f, deck: true, locale: c.locale, query: c.query }), { f: P8, locale: opts.locale, query: opts.query });
-  await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
-  await page.waitForSelector('[data-ink]');
-  return page;
-}
-
-async function openRestTab(page: Page) {
-  await page.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
-  await page.click('[data-practice]');
-  await page.waitForSelector('[data-rest-counter="idle"]');
-}
+const { open } = restBrowser();
 
 const seeded = { t: 'rest', x: 0.3, y: 0.3, n: 12, b: 4, q: 100, r: 96 };
 
@@ -49,7 +18,7 @@ describe('the rest marker editor', () => {
     await openRestTab(page);
     await page.waitForSelector('[data-rest-item="m-1-mine-0"]');
     // the part's text layer has its 12-bar rest, so the hint is the automatic rests' one
-    await page.locator('[data-rest-counter="idle"]').getByText('The gold markers over long rests count the bars for you', { exact: false }).waitFor();
+    await page.locator('[data-rest-counter="idle"]').getByText('The rests on this part are marked: tap one on the first beat of the rest to start counting').waitFor();
     await page.click('[aria-label="Edit the 12-bar rest"]');
     const editor = page.locator('[data-rest-editor]');
     await editor.waitFor();
@@ -148,8 +117,7 @@ describe('sending the orchestra position', () => {
 });
 
 describe('the passage tempo of a held bar', () => {
-  it('with the position off and the tempo-map right, a hold on the line of bar 5 opens "from bar 5" at the passage tempo; bad bars keep Save off', async () => {
-    const page = await open({ query: 'tempos=1' });
+  const hold = async (page: Page) => {
     // the second line of page 1 starts at the printed bar number 5
     const [x, y] = await clientOf(page, 1, 0.5, 0.4);
     await page.mouse.move(x, y);
@@ -157,6 +125,12 @@ describe('the passage tempo of a held bar', () => {
     const dialog = page.locator('[data-passage-tempo] [role="dialog"]');
     await dialog.waitFor();
     await page.mouse.up();
+    return dialog;
+  };
+
+  it('with the position off and the tempo-map right, a hold on the line of bar 5 opens "from bar 5" at the passage tempo; bad bars keep Save off', async () => {
+    const page = await open({ query: 'tempos=1', user: LIBRARIAN });
+    const dialog = await hold(page);
     expect(await dialog.getAttribute('aria-label')).toBe('Orchestra tempo from bar 5');
     expect(await dialog.locator('[data-passage-bpm]').inputValue()).toBe('96');
     await dialog.getByText('Remove this passage tempo').waitFor();
@@ -173,6 +147,23 @@ describe('the passage tempo of a held bar', () => {
     await barField.fill('40');
     expect(await dialog.getAttribute('aria-label')).toBe('Orchestra tempo from bar 40');
     expect(await dialog.locator('[data-passage-save]').isDisabled()).toBe(false);
+    // the back button (Escape) closes it and leaves the viewer open
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-viewer]').count()).toBe(1);
+  });
+
+  it('a saved passage reaches the service on the admins endpoint, and the next hold opens at its tempo', async () => {
+    const page = await open({ query: 'tempos=1', user: LIBRARIAN });
+    let dialog = await hold(page);
+    await dialog.locator('[data-passage-bpm]').fill('110');
+    await dialog.locator('[data-passage-save]').click();
+    await dialog.getByText('Set: ♩=110 from bar 5').waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    const r = await fetch(`${serviceUrl()}/api/t/lion-city/view/${P8}?tempos=1`, { headers: { authorization: `Bearer ${MEMBER.session}` } });
+    expect(((await r.json()) as { details: { tempos: { map: unknown } } }).details.tempos.map).toEqual([{ from: 5, bpm: 110, label: 'B' }]);
+    dialog = await hold(page);
+    expect(await dialog.locator('[data-passage-bpm]').inputValue()).toBe('110');
   });
 });
 

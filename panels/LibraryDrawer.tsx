@@ -3,14 +3,18 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { apiRequest, postSetlistOp, type SetlistRequest } from '../shell/api';
 import { plusSign } from '../shell/dates';
-import { useAppLocale } from '../shell/i18n';
+import { useAppLocale, useText } from '../shell/i18n';
 import { deviceKv } from '../shell/kv';
 import { navigate, refresh } from '../shell/router';
 import { openNextAtFirstPage, viewFileId } from '../viewer';
 import { poolPath } from './api';
-import { drawerRows, isOwnList, listColor, readSort, readView, shownList, type DrawerList, type DrawerSort } from './drawer';
+import { listColor } from '../viewer';
+import { drawerRows, editLists, isOwnList, readSort, readView, shownList, type DrawerEdit, type DrawerItem, type DrawerList, type DrawerRow, type DrawerSort } from './drawer';
+import { givenTexts, readShareLabels, useDrawerLabels } from './drawerLabels';
+import { DrawerAddTo, DrawerPieceSheet, type DrawerPiece } from './DrawerSheets';
+import { SwipeRow } from './widgets/SwipeRow';
 import { readPool, type PoolEntry } from './records';
-import { SetlistEditor, type SetlistEditorLabels } from './SetlistEditor';
+import { SetlistEditor, useEditorLabels, type SetlistEditorLabels } from './SetlistEditor';
 import type { ListEditOp } from './setlistEdit';
 
 export interface LibraryContext {
@@ -21,6 +25,8 @@ export interface LibraryContext {
   lists: DrawerList[];
   mineCount?: number;
   pool?: PoolEntry[];
+  /** The labels of the share-PDF button. */
+  share?: unknown;
 }
 
 const SORT_KEY = 'pwl_lib_sort';
@@ -31,7 +37,9 @@ const poolCache = new Map<string, PoolEntry[]>();
 type Op = SetlistRequest | { kind: 'create'; name: string };
 
 export function LibraryDrawer({ library, onClose, startTab = 'pieces' }: { library: LibraryContext; onClose(): void; startTab?: 'pieces' | 'lists' }): ReactElement {
-  const L = library.labels;
+  const L = useDrawerLabels(library.labels);
+  const baseEditorLabels = useEditorLabels(L.empty, '');
+  const s = useText('scores');
   const locale = useAppLocale();
   const [tab, setTab] = useState(startTab);
   const [chosen, setChosen] = useState<string | null>(library.current ?? null);
@@ -41,9 +49,12 @@ export function LibraryDrawer({ library, onClose, startTab = 'pieces' }: { libra
   const [sort, setSort] = useState<DrawerSort>(() => readSort(deviceKv.get(SORT_KEY)));
   const [view, setView] = useState<'list' | 'grid'>(() => readView(deviceKv.get(VIEW_KEY)));
   const [form, setForm] = useState<string | null>(null);
-  const [made, setMade] = useState<DrawerList | null>(null);
+  // edits the service took, over the lists they were made on (new view details replace both)
+  const [local, setLocal] = useState<{ of: DrawerList[]; lists: DrawerList[] } | null>(null);
   const [pool, setPool] = useState<PoolEntry[] | null>(library.pool ?? poolCache.get(library.slug) ?? null);
   const [pending, setPending] = useState(false);
+  const [sheetFor, setSheetFor] = useState<DrawerPiece | null>(null);
+  const [addFor, setAddFor] = useState<DrawerPiece | null>(null);
   const [failed, setFailed] = useState(false);
   const chain = useRef<Promise<unknown>>(Promise.resolve());
 
@@ -60,12 +71,15 @@ export function LibraryDrawer({ library, onClose, startTab = 'pieces' }: { libra
     };
   }, [pool, library.slug]);
 
-  const list = shownList(library.lists, chosen, made);
+  const lists = local && local.of === library.lists ? local.lists : library.lists;
+  const keep = (e: DrawerEdit) =>
+    setLocal((cur) => ({ of: library.lists, lists: editLists(cur && cur.of === library.lists ? cur.lists : library.lists, e) }));
+  const list = shownList(lists, chosen, null);
   const own = !!list && isOwnList(list.id);
   const bareId = (id: string) => id.replace(/^s-/, '');
 
-  /** Sends one edit at once; a refusal or no reply says so. */
-  const sendNow = async (op: Op): Promise<string | null> => {
+  /** Sends one edit at once and keeps it once taken; a refusal or no reply says so. */
+  const sendNow = async (op: Op, edit?: (id: string) => DrawerEdit): Promise<string | null> => {
     setPending(true);
     setFailed(false);
     const r = await postSetlistOp(library.slug, op.kind === 'create' ? { kind: 'create', name: op.name, clientId: crypto.randomUUID() } : op);
@@ -74,46 +88,75 @@ export function LibraryDrawer({ library, onClose, startTab = 'pieces' }: { libra
       setFailed(true);
       return null;
     }
+    const id = r.value.id ?? '';
+    if (edit) keep(edit(id));
     refresh();
-    return r.value.id ?? '';
+    return id;
   };
-  const sendInTurn = (op: Op) => {
+  const sendInTurn = (op: SetlistRequest, edit: DrawerEdit) => {
     chain.current = chain.current.then(async () => {
-      const r = await postSetlistOp(library.slug, op as SetlistRequest);
+      const r = await postSetlistOp(library.slug, op);
       if (!r.ok) setFailed(true);
+      else keep(edit);
     });
   };
+  /** The item a piece is listed with: as another list has it, else from the pool with its page. */
+  const itemOf = (packageId: string, title?: string, href?: string): DrawerItem => {
+    if (title !== undefined && href !== undefined) return { packageId, title, href };
+    const known = lists.flatMap((l) => l.items).find((i) => i.packageId === packageId);
+    return known ?? { packageId, title: pool?.find((e) => e.packageId === packageId)?.title ?? '', href: `/t/${library.slug}/p/${packageId}` };
+  };
+  const addPiece = (listId: string, piece: DrawerItem) =>
+    sendNow({ kind: 'add', id: bareId(listId), packageId: piece.packageId }, () => ({ kind: 'add', id: listId, item: piece }));
+  const removePiece = (listId: string, packageId: string) =>
+    sendNow({ kind: 'remove', id: bareId(listId), packageId }, () => ({ kind: 'remove', id: listId, packageId }));
 
+  // the drawer's links push: back returns to the piece read before
   const open = (href: string, packageId: string) => {
     if (packageId !== library.packageId) openNextAtFirstPage(href);
-    navigate(href, true);
+    navigate(href);
     onClose();
   };
-  const create = async (name: string) => {
-    const id = await sendNow({ kind: 'create', name: name.trim() });
-    if (id === null || !id) return;
+  const ownLists = lists.filter((l) => isOwnList(l.id));
+  const addTo = async (listId: string, piece: DrawerPiece) => {
+    setAddFor(null);
+    await addPiece(listId, itemOf(piece.packageId, piece.title, piece.href));
+  };
+  const createAndAdd = async (name: string, piece: DrawerPiece) => {
+    const id = await sendNow({ kind: 'create', name }, (id) => ({ kind: 'create', id: `s-${id}`, name }));
+    setAddFor(null);
+    if (id) await addPiece(`s-${id}`, itemOf(piece.packageId, piece.title, piece.href));
+  };
+  const moreLabel = (title: string) => L.more || s('more', { title });
+  const share = readShareLabels(library.share);
+  const create = async (text: string) => {
+    const name = text.trim();
+    const id = await sendNow({ kind: 'create', name }, (id) => ({ kind: 'create', id: `s-${id}`, name }));
+    if (!id) return;
     setForm(null);
-    const next = { id: `s-${id}`, name: name.trim(), items: [] };
-    setMade(next);
-    setChosen(next.id);
+    setChosen(`s-${id}`);
     setTab('pieces');
     setEditing(true);
   };
   const editorOp = (op: ListEditOp) => {
     if (!list) return;
-    const id = bareId(list.id);
+    const full = list.id;
+    const id = bareId(full);
     if (op.kind === 'delete') {
-      void sendNow({ kind: 'delete', id });
+      void sendNow({ kind: 'delete', id }, () => ({ kind: 'delete', id: full }));
       setEditing(false);
-      setChosen(library.lists.find((l) => !isOwnList(l.id))?.id ?? null);
+      setChosen(lists.find((l) => !isOwnList(l.id))?.id ?? null);
       setTab('lists');
-    } else if (op.kind === 'rename') void sendNow({ kind: 'rename', id, name: op.name });
-    else sendInTurn({ ...op, id } as SetlistRequest);
+    } else if (op.kind === 'rename') void sendNow({ kind: 'rename', id, name: op.name }, () => ({ kind: 'rename', id: full, name: op.name }));
+    else if (op.kind === 'add') sendInTurn({ kind: 'add', id, packageId: op.packageId }, { kind: 'add', id: full, item: itemOf(op.packageId) });
+    else if (op.kind === 'remove') sendInTurn({ kind: 'remove', id, packageId: op.packageId }, { kind: 'remove', id: full, packageId: op.packageId });
+    else sendInTurn({ kind: 'order', id, packageIds: op.packageIds }, { kind: 'order', id: full, packageIds: op.packageIds });
   };
   const rows = list ? drawerRows(list, pool ?? [], search, sort) : [];
   const holds = !!list && !!library.packageId && list.items.some((i) => i.packageId === library.packageId);
   const plus = plusSign(locale);
-  const editorLabels = { ...(L as unknown as SetlistEditorLabels), lists: list?.name ?? '' };
+  const editorLabels = { ...baseEditorLabels, ...givenTexts(library.labels), lists: list?.name ?? '' } as SetlistEditorLabels;
+  const pieceOf = (r: DrawerRow): DrawerPiece => ({ packageId: r.packageId, title: r.title, href: r.href });
 
   return (
     <div className="pz-drawer-veil" onClick={onClose} data-library-drawer="">
@@ -155,7 +198,7 @@ export function LibraryDrawer({ library, onClose, startTab = 'pieces' }: { libra
                   (holds ? (
                     <span className="pz-muted">{`✓ ${L.added}`}</span>
                   ) : (
-                    <button type="button" className="pz-text-button" disabled={pending} data-drawer-add-here="" onClick={() => void sendNow({ kind: 'add', id: bareId(list.id), packageId: library.packageId! })}>
+                    <button type="button" className="pz-text-button" disabled={pending} data-drawer-add-here="" onClick={() => void addPiece(list.id, itemOf(library.packageId!))}>
                       {`${plus} ${L.addHere}`}
                     </button>
                   ))}
@@ -207,11 +250,29 @@ export function LibraryDrawer({ library, onClose, startTab = 'pieces' }: { libra
               <ol className={view === 'grid' ? 'pz-drawer-grid' : 'pz-drawer-rows'}>
                 {rows.map((r) => {
                   const here = r.packageId === library.packageId;
+                  if (view === 'list')
+                    return (
+                      <li key={`${r.n}:${r.packageId}`} data-current={here ? '' : undefined}>
+                        <SwipeRow
+                          item={r}
+                          n={sort === 'list' ? r.n : null}
+                          here={here}
+                          own={own}
+                          pending={pending}
+                          labels={{ addTo: L.addTo, remove: L.remove, more: moreLabel(r.title) }}
+                          onOpen={() => open(r.href, r.packageId)}
+                          onMore={() => setSheetFor(pieceOf(r))}
+                          onAdd={() => setAddFor(pieceOf(r))}
+                          onRemove={() => void removePiece(list.id, r.packageId)}
+                        />
+                      </li>
+                    );
                   const tint = listColor(r.packageId);
                   return (
-                    <li key={r.packageId} data-current={here ? '' : undefined} style={view === 'grid' ? { borderLeftColor: tint, background: `${tint}1f` } : undefined}>
+                    <li key={`${r.n}:${r.packageId}`} data-current={here ? '' : undefined} style={{ borderLeftColor: tint, background: `${tint}1f` }}>
                       <a
                         href={r.href}
+                        aria-current={here ? 'true' : undefined}
                         onClick={(e) => {
                           e.preventDefault();
                           e.stopPropagation();
@@ -220,12 +281,12 @@ export function LibraryDrawer({ library, onClose, startTab = 'pieces' }: { libra
                         data-drawer-item={r.packageId}
                         data-file={viewFileId(r.href) ?? undefined}
                       >
-                        {view === 'list' && sort === 'list' && <span className="pz-home-num">{r.n}</span>}
-                        <span className="pz-home-text">
-                          <span className="pz-home-title">{r.title}</span>
-                          {r.sub && <span className="pz-home-sub">{r.sub}</span>}
-                        </span>
+                        <span className="pz-drawer-tile-title">{r.title}</span>
+                        {r.sub && <span className="pz-home-sub">{r.sub}</span>}
                       </a>
+                      <button type="button" className="pz-icon-button pz-drawer-tile-more" aria-label={moreLabel(r.title)} data-drawer-more="" onClick={() => setSheetFor(pieceOf(r))}>
+                        ⋯
+                      </button>
                     </li>
                   );
                 })}
@@ -236,7 +297,7 @@ export function LibraryDrawer({ library, onClose, startTab = 'pieces' }: { libra
         {tab === 'lists' && (
           <div className="pz-drawer-body">
             <h4>{L.mine}</h4>
-            {[...library.lists.filter((l) => isOwnList(l.id)), ...(made && !library.lists.some((l) => l.id === made.id) ? [made] : [])].map((l) => (
+            {ownLists.map((l) => (
               <button key={l.id} type="button" className="pz-list-row" aria-current={l.id === list?.id ? 'true' : undefined} onClick={() => (setChosen(l.id), setSearch(''), setEditing(false), setTab('pieces'))}>
                 <span className="pz-home-title">{l.name}</span>
                 <span className="pz-muted">{l.items.length}</span>
@@ -259,7 +320,7 @@ export function LibraryDrawer({ library, onClose, startTab = 'pieces' }: { libra
               </form>
             )}
             <h4>{L.orchestra}</h4>
-            {library.lists
+            {lists
               .filter((l) => !isOwnList(l.id))
               .map((l) => (
                 <button key={l.id} type="button" className="pz-list-row" aria-current={l.id === list?.id ? 'true' : undefined} onClick={() => (setChosen(l.id), setSearch(''), setEditing(false), setTab('pieces'))}>
@@ -286,6 +347,39 @@ export function LibraryDrawer({ library, onClose, startTab = 'pieces' }: { libra
           />
         )}
       </aside>
+      {sheetFor && (
+        <DrawerPieceSheet
+          piece={sheetFor}
+          slug={library.slug}
+          share={share}
+          removable={own && !!list && list.items.some((i) => i.packageId === sheetFor.packageId)}
+          pending={pending}
+          labels={L}
+          onOpen={() => open(sheetFor.href, sheetFor.packageId)}
+          onDetails={() => {
+            navigate(`/t/${library.slug}/p/${sheetFor.packageId}`);
+            onClose();
+          }}
+          onAddTo={() => (setSheetFor(null), setAddFor(sheetFor))}
+          onRemove={() => {
+            setSheetFor(null);
+            if (list) void removePiece(list.id, sheetFor.packageId);
+          }}
+          onClose={() => setSheetFor(null)}
+        />
+      )}
+      {addFor && (
+        <DrawerAddTo
+          piece={addFor}
+          ownLists={ownLists}
+          pending={pending}
+          plus={plus}
+          labels={L}
+          onAdd={(id) => void addTo(id, addFor)}
+          onCreateAndAdd={(name) => void createAndAdd(name, addFor)}
+          onClose={() => setAddFor(null)}
+        />
+      )}
     </div>
   );
 }

@@ -3,26 +3,44 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { tenantPath } from '../shell/api';
 import { joinList } from '../shell/dates';
-import { ScreenStatusText, useScreenData } from '../shell/data';
+import { postAdminAction, ScreenStatusText, useScreenData } from '../shell/data';
+import { formatDateTime } from '../shell/dates';
+import { hapticTick } from '../shell/device';
 import { useAppLocale, useText } from '../shell/i18n';
 import { Icon } from '../shell/icons';
-import { navigate } from '../shell/router';
+import { navigate, refresh } from '../shell/router';
+import { ActionSheet, ConfirmDialog } from '../shell/ui';
 import { openNextAtFirstPage } from '../viewer';
-import { groupLibraryBySection, isPlayable, readLibrary, searchWorks, thumbFile, workSubtitle, type LibraryData } from './library';
+import type { AdminParts } from './adminParts';
+import { workVersions } from './api';
+import { chooserVersions, deleteVersions, groupLibraryBySection, isPlayable, readLibrary, searchWorks, thumbFile, workSubtitle, type LibraryData, type LibraryWork } from './library';
+import { PieceDetailsSheet } from './PieceDetailsSheet';
+import { versionLabel } from './pieces';
 import { PlayBadge } from './MyScoresRow';
 import { ScoreThumb } from './ScoreThumb';
 import { ContextMenuSheet } from './widgets/ContextMenuSheet';
 import { LongPressArea } from './widgets/longPress';
 import { usePieceMenuItems, type PieceMenuTarget } from './widgets/pieceMenu';
+import { SwipeActionRow } from './widgets/SwipeActionRow';
 
 export interface LibraryProps {
   slug: string;
   sp: string;
   orchestra: string | null;
   orchestraKind: string | null;
+  /** The work's edit sheet of the admin screens, for the details sheet. */
+  admin?: AdminParts;
 }
 
-export function LibraryScreen({ slug, sp, orchestra }: LibraryProps): ReactElement {
+/** How long the work just added stays tinted before the tint fades. */
+const NEW_TINT_MS = 2600;
+
+interface DeleteRequest {
+  title: string;
+  packageIds: string[];
+}
+
+export function LibraryScreen({ slug, sp, orchestra, orchestraKind, admin }: LibraryProps): ReactElement {
   const p = useText('panel');
   const lib = useText('library');
   const c = useText('common');
@@ -36,10 +54,27 @@ export function LibraryScreen({ slug, sp, orchestra }: LibraryProps): ReactEleme
   const [menu, setMenu] = useState<PieceMenuTarget | null>(null);
   const menuItems = usePieceMenuItems(slug, orchestra);
   const field = useRef<HTMLInputElement>(null);
+  const [details, setDetails] = useState<string | null>(null);
+  const [chooser, setChooser] = useState<{ title: string; versions: { packageId: string; label: string }[] } | null>(null);
+  const [request, setRequest] = useState<DeleteRequest | null>(null);
+  const [busy, setBusy] = useState(false);
   const focus = q.has('focus');
   useEffect(() => {
     if (focus) field.current?.focus();
   }, [focus]);
+
+  // the work just added is tinted for a while, once per `new`, and brought to the middle of the view
+  const [tint, setTint] = useState(false);
+  useEffect(() => {
+    if (!fresh) return;
+    setTint(true);
+    const timer = setTimeout(() => setTint(false), NEW_TINT_MS);
+    return () => clearTimeout(timer);
+  }, [fresh]);
+  const list = useRef<HTMLUListElement>(null);
+  useEffect(() => {
+    if (fresh) list.current?.querySelector('li[data-new]')?.scrollIntoView({ block: 'center' });
+  }, [data, fresh]);
 
   if (!data) return <ScreenStatusText status={status} />;
   const searched = searchWorks(data.works, search);
@@ -51,6 +86,31 @@ export function LibraryScreen({ slug, sp, orchestra }: LibraryProps): ReactEleme
     versionsCount: (count: number) => lib('versionsCount', { count }),
   };
   const base = `/t/${slug}/library`;
+  const labelTexts = {
+    joinList: words.joinList,
+    variant: () => null,
+    arrangedBy: (name: string) => lib('arrangedBy', { name }),
+    uploadedOn: (iso: string) => lib('uploadedOn', { date: formatDateTime(iso, locale, { time: false }) }),
+  };
+
+  /** The swipe action: one version is confirmed at once, several are chosen from first. */
+  const deleteLibraryRow = async (w: LibraryWork) => {
+    if (w.packageIds.length <= 1) return setRequest({ title: w.title, packageIds: w.packageIds });
+    const read = await workVersions(slug, w.packageIds[0]).catch(() => null);
+    const versions = chooserVersions(w, read).map((v) => ({ packageId: v.packageId, label: versionLabel(v, labelTexts) || v.packageId.slice(0, 8) }));
+    setChooser({ title: w.title, versions });
+  };
+
+  const confirmDelete = async () => {
+    if (!request) return;
+    setBusy(true);
+    const ok = await deleteVersions(request.packageIds, (packageId) => postAdminAction(slug, { op: 'versionDelete', packageId }));
+    setBusy(false);
+    setRequest(null);
+    setDetails(null);
+    if (ok) hapticTick();
+    refresh();
+  };
 
   return (
     <div className="pz-library" data-screen="LibraryScreen">
@@ -90,37 +150,80 @@ export function LibraryScreen({ slug, sp, orchestra }: LibraryProps): ReactEleme
       ) : shown.length === 0 ? (
         <p className="pz-empty">{data.unassigned ? c('libraryUnassigned') : search.trim() || playOnly ? c('searchNone') : c('libraryEmpty')}</p>
       ) : (
-        <ul className="pz-home-list" aria-label={c('nav.library')}>
+        <ul ref={list} className="pz-home-list" aria-label={c('nav.library')}>
           {shown.map((w) => {
             const first = w.packageIds[0];
             const isNew = !!fresh && w.packageIds.includes(fresh);
-            return (
-              <li key={w.workId} data-row={w.workId} data-new={isNew ? '' : undefined}>
-                <div className="pz-home-row">
-                  <LongPressArea
-                    className="pz-home-press"
-                    onLong={() => first && setMenu({ packageId: first, title: w.title, fileId: null, partName: w.composer, added: data.starred.includes(first), inConcert: false })}
-                  >
-                    <button type="button" className="pz-home-main" disabled={!first} onClick={() => first && navigate(`/t/${slug}/p/${first}`)} data-library-work={w.workId}>
-                      <ScoreThumb fileId={thumbFile(w, data.open)} slug={slug} />
-                      <span className="pz-home-text">
-                        <span className="pz-home-title">{w.title}</span>
-                        <span className="pz-home-sub">{workSubtitle(w, data.works, words)}</span>
-                      </span>
-                      <span className="pz-home-right">
-                        {isPlayable(w, data.open) && <PlayBadge label={c('canPlay')} tune={false} />}
-                        {isNew && <span className="pz-pill">{p('justAdded')}</span>}
-                      </span>
-                    </button>
-                  </LongPressArea>
-                  <button type="button" className="pz-icon-button" aria-label={`${p('details')} · ${w.title}`} onClick={() => first && navigate(`/t/${slug}/p/${first}`)}>
-                    <Icon n="dots" size={18} />
+            const row = (
+              <div className="pz-home-row">
+                <LongPressArea
+                  className="pz-home-press"
+                  onLong={() => first && setMenu({ packageId: first, title: w.title, fileId: null, partName: w.composer, added: data.starred.includes(first), inConcert: false })}
+                >
+                  <button type="button" className="pz-home-main" disabled={!first} onClick={() => first && navigate(`/t/${slug}/p/${first}`)} data-library-work={w.workId}>
+                    <ScoreThumb fileId={thumbFile(w, data.open)} slug={slug} />
+                    <span className="pz-home-text">
+                      <span className="pz-home-title">{w.title}</span>
+                      <span className="pz-home-sub">{workSubtitle(w, data.works, words)}</span>
+                    </span>
+                    <span className="pz-home-right">
+                      {isPlayable(w, data.open) && <PlayBadge label={c('canPlay')} tune={false} />}
+                      {isNew && <span className="pz-pill">{p('justAdded')}</span>}
+                    </span>
                   </button>
-                </div>
+                </LongPressArea>
+                <button type="button" className="pz-icon-button" aria-label={`${p('details')} · ${w.title}`} disabled={!first} onClick={() => first && setDetails(first)} data-details={w.workId}>
+                  <Icon n="dots" size={18} />
+                </button>
+              </div>
+            );
+            return (
+              <li key={w.workId} data-row={w.workId} data-new={isNew ? '' : undefined} data-tint={isNew && tint ? '' : undefined}>
+                {data.canEdit && first ? (
+                  <SwipeActionRow action={p('delConfirm')} onAction={() => void deleteLibraryRow(w)}>
+                    {row}
+                  </SwipeActionRow>
+                ) : (
+                  row
+                )}
               </li>
             );
           })}
         </ul>
+      )}
+      {details && (
+        <PieceDetailsSheet
+          slug={slug}
+          packageId={details}
+          canEdit={data.canEdit}
+          WorkEditSheet={admin?.WorkEditSheet}
+          onDelete={(packageId, title) => setRequest({ title, packageIds: [packageId] })}
+          onClose={() => setDetails(null)}
+        />
+      )}
+      {chooser && (
+        <ActionSheet
+          title={p('whichVersion')}
+          message={chooser.title}
+          cancel={p('cancel')}
+          onClose={() => setChooser(null)}
+          actions={[
+            ...chooser.versions.map((v) => ({ label: v.label, destructive: true, onPick: () => setRequest({ title: chooser.title, packageIds: [v.packageId] }) })),
+            { label: p('delAll', { n: chooser.versions.length }), destructive: true, onPick: () => setRequest({ title: chooser.title, packageIds: chooser.versions.map((v) => v.packageId) }) },
+          ]}
+        />
+      )}
+      {request && (
+        <ConfirmDialog
+          title={p('delVersionTitle', { title: request.title })}
+          message={orchestraKind === 'personal' ? p('delBodyPersonal') : p('delBody')}
+          cancel={p('cancel')}
+          confirm={p('delConfirm')}
+          destructive
+          busy={busy}
+          onCancel={() => setRequest(null)}
+          onConfirm={() => void confirmDelete()}
+        />
       )}
       {menu && <ContextMenuSheet title={menu.title} sub={menu.partName} fileId={null} items={menuItems(menu)} onClose={() => setMenu(null)} />}
     </div>

@@ -1,6 +1,7 @@
 // The piece page's parts: the member's own parts with their notation variants, and the other
 // parts grouped by section with their menus.
 import type { ReactElement } from 'react';
+import { GuestHiddenConvertStatus, isPartConvertState } from '../convert';
 import { joinList } from '../shell/dates';
 import { useAppLocale, useText } from '../shell/i18n';
 import { Icon } from '../shell/icons';
@@ -19,6 +20,7 @@ export function useVariantLabels(): Record<NotationVersion, string> {
 }
 
 export interface MyPartRowProps {
+  slug: string;
   part: PartEntry;
   entry: OpenEntry | undefined;
   rec: PieceData;
@@ -31,7 +33,7 @@ export interface MyPartRowProps {
   onChangeBack(): void;
 }
 
-export function MyPartRow({ part, entry, rec, current, busy, canChange, openFile, onChangePart, onRemoveExtra, onChangeBack }: MyPartRowProps): ReactElement {
+export function MyPartRow({ slug, part, entry, rec, current, busy, canChange, openFile, onChangePart, onRemoveExtra, onChangeBack }: MyPartRowProps): ReactElement {
   const t = useText('scores');
   const p = useText('panel');
   const v = useText('viewer');
@@ -42,6 +44,7 @@ export function MyPartRow({ part, entry, rec, current, busy, canChange, openFile
   const target = part.fileId ? (entry?.open ?? part.fileId) : null;
   const can = rec.can.switchPart;
   const override = rec.d.override;
+  const convert = part.fileId ? rec.myConvert[part.id] : undefined;
   return (
     <div className="pz-mypart" data-my-part={part.id}>
       <div className="pz-mypart-top">
@@ -90,6 +93,19 @@ export function MyPartRow({ part, entry, rec, current, busy, canChange, openFile
             </button>
           ))}
         </div>
+      )}
+      {part.fileId && convert && isPartConvertState(convert.state) && (
+        <GuestHiddenConvertStatus
+          key={`${convert.id}:${convert.state}`}
+          slug={slug}
+          fileId={part.fileId}
+          state={convert.state}
+          reviewId={convert.id}
+          canReview={rec.can.manage}
+          tone="app"
+          progress={convert}
+          kind={convert.kind}
+        />
       )}
       {can && (
         <div className="pz-mypart-actions">

@@ -10,7 +10,7 @@ import { popIn } from '../shell/motion';
 import { navigate, refresh } from '../shell/router';
 import { pieceTitleStore, type HomeOrchestra } from '../shell/stage';
 import { ActionSheet, ConfirmDialog } from '../shell/ui';
-import { openNextAtFirstPage } from '../viewer';
+import { openNextAtFirstPage, SendToDialog } from '../viewer';
 import { piecePath } from './api';
 import { createOpSender } from './pieceOps';
 import { MyPartRow, OtherParts } from './PieceParts';
@@ -58,6 +58,7 @@ export function PieceScreen({ slug, packageId, list, current, orchestra, startPi
   const [othersOpen, setOthersOpen] = useState(false);
   const [menuFor, setMenuFor] = useState<string | null>(null);
   const [shareOpen, setShareOpen] = useState(false);
+  const [sendToFile, setSendToFile] = useState<string | null>(null);
   const [listsOpen, setListsOpen] = useState(startPicking);
   const [pending, setPending] = useState<PendingChange | null>(null);
   const [notice, setNotice] = useState<{ n: Notice; at: number } | null>(null);
@@ -162,6 +163,7 @@ export function PieceScreen({ slug, packageId, list, current, orchestra, startPi
           d.myParts.map((x) => (
             <MyPartRow
               key={x.id}
+              slug={slug}
               part={x}
               entry={lastOpen(x.fileId)}
               rec={rec}
@@ -277,10 +279,12 @@ export function PieceScreen({ slug, packageId, list, current, orchestra, startPi
           cancel={p('cancel')}
           onClose={() => setShareOpen(false)}
           actions={[
+            { label: t('sendTo'), onPick: () => (setShareOpen(false), setSendToFile(firstOwn.fileId)) },
             { label: p('shareWhatsapp'), onPick: () => (setShareOpen(false), shareWhatsApp()) },
           ]}
         />
       )}
+      {sendToFile && <SendToDialog slug={slug} fileId={sendToFile} title={d.title} onClose={() => setSendToFile(null)} />}
       {pending && (
         <ConfirmDialog
           title={pending.kind === 'switch' ? t('confirmSwitchTitle', { part: pending.part }) : t('confirmExtraTitle', { part: pending.part })}

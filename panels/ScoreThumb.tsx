@@ -8,7 +8,7 @@ import { queueThumbnail } from './thumbs';
 /** How near the visible area a placeholder must come before its page is drawn. */
 const NEAR_PX = 200;
 
-export function ScoreThumb({ fileId, slug }: { fileId: string | null; slug?: string }): ReactElement {
+export function ScoreThumb({ fileId, slug, small }: { fileId: string | null; slug?: string; small?: boolean }): ReactElement {
   const [shown, setShown] = useState<{ fileId: string; url: string } | null>(null);
   const box = useRef<HTMLSpanElement>(null);
   const url = shown && shown.fileId === fileId ? shown.url : null;
@@ -55,7 +55,7 @@ export function ScoreThumb({ fileId, slug }: { fileId: string | null; slug?: str
   }, [fileId, slug]);
 
   return (
-    <span className="pz-thumb" ref={box} aria-hidden="true" data-thumb={fileId ?? ''} data-thumb-drawn={url ? '' : undefined}>
+    <span className={small ? 'pz-thumb pz-thumb-small' : 'pz-thumb'} ref={box} aria-hidden="true" data-thumb={fileId ?? ''} data-thumb-drawn={url ? '' : undefined}>
       {url ? (
         <img src={url} alt="" />
       ) : (

@@ -11,6 +11,7 @@ import {
   listFiles,
   localLists,
   pendingSetlists,
+  postAdminAction,
   ScreenStatusText,
   SETLIST_RETRY_MS,
   snapshotSetlists,
@@ -22,9 +23,11 @@ import { useAppLocale, useText } from '../shell/i18n';
 import { Icon } from '../shell/icons';
 import { isSafeInAppPath, navigate, refresh } from '../shell/router';
 import { openNextAtFirstPage, viewFileId } from '../viewer';
+import type { AdminParts } from './adminParts';
 import { setlistsPath, poolPath } from './api';
 import { editorPool, localListItems, newestKeptByPiece, type HeldPiece, type SetlistItem } from './lists';
 import { PlayBadge } from './MyScoresRow';
+import { programmeOpFor, programmeView } from './programme';
 import { readPool } from './records';
 import { SetlistEditor, useEditorLabels } from './SetlistEditor';
 import type { ListEditOp } from './setlistEdit';
@@ -41,6 +44,8 @@ export interface SetlistsProps {
   current: string | null;
   orchestra: string | null;
   canProgramme: boolean;
+  /** Programme editing for members who manage programmes; none leaves concert lists read-only. */
+  admin?: AdminParts;
 }
 
 interface Shown {
@@ -54,7 +59,7 @@ interface Shown {
 
 const bare = (id: string) => id.replace(/^s-/, '');
 
-export function SetlistsScreen({ slug, open, current, orchestra }: SetlistsProps): ReactElement {
+export function SetlistsScreen({ slug, open, current, orchestra, canProgramme, admin }: SetlistsProps): ReactElement {
   const p = useText('panel');
   const c = useText('common');
   const locale = useAppLocale();
@@ -77,6 +82,10 @@ export function SetlistsScreen({ slug, open, current, orchestra }: SetlistsProps
   const pool = useScreenData(editing ? poolPath(slug) : null, readPool);
   const [editorName, setEditorName] = useState('');
   const editorLabels = useEditorLabels(p('listEmpty'), editorName, p('held'));
+  const concertLabels = useEditorLabels(p('concertEmpty'), editorName, p('held'));
+  // a concert list open for a member who manages programmes: the programme itself is read
+  const programmeOpen = canProgramme && !!admin && !!open && !/^(s-|local-)/.test(open);
+  const concertsRecord = useScreenData(programmeOpen ? admin!.concerts.path(slug) : null, admin?.concerts.read);
 
   const reload = useCallback(async () => {
     const lists = await localLists(slug).catch(() => [] as SetlistRecord[]);
@@ -177,6 +186,13 @@ export function SetlistsScreen({ slug, open, current, orchestra }: SetlistsProps
       .catch(() => null);
   };
 
+  /** Sends one programme change after the edits before it; its reply is not looked at. */
+  const changeProgramme = (programmeId: string, op: ListEditOp) => {
+    const req = programmeOpFor(programmeId, op);
+    if (!req) return;
+    chain.current = chain.current.then(() => postAdminAction(slug, req)).catch(() => null);
+  };
+
   const create = (name: string) => {
     if (!name.trim() || !user) return;
     setForm(null);
@@ -187,6 +203,8 @@ export function SetlistsScreen({ slug, open, current, orchestra }: SetlistsProps
   if (!data) return <ScreenStatusText status={reply.status} />;
 
   const notice = offlineState ? p('offlineEdits') : waiting > 0 ? p('pendingSync', { count: waiting }) : null;
+  // a kind the catalog does not name shows as it came, as a missing text would
+  const kindText: Record<string, string> = { jianpu: c('jianpu'), staff: c('staff'), both: c('both'), source: c('source') };
   const dateText = (d: string, weekday: boolean) => formatDateTime(`${d}T12:00:00+08:00`, locale, { weekday, time: false });
   const listRow = (l: Shown) => (
     <button key={l.id} type="button" className="pz-list-row" data-list-row={l.id} onClick={() => navigate(`/t/${slug}/lists?l=${encodeURIComponent(l.id)}`, true)}>
@@ -242,6 +260,11 @@ export function SetlistsScreen({ slug, open, current, orchestra }: SetlistsProps
     );
 
   const removeFrom = (packageId: string) => edit(list.id, list.name, list.packageIds, { kind: 'remove', packageId });
+  const programme = !list.own && programmeOpen ? programmeView(concertsRecord.data, list.id, list.items.map((x) => ({ packageId: x.packageId, title: x.title }))) : null;
+  const openEditor = () => {
+    setEditorName(list.name);
+    setEditing(true);
+  };
   return (
     <div className="pz-lists" data-screen="SetlistsScreen" data-open-list={list.id}>
       <header className="pz-list-head">
@@ -254,17 +277,8 @@ export function SetlistsScreen({ slug, open, current, orchestra }: SetlistsProps
             {[list.date ? dateText(list.date, true) : '', list.own ? '' : p('byConductor'), p('count', { count: list.items.length })].filter(Boolean).join(' · ')}
           </span>
         </div>
-        {list.own && (
-          <button
-            type="button"
-            className="pz-text-button"
-            disabled={!user}
-            onClick={() => {
-              setEditorName(list.name);
-              setEditing(true);
-            }}
-            data-list-edit=""
-          >
+        {(list.own || programme) && (
+          <button type="button" className="pz-text-button" disabled={list.own ? !user : offlineState || !concertsRecord.data} onClick={openEditor} data-list-edit="">
             {p('edit')}
           </button>
         )}
@@ -274,8 +288,20 @@ export function SetlistsScreen({ slug, open, current, orchestra }: SetlistsProps
           {notice}
         </p>
       )}
+      {programme && programme.all !== null && programme.all > list.items.length && (
+        <p className="pz-hint" data-mine-only="">
+          {p('concertMineOnly', { all: programme.all, mine: list.items.length })}
+        </p>
+      )}
       {list.items.length === 0 ? (
-        <p className="pz-empty">{list.own ? p('listEmpty') : p('concertEmpty')}</p>
+        programme ? (
+          <button type="button" className="pz-add-card" disabled={offlineState} onClick={openEditor} data-concert-add="">
+            <Icon n="plus" size={18} />
+            <span>{p('concertAdd')}</span>
+          </button>
+        ) : (
+          <p className="pz-empty">{list.own ? p('listEmpty') : p('concertEmpty')}</p>
+        )
       ) : (
         <ol className="pz-home-list">
           {list.items.map((it, i) => {
@@ -302,6 +328,11 @@ export function SetlistsScreen({ slug, open, current, orchestra }: SetlistsProps
                     {typeof it.sub === 'string' && it.sub && <span className="pz-home-sub">{it.sub}</span>}
                   </span>
                   {it.play === true && <PlayBadge label={c('canPlay')} tune={false} />}
+                  {typeof it.kind === 'string' && it.kind && (
+                    <span className="pz-tag" data-kind={it.kind}>
+                      {kindText[it.kind] ?? it.kind}
+                    </span>
+                  )}
                   {isOpen && <span className="pz-pill">{p('playing')}</span>}
                 </button>
               </LongPressArea>
@@ -334,6 +365,21 @@ export function SetlistsScreen({ slug, open, current, orchestra }: SetlistsProps
               navigate(`/t/${slug}/lists`, true);
             }
           }}
+          onClose={() => {
+            setEditing(false);
+            refresh();
+          }}
+        />
+      )}
+      {editing && programme && concertsRecord.data && (
+        <SetlistEditor
+          fixed
+          name={list.name}
+          items={programme.rows}
+          pool={editorPool(true, pool.data, held)}
+          notice={null}
+          labels={concertLabels}
+          onOp={(op) => changeProgramme(list.id, op)}
           onClose={() => {
             setEditing(false);
             refresh();

@@ -88,3 +88,9 @@ export const decideShare = (id: string, action: 'accept' | 'decline'): Promise<A
     method: 'POST',
     json: { action },
   });
+
+/** A work's versions from the piece record of one of them; null when it cannot be read or has none. */
+export async function workVersions(slug: string, packageId: string): Promise<PieceData['d']['versions'] | null> {
+  const r = await apiRequest(piecePath(slug, packageId), readPiece);
+  return r.ok && r.value.d.versions.length > 0 ? r.value.d.versions : null;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawerRows, listColor, readSort, shownList } from './drawer';
+import { drawerRows, editLists, readSort, shownList, type DrawerEdit } from './drawer';
 
 const list = {
   id: 's-1',
@@ -35,9 +35,26 @@ describe('library drawer', () => {
     expect(shownList([list], 'x', null)?.id).toBe('s-1');
   });
 
-  it('colours by id and reads stored settings with a default', () => {
-    expect(listColor('abc')).toBe('#8b1e1e');
+  it('reads stored settings with a default', () => {
     expect(readSort('title')).toBe('title');
     expect(readSort('nope')).toBe('list');
+  });
+
+  const gala = { id: 'c-1', name: 'Gala', items: [] };
+  const item = (packageId: string) => ({ packageId, title: packageId.toUpperCase(), href: `/t/o/p/${packageId}` });
+  const shape = (lists: { id: string; name: string; items: { packageId: string }[] }[]) => lists.map((l) => `${l.id} ${l.name}: ${l.items.map((i) => i.packageId).join(',')}`);
+  it.each<[string, DrawerEdit, string[]]>([
+    ['a new list after the own ones', { kind: 'create', id: 's-2', name: 'New' }, ['s-1 Mine: b,n,a', 's-2 New: ', 'c-1 Gala: ']],
+    ['a list made twice once', { kind: 'create', id: 's-1', name: 'Again' }, ['s-1 Mine: b,n,a', 'c-1 Gala: ']],
+    ['a deleted list gone', { kind: 'delete', id: 's-1' }, ['c-1 Gala: ']],
+    ['a new name', { kind: 'rename', id: 's-1', name: 'Sunday' }, ['s-1 Sunday: b,n,a', 'c-1 Gala: ']],
+    ['an added piece at the end', { kind: 'add', id: 's-1', item: item('z') }, ['s-1 Mine: b,n,a,z', 'c-1 Gala: ']],
+    ['a piece the list holds not twice', { kind: 'add', id: 's-1', item: item('n') }, ['s-1 Mine: b,n,a', 'c-1 Gala: ']],
+    ['a removed piece gone', { kind: 'remove', id: 's-1', packageId: 'n' }, ['s-1 Mine: b,a', 'c-1 Gala: ']],
+    ['a new order, pieces it leaves out kept after it', { kind: 'order', id: 's-1', packageIds: ['a', 'x', 'b'] }, ['s-1 Mine: a,b,n', 'c-1 Gala: ']],
+  ])('keeps an edit the service took: %s', (_, edit, want) => {
+    const before = [list, gala];
+    expect(shape(editLists(before, edit))).toEqual(want);
+    expect(shape(before)).toEqual(['s-1 Mine: b,n,a', 'c-1 Gala: ']);
   });
 });

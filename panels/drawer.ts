@@ -55,11 +55,38 @@ const SORTS: readonly DrawerSort[] = ['list', 'recent', 'title', 'composer'];
 export const readSort = (v: string | null): DrawerSort => (SORTS as readonly string[]).includes(v ?? '') ? (v as DrawerSort) : 'list';
 export const readView = (v: string | null): 'list' | 'grid' => (v === 'grid' ? 'grid' : 'list');
 
-/** Six colours a piece tile is tinted with, by its id. */
-export const listColors = ['#2f5d3a', '#8b1e1e', '#d9c27a', '#4f8fb8', '#6b4f8b', '#b8743a'] as const;
+/** A list edit the service took, kept by the drawer until new view details replace its lists. */
+export type DrawerEdit =
+  | { kind: 'create'; id: string; name: string }
+  | { kind: 'delete'; id: string }
+  | { kind: 'rename'; id: string; name: string }
+  | { kind: 'add'; id: string; item: DrawerItem }
+  | { kind: 'remove'; id: string; packageId: string }
+  | { kind: 'order'; id: string; packageIds: string[] };
 
-export function listColor(id: string): string {
-  let h = 7;
-  for (let i = 0; i < id.length; i++) h = (Math.imul(h, 31) + id.charCodeAt(i)) >>> 0;
-  return listColors[h % 6];
+/** The lists after an edit; a new own list goes after the last own one. */
+export function editLists(lists: readonly DrawerList[], e: DrawerEdit): DrawerList[] {
+  if (e.kind === 'create') {
+    if (lists.some((l) => l.id === e.id)) return lists.slice();
+    let at = 0;
+    lists.forEach((l, i) => isOwnList(l.id) && (at = i + 1));
+    return [...lists.slice(0, at), { id: e.id, name: e.name, items: [] }, ...lists.slice(at)];
+  }
+  if (e.kind === 'delete') return lists.filter((l) => l.id !== e.id);
+  return lists.map((l) => {
+    if (l.id !== e.id) return l;
+    switch (e.kind) {
+      case 'rename':
+        return { ...l, name: e.name };
+      case 'add':
+        return l.items.some((i) => i.packageId === e.item.packageId) ? l : { ...l, items: [...l.items, e.item] };
+      case 'remove':
+        return { ...l, items: l.items.filter((i) => i.packageId !== e.packageId) };
+      case 'order': {
+        const byId = new Map(l.items.map((i) => [i.packageId, i]));
+        const given = e.packageIds.map((id) => byId.get(id)).filter((i): i is DrawerItem => !!i);
+        return { ...l, items: [...given, ...l.items.filter((i) => !e.packageIds.includes(i.packageId))] };
+      }
+    }
+  });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dragShift, dragTarget, movedTooFar, swipeAxis, swipeOffset, swipeRelease, moved } from './gestures';
+import { dragShift, dragTarget, movedTooFar, rowSwipeFollows, rowSwipeOffset, rowSwipeRest, swipeAxis, swipeOffset, swipeRelease, moved } from './gestures';
 
 describe('list gestures', () => {
   it('cancels a long press beyond 10 px, measured as a straight line', () => {
@@ -47,5 +47,29 @@ describe('list gestures', () => {
     expect([1, 2].map((i) => dragShift(i, 0, target, 56))).toEqual([-56, 0]);
     expect([0, 1].map((i) => dragShift(i, 2, 0, 56))).toEqual([56, 56]);
     expect(moved(['a', 'b', 'c'], 'a', 1)).toEqual(['b', 'a', 'c']);
+  });
+
+  it.each([
+    // dx, dy -> the row follows
+    [8, 0, false],
+    [9, 0, true],
+    [-9, 6, false],
+    [-10, 6, true],
+    [30, 20, false],
+  ])('a press moved (%i, %i): the row follows %s', (dx, dy, want) => expect(rowSwipeFollows(dx, dy)).toBe(want));
+
+  it.each([
+    // start, dx, own list -> offset while dragging, where it rests on release
+    [0, 60, false, 60, 84],
+    [0, 40, true, 40, 0],
+    [0, -60, false, 0, 0],
+    [0, -60, true, -60, -84],
+    [0, 200, true, 104, 84],
+    [0, -200, true, -104, -84],
+    [84, -50, true, 34, 0],
+    [-84, 30, true, -54, -84],
+  ])('the drawer row from %i moved %i (own %s) sits at %i and rests at %i', (start, dx, own, at, rest) => {
+    expect(rowSwipeOffset(start, dx, own)).toBe(at);
+    expect(rowSwipeRest(rowSwipeOffset(start, dx, own), own)).toBe(rest);
   });
 });

@@ -45,3 +45,22 @@ export function moved<T>(ids: readonly T[], id: T, to: number): T[] {
   rest.splice(to, 0, id);
   return rest;
 }
+
+/** The drawer's two-sided swipe row: how far it may slide and where it rests. */
+export const ROW_SWIPE_MAX_PX = 104;
+export const ROW_SWIPE_OPEN_PX = 84;
+const ROW_SWIPE_SNAP_PX = 42;
+
+/** A press follows the finger once it went more than 8 px sideways and 1.5 times as far as up or down. */
+export const rowSwipeFollows = (dx: number, dy: number): boolean => Math.abs(dx) > SWIPE_LOCK_PX && Math.abs(dx) > 1.5 * Math.abs(dy);
+
+/** The offset while dragging: rightwards always, leftwards (to the remove action) only on an own list. */
+export const rowSwipeOffset = (start: number, dx: number, own: boolean): number =>
+  Math.min(ROW_SWIPE_MAX_PX, Math.max(own ? -ROW_SWIPE_MAX_PX : 0, start + dx));
+
+/** Where a released row rests: the left action open, the right one (own lists), or closed. */
+export function rowSwipeRest(offset: number, own: boolean): number {
+  if (offset > ROW_SWIPE_SNAP_PX) return ROW_SWIPE_OPEN_PX;
+  if (own && offset < -ROW_SWIPE_SNAP_PX) return -ROW_SWIPE_OPEN_PX;
+  return 0;
+}

@@ -1,6 +1,7 @@
 // The member's screens: home, piece page, lists, library, offline side; and the list widgets and
 // helpers other screens share.
 import './panels.css';
+import './details.css';
 
 export { MyScoresScreen, type MyScoresProps } from './MyScoresScreen';
 export { PieceScreen, type PieceScreenProps } from './PieceScreen';
@@ -9,7 +10,6 @@ export { readMedia, type MediaItem } from './records';
 export { DownloadsScreen } from './DownloadsScreen';
 export { GuidedTour } from './GuidedTour';
 export { LibraryDrawer, type LibraryContext } from './LibraryDrawer';
-export { listColor, listColors } from './drawer';
 export { LibraryScreen } from './LibraryScreen';
 export { groupLibraryBySection } from './library';
 export { SetlistsScreen } from './SetlistsScreen';
@@ -21,6 +21,8 @@ export { OfflineScreen, OfflineViewer } from './OfflineScreen';
 export { OfflineKeeper, keeperLastRun } from './OfflineKeeper';
 export { groupOfflineParts, type OfflineGroup } from './offlineGroups';
 export { ScoreThumb } from './ScoreThumb';
+export { ListThumb } from './ListThumb';
+export { SwipeRow, type SwipeRowProps } from './widgets/SwipeRow';
 export { queueThumbnail, fetchThumbBytes, renderThumbJpeg } from './thumbs';
 export { LongPressArea, useLongPress } from './widgets/longPress';
 export { SwipeActionRow } from './widgets/SwipeActionRow';
@@ -36,3 +38,4 @@ export { searchMedia, addMediaAction, saveSectionsAction, removeMedia } from './
 export { formatMinSec, videoEmbedOrigin } from './media';
 export { partChoice } from './pieces';
 export { notationOrder as notationButtonOrder } from '../shell/notation';
+export type { AdminParts } from './adminParts';

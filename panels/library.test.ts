@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { groupLibraryBySection, searchWorks, workSubtitle, type LibraryWork } from './library';
+import { chooserVersions, deleteVersions, groupLibraryBySection, searchWorks, workSubtitle, type LibraryWork } from './library';
 
 const work = (workId: string, more: Partial<LibraryWork> = {}): LibraryWork => ({
   workId,
@@ -48,5 +48,37 @@ describe('library', () => {
       's2:1:',
     ]);
     expect(groupLibraryBySection(structure, works, true).sections.map((s) => s.instruments.length)).toEqual([2, 1, 0]);
+  });
+});
+
+describe('deleting versions', () => {
+  it('the chooser offers the record’s versions, else the work’s ids without details', () => {
+    const w = work('moon', { packageIds: ['v1', 'v2'] });
+    const read = [{ packageId: 'v2', current: false, arranger: 'Gu', edition: '2nd', createdAt: null }];
+    expect(chooserVersions(w, read)).toEqual([{ packageId: 'v2', arranger: 'Gu', edition: '2nd', createdAt: null }]);
+    for (const none of [null, []])
+      expect(chooserVersions(w, none)).toEqual([
+        { packageId: 'v1', arranger: null, edition: null, createdAt: null },
+        { packageId: 'v2', arranger: null, edition: null, createdAt: null },
+      ]);
+  });
+
+  it('sends one deletion per version in order, going on after a refusal or a throw; success needs every ok', async () => {
+    const replies: Record<string, () => Promise<{ ok?: unknown; error?: string }>> = {
+      a: async () => ({ ok: true }),
+      b: async () => ({ error: 'forbidden' }),
+      c: () => Promise.reject(new Error('offline')),
+      d: async () => ({ ok: true }),
+    };
+    const sent: string[] = [];
+    const send = (id: string) => {
+      sent.push(id);
+      return replies[id]();
+    };
+    expect(await deleteVersions(['a', 'b', 'c', 'd'], send)).toBe(false);
+    expect(sent).toEqual(['a', 'b', 'c', 'd']);
+    expect(await deleteVersions(['a', 'd'], send)).toBe(true);
+    // an ok that is not true is no success
+    expect(await deleteVersions(['x'], async () => ({ ok: 1 }))).toBe(false);
   });
 });

@@ -122,3 +122,26 @@ export function groupLibraryBySection(structure: LibraryData['structure'], works
   });
   return { sections: sections.filter((s) => readAll || s.pieceCount > 0) };
 }
+
+export interface VersionFacts {
+  packageId: string;
+  arranger: string | null;
+  edition: string | null;
+  createdAt: string | null;
+}
+
+/** The versions the delete chooser offers: the piece record's, else the work's own ids. */
+export function chooserVersions(work: Pick<LibraryWork, 'packageIds'>, read: readonly VersionFacts[] | null): VersionFacts[] {
+  return read?.length ? read.map(({ packageId, arranger, edition, createdAt }) => ({ packageId, arranger, edition, createdAt })) : work.packageIds.map((packageId) => ({ packageId, arranger: null, edition: null, createdAt: null }));
+}
+
+/** Deletes the versions one after another, each whatever became of the one before; true when every
+ * reply said `ok`. */
+export async function deleteVersions(ids: readonly string[], send: (packageId: string) => Promise<{ ok?: unknown }>): Promise<boolean> {
+  let all = true;
+  for (const id of ids) {
+    const r = await send(id).catch(() => ({ ok: false }));
+    if (r.ok !== true) all = false;
+  }
+  return all;
+}

@@ -103,11 +103,15 @@ export interface PieceVersion {
   createdAt: string | null;
 }
 
+/** The conversion of one own part as the piece record gives it; `state` is checked by its widget. */
 export interface PieceConvert {
   id: string;
   state: string;
-  kind?: string;
-  [field: string]: unknown;
+  kind: string | null;
+  since: string | null;
+  ahead: number | null;
+  scan: boolean;
+  stale: boolean;
 }
 
 export interface PieceData {
@@ -240,7 +244,16 @@ export function readPiece(v: unknown): PieceData | null {
   const myConvert: Record<string, PieceConvert> = {};
   if (isRecord(v.myConvert))
     for (const [k, c] of Object.entries(v.myConvert))
-      if (isRecord(c) && typeof c.id === 'string' && typeof c.state === 'string') myConvert[k] = { ...c, id: c.id, state: c.state };
+      if (isRecord(c) && typeof c.id === 'string' && typeof c.state === 'string')
+        myConvert[k] = {
+          id: c.id,
+          state: c.state,
+          kind: text(c.kind),
+          since: text(c.since),
+          ahead: typeof c.ahead === 'number' && Number.isFinite(c.ahead) ? c.ahead : null,
+          scan: flag(c.scan),
+          stale: flag(c.stale),
+        };
   return {
     d: {
       title: textOr(d.title),

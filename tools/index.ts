@@ -150,6 +150,7 @@ export {
   type MyTempoItem,
   type ServiceTempo,
 } from './myTempo';
+export { serviceTempoOf, useOwnTempo, type OwnTempo } from './useOwnTempo';
 export {
   initialDeckState,
   parseWidgetPos,

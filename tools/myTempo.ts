@@ -19,6 +19,7 @@ import {
 } from '../shell/data';
 import { asArray, deviceKv } from '../shell/kv';
 import { postMyTempos, type MyTempoReply } from './api';
+import { noteTempoChange } from './myTempoWatch';
 
 export interface MyTempo {
   bpm: number | null;
@@ -83,9 +84,11 @@ function parseKept(v: unknown): (MyTempo & { userId: string | null }) | null {
 }
 
 function writeKept(packageId: string, t: KeptRecord | null): boolean {
-  if (t) return deviceKv.set(keyOf(packageId), JSON.stringify({ bpm: t.bpm, at: t.at, userId: t.userId }));
-  deviceKv.remove(keyOf(packageId));
-  return true;
+  let kept = true;
+  if (t) kept = deviceKv.set(keyOf(packageId), JSON.stringify({ bpm: t.bpm, at: t.at, userId: t.userId }));
+  else deviceKv.remove(keyOf(packageId));
+  noteTempoChange();
+  return kept;
 }
 
 export function myPieceTempo(packageId: string): number | null {
@@ -162,7 +165,11 @@ function queue(item: MyTempoItem): Queued {
   const kept =
     writeKept(item.packageId, item) &&
     writeOutbox([...storedOutbox().filter((o) => !(o.packageId === item.packageId && o.userId === item.userId)), item]);
-  if (!kept) return tempoOutbox.hold(item);
+  if (!kept) {
+    const held = tempoOutbox.hold(item);
+    noteTempoChange();
+    return held;
+  }
   tempoOutbox.forgetHeld((h) => h.packageId === item.packageId);
   return { kept: true };
 }
@@ -287,6 +294,7 @@ export async function flushMyTempos(opts: MyTempoFlushOptions = {}): Promise<voi
 export function wipeMyTempos(): void {
   tempoOutbox.forgetHeld(() => true);
   deviceKv.removePrefix(PREFIX);
+  noteTempoChange();
 }
 
 adoptUnownedTempos();

@@ -3,7 +3,7 @@
 // Slices built elsewhere (marks, rests, position, compare, tools) plug in through `extensions`.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { viewerBackground, stageBackground } from './constants';
-import type { ViewDetails } from './details';
+import { pieceIdOf, type ViewDetails } from './details';
 import { useViewerDocument } from './document/useViewerDocument';
 import { useDrawing } from './document/useDrawing';
 import { prefetchNeighbours, neighbourPrefetchDelayMs } from './document/snapshots';
@@ -43,7 +43,7 @@ import { useAutoScroll } from './chrome/useAutoScroll';
 import { useFullScreen } from './chrome/useFullScreen';
 import { useNotes } from './chrome/NotesPanel';
 import { noteRender } from './state/renderCount';
-import { lastToolTab, myPieceTempo, parseScoreLayout, setMyPieceTempo, usePlaybackSource, useToolDeck, type TempoInfo, type TempoMapEntry } from '../tools';
+import { lastToolTab, myPieceTempo, parseScoreLayout, setMyPieceTempo, useOwnTempo, usePlaybackSource, useToolDeck, type TempoInfo, type TempoMapEntry } from '../tools';
 import { postAction, postAdminAction } from '../shell/data';
 import { createKeepTempo } from './rests/keepTempoHost';
 import { ViewerToolDeck } from './toolDeck';
@@ -55,6 +55,7 @@ import { useBarPress } from './position/useBarPress';
 import { useSendPosition } from './position/useSendPosition';
 import { usePassageTempo } from './rests/usePassageTempo';
 import { RestMenu } from './rests/RestMenu';
+import { RestHintToast } from './rests/RestHintToast';
 import { RestSettingsRows } from './rests/RestSettingsRows';
 import { useOrchestraPosition } from './position/useOrchestraPosition';
 import { useRestCues } from './position/useRestCues';
@@ -86,6 +87,8 @@ export interface ScoreViewerProps extends ViewDetails {
   convertLabels?: Record<string, string>;
   /** Called once the first page is drawn or the part failed to open. */
   onOpened?: () => void;
+  /** The details came from the service now, not from the device's copy or the defaults. */
+  detailsFresh?: boolean;
 }
 
 /** When the last viewer closed with its bars hidden (0: shown). */
@@ -402,42 +405,6 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const pageTexts = (n: number) => readPageTexts(doc.doc, n);
   // A rest chip or the orchestra's position counts in the tools deck, unless the host takes it.
   const startRest = props.extensions?.startRest ?? deck.startRest;
-  // Automatic rests: from the MIDI with a score layout, else from the PDF text.
-  // the text is read once the first pages are drawn: the reading shares the renderer's worker
-  const textPdf = ready && drawnFile === fileId ? doc.doc : null;
-  const packageId = /\/p\/([0-9a-f-]{36})/.exec(props.pieceHref ?? '')?.[1] ?? null;
-  const tempos = props.tempos as { canMap?: unknown; map?: unknown } | null | undefined;
-  const tempoMap = tempos?.map;
-  // a kept count changes the member's own tempo: the rests count at it from then on
-  const [mineChanged, setMineChanged] = useState(0);
-  const tempoInfo = useMemo(
-    (): TempoInfo => ({ map: Array.isArray(tempoMap) ? (tempoMap as TempoMapEntry[]) : [], piece: props.pieceTempo, mine: packageId ? myPieceTempo(packageId) : null }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- read again after each change of the own tempo
-    [tempoMap, props.pieceTempo, packageId, mineChanged],
-  );
-  const midiRests = useMidiRests({ slug, fileId, enabled: settings.autoRests && !props.fullScore && !!props.playback, layout: scoreLayout, tempo: tempoInfo, pdf: textPdf, readPageTexts: pageTexts });
-  const rests = useRestChips({
-    fileId,
-    pdf: textPdf,
-    readPageTexts: pageTexts,
-    enabled: settings.autoRests && !props.fullScore && !props.scoreLayout,
-    midi: midiRests,
-    size: settings.restSize,
-    onStart: startRest,
-  });
-  // The orchestra's position, while offered and switched on; with it a running one starts rest counts.
-  const position = useOrchestraPosition(slug, !!props.position?.enabled && settings.orchestra);
-  const positionOn = !!props.position?.enabled && settings.orchestra;
-  const [hiddenPosition, setHiddenPosition] = useState<number | null>(null);
-  // the bar map places the orchestra's bar in the layout; the line-bar map on a line
-  const positionSource = usePlaybackSource(slug, fileId, positionOn && !!props.playback, true);
-  const positionBars = positionSource?.bars ?? null;
-  const orchestraPage = position.pos ? orchestraSourcePage(position.pos.bar, scoreLayout, positionBars, props.lineBars) : null;
-  const deckRef = useRef(deck);
-  deckRef.current = deck;
-  useRestCues(position.pos, rests.auto, settings.orchestraAuto, startRest, () => deckRef.current.state.running.includes('rest'));
-  const tempoHints = () => currentTempoHints(doc.doc, positions[layout.page - 1]?.page ?? 1, props.pieceTempo, labels.pieceTempo ?? '');
-
   // ---- layout choice and moving ----
   const setLayout = (m: LayoutMode) => {
     if (m === 'scroll') viewerSettings.set('autoPill', 'on');
@@ -476,6 +443,50 @@ export function ScoreViewer(props: ScoreViewerProps) {
   }, drawnFile === fileId);
   const compare = useCompare({ slug, fileId, compare: props.compare, notations: props.notations, title: props.title, partName: props.partName, app: !!app, marks });
   const compareRow = compare.menuRow;
+  // a count started at height y of a source page: the half-page turn may split the page there
+  const halfSplit = (source: number, y: number) => {
+    const cur = store.get().page;
+    const at = positions[cur - 1]?.page === source ? cur : positions.findIndex((p) => p.page === source) + 1;
+    if (at) halfPages.autoHalfSplit(at, y);
+  };
+  // Automatic rests: from the MIDI with a score layout, else from the PDF text.
+  // the text is read once the first pages are drawn: the reading shares the renderer's worker
+  const textPdf = ready && drawnFile === fileId ? doc.doc : null;
+  const packageId = pieceIdOf(props.pieceHref);
+  const tempos = props.tempos as { canMap?: unknown; map?: unknown } | null | undefined;
+  const tempoMap = tempos?.map;
+  // the member's own tempo follows every change, a kept count's too: the rests count at it
+  const own = useOwnTempo(slug, packageId, props.tempos, !!props.detailsFresh);
+  const tempoInfo = useMemo((): TempoInfo => ({ map: Array.isArray(tempoMap) ? (tempoMap as TempoMapEntry[]) : [], piece: props.pieceTempo, mine: own.mine }), [tempoMap, props.pieceTempo, own.mine]);
+  const midiRests = useMidiRests({ slug, fileId, enabled: settings.autoRests && !props.fullScore && !!props.playback, layout: scoreLayout, tempo: tempoInfo, pdf: textPdf, readPageTexts: pageTexts });
+  const rests = useRestChips({
+    fileId,
+    pdf: textPdf,
+    readPageTexts: pageTexts,
+    enabled: settings.autoRests && !props.fullScore && !props.scoreLayout,
+    midi: midiRests,
+    size: settings.restSize,
+    onStart: (r) => {
+      halfSplit(r.auto.page, r.auto.y);
+      startRest(r);
+    },
+    marks,
+    othersShown: settings.shared,
+    pageInView: positions[layout.page - 1]?.page ?? 1,
+  });
+  // The orchestra's position, while offered and switched on; with it a running one starts rest counts.
+  const position = useOrchestraPosition(slug, !!props.position?.enabled && settings.orchestra);
+  const positionOn = !!props.position?.enabled && settings.orchestra;
+  const [hiddenPosition, setHiddenPosition] = useState<number | null>(null);
+  // the bar map places the orchestra's bar in the layout; the line-bar map on a line
+  const positionSource = usePlaybackSource(slug, fileId, positionOn && !!props.playback, true);
+  const positionBars = positionSource?.bars ?? null;
+  const orchestraPage = position.pos ? orchestraSourcePage(position.pos.bar, scoreLayout, positionBars, props.lineBars) : null;
+  const deckRef = useRef(deck);
+  deckRef.current = deck;
+  useRestCues(position.pos, rests.auto, settings.orchestraAuto, startRest, () => deckRef.current.state.running.includes('rest'));
+  const tempoHints = () => currentTempoHints(doc.doc, positions[layout.page - 1]?.page ?? 1, props.pieceTempo, labels.pieceTempo ?? '');
+
   // the counter's marker list and the rest marker editor; the rest tool's taps open the editor
   const restHint = (
     <RestHint slug={slug} autoOn={settings.autoRests} fullScore={!!props.fullScore} found={rests.found} playback={!!props.playback} hasText={rests.cache ? rests.cache.hasText : null} layout={!!scoreLayout} convert={props.convert} />
@@ -490,20 +501,36 @@ export function ScoreViewer(props: ScoreViewerProps) {
             packageId,
             canAll,
             marks: markStore,
-            mine: {
-              get: () => myPieceTempo(packageId),
-              set: (bpm) => {
-                setMyPieceTempo(slug, packageId, bpm);
-                setMineChanged((n) => n + 1);
-              },
-            },
+            mine: { get: () => myPieceTempo(packageId), set: (bpm) => void setMyPieceTempo(slug, packageId, bpm) },
             admin: (req) => postAdminAction(slug, req),
             member: (req) => postAction(slug, req),
           })
         : null,
     [packageId, canAll, markStore, slug],
   );
-  const restTools = useRestTools({ fileId, marks, positions, deck, startRest, readPageTexts: pageTexts, textRests: rests.cache?.rests ?? null, tempoHints, hint: restHint, keep });
+  const barTop = useViewer(store, (s) => s.barTop);
+  const restTools = useRestTools({
+    fileId,
+    marks,
+    positions,
+    deck,
+    startRest,
+    readPageTexts: pageTexts,
+    textRests: rests.cache?.rests ?? null,
+    tempoHints,
+    hint: restHint,
+    othersShown: settings.shared,
+    size: settings.restSize,
+    setAutoSpot: rests.setSpot,
+    autoRests: rests.listed,
+    hideAuto: rests.hide,
+    halfSplit,
+    top: (barsShown ? barTop : 0) + 12,
+    keep,
+  });
+  const restChipsOf = restTools.chipsOf;
+  const tapPlaceRef = useRef(restTools.tapPlace);
+  tapPlaceRef.current = restTools.tapPlace;
   const placeRestRef = useRef(restTools.placeRest);
   placeRestRef.current = restTools.placeRest;
   // holding a bar: with the orchestra position on, the dialog that sends it; else the passage tempo
@@ -529,6 +556,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
     (): ViewerExtensions => ({
       ...props.extensions,
       marking: () => marks.marking() || !!props.extensions?.marking?.(),
+      // a pending move or copy of a rest marker takes the next tap on the music
+      tapHooks: () => ({ ...props.extensions?.tapHooks?.(), placeRest: (x: number, y: number) => tapPlaceRef.current(x, y) }),
       // the bars' tool buttons open the tools deck (null: the last tab used)
       openTool: props.extensions?.openTool ?? ((tool) => showTool(tool ?? lastToolTab(!!props.playback))),
       startMarking: () => marks.startMarking(),
@@ -578,13 +607,13 @@ export function ScoreViewer(props: ScoreViewerProps) {
         <MarksPage slice={marks} page={page} mineShown={mineShown} othersShown={othersShown} penQuick={penQuick} onRestPlace={(x, y) => void placeRestRef.current(page, x, y, aspect)} />
         {orchestraPos && <OrchestraMark pos={orchestraPos} hidden={hiddenPosition} page={page} layout={scoreLayout} bars={positionBars} lines={lineBars} />}
         {restOverlay?.(page, width, aspect)}
+        {restChipsOf(page, width, aspect)}
         <PagePlayOverlays layout={scoreLayout} lineBars={lineBars} playable={playable} page={page} />
       </>
     ),
-    [marks, mineShown, othersShown, penQuick, restOverlay, scoreLayout, lineBars, playable, orchestraPos, hiddenPosition, positionBars],
+    [marks, mineShown, othersShown, penQuick, restOverlay, restChipsOf, scoreLayout, lineBars, playable, orchestraPos, hiddenPosition, positionBars],
   );
   // The plain bars take their room from the paged layouts, so the pages fit between them.
-  const barTop = useViewer(store, (s) => s.barTop);
   const barBottom = useViewer(store, (s) => s.barBottom);
   const padBars = !app && !scroll && ready && barsShown;
   const stage = settings.stage;
@@ -664,7 +693,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
         {compare.layer}
         {showPlaceholder && <SnapshotPlaceholder fileId={fileId} layout={settings.layout} stage={stage} />}
         <ViewerStatusScreen status={doc.status} notSynced={doc.notSynced} labels={labels} onPanel={props.onPanel} panelLabel={props.panelLabel} />
-        <ViewerToolDeck deck={deck} details={props} slug={slug} fileId={fileId} scoreLayout={scoreLayout} rest={restTools.restView} />
+        <ViewerToolDeck deck={deck} details={props} own={own} slug={slug} fileId={fileId} scoreLayout={scoreLayout} rest={restTools.restView} />
         {restTools.editor}
         {sendPosition.dialog}
         {passage.dialog}
@@ -718,7 +747,20 @@ export function ScoreViewer(props: ScoreViewerProps) {
             onHide={setHiddenPosition}
           />
         )}
-        {rests.menu && <RestMenu rest={rests.menu} moved={rests.moved(rests.menu)} onHide={() => rests.hide(rests.menu!)} onReset={() => rests.resetPlace(rests.menu!)} onClose={rests.closeMenu} />}
+        {rests.menu && (
+          <RestMenu
+            rest={rests.menu}
+            moved={rests.moved(rests.menu)}
+            onAdjust={() => (restTools.adjustAuto(rests.menu!), rests.closeMenu())}
+            onCopy={() => (restTools.copyAuto(rests.menu!), rests.closeMenu())}
+            onMove={() => (restTools.moveAuto(rests.menu!), rests.closeMenu())}
+            onHide={() => rests.hide(rests.menu!)}
+            onReset={() => rests.resetPlace(rests.menu!)}
+            onClose={rests.closeMenu}
+          />
+        )}
+        {restTools.status}
+        <RestHintToast wanted={ready && !restTools.marking && !deck.state.open.length && rests.listed.length > 0} bottom={(barsShown ? barBottom : 0) + 16} />
         {settingsOpen && (
           <ViewerSettingsSheet
             labels={labels}

@@ -131,6 +131,7 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
       convertLabels={bundles.convertLabels}
       extensions={props.extensions}
       onOpened={opened.done}
+      detailsFresh={shown.state === 'fresh'}
     />
   );
 }

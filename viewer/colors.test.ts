@@ -6,5 +6,6 @@ describe('colours', () => {
     expect(textHue('')).toBe(0);
     expect(textHue('ab')).toBe((97 * 31 + 98) % 360);
     expect(listColor('')).toBe('#8b1e1e');
+    expect(listColor('abc')).toBe('#8b1e1e');
   });
 });

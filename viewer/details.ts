@@ -52,6 +52,11 @@ export interface ViewDetails {
   notations: unknown[];
 }
 
+/** The piece id of the details' piece link (`/p/` and a 36-character id), or null. */
+export function pieceIdOf(pieceHref: string | null | undefined): string | null {
+  return /\/p\/([0-9a-f-]{36})(?![0-9a-f-])/.exec(pieceHref ?? '')?.[1] ?? null;
+}
+
 export function bareViewDetails(partName: string | null): ViewDetails {
   return {
     initialPage: 1,

@@ -12,6 +12,8 @@ export { tapModes, normalizeTapMode, tapZoneAction, tapModeActive, isSwipeDownFr
 export { canvasPixelScale, renderPixelBudget, layoutModes, defaultLayoutMode, type LayoutMode } from './layout/fit';
 export { openNextAtFirstPage, setOpenAt, takeOpenAt, type OpenAtHint } from './openAt';
 export { fileNameForShare } from './shareName';
+export { SendToDialog, type SendToDialogProps } from './share/SendToDialog';
+export { SharePdfButton, type SharePdfButtonProps, type ShareLabels } from './share/SharePdfButton';
 export { matchesCompareQuery, readCompareRecent, pushCompareRecent, type CompareOption } from './compareRecent';
 export { normalizeBookmarks, type Bookmark } from './bookmarks';
 export { rgbaToLuma, skewProfileVariance, estimateDeskew, type LumaImage } from './deskew';

@@ -2,11 +2,14 @@
 // and gives Listen its inputs when the part has playback.
 import { useMemo } from 'react';
 import { ListenPlayer, ToolDeck, type ListenProps, type ScoreLayout, type TempoMapEntry, type ToolDeckApi, type ToolView } from '../tools';
+import { readNotations } from './chrome/MoreMenu';
 import type { ViewDetails } from './details';
 
 export interface ViewerToolDeckProps {
   deck: ToolDeckApi;
   details: ViewDetails;
+  /** The member's own tempo of the piece (the viewer's `useOwnTempo`). */
+  own: ListenOwnTempo;
   slug: string;
   fileId: string;
   scoreLayout: ScoreLayout | null;
@@ -20,24 +23,33 @@ const tempoMapOf = (tempos: unknown): TempoMapEntry[] => {
   return Array.isArray(map) ? (map as TempoMapEntry[]) : [];
 };
 
+/** The member's own tempo as Listen gets it: the bpm and, while there is one, its clear action. */
+export interface ListenOwnTempo {
+  mine: number | null;
+  clear: (() => void) | null;
+}
+
 /** Listen's inputs from the view details, or null without playback. */
-export function listenPropsOf(d: ViewDetails, slug: string, fileId: string, layout: ScoreLayout | null): ListenProps | null {
+export function listenPropsOf(d: ViewDetails, slug: string, fileId: string, layout: ScoreLayout | null, own: ListenOwnTempo = { mine: null, clear: null }): ListenProps | null {
   if (!d.playback) return null;
   const pb = d.playback as { partName?: unknown; tag?: unknown };
   const has = !!layout && layout.measures.length > 0;
+  // another version of the part whose bar cursor works, for a part that has none
+  const other = readNotations(d.notations).find((n) => n.cursor && !n.current);
   return {
     slug,
     fileId,
     partName: typeof pb.partName === 'string' ? pb.partName : d.partName,
     pieceTempo: d.pieceTempo,
-    tempo: { map: tempoMapOf(d.tempos), piece: d.pieceTempo, mine: null },
-    cursor: { has, lines: !has && !!d.lineBars, alt: null },
+    tempo: { map: tempoMapOf(d.tempos), piece: d.pieceTempo, mine: own.mine },
+    cursor: { has, lines: !has && !!d.lineBars, alt: other ? { kind: other.short || other.label, href: other.href } : null },
+    ...(own.mine !== null && own.clear ? { clearMine: own.clear } : {}),
     tag: typeof pb.tag === 'string' ? pb.tag : null,
   };
 }
 
-export function ViewerToolDeck({ deck, details, slug, fileId, scoreLayout, hidden, rest }: ViewerToolDeckProps) {
-  const listen = useMemo(() => listenPropsOf(details, slug, fileId, scoreLayout), [details, slug, fileId, scoreLayout]);
+export function ViewerToolDeck({ deck, details, own, slug, fileId, scoreLayout, hidden, rest }: ViewerToolDeckProps) {
+  const listen = useMemo(() => listenPropsOf(details, slug, fileId, scoreLayout, own), [details, slug, fileId, scoreLayout, own]);
   const views = useMemo(
     (): { play?: ToolView; rest?: ToolView } => ({ rest, ...(listen ? { play: ({ mini, onRunning }) => <ListenPlayer {...listen} mini={mini} onRunning={onRunning} /> } : {}) }),
     [listen, rest],

@@ -44,6 +44,8 @@ export interface ViewerExtensions {
   startRest?(start: ViewerRestStart): void;
   /** The library drawer over the viewer, for the view details' library context. */
   libraryDrawer?(library: unknown, onClose: () => void): ReactNode;
+  /** The small first page of a list item's part in the songs strip. */
+  listThumb?(fileId: string | null): ReactNode;
   /** Rows of other slices at the top of the More menu (the conversion entry and clef switch). */
   menuRows?(ctx: ViewerMenuContext): ReactNode;
   /** The conversion slice: its chip, notices and bar reports, drawn over the page area. */

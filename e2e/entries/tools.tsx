@@ -19,6 +19,8 @@ import { voiceFamilyForPart } from '../../tools/listen/synth';
 
 interface ToolsCase {
   fileId: string;
+  /** the view's query text, e.g. `lines=1` */
+  query?: string;
   locale?: AppLocale;
   partName?: string;
 }
@@ -36,7 +38,7 @@ function openViewer(c: ToolsCase): void {
         <ViewerRoute
           slug="lion-city"
           fileId={c.fileId}
-          query=""
+          query={c.query ?? ''}
           list="all"
           partName={c.partName ?? 'Erhu 1'}
           personal={false}
@@ -204,6 +206,8 @@ async function start() {
     __seekToBar: seekToBar,
     __stopPlay: stopPlay,
     __renderPart: renderPart,
+    __sync: (slug: string) => data.sync(slug, { optIn: true }),
+    __keptDetails: async (fileId: string) => !!(await data.getViewDetails(fileId, 'all')),
     __keepPlayback: async (fileId: string, tag?: string) => {
       const rec = await data.fetchAndKeep('lion-city', (await data.heldMember())!, fileId);
       if (rec && tag) await data.putPlayback({ ...rec, tag });

@@ -18,6 +18,8 @@ export interface Notation {
   short: string;
   href: string;
   current: boolean;
+  /** The version has a bar cursor for Listen. */
+  cursor: boolean;
 }
 
 /** The details' notation links; only in-app hrefs are kept (they come from the service). */
@@ -28,7 +30,7 @@ export function readNotations(raw: unknown): Notation[] {
     if (typeof n !== 'object' || n === null) continue;
     const r = n as Record<string, unknown>;
     if (typeof r.key !== 'string' || typeof r.href !== 'string' || !isSafeInAppPath(r.href)) continue;
-    out.push({ key: r.key, label: typeof r.label === 'string' ? r.label : r.key, short: typeof r.short === 'string' ? r.short : '', href: r.href, current: r.current === true });
+    out.push({ key: r.key, label: typeof r.label === 'string' ? r.label : r.key, short: typeof r.short === 'string' ? r.short : '', href: r.href, current: r.current === true, cursor: r.cursor === true });
   }
   return out;
 }

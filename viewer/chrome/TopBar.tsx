@@ -157,7 +157,7 @@ export function TopBar(p: TopBarProps) {
     <>
       <div ref={p.refEl} className={`pz-bar pz-bar-top${p.leaving ? ' pz-bar-out' : p.floating ? ' pz-bar-in' : ''}`} aria-hidden={p.leaving || undefined} data-top-bar="full" style={fullScreen && !p.floating ? { paddingLeft: 64 } : undefined}>
         {p.appBars ? (
-          <ViewerTopBar slug={viewer.slug} title={viewer.title} library={readLibrary(viewer.library)} onPanel={openPanel} panelLabel={viewer.panelLabel} labels={(viewer.appLabels ?? {}) as Record<string, string>} width={p.width} right={controls} />
+          <ViewerTopBar slug={viewer.slug} title={viewer.title} library={readLibrary(viewer.library)} onPanel={openPanel} panelLabel={viewer.panelLabel} labels={(viewer.appLabels ?? {}) as Record<string, string>} width={p.width} right={controls} thumb={viewer.extensions?.listThumb} />
         ) : (
           <>
             {home}

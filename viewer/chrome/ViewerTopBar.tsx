@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigate } from '../../shell/router';
 import { BackChevronIcon } from '../glass';
+import { viewFileId } from '../pdf/viewFileId';
 import { listHue, type Library } from './library';
 
 export interface ViewerTopBarProps {
@@ -14,9 +15,11 @@ export interface ViewerTopBarProps {
   labels: Record<string, string>;
   width: number;
   right: ReactNode;
+  /** The first page of an item's part; a blank page without it. */
+  thumb?(fileId: string | null): ReactNode;
 }
 
-export function ViewerTopBar({ slug, title, library, onPanel, panelLabel, labels, width, right }: ViewerTopBarProps) {
+export function ViewerTopBar({ slug, title, library, onPanel, panelLabel, labels, width, right, thumb }: ViewerTopBarProps) {
   const lists = library?.lists ?? [];
   const [tab, setTab] = useState(() => library?.current ?? lists[0]?.id ?? null);
   const [songsOpen, setSongsOpen] = useState(false);
@@ -84,7 +87,11 @@ export function ViewerTopBar({ slug, title, library, onPanel, panelLabel, labels
             <li key={`${it.packageId}-${i}`} style={{ flex: 'none' }}>
               <button type="button" aria-current={here ? 'true' : undefined} onClick={() => !here && navigate(it.href)} style={{ background: here ? '#fff' : undefined, color: here ? '#16181c' : undefined }}>
                 <span style={{ opacity: 0.7 }}>{i + 1}</span>
-                <span aria-hidden="true" style={{ width: 20, height: 26, background: '#fff', borderRadius: 2, display: 'inline-block', boxShadow: '0 0 0 1px rgba(0,0,0,.2)' }} />
+                {thumb ? (
+                  <span aria-hidden="true" style={{ display: 'inline-block' }}>{thumb(viewFileId(it.href))}</span>
+                ) : (
+                  <span aria-hidden="true" style={{ width: 20, height: 26, background: '#fff', borderRadius: 2, display: 'inline-block', boxShadow: '0 0 0 1px rgba(0,0,0,.2)' }} />
+                )}
                 <span style={{ fontFamily: 'serif' }}>{it.title}</span>
                 {it.part && <span style={{ opacity: 0.7, fontSize: 12 }}>{it.part}</span>}
               </button>

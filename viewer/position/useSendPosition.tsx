@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { postAdminAction } from '../../shell/data';
 import { bpmAtTick, positionBarAt, type OrchestraPosition, type PlaybackSource, type ScoreLayout, type TempoMapEntry } from '../../tools';
 import { postPosition } from '../api';
+import { BackCloser } from '../chrome/ViewerChrome';
 import { printedBarNumberNear, tempoBefore } from '../text/textLayer';
 import type { TextItem } from '../text/tempoWords';
 import { viewerSettings } from '../settings';
@@ -55,28 +56,31 @@ export function useSendPosition(d: SendPositionInput) {
 
   const pos = d.pos;
   const dialog = prep && (
-    <SendPositionDialog
-      prep={prep}
-      running={pos && pos.tempo && pos.beats ? { bar: positionBarAt(pos, Date.now()), tempo: pos.tempo, beats: pos.beats, on: pos.running } : null}
-      onClose={() => setPrep(null)}
-      send={(p, lineStart) =>
-        sendPositionWithLine(
-          {
-            fixLine: async (f) => !('error' in (await postAdminAction(d.slug, { op: 'lineBarSet', fileId: f.fileId, page: f.page, lineIndex: f.lineIndex, start: f.start }))),
-            send: async (body) => {
-              const r = await postPosition(d.slug, body);
-              if (!r.ok) return false;
-              const v = r.value;
-              d.set(v.bar === null ? null : { bar: v.bar, setBy: v.setBy, setAt: Date.now(), note: v.note, tempo: v.tempo, beats: v.beats, running: v.running });
-              if (body.beats && d.packageId) viewerSettings.set(`orchestraBeats.${d.packageId}`, String(body.beats));
-              return true;
+    <>
+      <BackCloser onClose={() => setPrep(null)} />
+      <SendPositionDialog
+        prep={prep}
+        running={pos && pos.tempo && pos.beats ? { bar: positionBarAt(pos, Date.now()), tempo: pos.tempo, beats: pos.beats, on: pos.running } : null}
+        onClose={() => setPrep(null)}
+        send={(p, lineStart) =>
+          sendPositionWithLine(
+            {
+              fixLine: async (f) => !('error' in (await postAdminAction(d.slug, { op: 'lineBarSet', fileId: f.fileId, page: f.page, lineIndex: f.lineIndex, start: f.start }))),
+              send: async (body) => {
+                const r = await postPosition(d.slug, body);
+                if (!r.ok) return false;
+                const v = r.value;
+                d.set(v.bar === null ? null : { bar: v.bar, setBy: v.setBy, setAt: Date.now(), note: v.note, tempo: v.tempo, beats: v.beats, running: v.running });
+                if (body.beats && d.packageId) viewerSettings.set(`orchestraBeats.${d.packageId}`, String(body.beats));
+                return true;
+              },
             },
-          },
-          p,
-          prep.line && lineStart !== null ? { fileId: d.fileId, ...prep.line, start: lineStart, openedWith: prep.bar } : null,
-        )
-      }
-    />
+            p,
+            prep.line && lineStart !== null ? { fileId: d.fileId, ...prep.line, start: lineStart, openedWith: prep.bar } : null,
+          )
+        }
+      />
+    </>
   );
   return { open, dialog };
 }

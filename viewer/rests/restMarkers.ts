@@ -1,16 +1,17 @@
 // The rest marks of the member's layers as the counter lists them, the new marker's place and its
 // last used values. Pure but for the per-file store of the last values.
 import { deviceKv } from '../../shell/kv';
-import { isRest, type Mark } from '../marks/model';
+import type { Mark } from '../marks/model';
+import { restRefsOfPage, type RestKind, type RestLayer } from './placing';
 
-export type RestLayer = 'mine' | 'shared';
+export type { RestLayer } from './placing';
 
 export interface RestMarkRow {
   key: string;
   /** display position */
   page: number;
   source: number;
-  layer: RestLayer;
+  layer: RestKind;
   index: number;
   x: number;
   y: number;
@@ -20,21 +21,16 @@ export interface RestMarkRow {
   r: number | null;
 }
 
-const num = (v: unknown, d: number) => (typeof v === 'number' && Number.isFinite(v) ? v : d);
-
-/** Every rest mark of the own layers, at the first display position of its source page, in reading order. */
-export function restMarkRows(own: Record<RestLayer, Record<string, readonly Mark[]>>, positions: readonly { page: number }[], layers: readonly RestLayer[]): RestMarkRow[] {
+/** Every rest marker of a source page (others' while shown), at the first display position of the page, in reading order. */
+export function restMarkRows(own: Record<RestLayer, Record<string, readonly Mark[]>>, positions: readonly { page: number }[], others: readonly { pages: Record<string, readonly Mark[]> }[] = [], othersShown = false): RestMarkRow[] {
   const out: RestMarkRow[] = [];
   const seen = new Set<number>();
   positions.forEach((p, i) => {
     if (seen.has(p.page)) return;
     seen.add(p.page);
-    for (const layer of layers) {
-      (own[layer][String(p.page)] ?? []).forEach((m, index) => {
-        if (!isRest(m)) return;
-        const r = typeof m.r === 'number' && Number.isFinite(m.r) ? m.r : null;
-        out.push({ key: `m-${i + 1}-${layer}-${index}`, page: i + 1, source: p.page, layer, index, x: m.x, y: m.y, n: Math.max(1, Math.round(num(m.n, 1))), b: num(m.b, 4), q: num(m.q, 80), r });
-      });
+    for (const { m, index, kind, of } of restRefsOfPage(own, others, p.page, othersShown)) {
+      const r = typeof m.r === 'number' && Number.isFinite(m.r) ? m.r : null;
+      out.push({ key: `m-${i + 1}-${kind}${of ?? ''}-${index}`, page: i + 1, source: p.page, layer: kind, index, x: m.x, y: m.y, n: m.n, b: m.b, q: m.q, r });
     }
   });
   return out.sort((a, b) => a.page - b.page || a.y - b.y || a.x - b.x);
@@ -52,7 +48,8 @@ export function readRestLast(fileId: string): { b: number; q: number } | null {
     lastKey(fileId),
     (v) => {
       const o = v as { b?: unknown; q?: unknown } | null;
-      return o && typeof o.b === 'number' && typeof o.q === 'number' ? { b: o.b, q: o.q } : undefined;
+      // taken only when both are above 0
+      return o && typeof o.b === 'number' && typeof o.q === 'number' && o.b > 0 && o.q > 0 ? { b: o.b, q: o.q } : undefined;
     },
     null,
   );

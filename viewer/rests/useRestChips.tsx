@@ -7,7 +7,10 @@ import type { RestChipSize } from '../constants';
 import type { TextItem } from '../text/tempoWords';
 import type { TextRest } from '../text/multiBarRests';
 import { AutoRestChips, type PlacedChip } from './AutoRestChips';
-import { chipSizeOfWidth, placeRestLabels, restLabelText } from './chipMaths';
+import type { MarksSlice } from '../marks/useMarks';
+import { chipSizeOfWidth, nearOtherRest, placeRestLabels, restLabelText } from './chipMaths';
+import { restRefsOfPage } from './placing';
+import { useRestMarks } from './useRestMarks';
 import { useTextRests } from './useTextRests';
 import { placeRestChips } from './placeRestChips';
 import type { MidiRest, MidiRests } from './useMidiRests';
@@ -39,6 +42,13 @@ export function autoRestStart(c: AutoRestChip, at: number, q = c.q): ViewerRestS
   return { seq: ++seq, at, n: c.n, b: c.b, q, label: restLabelText(c), k: c.k, auto: { page: c.page + 1, x: c.x, y: c.y }, tempo };
 }
 
+/** An automatic rest in the counter's list. */
+export interface AutoRestRow {
+  chip: AutoRestChip;
+  next: boolean;
+  start(at: number): void;
+}
+
 let seq = 0;
 
 export interface RestChipsInput {
@@ -50,7 +60,13 @@ export interface RestChipsInput {
   midi?: MidiRests | null;
   size: RestChipSize;
   onStart?(start: ViewerRestStart): void;
+  /** the source page shown at the current position (from 1) */
+  pageInView?: number;
+  /** the rest markers: an automatic rest beside one of its page shows no chip */
+  marks?: MarksSlice;
+  othersShown?: boolean;
 }
+
 
 export function useRestChips(d: RestChipsInput) {
   const midi = d.midi ?? null;
@@ -60,6 +76,18 @@ export function useRestChips(d: RestChipsInput) {
   const [menu, setMenu] = useState<AutoRestChip | null>(null);
   const [last, setLast] = useState<number | null>(null);
   const { fileId, onStart } = d;
+  const marks = useRestMarks(d.marks?.marks);
+  const othersShown = !!d.othersShown;
+
+  // the rest markers of a page (from 0), which automatic rests beside them give way to
+  const marksOf = useMemo(() => {
+    const near = new Map<number, { x: number; y: number; n: number }[]>();
+    return (page: number) => {
+      let l = near.get(page);
+      if (!l) near.set(page, (l = marks ? restRefsOfPage(marks.own, marks.others, page + 1, othersShown).map((r) => r.m) : []));
+      return l;
+    };
+  }, [marks, othersShown]);
 
   // MIDI rests are placed all at once (a chip placed first is in the way of the next), per chip size
   const midiAt = useMemo(() => {
@@ -68,24 +96,41 @@ export function useRestChips(d: RestChipsInput) {
       if (!midi) return [];
       let list = kept.get(size);
       if (!list) {
-        const shown = midi.rests.filter((r) => !hidden.includes(r.m));
-        list = placeRestChips(shown, midi.layout, 1.414, midi.boxes, size).map((r) => ({ ...r, key: `a${r.m}`, ...(spots.get(r.m) ?? {}) }));
+        const open = midi.rests.filter((r) => !hidden.includes(r.m));
+        list = placeRestChips(open, midi.layout, 1.414, midi.boxes, size)
+          .map((r) => ({ ...r, key: `a${r.m}`, ...(spots.get(r.m) ?? {}) }))
+          .filter((r) => !nearOtherRest(r, marksOf(r.page)));
         kept.set(size, list);
       }
       return list;
     };
-  }, [midi, hidden, spots]);
+  }, [midi, hidden, spots, marksOf]);
 
   const byPage = useMemo(() => {
     const out = new Map<number, TextRest[]>();
     for (const r of cache?.rests ?? []) {
       if (hidden.includes(r.m)) continue;
+      const spot = spots.get(r.m) ?? { x: r.cx + r.cw, y: r.cy - r.ch };
+      if (nearOtherRest({ ...spot, n: r.n }, marksOf(r.page))) continue;
       out.set(r.page, [...(out.get(r.page) ?? []), r]);
     }
     return out;
-  }, [cache, hidden]);
-  const ordered = useMemo((): { m: number }[] => (midi ? [...midiAt(sizeAt(1000, d.size))].sort(byReading) : [...byPage.values()].flat()), [midi, midiAt, byPage, d.size]);
-  const next = last == null ? (ordered[0]?.m ?? null) : (ordered[ordered.findIndex((r) => r.m === last) + 1]?.m ?? null);
+  }, [cache, hidden, spots, marksOf]);
+  // every shown automatic rest in reading order, at its chip's place (text rests unplaced: beside
+  // the printed number; MIDI rests placed at the default width)
+  const shown = useMemo(
+    (): AutoRestChip[] =>
+      midi
+        ? [...midiAt(sizeAt(1000, d.size))].sort(byReading)
+        : [...byPage.values()]
+            .flat()
+            .sort((a, b) => a.page - b.page || a.cy - b.cy || a.cx - b.cx)
+            .map((r) => ({ ...r, key: `a${r.m}`, x: r.cx + r.cw, y: r.cy - r.ch, ...(spots.get(r.m) ?? {}) })),
+    [midi, midiAt, byPage, spots, d.size],
+  );
+  // the rest after the one counted last, else the first on or after the page in view
+  const inView = d.pageInView ?? 1;
+  const next = last == null ? (shown.find((r) => r.page + 1 >= inView)?.m ?? null) : (shown[shown.findIndex((r) => r.m === last) + 1]?.m ?? null);
 
   const start = useCallback(
     (c: AutoRestChip, at: number) => {
@@ -94,13 +139,14 @@ export function useRestChips(d: RestChipsInput) {
     },
     [onStart],
   );
-  const move = useCallback(
-    (c: AutoRestChip, x: number, y: number) => {
-      saveAutoRestSpot(fileId, c.m, { x, y });
+  const setSpot = useCallback(
+    (m: number, x: number, y: number) => {
+      saveAutoRestSpot(fileId, m, { x, y });
       setSpots(readAutoRestSpots(fileId));
     },
     [fileId],
   );
+  const move = useCallback((c: AutoRestChip, x: number, y: number) => setSpot(c.m, x, y), [setSpot]);
 
   /** The chips of a source page (from 1) at the page element's width. */
   const overlay = useCallback(
@@ -122,11 +168,8 @@ export function useRestChips(d: RestChipsInput) {
     [midi, midiAt, byPage, cache, spots, next, start, move, d.size],
   );
 
-  /** Every shown automatic rest with its chip's place (at the default width), for the position's cues. */
-  const auto = useMemo(
-    (): AutoRestChip[] => (midi ? midiAt(sizeAt(1000, d.size)) : (cache?.rests ?? []).filter((r) => !hidden.includes(r.m)).map((r) => ({ ...r, key: `a${r.m}`, x: r.cx + r.cw, y: r.cy - r.ch, ...(spots.get(r.m) ?? {}) }))),
-    [midi, midiAt, cache, hidden, spots, d.size],
-  );
+  /** The shown rests as the counter lists them. */
+  const listed = useMemo((): AutoRestRow[] => shown.map((chip) => ({ chip, next: chip.m === next, start: (at: number) => start(chip, at) })), [shown, next, start]);
 
   const hide = (c: AutoRestChip) => {
     const list = [...new Set([...readHiddenAutoRests(fileId), c.m])];
@@ -143,5 +186,5 @@ export function useRestChips(d: RestChipsInput) {
     saveHiddenAutoRests(fileId, []);
     setHidden([]);
   };
-  return { cache, auto, found: midi ? midi.rests.length > 0 : !!cache?.rests.length, overlay, menu, closeMenu: () => setMenu(null), hide, resetPlace, moved: (c: AutoRestChip) => spots.has(c.m), hiddenCount: hidden.length, restoreHidden };
+  return { cache, auto: shown, found: midi ? midi.rests.length > 0 : !!cache?.rests.length, overlay, listed, setSpot, menu, closeMenu: () => setMenu(null), hide, resetPlace, moved: (c: AutoRestChip) => spots.has(c.m), hiddenCount: hidden.length, restoreHidden };
 }

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { RouteTable, ServiceRequest } from '../types.js';
 import type { ServiceState } from '../state.js';
 import { isReply, json, membership, refuseGuestWrite } from './util.js';
+import { memberConcertSeeds, memberProgrammePieces } from './panelsData.js';
 
 const ADMIN_CAPS = ['member.assign', 'member.manage', 'score.manage', 'programme.manage'];
 
@@ -40,12 +41,12 @@ export const adminOpNeeds: Record<string, Need> = {
   partKeyAdd: SCORES,
   partCopyRemove: SCORES,
   tempoMap: SCORES,
+  tempoPassage: SCORES,
 };
 
 /** Member actions that need a capability; every other member action is open to members. */
 export const memberOpNeeds: Record<string, Need> = {
   tempo: [...SCORES, ...PROGRAMMES],
-  tempoPassage: [...SCORES, ...PROGRAMMES],
   mediaAdd: [...SCORES, ...PROGRAMMES],
   mediaSections: [...SCORES, ...PROGRAMMES],
   mediaRemove: [...SCORES, ...PROGRAMMES],
@@ -55,7 +56,8 @@ export const holdsAny = (caps: readonly string[], need: Need): boolean => need.s
 
 // ----- fixture records -----------------------------------------------------------------------
 
-const pid = (n: number) => `ab000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+// apart from the member screens' pieces (panelsData.ts), which the concerts record lists as well
+const pid = (n: number) => `ad000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 export const ADMIN_PIECES = [1, 2, 3, 4, 5, 6].map(pid);
 
 const pieces = () => [
@@ -67,7 +69,7 @@ const pieces = () => [
   { id: pid(6), title: 'Dance of the Yao', composer: 'Liu Tieshan', parts: 'Pipa, Zhongruan', versions: 1, arranger: null, edition: null, createdAt: null },
 ];
 
-interface Programme {
+export interface Programme {
   id: string;
   name: string;
   concertDate: string | null;
@@ -115,16 +117,20 @@ function rehearsal(id: string, now: number, days: number, from: string, to: stri
   return { id, startsAt: s.at, endsAt: e?.at ?? null, startsLocal: s.local, endsLocal: to, place: null, note: null, programmeId: null, cancelled: false, items: [], ...rest };
 }
 
-function initialAdmin(now: number) {
+function initialAdmin(now: number, slug: string) {
   return {
     programmes: [
       { id: 'prog-spring', name: 'Spring Concert 2027', concertDate: '2027-03-14', status: 'UPCOMING', packageIds: [pid(1), pid(2)] },
       { id: 'prog-youth', name: 'Youth Showcase', concertDate: null, status: 'DRAFT', packageIds: [pid(3)] },
-      { id: 'prog-autumn', name: 'Autumn Gala 2026', concertDate: '2026-10-10', status: 'ARCHIVED', packageIds: [pid(4), 'ab000000-0000-4000-8000-00000000ffff'] },
+      { id: 'prog-autumn', name: 'Autumn Gala 2026', concertDate: '2026-10-10', status: 'ARCHIVED', packageIds: [pid(4), 'ad000000-0000-4000-8000-00000000ffff'] },
+      // the concerts of the member screens' pieces, which members see on their lists
+      ...memberConcertSeeds(slug).map((c) => ({ ...c, status: 'UPCOMING' })),
     ] as Programme[],
+    /** Versions of the member screens' pieces deleted (restorable from the deleted items). */
+    deletedVersions: [] as string[],
     rehearsals: [
       rehearsal('reh-next', now, 2, '19:30', '22:00', { place: 'Club hall, level 3', programmeId: 'prog-spring', items: [{ packageId: pid(1), title: 'Jasmine Flower', focus: 'bars 45–80' }] }),
-      rehearsal('reh-past', now, -5, '19:30', null, { place: null, items: [{ packageId: pid(6), title: 'Dance of the Yao', focus: null }, { packageId: 'ab000000-0000-4000-8000-00000000eeee', title: 'An old piece', focus: null }] }),
+      rehearsal('reh-past', now, -5, '19:30', null, { place: null, items: [{ packageId: pid(6), title: 'Dance of the Yao', focus: null }, { packageId: 'ad000000-0000-4000-8000-00000000eeee', title: 'An old piece', focus: null }] }),
     ] as Rehearsal[],
     join: [
       { membershipId: 'mem-tan', name: 'Tan Ah Kow', requestedSectionId: 'sec-bowed', picks: 'Erhu I', note: 'I played in my school orchestra', at: '2026-12-28T04:00:00Z', email: 'tan@example.test', phone: null },
@@ -155,7 +161,13 @@ function initialAdmin(now: number) {
 
 type AdminData = ReturnType<typeof initialAdmin>;
 
-const adminData = (state: ServiceState, slug: string): AdminData => state.store(`admin:${slug}`, () => initialAdmin(Date.now()));
+const adminData = (state: ServiceState, slug: string): AdminData => state.store(`admin:${slug}`, () => initialAdmin(Date.now(), slug));
+
+/** The orchestra's concert programmes, as the member screens read them. */
+export const adminProgrammes = (state: ServiceState, slug: string): readonly Programme[] => adminData(state, slug).programmes;
+
+/** The member screens' versions deleted in the orchestra. */
+export const deletedVersions = (state: ServiceState, slug: string): readonly string[] => adminData(state, slug).deletedVersions;
 
 /** The caller as a member with one of `need`, or a ready 401/404/403 reply. */
 function gate(req: ServiceRequest, state: ServiceState, need: Need) {
@@ -170,7 +182,7 @@ const ids = (v: unknown): string[] | null => (Array.isArray(v) && v.every((x) =>
 const bad = () => json({ error: 'invalid' }, 400);
 
 type Body = Record<string, unknown>;
-type Op = (d: AdminData, b: Body, slug: string) => ReturnType<typeof json>;
+type Op = (d: AdminData, b: Body, slug: string, by: string) => ReturnType<typeof json>;
 
 const STATUSES = ['UPCOMING', 'DRAFT', 'ARCHIVED'];
 
@@ -264,6 +276,16 @@ const ops: Record<string, Op> = {
     const i = d.deleted.findIndex((x) => x.id === b.packageId);
     if (i < 0) return json({ error: 'not_found' }, 404);
     d.deleted.splice(i, 1);
+    d.deletedVersions = d.deletedVersions.filter((id) => id !== b.packageId);
+    return json({ ok: true });
+  },
+  versionDelete(d, b, slug, by) {
+    // a version of the member screens' pieces leaves the library, the lists and the programmes
+    const piece = memberProgrammePieces(slug, false).find((p) => p.id === b.packageId);
+    if (!piece || d.deletedVersions.includes(piece.id)) return json({ error: 'not_found' }, 404);
+    d.deletedVersions.push(piece.id);
+    for (const p of d.programmes) p.packageIds = p.packageIds.filter((id) => id !== piece.id);
+    d.deleted.unshift({ id: piece.id, title: piece.title, kind: 'version', parts: [], deletedAt: new Date().toISOString(), by });
     return json({ ok: true });
   },
   announce(d, b) {
@@ -303,7 +325,7 @@ export default function admin(r: RouteTable): void {
     return json({
       personal: m.orchestra.kind === 'personal',
       programmes: m.data.programmes,
-      pieces: pieces(),
+      pieces: [...pieces(), ...memberProgrammePieces(m.orchestra.slug, (req.query.get('locale') ?? 'zh-SG').startsWith('zh')).filter((p) => !m.data.deletedVersions.includes(p.id))],
       canConvert: m.caps.includes('score.manage'),
       orchestra: m.orchestra.name,
     });
@@ -362,7 +384,7 @@ export default function admin(r: RouteTable): void {
     const run = ops[op];
     // Operations of other screens (the conversion review's) are accepted as they are.
     if (!run) return json({ ok: true });
-    return run(adminData(state, m.orchestra.slug), body as Body, m.orchestra.slug);
+    return run(adminData(state, m.orchestra.slug), body as Body, m.orchestra.slug, m.user.displayName);
   });
 
   // Works a piece can be merged into.

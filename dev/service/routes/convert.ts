@@ -34,23 +34,28 @@ function measureLayout() {
   return { v: 1, ppq: 480, pages: 1, measures, notes: [] };
 }
 
+/** A file's conversion with its progress as the records give it, or none. */
+export function fileConversion(state: ServiceState, fileId: string) {
+  const f = files(state)[fileId];
+  if (!f) return null;
+  return {
+    state: f.state,
+    kind: f.kind ?? null,
+    id: f.id ?? null,
+    stale: !!f.stale,
+    scan: !!f.scan,
+    ahead: f.ahead ?? null,
+    since: typeof f.minutes === 'number' ? new Date(Date.now() - f.minutes * 60_000).toISOString() : null,
+  };
+}
+
 /** The conversion fields of a file's view details, or none. */
 export function viewConversionFields(state: ServiceState, fileId: string, caps: string[]): Record<string, unknown> {
   const f = files(state)[fileId];
-  if (!f) return {};
+  const c = fileConversion(state, fileId);
+  if (!f || !c) return {};
   const out: Record<string, unknown> = {
-    convert: {
-      state: f.state,
-      kind: f.kind ?? null,
-      originalFileId: fileId,
-      id: f.id ?? null,
-      review: isAdmin(caps),
-      stale: !!f.stale,
-      auto: !!f.auto,
-      scan: !!f.scan,
-      ahead: f.ahead ?? null,
-      since: typeof f.minutes === 'number' ? new Date(Date.now() - f.minutes * 60_000).toISOString() : null,
-    },
+    convert: { ...c, originalFileId: fileId, review: isAdmin(caps), auto: !!f.auto },
   };
   if (f.layout) out.scoreLayout = measureLayout();
   if (f.clef) out.clef = { ...f.clef, labels: { title: 'Staff clef', bass: 'Bass', treble: 'Treble (octave up)' } };

@@ -3,6 +3,9 @@ import type { ServiceState } from '../state.js';
 import { isReply, json, membership, refuseGuestWrite } from './util.js';
 import { viewerFixtureFiles } from './viewer.js';
 import { PIECES } from './panelsData.js';
+import { ownLists } from './ownLists.js';
+
+export { ownLists };
 
 // Local data endpoints: offline manifests, annotations, own set lists, playback and tune, usage
 // reports (the admins' action endpoint is in admin.ts). Failure modes come from the switches. The manifest
@@ -42,23 +45,6 @@ export function offlineParts(slug: string): OfflinePart[] {
     ...extra,
   });
   return [part(long, { lists: [gala], playback: 'v1' }), part(mid, { kind: 'section', lists: [{ ...gala, n: 2 }] }), part(short, { kind: 'opened' })];
-}
-
-interface OwnList {
-  id: number;
-  name: string;
-  packageIds: string[];
-}
-
-interface OwnLists {
-  next: number;
-  lists: OwnList[];
-  /** The list each client id created: a repeated create answers it again. */
-  byClient: Record<string, number>;
-}
-
-export function ownLists(state: ServiceState, slug: string, userId: string): OwnLists {
-  return state.store(`setlists:${slug}:${userId}`, (): OwnLists => ({ next: 100, lists: [], byClient: {} }));
 }
 
 interface MarkSet {

@@ -9,12 +9,13 @@ import convert from './convert.js';
 import admin from './admin.js';
 import uploads from './uploads.js';
 import tools from './tools.js';
+import rests from './rests.js';
 
 // Each route module registers its endpoints; add new modules here. The first route that matches
 // answers: `convert` takes its own operations of the shared action endpoints before `core` and
 // `data` answer the rest; the tools' parts are named by their ids ahead of the viewer's catch-all
 // file routes.
-const modules: ((r: RouteTable) => void)[] = [accounts, convert, core, tools, viewer, data, stage, panels, admin, uploads];
+const modules: ((r: RouteTable) => void)[] = [accounts, convert, core, tools, viewer, data, stage, panels, rests, admin, uploads];
 
 export function registerAll(r: RouteTable): void {
   for (const m of modules) m(r);

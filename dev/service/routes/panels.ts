@@ -4,8 +4,10 @@
 import type { RouteTable, ServiceRequest } from '../types.js';
 import type { ServiceState } from '../state.js';
 import type { FixtureOrchestra, FixtureUser } from '../fixtures.js';
-import { CONCERTS, INSTRUMENT, PIECES, SECTIONS, type FixturePart, type FixturePiece, type Variant } from './panelsData.js';
+import { INSTRUMENT, PIECES, SECTIONS, type FixturePart, type FixturePiece, type Variant } from './panelsData.js';
+import { adminProgrammes, deletedVersions } from './admin.js';
 import { ownLists } from './data.js';
+import { fileConversion } from './convert.js';
 import { isReply, json, membership } from './util.js';
 
 interface MemberChoices {
@@ -28,11 +30,20 @@ const mediaOf = (state: ServiceState, piece: FixturePiece) =>
 const zh = (req: ServiceRequest) => (req.query.get('locale') ?? 'zh-SG').startsWith('zh');
 const say = (req: ServiceRequest, t: [string, string]) => (zh(req) ? t[1] : t[0]);
 
-const piecesOf = (o: FixtureOrchestra): FixturePiece[] => (o.slug === 'lion-city' ? PIECES : []);
-const concertsOf = (o: FixtureOrchestra) => (o.slug === 'lion-city' ? CONCERTS : []);
+/** The orchestra's pieces, less the versions an admin deleted. */
+const piecesOf = (o: FixtureOrchestra, state: ServiceState): FixturePiece[] => {
+  const gone = deletedVersions(state, o.slug);
+  return o.slug === 'lion-city' ? PIECES.filter((p) => !gone.includes(p.packageId)) : [];
+};
+/** The upcoming programmes (kept by the admin screens' store) that hold pieces of these screens. */
+const concertsOf = (o: FixtureOrchestra, state: ServiceState) => {
+  const ids = new Set(piecesOf(o, state).map((p) => p.packageId));
+  return adminProgrammes(state, o.slug).filter((c) => c.status === 'UPCOMING' && c.packageIds.some((id) => ids.has(id)));
+};
 
 interface View {
   req: ServiceRequest;
+  state: ServiceState;
   user: FixtureUser;
   choices: MemberChoices;
 }
@@ -64,7 +75,8 @@ function openMap(parts: FixturePart[]) {
 }
 
 function homeItems(o: FixtureOrchestra, v: View) {
-  return piecesOf(o)
+  const concerts = concertsOf(o, v.state);
+  return piecesOf(o, v.state)
     .filter((p) => {
       const pick = v.choices.picks[p.packageId];
       return pick === 'HIDDEN' ? false : pick === 'ADDED' || p.home;
@@ -77,7 +89,7 @@ function homeItems(o: FixtureOrchestra, v: View) {
       edition: p.edition,
       createdAt: p.createdAt,
       myParts: myPartsOf(p, v).map((x, i) => partEntry(x, v, i > 0 ? { extra: true } : {})),
-      concerts: p.concerts.map((id) => ({ id })),
+      concerts: concerts.filter((c) => c.packageIds.includes(p.packageId)).map((c) => ({ id: c.id })),
       added: v.choices.picks[p.packageId] === 'ADDED',
       mine: !!usualPart(p, v.user),
       override: !!v.choices.overrides[p.packageId],
@@ -90,15 +102,15 @@ function pieceRecord(o: FixtureOrchestra, p: FixturePiece, v: View, caps: string
   const usual = usualPart(p, v.user);
   const over = v.choices.overrides[p.packageId];
   const manage = caps.includes('score.manage');
-  const versions = piecesOf(o).filter((x) => x.workId === p.workId);
+  const versions = piecesOf(o, state).filter((x) => x.workId === p.workId);
   return {
     d: {
       title: say(v.req, p.title),
       titleOther: zh(v.req) ? p.title[0] : p.title[1],
       composer: p.composer ? say(v.req, p.composer) : null,
-      concerts: concertsOf(o)
-        .filter((c) => p.concerts.includes(c.id))
-        .map((c) => ({ name: say(v.req, c.name) })),
+      concerts: concertsOf(o, state)
+        .filter((c) => c.packageIds.includes(p.packageId))
+        .map((c) => ({ name: c.name })),
       versions: versions.map((x) => ({ packageId: x.packageId, current: x === p, arranger: x.arranger, edition: x.edition, createdAt: x.createdAt })),
       myParts: mine.map((x, i) => partEntry(x, v, i > 0 ? { extra: true } : {})),
       otherParts: p.parts
@@ -115,9 +127,22 @@ function pieceRecord(o: FixtureOrchestra, p: FixturePiece, v: View, caps: string
     tempo: p.tempo,
     open: openMap(p.parts),
     can: { switchPart: true, media: manage, note: manage, manage },
-    myConvert: {},
+    myConvert: myConvertOf(mine, state),
     mediaSearch: true,
+    // each part's notation, read by the library's details sheet and the manage page
+    notations: p.parts.map((x) => ({ partId: x.id, name: say(v.req, x.name), notation: x.kind === 'jianpu' || x.kind === 'both' ? x.kind : x.fileId ? 'staff' : null, hasJianpu: !!x.variants?.jianpu })),
+    ...(manage ? { edit: { titleZh: p.title[1], titleEn: p.title[0], composer: p.composer ? say(v.req, p.composer) : '', arranger: p.arranger ?? '', edition: p.edition ?? '' } } : {}),
   };
+}
+
+/** The conversions of the member's parts, by part id (a conversion without an id has no review). */
+function myConvertOf(mine: FixturePart[], state: ServiceState) {
+  const out: Record<string, unknown> = {};
+  for (const x of mine) {
+    const c = x.fileId ? fileConversion(state, x.fileId) : null;
+    if (c) out[x.id] = { ...c, id: c.id ?? `cv-${x.id}` };
+  }
+  return out;
 }
 
 const HITS = [
@@ -147,8 +172,8 @@ function readSections(text: unknown): { label: string; t: number }[] | null {
 export function panelsAction(req: ServiceRequest, state: ServiceState, m: { user: FixtureUser; orchestra: FixtureOrchestra; caps: string[] }) {
   const b = (req.body ?? {}) as Record<string, unknown>;
   const choices = choicesOf(state, m.orchestra.slug, m.user.id);
-  const piece = piecesOf(m.orchestra).find((p) => p.packageId === b.packageId);
-  const withMedia = (id: unknown) => piecesOf(m.orchestra).find((p) => mediaOf(state, p).media.some((x) => x.id === id));
+  const piece = piecesOf(m.orchestra, state).find((p) => p.packageId === b.packageId);
+  const withMedia = (id: unknown) => piecesOf(m.orchestra, state).find((p) => mediaOf(state, p).media.some((x) => x.id === id));
   switch (b.op) {
     case 'pick':
       if (!piece) return json({ error: 'not_found' }, 404);
@@ -272,9 +297,9 @@ const INSTRUMENTS: Record<string, [string, [string, string]][]> = {
 
 function libraryRecord(o: FixtureOrchestra, v: View, caps: string[]) {
   const works = new Map<string, FixturePiece[]>();
-  for (const p of piecesOf(o)) works.set(p.workId, [...(works.get(p.workId) ?? []), p]);
+  for (const p of piecesOf(o, v.state)) works.set(p.workId, [...(works.get(p.workId) ?? []), p]);
   const open: Record<string, unknown> = {};
-  for (const p of piecesOf(o)) Object.assign(open, openMap(p.parts));
+  for (const p of piecesOf(o, v.state)) Object.assign(open, openMap(p.parts));
   return {
     works: [...works.entries()].map(([workId, versions]) => {
       const p = versions[0];
@@ -305,7 +330,7 @@ export default function panels(r: RouteTable): void {
   r.get('/api/t/:slug/library', (req, state) => {
     const m = membership(req, state);
     if (isReply(m)) return m;
-    const v: View = { req, user: m.user, choices: choicesOf(state, m.orchestra.slug, m.user.id) };
+    const v: View = { req, state, user: m.user, choices: choicesOf(state, m.orchestra.slug, m.user.id) };
     return json(libraryRecord(m.orchestra, v, m.caps));
   });
 
@@ -337,18 +362,19 @@ export default function panels(r: RouteTable): void {
     const m = membership(req, state);
     if (isReply(m)) return m;
     const o = m.orchestra;
-    const v: View = { req, user: m.user, choices: choicesOf(state, o.slug, m.user.id) };
-    const byId = new Map(piecesOf(o).map((p) => [p.packageId, p]));
+    const v: View = { req, state, user: m.user, choices: choicesOf(state, o.slug, m.user.id) };
+    const byId = new Map(piecesOf(o, state).map((p) => [p.packageId, p]));
     const lists = ownLists(state, o.slug, m.user.id).lists.map((l) => ({
       id: `s-${l.id}`,
       name: l.name,
       packageIds: l.packageIds,
       items: l.packageIds.map((id) => byId.get(id)).filter((p): p is FixturePiece => !!p).map((p) => listItem(o, p, v)),
     }));
-    const concerts = concertsOf(o).map((c) => {
-      const inIt = piecesOf(o).filter((p) => p.concerts.includes(c.id));
+    // the programmes in which the member has a part, with those pieces alone, in programme order
+    const concerts = concertsOf(o, state).flatMap((c) => {
+      const inIt = c.packageIds.map((id) => byId.get(id)).filter((p): p is FixturePiece => !!p);
       const mine = inIt.filter((p) => myPartsOf(p, v).length > 0);
-      return { id: c.id, name: say(req, c.name), date: c.concertDate, items: mine.map((p) => listItem(o, p, v)), total: inIt.length };
+      return mine.length ? [{ id: c.id, name: c.name, date: c.concertDate, items: mine.map((p) => listItem(o, p, v)), total: c.packageIds.length }] : [];
     });
     return json({ lists, concerts });
   });
@@ -357,18 +383,18 @@ export default function panels(r: RouteTable): void {
     const m = membership(req, state);
     if (isReply(m)) return m;
     const o = m.orchestra;
-    const v: View = { req, user: m.user, choices: choicesOf(state, o.slug, m.user.id) };
+    const v: View = { req, state, user: m.user, choices: choicesOf(state, o.slug, m.user.id) };
     const items = homeItems(o, v);
     const open: Record<string, unknown> = {};
     const notes: Record<string, unknown[]> = {};
-    for (const p of piecesOf(o)) {
+    for (const p of piecesOf(o, state)) {
       Object.assign(open, openMap(p.parts));
       if (p.notes.length) notes[p.packageId] = p.notes;
     }
     return json({
       orchestra: { id: o.id, name: o.name, kind: o.kind, capabilities: m.caps },
       unread: state.store(`unread:${o.slug}`, () => 0),
-      concerts: concertsOf(o).map((c) => ({ id: c.id, name: say(req, c.name), concertDate: c.concertDate })),
+      concerts: concertsOf(o, state).map((c) => ({ id: c.id, name: c.name, concertDate: c.concertDate })),
       items,
       unassigned: o.slug !== 'lion-city' && o.kind !== 'personal',
       offline: o.slug === 'lion-city',
@@ -385,7 +411,7 @@ export default function panels(r: RouteTable): void {
   r.get('/api/t/:slug/pool', (req, state) => {
     const m = membership(req, state);
     if (isReply(m)) return m;
-    const all = piecesOf(m.orchestra);
+    const all = piecesOf(m.orchestra, state);
     return json({
       pool: all.map((p) => ({
         packageId: p.packageId,
@@ -400,9 +426,9 @@ export default function panels(r: RouteTable): void {
   r.get('/api/t/:slug/piece/:id', (req, state) => {
     const m = membership(req, state);
     if (isReply(m)) return m;
-    const p = piecesOf(m.orchestra).find((x) => x.packageId === req.params.id);
+    const p = piecesOf(m.orchestra, state).find((x) => x.packageId === req.params.id);
     if (!p) return json({ error: 'not_found' }, 404);
-    const v: View = { req, user: m.user, choices: choicesOf(state, m.orchestra.slug, m.user.id) };
+    const v: View = { req, state, user: m.user, choices: choicesOf(state, m.orchestra.slug, m.user.id) };
     return json(pieceRecord(m.orchestra, p, v, m.caps, state));
   });
 }

@@ -212,3 +212,28 @@ export const PIECES: FixturePiece[] = [
     media: [],
   },
 ];
+
+const piecesIn = (slug: string): FixturePiece[] => (slug === 'lion-city' ? PIECES : []);
+
+/** The concerts of these pieces as programmes, before any admin changes them. */
+export function memberConcertSeeds(slug: string): { id: string; name: string; concertDate: string; packageIds: string[] }[] {
+  return slug === 'lion-city'
+    ? CONCERTS.map((c) => ({ id: c.id, name: c.name[0], concertDate: c.concertDate, packageIds: PIECES.filter((p) => p.concerts.includes(c.id)).map((p) => p.packageId) }))
+    : [];
+}
+
+/** These pieces as the concerts record lists them (titles in zh or en). */
+export function memberProgrammePieces(slug: string, zh: boolean) {
+  const all = piecesIn(slug);
+  const say = (t: [string, string]) => (zh ? t[1] : t[0]);
+  return all.map((p) => ({
+    id: p.packageId,
+    title: say(p.title),
+    composer: p.composer ? say(p.composer) : null,
+    parts: p.parts.map((x) => say(x.name)).join(', '),
+    versions: all.filter((x) => x.workId === p.workId).length,
+    arranger: p.arranger,
+    edition: p.edition,
+    createdAt: p.createdAt,
+  }));
+}

@@ -12,6 +12,8 @@ const musicDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../fixture
 
 interface ListenPart {
   fileId: string;
+  /** the piece it belongs to */
+  packageId: string;
   name: string;
   title: string;
   partName: string;
@@ -26,10 +28,10 @@ interface ListenPart {
 
 /** Listen's parts in `lion-city`. */
 export const listenParts: ListenPart[] = [
-  { fileId: 'da7a0000-0000-4000-8000-0000000000d1', name: 'dizi-meters', title: 'Dizi · Meter fixture', partName: 'D调笛子 Dizi', pieceTempo: 60, playback: true, tag: 'v1', recording: '<b>Dizi</b> take 1' },
-  { fileId: 'da7a0000-0000-4000-8000-0000000000e1', name: 'erhu-rests', title: 'Erhu 1 · Rest fixture', partName: 'Erhu 1', pieceTempo: null, playback: true, tag: 'v1' },
-  { fileId: 'da7a0000-0000-4000-8000-0000000000f4', name: 'pipa-voices', title: 'Pipa · Not converted', partName: 'Pipa', pieceTempo: null, playback: false, tag: 'v1' },
-  { fileId: 'da7a0000-0000-4000-8000-0000000000a7', name: 'ruan-long-rests', title: 'Zhongruan · Long rest fixture', partName: '中阮 Zhongruan', pieceTempo: null, playback: true, tag: 'v1' },
+  { fileId: 'da7a0000-0000-4000-8000-0000000000d1', packageId: 'da7a0000-0000-4000-8000-00000000a0d1', name: 'dizi-meters', title: 'Dizi · Meter fixture', partName: 'D调笛子 Dizi', pieceTempo: 60, playback: true, tag: 'v1', recording: '<b>Dizi</b> take 1' },
+  { fileId: 'da7a0000-0000-4000-8000-0000000000e1', packageId: 'da7a0000-0000-4000-8000-00000000a0e1', name: 'erhu-rests', title: 'Erhu 1 · Rest fixture', partName: 'Erhu 1', pieceTempo: null, playback: true, tag: 'v1' },
+  { fileId: 'da7a0000-0000-4000-8000-0000000000f4', packageId: 'da7a0000-0000-4000-8000-00000000a0f4', name: 'pipa-voices', title: 'Pipa · Not converted', partName: 'Pipa', pieceTempo: null, playback: false, tag: 'v1' },
+  { fileId: 'da7a0000-0000-4000-8000-0000000000a7', packageId: 'da7a0000-0000-4000-8000-00000000a0a7', name: 'ruan-long-rests', title: 'Zhongruan · Long rest fixture', partName: '中阮 Zhongruan', pieceTempo: null, playback: true, tag: 'v1' },
 ];
 
 const bytes = new Map<string, Buffer>();
@@ -106,6 +108,35 @@ function diziLayout(p: ListenPart) {
   };
 }
 
+/**
+ * Notation versions of the erhu part: it has no measure boxes, and its staff version (the dizi
+ * part stands in for it, with its boxes) has a bar cursor.
+ */
+function notationsOf(p: ListenPart, slug: string) {
+  if (p.name !== 'erhu-rests') return [];
+  return [
+    { key: 'jianpu', label: 'Jianpu', short: '简谱', href: `/t/${slug}/view/${p.fileId}`, current: true, cursor: false, fileId: p.fileId },
+    { key: 'staff', label: 'Staff notation', short: 'Staff', href: `/t/${slug}/view/${listenParts[0].fileId}`, current: false, cursor: true, fileId: listenParts[0].fileId },
+  ];
+}
+
+/**
+ * The system lines of erhu-rests.pdf (one page, three systems of 6, 7 and 7 bars), measured on
+ * the engraved page: each staff with a little room above and below, as fractions of its height.
+ */
+const ERHU_LINES = {
+  pages: [
+    {
+      page: 1,
+      lines: [
+        { y0: 0.097, y1: 0.161, start: 1, bars: 6 },
+        { y0: 0.198, y1: 0.262, start: 7, bars: 7 },
+        { y0: 0.298, y1: 0.362, start: 14, bars: 7 },
+      ],
+    },
+  ],
+};
+
 export default function tools(r: RouteTable): void {
   for (const p of listenParts) {
     r.get(`/api/t/:slug/view/${p.fileId}`, (req, state) => {
@@ -116,9 +147,7 @@ export default function tools(r: RouteTable): void {
           initialPage: 1,
           title: p.title,
           partName: p.partName,
-          // `piece=1`: a part of a piece whose tempo the member may set (an empty tempo map)
-          pieceHref: req.query.get('piece') === '1' ? `/t/${req.params.slug}/p/ab000000-0000-4000-8000-${p.fileId.slice(-12)}` : null,
-          ...(req.query.get('piece') === '1' ? { tempos: { canMap: true, map: [] } } : {}),
+          pieceHref: `/t/${m.orchestra.slug}/p/${p.packageId}`,
           notes: [],
           hints: null,
           // `playback=0`: offered without playback (no MIDI, no bar map)
@@ -129,7 +158,8 @@ export default function tools(r: RouteTable): void {
           initialBookmarks: [],
           initialCrops: {},
           initialPageOrder: null,
-          lineBars: req.query.get('lines') === '1' ? linesOf(p) : null,
+          // `lines=1`: the system lines (the erhu part's measured on its page, and no measure boxes; the others' from their layout)
+          lineBars: req.query.get('lines') === '1' ? (p.name === 'erhu-rests' ? ERHU_LINES : linesOf(p)) : null,
           tempoLines: null,
           // `position=1`: the orchestra position is offered.
           position: req.query.get('position') === '1' ? { enabled: true } : null,
@@ -138,7 +168,10 @@ export default function tools(r: RouteTable): void {
           setlist: null,
           clef: null,
           convert: null,
-          notations: [],
+          notations: notationsOf(p, m.orchestra.slug),
+          // the member's own tempo as the my-tempo endpoint keeps it
+          // `canMap=1`: the member may set the piece's tempos
+          tempos: { mine: state.store(`myTempo:${m.orchestra.slug}:${m.user.id}`, () => ({}) as Record<string, { bpm: number; at: string }>)[p.packageId] ?? null, map: [], canMap: req.query.get('canMap') === '1' },
         },
       });
     });

@@ -7,6 +7,8 @@ import type { RouteTable } from '../types.js';
 import type { ServiceState } from '../state.js';
 import { caller, isReply, json, membership, notFound, refuseGuestWrite } from './util.js';
 import { viewConversionFields } from './convert.js';
+import { ownLists } from './ownLists.js';
+import { TEMPO_PIECE, viewTempos } from './rests.js';
 
 const fixtureDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../fixtures/viewer');
 
@@ -30,18 +32,23 @@ export const viewerFixtureFiles: ViewerFixtureFile[] = [
   { fileId: '5e0f0000-0000-4000-8000-000000000124', slug: 'lion-city', pdf: 'scan-24', title: 'Erhu 1 · Spring Festival Overture (scan)', partName: 'Erhu 1', pages: 24 },
 ];
 
-const libraryOf = (f: ViewerFixtureFile) => {
-  const item = (v: ViewerFixtureFile) => ({ packageId: `pkg-${v.pages}`, title: v.title.split(' · ')[1] ?? v.title, href: `/t/${v.slug}/view/${v.fileId}`, part: v.partName });
+/** The piece id the drawer's context gives a part: one per page count (the scanned copy shares its piece). */
+export const viewerPackageId = (v: ViewerFixtureFile): string => `ac000000-0000-4000-8000-${String(v.pages).padStart(12, '0')}`;
+
+/** The drawer's context: the member's set list "Concert", their own lists kept by the service (their
+ * items these parts, by `viewerPackageId`), and the orchestra's list. */
+const libraryOf = (f: ViewerFixtureFile, own: { id: number; name: string; packageIds: string[] }[]) => {
+  const item = (v: ViewerFixtureFile) => ({ packageId: viewerPackageId(v), title: v.title.split(' · ')[1] ?? v.title, href: `/t/${v.slug}/view/${v.fileId}`, part: v.partName });
+  const byPackage = (id: string) => viewerFixtureFiles.find((v) => viewerPackageId(v) === id);
+  const kept = own.map((l) => ({ id: `s-${l.id}`, name: l.name, items: l.packageIds.map(byPackage).filter((v): v is ViewerFixtureFile => !!v).map(item) }));
   return {
     slug: f.slug,
-    packageId: `pkg-${f.pages}`,
+    packageId: viewerPackageId(f),
     current: 's-concert',
-    mineCount: 1,
+    mineCount: 1 + kept.length,
     labels: {},
-    lists: [
-      { id: 's-concert', name: 'Concert', items: [item(viewerFixtureFiles[2]), item(viewerFixtureFiles[1])] },
-      { id: 'all', name: 'All pieces', items: viewerFixtureFiles.map(item) },
-    ],
+    share: { send: 'Send PDF', preparing: 'Preparing…', again: 'Tap again to send', failed: "Couldn't get the file", downloaded: 'Downloaded ✓' },
+    lists: [{ id: 's-concert', name: 'Concert', items: [item(viewerFixtureFiles[2]), item(viewerFixtureFiles[1])] }, ...kept, { id: 'all', name: 'All pieces', items: viewerFixtureFiles.map(item) }],
   };
 };
 
@@ -145,8 +152,8 @@ export default function viewer(r: RouteTable): void {
         initialPage: s.page ?? 1,
         title: f.title,
         partName: f.partName,
-        // `tempos=1`: a part of a piece whose tempo map the member may edit (one passage from bar 5).
-        pieceHref: req.query.get('tempos') === '1' ? `/t/${f.slug}/p/ab000000-0000-4000-8000-000000000001` : null,
+        // `tempos=1`: a part of a piece with a tempo map.
+        pieceHref: req.query.get('tempos') === '1' ? `/t/${f.slug}/p/${TEMPO_PIECE}` : null,
         // `notes=2`: two conductor's notes on the piece, for the notes panel.
         notes: req.query.get('notes') === '2' ? pieceNotes : [],
         // `hints=1`: a notice chip with its action, for the hints row.
@@ -159,13 +166,14 @@ export default function viewer(r: RouteTable): void {
         initialPageOrder: s.pageOrder ?? null,
         lineBars: null,
         tempoLines: null,
-        ...(req.query.get('tempos') === '1' ? { tempos: { canMap: true, map: [{ from: 5, bpm: 96, label: 'B' }] } } : {}),
+        // `tempos=1`: the piece's tempo map (one passage from bar 5 at first), editable with the tempo-map right.
+        ...(req.query.get('tempos') === '1' ? { tempos: viewTempos(state, m.orchestra.slug, m.caps) } : {}),
         // `position=1`: the orchestra position is offered.
         position: req.query.get('position') === '1' ? { enabled: true } : null,
         // `compare=1`: the compare view, with the other engraved parts as this part's options.
         compare: req.query.get('compare') === '1' ? { options: compareOptions(f, ''), labels: {} } : null,
         // `library=1`: the member's set list "Concert" holding this part, and the orchestra's list.
-        library: req.query.get('library') === '1' ? libraryOf(f) : null,
+        library: req.query.get('library') === '1' ? libraryOf(f, ownLists(state, f.slug, m.user.id).lists) : null,
         setlist,
         clef: null,
         convert: null,

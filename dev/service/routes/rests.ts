@@ -1,0 +1,49 @@
+// The piece tempo map as the viewer edits it one passage at a time: the admins' operation
+// `tempoPassage`, for members holding the tempo-map right, and the `tempos` of the view details.
+// One map per orchestra and piece, one entry per bar.
+import type { RouteTable } from '../types.js';
+import type { ServiceState } from '../state.js';
+import { adminOpNeeds, holdsAny } from './admin.js';
+import { isReply, json, membership, refuseGuestWrite } from './util.js';
+
+interface Entry {
+  from: number;
+  bpm: number;
+  label: string | null;
+}
+
+/** The fixture piece whose parts the viewer opens with `tempos=1`. */
+export const TEMPO_PIECE = 'ab000000-0000-4000-8000-000000000001';
+const packagePattern = /^[0-9a-f-]{36}$/;
+
+const mapOf = (state: ServiceState, slug: string, packageId: string) =>
+  state.store<Entry[]>(`tempoMap:${slug}:${packageId}`, () => (packageId === TEMPO_PIECE ? [{ from: 5, bpm: 96, label: 'B' }] : []));
+
+/** Whether these capabilities may change a piece's tempo map (the same right as the whole-map operation). */
+export const mayMapTempos = (caps: readonly string[]): boolean => holdsAny(caps, adminOpNeeds.tempoPassage);
+
+/** The view details' `tempos` of a part of the piece. */
+export function viewTempos(state: ServiceState, slug: string, caps: readonly string[]): { mine: null; map: Entry[]; canMap: boolean } {
+  return { mine: null, map: [...mapOf(state, slug, TEMPO_PIECE)], canMap: mayMapTempos(caps) };
+}
+
+const isInt = (v: unknown, lo: number, hi: number): v is number => typeof v === 'number' && Number.isInteger(v) && v >= lo && v <= hi;
+
+export default function rests(r: RouteTable): void {
+  r.post('/api/t/:slug/admin-actions', (req, state) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    if (b.op !== 'tempoPassage') return undefined;
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const refused = refuseGuestWrite(m.user);
+    if (refused) return refused;
+    if (!mayMapTempos(m.caps)) return json({ error: 'forbidden' }, 403);
+    const label = b.label === undefined || b.label === null ? null : typeof b.label === 'string' && b.label.trim().length <= 40 ? b.label.trim() || null : undefined;
+    if (typeof b.packageId !== 'string' || !packagePattern.test(b.packageId) || !isInt(b.from, 1, 100000) || !(b.bpm === null || isInt(b.bpm, 30, 240)) || label === undefined) return json({ error: 'invalid' }, 400);
+    const map = mapOf(state, m.orchestra.slug, b.packageId);
+    const kept = map.filter((e) => e.from !== b.from);
+    if (b.bpm !== null) kept.push({ from: b.from, bpm: b.bpm, label });
+    map.splice(0, map.length, ...kept.sort((x, y) => x.from - y.from));
+    return json({ ok: true });
+  });
+}

@@ -1,0 +1,34 @@
+// The one-time hint about the automatic rests: shown once per device above the bottom bar, for
+// 6 s or until "Got it"; counted as seen as soon as it shows.
+import { useEffect, useState } from 'react';
+import { useText } from '../../shell/i18n';
+import { viewerSettings } from '../settings';
+
+export const restHintMs = 6000;
+const seenKey = 'autoRestHint';
+
+export function RestHintToast({ wanted, bottom }: { wanted: boolean; bottom: number }) {
+  const t = useText('rests');
+  const [shown, setShown] = useState(false);
+  const [seen] = useState(() => viewerSettings.get(seenKey) === 'seen');
+  useEffect(() => {
+    if (!wanted || seen || shown) return;
+    viewerSettings.set(seenKey, 'seen');
+    setShown(true);
+  }, [wanted, seen, shown]);
+  const [gone, setGone] = useState(false);
+  useEffect(() => {
+    if (!shown) return;
+    const id = setTimeout(() => setGone(true), restHintMs);
+    return () => clearTimeout(id);
+  }, [shown]);
+  if (!shown || gone) return null;
+  return (
+    <div className="pz-rest-placing" role="status" data-rest-hint="" style={{ top: 'auto', bottom, pointerEvents: 'none' }}>
+      <span>{t('hintAuto')}</span>
+      <button type="button" style={{ pointerEvents: 'auto' }} onClick={() => setGone(true)}>
+        {t('gotIt')}
+      </button>
+    </div>
+  );
+}
