@@ -86,7 +86,7 @@ export function SendPositionDialog({ prep, running, send, onClose }: SendPositio
         <div role="group" aria-label={t('orchestraBeats')} style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <span style={{ flex: 1 }}>{t('orchestraBeats')}</span>
           {beatChoices.map((v) => (
-            <button key={v} type="button" aria-pressed={beats === v} onClick={() => setBeats(v)}>
+            <button key={v} type="button" aria-pressed={beats === v} onClick={() => setBeats(v)} style={beats === v ? { background: '#1f5fbf', borderColor: '#1f5fbf', color: '#fff', fontWeight: 600 } : undefined}>
               {v}
             </button>
           ))}
