@@ -1,6 +1,7 @@
 // The piece page through the app against the fake service: variants and the viewer's address,
 // the part change with its undo, adding to a set list, the other parts, the recordings' player.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { appUrl, service, serviceUrl, setPrefs, useBrowser } from './harness';
 import { ADMIN, drawn, F24, MEMBER, pathOf, viewQueries } from './stage-helpers';
@@ -212,6 +213,24 @@ describe('conversion status and sending of the own part', () => {
     await page.locator('[data-my-part] [data-part-convert=busy]').waitFor();
     const sent = (await service.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/actions')).map((r) => r.body);
     expect(sent).toEqual([{ op: 'convert', fileId: F24, again: false }]);
+  });
+
+  it('the PDF tile downloads the own part where nothing can share files, and tells the service once per download', async () => {
+    const page = await b.newPage({ phone: true, acceptDownloads: true });
+    await openPiece(page, '');
+    await page.evaluate(() => Object.assign(navigator, { share: undefined, canShare: undefined }));
+    await service.clearRequests();
+    const tile = page.locator('.pz-tiles [data-share-pdf]');
+    await tile.getByText('Send PDF').waitFor();
+    const [first] = await Promise.all([page.waitForEvent('download'), tile.click()]);
+    expect(first.suggestedFilename()).toBe('Erhu 1 - Spring Festival Overture.pdf');
+    expect(readFileSync((await first.path())!).subarray(0, 5).toString()).toBe('%PDF-');
+    await tile.getByText('Downloaded ✓').waitFor();
+    const [second] = await Promise.all([page.waitForEvent('download'), tile.click()]);
+    expect(second.suggestedFilename()).toBe(first.suggestedFilename());
+    const links = (await service.requests()).filter((r) => r.path.endsWith(`/files/${F24}`)).map((r) => r.query);
+    expect(links.filter((q) => q.includes('original=1'))).toHaveLength(1);
+    expect(links.filter((q) => q.includes('share=1'))).toHaveLength(2);
   });
 
   it('the share sheet sends the own part to a person through the send-to dialog', async () => {
