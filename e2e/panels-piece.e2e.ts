@@ -215,6 +215,31 @@ describe('conversion status and sending of the own part', () => {
     expect(sent).toEqual([{ op: 'convert', fileId: F24, again: false }]);
   });
 
+  it.each([
+    ['offline', "You're offline. Try again when you're back online."],
+    ['refused', "That didn't work. Please try again."],
+  ] as const)('a start that does not go through (%s) says why, and a later start clears it', async (why, said) => {
+    await setConversion(F24, { state: 'can' });
+    const page = await b.newPage({ phone: true });
+    await openPiece(page, '');
+    if (why === 'offline') await page.context().setOffline(true);
+    else await service.switches({ forced: [{ pattern: '/actions$', method: 'POST', status: 500, times: 1 }] });
+    const start = page.locator('[data-my-part] [data-part-convert=start]');
+    const go = page.getByRole('alertdialog', { name: 'Convert to jianpu?' }).getByRole('button', { name: 'Convert to jianpu' });
+    await start.click();
+    await go.click();
+    const alert = page.locator('[data-my-part] [data-part-convert-error]');
+    await alert.waitFor();
+    expect([await alert.getAttribute('role'), await alert.innerText()]).toEqual(['alert', said]);
+    // the confirmation closed; the start button is still there to try again
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await page.context().setOffline(false);
+    await start.click();
+    await go.click();
+    await page.locator('[data-my-part] [data-part-convert=busy]').waitFor();
+    expect(await alert.count()).toBe(0);
+  });
+
   it('the PDF tile downloads the own part where nothing can share files, and tells the service once per download', async () => {
     const page = await b.newPage({ phone: true, acceptDownloads: true });
     await openPiece(page, '');
