@@ -175,6 +175,7 @@ const partStatusKeys = [
 /** The piece page's block for one part. */
 export function PartConvertStatus({ slug, fileId, state, reviewId, canReview, tone = 'web', progress, kind }: PartConvertStatusProps): ReactElement | null {
   const v = useText('viewer');
+  const c = useText('common');
   const labels = useMemo(() => Object.fromEntries(partStatusKeys.map((k) => [k, v(k)])) as ConvertLabels, [v]);
   const stale = !!progress?.stale && !canReview && (state === 'queued' || state === 'waiting');
   const [own, setOwn] = useState<PartConvertState>(() => (stale ? 'can' : state));
@@ -219,7 +220,7 @@ export function PartConvertStatus({ slug, fileId, state, reviewId, canReview, to
       {stale && <small className="pz-cv-note">{labels.convertStale}</small>}
       {error && (
         <small className="pz-cv-fail" role="alert" data-part-convert-error={error}>
-          {error === 'offline' ? v('convertOffline') : v('convertNotSent')}
+          {error === 'offline' ? c('offlineRetry') : c('notDone')}
         </small>
       )}
       {asking && (

@@ -19,6 +19,7 @@ const searchDelayMs = 250;
 
 export function SendToDialog({ slug, fileId, title, onClose }: SendToDialogProps) {
   const t = useText('scores');
+  const c = useText('common');
   const [text, setText] = useState('');
   const [people, setPeople] = useState<Person[]>([]);
   // the last search found no network: no "Nobody found"
@@ -104,7 +105,7 @@ export function SendToDialog({ slug, fileId, title, onClose }: SendToDialogProps
                 <input ref={field} type="search" name={t('sendToSearch')} aria-label={t('sendToSearch')} placeholder={t('sendToSearch')} value={text} onChange={(e) => setText(e.target.value)} style={{ minHeight: 44, padding: '0 12px', borderRadius: 10, border: '1px solid #9ca3af', font: '16px system-ui, sans-serif', background: 'transparent', color: 'inherit' }} />
                 {text.trim() && people.length === 0 && (searchOffline ? (
                   <p role="status" data-send-to-offline="" style={{ margin: 0, opacity: 0.75 }}>
-                    {t('sendToOffline')}
+                    {c('offlineRetry')}
                   </p>
                 ) : (
                   <p style={{ margin: 0, opacity: 0.75 }}>{t('sendToNone')}</p>
@@ -149,7 +150,7 @@ export function SendToDialog({ slug, fileId, title, onClose }: SendToDialogProps
                 </label>
                 {(status === 'failed' || status === 'offline') && (
                   <p role="alert" style={{ margin: 0, color: 'var(--pz-seal, #b91c1c)' }}>
-                    {status === 'offline' ? t('sendToOffline') : t('sendToFailed')}
+                    {status === 'offline' ? c('offlineRetry') : t('sendToFailed')}
                   </p>
                 )}
                 <button type="button" data-send-to-go="" disabled={status === 'sending'} onClick={() => void send()} style={{ ...btn, border: 0, background: '#1d4ed8', color: '#fff', fontWeight: 600 }}>
