@@ -2,7 +2,7 @@
 // long as the viewer. The viewer reads what it needs through `MarksSlice`; the overlay and the
 // chrome subscribe to the stores themselves, so a stroke never re-renders the whole screen.
 import { useEffect, useRef, useState } from 'react';
-import { getAnnotations } from '../../shell/api';
+import { getAnnotations, isOffline } from '../../shell/api';
 import { cacheMarks, emptyMarks, flushOutbox, getCachedMarks, getFile, hasQueuedMarks, readStoredMarks, saveMarksPage } from '../../shell/data';
 import { viewerSettings } from '../settings';
 import { MarkingStore, type MarkTarget } from './marking';
@@ -73,9 +73,13 @@ export class JumpStore {
 /** One load attempt: the outbox first, then the service; a kept copy counts as known only for a
  * file kept on the device with nothing of it waiting in the outbox. */
 async function loadMarks(slug: string, fileId: string): Promise<LoadAttempt> {
-  await flushOutbox(slug);
-  const r = await getAnnotations(slug, fileId);
-  if (r.ok) {
+  // A device that knows it has no network goes to the kept copy without a doomed request.
+  let r: Awaited<ReturnType<typeof getAnnotations>> | null = null;
+  if (!isOffline()) {
+    await flushOutbox(slug);
+    r = await getAnnotations(slug, fileId);
+  }
+  if (r?.ok) {
     if (await getFile(fileId)) await cacheMarks(fileId, readStoredMarks({ ...emptyMarks(), ...r.value }), slug);
     return { set: readAnnotationSet(r.value), known: true };
   }
