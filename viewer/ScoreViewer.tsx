@@ -50,7 +50,7 @@ import { useRestTools } from './rests/useRestTools';
 import { RestHint } from './rests/RestHint';
 import { useBarPress } from './position/useBarPress';
 import { useSendPosition } from './position/useSendPosition';
-import { usePassageTempo } from './rests/usePassageTempo';
+import { usePassageTempo, type BarFixAt } from './rests/usePassageTempo';
 import { RestMenu } from './rests/RestMenu';
 import { RestHintToast } from './rests/RestHintToast';
 import { RestSettingsRows } from './rests/RestSettingsRows';
@@ -83,6 +83,8 @@ export interface ScoreViewerProps extends ViewDetails {
   onOpened?: () => void;
   /** The details came from the service now, not from the device's copy or the defaults. */
   detailsFresh?: boolean;
+  /** Reads the view details again, after a write that changes them. */
+  reloadDetails?: () => void;
 }
 
 /** When the last viewer closed with its bars hidden (0: shown). */
@@ -468,7 +470,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
 
   // the counter's marker list and the rest marker editor; the rest tool's taps open the editor
   const restHint = (
-    <RestHint slug={slug} autoOn={settings.autoRests} fullScore={!!props.fullScore} found={!!rests.cache?.rests.length} playback={!!props.playback} hasText={rests.cache ? rests.cache.hasText : null} layout={!!scoreLayout} convert={props.convert} />
+    <RestHint slug={slug} autoOn={settings.autoRests} fullScore={!!props.fullScore} found={!!rests.cache?.rests.length} playback={!!props.playback} hasText={rests.cache ? rests.cache.hasText : null} layout={!!scoreLayout} convert={props.convert} notations={props.notations} />
   );
   const barTop = useViewer(store, (s) => s.barTop);
   const restTools = useRestTools({
@@ -498,7 +500,19 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const packageId = pieceIdOf(props.pieceHref);
   const tempos = props.tempos as { canMap?: unknown; map?: unknown } | null | undefined;
   const canMap = tempos?.canMap === true && !!packageId;
-  const passage = usePassageTempo({ slug, packageId, map: Array.isArray(tempos?.map) ? (tempos.map as TempoMapEntry[]) : [], pieceTempo: props.pieceTempo, readPageTexts: pageTexts });
+  // the bar-fix dialog is the conversion slice's; the passage dialog leads to it with a layout
+  const [barFix, setBarFix] = useState<BarFixAt | null>(null);
+  const fixOffered = !!scoreLayout && !!props.convert && !!props.extensions?.conversion;
+  const passage = usePassageTempo({
+    slug,
+    packageId,
+    map: Array.isArray(tempos?.map) ? (tempos.map as TempoMapEntry[]) : [],
+    pieceTempo: props.pieceTempo,
+    readPageTexts: pageTexts,
+    layout: scoreLayout,
+    barFix: fixOffered ? setBarFix : null,
+    reload: props.reloadDetails,
+  });
   const sendPosition = useSendPosition({
     slug,
     fileId,
@@ -509,7 +523,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
     set: position.set,
     readPageTexts: pageTexts,
   });
-  useBarPress(areaRef, (positionOn || canMap) && ready, () => marks.marking(), (page, x, y) => void (positionOn ? sendPosition.open(page, x, y) : passage.openAt(page, x, y)));
+  const barPressOn = positionOn || canMap;
+  useBarPress(areaRef, barPressOn && ready, () => marks.marking(), (page, x, y) => void (positionOn ? sendPosition.open(page, x, y) : passage.openAt(page, x, y)));
   // marking keeps the page gestures off; the bars' Mark button starts it
   const extensions = useMemo(
     (): ViewerExtensions => ({
@@ -672,7 +687,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
         />
         <MarksChrome rest pane={compare.side} slice={marks} ready={ready} position={layout.page} twoUp={layout.twoUp} barsShown={barsShown} step={scroll ? undefined : { back: layout.page > 1, on: layout.page < lastPagedPage(layout.count, layout.twoUp), go: (d) => goToPosition(layout.page + d * (layout.twoUp ? 2 : 1)) }} />
         {props.extensions?.chrome?.(chromeState)}
-        {props.extensions?.conversion?.({ slug, fileId, convert: props.convert, clef: props.clef, scoreLayout: props.scoreLayout, notations: props.notations, labels: props.convertLabels ?? {}, barsShown, app: !!app, root: rootRef })}
+        {props.extensions?.conversion?.({ slug, fileId, convert: props.convert, clef: props.clef, scoreLayout: props.scoreLayout, notations: props.notations, labels: props.convertLabels ?? {}, barsShown, app: !!app, root: rootRef, barPressTaken: barPressOn, barFix, closeBarFix: () => setBarFix(null) })}
         {pageState.saveFailed && (
           <div role="status" className="pz-viewer-notice" style={{ position: 'absolute', top: 8, left: '50%', transform: 'translateX(-50%)', padding: '6px 12px', borderRadius: 8, background: '#8b1e1e', color: '#fff', font: '13px/1.3 system-ui, sans-serif' }}>
             {labels.cropSaveFailed}
