@@ -52,6 +52,7 @@ export {
   type TempoInfo,
   type TempoMapEntry,
   type TempoSource,
+  type TempoedRest,
 } from './tempo';
 export {
   alignRestCount,

@@ -43,7 +43,7 @@ import { useAutoScroll } from './chrome/useAutoScroll';
 import { useFullScreen } from './chrome/useFullScreen';
 import { useNotes } from './chrome/NotesPanel';
 import { noteRender } from './state/renderCount';
-import { lastToolTab, parseScoreLayout, useToolDeck, type TempoMapEntry } from '../tools';
+import { lastToolTab, parseScoreLayout, useOwnTempo, useToolDeck, type TempoInfo, type TempoMapEntry } from '../tools';
 import { ViewerToolDeck } from './toolDeck';
 import { useRestChips } from './rests/useRestChips';
 import { useRestTools } from './rests/useRestTools';
@@ -445,6 +445,12 @@ export function ScoreViewer(props: ScoreViewerProps) {
     const at = positions[cur - 1]?.page === source ? cur : positions.findIndex((p) => p.page === source) + 1;
     if (at) halfPages.autoHalfSplit(at, y);
   };
+  const packageId = pieceIdOf(props.pieceHref);
+  const tempos = props.tempos as { canMap?: unknown; map?: unknown } | null | undefined;
+  const tempoMap = tempos?.map;
+  // the member's own tempo follows every change, a kept count's too: the rests count at it
+  const own = useOwnTempo(slug, packageId, props.tempos, !!props.detailsFresh);
+  const tempoInfo = useMemo((): TempoInfo => ({ map: Array.isArray(tempoMap) ? (tempoMap as TempoMapEntry[]) : [], piece: props.pieceTempo, mine: own.mine }), [tempoMap, props.pieceTempo, own.mine]);
   // Automatic rests from the PDF text, for a part without a score layout from the converter.
   const rests = useRestChips({
     fileId,
@@ -460,12 +466,13 @@ export function ScoreViewer(props: ScoreViewerProps) {
     marks,
     othersShown: settings.shared,
     pageInView: positions[layout.page - 1]?.page ?? 1,
+    tempo: tempoInfo,
   });
   // The orchestra's position, while offered and switched on; with it a running one starts rest counts.
   const position = useOrchestraPosition(slug, !!props.position?.enabled && settings.orchestra);
   const positionOn = !!props.position?.enabled && settings.orchestra;
   const [hiddenPosition, setHiddenPosition] = useState<number | null>(null);
-  useRestCues(position.pos, rests.cache?.rests ?? null, settings.orchestraAuto, startRest);
+  useRestCues(position.pos, rests.cache ? rests.timed : null, settings.orchestraAuto, startRest);
   const tempoHints = () => currentTempoHints(doc.doc, positions[layout.page - 1]?.page ?? 1, props.pieceTempo, labels.pieceTempo ?? '');
 
   // the counter's marker list and the rest marker editor; the rest tool's taps open the editor
@@ -497,8 +504,6 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const placeRestRef = useRef(restTools.placeRest);
   placeRestRef.current = restTools.placeRest;
   // holding a bar: with the orchestra position on, the dialog that sends it; else the passage tempo
-  const packageId = pieceIdOf(props.pieceHref);
-  const tempos = props.tempos as { canMap?: unknown; map?: unknown } | null | undefined;
   const canMap = tempos?.canMap === true && !!packageId;
   // the bar-fix dialog is the conversion slice's; the passage dialog leads to it with a layout
   const [barFix, setBarFix] = useState<BarFixAt | null>(null);
@@ -506,7 +511,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const passage = usePassageTempo({
     slug,
     packageId,
-    map: Array.isArray(tempos?.map) ? (tempos.map as TempoMapEntry[]) : [],
+    map: tempoInfo.map,
     pieceTempo: props.pieceTempo,
     readPageTexts: pageTexts,
     layout: scoreLayout,

@@ -1,7 +1,7 @@
 // The viewer's automatic rests from the PDF text: which show on a page and where, what a chip
 // press starts (a count in the tools deck), the hold menu, hiding and moving.
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { readAutoRestSpots, readHiddenAutoRests, saveAutoRestSpot, saveHiddenAutoRests, hapticTick } from '../../tools';
+import { applyTempoToRests, readAutoRestSpots, readHiddenAutoRests, saveAutoRestSpot, saveHiddenAutoRests, hapticTick, type TempoInfo, type TempoSource, type TempoedRest } from '../../tools';
 import type { RestChipSize } from '../constants';
 import type { TextItem } from '../text/tempoWords';
 import type { TextRest } from '../text/multiBarRests';
@@ -22,10 +22,12 @@ export interface ViewerRestStart {
   label: string;
   k: number;
   auto: { page: number; x: number; y: number };
-  tempo: { source: 'score'; open: number; q0: number; passage: null; at: null };
+  tempo: { source: TempoSource; open: number; q0: number; passage: string | null; at: { from: number; bpm: number } | null };
 }
 
-export type TextRestChip = TextRest & PlacedChip;
+/** A text rest at the part's counting tempo (tempo map, piece tempo, the member's own). */
+export type TimedTextRest = TempoedRest<TextRest>;
+export type TextRestChip = TimedTextRest & PlacedChip;
 
 /** An automatic rest in the counter's list. */
 export interface AutoRestRow {
@@ -48,7 +50,11 @@ export interface RestChipsInput {
   /** the rest markers: an automatic rest beside one of its page shows no chip */
   marks?: MarksSlice;
   othersShown?: boolean;
+  /** The tempo context the rests count at; without it, at the tempo printed before them. */
+  tempo?: TempoInfo;
 }
+
+const noTempo: TempoInfo = { map: [], piece: null, mine: null };
 
 
 export function useRestChips(d: RestChipsInput) {
@@ -60,23 +66,25 @@ export function useRestChips(d: RestChipsInput) {
   const { fileId, onStart } = d;
   const marks = useRestMarks(d.marks?.marks);
   const othersShown = !!d.othersShown;
+  const { map, piece, mine } = d.tempo ?? noTempo;
+  const timed = useMemo(() => applyTempoToRests(cache?.rests ?? [], { map, piece, mine }), [cache, map, piece, mine]);
 
   const byPage = useMemo(() => {
-    const out = new Map<number, TextRest[]>();
+    const out = new Map<number, TimedTextRest[]>();
     const near = new Map<number, { x: number; y: number; n: number }[]>();
     const marksOf = (page: number) => {
       let l = near.get(page);
       if (!l) near.set(page, (l = marks ? restRefsOfPage(marks.own, marks.others, page + 1, othersShown).map((r) => r.m) : []));
       return l;
     };
-    for (const r of cache?.rests ?? []) {
+    for (const r of timed) {
       if (hidden.includes(r.m)) continue;
       const spot = spots.get(r.m) ?? { x: r.cx + r.cw, y: r.cy - r.ch };
       if (nearOtherRest({ ...spot, n: r.n }, marksOf(r.page))) continue;
       out.set(r.page, [...(out.get(r.page) ?? []), r]);
     }
     return out;
-  }, [cache, hidden, spots, marks, othersShown]);
+  }, [timed, hidden, spots, marks, othersShown]);
   const ordered = useMemo(() => [...byPage.values()].flat().sort((a, b) => a.page - b.page || a.cy - b.cy || a.cx - b.cx), [byPage]);
   // the rest after the one counted last, else the first on or after the page in view
   const inView = d.pageInView ?? 1;
@@ -85,7 +93,7 @@ export function useRestChips(d: RestChipsInput) {
   const start = useCallback(
     (c: TextRestChip, at: number) => {
       setLast(c.m);
-      onStart?.({ seq: ++seq, at, n: c.n, b: c.b, q: c.q, label: restLabelText(c), k: c.k, auto: { page: c.page + 1, x: c.x, y: c.y }, tempo: { source: 'score', open: c.open, q0: c.q0, passage: null, at: null } });
+      onStart?.({ seq: ++seq, at, n: c.n, b: c.b, q: c.q, label: restLabelText(c), k: c.k, auto: { page: c.page + 1, x: c.x, y: c.y }, tempo: { source: c.src, open: c.open, q0: c.q0, passage: c.passage, at: c.at } });
     },
     [onStart],
   );
@@ -138,5 +146,5 @@ export function useRestChips(d: RestChipsInput) {
     saveHiddenAutoRests(fileId, []);
     setHidden([]);
   };
-  return { cache, overlay, listed, setSpot, menu, closeMenu: () => setMenu(null), hide, resetPlace, moved: (c: TextRestChip) => spots.has(c.m), hiddenCount: hidden.length, restoreHidden };
+  return { cache, timed, overlay, listed, setSpot, menu, closeMenu: () => setMenu(null), hide, resetPlace, moved: (c: TextRestChip) => spots.has(c.m), hiddenCount: hidden.length, restoreHidden };
 }

@@ -27,6 +27,23 @@ export function viewTempos(state: ServiceState, slug: string, caps: readonly str
   return { mine: null, map: [...mapOf(state, slug, TEMPO_PIECE)], canMap: mayMapTempos(caps) };
 }
 
+/**
+ * `rests=staff`: the part as the staff version, with playback but no score layout, beside a jianpu
+ * version with a bar cursor and an older copy: the no-rests hint offers the jianpu one.
+ */
+export function staffVersionFields(query: URLSearchParams, f: { slug: string; fileId: string; partName: string }): Record<string, unknown> {
+  if (query.get('rests') !== 'staff') return {};
+  const at = (n: string) => `/t/${f.slug}/view/${f.fileId}?n=${n}`;
+  return {
+    playback: { partName: f.partName },
+    notations: [
+      { key: 'staff', label: 'Staff notation', short: '五线', href: at('staff'), current: true, cursor: false, fileId: f.fileId },
+      { key: 'copy:jianpu', label: 'Jianpu (older)', short: '简', href: at('copy'), current: false, cursor: true },
+      { key: 'jianpu', label: 'Jianpu', short: '简', href: at('jianpu'), current: false, cursor: true },
+    ],
+  };
+}
+
 const isInt = (v: unknown, lo: number, hi: number): v is number => typeof v === 'number' && Number.isInteger(v) && v >= lo && v <= hi;
 
 export default function rests(r: RouteTable): void {

@@ -8,7 +8,7 @@ import type { ServiceState } from '../state.js';
 import { caller, isReply, json, membership, notFound, refuseGuestWrite } from './util.js';
 import { viewConversionFields } from './convert.js';
 import { ownLists } from './ownLists.js';
-import { TEMPO_PIECE, viewTempos } from './rests.js';
+import { staffVersionFields, TEMPO_PIECE, viewTempos } from './rests.js';
 
 const fixtureDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../fixtures/viewer');
 
@@ -189,6 +189,7 @@ export default function viewer(r: RouteTable): void {
         // `notations=jianpu`: the part as the jianpu version of another engraved part, its staff original.
         notations: req.query.get('notations') === 'jianpu' ? jianpuNotations(f) : [],
         ...viewConversionFields(state, f.fileId, m.caps),
+        ...staffVersionFields(req.query, f),
       },
     });
   });
