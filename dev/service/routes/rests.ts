@@ -22,6 +22,11 @@ const mapOf = (state: ServiceState, slug: string, packageId: string) =>
 /** Whether these capabilities may change a piece's tempo map (the same right as the whole-map operation). */
 export const mayMapTempos = (caps: readonly string[]): boolean => holdsAny(caps, adminOpNeeds.tempoPassage);
 
+const tempoFiles = (state: ServiceState) => state.store<Record<string, true>>('rests:tempoFiles', () => ({}));
+
+/** Whether a view request gives the part as one of the tempo-map piece: `tempos=1`, or the file set so by a test. */
+export const withTempos = (state: ServiceState, query: URLSearchParams, fileId: string): boolean => query.get('tempos') === '1' || !!tempoFiles(state)[fileId];
+
 /** The view details' `tempos` of a part of the piece. */
 export function viewTempos(state: ServiceState, slug: string, caps: readonly string[]): { mine: null; map: Entry[]; canMap: boolean } {
   return { mine: null, map: [...mapOf(state, slug, TEMPO_PIECE)], canMap: mayMapTempos(caps) };
@@ -47,6 +52,11 @@ export function staffVersionFields(query: URLSearchParams, f: { slug: string; fi
 const isInt = (v: unknown, lo: number, hi: number): v is number => typeof v === 'number' && Number.isInteger(v) && v >= lo && v <= hi;
 
 export default function rests(r: RouteTable): void {
+  // Fake-only: a test opening the whole app (whose view query carries no `tempos`) sets the file.
+  r.post('/api/__fake/rests/tempos/:fileId', (req, state) => {
+    tempoFiles(state)[req.params.fileId] = true;
+    return json({ ok: true });
+  });
   r.post('/api/t/:slug/admin-actions', (req, state) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
     if (b.op !== 'tempoPassage') return undefined;
