@@ -1,5 +1,4 @@
 // The demo orchestra without an account: a guest session from the service.
-import { settleSession } from '../shell/data';
 import { navigate } from '../shell/router';
 import { getSessionToken, loadSession } from '../shell/session';
 import { tryDemo } from './api';
@@ -12,6 +11,7 @@ export type DemoResult = 'ok' | 'resumed' | 'busy' | 'failed';
 async function resumeHeld(): Promise<boolean> {
   if (!getSessionToken()) {
     if (!(await loadSession().catch(() => null))) return false;
+    const { settleSession } = await import('../shell/data');
     await settleSession(() => navigate('/', true));
   }
   navigate('/', true);

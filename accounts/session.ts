@@ -1,6 +1,4 @@
 // The two ends of a session on the device: finishing a sign-in and signing out.
-import { disablePush } from '../shell/bridge';
-import { clearScreens, closeGate, confirmOwner, signOutGate, wipeEverything } from '../shell/data';
 import { clearLastViews } from '../shell/lastViews';
 import { prefSet } from '../shell/prefs';
 import { navigate } from '../shell/router';
@@ -12,6 +10,9 @@ export const WIPE_WAIT_MS = 1500;
 
 export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
+// The local data's code loads after the sign-in screen's.
+const localData = () => import('../shell/data');
+
 /**
  * Stores the token, learns its member from the service and lets the owner gate claim the stores
  * for them, then leaves for `path`. Until the service has named the member, nothing local opens
@@ -20,6 +21,7 @@ export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeou
 export async function finishSignIn(token: string, path = '/'): Promise<void> {
   // `uid` names the held token's member: it goes before another token is held
   await prefSet('uid', null).catch(() => {});
+  const { confirmOwner } = await localData();
   const saved = setSession(token);
   // asked the moment the token is held, so that whatever waits for its member waits for this answer
   const answer = confirmOwner();
@@ -30,6 +32,7 @@ export async function finishSignIn(token: string, path = '/'): Promise<void> {
 
 /** Every local store, the screen cache, the last views and the last orchestra go; the gate closes. */
 export async function wipeLocalData(): Promise<void> {
+  const { clearScreens, closeGate, wipeEverything } = await localData();
   await Promise.race([wipeEverything().catch(() => {}), sleep(WIPE_WAIT_MS)]);
   clearScreens();
   clearLastViews();
@@ -39,10 +42,15 @@ export async function wipeLocalData(): Promise<void> {
 
 /** Ends the session here and at the service; always ends signed out on /signin, also offline. */
 export async function signOut(wipe: boolean): Promise<void> {
-  await disablePush().catch(() => {});
+  await import('../shell/bridge')
+    .then((bridge) => bridge.disablePush())
+    .catch(() => {});
   await endSession();
   if (wipe) await wipeLocalData();
-  else await signOutGate().catch(() => false);
+  else
+    await localData()
+      .then((data) => data.signOutGate())
+      .catch(() => false);
   await prefSet('uid', null).catch(() => {});
   await setSession(null).catch(() => {});
   navigate('/signin', true);

@@ -10,8 +10,7 @@ import { serviceOrigin } from '../shell/config';
 import { adminPaths, readConcerts, type ConcertsRecord, type Programme } from './api';
 import { appendPieces, concertDateText, cutTo, fieldLimits, numberedLines, programmeGroups, programmePieceLabel, programmeStatusOrder, whatsAppLink, type ProgrammeStatus } from './logic';
 import { closeSheetRoute, openSheetRoute, replaceSheetRoute, serialQueue } from './sheetRoute';
-import { PiecePicker } from '../panels';
-import { SortablePieceList } from './widgets';
+import { PiecePicker, SortablePieceList } from '../panels';
 import './admin.css';
 
 function usePieceLabel(record: ConcertsRecord) {

@@ -23,8 +23,7 @@ import {
   whatsAppLink,
 } from './logic';
 import { closeSheetRoute, openSheetRoute } from './sheetRoute';
-import { PiecePicker } from '../panels';
-import { SortablePieceList } from './widgets';
+import { PiecePicker, SortablePieceList } from '../panels';
 import './admin.css';
 
 export function RehearsalsScreen({ slug, edit }: { slug: string; edit: string | null }): ReactElement {

@@ -20,7 +20,6 @@ export const tempoRows = (entries: readonly TempoMapEntry[]): TempoRow[] =>
 export const firstTempoStep = 90;
 export const tempoLimits = { min: 30, max: 240 } as const;
 export const octaveChoices: readonly (-1 | 0 | 1)[] = [-1, 0, 1];
-export const jianpuKeyChoices: readonly string[] = ['1=C', '1=D', '1=E', '1=F', '1=G', '1=A', '1=bB', '1=bE', '1=bA', '1=#F'];
 
 /** Lengths in UTF-16 units, as the web view's text fields count them. */
 export const announceLimits = { title: 60, body: 1000 } as const;

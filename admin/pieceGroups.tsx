@@ -6,8 +6,9 @@ import { refresh } from '../shell/router';
 import { ActionSheet, ConfirmDialog, ListGroup, ListRow, RepeatStepper } from '../shell/ui';
 import { hapticTick } from '../shell/device';
 import { formatDateTime } from '../shell/dates';
+import { jianpuKeyChoices as jianpuCopyKeys } from '../shell/jianpu';
 import type { ManageRecord } from './api';
-import { jianpuKeyChoices, octaveChoices, tempoLimits } from './logic';
+import { octaveChoices, tempoLimits } from './logic';
 import { stepTempo, type JianpuKeyCopy, type PartNotationEntry } from './manageLogic';
 
 export function MelodyPartSheet({ slug, packageId, melody }: { slug: string; packageId: string; melody: NonNullable<ManageRecord['melody']> }): ReactElement {
@@ -242,7 +243,7 @@ export function JianpuKeysSheet({ slug, parts }: { slug: string; parts: PartNota
           title={`${adding.name} · ${panel('keyPick')}`}
           cancel={panel('cancel')}
           onClose={() => setAdding(null)}
-          actions={jianpuKeyChoices.map((key) => ({
+          actions={jianpuCopyKeys.map((key) => ({
             label: key,
             onPick: () => {
               const id = adding.partId;

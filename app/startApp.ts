@@ -2,21 +2,13 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installApiFetch, setApiLocale, setUpdateSink } from '../shell/api';
 import { serviceOrigin } from '../shell/config';
-import {
-  applyTextZoom,
-  installEdgeSwipeBack,
-  installHapticHook,
-  installKeyboardLift,
-  installNetworkHook,
-  installPullToRefresh,
-} from '../shell/device';
-import { closeGate, clearScreens, loadScreenCache, sessionLocale, watchMarksOutbox, watchSetlistOutbox } from '../shell/data';
+import { applyTextZoom, installHapticHook, installNetworkHook } from '../shell/device';
 import { parseLocale, defaultLocale } from '../shell/i18n';
 import { loadLastViews } from '../shell/lastViews';
 import { initNativeHost } from '../shell/native';
 import { prefGet, prefSet } from '../shell/prefs';
 import { navigate } from '../shell/router';
-import { loadSession, markGuestSession, setSession } from '../shell/session';
+import { getSessionToken, loadSession, markGuestSession, setSession } from '../shell/session';
 import { setUpdateState } from '../shell/update';
 import { exchangeSignInCode, isSignInCallback } from '../accounts';
 import { installNativeBridge } from '../shell/bridge';
@@ -27,12 +19,17 @@ import '../shell/app/app.css';
 import { appScreens } from './screens';
 import { registerLocalWipe } from './wipe';
 
+// The local data (stores, outboxes, screen cache, owner gate) is its own chunk: the sign-in
+// screen draws without it, a held session's first screen waits for it.
+const localData = () => import('../shell/data');
+
 /** Session over: forget the token, its member, the screens and the gate; keep the member's local stores. */
 export async function onUnauthorised(): Promise<void> {
   await setSession(null).catch(() => {});
   await prefSet('uid', null).catch(() => {});
-  clearScreens();
-  void closeGate();
+  const data = await localData().catch(() => null);
+  data?.clearScreens();
+  void data?.closeGate();
   navigate('/signin', true);
 }
 
@@ -43,11 +40,10 @@ export async function startApp(): Promise<void> {
   if (started) return;
   started = true;
   await initNativeHost();
-  installKeyboardLift();
   installHapticHook();
   installNetworkHook();
-  installEdgeSwipeBack();
-  installPullToRefresh();
+  // the gestures and the keyboard lift load beside the first screen, before any touch reaches it
+  void import('./gestures').then((g) => g.installGestures(), () => {});
   installNativeBridge();
   void applyTextZoom();
 
@@ -56,18 +52,28 @@ export async function startApp(): Promise<void> {
 
   registerLocalWipe();
 
-  // queued member edits go out on coming online, when the page closes, and while they wait
-  watchMarksOutbox();
-  watchSetlistOutbox();
+  const local = localData().then(async (data) => {
+    // queued member edits go out on coming online, when the page closes, and while they wait
+    data.watchMarksOutbox();
+    data.watchSetlistOutbox();
+    await data.loadScreenCache();
+    return data;
+  });
+  local.catch(() => {});
 
-  await Promise.all([loadSession(), loadScreenCache(), loadLastViews()]);
+  await Promise.all([loadSession(), loadLastViews()]);
   markGuestSession(document.documentElement);
+  const data = getSessionToken() !== null ? await local : null;
   // The locale chosen on this device, else the profile's as the service last gave it for the held
   // token: an offline start speaks the member's language, and the first requests ask in it.
   const stored = parseLocale(await prefGet('locale').catch(() => null));
-  const initial = stored ?? parseLocale(sessionLocale()) ?? defaultLocale;
+  const initial = stored ?? parseLocale(data?.sessionLocale() ?? null) ?? defaultLocale;
   setApiLocale(initial);
-  await restoreSession();
+  if (data) await restoreSession();
+  else {
+    // signed out: the gate closes once the local data is there, unless a sign-in got a token first
+    void local.then(() => (getSessionToken() === null ? restoreSession() : undefined)).catch(() => {});
+  }
   void nativeHost()
     .app.getLaunchUrl()
     .then((url) => (url && isSignInCallback(url) ? exchangeSignInCode(url) : false))

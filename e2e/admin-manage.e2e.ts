@@ -386,3 +386,67 @@ describe('piece sheets', () => {
     await page.waitForSelector('[role=dialog] >> text=How should they merge?');
   });
 });
+
+describe("the fake service's own record", () => {
+  const LIBRARIAN = { session: 'tok-librarian', uid: '55555555-5555-4555-8555-555555555555', locale: 'en-SG' };
+  async function openLive(prefs: Record<string, string> = ADMIN): Promise<Page> {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, prefs);
+    await page.goto(`${appUrl()}/t/lion-city/p/${PIECE}/manage`);
+    await page.waitForSelector(`${top} [data-manage]`);
+    return page;
+  }
+  const label = (page: Page, name: string) => page.locator(`${group(name)} .pz-row .pz-row-label`).first().innerText();
+
+  it('a manager sees the melody, jianpu, octave and versions groups; melody and octave choices are kept', async () => {
+    const page = await openLive();
+    expect(await groups(page)).toEqual(['work', 'melody', 'tempo', 'jianpu', 'octave', 'keys', 'content', 'share', 'delete']);
+    expect(await rowTexts(page, 'jianpu')).toEqual([
+      'Has jianpu · 2',
+      'Convert piece to jianpu | 4 without jianpu yet',
+      "Correct a part's label…",
+      'Erhu 1 | Has jianpu',
+      'Erhu 2 | Has jianpu',
+      'Pipa | No jianpu yet',
+      'Dizi | No jianpu yet',
+      'Full score | No jianpu yet',
+      'Percussion cues | No jianpu yet',
+    ]);
+    expect(await label(page, 'melody')).toBe('Erhu 1');
+    await page.click(`${group('melody')} .pz-row`);
+    expect(await page.locator('.pz-layer [role=dialog] button').allInnerTexts()).toEqual(
+      expect.arrayContaining(['Erhu 1', 'Erhu 2 (no Listen yet)', 'Pipa', 'Dizi (no Listen yet)', 'None']),
+    );
+    await page.click('.pz-layer >> text=Pipa');
+    await expect.poll(() => label(page, 'melody')).toBe('Pipa');
+    const dizi = `${group('octave')} [data-octave-part]:has-text("Dizi")`;
+    await page.click(`${dizi} >> text=One lower`);
+    await page.click('[role=alertdialog] .pz-confirm-row >> text=Later');
+    // read again from the service
+    await page.reload();
+    await page.waitForSelector(`${top} [data-manage]`);
+    expect(await label(page, 'melody')).toBe('Pipa');
+    expect(await page.locator(`${dizi} [aria-pressed=true]`).innerText()).toBe('One lower');
+  });
+
+  it('a note written is read back; only its author may delete it', async () => {
+    const page = await openLive(LIBRARIAN);
+    const noteRow = page.locator(`${group('content')} .pz-row`, { hasText: "Write a conductor's note" });
+    expect(await noteRow.locator('.pz-row-right').innerText()).toBe('2');
+    await noteRow.click();
+    const sheet = '[data-notes-sheet]';
+    await page.fill(`${sheet} #pz-note-bar`, '24');
+    await page.fill(`${sheet} textarea`, 'Watch me');
+    await page.click('.pz-sheet-layer:last-of-type .pz-sheet-done');
+    await page.waitForSelector(sheet, { state: 'detached' });
+    await expect.poll(() => noteRow.locator('.pz-row-right').innerText()).toBe('3');
+    await noteRow.click();
+    const written = page.locator(`${sheet} .pz-row`, { hasText: 'Watch me' });
+    expect(await written.locator('.pz-row-sub').innerText()).toBe('Bar 24 · Koh Ling');
+    // the admin's notes carry no delete button for the librarian
+    expect(await page.locator(`${sheet} .pz-row button`).count()).toBe(1);
+    await written.locator('button').click();
+    await written.waitFor({ state: 'detached' });
+    expect(await page.locator(`${sheet} .pz-row`, { hasText: 'Softer, let the pipa through' }).count()).toBe(1);
+  });
+});

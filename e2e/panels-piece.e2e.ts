@@ -57,7 +57,8 @@ describe('piece page', () => {
     // the viewer asks for what the address holds (a variant without a fixture file goes no further)
     await expect.poll(() => viewQueries(jianpu24)).toEqual(['n=jianpu&list=all']);
     await page.goto(`${appUrl()}/t/lion-city/p/${SPRING}?list=all`);
-    await page.locator('[data-play-now]').click();
+    // the play mark of the own part names the tune that plays with it
+    await page.locator('[data-my-part]').getByRole('button', { name: 'Listen · the tune too' }).click();
     await expect.poll(() => pathOf(page)).toBe(`/t/lion-city/view/${F24}?list=all&tool=play`);
 
     // without a list in the route: no query at all

@@ -86,7 +86,7 @@ describe('the tools deck', () => {
     expect(moved.y).toBeCloseTo(slot.y + 300, -1);
     expect(await page.getByRole('dialog').count()).toBe(0);
     const text = await stored(page, 'widget.metronome');
-    expect(text).toMatch(/^0\.\d+,0\.\d+$/);
+    expect(text).toMatch(/^0\.\d{3},0\.\d{3}$/);
 
     await openPart(page);
     await page.click('[data-open-tool="metronome"]');
@@ -96,7 +96,7 @@ describe('the tools deck', () => {
     expect(await stored(page, 'widget.metronome')).toBe(text);
 
     await page.dblclick(`${widget} .pz-metro-mini-bpm`);
-    expect(await stored(page, 'widget.metronome')).toBe('1,');
+    expect(await stored(page, 'widget.metronome')).toBe('1.000,');
     const home = await box(page, widget);
     expect([Math.round(home.x), Math.round(home.y)]).toEqual([Math.round(slot.x), Math.round(slot.y)]);
   });

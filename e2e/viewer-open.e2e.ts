@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mountEntry, service, setPrefs, useBrowser } from './harness';
+import { waitDrawn } from './pageDrawn';
 
 // Opening, drawing and laying out a part in Chromium against the fake service.
 
@@ -36,12 +37,6 @@ async function open(opts: { viewport?: { width: number; height: number }; phone?
 
 const viewer = (page: Page) => page.locator('[data-viewer]');
 
-async function waitDrawn(page: Page, position: number) {
-  await page.waitForFunction((p) => {
-    const c = document.querySelector<HTMLCanvasElement>(`[data-pos="${p}"] canvas`);
-    return !!c && c.width > 0 && c.dataset.shown === String(p);
-  }, position);
-}
 
 describe('opening a part', () => {
   it('opens in the single layout on a phone and draws page 1 within the pixel budget', async () => {

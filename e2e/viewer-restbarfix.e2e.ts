@@ -76,7 +76,7 @@ describe('holding a bar of a part with a score layout', () => {
     expect(await actionsAt('/api/t/lion-city/actions')).toEqual([{ op: 'proposeFix', fileId: F1, correction: { bar: 6, m: 5, jianpu: '1 - - 0' }, note: null }]);
   });
 
-  it('the back button closes the report for good; the next hold opens the passage dialog again', async () => {
+  it('closing the report closes it for good; the next hold opens the passage dialog again', async () => {
     const page = await openPart(LIBRARIAN, { locale: 'zh-SG', dark: true });
     await hold(page, 0.2, 0.11, '[data-passage-tempo] [role="dialog"]');
     const passage = page.locator('[data-passage-tempo] [role="dialog"]');
@@ -85,7 +85,7 @@ describe('holding a bar of a part with a score layout', () => {
     await passage.getByRole('button', { name: '这一小节有错' }).click();
     const fix = page.locator('[data-bar-fix]');
     expect(await fix.locator('h2').innerText()).toBe('第 1 小节有错？');
-    await page.keyboard.press('Escape');
+    await fix.locator('.pz-barfix-btn:not([data-primary])').click();
     await fix.waitFor({ state: 'detached' });
     await hold(page, 0.39, 0.18, '[data-passage-tempo] [role="dialog"]');
     expect(await page.locator('[data-bar-fix]').count()).toBe(0);

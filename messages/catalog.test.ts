@@ -118,6 +118,10 @@ describe('message catalogs', () => {
       expect([...zh.keys()].sort()).toEqual([...en.keys()].sort());
     });
 
+    it('lists its keys in the same order in both locales', () => {
+      expect([...zh.keys()]).toEqual([...en.keys()]);
+    });
+
     it('has the same placeholders per key, save the listed exceptions', () => {
       for (const [key, enText] of en) {
         const zhText = zh.get(key);
@@ -165,8 +169,42 @@ describe('message catalogs', () => {
     ['zh-SG', 'costs.settingsUnpriced', { count: 2 }, '（2 次未计价）'],
     ['en-SG', 'common.switchOrchestra', { name: 'Harmony' }, 'Harmony (switch orchestra)'],
     ['zh-SG', 'common.switchOrchestra', { name: '和声' }, '和声（切换乐团）'],
+    ['en-SG', 'scores.copy.done', { count: 1, name: 'Harmony' }, 'Copied 1 part to Harmony.'],
+    ['en-SG', 'scores.copy.done', { count: 2, name: 'Harmony' }, 'Copied 2 parts to Harmony.'],
+    ['zh-SG', 'scores.copy.done', { count: 1, name: '和声' }, '已复制 1 份分谱到 和声。'],
+    ['en-SG', 'scores.move.skipped', { count: 1 }, '1 part was already there and not moved.'],
+    ['en-SG', 'scores.receivedFrom', { name: 'Mei', orchestra: '' }, 'From Mei'],
+    ['zh-SG', 'scores.receivedFrom', { name: 'Mei', orchestra: ' · 和声' }, 'Mei · 和声 发来'],
+    ['en-SG', 'panel.pieceCount', { n: 0 }, '0 pieces'],
+    ['en-SG', 'panel.pieceCount', { n: 1 }, '1 piece'],
+    ['en-SG', 'panel.pieceCount', { n: 3 }, '3 pieces'],
+    ['zh-SG', 'panel.pieceCount', { n: 1 }, '1 首'],
   ] as const)('%s %s %j gives %s', (locale, path, values, expected) => {
     expect(format(locale, text(locale, path), values)).toBe(expected);
+  });
+
+  // Texts kept for screens that do not read them yet; a clean-up of unread keys must leave them.
+  const KEPT_UNREAD: Record<string, string[]> = {
+    panel: ['more', 'notSynced', 'switchedPart', 'putInto', 'change', 'onWeb', 'rehearsalCancelled',
+      'notationGroup', 'notationFooter', 'convertNothing', 'tempoMapClear', 'detailsFile', 'detailsPages',
+      'detailsUploaded', 'detailsOpened', 'deleteFailed', 'tickFirst', 'melodySaved', 'manageMore',
+      'partJianpuTitle', 'partJianpuHas', 'partJianpuNone', 'partJianpuBusy', 'partJianpuOriginal',
+      'partReconvert', 'partConvertOne', 'partReconvertHint', 'orchAloneSub', 'keyFollow', 'keyAsk',
+      'keyCurrent'],
+    scores: ['tabMine', 'added', 'remove', 'myPart', 'switchedPart', 'open', 'restore', 'otherParts', 'star',
+      'unstar', 'count', 'noConcertNote', 'setConcert', 'pieceAndParts', 'newVersion', 'tempoSave',
+      'manageTitle', 'extraTag', 'personalUpload', 'newSetlist', 'setlistNote', 'heroNext',
+      'heroNextPersonal', 'heroToday', 'heroDays', 'heroReady', 'search', 'searchPlaceholder',
+      'resumeTitle', 'resumeWhere', 'resumeOpen', 'notesSide', 'onDevice', 'notSynced', 'notesCount',
+      'tagHint', 'sort', 'sortConcert', 'sortRecent', 'sortTitle', 'addPieceEmpty', 'addPieceIn',
+      'addPieceOffline', 'sortCustom'],
+  };
+
+  it.each(LOCALES)('%s keeps the texts no screen reads yet', (locale) => {
+    for (const [ns, keys] of Object.entries(KEPT_UNREAD)) {
+      const missing = keys.filter((k) => !catalogs[locale].get(ns)?.has(k));
+      expect(missing, ns).toEqual([]);
+    }
   });
 
   it('keeps straight quotes inside a text as written', () => {

@@ -3,6 +3,7 @@
 import type { CSSProperties, PointerEvent, ReactElement } from 'react';
 import { useText } from '../shell/i18n';
 import { Icon } from '../shell/icons';
+import { PlayBadge } from '../tools';
 import { ScoreThumb } from './ScoreThumb';
 import { LongPressArea } from './widgets/longPress';
 import { SwipeActionRow } from './widgets/SwipeActionRow';
@@ -31,16 +32,6 @@ export interface NormalRowProps {
   onMore(): void;
   onCloud(): void;
   onRemove(): void;
-}
-
-export function PlayBadge({ label, tune }: { label: string; tune: boolean }): ReactElement {
-  return (
-    <span className="pz-play-badge" data-play-badge={tune ? 'tune' : ''}>
-      <Icon n="play" size={12} />
-      <span>{label}</span>
-      {tune && <Icon n="music" size={12} />}
-    </span>
-  );
 }
 
 export function NormalRow({ slug, row, onOpen, onMenu, onMore, onCloud, onRemove }: NormalRowProps): ReactElement {

@@ -6,7 +6,7 @@ import { joinList } from '../shell/dates';
 import { useAppLocale, useText } from '../shell/i18n';
 import { Icon } from '../shell/icons';
 import type { NotationVersion } from '../shell/notation';
-import { PlayBadge } from './MyScoresRow';
+import { PlayBadge } from '../tools';
 import { availableVariants, otherPartGroups, variantOnScreen } from './pieces';
 import type { OpenEntry, PartEntry, PieceData, Variant } from './records';
 import { SharePdfButton } from './widgets/ShareButtons';
@@ -52,9 +52,7 @@ export function MyPartRow({ slug, part, entry, rec, current, busy, canChange, op
           <span className="pz-mypart-tag">{part.extra ? t('alsoTag') : override ? t('youPlay') : p('myPart')}</span>
           <strong>{part.name}</strong>
           {entry?.play && target && (
-            <button type="button" className="pz-chip-button" onClick={() => openFile(target, null, 'play')} data-play-now="">
-              <PlayBadge label={p('playNow')} tune={!!entry.tune} />
-            </button>
+            <PlayBadge label={p('playNow')} tune={!!entry.tune} onClick={() => openFile(target, null, 'play')} />
           )}
           {override && !part.extra && (
             <span className="pz-mypart-note">
@@ -176,9 +174,7 @@ export function OtherParts({ slug, rec, opened, menuFor, openFile, onOpen, onMen
                   {x.alt && <span className="pz-tag">{t('altTag')}</span>}
                   {e?.files.jianpu && <span className="pz-tag">{c('jianpu')}</span>}
                   {e?.play && target && (
-                    <button type="button" className="pz-chip-button" onClick={() => openFile(target, null, 'play')}>
-                      <PlayBadge label={p('playNow')} tune={false} />
-                    </button>
+                    <PlayBadge label={p('playNow')} tune={false} onClick={() => openFile(target, null, 'play')} />
                   )}
                   {target && (
                     <button type="button" className="pz-text-button" onClick={() => openFile(target)} data-look-part="">

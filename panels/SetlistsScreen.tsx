@@ -22,11 +22,11 @@ import {
 import { useAppLocale, useText } from '../shell/i18n';
 import { Icon } from '../shell/icons';
 import { isSafeInAppPath, navigate, refresh } from '../shell/router';
+import { PlayBadge } from '../tools';
 import { openNextAtFirstPage, viewFileId } from '../viewer';
 import type { AdminParts } from './adminParts';
 import { setlistsPath, poolPath } from './api';
 import { editorPool, localListItems, newestKeptByPiece, type HeldPiece, type SetlistItem } from './lists';
-import { PlayBadge } from './MyScoresRow';
 import { programmeOpFor, programmeView } from './programme';
 import { readPool } from './records';
 import { SetlistEditor, useEditorLabels } from './SetlistEditor';

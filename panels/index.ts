@@ -27,6 +27,7 @@ export { queueThumbnail, fetchThumbBytes, renderThumbJpeg } from './thumbs';
 export { LongPressArea, useLongPress } from './widgets/longPress';
 export { SwipeActionRow } from './widgets/SwipeActionRow';
 export { useDragReorder } from './widgets/useDragReorder';
+export { SortablePieceList, type SortablePieceListProps, type SortableLabel } from './widgets/SortablePieceList';
 export { PiecePicker, type PiecePickerProps } from './widgets/PiecePicker';
 export { ContextMenuSheet, type PieceMenuItem } from './widgets/ContextMenuSheet';
 export { usePieceMenuItems, type PieceMenuTarget } from './widgets/pieceMenu';

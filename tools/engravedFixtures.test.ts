@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parseMidiFile } from './midi';
-import { parseBarMap } from './scoreLayout';
+import { parseBarMap, parseScoreLayout } from './scoreLayout';
 import { detectAutoRests } from './autoRests';
 import { applyTempoToRests, tempoMapFromMidi } from './tempo';
 import { bpmAtTick, secondsAtTick } from './songMath';
@@ -138,5 +138,32 @@ describe('pipa-voices (two voices in one staff, chords, unisons)', () => {
 
   it('starts the tuner on the pipa', () => {
     expect(tunerPresetForPart('琵琶 Pipa')).toBe('pipa');
+  });
+});
+
+describe('ruan-long-rests (compressed multi-bar rests, layout measured at engraving)', () => {
+  const { song, bars } = load('ruan-long-rests');
+  const layout = parseScoreLayout(JSON.parse(readFileSync(join(dir, 'ruan-long-rests.layout.json'), 'utf8')));
+  const boxOf = (m: number) => JSON.stringify(layout!.measures.filter((e) => e.m === m).map(({ m: _, ...box }) => box));
+
+  it('lists every bar of a compressed rest, each in the rest’s one box', () => {
+    expect(bars.map((b) => b.bar)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+    expect(layout?.pages).toBe(2);
+    // bars 3-10 are one printed rest: measures 2-9 share its box, bar 11 has its own
+    expect(new Set([2, 3, 4, 5, 6, 7, 8, 9].map(boxOf)).size).toBe(1);
+    expect(boxOf(10)).not.toBe(boxOf(9));
+    // the last line stands on page 2
+    expect(layout!.measures.filter((e) => e.page === 1).map((e) => e.m)).toEqual([25, 26, 27, 28, 29]);
+  });
+
+  it('finds the printed rests, the boxes fencing each run where the print does', () => {
+    const withLayout = detectAutoRests(song, bars, null, 2, layout);
+    expect(withLayout.map((r) => [r.m, r.from, r.to, r.n, r.b, Math.round(r.q)])).toEqual([
+      [2, 3, 10, 8, 4, 96],
+      [12, 13, 17, 5, 4, 120],
+      [18, 19, 24, 6, 3, 120],
+      [26, 27, 29, 3, 3, 72],
+    ]);
+    expect(detectAutoRests(song, bars)).toEqual(withLayout);
   });
 });

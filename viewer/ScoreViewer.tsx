@@ -43,9 +43,12 @@ import { useAutoScroll } from './chrome/useAutoScroll';
 import { useFullScreen } from './chrome/useFullScreen';
 import { useNotes } from './chrome/NotesPanel';
 import { noteRender } from './state/renderCount';
-import { lastToolTab, parseScoreLayout, useOwnTempo, useToolDeck, type TempoInfo, type TempoMapEntry } from '../tools';
+import { bpmAtTick, lastToolTab, myPieceTempo, parseScoreLayout, setMyPieceTempo, useOwnTempo, usePlaybackSource, useToolDeck, type TempoInfo, type TempoMapEntry } from '../tools';
+import { postAction, postAdminAction } from '../shell/data';
+import { createKeepTempo } from './rests/keepTempoHost';
 import { ViewerToolDeck } from './toolDeck';
 import { useRestChips } from './rests/useRestChips';
+import { useMidiRests } from './rests/useMidiRests';
 import { useRestTools } from './rests/useRestTools';
 import { RestHint } from './rests/RestHint';
 import { useBarPress } from './position/useBarPress';
@@ -62,6 +65,9 @@ import { withPlayTap } from './overlays/playFromBar';
 import { MarksChrome, MarksPage, MarksSettingsRows, useMarks } from './marks';
 import { ViewerEditor, type EditorKind } from './editors/ViewerEditor';
 import { OrchestraBadge } from './position/OrchestraBadge';
+import { OrchestraMark } from './position/OrchestraMark';
+import { orchestraSourcePage } from './position/orchestraMark';
+import { orchestraPagePosition } from './position/sendFlow';
 import { useCompare } from './compare/useCompare';
 import { SendToDialog } from './share/SendToDialog';
 
@@ -445,19 +451,22 @@ export function ScoreViewer(props: ScoreViewerProps) {
     const at = positions[cur - 1]?.page === source ? cur : positions.findIndex((p) => p.page === source) + 1;
     if (at) halfPages.autoHalfSplit(at, y);
   };
+  // Automatic rests: from the MIDI with a score layout, else from the PDF text.
+  // the text is read once the first pages are drawn: the reading shares the renderer's worker
+  const textPdf = ready && drawnFile === fileId ? doc.doc : null;
   const packageId = pieceIdOf(props.pieceHref);
   const tempos = props.tempos as { canMap?: unknown; map?: unknown } | null | undefined;
   const tempoMap = tempos?.map;
   // the member's own tempo follows every change, a kept count's too: the rests count at it
   const own = useOwnTempo(slug, packageId, props.tempos, !!props.detailsFresh);
   const tempoInfo = useMemo((): TempoInfo => ({ map: Array.isArray(tempoMap) ? (tempoMap as TempoMapEntry[]) : [], piece: props.pieceTempo, mine: own.mine }), [tempoMap, props.pieceTempo, own.mine]);
-  // Automatic rests from the PDF text, for a part without a score layout from the converter.
+  const midiRests = useMidiRests({ slug, fileId, enabled: settings.autoRests && !props.fullScore && !!props.playback, layout: scoreLayout, tempo: tempoInfo, pdf: textPdf, readPageTexts: pageTexts });
   const rests = useRestChips({
     fileId,
-    // read once the first pages are drawn: the text reading shares the renderer's worker
-    pdf: ready && drawnFile === fileId ? doc.doc : null,
+    pdf: textPdf,
     readPageTexts: pageTexts,
     enabled: settings.autoRests && !props.fullScore && !props.scoreLayout,
+    midi: midiRests,
     size: settings.restSize,
     onStart: (r) => {
       halfSplit(r.auto.page, r.auto.y);
@@ -472,12 +481,35 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const position = useOrchestraPosition(slug, !!props.position?.enabled && settings.orchestra);
   const positionOn = !!props.position?.enabled && settings.orchestra;
   const [hiddenPosition, setHiddenPosition] = useState<number | null>(null);
-  useRestCues(position.pos, rests.cache ? rests.timed : null, settings.orchestraAuto, startRest);
+  // the bar map places the orchestra's bar in the layout; the line-bar map on a line
+  const positionSource = usePlaybackSource(slug, fileId, positionOn && !!props.playback, true);
+  const positionBars = positionSource?.bars ?? null;
+  const orchestraPage = position.pos ? orchestraSourcePage(position.pos.bar, scoreLayout, positionBars, props.lineBars) : null;
+  const deckRef = useRef(deck);
+  deckRef.current = deck;
+  useRestCues(position.pos, rests.auto, settings.orchestraAuto, startRest, () => deckRef.current.state.running.includes('rest'));
   const tempoHints = () => currentTempoHints(doc.doc, positions[layout.page - 1]?.page ?? 1, props.pieceTempo, labels.pieceTempo ?? '');
 
   // the counter's marker list and the rest marker editor; the rest tool's taps open the editor
   const restHint = (
-    <RestHint slug={slug} autoOn={settings.autoRests} fullScore={!!props.fullScore} found={!!rests.cache?.rests.length} playback={!!props.playback} hasText={rests.cache ? rests.cache.hasText : null} layout={!!scoreLayout} convert={props.convert} notations={props.notations} />
+    <RestHint slug={slug} autoOn={settings.autoRests} fullScore={!!props.fullScore} found={rests.found} playback={!!props.playback} hasText={rests.cache ? rests.cache.hasText : null} layout={!!scoreLayout} convert={props.convert} notations={props.notations} />
+  );
+  // keeping a corrected count, for a part of a known piece
+  const markStore = marks.marks;
+  const canAll = tempos ? tempos.canMap === true : !!props.playback?.canSetTempo;
+  const keep = useMemo(
+    () =>
+      packageId
+        ? createKeepTempo({
+            packageId,
+            canAll,
+            marks: markStore,
+            mine: { get: () => myPieceTempo(packageId), set: (bpm) => void setMyPieceTempo(slug, packageId, bpm) },
+            admin: (req) => postAdminAction(slug, req),
+            member: (req) => postAction(slug, req),
+          })
+        : null,
+    [packageId, canAll, markStore, slug],
   );
   const barTop = useViewer(store, (s) => s.barTop);
   const restTools = useRestTools({
@@ -497,6 +529,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
     hideAuto: rests.hide,
     halfSplit,
     top: (barsShown ? barTop : 0) + 12,
+    keep,
   });
   const restChipsOf = restTools.chipsOf;
   const tapPlaceRef = useRef(restTools.tapPlace);
@@ -508,13 +541,18 @@ export function ScoreViewer(props: ScoreViewerProps) {
   // the bar-fix dialog is the conversion slice's; the passage dialog leads to it with a layout
   const [barFix, setBarFix] = useState<BarFixAt | null>(null);
   const fixOffered = !!scoreLayout && !!props.convert && !!props.extensions?.conversion;
+  // the playback's bar map and tempos name a held measure's bar and its tempo
+  const heldSource = usePlaybackSource(slug, fileId, canMap && !positionOn && !!props.playback, true);
+  const heldSong = heldSource?.song;
   const passage = usePassageTempo({
     slug,
     packageId,
     map: tempoInfo.map,
     pieceTempo: props.pieceTempo,
     readPageTexts: pageTexts,
-    layout: scoreLayout,
+    layout: scoreLayout ?? heldSource?.layout ?? null,
+    bars: heldSource?.bars ?? null,
+    midiTempoAt: heldSong ? (tick) => bpmAtTick(heldSong, tick) : null,
     barFix: fixOffered ? setBarFix : null,
     reload: props.reloadDetails,
   });
@@ -527,6 +565,10 @@ export function ScoreViewer(props: ScoreViewerProps) {
     pos: position.pos,
     set: position.set,
     readPageTexts: pageTexts,
+    layout: scoreLayout,
+    source: positionSource,
+    map: tempoInfo.map,
+    pieceTempo: props.pieceTempo,
   });
   const barPressOn = positionOn || canMap;
   useBarPress(areaRef, barPressOn && ready, () => marks.marking(), (page, x, y) => void (positionOn ? sendPosition.open(page, x, y) : passage.openAt(page, x, y)));
@@ -575,16 +617,18 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const lineBars = props.lineBars;
   const playable = !!props.playback;
   const { mine: mineShown, shared: othersShown, penQuick } = settings;
+  const orchestraPos = positionOn && ready ? position.pos : null;
   const pageOverlay = useCallback(
     (page: number, width: number, aspect: number) => (
       <>
         <MarksPage slice={marks} page={page} mineShown={mineShown} othersShown={othersShown} penQuick={penQuick} onRestPlace={(x, y) => void placeRestRef.current(page, x, y, aspect)} />
+        {orchestraPos && <OrchestraMark pos={orchestraPos} hidden={hiddenPosition} page={page} layout={scoreLayout} bars={positionBars} lines={lineBars} />}
         {restOverlay?.(page, width, aspect)}
         {restChipsOf(page, width, aspect)}
         <PagePlayOverlays layout={scoreLayout} lineBars={lineBars} playable={playable} page={page} />
       </>
     ),
-    [marks, mineShown, othersShown, penQuick, restOverlay, restChipsOf, scoreLayout, lineBars, playable],
+    [marks, mineShown, othersShown, penQuick, restOverlay, restChipsOf, scoreLayout, lineBars, playable, orchestraPos, hiddenPosition, positionBars],
   );
   // The plain bars take their room from the paged layouts, so the pages fit between them.
   const barBottom = useViewer(store, (s) => s.barBottom);
@@ -666,7 +710,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
         {compare.layer}
         {showPlaceholder && <SnapshotPlaceholder fileId={fileId} layout={settings.layout} stage={stage} />}
         <ViewerStatusScreen status={doc.status} notSynced={doc.notSynced} labels={labels} onPanel={props.onPanel} panelLabel={props.panelLabel} />
-        <ViewerToolDeck deck={deck} details={props} fresh={!!props.detailsFresh} slug={slug} fileId={fileId} scoreLayout={scoreLayout} rest={restTools.restView} />
+        <ViewerToolDeck deck={deck} details={props} own={own} slug={slug} fileId={fileId} scoreLayout={scoreLayout} rest={restTools.restView} />
         {restTools.editor}
         {sendPosition.dialog}
         {passage.dialog}
@@ -704,7 +748,22 @@ export function ScoreViewer(props: ScoreViewerProps) {
           </div>
         )}
         {positionOn && ready && (
-          <OrchestraBadge pos={position.pos} rests={rests.cache?.rests ?? []} lineBars={props.lineBars} labels={labels} top={barTop + 8} hidden={hiddenPosition} onHide={setHiddenPosition} />
+          <OrchestraBadge
+            pos={position.pos}
+            rests={rests.auto}
+            lineBars={props.lineBars}
+            bars={positionBars}
+            // paged layouts only: the position of the orchestra's page when none on screen holds it
+            onPage={scroll ? null : orchestraPagePosition(orchestraPage, positions, layout.visible)}
+            goTo={(n) => {
+              store.set({ split: null });
+              goToPosition(n);
+            }}
+            labels={labels}
+            top={barTop + 8}
+            hidden={hiddenPosition}
+            onHide={setHiddenPosition}
+          />
         )}
         {rests.menu && (
           <RestMenu
@@ -736,7 +795,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
             tapModeShown={!!app && !!props.onPanel}
             extraRows={
               <>
-                {!props.fullScore && ((rests.cache?.rests.length ?? 0) > 0 || !settings.autoRests || !!props.scoreLayout) && (
+                {!props.fullScore && (rests.found || !settings.autoRests || !!props.scoreLayout) && (
                   <RestSettingsRows
                     on={settings.autoRests}
                     hidden={rests.hiddenCount}

@@ -1,15 +1,15 @@
 // The tools deck of one opened part: the viewer holds it, lays it over the pages under the bars
 // and gives Listen its inputs when the part has playback.
 import { useMemo } from 'react';
-import { ListenPlayer, ToolDeck, useOwnTempo, type ListenProps, type ScoreLayout, type TempoMapEntry, type ToolDeckApi, type ToolView } from '../tools';
+import { ListenPlayer, ToolDeck, type ListenProps, type ScoreLayout, type TempoMapEntry, type ToolDeckApi, type ToolView } from '../tools';
 import { readNotations } from './chrome/MoreMenu';
-import { pieceIdOf, type ViewDetails } from './details';
+import type { ViewDetails } from './details';
 
 export interface ViewerToolDeckProps {
   deck: ToolDeckApi;
   details: ViewDetails;
-  /** The details came from the service now (the own tempo is merged with theirs only then). */
-  fresh: boolean;
+  /** The member's own tempo of the piece (the viewer's `useOwnTempo`). */
+  own: ListenOwnTempo;
   slug: string;
   fileId: string;
   scoreLayout: ScoreLayout | null;
@@ -48,8 +48,7 @@ export function listenPropsOf(d: ViewDetails, slug: string, fileId: string, layo
   };
 }
 
-export function ViewerToolDeck({ deck, details, fresh, slug, fileId, scoreLayout, hidden, rest }: ViewerToolDeckProps) {
-  const own = useOwnTempo(slug, pieceIdOf(details.pieceHref), details.tempos, fresh);
+export function ViewerToolDeck({ deck, details, own, slug, fileId, scoreLayout, hidden, rest }: ViewerToolDeckProps) {
   const listen = useMemo(() => listenPropsOf(details, slug, fileId, scoreLayout, own), [details, slug, fileId, scoreLayout, own]);
   const views = useMemo(
     (): { play?: ToolView; rest?: ToolView } => ({ rest, ...(listen ? { play: ({ mini, onRunning }) => <ListenPlayer {...listen} mini={mini} onRunning={onRunning} /> } : {}) }),

@@ -1,7 +1,4 @@
 import { useEffect, useMemo, type ComponentType, type ReactElement } from 'react';
-import { heldMember, onOwnerAnswer } from '../data';
-import { attachPushListeners, resumePush } from '../bridge';
-import { routeDeepLink } from '../deepLinks';
 import { useText, type AppLocale } from '../i18n';
 import { registerLocaleSetter } from '../localeSetter';
 import { nativeHost } from '../native';
@@ -92,9 +89,11 @@ export function AppRoutes({ screens, onLocale, localeChosen }: { screens: AppScr
         // A sign-in finishing here leaves for its own path once the service named the member;
         // a session that was simply held goes to /, which resumes.
         let live = true;
-        void heldMember().then(() => {
-          if (live && window.location.pathname === '/signin') navigate('/', true);
-        });
+        void import('../data')
+          .then((data) => data.heldMember())
+          .then(() => {
+            if (live && window.location.pathname === '/signin') navigate('/', true);
+          });
         return () => {
           live = false;
         };
@@ -117,22 +116,33 @@ export function AppRoutes({ screens, onLocale, localeChosen }: { screens: AppScr
   // check's answer, which asks the service who holds the token anyway.
   useEffect(() => {
     if (!token || localeChosen) return;
-    return onOwnerAnswer((a) => onLocale(a.locale === 'en-SG' ? 'en-SG' : 'zh-SG'));
+    // the last answer of this run comes at once, so hearing from a later chunk loses none
+    let off: (() => void) | null = null;
+    let live = true;
+    void import('../data').then((data) => {
+      if (live) off = data.onOwnerAnswer((a) => onLocale(a.locale === 'en-SG' ? 'en-SG' : 'zh-SG'));
+    });
+    return () => {
+      live = false;
+      off?.();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once per token and locale choice; the handler's identity changes every render
   }, [token, localeChosen]);
 
   // Push: listeners and the iOS re-registration, for sessions that are not a guest's.
   useEffect(() => {
     if (!token || token.startsWith('g.')) return;
-    attachPushListeners();
-    void resumePush();
+    void import('../bridge').then((bridge) => {
+      bridge.attachPushListeners();
+      void bridge.resumePush();
+    });
   }, [token]);
 
   // Links that open the app, and the hardware back button.
   useEffect(() => {
     const app = nativeHost().app;
     const offUrl = app.onUrlOpen((url) => {
-      if (/^https?:\/\//i.test(url)) void routeDeepLink(url);
+      if (/^https?:\/\//i.test(url)) void import('../deepLinks').then((d) => d.routeDeepLink(url));
     });
     const offBack = app.onBackButton(({ canGoBack: shellCanGoBack }) => {
       if (runBackHandler()) return;

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { DEMO_REFUSED_EVENT } from '../api';
-import { EDIT_NOT_KEPT_EVENT, type EditNotKept } from '../data';
+import type { EditNotKept } from '../data';
+import { EDIT_NOT_KEPT_EVENT } from '../editNews';
 import { useText } from '../i18n';
 
 // The app's short notices, raised as window events by the layers below and drawn once by the

@@ -1,4 +1,3 @@
-import { settleSession } from '../data';
 import { navigate } from '../router';
 
 /**
@@ -6,6 +5,7 @@ import { navigate } from '../router';
  * only for a token the service confirmed here before), then the service is asked who holds the
  * token; when it names another member than the stored one, whatever screen was theirs is left.
  */
-export function restoreSession(): Promise<void> {
+export async function restoreSession(): Promise<void> {
+  const { settleSession } = await import('../data');
   return settleSession(() => navigate('/', true));
 }

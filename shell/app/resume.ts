@@ -1,7 +1,6 @@
 // Where `/` resumes: a stored target, the launch link, the last part, the last orchestra, the profile.
 import { getMe } from '../api';
 import { serviceOrigin } from '../config';
-import { deviceOwner, heldMember } from '../data';
 import { routeDeepLink } from '../deepLinks';
 import { getLastView, noteResumedView, viewUrl } from '../lastViews';
 import { prefGet, prefSet } from '../prefs';
@@ -10,6 +9,7 @@ import { takeLaunchUrl } from './launchUrl';
 
 /** Runs the resume; `stillHere` tells whether `/` is still the path (a later step is dropped when not). */
 export async function resumeHome(stillHere: () => boolean): Promise<void> {
+  const { deviceOwner, heldMember } = await import('../data');
   // A token the service is being asked about right now (a start with a token never confirmed
   // here) is waited for, so that every step below knows whose device it is.
   await heldMember();

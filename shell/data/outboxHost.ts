@@ -1,10 +1,11 @@
 // The browser's side of the outboxes: the lock that keeps one flush of a queue at a time across
 // the app's tabs, the watcher that flushes on coming online, when the page closes, and again
 // while edits wait, and the event that tells the member of an edit not kept or given up on.
+import { EDIT_NOT_KEPT_EVENT } from '../editNews';
 import type { EditNews, Lock } from './outbox';
 
 /** Raised on the window for every edit the member must hear of; one notice of the app shows it. */
-export const EDIT_NOT_KEPT_EVENT = 'pz-edit-not-kept';
+export { EDIT_NOT_KEPT_EVENT };
 
 /** The queues of member edits, as the notice names them. */
 export type EditQueue = 'marks' | 'setlists' | 'tempos';

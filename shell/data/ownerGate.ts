@@ -1,6 +1,7 @@
 import { getMe } from '../api';
 import { prefGet, prefSet } from '../prefs';
 import { getSessionToken } from '../session';
+import { registeredWipers } from '../wipers';
 import { closeDatabase, deleteDatabase, OFFLINE_DB, SHOTS_DB, VIEWS_DB } from './db';
 import { currentOwner, enqueueOwnerCheck, newLocalDataEpoch, readOwnerRecord, sessionMember, tokenTag, writeOwnerRecord, type OwnerRecord } from './gate';
 import { heldOwners } from './offlineStore';
@@ -40,12 +41,7 @@ export async function collectOwners(): Promise<string[]> {
   return [...held, ...playback, ...lists];
 }
 
-type Wiper = () => unknown;
-const wipers: Wiper[] = [];
-
-export function registerWiper(fn: Wiper): void {
-  wipers.push(fn);
-}
+export { registerWiper } from '../wipers';
 
 /**
  * Deletes the local object databases. Every deletion is tried even when one fails; the record
@@ -80,7 +76,7 @@ export async function wipeAll(): Promise<boolean> {
 /** The wipe itself, unqueued: databases, then the registered wipers in order. */
 async function runWipe(): Promise<boolean> {
   const complete = await wipeAll();
-  for (const w of [...wipers]) {
+  for (const w of registeredWipers()) {
     try {
       await w();
     } catch {

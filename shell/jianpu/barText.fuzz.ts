@@ -10,7 +10,7 @@ import { transposeBarText } from './keys';
 import { sameBarMeaning } from './meaning';
 
 // Valid bars, one or more of each kind of element.
-const FIXTURES: readonly string[] = [
+export const FIXTURES: readonly string[] = [
   ...signInBackdropLines,
   "(=>!fmv#3'',/.u) @ ~",
   '[1 3 5]/ [>3 1] >^[1 3]. - @',

@@ -51,5 +51,5 @@ for (const [label] of readers) {
   console.log(`${label}: ${fmt(rate)} bars/s (${fmt(read.get(label) ?? 0)} of ${fmt(BARS)} read, ${(scanRate / rate).toFixed(1)}× the scan's time)`);
 }
 const both = best.get('display parser with beats') ?? 0;
-console.log(`display parse + count ${fmt(both)} bars/s (goal ≥ ${fmt(GOAL)})`);
+console.log(`display parse + count ${fmt(both)} bars/s (goal ≥ ${fmt(GOAL)}), ${(scanRate / both).toFixed(1)}× the character scan's time beside it`);
 if (both < GOAL) process.exitCode = 1;

@@ -164,58 +164,25 @@ function readHead(s: string, i: number): JianpuHead | null {
     else if (c === C_u) slideIn = 'u';
     else if (c === C_v) slideIn = 'v';
     else break;
-    c = s.charCodeAt(++i);
+    c = ++i < s.length ? s.charCodeAt(i) : 0;
   }
   let acc: JianpuHead['acc'] = '';
   if (c === C_SHARP || c === C_b) {
     acc = c === C_SHARP ? '♯' : '♭';
-    c = s.charCodeAt(++i);
+    c = ++i < s.length ? s.charCodeAt(i) : 0;
   }
   if (!(c >= C_0 && c <= C_7)) return null;
   const digit = DIGITS[c - C_0];
   let up = 0;
   let down = 0;
   for (;;) {
-    c = s.charCodeAt(++i);
+    c = ++i < s.length ? s.charCodeAt(i) : 0;
     if (c === C_APOS) up++;
     else if (c === C_COMMA) down++;
     else break;
   }
   headEnd = i;
   return { acc, digit, up, down, trill, orn, hs, slideIn };
-}
-
-// End and written length (quarters, halved per `/` as the counter does) of the last note read by readNote.
-let noteEnd = 0;
-let noteLength = 1;
-
-// The / . ~ run after the heads at i, then a slide off unless the u/v starts the next note.
-function readNote(s: string, i: number, notes: JianpuHead[], mark: string): JianpuNoteItem {
-  let lines = 0;
-  let length = 1;
-  let dot = false;
-  let c = s.charCodeAt(i);
-  for (;;) {
-    if (c === C_SLASH) {
-      lines++;
-      length /= 2;
-    } else if (c === C_DOT) dot = true;
-    else if (c !== C_TILDE) break;
-    c = s.charCodeAt(++i);
-  }
-  let slideOff: SlideLetter | undefined;
-  if (c === C_u || c === C_v) {
-    const d = s.charCodeAt(i + 1);
-    const startsNote = (d >= C_0 && d <= C_7) || d === C_SHARP || d === C_b || d === C_BANG;
-    if (!startsNote) {
-      slideOff = c === C_u ? 'u' : 'v';
-      i++;
-    }
-  }
-  noteEnd = i;
-  noteLength = dot ? length * 1.5 : length;
-  // Every field from the start: items of one shape keep the readers of the list fast.
-  return { k: 'note', notes, lines, dot, slideOff, mark: mark === '' ? undefined : mark, ferm: undefined };
 }
 
 // Open tuplet groups of the parser: the outer list, marks and beats, and the group's numbers.
@@ -350,38 +317,63 @@ function readBar(s: string): JianpuDisplayItem[] | null {
           continue;
         }
         break;
-      case P_CHORD: {
-        i++;
-        const heads: JianpuHead[] = [];
-        for (;;) {
-          const d = s.charCodeAt(i);
-          if (d === C_SPACE) i++;
-          else if (d === C_RBR) break;
-          else if (isMark(d)) {
-            mark += s[i];
-            i++;
-          } else {
-            const head = readHead(s, i);
-            if (!head) return null;
-            heads.push(head);
-            i = headEnd;
-          }
+      case P_CHORD:
+        break;
+    }
+    // A note: one head, or a chord's heads in brackets; then its duration.
+    let notes: JianpuHead[];
+    if (kind === P_CHORD) {
+      i++;
+      notes = [];
+      for (;;) {
+        const d = s.charCodeAt(i);
+        if (d === C_SPACE) i++;
+        else if (d === C_RBR) break;
+        else if (isMark(d)) {
+          mark += s[i];
+          i++;
+        } else {
+          const head = readHead(s, i);
+          if (!head) return null;
+          notes.push(head);
+          i = headEnd;
         }
-        if (chordTrill && heads.length > 0) heads[0].trill = true;
-        heads.reverse();
-        items.push(readNote(s, i + 1, heads, mark));
-        i = noteEnd;
-        sum += noteLength;
-        mark = '';
-        chordTrill = false;
-        continue;
+      }
+      if (chordTrill && notes.length > 0) notes[0].trill = true;
+      notes.reverse();
+      chordTrill = false;
+      i++;
+    } else {
+      const head = readHead(s, i);
+      if (!head) return null;
+      notes = [head];
+      i = headEnd;
+    }
+    // the / . ~ run, then a slide off unless the u/v starts the next note
+    let d = i < len ? s.charCodeAt(i) : 0;
+    let lines = 0;
+    let length = 1;
+    let dot = false;
+    for (;;) {
+      if (d === C_SLASH) {
+        lines++;
+        length /= 2;
+      } else if (d === C_DOT) dot = true;
+      else if (d !== C_TILDE) break;
+      d = ++i < len ? s.charCodeAt(i) : 0;
+    }
+    let slideOff: SlideLetter | undefined;
+    if (d === C_u || d === C_v) {
+      const e = i + 1 < len ? s.charCodeAt(i + 1) : 0;
+      if (!((e >= C_0 && e <= C_7) || e === C_SHARP || e === C_b || e === C_BANG)) {
+        slideOff = d === C_u ? 'u' : 'v';
+        i++;
       }
     }
-    const head = readHead(s, i);
-    if (!head) return null;
-    items.push(readNote(s, headEnd, [head], mark));
-    i = noteEnd;
-    sum += noteLength;
+    // the counter halves a quarter per `/`
+    sum += dot ? length * 1.5 : length;
+    // Every field from the start: items of one shape keep the readers of the list fast.
+    items.push({ k: 'note', notes, lines, dot, slideOff, mark: mark === '' ? undefined : mark, ferm: undefined });
     mark = '';
   }
   if (depth > 0) return null;

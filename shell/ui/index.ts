@@ -1,6 +1,8 @@
 // The UI kit of the screens outside the viewer: controls, page frame, sheets and window colours.
-export { Button, ListGroup, ListRow, Switch, Segmented } from './kit';
-export type { ButtonProps, ListGroupProps, ListRowProps, SwitchProps, SegmentedProps, SegmentedOption } from './kit';
+export { Button, Switch, Segmented } from './kit';
+export type { ButtonProps, SwitchProps, SegmentedProps, SegmentedOption } from './kit';
+export { ListGroup, ListRow } from './rows';
+export type { ListGroupProps, ListRowProps } from './rows';
 export { ErrorBoundary, type BoundaryPlace, type ErrorBoundaryProps } from './ErrorBoundary';
 export { RepeatStepper, type RepeatStepperProps } from './RepeatStepper';
 export { PageFrame, type PageFrameProps } from './PageFrame';

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ListGroup, ListRow, Segmented, Switch } from './kit';
+import { Segmented, Switch } from './kit';
+import { ListGroup, ListRow } from './rows';
 import { RepeatStepper } from './RepeatStepper';
 
 afterEach(cleanup);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryKv, setKvBackend } from '../../shell/kv';
-import { initialDeckState as empty, parseWidgetPos, toolDeckReducer as reduce, widgetPositionStyle, widgetPosFromPoint, type RestStart, type ToolDeckAction, type ToolDeckState } from './deckState';
+import { formatWidgetPos, initialDeckState as empty, parseWidgetPos, toolDeckReducer as reduce, widgetPositionStyle, widgetPosFromPoint, type RestStart, type ToolDeckAction, type ToolDeckState } from './deckState';
 import { prefersSmallTool, toolStore, toolStoreNumber } from './toolStore';
 
 const start = (seq: number): RestStart => ({ seq, n: 16, b: 4, q: 90, at: seq });
@@ -63,8 +63,26 @@ describe('widget places', () => {
     ['0.2,-3', { x: 0.2, y: 0 }],
     ['0.25,0.5,9', { x: 0.25, y: 0.5 }],
     ['-1', { x: 0, y: null }],
+    // the form written before positions had three decimals
+    ['1,', { x: 1, y: null }],
+    ['0.25,0.6', { x: 0.25, y: 0.6 }],
+    ['0.123456789,0', { x: 0.123456789, y: 0 }],
   ])('%j reads as %j', (text, pos) => {
     expect(parseWidgetPos(text)).toEqual(pos);
+  });
+
+  it.each([
+    [{ x: 1, y: null }, '1.000,'],
+    [{ x: 0.25, y: 0.6 }, '0.250,0.600'],
+    [{ x: 0, y: 0 }, '0.000,0.000'],
+    [{ x: 0.12345, y: 0.98765 }, '0.123,0.988'],
+    [{ x: 1.5, y: -0.2 }, '1.000,0.000'],
+  ])('%j is stored as %j and reads back within a thousandth', (pos, text) => {
+    expect(formatWidgetPos(pos)).toBe(text);
+    const back = parseWidgetPos(text);
+    expect(back.y === null).toBe(pos.y === null);
+    expect(Math.abs(back.x - Math.min(1, Math.max(0, pos.x)))).toBeLessThanOrEqual(0.0005);
+    if (back.y !== null && pos.y !== null) expect(Math.abs(back.y - Math.min(1, Math.max(0, pos.y)))).toBeLessThanOrEqual(0.0005);
   });
 
   it('a point gives fractions of the widget area, and the style puts the widget back at that point', () => {

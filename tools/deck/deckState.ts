@@ -101,7 +101,7 @@ export const widgetMargin = 0.02;
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
-/** "x,y" or "x," as stored; anything unreadable gives the default. */
+/** "x,y" or "x," as stored, with any number of decimals; anything unreadable gives the default. */
 export function parseWidgetPos(text: string | null | undefined): WidgetPos {
   if (!text) return defaultWidgetPos;
   const [xs, ys] = text.split(',');
@@ -111,7 +111,8 @@ export function parseWidgetPos(text: string | null | undefined): WidgetPos {
   return { x: clamp01(x), y: y === null ? null : clamp01(y) };
 }
 
-export const formatWidgetPos = (p: WidgetPos): string => `${p.x},${p.y === null ? '' : p.y}`;
+/** The stored text form: both fractions with three decimals, y left empty in the slot ("1.000,"). */
+export const formatWidgetPos = (p: WidgetPos): string => `${clamp01(p.x).toFixed(3)},${p.y === null ? '' : clamp01(p.y).toFixed(3)}`;
 
 /** The fractions of a widget at pixel offset (left, top), size w × h, in a parent W × H. */
 export function widgetPosFromPoint(left: number, top: number, w: number, h: number, W: number, H: number): WidgetPos {

@@ -374,10 +374,10 @@ export function PlayBadge({ label, tune = false, className, onClick }: { label: 
   const t = useText('tools');
   const name = tune ? `${label} · ${t('player.hasTune')}` : label;
   const inner = (
-    <>
-      <span aria-hidden="true">{PLAY_GLYPH}</span>
-      {tune && <span aria-hidden="true">♪</span>}
-    </>
+    <span className="pz-play-mark" aria-hidden="true">
+      <span>{PLAY_GLYPH}</span>
+      {tune && <span>♪</span>}
+    </span>
   );
   if (!onClick) {
     return (

@@ -1,8 +1,10 @@
 // The orchestra's bar at the top of the page area: in full for 6 s after a new position, then a
-// pill; a tap on the pill shows it in full again, ✕ hides this position.
+// pill; a tap on the pill shows it in full again, ✕ hides this position. In full it offers the
+// orchestra's page when that is not on screen.
 import { useEffect, useState } from 'react';
-import { positionBarAt, positionFollowsLine, restSpanAt, type OrchestraPosition } from '../../tools';
+import { positionBarAt, restSpanAt, type BarEntry, type OrchestraPosition } from '../../tools';
 import { agoText, fill, pillText } from './badgeText';
+import { orchestraFollows } from './OrchestraMark';
 
 export const badgeFullMs = 6000;
 const greyAfterMs = 300_000;
@@ -12,6 +14,11 @@ export interface OrchestraBadgeProps {
   pos: OrchestraPosition | null;
   rests: readonly { from: number; to: number; b: number; q: number }[];
   lineBars: unknown;
+  /** The playback's bar map, when loaded. */
+  bars: readonly BarEntry[] | null;
+  /** The position in the page order of the orchestra's page when it is not on screen, else null. */
+  onPage: number | null;
+  goTo(position: number): void;
   labels: Record<string, string>;
   top: number;
   /** The position hidden by the member (its `setAt`). */
@@ -19,7 +26,7 @@ export interface OrchestraBadgeProps {
   onHide(setAt: number | null): void;
 }
 
-export function OrchestraBadge({ pos, rests, lineBars, labels, top, hidden, onHide }: OrchestraBadgeProps) {
+export function OrchestraBadge({ pos, rests, lineBars, bars, onPage, goTo, labels, top, hidden, onHide }: OrchestraBadgeProps) {
   const [now, setNow] = useState(() => Date.now());
   const key = pos ? pos.setAt : null;
   const [mode, setMode] = useState<{ key: number | null; m: 'full' | 'pill' | 'hidden'; at: number }>({ key, m: 'full', at: Date.now() });
@@ -37,7 +44,8 @@ export function OrchestraBadge({ pos, rests, lineBars, labels, top, hidden, onHi
   const live = pos ? positionBarAt(pos, now) : null;
   const running = !!pos && pos.running && !!pos.tempo && !!pos.beats;
   const entry = live != null ? restSpanAt(rests, live) : null;
-  if (pos && !positionFollowsLine(pos, now, live, lineBars, hidden) && !(running && entry && now - pos.setAt <= entryShownMs)) return null;
+  const follows = orchestraFollows(pos, now, live, bars, lineBars, hidden);
+  if (pos && !follows && !(running && entry && now - pos.setAt <= entryShownMs)) return null;
   const stop = (e: React.SyntheticEvent) => e.stopPropagation();
   const ago = pos ? agoText(now - pos.setAt, labels) : '';
   const badge = pos ? fill(labels.orchestraBadge ?? '', { bar: pos.bar }) : '';
@@ -57,6 +65,11 @@ export function OrchestraBadge({ pos, rests, lineBars, labels, top, hidden, onHi
           <div style={{ fontWeight: 600 }}>{badge}</div>
           <div>{fill(labels.orchestraBy ?? '', { name: pos.setBy ?? '—', ago }) + (running ? ` · ${fill(labels.orchestraRunning ?? '', { bpm: pos.tempo! })}` : '')}</div>
           {entry && <div data-orchestra-entry="">{fill(labels.orchestraEntry ?? '', { bar: entry.bar, n: entry.left })}</div>}
+          {follows && onPage !== null && (
+            <button type="button" data-orchestra-go={onPage} onClick={() => goTo(onPage)} style={{ marginTop: 6, padding: '4px 10px', border: 0, borderRadius: 12, background: 'rgba(255,255,255,.2)', color: '#fff', font: 'inherit', fontWeight: 600 }}>
+              {fill(labels.orchestraOnPage ?? '', { n: onPage })}
+            </button>
+          )}
         </>
       ) : (
         <div>{labels.orchestraNone}</div>

@@ -5,14 +5,9 @@ import { useState, type MouseEvent, type PointerEvent } from 'react';
 import { useText } from '../../shell/i18n';
 import { TapTempoButton } from '../../tools';
 import { clampPositionTempo, validBar, type PositionSend, type SendOutcome } from './sendFlow';
+import type { SendPositionPrep } from './sendPrep';
 
-export interface SendPositionPrep {
-  bar: number | null;
-  tempo: number | null;
-  beats: number | null;
-  /** the pressed line, when the line-bar map knows it and the member may correct it */
-  line: { page: number; lineIndex: number } | null;
-}
+export type { SendPositionPrep };
 
 export interface SendPositionDialogProps {
   prep: SendPositionPrep;
@@ -29,14 +24,14 @@ export function SendPositionDialog({ prep, running, send, onClose }: SendPositio
   const tr = useText('rests');
   const [bar, setBar] = useState(prep.bar === null ? '' : String(prep.bar));
   const [tempo, setTempo] = useState(clampPositionTempo(prep.tempo ?? 90));
-  const [beats, setBeats] = useState(prep.beats ?? 4);
+  const [beats, setBeats] = useState(prep.scoreBeats ?? prep.storedBeats ?? 4);
   const [fixOpen, setFixOpen] = useState(false);
   const [lineStart, setLineStart] = useState(prep.bar === null ? '' : String(prep.bar));
   const [busy, setBusy] = useState(false);
   const [out, setOut] = useState<SendOutcome | null>(null);
   const n = bar === '' ? null : Number(bar);
   const ok = validBar(n);
-  const beatChoices = [...new Set([2, 3, 4, 6, ...(prep.beats ? [prep.beats] : [])])].sort((a, b) => a - b);
+  const beatChoices = [...new Set([2, 3, 4, 6, ...(prep.scoreBeats ? [prep.scoreBeats] : [])])].sort((a, b) => a - b);
 
   const go = async (p: PositionSend, withLine: boolean) => {
     setBusy(true);
@@ -84,15 +79,18 @@ export function SendPositionDialog({ prep, running, send, onClose }: SendPositio
             +
           </button>
         </label>
-        <small>{prep.tempo === null ? t('orchestraEstimated') : t('orchestraFromScore')}</small>
+        <small data-send-source={prep.source}>
+          {prep.source === 'passage' || prep.source === 'piece' ? t('orchestraFromPiece') : prep.source === 'score' ? t('orchestraFromScore') : prep.source === 'word' && prep.word ? `${t('orchestraEstimated')} · ${prep.word}` : t('orchestraEstimated')}
+        </small>
         <TapTempoButton label={t('orchestraTap')} onTempo={(v) => setTempo(clampPositionTempo(v))} />
         <div role="group" aria-label={t('orchestraBeats')} style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <span style={{ flex: 1 }}>{t('orchestraBeats')}</span>
           {beatChoices.map((v) => (
-            <button key={v} type="button" aria-pressed={beats === v} onClick={() => setBeats(v)}>
+            <button key={v} type="button" aria-pressed={beats === v} onClick={() => setBeats(v)} style={beats === v ? { background: '#1f5fbf', borderColor: '#1f5fbf', color: '#fff', fontWeight: 600 } : undefined}>
               {v}
             </button>
           ))}
+          {!prep.scoreBeats && <small>{t('orchestraEstimated')}</small>}
         </div>
         {prep.line &&
           (fixOpen ? (

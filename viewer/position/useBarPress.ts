@@ -45,6 +45,8 @@ export function useBarPress(area: RefObject<HTMLElement | null>, armed: boolean,
         const pageEl = target?.closest<HTMLElement>('[data-page]');
         if (!pageEl) return;
         const { clientX, clientY, pointerId } = e;
+        // the point is taken on the page as pressed: the viewer may move the page while it is held
+        const p = pointOnPage(pageEl, clientX, clientY);
         held = {
           id: pointerId,
           x: clientX,
@@ -53,7 +55,6 @@ export function useBarPress(area: RefObject<HTMLElement | null>, armed: boolean,
             held = null;
             hapticTick();
             swallowUntil = performance.now() + tapsSwallowedMs;
-            const p = pointOnPage(pageEl, clientX, clientY);
             pressRef.current(Number(pageEl.dataset.page), Math.min(1, Math.max(0, p.x)), Math.min(1, Math.max(0, p.y)));
           }, barPressMs),
         };

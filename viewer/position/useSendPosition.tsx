@@ -2,14 +2,15 @@
 // service client with the line correction apart.
 import { useState } from 'react';
 import { postAdminAction } from '../../shell/data';
-import { lineBarInfo, lineNearY, positionBarAt, type OrchestraPosition } from '../../tools';
+import { bpmAtTick, positionBarAt, type OrchestraPosition, type PlaybackSource, type ScoreLayout, type TempoMapEntry } from '../../tools';
 import { postPosition } from '../api';
 import { BackCloser } from '../chrome/ViewerChrome';
 import { printedBarNumberNear, tempoBefore } from '../text/textLayer';
 import type { TextItem } from '../text/tempoWords';
 import { viewerSettings } from '../settings';
 import { sendPositionWithLine } from './sendFlow';
-import { SendPositionDialog, type SendPositionPrep } from './SendPositionDialog';
+import { SendPositionDialog } from './SendPositionDialog';
+import { prepareSend, type SendPositionPrep } from './sendPrep';
 
 export interface SendPositionInput {
   slug: string;
@@ -20,6 +21,11 @@ export interface SendPositionInput {
   pos: OrchestraPosition | null;
   set(p: OrchestraPosition | null): void;
   readPageTexts(n: number): Promise<TextItem[][]>;
+  /** The view details' layout; the playback's is used without it. */
+  layout: ScoreLayout | null;
+  source: PlaybackSource | null;
+  map: readonly TempoMapEntry[];
+  pieceTempo: number | null;
 }
 
 export function useSendPosition(d: SendPositionInput) {
@@ -27,12 +33,25 @@ export function useSendPosition(d: SendPositionInput) {
 
   const open = async (page: number, x: number, y: number) => {
     const texts = await d.readPageTexts(page).catch(() => [] as TextItem[][]);
-    const near = d.lineBars ? lineNearY(d.lineBars, page, y) : null;
-    const info = near ? lineBarInfo(d.lineBars, page, near.lineIndex) : null;
-    const bar = info?.bar ?? printedBarNumberNear(texts[page - 1] ?? [], y);
-    const tempo = tempoBefore(texts, page, x, y)?.bpm ?? null;
     const stored = d.packageId ? Number(viewerSettings.get(`orchestraBeats.${d.packageId}`)) : NaN;
-    setPrep({ bar, tempo, beats: [2, 3, 4, 6].includes(stored) ? stored : null, line: near && d.canEditLines ? { page, lineIndex: near.lineIndex } : null });
+    const song = d.source?.song;
+    setPrep(
+      prepareSend({
+        page,
+        x,
+        y,
+        layout: d.layout ?? d.source?.layout ?? null,
+        bars: d.source?.bars ?? null,
+        midiTempoAt: song ? (tick) => bpmAtTick(song, tick) : null,
+        lines: d.lineBars,
+        canEditLines: d.canEditLines,
+        printedBar: printedBarNumberNear(texts[page - 1] ?? [], y),
+        printedTempo: tempoBefore(texts, page, x, y)?.bpm ?? null,
+        map: d.map,
+        pieceTempo: d.pieceTempo,
+        storedBeats: [2, 3, 4, 6].includes(stored) ? stored : null,
+      }),
+    );
   };
 
   const pos = d.pos;

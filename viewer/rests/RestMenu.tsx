@@ -2,10 +2,10 @@
 // it, move it, hide it, put it back in its place.
 import { fillPlaceholders, useText } from '../../shell/i18n';
 import { BackCloser } from '../chrome/ViewerChrome';
-import type { TextRestChip } from './useRestChips';
+import type { AutoRestChip } from './useRestChips';
 
 export interface RestMenuProps {
-  rest: TextRestChip;
+  rest: AutoRestChip;
   moved: boolean;
   onAdjust(): void;
   onCopy(): void;

@@ -3,7 +3,7 @@
 // saving, moving, copying and deleting markers, and the automatic rests' adjust, copy and move.
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useText } from '../../shell/i18n';
-import { clampTempo, hapticTick, RestCounterView, RestMarkerEditor, toolStoreNumber, type RestMarkerDraft, type RestMarkerItem, type RestStart, type ToolDeckApi, type ToolView } from '../../tools';
+import { clampTempo, hapticTick, RestCounterView, RestMarkerEditor, toolStoreNumber, type KeepTempo, type RestMarkerDraft, type RestMarkerItem, type RestStart, type ToolDeckApi, type ToolView } from '../../tools';
 import { BackCloser } from '../chrome/ViewerChrome';
 import type { RestChipSize } from '../constants';
 import type { Mark } from '../marks/model';
@@ -16,7 +16,7 @@ import { belowChip, changeRest, placeAt, replaceRest, readRestAdj, removeRest, r
 import { RestChips, type RestChipMode } from './RestChips';
 import { useRestMarks } from './useRestMarks';
 import { restLabelText } from './chipMaths';
-import type { AutoRestRow, TextRestChip } from './useRestChips';
+import type { AutoRestChip, AutoRestRow } from './useRestChips';
 import { newRestSpot, readRestLast, restMarkRows, saveRestLast, type RestLayer } from './restMarkers';
 
 export interface RestToolsInput {
@@ -34,13 +34,15 @@ export interface RestToolsInput {
   size: RestChipSize;
   /** the automatic rests the counter lists, and hiding one */
   autoRests?: readonly AutoRestRow[];
-  hideAuto?(c: TextRestChip): void;
+  hideAuto?(c: AutoRestChip): void;
   /** stores a moved automatic rest's spot */
   setAutoSpot(m: number, x: number, y: number): void;
   /** a count starts at height `y` of a source page: the half-page turn may split there */
   halfSplit?(page: number, y: number): void;
   /** the status line's distance from the top of the viewer, px */
   top?: number;
+  /** Keeping a corrected count; only for a part of a known piece. */
+  keep?: KeepTempo | null;
 }
 
 interface Editing {
@@ -319,12 +321,13 @@ export function useRestTools(d: RestToolsInput) {
   const deckStart = d.deck.state.rest;
   const hint = d.hint;
   const tempoHints = d.tempoHints;
+  const keep = d.keep ?? null;
   const restView = useMemo(
     (): ToolView =>
       ({ mini, close, onRunning }) => (
-        <RestCounterView key={deckStart.seq} mini={mini} start={deckStart.start ?? null} onDone={close} onRunning={onRunning} markers={markers} tempoHints={tempoHints} hint={hint} />
+        <RestCounterView key={deckStart.seq} mini={mini} start={deckStart.start ?? null} onDone={close} onRunning={onRunning} markers={markers} tempoHints={tempoHints} hint={hint} keep={keep} />
       ),
-    [deckStart, markers, tempoHints, hint],
+    [deckStart, markers, tempoHints, hint, keep],
   );
 
   return { restView, editor, status, placeRest, tapPlace, chipsOf, adjustAuto, copyAuto, moveAuto, editing: !!editing, placing: !!placing, marking };

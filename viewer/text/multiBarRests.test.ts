@@ -40,6 +40,16 @@ describe('detectMultiBarRests', () => {
     expect(detectMultiBarRests([[...jianpu, ...line(0.8, 5, 12)]])).toEqual([]);
   });
 
+  it('a meter change on the staff just left of a count printed over it is in force; the next line\'s is not', () => {
+    // the count's baseline is 0.04 above the signature's lower digit, as LilyPond engraves it on A5
+    const sig = (x: number, y: number) => [t('3', x, y, 0.024, 'music', 0.02), t('4', x, y + 0.015, 0.024, 'music', 0.02)];
+    const [r] = detectMultiBarRests([[t('♩ = 120', 0.2, 0.1, 0.013, 'text'), ...sig(0.35, 0.245), ...line(0.22, 5, 6)]]);
+    expect(r).toMatchObject({ n: 6, b: 3, q: 120 });
+    // a signature right of the count, or at the start of the line below it, is not yet in force
+    const [s] = detectMultiBarRests([[t('♩ = 120', 0.2, 0.1, 0.013, 'text'), ...sig(0.5, 0.245), ...line(0.22, 5, 6), ...sig(0.12, 0.33)]]);
+    expect(s).toMatchObject({ n: 6, b: 4 });
+  });
+
   it('a counting tempo over 300 drops the rest (3/8 at ♩ = 180)', () => {
     const sig = [t('3', 0.12, 0.19, 0.024, 'music', 0.02), t('8', 0.12, 0.205, 0.024, 'music', 0.02)];
     expect(detectMultiBarRests([[t('♩ = 180', 0.2, 0.1, 0.013, 'text'), ...sig, ...line(0.22, 5, 8)]])).toEqual([]);

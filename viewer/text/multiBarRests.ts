@@ -150,11 +150,18 @@ function pageRests(items: readonly TextItem[], page: number, fonts: { music: Set
   return out;
 }
 
+/**
+ * A rest's count is printed over the staff, up to this far above a meter change on the staff just
+ * before it (LilyPond on A5: about 0.04); a signature that low and to the left is on its line.
+ */
+const countAboveMeter = 0.05;
+
 /** The time signature in force at a point: the last one before it in reading order. */
 function meterAt(sigs: readonly TimeSignatureMark[], page: number, x: number, y: number): TimeSignatureMark | null {
   let last: TimeSignatureMark | null = null;
   for (const s of sigs) {
-    const before = s.page < page || (s.page === page && (s.y < y - 0.03 || (Math.abs(s.y - y) <= 0.03 && s.x < x)));
+    const sameLine = s.y - y >= -0.03 && s.y - y <= countAboveMeter;
+    const before = s.page < page || (s.page === page && ((s.y < y - 0.03 && !sameLine) || (sameLine && s.x < x)));
     if (before) last = s;
   }
   return last;

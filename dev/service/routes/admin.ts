@@ -47,6 +47,7 @@ export const adminOpNeeds: Record<string, Need> = {
 /** Member actions that need a capability; every other member action is open to members. */
 export const memberOpNeeds: Record<string, Need> = {
   tempo: [...SCORES, ...PROGRAMMES],
+  noteAdd: [...SCORES, ...PROGRAMMES],
   mediaAdd: [...SCORES, ...PROGRAMMES],
   mediaSections: [...SCORES, ...PROGRAMMES],
   mediaRemove: [...SCORES, ...PROGRAMMES],

@@ -8,7 +8,8 @@ import { INSTRUMENT, PIECES, SECTIONS, type FixturePart, type FixturePiece, type
 import { adminProgrammes, deletedVersions } from './admin.js';
 import { ownLists } from './data.js';
 import { fileConversion } from './convert.js';
-import { isReply, json, membership } from './util.js';
+import { manageAdminAction, manageFields, notationEntry, noteAction, pieceNotes } from './panelsManage.js';
+import { isReply, json, membership, refuseGuestWrite } from './util.js';
 
 interface MemberChoices {
   picks: Record<string, 'ADDED' | 'HIDDEN'>;
@@ -122,7 +123,7 @@ function pieceRecord(o: FixtureOrchestra, p: FixturePiece, v: View, caps: string
       pick: v.choices.picks[p.packageId] ?? null,
     },
     structure: SECTIONS.map((s) => ({ id: s.id, name: say(v.req, s.name) })),
-    notes: p.notes,
+    notes: pieceNotes(state, p),
     media: mediaOf(state, p).media,
     tempo: p.tempo,
     open: openMap(p.parts),
@@ -130,8 +131,10 @@ function pieceRecord(o: FixtureOrchestra, p: FixturePiece, v: View, caps: string
     myConvert: myConvertOf(mine, state),
     mediaSearch: true,
     // each part's notation, read by the library's details sheet and the manage page
-    notations: p.parts.map((x) => ({ partId: x.id, name: say(v.req, x.name), notation: x.kind === 'jianpu' || x.kind === 'both' ? x.kind : x.fileId ? 'staff' : null, hasJianpu: !!x.variants?.jianpu })),
+    notations: p.parts.map((x) => notationEntry(state, p, x, say(v.req, x.name))),
+    me: v.user.id,
     ...(manage ? { edit: { titleZh: p.title[1], titleEn: p.title[0], composer: p.composer ? say(v.req, p.composer) : '', arranger: p.arranger ?? '', edition: p.edition ?? '' } } : {}),
+    ...(manage ? manageFields(state, p, (x) => say(v.req, x.name)) : {}),
   };
 }
 
@@ -174,6 +177,8 @@ export function panelsAction(req: ServiceRequest, state: ServiceState, m: { user
   const choices = choicesOf(state, m.orchestra.slug, m.user.id);
   const piece = piecesOf(m.orchestra, state).find((p) => p.packageId === b.packageId);
   const withMedia = (id: unknown) => piecesOf(m.orchestra, state).find((p) => mediaOf(state, p).media.some((x) => x.id === id));
+  const note = noteAction(b, state, piecesOf(m.orchestra, state), m.user);
+  if (note) return note;
   switch (b.op) {
     case 'pick':
       if (!piece) return json({ error: 'not_found' }, 404);
@@ -389,7 +394,8 @@ export default function panels(r: RouteTable): void {
     const notes: Record<string, unknown[]> = {};
     for (const p of piecesOf(o, state)) {
       Object.assign(open, openMap(p.parts));
-      if (p.notes.length) notes[p.packageId] = p.notes;
+      const held = pieceNotes(state, p);
+      if (held.length) notes[p.packageId] = [...held];
     }
     return json({
       orchestra: { id: o.id, name: o.name, kind: o.kind, capabilities: m.caps },
@@ -421,6 +427,14 @@ export default function panels(r: RouteTable): void {
         others: all.filter((x) => x.workId === p.workId && x !== p).map((x) => x.packageId),
       })),
     });
+  });
+
+  // The admins' melody, octave and jianpu-copy choices on these pieces; the rest goes to the admin routes.
+  r.post('/api/t/:slug/admin-actions', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return undefined;
+    if (refuseGuestWrite(m.user)) return undefined;
+    return manageAdminAction(req, state, piecesOf(m.orchestra, state), m.caps);
   });
 
   r.get('/api/t/:slug/piece/:id', (req, state) => {

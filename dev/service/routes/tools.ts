@@ -1,5 +1,6 @@
 // Endpoints of the tools screens: Listen's parts, engraved by LilyPond in dev/fixtures/music/ (PDF,
-// MIDI file and the bar map the engraving logged), with their view details, playback and tune.
+// MIDI file, the bar map the engraving logged and, where measured, the score layout), with their
+// view details, playback and tune.
 // Registered before the viewer's module: these file ids are taken here, every other one there.
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -30,6 +31,7 @@ export const listenParts: ListenPart[] = [
   { fileId: 'da7a0000-0000-4000-8000-0000000000d1', packageId: 'da7a0000-0000-4000-8000-00000000a0d1', name: 'dizi-meters', title: 'Dizi · Meter fixture', partName: 'D调笛子 Dizi', pieceTempo: 60, playback: true, tag: 'v1', recording: '<b>Dizi</b> take 1' },
   { fileId: 'da7a0000-0000-4000-8000-0000000000e1', packageId: 'da7a0000-0000-4000-8000-00000000a0e1', name: 'erhu-rests', title: 'Erhu 1 · Rest fixture', partName: 'Erhu 1', pieceTempo: null, playback: true, tag: 'v1' },
   { fileId: 'da7a0000-0000-4000-8000-0000000000f4', packageId: 'da7a0000-0000-4000-8000-00000000a0f4', name: 'pipa-voices', title: 'Pipa · Not converted', partName: 'Pipa', pieceTempo: null, playback: false, tag: 'v1' },
+  { fileId: 'da7a0000-0000-4000-8000-0000000000a7', packageId: 'da7a0000-0000-4000-8000-00000000a0a7', name: 'ruan-long-rests', title: 'Zhongruan · Long rest fixture', partName: '中阮 Zhongruan', pieceTempo: null, playback: true, tag: 'v1' },
 ];
 
 const bytes = new Map<string, Buffer>();
@@ -65,7 +67,33 @@ const SYSTEMS = [
   { y: 0.74, h: 0.17 },
 ];
 
-function layoutOf(p: ListenPart) {
+/** The score layout measured at engraving (`*.layout.json`), else the hand-measured one of dizi-meters, else none. */
+function layoutOf(p: ListenPart): unknown {
+  try {
+    return JSON.parse(readFileSync(resolve(musicDir, `${p.name}.layout.json`), 'utf8'));
+  } catch {
+    return p.name === 'dizi-meters' ? diziLayout(p) : null;
+  }
+}
+
+/** The line-bar map of a part with a measured layout: one line per system, its first bar and bar count. */
+function linesOf(p: ListenPart): unknown {
+  const layout = layoutOf(p) as { measures: { m: number; page: number; y: number; h: number }[] } | null;
+  if (!layout || p.name === 'dizi-meters') return null;
+  const barOf = new Map(barsOf(p).map((b) => [b.m, b.bar]));
+  const pages = new Map<number, { y0: number; y1: number; start: number; bars: number }[]>();
+  for (const e of layout.measures) {
+    const lines = pages.get(e.page + 1) ?? [];
+    pages.set(e.page + 1, lines);
+    const line = lines.find((l) => Math.abs(l.y0 - e.y) < 0.01);
+    const bar = barOf.get(e.m) ?? 0;
+    if (!line) lines.push({ y0: e.y, y1: e.y + e.h, start: bar, bars: 1 });
+    else if (bar >= line.start + line.bars) line.bars = bar - line.start + 1;
+  }
+  return { pages: [...pages].map(([page, lines]) => ({ page, lines })) };
+}
+
+function diziLayout(p: ListenPart) {
   const bars = barsOf(p);
   return {
     v: 1,
@@ -122,16 +150,19 @@ export default function tools(r: RouteTable): void {
           pieceHref: `/t/${m.orchestra.slug}/p/${p.packageId}`,
           notes: [],
           hints: null,
-          playback: { partName: p.partName, tag: p.tag },
+          // `playback=0`: offered without playback (no MIDI, no bar map)
+          playback: req.query.get('playback') === '0' ? null : { partName: p.partName, tag: p.tag },
           pieceTempo: p.pieceTempo,
-          scoreLayout: p.name === 'dizi-meters' ? layoutOf(p) : null,
+          // `layout=0`: the view details carry no layout; `lines=1`: a line-bar map from the measured one
+          scoreLayout: req.query.get('layout') === '0' ? null : layoutOf(p),
           initialBookmarks: [],
           initialCrops: {},
           initialPageOrder: null,
-          // `lines=1`: the erhu part with its system lines (and no measure boxes)
-          lineBars: p.name === 'erhu-rests' && req.query.get('lines') === '1' ? ERHU_LINES : null,
+          // `lines=1`: the system lines (the erhu part's measured on its page, and no measure boxes; the others' from their layout)
+          lineBars: req.query.get('lines') === '1' ? (p.name === 'erhu-rests' ? ERHU_LINES : linesOf(p)) : null,
           tempoLines: null,
-          position: null,
+          // `position=1`: the orchestra position is offered.
+          position: req.query.get('position') === '1' ? { enabled: true } : null,
           compare: null,
           library: null,
           setlist: null,
@@ -139,7 +170,8 @@ export default function tools(r: RouteTable): void {
           convert: null,
           notations: notationsOf(p, m.orchestra.slug),
           // the member's own tempo as the my-tempo endpoint keeps it
-          tempos: { mine: state.store(`myTempo:${m.orchestra.slug}:${m.user.id}`, () => ({}) as Record<string, { bpm: number; at: string }>)[p.packageId] ?? null, map: [], canMap: false },
+          // `canMap=1`: the member may set the piece's tempos
+          tempos: { mine: state.store(`myTempo:${m.orchestra.slug}:${m.user.id}`, () => ({}) as Record<string, { bpm: number; at: string }>)[p.packageId] ?? null, map: [], canMap: req.query.get('canMap') === '1' },
         },
       });
     });
@@ -153,7 +185,7 @@ export default function tools(r: RouteTable): void {
       if (isReply(m)) return m;
       if (!p.playback) return notFound();
       const audio = p.recording ? { url: `http://${req.headers.host}/storage/music/${p.name}.wav`, label: p.recording, offsetMs: 0 } : undefined;
-      return json({ url: `http://${req.headers.host}/storage/music/${p.name}.mid`, tag: p.tag, bars: barsOf(p), notes: [], layout: p.name === 'dizi-meters' ? layoutOf(p) : null, audio });
+      return json({ url: `http://${req.headers.host}/storage/music/${p.name}.mid`, tag: p.tag, bars: barsOf(p), notes: [], layout: layoutOf(p), audio });
     });
     r.get(`/api/t/:slug/files/${p.fileId}/tune`, (req, state) => {
       const m = membership(req, state);
