@@ -171,13 +171,14 @@ describe('the passage tempo of a held bar', () => {
 });
 
 describe('the view details after a passage is saved', () => {
+  const views = async () => (await service.requests()).filter((r) => r.method === 'GET' && r.path === `/api/t/lion-city/view/${P8}`).length;
+
   it('are read again, so the automatic rest inside the new passage counts at its tempo without reopening', async () => {
     const page = await open({ query: 'tempos=1', user: LIBRARIAN });
     await openRestTab(page);
     // the 17–28 rest printed at 120 lies in the passage from bar 5 at 96
     const row = page.locator('[data-rest-item="a17"]');
     await expect.poll(() => row.textContent()).toContain('♩96');
-    const views = async () => (await service.requests()).filter((r) => r.method === 'GET' && r.path === `/api/t/lion-city/view/${P8}`).length;
     expect(await views()).toBe(1);
     await page.click('.pz-tool-close');
     await row.waitFor({ state: 'detached' });
@@ -189,6 +190,22 @@ describe('the view details after a passage is saved', () => {
     await expect.poll(views).toBe(2);
     await openRestTab(page);
     await expect.poll(() => row.textContent()).toContain('♩60');
+  });
+
+  it('offline a save fails, keeps the dialog and its values, and reads nothing again (zh-SG, tablet)', async () => {
+    const page = await open({ query: 'tempos=1', user: LIBRARIAN, locale: 'zh-SG', tablet: true });
+    const dialog = await holdPassage(page);
+    await service.switches({ offline: true });
+    await dialog.locator('[data-passage-bpm]').fill('60');
+    await dialog.locator('[data-passage-save]').click();
+    await dialog.getByText('没保存成功，请再试一次').waitFor();
+    await page.screenshot({ path: '/tmp/shots/rests/passage-offline-zh-tablet.png' });
+    expect(await dialog.locator('[data-passage-bpm]').inputValue()).toBe('60');
+    await service.switches({ offline: false });
+    expect(await views()).toBe(1);
+    await dialog.locator('[data-passage-save]').click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(views).toBe(2);
   });
 });
 
