@@ -492,7 +492,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
 
   // the counter's marker list and the rest marker editor; the rest tool's taps open the editor
   const restHint = (
-    <RestHint slug={slug} autoOn={settings.autoRests} fullScore={!!props.fullScore} found={rests.found} playback={!!props.playback} hasText={rests.cache ? rests.cache.hasText : null} layout={!!scoreLayout} convert={props.convert} notations={props.notations} />
+    <RestHint slug={slug} autoOn={settings.autoRests} fullScore={!!props.fullScore} found={rests.found} playback={!!props.playback} hasText={rests.cache ? rests.cache.hasText : null} checked={!!rests.cache || !!midiRests} layout={!!scoreLayout} convert={props.convert} notations={props.notations} />
   );
   // keeping a corrected count, for a part of a known piece
   const markStore = marks.marks;

@@ -12,7 +12,10 @@ export interface RestHintProps {
   fullScore: boolean;
   found: boolean;
   playback: boolean;
+  /** Whether the part's page text holds text; null until it was read. */
   hasText: boolean | null;
+  /** The search for automatic rests has ended (the page text or the playback was read). */
+  checked: boolean;
   layout: boolean;
   convert: unknown;
   /** The view details' notation links. */
@@ -29,8 +32,8 @@ export function RestHint(p: RestHintProps) {
   const v = useText('viewer');
   if (p.found) return <p className="pz-rest-how">{t('hintAuto')}</p>;
   const offer = switchOffer(readNotations(p.notations));
-  // decided once the page text was read for rests (until then the manual hint)
-  const reason = p.autoOn && !p.fullScore && p.hasText !== null ? noRestsReason({ playback: p.playback, hasText: p.hasText, layout: p.layout, found: p.found, staffShown: offer.staffShown, otherVersion: !!offer.link }) : null;
+  // decided once the search has ended (until then the manual hint)
+  const reason = p.autoOn && !p.fullScore && p.checked ? noRestsReason({ playback: p.playback, hasText: p.hasText !== false, layout: p.layout, found: p.found, staffShown: offer.staffShown, otherVersion: !!offer.link }) : null;
   if (!reason) return <p className="pz-rest-how">{t('hintManual')}</p>;
   const c = convertOf(p.convert);
   const jianpu = c?.kind === 'jianpu';
