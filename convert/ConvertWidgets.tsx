@@ -175,10 +175,11 @@ const partStatusKeys = [
 /** The piece page's block for one part. */
 export function PartConvertStatus({ slug, fileId, state, reviewId, canReview, tone = 'web', progress, kind }: PartConvertStatusProps): ReactElement | null {
   const v = useText('viewer');
+  const c = useText('common');
   const labels = useMemo(() => Object.fromEntries(partStatusKeys.map((k) => [k, v(k)])) as ConvertLabels, [v]);
   const stale = !!progress?.stale && !canReview && (state === 'queued' || state === 'waiting');
   const [own, setOwn] = useState<PartConvertState>(() => (stale ? 'can' : state));
-  const { busy, limit, start } = useConvertStart(slug, fileId);
+  const { busy, limit, error, start } = useConvertStart(slug, fileId);
   const [asking, setAsking] = useState(false);
   const reading = kind === 'jianpu';
   if (own === 'has') return null;
@@ -217,6 +218,11 @@ export function PartConvertStatus({ slug, fileId, state, reviewId, canReview, to
         {text}
       </button>
       {stale && <small className="pz-cv-note">{labels.convertStale}</small>}
+      {error && (
+        <small className="pz-cv-fail" role="alert" data-part-convert-error={error}>
+          {error === 'offline' ? c('offlineRetry') : c('notDone')}
+        </small>
+      )}
       {asking && (
         <ConvertConfirmDialog
           title={labels.chipSure ?? ''}

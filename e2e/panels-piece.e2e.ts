@@ -1,6 +1,7 @@
 // The piece page through the app against the fake service: variants and the viewer's address,
 // the part change with its undo, adding to a set list, the other parts, the recordings' player.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { appUrl, service, serviceUrl, setPrefs, useBrowser } from './harness';
 import { ADMIN, drawn, F24, MEMBER, pathOf, viewQueries } from './stage-helpers';
@@ -213,6 +214,49 @@ describe('conversion status and sending of the own part', () => {
     await page.locator('[data-my-part] [data-part-convert=busy]').waitFor();
     const sent = (await service.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/actions')).map((r) => r.body);
     expect(sent).toEqual([{ op: 'convert', fileId: F24, again: false }]);
+  });
+
+  it.each([
+    ['offline', "You're offline. Try again when you're back online."],
+    ['refused', "That didn't work. Please try again."],
+  ] as const)('a start that does not go through (%s) says why, and a later start clears it', async (why, said) => {
+    await setConversion(F24, { state: 'can' });
+    const page = await b.newPage({ phone: true });
+    await openPiece(page, '');
+    if (why === 'offline') await page.context().setOffline(true);
+    else await service.switches({ forced: [{ pattern: '/actions$', method: 'POST', status: 500, times: 1 }] });
+    const start = page.locator('[data-my-part] [data-part-convert=start]');
+    const go = page.getByRole('alertdialog', { name: 'Convert to jianpu?' }).getByRole('button', { name: 'Convert to jianpu' });
+    await start.click();
+    await go.click();
+    const alert = page.locator('[data-my-part] [data-part-convert-error]');
+    await alert.waitFor();
+    expect([await alert.getAttribute('role'), await alert.innerText()]).toEqual(['alert', said]);
+    // the confirmation closed; the start button is still there to try again
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await page.context().setOffline(false);
+    await start.click();
+    await go.click();
+    await page.locator('[data-my-part] [data-part-convert=busy]').waitFor();
+    expect(await alert.count()).toBe(0);
+  });
+
+  it('the PDF tile downloads the own part where nothing can share files, and tells the service once per download', async () => {
+    const page = await b.newPage({ phone: true, acceptDownloads: true });
+    await openPiece(page, '');
+    await page.evaluate(() => Object.assign(navigator, { share: undefined, canShare: undefined }));
+    await service.clearRequests();
+    const tile = page.locator('.pz-tiles [data-share-pdf]');
+    await tile.getByText('Send PDF').waitFor();
+    const [first] = await Promise.all([page.waitForEvent('download'), tile.click()]);
+    expect(first.suggestedFilename()).toBe('Erhu 1 - Spring Festival Overture.pdf');
+    expect(readFileSync((await first.path())!).subarray(0, 5).toString()).toBe('%PDF-');
+    await tile.getByText('Downloaded ✓').waitFor();
+    const [second] = await Promise.all([page.waitForEvent('download'), tile.click()]);
+    expect(second.suggestedFilename()).toBe(first.suggestedFilename());
+    const links = (await service.requests()).filter((r) => r.path.endsWith(`/files/${F24}`)).map((r) => r.query);
+    expect(links.filter((q) => q.includes('original=1'))).toHaveLength(1);
+    expect(links.filter((q) => q.includes('share=1'))).toHaveLength(2);
   });
 
   it('the share sheet sends the own part to a person through the send-to dialog', async () => {

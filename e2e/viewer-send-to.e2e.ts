@@ -18,8 +18,8 @@ afterEach(async () => {
   for (const ctx of b.contexts.splice(0)) await ctx.close();
 });
 
-async function openDialog(): Promise<Page> {
-  const page = await b.newPage({ phone: true });
+async function openDialog(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  const page = await b.newPage({ phone: true, colorScheme });
   await setPrefs(page, MEMBER);
   await mountEntry(page, 'e2e/viewer-entry.tsx');
   await page.evaluate((f) => window.__openViewer({ fileId: f }), P8);
@@ -63,5 +63,32 @@ describe('sending a part to a Puzhou user', () => {
     await page.getByText('Sent to Tan Wei. Once they accept, it is in their score book.').waitFor();
     const sent = await until(shares, (s) => s.length >= 2, 'both sends');
     expect(sent.at(-1)).toMatchObject({ fileId: P8, marks: false });
+  });
+
+  it('offline says so instead of "Nobody found" and asks nothing; back online it searches; a send offline says offline', async () => {
+    const page = await openDialog();
+    await service.clearRequests();
+    await page.context().setOffline(true);
+    await page.getByPlaceholder('Name or email').fill('koh');
+    await page.getByRole('status').getByText("You're offline. Try again when you're back online.").waitFor();
+    expect(await page.getByText('Nobody found.', { exact: false }).count()).toBe(0);
+    expect(await peopleQueries()).toEqual([]);
+    await page.context().setOffline(false);
+    await page.locator('[data-person]').first().waitFor();
+    expect(await peopleQueries()).toEqual(['koh']);
+    await page.locator('[data-person]').first().click();
+    await page.context().setOffline(true);
+    await page.click('[data-send-to-go]');
+    await page.getByRole('alert').getByText("You're offline. Try again when you're back online.").waitFor();
+    expect(await shares()).toEqual([]);
+  });
+
+  it.each([
+    ['light', 'rgb(250, 248, 243)', 'rgb(26, 29, 36)'],
+    ['dark', 'rgb(20, 20, 22)', 'rgb(242, 239, 232)'],
+  ] as const)('in a %s theme the dialog takes its ground and ink', async (scheme, ground, ink) => {
+    const page = await openDialog(scheme);
+    const drawn = await page.getByRole('dialog', { name: 'Send to a Puzhou user' }).evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
+    expect(drawn).toEqual([ground, ink]);
   });
 });

@@ -9,7 +9,7 @@ import type { NotationVersion } from '../shell/notation';
 import { PlayBadge } from '../tools';
 import { availableVariants, otherPartGroups, variantOnScreen } from './pieces';
 import type { OpenEntry, PartEntry, PieceData, Variant } from './records';
-import { SharePdfButton } from './widgets/ShareButtons';
+import { PartPdfButton } from './widgets/ShareButtons';
 
 export type OpenFile = (fileId: string, variant?: Variant | null, tool?: 'play' | null) => void;
 
@@ -204,7 +204,7 @@ export function OtherParts({ slug, rec, opened, menuFor, openFile, onOpen, onMen
                         {t('alsoMine')}
                       </button>
                     )}
-                    {x.fileId && <SharePdfButton slug={slug} fileId={x.fileId} name={`${x.name} · ${rec.d.title}`} className="pz-text-button" />}
+                    {x.fileId && <PartPdfButton slug={slug} fileId={x.fileId} name={`${x.name} · ${rec.d.title}`} className="pz-text-button" />}
                   </div>
                 )}
               </div>

@@ -18,7 +18,7 @@ import { PieceMedia } from './PieceMedia';
 import { versionLabel, viewerUrl } from './pieces';
 import { AddToListSheet } from './AddToListSheet';
 import { readPiece, type PartEntry, type PieceData, type Variant } from './records';
-import { SharePdfButton } from './widgets/ShareButtons';
+import { PartPdfButton } from './widgets/ShareButtons';
 import { usePieceShareLink } from './widgets/pieceMenu';
 
 export interface PieceScreenProps {
@@ -199,7 +199,7 @@ export function PieceScreen({ slug, packageId, list, current, orchestra, startPi
           <span>{p('addToList')}</span>
         </button>
         {firstOwn?.fileId ? (
-          <SharePdfButton slug={slug} fileId={firstOwn.fileId} name={`${firstOwn.name} · ${d.title}`} className="pz-tile" icon={<Icon n="pdf" size={22} />} />
+          <PartPdfButton slug={slug} fileId={firstOwn.fileId} name={`${firstOwn.name} · ${d.title}`} className="pz-tile" icon={<Icon n="pdf" size={22} />} />
         ) : (
           <button type="button" className="pz-tile" data-tile="pdf" aria-disabled="true">
             <Icon n="pdf" size={22} />

@@ -1,5 +1,5 @@
 // The member screens' own endpoints, through the service client.
-import { apiRequest, fileLinkPath, tenantPath, type ApiResult } from '../shell/api';
+import { apiRequest, tenantPath, type ApiResult } from '../shell/api';
 import { postAction, type ActionReply } from '../shell/data';
 import { readPiece, type PieceData } from './records';
 
@@ -14,11 +14,6 @@ export const PART_CHOICE_LIMIT_MS = 8000;
 /** The piece record for a part choice; a slow, failed or malformed reply is an error value. */
 export function pieceForChoice(slug: string, packageId: string, timeoutMs = PART_CHOICE_LIMIT_MS): Promise<ApiResult<PieceData>> {
   return apiRequest(piecePath(slug, packageId), readPiece, { timeoutMs });
-}
-
-/** Tells the service a part was shared (a GET of its link with `share=1`); the reply is not read. */
-export function noteShared(slug: string, fileId: string): void {
-  void apiRequest(`${fileLinkPath(slug, fileId)}&share=1`, () => null, { cache: 'no-store' });
 }
 
 export type FormOutcome = { ok: true } | { error: string } | null;

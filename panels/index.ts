@@ -31,7 +31,7 @@ export { SortablePieceList, type SortablePieceListProps, type SortableLabel } fr
 export { PiecePicker, type PiecePickerProps } from './widgets/PiecePicker';
 export { ContextMenuSheet, type PieceMenuItem } from './widgets/ContextMenuSheet';
 export { usePieceMenuItems, type PieceMenuTarget } from './widgets/pieceMenu';
-export { WhatsAppLink, ShareOrCopyButton, SharePdfButton } from './widgets/ShareButtons';
+export { WhatsAppLink, ShareOrCopyButton, PartPdfButton } from './widgets/ShareButtons';
 export { ActionForm } from './widgets/ActionForm';
 export { loadHomeOrder, saveHomeOrder, applyHomeOrder, moveInHomeOrder } from './homeOrder';
 export { listedPackageIds, newestKeptByPiece, editorPool, localListItems, withListQuery, workSummary, type HeldPiece, type SetlistItem } from './lists';

@@ -1,12 +1,9 @@
 // Buttons that hand a text or a part's PDF to the system: the share-or-copy button, the WhatsApp
 // link and the part's PDF share.
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { downloadPartPdf, nativeBridge } from '../../shell/bridge';
-import { pingUsage } from '../../shell/data';
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { useText } from '../../shell/i18n';
 import { Icon } from '../../shell/icons';
-import { fileNameForShare } from '../../viewer';
-import { noteShared } from '../api';
+import { SharePdfButton, type ShareLabels } from '../../viewer';
 import { whatsAppTarget } from '../whatsapp';
 
 function WaGlyph(): ReactElement {
@@ -69,64 +66,12 @@ export function WhatsAppLink({ href, label }: { href: string; label: string }): 
   );
 }
 
-type Phase = 'send' | 'preparing' | 'again' | 'downloaded' | 'failed';
-
-/** Fetches the part's original PDF once and shares it (native, the share sheet, else a download). */
-export function SharePdfButton({ slug, fileId, name, className, icon }: { slug: string; fileId: string; name: string; className?: string; icon?: ReactNode }): ReactElement {
+/** The part's "Send PDF" button: the viewer's, with the catalog's texts. */
+export function PartPdfButton({ slug, fileId, name, className, icon }: { slug: string; fileId: string; name: string; className?: string; icon?: ReactNode }): ReactElement {
   const v = useText('viewer');
-  const [phase, setPhase] = useState<Phase>('send');
-  const kept = useRef<File | null>(null);
-  const done = () => {
-    pingUsage('share', fileId);
-    noteShared(slug, fileId);
-  };
-  const tap = async () => {
-    if (!kept.current) {
-      setPhase('preparing');
-      kept.current = await downloadPartPdf(slug, fileId, fileNameForShare(name));
-      if (!kept.current) {
-        setPhase('failed');
-        return;
-      }
-    }
-    const file = kept.current;
-    if (nativeBridge.shareFiles) {
-      const ok = await nativeBridge.shareFiles([file], name).catch(() => false);
-      setPhase(ok ? 'send' : 'again');
-      if (ok) done();
-      return;
-    }
-    const nav = navigator as ShareNav;
-    if (typeof nav.share === 'function' && nav.canShare?.({ files: [file] })) {
-      try {
-        await nav.share({ files: [file], title: name });
-        setPhase('send');
-        done();
-      } catch {
-        setPhase('again');
-      }
-      return;
-    }
-    const url = URL.createObjectURL(file);
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = file.name;
-    a.click();
-    setTimeout(() => URL.revokeObjectURL(url), 10_000);
-    setPhase('downloaded');
-    done();
-  };
-  const labels: Record<Phase, string> = {
-    send: v('sharePdf'),
-    preparing: v('sharePreparing'),
-    again: v('shareAgain'),
-    downloaded: v('shareDownloaded'),
-    failed: v('shareFailed'),
-  };
-  return (
-    <button type="button" className={className ?? 'pz-share-pdf'} disabled={phase === 'preparing'} onClick={() => void tap()} data-share-pdf={fileId}>
-      {icon ?? <Icon n="pdf" size={18} />}
-      <span>{labels[phase]}</span>
-    </button>
+  const labels = useMemo<ShareLabels>(
+    () => ({ send: v('sharePdf'), preparing: v('sharePreparing'), again: v('shareAgain'), failed: v('shareFailed'), downloaded: v('shareDownloaded') }),
+    [v],
   );
+  return <SharePdfButton slug={slug} fileId={fileId} title={name} labels={labels} className={className ?? 'pz-share-pdf'} icon={icon ?? <Icon n="pdf" size={18} />} textGrows={false} />;
 }

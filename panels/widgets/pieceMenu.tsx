@@ -7,7 +7,7 @@ import { openLink } from '../../shell/links';
 import { navigate, refresh } from '../../shell/router';
 import { whatsAppLink } from '../whatsapp';
 import type { PieceMenuItem } from './ContextMenuSheet';
-import { SharePdfButton } from './ShareButtons';
+import { PartPdfButton } from './ShareButtons';
 
 export interface PieceMenuTarget {
   packageId: string;
@@ -46,7 +46,7 @@ export function usePieceMenuItems(slug: string, orchestra: string | null): (t: P
           key: 'pdf',
           icon: 'pdf',
           label: '',
-          node: <SharePdfButton slug={slug} fileId={t.fileId} name={t.partName ? `${t.partName} · ${t.title}` : t.title} className="pz-menu-item" />,
+          node: <PartPdfButton slug={slug} fileId={t.fileId} name={t.partName ? `${t.partName} · ${t.title}` : t.title} className="pz-menu-item" />,
         });
       items.push(
         { key: 'share', icon: 'share', label: p('share'), onSelect: () => void openLink(share(t.packageId, t.title)) },

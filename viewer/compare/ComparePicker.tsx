@@ -78,8 +78,8 @@ export function ComparePicker({ slug, fileId, app, options, labels, onClose, onP
     ? { position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)', width: '100%', maxWidth: 680, height: '88dvh', borderRadius: '14px 14px 0 0' }
     : { position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%,-50%)', width: 'min(30rem, calc(100% - 24px))', maxHeight: '85dvh', borderRadius: 14 };
   return (
-    <div data-compare-picker="" style={{ position: 'absolute', inset: 0, zIndex: 40, background: 'rgba(0,0,0,.45)' }} onPointerDown={(e) => e.target === e.currentTarget && onClose()} onClick={(e) => e.stopPropagation()}>
-      <div role="dialog" aria-modal="true" aria-label={labels.title} className="pz-sheet" style={{ ...frame, display: 'flex', flexDirection: 'column', background: 'var(--pz-surface, #fff)', color: 'var(--pz-text, #111)', boxShadow: '0 8px 32px rgba(0,0,0,.35)', overflow: 'hidden' }}>
+    <div data-compare-picker="" className="pz-dark" style={{ position: 'absolute', inset: 0, zIndex: 40, background: 'rgba(0,0,0,.45)' }} onPointerDown={(e) => e.target === e.currentTarget && onClose()} onClick={(e) => e.stopPropagation()}>
+      <div role="dialog" aria-modal="true" aria-label={labels.title} className="pz-sheet" style={{ ...frame, display: 'flex', flexDirection: 'column', background: 'var(--pz-surface, #fff)', color: 'var(--pz-ink, #111)', boxShadow: '0 8px 32px rgba(0,0,0,.35)', overflow: 'hidden' }}>
         {app && <span aria-hidden="true" style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: 2, margin: '8px 0 2px', background: 'currentColor', opacity: 0.3 }} />}
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px' }}>
           {app && (

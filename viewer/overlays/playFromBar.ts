@@ -1,20 +1,11 @@
 // A plain tap on a page while Listen is ready plays from the bar under the finger: the measure of
 // the layout there, else the first bar of the system line nearest the tap.
 import { hasSeekHandler, lineNearY, lineStartBar, measureAtPoint, parseScoreLayout, seekToBar } from '../../tools';
+import { pagePointFromClient } from '../marks/dom';
 import type { ViewerExtensions } from '../types';
 
 /** Taps this close to a page's left or right edge are not on a line. */
 const LINE_MARGIN = 0.04;
-
-/** The point in fractions of the unrotated page that holds it, undoing the page element's turn. */
-export function pagePointFromClient(el: HTMLElement, clientX: number, clientY: number): [number, number] {
-  const r = el.getBoundingClientRect();
-  const cx = r.left + r.width / 2;
-  const cy = r.top + r.height / 2;
-  const m = new DOMMatrix(getComputedStyle(el).transform === 'none' ? undefined : getComputedStyle(el).transform);
-  const p = m.inverse().transformPoint(new DOMPoint(clientX - cx, clientY - cy));
-  return [(p.x + el.offsetWidth / 2) / el.offsetWidth, (p.y + el.offsetHeight / 2) / el.offsetHeight];
-}
 
 export function playFromBarAt(clientX: number, clientY: number, scoreLayout: unknown, lineBars: unknown): boolean {
   if (!hasSeekHandler()) return false;

@@ -3,22 +3,11 @@
 // the next 800 ms are swallowed so the release turns no page.
 import { useEffect, useRef, type RefObject } from 'react';
 import { hapticTick } from '../../tools';
+import { pagePointFromClient } from '../marks/dom';
 
 export const barPressMs = 650;
 export const barPressSlopPx = 10;
 export const tapsSwallowedMs = 800;
-
-/** Page fractions of a client point over a (possibly turned) page element. */
-export function pointOnPage(el: HTMLElement, cx: number, cy: number): { x: number; y: number } {
-  const r = el.getBoundingClientRect();
-  const w = el.offsetWidth || r.width;
-  const h = el.offsetHeight || r.height;
-  const deg = Number(/rotate\((-?[\d.]+)deg\)/.exec(el.style.transform)?.[1] ?? 0);
-  const a = (-deg * Math.PI) / 180;
-  const dx = cx - (r.left + r.width / 2);
-  const dy = cy - (r.top + r.height / 2);
-  return { x: (dx * Math.cos(a) - dy * Math.sin(a)) / w + 0.5, y: (dx * Math.sin(a) + dy * Math.cos(a)) / h + 0.5 };
-}
 
 export function useBarPress(area: RefObject<HTMLElement | null>, armed: boolean, blocked: () => boolean, onPress: (page: number, x: number, y: number) => void): void {
   const pressRef = useRef(onPress);
@@ -46,7 +35,7 @@ export function useBarPress(area: RefObject<HTMLElement | null>, armed: boolean,
         if (!pageEl) return;
         const { clientX, clientY, pointerId } = e;
         // the point is taken on the page as pressed: the viewer may move the page while it is held
-        const p = pointOnPage(pageEl, clientX, clientY);
+        const [x, y] = pagePointFromClient(pageEl, clientX, clientY);
         held = {
           id: pointerId,
           x: clientX,
@@ -55,7 +44,7 @@ export function useBarPress(area: RefObject<HTMLElement | null>, armed: boolean,
             held = null;
             hapticTick();
             swallowUntil = performance.now() + tapsSwallowedMs;
-            pressRef.current(Number(pageEl.dataset.page), Math.min(1, Math.max(0, p.x)), Math.min(1, Math.max(0, p.y)));
+            pressRef.current(Number(pageEl.dataset.page), Math.min(1, Math.max(0, x)), Math.min(1, Math.max(0, y)));
           }, barPressMs),
         };
       },

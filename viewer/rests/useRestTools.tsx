@@ -8,7 +8,7 @@ import { BackCloser } from '../chrome/ViewerChrome';
 import type { RestChipSize } from '../constants';
 import type { Mark } from '../marks/model';
 import type { MarksSlice } from '../marks/useMarks';
-import { pagePointFromClient } from '../overlays/playFromBar';
+import { pagePointFromClient } from '../marks/dom';
 import { barNumberNear, tempoBefore } from '../text/textLayer';
 import type { TextItem } from '../text/tempoWords';
 import type { TextRest } from '../text/multiBarRests';

@@ -2,6 +2,7 @@
 // the part to their score book, optionally with the member's own marks.
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { isOffline } from '../../shell/api';
 import { useKeyboardInset } from '../../shell/device';
 import { useText } from '../../shell/i18n';
 import { searchPeople, sharePartWith, type Person } from '../api';
@@ -13,13 +14,18 @@ export interface SendToDialogProps {
   onClose(): void;
 }
 
-type SendStatus = 'idle' | 'sending' | 'sent' | 'linked' | 'failed';
+type SendStatus = 'idle' | 'sending' | 'sent' | 'linked' | 'failed' | 'offline';
 const searchDelayMs = 250;
 
 export function SendToDialog({ slug, fileId, title, onClose }: SendToDialogProps) {
   const t = useText('scores');
+  const c = useText('common');
   const [text, setText] = useState('');
   const [people, setPeople] = useState<Person[]>([]);
+  // the last search found no network: no "Nobody found"
+  const [searchOffline, setSearchOffline] = useState(false);
+  // bumped when the network comes back, so the search runs again
+  const [online, setOnline] = useState(0);
   const [chosen, setChosen] = useState<Person | null>(null);
   const [marks, setMarks] = useState(false);
   const [status, setStatus] = useState<SendStatus>('idle');
@@ -33,19 +39,33 @@ export function SendToDialog({ slug, fileId, title, onClose }: SendToDialogProps
     const n = ++asked.current;
     if (!q) {
       setPeople([]);
+      setSearchOffline(false);
       return;
     }
     const stop = new AbortController();
     const timer = setTimeout(() => {
+      if (isOffline()) {
+        setPeople([]);
+        setSearchOffline(true);
+        return;
+      }
       void searchPeople(q, stop.signal).then((r) => {
-        if (n === asked.current) setPeople(r.ok ? r.value : []);
+        if (n !== asked.current) return;
+        setPeople(r.ok ? r.value : []);
+        setSearchOffline(!r.ok && (r.error === 'offline' || isOffline()));
       });
     }, searchDelayMs);
     return () => {
       clearTimeout(timer);
       stop.abort();
     };
-  }, [text]);
+  }, [text, online]);
+
+  useEffect(() => {
+    const back = () => setOnline((k) => k + 1);
+    window.addEventListener('online', back);
+    return () => window.removeEventListener('online', back);
+  }, []);
 
   useEffect(() => {
     if (!chosen) field.current?.focus();
@@ -55,7 +75,7 @@ export function SendToDialog({ slug, fileId, title, onClose }: SendToDialogProps
     if (!chosen || status === 'sending') return;
     setStatus('sending');
     const r = await sharePartWith(slug, { fileId, to: chosen.userId, marks });
-    setStatus(r.ok ? (r.value.linked ? 'linked' : 'sent') : 'failed');
+    setStatus(r.ok ? (r.value.linked ? 'linked' : 'sent') : r.error === 'offline' || isOffline() ? 'offline' : 'failed');
   };
   const done = status === 'sent' || status === 'linked';
   const lifted = keyboard > 80;
@@ -65,8 +85,8 @@ export function SendToDialog({ slug, fileId, title, onClose }: SendToDialogProps
   const btn: React.CSSProperties = { minHeight: 44, padding: '0 14px', borderRadius: 10, border: '1px solid #9ca3af', background: 'transparent', color: 'inherit', font: '15px system-ui, sans-serif' };
 
   return createPortal(
-    <div data-send-to="" style={{ position: 'fixed', inset: 0, zIndex: 1000, background: 'rgba(0,0,0,.45)' }} onPointerDown={(e) => e.target === e.currentTarget && onClose()} onClick={(e) => e.stopPropagation()}>
-      <div role="dialog" aria-modal="true" aria-label={t('sendToTitle')} style={{ position: 'absolute', ...frame, display: 'flex', flexDirection: 'column', gap: 10, padding: 16, boxSizing: 'border-box', overflowY: 'auto', background: 'var(--pz-surface, #fff)', color: 'var(--pz-text, #111)', font: '15px/1.4 system-ui, sans-serif' }}>
+    <div data-send-to="" className="pz-dark" style={{ position: 'fixed', inset: 0, zIndex: 1000, background: 'rgba(0,0,0,.45)' }} onPointerDown={(e) => e.target === e.currentTarget && onClose()} onClick={(e) => e.stopPropagation()}>
+      <div role="dialog" aria-modal="true" aria-label={t('sendToTitle')} style={{ position: 'absolute', ...frame, display: 'flex', flexDirection: 'column', gap: 10, padding: 16, boxSizing: 'border-box', overflowY: 'auto', background: 'var(--pz-surface, #fff)', color: 'var(--pz-ink, #111)', font: '15px/1.4 system-ui, sans-serif' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <h2 style={{ flex: 1, margin: 0, font: '600 17px system-ui, sans-serif' }}>{t('sendToTitle')}</h2>
           <button type="button" data-send-to-close="" style={btn} onClick={onClose}>
@@ -83,7 +103,13 @@ export function SendToDialog({ slug, fileId, title, onClose }: SendToDialogProps
             {!chosen ? (
               <>
                 <input ref={field} type="search" name={t('sendToSearch')} aria-label={t('sendToSearch')} placeholder={t('sendToSearch')} value={text} onChange={(e) => setText(e.target.value)} style={{ minHeight: 44, padding: '0 12px', borderRadius: 10, border: '1px solid #9ca3af', font: '16px system-ui, sans-serif', background: 'transparent', color: 'inherit' }} />
-                {text.trim() && people.length === 0 && <p style={{ margin: 0, opacity: 0.75 }}>{t('sendToNone')}</p>}
+                {text.trim() && people.length === 0 && (searchOffline ? (
+                  <p role="status" data-send-to-offline="" style={{ margin: 0, opacity: 0.75 }}>
+                    {c('offlineRetry')}
+                  </p>
+                ) : (
+                  <p style={{ margin: 0, opacity: 0.75 }}>{t('sendToNone')}</p>
+                ))}
                 {text.trim() && people.length > 0 && (
                   <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
                     {people.map((p) => (
@@ -122,9 +148,9 @@ export function SendToDialog({ slug, fileId, title, onClose }: SendToDialogProps
                     <span style={{ display: 'block', opacity: 0.7, fontSize: 13 }}>{t('sendToMarksHint')}</span>
                   </span>
                 </label>
-                {status === 'failed' && (
-                  <p role="alert" style={{ margin: 0, color: '#b91c1c' }}>
-                    {t('sendToFailed')}
+                {(status === 'failed' || status === 'offline') && (
+                  <p role="alert" style={{ margin: 0, color: 'var(--pz-seal, #b91c1c)' }}>
+                    {status === 'offline' ? c('offlineRetry') : t('sendToFailed')}
                   </p>
                 )}
                 <button type="button" data-send-to-go="" disabled={status === 'sending'} onClick={() => void send()} style={{ ...btn, border: 0, background: '#1d4ed8', color: '#fff', fontWeight: 600 }}>

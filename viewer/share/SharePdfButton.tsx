@@ -21,9 +21,11 @@ export interface SharePdfButtonProps {
   style?: CSSProperties;
   className?: string;
   icon?: ReactNode;
+  /** The text fills the row beside the icon (off for tiles that stack icon and text). */
+  textGrows?: boolean;
 }
 
-export function SharePdfButton({ slug, fileId, title, labels, style, className, icon }: SharePdfButtonProps) {
+export function SharePdfButton({ slug, fileId, title, labels, style, className, icon, textGrows = true }: SharePdfButtonProps) {
   const [state, setState] = useState<State>('idle');
   const file = useRef<File | null>(null);
   const share = async (f: File, wasAgain: boolean) => {
@@ -58,7 +60,7 @@ export function SharePdfButton({ slug, fileId, title, labels, style, className, 
       }}
     >
       {icon}
-      <span style={{ flex: 1 }}>{text}</span>
+      <span style={textGrows ? { flex: 1 } : undefined}>{text}</span>
     </button>
   );
 }

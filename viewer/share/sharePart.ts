@@ -1,7 +1,6 @@
 // Passing a part on as a PDF: the uploaded file fetched once, then the first way of sharing that
 // exists — the phone's share sheet, the web view's, else a download.
-import { fileLink } from '../../shell/api';
-import { nativeBridge } from '../../shell/bridge';
+import { downloadPartPdf, nativeBridge } from '../../shell/bridge';
 import { pingUsage } from '../../shell/data';
 import { tellShared } from '../api';
 import { fileNameForShare } from '../shareName';
@@ -11,11 +10,9 @@ export const downloadReleaseMs = 10_000;
 
 /** The part's uploaded PDF as a named file; throws on any failure. */
 export async function fetchShareFile(slug: string, fileId: string, title: string): Promise<File> {
-  const link = await fileLink(slug, fileId, { original: true });
-  if (!link.ok) throw new Error(`link ${link.status ?? 'none'}`);
-  const res = await fetch(link.value.url);
-  if (!res.ok) throw new Error(`file ${res.status}`);
-  return new File([await res.blob()], fileNameForShare(title), { type: 'application/pdf' });
+  const file = await downloadPartPdf(slug, fileId, fileNameForShare(title));
+  if (!file) throw new Error('no file');
+  return file;
 }
 
 /** How a share ended: `shared` (or closed by the member), `again` (the sheet wants a fresh tap), `downloaded`. */
