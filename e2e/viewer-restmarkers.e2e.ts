@@ -97,6 +97,7 @@ describe('the rest counter', () => {
 describe('sending the orchestra position', () => {
   it('a hold on a bar opens the send dialog; "Send and start" sends a running position and the release turns no page', async () => {
     const page = await open({ query: 'position=1', orchestra: true });
+    await page.locator('[data-bar-press]').waitFor({ state: 'attached' });
     const [x, y] = await clientOf(page, 1, 0.5, 0.4);
     await page.mouse.move(x, y);
     await page.mouse.down();
@@ -119,6 +120,8 @@ describe('sending the orchestra position', () => {
 
 /** Holds the mouse on the second line of page 1 (it starts at the printed bar number 5) until the passage dialog opens. */
 const holdPassage = async (page: Page) => {
+  // the details that give the right have come
+  await page.locator('[data-bar-press]').waitFor({ state: 'attached' });
   const [x, y] = await clientOf(page, 1, 0.5, 0.4);
   await page.mouse.move(x, y);
   await page.mouse.down();

@@ -713,6 +713,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
         <ViewerToolDeck deck={deck} details={props} own={own} slug={slug} fileId={fileId} scoreLayout={scoreLayout} rest={restTools.restView} />
         {restTools.editor}
         {sendPosition.dialog}
+        {/* marks the viewer as taking held bars */}
+        {barPressOn && ready && <span hidden data-bar-press="" />}
         {passage.dialog}
         <ViewerChrome
           viewer={chromeProps}
