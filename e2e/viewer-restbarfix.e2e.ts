@@ -41,6 +41,8 @@ async function openPart(user: Record<string, string>, opts: { locale?: string; d
 
 /** Holds the mouse on a point of page 1 (page fractions) until `until` shows, then lets go. */
 async function hold(page: Page, fx: number, fy: number, until: string) {
+  // the viewer's own hold is armed once the details give the right
+  if (until.includes('passage')) await page.locator('[data-bar-press]').waitFor({ state: 'attached' });
   const [x, y] = await page.evaluate(
     ([fx, fy]) => {
       const r = document.querySelector('[data-pos][data-page="1"]')!.getBoundingClientRect();
