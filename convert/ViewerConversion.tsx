@@ -100,14 +100,22 @@ export function ViewerConversion(p: ViewerConversionProps): ReactElement | null 
   const { state, onQueued, notice, closeNotice } = useConvertState(p.slug, p.fileId, info, p.labels);
   const [fix, setFix] = useState<{ bar: number | null; m: number | null } | null>(null);
 
+  const taken = !!p.barPressTaken;
   useEffect(() => {
     const el = p.root.current;
-    if (!el || !layout) return;
+    if (!el || !layout || taken) return;
     return watchLongPress(el, (at) => {
       const m = measureAtPoint(layout, at.page, at.x, at.y);
       setFix({ bar: m === null ? null : m + 1, m });
     });
-  }, [p.root, layout]);
+  }, [p.root, layout, taken]);
+  // the viewer's own hold asks for the dialog too
+  const shownFix = p.barFix ?? fix;
+  const { closeBarFix } = p;
+  const closeFix = useCallback(() => {
+    setFix(null);
+    closeBarFix?.();
+  }, [closeBarFix]);
 
   const showChip = !!info && (p.app || p.barsShown) && p.notations.length <= 1 && state !== null && state !== 'has' && !(info.kind === 'jianpu' && state === 'can');
   return (
@@ -128,7 +136,7 @@ export function ViewerConversion(p: ViewerConversionProps): ReactElement | null 
           </button>
         </div>
       )}
-      {fix && <BarFixDialog slug={p.slug} fileId={p.fileId} bar={fix.bar} m={fix.m} onClose={() => setFix(null)} />}
+      {shownFix && <BarFixDialog slug={p.slug} fileId={p.fileId} bar={shownFix.bar} m={shownFix.m} onClose={closeFix} />}
     </>
   );
 }

@@ -10,6 +10,8 @@ declare const window: Window & { __openViewer(c: { fileId: string; deck?: boolea
 export const LIBRARIAN = { session: 'tok-librarian', uid: '55555555-5555-4555-8555-555555555555' };
 
 export interface RestOpen {
+  /** the part (the 8-page one unless given) */
+  fileId?: string;
   clock?: boolean;
   locale?: string;
   query?: string;
@@ -46,7 +48,7 @@ export function restBrowser(): { open(opts?: RestOpen): Promise<Page> } {
       );
       if (opts.clock) await page.clock.install();
       await mountEntry(page, 'e2e/viewer-entry.tsx');
-      await page.evaluate((c) => window.__openViewer({ fileId: c.f, deck: true, locale: c.locale, query: c.query }), { f: P8, locale: opts.locale, query: opts.query });
+      await page.evaluate((c) => window.__openViewer({ fileId: c.f, deck: true, locale: c.locale, query: c.query }), { f: opts.fileId ?? P8, locale: opts.locale, query: opts.query });
       await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
       await page.waitForSelector('[data-ink]');
       return page;

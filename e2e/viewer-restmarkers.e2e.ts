@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { serviceUrl } from './harness';
+import { service, serviceUrl } from './harness';
 import { LIBRARIAN, openRestTab, restBrowser } from './restHelpers';
 import { clientOf, fingerPointer, heldMarks, MEMBER, P8, putMarks, until } from './marksHelpers';
 
@@ -9,6 +9,7 @@ import { clientOf, fingerPointer, heldMarks, MEMBER, P8, putMarks, until } from 
 
 const { open } = restBrowser();
 
+const P1 = '5e0f0000-0000-4000-8000-000000000001';
 const seeded = { t: 'rest', x: 0.3, y: 0.3, n: 12, b: 4, q: 100, r: 96 };
 
 describe('the rest marker editor', () => {
@@ -96,6 +97,7 @@ describe('the rest counter', () => {
 describe('sending the orchestra position', () => {
   it('a hold on a bar opens the send dialog; "Send and start" sends a running position and the release turns no page', async () => {
     const page = await open({ query: 'position=1', orchestra: true });
+    await page.locator('[data-bar-press]').waitFor({ state: 'attached' });
     const [x, y] = await clientOf(page, 1, 0.5, 0.4);
     await page.mouse.move(x, y);
     await page.mouse.down();
@@ -116,17 +118,21 @@ describe('sending the orchestra position', () => {
   });
 });
 
+/** Holds the mouse on the second line of page 1 (it starts at the printed bar number 5) until the passage dialog opens. */
+const holdPassage = async (page: Page) => {
+  // the details that give the right have come
+  await page.locator('[data-bar-press]').waitFor({ state: 'attached' });
+  const [x, y] = await clientOf(page, 1, 0.5, 0.4);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const dialog = page.locator('[data-passage-tempo] [role="dialog"]');
+  await dialog.waitFor();
+  await page.mouse.up();
+  return dialog;
+};
+
 describe('the passage tempo of a held bar', () => {
-  const hold = async (page: Page) => {
-    // the second line of page 1 starts at the printed bar number 5
-    const [x, y] = await clientOf(page, 1, 0.5, 0.4);
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    const dialog = page.locator('[data-passage-tempo] [role="dialog"]');
-    await dialog.waitFor();
-    await page.mouse.up();
-    return dialog;
-  };
+  const hold = holdPassage;
 
   it('with the position off and the tempo-map right, a hold on the line of bar 5 opens "from bar 5" at the passage tempo; bad bars keep Save off', async () => {
     const page = await open({ query: 'tempos=1', user: LIBRARIAN });
@@ -164,6 +170,65 @@ describe('the passage tempo of a held bar', () => {
     expect(((await r.json()) as { details: { tempos: { map: unknown } } }).details.tempos.map).toEqual([{ from: 5, bpm: 110, label: 'B' }]);
     dialog = await hold(page);
     expect(await dialog.locator('[data-passage-bpm]').inputValue()).toBe('110');
+  });
+});
+
+describe('the view details after a passage is saved', () => {
+  const views = async () => (await service.requests()).filter((r) => r.method === 'GET' && r.path === `/api/t/lion-city/view/${P8}`).length;
+
+  it('are read again, so the automatic rest inside the new passage counts at its tempo without reopening', async () => {
+    const page = await open({ query: 'tempos=1', user: LIBRARIAN });
+    await openRestTab(page);
+    // the 17–28 rest printed at 120 lies in the passage from bar 5 at 96
+    const row = page.locator('[data-rest-item="a17"]');
+    await expect.poll(() => row.textContent()).toContain('♩96');
+    expect(await views()).toBe(1);
+    await page.click('.pz-tool-close');
+    await row.waitFor({ state: 'detached' });
+    const dialog = await holdPassage(page);
+    await dialog.locator('[data-passage-bar]').fill('17');
+    await dialog.locator('[data-passage-bpm]').fill('60');
+    await dialog.locator('[data-passage-save]').click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(views).toBe(2);
+    await openRestTab(page);
+    await expect.poll(() => row.textContent()).toContain('♩60');
+  });
+
+  it('offline a save fails, keeps the dialog and its values, and reads nothing again (zh-SG, tablet)', async () => {
+    const page = await open({ query: 'tempos=1', user: LIBRARIAN, locale: 'zh-SG', tablet: true });
+    const dialog = await holdPassage(page);
+    await service.switches({ offline: true });
+    await dialog.locator('[data-passage-bpm]').fill('60');
+    await dialog.locator('[data-passage-save]').click();
+    await dialog.getByText('没保存成功，请再试一次').waitFor();
+    await page.screenshot({ path: '/tmp/shots/rests/passage-offline-zh-tablet.png' });
+    expect(await dialog.locator('[data-passage-bpm]').inputValue()).toBe('60');
+    await service.switches({ offline: false });
+    expect(await views()).toBe(1);
+    await dialog.locator('[data-passage-save]').click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(views).toBe(2);
+  });
+});
+
+describe('the hint of a part without automatic rests', () => {
+  it('on the staff version with playback but no layout offers the jianpu version (not its older copy) and goes there', async () => {
+    const page = await open({ fileId: P1, query: 'rests=staff' });
+    await openRestTab(page);
+    const idle = page.locator('[data-rest-counter="idle"]');
+    await idle.getByText('Automatic rest markers show on another version of this part:').waitFor();
+    const links = idle.locator('.pz-pill');
+    expect(await links.allTextContents()).toEqual(['Jianpu']);
+    await page.screenshot({ path: '/tmp/shots/rests/hint-switch.png' });
+    await links.click();
+    await page.waitForFunction((f) => location.pathname + location.search === `/t/lion-city/view/${f}?n=jianpu`, P1);
+  });
+
+  it('with the jianpu on screen it is the manual hint', async () => {
+    const page = await open({ fileId: P1, query: 'notations=jianpu' });
+    await openRestTab(page);
+    await page.locator('[data-rest-counter="idle"]').getByText('This part has no jianpu yet, so its rests cannot be found.').waitFor();
   });
 });
 

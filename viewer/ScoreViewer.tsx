@@ -43,7 +43,7 @@ import { useAutoScroll } from './chrome/useAutoScroll';
 import { useFullScreen } from './chrome/useFullScreen';
 import { useNotes } from './chrome/NotesPanel';
 import { noteRender } from './state/renderCount';
-import { lastToolTab, myPieceTempo, parseScoreLayout, setMyPieceTempo, useOwnTempo, usePlaybackSource, useToolDeck, type TempoInfo, type TempoMapEntry } from '../tools';
+import { bpmAtTick, lastToolTab, myPieceTempo, parseScoreLayout, setMyPieceTempo, useOwnTempo, usePlaybackSource, useToolDeck, type TempoInfo, type TempoMapEntry } from '../tools';
 import { postAction, postAdminAction } from '../shell/data';
 import { createKeepTempo } from './rests/keepTempoHost';
 import { ViewerToolDeck } from './toolDeck';
@@ -53,7 +53,7 @@ import { useRestTools } from './rests/useRestTools';
 import { RestHint } from './rests/RestHint';
 import { useBarPress } from './position/useBarPress';
 import { useSendPosition } from './position/useSendPosition';
-import { usePassageTempo } from './rests/usePassageTempo';
+import { usePassageTempo, type BarFixAt } from './rests/usePassageTempo';
 import { RestMenu } from './rests/RestMenu';
 import { RestHintToast } from './rests/RestHintToast';
 import { RestSettingsRows } from './rests/RestSettingsRows';
@@ -89,6 +89,8 @@ export interface ScoreViewerProps extends ViewDetails {
   onOpened?: () => void;
   /** The details came from the service now, not from the device's copy or the defaults. */
   detailsFresh?: boolean;
+  /** Reads the view details again, after a write that changes them. */
+  reloadDetails?: () => void;
 }
 
 /** When the last viewer closed with its bars hidden (0: shown). */
@@ -473,6 +475,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
     marks,
     othersShown: settings.shared,
     pageInView: positions[layout.page - 1]?.page ?? 1,
+    tempo: tempoInfo,
   });
   // The orchestra's position, while offered and switched on; with it a running one starts rest counts.
   const position = useOrchestraPosition(slug, !!props.position?.enabled && settings.orchestra);
@@ -489,7 +492,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
 
   // the counter's marker list and the rest marker editor; the rest tool's taps open the editor
   const restHint = (
-    <RestHint slug={slug} autoOn={settings.autoRests} fullScore={!!props.fullScore} found={rests.found} playback={!!props.playback} hasText={rests.cache ? rests.cache.hasText : null} layout={!!scoreLayout} convert={props.convert} />
+    <RestHint slug={slug} autoOn={settings.autoRests} fullScore={!!props.fullScore} found={rests.found} playback={!!props.playback} hasText={rests.cache ? rests.cache.hasText : null} checked={!!rests.cache || !!midiRests} layout={!!scoreLayout} convert={props.convert} notations={props.notations} />
   );
   // keeping a corrected count, for a part of a known piece
   const markStore = marks.marks;
@@ -535,7 +538,24 @@ export function ScoreViewer(props: ScoreViewerProps) {
   placeRestRef.current = restTools.placeRest;
   // holding a bar: with the orchestra position on, the dialog that sends it; else the passage tempo
   const canMap = tempos?.canMap === true && !!packageId;
-  const passage = usePassageTempo({ slug, packageId, map: Array.isArray(tempos?.map) ? (tempos.map as TempoMapEntry[]) : [], pieceTempo: props.pieceTempo, readPageTexts: pageTexts });
+  // the bar-fix dialog is the conversion slice's; the passage dialog leads to it with a layout
+  const [barFix, setBarFix] = useState<BarFixAt | null>(null);
+  const fixOffered = !!scoreLayout && !!props.convert && !!props.extensions?.conversion;
+  // the playback's bar map and tempos name a held measure's bar and its tempo
+  const heldSource = usePlaybackSource(slug, fileId, canMap && !positionOn && !!props.playback, true);
+  const heldSong = heldSource?.song;
+  const passage = usePassageTempo({
+    slug,
+    packageId,
+    map: tempoInfo.map,
+    pieceTempo: props.pieceTempo,
+    readPageTexts: pageTexts,
+    layout: scoreLayout ?? heldSource?.layout ?? null,
+    bars: heldSource?.bars ?? null,
+    midiTempoAt: heldSong ? (tick) => bpmAtTick(heldSong, tick) : null,
+    barFix: fixOffered ? setBarFix : null,
+    reload: props.reloadDetails,
+  });
   const sendPosition = useSendPosition({
     slug,
     fileId,
@@ -550,7 +570,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
     map: tempoInfo.map,
     pieceTempo: props.pieceTempo,
   });
-  useBarPress(areaRef, (positionOn || canMap) && ready, () => marks.marking(), (page, x, y) => void (positionOn ? sendPosition.open(page, x, y) : passage.openAt(page, x, y)));
+  const barPressOn = positionOn || canMap;
+  useBarPress(areaRef, barPressOn && ready, () => marks.marking(), (page, x, y) => void (positionOn ? sendPosition.open(page, x, y) : passage.openAt(page, x, y)));
   // marking keeps the page gestures off; the bars' Mark button starts it
   const extensions = useMemo(
     (): ViewerExtensions => ({
@@ -692,6 +713,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
         <ViewerToolDeck deck={deck} details={props} own={own} slug={slug} fileId={fileId} scoreLayout={scoreLayout} rest={restTools.restView} />
         {restTools.editor}
         {sendPosition.dialog}
+        {/* marks the viewer as taking held bars */}
+        {barPressOn && ready && <span hidden data-bar-press="" />}
         {passage.dialog}
         <ViewerChrome
           viewer={chromeProps}
@@ -715,7 +738,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
         />
         <MarksChrome rest pane={compare.side} slice={marks} ready={ready} position={layout.page} twoUp={layout.twoUp} barsShown={barsShown} step={scroll ? undefined : { back: layout.page > 1, on: layout.page < lastPagedPage(layout.count, layout.twoUp), go: (d) => goToPosition(layout.page + d * (layout.twoUp ? 2 : 1)) }} />
         {props.extensions?.chrome?.(chromeState)}
-        {props.extensions?.conversion?.({ slug, fileId, convert: props.convert, clef: props.clef, scoreLayout: props.scoreLayout, notations: props.notations, labels: props.convertLabels ?? {}, barsShown, app: !!app, root: rootRef })}
+        {props.extensions?.conversion?.({ slug, fileId, convert: props.convert, clef: props.clef, scoreLayout: props.scoreLayout, notations: props.notations, labels: props.convertLabels ?? {}, barsShown, app: !!app, root: rootRef, barPressTaken: barPressOn, barFix, closeBarFix: () => setBarFix(null) })}
         {pageState.saveFailed && (
           <div role="status" className="pz-viewer-notice" style={{ position: 'absolute', top: 8, left: '50%', transform: 'translateX(-50%)', padding: '6px 12px', borderRadius: 8, background: '#8b1e1e', color: '#fff', font: '13px/1.3 system-ui, sans-serif' }}>
             {labels.cropSaveFailed}

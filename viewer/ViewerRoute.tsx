@@ -1,6 +1,6 @@
 // The view route of one part: fixed inputs and label bundles, then the details loader, which
 // shows kept or bare details at once and lays the service's fresh record over them.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useText } from '../shell/i18n';
 import { navigate, isSafeInAppPath } from '../shell/router';
 import type { StageViewerProps } from '../shell/stage';
@@ -62,6 +62,9 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
     const settled = new Promise<void>((r) => (done = r));
     return { settled, done };
   });
+  // a write that changes the details (a tempo passage) asks for them again
+  const [reads, setReads] = useState(0);
+  const reloadDetails = useCallback(() => setReads((n) => n + 1), []);
 
   useEffect(() => {
     const stop = new AbortController();
@@ -102,7 +105,7 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
       }
     });
     return () => stop.abort();
-  }, [slug, fileId, query, list, partName, opened]);
+  }, [slug, fileId, query, list, partName, opened, reads]);
 
   if (!shown) {
     return (
@@ -132,6 +135,7 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
       extensions={props.extensions}
       onOpened={opened.done}
       detailsFresh={shown.state === 'fresh'}
+      reloadDetails={reloadDetails}
     />
   );
 }

@@ -87,6 +87,11 @@ export interface ViewerConversionContext {
   barsShown: boolean;
   app: boolean;
   root: RefObject<HTMLElement | null>;
+  /** The viewer's own long press takes held bars (passage tempo, orchestra position). */
+  barPressTaken?: boolean;
+  /** A bar the viewer asks the member to report as wrong, and the dialog's close. */
+  barFix?: { bar: number | null; m: number | null } | null;
+  closeBarFix?(): void;
 }
 
 export interface ViewerChromeState {

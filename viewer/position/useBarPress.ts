@@ -34,6 +34,8 @@ export function useBarPress(area: RefObject<HTMLElement | null>, armed: boolean,
         const pageEl = target?.closest<HTMLElement>('[data-page]');
         if (!pageEl) return;
         const { clientX, clientY, pointerId } = e;
+        // the point is taken on the page as pressed: the viewer may move the page while it is held
+        const [x, y] = pagePointFromClient(pageEl, clientX, clientY);
         held = {
           id: pointerId,
           x: clientX,
@@ -42,7 +44,6 @@ export function useBarPress(area: RefObject<HTMLElement | null>, armed: boolean,
             held = null;
             hapticTick();
             swallowUntil = performance.now() + tapsSwallowedMs;
-            const [x, y] = pagePointFromClient(pageEl, clientX, clientY);
             pressRef.current(Number(pageEl.dataset.page), Math.min(1, Math.max(0, x)), Math.min(1, Math.max(0, y)));
           }, barPressMs),
         };

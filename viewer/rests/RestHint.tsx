@@ -1,7 +1,10 @@
 // The hint block of the rest counter's idle panel: the automatic rests' how-to, why there are
 // none, or how to mark one by hand.
 import { useText } from '../../shell/i18n';
+import { isSafeInAppPath, navigate } from '../../shell/router';
 import { NoRestsPrompt, noRestsReason } from '../../tools';
+import { readNotations } from '../chrome/MoreMenu';
+import { switchOffer } from './restHintFacts';
 
 export interface RestHintProps {
   slug: string;
@@ -9,9 +12,14 @@ export interface RestHintProps {
   fullScore: boolean;
   found: boolean;
   playback: boolean;
+  /** Whether the part's page text holds text; null until it was read. */
   hasText: boolean | null;
+  /** The search for automatic rests has ended (the page text or the playback was read). */
+  checked: boolean;
   layout: boolean;
   convert: unknown;
+  /** The view details' notation links. */
+  notations: unknown;
 }
 
 const convertOf = (c: unknown) => {
@@ -23,7 +31,9 @@ export function RestHint(p: RestHintProps) {
   const t = useText('rests');
   const v = useText('viewer');
   if (p.found) return <p className="pz-rest-how">{t('hintAuto')}</p>;
-  const reason = p.autoOn && !p.fullScore && p.hasText !== null ? noRestsReason({ playback: p.playback, hasText: p.hasText, layout: p.layout, found: p.found, staffShown: false, otherVersion: false }) : null;
+  const offer = switchOffer(readNotations(p.notations));
+  // decided once the search has ended (until then the manual hint)
+  const reason = p.autoOn && !p.fullScore && p.checked ? noRestsReason({ playback: p.playback, hasText: p.hasText !== false, layout: p.layout, found: p.found, staffShown: offer.staffShown, otherVersion: !!offer.link }) : null;
   if (!reason) return <p className="pz-rest-how">{t('hintManual')}</p>;
   const c = convertOf(p.convert);
   const jianpu = c?.kind === 'jianpu';
@@ -32,11 +42,11 @@ export function RestHint(p: RestHintProps) {
       kind={reason}
       slug={p.slug}
       convert={c}
-      switches={[]}
+      switches={reason === 'switch' && offer.link ? [offer.link] : []}
       startLabel={v(jianpu ? 'convertRead' : 'convertStart')}
       againLabel={v(jianpu ? 'convertReadAgain' : 'convertAgain')}
       queuedLabel={v('convertQueued')}
-      open={(href) => window.location.assign(href)}
+      open={(href) => isSafeInAppPath(href) && navigate(href)}
     />
   );
 }

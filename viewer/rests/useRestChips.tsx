@@ -2,7 +2,7 @@
 // which show on a page and where, what a chip press starts (a count in the tools deck), the hold
 // menu, hiding and moving.
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { readAutoRestSpots, readHiddenAutoRests, saveAutoRestSpot, saveHiddenAutoRests, hapticTick, type TempoSource } from '../../tools';
+import { applyTempoToRests, readAutoRestSpots, readHiddenAutoRests, saveAutoRestSpot, saveHiddenAutoRests, hapticTick, type TempoInfo, type TempoSource, type TempoedRest } from '../../tools';
 import type { RestChipSize } from '../constants';
 import type { TextItem } from '../text/tempoWords';
 import type { TextRest } from '../text/multiBarRests';
@@ -28,7 +28,9 @@ export interface ViewerRestStart {
   tempo: { source: TempoSource; open: number; q0: number; passage: string | null; at: { from: number; bpm: number } | null };
 }
 
-export type TextRestChip = TextRest & PlacedChip;
+/** A text rest at the part's counting tempo (tempo map, piece tempo, the member's own). */
+export type TimedTextRest = TempoedRest<TextRest>;
+export type TextRestChip = TimedTextRest & PlacedChip;
 export type MidiRestChip = MidiRest & PlacedChip & { page: number };
 export type AutoRestChip = TextRestChip | MidiRestChip;
 
@@ -38,7 +40,8 @@ const byReading = (a: { page: number; x: number; y: number }, b: { page: number;
 
 /** What a press on an automatic rest hands the counter; `q` is the rest's own unless given. */
 export function autoRestStart(c: AutoRestChip, at: number, q = c.q): ViewerRestStart {
-  const tempo = 'src' in c ? { source: c.src, open: c.open, q0: c.q0, passage: c.passage, at: c.at } : { source: 'score' as const, open: c.open, q0: c.q0, passage: null, at: null };
+  // MIDI and text rests both count at the tempo context, which names its source
+  const tempo = { source: c.src, open: c.open, q0: c.q0, passage: c.passage, at: c.at };
   return { seq: ++seq, at, n: c.n, b: c.b, q, label: restLabelText(c), k: c.k, auto: { page: c.page + 1, x: c.x, y: c.y }, tempo };
 }
 
@@ -65,7 +68,11 @@ export interface RestChipsInput {
   /** the rest markers: an automatic rest beside one of its page shows no chip */
   marks?: MarksSlice;
   othersShown?: boolean;
+  /** The tempo context the rests count at; without it, at the tempo printed before them. */
+  tempo?: TempoInfo;
 }
+
+const noTempo: TempoInfo = { map: [], piece: null, mine: null };
 
 
 export function useRestChips(d: RestChipsInput) {
@@ -78,6 +85,8 @@ export function useRestChips(d: RestChipsInput) {
   const { fileId, onStart } = d;
   const marks = useRestMarks(d.marks?.marks);
   const othersShown = !!d.othersShown;
+  const { map, piece, mine } = d.tempo ?? noTempo;
+  const timed = useMemo(() => applyTempoToRests(cache?.rests ?? [], { map, piece, mine }), [cache, map, piece, mine]);
 
   // the rest markers of a page (from 0), which automatic rests beside them give way to
   const marksOf = useMemo(() => {
@@ -107,15 +116,15 @@ export function useRestChips(d: RestChipsInput) {
   }, [midi, hidden, spots, marksOf]);
 
   const byPage = useMemo(() => {
-    const out = new Map<number, TextRest[]>();
-    for (const r of cache?.rests ?? []) {
+    const out = new Map<number, TimedTextRest[]>();
+    for (const r of timed) {
       if (hidden.includes(r.m)) continue;
       const spot = spots.get(r.m) ?? { x: r.cx + r.cw, y: r.cy - r.ch };
       if (nearOtherRest({ ...spot, n: r.n }, marksOf(r.page))) continue;
       out.set(r.page, [...(out.get(r.page) ?? []), r]);
     }
     return out;
-  }, [cache, hidden, spots, marksOf]);
+  }, [timed, hidden, spots, marksOf]);
   // every shown automatic rest in reading order, at its chip's place (text rests unplaced: beside
   // the printed number; MIDI rests placed at the default width)
   const shown = useMemo(

@@ -22,14 +22,41 @@ const mapOf = (state: ServiceState, slug: string, packageId: string) =>
 /** Whether these capabilities may change a piece's tempo map (the same right as the whole-map operation). */
 export const mayMapTempos = (caps: readonly string[]): boolean => holdsAny(caps, adminOpNeeds.tempoPassage);
 
+const tempoFiles = (state: ServiceState) => state.store<Record<string, true>>('rests:tempoFiles', () => ({}));
+
+/** Whether a view request gives the part as one of the tempo-map piece: `tempos=1`, or the file set so by a test. */
+export const withTempos = (state: ServiceState, query: URLSearchParams, fileId: string): boolean => query.get('tempos') === '1' || !!tempoFiles(state)[fileId];
+
 /** The view details' `tempos` of a part of the piece. */
 export function viewTempos(state: ServiceState, slug: string, caps: readonly string[]): { mine: null; map: Entry[]; canMap: boolean } {
   return { mine: null, map: [...mapOf(state, slug, TEMPO_PIECE)], canMap: mayMapTempos(caps) };
 }
 
+/**
+ * `rests=staff`: the part as the staff version, with playback but no score layout, beside a jianpu
+ * version with a bar cursor and an older copy: the no-rests hint offers the jianpu one.
+ */
+export function staffVersionFields(query: URLSearchParams, f: { slug: string; fileId: string; partName: string }): Record<string, unknown> {
+  if (query.get('rests') !== 'staff') return {};
+  const at = (n: string) => `/t/${f.slug}/view/${f.fileId}?n=${n}`;
+  return {
+    playback: { partName: f.partName },
+    notations: [
+      { key: 'staff', label: 'Staff notation', short: '五线', href: at('staff'), current: true, cursor: false, fileId: f.fileId },
+      { key: 'copy:jianpu', label: 'Jianpu (older)', short: '简', href: at('copy'), current: false, cursor: true },
+      { key: 'jianpu', label: 'Jianpu', short: '简', href: at('jianpu'), current: false, cursor: true },
+    ],
+  };
+}
+
 const isInt = (v: unknown, lo: number, hi: number): v is number => typeof v === 'number' && Number.isInteger(v) && v >= lo && v <= hi;
 
 export default function rests(r: RouteTable): void {
+  // Fake-only: a test opening the whole app (whose view query carries no `tempos`) sets the file.
+  r.post('/api/__fake/rests/tempos/:fileId', (req, state) => {
+    tempoFiles(state)[req.params.fileId] = true;
+    return json({ ok: true });
+  });
   r.post('/api/t/:slug/admin-actions', (req, state) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
     if (b.op !== 'tempoPassage') return undefined;

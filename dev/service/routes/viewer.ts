@@ -8,7 +8,7 @@ import type { ServiceState } from '../state.js';
 import { caller, isReply, json, membership, notFound, refuseGuestWrite } from './util.js';
 import { viewConversionFields } from './convert.js';
 import { ownLists } from './ownLists.js';
-import { TEMPO_PIECE, viewTempos } from './rests.js';
+import { staffVersionFields, TEMPO_PIECE, viewTempos, withTempos } from './rests.js';
 
 const fixtureDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../fixtures/viewer');
 
@@ -162,7 +162,7 @@ export default function viewer(r: RouteTable): void {
         title: f.title,
         partName: f.partName,
         // `tempos=1`: a part of a piece with a tempo map.
-        pieceHref: req.query.get('tempos') === '1' ? `/t/${f.slug}/p/${TEMPO_PIECE}` : null,
+        pieceHref: withTempos(state, req.query, f.fileId) ? `/t/${f.slug}/p/${TEMPO_PIECE}` : null,
         // `notes=2`: two conductor's notes on the piece, for the notes panel.
         notes: req.query.get('notes') === '2' ? pieceNotes : [],
         // `hints=1`: a notice chip with its action, for the hints row.
@@ -176,7 +176,7 @@ export default function viewer(r: RouteTable): void {
         lineBars: null,
         tempoLines: null,
         // `tempos=1`: the piece's tempo map (one passage from bar 5 at first), editable with the tempo-map right.
-        ...(req.query.get('tempos') === '1' ? { tempos: viewTempos(state, m.orchestra.slug, m.caps) } : {}),
+        ...(withTempos(state, req.query, f.fileId) ? { tempos: viewTempos(state, m.orchestra.slug, m.caps) } : {}),
         // `position=1`: the orchestra position is offered.
         position: req.query.get('position') === '1' ? { enabled: true } : null,
         // `compare=1`: the compare view, with the other engraved parts as this part's options.
@@ -189,6 +189,7 @@ export default function viewer(r: RouteTable): void {
         // `notations=jianpu`: the part as the jianpu version of another engraved part, its staff original.
         notations: req.query.get('notations') === 'jianpu' ? jianpuNotations(f) : [],
         ...viewConversionFields(state, f.fileId, m.caps),
+        ...staffVersionFields(req.query, f),
       },
     });
   });
