@@ -125,7 +125,6 @@ export function ScoreViewer(props: ScoreViewerProps) {
   // Read once per viewer: a hint for this file is used up when read.
   const [openAt] = useState(() => takeOpenAt(fileId));
   const [store] = useState(() => createViewerStore(initialState(props, openAt)));
-  const doc = useViewerDocument(slug, fileId);
   const settings = useViewer(store, (s) => s.settings);
   const settingsOpen = useViewer(store, (s) => s.settingsOpen);
   const chosen = useViewer(store, (s) => s.chosen);
@@ -134,6 +133,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const page = useViewer(store, (s) => s.page);
   const barsShown = useViewer(store, (s) => s.barsShown);
   const drawnFile = useViewer(store, (s) => s.drawnFile);
+  const doc = useViewerDocument(slug, fileId, drawnFile === fileId);
   const splitAt = useViewer(store, (s) => s.split);
   const propsRef = useRef(props);
   propsRef.current = props;

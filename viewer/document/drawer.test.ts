@@ -95,4 +95,53 @@ describe('PageDrawer', () => {
     expect(first.width).toBe(0);
     expect(drawer.cacheSize).toBeLessThanOrEqual(pageCanvasCacheSize);
   });
+
+  it('a pass begun while an older one still waits for its page is the only one to draw into the slot', async () => {
+    // Pages arrive when let through; a canvas takes one render at a time, as the renderer's does.
+    const inUse = new Set<object>();
+    const errors: string[] = [];
+    // page 1 is held back until let through
+    let waiting: (() => void)[] | null = [];
+    const rendered: number[] = [];
+    const doc = {
+      numPages: 8,
+      getPage: (n: number) =>
+        new Promise((resolve) => {
+          const page = {
+            getViewport: ({ scale }: { scale: number }) => ({ width: 100 * scale, height: 140 * scale }),
+            render: ({ canvas }: { canvas: HTMLCanvasElement }) => {
+              if (inUse.has(canvas)) {
+                errors.push(`page ${n}: canvas in use`);
+                return { promise: Promise.reject(new Error('canvas in use')), cancel: () => undefined };
+              }
+              inUse.add(canvas);
+              rendered.push(n);
+              const promise = new Promise<void>((r) => setTimeout(r, 5)).then(() => void inUse.delete(canvas));
+              return { promise, cancel: () => inUse.delete(canvas) };
+            },
+            cleanup: () => true,
+          };
+          if (n === 1 && waiting) waiting.push(() => resolve(page));
+          else resolve(page);
+        }),
+    } as unknown as PdfDocument;
+    let drawnCalls = 0;
+    const drawer = new PageDrawer({ onDrawn: () => void drawnCalls++, onShot: () => undefined, onViewDrawn: () => undefined });
+    drawer.setDocument(doc, Array.from({ length: 8 }, () => ({ w: 100, h: 140 })));
+    drawer.setPositions(positionsOf(null, 8), 'plain');
+    const slot = document.createElement('canvas');
+    const pass = (p: number) => drawer.drawPaged({ visible: [p], slot: () => slot, scale: 1, dpr: 1, current: p, twoUp: false });
+    const older = pass(1);
+    await new Promise((r) => setTimeout(r, 0));
+    const newer = pass(2);
+    await new Promise((r) => setTimeout(r, 0));
+    const let1 = waiting!;
+    waiting = null;
+    let1.forEach((go) => go());
+    await Promise.all([older, newer]);
+    expect(errors).toEqual([]);
+    expect(rendered[0]).toBe(2);
+    expect(slot.dataset.shown).toBe('2');
+    expect(drawnCalls).toBeGreaterThan(0);
+  });
 });
