@@ -109,6 +109,11 @@ async function openOnce(page: Page, fileId: string): Promise<number> {
 /** Milliseconds until the first page is drawn, and the viewer's renders until then. */
 async function openCounted(page: Page, fileId: string): Promise<{ at: number; renders: number }> {
   await closeViewer(page);
+  return openShown(page, fileId);
+}
+
+/** Opens the part (no viewer open) and waits for its first page. */
+function openShown(page: Page, fileId: string): Promise<{ at: number; renders: number }> {
   return page.evaluate(async (id) => {
     const w = window as unknown as W;
     const n = w.__viewerDrawn.length;
@@ -181,6 +186,50 @@ async function turns(page: Page, fileId: string, o: { anim: boolean; layout: 'si
     if (r.blank) out.blankRight++;
   }
   return out;
+}
+
+/**
+ * The machine's own floor for a turn's frames: the page on screen copied into a layer of the same
+ * size, slid away by the compositor as a turn slides (same distance and time), nothing else running.
+ */
+async function bareSlides(page: Page, count: number): Promise<number[]> {
+  return page.evaluate(async (n) => {
+    const src = document.querySelector<HTMLCanvasElement>('.pz-viewer-row [data-pos] > canvas');
+    const root = document.querySelector<HTMLElement>('[data-viewer]');
+    if (!src || !root) return [];
+    const r = src.getBoundingClientRect();
+    const layer = document.createElement('div');
+    layer.style.cssText = 'position:absolute;inset:0;pointer-events:none;overflow:hidden;z-index:5';
+    const rail = document.createElement('div');
+    rail.style.cssText = 'position:absolute;inset:0;will-change:transform';
+    for (const dx of [0, root.clientWidth]) {
+      const c = document.createElement('canvas');
+      c.width = src.width;
+      c.height = src.height;
+      c.getContext('2d')!.drawImage(src, 0, 0);
+      c.style.cssText = `position:absolute;left:${r.left + dx}px;top:${r.top}px;width:${r.width}px;height:${r.height}px`;
+      rail.appendChild(c);
+    }
+    layer.appendChild(rail);
+    root.appendChild(layer);
+    const frames: number[] = [];
+    for (let i = 0; i < n; i++) {
+      await new Promise((res) => setTimeout(res, 100));
+      const dir = i % 2 ? 1 : -1;
+      let prev = performance.now();
+      const anim = rail.animate([{ transform: 'translate3d(0,0,0)' }, { transform: `translate3d(${dir * root.clientWidth}px,0,0)` }], { duration: 350, easing: 'cubic-bezier(.2,.8,.2,1)' });
+      let done = false;
+      void anim.finished.then(() => (done = true));
+      while (!done) {
+        const at: number = await new Promise((res) => requestAnimationFrame(() => res(performance.now())));
+        frames.push(at - prev);
+        prev = at;
+      }
+    }
+    layer.remove();
+    for (const c of rail.querySelectorAll('canvas')) c.width = 0;
+    return frames;
+  }, count);
 }
 
 /** Scrolls the open part a fixed distance per frame; frame times and renders of the viewer and its page boxes. */
@@ -318,10 +367,13 @@ async function runCase(browser: Browser, appUrl: string, serviceUrl: string, cod
     }
     if (process.env.BENCH_PROFILE) {
       for (const side of sides) {
-        const rows = await profiled(side.page, async () => {
-          for (let i = 0; i < 5; i++) await openOnce(side.page, part.fileId);
+        const rows = await profiled(side.page, async (timed) => {
+          for (let i = 0; i < 5; i++) {
+            await closeViewer(side.page);
+            await timed(() => openShown(side.page, part.fileId));
+          }
         });
-        console.log(`${named(side)} profile of 5 openings (main thread, self time):\n  ${rows.join('\n  ')}`);
+        console.log(`${named(side)} profile of 5 openings until the first page (main thread, self time):\n  ${rows.join('\n  ')}`);
       }
     }
 
@@ -343,10 +395,12 @@ async function runCase(browser: Browser, appUrl: string, serviceUrl: string, cod
       line(who, 'turns', off.ms, ' (goal ≤ 50 ms)');
       line(who, 'turns (animation on)', on.ms, tablet ? ' (goal ≤ 17 ms)' : '');
       frameLine(who, on.frames);
+      const bare = await bareSlides(side.page, TURNS);
+      console.log(`${who} bare slide of a page-sized layer (the machine's floor): frames p95 ${fmt(pct(bare, 95))}; animated turn frames p95 ÷ floor ${(pct(on.frames, 95) / pct(bare, 95)).toFixed(2)}`);
       if (process.env.BENCH_PROFILE) {
         await backToPageOne(serviceUrl, part.fileId);
         await turns(side.page, part.fileId, { anim: true, layout: 'single', count: 1 });
-        const rows = await profiled(side.page, async () => void (await turns(side.page, part.fileId, { anim: true, layout: 'single', count: 12, open: false })));
+        const rows = await profiled(side.page, (timed) => timed(() => turns(side.page, part.fileId, { anim: true, layout: 'single', count: 12, open: false })));
         console.log(`${who} profile of 12 animated turns (main thread, self time):\n  ${rows.join('\n  ')}`);
       }
       line(who, 'turns (double)', two.bothMs);

@@ -230,6 +230,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
     },
     onDrawn: () => store.set({ drawnFile: fileId }),
     onViewDrawn: () => controllerRef.current?.drawn(),
+    still: () => controllerRef.current?.idle() ?? Promise.resolve(),
     lane,
   });
 

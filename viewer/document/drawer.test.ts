@@ -79,6 +79,21 @@ describe('PageDrawer', () => {
     expect(log[log.length - 1]).toBe('background');
   });
 
+  it('draws the neighbours only once the screen is still', async () => {
+    const { doc, log } = fakeDocument(10);
+    let still = () => {};
+    const drawer = new PageDrawer({ onDrawn: () => undefined, onShot: () => undefined, onViewDrawn: () => undefined, still: () => new Promise<void>((r) => (still = r)) });
+    drawer.setDocument(doc, Array.from({ length: 10 }, () => ({ w: 100, h: 140 })));
+    drawer.setPositions(positionsOf(null, 10), 'plain');
+    const slot = document.createElement('canvas');
+    const drawing = drawer.drawPaged({ visible: [3], slot: () => slot, scale: 1, dpr: 1, current: 3, twoUp: false });
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(log).toEqual(['render 3']);
+    still();
+    await drawing;
+    expect(log.filter((l) => l.startsWith('render'))).toEqual(['render 3', 'render 4', 'render 5', 'render 2']);
+  });
+
   it('a canvas lent to a turn is not evicted until it is given back', async () => {
     const { drawer, pass } = drawerFor(20);
     await pass([1]);

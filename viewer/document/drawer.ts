@@ -21,7 +21,12 @@ export interface DrawerHooks {
   onShot(canvas: HTMLCanvasElement, position: number): void;
   /** The pages of a new paged view are on screen. */
   onViewDrawn(): void;
+  /** Settles when the screen is still (no turn sliding): the neighbours are drawn after it. */
+  still?(): Promise<void>;
 }
+
+/** The longest the neighbours wait for a still screen. */
+export const stillWaitMs = 1500;
 
 export interface PagedPass {
   visible: number[];
@@ -283,6 +288,9 @@ export class PageDrawer {
       for (const { position, slot } of direct) this.keepCopy(position, slot, pass.scale, pass.dpr, order);
       if (this.stale(g)) return;
     }
+    // Drawing a neighbour takes the main thread for a while: never while a turn slides.
+    if (this.hooks.still) await Promise.race([this.hooks.still(), new Promise((r) => setTimeout(r, stillWaitMs))]);
+    if (this.stale(g)) return;
     await this.preRender(g, pass, count);
   }
 
