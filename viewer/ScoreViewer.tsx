@@ -82,6 +82,9 @@ export interface ScoreViewerProps extends ViewDetails {
   onOpened?: () => void;
 }
 
+/** The longest the app's bars wait for the first page. */
+const chromeLateMs = 300;
+
 /** When the last viewer closed with its bars hidden (0: shown). */
 let barsHiddenAt = 0;
 const barsMemoryMs = 10_000;
@@ -236,6 +239,15 @@ export function ScoreViewer(props: ScoreViewerProps) {
 
   // A part that could not be opened is reported once, for the app to forget or leave it.
   const failed = doc.status === 'failed';
+  // The app's floating bars and the tools deck join once the first page is drawn (or after a
+  // short wait), so their first layout and paint stay out of the frames that draw it.
+  const [chromeWait, setChromeWait] = useState(!!app);
+  const chromeUp = !chromeWait || drawnFile === fileId || failed;
+  useEffect(() => {
+    if (!chromeWait) return;
+    const t = setTimeout(() => setChromeWait(false), chromeLateMs);
+    return () => clearTimeout(t);
+  }, [chromeWait]);
   useEffect(() => {
     if (!failed) return;
     propsRef.current.app?.onFailed?.(fileId, doc.lasting);
@@ -613,11 +625,11 @@ export function ScoreViewer(props: ScoreViewerProps) {
         {compare.layer}
         {showPlaceholder && <SnapshotPlaceholder fileId={fileId} layout={settings.layout} stage={stage} />}
         <ViewerStatusScreen status={doc.status} notSynced={doc.notSynced} labels={labels} onPanel={props.onPanel} panelLabel={props.panelLabel} />
-        <ViewerToolDeck deck={deck} details={props} slug={slug} fileId={fileId} scoreLayout={scoreLayout} rest={restTools.restView} />
+        {chromeUp && <ViewerToolDeck deck={deck} details={props} slug={slug} fileId={fileId} scoreLayout={scoreLayout} rest={restTools.restView} />}
         {restTools.editor}
         {sendPosition.dialog}
         {passage.dialog}
-        <ViewerChrome
+        {chromeUp && <ViewerChrome
           viewer={chromeProps}
           store={store}
           mode={mode}
@@ -635,7 +647,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
           crops={crops}
           pageOrder={pageState.pageOrder}
           notes={notes}
-        />
+        />}
         <MarksChrome rest slice={marks} ready={ready} position={layout.page} twoUp={layout.twoUp} barsShown={barsShown} step={scroll ? undefined : { back: layout.page > 1, on: layout.page < lastPagedPage(layout.count, layout.twoUp), go: (d) => goToPosition(layout.page + d * (layout.twoUp ? 2 : 1)) }} />
         {props.extensions?.chrome?.(chromeState)}
         {props.extensions?.conversion?.({ slug, fileId, convert: props.convert, clef: props.clef, scoreLayout: props.scoreLayout, notations: props.notations, labels: props.convertLabels ?? {}, barsShown, app: !!app, root: rootRef })}
