@@ -12,6 +12,9 @@
 //   BENCH_ONLY="engraved tablet"  only the cases whose name contains it
 //   BENCH_REF=<commit>            the viewer of that commit beside this one, in turns, in the same
 //                                 browser: every figure of both (its memory is left out then)
+//   BENCH_OPEN_RUNS=31            openings per side for the open ratio (11)
+//   BENCH_PROFILE=1               main-thread profiles of openings and animated turns
+//   BENCH_LEAKS=off               without the 20 openings and 200 turns
 import { build } from 'vite';
 import { resolve, dirname, join } from 'node:path';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -28,7 +31,7 @@ import { profiled } from './cpuProfile';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const MEMBER = { session: 'tok-member', uid: '11111111-1111-4111-8111-111111111111' };
-const OPEN_RUNS = 11;
+const OPEN_RUNS = Number(process.env.BENCH_OPEN_RUNS) || 11;
 const TURNS = 40;
 const READING_MS = 400;
 const SCROLL_FRAMES = 240;
@@ -351,7 +354,9 @@ async function runCase(browser: Browser, appUrl: string, serviceUrl: string, cod
     const renders: number[][] = sides.map(() => []);
     const aloneMs: number[] = [];
     for (let i = 0; i < OPEN_RUNS; i++) {
-      for (const [k, side] of sides.entries()) {
+      // the sides take turns going first
+      const order = i % 2 ? [...sides.entries()].reverse() : [...sides.entries()];
+      for (const [k, side] of order) {
         const o = await openCounted(side.page, part.fileId);
         viewerMs[k].push(o.at);
         renders[k].push(o.renders);
@@ -363,7 +368,9 @@ async function runCase(browser: Browser, appUrl: string, serviceUrl: string, cod
     for (const [k, side] of sides.entries()) {
       const v = median(viewerMs[k].slice(1));
       console.log(`${named(side)} open ratio: ${(v / a).toFixed(2)} (goal ≤ 1.1) (viewer ${fmt(v)}, pdf.js alone ${fmt(a)})`);
-      console.log(`${named(side)} viewer renders before the first page: median ${median(renders[k].slice(1))}`);
+      // (an older test entry does not count them)
+      const counted = renders[k].slice(1).filter((n) => Number.isFinite(n));
+      if (counted.length) console.log(`${named(side)} viewer renders before the first page: median ${median(counted)}`);
     }
     if (process.env.BENCH_PROFILE) {
       for (const side of sides) {

@@ -294,8 +294,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
     const el = areaRef.current;
     if (!scroll || !el || !layout.count || anchorRef.current) return;
     el.scrollTop = (layout.tops[page - 1] ?? 0) + Math.max(0, columnTop);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- places the column when the layout changes, not on each page change
-  }, [scroll, layout.count, layout.scrollScale, area.w]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- places the column when the layout changes (the pages' real sizes too), not on each page change
+  }, [scroll, layout.count, layout.scrollScale, area.w, doc.sizes]);
 
   // ---- zoom ----
   const setZoom = useCallback(
