@@ -95,7 +95,8 @@ describe('PageDrawer', () => {
   });
 
   it('keeps fewer pages of a large size: the slot and two cached pages stay within 10 million pixels', async () => {
-    expect([cacheLimit(944_452, 1), cacheLimit(2_965_504, 1), cacheLimit(3_000_000, 2), cacheLimit(0, 1)]).toEqual([6, 2, 4, pageCanvasCacheSize]);
+    // phone, tablet, tablet two-up (two pages of 2.6 million), nothing measured yet
+    expect([cacheLimit(944_452, 1), cacheLimit(2_965_504, 1), cacheLimit(5_280_000, 2), cacheLimit(0, 1)]).toEqual([6, 2, 3, pageCanvasCacheSize]);
     // pages of about 3 million pixels, as a tablet's
     const { doc, log } = fakeDocument(10);
     const drawer = new PageDrawer({ onDrawn: () => undefined, onShot: () => undefined, onViewDrawn: () => undefined });

@@ -13,11 +13,14 @@ export const pageCanvasCacheSize = 6;
 /** Pixels the paged view's slots and cached pages should hold together (a tablet page is ~3 million). */
 export const pagedPixelBudget = 10_000_000;
 
-/** Cached pages beside the slots within the budget: 2 at least (the page shown, the next), 6 at most. */
+/**
+ * Cached pages beside the slots within the budget: at least the pages shown and the next one
+ * (a turn never finds its page missing going forward), 6 at most.
+ */
 export function cacheLimit(slotPixels: number, slots: number): number {
   const page = slotPixels / Math.max(1, slots);
   if (!(page > 0)) return pageCanvasCacheSize;
-  return Math.max(2, Math.min(pageCanvasCacheSize, Math.floor((pagedPixelBudget - slotPixels) / page)));
+  return Math.max(slots + 1, Math.min(pageCanvasCacheSize, Math.floor((pagedPixelBudget - slotPixels) / page)));
 }
 export const snapshotDelayMs = 400;
 
