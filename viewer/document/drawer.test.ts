@@ -2,7 +2,7 @@
 // What the drawer gives back and when: decoded page data off screen, background work during a
 // pass, cached canvases lent to a turn. The pixels themselves are checked in Chromium.
 import { describe, expect, it } from 'vitest';
-import { cacheLimit, PageDrawer, pageCanvasCacheSize } from './drawer';
+import { PageDrawer, pageCanvasCacheSize } from './drawer';
 import { BackgroundLane } from './background';
 import type { PdfDocument } from '../pdf/renderer';
 import { positionsOf } from '../pageOrder';
@@ -92,29 +92,6 @@ describe('PageDrawer', () => {
     still();
     await drawing;
     expect(log.filter((l) => l.startsWith('render'))).toEqual(['render 3', 'render 4', 'render 5', 'render 2']);
-  });
-
-  it('keeps fewer pages of a large size: the slot and two cached pages stay within 10 million pixels', async () => {
-    // phone, tablet, tablet two-up (two pages of 2.6 million), nothing measured yet
-    expect([cacheLimit(944_452, 1), cacheLimit(2_965_504, 1), cacheLimit(5_280_000, 2), cacheLimit(0, 1)]).toEqual([6, 2, 3, pageCanvasCacheSize]);
-    // pages of about 3 million pixels, as a tablet's
-    const { doc, log } = fakeDocument(10);
-    const drawer = new PageDrawer({ onDrawn: () => undefined, onShot: () => undefined, onViewDrawn: () => undefined });
-    drawer.setDocument(doc, Array.from({ length: 10 }, () => ({ w: 100, h: 140 })));
-    drawer.setPositions(positionsOf(null, 10), 'plain');
-    const slot = document.createElement('canvas');
-    const pass = (p: number) => drawer.drawPaged({ visible: [p], slot: () => slot, scale: 14.6, dpr: 1, current: p, twoUp: false });
-    const held = () => [1, 2, 3, 4, 5, 6, 7, 8].filter((p) => drawer.cached(p, 14.6, 1));
-    await pass(4);
-    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
-    expect(held()).toEqual([4, 5]);
-    log.length = 0;
-    await pass(5);
-    // the page turned to was cached and shows; only the next one is drawn
-    expect(log.filter((l) => l.startsWith('render'))).toEqual(['render 6']);
-    expect(held()).toEqual([5, 6]);
-    expect(slot.width * slot.height).toBeGreaterThan(2_900_000);
-    expect(slot.dataset.shown).toBe('5');
   });
 
   it('a canvas lent to a turn is not evicted until it is given back', async () => {

@@ -10,18 +10,6 @@ import { copyInto, freeCanvas, makeCanvas, sizeCanvas } from '../pdf/canvases';
 import type { BackgroundLane } from './background';
 
 export const pageCanvasCacheSize = 6;
-/** Pixels the paged view's slots and cached pages should hold together (a tablet page is ~3 million). */
-export const pagedPixelBudget = 10_000_000;
-
-/**
- * Cached pages beside the slots within the budget: at least the pages shown and the next one
- * (a turn never finds its page missing going forward), 6 at most.
- */
-export function cacheLimit(slotPixels: number, slots: number): number {
-  const page = slotPixels / Math.max(1, slots);
-  if (!(page > 0)) return pageCanvasCacheSize;
-  return Math.max(slots + 1, Math.min(pageCanvasCacheSize, Math.floor((pagedPixelBudget - slotPixels) / page)));
-}
 export const snapshotDelayMs = 400;
 
 export const canvasKey = (position: number, scale: number, dpr: number): string => `${position}|${scale.toFixed(4)}|${dpr}`;
@@ -77,8 +65,6 @@ export class PageDrawer {
   private decoded = new Set<number>();
   /** Cached canvases shown elsewhere (a turn's rail): never evicted while held. */
   private pinned = new Map<HTMLCanvasElement, number>();
-  /** Cached pages kept: fewer for large pages (`cacheLimit`). */
-  private limit = pageCanvasCacheSize;
 
   constructor(
     private hooks: DrawerHooks,
@@ -208,11 +194,11 @@ export class PageDrawer {
   }
 
   /**
-   * Evicts the least recently used canvases beyond the cache's limit, passing over pinned ones
-   * and `keep` (the canvas about to be shown).
+   * Evicts the least recently used canvases beyond the cache size, passing over pinned ones and
+   * `keep` (the canvas about to be shown).
    */
   private trimCache(keep?: string): void {
-    let over = this.cache.size - this.limit;
+    let over = this.cache.size - pageCanvasCacheSize;
     for (const [key, c] of [...this.cache]) {
       if (over <= 0) break;
       if (key === keep || this.pinned.has(c)) continue;
@@ -301,13 +287,6 @@ export class PageDrawer {
       this.scheduleShot(position, canvas);
     }
     if (this.stale(g)) return;
-    this.limit = cacheLimit(
-      pass.visible.reduce((n, p, i) => {
-        const slot = pass.slot(p, i);
-        return n + (slot ? slot.width * slot.height : 0);
-      }, 0),
-      pass.visible.length,
-    );
     this.hooks.onViewDrawn();
     if (direct.length) {
       // After the frame that shows them.
@@ -340,8 +319,7 @@ export class PageDrawer {
     const s = pass.visible.length ? pass.visible[pass.visible.length - 1] : pass.current;
     const candidates = [s + 1, s + 2, pass.current - 1];
     if (pass.twoUp) candidates.push(s + 3);
-    // as many as the cache keeps beside the pages shown (their own copies are cached too)
-    for (const position of candidates.slice(0, Math.max(1, this.limit - pass.visible.length))) {
+    for (const position of candidates) {
       if (this.stale(g)) return;
       if (position < 1 || position > count) continue;
       const key = canvasKey(position, pass.scale, pass.dpr);
