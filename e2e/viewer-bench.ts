@@ -6,11 +6,19 @@
 //   turns after a 400 ms reading pause each, the first turn included (animation off and on), the
 //   double layout's turns and blank right pages, the page process's resident memory after 40
 //   turns, canvas pixels, the automatic trim's page renders, the scan's JPEG decoders, and
-//   scrolling each part in the scroll layout (frame time, renders of the viewer and its page boxes).
+//   scrolling each part in the scroll layout (frame time, renders of the viewer and its page boxes),
+//   and what 20 openings and 200 turns leave behind (JS heap and canvas pixels still alive).
 // Run: npm run bench:viewer   (script: "tsx e2e/viewer-bench.ts")
+//   BENCH_ONLY="engraved tablet"  only the cases whose name contains it
+//   BENCH_REF=<commit>            the viewer of that commit beside this one, in turns, in the same
+//                                 browser: every figure of both (its memory is left out then)
+//   BENCH_OPEN_RUNS=31            openings per side for the open ratio (11)
+//   BENCH_PROFILE=1               main-thread profiles of openings and animated turns
+//   BENCH_LEAKS=off               without the 20 openings and 200 turns
 import { build } from 'vite';
 import { resolve, dirname, join } from 'node:path';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { execSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -18,14 +26,19 @@ import { startService } from '../dev/service/server';
 import { startStatic } from '../dev/static';
 import { findChromium } from './chromium';
 import { ensureScanPart, scanPartSize } from './scanPart';
+import { alivePixels, heapUsedMb, trackCanvases } from './aliveCanvases';
+import { profiled } from './cpuProfile';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const MEMBER = { session: 'tok-member', uid: '11111111-1111-4111-8111-111111111111' };
-const OPEN_RUNS = 11;
+const OPEN_RUNS = Number(process.env.BENCH_OPEN_RUNS) || 11;
 const TURNS = 40;
 const READING_MS = 400;
 const SCROLL_FRAMES = 240;
 const SCROLL_PX_PER_FRAME = 12;
+const LEAK_OPENS = 20;
+const LEAK_TURNS_PER_OPEN = 10;
+const PIXELS_ALIVE_GOAL = 10_000_000;
 
 interface Part {
   name: string;
@@ -50,21 +63,31 @@ const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];
 const pct = (xs: number[], p: number) => sorted(xs)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)];
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 
-async function bundleEntry(serviceUrl: string): Promise<string> {
+async function bundleEntry(serviceUrl: string, from = root): Promise<string> {
   const out = await build({
-    configFile: resolve(root, 'vite.config.ts'),
+    root: from,
+    configFile: resolve(from, 'vite.config.ts'),
     logLevel: 'silent',
     define: { 'import.meta.env.VITE_SERVICE_ORIGIN': JSON.stringify(serviceUrl) },
-    build: { write: false, sourcemap: false, rollupOptions: { input: resolve(root, 'e2e/viewer-entry.tsx'), output: { format: 'es', inlineDynamicImports: true } } },
+    build: { write: false, sourcemap: false, minify: !process.env.BENCH_PROFILE, rollupOptions: { input: resolve(from, 'e2e/viewer-entry.tsx'), output: { format: 'es', inlineDynamicImports: true } } },
   });
   const outputs = (Array.isArray(out) ? out : [out]) as { output: { type: string; code?: string }[] }[];
   return outputs.flatMap((o) => o.output).filter((f) => f.type === 'chunk').map((f) => f.code ?? '').join('\n');
 }
 
+/** The test entry of another commit, bundled from a copy of its tree (this tree's packages). */
+async function referenceBundle(rev: string, serviceUrl: string): Promise<{ code: string; done(): void }> {
+  const dir = mkdtempSync(join(tmpdir(), 'pz-bench-ref-'));
+  execSync(`git archive ${rev} | tar -x -C ${dir}`, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  symlinkSync(resolve(root, 'node_modules'), join(dir, 'node_modules'));
+  const code = await bundleEntry(serviceUrl, dir);
+  return { code, done: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
 type W = Window & {
   __openViewer(c: { fileId: string; app?: boolean }): number;
   __closeViewer(): void;
-  __viewerDrawn: { fileId: string; at: number }[];
+  __viewerDrawn: { fileId: string; at: number; renders: number }[];
   __canvasStats(): { now: number; peak: number; largest: number };
   __resetCanvasPeak(): void;
   __pdfjsAlone(url: string, scale: number, imageDecoder?: boolean): Promise<number>;
@@ -83,13 +106,24 @@ async function closeViewer(page: Page): Promise<void> {
 }
 
 async function openOnce(page: Page, fileId: string): Promise<number> {
+  return (await openCounted(page, fileId)).at;
+}
+
+/** Milliseconds until the first page is drawn, and the viewer's renders until then. */
+async function openCounted(page: Page, fileId: string): Promise<{ at: number; renders: number }> {
   await closeViewer(page);
+  return openShown(page, fileId);
+}
+
+/** Opens the part (no viewer open) and waits for its first page. */
+function openShown(page: Page, fileId: string): Promise<{ at: number; renders: number }> {
   return page.evaluate(async (id) => {
     const w = window as unknown as W;
     const n = w.__viewerDrawn.length;
     w.__openViewer({ fileId: id, app: true });
     while (w.__viewerDrawn.length === n) await new Promise((r) => setTimeout(r, 1));
-    return w.__viewerDrawn[w.__viewerDrawn.length - 1].at;
+    const d = w.__viewerDrawn[w.__viewerDrawn.length - 1];
+    return { at: d.at, renders: d.renders };
   }, fileId);
 }
 
@@ -99,19 +133,22 @@ interface TurnFigures {
   blankRight: number;
   /** Double layout: until both pages showed. */
   bothMs: number[];
+  /** Frame intervals from each key press until its turn's animation ended. */
+  frames: number[];
 }
 
-async function turns(page: Page, fileId: string, o: { anim: boolean; layout: 'single' | 'double' }): Promise<TurnFigures> {
+async function turns(page: Page, fileId: string, o: { anim: boolean; layout: 'single' | 'double'; count?: number; readingMs?: number; open?: boolean }): Promise<TurnFigures> {
   await page.evaluate(([on, l]) => {
     localStorage.setItem('partwell.viewer.turnAnim', on ? 'on' : 'off');
     localStorage.setItem('partwell.viewer.layout', l as string);
   }, [o.anim, o.layout] as const);
-  await openOnce(page, fileId);
-  const out: TurnFigures = { ms: [], blankRight: 0, bothMs: [] };
+  if (o.open !== false) await openOnce(page, fileId);
+  const out: TurnFigures = { ms: [], blankRight: 0, bothMs: [], frames: [] };
   let dir = 1;
-  for (let i = 0; i < TURNS; i++) {
+  const reading = o.readingMs ?? READING_MS;
+  for (let i = 0; i < (o.count ?? TURNS); i++) {
     // A player reads before turning; the neighbours pre-render meanwhile. The first turn too.
-    await page.waitForTimeout(READING_MS);
+    if (reading) await page.waitForTimeout(reading);
     const r = await page.evaluate(async (d) => {
       const viewer = document.querySelector('[data-viewer]')!;
       const before = Number(viewer.getAttribute('data-page'));
@@ -126,24 +163,76 @@ async function turns(page: Page, fileId: string, o: { anim: boolean; layout: 'si
       window.dispatchEvent(new KeyboardEvent('keydown', { key: step > 0 ? 'ArrowRight' : 'ArrowLeft', bubbles: true }));
       let left = 0;
       let blank = false;
+      let both = 0;
+      let prev = t0;
+      const frames: number[] = [];
       for (;;) {
         // Checked at each frame: what is there now is what that frame shows.
         const at: number = await new Promise((res) => requestAnimationFrame(() => res(performance.now())));
+        frames.push(at - prev);
+        prev = at;
         const slots = [...document.querySelectorAll<HTMLCanvasElement>('.pz-viewer-row [data-pos] > canvas')];
         if (!left && slots[0]?.dataset.shown === String(want)) {
           left = at - t0;
           blank = two && slots[1]?.dataset.shown !== String(want + 1);
         }
-        if (left && (!two || slots[1]?.dataset.shown === String(want + 1))) return { step, left, blank, both: at - t0 };
-        if (performance.now() - t0 > 5000) return { step, left: left || 5000, blank: true, both: 5000 };
+        if (left && !both && (!two || slots[1]?.dataset.shown === String(want + 1))) both = at - t0;
+        // an animated turn is timed until its layer is gone
+        if (both && !document.querySelector('[data-turn-layer]')) return { step, left, blank, both, frames };
+        if (performance.now() - t0 > 5000) return { step, left: left || 5000, blank: true, both: both || 5000, frames };
       }
     }, dir);
     dir = r.step;
     out.ms.push(r.left);
     out.bothMs.push(r.both);
+    out.frames.push(...r.frames);
     if (r.blank) out.blankRight++;
   }
   return out;
+}
+
+/**
+ * The machine's own floor for a turn's frames: the page on screen copied into a layer of the same
+ * size, slid away by the compositor as a turn slides (same distance and time), nothing else running.
+ */
+async function bareSlides(page: Page, count: number): Promise<number[]> {
+  return page.evaluate(async (n) => {
+    const src = document.querySelector<HTMLCanvasElement>('.pz-viewer-row [data-pos] > canvas');
+    const root = document.querySelector<HTMLElement>('[data-viewer]');
+    if (!src || !root) return [];
+    const r = src.getBoundingClientRect();
+    const layer = document.createElement('div');
+    layer.style.cssText = 'position:absolute;inset:0;pointer-events:none;overflow:hidden;z-index:5';
+    const rail = document.createElement('div');
+    rail.style.cssText = 'position:absolute;inset:0;will-change:transform';
+    for (const dx of [0, root.clientWidth]) {
+      const c = document.createElement('canvas');
+      c.width = src.width;
+      c.height = src.height;
+      c.getContext('2d')!.drawImage(src, 0, 0);
+      c.style.cssText = `position:absolute;left:${r.left + dx}px;top:${r.top}px;width:${r.width}px;height:${r.height}px`;
+      rail.appendChild(c);
+    }
+    layer.appendChild(rail);
+    root.appendChild(layer);
+    const frames: number[] = [];
+    for (let i = 0; i < n; i++) {
+      await new Promise((res) => setTimeout(res, 100));
+      const dir = i % 2 ? 1 : -1;
+      let prev = performance.now();
+      const anim = rail.animate([{ transform: 'translate3d(0,0,0)' }, { transform: `translate3d(${dir * root.clientWidth}px,0,0)` }], { duration: 350, easing: 'cubic-bezier(.2,.8,.2,1)' });
+      let done = false;
+      void anim.finished.then(() => (done = true));
+      while (!done) {
+        const at: number = await new Promise((res) => requestAnimationFrame(() => res(performance.now())));
+        frames.push(at - prev);
+        prev = at;
+      }
+    }
+    layer.remove();
+    for (const c of rail.querySelectorAll('canvas')) c.width = 0;
+    return frames;
+  }, count);
 }
 
 /** Scrolls the open part a fixed distance per frame; frame times and renders of the viewer and its page boxes. */
@@ -196,6 +285,7 @@ async function pageProcessMb(browser: Browser): Promise<number> {
 
 async function newViewerPage(browser: Browser, appUrl: string, code: string, size: (typeof SIZES)[number]): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await browser.newContext({ viewport: size.viewport, deviceScaleFactor: 2, hasTouch: true, isMobile: size.isMobile });
+  await trackCanvases(ctx);
   await ctx.addInitScript((p: Record<string, string>) => {
     for (const [k, v] of Object.entries(p)) localStorage.setItem('CapacitorStorage.' + k, v);
     localStorage.setItem('partwell.viewer.layout', 'single');
@@ -217,49 +307,132 @@ async function backToPageOne(serviceUrl: string, fileId: string): Promise<void> 
   if (!r.ok) throw new Error(`page state ${r.status}`);
 }
 
-async function runCase(browser: Browser, appUrl: string, serviceUrl: string, code: string, part: Part, size: (typeof SIZES)[number]): Promise<void> {
+interface Side {
+  name: 'new' | 'reference';
+  ctx: BrowserContext;
+  page: Page;
+}
+
+/** 20 openings of 10 quick turns each: the page's JS heap and the canvas pixels alive after them. */
+async function leaks(page: Page, fileId: string): Promise<{ heapBefore: number; heapAfter: number; pixelsBefore: number; pixelsAfter: number; canvasesAfter: number }> {
+  await turns(page, fileId, { anim: true, layout: 'single', count: LEAK_TURNS_PER_OPEN, readingMs: 0 });
+  await page.waitForTimeout(1000);
+  const heapBefore = await heapUsedMb(page);
+  const pixelsBefore = (await alivePixels(page)).pixels;
+  for (let i = 0; i < LEAK_OPENS; i++) await turns(page, fileId, { anim: i % 2 === 0, layout: 'single', count: LEAK_TURNS_PER_OPEN, readingMs: 0 });
+  // as before the first count: quiet for the background work to settle
+  await page.waitForTimeout(1000);
+  const heapAfter = await heapUsedMb(page);
+  const alive = await alivePixels(page);
+  return { heapBefore, heapAfter, pixelsBefore, pixelsAfter: alive.pixels, canvasesAfter: alive.canvases };
+}
+
+async function prepare(page: Page, part: Part, storage: string): Promise<void> {
+  await page.evaluate(() => (window as unknown as W).__data.sync('lion-city', { optIn: true }));
+  if (part.hold) await page.evaluate(([id, url]) => (window as unknown as W).__holdFile(id, url), [part.fileId, storage] as const);
+  await page.evaluate(() => (window as unknown as W).__warmRenderer());
+}
+
+async function runCase(browser: Browser, appUrl: string, serviceUrl: string, code: string, refCode: string | null, part: Part, size: (typeof SIZES)[number]): Promise<void> {
   await backToPageOne(serviceUrl, part.fileId);
-  const { ctx, page } = await newViewerPage(browser, appUrl, code, size);
+  const sides: Side[] = [{ name: 'new', ...(await newViewerPage(browser, appUrl, code, size)) }];
+  if (refCode) sides.push({ name: 'reference', ...(await newViewerPage(browser, appUrl, refCode, size)) });
+  const page = sides[0].page;
   const label = `${part.name} ${size.name}`;
   const storage = `${serviceUrl}/storage/viewer/${part.storage}`;
+  const named = (side: Side) => (side.name === 'new' ? label : `${label} [reference]`);
+  const tablet = size.name === 'tablet';
   try {
-    await page.evaluate(() => (window as unknown as W).__data.sync('lion-city', { optIn: true }));
-    if (part.hold) await page.evaluate(([id, url]) => (window as unknown as W).__holdFile(id, url), [part.fileId, storage] as const);
-    await page.evaluate(() => (window as unknown as W).__warmRenderer());
+    for (const side of sides) await prepare(side.page, part, storage);
 
     // pdf.js alone at the viewer's scale of page 1: fit to the area × device pixel ratio.
-    await openOnce(page, part.fileId);
+    for (const side of sides) await openOnce(side.page, part.fileId);
     const scale = await page.evaluate((wide) => document.querySelector<HTMLCanvasElement>('[data-pos="1"] canvas')!.width / wide, part.pointsWide);
     await page.evaluate(() => (window as unknown as W).__resetCanvasPeak());
-    // Taken in turns, so both see the same state of the machine; the viewer closed before each.
-    const viewerMs: number[] = [];
+    // Taken in turns, so all see the same state of the machine; the viewers closed before each.
+    const viewerMs: number[][] = sides.map(() => []);
+    const renders: number[][] = sides.map(() => []);
     const aloneMs: number[] = [];
     for (let i = 0; i < OPEN_RUNS; i++) {
-      viewerMs.push(await openOnce(page, part.fileId));
-      await closeViewer(page);
+      // the sides take turns going first
+      const order = i % 2 ? [...sides.entries()].reverse() : [...sides.entries()];
+      for (const [k, side] of order) {
+        const o = await openCounted(side.page, part.fileId);
+        viewerMs[k].push(o.at);
+        renders[k].push(o.renders);
+        await closeViewer(side.page);
+      }
       aloneMs.push(await page.evaluate(([u, s]) => (window as unknown as W).__pdfjsAlone(u as string, s as number), [storage, scale] as const));
     }
-    const v = median(viewerMs.slice(1));
     const a = median(aloneMs.slice(1));
-    console.log(`${label} open ratio: ${(v / a).toFixed(2)} (viewer ${fmt(v)}, pdf.js alone ${fmt(a)})`);
+    for (const [k, side] of sides.entries()) {
+      const v = median(viewerMs[k].slice(1));
+      console.log(`${named(side)} open ratio: ${(v / a).toFixed(2)} (goal ≤ 1.1) (viewer ${fmt(v)}, pdf.js alone ${fmt(a)})`);
+      // (an older test entry does not count them)
+      const counted = renders[k].slice(1).filter((n) => Number.isFinite(n));
+      if (counted.length) console.log(`${named(side)} viewer renders before the first page: median ${median(counted)}`);
+    }
+    if (process.env.BENCH_PROFILE) {
+      for (const side of sides) {
+        const rows = await profiled(side.page, async (timed) => {
+          for (let i = 0; i < 5; i++) {
+            await closeViewer(side.page);
+            await timed(() => openShown(side.page, part.fileId));
+          }
+        });
+        console.log(`${named(side)} profile of 5 openings until the first page (main thread, self time):\n  ${rows.join('\n  ')}`);
+      }
+    }
 
-    const off = await turns(page, part.fileId, { anim: false, layout: 'single' });
-    const mb = await pageProcessMb(browser);
-    const on = await turns(page, part.fileId, { anim: true, layout: 'single' });
-    const two = await turns(page, part.fileId, { anim: false, layout: 'double' });
-    const line = (name: string, xs: number[]) => console.log(`${label} ${name}: median ${fmt(median(xs))}, p95 ${fmt(pct(xs, 95))}, max ${fmt(Math.max(...xs))}, first ${fmt(xs[0])}`);
-    line('turns', off.ms);
-    line('turns (animation on)', on.ms);
-    line('turns (double)', two.bothMs);
-    console.log(`${label} double: right page blank after ${two.blankRight} of ${TURNS} turns`);
-    console.log(`${label} memory after ${TURNS} turns: ${mb.toFixed(0)} MB resident`);
+    const line = (who: string, name: string, xs: number[], goal = '') =>
+      console.log(`${who} ${name}: median ${fmt(median(xs))}, p95 ${fmt(pct(xs, 95))}${goal}, max ${fmt(Math.max(...xs))}, first ${fmt(xs[0])}`);
+    const frameLine = (who: string, xs: number[]) => {
+      const dropped = xs.reduce((n, f) => n + Math.max(0, Math.round(f / 16.7) - 1), 0);
+      console.log(`${who} animated turn frames: median ${fmt(median(xs))}, p95 ${fmt(pct(xs, 95))}${tablet ? ' (goal ≤ 17 ms)' : ''}, ${dropped} frames dropped over ${TURNS} turns`);
+    };
+    for (const side of sides) {
+      const who = named(side);
+      await backToPageOne(serviceUrl, part.fileId);
+      const off = await turns(side.page, part.fileId, { anim: false, layout: 'single' });
+      const mb = refCode ? 0 : await pageProcessMb(browser);
+      await backToPageOne(serviceUrl, part.fileId);
+      const on = await turns(side.page, part.fileId, { anim: true, layout: 'single' });
+      await backToPageOne(serviceUrl, part.fileId);
+      const two = await turns(side.page, part.fileId, { anim: false, layout: 'double' });
+      line(who, 'turns', off.ms, ' (goal ≤ 50 ms)');
+      line(who, 'turns (animation on)', on.ms, tablet ? ' (goal ≤ 17 ms)' : '');
+      frameLine(who, on.frames);
+      const bare = await bareSlides(side.page, TURNS);
+      console.log(`${who} bare slide of a page-sized layer (the machine's floor): frames p95 ${fmt(pct(bare, 95))}; animated turn frames p95 ÷ floor ${(pct(on.frames, 95) / pct(bare, 95)).toFixed(2)}`);
+      if (process.env.BENCH_PROFILE) {
+        await backToPageOne(serviceUrl, part.fileId);
+        await turns(side.page, part.fileId, { anim: true, layout: 'single', count: 1 });
+        const rows = await profiled(side.page, (timed) => timed(() => turns(side.page, part.fileId, { anim: true, layout: 'single', count: 12, open: false })));
+        console.log(`${who} profile of 12 animated turns (main thread, self time):\n  ${rows.join('\n  ')}`);
+      }
+      line(who, 'turns (double)', two.bothMs);
+      console.log(`${who} double: right page blank after ${two.blankRight} of ${TURNS} turns`);
+      if (!refCode) console.log(`${who} memory after ${TURNS} turns: ${mb.toFixed(0)} MB resident`);
+    }
     const stats = await page.evaluate(() => (window as unknown as W).__canvasStats());
     console.log(`${label} canvas pixels max: ${stats.peak}, largest ${stats.largest} (budget 10000000 per page)`);
     const opened = OPEN_RUNS + 5;
-    const sc = await scrolling(page, part.fileId);
-    console.log(`${label} scroll frame: median ${fmt(median(sc.frames))}, p95 ${fmt(pct(sc.frames, 95))}`);
-    console.log(`${label} scroll renders per frame: viewer ${sc.viewer.toFixed(3)}, page boxes ${sc.boxes.toFixed(3)}`);
+    for (const side of sides) {
+      const sc = await scrolling(side.page, part.fileId);
+      console.log(`${named(side)} scroll frame: median ${fmt(median(sc.frames))}, p95 ${fmt(pct(sc.frames, 95))}`);
+      console.log(`${named(side)} scroll renders per frame: viewer ${sc.viewer.toFixed(3)}, page boxes ${sc.boxes.toFixed(3)}`);
+    }
     console.log(`${label} trim page renders: ${await page.evaluate(() => (window as unknown as W).__trimRenders())} over ${opened} openings of 24 pages`);
+
+    if (process.env.BENCH_LEAKS !== 'off') {
+      for (const side of sides) {
+        await backToPageOne(serviceUrl, part.fileId);
+        const l = await leaks(side.page, part.fileId);
+        const who = named(side);
+        console.log(`${who} JS heap after ${LEAK_OPENS} openings and ${LEAK_OPENS * LEAK_TURNS_PER_OPEN} turns: ${l.heapAfter.toFixed(1)} MB against ${l.heapBefore.toFixed(1)} MB before (growth ${(l.heapAfter - l.heapBefore).toFixed(1)} MB, goal none)`);
+        console.log(`${who} canvas pixels alive after them: ${l.pixelsAfter} in ${l.canvasesAfter} canvases, ${l.pixelsBefore} before (goal ≤ ${PIXELS_ALIVE_GOAL}, no growth)`);
+      }
+    }
 
     if (part.name === 'scan' && size.name === 'phone') {
       // The renderer's JPEG decoders, taken in turns: its JavaScript decoder and the browser's.
@@ -274,7 +447,7 @@ async function runCase(browser: Browser, appUrl: string, serviceUrl: string, cod
       console.log(`scan page draw, browser decoder: median ${fmt(median(native))}, max ${fmt(Math.max(...native))}`);
     }
   } finally {
-    await ctx.close();
+    for (const side of sides) await side.ctx.close();
   }
 }
 
@@ -285,6 +458,7 @@ async function main() {
   await build({ root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
   const app = await startStatic({ root: dist, mounts: { '/__e2e/': resolve(root, 'e2e/static') } });
   const code = await bundleEntry(service.url);
+  const ref = process.env.BENCH_REF ? await referenceBundle(process.env.BENCH_REF, service.url) : null;
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     {
@@ -294,9 +468,10 @@ async function main() {
       console.log(`scan part: ${(scanPartSize() / 1e6).toFixed(1)} MB, 24 pages of 2480 × 3508 px`);
     }
     const only = process.env.BENCH_ONLY ?? '';
-    for (const size of SIZES) for (const part of PARTS) if (!only || `${part.name} ${size.name}`.includes(only)) await runCase(browser, app.url, service.url, code, part, size);
+    for (const size of SIZES) for (const part of PARTS) if (!only || `${part.name} ${size.name}`.includes(only)) await runCase(browser, app.url, service.url, code, ref?.code ?? null, part, size);
   } finally {
     await browser.close();
+    ref?.done();
     await app.close();
     await service.close();
     rmSync(dist, { recursive: true, force: true });

@@ -36,7 +36,9 @@ interface ViewerCase {
 }
 
 let root: Root | null = null;
-const drawn: { fileId: string; at: number }[] = [];
+/** First pages drawn: when (ms after the open call) and after how many renders of the viewer. */
+const drawn: { fileId: string; at: number; renders: number }[] = [];
+let rendersAtOpen = 0;
 const paths: string[] = [];
 let openedAt = 0;
 let panelOpened = 0;
@@ -50,6 +52,7 @@ function openViewer(c: ViewerCase): number {
   el.style.cssText = 'position:fixed;inset:0;overflow:hidden';
   root = createRoot(el);
   openedAt = performance.now();
+  rendersAtOpen = renderCounts().viewer ?? 0;
   flushSync(() =>
     root!.render(
       <TextProvider locale={c.locale ?? 'en-SG'}>
@@ -62,7 +65,7 @@ function openViewer(c: ViewerCase): number {
           personal={false}
           onPanel={c.panel ? () => void panelOpened++ : undefined}
           panelLabel="Home"
-          app={c.app ? { hidden: false, onDrawn: (fileId) => void drawn.push({ fileId, at: performance.now() - openedAt }) } : undefined}
+          app={c.app ? { hidden: false, onDrawn: (fileId) => void drawn.push({ fileId, at: performance.now() - openedAt, renders: (renderCounts().viewer ?? 0) - rendersAtOpen }) } : undefined}
           extensions={{
             libraryDrawer: (library, onClose) => <LibraryDrawer library={library as LibraryContext} onClose={onClose} />,
             listThumb: (fileId) => <ListThumb fileId={fileId} />,

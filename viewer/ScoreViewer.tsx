@@ -93,6 +93,9 @@ export interface ScoreViewerProps extends ViewDetails {
   reloadDetails?: () => void;
 }
 
+/** The longest the app's bars wait for the first page. */
+const chromeLateMs = 300;
+
 /** When the last viewer closed with its bars hidden (0: shown). */
 let barsHiddenAt = 0;
 const barsMemoryMs = 10_000;
@@ -136,7 +139,6 @@ export function ScoreViewer(props: ScoreViewerProps) {
   // Read once per viewer: a hint for this file is used up when read.
   const [openAt] = useState(() => takeOpenAt(fileId));
   const [store] = useState(() => createViewerStore(initialState(props, openAt)));
-  const doc = useViewerDocument(slug, fileId);
   const settings = useViewer(store, (s) => s.settings);
   const settingsOpen = useViewer(store, (s) => s.settingsOpen);
   const chosen = useViewer(store, (s) => s.chosen);
@@ -145,6 +147,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const page = useViewer(store, (s) => s.page);
   const barsShown = useViewer(store, (s) => s.barsShown);
   const drawnFile = useViewer(store, (s) => s.drawnFile);
+  const doc = useViewerDocument(slug, fileId, drawnFile === fileId);
   const splitAt = useViewer(store, (s) => s.split);
   const propsRef = useRef(props);
   propsRef.current = props;
@@ -241,11 +244,21 @@ export function ScoreViewer(props: ScoreViewerProps) {
     },
     onDrawn: () => store.set({ drawnFile: fileId }),
     onViewDrawn: () => controllerRef.current?.drawn(),
+    still: () => controllerRef.current?.idle() ?? Promise.resolve(),
     lane,
   });
 
   // A part that could not be opened is reported once, for the app to forget or leave it.
   const failed = doc.status === 'failed';
+  // The app's floating bars and the tools deck join once the first page is drawn (or after a
+  // short wait), so their first layout and paint stay out of the frames that draw it.
+  const [chromeWait, setChromeWait] = useState(!!app);
+  const chromeUp = !chromeWait || drawnFile === fileId || failed;
+  useEffect(() => {
+    if (!chromeWait) return;
+    const t = setTimeout(() => setChromeWait(false), chromeLateMs);
+    return () => clearTimeout(t);
+  }, [chromeWait]);
   useEffect(() => {
     if (!failed) return;
     propsRef.current.app?.onFailed?.(fileId, doc.lasting);
@@ -292,8 +305,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
     const el = areaRef.current;
     if (!scroll || !el || !layout.count || anchorRef.current) return;
     el.scrollTop = (layout.tops[page - 1] ?? 0) + Math.max(0, columnTop);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- places the column when the layout changes, not on each page change
-  }, [scroll, layout.count, layout.scrollScale, area.w]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- places the column when the layout changes (the pages' real sizes too), not on each page change
+  }, [scroll, layout.count, layout.scrollScale, area.w, doc.sizes]);
 
   // ---- zoom ----
   const setZoom = useCallback(
@@ -710,13 +723,13 @@ export function ScoreViewer(props: ScoreViewerProps) {
         {compare.layer}
         {showPlaceholder && <SnapshotPlaceholder fileId={fileId} layout={settings.layout} stage={stage} />}
         <ViewerStatusScreen status={doc.status} notSynced={doc.notSynced} labels={labels} onPanel={props.onPanel} panelLabel={props.panelLabel} />
-        <ViewerToolDeck deck={deck} details={props} own={own} slug={slug} fileId={fileId} scoreLayout={scoreLayout} rest={restTools.restView} />
+        {chromeUp && <ViewerToolDeck deck={deck} details={props} own={own} slug={slug} fileId={fileId} scoreLayout={scoreLayout} rest={restTools.restView} />}
         {restTools.editor}
         {sendPosition.dialog}
         {/* marks the viewer as taking held bars */}
         {barPressOn && ready && <span hidden data-bar-press="" />}
         {passage.dialog}
-        <ViewerChrome
+        {chromeUp && <ViewerChrome
           viewer={chromeProps}
           store={store}
           mode={mode}
@@ -735,7 +748,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
           pageOrder={pageState.pageOrder}
           notes={notes}
           paneRight={compare.side === 'right'}
-        />
+        />}
         <MarksChrome rest pane={compare.side} slice={marks} ready={ready} position={layout.page} twoUp={layout.twoUp} barsShown={barsShown} step={scroll ? undefined : { back: layout.page > 1, on: layout.page < lastPagedPage(layout.count, layout.twoUp), go: (d) => goToPosition(layout.page + d * (layout.twoUp ? 2 : 1)) }} />
         {props.extensions?.chrome?.(chromeState)}
         {props.extensions?.conversion?.({ slug, fileId, convert: props.convert, clef: props.clef, scoreLayout: props.scoreLayout, notations: props.notations, labels: props.convertLabels ?? {}, barsShown, app: !!app, root: rootRef, barPressTaken: barPressOn, barFix, closeBarFix: () => setBarFix(null) })}

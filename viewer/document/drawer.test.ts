@@ -79,6 +79,21 @@ describe('PageDrawer', () => {
     expect(log[log.length - 1]).toBe('background');
   });
 
+  it('draws the neighbours only once the screen is still', async () => {
+    const { doc, log } = fakeDocument(10);
+    let still = () => {};
+    const drawer = new PageDrawer({ onDrawn: () => undefined, onShot: () => undefined, onViewDrawn: () => undefined, still: () => new Promise<void>((r) => (still = r)) });
+    drawer.setDocument(doc, Array.from({ length: 10 }, () => ({ w: 100, h: 140 })));
+    drawer.setPositions(positionsOf(null, 10), 'plain');
+    const slot = document.createElement('canvas');
+    const drawing = drawer.drawPaged({ visible: [3], slot: () => slot, scale: 1, dpr: 1, current: 3, twoUp: false });
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(log).toEqual(['render 3']);
+    still();
+    await drawing;
+    expect(log.filter((l) => l.startsWith('render'))).toEqual(['render 3', 'render 4', 'render 5', 'render 2']);
+  });
+
   it('a canvas lent to a turn is not evicted until it is given back', async () => {
     const { drawer, pass } = drawerFor(20);
     await pass([1]);
@@ -94,5 +109,54 @@ describe('PageDrawer', () => {
     expect(drawer.cached(1, 1, 1)).toBeNull();
     expect(first.width).toBe(0);
     expect(drawer.cacheSize).toBeLessThanOrEqual(pageCanvasCacheSize);
+  });
+
+  it('a pass begun while an older one still waits for its page is the only one to draw into the slot', async () => {
+    // Pages arrive when let through; a canvas takes one render at a time, as the renderer's does.
+    const inUse = new Set<object>();
+    const errors: string[] = [];
+    // page 1 is held back until let through
+    let waiting: (() => void)[] | null = [];
+    const rendered: number[] = [];
+    const doc = {
+      numPages: 8,
+      getPage: (n: number) =>
+        new Promise((resolve) => {
+          const page = {
+            getViewport: ({ scale }: { scale: number }) => ({ width: 100 * scale, height: 140 * scale }),
+            render: ({ canvas }: { canvas: HTMLCanvasElement }) => {
+              if (inUse.has(canvas)) {
+                errors.push(`page ${n}: canvas in use`);
+                return { promise: Promise.reject(new Error('canvas in use')), cancel: () => undefined };
+              }
+              inUse.add(canvas);
+              rendered.push(n);
+              const promise = new Promise<void>((r) => setTimeout(r, 5)).then(() => void inUse.delete(canvas));
+              return { promise, cancel: () => inUse.delete(canvas) };
+            },
+            cleanup: () => true,
+          };
+          if (n === 1 && waiting) waiting.push(() => resolve(page));
+          else resolve(page);
+        }),
+    } as unknown as PdfDocument;
+    let drawnCalls = 0;
+    const drawer = new PageDrawer({ onDrawn: () => void drawnCalls++, onShot: () => undefined, onViewDrawn: () => undefined });
+    drawer.setDocument(doc, Array.from({ length: 8 }, () => ({ w: 100, h: 140 })));
+    drawer.setPositions(positionsOf(null, 8), 'plain');
+    const slot = document.createElement('canvas');
+    const pass = (p: number) => drawer.drawPaged({ visible: [p], slot: () => slot, scale: 1, dpr: 1, current: p, twoUp: false });
+    const older = pass(1);
+    await new Promise((r) => setTimeout(r, 0));
+    const newer = pass(2);
+    await new Promise((r) => setTimeout(r, 0));
+    const let1 = waiting!;
+    waiting = null;
+    let1.forEach((go) => go());
+    await Promise.all([older, newer]);
+    expect(errors).toEqual([]);
+    expect(rendered[0]).toBe(2);
+    expect(slot.dataset.shown).toBe('2');
+    expect(drawnCalls).toBeGreaterThan(0);
   });
 });

@@ -21,7 +21,12 @@ export interface DrawerHooks {
   onShot(canvas: HTMLCanvasElement, position: number): void;
   /** The pages of a new paged view are on screen. */
   onViewDrawn(): void;
+  /** Settles when the screen is still (no turn sliding): the neighbours are drawn after it. */
+  still?(): Promise<void>;
 }
+
+/** The longest the neighbours wait for a still screen. */
+export const stillWaitMs = 1500;
 
 export interface PagedPass {
   visible: number[];
@@ -103,8 +108,12 @@ export class PageDrawer {
     return this.closed || g !== this.generation;
   }
 
-  /** Renders a position into a new canvas, or straight into `into` (sized to the page). */
-  private async render(position: number, scale: number, dpr: number, register: (t: PdfRenderTask | null) => void, into?: HTMLCanvasElement): Promise<HTMLCanvasElement | null> {
+  /**
+   * Renders a position into a new canvas, or straight into `into` (sized to the page), for the
+   * pass of generation `g`. A pass that went stale while its page was fetched starts no render:
+   * the newer pass has not seen its task to cancel it, and both would draw into one slot.
+   */
+  private async render(g: number, position: number, scale: number, dpr: number, register: (t: PdfRenderTask | null) => void, into?: HTMLCanvasElement): Promise<HTMLCanvasElement | null> {
     const doc = this.doc;
     const pos = this.positions[position - 1];
     const size = pos ? this.sizes[pos.page - 1] : undefined;
@@ -112,6 +121,7 @@ export class PageDrawer {
     let canvas: HTMLCanvasElement | null = null;
     try {
       const page = await doc.getPage(pos.page);
+      if (this.stale(g) || doc !== this.doc) return null;
       const viewport = page.getViewport({ scale: budgetScale(size, scale * dpr) });
       if (into) {
         sizeCanvas(into, viewport.width, viewport.height);
@@ -175,17 +185,23 @@ export class PageDrawer {
   }
 
   private remember(key: string, canvas: HTMLCanvasElement): void {
+    const was = this.cache.get(key);
+    // a second render of the same page (a pass that finished late) replaces the first
+    if (was && was !== canvas && !this.pinned.has(was)) freeCanvas(was);
     this.cache.delete(key);
     this.cache.set(key, canvas);
-    this.trimCache();
+    this.trimCache(key);
   }
 
-  /** Evicts the least recently used canvases beyond the cache size, passing over pinned ones. */
-  private trimCache(): void {
+  /**
+   * Evicts the least recently used canvases beyond the cache size, passing over pinned ones and
+   * `keep` (the canvas about to be shown).
+   */
+  private trimCache(keep?: string): void {
     let over = this.cache.size - pageCanvasCacheSize;
     for (const [key, c] of [...this.cache]) {
       if (over <= 0) break;
-      if (this.pinned.has(c)) continue;
+      if (key === keep || this.pinned.has(c)) continue;
       this.cache.delete(key);
       freeCanvas(c);
       over--;
@@ -236,7 +252,7 @@ export class PageDrawer {
       } else if (first) {
         // Nothing is on screen yet (the placeholder covers the area): the first pages are drawn
         // straight into their slots, and their cached copies are made once they show.
-        const drawn = await this.render(position, pass.scale, pass.dpr, (t) => {
+        const drawn = await this.render(g, position, pass.scale, pass.dpr, (t) => {
           if (t) this.tasks.add(t);
         }, first);
         if (this.stale(g) || !drawn || order !== this.signature) return;
@@ -247,7 +263,7 @@ export class PageDrawer {
         continue;
       } else {
         const task = new Set<PdfRenderTask>();
-        canvas = await this.render(position, pass.scale, pass.dpr, (t) => {
+        canvas = await this.render(g, position, pass.scale, pass.dpr, (t) => {
           if (t) {
             task.add(t);
             this.tasks.add(t);
@@ -278,6 +294,9 @@ export class PageDrawer {
       for (const { position, slot } of direct) this.keepCopy(position, slot, pass.scale, pass.dpr, order);
       if (this.stale(g)) return;
     }
+    // Drawing a neighbour takes the main thread for a while: never while a turn slides.
+    if (this.hooks.still) await Promise.race([this.hooks.still(), new Promise((r) => setTimeout(r, stillWaitMs))]);
+    if (this.stale(g)) return;
     await this.preRender(g, pass, count);
   }
 
@@ -306,7 +325,7 @@ export class PageDrawer {
       const key = canvasKey(position, pass.scale, pass.dpr);
       if (this.cache.has(key)) continue;
       const order = this.signature;
-      const canvas = await this.render(position, pass.scale, pass.dpr, (t) => (this.pre = t));
+      const canvas = await this.render(g, position, pass.scale, pass.dpr, (t) => (this.pre = t));
       if (!canvas) return;
       // A finished render is worth keeping even when a newer pass began meanwhile, unless the
       // page order changed under it (its position would name another page now).
@@ -342,7 +361,7 @@ export class PageDrawer {
     for (const position of pass.window) {
       if (this.stale(g)) return;
       if (this.scrollDone.get(position) === want) continue;
-      const tmp = await this.render(position, pass.scale, pass.dpr, (t) => {
+      const tmp = await this.render(g, position, pass.scale, pass.dpr, (t) => {
         if (t) this.tasks.add(t);
       });
       if (!tmp) {

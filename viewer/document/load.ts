@@ -1,5 +1,6 @@
 // Opening the part: the held copy, else the prefetched bytes (waited for at most 3 s), else the
-// signed download (25 s for link and download together); then every page size at scale 1.
+// signed download (25 s for link and download together); then page 1's size at scale 1, which
+// stands for every page until `readPageSizes` has the others (after the first page is drawn).
 import { isOffline } from '../../shell/api';
 import type { Size } from '../layout/fit';
 import { raceTimeout } from '../../shell/timeouts';
@@ -15,6 +16,7 @@ export type ViewerStatus = 'loading' | 'ready' | 'failed';
 
 export interface LoadedDocument {
   doc: PdfDocument;
+  /** Page 1's size for every page until the real sizes are read. */
   sizes: Size[];
 }
 
@@ -82,11 +84,8 @@ export async function loadViewerDocument(slug: string, fileId: string, signal: A
     signal.addEventListener('abort', onGiveUp, { once: true });
     doc = await task.promise;
     signal.removeEventListener('abort', onGiveUp);
-    const pages = await Promise.all(Array.from({ length: doc.numPages }, (_, i) => doc!.getPage(i + 1)));
-    const sizes = pages.map((p) => {
-      const v = p.getViewport({ scale: 1 });
-      return { w: v.width, h: v.height };
-    });
+    const first = sizeAtOne(await doc.getPage(1));
+    const sizes = Array.from({ length: doc.numPages }, () => first);
     if (signal.aborted) {
       void doc.destroy();
       throw new LoadFailure('given up', false);
@@ -99,6 +98,23 @@ export async function loadViewerDocument(slug: string, fileId: string, signal: A
   } finally {
     viewerStores().pauseSync(false);
   }
+}
+
+function sizeAtOne(page: { getViewport(o: { scale: number }): { width: number; height: number } }): Size {
+  const v = page.getViewport({ scale: 1 });
+  return { w: v.width, h: v.height };
+}
+
+/** Every page's size at scale 1. */
+export async function readPageSizes(doc: PdfDocument): Promise<Size[]> {
+  const pages = await Promise.all(Array.from({ length: doc.numPages }, (_, i) => doc.getPage(i + 1)));
+  return pages.map(sizeAtOne);
+}
+
+/** The real sizes, or `provisional` itself (the same array) when every page matches it. */
+export function settledSizes(provisional: Size[], real: Size[]): Size[] {
+  const same = real.length === provisional.length && real.every((s, i) => s.w === provisional[i].w && s.h === provisional[i].h);
+  return same ? provisional : real;
 }
 
 interface Preload {

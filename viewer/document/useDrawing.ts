@@ -30,6 +30,8 @@ export interface DrawingInput {
   onFirstDrawn(): void;
   onDrawn(): void;
   onViewDrawn(): void;
+  /** Settles when no turn slides (the neighbours are drawn then). */
+  still?(): Promise<void>;
   /** Where snapshots are written, after the pages the member needs. */
   lane: BackgroundLane;
 }
@@ -66,6 +68,7 @@ export function useDrawing(d: DrawingInput): PageDrawer {
         );
       },
       onViewDrawn: () => hooks.current.onViewDrawn(),
+      still: () => hooks.current.still?.() ?? Promise.resolve(),
     }, d.lane);
   }
   const drawer = drawerRef.current;

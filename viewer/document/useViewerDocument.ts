@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import type { Size } from '../layout/fit';
 import type { PdfDocument } from '../pdf/renderer';
-import { LoadFailure, loadViewerDocument, takePreloaded, type ViewerStatus } from './load';
+import { LoadFailure, loadViewerDocument, readPageSizes, settledSizes, takePreloaded, type ViewerStatus } from './load';
 
 export interface ViewerDocument {
   status: ViewerStatus;
@@ -11,13 +11,29 @@ export interface ViewerDocument {
   /** A failure that trying again will not mend (see `LoadFailure`). */
   lasting: boolean;
   doc: PdfDocument | null;
+  /** Page 1's size for every page until the first page is drawn; then each page's own. */
   sizes: Size[];
 }
 
 const loading: ViewerDocument = { status: 'loading', reason: '', notSynced: false, lasting: false, doc: null, sizes: [] };
 
-export function useViewerDocument(slug: string, fileId: string): ViewerDocument {
+/** `drawn`: the first page of this document is on screen (the other pages' sizes are read then). */
+export function useViewerDocument(slug: string, fileId: string, drawn: boolean): ViewerDocument {
   const [state, setState] = useState<ViewerDocument>(loading);
+  const doc = state.doc;
+  useEffect(() => {
+    if (!doc || !drawn) return;
+    let live = true;
+    readPageSizes(doc).then(
+      (real) => {
+        if (live) setState((s) => (s.doc === doc && settledSizes(s.sizes, real) !== s.sizes ? { ...s, sizes: real } : s));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [doc, drawn]);
   useEffect(() => {
     const pre = takePreloaded(slug, fileId);
     const giveUp = pre?.giveUp ?? new AbortController();

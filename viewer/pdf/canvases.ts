@@ -68,6 +68,6 @@ export function copyInto(slot: HTMLCanvasElement, src: HTMLCanvasElement): void 
   if (slot.width !== src.width || slot.height !== src.height) sizeCanvas(slot, src.width, src.height);
   const ctx = slot.getContext('2d');
   if (!ctx) return;
-  ctx.clearRect(0, 0, slot.width, slot.height);
+  // drawn pages are opaque (the renderer paints the paper first): the copy covers every pixel
   ctx.drawImage(src, 0, 0);
 }

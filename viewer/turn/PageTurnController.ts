@@ -72,6 +72,7 @@ export class PageTurnController {
   private seq = 0;
   private safety: ReturnType<typeof setTimeout> | null = null;
   private returns: (() => void)[] = [];
+  private idlers: (() => void)[] = [];
 
   /** Puts a lent canvas in place of `into` (taking its look), or false when it cannot be lent. */
   private borrow(ctx: TurnContext, canvas: HTMLCanvasElement | null | undefined, into: HTMLElement, css: string): boolean {
@@ -88,6 +89,12 @@ export class PageTurnController {
 
   get active(): boolean {
     return this.layer !== null;
+  }
+
+  /** Settles once no turn is under way (at once when none is). */
+  idle(): Promise<void> {
+    if (!this.layer) return Promise.resolve();
+    return new Promise((r) => this.idlers.push(r));
   }
 
   begin(ctx: TurnContext): boolean {
@@ -353,5 +360,6 @@ export class PageTurnController {
     this.boxes = [];
     this.placed = {};
     this.has = { 1: false, [-1]: false } as Record<1 | -1, boolean>;
+    for (const r of this.idlers.splice(0)) r();
   }
 }

@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+// The document opens on page 1's size alone; the other pages' sizes are read once the first page
+// is drawn, and a part whose pages all match keeps the same sizes (no new layout).
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
+import { nothingHeld, setViewerStores } from '../stores';
+import { useViewerDocument } from './useViewerDocument';
+
+const asked: number[] = [];
+let pageSizes: { w: number; h: number }[] = [];
+
+vi.mock('../pdf/renderer', () => ({
+  loadPdfRenderer: async () => ({}),
+  openWith: () => ({
+    promise: Promise.resolve({
+      numPages: pageSizes.length,
+      getPage: async (n: number) => {
+        asked.push(n);
+        const s = pageSizes[n - 1];
+        return { getViewport: ({ scale }: { scale: number }) => ({ width: s.w * scale, height: s.h * scale }) };
+      },
+      destroy: async () => undefined,
+    }),
+    destroy: async () => undefined,
+  }),
+}));
+
+afterEach(() => {
+  cleanup();
+  setViewerStores(null);
+  asked.length = 0;
+});
+
+function open(sizes: { w: number; h: number }[]) {
+  pageSizes = sizes;
+  setViewerStores({ ...nothingHeld, getFile: async (fileId) => ({ fileId, bytes: new Uint8Array([37, 80, 68, 70]) }) });
+  return renderHook(({ drawn }) => useViewerDocument('lion-city', 'f-1', drawn), { initialProps: { drawn: false } });
+}
+
+describe('useViewerDocument', () => {
+  it('is ready with page 1 standing for every page, and has each page own size once drawn', async () => {
+    const a4 = { w: 595, h: 842 };
+    const wide = { w: 842, h: 595 };
+    const h = open([a4, a4, wide, a4]);
+    await waitFor(() => expect(h.result.current.status).toBe('ready'));
+    expect(h.result.current.sizes).toEqual([a4, a4, a4, a4]);
+    expect(asked).toEqual([1]);
+    h.rerender({ drawn: true });
+    await waitFor(() => expect(h.result.current.sizes).toEqual([a4, a4, wide, a4]));
+    expect(h.result.current.doc).not.toBeNull();
+  });
+
+  it('keeps the same sizes when every page matches page 1', async () => {
+    const a4 = { w: 595, h: 842 };
+    const h = open([a4, a4, a4]);
+    await waitFor(() => expect(h.result.current.status).toBe('ready'));
+    const before = h.result.current;
+    h.rerender({ drawn: true });
+    await waitFor(() => expect(asked).toEqual([1, 1, 2, 3]));
+    await act(async () => undefined);
+    expect(h.result.current).toBe(before);
+  });
+});
