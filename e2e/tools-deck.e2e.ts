@@ -8,6 +8,8 @@ import { queuedTasksRun } from './ui-touch';
 const b = useBrowser();
 const MEMBER = { session: 'tok-member', uid: '11111111-1111-4111-8111-111111111111' };
 const P1 = '5e0f0000-0000-4000-8000-000000000001';
+/** An engraved part with playback: the deck offers Listen too. */
+const RUAN = 'da7a0000-0000-4000-8000-0000000000a7';
 
 declare const window: Window & { __openViewer(c: { fileId: string; locale?: string }): void };
 
@@ -18,9 +20,9 @@ afterEach(async () => {
   for (const ctx of b.contexts.splice(0)) await ctx.close();
 });
 
-async function openPart(page: Page, locale = 'en-SG') {
+async function openPart(page: Page, locale = 'en-SG', fileId = P1) {
   await mountEntry(page, 'e2e/entries/tools.tsx');
-  await page.evaluate(([f, l]) => window.__openViewer({ fileId: f, locale: l }), [P1, locale] as const);
+  await page.evaluate(([f, l]) => window.__openViewer({ fileId: f, locale: l }), [fileId, locale] as const);
   await page.waitForSelector('[data-open-tool="metronome"]');
 }
 
@@ -144,4 +146,28 @@ describe('the tools deck', () => {
     expect(deckText).not.toMatch(/\b(tools|player|preset|wind)\.[a-zA-Z]/);
     expect(deckText).toContain(locale === 'en-SG' ? 'Start tuner' : '开始调音');
   });
+  it.each(['en-SG', 'zh-SG'])('on a phone the four tabs keep their labels whole and apart, the strip scrolls (%s)', async (locale) => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, MEMBER);
+    await openPart(page, locale, RUAN);
+    await page.click('[data-open-tool="tuner"]');
+    const tabs = page.locator('[data-tool-panel] [role="tab"]');
+    // the part has playback, so Listen is offered beside the rest counter
+    await expect.poll(() => tabs.count()).toBe(4);
+    await tabs.filter({ hasText: /^(Rest count|休止)$/ }).click();
+    await page.locator('[data-rest-counter]').waitFor();
+    const laid = await tabs.evaluateAll((els) => els.map((e) => ({ text: e.textContent, r: e.getBoundingClientRect(), whole: e.scrollWidth <= e.clientWidth })));
+    for (const t of laid) expect(t.whole, `${t.text} fits its tab`).toBe(true);
+    for (let i = 1; i < laid.length; i++) expect(laid[i].r.left, `${laid[i].text} after ${laid[i - 1].text}`).toBeGreaterThanOrEqual(laid[i - 1].r.right);
+    // the selected tab is in view, and the shrink and close buttons stay inside the panel
+    const panel = (await page.locator('[data-tool-panel]').boundingBox())!;
+    const rest = (await page.locator('[data-tool-panel] [role="tab"][aria-selected="true"]').boundingBox())!;
+    const strip = (await page.locator('.pz-tool-tabs').boundingBox())!;
+    expect(rest.x).toBeGreaterThanOrEqual(strip.x - 0.5);
+    expect(rest.x + rest.width).toBeLessThanOrEqual(strip.x + strip.width + 0.5);
+    const close = (await page.locator('.pz-tool-close').boundingBox())!;
+    expect(close.x + close.width).toBeLessThanOrEqual(panel.x + panel.width + 0.5);
+    await page.screenshot({ path: `/tmp/shots/chrome/deck-tabs-${locale}-phone.png` });
+  });
 });
+

@@ -35,6 +35,7 @@ async function counting(who = MEMBER): Promise<Page> {
 const kept = { timeout: 10_000 };
 const note = (page: Page) => page.locator('[data-rest-note]');
 const counter = (page: Page) => page.locator('[data-rest-counter]');
+const views = async () => (await service.requests()).filter((r) => r.method === 'GET' && r.path === `/api/t/lion-city/view/${RUAN}`).length;
 const myTempo = (page: Page) => page.evaluate((p) => JSON.parse(localStorage.getItem(`partwell.myTempo.${p}`) ?? 'null')?.bpm ?? null, PIECE);
 
 async function faster(page: Page, times: number) {
@@ -56,8 +57,11 @@ describe('keeping a corrected count', () => {
     // the count goes on at 100; raised again, it is remembered again
     await faster(page, 2);
     await expect.poll(() => note(page).textContent(), kept).toContain('Remembered ♩=102 for this piece');
+    expect(await views()).toBe(1);
     await note(page).getByRole('button', { name: 'Use for the whole orchestra' }).click();
     await expect.poll(() => note(page).textContent()).toBe('Not saved; try again when online');
+    // a refused write changed nothing: the view details are not read again
+    expect(await views()).toBe(1);
     const sent = (await service.requests()).filter((r) => r.path === '/api/t/lion-city/actions' && r.method === 'POST').map((r) => r.body);
     expect(sent).toEqual([{ op: 'tempo', packageId: PIECE, bpm: 102 }]);
     // a refused orchestra tempo leaves the member's own
@@ -73,13 +77,15 @@ describe('keeping a corrected count', () => {
     await expect.poll(() => note(page).textContent()).toBe('♩=125 · my tempo');
   });
 
-  it('sets the orchestra’s tempo for a librarian and drops the own tempo', async () => {
+  it('sets the orchestra’s tempo for a librarian, drops the own tempo and reads the view details again', async () => {
     const page = await counting(LIBRARIAN);
     await faster(page, 6);
     await expect.poll(() => note(page).textContent(), kept).toContain('Remembered ♩=102');
+    expect(await views()).toBe(1);
     await note(page).getByRole('button', { name: 'Use for the whole orchestra' }).click();
     await expect.poll(() => note(page).textContent()).toBe("Set as the orchestra's tempo for this piece");
     expect(await myTempo(page)).toBeNull();
+    await expect.poll(views).toBe(2);
   });
 
   it('makes a corrected bar count the member’s own marker', async () => {

@@ -234,6 +234,19 @@ describe('marking mode', () => {
     expect(await face()).toBe('rgb(192, 57, 43)');
   });
 
+  it.each([
+    ['light', 'rgb(255, 255, 255)', 'rgb(26, 29, 36)'],
+    ['dark', 'rgb(28, 28, 30)', 'rgb(242, 239, 232)'],
+  ] as const)('in a %s theme the previous version’s offer takes the theme’s card and ink', async (scheme, card, ink) => {
+    const previous = { pages: { '1': [{ t: 'pen', w: 0.002, p: [0.1, 0.1, 0.2, 0.2] }] }, sharedMine: {}, version: 4, fromVersion: 3, note: null };
+    await service.switches({ forced: [{ pattern: '/annotations$', method: 'GET', status: 200, json: { pages: {}, sharedMine: {}, shared: [], canShare: false, previous }, times: 1 }] });
+    const page = await m.open();
+    await page.emulateMedia({ colorScheme: scheme });
+    const offer = page.locator('[data-carry]');
+    await offer.waitFor();
+    expect(await offer.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])).toEqual([card, ink]);
+  });
+
   it('marks of the previous version are offered; keeping them carries them over, and the offer does not come again', async () => {
     const previous = { pages: { '1': [{ t: 'pen', w: 0.002, p: [0.1, 0.1, 0.2, 0.2] }] }, sharedMine: {}, version: 4, fromVersion: 3, note: 'Bars 12–20 rewritten' };
     await service.switches({ forced: [{ pattern: '/annotations$', method: 'GET', status: 200, json: { pages: {}, sharedMine: {}, shared: [], canShare: false, previous }, times: 1 }] });

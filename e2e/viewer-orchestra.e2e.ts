@@ -146,6 +146,30 @@ describe('the orchestra mark', () => {
     expect(held).toMatchObject({ bar: 19, tempo: 120, beats: 3, running: true });
   });
 
+  it.each([
+    ['a phone, light', { width: 390, height: 844 }, false, 'rgb(250, 248, 243)', 'rgb(26, 29, 36)'],
+    ['a tablet, dark', { width: 1024, height: 1366 }, true, 'rgb(20, 20, 22)', 'rgb(242, 239, 232)'],
+  ] as const)('on %s the send dialog sits on the bottom edge or centred, in the theme’s ground and ink', async (_, viewport, dark, ground, ink) => {
+    const page = await open('', { viewport, dark, locale: dark ? 'zh-SG' : 'en-SG' });
+    await waitDrawn(page, 1);
+    const m = layout.measures.find((e) => e.m === 18)!;
+    const [x, y] = await clientOf(page, 1, m.x + m.w / 2, m.y + m.h / 2);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    const dialog = page.locator('[data-send-position] [role="dialog"]');
+    await dialog.waitFor();
+    await page.mouse.up();
+    expect(await dialog.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])).toEqual([ground, ink]);
+    const box = (await dialog.boundingBox())!;
+    if (viewport.width >= 768) {
+      expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(2);
+      expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(2);
+    } else {
+      expect(box.y + box.height).toBeCloseTo(viewport.height, 0);
+    }
+    await page.screenshot({ path: `/tmp/shots/chrome/send-position-${viewport.width}-${dark ? 'dark' : 'light'}.png` });
+  });
+
   it('keeps the last position, its mark and the rests when the service cannot be reached', async () => {
     await send({ bar: 11, running: false });
     const page = await open('', { viewport: { width: 390, height: 844 } });

@@ -164,6 +164,19 @@ describe("an automatic rest's menu", () => {
     return { chip, menu };
   }
 
+  it.each([
+    ['light', 'rgb(250, 248, 243)', 'rgb(26, 29, 36)'],
+    ['dark', 'rgb(20, 20, 22)', 'rgb(242, 239, 232)'],
+  ] as const)('in a %s theme the menu and the marker editor it opens take the theme’s ground and ink', async (scheme, ground, ink) => {
+    const page = await open();
+    await page.emulateMedia({ colorScheme: scheme });
+    const { menu } = await menuOn(page);
+    const colours = (el: Element) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color];
+    expect(await menu.evaluate(colours)).toEqual([ground, ink]);
+    await menu.locator('[data-rest-adjust]').click();
+    expect(await page.locator('[data-rest-editor]').evaluate(colours)).toEqual([ground, ink]);
+  });
+
   it('Adjust opens a new marker at the chip with its bars and tempo; once saved the automatic chip gives way to it', async () => {
     const page = await open();
     const { chip, menu } = await menuOn(page);

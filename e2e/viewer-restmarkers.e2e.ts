@@ -173,6 +173,31 @@ describe('the passage tempo of a held bar', () => {
   });
 });
 
+describe('the passage dialog’s place and colours', () => {
+  it.each([
+    ['a phone, light', false, 'light', 'rgb(250, 248, 243)', 'rgb(26, 29, 36)'],
+    ['a phone, dark', false, 'dark', 'rgb(20, 20, 22)', 'rgb(242, 239, 232)'],
+    ['a tablet, light', true, 'light', 'rgb(250, 248, 243)', 'rgb(26, 29, 36)'],
+    ['a tablet, dark', true, 'dark', 'rgb(20, 20, 22)', 'rgb(242, 239, 232)'],
+  ] as const)('on %s: a sheet on the bottom edge of a phone, centred on a tablet, in the theme’s ground and ink', async (_, tablet, scheme, ground, ink) => {
+    const page = await open({ query: 'tempos=1', user: LIBRARIAN, tablet, locale: tablet ? 'zh-SG' : 'en-SG' });
+    await page.emulateMedia({ colorScheme: scheme });
+    const dialog = await holdPassage(page);
+    expect(await dialog.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])).toEqual([ground, ink]);
+    const box = (await dialog.boundingBox())!;
+    const view = page.viewportSize()!;
+    if (tablet) {
+      expect(Math.abs(box.x + box.width / 2 - view.width / 2)).toBeLessThan(2);
+      expect(Math.abs(box.y + box.height / 2 - view.height / 2)).toBeLessThan(2);
+      expect(box.width).toBeLessThanOrEqual(24 * 16);
+    } else {
+      expect(box.y + box.height).toBeCloseTo(view.height, 0);
+      expect(box.width).toBeGreaterThan(view.width - 8);
+    }
+    await page.screenshot({ path: `/tmp/shots/chrome/passage-${tablet ? 'tablet-zh' : 'phone-en'}-${scheme}.png` });
+  });
+});
+
 describe('the view details after a passage is saved', () => {
   const views = async () => (await service.requests()).filter((r) => r.method === 'GET' && r.path === `/api/t/lion-city/view/${P8}`).length;
 

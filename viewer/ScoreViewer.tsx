@@ -509,6 +509,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
   );
   // keeping a corrected count, for a part of a known piece
   const markStore = marks.marks;
+  const reloadDetails = props.reloadDetails;
   const canAll = tempos ? tempos.canMap === true : !!props.playback?.canSetTempo;
   const keep = useMemo(
     () =>
@@ -520,9 +521,10 @@ export function ScoreViewer(props: ScoreViewerProps) {
             mine: { get: () => myPieceTempo(packageId), set: (bpm) => void setMyPieceTempo(slug, packageId, bpm) },
             admin: (req) => postAdminAction(slug, req),
             member: (req) => postAction(slug, req),
+            refresh: reloadDetails,
           })
         : null,
-    [packageId, canAll, markStore, slug],
+    [packageId, canAll, markStore, slug, reloadDetails],
   );
   const barTop = useViewer(store, (s) => s.barTop);
   const restTools = useRestTools({

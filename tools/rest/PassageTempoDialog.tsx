@@ -1,7 +1,9 @@
 // "From here ♩=…": sets, changes or removes the tempo-map entry starting at a bar.
 import { useEffect, useState, type MouseEvent } from 'react';
 import { useText } from '../../shell/i18n';
+import { useKeyboardInset } from '../controls/keyboard';
 import { passageInput, passageLabel } from './passageTempo';
+import './rest.css';
 
 export interface PassageTempoDialogProps {
   bar: number | null;
@@ -29,6 +31,7 @@ export function PassageTempoDialog(p: PassageTempoDialogProps) {
   const [saved, setSaved] = useState<{ bar: number; q: number } | null>(null);
   const input = passageInput(bar, bpm);
   const onClose = p.onClose;
+  const keyboard = useKeyboardInset();
   useEffect(() => {
     if (status !== 'saved') return;
     const id = setTimeout(onClose, passageSavedCloseMs);
@@ -43,29 +46,29 @@ export function PassageTempoDialog(p: PassageTempoDialogProps) {
   const typed = Number(bar);
   const title = p.bar === null ? t('fromHere') : t('fromHereTitle', { bar: bar === '' || typed === 0 ? p.bar : typed });
   return (
-    <div data-passage-tempo="" onClick={onClose} style={{ position: 'absolute', inset: 0, zIndex: 45, background: 'rgb(0 0 0 / 0.2)', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
-      <div role="dialog" aria-label={title} onClick={keepInside} onPointerDown={(e) => e.stopPropagation()} style={{ width: 'min(24rem, 100%)', background: 'var(--pz-surface, #faf8f3)', color: 'var(--pz-ink, #1a1d24)', borderRadius: '1rem', padding: '0.9rem', display: 'flex', flexDirection: 'column', gap: '0.6rem', margin: '0 0 0.5rem' }}>
-        <b>{title}</b>
-        {p.bar === null && <p style={{ margin: 0 }}>{t('fromHereNoBar')}</p>}
-        <div style={{ display: 'flex', gap: 8 }}>
+    <div data-passage-tempo="" className="pz-passage-layer pz-dark" onClick={onClose} style={keyboard ? { paddingBottom: keyboard } : undefined}>
+      <div role="dialog" aria-label={title} className="pz-passage" onClick={keepInside} onPointerDown={(e) => e.stopPropagation()}>
+        <b className="pz-passage-title">{title}</b>
+        {p.bar === null && <p>{t('fromHereNoBar')}</p>}
+        <div className="pz-passage-fields">
           <label>
             {tp('tempoMapFrom')}
-            <input data-passage-bar="" inputMode="numeric" value={bar} onChange={(e) => setBar(e.currentTarget.value.replace(/\D/g, '').slice(0, 6))} style={{ width: '5rem' }} />
+            <input data-passage-bar="" inputMode="numeric" value={bar} onChange={(e) => setBar(e.currentTarget.value.replace(/\D/g, '').slice(0, 6))} className="is-bar" />
           </label>
           <label>
             {tp('tempoMapBpm')}
-            <input data-passage-bpm="" inputMode="numeric" value={bpm} onChange={(e) => setBpm(e.currentTarget.value.replace(/\D/g, '').slice(0, 3))} style={{ width: '4rem' }} />
+            <input data-passage-bpm="" inputMode="numeric" value={bpm} onChange={(e) => setBpm(e.currentTarget.value.replace(/\D/g, '').slice(0, 3))} className="is-bpm" />
           </label>
-          <label style={{ flex: 1 }}>
+          <label className="is-label">
             {tp('tempoMapLabel')}
-            <input value={label} maxLength={40} placeholder={tp('tempoMapLabelPh')} onChange={(e) => setLabel(e.currentTarget.value)} style={{ width: '100%' }} />
+            <input value={label} maxLength={40} placeholder={tp('tempoMapLabelPh')} onChange={(e) => setLabel(e.currentTarget.value)} />
           </label>
         </div>
         {!input && bar !== '' && <small data-passage-bad="">{tp('tempoMapBad')}</small>}
         <small>{tp('tempoMapHint')}</small>
-        {status === 'saved' && saved && <p style={{ margin: 0 }}>{t('fromHereSaved', saved)}</p>}
-        {status === 'failed' && <p style={{ margin: 0, color: '#b91c1c' }}>{tp('saveFailed')}</p>}
-        <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+        {status === 'saved' && saved && <p>{t('fromHereSaved', saved)}</p>}
+        {status === 'failed' && <p className="is-failed">{tp('saveFailed')}</p>}
+        <div className="pz-passage-buttons">
           {p.onBarFix && (
             <button type="button" onClick={p.onBarFix}>
               {tc('barFix')}
@@ -79,7 +82,7 @@ export function PassageTempoDialog(p: PassageTempoDialogProps) {
           <button type="button" onClick={onClose}>
             {t('fromHereCancel')}
           </button>
-          <button type="button" data-passage-save="" disabled={!input || status === 'busy'} onClick={() => input && void run(() => p.onSave(input.bar, input.bpm, passageLabel(label)), { bar: input.bar, q: input.bpm })}>
+          <button type="button" data-passage-save="" className="is-save" disabled={!input || status === 'busy'} onClick={() => input && void run(() => p.onSave(input.bar, input.bpm, passageLabel(label)), { bar: input.bar, q: input.bpm })}>
             {status === 'busy' ? '…' : t('fromHereSave')}
           </button>
         </div>

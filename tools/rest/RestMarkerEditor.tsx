@@ -43,7 +43,7 @@ export function RestMarkerEditor({ draft, onSave, onCancel, onDelete, onMove, on
   return (
     <div
       ref={offset.boxRef}
-      className={`pz-rest-editor${docked ? ' is-docked' : ''}`}
+      className={`pz-rest-editor pz-dark${docked ? ' is-docked' : ''}`}
       role="dialog"
       aria-label={t('rest.markerTitle')}
       data-rest-editor=""

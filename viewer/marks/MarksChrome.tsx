@@ -123,7 +123,7 @@ export function MarksChrome(p: MarksChromeProps) {
         </button>
       )}
       {m.offer && (
-        <div role="alertdialog" aria-label={t('newVersionTitle', { v: m.offer.version ?? '' })} className="pz-carry" data-carry="" style={{ top: p.barsShown && !marking ? 64 : 8 }}>
+        <div role="alertdialog" aria-label={t('newVersionTitle', { v: m.offer.version ?? '' })} className="pz-carry pz-dark" data-carry="" style={{ top: p.barsShown && !marking ? 64 : 8 }}>
           <strong>{t('newVersionTitle', { v: m.offer.version ?? '' })}</strong>
           {m.offer.note && <p style={{ margin: '6px 0' }}>{t('carryNote', { note: m.offer.note })}</p>}
           <p style={{ margin: '6px 0' }}>{t('carryText', { from: m.offer.fromVersion ?? '' })}</p>

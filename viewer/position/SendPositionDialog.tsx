@@ -6,6 +6,7 @@ import { useText } from '../../shell/i18n';
 import { TapTempoButton } from '../../tools';
 import { clampPositionTempo, validBar, type PositionSend, type SendOutcome } from './sendFlow';
 import type { SendPositionPrep } from './sendPrep';
+import './position.css';
 
 export type { SendPositionPrep };
 
@@ -43,12 +44,12 @@ export function SendPositionDialog({ prep, running, send, onClose }: SendPositio
   const submit = (run: boolean) => ok && void go({ bar: n, tempo: tempo, beats, running: run }, true);
 
   return (
-    <div className="pz-send-backdrop" data-send-position="" onClick={onClose} onPointerDown={keepInside} style={{ position: 'absolute', inset: 0, zIndex: 45, background: 'rgb(0 0 0 / 0.25)', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
-      <div role="dialog" aria-label={t('orchestraSendTitle')} className="pz-send-sheet" onClick={keepInside} style={{ width: 'min(26rem, 100%)', background: 'var(--pz-surface, #faf8f3)', color: 'var(--pz-ink, #1a1d24)', borderRadius: '1rem 1rem 0 0', padding: '0.9rem', display: 'flex', flexDirection: 'column', gap: '0.6rem' }}>
+    <div className="pz-send-backdrop pz-dark" data-send-position="" onClick={onClose} onPointerDown={keepInside}>
+      <div role="dialog" aria-label={t('orchestraSendTitle')} className="pz-send-sheet" onClick={keepInside}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <b style={{ flex: 1 }}>{t('orchestraSendTitle')}</b>
           {running && running.on && (
-            <button type="button" style={{ color: '#b91c1c' }} disabled={busy} onClick={() => void go({ bar: running.bar, tempo: running.tempo, beats: running.beats, running: false }, false)}>
+            <button type="button" style={{ color: 'var(--pz-seal, #b91c1c)' }} disabled={busy} onClick={() => void go({ bar: running.bar, tempo: running.tempo, beats: running.beats, running: false }, false)}>
               {t('orchestraStop')}
             </button>
           )}
@@ -105,7 +106,7 @@ export function SendPositionDialog({ prep, running, send, onClose }: SendPositio
             </button>
           ))}
         {out?.line !== null && out?.line !== undefined && (
-          <p data-send-line-result={out.line ? 'saved' : 'failed'} style={{ margin: 0, color: out.line ? undefined : '#b91c1c' }}>
+          <p data-send-line-result={out.line ? 'saved' : 'failed'} style={{ margin: 0, color: out.line ? undefined : 'var(--pz-seal, #b91c1c)' }}>
             {tr(out.line ? 'lineFixSaved' : 'lineFixFailed')}
           </p>
         )}

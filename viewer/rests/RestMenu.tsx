@@ -19,7 +19,7 @@ export function RestMenu({ rest, moved, onAdjust, onCopy, onMove, onHide, onRese
   const t = useText('rests');
   const fill = (raw: string) => fillPlaceholders(raw, { n: rest.n, b: rest.b, q: Math.round(rest.q), from: rest.from, to: rest.to });
   return (
-    <div className="pz-dialog-layer" onClick={onClose}>
+    <div className="pz-dialog-layer pz-dark" onClick={onClose}>
       <BackCloser onClose={onClose} />
       <div role="dialog" aria-modal="true" aria-label={fill(t.raw('menuTitle'))} className="pz-card" data-rest-menu={rest.m} style={{ position: 'relative', width: 'min(22rem, calc(100vw - 1rem))', padding: '12px 0 4px', margin: 8, background: 'var(--pz-surface, #faf8f3)', color: 'var(--pz-ink, #1a1d24)' }} onClick={(e) => e.stopPropagation()}>
         <h2 style={{ margin: '0 14px 6px', fontSize: 16 }}>{fill(t.raw('menuTitle'))}</h2>
