@@ -42,7 +42,13 @@ async function openListen(page: Page, fileId: string) {
   await mountEntry(page, 'e2e/entries/tools.tsx');
   await page.evaluate((f) => window.__openViewer({ fileId: f }), fileId);
   await page.waitForSelector('[data-open-tool="play"]');
-  await page.click('[data-open-tool="play"]');
+  // The bars hide on their own a moment after the part opens: a press that meets them leaving
+  // opens nothing, so press again until the Listen panel is there.
+  const panel = page.locator('[data-tool-panel="play"]');
+  for (let i = 0; i < 3 && !(await panel.count()); i++) {
+    await page.click('[data-open-tool="play"]');
+    await panel.waitFor({ timeout: 5000 }).catch(() => undefined);
+  }
 }
 
 const log = (page: Page) => page.evaluate(() => window.__playLog.map((e) => ({ at: e.at, ...(e.pos ?? { m: null, bar: 0, offset: -1, playing: false }) })));
