@@ -196,6 +196,25 @@ describe('the passage dialog’s place and colours', () => {
     }
     await page.screenshot({ path: `/tmp/shots/chrome/passage-${tablet ? 'tablet-zh' : 'phone-en'}-${scheme}.png` });
   });
+
+  it('its title moves it; it opens where it was left, and a double-click on the title puts it back', async () => {
+    const page = await open({ query: 'tempos=1', user: LIBRARIAN, tablet: true });
+    let dialog = await holdPassage(page);
+    const home = (await dialog.boundingBox())!;
+    const grip = (await dialog.locator('[data-passage-grip]').boundingBox())!;
+    await page.mouse.move(grip.x + 10, grip.y + grip.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(grip.x - 110, grip.y + grip.height / 2 + 150, { steps: 5 });
+    await page.mouse.up();
+    const moved = (await dialog.boundingBox())!;
+    expect([Math.round(moved.x - home.x), Math.round(moved.y - home.y)]).toEqual([-120, 150]);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    dialog = await holdPassage(page);
+    expect((await dialog.boundingBox())!.y).toBeCloseTo(moved.y, 0);
+    await dialog.locator('[data-passage-grip]').dblclick();
+    await expect.poll(async () => Math.round((await dialog.boundingBox())!.y)).toBe(Math.round(home.y));
+  });
 });
 
 describe('the view details after a passage is saved', () => {

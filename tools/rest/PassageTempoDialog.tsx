@@ -2,6 +2,7 @@
 import { useEffect, useState, type MouseEvent } from 'react';
 import { useText } from '../../shell/i18n';
 import { useKeyboardInset } from '../controls/keyboard';
+import { useDraggableOffset } from '../controls/useDraggableOffset';
 import { passageInput, passageLabel } from './passageTempo';
 import './rest.css';
 
@@ -16,6 +17,9 @@ export interface PassageTempoDialogProps {
   onBarFix?(): void;
 }
 
+/** Where the member moved the dialog; a double-click on its title puts it back. */
+export const passageOffsetKey = 'partwell.passageTempo.offset';
+
 /** How long the saved line shows before the dialog closes. */
 export const passageSavedCloseMs = 900;
 const keepInside = (e: MouseEvent) => e.stopPropagation();
@@ -24,6 +28,8 @@ export function PassageTempoDialog(p: PassageTempoDialogProps) {
   const t = useText('rests');
   const tp = useText('panel');
   const tc = useText('convert');
+  const tt = useText('tools');
+  const offset = useDraggableOffset<HTMLDivElement>(passageOffsetKey);
   const [bar, setBar] = useState(p.bar === null ? '' : String(p.bar));
   const [bpm, setBpm] = useState(String(Math.round(p.bpm)));
   const [label, setLabel] = useState(p.label ?? '');
@@ -47,8 +53,10 @@ export function PassageTempoDialog(p: PassageTempoDialogProps) {
   const title = p.bar === null ? t('fromHere') : t('fromHereTitle', { bar: bar === '' || typed === 0 ? p.bar : typed });
   return (
     <div data-passage-tempo="" className="pz-passage-layer pz-dark" onClick={onClose} style={keyboard ? { paddingBottom: keyboard } : undefined}>
-      <div role="dialog" aria-label={title} className="pz-passage" onClick={keepInside} onPointerDown={(e) => e.stopPropagation()}>
-        <b className="pz-passage-title">{title}</b>
+      <div ref={offset.boxRef} role="dialog" aria-label={title} className="pz-passage" style={offset.style} onClick={keepInside} onPointerDown={(e) => e.stopPropagation()}>
+        <b className="pz-passage-title" title={tt('drag')} data-passage-grip="" {...offset.grip}>
+          {title}
+        </b>
         {p.bar === null && <p>{t('fromHereNoBar')}</p>}
         <div className="pz-passage-fields">
           <label>
