@@ -67,6 +67,8 @@ describe('usage ping', () => {
     });
     await expect.poll(async () => (await service.requests()).filter((r) => r.path === '/api/usage').length).toBe(2);
     const bodies = (await service.requests()).filter((r) => r.path === '/api/usage').map((r) => r.body);
-    expect(bodies).toEqual([{ kind: 'tuner' }, { kind: 'share', ref: 'f1' }]);
+    // two reports in flight at once: either may reach the service first
+    expect(bodies).toHaveLength(2);
+    expect(bodies).toEqual(expect.arrayContaining([{ kind: 'tuner' }, { kind: 'share', ref: 'f1' }]));
   });
 });
