@@ -8,6 +8,10 @@
 //   turns, canvas pixels, the automatic trim's page renders, the scan's JPEG decoders, and
 //   scrolling each part in the scroll layout (frame time, renders of the viewer and its page boxes).
 // Run: npm run bench:viewer   (script: "tsx e2e/viewer-bench.ts")
+//   BENCH_ONLY=scan      only the cases whose name contains the text
+//   BENCH_TRACE=1        every turn's time too
+//   BENCH_REF=<folder>   another checkout of the app run side by side in the same browser, case
+//                        by case in turns, its lines marked "reference"
 import { build } from 'vite';
 import { resolve, dirname, join } from 'node:path';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -50,12 +54,13 @@ const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];
 const pct = (xs: number[], p: number) => sorted(xs)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)];
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 
-async function bundleEntry(serviceUrl: string): Promise<string> {
+async function bundleEntry(serviceUrl: string, tree = root): Promise<string> {
   const out = await build({
-    configFile: resolve(root, 'vite.config.ts'),
+    root: tree,
+    configFile: resolve(tree, 'vite.config.ts'),
     logLevel: 'silent',
     define: { 'import.meta.env.VITE_SERVICE_ORIGIN': JSON.stringify(serviceUrl) },
-    build: { write: false, sourcemap: false, rollupOptions: { input: resolve(root, 'e2e/viewer-entry.tsx'), output: { format: 'es', inlineDynamicImports: true } } },
+    build: { write: false, sourcemap: false, rollupOptions: { input: resolve(tree, 'e2e/viewer-entry.tsx'), output: { format: 'es', inlineDynamicImports: true } } },
   });
   const outputs = (Array.isArray(out) ? out : [out]) as { output: { type: string; code?: string }[] }[];
   return outputs.flatMap((o) => o.output).filter((f) => f.type === 'chunk').map((f) => f.code ?? '').join('\n');
@@ -69,6 +74,7 @@ type W = Window & {
   __resetCanvasPeak(): void;
   __pdfjsAlone(url: string, scale: number, imageDecoder?: boolean): Promise<number>;
   __pdfjsPages(url: string, scale: number, pages: number[], imageDecoder?: boolean): Promise<number[]>;
+  __pdfjsSplit(url: string, scale: number, pages: number[]): Promise<{ worker: number; draw: number; block: number }[]>;
   __holdFile(fileId: string, url: string): Promise<void>;
   __trimRenders(): number;
   __warmRenderer(): Promise<void>;
@@ -217,10 +223,10 @@ async function backToPageOne(serviceUrl: string, fileId: string): Promise<void> 
   if (!r.ok) throw new Error(`page state ${r.status}`);
 }
 
-async function runCase(browser: Browser, appUrl: string, serviceUrl: string, code: string, part: Part, size: (typeof SIZES)[number]): Promise<void> {
+async function runCase(browser: Browser, appUrl: string, serviceUrl: string, code: string, part: Part, size: (typeof SIZES)[number], mark = ''): Promise<void> {
   await backToPageOne(serviceUrl, part.fileId);
   const { ctx, page } = await newViewerPage(browser, appUrl, code, size);
-  const label = `${part.name} ${size.name}`;
+  const label = `${mark}${part.name} ${size.name}`;
   const storage = `${serviceUrl}/storage/viewer/${part.storage}`;
   try {
     await page.evaluate(() => (window as unknown as W).__data.sync('lion-city', { optIn: true }));
@@ -248,6 +254,7 @@ async function runCase(browser: Browser, appUrl: string, serviceUrl: string, cod
     const on = await turns(page, part.fileId, { anim: true, layout: 'single' });
     const two = await turns(page, part.fileId, { anim: false, layout: 'double' });
     const line = (name: string, xs: number[]) => console.log(`${label} ${name}: median ${fmt(median(xs))}, p95 ${fmt(pct(xs, 95))}, max ${fmt(Math.max(...xs))}, first ${fmt(xs[0])}`);
+    if (process.env.BENCH_TRACE) for (const [name, xs] of [['turns', off.ms], ['animated', on.ms], ['double', two.bothMs]] as const) console.log(`${label} ${name} each: ${xs.map((x) => x.toFixed(0)).join(' ')}`);
     line('turns', off.ms);
     line('turns (animation on)', on.ms);
     line('turns (double)', two.bothMs);
@@ -270,8 +277,14 @@ async function runCase(browser: Browser, appUrl: string, serviceUrl: string, cod
         js.push(...(await page.evaluate(([u, s, p]) => (window as unknown as W).__pdfjsPages(u as string, s as number, p as number[], false), [storage, scale, pages] as const)));
         native.push(...(await page.evaluate(([u, s, p]) => (window as unknown as W).__pdfjsPages(u as string, s as number, p as number[], true), [storage, scale, pages] as const)));
       }
-      console.log(`scan page draw, JavaScript decoder: median ${fmt(median(js))}, max ${fmt(Math.max(...js))}`);
-      console.log(`scan page draw, browser decoder: median ${fmt(median(native))}, max ${fmt(Math.max(...native))}`);
+      console.log(`${mark}scan page draw, JavaScript decoder: median ${fmt(median(js))}, max ${fmt(Math.max(...js))}`);
+      console.log(`${mark}scan page draw, browser decoder: median ${fmt(median(native))}, max ${fmt(Math.max(...native))}`);
+      // Where a page's time goes: the worker's parsing and decoding against the page thread's drawing.
+      if (await page.evaluate(() => typeof (window as unknown as Partial<W>).__pdfjsSplit === 'function')) {
+        const split = await page.evaluate(([u, s, p]) => (window as unknown as W).__pdfjsSplit(u as string, s as number, p as number[]), [storage, scale, pages] as const);
+        const f = (k: 'worker' | 'draw' | 'block') => fmt(median(split.map((x) => x[k])));
+        console.log(`${mark}scan page split: worker ${f('worker')}, page thread drawing ${f('draw')}, page thread held at most ${f('block')} at once (medians)`);
+      }
     }
   } finally {
     await ctx.close();
@@ -281,10 +294,16 @@ async function runCase(browser: Browser, appUrl: string, serviceUrl: string, cod
 async function main() {
   const service = await startService({ port: 0 });
   process.env.VITE_SERVICE_ORIGIN = service.url;
-  const dist = mkdtempSync(join(tmpdir(), 'pz-bench-'));
-  await build({ root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
-  const app = await startStatic({ root: dist, mounts: { '/__e2e/': resolve(root, 'e2e/static') } });
-  const code = await bundleEntry(service.url);
+  const trees = [{ mark: '', root }];
+  if (process.env.BENCH_REF) trees.push({ mark: 'reference ', root: resolve(process.env.BENCH_REF) });
+  const apps: { mark: string; dist: string; app: Awaited<ReturnType<typeof startStatic>>; code: string }[] = [];
+  for (const t of trees) {
+    const dist = mkdtempSync(join(tmpdir(), 'pz-bench-'));
+    await build({ root: t.root, configFile: resolve(t.root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
+    const app = await startStatic({ root: dist, mounts: { '/__e2e/': resolve(t.root, 'e2e/static') } });
+    apps.push({ mark: t.mark, dist, app, code: await bundleEntry(service.url, t.root) });
+  }
+  const { app, code } = apps[0];
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     {
@@ -294,12 +313,18 @@ async function main() {
       console.log(`scan part: ${(scanPartSize() / 1e6).toFixed(1)} MB, 24 pages of 2480 × 3508 px`);
     }
     const only = process.env.BENCH_ONLY ?? '';
-    for (const size of SIZES) for (const part of PARTS) if (!only || `${part.name} ${size.name}`.includes(only)) await runCase(browser, app.url, service.url, code, part, size);
+    for (const size of SIZES)
+      for (const part of PARTS) {
+        if (only && !`${part.name} ${size.name}`.includes(only)) continue;
+        for (const a of apps) await runCase(browser, a.app.url, service.url, a.code, part, size, a.mark);
+      }
   } finally {
     await browser.close();
-    await app.close();
+    for (const a of apps) {
+      await a.app.close();
+      rmSync(a.dist, { recursive: true, force: true });
+    }
     await service.close();
-    rmSync(dist, { recursive: true, force: true });
   }
 }
 
