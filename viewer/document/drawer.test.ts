@@ -177,6 +177,21 @@ describe('PageDrawer', () => {
     }
   });
 
+  it('the first drawing sends the worker on to the next page before its own copy is kept', async () => {
+    vi.useFakeTimers();
+    try {
+      const { drawer, log, pass } = drawerFor(10, null, new Map([[2, () => undefined]]));
+      void pass([1]);
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      expect(log).toEqual(['render 1', 'render 2']);
+      expect(drawer.cached(1, 1, 1)).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(drawer.cached(1, 1, 1)).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('draws ahead in the direction the member reads', async () => {
     const { log, pass } = drawerFor(20);
     await pass([10]);

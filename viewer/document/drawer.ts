@@ -317,10 +317,13 @@ export class PageDrawer {
     if (this.stale(g)) return;
     this.hooks.onViewDrawn();
     if (direct.length) {
-      // After the frame that shows them.
+      // The worker starts on the next pages at once; the cached copies of the first ones are
+      // made after the frame that shows them.
+      const ahead = this.preRender(g, pass, count);
       await new Promise((r) => setTimeout(r, 0));
       for (const { position, slot } of direct) this.keepCopy(position, slot, pass.scale, pass.dpr, order);
-      if (this.stale(g)) return;
+      await ahead;
+      return;
     }
     await this.preRender(g, pass, count);
   }
