@@ -5,8 +5,12 @@
 
 export type BackgroundJob = (signal: AbortSignal) => Promise<void>;
 
-/** Quiet time after the last drawing pass before background work starts, ms. */
-export const backgroundQuietMs = 250;
+/**
+ * Quiet time after the last drawing pass before background work starts, ms: longer than a quick
+ * reader's pause between turns, since a scanned page's decoding, once the worker has begun it,
+ * cannot be broken off and would hold up the page turned to next.
+ */
+export const backgroundQuietMs = 1000;
 
 export interface LaneClock {
   /** Calls `run` once after `ms` (then at the host's next idle moment unless `soon`); returns the cancel. */

@@ -212,6 +212,27 @@ describe('PageDrawer', () => {
   });
 });
 
+describe('PageDrawer cache', () => {
+  it('keeps the neighbours the next turns need when new ones are drawn', async () => {
+    const { drawer, pass } = drawerFor(24);
+    // Forward to the end, then back: each page on the way back is ready when turned to.
+    for (let p = 1; p <= 24; p++) await pass([p]);
+    for (let p = 23; p >= 10; p--) {
+      expect(drawer.cached(p, 1, 1), `page ${p}`).not.toBeNull();
+      await pass([p]);
+    }
+  });
+
+  it('in the two-up layout too, moving a page at a time', async () => {
+    const { drawer, pass } = drawerFor(24);
+    for (let p = 1; p <= 23; p++) await pass([p, p + 1]);
+    for (let p = 22; p >= 10; p--) {
+      expect(drawer.cached(p, 1, 1), `page ${p}`).not.toBeNull();
+      await pass([p, p + 1]);
+    }
+  });
+});
+
 describe('preRenderOrder', () => {
   it.each([
     // s, current, two-up, backward, order

@@ -345,9 +345,16 @@ export class PageDrawer {
 
   private async preRender(g: number, pass: PagedPass, count: number): Promise<void> {
     const s = pass.visible.length ? pass.visible[pass.visible.length - 1] : pass.current;
-    for (const position of preRenderOrder(s, pass.current, pass.twoUp, this.backward)) {
+    const wanted = preRenderOrder(s, pass.current, pass.twoUp, this.backward).filter((p) => p >= 1 && p <= count);
+    // Neighbours already drawn count as used, the nearest most recently: a new render then
+    // evicts a page left behind, never one the next turns need.
+    for (const position of [...wanted].reverse()) {
+      const key = canvasKey(position, pass.scale, pass.dpr);
+      const hit = this.cache.get(key);
+      if (hit) this.remember(key, hit);
+    }
+    for (const position of wanted) {
       if (this.stale(g)) return;
-      if (position < 1 || position > count) continue;
       const key = canvasKey(position, pass.scale, pass.dpr);
       if (this.cache.has(key)) continue;
       const order = this.signature;
