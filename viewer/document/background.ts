@@ -47,6 +47,8 @@ export class BackgroundLane {
   private unsettled = 0;
   private cancelWait: (() => void) | null = null;
   private closed = false;
+  /** The quiet wait was served since the last hold: further jobs follow at idle moments only. */
+  private rested = false;
 
   constructor(
     private clock: LaneClock = hostClock,
@@ -77,6 +79,7 @@ export class BackgroundLane {
   /** Foreground work begins: background work stops until every hold is released. */
   hold(): () => void {
     this.holds++;
+    this.rested = false;
     this.cancelWait?.();
     this.cancelWait = null;
     const r = this.running;
@@ -107,9 +110,10 @@ export class BackgroundLane {
     if (this.closed || this.holds > 0 || this.running || this.unsettled || this.cancelWait || !this.queue.length) return;
     const soon = this.queue[0].first;
     this.cancelWait = this.clock.later(
-      soon ? 0 : this.quietMs,
+      soon || this.rested ? 0 : this.quietMs,
       () => {
         this.cancelWait = null;
+        if (!soon) this.rested = true;
         this.runNext();
       },
       soon,
