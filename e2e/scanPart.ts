@@ -5,6 +5,7 @@ import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+// the writer's own file: the subsystem's index brings its screens and their styles, which Node cannot load
 import { buildJpegPdf, type JpegPage } from '../uploads/jpegPdf';
 
 const fixtures = resolve(dirname(fileURLToPath(import.meta.url)), '../dev/fixtures/viewer');

@@ -92,6 +92,7 @@ type W = Window & {
   __resetCanvasPeak(): void;
   __pdfjsAlone(url: string, scale: number, imageDecoder?: boolean): Promise<number>;
   __pdfjsPages(url: string, scale: number, pages: number[], imageDecoder?: boolean): Promise<number[]>;
+  __pdfjsSplit(url: string, scale: number, pages: number[]): Promise<{ worker: number; draw: number; block: number }[]>;
   __holdFile(fileId: string, url: string): Promise<void>;
   __trimRenders(): number;
   __warmRenderer(): Promise<void>;
@@ -445,6 +446,12 @@ async function runCase(browser: Browser, appUrl: string, serviceUrl: string, cod
       }
       console.log(`scan page draw, JavaScript decoder: median ${fmt(median(js))}, max ${fmt(Math.max(...js))}`);
       console.log(`scan page draw, browser decoder: median ${fmt(median(native))}, max ${fmt(Math.max(...native))}`);
+      // Where a page's time goes: the worker's parsing and decoding against the page thread's drawing.
+      if (await page.evaluate(() => typeof (window as unknown as Partial<W>).__pdfjsSplit === 'function')) {
+        const split = await page.evaluate(([u, s, p]) => (window as unknown as W).__pdfjsSplit(u as string, s as number, p as number[]), [storage, scale, pages] as const);
+        const f = (k: 'worker' | 'draw' | 'block') => fmt(median(split.map((x) => x[k])));
+        console.log(`scan page split: worker ${f('worker')}, page thread drawing ${f('draw')}, page thread held at most ${f('block')} at once (medians)`);
+      }
     }
   } finally {
     for (const side of sides) await side.ctx.close();
@@ -474,7 +481,6 @@ async function main() {
     ref?.done();
     await app.close();
     await service.close();
-    rmSync(dist, { recursive: true, force: true });
   }
 }
 

@@ -152,6 +152,58 @@ async function pdfjsPages(url: string, scale: number, pages: number[], imageDeco
   return out;
 }
 
+/**
+ * Per page: the worker's part (parsing and decoding) and the page thread's (drawing), the latter
+ * timed as a second drawing of the page with its drawing list and image in hand; `block` is the
+ * longest the page thread was held at once meanwhile.
+ */
+async function pdfjsSplit(url: string, scale: number, pages: number[]): Promise<{ worker: number; draw: number; block: number }[]> {
+  const lib = await loadPdfRenderer();
+  const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+  const doc = await openWith(lib, bytes).promise;
+  const out: { worker: number; draw: number; block: number }[] = [];
+  const canvas = document.createElement('canvas');
+  // the longest the page's thread was held at once while a page drew
+  let block = 0;
+  let last = performance.now();
+  let ticking = true;
+  const ch = new MessageChannel();
+  ch.port1.onmessage = () => {
+    const now = performance.now();
+    block = Math.max(block, now - last);
+    last = now;
+    if (ticking) ch.port2.postMessage(0);
+  };
+  try {
+    for (const n of pages) {
+      const t0 = performance.now();
+      const page = await doc.getPage(n);
+      const viewport = page.getViewport({ scale });
+      canvas.width = Math.floor(viewport.width);
+      canvas.height = Math.floor(viewport.height);
+      // first drawing: the worker's parsing and decoding and the drawing; the second finds the
+      // drawing list and the decoded image in hand and so is the page thread's part alone
+      await page.render({ canvas, viewport }).promise;
+      const t1 = performance.now();
+      block = 0;
+      last = performance.now();
+      ticking = true;
+      ch.port2.postMessage(0);
+      await page.render({ canvas, viewport }).promise;
+      ticking = false;
+      const draw = performance.now() - t1;
+      out.push({ worker: t1 - t0 - draw, draw, block });
+      page.cleanup();
+    }
+  } finally {
+    ticking = false;
+    ch.port1.close();
+    canvas.width = 0;
+    await doc.destroy();
+  }
+  return out;
+}
+
 /** A page drawn at `dpi` as a scanned sheet: off-white paper, sensor noise, a slight tilt; JPEG as base64. */
 async function scanPageJpeg(url: string, pageNo: number, dpi: number, quality: number): Promise<{ jpeg: string; width: number; height: number }> {
   const lib = await loadPdfRenderer();
@@ -240,6 +292,7 @@ async function start() {
     __resetCanvasPeak: resetCanvasPeak,
     __pdfjsAlone: pdfjsAlone,
     __pdfjsPages: pdfjsPages,
+    __pdfjsSplit: pdfjsSplit,
     __pdfRenderer: async () => ({ lib: await loadPdfRenderer(), options: pdfDocumentOptions(), worker: pdfWorker(await loadPdfRenderer()) }),
     __trimRenders: trimPageRenders,
     __scanPageJpeg: scanPageJpeg,

@@ -55,6 +55,24 @@ describe('BackgroundLane', () => {
     expect(log).toEqual(['start a', 'done a', 'start b']);
   });
 
+  it('waits the quiet time once after a pass; the jobs after it follow at idle moments until the next pass', async () => {
+    const waits: { ms: number; run: () => void }[] = [];
+    const lane = new BackgroundLane({ later: (ms, run) => (waits.push({ ms, run }), () => undefined) }, 1000);
+    const next = async () => {
+      const w = waits.shift()!;
+      w.run();
+      await new Promise((r) => setTimeout(r, 0));
+      return w.ms;
+    };
+    lane.add('a', async () => undefined);
+    lane.add('b', async () => undefined);
+    expect(await next()).toBe(1000);
+    expect(await next()).toBe(0);
+    lane.hold()();
+    lane.add('c', async () => undefined);
+    expect(await next()).toBe(1000);
+  });
+
   it('a hold aborts the running job, which runs again only after release and once it has stopped', async () => {
     const t = manualClock();
     const lane = new BackgroundLane(t.clock);

@@ -5,8 +5,12 @@
 
 export type BackgroundJob = (signal: AbortSignal) => Promise<void>;
 
-/** Quiet time after the last drawing pass before background work starts, ms. */
-export const backgroundQuietMs = 250;
+/**
+ * Quiet time after the last drawing pass before background work starts, ms: longer than a quick
+ * reader's pause between turns, since a scanned page's decoding, once the worker has begun it,
+ * cannot be broken off and would hold up the page turned to next.
+ */
+export const backgroundQuietMs = 1000;
 
 export interface LaneClock {
   /** Calls `run` once after `ms` (then at the host's next idle moment unless `soon`); returns the cancel. */
@@ -43,6 +47,8 @@ export class BackgroundLane {
   private unsettled = 0;
   private cancelWait: (() => void) | null = null;
   private closed = false;
+  /** The quiet wait was served since the last hold: further jobs follow at idle moments only. */
+  private rested = false;
 
   constructor(
     private clock: LaneClock = hostClock,
@@ -73,6 +79,7 @@ export class BackgroundLane {
   /** Foreground work begins: background work stops until every hold is released. */
   hold(): () => void {
     this.holds++;
+    this.rested = false;
     this.cancelWait?.();
     this.cancelWait = null;
     const r = this.running;
@@ -103,9 +110,10 @@ export class BackgroundLane {
     if (this.closed || this.holds > 0 || this.running || this.unsettled || this.cancelWait || !this.queue.length) return;
     const soon = this.queue[0].first;
     this.cancelWait = this.clock.later(
-      soon ? 0 : this.quietMs,
+      soon || this.rested ? 0 : this.quietMs,
       () => {
         this.cancelWait = null;
+        if (!soon) this.rested = true;
         this.runNext();
       },
       soon,

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 // What the drawer gives back and when: decoded page data off screen, background work during a
 // pass, cached canvases lent to a turn. The pixels themselves are checked in Chromium.
-import { describe, expect, it } from 'vitest';
-import { PageDrawer, pageCanvasCacheSize } from './drawer';
+import { describe, expect, it, vi } from 'vitest';
+import { PageDrawer, cancelledKeepMs, pageCanvasCacheSize, preRenderOrder } from './drawer';
 import { BackgroundLane } from './background';
 import type { PdfDocument } from '../pdf/renderer';
 import { positionsOf } from '../pageOrder';
 
-function fakeDocument(pages: number) {
+/** Pages listed in `held` render only when their `finish` is called; cancelling rejects them. */
+function fakeDocument(pages: number, held = new Map<number, () => void>()) {
   const log: string[] = [];
   const proxies = new Map<number, object>();
   const doc = {
@@ -19,7 +20,19 @@ function fakeDocument(pages: number) {
           getViewport: ({ scale }: { scale: number }) => ({ width: 100 * scale, height: 140 * scale }),
           render: () => {
             log.push(`render ${n}`);
-            return { promise: Promise.resolve(), cancel: () => undefined };
+            if (!held.has(n)) return { promise: Promise.resolve(), cancel: () => undefined };
+            let fail: (e: Error) => void = () => undefined;
+            const promise = new Promise<void>((resolve, reject) => {
+              held.set(n, resolve);
+              fail = reject;
+            });
+            return {
+              promise,
+              cancel: (keep = 0) => {
+                log.push(`cancel ${n} keeping ${keep}`);
+                fail(Object.assign(new Error('cancelled'), { name: 'RenderingCancelledException' }));
+              },
+            };
           },
           cleanup: () => (log.push(`cleanup ${n}`), true),
         };
@@ -31,8 +44,8 @@ function fakeDocument(pages: number) {
   return { doc, log };
 }
 
-function drawerFor(pages: number, lane: BackgroundLane | null = null) {
-  const { doc, log } = fakeDocument(pages);
+function drawerFor(pages: number, lane: BackgroundLane | null = null, held?: Map<number, () => void>) {
+  const { doc, log } = fakeDocument(pages, held);
   const drawer = new PageDrawer({ onDrawn: () => undefined, onShot: () => undefined, onViewDrawn: () => undefined }, lane);
   drawer.setDocument(doc, Array.from({ length: pages }, () => ({ w: 100, h: 140 })));
   drawer.setPositions(positionsOf(null, pages), 'plain');
@@ -51,6 +64,11 @@ function drawerFor(pages: number, lane: BackgroundLane | null = null) {
     });
   return { drawer, log, pass };
 }
+
+/** Lets the pass run on as far as it can (fake timers: the frame wait of a first drawing included). */
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(1);
+};
 
 describe('PageDrawer', () => {
   it('only the pages on screen keep their decoded data; a page that leaves the screen gives it back', async () => {
@@ -79,19 +97,25 @@ describe('PageDrawer', () => {
     expect(log[log.length - 1]).toBe('background');
   });
 
-  it('draws the neighbours only once the screen is still', async () => {
+  it('after a turn, draws the neighbours only once the screen is still', async () => {
     const { doc, log } = fakeDocument(10);
     let still = () => {};
-    const drawer = new PageDrawer({ onDrawn: () => undefined, onShot: () => undefined, onViewDrawn: () => undefined, still: () => new Promise<void>((r) => (still = r)) });
+    let sliding = false;
+    const drawer = new PageDrawer({ onDrawn: () => undefined, onShot: () => undefined, onViewDrawn: () => undefined, still: () => (sliding ? new Promise<void>((r) => (still = r)) : Promise.resolve()) });
     drawer.setDocument(doc, Array.from({ length: 10 }, () => ({ w: 100, h: 140 })));
     drawer.setPositions(positionsOf(null, 10), 'plain');
     const slot = document.createElement('canvas');
+    // the opening's pages, far from page 3
+    await drawer.drawPaged({ visible: [8], slot: () => slot, scale: 1, dpr: 1, current: 8, twoUp: false });
+    log.length = 0;
+    sliding = true;
     const drawing = drawer.drawPaged({ visible: [3], slot: () => slot, scale: 1, dpr: 1, current: 3, twoUp: false });
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-    expect(log).toEqual(['render 3']);
+    expect(log.filter((l) => l.startsWith('render'))).toEqual(['render 3']);
     still();
     await drawing;
-    expect(log.filter((l) => l.startsWith('render'))).toEqual(['render 3', 'render 4', 'render 5', 'render 2']);
+    // a move back: the two pages before it first
+    expect(log.filter((l) => l.startsWith('render'))).toEqual(['render 3', 'render 2', 'render 1', 'render 4']);
   });
 
   it('a canvas lent to a turn is not evicted until it is given back', async () => {
@@ -158,5 +182,135 @@ describe('PageDrawer', () => {
     expect(rendered[0]).toBe(2);
     expect(slot.dataset.shown).toBe('2');
     expect(drawnCalls).toBeGreaterThan(0);
+  });
+
+  it('a neighbour cancelled by a turn keeps its decoded data for the next pass, then gives it back', async () => {
+    vi.useFakeTimers();
+    try {
+      const held = new Map<number, () => void>([[5, () => undefined]]);
+      const { drawer, log, pass } = drawerFor(10, null, held);
+      const first = pass([3]);
+      await settle();
+      // Page 4 is done, page 5 still decoding when the member turns.
+      expect(log).toEqual(['render 3', 'render 4', 'cleanup 4', 'render 5']);
+      log.length = 0;
+      const second = pass([4]);
+      await settle();
+      await first;
+      expect(log[0]).toBe(`cancel 5 keeping ${cancelledKeepMs}`);
+      // The new pass asks for page 5 again at once, and the cancelled render did not throw its data away.
+      expect(log).toContain('render 5');
+      expect(log.slice(0, log.indexOf('render 5'))).not.toContain('cleanup 5');
+      held.get(5)!();
+      await settle();
+      await second;
+      expect(log.filter((l) => l === 'cleanup 5')).toHaveLength(1);
+      expect(drawer.cached(5, 1, 1)).not.toBeNull();
+      log.length = 0;
+      // The kept work lapses: the cancelled render's release comes due (the renderer itself
+      // defers it while another render of the page runs).
+      vi.advanceTimersByTime(cancelledKeepMs + 100);
+      expect(log).toEqual(['cleanup 5']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a page cancelled and then shown keeps its data until it leaves the screen; closing releases at once', async () => {
+    vi.useFakeTimers();
+    try {
+      const held = new Map<number, () => void>([[5, () => undefined]]);
+      const { log, pass } = drawerFor(10, null, held);
+      void pass([3]);
+      await settle();
+      const shown = pass([5]);
+      await settle();
+      held.get(5)!();
+      await settle();
+      await shown;
+      log.length = 0;
+      vi.advanceTimersByTime(cancelledKeepMs + 100);
+      expect(log).not.toContain('cleanup 5');
+      await pass([8]);
+      expect(log).toContain('cleanup 5');
+
+      // Closing cancels without keeping anything and gives the data back at once.
+      const other = drawerFor(10, null, new Map([[3, () => undefined]]));
+      void other.pass([1]);
+      await settle();
+      expect(other.log[other.log.length - 1]).toBe('render 3');
+      other.drawer.dispose();
+      await settle();
+      expect(other.log.slice(-2)).toEqual(['cancel 3 keeping 0', 'cleanup 3']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the first drawing sends the worker on to the next page before its own copy is kept', async () => {
+    vi.useFakeTimers();
+    try {
+      const { drawer, log, pass } = drawerFor(10, null, new Map([[2, () => undefined]]));
+      void pass([1]);
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      expect(log).toEqual(['render 1', 'render 2']);
+      expect(drawer.cached(1, 1, 1)).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(drawer.cached(1, 1, 1)).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('draws ahead in the direction the member reads', async () => {
+    const { log, pass } = drawerFor(20);
+    await pass([10]);
+    expect(log.filter((l) => l.startsWith('render'))).toEqual(['render 10', 'render 11', 'render 12', 'render 9']);
+    log.length = 0;
+    await pass([9]);
+    // Back: 9 was ready; the two before it come next (10 and 11 are still cached).
+    expect(log.filter((l) => l.startsWith('render'))).toEqual(['render 8', 'render 7']);
+    log.length = 0;
+    // A far jump back keeps the direction, the same page again (a resize) too; a move forward turns it.
+    await pass([4]);
+    expect(log.filter((l) => l.startsWith('render'))).toEqual(['render 4', 'render 3', 'render 2', 'render 5']);
+    log.length = 0;
+    await pass([4]);
+    expect(log.filter((l) => l.startsWith('render'))).toEqual([]);
+    await pass([16]);
+    expect(log.filter((l) => l.startsWith('render'))).toEqual(['render 16', 'render 17', 'render 18', 'render 15']);
+  });
+});
+
+describe('PageDrawer cache', () => {
+  it('keeps the neighbours the next turns need when new ones are drawn', async () => {
+    const { drawer, pass } = drawerFor(24);
+    // Forward to the end, then back: each page on the way back is ready when turned to.
+    for (let p = 1; p <= 24; p++) await pass([p]);
+    for (let p = 23; p >= 10; p--) {
+      expect(drawer.cached(p, 1, 1), `page ${p}`).not.toBeNull();
+      await pass([p]);
+    }
+  });
+
+  it('in the two-up layout too, moving a page at a time', async () => {
+    const { drawer, pass } = drawerFor(24);
+    for (let p = 1; p <= 23; p++) await pass([p, p + 1]);
+    for (let p = 22; p >= 10; p--) {
+      expect(drawer.cached(p, 1, 1), `page ${p}`).not.toBeNull();
+      await pass([p, p + 1]);
+    }
+  });
+});
+
+describe('preRenderOrder', () => {
+  it.each([
+    // s, current, two-up, backward, order
+    [5, 5, false, false, [6, 7, 4]],
+    [5, 5, false, true, [4, 3, 6]],
+    [6, 5, true, false, [7, 8, 4, 9]],
+    [6, 5, true, true, [4, 3, 7, 2]],
+  ])('last visible %i, current %i, two-up %s, back %s', (s, current, twoUp, backward, order) => {
+    expect(preRenderOrder(s, current, twoUp, backward)).toEqual(order);
   });
 });

@@ -11,6 +11,24 @@ import type { BackgroundLane } from './background';
 
 export const pageCanvasCacheSize = 6;
 export const snapshotDelayMs = 400;
+/**
+ * A cancelled render's work in the renderer's worker (parsing, a scanned page's image decoding)
+ * is kept this long on top of the renderer's own 100 ms, so the next pass, which usually wants
+ * the same neighbour again, carries on with it instead of decoding the page anew.
+ */
+export const cancelledKeepMs = 900;
+
+/**
+ * The neighbours drawn ahead, in order: the next two pages past the last visible one s and the
+ * page before, or, after a move back, the two pages before and the next one (the two-up layout
+ * adds one more in the reading direction). Each turn then has two pages ready in the direction
+ * the member reads, and a scanned page's decoding, longer than a quick reader's pause, still
+ * finishes before it is needed.
+ */
+export function preRenderOrder(s: number, current: number, twoUp: boolean, backward: boolean): number[] {
+  if (!backward) return twoUp ? [s + 1, s + 2, current - 1, s + 3] : [s + 1, s + 2, current - 1];
+  return twoUp ? [current - 1, current - 2, s + 1, current - 3] : [current - 1, current - 2, s + 1];
+}
 
 export const canvasKey = (position: number, scale: number, dpr: number): string => `${position}|${scale.toFixed(4)}|${dpr}`;
 
@@ -65,6 +83,11 @@ export class PageDrawer {
   private decoded = new Set<number>();
   /** Cached canvases shown elsewhere (a turn's rail): never evicted while held. */
   private pinned = new Map<HTMLCanvasElement, number>();
+  /** The current position of the last paged pass and whether the member last moved back. */
+  private lastCurrent = 0;
+  private backward = false;
+  /** Releases of cancelled pages' decoded data, due once their kept work has lapsed. */
+  private keeping = new Set<() => void>();
 
   constructor(
     private hooks: DrawerHooks,
@@ -72,6 +95,10 @@ export class PageDrawer {
   ) {}
 
   setDocument(doc: PdfDocument | null, sizes: Size[]): void {
+    if (doc !== this.doc) {
+      this.lastCurrent = 0;
+      this.backward = false;
+    }
     this.doc = doc;
     this.sizes = sizes;
   }
@@ -99,7 +126,7 @@ export class PageDrawer {
     const g = ++this.generation;
     const old = [...this.tasks];
     this.tasks.clear();
-    for (const t of old) t.cancel();
+    for (const t of old) t.cancel(cancelledKeepMs);
     await Promise.allSettled(old.map((t) => t.promise));
     return g;
   }
@@ -129,10 +156,14 @@ export class PageDrawer {
       } else canvas = makeCanvas(viewport.width, viewport.height);
       const task = page.render({ canvas, viewport });
       register(task);
+      let cancelled = false;
       try {
         await task.promise;
+      } catch (e) {
+        cancelled = isRenderCancelled(e);
+        throw e;
       } finally {
-        this.letGo(pos.page, page);
+        this.letGo(pos.page, page, cancelled);
       }
       register(null);
       return canvas;
@@ -145,10 +176,20 @@ export class PageDrawer {
   }
 
   /** After a render: a page off screen gives its decoded data back (the renderer waits for any
-   * other render of it to end first). */
-  private letGo(pageNo: number, page: { cleanup(): boolean }): void {
+   * other render of it to end first). A cancelled one keeps it while its work is kept. */
+  private letGo(pageNo: number, page: { cleanup(): boolean }, cancelled = false): void {
     if (this.onScreen.has(pageNo)) this.decoded.add(pageNo);
-    else page.cleanup();
+    else if (!cancelled || this.closed) page.cleanup();
+    else {
+      const release = () => {
+        clearTimeout(timer);
+        this.keeping.delete(release);
+        if (this.onScreen.has(pageNo) && !this.closed) this.decoded.add(pageNo);
+        else page.cleanup();
+      };
+      const timer = setTimeout(release, cancelledKeepMs + 100);
+      this.keeping.add(release);
+    }
   }
 
   /** The pages now on screen; those that left give their decoded data back. */
@@ -229,6 +270,9 @@ export class PageDrawer {
   }
 
   drawPaged(pass: PagedPass): Promise<void> {
+    // A pass on the same page (a resize, a zoom) keeps the direction of the last move.
+    if (this.lastCurrent && pass.current !== this.lastCurrent) this.backward = pass.current < this.lastCurrent;
+    this.lastCurrent = pass.current;
     return this.holding(() => this.paged(pass));
   }
 
@@ -289,10 +333,13 @@ export class PageDrawer {
     if (this.stale(g)) return;
     this.hooks.onViewDrawn();
     if (direct.length) {
-      // After the frame that shows them.
+      // The worker starts on the next pages at once; the cached copies of the first ones are
+      // made after the frame that shows them.
+      const ahead = this.preRender(g, pass, count);
       await new Promise((r) => setTimeout(r, 0));
       for (const { position, slot } of direct) this.keepCopy(position, slot, pass.scale, pass.dpr, order);
-      if (this.stale(g)) return;
+      await ahead;
+      return;
     }
     // Drawing a neighbour takes the main thread for a while: never while a turn slides.
     if (this.hooks.still) await Promise.race([this.hooks.still(), new Promise((r) => setTimeout(r, stillWaitMs))]);
@@ -311,17 +358,22 @@ export class PageDrawer {
   }
 
   private cancelPre(): void {
-    this.pre?.cancel();
+    this.pre?.cancel(cancelledKeepMs);
     this.pre = null;
   }
 
   private async preRender(g: number, pass: PagedPass, count: number): Promise<void> {
     const s = pass.visible.length ? pass.visible[pass.visible.length - 1] : pass.current;
-    const candidates = [s + 1, s + 2, pass.current - 1];
-    if (pass.twoUp) candidates.push(s + 3);
-    for (const position of candidates) {
+    const wanted = preRenderOrder(s, pass.current, pass.twoUp, this.backward).filter((p) => p >= 1 && p <= count);
+    // Neighbours already drawn count as used, the nearest most recently: a new render then
+    // evicts a page left behind, never one the next turns need.
+    for (const position of [...wanted].reverse()) {
+      const key = canvasKey(position, pass.scale, pass.dpr);
+      const hit = this.cache.get(key);
+      if (hit) this.remember(key, hit);
+    }
+    for (const position of wanted) {
       if (this.stale(g)) return;
-      if (position < 1 || position > count) continue;
       const key = canvasKey(position, pass.scale, pass.dpr);
       if (this.cache.has(key)) continue;
       const order = this.signature;
@@ -402,11 +454,13 @@ export class PageDrawer {
   dispose(): void {
     this.closed = true;
     this.generation++;
-    this.cancelPre();
+    this.pre?.cancel();
+    this.pre = null;
     for (const t of this.tasks) t.cancel();
     this.tasks.clear();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    for (const release of [...this.keeping]) release();
     this.clearCache();
   }
 }
