@@ -76,13 +76,15 @@ describe('the line pictures', () => {
     });
     await zoomIn.click();
     expect(await page.locator('[data-zoom-shown]').innerText()).toBe('150%');
-    const widths = await page.evaluate(() => {
-      const s = document.querySelector('[data-zoom-scroll]') as HTMLElement;
-      return [s.clientWidth, (s.firstElementChild as HTMLElement).offsetWidth, s.scrollLeft, s.scrollWidth];
-    });
+    const measure = () =>
+      page.evaluate(() => {
+        const s = document.querySelector('[data-zoom-scroll]') as HTMLElement;
+        return [s.clientWidth, (s.firstElementChild as HTMLElement).offsetWidth, s.scrollLeft, s.scrollWidth];
+      });
+    const widths = await measure();
     expect(widths[1] / widths[0]).toBeCloseTo(1.5, 1);
-    // the middle of the visible part stays in the middle
-    expect(widths[2]).toBeCloseTo(widths[0] / 4, -1);
+    // the middle of the visible part stays in the middle (the scroll follows in the next frame)
+    await expect.poll(async () => Math.abs((await measure())[2] - widths[0] / 4)).toBeLessThan(5);
     await page.waitForFunction(() => (window as unknown as { drawn: number }).drawn >= 5, null, { timeout: 30_000 });
     expect(await page.getByText('Pinch to zoom; swipe sideways to see the whole line').isVisible()).toBe(true);
     for (const z of ['200%', '300%', '400%']) {
