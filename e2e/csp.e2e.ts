@@ -104,6 +104,8 @@ describe('content security policy', () => {
       await go(tab, `/t/lion-city/view/${fileId}?list=mine`);
       await expect.poll(() => tab.locator('[data-viewer]').getAttribute('data-pages')).toBe(pages);
       await drawn(tab);
+      // a reader's pause: the page snapshot is background work, which waits for a second of quiet
+      await tab.waitForTimeout(1500);
     };
     await expect
       .poll(
