@@ -9,6 +9,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 120000,
+    // A poll waits on the page's state, which a loaded machine can take a few seconds to reach.
+    expect: { poll: { timeout: 5000 } },
     // Each file has its own service and copy of the app (e2e/servers.ts), so files run side by side.
     maxWorkers: Number(process.env.E2E_WORKERS ?? 4),
   },
