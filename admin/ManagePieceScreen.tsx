@@ -9,7 +9,7 @@ import { hapticTick } from '../shell/device';
 import { openLink } from '../shell/links';
 import { serviceOrigin } from '../shell/config';
 import { pieceTitleStore, type HomeOrchestra } from '../shell/stage';
-import { piecePath, readManage, type ManageRecord } from './api';
+import { readManage, type ManageRecord } from './api';
 import { convertProgressText } from '../convert';
 import { whatsAppLink } from './logic';
 import { isAtWork, manageView, type PartNotationEntry } from './manageLogic';
@@ -17,7 +17,7 @@ import { JianpuKeysSheet, MelodyPartSheet, OctaveSheet, TempoSheet } from './pie
 import { PieceNotesSheet, WorkEditSheet } from './pieceSheets';
 import { TempoMapSheet } from './TempoMapSheet';
 import { CopyMoveSheet } from './CopyMoveSheet';
-import { PieceMedia } from '../panels';
+import { PieceMedia, piecePath } from '../panels';
 import { useProgressLabels } from './useProgressLabels';
 import './admin.css';
 

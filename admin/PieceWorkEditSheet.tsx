@@ -3,7 +3,8 @@
 import type { ReactElement } from 'react';
 import { useScreenData } from '../shell/data';
 import { refresh } from '../shell/router';
-import { piecePath, readManage } from './api';
+import { piecePath } from '../panels';
+import { readManage } from './api';
 import { WorkEditSheet } from './pieceSheets';
 
 export function PieceWorkEditSheet({ slug, packageId, onClose }: { slug: string; packageId: string; onClose: () => void }): ReactElement | null {

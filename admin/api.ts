@@ -338,7 +338,6 @@ export const readManage: Check<ManageRecord> = (j) => {
   };
 };
 
-export const piecePath = (slug: string, packageId: string) => tenantPath(slug, 'piece', packageId);
 
 export type Suggestion = { map: TempoMapEntry[] } | { error: 'none' | 'offline' };
 

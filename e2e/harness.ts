@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { build as viteBuild } from 'vite';
 import { resolve } from 'node:path';
@@ -38,6 +38,19 @@ export function useBrowser(): { newPage(opts?: PageOptions): Promise<Page>; cont
       return ctx.newPage();
     },
   };
+}
+
+/** `useBrowser` with a fresh service state for each test, held requests let go and pages closed after it. */
+export function useFreshBrowser(): ReturnType<typeof useBrowser> {
+  const b = useBrowser();
+  beforeEach(async () => {
+    await service.reset();
+  });
+  afterEach(async () => {
+    await service.release();
+    for (const ctx of b.contexts.splice(0)) await ctx.close();
+  });
+  return b;
 }
 
 /** Control of this file's fake service: reset state, read what it received, flip failure switches. */

@@ -1,8 +1,7 @@
 // Marking through the viewer in Chromium: opening a part, pen and finger strokes through the
 // DevTools protocol at points of the unrotated page, and what the service holds.
-import { afterEach, beforeEach } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { mountEntry, service, serviceUrl, setPrefs, useBrowser } from './harness';
+import { mountEntry, serviceUrl, setPrefs, useFreshBrowser } from './harness';
 
 export const MEMBER = { session: 'tok-member', uid: '11111111-1111-4111-8111-111111111111' };
 export const SLUG = 'lion-city';
@@ -108,14 +107,7 @@ export interface OpenOptions {
 
 /** One Chromium for the file, a fresh service state for each test, the 8-page part opened as a member. */
 export function marksBrowser(): { open(opts?: OpenOptions): Promise<Page> } {
-  const b = useBrowser();
-  beforeEach(async () => {
-    await service.reset();
-  });
-  afterEach(async () => {
-    await service.release();
-    for (const ctx of b.contexts.splice(0)) await ctx.close();
-  });
+  const b = useFreshBrowser();
   return {
     async open(opts = {}) {
       const page = await b.newPage(opts.tablet ? { viewport: { width: 1024, height: 1366 }, hasTouch: true } : { phone: true });

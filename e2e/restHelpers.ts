@@ -1,7 +1,6 @@
 // The 8-page part opened in the viewer with its own tools deck, for the rest markers' browser tests.
-import { afterEach, beforeEach } from 'vitest';
 import type { Page } from 'playwright-core';
-import { mountEntry, service, setPrefs, useBrowser } from './harness';
+import { mountEntry, setPrefs, useFreshBrowser } from './harness';
 import { MEMBER, P8 } from './marksHelpers';
 
 declare const window: Window & { __openViewer(c: { fileId: string; deck?: boolean; locale?: string; query?: string }): number };
@@ -24,14 +23,7 @@ export interface RestOpen {
 
 /** One Chromium for the file, a fresh service state for each test. */
 export function restBrowser(): { open(opts?: RestOpen): Promise<Page> } {
-  const b = useBrowser();
-  beforeEach(async () => {
-    await service.reset();
-  });
-  afterEach(async () => {
-    await service.release();
-    for (const ctx of b.contexts.splice(0)) await ctx.close();
-  });
+  const b = useFreshBrowser();
   return {
     async open(opts = {}) {
       const page = await b.newPage(opts.tablet ? { viewport: { width: 1024, height: 1366 }, hasTouch: true } : { phone: true });

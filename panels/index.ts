@@ -35,7 +35,7 @@ export { WhatsAppLink, ShareOrCopyButton, PartPdfButton } from './widgets/ShareB
 export { ActionForm } from './widgets/ActionForm';
 export { loadHomeOrder, saveHomeOrder, applyHomeOrder, moveInHomeOrder } from './homeOrder';
 export { listedPackageIds, newestKeptByPiece, editorPool, localListItems, withListQuery, workSummary, type HeldPiece, type SetlistItem } from './lists';
-export { searchMedia, addMediaAction, saveSectionsAction, removeMedia } from './api';
+export { searchMedia, addMediaAction, saveSectionsAction, removeMedia, piecePath } from './api';
 export { formatMinSec, videoEmbedOrigin } from './media';
 export { partChoice } from './pieces';
 export { notationOrder as notationButtonOrder } from '../shell/notation';
