@@ -40,6 +40,13 @@ describe('local data endpoints', () => {
     expect((await call('GET', f, 'tok-second')).json.sharedMine).toEqual({});
   });
 
+  it('keeps an own tempo with the time of the change, so a change that arrives late does not read as newer', async () => {
+    const at = Date.parse('2026-12-31T10:00:00.000Z');
+    const r = await call('POST', '/api/t/lion-city/my-tempo', 'tok-member', { items: [{ packageId: 'p1', bpm: 102, at }] });
+    expect(r.json).toEqual({ tempos: { p1: { bpm: 102, at: '2026-12-31T10:00:00.000Z' } } });
+    expect((await call('POST', '/api/t/lion-city/my-tempo', 'tok-member', { items: [{ packageId: 'p1', bpm: null, at: at + 5 }] })).json).toEqual({ tempos: {} });
+  });
+
   it('serves playback with a MIDI address, no tune, and usage', async () => {
     const pb = await call('GET', '/api/t/lion-city/files/5e0f0000-0000-4000-8000-000000000024/playback', 'tok-member');
     expect(pb.json).toMatchObject({ tag: 'v1', url: expect.stringContaining('/storage/midi-') });

@@ -176,7 +176,8 @@ export default function data(r: RouteTable): void {
     for (const it of items as { packageId?: unknown; bpm?: unknown; at?: unknown }[]) {
       if (typeof it?.packageId !== 'string') return json({ error: 'invalid' }, 400);
       if (it.bpm === null) delete kept[it.packageId];
-      else if (typeof it.bpm === 'number' && it.bpm > 0) kept[it.packageId] = { bpm: it.bpm, at: new Date().toISOString() };
+      // the change's own time, so a change that reached the service late never beats a later one
+      else if (typeof it.bpm === 'number' && it.bpm > 0) kept[it.packageId] = { bpm: it.bpm, at: new Date(typeof it.at === 'number' && Number.isFinite(it.at) ? it.at : Date.now()).toISOString() };
       else return json({ error: 'invalid' }, 400);
     }
     const tempos: Record<string, { bpm: number; at: string }> = {};
