@@ -15,6 +15,11 @@
 //   BENCH_OPEN_RUNS=31            openings per side for the open ratio (11)
 //   BENCH_PROFILE=1               main-thread profiles of openings and animated turns
 //   BENCH_LEAKS=off               without the 20 openings and 200 turns
+//   BENCH_OPEN_ONLY=1             the open figures (and their profile) alone
+//   BENCH_OPEN_LIST=1             every opening's time, sorted, beside the medians
+//   BENCH_FRAMES=1                animation frames of 4 openings per side and of pdf.js alone:
+//                                 when each frame callback ran (its frame's time), when it was
+//                                 asked for, and when the first page was drawn (ms from the call)
 import { build } from 'vite';
 import { resolve, dirname, join } from 'node:path';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -91,6 +96,7 @@ type W = Window & {
   __canvasStats(): { now: number; peak: number; largest: number };
   __resetCanvasPeak(): void;
   __pdfjsAlone(url: string, scale: number, imageDecoder?: boolean): Promise<number>;
+  __pdfjsBytes(bytes: Uint8Array, scale: number): Promise<{ open: number; page: number; drawn: number }>;
   __pdfjsPages(url: string, scale: number, pages: number[], imageDecoder?: boolean): Promise<number[]>;
   __pdfjsSplit(url: string, scale: number, pages: number[]): Promise<{ worker: number; draw: number; block: number }[]>;
   __holdFile(fileId: string, url: string): Promise<void>;
@@ -287,6 +293,20 @@ async function pageProcessMb(browser: Browser): Promise<number> {
 async function newViewerPage(browser: Browser, appUrl: string, code: string, size: (typeof SIZES)[number]): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await browser.newContext({ viewport: size.viewport, deviceScaleFactor: 2, hasTouch: true, isMobile: size.isMobile });
   await trackCanvases(ctx);
+  if (process.env.BENCH_FRAMES)
+    await ctx.addInitScript(() => {
+      const log: FrameNote[] = [];
+      (window as unknown as { __pzFrames: FrameNote[] }).__pzFrames = log;
+      const raf = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (cb) => {
+        const asked = performance.now();
+        return raf((frame) => {
+          const ran = performance.now();
+          cb(frame);
+          log.push({ ran, frame, asked, ended: performance.now() });
+        });
+      };
+    });
   await ctx.addInitScript((p: Record<string, string>) => {
     for (const [k, v] of Object.entries(p)) localStorage.setItem('CapacitorStorage.' + k, v);
     localStorage.setItem('partwell.viewer.layout', 'single');
@@ -306,6 +326,49 @@ async function backToPageOne(serviceUrl: string, fileId: string): Promise<void> 
     body: JSON.stringify({ page: 1 }),
   });
   if (!r.ok) throw new Error(`page state ${r.status}`);
+}
+
+interface FrameNote {
+  ran: number;
+  frame: number;
+  asked: number;
+  ended: number;
+}
+type FramesW = W & { __pzFrames: FrameNote[] };
+
+/** One line of frame callbacks, in ms from `t0`. */
+function frameLine(notes: FrameNote[], t0: number): string {
+  const f = (x: number) => (x - t0).toFixed(1);
+  return notes.map((n) => `ran ${f(n.ran)}–${f(n.ended)} (frame ${f(n.frame)}, asked ${f(n.asked)})`).join(' | ');
+}
+
+async function openingFrames(page: Page, fileId: string): Promise<string> {
+  await closeViewer(page);
+  const r = await page.evaluate(async (id) => {
+    const w = window as unknown as FramesW;
+    w.__pzFrames.length = 0;
+    const n = w.__viewerDrawn.length;
+    const t0 = w.__openViewer({ fileId: id, app: true });
+    while (w.__viewerDrawn.length === n) await new Promise((r) => setTimeout(r, 1));
+    return { t0, notes: [...w.__pzFrames], at: w.__viewerDrawn[w.__viewerDrawn.length - 1].at };
+  }, fileId);
+  return `${frameLine(r.notes.filter((x) => x.ran - r.t0 <= r.at), r.t0)} | drawn ${r.at.toFixed(1)}`;
+}
+
+async function aloneFrames(page: Page, url: string, scale: number): Promise<string> {
+  const r = await page.evaluate(
+    async ([u, sc]) => {
+      const w = window as unknown as FramesW;
+      const bytes = new Uint8Array(await (await fetch(u as string)).arrayBuffer());
+      await new Promise((r) => setTimeout(r, 100));
+      w.__pzFrames.length = 0;
+      const t0 = performance.now();
+      const times = await w.__pdfjsBytes(bytes, sc as number);
+      return { t0, notes: [...w.__pzFrames], times };
+    },
+    [url, scale] as const,
+  );
+  return `${frameLine(r.notes, r.t0)} | open ${r.times.open.toFixed(1)}, page 1 ${r.times.page.toFixed(1)}, drawn ${r.times.drawn.toFixed(1)}`;
 }
 
 interface Side {
@@ -366,6 +429,10 @@ async function runCase(browser: Browser, appUrl: string, serviceUrl: string, cod
       aloneMs.push(await page.evaluate(([u, s]) => (window as unknown as W).__pdfjsAlone(u as string, s as number), [storage, scale] as const));
     }
     const a = median(aloneMs.slice(1));
+    if (process.env.BENCH_OPEN_LIST) {
+      console.log(`alone: ${sorted(aloneMs).map((x) => x.toFixed(1)).join(' ')}`);
+      for (const [k, side] of sides.entries()) console.log(`${side.name}: ${sorted(viewerMs[k]).map((x) => x.toFixed(1)).join(' ')}`);
+    }
     for (const [k, side] of sides.entries()) {
       const v = median(viewerMs[k].slice(1));
       console.log(`${named(side)} open ratio: ${(v / a).toFixed(2)} (goal ≤ 1.1) (viewer ${fmt(v)}, pdf.js alone ${fmt(a)})`);
@@ -384,6 +451,11 @@ async function runCase(browser: Browser, appUrl: string, serviceUrl: string, cod
         console.log(`${named(side)} profile of 5 openings until the first page (main thread, self time):\n  ${rows.join('\n  ')}`);
       }
     }
+    if (process.env.BENCH_FRAMES) {
+      for (const side of sides) for (let i = 0; i < 4; i++) console.log(`${named(side)} frames: ${await openingFrames(side.page, part.fileId)}`);
+      for (let i = 0; i < 4; i++) console.log(`${label} pdf.js alone frames: ${await aloneFrames(page, storage, scale)}`);
+    }
+    if (process.env.BENCH_OPEN_ONLY) return;
 
     const line = (who: string, name: string, xs: number[], goal = '') =>
       console.log(`${who} ${name}: median ${fmt(median(xs))}, p95 ${fmt(pct(xs, 95))}${goal}, max ${fmt(Math.max(...xs))}, first ${fmt(xs[0])}`);

@@ -121,6 +121,27 @@ async function pdfjsAlone(url: string, scale: number, imageDecoder?: boolean): P
   return ms;
 }
 
+/** Times (from the call) of pdf.js alone's opening of bytes in hand, page 1, and its drawing. */
+async function pdfjsBytes(data: Uint8Array, scale: number): Promise<{ open: number; page: number; drawn: number }> {
+  const t0 = performance.now();
+  const lib = await loadPdfRenderer();
+  const doc = await lib.getDocument({ ...pdfDocumentOptions(), data, worker: pdfWorker(lib) }).promise;
+  const open = performance.now() - t0;
+  const canvas = document.createElement('canvas');
+  try {
+    const page = await doc.getPage(1);
+    const at = performance.now() - t0;
+    const viewport = page.getViewport({ scale });
+    canvas.width = Math.floor(viewport.width);
+    canvas.height = Math.floor(viewport.height);
+    await page.render({ canvas, viewport }).promise;
+    return { open, page: at, drawn: performance.now() - t0 };
+  } finally {
+    canvas.width = 0;
+    await doc.destroy();
+  }
+}
+
 /** Milliseconds to draw each page (the first one counting the opening when `withOpen`). */
 async function pdfjsPages(url: string, scale: number, pages: number[], imageDecoder?: boolean, withOpen = false): Promise<number[]> {
   const lib = await loadPdfRenderer();
@@ -292,6 +313,7 @@ async function start() {
     __resetCanvasPeak: resetCanvasPeak,
     __pdfjsAlone: pdfjsAlone,
     __pdfjsPages: pdfjsPages,
+    __pdfjsBytes: pdfjsBytes,
     __pdfjsSplit: pdfjsSplit,
     __pdfRenderer: async () => ({ lib: await loadPdfRenderer(), options: pdfDocumentOptions(), worker: pdfWorker(await loadPdfRenderer()) }),
     __trimRenders: trimPageRenders,

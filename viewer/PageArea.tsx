@@ -85,6 +85,11 @@ export interface PageAreaProps {
   paneSide?: 'right' | 'bottom' | null;
 }
 
+/** The area's inset within the viewer: the safe-area insets, the bars' padding, the compare pane. */
+export function pageAreaInset(padTop = 0, padBottom = 0, paneSide: PageAreaProps['paneSide'] = null): string {
+  return `calc(env(safe-area-inset-top, 0px) + ${padTop}px) ${paneSide === 'right' ? '50%' : 'env(safe-area-inset-right, 0px)'} ${paneSide === 'bottom' ? '50%' : `calc(env(safe-area-inset-bottom, 0px) + ${padBottom}px)`} env(safe-area-inset-left, 0px)`;
+}
+
 export function PageArea(p: PageAreaProps) {
   const { layout, positions, ready, scroll, slots } = p;
   const label = (position: number) => (p.pageOf ? fillPlaceholders(p.pageOf, { page: position, pages: layout.count }) : '');
@@ -136,7 +141,7 @@ export function PageArea(p: PageAreaProps) {
       onScroll={p.onScroll}
       style={{
         position: 'absolute',
-        inset: `calc(env(safe-area-inset-top, 0px) + ${p.padTop ?? 0}px) ${p.paneSide === 'right' ? '50%' : 'env(safe-area-inset-right, 0px)'} ${p.paneSide === 'bottom' ? '50%' : `calc(env(safe-area-inset-bottom, 0px) + ${p.padBottom ?? 0}px)`} env(safe-area-inset-left, 0px)`,
+        inset: pageAreaInset(p.padTop, p.padBottom, p.paneSide),
         overflow: 'auto',
         display: 'flex',
         touchAction: scroll && p.zoom === 1 ? 'pan-y' : 'pan-x pan-y',

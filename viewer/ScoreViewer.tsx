@@ -8,7 +8,7 @@ import { useViewerDocument } from './document/useViewerDocument';
 import { useDrawing } from './document/useDrawing';
 import { prefetchNeighbours, neighbourPrefetchDelayMs } from './document/snapshots';
 import { computeLayout } from './layout/compute';
-import { defaultLayoutMode, lastPagedPage, pageAtScroll, pagedDprCap, scrollDprCap, visibleScrollPages, type LayoutMode } from './layout/fit';
+import { defaultLayoutMode, lastPagedPage, pageAtScroll, pagedDprCap, scrollDprCap, visibleScrollPages, type LayoutMode, type Size } from './layout/fit';
 import { takeOpenAt } from './openAt';
 import { pageOrderSignature, positionsOf } from './pageOrder';
 import { readScrollSpeed, readViewerSettings, viewerSettings } from './settings';
@@ -91,6 +91,8 @@ export interface ScoreViewerProps extends ViewDetails {
   detailsFresh?: boolean;
   /** Reads the view details again, after a write that changes them. */
   reloadDetails?: () => void;
+  /** The page area's size as measured before the viewer existed (saves a render to learn it). */
+  initialArea?: Size | null;
 }
 
 /** The longest the app's bars wait for the first page. */
@@ -154,7 +156,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);
-  const area = useArea(areaRef);
+  const area = useArea(areaRef, props.initialArea);
   const mode: LayoutMode = chosen ?? defaultLayoutMode(area.w, area.h);
   const setPage = useCallback((v: number) => store.set({ page: v }), [store]);
   const [editor, setEditor] = useState<EditorKind | null>(null);

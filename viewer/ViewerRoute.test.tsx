@@ -9,8 +9,10 @@ vi.mock('../shell/router', async (orig) => ({ ...(await orig<typeof import('../s
 vi.mock('./document/load', () => ({ preloadViewerDocument: () => () => undefined }));
 // The viewer itself is drawn in the browser tests; here only the inputs it gets matter.
 vi.mock('./ScoreViewer', () => ({
-  ScoreViewer: (p: { initialPage: number; title: string; partName: string | null; startTool: string | null }) => (
-    <pre data-testid="viewer">{JSON.stringify({ initialPage: p.initialPage, title: p.title, partName: p.partName, startTool: p.startTool })}</pre>
+  ScoreViewer: (p: { initialPage: number; title: string; partName: string | null; startTool: string | null; initialArea?: unknown }) => (
+    <pre data-testid="viewer" data-area={JSON.stringify(p.initialArea ?? null)}>
+      {JSON.stringify({ initialPage: p.initialPage, title: p.title, partName: p.partName, startTool: p.startTool })}
+    </pre>
   ),
 }));
 
@@ -36,6 +38,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   setViewerStores(null);
 });
 
@@ -81,5 +84,15 @@ describe('view details loader', () => {
     draw();
     await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
     expect(navigate.mock.calls).toEqual(calls);
+  });
+
+  it('the viewer starts with the page area measured on the placeholder that stood in its place', async () => {
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(844);
+    setViewerStores({ ...nothingHeld, getViewDetails: async () => ({ initialPage: 4, title: 'kept' }) });
+    const { container } = draw();
+    expect(container.querySelector('[data-testid=viewer]')).toBeNull();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    expect(JSON.parse(container.querySelector('[data-testid=viewer]')!.getAttribute('data-area')!)).toEqual({ w: 390, h: 844 });
   });
 });

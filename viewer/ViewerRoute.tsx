@@ -1,6 +1,6 @@
 // The view route of one part: fixed inputs and label bundles, then the details loader, which
 // shows kept or bare details at once and lays the service's fresh record over them.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useText } from '../shell/i18n';
 import { navigate, isSafeInAppPath } from '../shell/router';
 import type { StageViewerProps } from '../shell/stage';
@@ -13,6 +13,8 @@ import { safeRead, viewerStores } from './stores';
 import { viewerBackground } from './constants';
 import { viewerSettings } from './settings';
 import { preloadViewerDocument } from './document/load';
+import { pageAreaInset } from './PageArea';
+import type { Size } from './layout/fit';
 
 /** What the stage gives the viewer, and the slices others build on it. */
 export interface ViewerRouteProps extends StageViewerProps {
@@ -62,6 +64,13 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
     const settled = new Promise<void>((r) => (done = r));
     return { settled, done };
   });
+  // The viewer's page area measured on the placeholder, which takes the viewer's place.
+  const areaProbe = useRef<HTMLDivElement>(null);
+  const areaSize = useRef<Size | null>(null);
+  useLayoutEffect(() => {
+    const el = areaProbe.current;
+    if (el && !areaSize.current) areaSize.current = { w: Math.round(el.clientWidth), h: Math.round(el.clientHeight) };
+  });
   // a write that changes the details (a tempo passage) asks for them again
   const [reads, setReads] = useState(0);
   const reloadDetails = useCallback(() => setReads((n) => n + 1), []);
@@ -110,6 +119,7 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
   if (!shown) {
     return (
       <div style={{ position: 'absolute', inset: 0, background: viewerBackground }}>
+        <div ref={areaProbe} aria-hidden style={{ position: 'absolute', inset: pageAreaInset(), visibility: 'hidden', pointerEvents: 'none' }} />
         <SnapshotPlaceholder fileId={fileId} layout={viewerSettings.get('layout')} />
       </div>
     );
@@ -136,6 +146,7 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
       onOpened={opened.done}
       detailsFresh={shown.state === 'fresh'}
       reloadDetails={reloadDetails}
+      initialArea={areaSize.current}
     />
   );
 }

@@ -2,8 +2,9 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 import type { Size } from './layout/fit';
 
-export function useArea(ref: RefObject<HTMLElement | null>): Size {
-  const [area, setArea] = useState<Size>({ w: 0, h: 0 });
+/** `initial`: the size the area is expected to have (measured before it existed), else none. */
+export function useArea(ref: RefObject<HTMLElement | null>, initial?: Size | null): Size {
+  const [area, setArea] = useState<Size>(() => initial ?? { w: 0, h: 0 });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;

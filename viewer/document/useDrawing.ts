@@ -76,7 +76,7 @@ export function useDrawing(d: DrawingInput): PageDrawer {
     drawer.open();
     return () => drawer.dispose();
   }, [drawer]);
-  useEffect(() => drawer.setDocument(d.doc, d.sizes), [drawer, d.doc, d.sizes]);
+  useLayoutEffect(() => drawer.setDocument(d.doc, d.sizes), [drawer, d.doc, d.sizes]);
   drawer.setPositions(d.positions, d.signature);
 
   const { layout, scroll, ready, slots, pagedDpr, scrollDpr } = d;
@@ -96,7 +96,8 @@ export function useDrawing(d: DrawingInput): PageDrawer {
 
   const visibleKey = layout.visible.join(',');
   const windowKey = d.windowPages.join(',');
-  useEffect(() => {
+  // Begun in the commit: the pass only starts the renders, and they start before the frame.
+  useLayoutEffect(() => {
     if (!ready || !d.areaWidth) return;
     if (scroll) {
       void drawer.drawScroll({ window: d.windowPages, slot: (p) => slots.current.get(p) ?? null, scale: layout.scrollScale, dpr: scrollDpr });

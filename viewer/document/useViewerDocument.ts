@@ -1,5 +1,6 @@
 // The document slice of the viewer: loading state, the open document and its page sizes.
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { Size } from '../layout/fit';
 import type { PdfDocument } from '../pdf/renderer';
 import { LoadFailure, loadViewerDocument, readPageSizes, settledSizes, takePreloaded, type ViewerStatus } from './load';
@@ -46,7 +47,8 @@ export function useViewerDocument(slug: string, fileId: string, drawn: boolean):
           return;
         }
         opened = doc;
-        setState({ status: 'ready', reason: '', notSynced: false, lasting: false, doc, sizes });
+        // Laid out and its first pass begun at once, not after whatever the page runs first.
+        flushSync(() => setState({ status: 'ready', reason: '', notSynced: false, lasting: false, doc, sizes }));
       },
       (e: unknown) => {
         if (giveUp.signal.aborted) return;
