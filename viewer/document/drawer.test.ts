@@ -9,7 +9,7 @@ import type { PdfDocument } from '../pdf/renderer';
 import { positionsOf } from '../pageOrder';
 
 /** Pages listed in `held` render only when their `finish` is called; cancelling rejects them. */
-function fakeDocument(pages: number, held = new Map<number, () => void>()) {
+function fakeDocument(pages: number, held = new Map<number, () => void>(), drawMs = 0) {
   const log: string[] = [];
   const proxies = new Map<number, object>();
   const doc = {
@@ -21,7 +21,7 @@ function fakeDocument(pages: number, held = new Map<number, () => void>()) {
           getViewport: ({ scale }: { scale: number }) => ({ width: 100 * scale, height: 140 * scale }),
           render: () => {
             log.push(`render ${n}`);
-            if (!held.has(n)) return { promise: Promise.resolve(), cancel: () => undefined };
+            if (!held.has(n)) return { promise: drawMs ? new Promise<void>((r) => setTimeout(r, drawMs)) : Promise.resolve(), cancel: () => undefined };
             let fail: (e: Error) => void = () => undefined;
             const promise = new Promise<void>((resolve, reject) => {
               held.set(n, resolve);
@@ -52,8 +52,8 @@ function slotElement(): HTMLElement {
   return el;
 }
 
-function drawerFor(pages: number, lane: BackgroundLane | null = null, held?: Map<number, () => void>, budget?: number) {
-  const { doc, log } = fakeDocument(pages, held);
+function drawerFor(pages: number, lane: BackgroundLane | null = null, held?: Map<number, () => void>, budget?: number, drawMs = 0) {
+  const { doc, log } = fakeDocument(pages, held, drawMs);
   const drawer = new PageDrawer({ onDrawn: () => undefined, onShot: () => undefined, onViewDrawn: () => undefined }, lane, budget);
   drawer.setDocument(doc, Array.from({ length: pages }, () => ({ w: 100, h: 140 })));
   drawer.setPositions(positionsOf(null, pages), 'plain');
@@ -362,14 +362,16 @@ describe('PageDrawer pixel budget', () => {
   // The fake pages are 100 × 140 px at scale 1.
   const page = 14_000;
   it.each([
-    // budget in pages, visible, pages drawn ahead at page 10 (forward)
-    ['three pages: shown and two ahead', 3, [10], [11, 12]],
-    ['two pages: shown and the next', 2, [10], [11]],
-    ['less than one: still the next one', 0.5, [10], [11]],
-    ['six and more: next two and the one before', 10, [10], [11, 12, 9]],
-    ['two-up, three pages: shown and the next', 3, [10, 11], [12]],
-  ])('%s', async (_name, pages, visible, ahead) => {
-    const { drawer, log, pass } = drawerFor(24, null, undefined, pages * page);
+    // budget in pages, visible, page drawing time (ms), pages drawn ahead at page 10 (forward)
+    ['three pages: shown and two ahead', 3, [10], 0, [11, 12]],
+    ['two pages: shown and the next', 2, [10], 0, [11]],
+    ['less than one: still the next one', 0.5, [10], 0, [11]],
+    ['slow pages, less than one: still the next two', 0.5, [10], 200, [11, 12]],
+    ['six and more: next two and the one before', 10, [10], 0, [11, 12, 9]],
+    ['two-up, three pages: shown and the next', 3, [10, 11], 0, [12]],
+    ['two-up, slow pages: shown and the next two', 3, [10, 11], 200, [12, 13]],
+  ])('%s', async (_name, pages, visible, drawMs, ahead) => {
+    const { drawer, log, pass } = drawerFor(24, null, undefined, pages * page, drawMs);
     await pass(visible.map((p) => p - 1));
     log.length = 0;
     await pass(visible);
@@ -377,7 +379,7 @@ describe('PageDrawer pixel budget', () => {
     // nothing drawn beyond what fits, and everything that fits ready
     expect(drawn.filter((p) => !visible.includes(p) && !ahead.includes(p))).toEqual([]);
     for (const p of [...visible, ...ahead]) expect(drawer.cached(p, 1, 1), `page ${p}`).not.toBeNull();
-    expect(drawer.cacheSize).toBeLessThanOrEqual(Math.max(visible.length + 1, Math.min(pageCanvasCacheSize, Math.floor(pages))));
+    expect(drawer.cacheSize).toBeLessThanOrEqual(Math.max(visible.length + (drawMs ? 2 : 1), Math.min(pageCanvasCacheSize, Math.floor(pages))));
   });
 
   it('a page held for its snapshot takes room: the next page stays rather than one further on', async () => {
@@ -429,12 +431,13 @@ describe('evictions', () => {
 
 describe('neighboursInRoom', () => {
   it.each([
-    ['all fit', [6, 7, 4], 10, [6, 7, 4]],
-    ['the first always', [6, 7, 4], 1, [6]],
-    ['stops at the first that does not fit', [6, 7, 4], 7, [6, 7]],
-    ['none wanted', [], 10, []],
-  ])('%s', (_name, wanted, room, out) => {
-    expect(neighboursInRoom(wanted, () => 3, room)).toEqual(out);
+    ['all fit', [6, 7, 4], 10, 1, [6, 7, 4]],
+    ['the first always', [6, 7, 4], 1, 1, [6]],
+    ['the first two when pages draw slowly', [6, 7, 4], 1, 2, [6, 7]],
+    ['stops at the first that does not fit', [6, 7, 4, 8], 10, 1, [6, 7, 4]],
+    ['none wanted', [], 10, 1, []],
+  ])('%s', (_name, wanted, room, least, out) => {
+    expect(neighboursInRoom(wanted, () => 3, room, least)).toEqual(out);
   });
 });
 

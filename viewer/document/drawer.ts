@@ -12,9 +12,17 @@ import type { BackgroundLane } from './background';
 export const pageCanvasCacheSize = 6;
 /**
  * Pixels the cached pages may hold together (the pages on screen are cached canvases too). The
- * pages shown and the first neighbour are kept whatever their size.
+ * pages shown and the next one or two in the reading direction are kept whatever their size.
  */
 export const cachePixelBudget = 10_000_000;
+/**
+ * A page that took longer than this to draw (a scanned page's decoding) may take longer than a
+ * reader's pause: then two pages ahead are kept whatever the budget, else one.
+ */
+export const slowDrawMs = 150;
+
+/** Neighbours kept whatever the budget, after the last page drawn took `lastDrawMs`. */
+export const neighboursKept = (lastDrawMs: number): number => (lastDrawMs > slowDrawMs ? 2 : 1);
 export const snapshotDelayMs = 400;
 /**
  * A cancelled render's work in the renderer's worker (parsing, a scanned page's image decoding)
@@ -61,14 +69,14 @@ export function evictions(entries: CacheEntry[], budget: number, least: number, 
 }
 
 /**
- * The neighbours to have drawn, in the order given, within `room` pixels: the first one always,
- * the next ones while they fit.
+ * The neighbours to have drawn, in the order given, within `room` pixels: the first `least`
+ * always, the next ones while they fit.
  */
-export function neighboursInRoom(wanted: number[], pixelsOf: (position: number) => number, room: number): number[] {
+export function neighboursInRoom(wanted: number[], pixelsOf: (position: number) => number, room: number, least = 1): number[] {
   const out: number[] = [];
   for (const p of wanted) {
     const px = pixelsOf(p);
-    if (out.length && px > room) break;
+    if (out.length >= least && px > room) break;
     out.push(p);
     room -= px;
   }
@@ -132,10 +140,12 @@ export class PageDrawer {
   /** The slot element each shown canvas belongs in (it goes back there from a loan). */
   private homes = new Map<HTMLCanvasElement, HTMLElement>();
   private lentOut = new Map<HTMLCanvasElement, number>();
-  /** Positions on screen in the last paged pass: they and one neighbour are kept whatever their size. */
+  /** Positions on screen in the last paged pass: they and the next neighbours are kept whatever their size. */
   private visibleCount = 1;
   /** The current position of the last paged pass and whether the member last moved back. */
   private lastCurrent = 0;
+  /** How long the last completed page render took, ms (from asking for the page). */
+  private lastDrawMs = 0;
   private backward = false;
   /** Releases of cancelled pages' decoded data, due once their kept work has lapsed. */
   private keeping = new Set<() => void>();
@@ -148,6 +158,7 @@ export class PageDrawer {
 
   setDocument(doc: PdfDocument | null, sizes: Size[]): void {
     if (doc !== this.doc) {
+      this.lastDrawMs = 0;
       this.lastCurrent = 0;
       this.backward = false;
     }
@@ -227,6 +238,7 @@ export class PageDrawer {
     const size = pos ? this.sizes[pos.page - 1] : undefined;
     if (!doc || !pos || !size) return null;
     let canvas: HTMLCanvasElement | null = null;
+    const t0 = performance.now();
     try {
       const page = await doc.getPage(pos.page);
       if (this.stale(g) || doc !== this.doc) return null;
@@ -244,6 +256,7 @@ export class PageDrawer {
         this.letGo(pos.page, page, cancelled);
       }
       register(null);
+      this.lastDrawMs = performance.now() - t0;
       return canvas;
     } catch (e) {
       register(null);
@@ -262,7 +275,7 @@ export class PageDrawer {
     const h = Math.max(1, Math.floor(height));
     const entries = [...this.entries(keep), { key: '', pixels: w * h, held: true }];
     let found: HTMLCanvasElement | null = null;
-    for (const key of evictions(entries, this.pixelBudget, this.visibleCount + 1)) {
+    for (const key of evictions(entries, this.pixelBudget, this.visibleCount + neighboursKept(this.lastDrawMs))) {
       const c = this.cache.get(key);
       this.cache.delete(key);
       if (!c) continue;
@@ -354,7 +367,7 @@ export class PageDrawer {
    * Caches a drawn canvas and returns the one to use: a second render of a page (a pass that
    * finished late) replaces the first, unless the first is shown or lent, which then stays.
    */
-  private remember(key: string, canvas: HTMLCanvasElement): HTMLCanvasElement {
+  private remember(key: string, canvas: HTMLCanvasElement, keep: string | Set<string> = key): HTMLCanvasElement {
     const was = this.cache.get(key);
     if (was && was !== canvas) {
       if (this.pinned.has(was) || this.isHome(was)) {
@@ -364,17 +377,17 @@ export class PageDrawer {
     }
     this.cache.delete(key);
     this.cache.set(key, canvas);
-    this.trimCache(key);
+    this.trimCache(keep);
     return canvas;
   }
 
   /**
    * Evicts the least recently used canvases beyond six or the pixel budget, passing over the
-   * shown, pinned ones and `keep` (the canvas about to be shown).
+   * shown, pinned ones and `keep` (the canvas about to be shown, the neighbours wanted next).
    */
-  private trimCache(keep?: string): void {
+  private trimCache(keep?: string | Set<string>): void {
     for (const [c, home] of this.homes) if (!home.isConnected && !this.lentOut.has(c)) this.homes.delete(c);
-    for (const key of evictions(this.entries(keep), this.pixelBudget, this.visibleCount + 1)) {
+    for (const key of evictions(this.entries(keep), this.pixelBudget, this.visibleCount + neighboursKept(this.lastDrawMs))) {
       freeCanvas(this.cache.get(key));
       this.cache.delete(key);
     }
@@ -484,14 +497,14 @@ export class PageDrawer {
       heldKeys.add(e.key);
       held += e.pixels;
     }
-    const wanted = neighboursInRoom(order, (p) => (heldKeys.has(keyOf(p)) ? 0 : this.pixelsOf(p, pass.scale, pass.dpr)), this.pixelBudget - held);
+    const wanted = neighboursInRoom(order, (p) => (heldKeys.has(keyOf(p)) ? 0 : this.pixelsOf(p, pass.scale, pass.dpr)), this.pixelBudget - held, neighboursKept(this.lastDrawMs));
     const keep = new Set(wanted.map(keyOf));
     // Neighbours already drawn count as used, the nearest most recently: a new render then
     // evicts a page left behind, never one the next turns need.
     for (const position of [...wanted].reverse()) {
       const key = canvasKey(position, pass.scale, pass.dpr);
       const hit = this.cache.get(key);
-      if (hit) this.remember(key, hit);
+      if (hit) this.remember(key, hit, keep);
     }
     for (const position of wanted) {
       if (this.stale(g)) return;
@@ -506,7 +519,7 @@ export class PageDrawer {
         freeCanvas(canvas);
         return;
       }
-      this.remember(key, canvas);
+      this.remember(key, canvas, keep);
     }
   }
 
