@@ -2,7 +2,7 @@
 // What the drawer gives back and when: decoded page data off screen, background work during a
 // pass, cached canvases lent to a turn. The pixels themselves are checked in Chromium.
 import { describe, expect, it, vi } from 'vitest';
-import { PageDrawer, cancelledKeepMs, evictions, neighboursInRoom, pageCanvasCacheSize, preRenderOrder } from './drawer';
+import { PageDrawer, cancelledKeepMs, evictions, neighboursInRoom, neighboursKept, pageCanvasCacheSize, preRenderOrder } from './drawer';
 import { slotCanvas } from '../pdf/canvases';
 import { BackgroundLane } from './background';
 import type { PdfDocument } from '../pdf/renderer';
@@ -438,6 +438,16 @@ describe('neighboursInRoom', () => {
     ['none wanted', [], 10, 1, []],
   ])('%s', (_name, wanted, room, least, out) => {
     expect(neighboursInRoom(wanted, () => 3, room, least)).toEqual(out);
+  });
+});
+
+describe('neighboursKept', () => {
+  it.each([
+    ['nothing drawn yet', [], 1],
+    ['engraved pages', [40, 25, 30, 28], 1],
+    ['a scanned page among the last four (the others drawn from kept work)', [320, 20, 15, 18], 2],
+  ])('%s', (_name, drawMs, kept) => {
+    expect(neighboursKept(drawMs)).toBe(kept);
   });
 });
 

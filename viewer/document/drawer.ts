@@ -17,12 +17,14 @@ export const pageCanvasCacheSize = 6;
 export const cachePixelBudget = 10_000_000;
 /**
  * A page that took longer than this to draw (a scanned page's decoding) may take longer than a
- * reader's pause: then two pages ahead are kept whatever the budget, else one.
+ * reader's pause: while one of the last four pages drawn did, two pages ahead are kept whatever
+ * the budget, else one. (A page whose decoding was kept from a cancelled render draws fast.)
  */
 export const slowDrawMs = 150;
+const drawsRemembered = 4;
 
-/** Neighbours kept whatever the budget, after the last page drawn took `lastDrawMs`. */
-export const neighboursKept = (lastDrawMs: number): number => (lastDrawMs > slowDrawMs ? 2 : 1);
+/** Neighbours kept whatever the budget, given the drawing times of the last pages, ms. */
+export const neighboursKept = (drawMs: number[]): number => (drawMs.some((ms) => ms > slowDrawMs) ? 2 : 1);
 export const snapshotDelayMs = 400;
 /**
  * A cancelled render's work in the renderer's worker (parsing, a scanned page's image decoding)
@@ -144,8 +146,8 @@ export class PageDrawer {
   private visibleCount = 1;
   /** The current position of the last paged pass and whether the member last moved back. */
   private lastCurrent = 0;
-  /** How long the last completed page render took, ms (from asking for the page). */
-  private lastDrawMs = 0;
+  /** How long the last completed page renders took, ms (from asking for the page). */
+  private drawMs: number[] = [];
   private backward = false;
   /** Releases of cancelled pages' decoded data, due once their kept work has lapsed. */
   private keeping = new Set<() => void>();
@@ -158,7 +160,7 @@ export class PageDrawer {
 
   setDocument(doc: PdfDocument | null, sizes: Size[]): void {
     if (doc !== this.doc) {
-      this.lastDrawMs = 0;
+      this.drawMs = [];
       this.lastCurrent = 0;
       this.backward = false;
     }
@@ -256,7 +258,7 @@ export class PageDrawer {
         this.letGo(pos.page, page, cancelled);
       }
       register(null);
-      this.lastDrawMs = performance.now() - t0;
+      this.drawMs = [...this.drawMs.slice(1 - drawsRemembered), performance.now() - t0];
       return canvas;
     } catch (e) {
       register(null);
@@ -275,7 +277,7 @@ export class PageDrawer {
     const h = Math.max(1, Math.floor(height));
     const entries = [...this.entries(keep), { key: '', pixels: w * h, held: true }];
     let found: HTMLCanvasElement | null = null;
-    for (const key of evictions(entries, this.pixelBudget, this.visibleCount + neighboursKept(this.lastDrawMs))) {
+    for (const key of evictions(entries, this.pixelBudget, this.visibleCount + neighboursKept(this.drawMs))) {
       const c = this.cache.get(key);
       this.cache.delete(key);
       if (!c) continue;
@@ -387,7 +389,7 @@ export class PageDrawer {
    */
   private trimCache(keep?: string | Set<string>): void {
     for (const [c, home] of this.homes) if (!home.isConnected && !this.lentOut.has(c)) this.homes.delete(c);
-    for (const key of evictions(this.entries(keep), this.pixelBudget, this.visibleCount + neighboursKept(this.lastDrawMs))) {
+    for (const key of evictions(this.entries(keep), this.pixelBudget, this.visibleCount + neighboursKept(this.drawMs))) {
       freeCanvas(this.cache.get(key));
       this.cache.delete(key);
     }
@@ -497,7 +499,7 @@ export class PageDrawer {
       heldKeys.add(e.key);
       held += e.pixels;
     }
-    const wanted = neighboursInRoom(order, (p) => (heldKeys.has(keyOf(p)) ? 0 : this.pixelsOf(p, pass.scale, pass.dpr)), this.pixelBudget - held, neighboursKept(this.lastDrawMs));
+    const wanted = neighboursInRoom(order, (p) => (heldKeys.has(keyOf(p)) ? 0 : this.pixelsOf(p, pass.scale, pass.dpr)), this.pixelBudget - held, neighboursKept(this.drawMs));
     const keep = new Set(wanted.map(keyOf));
     // Neighbours already drawn count as used, the nearest most recently: a new render then
     // evicts a page left behind, never one the next turns need.
