@@ -8,23 +8,10 @@ import type { Position } from '../pageOrder';
 import { isRenderCancelled, type PdfDocument, type PdfRenderTask } from '../pdf/renderer';
 import { emptySlot, freeCanvas, makeCanvas, ownBySlot, showIn, slotCanvas } from '../pdf/canvases';
 import type { BackgroundLane } from './background';
+import { cachePixelBudget, drawsRemembered, evictions, neighboursInRoom, neighboursKept, type CacheEntry } from './cacheRules';
 
-export const pageCanvasCacheSize = 6;
-/**
- * Pixels the cached pages may hold together (the pages on screen are cached canvases too). The
- * pages shown and the next one or two in the reading direction are kept whatever their size.
- */
-export const cachePixelBudget = 10_000_000;
-/**
- * A page that took longer than this to draw (a scanned page's decoding) may take longer than a
- * reader's pause: while one of the last four pages drawn did, two pages ahead are kept whatever
- * the budget, else one. (A page whose decoding was kept from a cancelled render draws fast.)
- */
-export const slowDrawMs = 150;
-const drawsRemembered = 4;
+export { cachePixelBudget, evictions, neighboursInRoom, neighboursKept, pageCanvasCacheSize, slowDrawMs, type CacheEntry } from './cacheRules';
 
-/** Neighbours kept whatever the budget, given the drawing times of the last pages, ms. */
-export const neighboursKept = (drawMs: number[]): number => (drawMs.some((ms) => ms > slowDrawMs) ? 2 : 1);
 export const snapshotDelayMs = 400;
 /**
  * A cancelled render's work in the renderer's worker (parsing, a scanned page's image decoding)
@@ -43,46 +30,6 @@ export const cancelledKeepMs = 900;
 export function preRenderOrder(s: number, current: number, twoUp: boolean, backward: boolean): number[] {
   if (!backward) return twoUp ? [s + 1, s + 2, current - 1, s + 3] : [s + 1, s + 2, current - 1];
   return twoUp ? [current - 1, current - 2, s + 1, current - 3] : [current - 1, current - 2, s + 1];
-}
-
-export interface CacheEntry {
-  key: string;
-  pixels: number;
-  /** Shown, lent to a turn, awaiting its snapshot or about to be shown: never evicted. */
-  held: boolean;
-}
-
-/**
- * The entries to evict, least recently used first (the order given): while more than `most` are
- * kept, or more than `budget` pixels and more than `least` entries.
- */
-export function evictions(entries: CacheEntry[], budget: number, least: number, most = pageCanvasCacheSize): string[] {
-  let count = entries.length;
-  let pixels = entries.reduce((n, e) => n + e.pixels, 0);
-  const out: string[] = [];
-  for (const e of entries) {
-    if (count <= most && (pixels <= budget || count <= least)) break;
-    if (e.held) continue;
-    out.push(e.key);
-    count--;
-    pixels -= e.pixels;
-  }
-  return out;
-}
-
-/**
- * The neighbours to have drawn, in the order given, within `room` pixels: the first `least`
- * always, the next ones while they fit.
- */
-export function neighboursInRoom(wanted: number[], pixelsOf: (position: number) => number, room: number, least = 1): number[] {
-  const out: number[] = [];
-  for (const p of wanted) {
-    const px = pixelsOf(p);
-    if (out.length >= least && px > room) break;
-    out.push(p);
-    room -= px;
-  }
-  return out;
 }
 
 export const canvasKey = (position: number, scale: number, dpr: number): string => `${position}|${scale.toFixed(4)}|${dpr}`;
