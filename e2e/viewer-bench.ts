@@ -20,6 +20,7 @@
 //   BENCH_FRAMES=1                animation frames of 4 openings per side and of pdf.js alone:
 //                                 when each frame callback ran (its frame's time), when it was
 //                                 asked for, and when the first page was drawn (ms from the call)
+//   BENCH_TRACE=1                 every turn's time too
 import { build } from 'vite';
 import { resolve, dirname, join } from 'node:path';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -178,8 +179,10 @@ async function turns(page: Page, fileId: string, o: { anim: boolean; layout: 'si
         const at: number = await new Promise((res) => requestAnimationFrame(() => res(performance.now())));
         frames.push(at - prev);
         prev = at;
-        const slots = [...document.querySelectorAll<HTMLCanvasElement>('.pz-viewer-row [data-pos] > canvas')];
-        if (!left && slots[0]?.dataset.shown === String(want)) {
+        const slots = [...document.querySelectorAll<HTMLCanvasElement>('.pz-viewer-row [data-pos] > canvas, .pz-viewer-row [data-pos] > [data-slot] > canvas')];
+        // a page is shown in its slot, or on a sliding turn's rail when the slot's canvas is lent there
+        const onRail = !!document.querySelector(`[data-turn-layer] canvas[data-shown="${want}"]`);
+        if (!left && (slots[0]?.dataset.shown === String(want) || onRail)) {
           left = at - t0;
           blank = two && slots[1]?.dataset.shown !== String(want + 1);
         }
@@ -204,7 +207,7 @@ async function turns(page: Page, fileId: string, o: { anim: boolean; layout: 'si
  */
 async function bareSlides(page: Page, count: number): Promise<number[]> {
   return page.evaluate(async (n) => {
-    const src = document.querySelector<HTMLCanvasElement>('.pz-viewer-row [data-pos] > canvas');
+    const src = document.querySelector<HTMLCanvasElement>('.pz-viewer-row [data-pos] > canvas, .pz-viewer-row [data-pos] > [data-slot] > canvas');
     const root = document.querySelector<HTMLElement>('[data-viewer]');
     if (!src || !root) return [];
     const r = src.getBoundingClientRect();
@@ -457,8 +460,10 @@ async function runCase(browser: Browser, appUrl: string, serviceUrl: string, cod
     }
     if (process.env.BENCH_OPEN_ONLY) return;
 
-    const line = (who: string, name: string, xs: number[], goal = '') =>
+    const line = (who: string, name: string, xs: number[], goal = '') => {
       console.log(`${who} ${name}: median ${fmt(median(xs))}, p95 ${fmt(pct(xs, 95))}${goal}, max ${fmt(Math.max(...xs))}, first ${fmt(xs[0])}`);
+      if (process.env.BENCH_TRACE) console.log(`${who} ${name}, each turn: ${xs.map((x) => x.toFixed(1)).join(' ')}`);
+    };
     const frameLine = (who: string, xs: number[]) => {
       const dropped = xs.reduce((n, f) => n + Math.max(0, Math.round(f / 16.7) - 1), 0);
       console.log(`${who} animated turn frames: median ${fmt(median(xs))}, p95 ${fmt(pct(xs, 95))}${tablet ? ' (goal ≤ 17 ms)' : ''}, ${dropped} frames dropped over ${TURNS} turns`);

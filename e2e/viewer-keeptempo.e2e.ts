@@ -84,7 +84,8 @@ describe('keeping a corrected count', () => {
     expect(await views()).toBe(1);
     await note(page).getByRole('button', { name: 'Use for the whole orchestra' }).click();
     await expect.poll(() => note(page).textContent()).toBe("Set as the orchestra's tempo for this piece");
-    expect(await myTempo(page)).toBeNull();
+    // the own tempo is dropped once the set one is kept (a step of its own after the note)
+    await expect.poll(() => myTempo(page)).toBeNull();
     await expect.poll(views).toBe(2);
   });
 

@@ -4,7 +4,7 @@ import { mountEntry, service, setPrefs, useBrowser } from './harness';
 import { alivePixels, trackCanvases } from './aliveCanvases';
 
 // What opening and turning leave behind: the pixels of every canvas the page made that is still
-// reachable after a collection, counted wherever it is kept (at most 10 million on a phone).
+// reachable after a collection, counted wherever it is kept (at most 10 million).
 
 const b = useBrowser();
 const ENTRY = 'e2e/viewer-entry.tsx';
@@ -32,25 +32,26 @@ async function openAndTurn(page: Page, anim: boolean): Promise<void> {
   }, [anim, P24] as const);
   await page.waitForFunction(() => {
     const v = document.querySelector('[data-viewer]');
-    return v?.getAttribute('data-pages') === '24' && document.querySelector<HTMLCanvasElement>('.pz-viewer-row [data-pos] > canvas')?.dataset.shown === '1';
+    return v?.getAttribute('data-pages') === '24' && document.querySelector<HTMLCanvasElement>('.pz-viewer-row [data-pos] > [data-slot] > canvas')?.dataset.shown === '1';
   });
   for (let i = 0; i < TURNS_EACH; i++) {
     const forward = i < TURNS_EACH / 2;
     await page.evaluate((f) => window.dispatchEvent(new KeyboardEvent('keydown', { key: f ? 'ArrowRight' : 'ArrowLeft', bubbles: true })), forward);
     const want = forward ? i + 2 : TURNS_EACH - i;
     await page.waitForFunction(
-      (w) => document.querySelector<HTMLCanvasElement>('.pz-viewer-row [data-pos] > canvas')?.dataset.shown === String(w) && !document.querySelector('[data-turn-layer]'),
+      (w) => document.querySelector<HTMLCanvasElement>('.pz-viewer-row [data-pos] > [data-slot] > canvas')?.dataset.shown === String(w) && !document.querySelector('[data-turn-layer]'),
       want,
     );
   }
 }
 
 describe('canvases alive after many openings and turns', () => {
-  // A tablet's six cached pages of ~3 million pixels each are above 10 million: no bound there.
+  // The page shown is one of the cached canvases: on a tablet (~3 million pixels a page) the
+  // cache's pixel budget keeps the page shown and its neighbours within 10 million.
   it.each([
-    ['phone', { width: 390, height: 844 }, PIXELS_ALIVE_LIMIT],
-    ['tablet', { width: 1366, height: 1024 }, null],
-  ])('on a %s, 20 openings and 200 turns leave no more canvas pixels alive than one opening', async (_name, viewport, limit) => {
+    ['phone', { width: 390, height: 844 }],
+    ['tablet', { width: 1366, height: 1024 }],
+  ])('on a %s, 20 openings and 200 turns leave no more canvas pixels alive than one opening, at most 10 million', async (_name, viewport) => {
     const page = await b.newPage({ viewport, deviceScaleFactor: 2, hasTouch: true });
     await trackCanvases(page.context());
     await setPrefs(page, MEMBER);
@@ -62,6 +63,6 @@ describe('canvases alive after many openings and turns', () => {
     for (let i = 0; i < OPENINGS; i++) await openAndTurn(page, i % 4 === 0);
     const after = await alivePixels(page);
     expect(after.pixels).toBeLessThanOrEqual(first.pixels);
-    if (limit !== null) expect(after.pixels).toBeLessThanOrEqual(limit);
+    expect(after.pixels).toBeLessThanOrEqual(PIXELS_ALIVE_LIMIT);
   }, 240_000);
 });

@@ -40,7 +40,8 @@ describe('set-list turning in two pages', () => {
     await expect.poll(() => shown(page)).toEqual([7, 8]);
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => page.locator('[data-neighbour-page] canvas').count()).toBe(1);
-    expect(await shown(page)).toEqual([8]);
+    // (during the slide the page is on the turn's rail; its slot shows it once the slide ends)
+    await expect.poll(() => shown(page)).toEqual([8]);
     expect(await page.locator('[data-neighbour-page]').textContent()).toContain('Next piece · Erhu 1 · Short Call');
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => page.evaluate(() => window.__paths)).toContain(`/t/lion-city/view/${P1}`);

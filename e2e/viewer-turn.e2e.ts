@@ -171,6 +171,47 @@ describe('turning', () => {
     await page.waitForFunction(() => !document.querySelector('[data-turn-layer]'));
   });
 
+  it('a slide shows the pages\' own canvases with the stage look, and the incoming one is then the page shown', async () => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, MEMBER);
+    await page.addInitScript(() => localStorage.setItem('partwell.viewer.stage', 'on'));
+    await mountEntry(page, ENTRY);
+    await page.evaluate((f) => window.__openViewer({ fileId: f, app: true }), P8);
+    await shows(page, 1);
+    type Seen = { first: HTMLCanvasElement; second: HTMLCanvasElement; onRail: { canvas: HTMLCanvasElement; filter: string }[] };
+    await page.evaluate(() => ((window as unknown as Seen).first = document.querySelector<HTMLCanvasElement>('.pz-viewer-row [data-pos="1"] canvas')!));
+    await page.keyboard.press('ArrowRight');
+    await shows(page, 2);
+    await page.waitForFunction(() => !document.querySelector('[data-turn-layer]'));
+    // Back to page 1 (drawn, so on the rail from the start): what the turn's layer holds when it comes.
+    await page.evaluate(() => {
+      const w = window as unknown as Seen;
+      w.second = document.querySelector<HTMLCanvasElement>('.pz-viewer-row [data-pos="2"] canvas')!;
+      w.onRail = [];
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.matches('[data-turn-layer]'))
+              for (const c of n.querySelectorAll('canvas')) w.onRail.push({ canvas: c, filter: getComputedStyle(c).filter });
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.keyboard.press('ArrowLeft');
+    await shows(page, 1);
+    await page.waitForFunction(() => !document.querySelector('[data-turn-layer]'));
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as Seen;
+      const look = (c: HTMLCanvasElement) => w.onRail.find((x) => x.canvas === c)?.filter ?? null;
+      const now = document.querySelector<HTMLCanvasElement>('.pz-viewer-row [data-pos] canvas')!;
+      return { outgoing: look(w.second), incoming: look(w.first), shownIsFirst: now === w.first, shownLook: getComputedStyle(now).filter, secondInRow: !!w.second.closest('.pz-viewer-row') };
+    });
+    // no copies: both pages slid as themselves, with the look, and page 1's own canvas is back in its slot
+    expect(seen.outgoing).toContain('sepia(0.18)');
+    expect(seen.incoming).toContain('sepia(0.18)');
+    expect(seen.shownIsFirst).toBe(true);
+    expect(seen.shownLook).toContain('sepia(0.18)');
+    expect(seen.secondInRow).toBe(false);
+  });
+
   it('the turn overlay is gone 2500 ms after the turn even when drawn never comes', async () => {
     const page = await openPart({ clock: true });
     // The page's clock stands still from here and moves only when the test runs it.

@@ -1,8 +1,8 @@
 // The scrolled page area: the paged row, the half-page view or the scroll column, each page in
-// its own `PageBox` bound to a slot canvas.
+// its own `PageBox` bound to a slot element that shows the drawer's canvas.
 import { useRef, type ReactNode, type RefObject } from 'react';
 import { fillPlaceholders } from '../shell/i18n';
-import { freeCanvas } from './pdf/canvases';
+import { emptySlot } from './pdf/canvases';
 import type { CropMap } from './crop';
 import { cropOfPage, type LayoutResult } from './layout/compute';
 import { pageGap, type Size } from './layout/fit';
@@ -15,31 +15,29 @@ import { NeighbourPage } from './NeighbourPage';
 import { HalfPageView, type HalfLineControl } from './half/HalfPageView';
 
 export interface Slots {
-  map: React.MutableRefObject<Map<number, HTMLCanvasElement>>;
-  ref(key: number): (c: HTMLCanvasElement | null) => void;
+  map: React.MutableRefObject<Map<number, HTMLElement>>;
+  ref(key: number): (el: HTMLElement | null) => void;
 }
 
-/** Slot canvases by key, with one stable ref callback per slot, so React calls it only when the canvas really comes or goes. */
+/**
+ * Slot elements by key, with one stable ref callback per slot, so React calls it only when the
+ * element really comes or goes. The drawer puts its canvases in them (React renders none there).
+ */
 export function useSlots(): Slots {
-  const map = useRef(new Map<number, HTMLCanvasElement>());
-  const refs = useRef(new Map<number, (c: HTMLCanvasElement | null) => void>());
+  const map = useRef(new Map<number, HTMLElement>());
+  const refs = useRef(new Map<number, (el: HTMLElement | null) => void>());
   const api = useRef<Slots | null>(null);
   api.current ??= {
     map,
     ref(key) {
       let f = refs.current.get(key);
       if (!f) {
-        f = (c: HTMLCanvasElement | null) => {
-          if (c) {
-            if (!c.dataset.shown) {
-              // A fresh canvas holds a 300 × 150 bitmap until it is drawn into.
-              c.width = 0;
-              c.height = 0;
-            }
-            map.current.set(key, c);
-          } else {
-            // A slot leaving the page gives its pixels back at once.
-            freeCanvas(map.current.get(key));
+        f = (el: HTMLElement | null) => {
+          if (el) map.current.set(key, el);
+          else {
+            // A slot leaving the page gives its own canvas back at once (a cached one stays cached).
+            const was = map.current.get(key);
+            if (was) emptySlot(was);
             map.current.delete(key);
           }
         };
@@ -107,7 +105,7 @@ export function PageArea(p: PageAreaProps) {
         width={full.w * scale}
         height={full.h * scale}
         stage={p.stage}
-        canvasRef={slots.ref(key)}
+        slotRef={slots.ref(key)}
         top={place?.top}
         left={place?.left}
         label={label(position)}

@@ -1,7 +1,7 @@
 // One page on screen: a white clipping box showing the crop window of the (turned, straightened)
-// page element, which holds the slot canvas and the overlays of other slices. It redraws only
+// page element, which holds the slot (the drawer puts the page's canvas in it) and the overlays of other slices. It redraws only
 // when its own inputs change.
-import { memo, type ReactNode, type Ref } from 'react';
+import { memo, type CSSProperties, type ReactNode, type Ref } from 'react';
 import type { CropRect, QuarterTurn } from './crop';
 import { pageBoxGeometry } from './layout/fit';
 import { stageFilter } from './constants';
@@ -17,7 +17,8 @@ export interface PageBoxProps {
   width: number;
   height: number;
   stage: boolean;
-  canvasRef: Ref<HTMLCanvasElement>;
+  /** The slot element: React renders nothing in it; the drawer shows its canvas there. */
+  slotRef: Ref<HTMLDivElement>;
   /** Placed in a column (scroll layout) or a half-page view. */
   top?: number;
   left?: number;
@@ -31,7 +32,7 @@ export interface PageBoxProps {
   children?: ReactNode;
 }
 
-export const PageBox = memo(function PageBox({ page, position, turn, crop, width, height, stage, canvasRef, top, left, label, extensions, ready, overlay, children }: PageBoxProps) {
+export const PageBox = memo(function PageBox({ page, position, turn, crop, width, height, stage, slotRef, top, left, label, extensions, ready, overlay, children }: PageBoxProps) {
   noteRender('pageBox');
   const g = pageBoxGeometry(width, height, crop, turn);
   const placed = top !== undefined;
@@ -57,7 +58,7 @@ export const PageBox = memo(function PageBox({ page, position, turn, crop, width
           transformOrigin: 'center',
         }}
       >
-        <canvas ref={canvasRef} aria-hidden="true" style={{ display: 'block', width: '100%', height: '100%', filter: stage ? stageFilter : undefined }} />
+        <div data-slot="" ref={slotRef} aria-hidden="true" style={{ display: 'block', width: '100%', height: '100%', '--pz-page-filter': stage ? stageFilter : 'none' } as CSSProperties} />
         {ready ? overlay?.(page, Math.floor(g.elW), g.elW > 0 ? g.elH / g.elW : 1.414) : null}
         {ready ? extensions?.pageOverlay?.(position, page) : null}
         {children}

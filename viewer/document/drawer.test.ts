@@ -3,12 +3,13 @@
 // pass, cached canvases lent to a turn. The pixels themselves are checked in Chromium.
 import { describe, expect, it, vi } from 'vitest';
 import { PageDrawer, cancelledKeepMs, pageCanvasCacheSize, preRenderOrder } from './drawer';
+import { slotCanvas } from '../pdf/canvases';
 import { BackgroundLane } from './background';
 import type { PdfDocument } from '../pdf/renderer';
 import { positionsOf } from '../pageOrder';
 
 /** Pages listed in `held` render only when their `finish` is called; cancelling rejects them. */
-function fakeDocument(pages: number, held = new Map<number, () => void>()) {
+function fakeDocument(pages: number, held = new Map<number, () => void>(), drawMs = 0) {
   const log: string[] = [];
   const proxies = new Map<number, object>();
   const doc = {
@@ -20,7 +21,7 @@ function fakeDocument(pages: number, held = new Map<number, () => void>()) {
           getViewport: ({ scale }: { scale: number }) => ({ width: 100 * scale, height: 140 * scale }),
           render: () => {
             log.push(`render ${n}`);
-            if (!held.has(n)) return { promise: Promise.resolve(), cancel: () => undefined };
+            if (!held.has(n)) return { promise: drawMs ? new Promise<void>((r) => setTimeout(r, drawMs)) : Promise.resolve(), cancel: () => undefined };
             let fail: (e: Error) => void = () => undefined;
             const promise = new Promise<void>((resolve, reject) => {
               held.set(n, resolve);
@@ -44,17 +45,24 @@ function fakeDocument(pages: number, held = new Map<number, () => void>()) {
   return { doc, log };
 }
 
-function drawerFor(pages: number, lane: BackgroundLane | null = null, held?: Map<number, () => void>) {
-  const { doc, log } = fakeDocument(pages, held);
-  const drawer = new PageDrawer({ onDrawn: () => undefined, onShot: () => undefined, onViewDrawn: () => undefined }, lane);
+/** A slot element on the page, as the page area gives the drawer. */
+function slotElement(): HTMLElement {
+  const el = document.createElement('div');
+  document.body.appendChild(el);
+  return el;
+}
+
+function drawerFor(pages: number, lane: BackgroundLane | null = null, held?: Map<number, () => void>, budget?: number, drawMs = 0) {
+  const { doc, log } = fakeDocument(pages, held, drawMs);
+  const drawer = new PageDrawer({ onDrawn: () => undefined, onShot: () => undefined, onViewDrawn: () => undefined }, lane, budget);
   drawer.setDocument(doc, Array.from({ length: pages }, () => ({ w: 100, h: 140 })));
   drawer.setPositions(positionsOf(null, pages), 'plain');
-  const slots = new Map<number, HTMLCanvasElement>();
+  const slots = new Map<number, HTMLElement>();
   const pass = (visible: number[]) =>
     drawer.drawPaged({
       visible,
       slot: (_p, i) => {
-        if (!slots.has(i)) slots.set(i, document.createElement('canvas'));
+        if (!slots.has(i)) slots.set(i, slotElement());
         return slots.get(i)!;
       },
       scale: 1,
@@ -62,7 +70,7 @@ function drawerFor(pages: number, lane: BackgroundLane | null = null, held?: Map
       current: visible[0],
       twoUp: visible.length > 1,
     });
-  return { drawer, log, pass };
+  return { drawer, log, pass, slots };
 }
 
 /** Lets the pass run on as far as it can (fake timers: the frame wait of a first drawing included). */
@@ -104,7 +112,7 @@ describe('PageDrawer', () => {
     const drawer = new PageDrawer({ onDrawn: () => undefined, onShot: () => undefined, onViewDrawn: () => undefined, still: () => (sliding ? new Promise<void>((r) => (still = r)) : Promise.resolve()) });
     drawer.setDocument(doc, Array.from({ length: 10 }, () => ({ w: 100, h: 140 })));
     drawer.setPositions(positionsOf(null, 10), 'plain');
-    const slot = document.createElement('canvas');
+    const slot = slotElement();
     // the opening's pages, far from page 3
     await drawer.drawPaged({ visible: [8], slot: () => slot, scale: 1, dpr: 1, current: 8, twoUp: false });
     log.length = 0;
@@ -131,7 +139,9 @@ describe('PageDrawer', () => {
     giveBack();
     await pass([16]);
     expect(drawer.cached(1, 1, 1)).toBeNull();
-    expect(first.width).toBe(0);
+    // freed, or drawn over as another page (an evicted canvas of the same size is reused)
+    const reused = Array.from({ length: 20 }, (_, i) => drawer.cached(i + 1, 1, 1)).includes(first);
+    expect(first.width === 0 || reused).toBe(true);
     expect(drawer.cacheSize).toBeLessThanOrEqual(pageCanvasCacheSize);
   });
 
@@ -168,7 +178,7 @@ describe('PageDrawer', () => {
     const drawer = new PageDrawer({ onDrawn: () => void drawnCalls++, onShot: () => undefined, onViewDrawn: () => undefined });
     drawer.setDocument(doc, Array.from({ length: 8 }, () => ({ w: 100, h: 140 })));
     drawer.setPositions(positionsOf(null, 8), 'plain');
-    const slot = document.createElement('canvas');
+    const slot = slotElement();
     const pass = (p: number) => drawer.drawPaged({ visible: [p], slot: () => slot, scale: 1, dpr: 1, current: p, twoUp: false });
     const older = pass(1);
     await new Promise((r) => setTimeout(r, 0));
@@ -180,7 +190,7 @@ describe('PageDrawer', () => {
     await Promise.all([older, newer]);
     expect(errors).toEqual([]);
     expect(rendered[0]).toBe(2);
-    expect(slot.dataset.shown).toBe('2');
+    expect(slotCanvas(slot)?.dataset.shown).toBe('2');
     expect(drawnCalls).toBeGreaterThan(0);
   });
 
@@ -247,19 +257,18 @@ describe('PageDrawer', () => {
     }
   });
 
-  it('the first drawing sends the worker on to the next page before its own copy is kept', async () => {
-    vi.useFakeTimers();
-    try {
-      const { drawer, log, pass } = drawerFor(10, null, new Map([[2, () => undefined]]));
-      void pass([1]);
-      for (let i = 0; i < 20; i++) await Promise.resolve();
-      expect(log).toEqual(['render 1', 'render 2']);
-      expect(drawer.cached(1, 1, 1)).toBeNull();
-      await vi.advanceTimersByTimeAsync(1);
-      expect(drawer.cached(1, 1, 1)).not.toBeNull();
-    } finally {
-      vi.useRealTimers();
-    }
+  it('the first drawing shows its cached canvas and sends the worker on at once, still screen or not', async () => {
+    const { doc, log } = fakeDocument(10, new Map([[2, () => undefined]]));
+    const drawer = new PageDrawer({ onDrawn: () => undefined, onShot: () => undefined, onViewDrawn: () => undefined, still: () => new Promise<void>(() => undefined) });
+    drawer.setDocument(doc, Array.from({ length: 10 }, () => ({ w: 100, h: 140 })));
+    drawer.setPositions(positionsOf(null, 10), 'plain');
+    const slot = slotElement();
+    void drawer.drawPaged({ visible: [1], slot: () => slot, scale: 1, dpr: 1, current: 1, twoUp: false });
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(log).toEqual(['render 1', 'render 2']);
+    // the page shown is the cache's canvas itself, not a copy
+    expect(slotCanvas(slot)).toBe(drawer.cached(1, 1, 1));
+    expect(slot.children).toHaveLength(1);
   });
 
   it('draws ahead in the direction the member reads', async () => {
@@ -300,6 +309,108 @@ describe('PageDrawer cache', () => {
       expect(drawer.cached(p, 1, 1), `page ${p}`).not.toBeNull();
       await pass([p, p + 1]);
     }
+  });
+});
+
+describe('PageDrawer slots', () => {
+  it('shows the cached canvas itself; one lent to a turn goes back to the slot that shows it then', async () => {
+    const { drawer, pass, slots } = drawerFor(10);
+    await pass([1]);
+    const slot = slots.get(0)!;
+    const one = drawer.cached(1, 1, 1)!;
+    const two = drawer.cached(2, 1, 1)!;
+    expect(slotCanvas(slot)).toBe(one);
+    expect(one.dataset.shown).toBe('1');
+    // The rail takes the page shown and the incoming one out of the page.
+    const rail = document.createElement('div');
+    const backOne = drawer.lend(one)!;
+    const backTwo = drawer.lend(two)!;
+    rail.append(one, two);
+    // The turn's page change shows page 2 while it is still on the rail.
+    drawer.show(slot, two, 2);
+    expect(slotCanvas(slot)).toBeNull();
+    expect(two.dataset.shown).toBe('2');
+    expect(one.dataset.shown).toBeUndefined();
+    one.remove();
+    backOne();
+    expect(slotCanvas(slot)).toBeNull();
+    two.remove();
+    backTwo();
+    expect(slotCanvas(slot)).toBe(two);
+    expect(slot.children).toHaveLength(1);
+    // A turn that snaps back: the page goes back where it was.
+    const again = drawer.lend(two)!;
+    rail.append(two);
+    two.remove();
+    again();
+    expect(slotCanvas(slot)).toBe(two);
+  });
+
+  it('a slot that leaves the page no longer holds its canvas in the cache', async () => {
+    const { drawer, pass, slots } = drawerFor(30, null, undefined, 2 * 14_000);
+    await pass([1]);
+    const one = drawer.cached(1, 1, 1)!;
+    slots.get(0)!.remove();
+    slots.delete(0);
+    for (const p of [10, 20]) await pass([p]);
+    expect(drawer.cached(1, 1, 1)).toBeNull();
+    expect(one.isConnected).toBe(false);
+  });
+});
+
+describe('PageDrawer pixel budget', () => {
+  // The fake pages are 100 × 140 px at scale 1.
+  const page = 14_000;
+  it.each([
+    // budget in pages, visible, page drawing time (ms), pages drawn ahead at page 10 (forward)
+    ['three pages: shown and two ahead', 3, [10], 0, [11, 12]],
+    ['two pages: shown and the next', 2, [10], 0, [11]],
+    ['less than one: still the next one', 0.5, [10], 0, [11]],
+    ['slow pages, less than one: still the next two', 0.5, [10], 200, [11, 12]],
+    ['six and more: next two and the one before', 10, [10], 0, [11, 12, 9]],
+    ['two-up, three pages: shown and the next', 3, [10, 11], 0, [12]],
+    ['two-up, slow pages: shown and the next two', 3, [10, 11], 200, [12, 13]],
+  ])('%s', async (_name, pages, visible, drawMs, ahead) => {
+    const { drawer, log, pass } = drawerFor(24, null, undefined, pages * page, drawMs);
+    await pass(visible.map((p) => p - 1));
+    log.length = 0;
+    await pass(visible);
+    const drawn = log.filter((l) => l.startsWith('render')).map((l) => Number(l.slice(7)));
+    // nothing drawn beyond what fits, and everything that fits ready
+    expect(drawn.filter((p) => !visible.includes(p) && !ahead.includes(p))).toEqual([]);
+    for (const p of [...visible, ...ahead]) expect(drawer.cached(p, 1, 1), `page ${p}`).not.toBeNull();
+    expect(drawer.cacheSize).toBeLessThanOrEqual(Math.max(visible.length + (drawMs ? 2 : 1), Math.min(pageCanvasCacheSize, Math.floor(pages))));
+  });
+
+  it('a page held for its snapshot takes room: the next page stays rather than one further on', async () => {
+    const { drawer, log, pass } = drawerFor(24, null, undefined, 3 * page);
+    await pass([1]);
+    const unpin = drawer.pin([drawer.cached(1, 1, 1)!]);
+    log.length = 0;
+    await pass([2]);
+    expect(log.filter((l) => l.startsWith('render'))).toEqual([]);
+    expect(drawer.cached(3, 1, 1)).not.toBeNull();
+    unpin();
+    await pass([3]);
+    expect(log.filter((l) => l.startsWith('render'))).toEqual(['render 4', 'render 5']);
+    expect(drawer.cachePixels).toBeLessThanOrEqual(3 * page);
+  });
+
+  it('within two pages, every page turned to forward and back is ready, and evicted canvases are drawn over', async () => {
+    const { drawer, pass } = drawerFor(24, null, undefined, 2 * page);
+    const seen = new Set<HTMLCanvasElement>();
+    const walk = [...Array.from({ length: 24 }, (_, i) => i + 1), ...Array.from({ length: 14 }, (_, i) => 23 - i)];
+    for (const [i, p] of walk.entries()) {
+      if (i > 0) expect(drawer.cached(p, 1, 1), `page ${p}`).not.toBeNull();
+      await pass([p]);
+      expect(drawer.cachePixels).toBeLessThanOrEqual(2 * page);
+      for (let q = 1; q <= 24; q++) {
+        const c = drawer.cached(q, 1, 1);
+        if (c) seen.add(c);
+      }
+    }
+    // two canvases take turns (a third at most, while one is shown and one is drawn)
+    expect(seen.size).toBeLessThanOrEqual(3);
   });
 });
 

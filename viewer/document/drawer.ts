@@ -6,10 +6,12 @@
 import { budgetScale, type Size } from '../layout/fit';
 import type { Position } from '../pageOrder';
 import { isRenderCancelled, type PdfDocument, type PdfRenderTask } from '../pdf/renderer';
-import { copyInto, freeCanvas, makeCanvas, sizeCanvas } from '../pdf/canvases';
+import { emptySlot, freeCanvas, makeCanvas, ownBySlot, showIn, slotCanvas } from '../pdf/canvases';
 import type { BackgroundLane } from './background';
+import { cachePixelBudget, drawsRemembered, evictions, neighboursInRoom, neighboursKept, type CacheEntry } from './cacheRules';
 
-export const pageCanvasCacheSize = 6;
+export { cachePixelBudget, evictions, neighboursInRoom, neighboursKept, pageCanvasCacheSize, slowDrawMs, type CacheEntry } from './cacheRules';
+
 export const snapshotDelayMs = 400;
 /**
  * A cancelled render's work in the renderer's worker (parsing, a scanned page's image decoding)
@@ -48,8 +50,8 @@ export const stillWaitMs = 1500;
 
 export interface PagedPass {
   visible: number[];
-  /** Slot canvas of a visible position at its index in the visible list. */
-  slot(position: number, index: number): HTMLCanvasElement | null;
+  /** Slot element of a visible position at its index in the visible list: it shows a cached canvas. */
+  slot(position: number, index: number): HTMLElement | null;
   scale: number;
   dpr: number;
   current: number;
@@ -58,7 +60,8 @@ export interface PagedPass {
 
 export interface ScrollPass {
   window: number[];
-  slot(position: number): HTMLCanvasElement | null;
+  /** Slot element of a position: it shows a canvas of its own. */
+  slot(position: number): HTMLElement | null;
   scale: number;
   dpr: number;
 }
@@ -83,8 +86,15 @@ export class PageDrawer {
   private decoded = new Set<number>();
   /** Cached canvases shown elsewhere (a turn's rail): never evicted while held. */
   private pinned = new Map<HTMLCanvasElement, number>();
+  /** The slot element each shown canvas belongs in (it goes back there from a loan). */
+  private homes = new Map<HTMLCanvasElement, HTMLElement>();
+  private lentOut = new Map<HTMLCanvasElement, number>();
+  /** Positions on screen in the last paged pass: they and the next neighbours are kept whatever their size. */
+  private visibleCount = 1;
   /** The current position of the last paged pass and whether the member last moved back. */
   private lastCurrent = 0;
+  /** How long the last completed page renders took, ms (from asking for the page). */
+  private drawMs: number[] = [];
   private backward = false;
   /** Releases of cancelled pages' decoded data, due once their kept work has lapsed. */
   private keeping = new Set<() => void>();
@@ -92,10 +102,12 @@ export class PageDrawer {
   constructor(
     private hooks: DrawerHooks,
     private lane: BackgroundLane | null = null,
+    private pixelBudget = cachePixelBudget,
   ) {}
 
   setDocument(doc: PdfDocument | null, sizes: Size[]): void {
     if (doc !== this.doc) {
+      this.drawMs = [];
       this.lastCurrent = 0;
       this.backward = false;
     }
@@ -122,6 +134,34 @@ export class PageDrawer {
     return this.cache.size;
   }
 
+  /** Pixels of the cached canvases (the pages shown among them). */
+  get cachePixels(): number {
+    let n = 0;
+    for (const c of this.cache.values()) n += c.width * c.height;
+    return n;
+  }
+
+  /**
+   * Shows a cached canvas of a position in a slot element. The canvas the slot showed leaves it;
+   * a canvas out on loan to a turn goes into the slot when given back.
+   */
+  show(slot: HTMLElement, canvas: HTMLCanvasElement, position: number): void {
+    for (const [c, home] of this.homes) {
+      if (home !== slot || c === canvas) continue;
+      this.homes.delete(c);
+      if (this.lentOut.has(c)) delete c.dataset.shown;
+    }
+    this.homes.set(canvas, slot);
+    canvas.dataset.shown = String(position);
+    if (!this.lentOut.has(canvas)) showIn(slot, canvas);
+    else if (slotCanvas(slot) !== canvas) emptySlot(slot);
+  }
+
+  /** A canvas shown in a slot on the page now (or back there once its loan ends). */
+  private isHome(c: HTMLCanvasElement): boolean {
+    return !!this.homes.get(c)?.isConnected;
+  }
+
   private async beginPass(): Promise<number> {
     const g = ++this.generation;
     const old = [...this.tasks];
@@ -136,24 +176,23 @@ export class PageDrawer {
   }
 
   /**
-   * Renders a position into a new canvas, or straight into `into` (sized to the page), for the
-   * pass of generation `g`. A pass that went stale while its page was fetched starts no render:
-   * the newer pass has not seen its task to cancel it, and both would draw into one slot.
+   * Renders a position into a canvas for the pass of generation `g`: for the cache (`room`),
+   * the page it would push out is evicted first and its canvas drawn over when of the same size.
+   * A pass that went stale while its page was fetched starts no render: the newer pass has not
+   * seen its task to cancel it.
    */
-  private async render(g: number, position: number, scale: number, dpr: number, register: (t: PdfRenderTask | null) => void, into?: HTMLCanvasElement): Promise<HTMLCanvasElement | null> {
+  private async render(g: number, position: number, scale: number, dpr: number, register: (t: PdfRenderTask | null) => void, room = true, keep?: Set<string>): Promise<HTMLCanvasElement | null> {
     const doc = this.doc;
     const pos = this.positions[position - 1];
     const size = pos ? this.sizes[pos.page - 1] : undefined;
     if (!doc || !pos || !size) return null;
     let canvas: HTMLCanvasElement | null = null;
+    const t0 = performance.now();
     try {
       const page = await doc.getPage(pos.page);
       if (this.stale(g) || doc !== this.doc) return null;
       const viewport = page.getViewport({ scale: budgetScale(size, scale * dpr) });
-      if (into) {
-        sizeCanvas(into, viewport.width, viewport.height);
-        canvas = into;
-      } else canvas = makeCanvas(viewport.width, viewport.height);
+      canvas = (room ? this.spare(viewport.width, viewport.height, keep) : null) ?? makeCanvas(viewport.width, viewport.height);
       const task = page.render({ canvas, viewport });
       register(task);
       let cancelled = false;
@@ -166,13 +205,43 @@ export class PageDrawer {
         this.letGo(pos.page, page, cancelled);
       }
       register(null);
+      this.drawMs = [...this.drawMs.slice(1 - drawsRemembered), performance.now() - t0];
       return canvas;
     } catch (e) {
       register(null);
-      if (!into) freeCanvas(canvas);
+      freeCanvas(canvas);
       if (!isRenderCancelled(e)) console.warn('[viewer] draw failed', e);
       return null;
     }
+  }
+
+  /**
+   * Makes room in the cache for a new page of this size: evicts what it would push out and
+   * returns an evicted canvas of the same size to draw over (no new allocation), if any.
+   */
+  private spare(width: number, height: number, keep?: Set<string>): HTMLCanvasElement | null {
+    const w = Math.max(1, Math.floor(width));
+    const h = Math.max(1, Math.floor(height));
+    const entries = [...this.entries(keep), { key: '', pixels: w * h, held: true }];
+    let found: HTMLCanvasElement | null = null;
+    for (const key of evictions(entries, this.pixelBudget, this.visibleCount + neighboursKept(this.drawMs))) {
+      const c = this.cache.get(key);
+      this.cache.delete(key);
+      if (!c) continue;
+      if (!found && c.width === w && c.height === h) {
+        found = c;
+        c.remove();
+        delete c.dataset.shown;
+        this.homes.delete(c);
+      } else freeCanvas(c);
+    }
+    return found;
+  }
+
+  /** The cache in least recently used order; `keep` (pages about to be shown or wanted next) held. */
+  private entries(keep?: string | Set<string>): CacheEntry[] {
+    const kept = (key: string) => (typeof keep === 'string' ? key === keep : !!keep?.has(key));
+    return [...this.cache].map(([key, c]) => ({ key, pixels: c.width * c.height, held: kept(key) || this.pinned.has(c) || this.isHome(c) }));
   }
 
   /** After a render: a page off screen gives its decoded data back (the renderer waits for any
@@ -203,10 +272,28 @@ export class PageDrawer {
     }
   }
 
-  /** Lends a cached canvas to be shown elsewhere (pinned until the release); null for any other. */
+  /**
+   * Lends a cached canvas to be shown elsewhere (pinned until the release); null for any other.
+   * The borrower takes it out of its slot; the release puts it back where it is shown then.
+   */
   lend(canvas: HTMLCanvasElement): (() => void) | null {
-    for (const c of this.cache.values()) if (c === canvas) return this.pin([canvas]);
-    return null;
+    if (![...this.cache.values()].includes(canvas)) return null;
+    this.lentOut.set(canvas, (this.lentOut.get(canvas) ?? 0) + 1);
+    const unpin = this.pin([canvas]);
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      const n = (this.lentOut.get(canvas) ?? 1) - 1;
+      if (n > 0) this.lentOut.set(canvas, n);
+      else {
+        this.lentOut.delete(canvas);
+        const home = this.homes.get(canvas);
+        if (home?.isConnected && canvas.width) showIn(home, canvas);
+        else this.homes.delete(canvas);
+      }
+      unpin();
+    };
   }
 
   /** Keeps cached canvases from eviction while they are shown elsewhere; returns the release. */
@@ -225,27 +312,33 @@ export class PageDrawer {
     };
   }
 
-  private remember(key: string, canvas: HTMLCanvasElement): void {
+  /**
+   * Caches a drawn canvas and returns the one to use: a second render of a page (a pass that
+   * finished late) replaces the first, unless the first is shown or lent, which then stays.
+   */
+  private remember(key: string, canvas: HTMLCanvasElement, keep: string | Set<string> = key): HTMLCanvasElement {
     const was = this.cache.get(key);
-    // a second render of the same page (a pass that finished late) replaces the first
-    if (was && was !== canvas && !this.pinned.has(was)) freeCanvas(was);
+    if (was && was !== canvas) {
+      if (this.pinned.has(was) || this.isHome(was)) {
+        freeCanvas(canvas);
+        canvas = was;
+      } else freeCanvas(was);
+    }
     this.cache.delete(key);
     this.cache.set(key, canvas);
-    this.trimCache(key);
+    this.trimCache(keep);
+    return canvas;
   }
 
   /**
-   * Evicts the least recently used canvases beyond the cache size, passing over pinned ones and
-   * `keep` (the canvas about to be shown).
+   * Evicts the least recently used canvases beyond six or the pixel budget, passing over the
+   * shown, pinned ones and `keep` (the canvas about to be shown, the neighbours wanted next).
    */
-  private trimCache(keep?: string): void {
-    let over = this.cache.size - pageCanvasCacheSize;
-    for (const [key, c] of [...this.cache]) {
-      if (over <= 0) break;
-      if (key === keep || this.pinned.has(c)) continue;
+  private trimCache(keep?: string | Set<string>): void {
+    for (const [c, home] of this.homes) if (!home.isConnected && !this.lentOut.has(c)) this.homes.delete(c);
+    for (const key of evictions(this.entries(keep), this.pixelBudget, this.visibleCount + neighboursKept(this.drawMs))) {
+      freeCanvas(this.cache.get(key));
       this.cache.delete(key);
-      freeCanvas(c);
-      over--;
     }
   }
 
@@ -282,29 +375,17 @@ export class PageDrawer {
     this.scrollDone.clear();
     this.cancelPre();
     this.showing(pass.visible);
+    this.visibleCount = Math.max(1, pass.visible.length);
     const order = this.signature;
     const count = this.positions.length;
-    const direct: { position: number; slot: HTMLCanvasElement }[] = [];
+    const opening = !this.everDrawn;
     for (let i = 0; i < pass.visible.length; i++) {
       const position = pass.visible[i];
       if (position < 1 || position > count) continue;
       const key = canvasKey(position, pass.scale, pass.dpr);
       let canvas = this.cache.get(key) ?? null;
-      const first = !canvas && !this.everDrawn ? pass.slot(position, i) : null;
       if (canvas) {
-        this.remember(key, canvas);
-      } else if (first) {
-        // Nothing is on screen yet (the placeholder covers the area): the first pages are drawn
-        // straight into their slots, and their cached copies are made once they show.
-        const drawn = await this.render(g, position, pass.scale, pass.dpr, (t) => {
-          if (t) this.tasks.add(t);
-        }, first);
-        if (this.stale(g) || !drawn || order !== this.signature) return;
-        first.dataset.shown = String(position);
-        this.everDrawn = true;
-        this.hooks.onDrawn();
-        direct.push({ position, slot: first });
-        continue;
+        canvas = this.remember(key, canvas);
       } else {
         const task = new Set<PdfRenderTask>();
         canvas = await this.render(g, position, pass.scale, pass.dpr, (t) => {
@@ -318,43 +399,24 @@ export class PageDrawer {
             freeCanvas(canvas);
             return;
           }
-          this.remember(key, canvas);
+          canvas = this.remember(key, canvas);
         }
       }
       if (this.stale(g) || !canvas) return;
       const slot = pass.slot(position, i);
       if (!slot) return;
-      copyInto(slot, canvas);
-      slot.dataset.shown = String(position);
+      this.show(slot, canvas, position);
       this.everDrawn = true;
       this.hooks.onDrawn();
       this.scheduleShot(position, canvas);
     }
     if (this.stale(g)) return;
     this.hooks.onViewDrawn();
-    if (direct.length) {
-      // The worker starts on the next pages at once; the cached copies of the first ones are
-      // made after the frame that shows them.
-      const ahead = this.preRender(g, pass, count);
-      await new Promise((r) => setTimeout(r, 0));
-      for (const { position, slot } of direct) this.keepCopy(position, slot, pass.scale, pass.dpr, order);
-      await ahead;
-      return;
-    }
-    // Drawing a neighbour takes the main thread for a while: never while a turn slides.
-    if (this.hooks.still) await Promise.race([this.hooks.still(), new Promise((r) => setTimeout(r, stillWaitMs))]);
+    // Drawing a neighbour takes the main thread for a while: never while a turn slides. At the
+    // opening nothing slides: the worker goes on to the next pages at once.
+    if (!opening && this.hooks.still) await Promise.race([this.hooks.still(), new Promise((r) => setTimeout(r, stillWaitMs))]);
     if (this.stale(g)) return;
     await this.preRender(g, pass, count);
-  }
-
-  /** Caches a copy of a slot drawn in place, while it still shows that position. */
-  private keepCopy(position: number, slot: HTMLCanvasElement, scale: number, dpr: number, order: string | null): void {
-    const key = canvasKey(position, scale, dpr);
-    if (this.closed || order !== this.signature || this.cache.has(key) || slot.dataset.shown !== String(position) || !slot.width) return;
-    const copy = makeCanvas(slot.width, slot.height);
-    copyInto(copy, slot);
-    this.remember(key, copy);
-    this.scheduleShot(position, copy);
   }
 
   private cancelPre(): void {
@@ -362,22 +424,43 @@ export class PageDrawer {
     this.pre = null;
   }
 
+  /** Pixels of a position's page drawn at this scale. */
+  private pixelsOf(position: number, scale: number, dpr: number): number {
+    const pos = this.positions[position - 1];
+    const size = pos ? this.sizes[pos.page - 1] : undefined;
+    if (!size) return 0;
+    const k = budgetScale(size, scale * dpr);
+    return Math.max(1, Math.floor(size.w * k)) * Math.max(1, Math.floor(size.h * k));
+  }
+
   private async preRender(g: number, pass: PagedPass, count: number): Promise<void> {
     const s = pass.visible.length ? pass.visible[pass.visible.length - 1] : pass.current;
-    const wanted = preRenderOrder(s, pass.current, pass.twoUp, this.backward).filter((p) => p >= 1 && p <= count);
+    const order = preRenderOrder(s, pass.current, pass.twoUp, this.backward).filter((p) => p >= 1 && p <= count);
+    // As many as fit beside the pages held (shown, lent to a turn, awaiting a snapshot), in the
+    // reading direction first.
+    const keyOf = (p: number) => canvasKey(p, pass.scale, pass.dpr);
+    const heldKeys = new Set<string>();
+    let held = 0;
+    for (const e of this.entries()) {
+      if (!e.held) continue;
+      heldKeys.add(e.key);
+      held += e.pixels;
+    }
+    const wanted = neighboursInRoom(order, (p) => (heldKeys.has(keyOf(p)) ? 0 : this.pixelsOf(p, pass.scale, pass.dpr)), this.pixelBudget - held, neighboursKept(this.drawMs));
+    const keep = new Set(wanted.map(keyOf));
     // Neighbours already drawn count as used, the nearest most recently: a new render then
     // evicts a page left behind, never one the next turns need.
     for (const position of [...wanted].reverse()) {
       const key = canvasKey(position, pass.scale, pass.dpr);
       const hit = this.cache.get(key);
-      if (hit) this.remember(key, hit);
+      if (hit) this.remember(key, hit, keep);
     }
     for (const position of wanted) {
       if (this.stale(g)) return;
       const key = canvasKey(position, pass.scale, pass.dpr);
       if (this.cache.has(key)) continue;
       const order = this.signature;
-      const canvas = await this.render(g, position, pass.scale, pass.dpr, (t) => (this.pre = t));
+      const canvas = await this.render(g, position, pass.scale, pass.dpr, (t) => (this.pre = t), true, keep);
       if (!canvas) return;
       // A finished render is worth keeping even when a newer pass began meanwhile, unless the
       // page order changed under it (its position would name another page now).
@@ -385,7 +468,7 @@ export class PageDrawer {
         freeCanvas(canvas);
         return;
       }
-      this.remember(key, canvas);
+      this.remember(key, canvas, keep);
     }
   }
 
@@ -404,34 +487,31 @@ export class PageDrawer {
       this.shown.delete(position);
       this.scrollDone.delete(position);
       const slot = pass.slot(position);
-      if (slot) {
-        freeCanvas(slot);
-        delete slot.dataset.shown;
-      }
+      if (slot) emptySlot(slot);
     }
     const want = `${pass.scale.toFixed(4)}|${pass.dpr}`;
     for (const position of pass.window) {
       if (this.stale(g)) return;
       if (this.scrollDone.get(position) === want) continue;
-      const tmp = await this.render(g, position, pass.scale, pass.dpr, (t) => {
+      const drawn = await this.render(g, position, pass.scale, pass.dpr, (t) => {
         if (t) this.tasks.add(t);
-      });
-      if (!tmp) {
+      }, false);
+      if (!drawn) {
         if (this.stale(g)) return;
         continue;
       }
       const slot = pass.slot(position);
       if (this.stale(g) || !slot) {
-        freeCanvas(tmp);
+        freeCanvas(drawn);
         return;
       }
-      copyInto(slot, tmp);
-      slot.dataset.shown = String(position);
-      freeCanvas(tmp);
+      // the slot's own canvas: the one it showed before is freed
+      showIn(slot, drawn, true);
+      drawn.dataset.shown = String(position);
       this.shown.add(position);
       this.scrollDone.set(position, want);
       this.hooks.onDrawn();
-      if (position <= 2 && !this.shotMarks.has(position)) this.scheduleShot(position, slot);
+      if (position <= 2 && !this.shotMarks.has(position)) this.scheduleShot(position, drawn);
     }
   }
 
@@ -441,9 +521,14 @@ export class PageDrawer {
     this.scrollDone.delete(position);
   }
 
+  /** Frees every cached canvas; those shown stay until their slot shows another (then freed). */
   private clearCache(): void {
-    for (const c of this.cache.values()) freeCanvas(c);
+    for (const c of this.cache.values()) {
+      if (this.isHome(c) && !this.closed) ownBySlot(c);
+      else freeCanvas(c);
+    }
     this.cache.clear();
+    this.homes.clear();
   }
 
   /** Mounted (again): a disposed drawer may draw once more. */

@@ -1,11 +1,10 @@
 // The drawing slice: one drawer per viewer, passes started whenever what is on screen changes,
-// and a cached page copied into its slot before the browser paints.
+// and a cached page put into its slot before the browser paints.
 import { useEffect, useLayoutEffect, useRef, type MutableRefObject } from 'react';
 import type { LayoutResult } from '../layout/compute';
 import type { Size } from '../layout/fit';
 import type { Position } from '../pageOrder';
 import type { PdfDocument } from '../pdf/renderer';
-import { copyInto } from '../pdf/canvases';
 import { PageDrawer } from './drawer';
 import type { BackgroundLane } from './background';
 import { writePageShot } from './snapshots';
@@ -23,8 +22,8 @@ export interface DrawingInput {
   areaWidth: number;
   pagedDpr: number;
   scrollDpr: number;
-  /** Slot canvases: by index in the paged layouts, by position in the scroll layout. */
-  slots: MutableRefObject<Map<number, HTMLCanvasElement>>;
+  /** Slot elements: by index in the paged layouts, by position in the scroll layout. */
+  slots: MutableRefObject<Map<number, HTMLElement>>;
   /** Paged slot of a position; by index on screen unless given (half-page turns key by position). */
   slotKey?(position: number, index: number): number;
   onFirstDrawn(): void;
@@ -87,10 +86,7 @@ export function useDrawing(d: DrawingInput): PageDrawer {
     layout.visible.forEach((position, i) => {
       const c = drawer.cached(position, layout.pagedScale, pagedDpr);
       const slot = slots.current.get(keyOf(position, i));
-      if (c && slot) {
-        copyInto(slot, c);
-        slot.dataset.shown = String(position);
-      }
+      if (c && slot) drawer.show(slot, c, position);
     });
   });
 

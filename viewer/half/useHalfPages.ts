@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState, type MutableRefObject, type RefObject } from 'react';
 import type { CropMap } from '../crop';
 import { cropOfPage } from '../layout/compute';
+import { slotCanvas } from '../pdf/canvases';
 import type { Position } from '../pageOrder';
 import { viewerSettings, type TrimBoxes } from '../settings';
 import type { ViewerStore } from '../state/viewerStore';
@@ -20,7 +21,7 @@ export interface HalfPagesInput {
   crops: CropMap;
   trim: TrimBoxes | null;
   trimOn: boolean;
-  slots: MutableRefObject<Map<number, HTMLCanvasElement>>;
+  slots: MutableRefObject<Map<number, HTMLElement>>;
   areaRef: RefObject<HTMLDivElement | null>;
   columnTop: number;
 }
@@ -38,7 +39,7 @@ export function useHalfPages(d: HalfPagesInput) {
 
   const profile = useCallback((position: number): number[] | null => {
     const { slots, positions, crops, trim, trimOn } = latest.current;
-    const slot = slots.current.get(100 + (position % 2));
+    const slot = slotCanvas(slots.current.get(100 + (position % 2)));
     const pos = positions[position - 1];
     if (!slot || !slot.width || !slot.height || !pos || slot.dataset.shown !== String(position)) return null;
     const crop = cropOfPage(pos.page, crops, trim, trimOn);

@@ -71,3 +71,46 @@ export function copyInto(slot: HTMLCanvasElement, src: HTMLCanvasElement): void 
   // drawn pages are opaque (the renderer paints the paper first): the copy covers every pixel
   ctx.drawImage(src, 0, 0);
 }
+
+/** Canvases a slot owns (the scroll column's): freed when they leave it. */
+const slotOwned = new WeakSet<HTMLCanvasElement>();
+const shownStyle = 'display:block;width:100%;height:100%;filter:var(--pz-page-filter, none)';
+
+/** Makes a shown canvas its slot's own: freed when the slot shows another or is emptied. */
+export function ownBySlot(c: HTMLCanvasElement): void {
+  slotOwned.add(c);
+}
+
+/** The canvas a slot element shows, if any. */
+export function slotCanvas(slot: HTMLElement | null | undefined): HTMLCanvasElement | null {
+  const c = slot?.firstElementChild;
+  return c instanceof HTMLCanvasElement ? c : null;
+}
+
+/**
+ * Shows a canvas in a slot element as its only content. The canvas it replaces is taken out,
+ * and freed when the slot owned it; `owned` makes this one the slot's own.
+ */
+export function showIn(slot: HTMLElement, canvas: HTMLCanvasElement, owned = false): void {
+  if (owned) slotOwned.add(canvas);
+  if (canvas.style.cssText !== shownStyle) canvas.style.cssText = shownStyle;
+  const was = slotCanvas(slot);
+  if (was === canvas) return;
+  if (was) takeOut(was);
+  slot.appendChild(canvas);
+}
+
+/** Empties a slot element: its own canvas is freed, a lent one only taken out. */
+export function emptySlot(slot: HTMLElement): void {
+  const was = slotCanvas(slot);
+  if (was) takeOut(was);
+}
+
+function takeOut(c: HTMLCanvasElement): void {
+  c.remove();
+  delete c.dataset.shown;
+  if (slotOwned.has(c)) {
+    slotOwned.delete(c);
+    freeCanvas(c);
+  }
+}

@@ -38,7 +38,7 @@ const rectOf = (el: Element): Box => {
 };
 
 function pageBoxes(content: HTMLElement): HTMLElement[] {
-  return [...content.children].filter((el): el is HTMLElement => el instanceof HTMLElement && !!el.querySelector('canvas, img'));
+  return [...content.children].filter((el): el is HTMLElement => el instanceof HTMLElement && !!el.querySelector('[data-slot], canvas, img'));
 }
 
 function copyPixels(src: CanvasImageSource, into: HTMLCanvasElement, filter: string, white = false): boolean {
@@ -119,6 +119,9 @@ export class PageTurnController {
     Object.assign(rail.style, { position: 'absolute', inset: '0', willChange: 'transform' });
     layer.appendChild(rail);
 
+    // the page's look (the stage filter) as drawn, read before its canvas moves to the rail
+    const firstCanvas = boxes[0].querySelector('canvas');
+    const filter = firstCanvas ? getComputedStyle(firstCanvas).filter || 'none' : 'none';
     boxes.forEach((box, i) => {
       const r = rects[i];
       const copy = box.cloneNode(true) as HTMLElement;
@@ -149,8 +152,6 @@ export class PageTurnController {
       rail.appendChild(copy);
     });
 
-    const firstCanvas = boxes[0].querySelector('canvas');
-    const filter = firstCanvas ? firstCanvas.style.filter || 'none' : 'none';
     this.placed = {};
     for (const dir of [1, -1] as const) {
       const bitmap = ctx.neighbour(dir);
