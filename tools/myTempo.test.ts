@@ -313,6 +313,20 @@ describe('reconcile', () => {
     expect(outbox()).toEqual([item('lion-city', 'p1', 100, T)]);
   });
 
+  it('view details read before a confirmed clear do not bring the tempo back; a copy set later does', async () => {
+    await answer('lion-city', 200, { tempos: {} });
+    setMyPieceTempo('lion-city', 'p9', null, T);
+    await flushMyTempos();
+    expect(kv.map.has('partwell.myTempo.p9')).toBe(false);
+    // the details were read while the clear was on its way: the service still had 102 from before
+    expect(reconcile('lion-city', 'p9', { bpm: 102, at: iso(T - 1000) })).toBeNull();
+    expect(kv.map.has('partwell.myTempo.p9')).toBe(false);
+    expect(outbox()).toEqual([]);
+    // set again on another device after the clear: the service's copy holds
+    expect(reconcile('lion-city', 'p9', { bpm: 90, at: iso(T + 1000) })).toBe(90);
+    expect(readKept('p9')).toEqual({ bpm: 90, at: T + 1000 });
+  });
+
   it('a newer service copy takes the piece’s item out of the outbox', () => {
     vi.stubGlobal('navigator', { onLine: false });
     setMyPieceTempo('lion-city', 'p1', 100, T);

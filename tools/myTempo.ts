@@ -188,6 +188,12 @@ export function setMyPieceTempo(slug: string, packageId: string, bpm: number | n
 }
 
 /**
+ * Clears the service confirmed while the app runs, by piece: the time of the change. A copy in view
+ * details read before the confirmation is older than it and must not bring the tempo back.
+ */
+const confirmedClears = new Map<string, number>();
+
+/**
  * Merges the service's copy with the owner's local one and gives the own bpm now in force. While
  * no owner is known for the held token the service's copy is in force and nothing is kept.
  */
@@ -197,6 +203,12 @@ export function reconcile(slug: string, packageId: string, service: ServiceTempo
   if (userId === null) return s?.bpm ?? null;
   const local = readKept(packageId);
   const queued = outbox().some((o) => o.packageId === packageId);
+  const cleared = confirmedClears.get(packageId);
+  if (s && !local && cleared !== undefined) {
+    // details read before a clear the service has since confirmed: not the service's copy any more
+    if (!Number.isFinite(s.at) || s.at < cleared) return null;
+    confirmedClears.delete(packageId);
+  }
   if (s) {
     // An unreadable service time never beats a local change.
     if (!local || (Number.isFinite(s.at) && s.at >= local.at)) {
@@ -251,6 +263,7 @@ async function delivered(sent: Sent<MyTempoItem>[], reply: MyTempoReply): Promis
     if (copy === undefined || copy === null) {
       // the service holds no own tempo for it: cleared, or cleared elsewhere
       writeKept(item.packageId, null);
+      if (item.bpm === null) confirmedClears.set(item.packageId, item.at);
       continue;
     }
     const c = copy as Record<string, unknown>;
@@ -293,6 +306,7 @@ export async function flushMyTempos(opts: MyTempoFlushOptions = {}): Promise<voi
 /** Removes every personal tempo and the outbox. */
 export function wipeMyTempos(): void {
   tempoOutbox.forgetHeld(() => true);
+  confirmedClears.clear();
   deviceKv.removePrefix(PREFIX);
   noteTempoChange();
 }
