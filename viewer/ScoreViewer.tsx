@@ -496,8 +496,11 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const position = useOrchestraPosition(slug, !!props.position?.enabled && settings.orchestra);
   const positionOn = !!props.position?.enabled && settings.orchestra;
   const [hiddenPosition, setHiddenPosition] = useState<number | null>(null);
-  // the bar map places the orchestra's bar in the layout; the line-bar map on a line
-  const positionSource = usePlaybackSource(slug, fileId, positionOn && !!props.playback, true);
+  const canMap = tempos?.canMap === true && !!packageId;
+  // the playback's bar map places the orchestra's bar in the layout (the line-bar map on a line);
+  // without the position, its bar map and tempos name a held measure's bar and its tempo
+  const playSource = usePlaybackSource(slug, fileId, (positionOn || canMap) && !!props.playback, true);
+  const positionSource = positionOn ? playSource : null;
   const positionBars = positionSource?.bars ?? null;
   const orchestraPage = position.pos ? orchestraSourcePage(position.pos.bar, scoreLayout, positionBars, props.lineBars) : null;
   const deckRef = useRef(deck);
@@ -520,7 +523,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
             packageId,
             canAll,
             marks: markStore,
-            mine: { get: () => myPieceTempo(packageId), set: (bpm) => void setMyPieceTempo(slug, packageId, bpm) },
+            mine: { get: () => myPieceTempo(packageId), set: (bpm) => !('unowned' in setMyPieceTempo(slug, packageId, bpm)) },
             admin: (req) => postAdminAction(slug, req),
             member: (req) => postAction(slug, req),
             refresh: reloadDetails,
@@ -554,12 +557,10 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const placeRestRef = useRef(restTools.placeRest);
   placeRestRef.current = restTools.placeRest;
   // holding a bar: with the orchestra position on, the dialog that sends it; else the passage tempo
-  const canMap = tempos?.canMap === true && !!packageId;
   // the bar-fix dialog is the conversion slice's; the passage dialog leads to it with a layout
   const [barFix, setBarFix] = useState<BarFixAt | null>(null);
   const fixOffered = !!scoreLayout && !!props.convert && !!props.extensions?.conversion;
-  // the playback's bar map and tempos name a held measure's bar and its tempo
-  const heldSource = usePlaybackSource(slug, fileId, canMap && !positionOn && !!props.playback, true);
+  const heldSource = canMap && !positionOn ? playSource : null;
   const heldSong = heldSource?.song;
   const passage = usePassageTempo({
     slug,

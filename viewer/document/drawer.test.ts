@@ -2,7 +2,8 @@
 // What the drawer gives back and when: decoded page data off screen, background work during a
 // pass, cached canvases lent to a turn. The pixels themselves are checked in Chromium.
 import { describe, expect, it, vi } from 'vitest';
-import { PageDrawer, cancelledKeepMs, pageCanvasCacheSize, preRenderOrder } from './drawer';
+import { PageDrawer, cancelledKeepMs, preRenderOrder } from './drawer';
+import { pageCanvasCacheSize } from './cacheRules';
 import { slotCanvas } from '../pdf/canvases';
 import { BackgroundLane } from './background';
 import type { PdfDocument } from '../pdf/renderer';

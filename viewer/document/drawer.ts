@@ -10,8 +10,6 @@ import { emptySlot, freeCanvas, makeCanvas, ownBySlot, showIn, slotCanvas } from
 import type { BackgroundLane } from './background';
 import { cachePixelBudget, drawsRemembered, evictions, neighboursInRoom, neighboursKept, type CacheEntry } from './cacheRules';
 
-export { cachePixelBudget, evictions, neighboursInRoom, neighboursKept, pageCanvasCacheSize, slowDrawMs, type CacheEntry } from './cacheRules';
-
 export const snapshotDelayMs = 400;
 /**
  * A cancelled render's work in the renderer's worker (parsing, a scanned page's image decoding)

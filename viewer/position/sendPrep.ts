@@ -2,6 +2,7 @@
 // and where it comes from, and the score's beats per bar. Pure.
 import { lineBarInfo, lineMeterAt, lineNearY, lineTempoAt, measureAtPoint, tempoEntryAt, type BarEntry, type LayoutMeasure, type TempoMapEntry } from '../../tools';
 import { clampPositionTempo } from './sendFlow';
+import { barOfMeasure, earliestEntry } from '../rests/heldBar';
 
 export type SendTempoSource = 'passage' | 'piece' | 'score' | 'word' | 'estimate';
 
@@ -38,12 +39,6 @@ export interface SendPrepInput {
   storedBeats: number | null;
 }
 
-const firstEntry = (bars: readonly BarEntry[] | null, match: (e: BarEntry) => boolean): BarEntry | null => {
-  let first: BarEntry | null = null;
-  for (const e of bars ?? []) if (match(e) && (!first || e.tick < first.tick)) first = e;
-  return first;
-};
-
 /** Counted beats of a meter: compound eighths in dotted quarters, every other meter its numerator. */
 export const meterCount = (num: number, den: number): number => (den === 8 && num % 3 === 0 ? num / 3 : num);
 
@@ -54,7 +49,7 @@ export function prepareSend(d: SendPrepInput): SendPositionPrep {
   const m = measureAtPoint(d.layout, d.page - 1, d.x, d.y);
   if (m !== null) {
     // a measure of the layout: its bar from the bar map, the MIDI's tempo there; no line data
-    const entry = firstEntry(d.bars, (e) => e.m === m);
+    const entry = barOfMeasure(d.bars, m);
     bar = entry ? entry.bar : m + 1;
     candidate = entry && d.midiTempoAt ? d.midiTempoAt(entry.tick) : null;
   } else {
@@ -72,7 +67,7 @@ export function prepareSend(d: SendPrepInput): SendPositionPrep {
   else if (d.pieceTempo) [tempo, source] = [d.pieceTempo, 'piece'];
   else if (marked) [tempo, source, word] = [marked.bpm, marked.word !== undefined ? 'word' : 'score', marked.word ?? null];
   else if (candidate) [tempo, source] = [candidate, 'score'];
-  const entry = bar !== null ? firstEntry(d.bars, (e) => e.bar === bar) : null;
+  const entry = bar !== null ? earliestEntry(d.bars, (e) => e.bar === bar) : null;
   const meter = bar !== null && !entry && d.lines ? lineMeterAt(d.lines, bar) : null;
   return {
     bar,

@@ -22,12 +22,15 @@ export interface HeldBarInput {
   printedTempo(): number | null;
 }
 
-/** A measure's bar: the earliest bar-map entry of the measure, else its index + 1. */
-export function barOfMeasure(bars: readonly BarEntry[] | null, m: number): BarEntry | null {
+/** The earliest bar-map entry that matches. */
+export function earliestEntry(bars: readonly BarEntry[] | null, match: (e: BarEntry) => boolean): BarEntry | null {
   let first: BarEntry | null = null;
-  for (const e of bars ?? []) if (e.m === m && (!first || e.tick < first.tick)) first = e;
+  for (const e of bars ?? []) if (match(e) && (!first || e.tick < first.tick)) first = e;
   return first;
 }
+
+/** A measure's bar: the earliest bar-map entry of the measure, else its index + 1. */
+export const barOfMeasure = (bars: readonly BarEntry[] | null, m: number): BarEntry | null => earliestEntry(bars, (e) => e.m === m);
 
 export function heldBar(d: HeldBarInput): HeldBar {
   const m = measureAtPoint(d.layout, d.page - 1, d.x, d.y);

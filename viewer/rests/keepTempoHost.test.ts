@@ -3,7 +3,7 @@ import type { RestStart } from '../../tools';
 import type { Mark, MarkLayer } from '../marks/model';
 import { createKeepTempo } from './keepTempoHost';
 
-function host(o: { mine?: number | null; reply?: { error?: string } } = {}) {
+function host(o: { mine?: number | null; reply?: { error?: string }; unkept?: boolean } = {}) {
   const pages = new Map<string, Mark[]>();
   const sent: { to: string; req: Record<string, unknown> }[] = [];
   const state = { mine: o.mine ?? null, refreshed: 0 };
@@ -14,7 +14,7 @@ function host(o: { mine?: number | null; reply?: { error?: string } } = {}) {
       list: (layer: MarkLayer, page: number) => pages.get(`${layer}:${page}`) ?? [],
       editPage: (layer: MarkLayer, page: number, list: Mark[]) => (pages.set(`${layer}:${page}`, list), true),
     },
-    mine: { get: () => state.mine, set: (v) => void (state.mine = v) },
+    mine: { get: () => state.mine, set: (v) => (o.unkept ? false : ((state.mine = v), true)) },
     admin: async (req) => (sent.push({ to: 'admin', req }), o.reply ?? {}),
     member: async (req) => (sent.push({ to: 'member', req }), o.reply ?? {}),
     refresh: () => void state.refreshed++,
@@ -36,6 +36,8 @@ describe('keeping a counted tempo', () => {
     // a count with no tempo origin (the member's own marker) stores no piece tempo
     expect(h.keep.remember(110, { ...autoStart, tempo: undefined })).toBeNull();
     expect(h.state.mine).toBe(76);
+    // a tempo the device did not take is not said to be remembered
+    expect(host({ mine: 76, unkept: true }).keep.remember(92.4, autoStart)).toBeNull();
   });
 
   it('sets the marker’s tempo and puts the old one back; a marker that is gone keeps nothing', () => {

@@ -13,8 +13,8 @@ export interface KeepTempoDeps {
     list(layer: MarkLayer, page: number): Mark[];
     editPage(layer: MarkLayer, page: number, list: Mark[]): boolean;
   };
-  /** The member's own tempo of the piece: read, and write (null clears). */
-  mine: { get(): number | null; set(bpm: number | null): void };
+  /** The member's own tempo of the piece: read, and write (null clears); false when the device took nothing. */
+  mine: { get(): number | null; set(bpm: number | null): boolean };
   /** The admin action `tempoPassage` and the member action `tempo`; the reply's error word, or none. */
   admin(req: { op: string; [field: string]: unknown }): Promise<{ error?: unknown }>;
   member(req: { op: string; [field: string]: unknown }): Promise<{ error?: unknown }>;
@@ -45,8 +45,9 @@ export function createKeepTempo(deps: KeepTempoDeps): KeepTempo {
     remember(bpm, start) {
       if (!start.tempo) return null;
       const change = keepTempoChange(bpm, originOf(start), deps.mine.get(), null);
-      deps.mine.set(change.piece);
-      return () => deps.mine.set(change.undo.piece);
+      // not kept (no owner known for the session): nothing to say remembered, nothing to undo
+      if (!deps.mine.set(change.piece)) return null;
+      return () => void deps.mine.set(change.undo.piece);
     },
     rememberOwn(bpm, own) {
       const done = editRest(deps, own, (m) => ({ ...m, q: clampBpm(bpm) }));
