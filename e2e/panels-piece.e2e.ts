@@ -254,9 +254,10 @@ describe('conversion status and sending of the own part', () => {
     await tile.getByText('Downloaded ✓').waitFor();
     const [second] = await Promise.all([page.waitForEvent('download'), tile.click()]);
     expect(second.suggestedFilename()).toBe(first.suggestedFilename());
-    const links = (await service.requests()).filter((r) => r.path.endsWith(`/files/${F24}`)).map((r) => r.query);
-    expect(links.filter((q) => q.includes('original=1'))).toHaveLength(1);
-    expect(links.filter((q) => q.includes('share=1'))).toHaveLength(2);
+    // the service is told after each download has started
+    const links = async () => (await service.requests()).filter((r) => r.path.endsWith(`/files/${F24}`)).map((r) => r.query);
+    await expect.poll(async () => (await links()).filter((q) => q.includes('share=1')).length).toBe(2);
+    expect((await links()).filter((q) => q.includes('original=1'))).toHaveLength(1);
   });
 
   it('the share sheet sends the own part to a person through the send-to dialog', async () => {

@@ -66,6 +66,20 @@ describe('view details loader', () => {
     expect(shownProps(container)).toMatchObject({ initialPage: 4, title: 'fresh' });
   });
 
+  it('a fresh record that comes in the turn the kept copy gives up is not replaced by bare details', async () => {
+    setViewerStores({ ...nothingHeld, getViewDetails: () => new Promise(() => undefined) });
+    let answer!: (r: Response) => void;
+    reply = () => new Promise((r) => (answer = r));
+    const { container } = draw();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(399);
+      answer(Response.json({ details: { initialPage: 9, title: 'fresh' } }));
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    await act(async () => void (await vi.advanceTimersByTimeAsync(100)));
+    expect(shownProps(container)).toMatchObject({ initialPage: 9, title: 'fresh' });
+  });
+
   it('a kept copy later than 400 ms is not used', async () => {
     setViewerStores({ ...nothingHeld, getViewDetails: () => new Promise((r) => setTimeout(() => r({ initialPage: 4, title: 'late' }), 500)) });
     const { container } = draw();

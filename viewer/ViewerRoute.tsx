@@ -53,8 +53,6 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
   useEffect(() => release, [release]);
   const bundles = useLabels(!!props.app, props.personal);
   const [shown, setShown] = useState<{ details: ViewDetails; state: LoaderState } | null>(null);
-  const shownRef = useRef(shown);
-  shownRef.current = shown;
   const appRef = useRef(props.app);
   appRef.current = props.app;
   // Settles once the viewer has drawn its first page or failed to open: the kept copy of the
@@ -83,8 +81,9 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
       keptDetailsWaitMs,
       null,
     ).then((kept) => {
-      if (!live() || shownRef.current) return;
-      setShown(kept ? { details: withDefaults(kept, partName), state: 'kept' } : { details: bareViewDetails(partName), state: 'plain' });
+      if (!live()) return;
+      // the fresh record may have come in the same turn, before a render: it is never replaced
+      setShown((cur) => cur ?? (kept ? { details: withDefaults(kept, partName), state: 'kept' } : { details: bareViewDetails(partName), state: 'plain' }));
     });
     void fetchViewDetails(slug, fileId, query, stop.signal).then(async (reply) => {
       if (!live()) return;
@@ -100,8 +99,7 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
       }
       if (reply.kind !== 'details') return;
       const fresh = withDefaults(reply.details, partName);
-      const cur = shownRef.current;
-      setShown({ details: adoptFresh(cur?.details ?? null, cur?.state ?? 'none', fresh), state: 'fresh' });
+      setShown((cur) => ({ details: adoptFresh(cur?.details ?? null, cur?.state ?? 'none', fresh), state: 'fresh' }));
       await opened.settled;
       if (!live()) return;
       const held = await safeRead(() => viewerStores().getFile(fileId));
