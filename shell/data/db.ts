@@ -42,6 +42,13 @@ const schemas: Record<string, Upgrade> = {
 };
 
 const open = new Map<string, Promise<Db>>();
+/** The connections that have opened, for reads asked without waiting. */
+const ready = new Map<string, Db>();
+
+/** The run's connection when it is already open, else null (then use `database`). */
+export function openedDatabase(name: string): Db | null {
+  return ready.get(name) ?? null;
+}
 
 /** The run's connection to one of the app's databases. Fails when the database cannot open. */
 export function database(name: string): Promise<Db> {
@@ -51,7 +58,9 @@ export function database(name: string): Promise<Db> {
   if (!upgrade) return Promise.reject(new Error(`unknown database ${name}`));
   let conn: Db | undefined;
   const forget = () => {
-    if (open.get(name) === pending) open.delete(name);
+    if (open.get(name) !== pending) return;
+    open.delete(name);
+    ready.delete(name);
   };
   const opening = (): Promise<Db> => {
     try {
@@ -70,6 +79,7 @@ export function database(name: string): Promise<Db> {
   const pending: Promise<Db> = opening().then(
     (db) => {
       conn = db;
+      if (open.get(name) === pending) ready.set(name, db);
       return db;
     },
     (e: unknown) => {
@@ -86,6 +96,7 @@ export async function closeDatabase(name: string): Promise<void> {
   const pending = open.get(name);
   if (!pending) return;
   open.delete(name);
+  ready.delete(name);
   try {
     (await pending).close();
   } catch {

@@ -91,13 +91,19 @@ export class OwnerGate {
   private value: boolean;
   private tail: Promise<unknown>;
   private queued = false;
+  /** Checks queued and not yet answered, and whether the first wait is over. */
+  private pending = 0;
+  private waited = false;
   private endFirstWait!: () => void;
   private readonly firstWaitTimer: ReturnType<typeof setTimeout>;
 
   constructor(record: OwnerRecord, firstWaitMs = FIRST_WAIT_MS) {
     this.value = !record.signedOut;
     this.tail = new Promise<void>((resolve) => {
-      this.endFirstWait = resolve;
+      this.endFirstWait = () => {
+        this.waited = true;
+        resolve();
+      };
     });
     this.firstWaitTimer = setTimeout(() => this.endFirstWait(), firstWaitMs);
   }
@@ -111,18 +117,25 @@ export class OwnerGate {
   enqueue(check: OwnerCheck): Promise<boolean> {
     const before = this.queued ? this.tail : Promise.resolve();
     this.queued = true;
+    this.pending++;
     const run = before.then(async () => {
       try {
         this.value = (await check()) === true;
       } catch {
         this.value = false;
       }
+      this.pending--;
       clearTimeout(this.firstWaitTimer);
       this.endFirstWait();
       return this.value;
     });
     this.tail = run;
     return run;
+  }
+
+  /** The gate value when no check is pending and the first wait is over, else undefined (then wait with `ready`). */
+  get settled(): boolean | undefined {
+    return this.waited && this.pending === 0 ? this.value : undefined;
   }
 
   /** Waits until no check is pending that was queued before the answer, then gives the gate value. */
@@ -165,3 +178,12 @@ export async function deviceOwner(): Promise<string | null> {
 
 /** True when the stores may be read. */
 export const ownerGateReady = async (): Promise<boolean> => (await deviceOwner()) !== null;
+
+/**
+ * The same answer without waiting, when nothing is pending (else undefined): a read can then be
+ * asked of the database in the caller's own task.
+ */
+export function ownerGateNow(): boolean | undefined {
+  const open = gate.settled;
+  return open === undefined ? undefined : open && currentOwner() !== null;
+}

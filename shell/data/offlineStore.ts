@@ -1,5 +1,5 @@
-import { database, orDefault, OFFLINE_DB, SHOTS_DB, VIEWS_DB } from './db';
-import { ownerGateReady } from './gate';
+import { database, openedDatabase, orDefault, OFFLINE_DB, SHOTS_DB, VIEWS_DB, type Db } from './db';
+import { ownerGateNow, ownerGateReady } from './gate';
 import { deleteMarksOf, deleteQueuedOf } from './marks';
 import { deletePlaybackOf } from './playback';
 import { deleteSetlistsOf } from './setlists';
@@ -18,20 +18,26 @@ const shotKey = (fileId: string, page: number) => `${fileId}:${page}`;
 const viewKey = (fileId: string, list: string | null | undefined) => `${fileId}|${list ?? ''}`;
 const viewRange = (fileId: string) => IDBKeyRange.bound(`${fileId}|`, `${fileId}|\uffff`);
 
-export async function getMeta(slug: string): Promise<OfflineMeta | null> {
-  if (!(await ownerGateReady())) return null;
-  return orDefault<OfflineMeta | null>(null, async () => {
-    const db = await database(OFFLINE_DB);
-    return ((await db.get('meta', slug)) as OfflineMeta | undefined) ?? null;
-  });
+/**
+ * One record, once the owner gate allows reading. When the gate has settled and the database is
+ * open, the read is asked in the caller's own task (the viewer's first render asks for the part's
+ * bytes so); else after both.
+ */
+function gatedGet<T>(name: string, store: string, key: string): Promise<T | null> {
+  const read = (db: Db) => orDefault<T | null>(null, async () => ((await db.get(store, key)) as T | undefined) ?? null);
+  const now = ownerGateNow();
+  const db = now ? openedDatabase(name) : null;
+  if (db) return read(db);
+  if (now === false) return Promise.resolve(null);
+  return (async () => ((await ownerGateReady()) ? read(await database(name)) : null))().catch(() => null);
 }
 
-export async function getFile(fileId: string): Promise<OfflineFile | null> {
-  if (!(await ownerGateReady())) return null;
-  return orDefault<OfflineFile | null>(null, async () => {
-    const db = await database(OFFLINE_DB);
-    return ((await db.get('files', fileId)) as OfflineFile | undefined) ?? null;
-  });
+export function getMeta(slug: string): Promise<OfflineMeta | null> {
+  return gatedGet<OfflineMeta>(OFFLINE_DB, 'meta', slug);
+}
+
+export function getFile(fileId: string): Promise<OfflineFile | null> {
+  return gatedGet<OfflineFile>(OFFLINE_DB, 'files', fileId);
 }
 
 /** Every kept file without its PDF bytes. */
@@ -87,12 +93,8 @@ export async function putShot(fileId: string, page: number, image: PageShot): Pr
   }
 }
 
-export async function getShot(fileId: string, page: number): Promise<PageShot | null> {
-  if (!(await ownerGateReady())) return null;
-  return orDefault<PageShot | null>(null, async () => {
-    const db = await database(SHOTS_DB);
-    return ((await db.get('shots', shotKey(fileId, page))) as PageShot | undefined) ?? null;
-  });
+export function getShot(fileId: string, page: number): Promise<PageShot | null> {
+  return gatedGet<PageShot>(SHOTS_DB, 'shots', shotKey(fileId, page));
 }
 
 /** Keeps the view details of a kept file as opened from a list (none: the empty list id). */
@@ -106,12 +108,8 @@ export async function putViewDetails(fileId: string, list: string | null | undef
   }
 }
 
-export async function getViewDetails<T = unknown>(fileId: string, list: string | null | undefined): Promise<T | null> {
-  if (!(await ownerGateReady())) return null;
-  return orDefault<T | null>(null, async () => {
-    const db = await database(VIEWS_DB);
-    return ((await db.get('views', viewKey(fileId, list))) as T | undefined) ?? null;
-  });
+export function getViewDetails<T = unknown>(fileId: string, list: string | null | undefined): Promise<T | null> {
+  return gatedGet<T>(VIEWS_DB, 'views', viewKey(fileId, list));
 }
 
 export function emitSyncProgress(slug: string, have: number, total: number, done = false): void {

@@ -409,6 +409,23 @@ describe('store', () => {
     expect(await store.getViewDetails('f1', 'all')).toEqual({ v: 2 });
   });
 
+  it('a read is asked in the caller’s own task once the gate has settled; behind a pending check it waits for its answer', async () => {
+    const files = [part(1)];
+    fakeService({ [`GET /api/t/${SLUG}/offline`]: manifest(files), ...fileRoutes(files) });
+    const { sync, store } = await load();
+    await sync.sync(SLUG, { optIn: true });
+    const asked = vi.spyOn(IDBObjectStore.prototype, 'get');
+    const kept = store.getFile('f1');
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(pdfText((await kept)?.bytes)).toBe('%PDF f1');
+    const gate = await import('./ownerGate');
+    const closing = gate.closeGate();
+    const late = store.getFile('f1');
+    expect(asked).toHaveBeenCalledTimes(1);
+    await closing;
+    expect(await late).toBeNull();
+  });
+
   it('reads give nothing while the gate is closed', async () => {
     const files = [part(1)];
     fakeService({ [`GET /api/t/${SLUG}/offline`]: manifest(files), ...fileRoutes(files) });

@@ -65,10 +65,11 @@ describe('gate queue', () => {
     await holdToken();
     let answer: boolean | undefined;
     void gate.ownerGateReady().then((v) => (answer = v));
+    const { ownerGateNow } = await import('./gate');
     await vi.advanceTimersByTimeAsync(3999);
-    expect(answer).toBeUndefined();
+    expect([answer, ownerGateNow()]).toEqual([undefined, undefined]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(answer).toBe(true);
+    expect([answer, ownerGateNow()]).toEqual([true, true]);
   });
 
   it('the first check runs at once and ends the first wait', async () => {
@@ -78,6 +79,7 @@ describe('gate queue', () => {
     const reader = gate.ownerGateReady();
     await gate.enqueueOwnerCheck(() => false);
     await expect(reader).resolves.toBe(false);
+    expect((await import('./gate')).ownerGateNow()).toBe(false);
   });
 
   it('runs checks in order, a failing one closes, and a reader answers the last', async () => {
@@ -102,12 +104,16 @@ describe('gate queue', () => {
       return true;
     });
     const lateReader = gate.ownerGateReady();
+    // the answer without waiting is withheld while any check is pending
+    const { ownerGateNow } = await import('./gate');
     await Promise.resolve();
     expect(ran).toEqual([]);
+    expect(ownerGateNow()).toBeUndefined();
     release();
     await expect(first).resolves.toBe(true);
     await expect(second).resolves.toBe(false);
     await expect(third).resolves.toBe(true);
+    expect(ownerGateNow()).toBe(true);
     expect(ran).toEqual(['first', 'second', 'third']);
     await expect(reader).resolves.toBe(true);
     await expect(lateReader).resolves.toBe(true);
