@@ -125,7 +125,7 @@ async function pdfjsAlone(url: string, scale: number, imageDecoder?: boolean): P
 async function pdfjsBytes(data: Uint8Array, scale: number): Promise<{ open: number; page: number; drawn: number }> {
   const t0 = performance.now();
   const lib = await loadPdfRenderer();
-  const doc = await lib.getDocument({ ...pdfDocumentOptions(), data, worker: pdfWorker(lib) }).promise;
+  const doc = await openWith(lib, data).promise;
   const open = performance.now() - t0;
   const canvas = document.createElement('canvas');
   try {

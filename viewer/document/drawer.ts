@@ -190,7 +190,8 @@ export class PageDrawer {
       const page = await doc.getPage(pos.page);
       if (this.stale(g) || doc !== this.doc) return null;
       const viewport = page.getViewport({ scale: budgetScale(size, scale * dpr) });
-      canvas = (room ? this.spare(viewport.width, viewport.height, keep) : null) ?? makeCanvas(viewport.width, viewport.height);
+      // room made in the cache first: an evicted canvas of this size is drawn over
+      canvas = (room ? this.evict(keep, { w: Math.max(1, Math.floor(viewport.width)), h: Math.max(1, Math.floor(viewport.height)) }) : null) ?? makeCanvas(viewport.width, viewport.height);
       const task = page.render({ canvas, viewport });
       register(task);
       let cancelled = false;
@@ -214,19 +215,20 @@ export class PageDrawer {
   }
 
   /**
-   * Makes room in the cache for a new page of this size: evicts what it would push out and
-   * returns an evicted canvas of the same size to draw over (no new allocation), if any.
+   * Evicts the least recently used canvases beyond six or the pixel budget, passing over the
+   * shown, pinned ones and `keep` (the canvas about to be shown, the neighbours wanted next),
+   * counting an `incoming` page too; an evicted canvas of its size is returned instead of freed.
    */
-  private spare(width: number, height: number, keep?: Set<string>): HTMLCanvasElement | null {
-    const w = Math.max(1, Math.floor(width));
-    const h = Math.max(1, Math.floor(height));
-    const entries = [...this.entries(keep), { key: '', pixels: w * h, held: true }];
+  private evict(keep?: string | Set<string>, incoming?: { w: number; h: number }): HTMLCanvasElement | null {
+    for (const [c, home] of this.homes) if (!home.isConnected && !this.lentOut.has(c)) this.homes.delete(c);
+    const entries = this.entries(keep);
+    if (incoming) entries.push({ key: '', pixels: incoming.w * incoming.h, held: true });
     let found: HTMLCanvasElement | null = null;
     for (const key of evictions(entries, this.pixelBudget, this.visibleCount + neighboursKept(this.drawMs))) {
       const c = this.cache.get(key);
       this.cache.delete(key);
       if (!c) continue;
-      if (!found && c.width === w && c.height === h) {
+      if (incoming && !found && c.width === incoming.w && c.height === incoming.h) {
         found = c;
         c.remove();
         delete c.dataset.shown;
@@ -306,7 +308,7 @@ export class PageDrawer {
         if (n > 0) this.pinned.set(c, n);
         else this.pinned.delete(c);
       }
-      this.trimCache();
+      this.evict();
     };
   }
 
@@ -324,20 +326,8 @@ export class PageDrawer {
     }
     this.cache.delete(key);
     this.cache.set(key, canvas);
-    this.trimCache(keep);
+    this.evict(keep);
     return canvas;
-  }
-
-  /**
-   * Evicts the least recently used canvases beyond six or the pixel budget, passing over the
-   * shown, pinned ones and `keep` (the canvas about to be shown, the neighbours wanted next).
-   */
-  private trimCache(keep?: string | Set<string>): void {
-    for (const [c, home] of this.homes) if (!home.isConnected && !this.lentOut.has(c)) this.homes.delete(c);
-    for (const key of evictions(this.entries(keep), this.pixelBudget, this.visibleCount + neighboursKept(this.drawMs))) {
-      freeCanvas(this.cache.get(key));
-      this.cache.delete(key);
-    }
   }
 
   private scheduleShot(position: number, canvas: HTMLCanvasElement): void {
@@ -449,13 +439,13 @@ export class PageDrawer {
     // Neighbours already drawn count as used, the nearest most recently: a new render then
     // evicts a page left behind, never one the next turns need.
     for (const position of [...wanted].reverse()) {
-      const key = canvasKey(position, pass.scale, pass.dpr);
+      const key = keyOf(position);
       const hit = this.cache.get(key);
       if (hit) this.remember(key, hit, keep);
     }
     for (const position of wanted) {
       if (this.stale(g)) return;
-      const key = canvasKey(position, pass.scale, pass.dpr);
+      const key = keyOf(position);
       if (this.cache.has(key)) continue;
       const order = this.signature;
       const canvas = await this.render(g, position, pass.scale, pass.dpr, (t) => (this.pre = t), true, keep);
