@@ -96,7 +96,8 @@ type W = Window & {
   __viewerDrawn: { fileId: string; at: number; renders: number }[];
   __canvasStats(): { now: number; peak: number; largest: number };
   __resetCanvasPeak(): void;
-  __pdfjsAlone(url: string, scale: number, imageDecoder?: boolean): Promise<number>;
+  __pdfjsAlone(url: string, scale: number, imageDecoder?: boolean, phase?: number): Promise<number>;
+  __atPhase(ms: number): Promise<void>;
   __pdfjsBytes(bytes: Uint8Array, scale: number): Promise<{ open: number; page: number; drawn: number }>;
   __pdfjsPages(url: string, scale: number, pages: number[], imageDecoder?: boolean): Promise<number[]>;
   __pdfjsSplit(url: string, scale: number, pages: number[]): Promise<{ worker: number; draw: number; block: number }[]>;
@@ -117,22 +118,24 @@ async function openOnce(page: Page, fileId: string): Promise<number> {
   return (await openCounted(page, fileId)).at;
 }
 
-/** Milliseconds until the first page is drawn, and the viewer's renders until then. */
-async function openCounted(page: Page, fileId: string): Promise<{ at: number; renders: number }> {
+/** Milliseconds until the first page is drawn, and the viewer's renders until then; `phase`:
+ * the opening starts that many ms after a frame began. */
+async function openCounted(page: Page, fileId: string, phase?: number): Promise<{ at: number; renders: number }> {
   await closeViewer(page);
-  return openShown(page, fileId);
+  return openShown(page, fileId, phase);
 }
 
 /** Opens the part (no viewer open) and waits for its first page. */
-function openShown(page: Page, fileId: string): Promise<{ at: number; renders: number }> {
-  return page.evaluate(async (id) => {
+function openShown(page: Page, fileId: string, phase?: number): Promise<{ at: number; renders: number }> {
+  return page.evaluate(async ([id, ph]) => {
     const w = window as unknown as W;
+    if (ph !== undefined) await w.__atPhase(ph);
     const n = w.__viewerDrawn.length;
     w.__openViewer({ fileId: id, app: true });
     while (w.__viewerDrawn.length === n) await new Promise((r) => setTimeout(r, 1));
     const d = w.__viewerDrawn[w.__viewerDrawn.length - 1];
     return { at: d.at, renders: d.renders };
-  }, fileId);
+  }, [fileId, phase] as const);
 }
 
 interface TurnFigures {
@@ -310,6 +313,19 @@ async function newViewerPage(browser: Browser, appUrl: string, code: string, siz
         });
       };
     });
+  // Openings start at a chosen point of the frame (ms after a frame began, up to a frame later):
+  // the renderer draws in animation frames, so a start left to chance lands its page a whole
+  // frame early or late and the medians jump between the two.
+  await ctx.addInitScript(() => {
+    (window as unknown as { __atPhase(ms: number): Promise<void> }).__atPhase = async (ms) => {
+      const frame = await new Promise<number>((r) => requestAnimationFrame(r));
+      const at = frame + ms;
+      await new Promise((r) => setTimeout(r, Math.max(0, at - performance.now() - 1.5)));
+      while (performance.now() < at) {
+        // the last moment waited out exactly
+      }
+    };
+  });
   await ctx.addInitScript((p: Record<string, string>) => {
     for (const [k, v] of Object.entries(p)) localStorage.setItem('CapacitorStorage.' + k, v);
     localStorage.setItem('partwell.viewer.layout', 'single');
@@ -421,15 +437,17 @@ async function runCase(browser: Browser, appUrl: string, serviceUrl: string, cod
     const renders: number[][] = sides.map(() => []);
     const aloneMs: number[] = [];
     for (let i = 0; i < OPEN_RUNS; i++) {
-      // the sides take turns going first
+      // the sides take turns going first; each opening of a round starts at the same point of
+      // a frame, and the rounds spread it over the whole frame
+      const phase = 2 + (16.7 * i) / OPEN_RUNS;
       const order = i % 2 ? [...sides.entries()].reverse() : [...sides.entries()];
       for (const [k, side] of order) {
-        const o = await openCounted(side.page, part.fileId);
+        const o = await openCounted(side.page, part.fileId, phase);
         viewerMs[k].push(o.at);
         renders[k].push(o.renders);
         await closeViewer(side.page);
       }
-      aloneMs.push(await page.evaluate(([u, s]) => (window as unknown as W).__pdfjsAlone(u as string, s as number), [storage, scale] as const));
+      aloneMs.push(await page.evaluate(([u, s, ph]) => (window as unknown as W).__pdfjsAlone(u as string, s as number, undefined, ph as number), [storage, scale, phase] as const));
     }
     const a = median(aloneMs.slice(1));
     if (process.env.BENCH_OPEN_LIST) {

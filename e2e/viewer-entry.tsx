@@ -116,8 +116,8 @@ function closeViewer(): void {
  * pdf.js alone: open the bytes and draw page 1 at a scale, with the same renderer and worker;
  * `imageDecoder` overrides the app's choice of JPEG decoder.
  */
-async function pdfjsAlone(url: string, scale: number, imageDecoder?: boolean): Promise<number> {
-  const [ms] = await pdfjsPages(url, scale, [1], imageDecoder, true);
+async function pdfjsAlone(url: string, scale: number, imageDecoder?: boolean, phase?: number): Promise<number> {
+  const [ms] = await pdfjsPages(url, scale, [1], imageDecoder, true, phase);
   return ms;
 }
 
@@ -142,14 +142,16 @@ async function pdfjsBytes(data: Uint8Array, scale: number): Promise<{ open: numb
   }
 }
 
-/** Milliseconds to draw each page (the first one counting the opening when `withOpen`). */
-async function pdfjsPages(url: string, scale: number, pages: number[], imageDecoder?: boolean, withOpen = false): Promise<number[]> {
+/** Milliseconds to draw each page (the first one counting the opening when `withOpen`); `phase`:
+ * the timing starts that many ms after a frame began (the bench's `__atPhase`). */
+async function pdfjsPages(url: string, scale: number, pages: number[], imageDecoder?: boolean, withOpen = false, phase?: number): Promise<number[]> {
   const lib = await loadPdfRenderer();
   const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
   const options = imageDecoder === undefined ? {} : { isImageDecoderSupported: imageDecoder };
   // The renderer takes the decoder choice from a worker's first document: a choice of decoder
   // gets a worker of its own.
   const own = imageDecoder === undefined ? null : new lib.PDFWorker();
+  if (phase !== undefined) await (window as unknown as { __atPhase(ms: number): Promise<void> }).__atPhase(phase);
   let t0 = performance.now();
   const doc = await lib.getDocument({ ...pdfDocumentOptions(), ...options, data: bytes, worker: own ?? pdfWorker(lib) }).promise;
   const out: number[] = [];
