@@ -12,7 +12,7 @@
 //   BENCH_ONLY="engraved tablet"  only the cases whose name contains it
 //   BENCH_REF=<commit>            the viewer of that commit beside this one, in turns, in the same
 //                                 browser: every figure of both (its memory is left out then)
-//   BENCH_OPEN_RUNS=31            openings per side for the open ratio (11)
+//   BENCH_OPEN_RUNS=41            openings per side for the open ratio (31)
 //   BENCH_PROFILE=1               main-thread profiles of openings and animated turns
 //   BENCH_LEAKS=off               without the 20 openings and 200 turns
 //   BENCH_OPEN_ONLY=1             the open figures (and their profile) alone
@@ -37,7 +37,7 @@ import { profiled } from './cpuProfile';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const MEMBER = { session: 'tok-member', uid: '11111111-1111-4111-8111-111111111111' };
-const OPEN_RUNS = Number(process.env.BENCH_OPEN_RUNS) || 11;
+const OPEN_RUNS = Number(process.env.BENCH_OPEN_RUNS) || 31;
 const TURNS = 40;
 const READING_MS = 400;
 const SCROLL_FRAMES = 240;
@@ -98,6 +98,7 @@ type W = Window & {
   __resetCanvasPeak(): void;
   __pdfjsAlone(url: string, scale: number, imageDecoder?: boolean, phase?: number): Promise<number>;
   __atPhase(ms: number): Promise<void>;
+  __frameClock(on: boolean): void;
   __pdfjsBytes(bytes: Uint8Array, scale: number): Promise<{ open: number; page: number; drawn: number }>;
   __pdfjsPages(url: string, scale: number, pages: number[], imageDecoder?: boolean): Promise<number[]>;
   __pdfjsSplit(url: string, scale: number, pages: number[]): Promise<{ worker: number; draw: number; block: number }[]>;
@@ -317,7 +318,22 @@ async function newViewerPage(browser: Browser, appUrl: string, code: string, siz
   // the renderer draws in animation frames, so a start left to chance lands its page a whole
   // frame early or late and the medians jump between the two.
   await ctx.addInitScript(() => {
-    (window as unknown as { __atPhase(ms: number): Promise<void> }).__atPhase = async (ms) => {
+    // (functions are set as members: the bench's compiler would name a local one with a helper
+    // the page does not have)
+    const w = window as unknown as { __atPhase(ms: number): Promise<void>; __frameClock(on: boolean): void; __tick(): void; __ticking: boolean };
+    // A frame every 16.7 ms while on (an empty frame callback), as on a screen that is being
+    // shown: without it the browser makes frames only when asked, so when one comes depends on
+    // when the last one came, and a point of the frame means nothing.
+    w.__ticking = false;
+    w.__tick = () => {
+      if (w.__ticking) requestAnimationFrame(w.__tick);
+    };
+    w.__frameClock = (on) => {
+      const was = w.__ticking;
+      w.__ticking = on;
+      if (on && !was) requestAnimationFrame(w.__tick);
+    };
+    w.__atPhase = async (ms) => {
       const frame = await new Promise<number>((r) => requestAnimationFrame(r));
       const at = frame + ms;
       await new Promise((r) => setTimeout(r, Math.max(0, at - performance.now() - 1.5)));
@@ -436,6 +452,8 @@ async function runCase(browser: Browser, appUrl: string, serviceUrl: string, cod
     const viewerMs: number[][] = sides.map(() => []);
     const renders: number[][] = sides.map(() => []);
     const aloneMs: number[] = [];
+    const clock = (on: boolean) => Promise.all(sides.map((s) => s.page.evaluate((v) => (window as unknown as W).__frameClock(v), on)));
+    await clock(true);
     for (let i = 0; i < OPEN_RUNS; i++) {
       // the sides take turns going first; each opening of a round starts at the same point of
       // a frame, and the rounds spread it over the whole frame
@@ -449,6 +467,7 @@ async function runCase(browser: Browser, appUrl: string, serviceUrl: string, cod
       }
       aloneMs.push(await page.evaluate(([u, s, ph]) => (window as unknown as W).__pdfjsAlone(u as string, s as number, undefined, ph as number), [storage, scale, phase] as const));
     }
+    await clock(false);
     const a = median(aloneMs.slice(1));
     if (process.env.BENCH_OPEN_LIST) {
       console.log(`alone: ${sorted(aloneMs).map((x) => x.toFixed(1)).join(' ')}`);
