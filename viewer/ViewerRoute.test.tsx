@@ -10,9 +10,8 @@ let partOpened: Promise<void> = Promise.resolve();
 vi.mock('./document/load', () => ({ preloadViewerDocument: () => () => undefined, preloadSettled: () => partOpened }));
 // The viewer itself is drawn in the browser tests; here only the inputs it gets matter.
 vi.mock('./ScoreViewer', () => ({
-  ScoreViewer: (p: { initialPage: number; title: string; partName: string | null; startTool: string | null; initialArea?: unknown; onOpened?: () => void }) => (
-    <pre
-      onClick={p.onOpened} data-testid="viewer" data-area={JSON.stringify(p.initialArea ?? null)}>
+  ScoreViewer: (p: { initialPage: number; title: string; partName: string | null; startTool: string | null; initialArea?: unknown }) => (
+    <pre data-testid="viewer" data-area={JSON.stringify(p.initialArea ?? null)}>
       {JSON.stringify({ initialPage: p.initialPage, title: p.title, partName: p.partName, startTool: p.startTool })}
     </pre>
   ),
@@ -58,25 +57,14 @@ describe('view details loader', () => {
     expect((fetch as unknown as ReturnType<typeof vi.fn>).mock.calls[0][0]).toBe(`/api/t/lion-city/view/${F}?tool=play`);
   });
 
-  it.each([
-    ['keeps the kept page and waits for the first page', {}, 'drawn'],
-    ['keeps the kept page and waits 300 ms at most', {}, 300],
-    ['brings other crops: at once', { initialCrops: { 1: { x0: 0.1, y0: 0, x1: 1, y1: 1 } } }, 0],
-    ['brings another page order: at once', { initialPageOrder: [2, 1] }, 0],
-  ] as const)('a fresh record that %s', async (_, extra, after) => {
+  it('a kept copy keeps its page when the fresh record names another', async () => {
     setViewerStores({ ...nothingHeld, getViewDetails: async () => ({ initialPage: 4, title: 'kept' }) });
     let answer!: (r: Response) => void;
     reply = () => new Promise((r) => (answer = r));
     const { container } = draw();
     await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
     expect(shownProps(container)).toMatchObject({ initialPage: 4, title: 'kept' });
-    await act(async () => answer(Response.json({ details: { initialPage: 9, title: 'fresh', ...extra } })));
-    if (after !== 0) {
-      await act(async () => void (await vi.advanceTimersByTimeAsync(299)));
-      expect(shownProps(container)).toMatchObject({ title: 'kept' });
-      if (after === 'drawn') await act(async () => container.querySelector('pre')!.click());
-      else await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
-    }
+    await act(async () => answer(Response.json({ details: { initialPage: 9, title: 'fresh' } })));
     expect(shownProps(container)).toMatchObject({ initialPage: 4, title: 'fresh' });
   });
 

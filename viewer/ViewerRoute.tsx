@@ -23,16 +23,6 @@ export interface ViewerRouteProps extends StageViewerProps {
   extensions?: ViewerExtensions;
 }
 
-type Shown = { details: ViewDetails; state: LoaderState };
-
-/** The longest fresh details that keep the first view wait for its first page. */
-export const freshWaitMs = 300;
-
-/** The same page, page order and crops: what the first drawing is made of. */
-function sameFirstView(a: ViewDetails, b: ViewDetails): boolean {
-  return a.initialPage === b.initialPage && JSON.stringify(a.initialPageOrder ?? null) === JSON.stringify(b.initialPageOrder ?? null) && JSON.stringify(a.initialCrops ?? null) === JSON.stringify(b.initialCrops ?? null);
-}
-
 /** The longest the viewer waits for its part to open before it is built. */
 export const viewerBuildWaitMs = 50;
 
@@ -82,17 +72,15 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
     };
   }, [slug, fileId]);
   const bundles = useLabels(!!props.app, props.personal);
-  const [shown, setShown] = useState<Shown | null>(null);
-  // What is shown or about to be, set with every change (a ref updated at render would lag).
-  const latest = useRef<Shown | null>(null);
+  const [shown, setShown] = useState<{ details: ViewDetails; state: LoaderState } | null>(null);
   const appRef = useRef(props.app);
   appRef.current = props.app;
   // Settles once the viewer has drawn its first page or failed to open: the kept copy of the
   // details waits for it, so its stored reads and writes do not hold up the first page.
   const [opened] = useState(() => {
-    const o = { settled: Promise.resolve(), done: () => {}, over: false };
-    o.settled = new Promise<void>((r) => (o.done = () => ((o.over = true), r())));
-    return o;
+    let done = () => {};
+    const settled = new Promise<void>((r) => (done = r));
+    return { settled, done };
   });
   // The viewer's page area measured on the placeholder, which takes the viewer's place.
   const areaProbe = useRef<HTMLDivElement>(null);
@@ -113,10 +101,9 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
       keptDetailsWaitMs,
       null,
     ).then((kept) => {
+      if (!live()) return;
       // the fresh record may have come in the same turn, before a render: it is never replaced
-      if (!live() || latest.current) return;
-      latest.current = kept ? { details: withDefaults(kept, partName), state: 'kept' } : { details: bareViewDetails(partName), state: 'plain' };
-      setShown(latest.current);
+      setShown((cur) => cur ?? (kept ? { details: withDefaults(kept, partName), state: 'kept' } : { details: bareViewDetails(partName), state: 'plain' }));
     });
     void fetchViewDetails(slug, fileId, query, stop.signal).then(async (reply) => {
       if (!live()) return;
@@ -132,14 +119,7 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
       }
       if (reply.kind !== 'details') return;
       const fresh = withDefaults(reply.details, partName);
-      const cur = latest.current;
-      const next: Shown = { details: adoptFresh(cur?.details ?? null, cur?.state ?? 'none', fresh), state: 'fresh' };
-      latest.current = next;
-      // Fresh details that change nothing of the first view wait for it to be drawn: their
-      // render would hold up the page.
-      if (cur && !opened.over && sameFirstView(cur.details, next.details)) await raceTimeout(opened.settled, freshWaitMs, null);
-      if (!live() || latest.current !== next) return;
-      setShown(next);
+      setShown((cur) => ({ details: adoptFresh(cur?.details ?? null, cur?.state ?? 'none', fresh), state: 'fresh' }));
       await opened.settled;
       if (!live()) return;
       const held = await safeRead(() => viewerStores().getFile(fileId));
