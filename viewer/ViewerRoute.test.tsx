@@ -6,8 +6,7 @@ import { nothingHeld, setViewerStores } from './stores';
 
 const navigate = vi.fn();
 vi.mock('../shell/router', async (orig) => ({ ...(await orig<typeof import('../shell/router')>()), navigate: (...a: unknown[]) => navigate(...a) }));
-let partOpened: Promise<void> = Promise.resolve();
-vi.mock('./document/load', () => ({ preloadViewerDocument: () => () => undefined, preloadSettled: () => partOpened }));
+vi.mock('./document/load', () => ({ preloadViewerDocument: () => () => undefined }));
 // The viewer itself is drawn in the browser tests; here only the inputs it gets matter.
 vi.mock('./ScoreViewer', () => ({
   ScoreViewer: (p: { initialPage: number; title: string; partName: string | null; startTool: string | null; initialArea?: unknown }) => (
@@ -41,7 +40,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   setViewerStores(null);
-  partOpened = Promise.resolve();
 });
 
 describe('view details loader', () => {
@@ -100,19 +98,6 @@ describe('view details loader', () => {
     draw();
     await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
     expect(navigate.mock.calls).toEqual(calls);
-  });
-
-  it.each([
-    ['the part opens at 10 ms: the viewer is built then', 10, 10],
-    ['it takes longer: the viewer is built at 50 ms, loading', 5000, 50],
-  ])('%s', async (_, openMs, builtMs) => {
-    setViewerStores({ ...nothingHeld, getViewDetails: async () => ({ initialPage: 4, title: 'kept' }) });
-    partOpened = new Promise((r) => setTimeout(r, openMs));
-    const { container } = draw();
-    await act(async () => void (await vi.advanceTimersByTimeAsync(builtMs - 1)));
-    expect(container.querySelector('[data-testid=viewer]')).toBeNull();
-    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
-    expect(shownProps(container)).toMatchObject({ initialPage: 4, title: 'kept' });
   });
 
   it('the viewer starts with the page area measured on the placeholder that stood in its place', async () => {

@@ -12,8 +12,7 @@ import { SnapshotPlaceholder } from './SnapshotPlaceholder';
 import { safeRead, viewerStores } from './stores';
 import { viewerBackground } from './constants';
 import { viewerSettings } from './settings';
-import { preloadSettled, preloadViewerDocument } from './document/load';
-import { flushSync } from 'react-dom';
+import { preloadViewerDocument } from './document/load';
 import { pageAreaInset } from './PageArea';
 import type { Size } from './layout/fit';
 
@@ -22,9 +21,6 @@ export interface ViewerRouteProps extends StageViewerProps {
   app?: ViewerAppMode;
   extensions?: ViewerExtensions;
 }
-
-/** The longest the viewer waits for its part to open before it is built. */
-export const viewerBuildWaitMs = 50;
 
 function useLabels(app: boolean, personal: boolean) {
   const viewer = useText('viewer');
@@ -55,22 +51,6 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
   // the details are read; the viewer takes it over. (The loader is keyed by the file.)
   const [release] = useState(() => preloadViewerDocument(slug, fileId));
   useEffect(() => release, [release]);
-  // The viewer is built once the part has opened (or after a short wait): building it while the
-  // renderer starts on the bytes would hold up the renderer's replies.
-  const [docWait, setDocWait] = useState(true);
-  useEffect(() => {
-    let live = true;
-    const end = () => {
-      if (live) flushSync(() => setDocWait(false));
-      live = false;
-    };
-    const timer = setTimeout(end, viewerBuildWaitMs);
-    void preloadSettled(slug, fileId).then(end);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [slug, fileId]);
   const bundles = useLabels(!!props.app, props.personal);
   const [shown, setShown] = useState<{ details: ViewDetails; state: LoaderState } | null>(null);
   const appRef = useRef(props.app);
@@ -134,7 +114,7 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
     return () => stop.abort();
   }, [slug, fileId, query, list, partName, opened, reads]);
 
-  if (!shown || docWait) {
+  if (!shown) {
     return (
       <div style={{ position: 'absolute', inset: 0, background: viewerBackground }}>
         <div ref={areaProbe} aria-hidden style={{ position: 'absolute', inset: pageAreaInset(), visibility: 'hidden', pointerEvents: 'none' }} />

@@ -154,12 +154,6 @@ export function openedPreload(slug: string, fileId: string): LoadedDocument | nu
   return e && !e.taken ? e.opened : null;
 }
 
-/** Settles when the part's preload has opened it or failed (at once when there is none). */
-export function preloadSettled(slug: string, fileId: string): Promise<void> {
-  const e = preloads.get(`${slug}/${fileId}`);
-  return e ? e.run.then(() => undefined, () => undefined) : Promise.resolve();
-}
-
 export function takePreloaded(slug: string, fileId: string): { run: Promise<LoadedDocument>; giveUp: AbortController; opened: LoadedDocument | null } | null {
   const key = `${slug}/${fileId}`;
   const e = preloads.get(key);

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { nothingHeld, setViewerStores } from '../stores';
 import { useViewerDocument } from './useViewerDocument';
-import { preloadSettled, preloadViewerDocument } from './load';
+import { openedPreload, preloadViewerDocument } from './load';
 
 const asked: number[] = [];
 let opens = 0;
@@ -69,7 +69,7 @@ describe('useViewerDocument', () => {
     pageSizes = [{ w: 595, h: 842 }];
     setViewerStores({ ...nothingHeld, getFile: async (fileId) => ({ fileId, bytes: new Uint8Array([37, 80, 68, 70]) }) });
     const release = preloadViewerDocument('lion-city', 'f-1');
-    await preloadSettled('lion-city', 'f-1');
+    await waitFor(() => expect(openedPreload('lion-city', 'f-1')).not.toBeNull());
     const seen: string[] = [];
     const h = renderHook(() => {
       const d = useViewerDocument('lion-city', 'f-1', false);
