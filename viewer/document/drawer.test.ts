@@ -6,7 +6,7 @@ import { PageDrawer, cancelledKeepMs, preRenderOrder } from './drawer';
 import { pageCanvasCacheSize } from './cacheRules';
 import { dropSpare, slotCanvas, spareLifeMs } from '../pdf/canvases';
 import { BackgroundLane } from './background';
-import { documentPage, type PdfDocument } from '../pdf/renderer';
+import type { PdfDocument } from '../pdf/renderer';
 import { positionsOf } from '../pageOrder';
 
 /** Pages listed in `held` render only when their `finish` is called; cancelling rejects them. */
@@ -270,21 +270,6 @@ describe('PageDrawer', () => {
     // the page shown is the cache's canvas itself, not a copy
     expect(slotCanvas(slot)).toBe(drawer.cached(1, 1, 1));
     expect(slot.children).toHaveLength(1);
-  });
-
-  it('a page fetched before is asked of the renderer in the pass\'s own task; another after its fetch', async () => {
-    const { doc, log } = fakeDocument(10, new Map([[1, () => undefined], [5, () => undefined]]));
-    await documentPage(doc, 1);
-    const drawer = new PageDrawer({ onDrawn: () => undefined, onShot: () => undefined, onViewDrawn: () => undefined });
-    drawer.setDocument(doc, Array.from({ length: 10 }, () => ({ w: 100, h: 140 })));
-    drawer.setPositions(positionsOf(null, 10), 'plain');
-    void drawer.drawPaged({ visible: [1], slot: () => slotElement(), scale: 1, dpr: 1, current: 1, twoUp: false });
-    expect(log).toEqual(['render 1']);
-    void drawer.drawPaged({ visible: [5], slot: () => slotElement(), scale: 1, dpr: 1, current: 5, twoUp: false });
-    // the older pass's render is cancelled first, and page 5 has to be fetched
-    expect(log).toEqual(['render 1', 'cancel 1 keeping 900']);
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    expect(log).toContain('render 5');
   });
 
   it('draws ahead in the direction the member reads', async () => {

@@ -5,7 +5,7 @@
 // is some 35 MB): every other page gives it back as soon as its render is done.
 import { budgetScale, type Size } from '../layout/fit';
 import type { Position } from '../pageOrder';
-import { documentPage, fetchedPage, isRenderCancelled, type PdfDocument, type PdfRenderTask } from '../pdf/renderer';
+import { isRenderCancelled, type PdfDocument, type PdfRenderTask } from '../pdf/renderer';
 import { emptySlot, freeCanvas, keepSpare, makeCanvas, ownBySlot, showIn, slotCanvas, takeSpare } from '../pdf/canvases';
 import type { BackgroundLane } from './background';
 import { cachePixelBudget, drawsRemembered, evictions, neighboursInRoom, neighboursKept, slowDrawMs, type CacheEntry } from './cacheRules';
@@ -160,13 +160,13 @@ export class PageDrawer {
     return !!this.homes.get(c)?.isConnected;
   }
 
-  /** A new generation; older renders are cancelled and `ended` settles when they have stopped. */
-  private beginPass(): { g: number; ended: Promise<unknown> | null } {
+  private async beginPass(): Promise<number> {
     const g = ++this.generation;
     const old = [...this.tasks];
     this.tasks.clear();
     for (const t of old) t.cancel(cancelledKeepMs);
-    return { g, ended: old.length ? Promise.allSettled(old.map((t) => t.promise)) : null };
+    await Promise.allSettled(old.map((t) => t.promise));
+    return g;
   }
 
   private stale(g: number): boolean {
@@ -187,8 +187,7 @@ export class PageDrawer {
     let canvas: HTMLCanvasElement | null = null;
     const t0 = performance.now();
     try {
-      // a page fetched before starts its render in this task
-      const page = fetchedPage(doc, pos.page) ?? (await documentPage(doc, pos.page));
+      const page = await doc.getPage(pos.page);
       if (this.stale(g) || doc !== this.doc) return null;
       const viewport = page.getViewport({ scale: budgetScale(size, scale * dpr) });
       // room made in the cache first: an evicted canvas of this size is drawn over
@@ -359,8 +358,7 @@ export class PageDrawer {
   }
 
   private async paged(pass: PagedPass): Promise<void> {
-    const { g, ended } = this.beginPass();
-    if (ended) await ended;
+    const g = await this.beginPass();
     if (this.stale(g)) return;
     this.scrollDone.clear();
     this.cancelPre();
@@ -467,8 +465,7 @@ export class PageDrawer {
   }
 
   private async scrolled(pass: ScrollPass): Promise<void> {
-    const { g, ended } = this.beginPass();
-    if (ended) await ended;
+    const g = await this.beginPass();
     if (this.stale(g)) return;
     this.cancelPre();
     this.showing(pass.window);

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { Size } from '../layout/fit';
 import type { PdfDocument } from '../pdf/renderer';
-import { LoadFailure, loadViewerDocument, openedPreload, readPageSizes, settledSizes, takePreloaded, type LoadedDocument, type ViewerStatus } from './load';
+import { LoadFailure, loadViewerDocument, readPageSizes, settledSizes, takePreloaded, type ViewerStatus } from './load';
 
 export interface ViewerDocument {
   status: ViewerStatus;
@@ -17,15 +17,10 @@ export interface ViewerDocument {
 }
 
 const loading: ViewerDocument = { status: 'loading', reason: '', notSynced: false, lasting: false, doc: null, sizes: [] };
-const ready = ({ doc, sizes }: LoadedDocument): ViewerDocument => ({ status: 'ready', reason: '', notSynced: false, lasting: false, doc, sizes });
 
 /** `drawn`: the first page of this document is on screen (the other pages' sizes are read then). */
 export function useViewerDocument(slug: string, fileId: string, drawn: boolean): ViewerDocument {
-  // A part already open when the viewer is built is laid out in its first render.
-  const [state, setState] = useState<ViewerDocument>(() => {
-    const pre = openedPreload(slug, fileId);
-    return pre ? ready(pre) : loading;
-  });
+  const [state, setState] = useState<ViewerDocument>(loading);
   const doc = state.doc;
   useEffect(() => {
     if (!doc || !drawn) return;
@@ -44,9 +39,7 @@ export function useViewerDocument(slug: string, fileId: string, drawn: boolean):
     const pre = takePreloaded(slug, fileId);
     const giveUp = pre?.giveUp ?? new AbortController();
     let opened: PdfDocument | null = null;
-    // (a viewer built on the opened document keeps it)
-    const born = pre?.opened?.doc ?? null;
-    setState((s) => (born && s.doc === born ? s : loading));
+    setState(loading);
     (pre?.run ?? loadViewerDocument(slug, fileId, giveUp.signal)).then(
       ({ doc, sizes }) => {
         if (giveUp.signal.aborted) {
@@ -55,7 +48,7 @@ export function useViewerDocument(slug: string, fileId: string, drawn: boolean):
         }
         opened = doc;
         // Laid out and its first pass begun at once, not after whatever the page runs first.
-        flushSync(() => setState((s) => (s.doc === doc ? s : ready({ doc, sizes }))));
+        flushSync(() => setState({ status: 'ready', reason: '', notSynced: false, lasting: false, doc, sizes }));
       },
       (e: unknown) => {
         if (giveUp.signal.aborted) return;
