@@ -130,9 +130,19 @@ describe('poll while converting', () => {
   it('reads the record every 20 s, and when the last conversion is done gives one tick and stops', async () => {
     const page = await openManage(record({ convert: { p3: 'queued' } }), ADMIN, { clock: true });
     const reads = async () => (await service.requests()).filter((r) => r.method === 'GET' && r.path === `/api/t/lion-city/piece/${PIECE}`).length;
+    // A read's time limit runs on the fake clock too: the clock moves on only once the page has
+    // its answer, or the read would time out and be made again.
+    const isRead = (r: { method(): string; url(): string }) => r.method() === 'GET' && new URL(r.url()).pathname === `/api/t/lion-city/piece/${PIECE}`;
+    let asked = 0;
+    let answered = 0;
+    page.on('request', (r) => void (isRead(r) && asked++));
+    page.on('requestfinished', (r) => void (isRead(r) && answered++));
+    // (a read asked before the count began may finish after it)
+    const allAnswered = () => expect.poll(() => answered >= asked).toBe(true);
     const first = await reads();
     await page.clock.runFor(20_000);
     await expect.poll(reads).toBe(first + 1);
+    await allAnswered();
     await service.switches({ forced: [pieceRule(record({ convert: { p3: 'done' } }))] });
     await page.clock.runFor(20_000);
     await expect.poll(reads).toBe(first + 2);
