@@ -6,9 +6,9 @@
 import { budgetScale, type Size } from '../layout/fit';
 import type { Position } from '../pageOrder';
 import { isRenderCancelled, type PdfDocument, type PdfRenderTask } from '../pdf/renderer';
-import { emptySlot, freeCanvas, keepSpare, makeCanvas, ownBySlot, showIn, slotCanvas, takeSpare } from '../pdf/canvases';
+import { emptySlot, freeCanvas, makeCanvas, ownBySlot, showIn, slotCanvas } from '../pdf/canvases';
 import type { BackgroundLane } from './background';
-import { cachePixelBudget, drawsRemembered, evictions, neighboursInRoom, neighboursKept, slowDrawMs, type CacheEntry } from './cacheRules';
+import { cachePixelBudget, drawsRemembered, evictions, neighboursInRoom, neighboursKept, type CacheEntry } from './cacheRules';
 
 export const snapshotDelayMs = 400;
 /**
@@ -191,7 +191,7 @@ export class PageDrawer {
       if (this.stale(g) || doc !== this.doc) return null;
       const viewport = page.getViewport({ scale: budgetScale(size, scale * dpr) });
       // room made in the cache first: an evicted canvas of this size is drawn over
-      canvas = (room ? this.evict(keep, { w: Math.max(1, Math.floor(viewport.width)), h: Math.max(1, Math.floor(viewport.height)) }) : null) ?? takeSpare(viewport.width, viewport.height) ?? makeCanvas(viewport.width, viewport.height);
+      canvas = (room ? this.evict(keep, { w: Math.max(1, Math.floor(viewport.width)), h: Math.max(1, Math.floor(viewport.height)) }) : null) ?? makeCanvas(viewport.width, viewport.height);
       const task = page.render({ canvas, viewport });
       register(task);
       let cancelled = false;
@@ -534,15 +534,6 @@ export class PageDrawer {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     for (const release of [...this.keeping]) release();
-    // The page shown last is kept for the next viewer's first page, when pages draw quickly: a
-    // slow page's drawing (a scan's) dwarfs making a canvas, and its memory is better given back.
-    const quick = this.drawMs.length > 0 && this.drawMs.every((ms) => ms <= slowDrawMs);
-    const shown = quick ? [...this.cache].find(([, c]) => this.homes.has(c) && !this.lentOut.has(c) && !this.pinned.has(c) && c.width > 0) : undefined;
-    if (shown) {
-      this.cache.delete(shown[0]);
-      this.homes.delete(shown[1]);
-      keepSpare(shown[1]);
-    }
     this.clearCache();
   }
 }
