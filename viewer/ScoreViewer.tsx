@@ -19,7 +19,7 @@ import { usePageState } from './state/usePageState';
 import { createViewerStore, type ViewerState } from './state/viewerStore';
 import { useViewer, ViewerStoreContext } from './state/useViewerStore';
 import { SnapshotPlaceholder } from './SnapshotPlaceholder';
-import { useArea } from './useArea';
+import { useAreaMeasure, useAreaSize } from './useArea';
 import { PageTurnController } from './turn/PageTurnController';
 import type { ZoomAnchor } from './turn/gestures';
 import { useTurnInput } from './turn/useTurnInput';
@@ -156,7 +156,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);
-  const area = useArea(areaRef, props.initialArea);
+  const [area, setArea] = useAreaSize(props.initialArea);
   const mode: LayoutMode = chosen ?? defaultLayoutMode(area.w, area.h);
   const setPage = useCallback((v: number) => store.set({ page: v }), [store]);
   const [editor, setEditor] = useState<EditorKind | null>(null);
@@ -249,6 +249,8 @@ export function ScoreViewer(props: ScoreViewerProps) {
     still: () => controllerRef.current?.idle() ?? Promise.resolve(),
     lane,
   });
+  // measured once the first drawing has been asked for
+  useAreaMeasure(areaRef, setArea);
 
   // A part that could not be opened is reported once, for the app to forget or leave it.
   const failed = doc.status === 'failed';

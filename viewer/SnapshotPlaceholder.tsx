@@ -1,7 +1,8 @@
 // The page snapshots of a file shown while nothing else is drawn: memory first, else the
-// device's stored shots; never takes input.
+// device's stored shots, which then stay in memory for the next placeholder (the viewer's own
+// follows the route's); never takes input.
 import { useEffect, useState } from 'react';
-import { memShot } from './pdf/pdfCache';
+import { memShot, putMemShot } from './pdf/pdfCache';
 import { safeRead, viewerStores } from './stores';
 import { viewerSettings } from './settings';
 import { stageFilter } from './constants';
@@ -13,15 +14,17 @@ export function SnapshotPlaceholder({ fileId, layout, stage }: { fileId: string;
   useEffect(() => {
     if (urls.length) return;
     let gone = false;
-    const made: string[] = [];
-    void Promise.all(pages.map((p) => safeRead(() => viewerStores().getShot(fileId, p)))).then((blobs) => {
-      if (gone) return;
-      for (const b of blobs) if (b) made.push(URL.createObjectURL(b));
-      setUrls(made.slice());
+    void Promise.all(
+      pages.map(async (p) => {
+        const stored = memShot(fileId, p) ? null : await safeRead(() => viewerStores().getShot(fileId, p));
+        if (stored && !memShot(fileId, p)) putMemShot(fileId, p, stored);
+        return memShot(fileId, p);
+      }),
+    ).then((found) => {
+      if (!gone) setUrls(found.filter((u): u is string => !!u));
     });
     return () => {
       gone = true;
-      for (const u of made) URL.revokeObjectURL(u);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one set of pictures per file and key
   }, [fileId, key]);

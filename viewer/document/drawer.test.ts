@@ -4,9 +4,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PageDrawer, cancelledKeepMs, preRenderOrder } from './drawer';
 import { pageCanvasCacheSize } from './cacheRules';
-import { slotCanvas } from '../pdf/canvases';
+import { dropSpare, slotCanvas, spareLifeMs } from '../pdf/canvases';
 import { BackgroundLane } from './background';
-import type { PdfDocument } from '../pdf/renderer';
+import { documentPage, type PdfDocument } from '../pdf/renderer';
 import { positionsOf } from '../pageOrder';
 
 /** Pages listed in `held` render only when their `finish` is called; cancelling rejects them. */
@@ -272,6 +272,21 @@ describe('PageDrawer', () => {
     expect(slot.children).toHaveLength(1);
   });
 
+  it('a page fetched before is asked of the renderer in the pass\'s own task; another after its fetch', async () => {
+    const { doc, log } = fakeDocument(10, new Map([[1, () => undefined], [5, () => undefined]]));
+    await documentPage(doc, 1);
+    const drawer = new PageDrawer({ onDrawn: () => undefined, onShot: () => undefined, onViewDrawn: () => undefined });
+    drawer.setDocument(doc, Array.from({ length: 10 }, () => ({ w: 100, h: 140 })));
+    drawer.setPositions(positionsOf(null, 10), 'plain');
+    void drawer.drawPaged({ visible: [1], slot: () => slotElement(), scale: 1, dpr: 1, current: 1, twoUp: false });
+    expect(log).toEqual(['render 1']);
+    void drawer.drawPaged({ visible: [5], slot: () => slotElement(), scale: 1, dpr: 1, current: 5, twoUp: false });
+    // the older pass's render is cancelled first, and page 5 has to be fetched
+    expect(log).toEqual(['render 1', 'cancel 1 keeping 900']);
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(log).toContain('render 5');
+  });
+
   it('draws ahead in the direction the member reads', async () => {
     const { log, pass } = drawerFor(20);
     await pass([10]);
@@ -412,6 +427,79 @@ describe('PageDrawer pixel budget', () => {
     }
     // two canvases take turns (a third at most, while one is shown and one is drawn)
     expect(seen.size).toBeLessThanOrEqual(3);
+  });
+});
+
+describe('PageDrawer spare canvas', () => {
+  const open = (pages = 4, sizes = { w: 100, h: 140 }) => {
+    const { doc } = fakeDocument(pages);
+    const drawer = new PageDrawer({ onDrawn: () => undefined, onShot: () => undefined, onViewDrawn: () => undefined });
+    drawer.setDocument(doc, Array.from({ length: pages }, () => sizes));
+    drawer.setPositions(positionsOf(null, pages), 'plain');
+    const slot = slotElement();
+    const draw = async (scale = 1) => {
+      await drawer.drawPaged({ visible: [1], slot: () => slot, scale, dpr: 1, current: 1, twoUp: false });
+      return slotCanvas(slot)!;
+    };
+    return { drawer, draw };
+  };
+
+  it('the page a closed viewer showed is drawn over by the next viewer\'s first page of its size; another size frees it', async () => {
+    try {
+      const a = open();
+      const shown = await a.draw();
+      a.drawer.dispose();
+      expect(shown.width).toBeGreaterThan(0);
+      expect(shown.isConnected).toBe(false);
+      const b = open();
+      expect(await b.draw()).toBe(shown);
+      b.drawer.dispose();
+      const c = open();
+      const other = await c.draw(2);
+      expect(other).not.toBe(shown);
+      expect(shown.width).toBe(0);
+      c.drawer.dispose();
+    } finally {
+      dropSpare();
+    }
+  });
+
+  it('a part whose pages draw slowly keeps none', async () => {
+    vi.useFakeTimers();
+    try {
+      const { doc } = fakeDocument(4, new Map(), 200);
+      const drawer = new PageDrawer({ onDrawn: () => undefined, onShot: () => undefined, onViewDrawn: () => undefined });
+      drawer.setDocument(doc, Array.from({ length: 4 }, () => ({ w: 100, h: 140 })));
+      drawer.setPositions(positionsOf(null, 4), 'plain');
+      const slot = slotElement();
+      void drawer.drawPaged({ visible: [1], slot: () => slot, scale: 1, dpr: 1, current: 1, twoUp: false });
+      await vi.advanceTimersByTimeAsync(250);
+      const shown = slotCanvas(slot)!;
+      drawer.dispose();
+      expect(shown.width).toBe(0);
+    } finally {
+      dropSpare();
+      vi.useRealTimers();
+    }
+  });
+
+  it('is freed when no viewer takes it in time, and a page pinned for its snapshot is never kept', async () => {
+    vi.useFakeTimers();
+    try {
+      const a = open();
+      const shown = await a.draw();
+      a.drawer.dispose();
+      await vi.advanceTimersByTimeAsync(spareLifeMs);
+      expect(shown.width).toBe(0);
+      const b = open();
+      const pinned = await b.draw();
+      b.drawer.pin([pinned]);
+      b.drawer.dispose();
+      expect(pinned.width).toBe(0);
+    } finally {
+      dropSpare();
+      vi.useRealTimers();
+    }
   });
 });
 

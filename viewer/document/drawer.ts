@@ -5,10 +5,10 @@
 // is some 35 MB): every other page gives it back as soon as its render is done.
 import { budgetScale, type Size } from '../layout/fit';
 import type { Position } from '../pageOrder';
-import { isRenderCancelled, type PdfDocument, type PdfRenderTask } from '../pdf/renderer';
-import { emptySlot, freeCanvas, makeCanvas, ownBySlot, showIn, slotCanvas } from '../pdf/canvases';
+import { documentPage, fetchedPage, isRenderCancelled, type PdfDocument, type PdfRenderTask } from '../pdf/renderer';
+import { emptySlot, freeCanvas, keepSpare, makeCanvas, ownBySlot, showIn, slotCanvas, takeSpare } from '../pdf/canvases';
 import type { BackgroundLane } from './background';
-import { cachePixelBudget, drawsRemembered, evictions, neighboursInRoom, neighboursKept, type CacheEntry } from './cacheRules';
+import { cachePixelBudget, drawsRemembered, evictions, neighboursInRoom, neighboursKept, slowDrawMs, type CacheEntry } from './cacheRules';
 
 export const snapshotDelayMs = 400;
 /**
@@ -160,13 +160,13 @@ export class PageDrawer {
     return !!this.homes.get(c)?.isConnected;
   }
 
-  private async beginPass(): Promise<number> {
+  /** A new generation; older renders are cancelled and `ended` settles when they have stopped. */
+  private beginPass(): { g: number; ended: Promise<unknown> | null } {
     const g = ++this.generation;
     const old = [...this.tasks];
     this.tasks.clear();
     for (const t of old) t.cancel(cancelledKeepMs);
-    await Promise.allSettled(old.map((t) => t.promise));
-    return g;
+    return { g, ended: old.length ? Promise.allSettled(old.map((t) => t.promise)) : null };
   }
 
   private stale(g: number): boolean {
@@ -187,11 +187,12 @@ export class PageDrawer {
     let canvas: HTMLCanvasElement | null = null;
     const t0 = performance.now();
     try {
-      const page = await doc.getPage(pos.page);
+      // a page fetched before starts its render in this task
+      const page = fetchedPage(doc, pos.page) ?? (await documentPage(doc, pos.page));
       if (this.stale(g) || doc !== this.doc) return null;
       const viewport = page.getViewport({ scale: budgetScale(size, scale * dpr) });
       // room made in the cache first: an evicted canvas of this size is drawn over
-      canvas = (room ? this.evict(keep, { w: Math.max(1, Math.floor(viewport.width)), h: Math.max(1, Math.floor(viewport.height)) }) : null) ?? makeCanvas(viewport.width, viewport.height);
+      canvas = (room ? this.evict(keep, { w: Math.max(1, Math.floor(viewport.width)), h: Math.max(1, Math.floor(viewport.height)) }) : null) ?? takeSpare(viewport.width, viewport.height) ?? makeCanvas(viewport.width, viewport.height);
       const task = page.render({ canvas, viewport });
       register(task);
       let cancelled = false;
@@ -358,7 +359,8 @@ export class PageDrawer {
   }
 
   private async paged(pass: PagedPass): Promise<void> {
-    const g = await this.beginPass();
+    const { g, ended } = this.beginPass();
+    if (ended) await ended;
     if (this.stale(g)) return;
     this.scrollDone.clear();
     this.cancelPre();
@@ -465,7 +467,8 @@ export class PageDrawer {
   }
 
   private async scrolled(pass: ScrollPass): Promise<void> {
-    const g = await this.beginPass();
+    const { g, ended } = this.beginPass();
+    if (ended) await ended;
     if (this.stale(g)) return;
     this.cancelPre();
     this.showing(pass.window);
@@ -534,6 +537,15 @@ export class PageDrawer {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     for (const release of [...this.keeping]) release();
+    // The page shown last is kept for the next viewer's first page, when pages draw quickly: a
+    // slow page's drawing (a scan's) dwarfs making a canvas, and its memory is better given back.
+    const quick = this.drawMs.length > 0 && this.drawMs.every((ms) => ms <= slowDrawMs);
+    const shown = quick ? [...this.cache].find(([, c]) => this.homes.has(c) && !this.lentOut.has(c) && !this.pinned.has(c) && c.width > 0) : undefined;
+    if (shown) {
+      this.cache.delete(shown[0]);
+      this.homes.delete(shown[1]);
+      keepSpare(shown[1]);
+    }
     this.clearCache();
   }
 }

@@ -6,7 +6,7 @@ import type { Size } from '../layout/fit';
 import { raceTimeout } from '../../shell/timeouts';
 import { takePdf } from '../pdf/pdfCache';
 import { fetchPartBytes, HttpStatusError, pdfLoadLimitMs, timeLimit } from '../pdf/fetchPart';
-import { loadPdfRenderer, openWith, type PdfDocument } from '../pdf/renderer';
+import { documentPage, loadPdfRenderer, openWith, type PdfDocument } from '../pdf/renderer';
 import { safeRead, viewerStores } from '../stores';
 
 export const prefetchWaitMs = 3000;
@@ -84,7 +84,7 @@ export async function loadViewerDocument(slug: string, fileId: string, signal: A
     signal.addEventListener('abort', onGiveUp, { once: true });
     doc = await task.promise;
     signal.removeEventListener('abort', onGiveUp);
-    const first = sizeAtOne(await doc.getPage(1));
+    const first = sizeAtOne(await documentPage(doc, 1));
     const sizes = Array.from({ length: doc.numPages }, () => first);
     if (signal.aborted) {
       void doc.destroy();
@@ -107,7 +107,7 @@ function sizeAtOne(page: { getViewport(o: { scale: number }): { width: number; h
 
 /** Every page's size at scale 1. */
 export async function readPageSizes(doc: PdfDocument): Promise<Size[]> {
-  const pages = await Promise.all(Array.from({ length: doc.numPages }, (_, i) => doc.getPage(i + 1)));
+  const pages = await Promise.all(Array.from({ length: doc.numPages }, (_, i) => documentPage(doc, i + 1)));
   return pages.map(sizeAtOne);
 }
 
@@ -121,6 +121,8 @@ interface Preload {
   run: Promise<LoadedDocument>;
   giveUp: AbortController;
   taken: boolean;
+  /** The document once opened. */
+  opened: LoadedDocument | null;
 }
 
 const preloads = new Map<string, Preload>();
@@ -135,7 +137,8 @@ export function preloadViewerDocument(slug: string, fileId: string): () => void 
   const giveUp = new AbortController();
   const run = loadViewerDocument(slug, fileId, giveUp.signal);
   run.catch(() => undefined);
-  const entry: Preload = { run, giveUp, taken: false };
+  const entry: Preload = { run, giveUp, taken: false, opened: null };
+  run.then((d) => (entry.opened = d), () => undefined);
   preloads.set(key, entry);
   return () => {
     if (preloads.get(key) === entry) preloads.delete(key);
@@ -145,7 +148,13 @@ export function preloadViewerDocument(slug: string, fileId: string): () => void 
   };
 }
 
-export function takePreloaded(slug: string, fileId: string): { run: Promise<LoadedDocument>; giveUp: AbortController } | null {
+/** The part's preloaded document when it has opened and no viewer has taken it yet. */
+export function openedPreload(slug: string, fileId: string): LoadedDocument | null {
+  const e = preloads.get(`${slug}/${fileId}`);
+  return e && !e.taken ? e.opened : null;
+}
+
+export function takePreloaded(slug: string, fileId: string): { run: Promise<LoadedDocument>; giveUp: AbortController; opened: LoadedDocument | null } | null {
   const key = `${slug}/${fileId}`;
   const e = preloads.get(key);
   if (!e || e.taken) return null;

@@ -5,13 +5,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { nothingHeld, setViewerStores } from '../stores';
 import { useViewerDocument } from './useViewerDocument';
+import { openedPreload, preloadViewerDocument } from './load';
 
 const asked: number[] = [];
+let opens = 0;
 let pageSizes: { w: number; h: number }[] = [];
 
-vi.mock('../pdf/renderer', () => ({
+vi.mock('../pdf/renderer', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../pdf/renderer')>()),
   loadPdfRenderer: async () => ({}),
-  openWith: () => ({
+  openWith: () => (opens++, {
     promise: Promise.resolve({
       numPages: pageSizes.length,
       getPage: async (n: number) => {
@@ -29,6 +32,7 @@ afterEach(() => {
   cleanup();
   setViewerStores(null);
   asked.length = 0;
+  opens = 0;
 });
 
 function open(sizes: { w: number; h: number }[]) {
@@ -59,5 +63,24 @@ describe('useViewerDocument', () => {
     await waitFor(() => expect(asked).toEqual([1, 1, 2, 3]));
     await act(async () => undefined);
     expect(h.result.current).toBe(before);
+  });
+
+  it('a part its preload has opened is laid out in the first render, and not opened again', async () => {
+    pageSizes = [{ w: 595, h: 842 }];
+    setViewerStores({ ...nothingHeld, getFile: async (fileId) => ({ fileId, bytes: new Uint8Array([37, 80, 68, 70]) }) });
+    const release = preloadViewerDocument('lion-city', 'f-1');
+    await waitFor(() => expect(openedPreload('lion-city', 'f-1')).not.toBeNull());
+    const seen: string[] = [];
+    const h = renderHook(() => {
+      const d = useViewerDocument('lion-city', 'f-1', false);
+      seen.push(d.status);
+      return d;
+    });
+    await act(async () => undefined);
+    expect(seen[0]).toBe('ready');
+    expect(seen).not.toContain('loading');
+    expect(opens).toBe(1);
+    h.unmount();
+    release();
   });
 });

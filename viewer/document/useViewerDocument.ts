@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { Size } from '../layout/fit';
 import type { PdfDocument } from '../pdf/renderer';
-import { LoadFailure, loadViewerDocument, readPageSizes, settledSizes, takePreloaded, type ViewerStatus } from './load';
+import { LoadFailure, loadViewerDocument, openedPreload, readPageSizes, settledSizes, takePreloaded, type LoadedDocument, type ViewerStatus } from './load';
 
 export interface ViewerDocument {
   status: ViewerStatus;
@@ -17,10 +17,15 @@ export interface ViewerDocument {
 }
 
 const loading: ViewerDocument = { status: 'loading', reason: '', notSynced: false, lasting: false, doc: null, sizes: [] };
+const ready = ({ doc, sizes }: LoadedDocument): ViewerDocument => ({ status: 'ready', reason: '', notSynced: false, lasting: false, doc, sizes });
 
 /** `drawn`: the first page of this document is on screen (the other pages' sizes are read then). */
 export function useViewerDocument(slug: string, fileId: string, drawn: boolean): ViewerDocument {
-  const [state, setState] = useState<ViewerDocument>(loading);
+  // A part already open when the viewer is built is laid out in its first render.
+  const [state, setState] = useState<ViewerDocument>(() => {
+    const pre = openedPreload(slug, fileId);
+    return pre ? ready(pre) : loading;
+  });
   const doc = state.doc;
   useEffect(() => {
     if (!doc || !drawn) return;
@@ -39,7 +44,9 @@ export function useViewerDocument(slug: string, fileId: string, drawn: boolean):
     const pre = takePreloaded(slug, fileId);
     const giveUp = pre?.giveUp ?? new AbortController();
     let opened: PdfDocument | null = null;
-    setState(loading);
+    // (a viewer built on the opened document keeps it)
+    const born = pre?.opened?.doc ?? null;
+    setState((s) => (born && s.doc === born ? s : loading));
     (pre?.run ?? loadViewerDocument(slug, fileId, giveUp.signal)).then(
       ({ doc, sizes }) => {
         if (giveUp.signal.aborted) {
@@ -48,7 +55,7 @@ export function useViewerDocument(slug: string, fileId: string, drawn: boolean):
         }
         opened = doc;
         // Laid out and its first pass begun at once, not after whatever the page runs first.
-        flushSync(() => setState({ status: 'ready', reason: '', notSynced: false, lasting: false, doc, sizes }));
+        flushSync(() => setState((s) => (s.doc === doc ? s : ready({ doc, sizes }))));
       },
       (e: unknown) => {
         if (giveUp.signal.aborted) return;

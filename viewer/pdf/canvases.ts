@@ -32,6 +32,45 @@ export function freeCanvas(c: HTMLCanvasElement | null | undefined): void {
   live.delete(c);
 }
 
+/**
+ * A drawn canvas kept from a closed viewer for the next viewer's first page of the same size:
+ * a new canvas makes its pixel store at its first drawing, some 5 ms for a tablet's page, in
+ * the middle of the opening. Freed after `spareLifeMs`, on a size that does not match, or by
+ * `dropSpare`.
+ */
+let spare: HTMLCanvasElement | null = null;
+let spareTimer: ReturnType<typeof setTimeout> | null = null;
+export const spareLifeMs = 30_000;
+
+export function keepSpare(c: HTMLCanvasElement): void {
+  dropSpare();
+  c.remove();
+  delete c.dataset.shown;
+  spare = c;
+  spareTimer = setTimeout(dropSpare, spareLifeMs);
+}
+
+/** The spare canvas when it has this size (it is the caller's then); else none, and it is freed. */
+export function takeSpare(width: number, height: number): HTMLCanvasElement | null {
+  const c = spare;
+  const fits = !!c && c.width === Math.max(1, Math.floor(width)) && c.height === Math.max(1, Math.floor(height));
+  if (fits) {
+    spare = null;
+    if (spareTimer) clearTimeout(spareTimer);
+    spareTimer = null;
+    return c;
+  }
+  dropSpare();
+  return null;
+}
+
+export function dropSpare(): void {
+  if (spareTimer) clearTimeout(spareTimer);
+  spareTimer = null;
+  freeCanvas(spare);
+  spare = null;
+}
+
 function noteSize(): void {
   const n = total();
   if (n > peak) peak = n;

@@ -1,6 +1,7 @@
 // Memory of prefetched part bytes (at most 6) and of page snapshots (at most 16), for the app run.
 import { fetchPartBytes, pdfLoadLimitMs, timeLimit } from './fetchPart';
 import { registerWiper } from '../../shell/data';
+import { dropSpare } from './canvases';
 
 const maxPrefetches = 6;
 const maxMemShots = 16;
@@ -64,6 +65,7 @@ export function putMemShot(fileId: string, page: number, data: Blob): void {
 
 export function clearPdfCache(): void {
   prefetches.clear();
+  dropSpare();
   for (const url of shots.values()) URL.revokeObjectURL(url);
   shots.clear();
 }

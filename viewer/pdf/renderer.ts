@@ -7,6 +7,23 @@ export type PdfPage = import('pdfjs-dist').PDFPageProxy;
 export type PdfRenderTask = import('pdfjs-dist').RenderTask;
 type DocumentParams = Parameters<PdfRenderer['getDocument']>[0];
 
+const fetchedPages = new WeakMap<PdfDocument, Map<number, PdfPage>>();
+
+/** A page of a document, remembered for `fetchedPage`. */
+export async function documentPage(doc: PdfDocument, n: number): Promise<PdfPage> {
+  const page = await doc.getPage(n);
+  let known = fetchedPages.get(doc);
+  if (!known) fetchedPages.set(doc, (known = new Map()));
+  known.set(n, page);
+  return page;
+}
+
+/** A page fetched before through `documentPage`, at hand in the same task (the renderer's own
+ * cache answers only after a turn of the event loop). */
+export function fetchedPage(doc: PdfDocument, n: number): PdfPage | null {
+  return fetchedPages.get(doc)?.get(n) ?? null;
+}
+
 const base = (): string => {
   try {
     return (import.meta.env?.BASE_URL as string | undefined) ?? '/';
