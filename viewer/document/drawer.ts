@@ -192,7 +192,8 @@ export class PageDrawer {
       if (this.stale(g) || doc !== this.doc) return null;
       const viewport = page.getViewport({ scale: budgetScale(size, scale * dpr) });
       // room made in the cache first: an evicted canvas of this size is drawn over
-      canvas = (room ? this.evict(keep, { w: Math.max(1, Math.floor(viewport.width)), h: Math.max(1, Math.floor(viewport.height)) }) : null) ?? takeSpare(viewport.width, viewport.height) ?? makeCanvas(viewport.width, viewport.height);
+      const px = { w: Math.max(1, Math.floor(viewport.width)), h: Math.max(1, Math.floor(viewport.height)) };
+      canvas = (room ? this.evict(keep, px) : null) ?? takeSpare(px.w, px.h) ?? makeCanvas(px.w, px.h);
       const task = page.render({ canvas, viewport });
       register(task);
       let cancelled = false;

@@ -44,16 +44,15 @@ export const spareLifeMs = 30_000;
 
 export function keepSpare(c: HTMLCanvasElement): void {
   dropSpare();
-  c.remove();
-  delete c.dataset.shown;
+  takeOut(c);
   spare = c;
   spareTimer = setTimeout(dropSpare, spareLifeMs);
 }
 
-/** The spare canvas when it has this size (it is the caller's then); else none, and it is freed. */
+/** The spare canvas when it has this pixel size (it is the caller's then); else none, and it is freed. */
 export function takeSpare(width: number, height: number): HTMLCanvasElement | null {
   const c = spare;
-  const fits = !!c && c.width === Math.max(1, Math.floor(width)) && c.height === Math.max(1, Math.floor(height));
+  const fits = !!c && c.width === width && c.height === height;
   if (fits) {
     spare = null;
     if (spareTimer) clearTimeout(spareTimer);
