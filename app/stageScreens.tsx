@@ -1,13 +1,14 @@
 // What the stage draws of other subsystems: one real screen per level.
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, type ReactElement } from 'react';
 import type { ViewerExtensions } from '../viewer';
 import { FeedbackHost, MePanel, signOut } from '../accounts';
 import { AdminMenu, adminPaths, AnnounceScreen, ConcertsScreen, DeletedScreen, ManagePieceScreen, PendingScreen, PieceWorkEditSheet, readConcerts, RehearsalsScreen } from '../admin';
 // The viewer comes before the stage: its styles precede the stage's.
-import { ViewerRoute } from '../viewer';
+import { openViewerAhead, ViewerRoute } from '../viewer';
 import { DownloadsScreen, GuidedTour, LibraryDrawer, LibraryScreen, ListThumb, MyScoresScreen, NotificationList, OfflineKeeper, PieceScreen, ReceivedPartsScreen, SetlistsScreen, type AdminParts, type LibraryContext } from '../panels';
 import { BatchPage, UploadScreen } from '../uploads';
 import { TenantStage as Stage, type StageScreens, type TenantStageProps } from '../shell/stage';
+import { onPathChange, parseOrchestraRoute, routerState, splitOrchestraPath } from '../shell/router';
 
 // The conversion review loads with its first use: most members never open it.
 const ConversionCheckScreen = lazy(() => import('../convert').then((m) => ({ default: m.ConversionCheckScreen })));
@@ -63,5 +64,16 @@ export const stageScreens: StageScreens = {
   AnnounceScreen,
 };
 
+/** A part's document starts opening as its view path is taken, before the route is drawn. */
+function openViewPathAhead(path: string): void {
+  if (path === routerState().pathname) return;
+  const at = splitOrchestraPath(path);
+  const route = at && parseOrchestraRoute(at.sub, new URLSearchParams());
+  if (at && route?.view) openViewerAhead(at.slug, route.view);
+}
+
 /** The stage with this table. */
-export const TenantStage = (props: Omit<TenantStageProps, 'screens'>): ReactElement => <Stage {...props} screens={stageScreens} />;
+export const TenantStage = (props: Omit<TenantStageProps, 'screens'>): ReactElement => {
+  useEffect(() => onPathChange(openViewPathAhead), []);
+  return <Stage {...props} screens={stageScreens} />;
+};

@@ -10,6 +10,7 @@ import '../shell/app/app.css';
 import { installRouter, onPathChange } from '../shell/router';
 import { TextProvider } from '../shell/i18n';
 import { ViewerRoute } from '../viewer/ViewerRoute';
+import { openViewerAhead } from '../viewer/document/load';
 import { canvasPixelStats, resetCanvasPeak } from '../viewer/pdf/canvases';
 import { loadPdfRenderer, openWith, pdfDocumentOptions, pdfWorker, polyfillWorkerScript } from '../viewer/pdf/renderer';
 import { PageTurnController } from '../viewer/turn/PageTurnController';
@@ -53,8 +54,12 @@ function openViewer(c: ViewerCase): number {
   root = createRoot(el);
   openedAt = performance.now();
   rendersAtOpen = renderCounts().viewer ?? 0;
-  flushSync(() =>
-    root!.render(
+  // as the app does: the part starts opening as its path is taken, and the route is drawn in
+  // the router's update after it
+  openViewerAhead(c.slug ?? 'lion-city', c.fileId);
+  const shown = root;
+  queueMicrotask(() => flushSync(() =>
+    shown.render(
       <TextProvider locale={c.locale ?? 'en-SG'}>
         <ViewerRoute
           slug={c.slug ?? 'lion-city'}
@@ -85,7 +90,7 @@ function openViewer(c: ViewerCase): number {
         />
       </TextProvider>,
     ),
-  );
+  ));
   return openedAt;
 }
 

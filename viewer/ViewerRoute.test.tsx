@@ -6,11 +6,12 @@ import { nothingHeld, setViewerStores } from './stores';
 
 const navigate = vi.fn();
 vi.mock('../shell/router', async (orig) => ({ ...(await orig<typeof import('../shell/router')>()), navigate: (...a: unknown[]) => navigate(...a) }));
-vi.mock('./document/load', () => ({ preloadViewerDocument: () => () => undefined }));
+let partOpened: Promise<void> = Promise.resolve();
+vi.mock('./document/load', () => ({ preloadViewerDocument: () => () => undefined, preloadSettled: () => partOpened }));
 // The viewer itself is drawn in the browser tests; here only the inputs it gets matter.
 vi.mock('./ScoreViewer', () => ({
-  ScoreViewer: (p: { initialPage: number; title: string; partName: string | null; startTool: string | null; initialArea?: unknown }) => (
-    <pre data-testid="viewer" data-area={JSON.stringify(p.initialArea ?? null)}>
+  ScoreViewer: (p: { initialPage: number; title: string; partName: string | null; startTool: string | null; initialArea?: unknown; onOpened(): void; detailsFresh: boolean }) => (
+    <pre data-testid="viewer" data-area={JSON.stringify(p.initialArea ?? null)} data-fresh={String(p.detailsFresh)} onClick={p.onOpened}>
       {JSON.stringify({ initialPage: p.initialPage, title: p.title, partName: p.partName, startTool: p.startTool })}
     </pre>
   ),
@@ -40,6 +41,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   setViewerStores(null);
+  partOpened = Promise.resolve();
 });
 
 describe('view details loader', () => {
@@ -98,6 +100,50 @@ describe('view details loader', () => {
     draw();
     await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
     expect(navigate.mock.calls).toEqual(calls);
+  });
+
+  it.each([
+    ['the part opens at 10 ms: the viewer is built then', 10, 10],
+    ['it takes longer: the viewer is built at 50 ms, loading', 5000, 50],
+  ])('%s', async (_, openMs, builtMs) => {
+    setViewerStores({ ...nothingHeld, getViewDetails: async () => ({ initialPage: 4, title: 'kept' }) });
+    partOpened = new Promise((r) => setTimeout(r, openMs));
+    const { container } = draw();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(builtMs - 1)));
+    expect(container.querySelector('[data-testid=viewer]')).toBeNull();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+    expect(shownProps(container)).toMatchObject({ initialPage: 4, title: 'kept' });
+  });
+
+  it.each([
+    ['the first page is drawn', 'drawn'],
+    ['300 ms pass', 300],
+  ] as const)('fresh details the same as the kept copy count as fresh once %s; others at once', async (_, until) => {
+    const kept = { initialPage: 4, title: 'kept' };
+    setViewerStores({ ...nothingHeld, getViewDetails: async () => kept });
+    const answers: ((r: Response) => void)[] = [];
+    reply = () => new Promise((r) => answers.push(r));
+    const { container } = draw();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    const fresh = () => container.querySelector('[data-testid=viewer]')!.getAttribute('data-fresh');
+    expect(fresh()).toBe('false');
+    await act(async () => answers[0](Response.json({ details: kept })));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(299)));
+    expect(fresh()).toBe('false');
+    if (until === 'drawn') await act(async () => container.querySelector('pre')!.click());
+    else await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+    expect(fresh()).toBe('true');
+    expect(shownProps(container)).toMatchObject(kept);
+  });
+
+  it('fresh details that differ from the kept copy in anything are shown at once', async () => {
+    setViewerStores({ ...nothingHeld, getViewDetails: async () => ({ initialPage: 4, title: 'kept' }) });
+    let answer!: (r: Response) => void;
+    reply = () => new Promise((r) => (answer = r));
+    const { container } = draw();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    await act(async () => answer(Response.json({ details: { initialPage: 4, title: 'kept', clef: 'treble' } })));
+    expect(container.querySelector('[data-testid=viewer]')!.getAttribute('data-fresh')).toBe('true');
   });
 
   it('the viewer starts with the page area measured on the placeholder that stood in its place', async () => {

@@ -12,7 +12,8 @@ import { SnapshotPlaceholder } from './SnapshotPlaceholder';
 import { safeRead, viewerStores } from './stores';
 import { viewerBackground } from './constants';
 import { viewerSettings } from './settings';
-import { preloadViewerDocument } from './document/load';
+import { preloadSettled, preloadViewerDocument } from './document/load';
+import { flushSync } from 'react-dom';
 import { pageAreaInset } from './PageArea';
 import type { Size } from './layout/fit';
 
@@ -21,6 +22,14 @@ export interface ViewerRouteProps extends StageViewerProps {
   app?: ViewerAppMode;
   extensions?: ViewerExtensions;
 }
+
+/** The longest the viewer waits for its part to open before it is built. */
+export const viewerBuildWaitMs = 50;
+
+/** The longest fresh details equal to the kept ones wait for the first page before they count as fresh. */
+export const freshWaitMs = 300;
+
+type Shown = { details: ViewDetails; state: LoaderState };
 
 function useLabels(app: boolean, personal: boolean) {
   const viewer = useText('viewer');
@@ -40,6 +49,10 @@ function useLabels(app: boolean, personal: boolean) {
   }, [viewer, tools, scores, notes, app, personal]);
 }
 
+function sameDetails(a: ViewDetails, b: ViewDetails): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
 /** One loader per file: the route keys it by the file id. */
 export function ViewerRoute(props: ViewerRouteProps) {
   return <ViewDetailsLoader key={props.fileId} {...props} />;
@@ -51,16 +64,32 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
   // the details are read; the viewer takes it over. (The loader is keyed by the file.)
   const [release] = useState(() => preloadViewerDocument(slug, fileId));
   useEffect(() => release, [release]);
+  // The viewer is built once the part has opened (or after a short wait): building it while the
+  // renderer starts on the bytes would hold up the renderer's replies.
+  const [docWait, setDocWait] = useState(true);
+  useEffect(() => {
+    let live = true;
+    const end = () => {
+      if (live) flushSync(() => setDocWait(false));
+      live = false;
+    };
+    const timer = setTimeout(end, viewerBuildWaitMs);
+    void preloadSettled(slug, fileId).then(end);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [slug, fileId]);
   const bundles = useLabels(!!props.app, props.personal);
-  const [shown, setShown] = useState<{ details: ViewDetails; state: LoaderState } | null>(null);
+  const [shown, setShown] = useState<Shown | null>(null);
   const appRef = useRef(props.app);
   appRef.current = props.app;
   // Settles once the viewer has drawn its first page or failed to open: the kept copy of the
   // details waits for it, so its stored reads and writes do not hold up the first page.
   const [opened] = useState(() => {
-    let done = () => {};
-    const settled = new Promise<void>((r) => (done = r));
-    return { settled, done };
+    const o = { settled: Promise.resolve(), done: () => {}, over: false };
+    o.settled = new Promise<void>((r) => (o.done = () => ((o.over = true), r())));
+    return o;
   });
   // The viewer's page area measured on the placeholder, which takes the viewer's place.
   const areaProbe = useRef<HTMLDivElement>(null);
@@ -99,7 +128,16 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
       }
       if (reply.kind !== 'details') return;
       const fresh = withDefaults(reply.details, partName);
-      setShown((cur) => ({ details: adoptFresh(cur?.details ?? null, cur?.state ?? 'none', fresh), state: 'fresh' }));
+      // Fresh details the same as the kept ones change nothing shown: they count as fresh once
+      // the first page is drawn (or after a short wait), so their render does not hold it up.
+      const adopt = (cur: Shown | null): Shown => ({ details: adoptFresh(cur?.details ?? null, cur?.state ?? 'none', fresh), state: 'fresh' });
+      setShown((cur) => {
+        const next = adopt(cur);
+        return cur?.state === 'kept' && !opened.over && sameDetails(cur.details, next.details) ? cur : next;
+      });
+      await raceTimeout(opened.settled, freshWaitMs, null);
+      if (!live()) return;
+      setShown((cur) => (cur?.state === 'kept' ? adopt(cur) : cur));
       await opened.settled;
       if (!live()) return;
       const held = await safeRead(() => viewerStores().getFile(fileId));
@@ -114,7 +152,7 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
     return () => stop.abort();
   }, [slug, fileId, query, list, partName, opened, reads]);
 
-  if (!shown) {
+  if (!shown || docWait) {
     return (
       <div style={{ position: 'absolute', inset: 0, background: viewerBackground }}>
         <div ref={areaProbe} aria-hidden style={{ position: 'absolute', inset: pageAreaInset(), visibility: 'hidden', pointerEvents: 'none' }} />

@@ -1,5 +1,6 @@
 // What other subsystems may use of the score viewer.
 export { ViewerRoute, type ViewerRouteProps } from './ViewerRoute';
+export { openViewerAhead } from './document/load';
 export { viewerLabels } from './labels';
 export { ScoreViewer, type ScoreViewerProps, type ViewerAppMode, type ViewerExtensions, type ViewerChromeState, type ViewerConversionContext } from './ScoreViewer';
 export { SnapshotPlaceholder } from './SnapshotPlaceholder';

@@ -131,8 +131,24 @@ async function attempt(step: () => Promise<unknown>): Promise<boolean> {
 }
 
 /** Deletes kept files' page shots and view details. */
+type DroppedListener = (fileIds: readonly string[]) => void;
+const droppedListeners = new Set<DroppedListener>();
+
+/** Calls `fn` with the ids of kept files as they are deleted or set to be kept anew. */
+export function onKeptFilesDropped(fn: DroppedListener): () => void {
+  droppedListeners.add(fn);
+  return () => droppedListeners.delete(fn);
+}
+
 export async function deleteShotsAndViews(fileIds: string[], views = true): Promise<boolean> {
   if (fileIds.length === 0) return true;
+  for (const fn of droppedListeners) {
+    try {
+      fn(fileIds);
+    } catch {
+      // a listener's failure is its own
+    }
+  }
   const shots = await attempt(async () => {
     const db = await database(SHOTS_DB);
     const tx = db.transaction('shots', 'readwrite');

@@ -4,9 +4,9 @@
 import { isOffline } from '../../shell/api';
 import type { Size } from '../layout/fit';
 import { raceTimeout } from '../../shell/timeouts';
-import { takePdf } from '../pdf/pdfCache';
+import { recentPart, rememberPart, takePdf } from '../pdf/pdfCache';
 import { fetchPartBytes, HttpStatusError, pdfLoadLimitMs, timeLimit } from '../pdf/fetchPart';
-import { documentPage, loadPdfRenderer, openWith, type PdfDocument } from '../pdf/renderer';
+import { documentPage, loadedPdfRenderer, loadPdfRenderer, openWith, type PdfDocument } from '../pdf/renderer';
 import { safeRead, viewerStores } from '../stores';
 
 export const prefetchWaitMs = 3000;
@@ -46,8 +46,14 @@ export function failureReason(e: unknown): string {
 }
 
 async function partBytes(slug: string, fileId: string, signal: AbortSignal): Promise<Uint8Array> {
+  const mem = recentPart(fileId);
+  if (mem) return mem;
   const held = await safeRead(() => viewerStores().getFile(fileId));
-  if (held?.bytes) return new Uint8Array(held.bytes).slice();
+  if (held?.bytes) {
+    const bytes = new Uint8Array(held.bytes);
+    rememberPart(fileId, bytes);
+    return bytes.slice();
+  }
   const pre = await raceTimeout(takePdf(fileId), prefetchWaitMs, null);
   if (pre) return pre;
   const limit = timeLimit(pdfLoadLimitMs);
@@ -78,7 +84,10 @@ export async function loadViewerDocument(slug: string, fileId: string, signal: A
   // Offline keeping waits while the part opens.
   viewerStores().pauseSync(true);
   try {
-    const [lib, bytes] = await Promise.all([loadPdfRenderer(), partBytes(slug, fileId, signal)]);
+    // a loaded renderer and the part's bytes in memory: the renderer is asked in this task
+    const now = loadedPdfRenderer();
+    const mem = now ? recentPart(fileId) : null;
+    const [lib, bytes] = now && mem ? [now, mem] : await Promise.all([loadPdfRenderer(), partBytes(slug, fileId, signal)]);
     const task = openWith(lib, bytes);
     const onGiveUp = () => void task.destroy();
     signal.addEventListener('abort', onGiveUp, { once: true });
@@ -123,35 +132,66 @@ interface Preload {
   taken: boolean;
   /** The document once opened. */
   opened: LoadedDocument | null;
+  release: () => void;
+  /** Started ahead of its route: given up when no route takes it over in time. */
+  ahead: ReturnType<typeof setTimeout> | null;
 }
 
 const preloads = new Map<string, Preload>();
 
+/** How long an opening started ahead of its route waits for the route. */
+export const openAheadMs = 3000;
+
 /**
  * Starts opening a part before its viewer exists (while the route still reads the view
- * details); the viewer takes it over. The returned release gives it up unless it was taken.
+ * details); the viewer takes it over. The returned release gives it up unless it was taken. An
+ * opening started ahead is taken over with its release.
  */
 export function preloadViewerDocument(slug: string, fileId: string): () => void {
   const key = `${slug}/${fileId}`;
-  if (preloads.has(key)) return () => undefined;
+  const had = preloads.get(key);
+  if (had) {
+    if (had.ahead === null) return () => undefined;
+    clearTimeout(had.ahead);
+    had.ahead = null;
+    return had.release;
+  }
   const giveUp = new AbortController();
   const run = loadViewerDocument(slug, fileId, giveUp.signal);
   run.catch(() => undefined);
-  const entry: Preload = { run, giveUp, taken: false, opened: null };
+  const entry: Preload = { run, giveUp, taken: false, opened: null, ahead: null, release: () => undefined };
   run.then((d) => (entry.opened = d), () => undefined);
   preloads.set(key, entry);
-  return () => {
+  entry.release = () => {
     if (preloads.get(key) === entry) preloads.delete(key);
     if (entry.taken) return;
     giveUp.abort();
     run.then((d) => void d.doc.destroy(), () => undefined);
   };
+  return entry.release;
+}
+
+/**
+ * Starts opening a part as the app is about to show it (before its route is drawn); the route
+ * takes it over, or it is given up after `openAheadMs`.
+ */
+export function openViewerAhead(slug: string, fileId: string): void {
+  if (preloads.has(`${slug}/${fileId}`)) return;
+  const release = preloadViewerDocument(slug, fileId);
+  const entry = preloads.get(`${slug}/${fileId}`);
+  if (entry) entry.ahead = setTimeout(release, openAheadMs);
 }
 
 /** The part's preloaded document when it has opened and no viewer has taken it yet. */
 export function openedPreload(slug: string, fileId: string): LoadedDocument | null {
   const e = preloads.get(`${slug}/${fileId}`);
   return e && !e.taken ? e.opened : null;
+}
+
+/** Settles when the part's preload has opened it or failed (at once when there is none). */
+export function preloadSettled(slug: string, fileId: string): Promise<void> {
+  const e = preloads.get(`${slug}/${fileId}`);
+  return e ? e.run.then(() => undefined, () => undefined) : Promise.resolve();
 }
 
 export function takePreloaded(slug: string, fileId: string): { run: Promise<LoadedDocument>; giveUp: AbortController; opened: LoadedDocument | null } | null {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import 'fake-indexeddb/auto';
-import { wipeEverything } from '../../shell/data';
-import { clearPdfCache, hasPdf, memShot, prefetchPdf, putMemShot, takePdf } from './pdfCache';
+import { deleteShotsAndViews, wipeEverything } from '../../shell/data';
+import { clearPdfCache, hasPdf, memShot, prefetchPdf, putMemShot, recentPart, rememberPart, takePdf } from './pdfCache';
 
 function stubService(fail: Set<string> = new Set()) {
   const fetchMock = vi.fn(async (input: string) => {
@@ -71,5 +71,41 @@ describe('memory shots', () => {
     putMemShot('f', 3, new Blob(['x'], { type: 'image/jpeg' }));
     await wipeEverything();
     expect(memShot('f', 3)).toBeNull();
+  });
+});
+
+describe('kept parts last opened', () => {
+  beforeEach(() => clearPdfCache());
+  const bytes = (n: number, fill = 7) => new Uint8Array(n).fill(fill);
+
+  it('give a copy each time; the third one drops the least recently opened; large ones are not kept', () => {
+    const read = bytes(4);
+    rememberPart('a', read);
+    read.fill(0);
+    const first = recentPart('a')!;
+    expect([...first]).toEqual([7, 7, 7, 7]);
+    first.fill(1);
+    expect(recentPart('a')![0]).toBe(7);
+    rememberPart('b', bytes(4));
+    recentPart('a');
+    rememberPart('c', bytes(4));
+    expect(recentPart('b')).toBeNull();
+    expect(recentPart('a')).not.toBeNull();
+    rememberPart('a', bytes(8 * 1024 * 1024 + 1));
+    expect(recentPart('a')).toBeNull();
+  });
+
+  it('a kept copy deleted or kept anew is forgotten, with its page pictures; the wipe forgets all', async () => {
+    rememberPart('a', bytes(4));
+    rememberPart('b', bytes(4));
+    putMemShot('a', 1, new Blob(['x'], { type: 'image/jpeg' }));
+    putMemShot('a', 12, new Blob(['x'], { type: 'image/jpeg' }));
+    putMemShot('b', 1, new Blob(['x'], { type: 'image/jpeg' }));
+    await deleteShotsAndViews(['a']);
+    expect([recentPart('a'), memShot('a', 1), memShot('a', 12)]).toEqual([null, null, null]);
+    expect(recentPart('b')).not.toBeNull();
+    expect(memShot('b', 1)).not.toBeNull();
+    await wipeEverything();
+    expect(recentPart('b')).toBeNull();
   });
 });

@@ -1,13 +1,17 @@
-// Memory of prefetched part bytes (at most 6) and of page snapshots (at most 16), for the app run.
+// Memory of prefetched part bytes (at most 6), of the kept parts last opened (2 up to 8 MB each)
+// and of page snapshots (at most 16), for the app run.
 import { fetchPartBytes, pdfLoadLimitMs, timeLimit } from './fetchPart';
-import { registerWiper } from '../../shell/data';
+import { onKeptFilesDropped, registerWiper } from '../../shell/data';
 import { dropSpare } from './canvases';
 
 const maxPrefetches = 6;
 const maxMemShots = 16;
+const maxRecentParts = 2;
+const recentPartLimit = 8 * 1024 * 1024;
 
 const prefetches = new Map<string, Promise<Uint8Array | null>>();
 const shots = new Map<string, string>();
+const recent = new Map<string, Uint8Array>();
 
 /** Starts downloading a part's bytes unless the file already has an entry; a failed entry removes itself. */
 export function prefetchPdf(slug: string, fileId: string): void {
@@ -41,6 +45,26 @@ export function hasPdf(fileId: string): boolean {
   return prefetches.has(fileId);
 }
 
+/**
+ * Keeps a copy of a kept part's bytes as read from the device for opening: opening it again in
+ * this run skips the database read. Large parts are not kept.
+ */
+export function rememberPart(fileId: string, bytes: Uint8Array): void {
+  recent.delete(fileId);
+  if (bytes.byteLength > recentPartLimit) return;
+  recent.set(fileId, bytes.slice());
+  while (recent.size > maxRecentParts) recent.delete(recent.keys().next().value as string);
+}
+
+/** A copy of a remembered kept part's bytes, or null. */
+export function recentPart(fileId: string): Uint8Array | null {
+  const bytes = recent.get(fileId);
+  if (!bytes) return null;
+  recent.delete(fileId);
+  recent.set(fileId, bytes);
+  return bytes.slice();
+}
+
 const shotKey = (fileId: string, page: number) => `${fileId}:${page}`;
 
 /** The in-memory JPEG of a page (0 = the last page), or null. */
@@ -63,8 +87,19 @@ export function putMemShot(fileId: string, page: number, data: Blob): void {
   }
 }
 
+function forget(fileIds: readonly string[]): void {
+  const ids = new Set(fileIds);
+  for (const id of ids) recent.delete(id);
+  for (const [key, url] of [...shots]) {
+    if (!ids.has(key.slice(0, key.lastIndexOf(':')))) continue;
+    URL.revokeObjectURL(url);
+    shots.delete(key);
+  }
+}
+
 export function clearPdfCache(): void {
   prefetches.clear();
+  recent.clear();
   dropSpare();
   for (const url of shots.values()) URL.revokeObjectURL(url);
   shots.clear();
@@ -72,3 +107,5 @@ export function clearPdfCache(): void {
 
 // Another user's parts must not stay in memory after the local data is wiped.
 registerWiper(clearPdfCache);
+// A kept copy deleted or kept anew (another display copy) is not opened from memory.
+onKeptFilesDropped(forget);

@@ -127,11 +127,17 @@ export function openWith(lib: PdfRenderer, data: Uint8Array) {
 }
 
 let loading: Promise<PdfRenderer> | null = null;
+let loaded: PdfRenderer | null = null;
 
 /** The loaded, configured renderer; every call shares the one load. */
 export function loadPdfRenderer(): Promise<PdfRenderer> {
-  if (!loading) loading = import('pdfjs-dist').then((lib) => setupPdfWorker(lib));
+  if (!loading) loading = import('pdfjs-dist').then((lib) => (loaded = setupPdfWorker(lib)));
   return loading;
+}
+
+/** The renderer once loaded, else null. */
+export function loadedPdfRenderer(): PdfRenderer | null {
+  return loaded;
 }
 
 /** Whether an error is the renderer's report of a cancelled render. */
