@@ -7,7 +7,8 @@ import { nothingHeld, setViewerStores } from './stores';
 const navigate = vi.fn();
 vi.mock('../shell/router', async (orig) => ({ ...(await orig<typeof import('../shell/router')>()), navigate: (...a: unknown[]) => navigate(...a) }));
 let partOpened: Promise<void> = Promise.resolve();
-vi.mock('./document/load', () => ({ preloadViewerDocument: () => () => undefined, preloadSettled: () => partOpened }));
+let rendererAnswer: Promise<void> | null = null;
+vi.mock('./document/load', () => ({ preloadViewerDocument: () => () => undefined, preloadSettled: () => partOpened, preloadAnswer: () => rendererAnswer }));
 // The viewer itself is drawn in the browser tests; here only the inputs it gets matter.
 vi.mock('./ScoreViewer', () => ({
   ScoreViewer: (p: { initialPage: number; title: string; partName: string | null; startTool: string | null; initialArea?: unknown; onOpened(): void; detailsFresh: boolean }) => (
@@ -42,6 +43,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   setViewerStores(null);
   partOpened = Promise.resolve();
+  rendererAnswer = null;
 });
 
 describe('view details loader', () => {
@@ -144,6 +146,19 @@ describe('view details loader', () => {
     await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
     await act(async () => answer(Response.json({ details: { initialPage: 4, title: 'kept', clef: 'treble' } })));
     expect(container.querySelector('[data-testid=viewer]')!.getAttribute('data-fresh')).toBe('true');
+  });
+
+  it.each([
+    ['answers at 2 ms', 2, 2],
+    ['does not answer: 5 ms at most', 1000, 5],
+  ])('the details are read once the renderer %s', async (_, answerMs, readMs) => {
+    setViewerStores(nothingHeld);
+    rendererAnswer = new Promise((r) => setTimeout(r, answerMs));
+    draw();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(readMs - 1)));
+    expect(fetch).not.toHaveBeenCalled();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   it('the viewer starts with the page area measured on the placeholder that stood in its place', async () => {

@@ -12,7 +12,7 @@ import { SnapshotPlaceholder } from './SnapshotPlaceholder';
 import { safeRead, viewerStores } from './stores';
 import { viewerBackground } from './constants';
 import { viewerSettings } from './settings';
-import { preloadSettled, preloadViewerDocument } from './document/load';
+import { preloadAnswer, preloadSettled, preloadViewerDocument } from './document/load';
 import { flushSync } from 'react-dom';
 import { pageAreaInset } from './PageArea';
 import type { Size } from './layout/fit';
@@ -25,6 +25,9 @@ export interface ViewerRouteProps extends StageViewerProps {
 
 /** The longest the viewer waits for its part to open before it is built. */
 export const viewerBuildWaitMs = 50;
+
+/** The longest the route's reads and placeholder wait for the renderer's first answer. */
+export const answerWaitMs = 5;
 
 /** The longest fresh details equal to the kept ones wait for the first page before they count as fresh. */
 export const freshWaitMs = 300;
@@ -64,6 +67,18 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
   // the details are read; the viewer takes it over. (The loader is keyed by the file.)
   const [release] = useState(() => preloadViewerDocument(slug, fileId));
   useEffect(() => release, [release]);
+  // The rest of the route starts once the renderer has answered the opening (5 ms at most): the
+  // renderer reads the part only after this page has taken that answer.
+  const [answer] = useState(() => preloadAnswer(slug, fileId));
+  const [begun, setBegun] = useState(answer === null);
+  useEffect(() => {
+    if (!answer) return;
+    let live = true;
+    void raceTimeout(answer, answerWaitMs, null).then(() => live && setBegun(true));
+    return () => {
+      live = false;
+    };
+  }, [answer]);
   // The viewer is built once the part has opened (or after a short wait): building it while the
   // renderer starts on the bytes would hold up the renderer's replies.
   const [docWait, setDocWait] = useState(true);
@@ -96,13 +111,14 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
   const areaSize = useRef<Size | null>(null);
   useLayoutEffect(() => {
     const el = areaProbe.current;
-    if (el && !areaSize.current) areaSize.current = { w: Math.round(el.clientWidth), h: Math.round(el.clientHeight) };
+    if (el && begun && !areaSize.current) areaSize.current = { w: Math.round(el.clientWidth), h: Math.round(el.clientHeight) };
   });
   // a write that changes the details (a tempo passage) asks for them again
   const [reads, setReads] = useState(0);
   const reloadDetails = useCallback(() => setReads((n) => n + 1), []);
 
   useEffect(() => {
+    if (!begun) return;
     const stop = new AbortController();
     const live = () => !stop.signal.aborted;
     void raceTimeout(
@@ -150,13 +166,13 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
       }
     });
     return () => stop.abort();
-  }, [slug, fileId, query, list, partName, opened, reads]);
+  }, [slug, fileId, query, list, partName, opened, reads, begun]);
 
   if (!shown || docWait) {
     return (
       <div style={{ position: 'absolute', inset: 0, background: viewerBackground }}>
         <div ref={areaProbe} aria-hidden style={{ position: 'absolute', inset: pageAreaInset(), visibility: 'hidden', pointerEvents: 'none' }} />
-        <SnapshotPlaceholder fileId={fileId} layout={viewerSettings.get('layout')} />
+        {begun && <SnapshotPlaceholder fileId={fileId} layout={viewerSettings.get('layout')} />}
       </div>
     );
   }

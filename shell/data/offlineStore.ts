@@ -32,6 +32,11 @@ function gatedGet<T>(name: string, store: string, key: string): Promise<T | null
   return (async () => ((await ownerGateReady()) ? read(await database(name)) : null))().catch(() => null);
 }
 
+/** Whether kept records may be read at once: the owner gate has settled for a known owner. */
+export function keptReadsOpen(): boolean {
+  return ownerGateNow() === true;
+}
+
 export function getMeta(slug: string): Promise<OfflineMeta | null> {
   return gatedGet<OfflineMeta>(OFFLINE_DB, 'meta', slug);
 }

@@ -16,7 +16,11 @@ vi.mock('../pdf/renderer', () => ({
     return { promise: Promise.resolve(doc), destroy: async () => undefined };
   },
   documentPage: async () => ({ getViewport: () => ({ width: 100, height: 141 }) }),
+  nextWorkerMessage: () => new Promise(() => undefined),
 }));
+
+// the owner gate lets kept records be read
+vi.mock('../../shell/data', async (orig) => ({ ...(await orig<typeof import('../../shell/data')>()), keptReadsOpen: () => true }));
 
 const { openViewerAhead, openAheadMs, preloadViewerDocument, takePreloaded } = await import('./load');
 

@@ -6,7 +6,7 @@ import type { Size } from '../layout/fit';
 import { raceTimeout } from '../../shell/timeouts';
 import { recentPart, rememberPart, takePdf } from '../pdf/pdfCache';
 import { fetchPartBytes, HttpStatusError, pdfLoadLimitMs, timeLimit } from '../pdf/fetchPart';
-import { documentPage, loadedPdfRenderer, loadPdfRenderer, openWith, type PdfDocument } from '../pdf/renderer';
+import { documentPage, loadedPdfRenderer, loadPdfRenderer, nextWorkerMessage, openWith, type PdfDocument } from '../pdf/renderer';
 import { safeRead, viewerStores } from '../stores';
 
 export const prefetchWaitMs = 3000;
@@ -79,7 +79,7 @@ function anySignal(a: AbortSignal, b: AbortSignal): AbortSignal {
  * Loads the part; `signal` fires when the viewer gives the file up, and a document opened after
  * that is destroyed. Failures come back as `LoadFailure`.
  */
-export async function loadViewerDocument(slug: string, fileId: string, signal: AbortSignal): Promise<LoadedDocument> {
+export async function loadViewerDocument(slug: string, fileId: string, signal: AbortSignal, onAsked?: (answered: Promise<void>) => void): Promise<LoadedDocument> {
   let doc: PdfDocument | null = null;
   // Offline keeping waits while the part opens.
   viewerStores().pauseSync(true);
@@ -89,6 +89,7 @@ export async function loadViewerDocument(slug: string, fileId: string, signal: A
     const mem = now ? recentPart(fileId) : null;
     const [lib, bytes] = now && mem ? [now, mem] : await Promise.all([loadPdfRenderer(), partBytes(slug, fileId, signal)]);
     const task = openWith(lib, bytes);
+    onAsked?.(nextWorkerMessage(lib));
     const onGiveUp = () => void task.destroy();
     signal.addEventListener('abort', onGiveUp, { once: true });
     doc = await task.promise;
@@ -133,6 +134,8 @@ interface Preload {
   /** The document once opened. */
   opened: LoadedDocument | null;
   release: () => void;
+  /** The renderer's first answer, when the opening was asked at once (bytes in memory). */
+  answered: Promise<void> | null;
   /** Started ahead of its route: given up when no route takes it over in time. */
   ahead: ReturnType<typeof setTimeout> | null;
 }
@@ -157,9 +160,10 @@ export function preloadViewerDocument(slug: string, fileId: string): () => void 
     return had.release;
   }
   const giveUp = new AbortController();
-  const run = loadViewerDocument(slug, fileId, giveUp.signal);
+  let answered: Promise<void> | null = null;
+  const run = loadViewerDocument(slug, fileId, giveUp.signal, (a) => (answered = a));
   run.catch(() => undefined);
-  const entry: Preload = { run, giveUp, taken: false, opened: null, ahead: null, release: () => undefined };
+  const entry: Preload = { run, giveUp, taken: false, opened: null, ahead: null, release: () => undefined, answered };
   run.then((d) => (entry.opened = d), () => undefined);
   preloads.set(key, entry);
   entry.release = () => {
@@ -186,6 +190,14 @@ export function openViewerAhead(slug: string, fileId: string): void {
 export function openedPreload(slug: string, fileId: string): LoadedDocument | null {
   const e = preloads.get(`${slug}/${fileId}`);
   return e && !e.taken ? e.opened : null;
+}
+
+/**
+ * The renderer's first answer to the part's opening when that was asked at once (bytes in
+ * memory), else null: the worker reads the document only after this page has taken that answer.
+ */
+export function preloadAnswer(slug: string, fileId: string): Promise<void> | null {
+  return preloads.get(`${slug}/${fileId}`)?.answered ?? null;
 }
 
 /** Settles when the part's preload has opened it or failed (at once when there is none). */

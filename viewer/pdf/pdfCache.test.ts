@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import 'fake-indexeddb/auto';
 import { deleteShotsAndViews, wipeEverything } from '../../shell/data';
+
+// Whether the owner gate lets kept records be read, and the local data's epoch.
+const gate = { open: true, epoch: 1 };
+vi.mock('../../shell/data', async (orig) => ({
+  ...(await orig<typeof import('../../shell/data')>()),
+  keptReadsOpen: () => gate.open,
+  localDataEpoch: () => gate.epoch,
+}));
 import { clearPdfCache, hasPdf, memShot, prefetchPdf, putMemShot, recentPart, rememberPart, takePdf } from './pdfCache';
 
 function stubService(fail: Set<string> = new Set()) {
@@ -75,7 +83,10 @@ describe('memory shots', () => {
 });
 
 describe('kept parts last opened', () => {
-  beforeEach(() => clearPdfCache());
+  beforeEach(() => {
+    clearPdfCache();
+    Object.assign(gate, { open: true, epoch: 1 });
+  });
   const bytes = (n: number, fill = 7) => new Uint8Array(n).fill(fill);
 
   it('give a copy each time; the third one drops the least recently opened; large ones are not kept', () => {
@@ -92,6 +103,16 @@ describe('kept parts last opened', () => {
     expect(recentPart('b')).toBeNull();
     expect(recentPart('a')).not.toBeNull();
     rememberPart('a', bytes(8 * 1024 * 1024 + 1));
+    expect(recentPart('a')).toBeNull();
+  });
+
+  it('are not given while the owner gate withholds kept records, nor after the local data changed', () => {
+    rememberPart('a', bytes(4));
+    gate.open = false;
+    expect(recentPart('a')).toBeNull();
+    gate.open = true;
+    expect(recentPart('a')).not.toBeNull();
+    gate.epoch = 2;
     expect(recentPart('a')).toBeNull();
   });
 

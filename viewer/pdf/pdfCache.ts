@@ -1,7 +1,7 @@
 // Memory of prefetched part bytes (at most 6), of the kept parts last opened (2 up to 8 MB each)
 // and of page snapshots (at most 16), for the app run.
 import { fetchPartBytes, pdfLoadLimitMs, timeLimit } from './fetchPart';
-import { onKeptFilesDropped, registerWiper } from '../../shell/data';
+import { keptReadsOpen, localDataEpoch, onKeptFilesDropped, registerWiper } from '../../shell/data';
 import { dropSpare } from './canvases';
 
 const maxPrefetches = 6;
@@ -11,7 +11,7 @@ const recentPartLimit = 8 * 1024 * 1024;
 
 const prefetches = new Map<string, Promise<Uint8Array | null>>();
 const shots = new Map<string, string>();
-const recent = new Map<string, Uint8Array>();
+const recent = new Map<string, { bytes: Uint8Array; epoch: number }>();
 
 /** Starts downloading a part's bytes unless the file already has an entry; a failed entry removes itself. */
 export function prefetchPdf(slug: string, fileId: string): void {
@@ -52,17 +52,20 @@ export function hasPdf(fileId: string): boolean {
 export function rememberPart(fileId: string, bytes: Uint8Array): void {
   recent.delete(fileId);
   if (bytes.byteLength > recentPartLimit) return;
-  recent.set(fileId, bytes.slice());
+  recent.set(fileId, { bytes: bytes.slice(), epoch: localDataEpoch() });
   while (recent.size > maxRecentParts) recent.delete(recent.keys().next().value as string);
 }
 
-/** A copy of a remembered kept part's bytes, or null. */
+/**
+ * A copy of a remembered kept part's bytes, or null; only while kept records may be read, and of
+ * the same local data (as a read of the kept copy would be).
+ */
 export function recentPart(fileId: string): Uint8Array | null {
-  const bytes = recent.get(fileId);
-  if (!bytes) return null;
+  const entry = recent.get(fileId);
+  if (!entry || !keptReadsOpen() || entry.epoch !== localDataEpoch()) return null;
   recent.delete(fileId);
-  recent.set(fileId, bytes);
-  return bytes.slice();
+  recent.set(fileId, entry);
+  return entry.bytes.slice();
 }
 
 const shotKey = (fileId: string, page: number) => `${fileId}:${page}`;

@@ -121,6 +121,20 @@ export function pdfWorker(lib: PdfRenderer): InstanceType<PdfRenderer['PDFWorker
   return sharedWorker;
 }
 
+/**
+ * Settles at the shared worker's next message to this page: after an opening is asked, its first
+ * answer, which this page must take before the worker reads the document.
+ */
+export function nextWorkerMessage(lib: PdfRenderer): Promise<void> {
+  try {
+    const port = (pdfWorker(lib) as { port?: { addEventListener?: EventTarget['addEventListener'] } }).port;
+    if (port?.addEventListener) return new Promise((r) => port.addEventListener!('message', () => r(), { once: true }));
+  } catch {
+    // no worker to listen to: nothing to wait for
+  }
+  return Promise.resolve();
+}
+
 /** Opens bytes with the app's settings on the shared worker. */
 export function openWith(lib: PdfRenderer, data: Uint8Array) {
   return lib.getDocument({ ...pdfDocumentOptions(), data, worker: pdfWorker(lib) });
