@@ -59,15 +59,19 @@ describe('view details loader', () => {
     expect((fetch as unknown as ReturnType<typeof vi.fn>).mock.calls[0][0]).toBe(`/api/t/lion-city/view/${F}?tool=play`);
   });
 
-  it('a kept copy keeps its page when the fresh record names another', async () => {
+  it.each([
+    ['a kept copy keeps its page when the fresh record names another', { initialPage: 9, title: 'fresh' }, { initialPage: 4, title: 'fresh' }],
+    ['fresh details that differ from the kept copy in anything are shown at once', { initialPage: 4, title: 'kept', clef: 'treble' }, { initialPage: 4, title: 'kept' }],
+  ])('%s', async (_, record, expected) => {
     setViewerStores({ ...nothingHeld, getViewDetails: async () => ({ initialPage: 4, title: 'kept' }) });
     let answer!: (r: Response) => void;
     reply = () => new Promise((r) => (answer = r));
     const { container } = draw();
     await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
     expect(shownProps(container)).toMatchObject({ initialPage: 4, title: 'kept' });
-    await act(async () => answer(Response.json({ details: { initialPage: 9, title: 'fresh' } })));
-    expect(shownProps(container)).toMatchObject({ initialPage: 4, title: 'fresh' });
+    await act(async () => answer(Response.json({ details: record })));
+    expect(shownProps(container)).toMatchObject(expected);
+    expect(container.querySelector('[data-testid=viewer]')!.getAttribute('data-fresh')).toBe('true');
   });
 
   it('a fresh record that comes in the turn the kept copy gives up is not replaced by bare details', async () => {
@@ -136,16 +140,6 @@ describe('view details loader', () => {
     else await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
     expect(fresh()).toBe('true');
     expect(shownProps(container)).toMatchObject(kept);
-  });
-
-  it('fresh details that differ from the kept copy in anything are shown at once', async () => {
-    setViewerStores({ ...nothingHeld, getViewDetails: async () => ({ initialPage: 4, title: 'kept' }) });
-    let answer!: (r: Response) => void;
-    reply = () => new Promise((r) => (answer = r));
-    const { container } = draw();
-    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
-    await act(async () => answer(Response.json({ details: { initialPage: 4, title: 'kept', clef: 'treble' } })));
-    expect(container.querySelector('[data-testid=viewer]')!.getAttribute('data-fresh')).toBe('true');
   });
 
   it.each([

@@ -135,7 +135,6 @@ async function attempt(step: () => Promise<unknown>): Promise<boolean> {
   }
 }
 
-/** Deletes kept files' page shots and view details. */
 type DroppedListener = (fileIds: readonly string[]) => void;
 const droppedListeners = new Set<DroppedListener>();
 
@@ -145,6 +144,10 @@ export function onKeptFilesDropped(fn: DroppedListener): () => void {
   return () => droppedListeners.delete(fn);
 }
 
+/**
+ * Deletes kept files' page shots and view details. Every removal of kept files comes here (the
+ * sync's drops and files kept anew, an orchestra's wipe), so the dropped listeners are told here.
+ */
 export async function deleteShotsAndViews(fileIds: string[], views = true): Promise<boolean> {
   if (fileIds.length === 0) return true;
   for (const fn of droppedListeners) {

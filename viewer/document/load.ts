@@ -46,8 +46,6 @@ export function failureReason(e: unknown): string {
 }
 
 async function partBytes(slug: string, fileId: string, signal: AbortSignal): Promise<Uint8Array> {
-  const mem = recentPart(fileId);
-  if (mem) return mem;
   const held = await safeRead(() => viewerStores().getFile(fileId));
   if (held?.bytes) {
     const bytes = new Uint8Array(held.bytes);
@@ -79,17 +77,17 @@ function anySignal(a: AbortSignal, b: AbortSignal): AbortSignal {
  * Loads the part; `signal` fires when the viewer gives the file up, and a document opened after
  * that is destroyed. Failures come back as `LoadFailure`.
  */
-export async function loadViewerDocument(slug: string, fileId: string, signal: AbortSignal, onAsked?: (answered: Promise<void>) => void): Promise<LoadedDocument> {
+export async function loadViewerDocument(slug: string, fileId: string, signal: AbortSignal, onAskedAtOnce?: (answered: Promise<void>) => void): Promise<LoadedDocument> {
   let doc: PdfDocument | null = null;
   // Offline keeping waits while the part opens.
   viewerStores().pauseSync(true);
   try {
     // a loaded renderer and the part's bytes in memory: the renderer is asked in this task
     const now = loadedPdfRenderer();
-    const mem = now ? recentPart(fileId) : null;
-    const [lib, bytes] = now && mem ? [now, mem] : await Promise.all([loadPdfRenderer(), partBytes(slug, fileId, signal)]);
+    const mem = recentPart(fileId);
+    const [lib, bytes] = now && mem ? [now, mem] : await Promise.all([loadPdfRenderer(), mem ?? partBytes(slug, fileId, signal)]);
     const task = openWith(lib, bytes);
-    onAsked?.(nextWorkerMessage(lib));
+    if (now && mem) onAskedAtOnce?.(nextWorkerMessage(lib));
     const onGiveUp = () => void task.destroy();
     signal.addEventListener('abort', onGiveUp, { once: true });
     doc = await task.promise;
