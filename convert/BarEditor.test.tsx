@@ -94,6 +94,26 @@ describe('keypad sequences to saved texts', () => {
     press('ornament');
     expect(document.querySelector('[data-key=ornament] span')!.textContent).toBe('∾̸');
   });
+
+  it('the slide key names the state of the note it acts on, and nothing on the append slot', () => {
+    open({ initial: '5 3 2 1' });
+    const slide = () => [document.querySelector('[data-key=slide] span')!.textContent, document.querySelector('[data-key=slide] small')!.textContent];
+    expect(slide()).toEqual(['↗', 'Slide']);
+    fireEvent.click(document.querySelectorAll('.pz-be-row .pz-be-item')[0]);
+    const seen = [slide()];
+    for (let i = 0; i < 5; i++) {
+      press('slide');
+      seen.push(slide());
+    }
+    expect(seen).toEqual([
+      ['↗', 'Slide'],
+      ['↗·', 'Up into'],
+      ['↘·', 'Down into'],
+      ['·↗', 'Up off'],
+      ['·↘', 'Down off'],
+      ['↗', 'Slide'],
+    ]);
+  });
 });
 
 describe('whole-bar actions', () => {

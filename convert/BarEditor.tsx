@@ -6,7 +6,7 @@ import { dynamicMarks, JianpuBar, meterChoices, normalizeBarText, serializeBarIt
 import { useKeyboardInset } from '../shell/device';
 import { PdfSpot, type PageSpot } from '../viewer';
 import {
-  beatsOf, canAdd, chordTag, currentText, keyTarget, loadText, noteNumber, openEditor, ornamentFace, pressKey, restCount, shiftWholeBar, slideFace, tapItem, zoomStep,
+  beatsOf, canAdd, chordTag, currentText, keyTarget, loadText, noteNumber, openEditor, ornamentFace, pressKey, restCount, shiftWholeBar, slideFace, slideLabelKey, tapItem, zoomStep,
   type EditorKey, type EditorModel,
 } from './barEditor';
 import { useConvertTexts } from './texts';
@@ -310,7 +310,7 @@ export function BarEditor(p: BarEditorProps): ReactElement {
                     face={ornamentFace(m)}
                     label={target?.note.orn === 'w' ? t('edOrnW') : target?.note.orn === 'm' ? t('edOrnM') : target?.note.orn === 's' ? t('edOrnS') : t('edOrn')}
                   />
-                  <K k="slide" face={slideFace(m)} label={t('edSlide')} />
+                  <K k="slide" face={slideFace(m)} label={t(slideLabelKey(m))} />
                 </div>
               </div>
             )}

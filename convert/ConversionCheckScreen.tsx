@@ -51,7 +51,7 @@ export function ConversionCheckScreen({ slug, id }: ConversionCheckScreenProps):
   return (
     <div className="pz-cv-check pz-dark" data-check-screen={id}>
       {d ? (
-        <CheckBody key={id} slug={slug} id={id} d={d} />
+        <CheckBody key={id} slug={slug} id={id} d={d} kept={screen.stale} />
       ) : (
         <>
           <header className="pz-cv-check-head">
@@ -77,7 +77,7 @@ export function ConversionCheckScreen({ slug, id }: ConversionCheckScreenProps):
   );
 }
 
-function CheckBody({ slug, id, d }: { slug: string; id: string; d: ConversionDetail }): ReactElement {
+function CheckBody({ slug, id, d, kept }: { slug: string; id: string; d: ConversionDetail; kept: boolean }): ReactElement {
   const t = useConvertTexts();
   const panel = useText('panel');
   const narrow = useIsPhone();
@@ -254,6 +254,8 @@ function CheckBody({ slug, id, d }: { slug: string; id: string; d: ConversionDet
         status={d.status}
         state={d.state}
         bassPart={f.trebleExists}
+        kept={kept}
+        onPending={setReported}
         onFullCompare={() => setMode('side')}
         onDone={() => {
           hapticTick();

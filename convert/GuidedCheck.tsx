@@ -1,6 +1,6 @@
 // A finished conversion walked line by line: is the line right; if not, which bar, corrected in the
 // bar editor or asked of the reader; at the end, convert again with the fixes or publish.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { isUnverifiedStatus, type Correction } from '../shell/jianpu';
 import { postAdminActionResult, type ActionRequest } from '../shell/data';
@@ -13,11 +13,12 @@ import { FixChip, PinchZoomBox } from './PinchZoomBox';
 import { GuidedOverview, lineFacts } from './GuidedOverview';
 import { readCorrections } from './api';
 import { BarEditor, type BarEditResult } from './BarEditor';
-import { lineKey, meterOf, type ConversionCorrections, type ConversionFlag, type ConversionLine } from './detail';
+import { hasUnsentFixes, lineKey, meterOf, type ConversionCorrections, type ConversionFlag, type ConversionLine } from './detail';
 import {
-  barsOf, cantNote, firstOpen, fixesOf, flagChipGroups, growNeed, isAnswered, mainAction, measureAt, meterNote, moveOn, nextFlag, NOTE_MAX, NOTE_POLL_MS, NOTE_POLL_TIMES, openFlagsOf, openLines, pageKeyTaken,
-  keyBefore, keyHere, pendingBars, readingMark, savedStartText, saveList, SENT_WAIT_MS, stepsOf, TOAST_MS, trayOf, type Answers, type Target,
+  barsOf, cantNote, dynFor, firstOpen, fixesOf, flagChipGroups, growNeed, isAnswered, mainAction, measureAt, meterNote, moveOn, nextFlag, NOTE_MAX, NOTE_POLL_MS, NOTE_POLL_TIMES, openFlagsOf, openLines, pageKeyTaken,
+  keyBefore, keyHere, pendingBars, readingMark, refusedFor, sameTarget, savedJianpuFor, savedStartText, saveList, SENT_WAIT_MS, sideList, stepsOf, TOAST_MS, trayOf, unsentBars, type Answers, type Target,
 } from './guided';
+import { refusalText } from './CorrectionsPanel';
 import { latestReading } from './panelOps';
 import { useConvertTexts } from './texts';
 
@@ -34,6 +35,10 @@ export interface GuidedCheckProps {
   status: string | null;
   state: string;
   bassPart: boolean;
+  /** The inputs are the kept copy of an earlier read; the first fresh copy brings the stored progress. */
+  kept?: boolean;
+  /** Told the number of saved fixes waiting to be sent after each save. */
+  onPending?(n: number): void;
   onFullCompare(): void;
   onDone(): void;
 }
@@ -52,6 +57,21 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
   const [decided, setDecided] = useState<Set<string>>(() => new Set());
   const facts = { decided, answers };
   const [need, setNeed] = useState<Set<string>>(() => growNeed(c, p.lines, { decided: new Set(), answers: c.lineVerdicts }, new Set()));
+  // answers given and a list saved here outlast the fresh copy; the rest comes from it
+  const [fromKept, setFromKept] = useState(!!p.kept);
+  const answeredHere = useRef(new Set<string>());
+  const savedHere = useRef(false);
+  if (fromKept && !p.kept) {
+    setFromKept(false);
+    const mine = Object.fromEntries(Object.entries(answers).filter(([k]) => answeredHere.current.has(k)));
+    const fresh = { ...c.lineVerdicts, ...mine };
+    setAnswers(fresh);
+    if (!savedHere.current) {
+      listRef.current = c.part;
+      setList(c.part);
+    }
+    setNeed(growNeed(c, p.lines, { decided, answers: fresh }, new Set()));
+  }
   const grown = growNeed(c, p.lines, facts, need);
   if (grown.size !== need.size) setNeed(grown);
   const steps = stepsOf(p.lines, grown);
@@ -94,26 +114,25 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
 
   // saves of the correction list run one after another, each on the list the one before left
   const chain = useRef<Promise<unknown>>(Promise.resolve());
-  const saveInTurn = useCallback(
-    (make: (list: Correction[]) => Correction[]): Promise<Correction[] | null> => {
-      const run = chain.current.then(async () => {
-        const next = make(listRef.current);
-        const r = await send({ op: 'correctionsSave', partId: p.partId, corrections: next });
-        if (!r.ok) return null;
-        listRef.current = next;
-        setList(next);
-        return next;
-      });
-      chain.current = run.catch(() => null);
-      return run;
-    },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [p.slug, p.partId],
-  );
+  const saveInTurn = (make: (list: Correction[]) => Correction[]): Promise<Correction[] | null> => {
+    const run = chain.current.then(async () => {
+      const next = make(listRef.current);
+      const r = await send({ op: 'correctionsSave', partId: p.partId, corrections: next });
+      if (!r.ok) return null;
+      listRef.current = next;
+      savedHere.current = true;
+      setList(next);
+      p.onPending?.(hasUnsentFixes({ part: next, sent: c.sent }) ? next.length : 0);
+      return next;
+    });
+    chain.current = run.catch(() => null);
+    return run;
+  };
 
   const answer = async (line: ConversionLine, value: string, body: Record<string, unknown>): Promise<boolean> => {
     const key = lineKey(line)!;
     const before = answers[key];
+    answeredHere.current.add(key);
     setAnswers((a) => ({ ...a, [key]: value }));
     const r = await send({ op: 'lineVerdict', conversionId: p.conversionId, ms: line.ms, ...body });
     if (!r.ok) {
@@ -155,7 +174,7 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
   useEffect(() => {
     if (view !== 'line' || target || asking) return;
     const on = (e: KeyboardEvent) => {
-      if (!pageKeyTaken(e.target as HTMLElement | null)) return;
+      if (!pageKeyTaken(e.target instanceof Element ? e.target : null)) return;
       if (e.key === ' ' || e.key === 'Enter' || e.key === 'PageDown') void keysRef.current.lineRight();
       else if (e.key === 'ArrowRight') keysRef.current.go(1);
       else if (e.key === 'ArrowLeft' || e.key === 'PageUp') keysRef.current.go(-1);
@@ -179,8 +198,7 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
       return;
     }
     if (op === 'correctionsRerun') {
-      const bars = pending.length ? pending : [...new Set(list.filter((x) => !c.sent?.some((s) => JSON.stringify(s) === JSON.stringify(x))).map((x) => x.bar))].sort((a, b) => a - b);
-      setToast(t('flowSentOff', { bars: joinList(bars.map(String), locale), min: c.flags.length > 40 ? '20–60' : '5–20' }));
+      setToast(t('flowSentOff', { bars: joinList(unsentBars(c, list).map(String), locale), min: c.flags.length > 40 ? '20–60' : '5–20' }));
       await new Promise((r) => setTimeout(r, SENT_WAIT_MS));
     }
     router.refresh();
@@ -227,10 +245,8 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
     setBusy(true);
     setError(null);
     const saved = await saveInTurn((l) => saveList(c, l, target, r));
-    if (saved && target.flagId) {
-      const st = await send({ op: 'flagState', conversionId: p.conversionId, flagId: target.flagId, state: 'fixed' });
-      if (!st.ok) setError(t('lineFailed'));
-    }
+    // the flag's state follows the saved list; its reply is not read
+    if (saved && target.flagId) await send({ op: 'flagState', conversionId: p.conversionId, flagId: target.flagId, state: 'fixed' });
     setBusy(false);
     if (!saved) return setError(t('lineFailed'));
     setPick(false);
@@ -246,7 +262,7 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
   };
   const side = (made: (tg: Target) => Record<string, unknown>, toastText?: string) => async (): Promise<boolean> => {
     if (!target) return false;
-    const saved = await saveInTurn((l) => [...l, made(target) as unknown as Correction]);
+    const saved = await saveInTurn((l) => sideList(l, made(target) as unknown as Correction));
     if (!saved) {
       setError(t('lineFailed'));
       return false;
@@ -331,17 +347,21 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
         keyHere={keyHere(c.keys, tg)}
         initial={(savedJp ? savedStartText(c, savedJp, p.bassPart) : null) ?? ai ?? flag?.jianpu ?? (tg.m !== null ? c.barText[String(tg.m)] : undefined) ?? ''}
         suggestions={[...(ai ? [{ label: t('edAiLabel'), jianpu: ai }] : []), ...(flag?.jianpu && flag.jianpu !== ai ? [{ label: t('edReaderLabel'), jianpu: flag.jianpu }] : []), ...(report ? [{ label: t('flowReportBy', { by: report.by, bar: tg.bar }), jianpu: String(report.correction.jianpu) }] : [])]}
-        savedFrom={!!savedJp}
-        dynNow={list.find((x) => x.bar === tg.bar && x.dyn !== undefined)?.dyn ?? null}
+        savedFrom={!!savedJianpuFor(list, tg)}
+        refused={refusedFor(c, tg, (r) => refusalText(t, r))}
+        dynNow={dynFor(list, tg)}
         onSave={(r) => void onSave(r)}
-        onDrop={() =>
-          void saveInTurn((l) => l.filter((x) => !(x.bar === tg.bar && (x.m ?? null) === tg.m && x.jianpu !== undefined))).then((s) => {
+        onDrop={() => {
+          setBusy(true);
+          setError(null);
+          void saveInTurn((l) => l.filter((x) => !(sameTarget(x, tg) && x.jianpu !== undefined))).then((s) => {
+            setBusy(false);
             if (!s) return setError(t('lineFailed'));
             setTarget(null);
             setPick(false);
             setToast(t('edSavedDropped', { bar: tg.bar }));
-          })
-        }
+          });
+        }}
         onMeter={(time) => side((g) => ({ ...at(g), time }))()}
         onDyn={(dyn) => side((g) => ({ ...at(g), dyn }), t('edDynSaved', { bar: tg.bar, dyn }))()}
         onHairpin={(h) => side((g) => ({ ...at(g), hairpin: h.kind, from_note: h.from, ...(h.to ? { to_note: h.to } : {}) }), t('edHairpinSaved', { bar: tg.bar, kind: h.kind === 'cresc' ? t('edCresc') : t('edDim') }))()}
@@ -525,6 +545,7 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
           <div className="pz-gc-finished" data-finished="">
             <p>{t('flowAllDone', { n: steps.length })}</p>
             <p>{t('flowCounts', { ok: steps.filter((s) => answers[lineKey(s)!] === 'ok').length, wrong: steps.filter((s) => answers[lineKey(s)!]?.startsWith('wrong')).length, fixed: pending.length })}</p>
+            {carried > 0 && <p data-finished-carried="">{t('flowFinishedCarried', { m: steps.filter((s) => !c.rerun?.carried.includes(lineKey(s)!)).length, n: carried })}</p>}
             <button type="button" className="pz-gc-primary" disabled={busy || (main !== 'published' && main !== 'reports' && p.state !== 'done' && tray === 0)} onClick={runMain}>
               {mainLabel}
             </button>

@@ -157,6 +157,9 @@ export const ornamentFace = (m: EditorModel): string => {
 };
 export const slideFaces: Record<SlideState, string> = { '': '↗', inu: '↗·', inv: '↘·', offu: '·↗', offv: '·↘' };
 export const slideFace = (m: EditorModel): string => (keyTarget(m) ? slideFaces[slideState(m.items[m.sel], ni(m))] : slideFaces['']);
+const slideLabels: Record<SlideState, string> = { '': 'edSlide', inu: 'edSlideInU', inv: 'edSlideInV', offu: 'edSlideOffU', offv: 'edSlideOffV' };
+/** The slide key's sub-label: the state of the note it acts on, like its face. */
+export const slideLabelKey = (m: EditorModel): string => slideLabels[keyTarget(m) ? slideState(m.items[m.sel], ni(m)) : ''];
 
 /** The chord tag of the selected item: low, high (also when nothing is picked) or middle. */
 export function chordTag(item: BarItem, pick: number | null): { which: 'low' | 'high' | 'mid'; d: string } | null {

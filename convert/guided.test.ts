@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Correction } from '../shell/jianpu';
 import { conversionDetailOf, type ConversionFlag } from './detail';
-import { cantNote, countByLabel, flagChipGroups, inJianpu, keyBefore, keyHere, readingMark, savedStartText, mainAction, meterNote, moveOn, nextFlag, pageKeyTaken, sameRecord, saveList, stepsOf, trayOf } from './guided';
+import {
+  cantNote, countByLabel, dynFor, flagChipGroups, inJianpu, keyBefore, keyHere, readingMark, refusedFor, savedJianpuFor, savedStartText, mainAction, meterNote, moveOn, nextFlag, pageKeyTaken, sameRecord, saveList, sideList,
+  stepsOf, trayOf, unsentBars,
+} from './guided';
 import { flaggedDetail } from './testing';
 
 const c = conversionDetailOf(flaggedDetail())!.corrections!;
@@ -50,10 +53,49 @@ describe('guided check rules', () => {
     expect(saveList(c, list, { bar: 5, m: 4, flagId: null }, { kind: 'rest', n: 8 }).at(-1)).toEqual({ bar: 5, m: 4, rest: 8 });
   });
 
-  it('page-wide keys leave fields, buttons and links alone', () => {
-    expect(pageKeyTaken({ tagName: 'BODY' })).toBe(true);
-    for (const tagName of ['INPUT', 'TEXTAREA', 'SELECT', 'BUTTON', 'A']) expect(pageKeyTaken({ tagName })).toBe(false);
-    expect(pageKeyTaken({ tagName: 'DIV', isContentEditable: true })).toBe(false);
+  it.each([
+    ['the page', { tagName: 'BODY' }, true],
+    ['a focused button', { tagName: 'BUTTON' }, true],
+    ['a focused link', { tagName: 'A' }, true],
+    ['a text field', { tagName: 'INPUT' }, false],
+    ['a text area', { tagName: 'TEXTAREA' }, false],
+    ['a selection list', { tagName: 'SELECT' }, false],
+    ['an editable block', { tagName: 'DIV', isContentEditable: true }, false],
+    ['an option inside a list box', { tagName: 'DIV', closest: (sel: string) => (sel.includes('[role=listbox]') ? {} : null) }, false],
+    ['a span inside a button', { tagName: 'SPAN', closest: () => null }, true],
+  ])('page-wide keys from %s: taken %s', (_, target, want) => expect(pageKeyTaken(target)).toBe(want));
+
+  it('a side change replaces the one of its kind at the same bar and measure', () => {
+    const p = sideList([], { bar: 1, m: 0, dyn: 'p' });
+    expect(sideList(p, { bar: 1, m: 0, dyn: 'f' })).toEqual([{ bar: 1, m: 0, dyn: 'f' }]);
+    const both = sideList(sideList(p, { bar: 1, m: 0, time: '3/4' }), { bar: 2, m: 1, dyn: 'mf' });
+    expect(both).toEqual([{ bar: 1, m: 0, dyn: 'p' }, { bar: 1, m: 0, time: '3/4' }, { bar: 2, m: 1, dyn: 'mf' }]);
+  });
+
+  it('the saved text and the dynamic are those of the same bar and measure', () => {
+    const list: Correction[] = [{ bar: 5, m: 40, jianpu: 'other measure' }, { bar: 5, m: 40, dyn: 'pp' }, { bar: 5, m: 4, dyn: 'mf' }];
+    expect(savedJianpuFor(list, { bar: 5, m: 4, flagId: null })).toBeUndefined();
+    expect(savedJianpuFor(list, { bar: 5, m: 40, flagId: null })?.jianpu).toBe('other measure');
+    expect(dynFor(list, { bar: 5, m: 4, flagId: null })).toBe('mf');
+    expect(dynFor(list, { bar: 5, m: null, flagId: null })).toBeNull();
+  });
+
+  const sent: Correction[] = [{ bar: 3, m: 2, dyn: 'p' }, { bar: 3, m: 2, jianpu: '1 - 0' }, { bar: 7, m: 6, jianpu: '5 5' }];
+  const named = (r: { code?: string; text?: string }) => (r.code === 'underfill' ? 'too few beats' : r.text ?? 'it does not fit');
+  it.each([
+    ['refused with a code and words', [{ index: 1, ok: false, code: 'underfill', text: '3 of 4 beats' }], { bar: 3, m: 2 }, 'too few beats (3 of 4 beats)'],
+    ['refused with a code alone', [{ index: 1, ok: false, code: 'underfill' }], { bar: 3, m: 2 }, 'too few beats'],
+    ['taken', [{ index: 1, ok: true }], { bar: 3, m: 2 }, null],
+    ['another measure of the bar', [{ index: 1, ok: false, code: 'underfill' }], { bar: 3, m: 9 }, null],
+    ['no answer for it', [{ index: 2, ok: false, code: 'underfill' }], { bar: 3, m: 2 }, null],
+  ])('the bar editor’s refusal note: %s', (_, result, at, want) => {
+    expect(refusedFor({ sent, result }, { ...at, flagId: null }, named)).toBe(want);
+  });
+
+  it('a re-run names the bars of every change not in the jianpu yet', () => {
+    const cc = { ...c, sent: [{ bar: 2, m: 1, jianpu: 'b7 5 4 2' }] as Correction[], result: [] };
+    const list: Correction[] = [{ bar: 9, m: 8, dyn: 'f' }, { bar: 2, m: 1, jianpu: 'b7 5 4 2' }, { bar: 5, m: 4, jianpu: '1 2' }, { bar: 5, m: 4, hairpin: 'cresc' }];
+    expect(unsentBars(cc, list)).toEqual([5, 9]);
   });
 
   it.each([

@@ -117,7 +117,28 @@ export interface Target {
   m: number | null;
   flagId: string | null;
 }
-const sameTarget = (r: Correction, t: Target) => r.bar === t.bar && (r.m ?? null) === t.m;
+/** Two records are for the same target when bar and measure (none counts as none) agree. */
+export const sameTarget = (r: Pick<Correction, 'bar' | 'm'>, t: Pick<Target, 'bar' | 'm'>): boolean => r.bar === t.bar && (r.m ?? null) === t.m;
+
+/** The list after a side change (dynamic, hairpin, time signature): one per kind, bar and measure. */
+export const sideList = (list: readonly Correction[], made: Correction): Correction[] => mergeCorrections(list, [made]);
+
+/** The saved `jianpu` entry for the target, and the `dyn` noted for it. */
+export const savedJianpuFor = (list: readonly Correction[], t: Target): Correction | undefined => list.find((x) => sameTarget(x, t) && x.jianpu !== undefined);
+export const dynFor = (list: readonly Correction[], t: Target): string | null => list.find((x) => sameTarget(x, t) && x.dyn !== undefined)?.dyn ?? null;
+
+/** Why the converter refused the target's last sent `jianpu` (the refusal, then its own words), else null. */
+export function refusedFor(c: Pick<ConversionCorrections, 'sent' | 'result'>, t: Target, refusal: (r: { code?: string; text?: string }) => string): string | null {
+  const i = (c.sent ?? []).findIndex((s) => s.jianpu !== undefined && sameTarget(s, t));
+  if (i < 0) return null;
+  const r = (c.result ?? []).find((x) => x.index === i);
+  if (!r || r.ok !== false) return null;
+  return r.text ? `${refusal(r)} (${r.text})` : refusal(r);
+}
+
+/** The bars of the entries not in the jianpu yet, ascending, each once: what a re-run sends. */
+export const unsentBars = (c: ConversionCorrections, list: readonly Correction[]): number[] =>
+  [...new Set(list.filter((r) => !inJianpu(c, r)).map((r) => r.bar))].sort((a, b) => a - b);
 
 /** The new correction list for a bar edit (kinds of the bar editor). */
 export function saveList(
@@ -150,10 +171,13 @@ export function nextFlag(open: readonly ConversionFlag[], bar: number, pending: 
   return left.find((f) => f.bar > bar) ?? left[0] ?? null;
 }
 
-/** Keys the page-wide listener takes: not from fields, and not from focused buttons and links. */
-export function pageKeyTaken(target: { tagName?: string; isContentEditable?: boolean } | null): boolean {
-  const tag = target?.tagName?.toUpperCase();
-  return !(tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT' || tag === 'BUTTON' || tag === 'A' || target?.isContentEditable);
+/** Keys the page-wide listener takes: all but those typed into a text field, a text area or a selection list. */
+export function pageKeyTaken(target: { tagName?: string; isContentEditable?: boolean; closest?(sel: string): unknown } | null): boolean {
+  if (!target) return true;
+  if (target.isContentEditable) return false;
+  const tag = target.tagName?.toUpperCase();
+  if (tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT') return false;
+  return !target.closest?.('input, textarea, select, [role=listbox]');
 }
 
 const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
