@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { dynamicMarks, JianpuBar, meterChoices, normalizeBarText, serializeBarItems, wholeBarRestText, type BarItem } from '../shell/jianpu';
 import { useKeyboardInset } from '../shell/device';
+import { scrollFocusedIntoView } from '../tools';
 import { PdfSpot, type PageSpot } from '../viewer';
 import {
   beatsOf, canAdd, chordTag, currentText, keyTarget, loadText, noteNumber, openEditor, ornamentFace, pressKey, restCount, shiftWholeBar, slideFace, slideLabelKey, tapItem, zoomStep,
@@ -234,10 +235,7 @@ export function BarEditor(p: BarEditorProps): ReactElement {
                   autoCorrect="off"
                   spellCheck={false}
                   onChange={(e) => setM((x) => ({ ...x, text: e.target.value }))}
-                  onFocus={(e) => {
-                    const el = e.currentTarget;
-                    setTimeout(() => el.scrollIntoView({ block: 'center', behavior: 'smooth' }), 350);
-                  }}
+                  onFocus={scrollFocusedIntoView}
                   data-field="text"
                 />
                 {normalized && (

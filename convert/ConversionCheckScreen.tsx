@@ -281,7 +281,7 @@ function CheckBody({ slug, id, d, kept }: { slug: string; id: string; d: Convers
     );
   } else if (mode === 'dual' && dualFile) {
     body = (
-      <div className="pz-cv-dual">
+      <div className="pz-cv-dual" {...pinch}>
         <p className="pz-cv-hint">{f.hasLines && !f.jianpuKind ? t('dualIsRedrawn') : f.hasLines ? t('dualIsRedrawnLines') : t('dualIsRedrawnSide')}</p>
         {paneView('dual', dualFile, t('dual'))}
       </div>

@@ -99,8 +99,8 @@ export function ConvertMenuItem({ slug, convert, labels, onQueued }: ConvertMenu
   const { busy, limit, start } = useConvertStart(slug, convert.originalFileId);
   const [asking, setAsking] = useState(false);
   const send = async (again: boolean) => {
-    const ok = await start(again);
     setAsking(false);
+    const ok = await start(again);
     if (ok) {
       setShown('queued');
       onQueued();
@@ -252,19 +252,15 @@ export interface ClefChoiceProps {
   labels: ClefOffer['labels'];
 }
 
-/** Bass copy or the treble copy an octave up; the route changes once the choice is stored. */
+/** Bass copy or the treble copy an octave up; the route changes once the service answered, whatever it said. */
 export function ClefChoice({ slug, treble, otherHref, labels }: ClefChoiceProps): ReactElement {
   const router = useRouter();
-  const t = useText('convert');
   const [busy, setBusy] = useState(false);
-  const [failed, setFailed] = useState(false);
   const choose = async (wantTreble: boolean) => {
     if (busy || wantTreble === treble) return;
     setBusy(true);
-    setFailed(false);
-    const reply = await postAction(slug, { op: 'clef', treble: wantTreble });
+    await postAction(slug, { op: 'clef', treble: wantTreble });
     setBusy(false);
-    if (reply.error) return setFailed(true);
     // the other copy's address comes from the service: followed only when it is an in-app path
     if (isSafeInAppPath(otherHref)) router.replace(otherHref);
     else router.refresh();
@@ -280,11 +276,6 @@ export function ClefChoice({ slug, treble, otherHref, labels }: ClefChoiceProps)
           {labels.treble}
         </button>
       </div>
-      {failed && (
-        <p className="pz-cv-fail" role="alert">
-          {t('fixFailed')}
-        </p>
-      )}
     </div>
   );
 }

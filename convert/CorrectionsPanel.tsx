@@ -256,7 +256,13 @@ export function CorrectionsPanel(p: CorrectionsPanelProps): ReactElement | null 
             ) : outcome === 'late' ? (
               <p data-ai-late="">{t('aiLate')}</p>
             ) : null}
-            {latest ? <JianpuBar text={latest} /> : <p>{rereading === f.id || tries.length === 0 ? t('aiReading') : t('aiNothing')}</p>}
+            {latest ? (
+              <div className="pz-cv-ai-reading" data-rereading={rereading === f.id ? '' : undefined}>
+                <JianpuBar text={latest} />
+              </div>
+            ) : (
+              <p>{rereading === f.id || tries.length === 0 ? t('aiReading') : t('aiNothing')}</p>
+            )}
             {f.kind === 'meter' && lastTry?.time && (
               <>
                 <p>{t('aiTime', { time: lastTry.time })}</p>
@@ -272,7 +278,7 @@ export function CorrectionsPanel(p: CorrectionsPanelProps): ReactElement | null 
               </button>
             )}
             {copy.ai.on && left > 0 && (
-              <button type="button" style={tone.button} disabled={rereading === f.id} onClick={() => void reread(f.id)} data-action="reread">
+              <button type="button" style={tone.button} disabled={busy || rereading === f.id} onClick={() => void reread(f.id)} data-action="reread">
                 {rereading === f.id ? t('aiWorking') : tries.length ? t('aiAgain', { n: left }) : t('aiNow')}
               </button>
             )}

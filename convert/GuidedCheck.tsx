@@ -8,6 +8,7 @@ import { useAppLocale } from '../shell/i18n';
 import { joinList } from '../shell/dates';
 import { useRouter } from '../shell/router';
 import { useKeyboardInset } from '../shell/device';
+import { scrollFocusedIntoView } from '../tools';
 import { LinePictures } from './LinePictures';
 import { FixChip, PinchZoomBox } from './PinchZoomBox';
 import { GuidedOverview, lineFacts } from './GuidedOverview';
@@ -490,6 +491,7 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
                   placeholder={t('flowNoteHint')}
                   disabled={note.state === 'sending' || note.state === 'sent'}
                   onChange={(e) => setNote((n) => ({ ...n, text: e.target.value.slice(0, NOTE_MAX) }))}
+                  onFocus={scrollFocusedIntoView}
                   data-field="note"
                 />
               </label>

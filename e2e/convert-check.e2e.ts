@@ -282,21 +282,23 @@ describe('the guided check', () => {
   const partId = 'a1000000-0000-4000-8000-000000000001';
   const lineFlag = (id: string, bar: number, code = 'rhythm_underfill') => ({ id, bar, m: bar - 1, kind: 'rhythm', code, state: null, crop: false, page: 0, wholeLine: false });
 
-  it('Space answers the line right and moves on; a focused button keeps its Space', async () => {
+  it('Space answers the line right and moves on, also from a focused button, but not from the note field', async () => {
     const page = await openCheck();
     await page.locator('[data-overview]').waitFor();
     await page.locator('[data-action=start]').click();
     await page.locator('[data-guided-line="0"]').waitFor();
     await page.getByRole('button', { name: '‹ Overview' }).focus();
     await page.keyboard.press('Space');
-    await page.locator('[data-overview]').waitFor();
-    await page.locator('[data-action=start]').click();
-    await page.locator('[data-guided-line="0"]').waitFor();
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await page.keyboard.press('Space');
     await page.locator('[data-guided-line="4"]').waitFor();
+    expect(await page.locator('[data-overview]').count()).toBe(0);
     expect((await adminOps()).filter((o) => o.op === 'lineVerdict')).toEqual([{ op: 'lineVerdict', conversionId: ID, ms: [0, 1, 2, 3], verdict: 'ok' }]);
     expect(await page.locator('[data-flow-done]').innerText()).toBe('1 checked · 0 fixed');
+    await page.locator('[data-action=line-wrong]').click();
+    await page.getByRole('button', { name: 'Write a note for the reader' }).click();
+    await page.locator('[data-field=note]').focus();
+    await page.keyboard.press('Space');
+    expect(await page.locator('[data-field=note]').inputValue()).toBe(' ');
+    expect(await page.locator('[data-guided-line="4"]').count()).toBe(1);
   });
 
   it('saving bar 5 moves the editor to bar 8, answers the line edited and fills the tray', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, setPrefs, useBrowser } from './harness';
+import { appUrl, service, setPrefs, useBrowser } from './harness';
 import { actionsAt, freshEachTest, setDetail } from './convert-helpers';
 import { ADMIN } from './stage-helpers';
 import { CONVERSION_IDS, flaggedDetail } from '../convert/testing';
@@ -161,5 +161,92 @@ describe('the bar editor from the guided check', () => {
     await expect
       .poll(async () => (await actionsAt('/api/t/lion-city/admin-actions')).find((o) => o.op === 'correctionsSave'))
       .toMatchObject({ corrections: [{ bar: 5, m: 4, key: '1=D' }] });
+  });
+});
+
+describe('keys and side changes', () => {
+  const adminOps = () => actionsAt('/api/t/lion-city/admin-actions');
+
+  it('after a tap on Next, PageDown and Space answer the line right; PageUp goes back', async () => {
+    const page = await openCheck();
+    await page.locator('[data-action=start]').click();
+    await page.locator('[data-guided-line="0"]').waitFor();
+    await page.locator('.pz-gc-footer').getByRole('button', { name: 'Next' }).click();
+    await page.locator('[data-guided-line="4"]').waitFor();
+    await page.keyboard.press('PageDown');
+    await page.locator('[data-guided-line="8"]').waitFor();
+    // Space on the focused footer button answers too, and does not also press it
+    await page.locator('.pz-gc-footer').getByRole('button', { name: 'Previous' }).focus();
+    await page.keyboard.press('Space');
+    await page.locator('[data-guided-line="12"]').waitFor();
+    await page.keyboard.press('PageUp');
+    await page.locator('[data-guided-line="8"]').waitFor();
+    await expect.poll(async () => (await adminOps()).filter((o) => o.op === 'lineVerdict').map((o) => o.ms)).toEqual([[4, 5, 6, 7], [8, 9, 10, 11]]);
+  });
+
+  it('p then f on one bar saves a single f, which the editor then shows', async () => {
+    const page = await openCheck();
+    await page.locator('[data-action=start]').click();
+    await page.locator('[data-action=line-wrong]').click();
+    await page.locator('[data-pick-bar="1"]').click();
+    const editor = page.locator('[data-bar-editor]');
+    await editor.getByRole('button', { name: /^Dynamic/ }).click();
+    await editor.getByRole('button', { name: 'p', exact: true }).click();
+    await editor.getByRole('button', { name: 'Dynamic (p) ▾' }).click();
+    await editor.getByRole('button', { name: 'f', exact: true }).click();
+    await editor.getByRole('button', { name: 'Dynamic (f) ▾' }).waitFor();
+    await expect.poll(async () => (await adminOps()).filter((o) => o.op === 'correctionsSave').map((o) => o.corrections)).toEqual([[{ bar: 1, m: 0, dyn: 'p' }], [{ bar: 1, m: 0, dyn: 'f' }]]);
+    // opened again, the editor shows what was noted for the bar
+    await editor.getByRole('button', { name: 'Cancel' }).first().click();
+    await editor.waitFor({ state: 'detached' });
+    await page.locator('[data-pick-bar="1"]').click();
+    await editor.getByRole('button', { name: 'Dynamic (f) ▾' }).waitFor();
+    expect(await page.locator('[data-tray]').innerText()).toMatch(/^1 changes/);
+  });
+});
+
+describe('saving in the bar editor', () => {
+  const adminOps = () => actionsAt('/api/t/lion-city/admin-actions');
+  const oneFlag = () => {
+    const d = flaggedDetail();
+    Object.assign(corrections(d), { flags: [lineFlag('g5', 5, 'rhythm_underfill')], proposals: [] });
+    return d;
+  };
+
+  it('a flag state refused after a saved bar is not reported as not saved', async () => {
+    const d = oneFlag();
+    const page = await openCheck(d);
+    // the service no longer knows the flag: its state is refused
+    Object.assign(corrections(d), { flags: [] });
+    await setDetail(ID, d);
+    await page.locator('[data-action=start]').click();
+    await page.locator('[data-chip-bar="5"]').click();
+    await page.locator('[data-bar-editor] [data-action=add]').click();
+    await page.locator('[data-toast]').waitFor();
+    await expect.poll(async () => (await adminOps()).map((o) => o.op)).toEqual(['correctionsSave', 'flagState', 'lineVerdict']);
+    expect(await page.getByRole('alert').count()).toBe(0);
+  });
+
+  it('dropping a saved text clears the last failure and holds the buttons until it is done', async () => {
+    const d = oneFlag();
+    corrections(d).part = [{ bar: 5, m: 4, id: 'g5', jianpu: '1 2 3 4' }];
+    const page = await openCheck(d);
+    await page.locator('[data-action=start]').click();
+    await page.locator('[data-chip-bar="5"]').click();
+    const editor = page.locator('[data-bar-editor]');
+    await service.switches({ forced: [{ pattern: '/admin-actions$', method: 'POST', status: 500, json: { error: 'failed' }, times: 1 }] });
+    await editor.getByRole('button', { name: /^Dynamic/ }).click();
+    await editor.getByRole('button', { name: 'mf', exact: true }).click();
+    await page.getByRole('alert').waitFor();
+    await service.switches({ forced: [{ pattern: '/admin-actions$', method: 'POST', hold: true, times: 1 }] });
+    const drop = editor.getByRole('button', { name: 'Drop this correction' });
+    await drop.click();
+    await expect.poll(() => service.held()).toBe(1);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(await drop.isDisabled()).toBe(true);
+    await service.release();
+    await page.getByText("Bar 5's correction dropped; the next conversion uses the reader's reading").waitFor();
+    expect(await editor.count()).toBe(0);
+    expect((await adminOps()).filter((o) => o.op === 'correctionsSave').at(-1)?.corrections).toEqual([]);
   });
 });

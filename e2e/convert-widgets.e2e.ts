@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, service, setPrefs, useBrowser } from './harness';
 import { actionsAt, freshEachTest, setConversion } from './convert-helpers';
-import { drawn, F1, F8, MEMBER } from './stage-helpers';
+import { openMenu } from './marksHelpers';
+import { drawn, F1, F8, MEMBER, pathOf } from './stage-helpers';
 
 // The conversion slice of the viewer in the whole app: the chip, its question, the limit, the
 // poll's notice, and a long press that reports a wrong bar.
@@ -158,5 +159,45 @@ describe('reporting a wrong bar', () => {
     await service.switches({ offline: false });
     await dialog.locator('[data-primary]').click();
     await page.getByText('已告诉谱务，谢谢！').waitFor();
+  });
+});
+
+describe('the More menu’s conversion rows', () => {
+  const menu = (page: Page) => page.locator('[data-viewer-menu]');
+
+  it('Go closes the question at once, before the service answers', async () => {
+    await setConversion(F1, { state: 'can' });
+    const page = await openPart(F1);
+    await openMenu(page);
+    await menu(page).locator('[data-convert-menu="can"] button').first().click();
+    const ask = page.getByRole('alertdialog', { name: 'Convert to jianpu?' });
+    await service.switches({ forced: [{ pattern: '/api/t/lion-city/actions$', method: 'POST', hold: true, times: 1 }] });
+    await ask.getByRole('button', { name: 'Convert to jianpu' }).click();
+    await expect.poll(() => service.held()).toBe(1);
+    expect(await ask.count()).toBe(0);
+    await service.release();
+    await menu(page).locator('[data-convert-menu="queued"]').waitFor();
+  });
+
+  it('a finished conversion is offered again for the orchestra’s copy only', async () => {
+    await setConversion(F1, { state: 'has' });
+    const page = await openPart(F1);
+    await openMenu(page);
+    const entry = menu(page).locator('[data-convert-menu="has"] button');
+    await entry.waitFor();
+    expect(await entry.locator('small').innerText()).toBe("Only changes your orchestra's copy; use it if this jianpu looks wrong");
+  });
+
+  it('the clef switch goes to the other copy whatever the service answers, and shows no failure', async () => {
+    const other = `/t/lion-city/view/${F8}`;
+    await setConversion(F1, { state: 'has', clef: { treble: false, otherHref: other } });
+    const page = await openPart(F1);
+    await openMenu(page);
+    await service.switches({ forced: [{ pattern: '/api/t/lion-city/actions$', method: 'POST', status: 500, json: { error: 'failed' } }] });
+    const clef = menu(page).getByRole('group', { name: 'Staff clef' });
+    await clef.getByRole('button', { name: 'Treble (octave up)' }).click();
+    await expect.poll(() => pathOf(page)).toBe(other);
+    expect(await actions('clef')).toEqual([{ op: 'clef', treble: true }]);
+    expect(await page.getByRole('alert').count()).toBe(0);
   });
 });
