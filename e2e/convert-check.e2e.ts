@@ -100,6 +100,22 @@ describe('comparing', () => {
     await page.locator('[data-highlight=orig]').waitFor();
     await paneDrawn(page, 'orig', 21);
   });
+  it('two fingers zoom the dual pages too', async () => {
+    const page = await openCheck(ID, { phone: true });
+    await page.getByRole('button', { name: 'View options' }).click();
+    await page.getByRole('button', { name: 'Jianpu + staff' }).click();
+    await page.locator('.pz-cv-dual').waitFor();
+    await page.evaluate(async () => {
+      const box = document.querySelector('.pz-cv-dual') as HTMLElement;
+      const r = box.getBoundingClientRect();
+      const at = (id: number, x: number) => new Touch({ identifier: id, target: box, clientX: r.left + x, clientY: r.top + 40 });
+      const fire = (type: string, touches: Touch[]) => box.dispatchEvent(new TouchEvent(type, { touches, changedTouches: touches, bubbles: true, cancelable: true }));
+      fire('touchstart', [at(1, 50), at(2, 150)]);
+      fire('touchmove', [at(1, 50), at(2, 250)]);
+      fire('touchend', []);
+    });
+    await expect.poll(() => page.locator('[data-zoom-value]').innerText()).toBe('200%');
+  });
 });
 
 describe('deciding', () => {
@@ -249,6 +265,26 @@ describe('the corrections panel', () => {
     await page.clock.runFor(60_000);
     await settle(page);
     expect(await reads()).toBe(done);
+  });
+
+  it('while the AI reads a bar again its reading fades; while a list runs the AI cannot be asked', async () => {
+    const page = await openCheck();
+    await openPanel(page);
+    const ai = flag(page, 'f-rhythm-6').locator('[data-ai]');
+    expect(await ai.locator('[data-rereading]').count()).toBe(0);
+    await service.switches({ forced: [{ pattern: '/admin-actions$', method: 'POST', hold: true, times: 1 }] });
+    await flag(page, 'f-pitch-9').locator('[data-action=right]').click();
+    await expect.poll(() => service.held()).toBe(1);
+    expect(await ai.locator('[data-action=reread]').isDisabled()).toBe(true);
+    await service.release();
+    await expect.poll(() => ai.locator('[data-action=reread]').isDisabled()).toBe(false);
+    await service.switches({ forced: [{ pattern: '/admin-actions$', method: 'POST', hold: true, times: 1 }] });
+    await ai.locator('[data-action=reread]').click();
+    await expect.poll(() => service.held()).toBe(1);
+    const look = await ai.locator('[data-rereading]').evaluate((el) => [getComputedStyle(el).opacity, getComputedStyle(el).animationName]);
+    expect(Number(look[0])).toBeLessThan(0.5);
+    expect(look[1]).toBe('pz-cv-pulse');
+    await service.release();
   });
 
   it('a stale poll cannot bring back a dropped correction', async () => {

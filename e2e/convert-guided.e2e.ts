@@ -43,6 +43,9 @@ describe('sent fixes', () => {
     expect(await page.locator('[data-bad-fix]').innerText()).toContain('Bar 3 · The converter says: too few beats for the bar');
     await page.locator('[data-action=fix-again]').click();
     expect(await page.locator('[data-bar-editor] h2').innerText()).toBe('Bar 3');
+    expect(await page.locator('[data-bar-editor] .pz-be-warn').innerText()).toBe(
+      "The converter refused this bar's correction last time: too few beats for the bar. The jianpu is therefore unchanged: adjust it and resend, or tell the reader in the note box.",
+    );
   });
 });
 
@@ -248,5 +251,62 @@ describe('saving in the bar editor', () => {
     await page.getByText("Bar 5's correction dropped; the next conversion uses the reader's reading").waitFor();
     expect(await editor.count()).toBe(0);
     expect((await adminOps()).filter((o) => o.op === 'correctionsSave').at(-1)?.corrections).toEqual([]);
+  });
+});
+
+describe('finishing and coming back', () => {
+  const adminOps = () => actionsAt('/api/t/lion-city/admin-actions');
+
+  it('after a re-run, the finished view says which lines kept their answer', async () => {
+    const d = flaggedDetail();
+    const c = corrections(d);
+    Object.assign(c, { flags: (c.flags as { id: string }[]).filter((f) => f.id === 'f-rhythm-6'), proposals: [], rerun: { version: 2, carried: ['0', '8'], changed: [], newFlags: [] } });
+    const page = await openCheck(d);
+    await page.locator('[data-action=start]').click();
+    await page.locator('[data-guided-line="4"]').waitFor();
+    await page.locator('[data-action=line-right]').click();
+    await page.locator('[data-finished]').waitFor();
+    expect(await page.locator('[data-finished-carried]').innerText()).toBe(
+      'You only had to look at 1 line(s); the other 2 sound exactly as the result you checked before, so your Right carried over.',
+    );
+  });
+
+  it('“Convert again with fixes” names the bar of every change not in the jianpu yet', async () => {
+    const d = flaggedDetail({ part: [{ bar: 9, m: 8, dyn: 'f' }, { bar: 5, m: 4, jianpu: '1 2 3 4' }] });
+    const page = await openCheck(d);
+    await page.locator('[data-action=main]').click();
+    await page.locator('[data-toast]').waitFor();
+    expect(await page.locator('[data-toast]').innerText()).toBe("Sent: bars 5, 9 · about 5–20 minutes · you'll be told when it's ready");
+    expect((await adminOps()).filter((o) => o.op === 'correctionsRerun')).toHaveLength(1);
+  });
+
+  it('opened again, the check shows the answers and changes the service holds, not the kept copy', async () => {
+    const page = await openCheck();
+    await page.locator('[data-action=start]').click();
+    await page.locator('[data-action=line-right]').click();
+    await page.locator('[data-guided-line="4"]').waitFor();
+    await page.locator('[data-chip-bar="6"]').click();
+    await page.locator('[data-bar-editor] [data-action=add]').click();
+    await expect.poll(async () => (await adminOps()).map((o) => o.op)).toEqual(['lineVerdict', 'correctionsSave', 'flagState', 'lineVerdict']);
+    await page.reload();
+    await page.locator('[data-overview]').waitFor();
+    const steps = page.locator('.pz-gc-steps li');
+    await expect.poll(() => steps.first().innerText()).toContain('✓ Line is right');
+    expect(await steps.nth(1).innerText()).toContain('Fixed');
+    expect(await page.locator('[data-tray]').innerText()).toMatch(/^1 changes/);
+  });
+
+  it('a bar saved in the check shows in the whole-page footer at once', async () => {
+    const page = await openCheck();
+    await page.locator('[data-action=start]').click();
+    await page.locator('[data-action=line-right]').click();
+    await page.locator('[data-chip-bar="6"]').click();
+    await page.locator('[data-bar-editor] [data-action=add]').click();
+    await page.locator('[data-tray]').waitFor();
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menu').getByRole('button', { name: 'Compare whole pages first' }).click();
+    await page.locator('[data-op=main]').waitFor();
+    expect(await page.locator('[data-op=main]').innerText()).toBe('1 fixes · convert again with them');
+    expect((await service.requests()).filter((r) => r.method === 'GET' && r.path.endsWith(`/admin/convert/${ID}`))).toHaveLength(1);
   });
 });
