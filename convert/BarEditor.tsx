@@ -1,6 +1,6 @@
 // One bar rewritten by keypad or text: the original's crops, the bar as tappable items, the
 // keypad and the whole-bar actions. It calls no service: a finished edit leaves through `onSave`.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { dynamicMarks, JianpuBar, meterChoices, normalizeBarText, serializeBarItems, wholeBarRestText, type BarItem } from '../shell/jianpu';
 import { useKeyboardInset } from '../shell/device';
@@ -69,6 +69,21 @@ export function BarItemButton({ it, on, onTap, pick }: { it: BarItem; on: boolea
   );
 }
 
+/** Tells the body how tall the keypad stands, so that the bar being edited stops just above it. */
+function useKeypadHeight(body: RefObject<HTMLElement | null>, keypad: RefObject<HTMLElement | null>, shown: boolean): void {
+  useLayoutEffect(() => {
+    const b = body.current;
+    const k = keypad.current;
+    if (!b || !k || !shown) return;
+    const put = () => b.style.setProperty('--pz-be-keypad-h', `${k.offsetHeight}px`);
+    put();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(put);
+    ro.observe(k);
+    return () => ro.disconnect();
+  }, [body, keypad, shown]);
+}
+
 export function BarEditor(p: BarEditorProps): ReactElement {
   const t = useConvertTexts();
   const [m, setM] = useState<EditorModel>(() => openEditor(p.initial, p.meter));
@@ -79,6 +94,9 @@ export function BarEditor(p: BarEditorProps): ReactElement {
   const [rows, setRows] = useState({ rest: false, dyn: false, time: false });
   const [restField, setRestField] = useState('');
   const inset = useKeyboardInset();
+  const body = useRef<HTMLDivElement>(null);
+  const keypad = useRef<HTMLDivElement>(null);
+  useKeypadHeight(body, keypad, m.text === null);
   const busy = !!p.busy;
   const flashTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(flashTimer.current), []);
@@ -172,7 +190,7 @@ export function BarEditor(p: BarEditorProps): ReactElement {
             {t('edDone')}
           </button>
         </header>
-        <div className="pz-be-body" style={{ paddingBottom: inset ? inset + 12 : undefined }}>
+        <div className="pz-be-body" ref={body} style={{ paddingBottom: inset ? inset + 12 : undefined }}>
           <section className="pz-be-orig">
             <small>{t('edOriginal')}</small>
             {p.sourceFileId && p.spot && strip ? (
@@ -194,14 +212,6 @@ export function BarEditor(p: BarEditorProps): ReactElement {
             )}
           </section>
           <section className="pz-be-edit">
-            <div className="pz-be-caption">
-              <small>{t('edChangeTo')}</small>
-              {beats.wanted !== null && beats.counted !== null && (
-                <span className="pz-be-badge" data-fits={beats.fits ? '' : undefined} data-badge="">
-                  {beats.fits ? t('edBeatsOk', { meter: m.meter ?? '', n: beats.wanted }) : t('edBeatsOff', { got: Math.round(beats.counted * 100) / 100, want: beats.wanted })}
-                </span>
-              )}
-            </div>
             {p.refused && <p className="pz-be-warn">{t('edRefused', { why: p.refused })}</p>}
             {p.savedFrom && (
               <p className="pz-be-note">
@@ -214,18 +224,29 @@ export function BarEditor(p: BarEditorProps): ReactElement {
                 )}
               </p>
             )}
-            {m.text === null ? (
-              <div className="pz-be-row" data-bar-row="">
-                <span className="pz-be-barline" />
-                {m.items.map((it, i) => (
-                  <BarItemButton key={i} it={it} on={i === m.sel} pick={tagOf(i)} onTap={() => setM((x) => tapItem(x, i))} />
-                ))}
-                <button type="button" className="pz-be-item" aria-label={t('edAddHere')} aria-pressed={m.sel === m.items.length} onClick={() => setM((x) => ({ ...x, sel: x.items.length, pick: null }))}>
-                  +
-                </button>
-                <span className="pz-be-barline" />
+            <div className="pz-be-now" data-keypad-mode={m.text === null ? '' : undefined}>
+              <div className="pz-be-caption">
+                <small>{t('edChangeTo')}</small>
+                {beats.wanted !== null && beats.counted !== null && (
+                  <span className="pz-be-badge" data-fits={beats.fits ? '' : undefined} data-badge="">
+                    {beats.fits ? t('edBeatsOk', { meter: m.meter ?? '', n: beats.wanted }) : t('edBeatsOff', { got: Math.round(beats.counted * 100) / 100, want: beats.wanted })}
+                  </span>
+                )}
               </div>
-            ) : (
+              {m.text === null && (
+                <div className="pz-be-row" data-bar-row="">
+                  <span className="pz-be-barline" />
+                  {m.items.map((it, i) => (
+                    <BarItemButton key={i} it={it} on={i === m.sel} pick={tagOf(i)} onTap={() => setM((x) => tapItem(x, i))} />
+                  ))}
+                  <button type="button" className="pz-be-item" aria-label={t('edAddHere')} aria-pressed={m.sel === m.items.length} onClick={() => setM((x) => ({ ...x, sel: x.items.length, pick: null }))}>
+                    +
+                  </button>
+                  <span className="pz-be-barline" />
+                </div>
+              )}
+            </div>
+            {m.text !== null && (
               <>
                 <textarea
                   className="pz-be-text"
@@ -267,7 +288,7 @@ export function BarEditor(p: BarEditorProps): ReactElement {
               </div>
             )}
             {m.text === null && (
-              <div className="pz-be-keypad" data-keypad="">
+              <div className="pz-be-keypad" ref={keypad} data-keypad="">
                 <div>
                   {[1, 2, 3, 4, 5, 6, 7].map((d) => (
                     <K key={d} k={`d${d}` as EditorKey} face={String(d)} />

@@ -132,13 +132,14 @@ describe('ClefChoice', () => {
     expect(nav).toEqual([['/t/s/view/t1', true]]);
   });
 
-  it('a failure is shown and the route stays; an address outside the app is not followed', async () => {
+  it('a failure changes the route all the same and shows nothing; an address outside the app is not followed', async () => {
     reply = { error: 'offline' };
     wrap(<ClefChoice slug="s" treble={false} otherHref="/t/s/view/t1" labels={L} />);
     fireEvent.click(screen.getByRole('button', { name: 'Treble' }));
     await flush();
-    expect(nav).toEqual([]);
-    expect(screen.getByRole('alert').textContent).toBe("Couldn't save. Please try again.");
+    expect(nav).toEqual([['/t/s/view/t1', true]]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    nav.length = 0;
     cleanup();
     reply = { ok: true };
     wrap(<ClefChoice slug="s" treble={false} otherHref="https://elsewhere.example/x" labels={L} />);

@@ -310,3 +310,49 @@ describe('finishing and coming back', () => {
     expect((await service.requests()).filter((r) => r.method === 'GET' && r.path.endsWith(`/admin/convert/${ID}`))).toHaveLength(1);
   });
 });
+
+describe('on a phone', () => {
+  it('the reader’s note field comes into view when it takes the focus', async () => {
+    const page = await openCheck(undefined, true);
+    await page.locator('[data-action=start]').click();
+    await page.locator('[data-action=line-wrong]').click();
+    await page.getByRole('button', { name: 'Write a note for the reader' }).click();
+    const seen = () =>
+      page.evaluate(() => {
+        const f = document.querySelector('[data-field=note]')!.getBoundingClientRect();
+        const s = document.querySelector('.pz-gc-scroll')!.getBoundingClientRect();
+        return f.top >= s.top && f.bottom <= s.bottom;
+      });
+    // the window the soft keyboard leaves
+    await page.setViewportSize({ width: 390, height: 400 });
+    await page.evaluate(() => {
+      document.querySelector('.pz-gc-scroll')!.scrollTop = 0;
+      (document.querySelector('[data-field=note]') as HTMLElement).focus({ preventScroll: true });
+    });
+    expect(await seen()).toBe(false);
+    await expect.poll(seen).toBe(true);
+  });
+
+  it.each(['en-SG', 'zh-SG'])('in %s the bar being edited stands whole above the keypad', async (locale) => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, { ...ADMIN, locale });
+    await page.goto(`${appUrl()}/t/lion-city/admin/convert/${ID}`);
+    await page.locator('[data-action=start]').click();
+    await page.locator('.pz-gc-head').getByRole('button', { name: /^(Next|下一处)$/ }).click();
+    await page.locator('[data-chip-bar="6"]').click();
+    await page.locator('[data-bar-row]').waitFor();
+    // the crops above it drawn: the row no longer moves down
+    await page.waitForFunction(() => document.querySelectorAll('.pz-be-orig canvas').length >= 3, undefined, { timeout: 30_000 });
+    const place = () =>
+      page.evaluate(() => {
+        const row = document.querySelector('[data-bar-row]')!.getBoundingClientRect();
+        const pad = document.querySelector('[data-keypad]')!.getBoundingClientRect();
+        const body = document.querySelector('.pz-be-body')!.getBoundingClientRect();
+        return { above: row.bottom <= pad.top, shown: row.top >= body.top };
+      });
+    expect(await place()).toEqual({ above: true, shown: true });
+    // a longer bar, typed in, stays above it too
+    for (const k of ['d1', 'd2', 'd3', 'd4', 'd5', 'd6', 'd7', 'd1']) await page.locator(`[data-key=${k}]`).click();
+    expect(await place()).toEqual({ above: true, shown: true });
+  });
+});
