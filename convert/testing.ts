@@ -69,6 +69,8 @@ const barText = (): Record<string, string> =>
 
 export interface DetailOptions {
   id?: string;
+  title?: string;
+  partName?: string;
   status?: 'PASS' | 'WARN' | 'FAILED' | 'REVIEW';
   state?: string;
   octave?: number | null;
@@ -91,9 +93,9 @@ export const CONVERSION_IDS = {
 export function flaggedDetail(o: DetailOptions = {}): Record<string, unknown> {
   const withCorrections = o.withCorrections !== false;
   return {
-    title: 'Short Call',
+    title: o.title ?? 'Jasmine Flower',
     key: '1=D',
-    partName: 'Erhu 1',
+    partName: o.partName ?? 'Erhu I',
     status: o.status ?? 'WARN',
     state: o.state ?? 'done',
     newer: null,
@@ -147,8 +149,62 @@ export function flaggedDetail(o: DetailOptions = {}): Record<string, unknown> {
 export function conversionFixtures(): Record<string, Record<string, unknown>> {
   return {
     [CONVERSION_IDS.flagged]: flaggedDetail(),
-    [CONVERSION_IDS.unverified]: flaggedDetail({ status: 'FAILED' }),
+    [CONVERSION_IDS.unverified]: flaggedDetail({ status: 'FAILED', title: 'Horse Racing', partName: 'Pipa' }),
     [CONVERSION_IDS.plain]: flaggedDetail({ withCorrections: false, status: 'PASS' }),
     [CONVERSION_IDS.rejected]: { ...flaggedDetail({ state: 'rejected' }), newer: null },
+  };
+}
+
+/** Bars fixed and bars still to look at: the flags answered with a fix, and those not answered. */
+export function progressOf(flags: readonly { kind?: unknown; state?: unknown }[]): { fixed: number; open: number } {
+  const asked = flags.filter((f) => f.kind !== 'fixed');
+  return { fixed: asked.filter((f) => f.state === 'fixed').length, open: asked.filter((f) => f.state == null).length };
+}
+
+/** A row of the pending list's checks as the service counts it from the conversion's detail. */
+export interface CheckEntryRecord {
+  id: string;
+  packageId: string;
+  title: string | null;
+  partName: string | null;
+  status: string | null;
+  lines: number | null;
+  notes: number;
+  proposals: number;
+}
+
+type Raw = Record<string, unknown>;
+const rawList = (v: unknown): Raw[] => (Array.isArray(v) ? v.filter((x): x is Raw => !!x && typeof x === 'object') : []);
+const num = (v: unknown): number | null => (typeof v === 'number' ? v : null);
+
+/**
+ * The row of a detail, counted the service's way from the raw record (the fake service runs
+ * without the app's modules): the lines not answered yet that hold an open flag or a member's
+ * proposal, the check points and the proposals.
+ */
+export function checkEntryOf(id: string, packageId: string, d: Raw): CheckEntryRecord {
+  const c = d.corrections && typeof d.corrections === 'object' ? (d.corrections as Raw) : null;
+  const verdicts = (c?.lineVerdicts ?? {}) as Record<string, string>;
+  const flags = rawList(c?.flags).filter((f) => f.kind !== 'fixed' && f.state == null);
+  const proposals = rawList(c?.proposals);
+  const lines = rawList(c?.lines).filter((l) => Array.isArray(l.ms) && l.ms.length > 0);
+  const toLook = lines.filter((l) => {
+    const ms = l.ms as number[];
+    const from = num(l.from);
+    const to = num(l.to) ?? from;
+    const inLine = (bar: unknown) => from !== null && to !== null && typeof bar === 'number' && bar >= from && bar <= to;
+    const answer = verdicts[String(Math.min(...ms))];
+    if (answer === 'ok' || answer === 'wrong:edited' || answer === 'wrong:extra') return false;
+    return flags.some((f) => ms.includes(num(f.m) ?? NaN) || inLine(f.bar)) || proposals.some((p) => inLine((p.correction as Raw | undefined)?.bar));
+  });
+  return {
+    id,
+    packageId,
+    title: typeof d.title === 'string' ? d.title : null,
+    partName: typeof d.partName === 'string' ? d.partName : null,
+    status: typeof d.status === 'string' ? d.status : null,
+    lines: c && lines.length ? toLook.length : null,
+    notes: rawList(d.notes).length,
+    proposals: proposals.length,
   };
 }

@@ -281,8 +281,8 @@ describe('pending approvals', () => {
     const page = await openAt('/t/lion-city/admin/pending?f=checks');
     await page.waitForSelector(`${top} [data-pending-group=converting]`);
     expect(await page.locator(`${top} [data-pending-group=checks] .pz-row-sub`).allInnerTexts()).toEqual([
-      'Verified · small differences · 3 lines to look at · Suggested by members · 2',
-      'Scan · needs checking · 4 to look at',
+      'Verified · small differences · 4 lines to look at · Suggested by members · 1',
+      'Not verified · 4 lines to look at · Suggested by members · 1',
       'Every conversion, including confirmed ones',
     ]);
     expect(await page.locator(`${top} [data-pending-group=converting] .pz-row-sub`).innerText()).toBe(

@@ -413,3 +413,38 @@ describe('the guided check', () => {
     expect(await reads()).toBe(before + 2);
   });
 });
+
+describe('the counts', () => {
+  it('the pending row and the check it opens name the same part, and their counts agree as they change', async () => {
+    const page = await b.newPage({ viewport: { width: 1024, height: 1366 } });
+    await setPrefs(page, { ...ADMIN, locale: 'en-SG' });
+    await page.goto(`${appUrl()}/t/lion-city/admin/pending?f=checks`);
+    const rows = page.locator('[data-pending-group=checks] .pz-row-text');
+    await rows.first().waitFor();
+    const rowTexts = async () => [await rows.first().locator('.pz-row-label').innerText(), await rows.first().locator('.pz-row-sub').innerText()];
+    expect(await rowTexts()).toEqual(['Jasmine Flower · Erhu I', 'Verified · small differences · 4 lines to look at · Suggested by members · 1']);
+    await rows.first().click();
+    await page.locator('[data-overview]').waitFor();
+    expect(await page.locator('.pz-cv-title').innerText()).toMatch(/^Jasmine Flower\s*1=D\s*Erhu I$/);
+    expect(await page.locator('.pz-gc-big').innerText()).toBe('4');
+    expect(await page.locator('[data-label-counts] > *').last().innerText()).toBe('Player reports 1');
+    expect(await page.locator('.pz-cv-checkline').innerText()).toContain(' · 0 fixed · 3 to look at');
+    await page.locator('[data-action=start]').click();
+    await page.locator('[data-action=line-right]').click();
+    await page.locator('[data-guided-line="4"]').waitFor();
+    await page.locator('.pz-gc-head').getByRole('button', { name: '‹ Overview' }).click();
+    await page.getByRole('button', { name: 'Compare whole pages first' }).first().click();
+    expect(await page.locator('.pz-cv-fixtoggle').innerText()).toBe('Corrections · 4');
+    expect(await page.locator('.pz-cv-points button').innerText()).toBe('2 to look at');
+    await page.locator('.pz-cv-fixtoggle').click();
+    const looked = page.locator('[data-corrections-panel]').getByText(/looked at$/);
+    expect(await looked.innerText()).toBe('0 of 3 looked at');
+    await page.locator('[data-flag="f-pitch-9"] [data-action=right]').click();
+    await expect.poll(() => looked.innerText()).toBe('1 of 3 looked at');
+    await page.reload();
+    await expect.poll(() => page.locator('.pz-cv-checkline').innerText()).toContain(' · 0 fixed · 2 to look at');
+    // back in the list: line 1 answered, and line 3's only flag answered right
+    await page.goto(`${appUrl()}/t/lion-city/admin/pending?f=checks`);
+    await expect.poll(rowTexts).toEqual(['Jasmine Flower · Erhu I', 'Verified · small differences · 2 lines to look at · Suggested by members · 1']);
+  });
+});

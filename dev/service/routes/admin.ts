@@ -9,6 +9,8 @@ import type { RouteTable, ServiceRequest } from '../types.js';
 import type { ServiceState } from '../state.js';
 import { isReply, json, membership, refuseGuestWrite } from './util.js';
 import { memberConcertSeeds, memberProgrammePieces } from './panelsData.js';
+import { checkEntryFor } from './convert.js';
+import { checkEntryOf, CONVERSION_IDS, conversionFixtures } from '../../../convert/testing.js';
 
 const ADMIN_CAPS = ['member.assign', 'member.manage', 'score.manage', 'programme.manage'];
 
@@ -139,8 +141,9 @@ function initialAdmin(now: number, slug: string) {
       { membershipId: 'mem-goh', name: 'Goh Boon', requestedSectionId: null, picks: null, note: null, at: '2026-12-30T04:00:00Z', email: null, phone: null },
     ],
     checks: [
-      { id: 'c0000000-0000-4000-8000-000000000001', packageId: pid(1), title: 'Jasmine Flower', partName: 'Erhu I', status: 'WARN', lines: 3, notes: 0, proposals: 2 },
-      { id: 'c0000000-0000-4000-8000-000000000002', packageId: pid(2), title: 'Horse Racing', partName: 'Pipa', status: 'REVIEW', lines: null, notes: 4, proposals: 0 },
+      // counted from the conversions' details, which the check screen opens
+      checkEntryOf(CONVERSION_IDS.flagged, pid(1), conversionFixtures()[CONVERSION_IDS.flagged]),
+      checkEntryOf(CONVERSION_IDS.unverified, pid(2), conversionFixtures()[CONVERSION_IDS.unverified]),
     ],
     converting: [{ id: 'c0000000-0000-4000-8000-000000000009', title: 'Dance of the Yao', partName: 'Zhongruan', since: new Date(now - 12 * 60_000).toISOString(), ahead: 3, kind: 'staff', scan: false }],
     batches: [{ id: 'b0000000-0000-4000-8000-000000000001', at: '2026-12-30T02:00:00Z', n: 2 }],
@@ -352,7 +355,7 @@ export default function admin(r: RouteTable): void {
     const canScores = m.caps.includes('score.manage');
     return json({
       join: canJoin ? d.join : [],
-      checks: canScores ? d.checks : [],
+      checks: canScores ? d.checks.map((c) => checkEntryFor(state, c)) : [],
       converting: canScores ? d.converting : [],
       toConfirm: canScores ? d.batches.reduce((a, x) => a + x.n, 0) : 0,
       batches: canScores ? d.batches : [],

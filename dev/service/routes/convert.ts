@@ -3,7 +3,7 @@
 import type { RouteTable, ServiceReply } from '../types.js';
 import type { ServiceState } from '../state.js';
 import { isReply, json, membership, notFound, refuseGuestWrite } from './util.js';
-import { conversionFixtures, systemBoxes } from '../../../convert/testing.js';
+import { checkEntryOf, conversionFixtures, progressOf, systemBoxes } from '../../../convert/testing.js';
 
 /** What the service holds of one file's conversion; tests set it through the fake-only route. */
 interface FileConversion {
@@ -28,6 +28,19 @@ const details = (state: ServiceState) => state.store<Record<string, Record<strin
 const ops = (state: ServiceState) => state.store<Record<string, unknown>[]>('convert:ops', () => []);
 
 const isAdmin = (caps: string[]) => caps.length > 0;
+
+/** A pending check's row, counted from its conversion's detail as it stands now. */
+export function checkEntryFor<T extends { id: string; packageId: string }>(state: ServiceState, entry: T): T | ReturnType<typeof checkEntryOf> {
+  const d = details(state)[entry.id];
+  return d ? checkEntryOf(entry.id, entry.packageId, d) : entry;
+}
+
+/** The detail as read: its progress counted from its flags as they stand now. */
+function detailNow(d: Record<string, unknown>): Record<string, unknown> {
+  const c = d.corrections;
+  if (!c || typeof c !== 'object' || !Array.isArray((c as Body).flags)) return d;
+  return { ...d, corrections: { ...c, progress: progressOf((c as Body).flags as Body[]) } };
+}
 
 function measureLayout() {
   const measures = systemBoxes.flatMap((s, line) => [0, 1, 2, 3].map((k) => ({ m: line * 4 + k, page: 0, x: s.x + (s.w / 4) * k, y: s.y, w: s.w / 4, h: s.h })));
@@ -182,7 +195,7 @@ export default function convert(r: RouteTable): void {
     if (isReply(m)) return m;
     if (!isAdmin(m.caps)) return json({ error: 'forbidden' }, 403);
     const d = details(state)[req.params.id];
-    return d && d.state !== 'gone' ? json(d) : notFound();
+    return d && d.state !== 'gone' ? json(detailNow(d)) : notFound();
   });
 
   r.get('/api/t/:slug/admin/convert/:id/flag/:flagId', (req, state) => {
