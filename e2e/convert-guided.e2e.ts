@@ -280,13 +280,19 @@ describe('finishing and coming back', () => {
     expect((await adminOps()).filter((o) => o.op === 'correctionsRerun')).toHaveLength(1);
   });
 
-  it('opened again, the check shows the answers and changes the service holds, not the kept copy', async () => {
+  /** Line 1 answered right, then bar 6 of line 2 saved as the editor opens it. */
+  async function rightThenBar6(): Promise<Page> {
     const page = await openCheck();
     await page.locator('[data-action=start]').click();
     await page.locator('[data-action=line-right]').click();
     await page.locator('[data-guided-line="4"]').waitFor();
     await page.locator('[data-chip-bar="6"]').click();
     await page.locator('[data-bar-editor] [data-action=add]').click();
+    return page;
+  }
+
+  it('opened again, the check shows the answers and changes the service holds, not the kept copy', async () => {
+    const page = await rightThenBar6();
     await expect.poll(async () => (await adminOps()).map((o) => o.op)).toEqual(['lineVerdict', 'correctionsSave', 'flagState', 'lineVerdict']);
     await page.reload();
     await page.locator('[data-overview]').waitFor();
@@ -297,11 +303,7 @@ describe('finishing and coming back', () => {
   });
 
   it('a bar saved in the check shows in the whole-page footer at once', async () => {
-    const page = await openCheck();
-    await page.locator('[data-action=start]').click();
-    await page.locator('[data-action=line-right]').click();
-    await page.locator('[data-chip-bar="6"]').click();
-    await page.locator('[data-bar-editor] [data-action=add]').click();
+    const page = await rightThenBar6();
     await page.locator('[data-tray]').waitFor();
     await page.getByRole('button', { name: 'More' }).click();
     await page.getByRole('menu').getByRole('button', { name: 'Compare whole pages first' }).click();
