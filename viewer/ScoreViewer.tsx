@@ -87,6 +87,8 @@ export interface ScoreViewerProps extends ViewDetails {
   convertLabels?: Record<string, string>;
   /** Called once the first page is drawn or the part failed to open. */
   onOpened?: () => void;
+  /** A page was posted as the member's last page. */
+  onPageSaved?: (page: number) => void;
   /** The details came from the service now, not from the device's copy or the defaults. */
   detailsFresh?: boolean;
   /** Reads the view details again, after a write that changes them. */
@@ -271,11 +273,15 @@ export function ScoreViewer(props: ScoreViewerProps) {
   }, [failed, fileId]);
 
   // ---- page state ----
-  const poster = useMemo(() => new PagePoster(slug, fileId), [slug, fileId]);
+  const poster = useMemo(() => new PagePoster(slug, fileId, (p) => propsRef.current.onPageSaved?.(p)), [slug, fileId]);
   useEffect(() => () => poster.close(), [poster]);
+  // Only a page on show is the member's: a viewer under a panel saves none, and one that goes
+  // under sends what was pending.
+  const showing = ready && !app?.hidden;
   useEffect(() => {
-    if (ready) poster.changed(layout.page);
-  }, [ready, layout.page, poster]);
+    if (showing) poster.changed(layout.page);
+    else poster.flush();
+  }, [showing, layout.page, poster]);
 
   // ---- neighbour prefetch ----
   useEffect(() => {
