@@ -478,6 +478,42 @@ describe('the app top bar', () => {
   });
 });
 
+describe('the top controls on a phone', () => {
+  /** How far the element's top lies below the lowest of the corner buttons (negative: over them). */
+  const clearance = (page: Page, selector: string) =>
+    page.evaluate((sel) => {
+      const corners = [...document.querySelectorAll('[data-corner-panel], [data-top-handle], [data-corner-more]')].map((e) => e.getBoundingClientRect().bottom);
+      const el = document.querySelector(sel);
+      return el && corners.length === 3 ? Math.round(el.getBoundingClientRect().top - Math.max(...corners)) : null;
+    }, selector);
+
+  it('what opens under the top sits below the corner buttons: More menu, notes, hints, the orchestra badge and its pill', async () => {
+    const sent = await fetch(`${serviceUrl()}/api/t/lion-city/position`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${MEMBER.session}` },
+      body: JSON.stringify({ bar: 3, tempo: null, beats: null, running: false }),
+    });
+    expect(sent.ok).toBe(true);
+    const page = await openPart({ app: true, query: '?notes=2&hints=1&position=1', settings: { orchestra: 'on' } });
+    await page.touchscreen.tap(195, 560);
+    await page.locator('[data-top-bar="corners"]').waitFor();
+    await page.locator('[data-notes-panel]').waitFor();
+    for (const sel of ['[data-notes-panel]', '[data-hints]', '[data-orchestra-badge]']) expect.soft(await clearance(page, sel), sel).toBeGreaterThanOrEqual(8);
+    await page.locator('[data-corner-more]').click();
+    await page.locator('[data-viewer-menu]').waitFor();
+    expect(await clearance(page, '[data-viewer-menu]')).toBeGreaterThanOrEqual(8);
+    // the ⋯ button is still the one under its own middle: pressing it again closes the menu
+    const more = await page.locator('[data-corner-more]').boundingBox();
+    expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-corner-more]'), [more!.x + more!.width / 2, more!.y + more!.height / 2])).toBe(true);
+    await shot(page, 'phone-corners-menu');
+    await page.locator('[data-corner-more]').click();
+    await page.locator('[data-viewer-menu]').waitFor({ state: 'detached' });
+    // 6 s after the position came, the badge shrinks to its pill at the right, under ⋯
+    await page.locator('[data-orchestra-pill]').waitFor({ timeout: 10_000 });
+    expect(await clearance(page, '[data-orchestra-pill]')).toBeGreaterThanOrEqual(8);
+  });
+});
+
 describe('the library drawer', () => {
   it('the title with a library context opens the drawer on the list the part came from, and it closes again', async () => {
     const page = await openPart({ query: '?library=1' });
