@@ -506,6 +506,10 @@ describe('the top controls on a phone', () => {
     const more = await page.locator('[data-corner-more]').boundingBox();
     expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-corner-more]'), [more!.x + more!.width / 2, more!.y + more!.height / 2])).toBe(true);
     await shot(page, 'phone-corners-menu');
+    // sending and printing: one row of tiles, the PDF first
+    const tiles = await page.locator('[data-menu-tiles] > *').evaluateAll((els) => els.map((e) => ({ text: e.textContent, top: Math.round(e.getBoundingClientRect().top) })));
+    expect(tiles.map((x) => x.text)).toEqual(['Send PDF', 'Send to a Puzhou user', 'Print']);
+    expect(new Set(tiles.map((x) => x.top)).size).toBe(1);
     await page.locator('[data-corner-more]').click();
     await page.locator('[data-viewer-menu]').waitFor({ state: 'detached' });
     // 6 s after the position came, the badge shrinks to its pill at the right, under ⋯
@@ -519,7 +523,8 @@ describe('the library drawer', () => {
     const page = await openPart({ query: '?library=1' });
     const pill = page.locator('[data-title-pill]');
     await pill.waitFor();
-    expect(await pill.textContent()).toContain('▾');
+    // the second piece of the context's current list, Concert
+    expect(await pill.textContent()).toBe('2 / 2 · Erhu 1 · Moonlit Lake ▾');
     await pill.click();
     const drawer = page.locator('[data-library-drawer]');
     await drawer.waitFor();
