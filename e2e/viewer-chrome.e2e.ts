@@ -14,7 +14,7 @@ const P1 = '5e0f0000-0000-4000-8000-000000000001';
 const SHOTS = '/tmp/shots/chrome';
 
 interface Win {
-  __openViewer(c: { fileId: string; app?: boolean; panel?: boolean; query?: string; list?: string; locale?: string }): number;
+  __openViewer(c: { fileId: string; app?: boolean; panel?: boolean; query?: string; list?: string; locale?: string; deck?: boolean }): number;
   __closeViewer(): void;
   __paths: string[];
   __toolsOpened: { tool: string | null; at: number }[];
@@ -39,6 +39,8 @@ interface Open {
   list?: string;
   locale?: string;
   dark?: boolean;
+  /** The viewer's own tools deck. */
+  deck?: boolean;
 }
 
 async function openPart(o: Open = {}): Promise<Page> {
@@ -52,7 +54,7 @@ async function openPart(o: Open = {}): Promise<Page> {
     Object.assign(window, { __opened: opened, open: (url: string) => void opened.push(String(url)) });
   }, o.settings ?? {});
   await mountEntry(page, ENTRY);
-  await page.evaluate((c) => window.__openViewer(c), { fileId: o.fileId ?? P8, app: o.app, panel: o.app, query: o.query, list: o.list, locale: o.locale });
+  await page.evaluate((c) => window.__openViewer(c), { fileId: o.fileId ?? P8, app: o.app, panel: o.app, query: o.query, list: o.list, locale: o.locale, deck: o.deck });
   await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
   return page;
 }
@@ -515,6 +517,52 @@ describe('the top controls on a phone', () => {
     // 6 s after the position came, the badge shrinks to its pill at the right, under ⋯
     await page.locator('[data-orchestra-pill]').waitFor({ timeout: 10_000 });
     expect(await clearance(page, '[data-orchestra-pill]')).toBeGreaterThanOrEqual(8);
+  });
+});
+
+describe('the bottom bar’s menus and hints', () => {
+  const overlap = (a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  it('the layout menu is a light card of rows with the chosen one marked, inside the window and over the open tools deck', async () => {
+    const page = await openPart({ app: true, deck: true, settings: { 'pz.bar.tools': 'on', autoRestHint: 'seen' } });
+    await page.touchscreen.tap(195, 560);
+    await page.locator('[data-tool="metronome"]').click();
+    await page.locator('[data-tool-panel="metronome"]').waitFor();
+    if (!(await page.locator('[data-layout-button]').isVisible())) await page.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
+    await page.locator('[data-layout-button]').click();
+    const menu = page.locator('[data-layout-menu]');
+    await menu.waitFor();
+    const rows = await menu.locator('[role=menuitemradio]').evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        const cs = getComputedStyle(e);
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return { checked: e.getAttribute('aria-checked'), bg: cs.backgroundColor, color: cs.color, inside: r.left >= 0 && r.right <= innerWidth && r.top >= 0, seen: !!hit && e.contains(hit) };
+      }),
+    );
+    expect(rows.map((r) => [r.inside, r.seen])).toEqual([[true, true], [true, true], [true, true]]);
+    const [chosen, ...others] = [rows.find((r) => r.checked === 'true')!, ...rows.filter((r) => r.checked !== 'true')];
+    // the others lie on the white card in dark ink; the chosen one has a ground of its own
+    for (const r of others) expect([r.bg, r.color]).toEqual(['rgba(0, 0, 0, 0)', 'rgb(22, 24, 28)']);
+    expect(chosen.bg).not.toBe('rgba(0, 0, 0, 0)');
+    expect(chosen.color).not.toBe('rgb(22, 24, 28)');
+    expect(await menu.evaluate((m) => getComputedStyle(m).backgroundColor)).toBe('rgb(255, 255, 255)');
+  });
+
+  it('the one-time hint on automatic rests covers neither the bottom bar nor the marking toolbar', async () => {
+    const page = await openPart({ app: true, deck: true });
+    const hint = page.locator('[data-rest-hint]');
+    await page.touchscreen.tap(195, 560);
+    await hint.waitFor();
+    const bar = page.locator('[data-bottom-bar]');
+    await bar.waitFor();
+    expect(overlap((await hint.boundingBox())!, (await bar.boundingBox())!)).toBe(false);
+    await page.click('[data-mark-button]');
+    const tools = page.locator('[data-mark-bar]');
+    await tools.waitFor();
+    const box = (await hint.count()) ? await hint.boundingBox() : null;
+    expect(box === null || !overlap(box, (await tools.boundingBox())!)).toBe(true);
   });
 });
 

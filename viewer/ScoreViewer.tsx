@@ -806,7 +806,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
           />
         )}
         {restTools.status}
-        <RestHintToast wanted={ready && !restTools.marking && !deck.state.open.length && rests.listed.length > 0} bottom={(barsShown ? barBottom : 0) + 16} />
+        <RestHintToast wanted={ready && !restTools.marking && !deck.state.open.length && rests.listed.length > 0} bottom={(barsShown ? barBottom : 0) + 16} away={restTools.marking} />
         {settingsOpen && (
           <ViewerSettingsSheet
             labels={labels}
