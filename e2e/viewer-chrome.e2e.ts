@@ -435,6 +435,36 @@ describe('the settings sheet', () => {
     expect(await page.evaluate(() => [localStorage.getItem('partwell.viewer.mine'), localStorage.getItem('partwell.viewer.shared')])).toEqual(['on', 'off']);
   });
 
+  it.each(['en-SG', 'zh-SG'])('in %s in a browser: no pencil row, and every row and choice keeps its words whole', async (locale) => {
+    const page = await openPart({ app: true, locale });
+    await openSheet(page);
+    const sheet = page.locator('[data-viewer-settings]');
+    expect(await sheet.locator('[data-seg-stack] [role=radio]').count()).toBe(3);
+    expect(await sheet.textContent()).not.toMatch(/Pencil/);
+    // a run of text without spaces (an English word, a Chinese choice) on one line
+    const broken = await sheet.evaluate((el, zh) => {
+      const out: string[] = [];
+      const texts = [...el.querySelectorAll('.pz-seg-opt, .pz-row-label, .pz-row-sub')];
+      for (const t of texts) {
+        // Chinese sentences may wrap between characters; a Chinese choice may not
+        if (zh && !t.classList.contains('pz-seg-opt')) continue;
+        const walker = document.createTreeWalker(t, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          for (const m of (n.textContent ?? '').matchAll(/\S+/g)) {
+            const r = document.createRange();
+            r.setStart(n, m.index);
+            r.setEnd(n, m.index + m[0].length);
+            const lines = new Set([...r.getClientRects()].filter((b) => b.width > 0).map((b) => Math.round(b.top)));
+            if (lines.size > 1) out.push(m[0]);
+          }
+        }
+      }
+      return out;
+    }, locale === 'zh-SG');
+    expect(broken).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/phone-settings-${locale}.png` });
+  });
+
   it('offers no shared-marks row while no other member shared any', async () => {
     const page = await openPart();
     await openSheet(page);
