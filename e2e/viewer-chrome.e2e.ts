@@ -93,6 +93,16 @@ describe('bars', () => {
     expect(await attr(page, 'data-bars')).toBe('1');
   });
 
+  it.each(['en-SG', 'zh-SG'])('in %s the plain bar’s page label stays on one line on a phone', async (locale) => {
+    const page = await openPart({ fileId: P24, locale });
+    await page.keyboard.press('ArrowRight');
+    await waitAttr(page, 'data-page', '2');
+    await barsUp(page);
+    const label = page.locator('[data-bottom-bar="plain"] [data-page-label]');
+    expect(await label.textContent()).toBe('2 / 24');
+    expect(await label.evaluate((el) => el.getClientRects().length === 1 && el.getBoundingClientRect().height < 30)).toBe(true);
+  });
+
   it('reads 3–4 / 24 two-up and 3·4 / 24 split in half-page turns', async () => {
     const wide = await openPart({ fileId: P24, viewport: { width: 1400, height: 800 }, settings: { layout: 'double' } });
     await waitAttr(wide, 'data-two', '1');
