@@ -548,6 +548,13 @@ describe('the top controls on a phone', () => {
     const more = await page.locator('[data-corner-more]').boundingBox();
     expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-corner-more]'), [more!.x + more!.width / 2, more!.y + more!.height / 2])).toBe(true);
     await shot(page, 'phone-corners-menu');
+    // every row spans the menu's width and no more: nothing scrolls sideways
+    const fit = await page.locator('[data-viewer-menu]').evaluate((m) => {
+      const box = m.getBoundingClientRect();
+      const rows = [...m.querySelectorAll('.pz-menu-row, [data-menu-tiles]')].map((r) => r.getBoundingClientRect());
+      return { scrolls: m.scrollWidth > m.clientWidth, outside: rows.filter((r) => r.left < box.left - 0.5 || r.right > box.right + 0.5).length, rows: rows.length };
+    });
+    expect(fit).toEqual({ scrolls: false, outside: 0, rows: fit.rows });
     // sending and printing: one row of tiles, the PDF first
     const tiles = await page.locator('[data-menu-tiles] > *').evaluateAll((els) => els.map((e) => ({ text: e.textContent, top: Math.round(e.getBoundingClientRect().top) })));
     expect(tiles.map((x) => x.text)).toEqual(['Send PDF', 'Send to a Puzhou user', 'Print']);
