@@ -9,8 +9,7 @@ export const barPressMs = 650;
 export const barPressSlopPx = 10;
 export const tapsSwallowedMs = 800;
 
-export function useBarPress(area: RefObject<HTMLElement | null>, armed: boolean, blocked: () => boolean, onPress: (page: number, x: number, y: number) => void, page?: number): void {
-  const cancelRef = useRef<(() => void) | null>(null);
+export function useBarPress(area: RefObject<HTMLElement | null>, armed: boolean, blocked: () => boolean, onPress: (page: number, x: number, y: number) => void): void {
   const pressRef = useRef(onPress);
   pressRef.current = onPress;
   const blockedRef = useRef(blocked);
@@ -25,7 +24,6 @@ export function useBarPress(area: RefObject<HTMLElement | null>, armed: boolean,
       if (held) clearTimeout(held.timer);
       held = null;
     };
-    cancelRef.current = cancel;
     const on = { signal: stop.signal, capture: true } as const;
     el.addEventListener(
       'pointerdown',
@@ -70,10 +68,7 @@ export function useBarPress(area: RefObject<HTMLElement | null>, armed: boolean,
       );
     return () => {
       cancel();
-      cancelRef.current = null;
       stop.abort();
     };
   }, [area, armed]);
-  // the page turned under the finger: the bar it held is gone
-  useEffect(() => cancelRef.current?.(), [page]);
 }
