@@ -6,7 +6,7 @@ import { postAction, useScreenData } from '../shell/data';
 import { useAppLocale, useText, type AppLocale } from '../shell/i18n';
 import { openLink } from '../shell/links';
 import { setLocale } from '../shell/localeSetter';
-import { nativeHost } from '../shell/native';
+import { nativeHost, platformName } from '../shell/native';
 import { prefGet, prefSet } from '../shell/prefs';
 import { canGoBack, isSlug, navigate } from '../shell/router';
 import { ActionSheet, initials, ListGroup, ListRow, PageFrame, Segmented } from '../shell/ui';
@@ -117,7 +117,8 @@ export function MePanel({ slug }: { slug?: string | null }) {
       <ListGroup>
         {isIOSApp() && <PushSwitchRow />}
         <ListRow icon="plane" label={t('meOffline')} chev onClick={() => navigate(`/play?at=${Date.now()}`)} />
-        <ListRow icon="key" label={t('meSignIn')} chev onClick={() => void openLink('/passkeys')} />
+        {/* Face ID sign-in is set up for the native shell's own sign-in */}
+        {platformName() !== 'web' && <ListRow icon="key" label={t('meSignIn')} chev onClick={() => void openLink('/passkeys')} />}
         <ListRow icon="info" label={t('meHelp')} chev onClick={() => void openLink('/help')} />
         <ListRow icon="shield" label={app('privacy')} chev onClick={() => void openLink('/privacy')} />
         <ListRow icon="file" label={app('terms')} chev onClick={() => void openLink('/terms')} />

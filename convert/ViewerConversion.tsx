@@ -2,7 +2,7 @@
 // the notice when a job ends, and the long press that reports a wrong bar.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import type { ViewerConversionContext } from '../viewer';
-import { Link } from '../shell/router';
+import { navigate } from '../shell/router';
 import { measureAtPoint, parseScoreLayout } from '../tools';
 import { pollConvertState } from './api';
 import { BarFixDialog } from './BarFixDialog';
@@ -16,7 +16,7 @@ export const CONVERT_POLL_MS = 30_000;
 /** What the viewer hands its conversion slice. */
 export type ViewerConversionProps = ViewerConversionContext;
 
-type Notice = { text: string; link?: { href: string; label: string } };
+type Notice = { text: string; link?: { href: string; label: string; replace?: boolean } };
 
 const isRunning = (s: PartConvertState | null) => s === 'queued' || s === 'waiting';
 const onPlayPath = () => typeof location !== 'undefined' && /\/play(\/|$)/.test(location.pathname);
@@ -71,7 +71,7 @@ export function useConvertState(slug: string, fileId: string, info: ConvertInfo 
         const s = r.value.state;
         if (s === 'has' && r.value.jianpu) {
           learn(fileId, seen.current, 'has');
-          setNotice({ text: labels.convertReady ?? '', link: { href: `/t/${slug}/view/${encodeURIComponent(r.value.jianpu)}?n=jianpu`, label: labels.convertOpen ?? '' } });
+          setNotice({ text: labels.convertReady ?? '', link: { href: `/t/${slug}/view/${encodeURIComponent(r.value.jianpu)}?n=jianpu`, label: labels.convertOpen ?? '', replace: true } });
         } else if (s === 'done') {
           learn(fileId, seen.current, 'done');
           setNotice(
@@ -117,20 +117,32 @@ export function ViewerConversion(p: ViewerConversionProps): ReactElement | null 
     closeBarFix?.();
   }, [closeBarFix]);
 
-  const showChip = !!info && (p.app || p.barsShown) && p.notations.length <= 1 && state !== null && state !== 'has' && !(info.kind === 'jianpu' && state === 'can');
+  // the chip comes and goes with the bars, below whichever top they show
+  const showChip = !!info && p.barsShown && p.notations.length <= 1 && state !== null && state !== 'has' && !(info.kind === 'jianpu' && state === 'can');
   return (
     <>
       {/* marks the viewer as taking bar reports by long press */}
       {layout && <span hidden data-bar-reports="" />}
       {showChip && info && state && (
-        <div className="pz-cv-chip-slot" data-guest-hide="">
+        <div className="pz-cv-chip-slot" data-guest-hide="" style={{ top: p.top }}>
           <ConvertChip slug={p.slug} convert={info} state={state} labels={p.labels} onQueued={onQueued} appLook={p.app} />
         </div>
       )}
       {notice && (
         <div className="pz-cv-notice" role="status" data-convert-notice="">
           <span>{notice.text}</span>
-          {notice.link && <Link href={notice.link.href}>{notice.link.label}</Link>}
+          {notice.link && (
+            <a
+              href={notice.link.href}
+              onClick={(e) => {
+                // the jianpu takes this version's place in the history
+                e.preventDefault();
+                navigate(notice.link!.href, !!notice.link!.replace);
+              }}
+            >
+              {notice.link.label}
+            </a>
+          )}
           <button type="button" aria-label="✕" onClick={closeNotice}>
             ✕
           </button>

@@ -19,6 +19,7 @@ describe('content security policy', () => {
       "img-src 'self' blob:",
       "connect-src 'self' https://api.puzhou.test https://files.puzhou.test",
       "worker-src 'self' blob:",
+      "media-src 'self' blob:",
       'frame-src https://www.youtube-nocookie.com https://api.puzhou.test',
       "base-uri 'none'",
       "form-action 'none'",

@@ -11,7 +11,8 @@
 //   bytes or local() names, which fetch nothing;
 // - connections: its own origin (the renderer's assets as the blob: worker reads them, the native
 //   layer's local files), the service, and the storage hosts of the service's signed addresses;
-// - workers: its own files (the renderer's worker) and blob: (that worker behind the polyfills).
+// - workers: its own files (the renderer's worker) and blob: (that worker behind the polyfills);
+// - media: its own files and blob: (Listen's recording, fetched as bytes and played from memory).
 // A <meta> policy governs only what follows it, so it goes right after <meta charset>. (Capacitor's
 // Android shell, where it cannot add its bridge as a document-start script, writes it as an inline
 // script straight after <head>: before the policy, and so outside it.)
@@ -59,6 +60,7 @@ export function contentSecurityPolicy(p: PolicyInputs): string {
     ['img-src', ["'self'", 'blob:']],
     ['connect-src', unique(["'self'", originSource(p.service, 'VITE_SERVICE_ORIGIN'), ...p.storage])],
     ['worker-src', ["'self'", 'blob:']],
+    ['media-src', ["'self'", 'blob:']],
     // reference recordings: the video host's privacy-enhanced player, or the service's relay of it
     ['frame-src', unique(['https://www.youtube-nocookie.com', originSource(p.service, 'VITE_SERVICE_ORIGIN')])],
     ['base-uri', ["'none'"]],

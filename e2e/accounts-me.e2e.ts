@@ -63,6 +63,12 @@ describe('Me panel', () => {
     const at = Number(new URL(page.url()).searchParams.get('at'));
     expect(at).toBeGreaterThanOrEqual(before - 1000);
   });
+
+  it('in a browser offers no Face ID row, which only the native shell can honour', async () => {
+    const page = await account();
+    await page.getByRole('button', { name: 'Help' }).waitFor();
+    expect(await page.getByRole('button', { name: /Face ID/ }).count()).toBe(0);
+  });
 });
 
 describe('Me level of an orchestra', () => {

@@ -19,15 +19,28 @@ async function openPart(fileId: string, opts: { locale?: string } = {}): Promise
   return page;
 }
 
+/** The bars up, as a tap in the middle of the music brings them: the corner buttons at the top. */
+async function barsUp(page: Page) {
+  await page.touchscreen.tap(195, 560);
+  await page.locator('[data-corner-more]').waitFor();
+}
+
 const actions = async (op: string) => (await actionsAt('/api/t/lion-city/actions')).filter((b) => b.op === op);
 
 describe('the conversion chip over the viewer', () => {
   it('"Convert to jianpu" asks first over the viewer, then starts the job and shows it running', async () => {
     await setConversion(F1, { state: 'can' });
     const page = await openPart(F1);
+    await barsUp(page);
     const chip = page.locator('[data-chip=start]');
     await chip.waitFor();
     expect(await chip.innerText()).toBe('+ Convert to jianpu');
+    // below the corner buttons, and gone with the bars
+    const [chipBox, more] = [await chip.boundingBox(), await page.locator('[data-corner-more]').boundingBox()];
+    expect(chipBox!.y).toBeGreaterThanOrEqual(more!.y + more!.height);
+    await page.touchscreen.tap(195, 560);
+    await chip.waitFor({ state: 'detached' });
+    await barsUp(page);
     await chip.click();
     const dialog = page.getByRole('alertdialog', { name: 'Convert to jianpu?' });
     await dialog.waitFor();
@@ -47,6 +60,7 @@ describe('the conversion chip over the viewer', () => {
     await setConversion(F1, { state: 'can' });
     await service.switches({ forced: [{ pattern: '/api/t/lion-city/actions$', method: 'POST', status: 429, json: { error: 'limit' } }] });
     const page = await openPart(F1);
+    await barsUp(page);
     await page.locator('[data-chip=start]').click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Convert to jianpu' }).click();
     const limit = page.locator('[data-chip=limit]');
@@ -63,6 +77,7 @@ describe('the conversion chip over the viewer', () => {
     await setPrefs(page, { ...MEMBER, locale: 'en-SG' });
     await page.goto(`${appUrl()}/t/lion-city/view/${F8}`);
     await drawn(page);
+    await barsUp(page);
     await page.locator('[data-chip=busy]').waitFor();
     await setConversion(F8, { state: 'done' });
     await page.clock.runFor(30_000);

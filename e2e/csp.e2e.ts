@@ -6,6 +6,8 @@ import { drawn, F1, F24, F8, go, MEMBER, pathOf, sheetSettled } from './stage-he
 // The built app under its Content-Security-Policy: nothing it does is refused.
 
 const b = useBrowser();
+/** Listen's part with a recording of its instrument sound. */
+const DIZI = 'da7a0000-0000-4000-8000-0000000000d1';
 
 beforeEach(async () => {
   await service.reset();
@@ -121,6 +123,45 @@ describe('content security policy', () => {
     // the renderer's worker is a file of the app's own
     expect(watch.workers.some((u) => u.startsWith(`${appUrl()}/pdfjs/pdf.worker.min.mjs`))).toBe(true);
     expect(await watch.all()).toEqual([]);
+  });
+
+  it('Listen plays a part’s recording from its blob: address; a recording that cannot play says so', async () => {
+    const page = await b.newPage({ viewport: { width: 1024, height: 1366 } });
+    const watch = await watchPolicy(page.context());
+    await setPrefs(page, MEMBER);
+    await page.goto(`${appUrl()}/t/lion-city/view/${DIZI}?list=mine`);
+    await drawn(page);
+    const panel = page.locator('[data-tool-panel="play"]');
+    const start = panel.locator('[data-tool-action="start"]');
+    await expect
+      .poll(async () => {
+        if (await start.isVisible()) return true;
+        await page.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
+        await page.locator('[data-tool="play"]').click({ timeout: 3000 }).catch(() => undefined);
+        return start.isVisible();
+      }, { timeout: 20000 })
+      .toBe(true);
+    await panel.locator('summary').click();
+    await panel.getByRole('switch', { name: 'Play the instrument sound' }).click();
+    await start.click();
+    const audio = page.locator('audio[data-listen-audio]');
+    expect(await audio.evaluate((a: HTMLAudioElement) => a.src)).toMatch(/^blob:/);
+    await expect.poll(() => audio.evaluate((a: HTMLAudioElement) => !a.paused && a.currentTime > 0), { timeout: 15000 }).toBe(true);
+    expect(await page.locator('[data-listen-failed]').count()).toBe(0);
+    expect(await watch.all()).toEqual([]);
+
+    // bytes that are no audio: the platform refuses them, the run stops and the tool says so
+    const toggle = page.locator('[data-tool-panel="play"] [data-tool-action], [data-tool-widget="play"] .pz-metro-mini-go');
+    await toggle.click();
+    await expect.poll(() => audio.evaluate((a: HTMLAudioElement) => a.paused)).toBe(true);
+    await audio.evaluate((a: HTMLAudioElement) => {
+      a.src = URL.createObjectURL(new Blob([new Uint8Array(64)], { type: 'audio/wav' }));
+    });
+    await toggle.click();
+    const failed = page.locator('[data-listen-failed]');
+    await failed.waitFor();
+    expect(await failed.innerText()).toBe("Playback didn't load. Please try again.");
+    expect(await page.locator('[data-listen][data-playing]').count()).toBe(0);
   });
 
   it('the boot watchdog’s inline script runs: an uncaught error at start shows its message', async () => {

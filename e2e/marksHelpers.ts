@@ -93,7 +93,7 @@ export async function line(page: Page, pos: number, from: [number, number], to: 
 export const annotationPuts = (log: { method: string; path: string; body: unknown }[]) =>
   log.filter((r) => r.method === 'PUT' && r.path.endsWith('/annotations')).map((r) => r.body as { page: number; strokes: { t: string; p?: number[]; [k: string]: unknown }[]; layer: string });
 
-declare const window: Window & { __openViewer(c: { fileId: string }): number };
+declare const window: Window & { __openViewer(c: { fileId: string; locale?: string }): number };
 
 export interface OpenOptions {
   tablet?: boolean;
@@ -103,6 +103,7 @@ export interface OpenOptions {
   marking?: boolean;
   /** With marking: wait until the file's marks have loaded (default). */
   loaded?: boolean;
+  locale?: 'en-SG' | 'zh-SG';
 }
 
 /** One Chromium for the file, a fresh service state for each test, the 8-page part opened as a member. */
@@ -114,7 +115,7 @@ export function marksBrowser(): { open(opts?: OpenOptions): Promise<Page> } {
       await setPrefs(page, MEMBER);
       if (opts.clock) await page.clock.install();
       await mountEntry(page, ENTRY);
-      await page.evaluate((f) => window.__openViewer({ fileId: f }), P8);
+      await page.evaluate(([f, locale]) => window.__openViewer({ fileId: f, locale }), [P8, opts.locale] as const);
       await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
       await page.waitForSelector('[data-ink]');
       if (!opts.marking) return page;

@@ -14,7 +14,7 @@ const P1 = '5e0f0000-0000-4000-8000-000000000001';
 const SHOTS = '/tmp/shots/chrome';
 
 interface Win {
-  __openViewer(c: { fileId: string; app?: boolean; panel?: boolean; query?: string; list?: string; locale?: string }): number;
+  __openViewer(c: { fileId: string; app?: boolean; panel?: boolean; query?: string; list?: string; locale?: string; deck?: boolean }): number;
   __closeViewer(): void;
   __paths: string[];
   __toolsOpened: { tool: string | null; at: number }[];
@@ -39,6 +39,8 @@ interface Open {
   list?: string;
   locale?: string;
   dark?: boolean;
+  /** The viewer's own tools deck. */
+  deck?: boolean;
 }
 
 async function openPart(o: Open = {}): Promise<Page> {
@@ -52,7 +54,7 @@ async function openPart(o: Open = {}): Promise<Page> {
     Object.assign(window, { __opened: opened, open: (url: string) => void opened.push(String(url)) });
   }, o.settings ?? {});
   await mountEntry(page, ENTRY);
-  await page.evaluate((c) => window.__openViewer(c), { fileId: o.fileId ?? P8, app: o.app, panel: o.app, query: o.query, list: o.list, locale: o.locale });
+  await page.evaluate((c) => window.__openViewer(c), { fileId: o.fileId ?? P8, app: o.app, panel: o.app, query: o.query, list: o.list, locale: o.locale, deck: o.deck });
   await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
   return page;
 }
@@ -89,6 +91,16 @@ describe('bars', () => {
     await page.locator('[data-viewer-menu]').waitFor();
     await page.waitForTimeout(3300);
     expect(await attr(page, 'data-bars')).toBe('1');
+  });
+
+  it.each(['en-SG', 'zh-SG'])('in %s the plain bar’s page label stays on one line on a phone', async (locale) => {
+    const page = await openPart({ fileId: P24, locale });
+    await page.keyboard.press('ArrowRight');
+    await waitAttr(page, 'data-page', '2');
+    await barsUp(page);
+    const label = page.locator('[data-bottom-bar="plain"] [data-page-label]');
+    expect(await label.textContent()).toBe('2 / 24');
+    expect(await label.evaluate((el) => el.getClientRects().length === 1 && el.getBoundingClientRect().height < 30)).toBe(true);
   });
 
   it('reads 3–4 / 24 two-up and 3·4 / 24 split in half-page turns', async () => {
@@ -433,6 +445,36 @@ describe('the settings sheet', () => {
     expect(await page.evaluate(() => [localStorage.getItem('partwell.viewer.mine'), localStorage.getItem('partwell.viewer.shared')])).toEqual(['on', 'off']);
   });
 
+  it.each(['en-SG', 'zh-SG'])('in %s in a browser: no pencil row, and every row and choice keeps its words whole', async (locale) => {
+    const page = await openPart({ app: true, locale });
+    await openSheet(page);
+    const sheet = page.locator('[data-viewer-settings]');
+    expect(await sheet.locator('[data-seg-stack] [role=radio]').count()).toBe(3);
+    expect(await sheet.textContent()).not.toMatch(/Pencil/);
+    // a run of text without spaces (an English word, a Chinese choice) on one line
+    const broken = await sheet.evaluate((el, zh) => {
+      const out: string[] = [];
+      const texts = [...el.querySelectorAll('.pz-seg-opt, .pz-row-label, .pz-row-sub')];
+      for (const t of texts) {
+        // Chinese sentences may wrap between characters; a Chinese choice may not
+        if (zh && !t.classList.contains('pz-seg-opt')) continue;
+        const walker = document.createTreeWalker(t, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          for (const m of (n.textContent ?? '').matchAll(/\S+/g)) {
+            const r = document.createRange();
+            r.setStart(n, m.index);
+            r.setEnd(n, m.index + m[0].length);
+            const lines = new Set([...r.getClientRects()].filter((b) => b.width > 0).map((b) => Math.round(b.top)));
+            if (lines.size > 1) out.push(m[0]);
+          }
+        }
+      }
+      return out;
+    }, locale === 'zh-SG');
+    expect(broken).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/phone-settings-${locale}.png` });
+  });
+
   it('offers no shared-marks row while no other member shared any', async () => {
     const page = await openPart();
     await openSheet(page);
@@ -478,12 +520,106 @@ describe('the app top bar', () => {
   });
 });
 
+describe('the top controls on a phone', () => {
+  /** How far the element's top lies below the lowest of the corner buttons (negative: over them). */
+  const clearance = (page: Page, selector: string) =>
+    page.evaluate((sel) => {
+      const corners = [...document.querySelectorAll('[data-corner-panel], [data-top-handle], [data-corner-more]')].map((e) => e.getBoundingClientRect().bottom);
+      const el = document.querySelector(sel);
+      return el && corners.length === 3 ? Math.round(el.getBoundingClientRect().top - Math.max(...corners)) : null;
+    }, selector);
+
+  it('what opens under the top sits below the corner buttons: More menu, notes, hints, the orchestra badge and its pill', async () => {
+    const sent = await fetch(`${serviceUrl()}/api/t/lion-city/position`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${MEMBER.session}` },
+      body: JSON.stringify({ bar: 3, tempo: null, beats: null, running: false }),
+    });
+    expect(sent.ok).toBe(true);
+    const page = await openPart({ app: true, query: '?notes=2&hints=1&position=1', settings: { orchestra: 'on' } });
+    await page.touchscreen.tap(195, 560);
+    await page.locator('[data-top-bar="corners"]').waitFor();
+    await page.locator('[data-notes-panel]').waitFor();
+    for (const sel of ['[data-notes-panel]', '[data-hints]', '[data-orchestra-badge]']) expect.soft(await clearance(page, sel), sel).toBeGreaterThanOrEqual(8);
+    await page.locator('[data-corner-more]').click();
+    await page.locator('[data-viewer-menu]').waitFor();
+    expect(await clearance(page, '[data-viewer-menu]')).toBeGreaterThanOrEqual(8);
+    // the ⋯ button is still the one under its own middle: pressing it again closes the menu
+    const more = await page.locator('[data-corner-more]').boundingBox();
+    expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-corner-more]'), [more!.x + more!.width / 2, more!.y + more!.height / 2])).toBe(true);
+    await shot(page, 'phone-corners-menu');
+    // every row spans the menu's width and no more: nothing scrolls sideways
+    const fit = await page.locator('[data-viewer-menu]').evaluate((m) => {
+      const box = m.getBoundingClientRect();
+      const rows = [...m.querySelectorAll('.pz-menu-row, [data-menu-tiles]')].map((r) => r.getBoundingClientRect());
+      return { scrolls: m.scrollWidth > m.clientWidth, outside: rows.filter((r) => r.left < box.left - 0.5 || r.right > box.right + 0.5).length, rows: rows.length };
+    });
+    expect(fit).toEqual({ scrolls: false, outside: 0, rows: fit.rows });
+    // sending and printing: one row of tiles, the PDF first
+    const tiles = await page.locator('[data-menu-tiles] > *').evaluateAll((els) => els.map((e) => ({ text: e.textContent, top: Math.round(e.getBoundingClientRect().top) })));
+    expect(tiles.map((x) => x.text)).toEqual(['Send PDF', 'Send to a Puzhou user', 'Print']);
+    expect(new Set(tiles.map((x) => x.top)).size).toBe(1);
+    await page.locator('[data-corner-more]').click();
+    await page.locator('[data-viewer-menu]').waitFor({ state: 'detached' });
+    // 6 s after the position came, the badge shrinks to its pill at the right, under ⋯
+    await page.locator('[data-orchestra-pill]').waitFor({ timeout: 10_000 });
+    expect(await clearance(page, '[data-orchestra-pill]')).toBeGreaterThanOrEqual(8);
+  });
+});
+
+describe('the bottom bar’s menus and hints', () => {
+  const overlap = (a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  it('the layout menu is a light card of rows with the chosen one marked, inside the window and over the open tools deck', async () => {
+    const page = await openPart({ app: true, deck: true, settings: { 'pz.bar.tools': 'on', autoRestHint: 'seen' } });
+    await page.touchscreen.tap(195, 560);
+    await page.locator('[data-tool="metronome"]').click();
+    await page.locator('[data-tool-panel="metronome"]').waitFor();
+    if (!(await page.locator('[data-layout-button]').isVisible())) await page.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
+    await page.locator('[data-layout-button]').click();
+    const menu = page.locator('[data-layout-menu]');
+    await menu.waitFor();
+    const rows = await menu.locator('[role=menuitemradio]').evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        const cs = getComputedStyle(e);
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return { checked: e.getAttribute('aria-checked'), bg: cs.backgroundColor, color: cs.color, inside: r.left >= 0 && r.right <= innerWidth && r.top >= 0, seen: !!hit && e.contains(hit) };
+      }),
+    );
+    expect(rows.map((r) => [r.inside, r.seen])).toEqual([[true, true], [true, true], [true, true]]);
+    const [chosen, ...others] = [rows.find((r) => r.checked === 'true')!, ...rows.filter((r) => r.checked !== 'true')];
+    // the others lie on the white card in dark ink; the chosen one has a ground of its own
+    for (const r of others) expect([r.bg, r.color]).toEqual(['rgba(0, 0, 0, 0)', 'rgb(22, 24, 28)']);
+    expect(chosen.bg).not.toBe('rgba(0, 0, 0, 0)');
+    expect(chosen.color).not.toBe('rgb(22, 24, 28)');
+    expect(await menu.evaluate((m) => getComputedStyle(m).backgroundColor)).toBe('rgb(255, 255, 255)');
+  });
+
+  it('the one-time hint on automatic rests covers neither the bottom bar nor the marking toolbar', async () => {
+    const page = await openPart({ app: true, deck: true });
+    const hint = page.locator('[data-rest-hint]');
+    await page.touchscreen.tap(195, 560);
+    await hint.waitFor();
+    const bar = page.locator('[data-bottom-bar]');
+    await bar.waitFor();
+    expect(overlap((await hint.boundingBox())!, (await bar.boundingBox())!)).toBe(false);
+    await page.click('[data-mark-button]');
+    const tools = page.locator('[data-mark-bar]');
+    await tools.waitFor();
+    const box = (await hint.count()) ? await hint.boundingBox() : null;
+    expect(box === null || !overlap(box, (await tools.boundingBox())!)).toBe(true);
+  });
+});
+
 describe('the library drawer', () => {
   it('the title with a library context opens the drawer on the list the part came from, and it closes again', async () => {
     const page = await openPart({ query: '?library=1' });
     const pill = page.locator('[data-title-pill]');
     await pill.waitFor();
-    expect(await pill.textContent()).toContain('▾');
+    // the second piece of the context's current list, Concert
+    expect(await pill.textContent()).toBe('2 / 2 · Erhu 1 · Moonlit Lake ▾');
     await pill.click();
     const drawer = page.locator('[data-library-drawer]');
     await drawer.waitFor();

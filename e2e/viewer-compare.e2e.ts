@@ -95,6 +95,8 @@ describe('the compare pane', () => {
     const undone = await until(() => putsTo(P1), (p) => p.length === 3, 'the undo saved');
     expect(undone[2].strokes).toHaveLength(1);
     expect(await page.locator('[data-mark-undo]').isDisabled()).toBe(false);
+    // the pane has no redo
+    expect(await page.locator('[data-mark-redo]').isDisabled()).toBe(true);
     await page.click('[data-mark-done]');
 
     // the next file's marks cannot be loaded: the pane shows none, is not markable and saves nothing

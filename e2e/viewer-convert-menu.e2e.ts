@@ -72,6 +72,11 @@ describe('the conversion rows of the More menu', () => {
     expect(await notice.locator('a').getAttribute('href')).toBe(`/t/lion-city/view/${F8}?n=jianpu`);
     // one poll: the menu's entry follows the viewer's and asks nothing itself
     expect((await service.requests()).filter((r) => r.path === `/api/t/lion-city/files/${F1}/convert`)).toHaveLength(1);
+    // "Open jianpu" puts the jianpu in this version's place: back does not return to it
+    const entries = await page.evaluate(() => history.length);
+    await notice.getByRole('link', { name: 'Open jianpu' }).click();
+    await expect.poll(() => pathOf(page)).toBe(`/t/lion-city/view/${F8}?n=jianpu`);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
   });
 
   it('offers a finished conversion again, and no entry for a part without conversion details', async () => {

@@ -30,6 +30,8 @@ interface ViewerCase {
   list?: string;
   query?: string;
   app?: boolean;
+  /** In the app, under a panel: the viewer hidden. */
+  hidden?: boolean;
   panel?: boolean;
   locale?: 'en-SG' | 'zh-SG';
   /** The viewer's own tools deck takes the tool buttons and rest starts. */
@@ -70,7 +72,7 @@ function openViewer(c: ViewerCase): number {
           personal={false}
           onPanel={c.panel ? () => void panelOpened++ : undefined}
           panelLabel="Home"
-          app={c.app ? { hidden: false, onDrawn: (fileId) => void drawn.push({ fileId, at: performance.now() - openedAt, renders: (renderCounts().viewer ?? 0) - rendersAtOpen }) } : undefined}
+          app={c.app ? { hidden: !!c.hidden, onDrawn: (fileId) => void drawn.push({ fileId, at: performance.now() - openedAt, renders: (renderCounts().viewer ?? 0) - rendersAtOpen }) } : undefined}
           extensions={{
             libraryDrawer: (library, onClose) => <LibraryDrawer library={library as LibraryContext} onClose={onClose} />,
             listThumb: (fileId) => <ListThumb fileId={fileId} />,

@@ -12,6 +12,9 @@ import { queuedTasksRun } from './ui-touch';
 const m = marksBrowser();
 const openPart = (opts: OpenOptions = {}) => m.open({ marking: true, ...opts });
 declare const window: Window & { __openViewer(c: { fileId: string }): number };
+interface Kept {
+  __data: { sync(slug: string, o: { optIn: boolean }): Promise<{ status: string }> };
+}
 
 const puts = async () => annotationPuts(await service.requests());
 /** The page's clock stops: from here on only `runFor` moves it (the clock otherwise goes on in real time). */
@@ -55,6 +58,29 @@ describe('when a page is saved', () => {
     await page.waitForSelector('[data-save-status="saved"]', { state: 'attached' });
     expect(await page1()).toHaveLength(1);
     expect(await countStore(page, 'partwell-offline', 'outbox')).toBe(0);
+  });
+
+  it('a kept part with an edit queued offline is marked again when reopened offline; back online both strokes are saved', async () => {
+    const page = await openPart();
+    expect(await page.evaluate(() => (window as unknown as Kept).__data.sync('lion-city', { optIn: true }))).toMatchObject({ status: 'ok' });
+    await service.switches({ offline: true });
+    await page.context().setOffline(true);
+    await scribble(page, 0.3);
+    await page.waitForSelector('[data-mark-notice="queued"]');
+    await page.click('[data-mark-done]');
+    await page.evaluate((f) => window.__openViewer({ fileId: f }), P8);
+    await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+    await page.waitForSelector('[data-ink]');
+    await markingOn(page);
+    // the kept copy with the queued edit over it is what the member last had: known at once
+    await page.waitForSelector('[data-mark-notice="loading"]', { state: 'detached', timeout: 5000 });
+    await scribble(page, 0.6);
+    await page.waitForSelector('[data-mark-notice="queued"]');
+    await page.click('[data-mark-done]');
+    await page.context().setOffline(false);
+    await service.switches({ offline: false });
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await until(page1, (l) => l.length === 2, 'both strokes on the service');
   });
 
   it('after a failed load nothing is saved over the service’s marks until they have loaded', async () => {

@@ -247,6 +247,17 @@ describe('marking mode', () => {
     expect(await offer.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])).toEqual([card, ink]);
   });
 
+  it.each([
+    ['en-SG', '“Bars 12–20 rewritten”'],
+    ['zh-SG', '「Bars 12–20 rewritten」'],
+  ] as const)('in %s the note on the new version stands in the locale’s quotation marks', async (locale, quoted) => {
+    const previous = { pages: { '1': [{ t: 'pen', w: 0.002, p: [0.1, 0.1, 0.2, 0.2] }] }, sharedMine: {}, version: 4, fromVersion: 3, note: 'Bars 12–20 rewritten' };
+    await service.switches({ forced: [{ pattern: '/annotations$', method: 'GET', status: 200, json: { pages: {}, sharedMine: {}, shared: [], canShare: false, previous }, times: 1 }] });
+    const page = await m.open({ locale });
+    await page.waitForSelector('[data-carry]');
+    expect(await page.locator('[data-carry] p').first().textContent()).toBe(quoted);
+  });
+
   it('marks of the previous version are offered; keeping them carries them over, and the offer does not come again', async () => {
     const previous = { pages: { '1': [{ t: 'pen', w: 0.002, p: [0.1, 0.1, 0.2, 0.2] }] }, sharedMine: {}, version: 4, fromVersion: 3, note: 'Bars 12–20 rewritten' };
     await service.switches({ forced: [{ pattern: '/annotations$', method: 'GET', status: 200, json: { pages: {}, sharedMine: {}, shared: [], canShare: false, previous }, times: 1 }] });

@@ -72,6 +72,21 @@ describe('opening a part', () => {
     expect(sizes.box).toBeLessThan(sizes.page);
   });
 
+  it('two pages on a landscape tablet keep their last staff off the bottom edge', async () => {
+    const page = await open({ phone: false, viewport: { width: 1180, height: 820 }, layout: 'double' });
+    await page.evaluate((f) => window.__openViewer({ fileId: f, app: true }), P24);
+    await waitDrawn(page, 2);
+    // the trimmed pages, fitted by the height: their boxes end 16 px above the area's foot
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const area = document.querySelector('.pz-viewer-area')!.getBoundingClientRect();
+          return [1, 2].map((n) => Math.round(area.bottom - document.querySelector(`[data-pos="${n}"]`)!.parentElement!.getBoundingClientRect().bottom));
+        }),
+      )
+      .toEqual([16, 16]);
+  });
+
   it.each([
     [1300, 'double'],
     [1299, 'scroll'],

@@ -87,6 +87,8 @@ export interface ScoreViewerProps extends ViewDetails {
   convertLabels?: Record<string, string>;
   /** Called once the first page is drawn or the part failed to open. */
   onOpened?: () => void;
+  /** A page was posted as the member's last page. */
+  onPageSaved?: (page: number) => void;
   /** The details came from the service now, not from the device's copy or the defaults. */
   detailsFresh?: boolean;
   /** Reads the view details again, after a write that changes them. */
@@ -271,11 +273,15 @@ export function ScoreViewer(props: ScoreViewerProps) {
   }, [failed, fileId]);
 
   // ---- page state ----
-  const poster = useMemo(() => new PagePoster(slug, fileId), [slug, fileId]);
+  const poster = useMemo(() => new PagePoster(slug, fileId, (p) => propsRef.current.onPageSaved?.(p)), [slug, fileId]);
   useEffect(() => () => poster.close(), [poster]);
+  // Only a page on show is the member's: a viewer under a panel saves none, and one that goes
+  // under sends what was pending.
+  const showing = ready && !app?.hidden;
   useEffect(() => {
-    if (ready) poster.changed(layout.page);
-  }, [ready, layout.page, poster]);
+    if (showing) poster.changed(layout.page);
+    else poster.flush();
+  }, [showing, layout.page, poster]);
 
   // ---- neighbour prefetch ----
   useEffect(() => {
@@ -758,7 +764,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
         />}
         <MarksChrome rest pane={compare.side} slice={marks} ready={ready} position={layout.page} twoUp={layout.twoUp} barsShown={barsShown} step={scroll ? undefined : { back: layout.page > 1, on: layout.page < lastPagedPage(layout.count, layout.twoUp), go: (d) => goToPosition(layout.page + d * (layout.twoUp ? 2 : 1)) }} />
         {props.extensions?.chrome?.(chromeState)}
-        {props.extensions?.conversion?.({ slug, fileId, convert: props.convert, clef: props.clef, scoreLayout: props.scoreLayout, notations: props.notations, labels: props.convertLabels ?? {}, barsShown, app: !!app, root: rootRef, barPressTaken: barPressOn, barFix, closeBarFix: () => setBarFix(null) })}
+        {props.extensions?.conversion?.({ slug, fileId, convert: props.convert, clef: props.clef, scoreLayout: props.scoreLayout, notations: props.notations, labels: props.convertLabels ?? {}, barsShown, top: barTop + 8, app: !!app, root: rootRef, barPressTaken: barPressOn, barFix, closeBarFix: () => setBarFix(null) })}
         {pageState.saveFailed && (
           <div role="status" className="pz-viewer-notice" style={{ position: 'absolute', top: 8, left: '50%', transform: 'translateX(-50%)', padding: '6px 12px', borderRadius: 8, background: '#8b1e1e', color: '#fff', font: '13px/1.3 system-ui, sans-serif' }}>
             {labels.cropSaveFailed}
@@ -800,7 +806,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
           />
         )}
         {restTools.status}
-        <RestHintToast wanted={ready && !restTools.marking && !deck.state.open.length && rests.listed.length > 0} bottom={(barsShown ? barBottom : 0) + 16} />
+        <RestHintToast wanted={ready && !restTools.marking && !deck.state.open.length && rests.listed.length > 0} bottom={(barsShown ? barBottom : 0) + 16} away={restTools.marking} />
         {settingsOpen && (
           <ViewerSettingsSheet
             labels={labels}

@@ -14,6 +14,7 @@ import { viewerBackground } from './constants';
 import { viewerSettings } from './settings';
 import { preloadAnswer, preloadSettled, preloadViewerDocument } from './document/load';
 import { flushSync } from 'react-dom';
+import { keepFreshDetails, keepSavedPage, seenPage } from './state/keptPage';
 import { pageAreaInset } from './PageArea';
 import type { Size } from './layout/fit';
 
@@ -116,6 +117,7 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
   // a write that changes the details (a tempo passage) asks for them again
   const [reads, setReads] = useState(0);
   const reloadDetails = useCallback(() => setReads((n) => n + 1), []);
+  const pageSaved = useCallback((page: number) => void keepSavedPage(fileId, list, page), [fileId, list]);
 
   useEffect(() => {
     if (!begun) return;
@@ -128,7 +130,9 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
     ).then((kept) => {
       if (!live()) return;
       // the fresh record may have come in the same turn, before a render: it is never replaced
-      setShown((cur) => cur ?? (kept ? { details: withDefaults(kept, partName), state: 'kept' } : { details: bareViewDetails(partName), state: 'plain' }));
+      // the page last saved on this device stands over a kept copy written before it
+      const keptAt = (d: ViewDetails): ViewDetails => ({ ...d, initialPage: seenPage(fileId) ?? d.initialPage });
+      setShown((cur) => cur ?? (kept ? { details: keptAt(withDefaults(kept, partName)), state: 'kept' } : { details: bareViewDetails(partName), state: 'plain' }));
     });
     void fetchViewDetails(slug, fileId, query, stop.signal).then(async (reply) => {
       if (!live()) return;
@@ -147,8 +151,10 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
       // Fresh details the same as the kept ones change nothing shown: they count as fresh once
       // the first page is drawn (or after a short wait), so their render does not hold it up.
       const adopt = (cur: Shown | null): Shown => ({ details: adoptFresh(cur?.details ?? null, cur?.state ?? 'none', fresh), state: 'fresh' });
+      let openedAt = fresh.initialPage;
       setShown((cur) => {
         const next = adopt(cur);
+        openedAt = next.details.initialPage;
         return cur?.state === 'kept' && !opened.over && sameDetails(cur.details, next.details) ? cur : next;
       });
       await raceTimeout(opened.settled, freshWaitMs, null);
@@ -157,13 +163,8 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
       await opened.settled;
       if (!live()) return;
       const held = await safeRead(() => viewerStores().getFile(fileId));
-      if (held && live()) {
-        try {
-          await viewerStores().putViewDetails(fileId, list, reply.details);
-        } catch {
-          // keeping the copy is a convenience
-        }
-      }
+      // keeping the copy is a convenience: a failure is ignored
+      if (held && live()) await keepFreshDetails(fileId, list, reply.details, openedAt);
     });
     return () => stop.abort();
   }, [slug, fileId, query, list, partName, opened, reads, begun]);
@@ -196,6 +197,7 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
       convertLabels={bundles.convertLabels}
       extensions={props.extensions}
       onOpened={opened.done}
+      onPageSaved={pageSaved}
       detailsFresh={shown.state === 'fresh'}
       reloadDetails={reloadDetails}
       initialArea={areaSize.current}

@@ -3,6 +3,8 @@
 import type { ReactNode } from 'react';
 import { ListGroup, ListRow, Segmented, Sheet, Switch } from '../shell/ui';
 import { useText } from '../shell/i18n';
+import { platformName } from '../shell/native';
+import './viewer.css';
 import { layoutModes, type LayoutMode } from './layout/fit';
 import { tapModes, type TapMode } from './tapZones';
 import type { ViewerSettingValues } from './settings';
@@ -41,6 +43,7 @@ export function ViewerSettingsSheet(p: ViewerSettingsSheetProps) {
     p.onClose();
     f?.();
   };
+  const native = platformName() !== 'web';
   return (
     <Sheet title={l.settings} cancel={l.settingsDone} onCancel={p.onClose}>
       <div data-viewer-settings="">
@@ -56,14 +59,15 @@ export function ViewerSettingsSheet(p: ViewerSettingsSheetProps) {
           {p.positionEnabled && toggle('orchestra', l.orchestraToggle, l.orchestraHint, s.orchestra)}
           {p.positionEnabled && s.orchestra && toggle('orchestraAuto', l.orchestraAuto, l.orchestraAutoHint, s.orchestraAuto)}
           {l.stage && toggle('stage', l.stage, l.stageHint, s.stage)}
-          {toggle('penQuick', l.penQuick, l.penQuickHint, s.penQuick)}
+          {/* the pencil's own touch is told apart only by the native shell */}
+          {native && toggle('penQuick', l.penQuick, l.penQuickHint, s.penQuick)}
           {s.halfTurns && toggle('halfScroll', l.halfScroll, l.halfScrollHint, s.halfScroll)}
           {s.halfTurns && toggle('halfAuto', l.halfAuto, l.halfAutoHint, s.halfAuto)}
           {p.app && p.layout !== 'scroll' && l.turnAnim && toggle('turnAnim', l.turnAnim, l.turnAnimHint, s.turnAnim)}
         </ListGroup>
         {p.tapModeShown && (
           <ListGroup header={tools('deck.tapMode')} footer={s.tapMode === 'none' ? tools('deck.tapNoneHint') : undefined}>
-            <div style={{ padding: 8 }}>
+            <div style={{ padding: 8 }} data-seg-stack="">
               <Segmented<TapMode>
                 label={tools('deck.tapMode')}
                 value={s.tapMode}

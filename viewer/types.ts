@@ -85,6 +85,8 @@ export interface ViewerConversionContext {
   notations: readonly unknown[];
   labels: Record<string, string>;
   barsShown: boolean;
+  /** Where what sits under the top bar begins, in px from the viewer's top. */
+  top: number;
   app: boolean;
   root: RefObject<HTMLElement | null>;
   /** The viewer's own long press takes held bars (passage tempo, orchestra position). */

@@ -62,6 +62,7 @@ export function ListenPlayer(props: ListenProps & { mini?: boolean; onRunning?: 
   const [skipRests, setSkipRests] = useState(true);
   const [useRec, setUseRec] = useState(false);
   const [playing, setPlaying] = useState(false);
+  const [recFailed, setRecFailed] = useState(false);
   const [more, setMore] = useState(false);
 
   useEffect(() => {
@@ -155,6 +156,7 @@ export function ListenPlayer(props: ListenProps & { mini?: boolean; onRunning?: 
       const out = recOut.current;
       rec = { element: n.element, song: n.partSong, offsetS: n.recording.offsetMs / 1000, output: () => out };
     }
+    setRecFailed(false);
     const song = n.partSong;
     const offsetS = rec?.offsetS ?? 0;
     stopRun.current = startRun(
@@ -188,6 +190,10 @@ export function ListenPlayer(props: ListenProps & { mini?: boolean; onRunning?: 
             setPosition(0);
             posRef.current = 0;
           }
+        },
+        onFailed: () => {
+          stop();
+          setRecFailed(true);
         },
       },
       rec,
@@ -259,7 +265,9 @@ export function ListenPlayer(props: ListenProps & { mini?: boolean; onRunning?: 
         <button type="button" className="pz-metro-mini-go" aria-label={playLabel} onClick={toggle}>
           {playing ? PAUSE_GLYPH : PLAY_GLYPH}
         </button>
-        <span data-listen-bar="">{barText}</span>
+        <span data-listen-bar="" role={recFailed ? 'alert' : undefined} data-listen-failed={recFailed ? '' : undefined}>
+          {recFailed ? t('player.failed') : barText}
+        </span>
       </div>
     );
   }
@@ -286,6 +294,11 @@ export function ListenPlayer(props: ListenProps & { mini?: boolean; onRunning?: 
         <small>{recMode ? t('player.recSound', { label: recording?.label || partName || '' }) : t(familyLabelKeys[family])}</small>
       </div>
       <ToolActionButton running={playing} onClick={toggle} start={`${PLAY_GLYPH} ${t('player.play')}`} stop={`${PAUSE_GLYPH} ${t('player.pause')}`} />
+      {recFailed && (
+        <p className="pz-tool-warn" role="alert" data-listen-failed="">
+          {t('player.failed')}
+        </p>
+      )}
       {tune && (
         <div role="radiogroup" aria-label={t('player.tuneMode')} className="pz-listen-modes">
           {(['tune', 'mine', 'both'] as const).map((m) => (

@@ -69,6 +69,8 @@ export interface RunSetup {
   onTick(tick: number): void;
   /** The end of the played range was passed. */
   onEnd(): void;
+  /** The platform refused to play the recording; the run has stopped. */
+  onFailed(): void;
 }
 
 export interface RecordingSetup {
@@ -144,8 +146,10 @@ export function startRun(s: RunSetup, rec: RecordingSetup | null): () => void {
     el.currentTime = at;
     let started = false;
     el.play().catch(() => {
+      // a pause of this run's own also rejects the pending play
+      if (!live) return;
       stop();
-      s.onEnd();
+      s.onFailed();
     });
     const lead = count ? leadS + count.clicks * count.spacing : 0;
     wait = setTimeout(() => {

@@ -32,6 +32,25 @@ export function readToolsOpen(width: number, get: (k: string) => string | null =
  * do not fit in one line beside it. The group is measured by its contents, so the answer holds
  * whichever way it is laid out now.
  */
+/** The bar with its layout menu open lies over the tools deck (z-index 30), so the menu stays in view. */
+const layoutMenuZ = 31;
+
+/** Margin a menu keeps from the window's edges. */
+const edgeMargin = 8;
+
+/** Moves an open menu back inside the window when its place by its button would cut it off. */
+function useOnScreen(ref: RefObject<HTMLElement | null>, open: boolean, key: string): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !open) return;
+    el.style.translate = '';
+    const r = el.getBoundingClientRect();
+    const dx = r.left < edgeMargin ? edgeMargin - r.left : Math.min(0, window.innerWidth - edgeMargin - r.right);
+    const dy = r.top < edgeMargin ? edgeMargin - r.top : 0;
+    if (dx || dy) el.style.translate = `${Math.round(dx)}px ${Math.round(dy)}px`;
+  }, [ref, open, key]);
+}
+
 function useOwnLine(bar: RefObject<HTMLDivElement | null>, group: RefObject<HTMLSpanElement | null>, inner: RefObject<HTMLSpanElement | null>, on: boolean, key: string): boolean {
   const [own, setOwn] = useState(false);
   useLayoutEffect(() => {
@@ -90,6 +109,8 @@ export function BottomBar(p: BottomBarProps) {
   const groupRef = useRef<HTMLSpanElement>(null);
   const groupInner = useRef<HTMLSpanElement>(null);
   const ownLine = useOwnLine(p.refEl, groupRef, groupInner, p.appBars && toolsOpen, `${!!viewer.playback}|${p.notations.length}|${p.label}|${p.zoom}|${p.width}`);
+  const layoutMenu = useRef<HTMLSpanElement>(null);
+  useOnScreen(layoutMenu, p.menu === 'layout', `${ownLine}|${toolsOpen}|${p.width}|${p.mode}`);
   const ext = viewer.extensions;
   const playable = !!viewer.playback;
   const open = (tool: 'metronome' | 'tuner' | 'rest' | 'play' | null) => (e: React.MouseEvent) => {
@@ -218,7 +239,7 @@ export function BottomBar(p: BottomBarProps) {
   const app = viewer.appLabels as Record<string, string> | null | undefined;
 
   return (
-    <div ref={p.refEl} className={`pz-bar pz-bar-bottom pz-bar-float ${p.leaving ? 'pz-bar-out' : 'pz-bar-in'}`} aria-hidden={p.leaving || undefined} data-bottom-bar="app" style={{ justifyContent: 'center' }}>
+    <div ref={p.refEl} className={`pz-bar pz-bar-bottom pz-bar-float ${p.leaving ? 'pz-bar-out' : 'pz-bar-in'}`} aria-hidden={p.leaving || undefined} data-bottom-bar="app" style={{ justifyContent: 'center', zIndex: p.menu === 'layout' ? layoutMenuZ : undefined }}>
       {slider}
       <span
         ref={groupRef}
@@ -270,10 +291,11 @@ export function BottomBar(p: BottomBarProps) {
           {p.width < 640 && halfOn && <span aria-hidden="true">•</span>}
         </button>
         {p.menu === 'layout' && (
-          <span role="menu" aria-label={t('layout')} className="pz-card" data-layout-menu="" style={{ bottom: '100%', left: 0, marginBottom: 8, padding: '4px 0', minWidth: '11rem' }}>
+          <span ref={layoutMenu} role="menu" aria-label={t('layout')} className="pz-card" data-layout-menu="" style={{ bottom: '100%', left: 0, marginBottom: 8, padding: '4px 0', minWidth: '11rem' }}>
             {layoutModes.map((m) => (
               <button key={m} type="button" role="menuitemradio" aria-checked={p.mode === m} className="pz-menu-row" onClick={() => actions.setLayout(m)}>
-                {layoutName[m]}
+                <span style={{ flex: 1 }}>{layoutName[m]}</span>
+                <span aria-hidden="true">{p.mode === m ? '✓' : ''}</span>
               </button>
             ))}
             {p.width < 640 && half}

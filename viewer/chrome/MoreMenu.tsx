@@ -179,29 +179,48 @@ export function MoreMenu(p: MoreMenuProps) {
         {rows('plain')}
       </div>
       <div className="pz-menu-divider" />
-      {!p.offline && link('print', `/t/${viewer.slug}/print/${viewer.fileId}`, 'print', t('print'))}
       {!p.offline && (
-        <SharePdfButton
-          slug={viewer.slug}
-          fileId={viewer.fileId}
-          title={viewer.title}
-          className="pz-menu-row"
-          icon={<ViewerIcon name="sendPdf" />}
-          labels={{ send: t('sharePdf'), preparing: t('sharePreparing'), again: t('shareAgain'), failed: t('shareFailed'), downloaded: t('shareDownloaded') }}
-        />
+        <div className="pz-menu-tiles" data-menu-tiles="">
+          <SharePdfButton
+            slug={viewer.slug}
+            fileId={viewer.fileId}
+            title={viewer.title}
+            className="pz-menu-tile"
+            textGrows={false}
+            icon={<ViewerIcon name="sendPdf" />}
+            labels={{ send: t('sharePdf'), preparing: t('sharePreparing'), again: t('shareAgain'), failed: t('shareFailed'), downloaded: t('shareDownloaded') }}
+          />
+          {ext?.openSendTo && (
+            <button
+              type="button"
+              role="menuitem"
+              className="pz-menu-tile"
+              data-guest-hide=""
+              data-send-to-open=""
+              onClick={() => {
+                close();
+                ext.openSendTo?.();
+              }}
+            >
+              <ViewerIcon name="send" />
+              <span>{sc('sendTo')}</span>
+            </button>
+          )}
+          <a
+            role="menuitem"
+            className="pz-menu-tile"
+            href={`/t/${viewer.slug}/print/${viewer.fileId}`}
+            onClick={(e) => {
+              e.preventDefault();
+              close();
+              navigate(`/t/${viewer.slug}/print/${viewer.fileId}`);
+            }}
+          >
+            <ViewerIcon name="print" />
+            <span>{t('print')}</span>
+          </a>
+        </div>
       )}
-      {!p.offline &&
-        ext?.openSendTo &&
-        row({
-          key: 'sendTo',
-          icon: 'sendPdf',
-          label: sc('sendTo'),
-          attrs: { 'data-guest-hide': '', 'data-send-to-open': '' },
-          onClick: () => {
-            close();
-            ext.openSendTo?.();
-          },
-        })}
       <div className="pz-menu-divider" />
       {viewer.pieceHref && isSafeInAppPath(viewer.pieceHref) && link('piece', viewer.pieceHref, 'info', t('piece'))}
       {row({ key: 'settings', icon: 'settings', label: t('settings'), sub: t('settingsSub'), onClick: p.actions.openSettings, after: <span aria-hidden="true">›</span> })}

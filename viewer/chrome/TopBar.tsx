@@ -11,7 +11,7 @@ import type { ChromeViewerProps } from './ViewerChrome';
 import type { Notation } from './MoreMenu';
 import type { NotesState } from './NotesPanel';
 import { ViewerTopBar } from './ViewerTopBar';
-import { readLibrary } from './library';
+import { readLibrary, titlePosition } from './library';
 import { OriginalToggle } from './OriginalToggle';
 
 export interface TopBarProps {
@@ -80,9 +80,8 @@ export function TopBar(p: TopBarProps) {
     );
   }
 
-  const items = viewer.setlist?.items ?? [];
-  const at = viewer.setlist ? viewer.setlist.index : -1;
-  const counter = items.length > 1 && at >= 0 && at < items.length ? `${at + 1} / ${items.length} · ` : '';
+  const position = titlePosition(readLibrary(viewer.library), viewer.setlist);
+  const counter = position ? `${position.at} / ${position.total} · ` : '';
   const title = `${counter}${viewer.title}`;
   const home = p.appBars ? null : panelPill ? panelPill : viewer.backHref.startsWith('/play') ? (
     <a href={viewer.backHref} aria-label={t('home')} title={t('home')} data-home="">

@@ -169,7 +169,8 @@ export function ViewerChrome(p: ViewerChromeProps) {
   const notations = readNotations(viewer.notations);
   const offline = viewer.backHref.startsWith('/play');
   const source = p.positions[page - 1]?.page ?? page;
-  const topRef = useBarHeight(store, 'barTop', visible && fullTop);
+  // whichever top shows, the full bar or the corner buttons: what opens under it goes below it
+  const topRef = useBarHeight(store, 'barTop', visible);
   const bottomRef = useBarHeight(store, 'barBottom', visible && ready);
 
   const label = pageLabel({ page, count: p.count, twoUp: p.twoUp, split: p.split, peek: !!peek });

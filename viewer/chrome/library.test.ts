@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listHue, readLibrary } from './library';
+import { listHue, readLibrary, titlePosition } from './library';
 
 describe('library context', () => {
   it('badge hues are stable per name', () => {
@@ -14,5 +14,21 @@ describe('library context', () => {
     expect(lib?.lists).toEqual([{ id: 'all', name: 'All', items: [{ packageId: 'p', title: 'T', href: '/t/s/view/f', part: 'Erhu' }] }]);
     expect(readLibrary({ lists: [] })).toBeNull();
     expect(readLibrary(null)).toBeNull();
+  });
+  const item = (packageId: string) => ({ packageId, title: packageId, href: `/t/s/view/${packageId}`, part: 'Erhu' });
+  const lib = (current: string | null, packageId: string | null) =>
+    readLibrary({ slug: 's', current, packageId, lists: [{ id: 'concert', name: 'Concert', items: [item('a'), item('b'), item('c')] }, { id: 'solo', name: 'Solo', items: [item('b')] }] });
+  const setlist = { index: 1, items: [{}, {}, {}, {}] };
+  it.each([
+    ['the current list, found by piece', lib('concert', 'c'), null, { at: 3, total: 3 }],
+    ['the library list wins over the set list', lib('concert', 'a'), setlist, { at: 1, total: 3 }],
+    ['a list of one counts nothing', lib('solo', 'b'), setlist, null],
+    ['a piece not in the list', lib('concert', 'z'), setlist, null],
+    ['no current list: the set list', lib(null, 'a'), setlist, { at: 2, total: 4 }],
+    ['no library', null, setlist, { at: 2, total: 4 }],
+    ['a set list index outside it', null, { index: 4, items: [{}, {}] }, null],
+    ['nothing', null, null, null],
+  ] as const)('title position: %s', (_, library, list, want) => {
+    expect(titlePosition(library, list)).toEqual(want);
   });
 });

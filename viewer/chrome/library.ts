@@ -49,3 +49,19 @@ export function listHue(name: string): number {
   for (let i = 0; i < name.length; i++) h = (h * 31 + name.charCodeAt(i)) % 360;
   return h;
 }
+
+/**
+ * Where the part stands in the list the title pill counts: the library context's current list
+ * (found by piece), else the set list's items (found by the index it gives). Null unless the
+ * list has more than one entry and the part is in it.
+ */
+export function titlePosition(library: Library | null, setlist: { index: number; items: readonly unknown[] } | null): { at: number; total: number } | null {
+  const list = library?.lists.find((l) => l.id === library.current);
+  if (list) {
+    const at = library!.packageId ? list.items.findIndex((i) => i.packageId === library!.packageId) : -1;
+    return list.items.length > 1 && at >= 0 ? { at: at + 1, total: list.items.length } : null;
+  }
+  const items = setlist?.items ?? [];
+  const at = setlist ? setlist.index : -1;
+  return items.length > 1 && at >= 0 && at < items.length ? { at: at + 1, total: items.length } : null;
+}

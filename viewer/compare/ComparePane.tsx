@@ -1,8 +1,9 @@
 // The compared file beside the part: its header (marking note, names, Mark, swap, close) and
 // its first pages, each with an ink layer for the member's private marks of that file.
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { PdfPages } from '../pdf';
-import { browserClock, createPaneMarks, InkLayer, paneMarksIo, type MarksSlice, type MarksStore } from '../marks';
+import { InkLayer, type MarksSlice } from '../marks';
+import { useCompareAnnotations } from './useCompareAnnotations';
 import type { CompareOption } from '../compareRecent';
 import './compare.css';
 
@@ -19,28 +20,23 @@ export interface ComparePaneProps {
 const amber = '#e8b04a';
 const sharedTint = '#2563eb';
 
-/** One store per compared file, closed when the pane shows another file or goes. */
-function usePaneStore(slice: MarksSlice, slug: string, fileId: string): MarksStore {
-  const store = useMemo(() => createPaneMarks(paneMarksIo(slug, fileId), browserClock), [slug, fileId]);
+/** The pane's marks, their store handed to the toolbar's undo while shown. */
+function usePaneMarks(slice: MarksSlice, slug: string, fileId: string) {
+  const marks = useCompareAnnotations(slug, fileId);
+  const { store } = marks;
   useEffect(() => {
     slice.pane.current = store;
-    void store.load();
-    const online = () => void store.online();
-    window.addEventListener('online', online);
     return () => {
-      window.removeEventListener('online', online);
       if (slice.pane.current === store) slice.pane.current = null;
       // a pane marked on one file never goes on marking another
       if (slice.mode.get().target === 'cmp') slice.endMarking();
-      store.close();
     };
   }, [slice, store]);
-  return store;
+  return marks;
 }
 
 export function ComparePane({ option, side, labels, text, slice, onClose, onSwap }: ComparePaneProps) {
-  const store = usePaneStore(slice, option.slug, option.fileId);
-  const m = useSyncExternalStore(store.subscribe, store.get);
+  const m = usePaneMarks(slice, option.slug, option.fileId);
   const mode = useSyncExternalStore(slice.mode.subscribe, slice.mode.get);
   const paneMarking = mode.on && mode.target === 'cmp';
   const partMarking = mode.on && mode.target === 'own';
@@ -100,9 +96,9 @@ export function ComparePane({ option, side, labels, text, slice, onClose, onSwap
           fileId={option.fileId}
           failed={text('failed')}
           overlay={(page) => (
-            <div data-cmp-page={page} data-marks={(m.own.mine[String(page)] ?? []).length} style={{ position: 'absolute', inset: 0 }}>
+            <div data-cmp-page={page} data-marks={(m.pages[String(page)] ?? []).length} style={{ position: 'absolute', inset: 0 }}>
               <InkLayer
-                strokes={m.own.mine[String(page)] ?? []}
+                strokes={m.pages[String(page)] ?? []}
                 drawing={drawing}
                 tool={mode.tool === 'rest' || mode.tool === 'jump' ? 'pen' : mode.tool}
                 color={style?.c}
@@ -110,8 +106,8 @@ export function ComparePane({ option, side, labels, text, slice, onClose, onSwap
                 stamp={mode.stamp}
                 fingerDraws={mode.finger}
                 placeholder={text('textPlaceholder')}
-                under={[...(m.own.shared[String(page)]?.length ? [{ list: m.own.shared[String(page)], tint: sharedTint }] : []), ...m.others.map((o) => ({ list: o.pages[String(page)] ?? [], tint: sharedTint }))]}
-                onChange={(list) => void store.editPage('mine', page, list)}
+                under={[...(m.sharedMine[String(page)]?.length ? [{ list: m.sharedMine[String(page)], tint: sharedTint }] : []), ...m.shared.map((o) => ({ list: o.pages[String(page)] ?? [], tint: sharedTint }))]}
+                onChange={(list) => void m.change(page, list)}
               />
             </div>
           )}

@@ -40,9 +40,27 @@ describe('the compare pane marks', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(b.get().loaded).toBe(true);
     expect(b.editPage('mine', 1, [stroke(0.1)])).toBe(true);
-    c.runAll(); // the save
     await new Promise((r) => setTimeout(r, 0));
     expect(saves).toEqual(['b:mine:1:1']);
+  });
+
+  it('sends each edit at once, keeps 30 undo steps and offers no redo', async () => {
+    const saves: string[] = [];
+    const c = clock();
+    const p = createPaneMarks(fileIo('p', saves, () => true), c.deps);
+    await p.load();
+    for (let i = 1; i <= 32; i++) p.editPage('mine', 1, Array.from({ length: i }, (_, k) => stroke(k / 40)));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(saves).toHaveLength(32);
+    expect(saves.at(-1)).toBe('p:mine:1:32');
+    expect(p.get().undoCount).toBe(30);
+    for (let i = 0; i < 31; i++) p.undoMarks();
+    await new Promise((r) => setTimeout(r, 0));
+    // 30 steps back from 32 marks: 2 left, each step sent as it was made
+    expect([p.list('mine', 1).length, p.get().undoCount, p.get().redoCount]).toEqual([2, 0, 0]);
+    expect(saves).toHaveLength(62);
+    p.redoMarks();
+    expect(p.list('mine', 1)).toHaveLength(2);
   });
 
   it('gives each file its own marks and history', async () => {

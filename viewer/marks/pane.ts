@@ -1,10 +1,13 @@
 // The marks of the file in the compare pane: a store of its own for each file shown, so that a
 // file's marks and undo steps never reach another file. Edits wait until that file's marks are
-// known (a failed load is tried again, never overwritten); only the private layer is written.
+// known (a failed load is tried again, never overwritten); only the private layer is written,
+// each edit at once, with 30 undo steps and no redo.
 import { getAnnotations } from '../../shell/api';
 import { flushOutbox, saveMarksPage } from '../../shell/data';
 import { readAnnotationSet } from './model';
-import { MarksStore, type MarksDeps, type LoadAttempt } from './store';
+import { MarksStore, type MarksDeps, type MarksRules, type LoadAttempt } from './store';
+
+export const paneRules: MarksRules = { saveDelayMs: 0, historyLimit: 30, redo: false };
 
 type Io = Pick<MarksDeps, 'load' | 'save' | 'flushAll'>;
 
@@ -24,7 +27,7 @@ export function paneMarksIo(slug: string, fileId: string): Io {
 
 /** A new store for one compared file; `io` is bound to that file alone. */
 export function createPaneMarks(io: Io, clock: Pick<MarksDeps, 'setTimer' | 'clearTimer' | 'now'>): MarksStore {
-  return new MarksStore({ ...io, ...clock, carryAnswered: () => true, setCarryAnswered: () => {} });
+  return new MarksStore({ ...io, ...clock, rules: paneRules, carryAnswered: () => true, setCarryAnswered: () => {} });
 }
 
 export const browserClock: Pick<MarksDeps, 'setTimer' | 'clearTimer' | 'now'> = {

@@ -53,7 +53,17 @@ export interface LoadAttempt {
   known: boolean;
 }
 
+/** How a store saves and keeps its history; the part's marks use the defaults above. */
+export interface MarksRules {
+  /** 0: each edit is sent at once. */
+  saveDelayMs: number;
+  historyLimit: number;
+  redo: boolean;
+}
+
 export interface MarksDeps {
+  /** Other rules than the part's own. */
+  rules?: Partial<MarksRules>;
   load(): Promise<LoadAttempt>;
   save(layer: MarkLayer, page: number, list: Mark[], closing: boolean): Promise<SaveOutcome>;
   /** Sends the whole outbox; answers the entries left. */
@@ -94,7 +104,11 @@ export class MarksStore {
   private loading = false;
   private closed = false;
 
-  constructor(private deps: MarksDeps) {}
+  private rules: MarksRules;
+
+  constructor(private deps: MarksDeps) {
+    this.rules = { saveDelayMs: SAVE_DELAY_MS, historyLimit: HISTORY_LIMIT, redo: true, ...deps.rules };
+  }
 
   subscribe = (fn: () => void): (() => void) => {
     this.listeners.add(fn);
@@ -176,16 +190,20 @@ export class MarksStore {
     }
     if (record) {
       this.undo.push({ layer, page, list: before });
-      if (this.undo.length > HISTORY_LIMIT) this.undo.shift();
+      if (this.undo.length > this.rules.historyLimit) this.undo.shift();
       this.redo = [];
     }
     const pages = { ...this.snap.own[layer], [String(page)]: list };
     this.set({ own: { ...this.snap.own, [layer]: pages } });
+    if (this.rules.saveDelayMs <= 0) {
+      void this.savePage(layer, page);
+      return true;
+    }
     const key = pageKey(layer, page);
     this.deps.clearTimer(this.timers.get(key));
     this.timers.set(
       key,
-      this.deps.setTimer(() => void this.savePage(layer, page), SAVE_DELAY_MS),
+      this.deps.setTimer(() => void this.savePage(layer, page), this.rules.saveDelayMs),
     );
     return true;
   }
@@ -236,9 +254,9 @@ export class MarksStore {
   private step(from: MarkUndoEntry[], to: MarkUndoEntry[]): void {
     const e = from.pop();
     if (!e) return;
-    to.push({ layer: e.layer, page: e.page, list: this.list(e.layer, e.page) });
-    if (to.length > HISTORY_LIMIT) to.shift();
-    // saved 900 ms later like any edit
+    if (to !== this.redo || this.rules.redo) to.push({ layer: e.layer, page: e.page, list: this.list(e.layer, e.page) });
+    if (to.length > this.rules.historyLimit) to.shift();
+    // saved like any edit
     if (!this.editPage(e.layer, e.page, e.list, false)) this.set({});
   }
 

@@ -3,7 +3,7 @@
 // chrome subscribe to the stores themselves, so a stroke never re-renders the whole screen.
 import { useEffect, useRef, useState } from 'react';
 import { getAnnotations, isOffline } from '../../shell/api';
-import { cacheMarks, emptyMarks, flushOutbox, getCachedMarks, getFile, hasQueuedMarks, readStoredMarks, saveMarksPage } from '../../shell/data';
+import { cacheMarks, emptyMarks, flushOutbox, getCachedMarks, getFile, readStoredMarks, saveMarksPage } from '../../shell/data';
 import { viewerSettings } from '../settings';
 import { MarkingStore, type MarkTarget } from './marking';
 import { readAnnotationSet } from './model';
@@ -71,7 +71,7 @@ export class JumpStore {
 }
 
 /** One load attempt: the outbox first, then the service; a kept copy counts as known only for a
- * file kept on the device with nothing of it waiting in the outbox. */
+ * file kept on the device. */
 async function loadMarks(slug: string, fileId: string): Promise<LoadAttempt> {
   // A device that knows it has no network goes to the kept copy without a doomed request.
   let r: Awaited<ReturnType<typeof getAnnotations>> | null = null;
@@ -84,7 +84,8 @@ async function loadMarks(slug: string, fileId: string): Promise<LoadAttempt> {
     return { set: readAnnotationSet(r.value), known: true };
   }
   const kept = await getCachedMarks(fileId);
-  const known = !!(await getFile(fileId)) && !(await hasQueuedMarks(fileId));
+  // a kept file's copy with the edits still queued laid over it is the member's latest
+  const known = !!(await getFile(fileId));
   return { set: readAnnotationSet(kept), known };
 }
 

@@ -7,7 +7,7 @@ import { viewerSettings } from '../settings';
 export const restHintMs = 6000;
 const seenKey = 'autoRestHint';
 
-export function RestHintToast({ wanted, bottom }: { wanted: boolean; bottom: number }) {
+export function RestHintToast({ wanted, bottom, away = false }: { wanted: boolean; bottom: number; away?: boolean }) {
   const t = useText('rests');
   const [shown, setShown] = useState(false);
   const [seen] = useState(() => viewerSettings.get(seenKey) === 'seen');
@@ -22,9 +22,10 @@ export function RestHintToast({ wanted, bottom }: { wanted: boolean; bottom: num
     const id = setTimeout(() => setGone(true), restHintMs);
     return () => clearTimeout(id);
   }, [shown]);
-  if (!shown || gone) return null;
+  // while marking the toolbar has the bottom of the screen: the hint steps aside, its time running
+  if (!shown || gone || away) return null;
   return (
-    <div className="pz-rest-placing" role="status" data-rest-hint="" style={{ top: 'auto', bottom, pointerEvents: 'none' }}>
+    <div className="pz-rest-placing" role="status" data-rest-hint="" style={{ top: 'auto', bottom, zIndex: 19, pointerEvents: 'none' }}>
       <span>{t('hintAuto')}</span>
       <button type="button" style={{ pointerEvents: 'auto' }} onClick={() => setGone(true)}>
         {t('gotIt')}

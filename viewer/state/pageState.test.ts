@@ -26,11 +26,14 @@ describe('page state posts', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(bodies()).toEqual([['/api/t/lion-city/files/f1/state', { page: 5 }, true]]);
   });
-  it('a page pending when the viewer closes is sent at once', async () => {
-    const p = new PagePoster('s', 'f');
+  it('a page pending when the viewer closes is sent at once, and told as sent', async () => {
+    const sent: number[] = [];
+    const p = new PagePoster('s', 'f', (page) => sent.push(page));
     p.changed(7);
     p.close();
+    p.flush();
     expect(bodies()).toEqual([['/api/t/s/files/f/state', { page: 7 }, true]]);
+    expect(sent).toEqual([7]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });

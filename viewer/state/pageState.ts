@@ -14,6 +14,8 @@ export class PagePoster {
   constructor(
     private slug: string,
     private fileId: string,
+    /** Told of each page posted. */
+    private sent?: (page: number) => void,
   ) {}
 
   /** The current page changed: (re)start the 800 ms timer. */
@@ -29,7 +31,9 @@ export class PagePoster {
     this.timer = null;
     const page = this.pending;
     this.pending = null;
-    if (page != null) void post(this.slug, this.fileId, { page }, true);
+    if (page == null) return;
+    void post(this.slug, this.fileId, { page }, true);
+    this.sent?.(page);
   }
 
   /** The viewer closes: a pending page is sent at once rather than dropped. */
