@@ -78,6 +78,12 @@ describe('uploadBatch', () => {
     expect([log.starts[0].files[0].name.length, log.starts[0].files[0].path.length]).toEqual([200, 500]);
   });
 
+  it('sends names and paths cleaned: no direction marks, no device folders', async () => {
+    const { deps, log } = fakeService();
+    await uploadBatchWith(deps, 's', [sized('Erhu\u202Efdp.pdf', 5, 'C:/Users/mei/Erhu\u202Efdp.pdf'), sized('', 5, '/home/mei/Set/Pipa.pdf')]);
+    expect(log.starts[0].files.map((f) => [f.name, f.path])).toEqual([['Erhufdp.pdf', 'Erhufdp.pdf'], ['Pipa.pdf', 'Pipa.pdf']]);
+  });
+
   it('reports the first failed PUT, goes on with the chunk and still completes it', async () => {
     const codes: Record<string, string> = { 'https://store/p2.pdf': 'AccessDenied', 'https://store/p3.pdf': 'network' };
     const { deps, log } = fakeService({ put: (u) => (codes[u] ? { ok: false, code: codes[u] } : { ok: true }) });

@@ -4,6 +4,7 @@ import type { ApiResult } from '../shell/api';
 import { completeUploadChunk, putToStorage, startUploadChunk, type StoragePutResult, type UploadStartReply, type UploadStartRequest } from './api';
 import { isHandwritingNext, setHandwritingNext } from './handwriting';
 import { maxUploadBytes } from './jpegPdf';
+import { cleanUploadName, cleanUploadPath } from './names';
 import type { IntakeFile } from './zip';
 
 export const CHUNK_FILES = 30;
@@ -63,7 +64,7 @@ export async function uploadBatchWith(deps: UploadDeps, slug: string, files: rea
       ...(batchId ? { batchId } : {}),
       ...(!batchId && opts.pieceId ? { pieceId: opts.pieceId } : {}),
       ...(handwriting ? { handwriting: true as const } : {}),
-      files: chunk.map((f) => ({ name: f.file.name.slice(0, NAME_MAX), size: f.file.size, path: f.path.slice(0, PATH_MAX) })),
+      files: chunk.map((f) => ({ name: cleanUploadName(f.file.name || f.path, NAME_MAX), size: f.file.size, path: cleanUploadPath(f.path, PATH_MAX) })),
     };
     const r = await deps.start(slug, body);
     if (!r.ok) {

@@ -127,3 +127,34 @@ export function groupPageImages<T>(items: readonly T[], pathOf: (item: T) => str
   }
   return [...docs, ...singles].sort((a, b) => a.at - b.at).map((d) => ({ dir: d.dir, name: d.name, items: d.entries.map((e) => e.item) }));
 }
+
+// Control characters (C0, DEL, C1) and the marks that turn text right-to-left or isolate it: a
+// name could otherwise show as another name on the service's pages ("score‮fdp.exe").
+const UNSAFE_CHARS = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** The first `max` UTF-16 units of a text, never half of a surrogate pair. */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const cut = text.slice(0, max);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
+/** A path that names a place on this device: a drive (`C:`), a root `/`, a share `\\server`, or one that climbs with `..`. */
+const isDevicePath = (path: string): boolean => /^([A-Za-z]:|[/\\])/.test(path) || pathSegments(path).includes('..');
+
+/**
+ * A path as it may leave the device: no control or direction characters, `/` between folders,
+ * no empty or `.` segments, and an absolute or climbing path reduced to its last segment.
+ */
+export function cleanUploadPath(path: string, max = Infinity): string {
+  const plain = path.replace(UNSAFE_CHARS, '').trim();
+  const segs = pathSegments(plain).map((s) => s.trim()).filter((s) => s !== '' && s !== '.');
+  const kept = isDevicePath(plain) ? segs.slice(-1) : segs;
+  return cutText(kept.join('/'), max);
+}
+
+/** A file name as it may leave the device: cleaned as a path, then only its last segment. */
+export function cleanUploadName(name: string, max = Infinity): string {
+  return cutText(lastSegment(cleanUploadPath(name)), max);
+}
