@@ -130,7 +130,9 @@ export function groupPageImages<T>(items: readonly T[], pathOf: (item: T) => str
 
 // Control characters (C0, DEL, C1) and the marks that turn text right-to-left or isolate it: a
 // name could otherwise show as another name on the service's pages ("score‮fdp.exe").
-const UNSAFE_CHARS = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+const isUnsafeChar = (c: number): boolean =>
+  c <= 0x1f || (c >= 0x7f && c <= 0x9f) || c === 0x61c || c === 0x200e || c === 0x200f || (c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069);
+const withoutUnsafeChars = (text: string): string => Array.from(text).filter((ch) => !isUnsafeChar(ch.charCodeAt(0))).join('');
 
 /** The first `max` UTF-16 units of a text, never half of a surrogate pair. */
 export function cutText(text: string, max: number): string {
@@ -148,7 +150,7 @@ const isDevicePath = (path: string): boolean => /^([A-Za-z]:|[/\\])/.test(path) 
  * no empty or `.` segments, and an absolute or climbing path reduced to its last segment.
  */
 export function cleanUploadPath(path: string, max = Infinity): string {
-  const plain = path.replace(UNSAFE_CHARS, '').trim();
+  const plain = withoutUnsafeChars(path).trim();
   const segs = pathSegments(plain).map((s) => s.trim()).filter((s) => s !== '' && s !== '.');
   const kept = isDevicePath(plain) ? segs.slice(-1) : segs;
   return cutText(kept.join('/'), max);
