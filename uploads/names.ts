@@ -45,6 +45,11 @@ export function isHiddenPath(path: string): boolean {
   return pathSegments(path).some((s) => s.startsWith('.') || s.startsWith('__MACOSX') || WINDOWS_JUNK.test(s));
 }
 
+/** What macOS and Windows add to archives and folders by themselves: never a user's file, never worth a word. */
+export function isSystemLitter(path: string): boolean {
+  return pathSegments(path).some((s) => s.startsWith('__MACOSX') || s.startsWith('._') || s === '.DS_Store' || WINDOWS_JUNK.test(s));
+}
+
 export function isSupportedUploadName(nameOrPath: string): boolean {
   return !isHiddenPath(nameOrPath) && fileKindForName(nameOrPath) !== 'other';
 }

@@ -7,7 +7,7 @@ import { TextProvider } from '../../shell/i18n';
 import { setSession } from '../../shell/session';
 import { installRouter } from '../../shell/router';
 import { openPdfBytes } from '../../viewer';
-import { DocumentScanner, UploadPanel, previewSharedFile, buildJpegPdf, expandZip, prepareUploadFiles, uploadBatch, useScannerLabels, type IntakeFile } from '../../uploads';
+import { DocumentScanner, UploadPanel, fileThumb, buildJpegPdf, emptyLeftOut, expandZip, intakeBytes, prepareUploadFiles, uploadBatch, useScannerLabels, type IntakeFile } from '../../uploads';
 
 installApiFetch(() => {}, { serviceOrigin });
 await setSession('tok-admin');
@@ -97,17 +97,18 @@ Object.assign(window, {
       };
     },
     async zip(name: string, b64: string) {
-      const skipped: string[] = [];
-      const files = await expandZip(fromB64(name, b64), skipped);
+      const left = emptyLeftOut();
+      const files = await expandZip(fromB64(name, b64), left);
       const r = await prepareUploadFiles(files);
-      return { ready: await Promise.all(r.ready.map(async (x) => ({ path: x.path, pages: (await pdfPages(x.file)).length }))), skipped, unreadable: r.unreadable };
+      const ready = await Promise.all(r.ready.map(async (x) => ({ path: x.path, pages: (await pdfPages(await intakeBytes(x))).length })));
+      return { ready, skipped: left.skipped, unreadable: r.unreadable };
     },
     async previews(files: { name: string; b64: string; type: string }[]) {
       const made = files.map((f) => fromB64(f.name, f.b64, f.type));
       const order: number[] = [];
-      const all = made.map((f, i) => previewSharedFile(f).then((p) => (order.push(i), p)));
+      const all = made.map((f, i) => fileThumb(f).then((p) => (order.push(i), p)));
       // the same file object again: the same preview
-      const again = previewSharedFile(made[0]) === previewSharedFile(made[0]);
+      const again = fileThumb(made[0]) === fileThumb(made[0]);
       const got = await Promise.all(all);
       const sizes = await Promise.all(
         got.map(async (p) => {
