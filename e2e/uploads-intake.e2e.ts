@@ -14,7 +14,7 @@ const up = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
   page.evaluate(([f, a]) => ((window as unknown as { __up: Up }).__up[f as string] as (...x: unknown[]) => Promise<unknown>)(...(a as unknown[])), [fn, args] as const) as Promise<T>;
 
 interface Ready { path: string; name: string; type: string; pages: { w: number; h: number }[] }
-interface Prepared { ready: Ready[]; unreadable: string[]; skipped: string[] }
+interface Prepared { ready: Ready[]; unreadable: string[]; skipped: string[]; noPictures: string[]; hugePictures: string[] }
 
 /** Page height in points of a picture w × h on the 595.28-point page. */
 const heightOf = (w: number, h: number) => Math.round((595.28 * h * 100) / w) / 100;
@@ -54,7 +54,7 @@ describe('intake in the web view', () => {
       ['word-pictures.pdf', [{ w: 595.28, h: heightOf(600, 800) }, { w: 595.28, h: heightOf(800, 1100) }]],
       ['Docs/libreoffice-pictures.pdf', [{ w: 595.28, h: heightOf(900, 1200) }, { w: 595.28, h: heightOf(600, 800) }]],
     ]);
-    expect(r.unreadable).toEqual(['text-only.docx']);
+    expect([r.unreadable, r.noPictures]).toEqual([[], ['text-only.docx']]);
   });
 
   it('turns a phone photo upright by its orientation tag and puts a clear background on white', async () => {
@@ -99,10 +99,10 @@ describe('previews of shared files', () => {
     expect(r.again).toBe(true);
     expect(r.order).toEqual([0, 1, 2, 3]);
     expect(r.pages).toEqual([8, null, 1, null]);
-    // an A4 page drawn 192 px wide; the photo as it is
+    // an A4 page drawn 192 px wide; the 1000 × 1414 photo drawn as wide, never handed over whole
     expect(r.sizes[0]![0]).toBe(192);
     expect(r.sizes[0]![1]).toBeGreaterThan(270);
-    expect(r.sizes.slice(1)).toEqual([null, [1000, 1414], null]);
+    expect(r.sizes.slice(1)).toEqual([null, [192, 272], null]);
   });
 });
 

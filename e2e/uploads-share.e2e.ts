@@ -118,25 +118,27 @@ describe('quick share sheet', () => {
     expect(await uploadStarts()).toHaveLength(2);
   });
 
-  it('ends on the uploading step with the unreadable note for a Word document without pictures, which then closes', async () => {
+  it('ends on the uploading step saying a Word document has no pictures, which then closes', async () => {
     const page = await open('tok-admin');
     await share(page, [{ name: 'text-only.docx', b64: b64('dev/fixtures/uploads/text-only.docx'), type: '' }]);
     const sheet = page.getByRole('dialog', { name: 'Where should these go?' });
     await sheet.getByRole('button', { name: 'Upload' }).click();
     const up = page.getByRole('dialog', { name: 'Uploading' });
-    await up.getByText('1 image couldn’t be read and wasn’t uploaded: text-only.docx. Try a JPEG or PDF instead.').waitFor();
+    await up.getByText('1 Word document has no pictures, so nothing of it was uploaded: text-only.docx').waitFor();
     await up.getByRole('button', { name: 'Done' }).click();
     await up.waitFor({ state: 'detached' });
     expect(await uploadStarts()).toHaveLength(0);
   });
 
-  it('opens the confirmation list with uploadFailedCode when two storage PUTs fail', async () => {
+  it('opens the confirmation list naming the two files whose storage PUTs failed, not the storage code', async () => {
     await fetch(`${serviceUrl()}/storage/__failures`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ failures: [{ status: 403, code: 'AccessDenied', times: 2 }] }) });
     const page = await open('tok-admin');
     await share(page, [small(1), small(2), small(3)]);
     await page.getByRole('dialog', { name: 'Where should these go?' }).getByRole('button', { name: 'Upload' }).click();
     const confirm = page.getByRole('dialog', { name: 'Confirm scores' });
-    await confirm.getByRole('alert').filter({ hasText: '2 file(s) did not reach storage (AccessDenied). Please try again.' }).waitFor();
+    const alert = confirm.getByRole('alert').filter({ hasText: 'didn’t reach storage' });
+    await alert.waitFor();
+    expect(await alert.textContent()).toMatch(/^2 files didn’t reach storage: Part [123]\.pdf, Part [123]\.pdf\. Please try again\.$/);
   });
 
   it('replaces the /share route with / and asks the sheet to open', async () => {

@@ -3,6 +3,7 @@ import { PictureTooLarge } from './intake';
 import type { JpegPage } from './jpegPdf';
 import { imagesToPdfWith } from './pagesPdf';
 import { HEADER_BYTES, isJpeg, pictureHeaderSize, type PictureSize } from './pictureHeader';
+import { decodePngScaled } from './pngScaled';
 
 export type Picture = ImageBitmap | HTMLImageElement;
 
@@ -55,7 +56,29 @@ export async function decodePictureFor(file: Blob, edgeCap: number): Promise<Pic
   return pic;
 }
 
-async function decodeScaled(file: Blob, _declared: PictureSize | null, _edgeCap: number): Promise<Picture> {
+/** Whether the bytes begin a PNG. */
+const isPng = async (file: Blob): Promise<boolean> => {
+  const b = new Uint8Array(await file.slice(0, 4).arrayBuffer());
+  return b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47;
+};
+
+/**
+ * A PNG larger than its use is decoded straight to that size, two rows at a time; anything else
+ * (and a PNG that decoder does not read) by the platform, whose decoders hold the whole picture
+ * whatever size is asked for (measured in Chromium), so the pixel limit is what bounds them.
+ */
+async function decodeScaled(file: Blob, declared: PictureSize | null, edgeCap: number): Promise<Picture> {
+  const s = declared ? Math.min(1, edgeCap / Math.max(declared.width, declared.height)) : 1;
+  if (declared && s < 1 && (await isPng(file))) {
+    try {
+      const w = Math.max(1, Math.round(declared.width * s));
+      const h = Math.max(1, Math.round(declared.height * s));
+      const px = await decodePngScaled(async (from, to) => new Uint8Array(await file.slice(from, to).arrayBuffer()), file.size, w, h);
+      return await createImageBitmap(new ImageData(px.data as Uint8ClampedArray<ArrayBuffer>, px.width, px.height));
+    } catch {
+      // interlaced or unusual: the platform's decoder
+    }
+  }
   return decodeImage(file);
 }
 

@@ -94,6 +94,8 @@ Object.assign(window, {
         ready: await Promise.all(r.ready.map(async (x) => ({ path: x.path, name: x.file.name, type: x.file.type, pages: await pdfPages(x.file) }))),
         unreadable: r.unreadable,
         skipped: r.skipped,
+        noPictures: r.noPictures,
+        hugePictures: r.hugePictures,
       };
     },
     async zip(name: string, b64: string) {
