@@ -1,6 +1,6 @@
 // Score uploads: intake, page images to PDF, batches, sharing in.
 export { buildJpegPdf, maxUploadBytes, pageHeightText, type JpegPage } from './jpegPdf';
-export { decodeImage, normalizeImage, canvasToJpeg, imagesToPdf } from './images';
+export { decodeImage, decodePictureFor, maxPicturePixels, normalizeImage, canvasToJpeg, imagesToPdf, pictureSize, releasePicture, type Picture } from './images';
 export { qualityLadder } from './pagesPdf';
 export { fileKindForName, mimeForName, isHiddenPath, isSupportedUploadName, parsePageName, groupPageImages, type UploadFileKind, type PageGroup } from './names';
 export { extractDocxImages } from './docx';

@@ -13,6 +13,9 @@ export interface ScaledPixels {
 }
 
 const SLICE = 1 << 20;
+// Inflated a little at a time: deflate packs up to about 1,000 bytes into one, and each push
+// unpacks all it is given at once.
+const INFLATE_STEP = 4096;
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
 
@@ -108,7 +111,7 @@ export async function decodePngScaled(read: (from: number, to: number) => Promis
       // the data in slices as it comes, never the whole stream at once
       for (let left = len; left > 0; ) {
         await need(1);
-        const part = buf.subarray(0, Math.min(left, buf.length));
+        const part = buf.subarray(0, Math.min(left, buf.length, INFLATE_STEP));
         buf = buf.subarray(part.length);
         left -= part.length;
         inflater.push(part);
