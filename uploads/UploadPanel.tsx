@@ -10,7 +10,7 @@ import { anyLeftOut, leftOut, noteTexts, tooManyText, uploadMessageText, type Le
 import { DocumentScanner, type UploadPanelLabels } from './DocumentScanner';
 import { DrivePickerButton, type DriveConfig } from './DrivePicker';
 import { prepareUploadFiles } from './prepare';
-import { isHiddenPath } from './names';
+import { isHiddenPath, isSystemLitter } from './names';
 import { emptyLeftOut, expandZip, type IntakeFile, type ZipLeftOut } from './zip';
 import './uploads.css';
 
@@ -145,7 +145,7 @@ export function UploadPanel({ slug, pieceId, nativeFolder, nativeFiles, initial,
       setFolderCount(null);
       if (list === null) return;
       if (list.length === 0) setMessage(t('nativeFolderEmpty'));
-      else await take(list.filter((f) => !isHiddenPath(f.path)));
+      else await take(list.filter((f) => !isSystemLitter(f.path)));
     } catch {
       setMessage(t('nativeFolderFailed'));
     } finally {
@@ -166,7 +166,7 @@ export function UploadPanel({ slug, pieceId, nativeFolder, nativeFiles, initial,
   const onFolderInput = (e: ChangeEvent<HTMLInputElement>) => {
     const list = Array.from(e.currentTarget.files ?? [])
       .map((file) => ({ file, path: file.webkitRelativePath || file.name }))
-      .filter((f) => !isHiddenPath(f.path));
+      .filter((f) => !isSystemLitter(f.path));
     e.currentTarget.value = '';
     if (list.length) void take(list);
   };

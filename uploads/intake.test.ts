@@ -83,6 +83,7 @@ describe('what the intake leaves out, by why', () => {
   const big = (name: string): IntakeFile => ({ file: { name, size: maxUploadBytes + 1, type: '' } as File, path: name });
   it.each<[string, IntakeFile[], Record<string, string[]>]>([
     ['an empty PDF and an empty photo', [at('Set/empty.pdf', '', ''), at('blank.jpg', '', '')], { empty: ['empty.pdf', 'blank.jpg'] }],
+    ['hidden files, by path, but never what macOS and Windows add', [at('Set/.secret.pdf'), at('.git/a.pdf'), at('Set/._a.pdf'), at('__MACOSX/Set/a.pdf'), at('.DS_Store'), at('Set/Thumbs.db')], { hidden: ['Set/.secret.pdf', '.git/a.pdf'] }],
     ['an empty text file is of a kind not taken first', [at('empty.txt', '', '')], { skipped: ['empty.txt'] }],
     ['a PDF one byte over the limit', [big('Symphony.pdf')], { tooBig: ['Symphony.pdf'] }],
     ['a Word document without pictures', [{ file: fixtureFile('text-only.docx'), path: 'Docs/text-only.docx' }], { noPictures: ['text-only.docx'] }],
@@ -97,7 +98,7 @@ describe('what the intake leaves out, by why', () => {
     const { ready, ...rest } = await prepareUploadFilesWith(inputs, toPdf);
     const { ready: readyWanted = [], ...lists } = want;
     expect(ready.map((f) => f.path)).toEqual(readyWanted);
-    expect(rest).toEqual({ unreadable: [], skipped: [], empty: [], tooBig: [], noPictures: [], hugePictures: [], ...lists });
+    expect(rest).toEqual({ unreadable: [], skipped: [], empty: [], tooBig: [], noPictures: [], hugePictures: [], hidden: [], ...lists });
   });
 });
 

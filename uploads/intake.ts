@@ -3,7 +3,7 @@
 // step is handed in.
 import { extractDocxImages } from './docx';
 import { maxUploadBytes } from './jpegPdf';
-import { fileKindForMime, fileKindForName, folderOf, groupPageImages, isHiddenPath, lastSegment, type UploadFileKind } from './names';
+import { fileKindForMime, fileKindForName, folderOf, groupPageImages, isHiddenPath, isSystemLitter, lastSegment, type UploadFileKind } from './names';
 import { intakeBytes, intakeSize, type IntakeFile } from './zip';
 
 export interface IntakeResult {
@@ -21,6 +21,8 @@ export interface IntakeResult {
   noPictures: string[];
   /** Pictures over the pixel limit (a Word document by its own name). */
   hugePictures: string[];
+  /** Paths in a hidden folder or hidden themselves; what macOS and Windows add is dropped unsaid. */
+  hidden: string[];
 }
 
 export type ImagesToPdf = (files: readonly Blob[], name: string) => Promise<File>;
@@ -42,7 +44,7 @@ function kindOf(f: IntakeFile): UploadFileKind {
 
 const placed = (dir: string, file: File): IntakeFile => ({ file, path: dir ? `${dir}/${file.name}` : file.name });
 
-export const emptyIntake = (): IntakeResult => ({ ready: [], unreadable: [], skipped: [], empty: [], tooBig: [], noPictures: [], hugePictures: [] });
+export const emptyIntake = (): IntakeResult => ({ ready: [], unreadable: [], skipped: [], empty: [], tooBig: [], noPictures: [], hugePictures: [], hidden: [] });
 
 /** Never throws for one bad file: it is listed instead. */
 export async function prepareUploadFilesWith(inputs: readonly IntakeFile[], toPdf: ImagesToPdf, onProgress?: IntakeProgress): Promise<IntakeResult> {
@@ -50,7 +52,10 @@ export async function prepareUploadFilesWith(inputs: readonly IntakeFile[], toPd
   const docs: IntakeFile[] = [];
   const images: IntakeFile[] = [];
   for (const f of inputs) {
-    if (isHiddenPath(f.path)) continue;
+    if (isHiddenPath(f.path)) {
+      if (!isSystemLitter(f.path)) r.hidden.push(f.path);
+      continue;
+    }
     const kind = kindOf(f);
     if (kind === 'other') r.skipped.push(nameOf(f));
     else if (intakeSize(f) === 0) r.empty.push(nameOf(f));

@@ -12,13 +12,13 @@ export type UploadTexts = TextLookup;
 export const maxPickFiles = 300;
 
 /** Files left out of a pick, by why. */
-export type LeftOut = Omit<IntakeResult, 'ready'> & { misplaced: string[] };
+export type LeftOut = Omit<IntakeResult, 'ready' | 'hidden'> & { misplaced: string[] };
 
 /** An intake's leftovers together with an archive's. */
 export function leftOut(r: IntakeResult, zip?: ZipLeftOut): LeftOut {
-  const { ready: _ready, ...rest } = r;
-  if (!zip) return { ...rest, misplaced: [] };
-  return { ...rest, skipped: [...zip.skipped, ...r.skipped], tooBig: [...zip.tooLarge, ...r.tooBig], misplaced: zip.misplaced };
+  const { ready: _ready, hidden, ...rest } = r;
+  if (!zip) return { ...rest, misplaced: hidden };
+  return { ...rest, skipped: [...zip.skipped, ...r.skipped], tooBig: [...zip.tooLarge, ...r.tooBig], misplaced: [...zip.misplaced, ...hidden] };
 }
 
 export const anyLeftOut = (l: LeftOut): boolean => Object.values(l).some((names) => names.length > 0);
