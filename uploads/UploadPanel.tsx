@@ -38,7 +38,7 @@ export function useScannerLabels(): UploadPanelLabels {
   const t = useText('uploads');
   return {
     camera: t('scanCamera'), album: t('scanAlbum'), hint: t('scanHint'), scan: t('scanDocument'), scanHint: t('scanDocumentHint'),
-    title: t.raw('scanTitle'), add: t('scanAdd'), bw: t('scanBw'), save: t('scanSave'), saving: t('scanSaving'), cancel: t('scanCancel'),
+    title: (n) => t('scanTitle', { n }), add: t('scanAdd'), bw: t('scanBw'), save: t('scanSave'), saving: t('scanSaving'), cancel: t('scanCancel'),
     up: t('scanUp'), down: t('scanDown'), rotate: t('scanRotate'), remove: t('scanRemove'), failed: t('scanFailed'), name: t('scanName'),
   };
 }
