@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
+import { zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mountEntry, service, serviceUrl, useBrowser } from './harness';
@@ -207,6 +208,20 @@ describe('batch upload to storage', () => {
     expect(st.maxInFlight).toBe(3);
     expect(st.puts).toHaveLength(31);
     expect(st.puts.every((p) => p.contentType === 'application/pdf' && !p.authorization && !p.cookie && p.bytes > 0)).toBe(true);
+  });
+
+  it('sends an archive of ten 50 MB scores holding one unpacked at a time', async () => {
+    // 500 MB unpacked from half a megabyte: held whole (twice), it took the page past 800 MB
+    const entries: Record<string, Uint8Array> = {};
+    for (let i = 1; i <= 10; i++) entries[`Set/Part ${i}.pdf`] = new Uint8Array(50_000_000).fill(0x20, 0, i);
+    const b64 = Buffer.from(zipSync(entries)).toString('base64');
+    const before = await rendererPeaks(page);
+    const outcome = await up<{ total: number; failed: number }>(page, 'zipUpload', 'lion-city', b64);
+    const grew = peakGrowth(before, await rendererPeaks(page));
+    expect(outcome).toMatchObject({ total: 10, failed: 0 });
+    expect((await storage())!.puts.map((p) => p.bytes)).toEqual(Array(10).fill(50_000_000));
+    // one entry at a time, with its copies and what the collector has not taken yet: about 200 MB
+    expect(grew).toBeLessThan(400);
   });
 
   it.each([

@@ -165,6 +165,12 @@ Object.assign(window, {
       );
       return { again, order, pages: got.map((p) => p.pages), sizes };
     },
+    /** An archive unpacked, taken in and uploaded as the panel does it. */
+    async zipUpload(slug: string, b64: string) {
+      const files = await expandZip(fromB64('all.zip', b64));
+      const r = await prepareUploadFiles(files);
+      return uploadBatch(slug, r.ready);
+    },
     async upload(slug: string, count: number) {
       const pdf = buildJpegPdf([{ bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), width: 10, height: 14 }]);
       const files: IntakeFile[] = Array.from({ length: count }, (_, i) => ({ file: new File([pdf], `Part ${i + 1}.pdf`, { type: 'application/pdf' }), path: `Set/Part ${i + 1}.pdf` }));
