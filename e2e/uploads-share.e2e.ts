@@ -358,6 +358,18 @@ describe('quick share sheet, more', () => {
     expect((await uploadStarts()).map((r) => (r.body as { files: { name: string }[] }).files.map((f) => f.name))).toEqual([[PDF.name]]);
   });
 
+  it('says when the score book could not be made, and lets the user try again', async () => {
+    await service.switches({ forced: [{ pattern: '^/api/me/book$', method: 'POST', status: 500, json: { error: 'internal' }, times: 1 }] });
+    const page = await open('tok-admin');
+    await share(page, [PDF]);
+    const sheet = page.getByRole('dialog', { name: 'Where should these go?' });
+    await sheet.getByText('Create my score book').click();
+    await sheet.getByRole('alert').filter({ hasText: 'That didn’t save. Please try again.' }).waitFor();
+    await sheet.getByText('Create my score book').click();
+    await sheet.getByRole('radio', { name: /My score book/ }).waitFor();
+    expect(await sheet.getByRole('alert').count()).toBe(0);
+  });
+
   it('slides the uploading step in from 48 px with the push spring', async () => {
     await service.switches({ forced: [{ pattern: '^/api/t/lion-city/uploads$', method: 'POST', hold: true }] });
     const page = await open('tok-admin');

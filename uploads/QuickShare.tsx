@@ -213,9 +213,14 @@ export function QuickShareSheet({ files, setFiles, step, setStep, lastKey, onClo
 
   async function makeBook(): Promise<void> {
     setCreating(true);
+    setMessage(null);
     const r = await createBook();
     setCreating(false);
-    if (!r.ok) return;
+    if (!r.ok) {
+      // said, with the row enabled again for another try
+      setMessage(r.status === null ? u('quick.failedNetwork') : u('quick.failedSave'));
+      return;
+    }
     setChosen(r.value);
     refresh();
   }
