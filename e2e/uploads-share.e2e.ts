@@ -334,6 +334,17 @@ describe('what the upload screen says about a pick', () => {
   });
 });
 
+describe('the recent uploads', () => {
+  it.each([
+    ['a failed read', { status: 500, json: { error: 'internal' } }, 'Recent uploads can’t be shown right now.'],
+    ['no network', { lost: true }, 'You’re offline: recent uploads show once you’re back online.'],
+  ])('%s: said where the recent uploads would be', async (_what, reply, text) => {
+    await service.switches({ forced: [{ pattern: '^/api/t/lion-city/uploads$', method: 'GET', ...reply }] });
+    const page = await open('tok-admin', '/t/lion-city/admin/uploads');
+    await page.getByRole('status').filter({ hasText: text }).waitFor();
+  });
+});
+
 describe('the confirmation list', () => {
   it('asks the notation only of an item whose notation is exactly null', async () => {
     const batch = '0f0e0d0c-0b0a-4999-8888-777766665555';
