@@ -108,8 +108,8 @@ describe('uploadBatch', () => {
 
   it('sends names and paths cleaned: no direction marks, no device folders', async () => {
     const { deps, log } = fakeService();
-    await uploadBatchWith(deps, 's', [sized('Erhu\u202Efdp.pdf', 5, 'C:/Users/mei/Erhu\u202Efdp.pdf'), sized('', 5, '/home/mei/Set/Pipa.pdf')]);
-    expect(log.starts[0].files.map((f) => [f.name, f.path])).toEqual([['Erhufdp.pdf', 'Erhufdp.pdf'], ['Pipa.pdf', 'Pipa.pdf']]);
+    await uploadBatchWith(deps, 's', [sized('Erhu\u202Efdp.pdf', 5, 'C:/Users/mei/Erhu\u202Efdp.pdf'), sized('', 5, '/home/mei/Set/Pipa.pdf'), sized('\u0007', 5, 'Set/Sheng.pdf')]);
+    expect(log.starts[0].files.map((f) => [f.name, f.path])).toEqual([['Erhufdp.pdf', 'Erhufdp.pdf'], ['Pipa.pdf', 'Pipa.pdf'], ['Sheng.pdf', 'Set/Sheng.pdf']]);
   });
 
   it('reports the first failed PUT, goes on with the chunk and still completes it', async () => {

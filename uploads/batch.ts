@@ -83,7 +83,7 @@ export async function uploadBatchWith(deps: UploadDeps, slug: string, files: rea
       ...(batchId ? { batchId } : {}),
       ...(!batchId && opts.pieceId ? { pieceId: opts.pieceId } : {}),
       ...(handwriting ? { handwriting: true as const } : {}),
-      files: chunk.map((f) => ({ name: cleanUploadName(f.file.name || f.path, NAME_MAX), size: intakeSize(f), path: cleanUploadPath(f.path, PATH_MAX) })),
+      files: chunk.map((f) => ({ name: cleanUploadName(f.file.name, NAME_MAX) || cleanUploadName(f.path, NAME_MAX), size: intakeSize(f), path: cleanUploadPath(f.path, PATH_MAX) })),
     };
     const r = await deps.start(slug, body);
     if (!r.ok) {
