@@ -32,6 +32,7 @@ const RULES: ScanRules = {
     TextLookup: { lookup: null },
     Texts: { lookup: '' },
     ConvertTexts: { lookup: 'convert.' },
+    UploadTexts: { lookup: 'uploads.' },
     Lookups: { lookups: true },
   },
   catalogs: { panelTexts: 'panel' },

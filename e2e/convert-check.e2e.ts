@@ -210,7 +210,7 @@ describe('the corrections panel', () => {
     expect(state).toMatchObject({ flagId: 'f-pitch-9', state: 'fixed' });
     await page.locator('[data-action=rerun]').waitFor();
     expect(await page.locator('[data-action=rerun]').innerText()).toBe('Convert again with the fixes (1)');
-    expect(await page.locator('[data-op=main]').innerText()).toBe('1 fixes · convert again with them');
+    expect(await page.locator('[data-op=main]').innerText()).toBe('1 fix · convert again with them');
 
     // the reader's own fix, undone: its first reading is saved; kept again: removed
     await service.clearRequests();

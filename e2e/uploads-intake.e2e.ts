@@ -2,6 +2,8 @@
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
+import { zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mountEntry, service, serviceUrl, useBrowser } from './harness';
@@ -14,7 +16,7 @@ const up = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
   page.evaluate(([f, a]) => ((window as unknown as { __up: Up }).__up[f as string] as (...x: unknown[]) => Promise<unknown>)(...(a as unknown[])), [fn, args] as const) as Promise<T>;
 
 interface Ready { path: string; name: string; type: string; pages: { w: number; h: number }[] }
-interface Prepared { ready: Ready[]; unreadable: string[]; skipped: string[] }
+interface Prepared { ready: Ready[]; unreadable: string[]; skipped: string[]; noPictures: string[]; hugePictures: string[] }
 
 /** Page height in points of a picture w × h on the 595.28-point page. */
 const heightOf = (w: number, h: number) => Math.round((595.28 * h * 100) / w) / 100;
@@ -54,7 +56,7 @@ describe('intake in the web view', () => {
       ['word-pictures.pdf', [{ w: 595.28, h: heightOf(600, 800) }, { w: 595.28, h: heightOf(800, 1100) }]],
       ['Docs/libreoffice-pictures.pdf', [{ w: 595.28, h: heightOf(900, 1200) }, { w: 595.28, h: heightOf(600, 800) }]],
     ]);
-    expect(r.unreadable).toEqual(['text-only.docx']);
+    expect([r.unreadable, r.noPictures]).toEqual([[], ['text-only.docx']]);
   });
 
   it('turns a phone photo upright by its orientation tag and puts a clear background on white', async () => {
@@ -81,6 +83,82 @@ describe('intake in the web view', () => {
   });
 });
 
+/** A grey PNG of w × h (light, with a dark band), small on disk and `w × h × 4` bytes decoded. */
+function greyPng(w: number, h: number): Buffer {
+  const row = Buffer.alloc(1 + w, 0xee);
+  row[0] = 0;
+  const band = Buffer.alloc(1 + w, 0x22);
+  band[0] = 0;
+  const raw = Buffer.concat(Array.from({ length: h }, (_, y) => (y > h * 0.1 && y < h * 0.15 ? band : row)));
+  const chunk = (type: string, data: Buffer) => {
+    const td = Buffer.concat([Buffer.from(type), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    td.copy(out, 4);
+    out.writeUInt32BE(crc32(td), 8 + data.length);
+    return out;
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8;
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** Peak resident memory of each page process (renderer) so far, MB, by process id. */
+async function rendererPeaks(page: Page): Promise<Map<number, number>> {
+  const cdp = await page.context().browser()!.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
+    const out = new Map<number, number>();
+    for (const p of processInfo.filter((x) => x.type === 'renderer')) {
+      try {
+        out.set(p.id, Number(/VmHWM:\s+(\d+)/.exec(readFileSync(`/proc/${p.id}/status`, 'utf8'))?.[1] ?? 0) / 1024);
+      } catch {
+        // gone meanwhile
+      }
+    }
+    return out;
+  } finally {
+    await cdp.detach();
+  }
+}
+const peakGrowth = (before: Map<number, number>, after: Map<number, number>) => Math.max(0, ...[...after].map(([pid, mb]) => mb - (before.get(pid) ?? mb)));
+
+describe('big pictures', () => {
+  let page: Page;
+  beforeEach(async () => {
+    page = await newPage();
+    await mountEntry(page, 'e2e/entries/uploads.tsx');
+  });
+  afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close();
+  });
+
+  // decoded whole, 9000 × 9000 takes 324 MB (the page went up 330 MB); 10,500 × 10,000 is over the limit
+  it.each([
+    ['a 9000 × 9000 PNG is read at its page size', 9000, 9000, { ready: ['score.pdf'], hugePictures: [] }, 200],
+    ['a 10,500 × 10,000 PNG is refused by name before it is decoded', 10_500, 10_000, { ready: [], hugePictures: ['score.png'] }, 60],
+  ])('%s, the page process growing by less than the limit', async (_what, w, h, want, mostMb) => {
+    const b64 = greyPng(w, h).toString('base64');
+    const before = await rendererPeaks(page);
+    const r = await up<Prepared>(page, 'prepare', [{ name: 'score.png', b64, type: 'image/png' }]);
+    const grew = peakGrowth(before, await rendererPeaks(page));
+    expect({ ready: r.ready.map((x) => x.name), hugePictures: r.hugePictures }).toEqual(want);
+    if (want.ready.length) expect(r.ready[0].pages).toEqual([{ w: 595.28, h: 595.28 }]);
+    // no full-size picture was asked of the platform's decoder
+    const decodes = await page.evaluate(() => (window as unknown as { __up: { decodes: { width: number }[] } }).__up.decodes);
+    expect(decodes.filter((d) => d.width > 2200)).toEqual([]);
+    expect(grew).toBeLessThan(mostMb);
+  });
+
+  it('reads a PNG at a smaller size as the platform draws it', async () => {
+    const r = await up<{ size: number[]; diff: number }>(page, 'scaledVsPlatform', 2400, 3000, 600);
+    expect(r.size).toEqual([480, 600]);
+    expect(r.diff).toBeLessThan(4);
+  });
+});
+
 describe('previews of shared files', () => {
   afterEach(async () => {
     for (const c of contexts.splice(0)) await c.close();
@@ -99,10 +177,10 @@ describe('previews of shared files', () => {
     expect(r.again).toBe(true);
     expect(r.order).toEqual([0, 1, 2, 3]);
     expect(r.pages).toEqual([8, null, 1, null]);
-    // an A4 page drawn 192 px wide; the photo as it is
+    // an A4 page drawn 192 px wide; the 1000 × 1414 photo drawn as wide, never handed over whole
     expect(r.sizes[0]![0]).toBe(192);
     expect(r.sizes[0]![1]).toBeGreaterThan(270);
-    expect(r.sizes.slice(1)).toEqual([null, [1000, 1414], null]);
+    expect(r.sizes.slice(1)).toEqual([null, [192, 272], null]);
   });
 });
 
@@ -130,6 +208,20 @@ describe('batch upload to storage', () => {
     expect(st.maxInFlight).toBe(3);
     expect(st.puts).toHaveLength(31);
     expect(st.puts.every((p) => p.contentType === 'application/pdf' && !p.authorization && !p.cookie && p.bytes > 0)).toBe(true);
+  });
+
+  it('sends an archive of ten 50 MB scores holding one unpacked at a time', async () => {
+    // 500 MB unpacked from half a megabyte: held whole (twice), it took the page past 800 MB
+    const entries: Record<string, Uint8Array> = {};
+    for (let i = 1; i <= 10; i++) entries[`Set/Part ${i}.pdf`] = new Uint8Array(50_000_000).fill(0x20, 0, i);
+    const b64 = Buffer.from(zipSync(entries)).toString('base64');
+    const before = await rendererPeaks(page);
+    const outcome = await up<{ total: number; failed: number }>(page, 'zipUpload', 'lion-city', b64);
+    const grew = peakGrowth(before, await rendererPeaks(page));
+    expect(outcome).toMatchObject({ total: 10, failed: 0 });
+    expect((await storage())!.puts.map((p) => p.bytes)).toEqual(Array(10).fill(50_000_000));
+    // one entry at a time, with its copies and what the collector has not taken yet: about 200 MB
+    expect(grew).toBeLessThan(400);
   });
 
   it.each([

@@ -42,6 +42,7 @@ describe.skipIf(!shots)('upload screens look', () => {
     await input.setInputFiles([
       { name: 'Erhu 1.pdf', mimeType: 'application/pdf', buffer: pdf },
       { name: 'bowings.txt', mimeType: 'text/plain', buffer: Buffer.from('x') },
+      { name: 'blank.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(0) },
     ]);
     await page.locator('.pz-upanel-continue').waitFor();
     await page.screenshot({ path: `${shots}/upload-${kind}-${locale}-${scheme}.png` });
@@ -61,6 +62,7 @@ describe.skipIf(!shots)('upload screens look', () => {
         w.__fi.share([
           { name: 'Moonlit Lake - Erhu 1.pdf', b64: a, type: 'application/pdf' },
           { name: 'Erhu-1.jpg', b64: b, type: 'image/jpeg' },
+          { name: 'blank.pdf', b64: '', type: 'application/pdf' },
         ]);
         w.__fi.resume();
       },

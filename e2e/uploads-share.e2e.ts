@@ -1,8 +1,11 @@
 // Files shared into the app, the quick share sheet, the upload panel and the batch page, in the
 // whole app with a stand-in for the native FolderImport plugin.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { strToU8, zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { springEasing, springs } from '../shell/motion';
 import type { Page } from 'playwright-core';
 import { mountEntry, service, serviceUrl, setPrefs, useBrowser } from './harness';
 
@@ -118,25 +121,27 @@ describe('quick share sheet', () => {
     expect(await uploadStarts()).toHaveLength(2);
   });
 
-  it('ends on the uploading step with the unreadable note for a Word document without pictures, which then closes', async () => {
+  it('ends on the uploading step saying a Word document has no pictures, which then closes', async () => {
     const page = await open('tok-admin');
     await share(page, [{ name: 'text-only.docx', b64: b64('dev/fixtures/uploads/text-only.docx'), type: '' }]);
     const sheet = page.getByRole('dialog', { name: 'Where should these go?' });
     await sheet.getByRole('button', { name: 'Upload' }).click();
     const up = page.getByRole('dialog', { name: 'Uploading' });
-    await up.getByText('1 image couldn’t be read and wasn’t uploaded: text-only.docx. Try a JPEG or PDF instead.').waitFor();
+    await up.getByText('1 Word document has no pictures, so nothing of it was uploaded: text-only.docx').waitFor();
     await up.getByRole('button', { name: 'Done' }).click();
     await up.waitFor({ state: 'detached' });
     expect(await uploadStarts()).toHaveLength(0);
   });
 
-  it('opens the confirmation list with uploadFailedCode when two storage PUTs fail', async () => {
+  it('opens the confirmation list naming the two files whose storage PUTs failed, not the storage code', async () => {
     await fetch(`${serviceUrl()}/storage/__failures`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ failures: [{ status: 403, code: 'AccessDenied', times: 2 }] }) });
     const page = await open('tok-admin');
     await share(page, [small(1), small(2), small(3)]);
     await page.getByRole('dialog', { name: 'Where should these go?' }).getByRole('button', { name: 'Upload' }).click();
     const confirm = page.getByRole('dialog', { name: 'Confirm scores' });
-    await confirm.getByRole('alert').filter({ hasText: '2 file(s) did not reach storage (AccessDenied). Please try again.' }).waitFor();
+    const alert = confirm.getByRole('alert').filter({ hasText: 'didn’t reach storage' });
+    await alert.waitFor();
+    expect(await alert.textContent()).toMatch(/^2 files didn’t reach storage: Part [123]\.pdf, Part [123]\.pdf\. Please try again\.$/);
   });
 
   it('replaces the /share route with / and asks the sheet to open', async () => {
@@ -252,6 +257,150 @@ describe('upload screen and batch page', () => {
     const page = await open('tok-admin', '/t/lion-city/admin/uploads');
     await page.locator('[data-hw="b-hw"]').getByText('Reading · page 3/5 · about 2 min').waitFor();
     await page.getByText('5 to confirm').waitFor();
+  });
+});
+
+describe('what the upload screen says about a pick', () => {
+  const pdf = Buffer.from(PDF.b64, 'base64');
+  const file = (name: string, buffer: Buffer, mimeType = 'application/pdf') => ({ name, mimeType, buffer });
+  const starts = async () => (await uploadStarts()).map((r) => (r.body as { files: { name: string; path: string }[] }).files.map((f) => [f.name, f.path]));
+  async function screen(): Promise<Page> {
+    const page = await open('tok-admin', '/t/lion-city/admin/uploads');
+    await page.locator('input[data-input="files"]').waitFor({ state: 'attached' });
+    return page;
+  }
+  const panel = (page: Page) => page.locator('.pz-upanel-status');
+  const failStorage = (failures: unknown[]) =>
+    fetch(`${serviceUrl()}/storage/__failures`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ failures }) });
+
+  it.each<[string, () => Promise<void>, (string | { name: string; mimeType: string; buffer: Buffer })[], string, string[][][], boolean]>([
+    ['an empty file beside a score', async () => {}, [file('blank.pdf', Buffer.alloc(0)), file('Erhu 1.pdf', pdf)], '1 file is empty and wasn’t uploaded: blank.pdf', [[['Erhu 1.pdf', 'Erhu 1.pdf']]], true],
+    ['only an empty file', async () => {}, [file('blank.pdf', Buffer.alloc(0))], '1 file is empty and wasn’t uploaded: blank.pdf', [], false],
+    ['a PDF over 50 MB', async () => {}, ['big'], '1 file is over the 50 MB limit and wasn’t uploaded: Symphony.pdf', [], false],
+    ['a first chunk the service refuses', () => service.switches({ forced: [{ pattern: '^/api/t/lion-city/uploads$', method: 'POST', status: 503, json: { error: 'unavailable' } }] }), [file('Erhu 1.pdf', pdf)], 'The upload didn’t start, and nothing was uploaded. Please try again.', [[['Erhu 1.pdf', 'Erhu 1.pdf']]], false],
+    ['a score that never reaches storage', () => failStorage([{ status: 403, code: 'AccessDenied' }]).then(() => {}), [file('Erhu 1.pdf', pdf)], '1 file didn’t reach storage: Erhu 1.pdf. Please try again.', [[['Erhu 1.pdf', 'Erhu 1.pdf']]], false],
+  ])('%s: says so, and offers to confirm only what arrived', async (_what, setUp, files, text, sent, link) => {
+    await setUp();
+    const page = await screen();
+    const big = join(mkdtempSync(join(tmpdir(), 'pz-big-')), 'Symphony.pdf');
+    if (files.includes('big')) writeFileSync(big, Buffer.alloc(52_428_801, 0x20));
+    await page.locator('input[data-input="files"]').setInputFiles(files.map((f) => (f === 'big' ? big : f)) as never);
+    await panel(page).getByText(text, { exact: true }).waitFor();
+    expect(await starts()).toEqual(sent);
+    const status = (await panel(page).textContent()) ?? '';
+    expect(status).not.toMatch(/AccessDenied|continue from the batch below|confirm these 0/);
+    if (link) await page.getByRole('link', { name: 'Go on to confirm this score' }).waitFor();
+    else expect(await page.getByRole('link', { name: /Go on to confirm/ }).count()).toBe(0);
+    // the limit is no reason to try again; the others are
+    expect(await panel(page).getByRole('button', { name: 'Upload' }).count()).toBe(text.includes('Please try again') ? 1 : 0);
+  });
+
+  it('unpacks a ZIP entry by entry, naming what it left out and why, and sends cleaned names', async () => {
+    const x = new Uint8Array(pdf);
+    const zip = zipSync({
+      'Set/Erhu 1.pdf': x,
+      'Set/Pipa\u202Efdp.pdf': [x, { level: 0 }],
+      'Set/big.pdf': new Uint8Array(52_428_801),
+      'Set/empty.pdf': new Uint8Array(0),
+      'Set/readme.txt': strToU8('bowings'),
+      '../evil.pdf': x,
+      '.hidden/x.pdf': x,
+      '__MACOSX/Set/._Erhu 1.pdf': x,
+    });
+    const page = await screen();
+    await page.locator('input[data-input="zip"]').setInputFiles({ name: 'Set.zip', mimeType: 'application/zip', buffer: Buffer.from(zip) });
+    await page.getByRole('link', { name: 'Go on to confirm these 2 scores' }).waitFor();
+    const lines = await panel(page).locator('[data-left]').allTextContents();
+    expect(lines).toEqual([
+      '1 file is over the 50 MB limit and wasn’t uploaded: big.pdf',
+      '1 file is empty and wasn’t uploaded: empty.pdf',
+      '1 file isn’t a PDF or image and wasn’t uploaded: readme.txt',
+      '2 files were left out for where they sit (hidden folders, or “..” out of the ZIP): ../evil.pdf, .hidden/x.pdf',
+    ]);
+    expect(await starts()).toEqual([[['Erhu 1.pdf', 'Set/Erhu 1.pdf'], ['Pipafdp.pdf', 'Set/Pipafdp.pdf']]]);
+    // each entry arrives whole: unpacked (deflated) or taken as stored
+    const puts = ((await service.stores())['storage:stats'] as { puts: { bytes: number }[] }).puts;
+    expect(puts.map((p) => p.bytes)).toEqual([pdf.length, pdf.length]);
+  });
+
+  it('refuses an archive of 2,000 PDFs by its count, uploading nothing', async () => {
+    const entries: Record<string, Uint8Array> = {};
+    for (let i = 1; i <= 2000; i++) entries[`Set/Part ${i}.pdf`] = strToU8(`%PDF-1.4 part ${i}`);
+    const page = await screen();
+    await page.locator('input[data-input="zip"]').setInputFiles({ name: 'all.zip', mimeType: 'application/zip', buffer: Buffer.from(zipSync(entries)) });
+    await panel(page).getByText('That’s 2,000 files; one upload takes at most 300. Nothing was uploaded: send them in smaller groups (several ZIPs or folders).').waitFor();
+    expect(await uploadStarts()).toEqual([]);
+    expect(await panel(page).getByRole('button', { name: 'Upload' }).count()).toBe(0);
+  });
+});
+
+describe('the recent uploads', () => {
+  it.each([
+    ['a failed read', { status: 500, json: { error: 'internal' } }, 'Recent uploads can’t be shown right now.'],
+    ['no network', { lost: true }, 'You’re offline: recent uploads show once you’re back online.'],
+  ])('%s: said where the recent uploads would be', async (_what, reply, text) => {
+    await service.switches({ forced: [{ pattern: '^/api/t/lion-city/uploads$', method: 'GET', ...reply }] });
+    const page = await open('tok-admin', '/t/lion-city/admin/uploads');
+    await page.getByRole('status').filter({ hasText: text }).waitFor();
+  });
+});
+
+describe('the confirmation list', () => {
+  it('asks the notation only of an item whose notation is exactly null', async () => {
+    const batch = '0f0e0d0c-0b0a-4999-8888-777766665555';
+    const item = (id: string, extra: object) => ({ id, state: 'ready', fileId: id, title: `Piece ${id}`, file: `${id}.pdf`, part: 'Erhu 1', pages: 1, joins: false, inLibrary: false, duplicate: false, ...extra });
+    await service.switches({ forced: [{ pattern: `^/api/t/lion-city/uploads/${batch}$`, method: 'GET', status: 200, json: { items: [item('asked', { notation: null }), item('unsaid', {}), item('known', { notation: 'staff' })] } }] });
+    const page = await open('tok-admin', `/t/lion-city/admin/uploads/${batch}`);
+    await page.locator('li[data-item="known"]').waitFor();
+    const asks = async (id: string) => page.locator(`li[data-item="${id}"]`).getByRole('group', { name: 'What notation is this?' }).count();
+    expect([await asks('asked'), await asks('unsaid'), await asks('known')]).toEqual([1, 0, 0]);
+  });
+});
+
+describe('quick share sheet, more', () => {
+  it('names an empty shared file in its row and in the notes, and uploads the rest', async () => {
+    const page = await open('tok-admin');
+    await share(page, [{ name: 'blank.pdf', b64: '', type: 'application/pdf' }, PDF]);
+    const sheet = page.getByRole('dialog', { name: 'Where should these go?' });
+    await sheet.locator('[data-shared="blank.pdf"]').getByText('Empty file').waitFor();
+    await sheet.getByRole('button', { name: 'Upload' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Confirm scores' });
+    await confirm.getByText('1 file is empty and wasn’t uploaded: blank.pdf').waitFor();
+    expect((await uploadStarts()).map((r) => (r.body as { files: { name: string }[] }).files.map((f) => f.name))).toEqual([[PDF.name]]);
+  });
+
+  it('says when the score book could not be made, and lets the user try again', async () => {
+    await service.switches({ forced: [{ pattern: '^/api/me/book$', method: 'POST', status: 500, json: { error: 'internal' }, times: 1 }] });
+    const page = await open('tok-admin');
+    await share(page, [PDF]);
+    const sheet = page.getByRole('dialog', { name: 'Where should these go?' });
+    await sheet.getByText('Create my score book').click();
+    await sheet.getByRole('alert').filter({ hasText: 'That didn’t save. Please try again.' }).waitFor();
+    await sheet.getByText('Create my score book').click();
+    await sheet.getByRole('radio', { name: /My score book/ }).waitFor();
+    expect(await sheet.getByRole('alert').count()).toBe(0);
+  });
+
+  it('slides the uploading step in from 48 px with the push spring', async () => {
+    await service.switches({ forced: [{ pattern: '^/api/t/lion-city/uploads$', method: 'POST', hold: true }] });
+    const page = await open('tok-admin');
+    await share(page, [PDF]);
+    const sheet = page.getByRole('dialog', { name: 'Where should these go?' });
+    await sheet.getByRole('button', { name: 'Upload' }).waitFor();
+    await page.evaluate(() => {
+      const w = window as unknown as { __slides: { from: Keyframe; duration: unknown }[] };
+      w.__slides = [];
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, frames, opts) {
+        if (this.classList.contains('pz-share-step') && Array.isArray(frames)) w.__slides.push({ from: frames[0], duration: typeof opts === 'object' ? opts.duration : opts });
+        return animate.call(this, frames, opts);
+      };
+    });
+    await sheet.getByRole('button', { name: 'Upload' }).click();
+    await page.getByRole('dialog', { name: 'Uploading' }).waitFor();
+    const slides = await page.evaluate(() => (window as unknown as { __slides: unknown[] }).__slides);
+    expect(slides).toEqual([{ from: { transform: 'translate3d(48px,0,0)', opacity: 0 }, duration: springEasing(springs.push).duration }]);
+    await service.release();
   });
 });
 

@@ -179,6 +179,18 @@ describe('message catalogs', () => {
     ['en-SG', 'panel.pieceCount', { n: 1 }, '1 piece'],
     ['en-SG', 'panel.pieceCount', { n: 3 }, '3 pieces'],
     ['zh-SG', 'panel.pieceCount', { n: 1 }, '1 首'],
+    ['en-SG', 'uploads.pickedCount', { count: 1 }, '1 score selected'],
+    ['en-SG', 'uploads.scanTitle', { n: 1 }, '1 page'],
+    ['en-SG', 'uploads.scanTitle', { n: 3 }, '3 pages'],
+    ['zh-SG', 'uploads.scanTitle', { n: 3 }, '3 页'],
+    ['en-SG', 'uploads.uploadFailed', { count: 1 }, '1 file failed to upload. Please try again.'],
+    ['en-SG', 'uploads.uploadFailedNames', { count: 2, names: 'Erhu.pdf, Pipa.pdf' }, '2 files didn’t reach storage: Erhu.pdf, Pipa.pdf. Please try again.'],
+    ['en-SG', 'uploads.tooManyFiles', { count: 2000, max: 300 }, 'That’s 2,000 files; one upload takes at most 300. Nothing was uploaded: send them in smaller groups (several ZIPs or folders).'],
+    ['en-SG', 'panel.batchFiles', { n: 1 }, '1 file'],
+    ['en-SG', 'panel.tempoMapCount', { n: 1 }, '1 passage'],
+    ['en-SG', 'panel.tempoMapCount', { n: 3 }, '3 passages'],
+    ['en-SG', 'convert.fixRerunBar', { n: 1 }, '1 fix · convert again with them'],
+    ['en-SG', 'convert.flowRerunFixes', { n: 1, ok: 1, bad: 0 }, 'Your 1 fix: 1 done, 0 not done.'],
   ] as const)('%s %s %j gives %s', (locale, path, values, expected) => {
     expect(format(locale, text(locale, path), values)).toBe(expected);
   });

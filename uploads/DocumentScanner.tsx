@@ -15,8 +15,8 @@ export interface UploadPanelLabels {
   hint: string;
   scan: string;
   scanHint: string;
-  /** The raw `{n} pages` template. */
-  title: string;
+  /** The editor's title for `n` pages. */
+  title: (n: number) => string;
   add: string;
   bw: string;
   save: string;
@@ -155,7 +155,7 @@ export function DocumentScanner({ onDone, labels, rows, className }: DocumentSca
     </div>
   );
 
-  const title = labels.title.replace('{n}', String(pages.length));
+  const title = labels.title(pages.length);
   return (
     <>
       {inputs}

@@ -1,6 +1,6 @@
 // Files shared in from other apps: where they go, the upload, and the confirmation list, over
 // whatever screen is open.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { createBook, ME_PATH, meRecord, type MeOrchestra } from '../shell/api';
 import { appScheme } from '../shell/config';
 import { useScreenData } from '../shell/data';
@@ -9,14 +9,16 @@ import { useText } from '../shell/i18n';
 import { nativeHost } from '../shell/native';
 import { prefGet, prefSet, type PrefKey } from '../shell/prefs';
 import { navigate, refresh } from '../shell/router';
+import { animateTransform, springs } from '../shell/motion';
 import { ConfirmDialog, ListGroup, ListRow, Sheet } from '../shell/ui';
-import { uploadBatch } from './batch';
+import { uploadBatch, uploadMessage } from './batch';
+import { leftOut, noteTexts, tooManyText, uploadMessageText } from './notes';
 import { prepareUploadFiles } from './prepare';
-import { previewSharedFile, type SharedFilePreview } from './previews';
+import { FILE_THUMB_WIDTH, fileThumb, type FileThumb } from './previews';
 import { openShareSheet, peekShareQueue, requeueSharedFiles, SHARE_OPEN_EVENT, SHARED_EVENT, takeShareQueue, takeSharedFiles } from './sources';
 import { libraryPath } from './BatchPage';
 import { UploadReview } from './UploadReview';
-import type { IntakeFile } from './zip';
+import { intakeBytes, intakeSize, type IntakeFile } from './zip';
 import './uploads.css';
 
 export type QuickShareStep = { k: 'choose' } | { k: 'upload'; slug: string } | { k: 'confirm'; slug: string; batchId: string };
@@ -106,6 +108,20 @@ function useOnline(): [boolean, (v: boolean) => void] {
   return [online, setOnline];
 }
 
+/** The step's content slides in from 48 px to the right with the `push` spring when the step changes to uploading or back to choosing. */
+function useStepSlide(k: QuickShareStep['k']) {
+  const ref = useRef<HTMLDivElement>(null);
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    if (k !== 'confirm') void animateTransform(ref.current, 'translate3d(48px,0,0)', 'translate3d(0,0,0)', { spring: springs.push, fade: [0, 1] });
+  }, [k]);
+  return ref;
+}
+
 export function QuickShareSheet({ files, setFiles, step, setStep, lastKey, onClose }: QuickShareSheetProps): ReactElement {
   const u = useText('uploads');
   const panel = useText('panel');
@@ -149,12 +165,20 @@ export function QuickShareSheet({ files, setFiles, step, setStep, lastKey, onClo
     setMessage(null);
     setEnded(false);
     const taken = takeShareQueue() ?? [];
+    const names = (list: string[]) => list.slice(0, NOTE_NAMES).join(', ');
+    // more files than one upload takes: given back before anything is read or sent
+    const tooMany = tooManyText(taken.length, u);
+    if (tooMany) {
+      requeueSharedFiles(taken);
+      setFiles(peekShareQueue());
+      setStep({ k: 'choose' });
+      setMessage(tooMany);
+      return;
+    }
     setConverting(needsConverting(taken));
     const r = await prepareUploadFiles(taken);
     setConverting(false);
-    const made: string[] = [];
-    if (r.skipped.length) made.push(u('skippedNames', { count: r.skipped.length, names: r.skipped.slice(0, NOTE_NAMES).join(', ') }));
-    if (r.unreadable.length) made.push(u('unreadable', { count: r.unreadable.length, names: r.unreadable.slice(0, NOTE_NAMES).join(', ') }));
+    const made = noteTexts(leftOut(r), u, names).map((n) => n.text);
     setNotes(made);
     if (r.ready.length === 0) {
       setMessage(made.length ? null : u('quick.shareStopped'));
@@ -165,12 +189,9 @@ export function QuickShareSheet({ files, setFiles, step, setStep, lastKey, onClo
     setProgress(null);
     const e = out.error;
     if (out.batchId) {
-      let m: string | null = null;
-      if (out.failed > 0) {
-        if (e?.kind === 'put') m = e.code === 'RequestTimeTooSkewed' ? u('uploadClock') : u('uploadFailedCode', { count: out.failed, code: e.code });
-        else m = u('uploadFailed', { count: out.failed });
-      } else if (e) m = e.kind === 'limit' ? u('personalLimit') : u('quick.shareStopped');
-      setMessage(m);
+      const m = uploadMessage(out);
+      // the sheet's own words for a batch that stopped part way
+      setMessage(m === null ? null : m.key === 'uploadStopped' || m.key === 'detail' ? u('quick.shareStopped') : uploadMessageText(m, u, names));
       hapticTick();
       setStep({ k: 'confirm', slug, batchId: out.batchId });
       return;
@@ -188,11 +209,18 @@ export function QuickShareSheet({ files, setFiles, step, setStep, lastKey, onClo
     if (step.k === 'choose' && me && only && files.length > 0 && online && !message && !started.current) void upload(only.slug);
   });
 
+  const slide = useStepSlide(step.k);
+
   async function makeBook(): Promise<void> {
     setCreating(true);
+    setMessage(null);
     const r = await createBook();
     setCreating(false);
-    if (!r.ok) return;
+    if (!r.ok) {
+      // said, with the row enabled again for another try
+      setMessage(r.status === null ? u('quick.failedNetwork') : u('quick.failedSave'));
+      return;
+    }
     setChosen(r.value);
     refresh();
   }
@@ -222,7 +250,7 @@ export function QuickShareSheet({ files, setFiles, step, setStep, lastKey, onClo
     const pct = progress && progress.total > 0 ? Math.round((progress.done / progress.total) * 100) : 8;
     return (
       <Sheet title={u('quick.shareUploadingTitle')} cancel={panel('shareCancel')} onCancel={onClose} canCancel={() => canClose} tall>
-        <div className="pz-share pz-share-step" key="upload">
+        <div className="pz-share pz-share-step" key="upload" ref={slide}>
           <div className="pz-share-card">
             <p data-status>{converting ? u('convertingStart') : progress ? u('uploading', progress) : '…'}</p>
             <div className="pz-share-bar"><span style={{ width: `${pct}%` }} /></div>
@@ -269,7 +297,7 @@ export function QuickShareSheet({ files, setFiles, step, setStep, lastKey, onClo
         }}
         tall
       >
-        <div className="pz-share pz-share-step" key="choose">
+        <div className="pz-share pz-share-step" key="choose" ref={slide}>
           <ListGroup header={u('quick.shareFiles', { count: files.length })}>
             {files.slice(0, SHARE_ROWS).map((f) => (
               <SharedFileRow key={`${f.path}|${f.file.size}|${f.file.lastModified}`} f={f} />
@@ -322,20 +350,28 @@ export function PlaceRadioRow({ on, label, sub, onPick }: { on: boolean; label: 
 
 export function SharedFileRow({ f }: { f: IntakeFile }): ReactElement {
   const u = useText('uploads');
-  const [thumb, setThumb] = useState<SharedFilePreview | null>(null);
+  const [thumb, setThumb] = useState<FileThumb | null>(null);
+  const empty = intakeSize(f) === 0;
   useEffect(() => {
+    if (empty) return;
     let live = true;
-    void previewSharedFile(f.file).then((p) => live && setThumb(p));
+    void fileThumb(f.file, FILE_THUMB_WIDTH, f.packed ? () => intakeBytes(f) : undefined).then((p) => live && setThumb(p));
     return () => {
       live = false;
     };
-  }, [f.file]);
+    // one thumbnail per file object
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [f.file, empty]);
   return (
     <div className="pz-row pz-shared" data-shared={f.file.name}>
       <span className="pz-shared-thumb">{thumb?.url ? <img src={thumb.url} alt="" /> : <span className="pz-shared-blank" />}</span>
       <span className="pz-row-text">
         <span className="pz-row-label pz-shared-name">{f.file.name || f.path}</span>
-        {thumb?.pages != null && <span className="pz-row-sub">{u('quick.pages', { count: thumb.pages })}</span>}
+        {empty ? (
+          <span className="pz-row-sub" data-empty>{u('quick.emptyFile')}</span>
+        ) : (
+          thumb?.pages != null && <span className="pz-row-sub">{u('quick.pages', { count: thumb.pages })}</span>
+        )}
       </span>
     </div>
   );

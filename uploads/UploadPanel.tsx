@@ -6,11 +6,12 @@ import { Icon } from '../shell/icons';
 import { useAppLocale, useText } from '../shell/i18n';
 import { navigate } from '../shell/router';
 import { uploadBatch, uploadMessage } from './batch';
+import { anyLeftOut, leftOut, noteTexts, tooManyText, uploadMessageText, type LeftOut } from './notes';
 import { DocumentScanner, type UploadPanelLabels } from './DocumentScanner';
 import { DrivePickerButton, type DriveConfig } from './DrivePicker';
 import { prepareUploadFiles } from './prepare';
-import { isHiddenPath } from './names';
-import { expandZip, type IntakeFile } from './zip';
+import { isHiddenPath, isSystemLitter } from './names';
+import { emptyLeftOut, expandZip, type IntakeFile, type ZipLeftOut } from './zip';
 import './uploads.css';
 
 export const FILES_ACCEPT = 'application/pdf,.pdf,image/jpeg,image/png,image/heic,image/heif,.jpg,.jpeg,.png,.heic,.heif,.docx,application/vnd.openxmlformats-officedocument.wordprocessingml.document';
@@ -37,7 +38,7 @@ export function useScannerLabels(): UploadPanelLabels {
   const t = useText('uploads');
   return {
     camera: t('scanCamera'), album: t('scanAlbum'), hint: t('scanHint'), scan: t('scanDocument'), scanHint: t('scanDocumentHint'),
-    title: t.raw('scanTitle'), add: t('scanAdd'), bw: t('scanBw'), save: t('scanSave'), saving: t('scanSaving'), cancel: t('scanCancel'),
+    title: (n) => t('scanTitle', { n }), add: t('scanAdd'), bw: t('scanBw'), save: t('scanSave'), saving: t('scanSaving'), cancel: t('scanCancel'),
     up: t('scanUp'), down: t('scanDown'), rotate: t('scanRotate'), remove: t('scanRemove'), failed: t('scanFailed'), name: t('scanName'),
   };
 }
@@ -47,8 +48,7 @@ export function UploadPanel({ slug, pieceId, nativeFolder, nativeFiles, initial,
   const locale = useAppLocale();
   const labels = useScannerLabels();
   const [picked, setPicked] = useState<IntakeFile[]>([]);
-  const [skipped, setSkipped] = useState<string[]>([]);
-  const [unreadable, setUnreadable] = useState<string[]>([]);
+  const [left, setLeft] = useState<LeftOut | null>(null);
   const [converting, setConverting] = useState<{ done: number; total: number } | null>(null);
   const [cont, setCont] = useState<{ batchId: string; count: number } | null>(null);
   const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
@@ -67,14 +67,13 @@ export function UploadPanel({ slug, pieceId, nativeFolder, nativeFiles, initial,
     const out = await uploadBatch(slug, ready, { ...(pieceId ? { pieceId } : {}), ...(handwriting ? { handwriting: true } : {}), onProgress: (done, total) => setProgress({ done, total }) });
     if (out.batchId) onSent?.();
     const m = uploadMessage(out);
-    if (m) {
-      const texts = { personalLimit: () => t('personalLimit'), uploadStopped: () => t('uploadStopped'), uploadClock: () => t('uploadClock') };
-      setMessage(m.key === 'detail' ? m.text : m.key === 'uploadFailedCode' ? t('uploadFailedCode', { count: m.count, code: m.code }) : m.key === 'uploadFailed' ? t('uploadFailed', { count: m.count }) : texts[m.key]());
-    }
-    if (out.batchId && (stay || m !== null)) {
-      setCont({ batchId: out.batchId, count: out.total - (out.failed - out.tooBig) });
+    if (m) setMessage(uploadMessageText(m, t, names));
+    // a batch into which nothing arrived has nothing to confirm
+    const arrived = out.total - (out.failed - out.tooBig);
+    if (out.batchId && arrived > 0 && (stay || m !== null)) {
+      setCont({ batchId: out.batchId, count: arrived });
       setProgress(null);
-    } else if (out.batchId) {
+    } else if (out.batchId && arrived > 0) {
       navigate(`/t/${slug}/admin/uploads/${out.batchId}`);
     } else {
       setProgress(null);
@@ -82,20 +81,26 @@ export function UploadPanel({ slug, pieceId, nativeFolder, nativeFiles, initial,
   }
 
   /** The intake of a pick; answers how many PDFs it readied. */
-  async function take(list: IntakeFile[], zipSkipped: string[] = []): Promise<number> {
+  async function take(list: IntakeFile[], zipLeft?: ZipLeftOut): Promise<number> {
     onStart?.();
     setMessage(null);
-    setUnreadable([]);
+    setLeft(null);
     setCont(null);
     setConverting(null);
+    // more files than one upload takes: refused before anything is read or sent
+    const tooMany = tooManyText(list.filter((f) => !isHiddenPath(f.path)).length, t);
+    if (tooMany) {
+      setPicked([]);
+      setMessage(tooMany);
+      return 0;
+    }
     if (list.some((f) => !/\.pdf$/i.test(f.file.name || f.path))) setConverting({ done: 0, total: 0 });
     const r = await prepareUploadFiles(list, (done, total) => setConverting({ done, total }));
     setConverting(null);
     setPicked(r.ready);
-    const left = [...zipSkipped, ...r.skipped];
-    setSkipped(left);
-    setUnreadable(r.unreadable);
-    if (r.ready.length) await upload(r.ready, left.length > 0 || r.unreadable.length > 0);
+    const l = leftOut(r, zipLeft);
+    setLeft(l);
+    if (r.ready.length) await upload(r.ready, anyLeftOut(l));
     return r.ready.length;
   }
 
@@ -119,11 +124,11 @@ export function UploadPanel({ slug, pieceId, nativeFolder, nativeFiles, initial,
     if (!first) return;
     setUnpacking(true);
     try {
-      const left: string[] = [];
-      const entries = await expandZip(first, left);
+      const zipLeft = emptyLeftOut();
+      const entries = await expandZip(first, zipLeft);
       setUnpacking(false);
-      const n = await take(entries, left);
-      if (n === 0 && entries.length === 0) setMessage(t('zipEmpty'));
+      const n = await take(entries, zipLeft);
+      if (n === 0 && entries.length === 0 && zipLeft.tooLarge.length === 0) setMessage(t('zipEmpty'));
     } catch {
       setMessage(t('zipFailed'));
     } finally {
@@ -140,7 +145,7 @@ export function UploadPanel({ slug, pieceId, nativeFolder, nativeFiles, initial,
       setFolderCount(null);
       if (list === null) return;
       if (list.length === 0) setMessage(t('nativeFolderEmpty'));
-      else await take(list.filter((f) => !isHiddenPath(f.path)));
+      else await take(list.filter((f) => !isSystemLitter(f.path)));
     } catch {
       setMessage(t('nativeFolderFailed'));
     } finally {
@@ -161,7 +166,7 @@ export function UploadPanel({ slug, pieceId, nativeFolder, nativeFiles, initial,
   const onFolderInput = (e: ChangeEvent<HTMLInputElement>) => {
     const list = Array.from(e.currentTarget.files ?? [])
       .map((file) => ({ file, path: file.webkitRelativePath || file.name }))
-      .filter((f) => !isHiddenPath(f.path));
+      .filter((f) => !isSystemLitter(f.path));
     e.currentTarget.value = '';
     if (list.length) void take(list);
   };
@@ -237,8 +242,10 @@ export function UploadPanel({ slug, pieceId, nativeFolder, nativeFiles, initial,
             <span className="pz-upanel-paths">{picked.slice(0, SHOWN_PATHS).map((f) => f.path).join(', ')}</span>
           </p>
         )}
-        {unreadable.length > 0 && <p role="alert">{t('unreadable', { count: unreadable.length, names: names(unreadable) })}</p>}
-        {skipped.length > 0 && <p data-skipped>{t('skippedNames', { count: skipped.length, names: names(skipped) })}</p>}
+        {left &&
+          noteTexts(left, t, names).map((n) => (
+            <p key={n.kind} role={n.alert ? 'alert' : undefined} data-left={n.kind}>{n.text}</p>
+          ))}
         {message && <p role="alert" data-message>{message}</p>}
         {cont && (
           <a className="pz-upanel-continue" href={`/t/${slug}/admin/uploads/${cont.batchId}`} onClick={(e) => {
@@ -252,7 +259,7 @@ export function UploadPanel({ slug, pieceId, nativeFolder, nativeFiles, initial,
           <p data-uploading>{t('uploading', progress)}</p>
         ) : (
           picked.length > 0 && message !== null && !cont && (
-            <button type="button" className="pz-upanel-start" disabled={unpacking} onClick={() => void upload(picked, skipped.length > 0 || unreadable.length > 0)}>
+            <button type="button" className="pz-upanel-start" disabled={unpacking} onClick={() => void upload(picked, left !== null && anyLeftOut(left))}>
               {t('start')}
             </button>
           )

@@ -51,7 +51,9 @@ export function UploadScreen({ slug, pieceId }: { slug: string; pieceId: string 
   const orch = useText('orchestras');
   const locale = useAppLocale();
   const me = useScreenData(ME_PATH, meRecord).data;
-  const batches = useScreenData(tenantPath(slug, 'uploads'), uploadBatchList).data;
+  const u = useText('uploads');
+  const batchRead = useScreenData(tenantPath(slug, 'uploads'), uploadBatchList);
+  const batches = batchRead.data;
   const [initial] = useState<IntakeFile[] | null>(() => takeShareQueue());
   const [hw, setHw] = useState(isHandwritingNext);
   const [listOpen, setListOpen] = useState(false);
@@ -172,6 +174,9 @@ export function UploadScreen({ slug, pieceId }: { slug: string; pieceId: string 
             />
           ))}
         </ListGroup>
+      )}
+      {!batches && batchRead.status !== 'loading' && (
+        <p className="pz-upload-recent-failed" role="status">{batchRead.status === 'offline' ? u('recentOffline') : u('recentFailed')}</p>
       )}
     </div>
   );

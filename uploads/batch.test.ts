@@ -50,7 +50,7 @@ describe('uploadBatch', () => {
     const { deps, log } = fakeService();
     const progress: number[] = [];
     const out = await uploadBatchWith(deps, 'lion-city', files(31), { pieceId: 'pc1', onProgress: (d, t) => progress.push(d * 100 + t) });
-    expect(out).toEqual({ batchId: 'B1', total: 31, failed: 0, tooBig: 0 });
+    expect(out).toEqual({ batchId: 'B1', total: 31, failed: 0, tooBig: 0, failedNames: [] });
     expect(log.starts.map((b) => [b.batchId, b.pieceId, b.files.length])).toEqual([[undefined, 'pc1', 30], ['B1', undefined, 1]]);
     expect(log.starts[1].files).toEqual([{ name: 'p31.pdf', size: 130, path: 'p31.pdf' }]);
     expect(log.puts).toHaveLength(31);
@@ -63,13 +63,41 @@ describe('uploadBatch', () => {
     const { deps, log } = fakeService();
     const progress: [number, number][] = [];
     const out = await uploadBatchWith(deps, 's', [sized('a.pdf', 10), sized('big.pdf', 60_000_000), sized('edge.pdf', maxUploadBytes), sized('none.pdf', 0)], { onProgress: (d, t) => progress.push([d, t]) });
-    expect(out).toEqual({ batchId: 'B1', total: 2, failed: 1, tooBig: 1 });
+    expect(out).toEqual({ batchId: 'B1', total: 2, failed: 1, tooBig: 1, failedNames: [] });
     expect(log.starts[0].files.map((f) => f.name)).toEqual(['a.pdf', 'edge.pdf']);
     expect(progress).toEqual([[0, 2], [1, 2], [2, 2]]);
 
     const empty = fakeService();
-    expect(await uploadBatchWith(empty.deps, 's', [sized('none.pdf', 0)])).toEqual({ total: 0, failed: 0, tooBig: 0 });
+    expect(await uploadBatchWith(empty.deps, 's', [sized('none.pdf', 0)])).toEqual({ total: 0, failed: 0, tooBig: 0, failedNames: [] });
     expect(empty.log.starts).toEqual([]);
+  });
+
+  it('unpacks archive entries one at a time, each only while it is sent', async () => {
+    const { deps, log } = fakeService();
+    let held = 0;
+    let most = 0;
+    const packed = (name: string, ok = true): IntakeFile => ({
+      file: { name, size: 0 } as File,
+      path: `Set/${name}`,
+      packed: {
+        size: 5,
+        async unpack() {
+          if (!ok) throw new Error('bad entry');
+          most = Math.max(most, ++held);
+          return { name, size: 5 } as File;
+        },
+      },
+    });
+    const put = deps.put;
+    deps.put = async (url, file) => {
+      const r = await put(url, file);
+      if (url.includes('/e')) held--;
+      return r;
+    };
+    const out = await uploadBatchWith(deps, 's', [packed('e1.pdf'), sized('plain.pdf', 3), packed('e2.pdf'), packed('e3.pdf', false), packed('e4.pdf')]);
+    expect(log.starts[0].files.map((f) => [f.name, f.size])).toEqual([['e1.pdf', 5], ['plain.pdf', 3], ['e2.pdf', 5], ['e3.pdf', 5], ['e4.pdf', 5]]);
+    expect(most).toBe(1);
+    expect(out).toMatchObject({ total: 5, failed: 1, failedNames: ['e3.pdf'], error: { kind: 'put', code: 'unreadable' } });
   });
 
   it('cuts long names and paths', async () => {
@@ -78,11 +106,17 @@ describe('uploadBatch', () => {
     expect([log.starts[0].files[0].name.length, log.starts[0].files[0].path.length]).toEqual([200, 500]);
   });
 
+  it('sends names and paths cleaned: no direction marks, no device folders', async () => {
+    const { deps, log } = fakeService();
+    await uploadBatchWith(deps, 's', [sized('Erhu\u202Efdp.pdf', 5, 'C:/Users/mei/Erhu\u202Efdp.pdf'), sized('', 5, '/home/mei/Set/Pipa.pdf'), sized('\u0007', 5, 'Set/Sheng.pdf')]);
+    expect(log.starts[0].files.map((f) => [f.name, f.path])).toEqual([['Erhufdp.pdf', 'Erhufdp.pdf'], ['Pipa.pdf', 'Pipa.pdf'], ['Sheng.pdf', 'Set/Sheng.pdf']]);
+  });
+
   it('reports the first failed PUT, goes on with the chunk and still completes it', async () => {
     const codes: Record<string, string> = { 'https://store/p2.pdf': 'AccessDenied', 'https://store/p3.pdf': 'network' };
     const { deps, log } = fakeService({ put: (u) => (codes[u] ? { ok: false, code: codes[u] } : { ok: true }) });
     const out = await uploadBatchWith(deps, 's', files(4));
-    expect(out).toEqual({ batchId: 'B1', total: 4, failed: 2, tooBig: 0, error: { kind: 'put', code: 'AccessDenied' } });
+    expect(out).toEqual({ batchId: 'B1', total: 4, failed: 2, tooBig: 0, failedNames: ['p2.pdf', 'p3.pdf'], error: { kind: 'put', code: 'AccessDenied' } });
     expect(log.completes).toEqual(['B1']);
   });
 
@@ -94,7 +128,7 @@ describe('uploadBatch', () => {
     // first chunk accepted (with one PUT failing), second refused
     const { deps, log } = fakeService({ starts: [undefined, reply], put: (u) => (u.endsWith('/p1.pdf') ? { ok: false, code: 'SlowDown' } : { ok: true }) });
     const out = await uploadBatchWith(deps, 's', files(35));
-    expect(out).toEqual({ batchId: 'B1', total: 35, failed: 1, tooBig: 0, error });
+    expect(out).toEqual({ batchId: 'B1', total: 35, failed: 1, tooBig: 0, failedNames: ['p1.pdf'], error });
     expect(log.starts).toHaveLength(2);
     expect(log.puts).toHaveLength(30);
   });
@@ -103,10 +137,10 @@ describe('uploadBatch', () => {
     const short = (b: UploadStartRequest): ApiResult<UploadStartReply> => ({ ok: true, status: 200, value: { batchId: 'B7', slots: [`https://store/${b.files[0].name}`, null] } });
     const { deps, log } = fakeService({ starts: [short], completes: [{ ok: false, status: null, error: 'offline' }] });
     const out = await uploadBatchWith(deps, 's', files(3));
-    expect(out).toEqual({ batchId: 'B7', total: 3, failed: 2, tooBig: 0 });
+    expect(out).toEqual({ batchId: 'B7', total: 3, failed: 2, tooBig: 0, failedNames: ['p2.pdf', 'p3.pdf'] });
     expect(log.puts).toEqual(['https://store/p1.pdf']);
     expect(log.completes).toEqual(['B7', 'B7']);
-    expect(uploadMessage(out)).toEqual({ key: 'uploadFailed', count: 2 });
+    expect(uploadMessage(out)).toEqual({ key: 'uploadFailedNames', count: 2, names: ['p2.pdf', 'p3.pdf'] });
   });
 
   it('spends the handwriting switch with the first accepted chunk only', async () => {
@@ -138,14 +172,19 @@ describe('storage replies and messages', () => {
     expect(storageErrorCode(status, body)).toBe(code);
   });
 
+  const o = (x: Partial<UploadOutcome>): UploadOutcome => ({ total: 2, failed: 0, tooBig: 0, failedNames: [], ...x });
   it.each<[UploadOutcome, ReturnType<typeof uploadMessage>]>([
-    [{ total: 1, failed: 0, tooBig: 0, error: { kind: 'limit' } }, { key: 'personalLimit' }],
-    [{ total: 1, failed: 1, tooBig: 0, error: { kind: 'stopped' } }, { key: 'uploadStopped' }],
-    [{ total: 1, failed: 0, tooBig: 0, error: { kind: 'stopped', detail: 'Closed for the night' } }, { key: 'detail', text: 'Closed for the night' }],
-    [{ total: 2, failed: 2, tooBig: 0, error: { kind: 'put', code: 'RequestTimeTooSkewed' } }, { key: 'uploadClock' }],
-    [{ total: 2, failed: 1, tooBig: 0, error: { kind: 'put', code: 'HTTP 500' } }, { key: 'uploadFailedCode', count: 1, code: 'HTTP 500' }],
-    [{ total: 2, failed: 1, tooBig: 1 }, { key: 'uploadFailed', count: 1 }],
-    [{ batchId: 'B', total: 2, failed: 0, tooBig: 0 }, null],
+    [o({ error: { kind: 'limit' } }), { key: 'personalLimit' }],
+    // a refused first chunk made no batch: nothing to continue from
+    [o({ error: { kind: 'stopped' } }), { key: 'uploadNotStarted' }],
+    [o({ batchId: 'B', failed: 1, error: { kind: 'stopped' } }), { key: 'uploadStopped' }],
+    [o({ error: { kind: 'stopped', detail: 'Closed for the night' } }), { key: 'detail', text: 'Closed for the night' }],
+    [o({ batchId: 'B', failed: 2, failedNames: ['a.pdf', 'b.pdf'], error: { kind: 'put', code: 'RequestTimeTooSkewed' } }), { key: 'uploadClock' }],
+    [o({ batchId: 'B', failed: 1, failedNames: ['Erhu.pdf'], error: { kind: 'put', code: 'AccessDenied' } }), { key: 'uploadFailedNames', count: 1, names: ['Erhu.pdf'] }],
+    // over the limit: said as such, never "try again"
+    [o({ failed: 1, tooBig: 1 }), { key: 'tooBigCount', count: 1 }],
+    [o({ batchId: 'B', failed: 2, tooBig: 1, failedNames: ['p2.pdf'] }), { key: 'uploadFailedNames', count: 1, names: ['p2.pdf'] }],
+    [o({ batchId: 'B' }), null],
   ])('%j → %j', (o, m) => {
     expect(uploadMessage(o)).toEqual(m);
   });

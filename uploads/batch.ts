@@ -4,7 +4,8 @@ import type { ApiResult } from '../shell/api';
 import { completeUploadChunk, putToStorage, startUploadChunk, type StoragePutResult, type UploadStartReply, type UploadStartRequest } from './api';
 import { isHandwritingNext, setHandwritingNext } from './handwriting';
 import { maxUploadBytes } from './jpegPdf';
-import type { IntakeFile } from './zip';
+import { cleanUploadName, cleanUploadPath } from './names';
+import { intakeBytes, intakeSize, type IntakeFile } from './zip';
 
 export const CHUNK_FILES = 30;
 export const PUTS_IN_FLIGHT = 3;
@@ -20,6 +21,8 @@ export interface UploadOutcome {
   /** Files over the limit, failed PUTs and files the service gave no slot. */
   failed: number;
   tooBig: number;
+  /** Names of the files whose PUT failed, in the order they failed. */
+  failedNames: string[];
   error?: UploadError;
 }
 
@@ -46,15 +49,32 @@ function refusal(r: Extract<ApiResult<unknown>, { ok: false }>): UploadError {
 }
 
 export async function uploadBatchWith(deps: UploadDeps, slug: string, files: readonly IntakeFile[], opts: UploadOptions = {}): Promise<UploadOutcome> {
-  const tooBig = files.filter((f) => f.file.size > maxUploadBytes).length;
-  // empty files are dropped without being counted anywhere
-  const kept = files.filter((f) => f.file.size > 0 && f.file.size <= maxUploadBytes);
+  const tooBig = files.filter((f) => intakeSize(f) > maxUploadBytes).length;
+  // empty files are dropped without being counted anywhere (the intake names them)
+  const kept = files.filter((f) => intakeSize(f) > 0 && intakeSize(f) <= maxUploadBytes);
+  const failedNames: string[] = [];
   const total = kept.length;
   let done = 0;
   let failed = tooBig;
   let error: UploadError | undefined;
   let batchId: string | undefined;
   opts.onProgress?.(0, total);
+  // archive entries are unpacked one at a time, each held only while it is being sent
+  let unpacked: Promise<unknown> = Promise.resolve();
+  const send = (url: string, f: IntakeFile): Promise<StoragePutResult> => {
+    if (!f.packed) return deps.put(url, f.file);
+    const turn = unpacked.then(async (): Promise<StoragePutResult> => {
+      let file: File;
+      try {
+        file = await intakeBytes(f);
+      } catch {
+        return { ok: false, code: 'unreadable' };
+      }
+      return deps.put(url, file);
+    });
+    unpacked = turn;
+    return turn;
+  };
   const handwriting = opts.handwriting ?? deps.handwritingNext();
 
   for (let from = 0; from < kept.length; from += CHUNK_FILES) {
@@ -63,7 +83,7 @@ export async function uploadBatchWith(deps: UploadDeps, slug: string, files: rea
       ...(batchId ? { batchId } : {}),
       ...(!batchId && opts.pieceId ? { pieceId: opts.pieceId } : {}),
       ...(handwriting ? { handwriting: true as const } : {}),
-      files: chunk.map((f) => ({ name: f.file.name.slice(0, NAME_MAX), size: f.file.size, path: f.path.slice(0, PATH_MAX) })),
+      files: chunk.map((f) => ({ name: cleanUploadName(f.file.name, NAME_MAX) || cleanUploadName(f.path, NAME_MAX), size: intakeSize(f), path: cleanUploadPath(f.path, PATH_MAX) })),
     };
     const r = await deps.start(slug, body);
     if (!r.ok) {
@@ -75,12 +95,13 @@ export async function uploadBatchWith(deps: UploadDeps, slug: string, files: rea
     batchId = r.value.batchId;
     const chunkBatch = batchId;
 
-    const queue = chunk.map((f, i) => ({ file: f.file, url: r.value.slots[i] ?? null }));
+    const queue = chunk.map((f, i) => ({ f, url: r.value.slots[i] ?? null }));
     const worker = async () => {
       for (let job = queue.shift(); job; job = queue.shift()) {
-        const res: StoragePutResult = job.url ? await deps.put(job.url, job.file) : { ok: false, code: 'no slot' };
+        const res: StoragePutResult = job.url ? await send(job.url, job.f) : { ok: false, code: 'no slot' };
         if (!res.ok) {
           failed++;
+          failedNames.push(job.f.file.name || job.f.path);
           // a file without a slot is a failure of the service's reply, not of storage
           if (!error && job.url) error = { kind: 'put', code: res.code };
         }
@@ -92,22 +113,31 @@ export async function uploadBatchWith(deps: UploadDeps, slug: string, files: rea
     // the service reads the chunk only once told; one more try when the first call is lost
     if (!(await deps.complete(slug, chunkBatch)).ok) await deps.complete(slug, chunkBatch);
   }
-  return { ...(batchId ? { batchId } : {}), total, failed, tooBig, ...(error ? { error } : {}) };
+  return { ...(batchId ? { batchId } : {}), total, failed, tooBig, failedNames, ...(error ? { error } : {}) };
 }
 
 export const uploadBatch = (slug: string, files: readonly IntakeFile[], opts?: UploadOptions): Promise<UploadOutcome> =>
   uploadBatchWith(defaultDeps, slug, files, opts);
 
-export type UploadMessage = { key: 'personalLimit' | 'uploadStopped' | 'uploadClock' } | { key: 'uploadFailedCode'; count: number; code: string } | { key: 'uploadFailed'; count: number } | { key: 'detail'; text: string };
+export type UploadMessage =
+  | { key: 'personalLimit' | 'uploadStopped' | 'uploadNotStarted' | 'uploadClock' }
+  | { key: 'uploadFailedNames'; count: number; names: string[] }
+  | { key: 'tooBigCount'; count: number }
+  | { key: 'detail'; text: string };
 
-/** The message an outcome calls for, if any (the service's own `detail` is shown as it is). */
+/**
+ * The message an outcome calls for, if any (the service's own `detail` is shown as it is). Files
+ * over the limit are said apart from failed ones: trying them again could never work.
+ */
 export function uploadMessage(o: UploadOutcome): UploadMessage | null {
   const e = o.error;
   if (e?.kind === 'limit') return { key: 'personalLimit' };
-  if (e?.kind === 'stopped') return e.detail ? { key: 'detail', text: e.detail } : { key: 'uploadStopped' };
-  if (o.failed > 0) {
-    if (e?.kind === 'put') return e.code === 'RequestTimeTooSkewed' ? { key: 'uploadClock' } : { key: 'uploadFailedCode', count: o.failed, code: e.code };
-    return { key: 'uploadFailed', count: o.failed };
+  if (e?.kind === 'stopped') return e.detail ? { key: 'detail', text: e.detail } : o.batchId ? { key: 'uploadStopped' } : { key: 'uploadNotStarted' };
+  const sent = o.failed - o.tooBig;
+  if (sent > 0) {
+    if (e?.kind === 'put' && e.code === 'RequestTimeTooSkewed') return { key: 'uploadClock' };
+    return { key: 'uploadFailedNames', count: sent, names: o.failedNames };
   }
+  if (o.tooBig > 0) return { key: 'tooBigCount', count: o.tooBig };
   return null;
 }

@@ -1,6 +1,9 @@
 // Pictures decoded and encoded by the web view: one image file made a page of the PDF writer.
+import { PictureTooLarge } from './intake';
 import type { JpegPage } from './jpegPdf';
 import { imagesToPdfWith } from './pagesPdf';
+import { HEADER_BYTES, isJpeg, pictureHeaderSize, type PictureSize } from './pictureHeader';
+import { decodePngScaled } from './pngScaled';
 
 export type Picture = ImageBitmap | HTMLImageElement;
 
@@ -19,6 +22,64 @@ export async function decodeImage(file: Blob): Promise<Picture> {
       URL.revokeObjectURL(url);
     }
   }
+}
+
+/**
+ * Pictures over this many pixels are refused before they are decoded: decoded, one takes four
+ * bytes a pixel (400 MB here), and a phone's web view is killed near 1.4 GB.
+ */
+export const maxPicturePixels = 100_000_000;
+
+const pictureName = (file: Blob): string => (file instanceof File && file.name) || 'image';
+
+/** The size a picture's header declares, read from its first bytes (all of a JPEG's when its frame comes late). */
+export async function headerSize(file: Blob): Promise<PictureSize | null> {
+  const head = new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer());
+  const size = pictureHeaderSize(head);
+  if (size || !isJpeg(head) || file.size <= HEADER_BYTES) return size;
+  return pictureHeaderSize(new Uint8Array(await file.arrayBuffer()));
+}
+
+/**
+ * The picture decoded for a use whose longest edge is at most `edgeCap`: refused (`PictureTooLarge`)
+ * over `maxPicturePixels`, by its header before any decoding, else by its decoded size.
+ */
+export async function decodePictureFor(file: Blob, edgeCap: number): Promise<Picture> {
+  const declared = await headerSize(file);
+  if (declared && declared.width * declared.height > maxPicturePixels) throw new PictureTooLarge(pictureName(file));
+  const pic = await decodeScaled(file, declared, edgeCap);
+  const { width, height } = pictureSize(pic);
+  if (width * height > maxPicturePixels) {
+    releasePicture(pic);
+    throw new PictureTooLarge(pictureName(file));
+  }
+  return pic;
+}
+
+/** Whether the bytes begin a PNG. */
+const isPng = async (file: Blob): Promise<boolean> => {
+  const b = new Uint8Array(await file.slice(0, 4).arrayBuffer());
+  return b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47;
+};
+
+/**
+ * A PNG larger than its use is decoded straight to that size, two rows at a time; anything else
+ * (and a PNG that decoder does not read) by the platform, whose decoders hold the whole picture
+ * whatever size is asked for (measured in Chromium), so the pixel limit is what bounds them.
+ */
+async function decodeScaled(file: Blob, declared: PictureSize | null, edgeCap: number): Promise<Picture> {
+  const s = declared ? Math.min(1, edgeCap / Math.max(declared.width, declared.height)) : 1;
+  if (declared && s < 1 && (await isPng(file))) {
+    try {
+      const w = Math.max(1, Math.round(declared.width * s));
+      const h = Math.max(1, Math.round(declared.height * s));
+      const px = await decodePngScaled(async (from, to) => new Uint8Array(await file.slice(from, to).arrayBuffer()), file.size, w, h);
+      return await createImageBitmap(new ImageData(px.data as Uint8ClampedArray<ArrayBuffer>, px.width, px.height));
+    } catch {
+      // interlaced or unusual: the platform's decoder
+    }
+  }
+  return decodeImage(file);
 }
 
 export const pictureSize = (p: Picture): { width: number; height: number } =>
@@ -43,7 +104,7 @@ export function canvas2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
 
 /** One picture as a page: never enlarged, transparency on white, JPEG at `quality`. */
 export async function normalizeImage(file: Blob, edgeCap: number, quality: number): Promise<JpegPage> {
-  const pic = await decodeImage(file);
+  const pic = await decodePictureFor(file, edgeCap);
   const { width, height } = pictureSize(pic);
   if (!width || !height) {
     releasePicture(pic);

@@ -1,11 +1,12 @@
 // Score uploads: intake, page images to PDF, batches, sharing in.
 export { buildJpegPdf, maxUploadBytes, pageHeightText, type JpegPage } from './jpegPdf';
-export { decodeImage, normalizeImage, canvasToJpeg, imagesToPdf } from './images';
+export { decodeImage, decodePictureFor, maxPicturePixels, normalizeImage, canvasToJpeg, imagesToPdf, pictureSize, releasePicture, type Picture } from './images';
 export { qualityLadder } from './pagesPdf';
 export { fileKindForName, mimeForName, isHiddenPath, isSupportedUploadName, parsePageName, groupPageImages, type UploadFileKind, type PageGroup } from './names';
 export { extractDocxImages } from './docx';
-export { expandZip, maxZipUnpackedBytes, type IntakeFile } from './zip';
-export type { IntakeResult } from './intake';
+export { expandZip, emptyLeftOut, intakeSize, intakeBytes, type IntakeFile, type PackedEntry, type ZipLeftOut } from './zip';
+export { PictureTooLarge, type IntakeResult } from './intake';
+export { maxPickFiles, noteTexts, uploadMessageText, type LeftOut, type Note } from './notes';
 export { prepareUploadFiles } from './prepare';
 export { uploadBatch, uploadMessage, type UploadOutcome, type UploadError, type UploadOptions, type UploadMessage } from './batch';
 export { isHandwritingNext, setHandwritingNext, HW_EVENT } from './handwriting';
@@ -14,7 +15,7 @@ export { captureScanPage, renderScanPage, scanMaxEdge, type ScanPage } from './s
 export { blackAndWhiteFilter } from './bwFilter';
 export { looksLikeScanName, scanFileName } from './scanNames';
 export { boundedCount, handwritingDisplay, parseHandwritingProgress, handwritingStages, type HandwritingDisplay, type HandwritingStage, type HandwritingProgress } from './handwritingProgress';
-export { renderFileThumb, previewSharedFile, type SharedFilePreview } from './previews';
+export { renderFileThumb, fileThumb, FILE_THUMB_WIDTH, type FileThumb } from './previews';
 export { openShareSheet, takeSharedFiles, takeShareQueue, peekShareQueue, requeueSharedFiles, pickNativeFolder, pickNativeFiles, SHARE_OPEN_EVENT, SHARED_EVENT } from './sources';
 export { QuickShareHost, QuickShareSheet, PlaceRadioRow, SharedFileRow, type QuickShareStep } from './QuickShare';
 export { UploadReview, type UploadReviewProps } from './UploadReview';

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { prepareUploadFilesWith, type ImagesToPdf } from './intake';
+import { PictureTooLarge, prepareUploadFilesWith, type ImagesToPdf } from './intake';
 import { imagesToPdfWith, type Normalize } from './pagesPdf';
 import { maxUploadBytes } from './jpegPdf';
-import { expandZip, type IntakeFile } from './zip';
+import { emptyLeftOut, expandZip, type IntakeFile } from './zip';
 import { fixtureFile } from './testFixtures';
 
 const file = (name: string, type = '', bytes = 'x') => new File([bytes], name, { type });
-const at = (path: string, type = ''): IntakeFile => ({ file: file(path.split('/').pop()!, type), path });
+const at = (path: string, type = '', bytes = 'x'): IntakeFile => ({ file: file(path.split('/').pop()!, type, bytes), path });
 
 /** A stand-in conversion that records the pictures it got and fails on names containing "bad". */
 function recorder() {
@@ -40,7 +40,8 @@ describe('prepareUploadFiles', () => {
     ];
     const r = await prepareUploadFilesWith(inputs, toPdf, (d, t) => progress.push([d, t]));
     expect(r.ready.map((f) => f.path)).toEqual(['Set/score.PDF', 'Set/unnamed', 'Set/word-pictures.pdf', 'Set/Erhu.pdf', 'cover.pdf']);
-    expect(r.unreadable).toEqual(['text-only.docx', 'bad-1.jpg', 'bad-2.jpg']);
+    expect(r.unreadable).toEqual(['bad-1.jpg', 'bad-2.jpg']);
+    expect(r.noPictures).toEqual(['text-only.docx']);
     expect(r.skipped).toEqual(['notes.txt']);
     expect(calls).toEqual([
       { name: 'word-pictures', pages: ['word-pictures-1.png', 'word-pictures-2.jpg'] },
@@ -60,12 +61,12 @@ describe('prepareUploadFiles', () => {
 
   it('turns a macOS archive into one PDF per part, with the text file skipped', async () => {
     const { calls, toPdf } = recorder();
-    const skipped: string[] = [];
-    const files = await expandZip(fixtureFile('mac-archive.zip'), skipped);
+    const left = emptyLeftOut();
+    const files = await expandZip(fixtureFile('mac-archive.zip'), left);
     const r = await prepareUploadFilesWith(files, toPdf);
     expect(r.ready.map((f) => f.path)).toEqual(['Parts/Erhu.pdf', 'Parts/二胡.pdf']);
     expect(calls.map((c) => c.pages)).toEqual([['Erhu-1.jpg', 'Erhu-2.jpg'], ['二胡 第1页.jpg', '二胡 第2页.jpg']]);
-    expect(skipped).toEqual(['readme.txt']);
+    expect(left).toEqual({ skipped: ['readme.txt'], tooLarge: [], misplaced: [] });
   });
 
   it('gathers a Windows archive of ten scans into one PDF of ten pages in order', async () => {
@@ -75,6 +76,29 @@ describe('prepareUploadFiles', () => {
     expect(calls[0].pages).toEqual(['二胡 第1页.jpg', '二胡 第2页.jpg']);
     expect(calls[1].pages).toEqual(Array.from({ length: 10 }, (_, i) => `Scan ${i + 1}.jpg`));
     expect(r.skipped).toEqual([]);
+  });
+});
+
+describe('what the intake leaves out, by why', () => {
+  const big = (name: string): IntakeFile => ({ file: { name, size: maxUploadBytes + 1, type: '' } as File, path: name });
+  it.each<[string, IntakeFile[], Record<string, string[]>]>([
+    ['an empty PDF and an empty photo', [at('Set/empty.pdf', '', ''), at('blank.jpg', '', '')], { empty: ['empty.pdf', 'blank.jpg'] }],
+    ['hidden files, by path, but never what macOS and Windows add', [at('Set/.secret.pdf'), at('.git/a.pdf'), at('Set/._a.pdf'), at('__MACOSX/Set/a.pdf'), at('.DS_Store'), at('Set/Thumbs.db')], { hidden: ['Set/.secret.pdf', '.git/a.pdf'] }],
+    ['an empty text file is of a kind not taken first', [at('empty.txt', '', '')], { skipped: ['empty.txt'] }],
+    ['a PDF one byte over the limit', [big('Symphony.pdf')], { tooBig: ['Symphony.pdf'] }],
+    ['a Word document without pictures', [{ file: fixtureFile('text-only.docx'), path: 'Docs/text-only.docx' }], { noPictures: ['text-only.docx'] }],
+    // the group fails as a whole: its other page is not uploaded either
+    ['a picture over the pixel limit, alone and in a group', [at('huge.png'), at('Erhu-1.jpg'), at('Erhu-2.jpg'), at('cover.jpg')], { ready: ['cover.pdf'], hugePictures: ['huge.png', 'Erhu-2.jpg'], unreadable: ['Erhu-1.jpg'] }],
+  ])('%s', async (_what, inputs, want) => {
+    const toPdf: ImagesToPdf = async (files, name) => {
+      const huge = files.find((f) => ['huge.png', 'Erhu-2.jpg'].includes((f as File).name));
+      if (huge) throw new PictureTooLarge((huge as File).name);
+      return file(`${name}.pdf`, 'application/pdf');
+    };
+    const { ready, ...rest } = await prepareUploadFilesWith(inputs, toPdf);
+    const { ready: readyWanted = [], ...lists } = want;
+    expect(ready.map((f) => f.path)).toEqual(readyWanted);
+    expect(rest).toEqual({ unreadable: [], skipped: [], empty: [], tooBig: [], noPictures: [], hugePictures: [], hidden: [], ...lists });
   });
 });
 

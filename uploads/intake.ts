@@ -2,8 +2,9 @@
 // pictures as one PDF, page photos of one part gathered into one PDF. Pure: the picture-to-PDF
 // step is handed in.
 import { extractDocxImages } from './docx';
-import { fileKindForMime, fileKindForName, folderOf, groupPageImages, isHiddenPath, lastSegment, type UploadFileKind } from './names';
-import type { IntakeFile } from './zip';
+import { maxUploadBytes } from './jpegPdf';
+import { fileKindForMime, fileKindForName, folderOf, groupPageImages, isHiddenPath, isSystemLitter, lastSegment, type UploadFileKind } from './names';
+import { intakeBytes, intakeSize, type IntakeFile } from './zip';
 
 export interface IntakeResult {
   /** The PDFs to upload: given PDFs, then one per Word document, then one per photo group. */
@@ -12,10 +13,27 @@ export interface IntakeResult {
   unreadable: string[];
   /** Files of a kind the upload does not take. */
   skipped: string[];
+  /** Files of no bytes at all. */
+  empty: string[];
+  /** PDFs over `maxUploadBytes`, which storage would never take. */
+  tooBig: string[];
+  /** Word documents without a picture to make pages of. */
+  noPictures: string[];
+  /** Pictures over the pixel limit (a Word document by its own name). */
+  hugePictures: string[];
+  /** Paths in a hidden folder or hidden themselves; what macOS and Windows add is dropped unsaid. */
+  hidden: string[];
 }
 
 export type ImagesToPdf = (files: readonly Blob[], name: string) => Promise<File>;
 export type IntakeProgress = (done: number, total: number) => void;
+
+/** Thrown by the picture step for a picture it refuses to decode for its size. */
+export class PictureTooLarge extends Error {
+  constructor(readonly picture: string) {
+    super('picture too large');
+  }
+}
 
 const nameOf = (f: IntakeFile): string => f.file.name || lastSegment(f.path);
 
@@ -26,33 +44,38 @@ function kindOf(f: IntakeFile): UploadFileKind {
 
 const placed = (dir: string, file: File): IntakeFile => ({ file, path: dir ? `${dir}/${file.name}` : file.name });
 
+export const emptyIntake = (): IntakeResult => ({ ready: [], unreadable: [], skipped: [], empty: [], tooBig: [], noPictures: [], hugePictures: [], hidden: [] });
+
 /** Never throws for one bad file: it is listed instead. */
 export async function prepareUploadFilesWith(inputs: readonly IntakeFile[], toPdf: ImagesToPdf, onProgress?: IntakeProgress): Promise<IntakeResult> {
-  const ready: IntakeFile[] = [];
-  const unreadable: string[] = [];
-  const skipped: string[] = [];
+  const r = emptyIntake();
   const docs: IntakeFile[] = [];
   const images: IntakeFile[] = [];
   for (const f of inputs) {
-    if (isHiddenPath(f.path)) continue;
+    if (isHiddenPath(f.path)) {
+      if (!isSystemLitter(f.path)) r.hidden.push(f.path);
+      continue;
+    }
     const kind = kindOf(f);
-    if (kind === 'pdf') ready.push(f);
+    if (kind === 'other') r.skipped.push(nameOf(f));
+    else if (intakeSize(f) === 0) r.empty.push(nameOf(f));
+    else if (kind === 'pdf' && intakeSize(f) > maxUploadBytes) r.tooBig.push(nameOf(f));
+    else if (kind === 'pdf') r.ready.push(f);
     else if (kind === 'docx') docs.push(f);
-    else if (kind === 'image') images.push(f);
-    else skipped.push(nameOf(f));
+    else images.push(f);
   }
 
   for (const doc of docs) {
     const name = nameOf(doc);
     try {
-      const { files } = extractDocxImages(new Uint8Array(await doc.file.arrayBuffer()), name);
+      const { files } = extractDocxImages(new Uint8Array(await (await intakeBytes(doc)).arrayBuffer()), name);
       if (files.length === 0) {
-        unreadable.push(name);
+        r.noPictures.push(name);
         continue;
       }
-      ready.push(placed(folderOf(doc.path), await toPdf(files, name.replace(/\.docx$/i, ''))));
-    } catch {
-      unreadable.push(name);
+      r.ready.push(placed(folderOf(doc.path), await toPdf(files, name.replace(/\.docx$/i, ''))));
+    } catch (e) {
+      (e instanceof PictureTooLarge ? r.hugePictures : r.unreadable).push(name);
     }
   }
 
@@ -60,11 +83,15 @@ export async function prepareUploadFilesWith(inputs: readonly IntakeFile[], toPd
   for (const [i, g] of groups.entries()) {
     onProgress?.(i, groups.length);
     try {
-      ready.push(placed(g.dir, await toPdf(g.items.map((f) => f.file), g.name)));
-    } catch {
-      unreadable.push(...g.items.map(nameOf));
+      const pictures: File[] = [];
+      for (const f of g.items) pictures.push(await intakeBytes(f));
+      r.ready.push(placed(g.dir, await toPdf(pictures, g.name)));
+    } catch (e) {
+      // the group fails as a whole; a picture refused for its size is named as such
+      const huge = e instanceof PictureTooLarge ? e.picture : null;
+      for (const f of g.items) (nameOf(f) === huge ? r.hugePictures : r.unreadable).push(nameOf(f));
     }
     onProgress?.(i + 1, groups.length);
   }
-  return { ready, unreadable, skipped };
+  return r;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileKindForName, groupPageImages, isHiddenPath, isSupportedUploadName, mimeForName, parsePageName } from './names';
+import { cleanUploadName, cleanUploadPath, cutText, fileKindForName, groupPageImages, isHiddenPath, isSupportedUploadName, mimeForName, parsePageName } from './names';
 
 describe('kinds and types by name', () => {
   it.each([
@@ -106,5 +106,45 @@ describe('groupPageImages', () => {
       expect(groups[0].items).toEqual(pages);
       if (count > 1) expect(groups[0].name).toBe(stem);
     }
+  });
+});
+
+describe('names as they leave the device', () => {
+  it.each([
+    // [path given, path sent, name sent]
+    ['Parts/Erhu 1.pdf', 'Parts/Erhu 1.pdf', 'Erhu 1.pdf'],
+    ['C:/Windows/Temp/Erhu.pdf', 'Erhu.pdf', 'Erhu.pdf'],
+    ['C:\\Users\\mei\\Desktop\\二胡.pdf', '二胡.pdf', '二胡.pdf'],
+    ['c:Erhu.pdf', 'c:Erhu.pdf', 'c:Erhu.pdf'],
+    ['/home/mei/scores/Erhu.pdf', 'Erhu.pdf', 'Erhu.pdf'],
+    ['\\\\server\\share\\Pipa.pdf', 'Pipa.pdf', 'Pipa.pdf'],
+    ['Set/../../etc/Erhu.pdf', 'Erhu.pdf', 'Erhu.pdf'],
+    ['Set\\Sub\\Erhu.pdf', 'Set/Sub/Erhu.pdf', 'Erhu.pdf'],
+    ['./Set//Erhu.pdf', 'Set/Erhu.pdf', 'Erhu.pdf'],
+    ['Er\u0000hu\u0007\n.pdf', 'Erhu.pdf', 'Erhu.pdf'],
+    ['score\u202Efdp.exe', 'scorefdp.exe', 'scorefdp.exe'],
+    ['\u2067二胡\u2069 \u200F1.pdf', '二胡 1.pdf', '二胡 1.pdf'],
+    ['Set/\u0085\u009F/Erhu.pdf', 'Set/Erhu.pdf', 'Erhu.pdf'],
+  ])('%j goes as path %j, name %j', (given, path, name) => {
+    expect(cleanUploadPath(given)).toBe(path);
+    expect(cleanUploadName(given)).toBe(name);
+  });
+
+  it.each([
+    ['abc', 5, 'abc'],
+    ['abcdef', 3, 'abc'],
+    // 🎻 is two UTF-16 units: a cut through it drops the whole character
+    ['ab🎻', 3, 'ab'],
+    ['ab🎻', 4, 'ab🎻'],
+    ['二胡🎻🎻', 5, '二胡🎻'],
+  ])('cuts %j to %i units as %j', (text, max, out) => {
+    expect(cutText(text, max)).toBe(out);
+  });
+
+  it('never leaves half a pair at the limits the upload uses', () => {
+    const name = '谱'.repeat(199) + '🎻.pdf';
+    const cut = cleanUploadName(name, 200);
+    expect(cut).toBe('谱'.repeat(199));
+    expect(cleanUploadPath(`Set/${'🎻'.repeat(300)}.pdf`, 500)).toBe(`Set/${'🎻'.repeat(248)}`);
   });
 });

@@ -45,6 +45,11 @@ export function isHiddenPath(path: string): boolean {
   return pathSegments(path).some((s) => s.startsWith('.') || s.startsWith('__MACOSX') || WINDOWS_JUNK.test(s));
 }
 
+/** What macOS and Windows add to archives and folders by themselves: never a user's file, never worth a word. */
+export function isSystemLitter(path: string): boolean {
+  return pathSegments(path).some((s) => s.startsWith('__MACOSX') || s.startsWith('._') || s === '.DS_Store' || WINDOWS_JUNK.test(s));
+}
+
 export function isSupportedUploadName(nameOrPath: string): boolean {
   return !isHiddenPath(nameOrPath) && fileKindForName(nameOrPath) !== 'other';
 }
@@ -126,4 +131,37 @@ export function groupPageImages<T>(items: readonly T[], pathOf: (item: T) => str
     }
   }
   return [...docs, ...singles].sort((a, b) => a.at - b.at).map((d) => ({ dir: d.dir, name: d.name, items: d.entries.map((e) => e.item) }));
+}
+
+// Control characters (C0, DEL, C1) and the marks that turn text right-to-left or isolate it: a
+// name could otherwise show as another name on the service's pages ("score‮fdp.exe").
+const isUnsafeChar = (c: number): boolean =>
+  c <= 0x1f || (c >= 0x7f && c <= 0x9f) || c === 0x61c || c === 0x200e || c === 0x200f || (c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069);
+const withoutUnsafeChars = (text: string): string => Array.from(text).filter((ch) => !isUnsafeChar(ch.charCodeAt(0))).join('');
+
+/** The first `max` UTF-16 units of a text, never half of a surrogate pair. */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const cut = text.slice(0, max);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
+/** A path that names a place on this device: a drive (`C:`), a root `/`, a share `\\server`, or one that climbs with `..`. */
+const isDevicePath = (path: string): boolean => /^([A-Za-z]:|[/\\])/.test(path) || pathSegments(path).includes('..');
+
+/**
+ * A path as it may leave the device: no control or direction characters, `/` between folders,
+ * no empty or `.` segments, and an absolute or climbing path reduced to its last segment.
+ */
+export function cleanUploadPath(path: string, max = Infinity): string {
+  const plain = withoutUnsafeChars(path).trim();
+  const segs = pathSegments(plain).map((s) => s.trim()).filter((s) => s !== '' && s !== '.');
+  const kept = isDevicePath(plain) ? segs.slice(-1) : segs;
+  return cutText(kept.join('/'), max);
+}
+
+/** A file name as it may leave the device: cleaned as a path, then only its last segment. */
+export function cleanUploadName(name: string, max = Infinity): string {
+  return cutText(lastSegment(cleanUploadPath(name)), max);
 }

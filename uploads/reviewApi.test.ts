@@ -36,4 +36,14 @@ describe('review reply', () => {
     ]);
     expect(uploadReview({ items: 'no' })).toBeNull();
   });
+
+  it.each([
+    [{ notation: null }, null],
+    [{}, undefined],
+    [{ notation: 0 }, undefined],
+    [{ notation: '' }, ''],
+    [{ notation: 'staff' }, 'staff'],
+  ])('%j reads as notation %j (asked only for null)', (given, notation) => {
+    expect(uploadReview({ items: [{ id: '1', state: 'ready', ...given }] })!.items[0].notation).toBe(notation);
+  });
 });

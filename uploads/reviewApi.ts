@@ -17,8 +17,8 @@ export interface UploadReviewItem {
   linkAs: 'jianpu' | 'staff' | 'both' | 'source' | null;
   inLibrary: boolean;
   duplicate: boolean;
-  /** null: not known, the user is asked. */
-  notation: string | null;
+  /** null (exactly null in the reply): not known, the user is asked; undefined: not said, nothing asked. */
+  notation: string | null | undefined;
   newVersion: number | null;
 }
 
@@ -42,7 +42,7 @@ function itemOf(v: unknown): UploadReviewItem | null {
     linkAs,
     inLibrary: v.inLibrary === true,
     duplicate: v.duplicate === true,
-    notation: typeof v.notation === 'string' ? v.notation : null,
+    notation: typeof v.notation === 'string' ? v.notation : v.notation === null ? null : undefined,
     newVersion: count(v.newVersion),
   };
 }

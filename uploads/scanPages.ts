@@ -1,6 +1,6 @@
 // Scanner pages in the web view: photos capped as they arrive, turned and filtered when saved.
 import { blackAndWhiteFilter } from './bwFilter';
-import { canvas2d, canvasToJpeg } from './images';
+import { canvas2d, canvasToJpeg, decodePictureFor, pictureSize, releasePicture } from './images';
 import type { JpegPage } from './jpegPdf';
 
 /** Longest side a photo is kept at when it arrives. */
@@ -18,15 +18,16 @@ export interface ScanPage {
 }
 
 export async function captureScanPage(file: Blob): Promise<Omit<ScanPage, 'rot' | 'id'>> {
-  const bmp = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  const s = Math.min(1, scanMaxEdge / Math.max(bmp.width, bmp.height));
+  const pic = await decodePictureFor(file, scanMaxEdge);
+  const { width, height } = pictureSize(pic);
+  const s = Math.min(1, scanMaxEdge / Math.max(width, height));
   const canvas = document.createElement('canvas');
-  canvas.width = Math.round(bmp.width * s);
-  canvas.height = Math.round(bmp.height * s);
+  canvas.width = Math.round(width * s);
+  canvas.height = Math.round(height * s);
   try {
-    canvas2d(canvas).drawImage(bmp, 0, 0, canvas.width, canvas.height);
+    canvas2d(canvas).drawImage(pic, 0, 0, canvas.width, canvas.height);
   } finally {
-    bmp.close();
+    releasePicture(pic);
   }
   const blob = await canvasToJpeg(canvas, 0.9);
   const t = THUMB_EDGE / Math.max(canvas.width, canvas.height);

@@ -7,9 +7,18 @@ import { TextProvider } from '../../shell/i18n';
 import { setSession } from '../../shell/session';
 import { installRouter } from '../../shell/router';
 import { openPdfBytes } from '../../viewer';
-import { DocumentScanner, UploadPanel, previewSharedFile, buildJpegPdf, expandZip, prepareUploadFiles, uploadBatch, useScannerLabels, type IntakeFile } from '../../uploads';
+import { DocumentScanner, UploadPanel, decodePictureFor, pictureSize, releasePicture, fileThumb, buildJpegPdf, emptyLeftOut, expandZip, intakeBytes, prepareUploadFiles, uploadBatch, useScannerLabels, type IntakeFile } from '../../uploads';
 
 installApiFetch(() => {}, { serviceOrigin });
+
+// every decode of a file the platform is asked for, counted with the size it gave back
+const decodes: { type: string; width: number; height: number }[] = [];
+const platformDecode = window.createImageBitmap.bind(window);
+window.createImageBitmap = (async (source: ImageBitmapSource, ...rest: unknown[]) => {
+  const bmp = await (platformDecode as (...a: unknown[]) => Promise<ImageBitmap>)(source, ...rest);
+  if (source instanceof Blob) decodes.push({ type: source.type, width: bmp.width, height: bmp.height });
+  return bmp;
+}) as typeof createImageBitmap;
 await setSession('tok-admin');
 
 const fromB64 = (name: string, b64: string, type = ''): File => new File([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], name, { type });
@@ -87,6 +96,39 @@ Object.assign(window, {
     photo,
     saved,
     buildJpegPdf,
+    decodes,
+    /** A drawn picture of w × h as PNG, decoded for an edge of `cap` here and by the platform: their mean difference a channel. */
+    async scaledVsPlatform(w: number, h: number, cap: number) {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const g = c.getContext('2d')!;
+      const grad = g.createLinearGradient(0, 0, w, h);
+      grad.addColorStop(0, '#fff');
+      grad.addColorStop(1, '#246');
+      g.fillStyle = grad;
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = 'rgba(200, 30, 30, 0.5)';
+      for (let i = 0; i < 40; i++) g.fillRect((i * 97) % w, (i * 53) % h, w / 9, h / 30);
+      const png = await new Promise<Blob>((ok) => c.toBlob((b) => ok(b!), 'image/png'));
+      const pic = await decodePictureFor(new File([png], 'drawn.png', { type: 'image/png' }), cap);
+      const size = pictureSize(pic);
+      const read = (src: CanvasImageSource) => {
+        const x = document.createElement('canvas');
+        x.width = size.width;
+        x.height = size.height;
+        const gx = x.getContext('2d')!;
+        gx.imageSmoothingQuality = 'high';
+        gx.drawImage(src, 0, 0, size.width, size.height);
+        return gx.getImageData(0, 0, size.width, size.height).data;
+      };
+      const ours = read(pic);
+      releasePicture(pic);
+      const theirs = read(await platformDecode(png));
+      let sum = 0;
+      for (let i = 0; i < ours.length; i++) if (i % 4 !== 3) sum += Math.abs(ours[i] - theirs[i]);
+      return { size: [size.width, size.height], diff: sum / ((ours.length / 4) * 3) };
+    },
     async prepare(files: { name: string; b64: string; path?: string; type?: string }[]) {
       const inputs: IntakeFile[] = files.map((f) => ({ file: fromB64(f.name, f.b64, f.type), path: f.path ?? f.name }));
       const r = await prepareUploadFiles(inputs);
@@ -94,20 +136,23 @@ Object.assign(window, {
         ready: await Promise.all(r.ready.map(async (x) => ({ path: x.path, name: x.file.name, type: x.file.type, pages: await pdfPages(x.file) }))),
         unreadable: r.unreadable,
         skipped: r.skipped,
+        noPictures: r.noPictures,
+        hugePictures: r.hugePictures,
       };
     },
     async zip(name: string, b64: string) {
-      const skipped: string[] = [];
-      const files = await expandZip(fromB64(name, b64), skipped);
+      const left = emptyLeftOut();
+      const files = await expandZip(fromB64(name, b64), left);
       const r = await prepareUploadFiles(files);
-      return { ready: await Promise.all(r.ready.map(async (x) => ({ path: x.path, pages: (await pdfPages(x.file)).length }))), skipped, unreadable: r.unreadable };
+      const ready = await Promise.all(r.ready.map(async (x) => ({ path: x.path, pages: (await pdfPages(await intakeBytes(x))).length })));
+      return { ready, skipped: left.skipped, unreadable: r.unreadable };
     },
     async previews(files: { name: string; b64: string; type: string }[]) {
       const made = files.map((f) => fromB64(f.name, f.b64, f.type));
       const order: number[] = [];
-      const all = made.map((f, i) => previewSharedFile(f).then((p) => (order.push(i), p)));
+      const all = made.map((f, i) => fileThumb(f).then((p) => (order.push(i), p)));
       // the same file object again: the same preview
-      const again = previewSharedFile(made[0]) === previewSharedFile(made[0]);
+      const again = fileThumb(made[0]) === fileThumb(made[0]);
       const got = await Promise.all(all);
       const sizes = await Promise.all(
         got.map(async (p) => {
@@ -119,6 +164,12 @@ Object.assign(window, {
         }),
       );
       return { again, order, pages: got.map((p) => p.pages), sizes };
+    },
+    /** An archive unpacked, taken in and uploaded as the panel does it. */
+    async zipUpload(slug: string, b64: string) {
+      const files = await expandZip(fromB64('all.zip', b64));
+      const r = await prepareUploadFiles(files);
+      return uploadBatch(slug, r.ready);
     },
     async upload(slug: string, count: number) {
       const pdf = buildJpegPdf([{ bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), width: 10, height: 14 }]);
