@@ -356,7 +356,7 @@ describe('the guided check', () => {
     expect(save).toMatchObject({ partId, corrections: [{ bar: 5, m: 4, id: 'g5', jianpu: 'b7 5 4 2', in_key: '1=D' }] });
     expect(verdict).toEqual({ op: 'lineVerdict', conversionId: ID, ms: [4, 5, 6, 7], verdict: 'wrong', reason: 'edited' });
     expect(await page.locator('[data-toast]').innerText()).toBe('Bar 5 added to the changes · now bar 8');
-    expect(await page.locator('[data-tray]').innerText()).toBe('1 changes · not in the jianpu yet; press “Convert again with fixes” to apply');
+    expect(await page.locator('[data-tray]').innerText()).toBe('1 change · not in the jianpu yet; press “Convert again with fixes” to apply');
   });
 
   it('publishing with lines never looked at asks first, naming them, then sends checked', async () => {

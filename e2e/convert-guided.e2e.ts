@@ -204,7 +204,7 @@ describe('keys and side changes', () => {
     await editor.waitFor({ state: 'detached' });
     await page.locator('[data-pick-bar="1"]').click();
     await editor.getByRole('button', { name: 'Dynamic (f) ▾' }).waitFor();
-    expect(await page.locator('[data-tray]').innerText()).toMatch(/^1 changes/);
+    expect(await page.locator('[data-tray]').innerText()).toMatch(/^1 change ·/);
   });
 });
 
@@ -299,7 +299,7 @@ describe('finishing and coming back', () => {
     const steps = page.locator('.pz-gc-steps li');
     await expect.poll(() => steps.first().innerText()).toContain('✓ Line is right');
     expect(await steps.nth(1).innerText()).toContain('Fixed');
-    expect(await page.locator('[data-tray]').innerText()).toMatch(/^1 changes/);
+    expect(await page.locator('[data-tray]').innerText()).toMatch(/^1 change ·/);
   });
 
   it('a bar saved in the check shows in the whole-page footer at once', async () => {
