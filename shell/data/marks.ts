@@ -1,4 +1,5 @@
 import { getAnnotations, putAnnotationPage } from '../api';
+import { registerUnsentEdits } from '../unsentEdits';
 import { isRecord } from '../json';
 import { database, OFFLINE_DB } from './db';
 import { currentOwner, deviceOwner, localDataEpoch } from './gate';
@@ -158,6 +159,8 @@ const outbox = createOutbox<MarksOutboxEntry, null>({
   epoch: localDataEpoch,
   tell: tellMember('marks'),
 });
+
+registerUnsentEdits({ owners: () => outbox.waitingOwners(), send: () => flushOutbox(), discard: (which) => outbox.discard(which) });
 
 /**
  * Queues a page edit whose send failed, and shows it in the kept annotations, as the device

@@ -147,6 +147,10 @@ export interface Outbox<E> {
   forgetHeld(which: (e: E) => boolean): void;
   /** Runs after every earlier flush of this queue; never rejects. */
   flush(opts?: FlushOptions<E>): Promise<FlushResult>;
+  /** Whose each edit waiting is (kept or held in memory), as `ownerOf` says; a store error reads as none. */
+  waitingOwners(): Promise<(string | null | undefined)[]>;
+  /** Deletes unsent the waiting edits whose owner `which` picks, after any flush running; answers how many went. */
+  discard(which: (owner: string | null | undefined) => boolean): Promise<number>;
 }
 
 interface Held<E> {
@@ -313,9 +317,39 @@ export function createOutbox<E, V>(spec: OutboxSpec<E, V>): Outbox<E> {
     });
   }
 
+  async function waiting(): Promise<E[]> {
+    const stored = await spec.store.list().catch((): E[] => []);
+    return [...stored, ...live().map((h) => h.entry)];
+  }
+  const ownerOfEdit = (e: E) => spec.ownerOf?.(e);
+
+  function discard(which: (owner: string | null | undefined) => boolean): Promise<number> {
+    // behind the flushes, so an edit being sent is not deleted under it
+    const result = flushTail.then(async () => {
+      let gone = 0;
+      const stored = await spec.store.list().catch((): E[] => []);
+      for (const e of stored) {
+        if (!which(ownerOfEdit(e))) continue;
+        try {
+          await spec.store.remove(e);
+          gone++;
+        } catch {
+          // still kept: it waits
+        }
+      }
+      const before = live().length;
+      heldEdits = live().filter((h) => !which(ownerOfEdit(h.entry)));
+      return gone + before - heldEdits.length;
+    });
+    flushTail = result.catch(() => undefined);
+    return result;
+  }
+
   return {
     queue,
     hold: (entry, full = false) => notKept(entry, full),
+    waitingOwners: async () => (await waiting()).map(ownerOfEdit),
+    discard,
     held: () => live().map((h) => h.entry),
     forgetHeld(which) {
       heldEdits = live().filter((h) => !which(h.entry));
