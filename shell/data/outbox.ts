@@ -89,6 +89,13 @@ export interface OutboxSpec<E, V> {
    */
   ownerOf?: (e: E) => string | null | undefined;
   lock?: Lock;
+  /**
+   * Whether a kept edit is still the one its key holds, asked just before it is sent: another tab
+   * may have replaced or delivered it since this flush listed it (without Web Locks two tabs flush
+   * at once), and an older state must never go out after a newer one. An edit no longer current is
+   * neither sent nor deleted.
+   */
+  current?: (e: E) => Promise<boolean>;
   /** Raised by a wipe: edits held in memory from before it are forgotten. */
   epoch?: () => number;
   /** Told after every flush (the watcher's retry). */
@@ -268,6 +275,8 @@ export function createOutbox<E, V>(spec: OutboxSpec<E, V>): Outbox<E> {
       for (const orig of groups[g]) {
         // another member's edit never goes out under this member's token
         const p: Prepared<E> = !owned(orig, owner) ? { discard: true } : opts.prepare ? await opts.prepare(orig) : { send: orig };
+        // what stands in its place, if anything, was queued after this flush looked: the next one's
+        if ('send' in p && !inMemory.has(orig) && spec.current && !(await spec.current(orig).catch(() => true))) continue;
         if ('send' in p) {
           sending.push({ orig, entry: p.send });
           continue;
