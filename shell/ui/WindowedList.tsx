@@ -43,6 +43,8 @@ function viewOf(scroller: HTMLElement | null): ViewBox {
 }
 
 const PAD = 'data-window-pad';
+// on the element itself: a spacer spans a grid's whole line and takes no list styling
+const PAD_STYLE = { gridColumn: '1 / -1', listStyle: 'none', padding: 0, margin: 0, border: 0 } as const;
 const sameRange = (a: WindowRange, b: WindowRange) => a.start === b.start && a.end === b.end && Math.abs(a.before - b.before) < 1 && Math.abs(a.after - b.after) < 1;
 
 export function WindowedList<T>({ items, itemKey, renderItem, estimate, as = 'ul', className, label, reveal = -1, wholeUpTo = WHOLE_LIST_ROWS, listRef }: WindowedListProps<T>): ReactElement {
@@ -153,7 +155,7 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimate, as = 'ul
   const start = windowed ? Math.min(range.start, items.length) : 0;
   const end = windowed ? Math.min(range.end, items.length) : items.length;
   const pad = (height: number, where: string) =>
-    height > 0 ? <li key={where} {...{ [PAD]: where }} aria-hidden="true" className="pz-window-pad" style={{ height }} /> : null;
+    height > 0 ? <li key={where} {...{ [PAD]: where }} aria-hidden="true" className="pz-window-pad" style={{ ...PAD_STYLE, height }} /> : null;
   return (
     <Tag ref={setRef as never} className={className} aria-label={label} data-windowed={windowed ? '' : undefined} data-rows={items.length}>
       {windowed && pad(range.before, 'before')}
