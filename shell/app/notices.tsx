@@ -95,7 +95,7 @@ function HeldEditsNotice() {
       });
   };
   return (
-    <div role="alert" className="pz-toast pz-held-notice" data-count={count}>
+    <div role="alert" className="pz-held-notice" data-count={count}>
       <p>{t('edits.held', { count })}</p>
       <button type="button" className="pz-held-discard" disabled={busy} onClick={discard}>
         {t('edits.heldDiscard')}
