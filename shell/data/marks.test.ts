@@ -155,20 +155,31 @@ describe('flushOutbox', () => {
     }
     const sentPages = (svc: ReturnType<typeof fakeService>) => svc.calls.map((c) => c.body as { page: number; strokes: unknown[] }).map((b) => [b.page, b.strokes]);
 
-    it('an older state of a page that one tab listed is not sent after the newer one another tab sent', async () => {
+    /**
+     * The first tab flushes its queued pages (`first`: page → strokes number); while its first send
+     * waits, the other tab saves page 3 anew and its send is answered; then the first tab's send.
+     */
+    async function race(first: [number, number][]) {
       const tab1 = await load();
-      await tab1.queueMarks('lion-city', 'f1', 'mine', 2, [pen(2)]);
-      await tab1.queueMarks('lion-city', 'f1', 'mine', 3, [pen(1)]);
-      const { svc, answer, asked } = heldService();
+      for (const [page, n] of first) await tab1.queueMarks('lion-city', 'f1', 'mine', page, [pen(n)]);
+      const held = heldService();
       const flush1 = tab1.flushOutbox();
-      await vi.waitFor(() => expect(asked()).toBe(1));
-      // page 3 edited again in the other tab, and sent while the first tab waits for page 2
+      await vi.waitFor(() => expect(held.asked()).toBe(1));
       const tab2 = await otherTab();
       const saved = tab2.saveMarksPage('lion-city', 'f1', 'mine', 3, [pen(9)]);
-      await vi.waitFor(() => expect(asked()).toBe(2));
-      answer(1);
+      await vi.waitFor(() => expect(held.asked()).toBe(2));
+      held.answer(1);
       expect(await saved).toBe('saved');
-      answer(0);
+      held.answer(0);
+      return { tab1, flush1, ...held };
+    }
+
+    it('an older state of a page that one tab listed is not sent after the newer one another tab sent', async () => {
+      // page 2 goes out first; page 3's older state is listed behind it
+      const { tab1, flush1, svc } = await race([
+        [2, 2],
+        [3, 1],
+      ]);
       expect(await flush1).toBe(0);
       expect(sentPages(svc)).toEqual([
         [2, [pen(2)]],
@@ -178,17 +189,7 @@ describe('flushOutbox', () => {
     });
 
     it('an older state answered after the newer one (it may have reached the service last) is followed by the newer once more', async () => {
-      const tab1 = await load();
-      await tab1.queueMarks('lion-city', 'f1', 'mine', 3, [pen(1)]);
-      const { svc, answer, asked } = heldService();
-      const flush1 = tab1.flushOutbox();
-      await vi.waitFor(() => expect(asked()).toBe(1));
-      const tab2 = await otherTab();
-      const saved = tab2.saveMarksPage('lion-city', 'f1', 'mine', 3, [pen(9)]);
-      await vi.waitFor(() => expect(asked()).toBe(2));
-      answer(1);
-      expect(await saved).toBe('saved');
-      answer(0);
+      const { tab1, flush1, svc, answer, asked } = await race([[3, 1]]);
       await flush1;
       await vi.waitFor(() => expect(asked()).toBe(3));
       answer(2);
