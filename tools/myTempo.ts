@@ -276,6 +276,8 @@ async function delivered(sent: Sent<MyTempoItem>[], reply: MyTempoReply): Promis
 
 const tempoOutbox = createOutbox<MyTempoItem, MyTempoReply>({
   store,
+  // a change replaced or sent from another tab meanwhile is not sent after the newer one
+  current: async (i) => storedOutbox().some((o) => sameChange(o, i)),
   key: (i) => i.packageId,
   batch: bySlug,
   send: (items, how) =>

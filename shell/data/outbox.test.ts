@@ -213,6 +213,25 @@ describe('flushes', () => {
     expect(send).toHaveBeenCalledOnce();
   });
 
+  it('an edit that another tab replaced or sent since this flush listed it is neither sent nor deleted', async () => {
+    const store = memoryStore([edit('a'), edit('b'), edit('c')]);
+    const { send, sent } = sender(ok());
+    const box = outboxOf(store, send, {
+      current: async (e) => store.rows().some((r) => r.key === e.key && r.v === e.v),
+      send: async (batch: Edit[]) => {
+        // while `a` is out, another tab sends `b` and queues a newer `c`
+        if (batch[0].key === 'a') {
+          await store.remove(edit('b'));
+          await store.put(edit('c', 2));
+        }
+        return send(batch);
+      },
+    });
+    expect(await box.flush()).toEqual({ left: 0, stopped: false });
+    expect(sent).toEqual([[edit('a')]]);
+    expect(store.rows()).toEqual([edit('c', 2)]);
+  });
+
   it('send only the chosen edits, prepare each (rewrite, discard, drop) and send batches', async () => {
     const store = memoryStore([edit('a1'), edit('b1'), edit('a2'), edit('x'), edit('a3')]);
     const { send, sent } = sender(ok());

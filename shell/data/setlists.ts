@@ -173,6 +173,8 @@ let watcher: OutboxWatch | null = null;
 
 const outbox = createOutbox<SetlistOutboxEntry, { id?: string }>({
   store,
+  // an edit another tab has sent meanwhile is no longer kept: not sent again after later ones
+  current: async (e) => e.seq === undefined || (await (await database(SETLISTS_DB)).count(OUTBOX, e.seq)) > 0,
   send: ([e], how) => postSetlistOp(e.slug, requestBody(e.op), { keepalive: how.closing, timeoutMs: how.timeoutMs }),
   delivered: ([sent], reply) => delivered(sent, reply),
   owner: deviceOwner,

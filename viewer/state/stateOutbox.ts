@@ -52,6 +52,8 @@ const store: OutboxStore<StateSave> = {
 
 const outbox = createOutbox<StateSave, null>({
   store,
+  // a save replaced or sent from another tab meanwhile is not sent after the newer one
+  current: async (sent) => kept().some((s) => keyOf(s) === keyOf(sent) && s.at === sent.at && s.userId === sent.userId),
   key: keyOf,
   send: ([s], how) => postPageStateReply(s.slug, s.fileId, bodyOf(s), how.closing),
   owner: deviceOwner,
