@@ -14,9 +14,8 @@ function loaded(load: () => Promise<UnsentEdits>): UnsentEdits {
 }
 
 export function registerLocalWipe(): void {
-  // queues of edits whose code loads late: a sign-out and a change of owner count them too
+  // the tempos' queue loads with the tools: a sign-out and a change of owner count it too
   registerUnsentEdits(loaded(async () => (await import('../tools')).unsentTempos));
-  registerUnsentEdits(loaded(async () => (await import('../viewer')).unsentPageStates));
   // the tools load with the first viewer; a wipe before that loads them itself
   registerWiper(async () => (await import('../tools')).wipeMyTempos());
   registerWiper(async () => {

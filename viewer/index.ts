@@ -25,4 +25,3 @@ export { readPageTexts, currentTempoHints } from './document/texts';
 export * from './text/tempoWords';
 export { readTextRests, writeTextRests, textRestsKey, type TextRestCache } from './text/textRests';
 export { glassClass, BackChevronIcon } from './glass';
-export { unsentPageStates } from './state/stateOutbox';

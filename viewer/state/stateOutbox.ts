@@ -3,7 +3,7 @@
 // then and whenever the device comes back online, by the one outbox engine's reply rule.
 import { createOutbox, deviceOwner, currentOwner, localDataEpoch, registerWiper, tabsLock, watchOutbox, type OutboxStore } from '../../shell/data';
 import { asArray, deviceKv } from '../../shell/kv';
-import type { UnsentEdits } from '../../shell/unsentEdits';
+import { registerUnsentEdits, type UnsentEdits } from '../../shell/unsentEdits';
 import { postPageStateReply, type PageStateBody } from '../api';
 import { normalizeCropMap, type CropMap } from '../crop';
 import { normalizePageOrder, type PageOrder } from '../pageOrder';
@@ -101,12 +101,13 @@ export function watchStateSaves(): void {
   void flushStateSaves().then((left) => watch.settled(left), () => undefined);
 }
 
-/** The queue as a sign-out and a change of owner count it. */
-export const unsentPageStates: UnsentEdits = {
+/** The queue as a sign-out and a change of owner count it, from the first viewer on (as its wipe). */
+const unsentPageStates: UnsentEdits = {
   owners: () => outbox.waitingOwners(),
   send: () => flushStateSaves(),
   discard: (which) => outbox.discard(which),
 };
+registerUnsentEdits(unsentPageStates);
 
 // Another member's saves must not stay on the device after the local data is wiped.
 registerWiper(() => {
