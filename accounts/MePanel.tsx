@@ -17,7 +17,7 @@ import { FeedbackSheet } from './FeedbackSheet';
 import { MyInstruments } from './MyInstruments';
 import { isIOSApp, PushSwitchRow } from './pushUi';
 import { screenInfoText } from './screenInfo';
-import { signOut } from './session';
+import { useSignOut } from './useSignOut';
 import './accounts.css';
 
 type Notation = 'jianpu' | 'both' | 'staff';
@@ -54,6 +54,7 @@ export function MePanel({ slug }: { slug?: string | null }) {
   const [notation, setNotation] = useState<Notation | null>(null);
   const [sheet, setSheet] = useState<'signOut' | 'delete' | 'feedback' | null>(null);
   const version = useVersionLine();
+  const leave = useSignOut();
 
   const rec = me.data;
   const name = rec?.user.displayName ?? '';
@@ -170,13 +171,14 @@ export function MePanel({ slug }: { slug?: string | null }) {
               destructive: true,
               onPick: () => {
                 setSheet(null);
-                void signOut(false);
+                leave.start(false);
               },
             },
           ]}
           onClose={() => setSheet(null)}
         />
       )}
+      {leave.sheet}
       {sheet === 'delete' && <DeleteAccountSheet onClose={() => setSheet(null)} />}
       {sheet === 'feedback' && <FeedbackSheet slug={slug ?? null} onClose={() => setSheet(null)} />}
     </div>

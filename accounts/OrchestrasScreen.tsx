@@ -13,7 +13,7 @@ import { canFound, inviteCodeOf } from './invite';
 import { foundOrchestra } from './api';
 import { instrumentCatalog, localName } from './instrumentCatalog';
 import { PushInviteCard } from './pushUi';
-import { signOut } from './session';
+import { useSignOut } from './useSignOut';
 import './accounts.css';
 
 const PICK_PAGE = '/orchestras?pick=1';
@@ -184,6 +184,7 @@ export function JoinOptions({ hasBook }: { hasBook: boolean }) {
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
   const [bad, setBad] = useState(false);
+  const leave = useSignOut();
   const host = new URL(serviceOrigin).host;
   const go = () => {
     const code = inviteCodeOf(text);
@@ -231,8 +232,9 @@ export function JoinOptions({ hasBook }: { hasBook: boolean }) {
         <FoundOrchestraSheet />
       </ListGroup>
       <ListGroup>
-        <ListRow icon="out" label={t('orchWebGoogleTitle')} sub={t('orchWebGoogleSub')} chev onClick={() => void signOut(false)} />
+        <ListRow icon="out" label={t('orchWebGoogleTitle')} sub={t('orchWebGoogleSub')} chev onClick={() => leave.start(false)} />
       </ListGroup>
+      {leave.sheet}
     </>
   );
 }

@@ -8,6 +8,7 @@ vi.mock('../shell/bridge', async (orig) => ({
 }));
 let confirmed: string | null = 'u1';
 vi.mock('../shell/data', () => ({
+  OWNER_KEY: 'pwl_owner',
   confirmOwner: vi.fn(async () => (order.push(`confirm:${confirmed}`), confirmed)),
   clearScreens: vi.fn(() => void order.push('clearScreens')),
   closeGate: vi.fn(async () => (order.push('closeGate'), false)),
@@ -19,7 +20,8 @@ vi.mock('../shell/router', () => ({ navigate: vi.fn((p: string, r: boolean) => v
 vi.mock('../shell/session', () => ({ setSession: vi.fn(async (t: string | null) => void order.push(`session:${t}`)) }));
 vi.mock('../shell/prefs', () => ({ prefSet: vi.fn(async (k: string, v: string | null) => void order.push(`pref:${k}=${v}`)) }));
 
-const { finishSignIn, signOut } = await import('./session');
+const { finishSignIn, signOut, wipeLocalData } = await import('./session');
+const { memoryKv, setKvBackend } = await import('../shell/kv');
 
 let fetchMock: ReturnType<typeof vi.fn>;
 beforeEach(() => {
@@ -77,5 +79,39 @@ describe('signOut', () => {
     ]);
     await vi.advanceTimersByTimeAsync(4000);
     expect(order.at(-1)).toBe('wiped');
+  });
+});
+
+describe('what the wipe of a sign-out or an account deletion leaves in the key-value stores', () => {
+  const device = {
+    'partwell.viewer.crop2.5e0f-part-8': '{}',
+    'partwell.textRests.v1.5e0f-part-8': '[]',
+    'partwell.welcome.lion-city': '1',
+    'partwell.myTempo.p-part-8': '{"bpm":72}',
+    'partwell.viewer.zoom': '1.5',
+    'pz.tour': '3',
+    pwl_lib_sort: 'title',
+    pwl_owner: '{"userId":null,"signedOut":true}',
+    'CapacitorStorage.locale': 'en-SG',
+    'other.site': 'x',
+  };
+  const tab = { 'pz.signin.challenge': 'c', 'pz.cmpRecent': '[]', 'other.tab': 'y' };
+  afterEach(() => {
+    setKvBackend(null);
+    setKvBackend(null, 'tab');
+  });
+
+  it.each<[string, () => Promise<void>, string[], string[]]>([
+    ['sign-out with the wipe', () => signOut(true), ['CapacitorStorage.locale', 'other.site', 'pwl_owner'], ['other.tab']],
+    ['account deletion', () => wipeLocalData(), ['CapacitorStorage.locale', 'other.site', 'pwl_owner'], ['other.tab']],
+    ['sign-out keeping the data', () => signOut(false), Object.keys(device).sort(), Object.keys(tab).sort()],
+  ])('%s', async (_name, leave, deviceLeft, tabLeft) => {
+    const d = memoryKv(device);
+    const t = memoryKv(tab);
+    setKvBackend(d);
+    setKvBackend(t, 'tab');
+    await leave();
+    expect([...d.map.keys()].sort()).toEqual(deviceLeft);
+    expect([...t.map.keys()].sort()).toEqual(tabLeft);
   });
 });

@@ -1,4 +1,5 @@
 // The two ends of a session on the device: finishing a sign-in and signing out.
+import { removeAppKeys } from '../shell/kv';
 import { clearLastViews } from '../shell/lastViews';
 import { prefSet } from '../shell/prefs';
 import { navigate } from '../shell/router';
@@ -30,10 +31,15 @@ export async function finishSignIn(token: string, path = '/'): Promise<void> {
   navigate(path, true);
 }
 
-/** Every local store, the screen cache, the last views and the last orchestra go; the gate closes. */
+/**
+ * Every local store, the screen cache, the last views and the last orchestra go, and every stored
+ * value of the app's prefixes but the owner record (as the wipe left it: an unfinished wipe keeps
+ * naming the old owner, so that the next claim wipes again); the gate closes.
+ */
 export async function wipeLocalData(): Promise<void> {
-  const { clearScreens, closeGate, wipeEverything } = await localData();
+  const { clearScreens, closeGate, wipeEverything, OWNER_KEY } = await localData();
   await Promise.race([wipeEverything().catch(() => {}), sleep(WIPE_WAIT_MS)]);
+  removeAppKeys([OWNER_KEY]);
   clearScreens();
   clearLastViews();
   await prefSet('lastOrchestra', null).catch(() => {});

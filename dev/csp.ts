@@ -94,6 +94,23 @@ export function withPolicy(html: string, origins: { service: string; storage: re
   return `${html.slice(0, cut)}\n    ${meta}${html.slice(cut)}`;
 }
 
+/**
+ * What only a header can say: no page of another site may frame the app (a <meta> policy cannot
+ * carry frame-ancestors; the browser ignores it there).
+ */
+export const HEADER_ONLY_POLICY = "frame-ancestors 'none'";
+
+const META_POLICY = /<meta\s+http-equiv\s*=\s*["']?content-security-policy["']?\s+content\s*=\s*"([^"]*)"/i;
+
+/**
+ * The Content-Security-Policy header a page is served with: the policy of its <meta>, when it has
+ * one, followed by what only a header can say.
+ */
+export function policyHeader(html: string): string {
+  const meta = META_POLICY.exec(html)?.[1].trim();
+  return meta ? `${meta}; ${HEADER_ONLY_POLICY}` : HEADER_ONLY_POLICY;
+}
+
 /** Build plugin: the policy of the build's settings, written into every built page. */
 export function contentSecurityPolicyPlugin(settings: () => { service: string; storage: string | undefined }): Plugin {
   return {

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { policyHeader } from './csp.js';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -88,10 +89,16 @@ export async function startStatic(opts: StaticOptions): Promise<StaticServer> {
     }
     const body = await load(file);
     const hashed = /\/assets\//.test(file);
-    res.writeHead(200, {
+    const headers: Record<string, string> = {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
+    };
+    if (extname(file) === '.html') {
+      // the page's own policy, and no framing by another site (older browsers: X-Frame-Options)
+      headers['content-security-policy'] = policyHeader(body.toString('utf8'));
+      headers['x-frame-options'] = 'DENY';
+    }
+    res.writeHead(200, headers);
     res.end(body);
   });
   await new Promise<void>((ok, fail) => {

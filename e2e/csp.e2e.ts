@@ -190,6 +190,23 @@ describe('content security policy', () => {
     expect(pdfLog.filter((l) => /ICCBased|wasm|WebAssembly/i.test(l))).toEqual([]);
     expect(await watch.all()).toEqual([]);
   });
+
+  it('another site’s page cannot frame the app; the app itself, served with the policy as a header, opens', async () => {
+    const page = await b.newPage();
+    const served = page.waitForResponse((r) => new URL(r.url()).pathname === '/signin');
+    await page.goto(`${appUrl()}/signin`);
+    expect((await served).headers()['content-security-policy']).toMatch(/^default-src 'none'; .*; frame-ancestors 'none'$/);
+    await page.getByRole('button', { name: /Google/ }).first().waitFor();
+
+    const framer = 'https://framer.example.test/';
+    await page.route(framer, (r) => r.fulfill({ contentType: 'text/html', body: `<!doctype html><iframe src="${appUrl()}/signin"></iframe>` }));
+    // the main page's load waits for its frame's, refused or not
+    await page.goto(framer, { waitUntil: 'load' });
+    const inner = page.frames().find((f) => f !== page.mainFrame());
+    expect(inner).toBeDefined();
+    expect(inner!.url()).not.toContain(new URL(appUrl()).host);
+    expect(await inner!.evaluate(() => document.getElementById('root')?.childElementCount ?? 'no app').catch(() => 'no app')).toBe('no app');
+  });
 });
 
 /** One A4 page filled in DeviceCMYK: the renderer converts it through its wasm colour module. */

@@ -99,13 +99,17 @@ describe('device owner', () => {
     );
     expect(held).toEqual({ files: 3, shot: true, view: true, lists: 1, marks: 1, playback: 1 });
 
-    // A signs out keeping the data; B signs in on the same device.
+    // A signs out keeping the data; B signs in on the same device. A's two unsent edits hold the
+    // claim until B discards them.
     await page.evaluate(() => window.__data.signOutGate());
-    await page.evaluate(async (b) => {
+    const claim = await page.evaluate(async (b) => {
       await window.__app.setSession(b.token);
       await window.__app.prefSet('uid', b.uid);
-      await window.__data.claimDevice(b.uid, b.token);
+      const first = await window.__data.claimDevice(b.uid, b.token);
+      const held = await window.__data.othersUnsentEdits(b.uid);
+      return { first, held, discarded: await window.__data.discardHeldEdits() };
     }, SECOND);
+    expect(claim).toEqual({ first: false, held: 2, discarded: true });
     const after = await page.evaluate(
       async ({ slug, parts }) => {
         const d = window.__data;

@@ -227,11 +227,37 @@ async function signInAs(page: Page, m: Member): Promise<void> {
 
 const wakeOwnerCheck = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('online')));
 
-async function signOutFromMe(page: Page): Promise<void> {
+type UnsentChoice = 'Keep them for my next sign-in' | 'Discard them and sign out' | 'Wait and send them';
+
+/**
+ * The Me panel's sign-out; with Mei's three edits unsent (the service out of reach) the app says
+ * so and the member picks what becomes of them.
+ */
+async function signOutFromMe(page: Page, choice: UnsentChoice = 'Keep them for my next sign-in'): Promise<void> {
   await visit(page, '/account', 'mei@example.test');
   await page.getByRole('button', { name: 'Sign out' }).click();
   await page.getByRole('dialog', { name: 'Sign out?' }).getByRole('button', { name: 'Sign out' }).click();
+  const asked = page.getByRole('dialog', { name: 'Changes not sent yet: 3' });
+  await asked.getByRole('button', { name: choice }).click();
   await expect.poll(() => pathOf(page)).toBe('/signin');
+}
+
+/**
+ * Mei's unsent edits hold the next member's claim: the notice counts them, the stores stay shut
+ * and hers stay whole; the member here discards them, and only then are they wiped.
+ */
+async function discardHeldEdits(page: Page): Promise<void> {
+  const notice = page.locator('.pz-held-notice');
+  await notice.waitFor();
+  expect(await notice.getAttribute('data-count')).toBe('3');
+  expect(await notice.innerText()).toContain('Changes of the member who used this device before, not sent yet: 3.');
+  expect(await ownerNow(page)).toBeNull();
+  await kick(page);
+  await readsNoMei(page, null);
+  expect(await meiRecords(page)).toEqual(expect.arrayContaining(['partwell-setlists/outbox/1', `partwell-offline/outbox/${PARTS[1]}|mine|1`]));
+  await noEditOfMeiElsewhere();
+  await notice.getByRole('button', { name: 'Discard them' }).click();
+  await notice.waitFor({ state: 'detached' });
 }
 
 /** The service answers one of Mei's requests 401: the session is over, her stores stay, shut. */
@@ -259,10 +285,12 @@ interface Scenario {
   next: Member;
   /** How many starts of the app find `/api/me` failing once the next member holds the session. */
   meFails: 0 | 1 | 2;
+  /** Mei's edits are still on the device, unsent, when the next member is named. */
+  held: boolean;
 }
 
 const scenarios: Scenario[] = [
-  { name: 'sign-out keeping the data', leave: signOutFromMe, next: WEI, meFails: 0 },
+  { name: 'sign-out keeping the data', leave: signOutFromMe, next: WEI, meFails: 0, held: true },
   {
     name: 'sign-out with the wipe',
     leave: async (page) => {
@@ -271,10 +299,12 @@ const scenarios: Scenario[] = [
     },
     next: WEI,
     meFails: 0,
+    held: false,
   },
-  { name: 'a 401', leave: sessionRefused, next: CHEN, meFails: 0 },
-  { name: 'a 401, then /api/me failing through a restart', leave: sessionRefused, next: WEI, meFails: 2 },
-  { name: 'sign-out keeping the data, then /api/me failing once', leave: signOutFromMe, next: WEI, meFails: 1 },
+  { name: 'a 401', leave: sessionRefused, next: CHEN, meFails: 0, held: true },
+  { name: 'a 401, then /api/me failing through a restart', leave: sessionRefused, next: WEI, meFails: 2, held: true },
+  { name: 'sign-out keeping the data, then /api/me failing once', leave: signOutFromMe, next: WEI, meFails: 1, held: true },
+  { name: 'sign-out discarding the unsent edits', leave: (page) => signOutFromMe(page, 'Discard them and sign out'), next: WEI, meFails: 0, held: false },
   {
     name: 'sign-out keeping the data, a demo guest in between',
     leave: async (page) => {
@@ -284,6 +314,7 @@ const scenarios: Scenario[] = [
     },
     next: WEI,
     meFails: 0,
+    held: true,
   },
   {
     name: 'an offline restart of Mei’s own, then a sign-in over her session',
@@ -295,11 +326,12 @@ const scenarios: Scenario[] = [
     },
     next: WEI,
     meFails: 1,
+    held: true,
   },
 ];
 
 describe('the next member on the same device', () => {
-  it.each(scenarios)('$name, then $next.name', async ({ leave, next, meFails }) => {
+  it.each(scenarios)('$name, then $next.name', async ({ leave, next, meFails, held }) => {
     const page = await meiSignedIn();
     await seedMei(page);
     await leave(page);
@@ -326,6 +358,7 @@ describe('the next member on the same device', () => {
       await service.switches({ forced: [] });
       await wakeOwnerCheck(page);
     }
+    if (held) await discardHeldEdits(page);
     await expect.poll(() => ownerNow(page)).toBe(next.uid);
 
     await kick(page);
@@ -338,6 +371,61 @@ describe('the next member on the same device', () => {
     await kick(page);
     await readsNoMei(page, next.uid);
     await noEditOfMeiElsewhere();
+  });
+});
+
+describe('signing out with edits not sent', () => {
+  const EDIT_PATHS = [`/api/t/${SLUG}/setlists`, `/api/t/${SLUG}/files/${PARTS[1]}/annotations`, `/api/t/${SLUG}/my-tempo`];
+
+  it('the service back in reach: the edits go out first, under Mei’s token, before the session ends, unasked', async () => {
+    const page = await meiSignedIn();
+    await seedMei(page);
+    await service.switches({ offline: false });
+    await service.clearRequests();
+    await visit(page, '/account', 'mei@example.test');
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('dialog', { name: 'Sign out?' }).getByRole('button', { name: 'Sign out' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/signin');
+    const log = (await service.requests()).filter((r) => r.method !== 'GET').map((r) => [r.method, r.path, byToken(r)]);
+    const ended = log.findIndex(([m, path]) => m === 'DELETE' && path === '/api/auth/session');
+    expect(ended).toBeGreaterThan(0);
+    expect(log.slice(0, ended).filter(([, path]) => EDIT_PATHS.includes(path)).map(([, path, tok]) => [path, tok])).toEqual(
+      expect.arrayContaining(EDIT_PATHS.map((path) => [path, MEI.token])),
+    );
+  });
+
+  it('out of reach: the count is said; waiting sends them once the service answers, and the next member finds nothing held', async () => {
+    const page = await meiSignedIn();
+    await seedMei(page);
+    await service.clearRequests();
+    await visit(page, '/account', 'mei@example.test');
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('dialog', { name: 'Sign out?' }).getByRole('button', { name: 'Sign out' }).click();
+    const asked = page.getByRole('dialog', { name: 'Changes not sent yet: 3' });
+    await asked.waitFor();
+    expect(await pathOf(page)).not.toBe('/signin');
+    await service.switches({ offline: false });
+    await asked.getByRole('button', { name: 'Wait and send them' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/signin');
+    expect((await editsSent()).map((r) => [r.path, byToken(r)])).toEqual(expect.arrayContaining(EDIT_PATHS.map((path) => [path, MEI.token])));
+
+    await signInAs(page, WEI);
+    await expect.poll(() => ownerNow(page)).toBe(WEI.uid);
+    expect(await page.locator('.pz-held-notice').count()).toBe(0);
+    expect(await meiRecords(page)).toEqual([]);
+  });
+
+  it('discarded: never sent, not even when Mei signs in again', async () => {
+    const page = await meiSignedIn();
+    await seedMei(page);
+    await signOutFromMe(page, 'Discard them and sign out');
+    await service.switches({ offline: false });
+    await service.clearRequests();
+    await signInAs(page, MEI);
+    await expect.poll(() => ownerNow(page)).toBe(MEI.uid);
+    await kick(page);
+    expect(await editsSent()).toEqual([]);
+    expect(await readable(page)).toMatchObject({ pending: 0, tempos: [88, null] });
   });
 });
 

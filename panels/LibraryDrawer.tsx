@@ -6,6 +6,7 @@ import { plusSign } from '../shell/dates';
 import { useAppLocale, useText } from '../shell/i18n';
 import { deviceKv } from '../shell/kv';
 import { navigate, refresh } from '../shell/router';
+import { WindowedList } from '../shell/ui';
 import { openNextAtFirstPage, viewFileId } from '../viewer';
 import { poolPath } from './api';
 import { listColor } from '../viewer';
@@ -30,6 +31,9 @@ export interface LibraryContext {
 }
 
 const SORT_KEY = 'pwl_lib_sort';
+/** A row's and a line of tiles' height before they are drawn. */
+const DRAWER_ROW_PX = 56;
+const DRAWER_TILE_PX = 96;
 const VIEW_KEY = 'pwl_lib_view';
 /** An orchestra's pool, asked for at most once per app run. */
 const poolCache = new Map<string, PoolEntry[]>();
@@ -247,8 +251,13 @@ export function LibraryDrawer({ library, onClose, startTab = 'pieces' }: { libra
             {rows.length === 0 ? (
               <p className="pz-muted">{own && !search.trim() ? L.empty : L.none}</p>
             ) : (
-              <ol className={view === 'grid' ? 'pz-drawer-grid' : 'pz-drawer-rows'}>
-                {rows.map((r) => {
+              <WindowedList
+                as="ol"
+                className={view === 'grid' ? 'pz-drawer-grid' : 'pz-drawer-rows'}
+                items={rows}
+                itemKey={(r) => `${r.n}:${r.packageId}`}
+                estimate={view === 'grid' ? DRAWER_TILE_PX : DRAWER_ROW_PX}
+                renderItem={(r) => {
                   const here = r.packageId === library.packageId;
                   if (view === 'list')
                     return (
@@ -289,8 +298,8 @@ export function LibraryDrawer({ library, onClose, startTab = 'pieces' }: { libra
                       </button>
                     </li>
                   );
-                })}
-              </ol>
+                }}
+              />
             )}
           </div>
         )}

@@ -9,7 +9,7 @@ import { hapticTick } from '../shell/device';
 import { useAppLocale, useText } from '../shell/i18n';
 import { Icon } from '../shell/icons';
 import { navigate, refresh } from '../shell/router';
-import { ActionSheet, ConfirmDialog } from '../shell/ui';
+import { ActionSheet, ConfirmDialog, WindowedList } from '../shell/ui';
 import { PlayBadge } from '../tools';
 import { openNextAtFirstPage } from '../viewer';
 import type { AdminParts } from './adminParts';
@@ -31,6 +31,9 @@ export interface LibraryProps {
   /** The work's edit sheet of the admin screens, for the details sheet. */
   admin?: AdminParts;
 }
+
+/** A library row's height before it is drawn (a thumbnail and two lines). */
+const LIBRARY_ROW_PX = 76;
 
 /** How long the work just added stays tinted before the tint fades. */
 const NEW_TINT_MS = 2600;
@@ -71,7 +74,7 @@ export function LibraryScreen({ slug, sp, orchestra, orchestraKind, admin }: Lib
     const timer = setTimeout(() => setTint(false), NEW_TINT_MS);
     return () => clearTimeout(timer);
   }, [fresh]);
-  const list = useRef<HTMLUListElement>(null);
+  const list = useRef<HTMLElement>(null);
   useEffect(() => {
     if (fresh) list.current?.querySelector('li[data-new]')?.scrollIntoView({ block: 'center' });
   }, [data, fresh]);
@@ -150,8 +153,15 @@ export function LibraryScreen({ slug, sp, orchestra, orchestraKind, admin }: Lib
       ) : shown.length === 0 ? (
         <p className="pz-empty">{data.unassigned ? c('libraryUnassigned') : search.trim() || playOnly ? c('searchNone') : c('libraryEmpty')}</p>
       ) : (
-        <ul ref={list} className="pz-home-list" aria-label={c('nav.library')}>
-          {shown.map((w) => {
+        <WindowedList
+          listRef={list}
+          className="pz-home-list"
+          label={c('nav.library')}
+          items={shown}
+          itemKey={(w) => w.workId}
+          estimate={LIBRARY_ROW_PX}
+          reveal={fresh ? shown.findIndex((w) => w.packageIds.includes(fresh)) : -1}
+          renderItem={(w) => {
             const first = w.packageIds[0];
             const isNew = !!fresh && w.packageIds.includes(fresh);
             const row = (
@@ -188,8 +198,8 @@ export function LibraryScreen({ slug, sp, orchestra, orchestraKind, admin }: Lib
                 )}
               </li>
             );
-          })}
-        </ul>
+          }}
+        />
       )}
       {details && (
         <PieceDetailsSheet

@@ -6,7 +6,11 @@ import { postAction } from '../shell/data';
 import { isRecord } from '../shell/json';
 import { useAppLocale, useText } from '../shell/i18n';
 import { Link } from '../shell/router';
+import { WindowedList } from '../shell/ui';
 import { rowLink, text, texts, titleOf } from './notifications';
+
+/** A notification row's height before it is drawn (two lines). */
+const NOTIFICATION_ROW_PX = 64;
 
 interface Row {
   id: string;
@@ -121,8 +125,12 @@ export function NotificationList({ slug, data }: { slug: string; data: unknown }
       {rows.length === 0 ? (
         <p className="pz-empty pz-card">{n('empty')}</p>
       ) : (
-        <ul className="pz-notify-list">
-          {rows.map((r) => (
+        <WindowedList
+          className="pz-notify-list"
+          items={rows}
+          itemKey={(r) => r.id}
+          estimate={NOTIFICATION_ROW_PX}
+          renderItem={(r) => (
             <li key={r.id} data-unread={r.readAt ? undefined : ''} data-notification={r.eventType}>
               <Link href={rowLink(slug, r.eventType, r.params)} className="pz-notify-row">
                 {!r.readAt && <span className="pz-notify-dot" aria-hidden="true" />}
@@ -132,8 +140,8 @@ export function NotificationList({ slug, data }: { slug: string; data: unknown }
                 </span>
               </Link>
             </li>
-          ))}
-        </ul>
+          )}
+        />
       )}
     </div>
   );

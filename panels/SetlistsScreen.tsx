@@ -22,6 +22,7 @@ import {
 import { useAppLocale, useText } from '../shell/i18n';
 import { Icon } from '../shell/icons';
 import { isSafeInAppPath, navigate, refresh } from '../shell/router';
+import { WindowedList } from '../shell/ui';
 import { PlayBadge } from '../tools';
 import { openNextAtFirstPage, viewFileId } from '../viewer';
 import type { AdminParts } from './adminParts';
@@ -37,6 +38,9 @@ import { usePieceMenuItems, type PieceMenuTarget } from './widgets/pieceMenu';
 import { LongPressArea } from './widgets/longPress';
 import { SwipeActionRow } from './widgets/SwipeActionRow';
 import { useToast } from './widgets/Toast';
+
+/** A list row's height before it is drawn. */
+const LIST_ROW_PX = 64;
 
 export interface SetlistsProps {
   slug: string;
@@ -303,8 +307,13 @@ export function SetlistsScreen({ slug, open, current, orchestra, canProgramme, a
           <p className="pz-empty">{list.own ? p('listEmpty') : p('concertEmpty')}</p>
         )
       ) : (
-        <ol className="pz-home-list">
-          {list.items.map((it, i) => {
+        <WindowedList
+          as="ol"
+          className="pz-home-list"
+          items={list.items}
+          itemKey={(it) => it.packageId}
+          estimate={LIST_ROW_PX}
+          renderItem={(it, i) => {
             const fileId = viewFileId(it.href);
             const isOpen = !!current && it.href.includes(`/view/${current}`);
             const row = (
@@ -348,8 +357,8 @@ export function SetlistsScreen({ slug, open, current, orchestra, canProgramme, a
                 )}
               </li>
             );
-          })}
-        </ol>
+          }}
+        />
       )}
       {editing && list.own && (
         <SetlistEditor

@@ -986,10 +986,14 @@ export const SCHEMA = {
       ['name', 'text', NN],
       ['created_at', 'timestamptz', NN, 'now()'],
       ['updated_at', 'timestamptz', NN, 'now()'],
+      ['client_id', 'text', NULLABLE],
     ],
     primaryKey: { columns: ['id'] },
     unique: [],
-    indexes: [{ name: 'member_setlists_user_idx', columns: ['tenant_id', 'user_id'] }],
+    indexes: [
+      { name: 'member_setlists_user_idx', columns: ['tenant_id', 'user_id'] },
+      { name: 'member_setlists_client_id_uq', columns: ['user_id', 'client_id'], unique: true },
+    ],
     foreignKeys: [
       { columns: ['tenant_id'], references: 'tenants', refColumns: ['id'], onDelete: 'cascade' },
       { columns: ['user_id'], references: 'users', refColumns: ['id'], onDelete: 'cascade' },

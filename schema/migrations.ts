@@ -10,9 +10,10 @@ export function migrationFiles(): string[] {
     .sort();
 }
 
-/** Every migration as one script, each file under a line naming it. */
-export function migrationSql(): string {
+/** Every migration (or those up to and including `through`) as one script, each file under a line naming it. */
+export function migrationSql(through?: string): string {
   return migrationFiles()
+    .filter((name) => through === undefined || name <= through)
     .map((name) => `-- ======== ${name}\n\n${readFileSync(new URL(name, migrationsDir), 'utf8')}`)
     .join('\n');
 }

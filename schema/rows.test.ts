@@ -414,6 +414,15 @@ describe('uniqueness', () => {
         return () => insert(db, 'device_tokens', { token, user_id: other.id, platform: 'ios' });
       },
     ],
+    [
+      'a set list’s client id once per member, even in another orchestra',
+      async (w) => {
+        const clientId = unique('local-');
+        await insert(db, 'member_setlists', { tenant_id: w.tenant.id, user_id: w.user.id, name: 'Gig', client_id: clientId });
+        const o = await world(db);
+        return () => insert(db, 'member_setlists', { tenant_id: o.tenant.id, user_id: w.user.id, name: 'Gig again', client_id: clientId });
+      },
+    ],
   ];
 
   it.each(refused)('refuses a second: %s', async (_name, setup) => {
@@ -464,6 +473,11 @@ describe('uniqueness', () => {
           jianpu_file_asset_id: w.file.id,
         });
       }
+    }],
+    ['any number of set lists without a client id, and one client id for two members', async (w) => {
+      const other = await newUser(db);
+      for (const name of ['A', 'B']) await insert(db, 'member_setlists', { tenant_id: w.tenant.id, user_id: w.user.id, name });
+      for (const user of [w.user, other]) await insert(db, 'member_setlists', { tenant_id: w.tenant.id, user_id: user.id, name: 'C', client_id: 'local-same' });
     }],
     ['any number of invitations without a token hash', async (w) => {
       await insert(db, 'invites', { tenant_id: w.tenant.id });

@@ -712,6 +712,8 @@ export interface MemberSetlistRow {
   name: string;
   createdAt: Date;
   updatedAt: Date;
+  /** The id the device made for a list it created (`local-…`): a repeated create finds the list by it. Null for lists made before. */
+  clientId: string | null;
 }
 
 /** `member_setlist_items`: A piece of a member's own set list, at its position. */

@@ -16,10 +16,11 @@ export interface TestDatabase {
   close(): Promise<void>;
 }
 
-export async function openMigratedDatabase(): Promise<TestDatabase> {
+/** A database with every migration applied, or those up to and including the file `through`. */
+export async function openMigratedDatabase(through?: string): Promise<TestDatabase> {
   const url = process.env.DATABASE_URL;
   const db = url ? await openServer(url) : await openPglite();
-  await db.exec(migrationSql());
+  await db.exec(migrationSql(through));
   return db;
 }
 

@@ -145,6 +145,7 @@ export {
   readKept,
   reconcile,
   setMyPieceTempo,
+  unsentTempos,
   wipeMyTempos,
   type MyTempo,
   type MyTempoItem,

@@ -3,6 +3,7 @@
 // Every kept tempo and queued change carries its member: only the device's owner, while their token
 // is held, reads, changes and sends them.
 import { isOffline } from '../shell/api';
+import type { UnsentEdits } from '../shell/unsentEdits';
 import {
   createOutbox,
   currentOwner,
@@ -275,6 +276,8 @@ async function delivered(sent: Sent<MyTempoItem>[], reply: MyTempoReply): Promis
 
 const tempoOutbox = createOutbox<MyTempoItem, MyTempoReply>({
   store,
+  // a change replaced or sent from another tab meanwhile is not sent after the newer one
+  current: async (i) => storedOutbox().some((o) => sameChange(o, i)),
   key: (i) => i.packageId,
   batch: bySlug,
   send: (items, how) =>
@@ -302,6 +305,23 @@ export async function flushMyTempos(opts: MyTempoFlushOptions = {}): Promise<voi
   if (isOffline()) return;
   await tempoOutbox.flush({ onDrop: opts.onDrop, closing: opts.closing });
 }
+
+/**
+ * The queue as a sign-out and a change of owner count it. A discarded change also takes its local
+ * tempo back, so that it is not queued again from there.
+ */
+export const unsentTempos: UnsentEdits = {
+  owners: async () => [...storedItems(), ...tempoOutbox.held()].map((i) => i.userId),
+  send: () => flushMyTempos(),
+  async discard(which) {
+    const going = [...storedOutbox(), ...tempoOutbox.held()].filter((i) => which(i.userId));
+    await tempoOutbox.discard(which);
+    for (const i of going) {
+      const kept = deviceKv.read(keyOf(i.packageId), parseKept, null);
+      if (kept && kept.at === i.at) writeKept(i.packageId, null);
+    }
+  },
+};
 
 /** Removes every personal tempo and the outbox. */
 export function wipeMyTempos(): void {

@@ -3,6 +3,8 @@ import { DEMO_REFUSED_EVENT } from '../api';
 import type { EditNotKept } from '../data';
 import { EDIT_NOT_KEPT_EVENT } from '../editNews';
 import { useText } from '../i18n';
+import { refresh } from '../router';
+import { EDITS_HELD_EVENT, heldForOthers } from '../unsentEdits';
 
 // The app's short notices, raised as window events by the layers below and drawn once by the
 // root, stacked at the bottom of the screen.
@@ -67,12 +69,48 @@ function EditNotKeptToast() {
   );
 }
 
+/**
+ * While another member's unsent edits hold the claim of the member here: how many, and a way to
+ * discard them (the stores then open for the member here). Stays until the hold ends.
+ */
+function HeldEditsNotice() {
+  const t = useText('common');
+  const [count, setCount] = useState(heldForOthers);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    const onHeld = () => setCount(heldForOthers());
+    window.addEventListener(EDITS_HELD_EVENT, onHeld);
+    onHeld();
+    return () => window.removeEventListener(EDITS_HELD_EVENT, onHeld);
+  }, []);
+  if (count === 0) return null;
+  const discard = () => {
+    setBusy(true);
+    void import('../data')
+      .then((d) => d.discardHeldEdits())
+      .catch(() => false)
+      .then((opened) => {
+        setBusy(false);
+        if (opened) refresh();
+      });
+  };
+  return (
+    <div role="alert" className="pz-held-notice" data-count={count}>
+      <p>{t('edits.held', { count })}</p>
+      <button type="button" className="pz-held-discard" disabled={busy} onClick={discard}>
+        {t('edits.heldDiscard')}
+      </button>
+    </div>
+  );
+}
+
 /** Every notice of the app; drawn once, above everything. */
 export function AppNotices() {
   return (
     <div className="pz-toasts">
       <DemoRefusedToast />
       <EditNotKeptToast />
+      <HeldEditsNotice />
     </div>
   );
 }

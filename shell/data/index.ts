@@ -1,6 +1,7 @@
 // Local data: the device-owner gate, the offline stores and their outboxes, the screen cache,
 // the outbox engine, the usage ping and the action senders.
 export * from './ownerGate';
+export * from './unsent';
 export * from './screenCache';
 export * from './offlineTypes';
 export * from './offlineStore';

@@ -140,6 +140,68 @@ describe('flushOutbox', () => {
     expect(svc.calls).toHaveLength(2);
   });
 
+  describe('two tabs flushing at once (no Web Locks)', () => {
+    /** A second tab: the same device's databases and storage, its own modules. */
+    async function otherTab() {
+      vi.resetModules();
+      await resumeHeld();
+      return import('./marks');
+    }
+    /** A service that answers each request when the test says, in any order. */
+    function heldService() {
+      const answers: ((r: Response) => void)[] = [];
+      const svc = fakeService({ 'PUT /api/t/lion-city/files/f1/annotations': () => new Promise<Response>((r) => answers.push(r)) });
+      return { svc, answer: (i: number) => answers[i](reply({ ok: true })), asked: () => answers.length };
+    }
+    const sentPages = (svc: ReturnType<typeof fakeService>) => svc.calls.map((c) => c.body as { page: number; strokes: unknown[] }).map((b) => [b.page, b.strokes]);
+
+    /**
+     * The first tab flushes its queued pages (`first`: page → strokes number); while its first send
+     * waits, the other tab saves page 3 anew and its send is answered; then the first tab's send.
+     */
+    async function race(first: [number, number][]) {
+      const tab1 = await load();
+      for (const [page, n] of first) await tab1.queueMarks('lion-city', 'f1', 'mine', page, [pen(n)]);
+      const held = heldService();
+      const flush1 = tab1.flushOutbox();
+      await vi.waitFor(() => expect(held.asked()).toBe(1));
+      const tab2 = await otherTab();
+      const saved = tab2.saveMarksPage('lion-city', 'f1', 'mine', 3, [pen(9)]);
+      await vi.waitFor(() => expect(held.asked()).toBe(2));
+      held.answer(1);
+      expect(await saved).toBe('saved');
+      held.answer(0);
+      return { tab1, flush1, ...held };
+    }
+
+    it('an older state of a page that one tab listed is not sent after the newer one another tab sent', async () => {
+      // page 2 goes out first; page 3's older state is listed behind it
+      const { tab1, flush1, svc } = await race([
+        [2, 2],
+        [3, 1],
+      ]);
+      expect(await flush1).toBe(0);
+      expect(sentPages(svc)).toEqual([
+        [2, [pen(2)]],
+        [3, [pen(9)]],
+      ]);
+      expect(await tab1.hasQueuedMarks('f1')).toBe(false);
+    });
+
+    it('an older state answered after the newer one (it may have reached the service last) is followed by the newer once more', async () => {
+      const { tab1, flush1, svc, answer, asked } = await race([[3, 1]]);
+      await flush1;
+      await vi.waitFor(() => expect(asked()).toBe(3));
+      answer(2);
+      await vi.waitFor(async () => expect(await tab1.hasQueuedMarks('f1')).toBe(false));
+      expect(sentPages(svc)).toEqual([
+        [3, [pen(1)]],
+        [3, [pen(9)]],
+        [3, [pen(9)]],
+      ]);
+    });
+  });
+
   it('an edit queued by the earlier version (no layer field) is delivered as the mine layer', async () => {
     const marks = await load();
     await marks.cacheMarks('other', marks.emptyMarks()); // creates the database

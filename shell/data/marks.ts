@@ -1,4 +1,5 @@
 import { getAnnotations, putAnnotationPage } from '../api';
+import { registerUnsentEdits } from '../unsentEdits';
 import { isRecord } from '../json';
 import { database, OFFLINE_DB } from './db';
 import { currentOwner, deviceOwner, localDataEpoch } from './gate';
@@ -33,6 +34,12 @@ export interface MarksOutboxEntry {
   strokes: Mark[];
   /** The member whose edit it is; absent in edits queued before edits carried their owner. */
   userId?: string | null;
+  /**
+   * Which edit of the page it is (rising in this tab, apart from another tab's but by chance):
+   * kept with the page's record too, so a flush tells an edit it listed from a later one another
+   * tab queued or sent meanwhile. Absent in edits queued before edits carried one.
+   */
+  ver?: number;
 }
 
 export type MarksDrop = DroppedEdit<MarksOutboxEntry>;
@@ -72,7 +79,8 @@ export async function getCachedMarks(fileId: string): Promise<OfflineMarks> {
   if (owner === null) return emptyMarks();
   try {
     const db = await database(OFFLINE_DB);
-    const marks = readStoredMarks(await db.get(MARKS, fileId));
+    // the versions are the outbox's own
+    const { vers: _vers, ...marks } = readStoredMarks(await db.get(MARKS, fileId));
     const queued = (await db.getAll(OUTBOX, fileRange(fileId))) as MarksOutboxEntry[];
     // edits the device could not keep wait in memory, newer than any kept one
     for (const e of [...queued, ...outbox.held().filter((h) => h.fileId === fileId)]) {
@@ -102,12 +110,24 @@ export async function refreshMarks(slug: string, fileId: string): Promise<void> 
   if (r.ok) await cacheMarks(fileId, readStoredMarks({ ...emptyMarks(), ...r.value }), slug);
 }
 
-async function writeMarksPage(fileId: string, layer: MarkLayer, page: number, strokes: Mark[], slug?: string): Promise<void> {
+let lastVer = 0;
+/** A version for an edit queued now: rising in this tab, and apart from another tab's but by chance. */
+function nextVer(): number {
+  lastVer = Math.max(Date.now() * 1000 + Math.floor(Math.random() * 1000), lastVer + 1);
+  return lastVer;
+}
+
+const pageKey = (layer: MarkLayer, page: number) => `${layer}|${page}`;
+/** The version of each kept page's last queued edit, by layer and page. */
+const versOf = (marks: OfflineMarks): Record<string, number> => (isRecord(marks.vers) ? (marks.vers as Record<string, number>) : {});
+
+async function writeMarksPage(fileId: string, layer: MarkLayer, page: number, strokes: Mark[], slug?: string, ver?: number): Promise<void> {
   const db = await database(OFFLINE_DB);
   const tx = db.transaction(MARKS, 'readwrite');
   const marks = readStoredMarks(await tx.store.get(fileId));
   const field = layerField(layer);
   marks[field] = { ...marks[field], [String(page)]: strokes };
+  if (ver !== undefined) marks.vers = { ...versOf(marks), [pageKey(layer, page)]: ver };
   if (slug !== undefined) marks.slug = slug;
   await tx.store.put(marks, fileId);
   await tx.done;
@@ -126,7 +146,7 @@ const store: OutboxStore<MarksOutboxEntry> = {
     const db = await database(OFFLINE_DB);
     await db.put(OUTBOX, e);
     // the queued entry is laid over the kept page on every read, so this copy may fail
-    await writeMarksPage(e.fileId, e.layer ?? 'mine', e.page, e.strokes, e.slug).catch(() => undefined);
+    await writeMarksPage(e.fileId, e.layer ?? 'mine', e.page, e.strokes, e.slug, e.ver).catch(() => undefined);
   },
   async remove(sent) {
     const db = await database(OFFLINE_DB);
@@ -138,9 +158,36 @@ const store: OutboxStore<MarksOutboxEntry> = {
   },
 };
 
+/** The page's queued edit is still this one (its version and strokes): not replaced or delivered from another tab. */
+async function isCurrent(e: MarksOutboxEntry): Promise<boolean> {
+  const db = await database(OFFLINE_DB);
+  const kept = (await db.get(OUTBOX, e.key)) as MarksOutboxEntry | undefined;
+  return !!kept && kept.ver === e.ver && sameEdit(kept, e);
+}
+
+/**
+ * After a delivery: when another tab delivered the page meanwhile and the kept page holds a later
+ * edit than the one just sent, the service may have taken this older one last; the kept page goes
+ * out again, as a new edit.
+ */
+async function resendIfOvertaken(sent: MarksOutboxEntry): Promise<void> {
+  if (sent.ver === undefined) return;
+  const db = await database(OFFLINE_DB);
+  if (await db.get(OUTBOX, sent.key)) return;
+  const layer = sent.layer ?? 'mine';
+  const marks = readStoredMarks(await db.get(MARKS, sent.fileId));
+  const ver = versOf(marks)[pageKey(layer, sent.page)];
+  // the kept page's version is the last edit queued in any tab (the writes are transactions)
+  if (typeof ver !== 'number' || ver === sent.ver) return;
+  const strokes = marks[layerField(layer)][String(sent.page)] ?? [];
+  await outbox.queue({ ...sent, strokes, ver: nextVer() });
+  void outbox.flush({ only: (e) => e.key === sent.key });
+}
+
 const outbox = createOutbox<MarksOutboxEntry, null>({
   store,
   key: (e) => e.key,
+  current: isCurrent,
   send: ([e], how) =>
     putAnnotationPage(
       e.slug,
@@ -149,8 +196,11 @@ const outbox = createOutbox<MarksOutboxEntry, null>({
       { keepalive: how.closing, timeoutMs: how.timeoutMs },
     ),
   async delivered(sent) {
-    // an edit only held in memory never reached the kept page
-    for (const { entry: e, held } of sent) if (held) await writeMarksPage(e.fileId, e.layer ?? 'mine', e.page, e.strokes, e.slug).catch(() => undefined);
+    for (const { entry: e, held } of sent) {
+      // an edit only held in memory never reached the kept page
+      if (held) await writeMarksPage(e.fileId, e.layer ?? 'mine', e.page, e.strokes, e.slug, e.ver).catch(() => undefined);
+      else await resendIfOvertaken(e).catch(() => undefined);
+    }
   },
   owner: deviceOwner,
   ownerOf: (e) => e.userId,
@@ -159,13 +209,15 @@ const outbox = createOutbox<MarksOutboxEntry, null>({
   tell: tellMember('marks'),
 });
 
+registerUnsentEdits({ owners: () => outbox.waitingOwners(), send: () => flushOutbox(), discard: (which) => outbox.discard(which) });
+
 /**
  * Queues a page edit whose send failed, and shows it in the kept annotations, as the device
  * owner's. When the device cannot keep it (storage full) the edit waits in memory, is still sent,
  * and the answer says so; while no owner is known for the held token it is neither kept nor sent.
  */
 export function queueMarks(slug: string, fileId: string, layer: MarkLayer, page: number, strokes: Mark[]): Promise<Queued> {
-  return outbox.queue({ key: outboxKey(fileId, layer, page), slug, fileId, layer, page, strokes, userId: currentOwner() });
+  return outbox.queue({ key: outboxKey(fileId, layer, page), slug, fileId, layer, page, strokes, userId: currentOwner(), ver: nextVer() });
 }
 
 /**
@@ -194,8 +246,8 @@ async function stillQueued(e: MarksOutboxEntry): Promise<boolean> {
  * meanwhile replaces this one and is sent after it; a delivery deletes only the list it sent.
  */
 export async function saveMarksPage(slug: string, fileId: string, layer: MarkLayer, page: number, strokes: Mark[], opts: { closing?: boolean } = {}): Promise<PageSaveOutcome> {
-  const entry: MarksOutboxEntry = { key: outboxKey(fileId, layer, page), slug, fileId, layer, page, strokes, userId: currentOwner() };
-  const q = await queueMarks(slug, fileId, layer, page, strokes);
+  const entry: MarksOutboxEntry = { key: outboxKey(fileId, layer, page), slug, fileId, layer, page, strokes, userId: currentOwner(), ver: nextVer() };
+  const q = await outbox.queue(entry);
   if (!q.kept && q.unowned) {
     const r = await putAnnotationPage(slug, fileId, { page, strokes, layer }, { keepalive: opts.closing === true, timeoutMs: OUTBOX_SEND_TIMEOUT_MS });
     const a = replyAction(r);

@@ -189,6 +189,49 @@ describe('flushes', () => {
     expect(store.rows()).toEqual([]);
   });
 
+  it('says whose edits wait, kept and held, and discards only the picked owner’s, after the flush that is out', async () => {
+    type Owned = Edit & { by?: string };
+    const rows: Owned[] = [
+      { key: 'a', v: 1, by: 'u1' },
+      { key: 'b', v: 1, by: 'u2' },
+      { key: 'c', v: 1 },
+    ];
+    const store = memoryStore(rows);
+    let release: (r: ApiResult<null>) => void = () => {};
+    const send = vi.fn(() => new Promise<ApiResult<null>>((r) => (release = r)));
+    const box = createOutbox<Owned, null>({ store, send, key: (e) => e.key, ownerOf: (e) => e.by });
+    box.hold({ key: 'd', v: 1, by: 'u1' });
+    expect(await box.waitingOwners()).toEqual(['u1', 'u2', undefined, 'u1']);
+    const flushing = box.flush({ only: (e) => e.key === 'a' });
+    await vi.waitFor(() => expect(send).toHaveBeenCalled());
+    const discarding = box.discard((o) => o === 'u1' || o === undefined);
+    release(ok());
+    await flushing;
+    // `a` went out before the discard ran: only `c` and the held `d` are deleted unsent
+    expect(await discarding).toBe(2);
+    expect(await box.waitingOwners()).toEqual(['u2']);
+    expect(send).toHaveBeenCalledOnce();
+  });
+
+  it('an edit that another tab replaced or sent since this flush listed it is neither sent nor deleted', async () => {
+    const store = memoryStore([edit('a'), edit('b'), edit('c')]);
+    const { send, sent } = sender(ok());
+    const box = outboxOf(store, send, {
+      current: async (e) => store.rows().some((r) => r.key === e.key && r.v === e.v),
+      send: async (batch: Edit[]) => {
+        // while `a` is out, another tab sends `b` and queues a newer `c`
+        if (batch[0].key === 'a') {
+          await store.remove(edit('b'));
+          await store.put(edit('c', 2));
+        }
+        return send(batch);
+      },
+    });
+    expect(await box.flush()).toEqual({ left: 0, stopped: false });
+    expect(sent).toEqual([[edit('a')]]);
+    expect(store.rows()).toEqual([edit('c', 2)]);
+  });
+
   it('send only the chosen edits, prepare each (rewrite, discard, drop) and send batches', async () => {
     const store = memoryStore([edit('a1'), edit('b1'), edit('a2'), edit('x'), edit('a3')]);
     const { send, sent } = sender(ok());

@@ -89,6 +89,13 @@ export interface OutboxSpec<E, V> {
    */
   ownerOf?: (e: E) => string | null | undefined;
   lock?: Lock;
+  /**
+   * Whether a kept edit is still the one its key holds, asked just before it is sent: another tab
+   * may have replaced or delivered it since this flush listed it (without Web Locks two tabs flush
+   * at once), and an older state must never go out after a newer one. An edit no longer current is
+   * neither sent nor deleted.
+   */
+  current?: (e: E) => Promise<boolean>;
   /** Raised by a wipe: edits held in memory from before it are forgotten. */
   epoch?: () => number;
   /** Told after every flush (the watcher's retry). */
@@ -147,6 +154,10 @@ export interface Outbox<E> {
   forgetHeld(which: (e: E) => boolean): void;
   /** Runs after every earlier flush of this queue; never rejects. */
   flush(opts?: FlushOptions<E>): Promise<FlushResult>;
+  /** Whose each edit waiting is (kept or held in memory), as `ownerOf` says; a store error reads as none. */
+  waitingOwners(): Promise<(string | null | undefined)[]>;
+  /** Deletes unsent the waiting edits whose owner `which` picks, after any flush running; answers how many went. */
+  discard(which: (owner: string | null | undefined) => boolean): Promise<number>;
 }
 
 interface Held<E> {
@@ -264,6 +275,8 @@ export function createOutbox<E, V>(spec: OutboxSpec<E, V>): Outbox<E> {
       for (const orig of groups[g]) {
         // another member's edit never goes out under this member's token
         const p: Prepared<E> = !owned(orig, owner) ? { discard: true } : opts.prepare ? await opts.prepare(orig) : { send: orig };
+        // what stands in its place, if anything, was queued after this flush looked: the next one's
+        if ('send' in p && !inMemory.has(orig) && spec.current && !(await spec.current(orig).catch(() => true))) continue;
         if ('send' in p) {
           sending.push({ orig, entry: p.send });
           continue;
@@ -313,9 +326,39 @@ export function createOutbox<E, V>(spec: OutboxSpec<E, V>): Outbox<E> {
     });
   }
 
+  async function waiting(): Promise<E[]> {
+    const stored = await spec.store.list().catch((): E[] => []);
+    return [...stored, ...live().map((h) => h.entry)];
+  }
+  const ownerOfEdit = (e: E) => spec.ownerOf?.(e);
+
+  function discard(which: (owner: string | null | undefined) => boolean): Promise<number> {
+    // behind the flushes, so an edit being sent is not deleted under it
+    const result = flushTail.then(async () => {
+      let gone = 0;
+      const stored = await spec.store.list().catch((): E[] => []);
+      for (const e of stored) {
+        if (!which(ownerOfEdit(e))) continue;
+        try {
+          await spec.store.remove(e);
+          gone++;
+        } catch {
+          // still kept: it waits
+        }
+      }
+      const before = live().length;
+      heldEdits = live().filter((h) => !which(ownerOfEdit(h.entry)));
+      return gone + before - heldEdits.length;
+    });
+    flushTail = result.catch(() => undefined);
+    return result;
+  }
+
   return {
     queue,
     hold: (entry, full = false) => notKept(entry, full),
+    waitingOwners: async () => (await waiting()).map(ownerOfEdit),
+    discard,
     held: () => live().map((h) => h.entry),
     forgetHeld(which) {
       heldEdits = live().filter((h) => !which(h.entry));

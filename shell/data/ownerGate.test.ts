@@ -201,7 +201,9 @@ describe('checks', () => {
     const storage = freshDevice({ ...ownerOf(A), 'partwell.viewer.zoom': '1' });
     const { gate, setlists } = await load();
     await resumeHeld();
-    await setlists.applyLocal('lion-city', A, { kind: 'create', id: 'local-1', name: 'Gig' });
+    // a list of A's kept, none of A's edits waiting
+    await setlists.ensureLocal('lion-city', A, { id: 's-1', name: 'Gig', packageIds: ['p-1'] });
+    expect(await setlists.setlistOwners()).toEqual([A]);
     const wiper = vi.fn();
     gate.registerWiper(wiper);
     await holdToken('tok-b');
@@ -212,6 +214,53 @@ describe('checks', () => {
     expect(storage.getItem('partwell.viewer.zoom')).toBe('1');
     expect(JSON.parse(storage.getItem('pwl_owner')!)).toEqual({ userId: B, signedOut: false, session: { tag: tokenTag('tok-b'), userId: B, locale: 'en-SG' } });
     expect(gate.sessionLocale()).toBe('en-SG');
+  });
+
+  it('another member’s unsent edits hold the claim, said with their count, until the claimant discards them', async () => {
+    const storage = freshDevice(ownerOf(A));
+    const { gate, setlists } = await load();
+    const unsentEdits = await import('../unsentEdits');
+    await resumeHeld();
+    await setlists.applyLocal('lion-city', A, { kind: 'create', id: 'local-1', name: 'Gig' });
+    await setlists.applyLocal('lion-city', A, { kind: 'add', id: 'local-1', packageId: 'p-1' });
+    const told: number[] = [];
+    vi.stubGlobal('window', new EventTarget());
+    window.addEventListener(unsentEdits.EDITS_HELD_EVENT, (e) => told.push((e as CustomEvent<{ count: number }>).detail.count));
+    const wiper = vi.fn();
+    gate.registerWiper(wiper);
+    await holdToken('tok-b');
+    await expect(gate.claimDevice(B, 'tok-b')).resolves.toBe(false);
+    expect(told).toEqual([2]);
+    expect(unsentEdits.heldForOthers()).toBe(2);
+    expect(wiper).not.toHaveBeenCalled();
+    expect(await setlists.setlistOwners()).toEqual([A, A, A]);
+    // the record still names A, whose own sign-in would send them
+    expect(JSON.parse(storage.getItem('pwl_owner')!).userId).toBe(A);
+    expect(gate.currentOwner()).toBeNull();
+    await expect(gate.claimDevice(B, 'tok-b')).resolves.toBe(false);
+
+    await expect(gate.discardHeldEdits()).resolves.toBe(true);
+    expect(wiper).toHaveBeenCalledOnce();
+    expect(await setlists.setlistOwners()).toEqual([]);
+    expect(gate.currentOwner()).toBe(B);
+    expect(told).toEqual([2, 0]);
+  });
+
+  it('a held claim lets go when the session ends; A signing in again keeps and sends her edits', async () => {
+    freshDevice(ownerOf(A));
+    const { gate, setlists } = await load();
+    const unsentEdits = await import('../unsentEdits');
+    await resumeHeld();
+    await setlists.applyLocal('lion-city', A, { kind: 'create', id: 'local-1', name: 'Gig' });
+    await holdToken('tok-b');
+    await gate.claimDevice(B, 'tok-b');
+    expect(unsentEdits.heldForOthers()).toBe(1);
+    await gate.closeGate();
+    expect(unsentEdits.heldForOthers()).toBe(0);
+    await expect(gate.discardHeldEdits()).resolves.toBe(false);
+    await holdToken('tok-a');
+    await expect(gate.claimDevice(A, 'tok-a')).resolves.toBe(true);
+    expect(await setlists.pendingSetlists('lion-city')).toBe(1);
   });
 
   it('without a recorded owner the stores decide: only A data keeps for A, a queued mark wipes', async () => {

@@ -1,12 +1,14 @@
 import { getMe } from '../api';
 import { prefGet, prefSet } from '../prefs';
 import { getSessionToken } from '../session';
+import { setHeldForOthers } from '../unsentEdits';
 import { registeredWipers } from '../wipers';
 import { closeDatabase, deleteDatabase, OFFLINE_DB, SHOTS_DB, VIEWS_DB } from './db';
 import { currentOwner, enqueueOwnerCheck, newLocalDataEpoch, readOwnerRecord, sessionMember, tokenTag, writeOwnerRecord, type OwnerRecord } from './gate';
 import { heldOwners } from './offlineStore';
 import { playbackOwners, wipePlayback } from './playback';
 import { setlistOwners, wipeSetlists } from './setlists';
+import { othersUnsentEdits } from './unsent';
 
 // Owner checks and the local-data wipe. Every check runs on the gate's queue, the wipe included,
 // so a wipe still running can never delete what a later claim stored.
@@ -92,6 +94,7 @@ async function runWipe(): Promise<boolean> {
  */
 export async function wipeEverything(): Promise<void> {
   sessionEnds++;
+  releaseHold();
   await enqueueOwnerCheck(async () => {
     await runWipe();
     return false;
@@ -106,17 +109,50 @@ export function claimDevice(userId: string, token: string, locale: string | null
   return enqueueOwnerCheck(() => claimFor(userId, token, locale));
 }
 
-/** The claim itself, run as a check on the queue. */
-async function claimFor(userId: string, token: string, locale: string | null): Promise<boolean> {
+// A claim that found another member's unsent edits, waiting for the member's word to wipe them.
+let heldClaim: { userId: string; token: string; locale: string | null } | null = null;
+
+function releaseHold(): void {
+  heldClaim = null;
+  setHeldForOthers(0);
+}
+
+/**
+ * The claim itself, run as a check on the queue. Another member's edits not yet sent are never
+ * wiped unsaid: the claim holds (the stores stay shut, the record keeps naming their member, who
+ * can still send them by signing in again) until the member here discards them.
+ */
+async function claimFor(userId: string, token: string, locale: string | null, discardOthers = false): Promise<boolean> {
   const rec = readOwnerRecord();
   const owners = rec.userId !== null ? [] : await collectOwners();
   if (decideOwner(rec, userId, owners) === 'wipe') {
+    const unsent = discardOthers ? 0 : await othersUnsentEdits(userId);
+    if (unsent > 0) {
+      heldClaim = { userId, token, locale };
+      setHeldForOthers(unsent);
+      return false;
+    }
+    releaseHold();
     // An incomplete wipe must not hand the rest to the new member: the check fails (gate
     // closed) and the record keeps naming the old owner, so the next claim wipes again.
     if (!(await runWipe())) throw new Error('local data not wiped');
   }
+  if (heldClaim?.token === token) releaseHold();
   writeOwnerRecord({ userId, signedOut: false, session: { tag: tokenTag(token), userId, locale } });
   return true;
+}
+
+/**
+ * The member here chose to lose the previous member's unsent edits: the held claim runs again and
+ * wipes them with the rest. Answers whether the stores opened.
+ */
+export function discardHeldEdits(): Promise<boolean> {
+  const claim = heldClaim;
+  if (!claim || getSessionToken() !== claim.token) {
+    releaseHold();
+    return Promise.resolve(false);
+  }
+  return enqueueOwnerCheck(() => claimFor(claim.userId, claim.token, claim.locale, true));
 }
 
 // Raised whenever the session ends here (a sign-out, a wipe, a closed gate): an owner check
@@ -125,6 +161,7 @@ let sessionEnds = 0;
 
 export function closeGate(): Promise<boolean> {
   sessionEnds++;
+  releaseHold();
   return enqueueOwnerCheck(() => false);
 }
 
@@ -159,6 +196,7 @@ export function signOutGate(): Promise<boolean> {
   };
   mark();
   sessionEnds++;
+  releaseHold();
   return enqueueOwnerCheck(() => {
     mark();
     return false;

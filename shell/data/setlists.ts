@@ -1,4 +1,5 @@
 import { postSetlistOp, type SetlistRequest } from '../api';
+import { registerUnsentEdits } from '../unsentEdits';
 import { database, deleteDatabase, orDefault, SETLISTS_DB } from './db';
 import { deviceOwner, localDataEpoch } from './gate';
 import { createOutbox, type DroppedEdit, type FlushResult, type OutboxStore, type Prepared, type Queued, type Sent } from './outbox';
@@ -172,6 +173,8 @@ let watcher: OutboxWatch | null = null;
 
 const outbox = createOutbox<SetlistOutboxEntry, { id?: string }>({
   store,
+  // an edit another tab has sent meanwhile is no longer kept: not sent again after later ones
+  current: async (e) => e.seq === undefined || (await (await database(SETLISTS_DB)).count(OUTBOX, e.seq)) > 0,
   send: ([e], how) => postSetlistOp(e.slug, requestBody(e.op), { keepalive: how.closing, timeoutMs: how.timeoutMs }),
   delivered: ([sent], reply) => delivered(sent, reply),
   owner: deviceOwner,
@@ -240,6 +243,8 @@ async function flushAll(closing: boolean): Promise<number> {
   for (const slug of new Set([...queued, ...outbox.held()].map((e) => e.slug))) left = (await flushSlug(slug, { closing })).left;
   return left;
 }
+
+registerUnsentEdits({ owners: () => outbox.waitingOwners(), send: () => flushAll(false), discard: (which) => outbox.discard(which) });
 
 /** Flushes on coming online, when the page closes, and every `SETLIST_RETRY_MS` while edits wait. */
 export function watchSetlistOutbox(signal?: AbortSignal): void {

@@ -1,3 +1,3 @@
 // The key-value module: the per-device and per-tab stores, and a memory backend for tests.
-export { asArray, asRecord, deviceKv, tabKv, memoryKv, setKvBackend } from './kv';
+export { APP_KEY_PREFIXES, asArray, asRecord, deviceKv, removeAppKeys, tabKv, memoryKv, setKvBackend } from './kv';
 export type { KvArea, KvBackend, KvStore, MemoryKv } from './kv';

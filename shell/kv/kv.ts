@@ -130,6 +130,19 @@ export const deviceKv: KvStore = createStore('device');
 /** Values kept for this tab (or web view) only, gone when it closes. */
 export const tabKv: KvStore = createStore('tab');
 
+/** The beginnings of every key the app keeps in either store; other keys are not the app's. */
+export const APP_KEY_PREFIXES: readonly string[] = ['partwell.', 'pz.', 'pwl_'];
+
+/**
+ * Removes every key of the app's prefixes from the device's and the tab's store, but those named
+ * in `keep`: nothing stays behind that names the parts, orchestras or screens a member used.
+ */
+export function removeAppKeys(keep: readonly string[] = []): void {
+  for (const store of [deviceKv, tabKv]) {
+    for (const prefix of APP_KEY_PREFIXES) for (const k of store.keys(prefix)) if (!keep.includes(k)) store.remove(k);
+  }
+}
+
 export type MemoryKv = KvBackend & { map: Map<string, string>; failing: boolean };
 
 /** A Map-backed backend for tests; `failing` makes every call throw. */

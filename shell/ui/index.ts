@@ -11,3 +11,4 @@ export { ActionSheet, type ActionSheetProps, type SheetAction } from './ActionSh
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { setChrome, chromeColours, type ChromeRequest } from './chrome';
 export { initials } from './initials';
+export { WindowedList, WHOLE_LIST_ROWS, type WindowedListProps } from './WindowedList';

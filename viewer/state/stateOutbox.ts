@@ -3,6 +3,7 @@
 // then and whenever the device comes back online, by the one outbox engine's reply rule.
 import { createOutbox, deviceOwner, currentOwner, localDataEpoch, registerWiper, tabsLock, watchOutbox, type OutboxStore } from '../../shell/data';
 import { asArray, deviceKv } from '../../shell/kv';
+import { registerUnsentEdits, type UnsentEdits } from '../../shell/unsentEdits';
 import { postPageStateReply, type PageStateBody } from '../api';
 import { normalizeCropMap, type CropMap } from '../crop';
 import { normalizePageOrder, type PageOrder } from '../pageOrder';
@@ -51,6 +52,8 @@ const store: OutboxStore<StateSave> = {
 
 const outbox = createOutbox<StateSave, null>({
   store,
+  // a save replaced or sent from another tab meanwhile is not sent after the newer one
+  current: async (sent) => kept().some((s) => keyOf(s) === keyOf(sent) && s.at === sent.at && s.userId === sent.userId),
   key: keyOf,
   send: ([s], how) => postPageStateReply(s.slug, s.fileId, bodyOf(s), how.closing),
   owner: deviceOwner,
@@ -97,6 +100,14 @@ export function watchStateSaves(): void {
   const watch = watchOutbox(flushStateSaves, { retryMs: stateRetryMs });
   void flushStateSaves().then((left) => watch.settled(left), () => undefined);
 }
+
+/** The queue as a sign-out and a change of owner count it, from the first viewer on (as its wipe). */
+const unsentPageStates: UnsentEdits = {
+  owners: () => outbox.waitingOwners(),
+  send: () => flushStateSaves(),
+  discard: (which) => outbox.discard(which),
+};
+registerUnsentEdits(unsentPageStates);
 
 // Another member's saves must not stay on the device after the local data is wiped.
 registerWiper(() => {
