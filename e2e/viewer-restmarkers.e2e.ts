@@ -171,6 +171,16 @@ describe('the passage tempo of a held bar', () => {
     dialog = await hold(page);
     expect(await dialog.locator('[data-passage-bpm]').inputValue()).toBe('110');
   });
+
+  it('Remove sends the bar with no tempo and the dialog says the passage tempo went, not that one was set', async () => {
+    const page = await open({ query: 'tempos=1', user: LIBRARIAN });
+    const dialog = await hold(page);
+    await dialog.getByText('Remove this passage tempo').click();
+    await dialog.locator('[data-passage-done]').getByText('Removed: the orchestra tempo from bar 5', { exact: true }).waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    const r = await fetch(`${serviceUrl()}/api/t/lion-city/view/${P8}?tempos=1`, { headers: { authorization: `Bearer ${MEMBER.session}` } });
+    expect(((await r.json()) as { details: { tempos: { map: unknown } } }).details.tempos.map).toEqual([]);
+  });
 });
 
 describe('the passage dialog’s place and colours', () => {
