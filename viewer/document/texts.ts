@@ -1,6 +1,7 @@
 // Text runs of a document's pages in page fractions, read once per document and page, and the
 // tempo hints of the page in view for the rest counter.
 import { pageTempoHints, type TempoHint, type TextItem } from '../text/tempoWords';
+import { glyphRuns, hidesGlyphText, type GlyphNames } from './glyphRuns';
 
 interface TextRun {
   str?: string;
@@ -9,12 +10,20 @@ interface TextRun {
   fontName?: string;
 }
 
+/** A page's fonts as the renderer hands them over once the page's drawing is built. */
+interface PageFonts {
+  getOperatorList?(): Promise<unknown>;
+  commonObjs?: { get(name: string, then: (font: unknown) => void): unknown; has(name: string): boolean };
+}
+
 export interface TextSource {
   numPages: number;
-  getPage(n: number): Promise<{
-    getViewport(o: { scale: number }): { width: number; height: number };
-    getTextContent(): Promise<{ items: unknown[] }>;
-  }>;
+  getPage(n: number): Promise<
+    {
+      getViewport(o: { scale: number }): { width: number; height: number };
+      getTextContent(): Promise<{ items: unknown[] }>;
+    } & PageFonts
+  >;
 }
 
 const cache = new WeakMap<object, Map<number, Promise<TextItem[]>>>();
@@ -38,6 +47,52 @@ export function textItemsOf(items: readonly unknown[], width: number, height: nu
   return out;
 }
 
+/** How long a page's fonts are waited for once its drawing is built. */
+const fontWaitMs = 2000;
+const hasControl = (s: string) => Array.from(s).some((c) => c < ' ');
+
+/**
+ * The runs with the glyphs of fonts that hide digits behind codes (see `glyphRuns`) read again
+ * from the page's drawing: the text layer's runs of those fonts give way to the drawing's.
+ */
+async function withGlyphRuns(page: PageFonts, runs: readonly unknown[]): Promise<readonly unknown[]> {
+  const fonts = new Set<string>();
+  for (const raw of runs) {
+    const run = raw as TextRun;
+    if (typeof run.str === 'string' && typeof run.fontName === 'string' && hasControl(run.str)) fonts.add(run.fontName);
+  }
+  if (!fonts.size || !page.getOperatorList || !page.commonObjs) return runs;
+  const objs = page.commonObjs;
+  let ops: { fnArray: ArrayLike<number>; argsArray: ArrayLike<unknown> };
+  try {
+    ops = (await page.getOperatorList()) as typeof ops;
+  } catch {
+    return runs;
+  }
+  const names = new Map<string, GlyphNames>();
+  await Promise.all(
+    [...fonts].map(
+      (f) =>
+        new Promise<void>((done) => {
+          const id = setTimeout(done, fontWaitMs);
+          const take = (font: unknown) => {
+            const d = (font as { differences?: unknown } | null)?.differences;
+            if (Array.isArray(d) && hidesGlyphText(d as GlyphNames)) names.set(f, d as GlyphNames);
+            clearTimeout(id);
+            done();
+          };
+          try {
+            objs.get(f, take);
+          } catch {
+            take(null);
+          }
+        }),
+    ),
+  );
+  if (!names.size || !ops?.fnArray) return runs;
+  return [...runs.filter((raw) => !names.has((raw as TextRun).fontName ?? '')), ...glyphRuns(ops, names)];
+}
+
 function pageText(doc: TextSource, n: number): Promise<TextItem[]> {
   let byPage = cache.get(doc);
   if (!byPage) cache.set(doc, (byPage = new Map()));
@@ -46,7 +101,8 @@ function pageText(doc: TextSource, n: number): Promise<TextItem[]> {
     p = (async () => {
       const page = await doc.getPage(n);
       const v = page.getViewport({ scale: 1 });
-      return textItemsOf((await page.getTextContent()).items, v.width, v.height);
+      const runs = await withGlyphRuns(page, (await page.getTextContent()).items);
+      return textItemsOf(runs, v.width, v.height);
     })();
     byPage.set(n, p);
     p.catch(() => byPage!.delete(n));
