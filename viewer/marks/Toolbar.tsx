@@ -57,7 +57,7 @@ export function Toolbar({ slice, step, rest, pane = null }: ToolbarProps) {
     hl: t('highlighter'),
     text: t('text'),
     stamp: tt('stamp.tool'),
-    rest: t('appRest'),
+    rest: tt('rest.markerTool'),
     jump: t('jumpTool'),
     eraser: t('eraser'),
   };
