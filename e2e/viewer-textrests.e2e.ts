@@ -108,6 +108,21 @@ describe('rest chips', () => {
     expect(await page.locator('[data-viewer]').getAttribute('data-page')).toBe('2');
   });
 
+  it('an automatic chip has a pointer under its left part, in its own colour, pointing down at the rest', async () => {
+    const { page, chip } = await onRestPage();
+    const box = (await chip.boundingBox())!;
+    const pointer = chip.locator('[data-rest-pointer]');
+    const p = (await pointer.boundingBox())!;
+    expect(Math.abs(p.y - (box.y + box.height))).toBeLessThan(1);
+    expect(p.height).toBeGreaterThan(2);
+    expect(p.x).toBeGreaterThanOrEqual(box.x);
+    expect(p.x + p.width).toBeLessThan(box.x + box.width / 2);
+    const [chipBg, tip] = await chip.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el.querySelector('[data-rest-pointer]')!).borderTopColor]);
+    expect(tip).toBe(chipBg);
+    mkdirSync('/tmp/shots/rests', { recursive: true });
+    await page.screenshot({ path: '/tmp/shots/rests/auto-chip-pointer.png', clip: { x: Math.max(0, box.x - 40), y: Math.max(0, box.y - 30), width: 160, height: 90 } });
+  });
+
   it('a 300 ms hold opens the menu; hiding takes the chip away', async () => {
     const { page, chip } = await onRestPage();
     const box = (await chip.boundingBox())!;
