@@ -218,6 +218,20 @@ describe('the passage tempo of a held bar', () => {
     expect(await dialog.locator('[data-passage-bpm]').inputValue()).toBe('110');
   });
 
+  it('a page turned while the bar is held calls the hold off: no dialog opens', async () => {
+    const page = await open({ query: 'tempos=1', user: LIBRARIAN, clock: true });
+    await page.locator('[data-bar-press]').waitFor({ state: 'attached' });
+    const [x, y] = await clientOf(page, 1, 0.5, 0.4);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.keyboard.press('ArrowRight');
+    await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-page') === '2');
+    // well past the 650 ms of a hold
+    await page.clock.runFor(2000);
+    await page.mouse.up();
+    expect(await page.locator('[data-passage-tempo]').count()).toBe(0);
+  });
+
   it('Remove sends the bar with no tempo and the dialog says the passage tempo went, not that one was set', async () => {
     const page = await open({ query: 'tempos=1', user: LIBRARIAN });
     const dialog = await hold(page);

@@ -591,7 +591,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
     pieceTempo: props.pieceTempo,
   });
   const barPressOn = positionOn || canMap;
-  useBarPress(areaRef, barPressOn && ready, () => marks.marking(), (page, x, y) => void (positionOn ? sendPosition.open(page, x, y) : passage.openAt(page, x, y)));
+  useBarPress(areaRef, barPressOn && ready, () => marks.marking(), (page, x, y) => void (positionOn ? sendPosition.open(page, x, y) : passage.openAt(page, x, y)), layout.page);
   // marking keeps the page gestures off; the bars' Mark button starts it
   const extensions = useMemo(
     (): ViewerExtensions => ({
