@@ -817,7 +817,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
             tapModeShown={!!app && !!props.onPanel}
             extraRows={
               <>
-                {!props.fullScore && (rests.found || !settings.autoRests || !!props.scoreLayout) && (
+                {!props.fullScore && (rests.found || !settings.autoRests || (!!props.playback && !!props.scoreLayout)) && (
                   <RestSettingsRows
                     on={settings.autoRests}
                     hidden={rests.hiddenCount}
