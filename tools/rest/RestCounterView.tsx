@@ -5,7 +5,7 @@ import { ViewerIcon } from '../../shell/icons';
 import { useText } from '../../shell/i18n';
 import { TapButton, TempoControl, ToolSwitch } from '../controls/controls';
 import type { RestStart } from '../deck/deckState';
-import { audioContextClass, toolStore } from '../deck/toolStore';
+import { audioContextClass, toolStore, toolStoreNumber } from '../deck/toolStore';
 import { useRunningReport } from '../deck/useToolDeck';
 import { clickLateMs, createRestCounter, type RestCounter } from '../restCounter';
 import type { RestPhase } from '../restCount';
@@ -38,6 +38,11 @@ export interface RestCounterViewProps {
   onPlace?(): void;
 }
 
+/** Bars counted for a start: its own count, or for a start without a usable one the tools' stored `rest.total` (16 by default). */
+export function restTotalOf(n: number): number {
+  return Number.isInteger(n) && n >= 1 && n <= 999 ? n : toolStoreNumber('rest.total', 16, 1, 999);
+}
+
 export const phaseColor: Record<RestPhase | 'idle', string> = { counting: '#16181c', soon: '#b45309', last: '#b91c1c', go: '#15803d', done: '#16181c', idle: '#16181c' };
 
 export function RestCounterView(p: RestCounterViewProps) {
@@ -58,7 +63,7 @@ export function RestCounterView(p: RestCounterViewProps) {
   };
   const [hintsEmpty, setHintsEmpty] = useState(true);
   const [counter] = useState<RestCounter>(() =>
-    createRestCounter(p.start ? { seq: p.start.seq, n: p.start.n, b: p.start.b, q: p.start.q, at: p.start.at } : null, {
+    createRestCounter(p.start ? { seq: p.start.seq, n: restTotalOf(p.start.n), b: p.start.b, q: p.start.q, at: p.start.at } : null, {
       now: () => performance.now(),
       vibrate: (pattern) => void globalThis.navigator?.vibrate?.(pattern as number | number[]),
       click: (down, at) => {
