@@ -77,12 +77,12 @@ describe('bars, loop and speed', () => {
 });
 
 describe('the repeat pass of the playing position', () => {
-  // bars 1-2 once, then bars 3-4 played three times (m 2-7), then bar 5
+  // bars 1-2 once, then bars 3-4 (printed measures 2 and 3) played three times, then bar 5
   const len = 4 * ppq;
   const map: BarEntry[] = [
     ...[1, 2].map((bar, m) => ({ bar, tick: m * len, num: 4, den: 4, m })),
-    ...[1, 2, 3].flatMap((pass) => [3, 4].map((bar, k) => ({ bar, tick: (2 + (pass - 1) * 2 + k) * len, num: 4, den: 4, pass, m: 2 + (pass - 1) * 2 + k }))),
-    { bar: 5, tick: 8 * len, num: 4, den: 4, m: 8 },
+    ...[1, 2, 3].flatMap((pass) => [3, 4].map((bar, k) => ({ bar, tick: (2 + (pass - 1) * 2 + k) * len, num: 4, den: 4, pass, m: 2 + k }))),
+    { bar: 5, tick: 8 * len, num: 4, den: 4, m: 4 },
   ];
   it.each([
     // tick, pass named (null: none)
