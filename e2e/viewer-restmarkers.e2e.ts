@@ -147,6 +147,7 @@ describe('placing rest markers with the rest tool', () => {
     const prompt = page.locator('[data-mark-notice="rest"]');
     expect(await prompt.textContent()).toBe("Tap the rest you'll count (on that bar)");
     expect(await deck.isVisible()).toBe(true);
+    await page.screenshot({ path: '/tmp/shots/rests/rest-tool-prompt.png' });
     const f = await fingerPointer(page);
     await f.tap(...(await clientOf(page, 1, 0.5, 0.5)));
     const editor = page.locator('[data-rest-editor]');
