@@ -73,6 +73,10 @@ export interface GlyphRun {
   transform: number[];
   width: number;
   fontName: string;
+  /** only digits, or a time glyph alone */
+  kind: 'digits' | 'time' | 'other';
+  /** holds a glyph whose code is white space, which the text layer leaves out */
+  lost: boolean;
 }
 
 /**
@@ -101,11 +105,11 @@ export function glyphRuns(ops: { fnArray: ArrayLike<number>; argsArray: ArrayLik
   const show = (glyphs: unknown) => {
     const known = names.get(font);
     if (!Array.isArray(glyphs)) return;
-    let run: { str: string; at: M; width: number; digits: boolean } | null = null;
+    let run: { str: string; at: M; width: number; kind: GlyphRun['kind']; lost: boolean } | null = null;
     const flush = () => {
       if (run && run.str.trim()) {
         const m = run.at;
-        out.push({ str: run.str, transform: [m[0] * size, m[1] * size, m[2] * size, m[3] * size, m[4], m[5]], width: run.width, fontName: font });
+        out.push({ str: run.str, transform: [m[0] * size, m[1] * size, m[2] * size, m[3] * size, m[4], m[5]], width: run.width, fontName: font, kind: run.kind, lost: run.lost });
       }
       run = null;
     };
@@ -122,14 +126,15 @@ export function glyphRuns(ops: { fnArray: ArrayLike<number>; argsArray: ArrayLik
         const code = g.originalCharCode ?? -1;
         const name = known[code];
         const text = typeof name === 'string' ? glyphText(name) : null;
-        const digit = text !== null && text >= '0' && text <= '9';
+        const kind: GlyphRun['kind'] = text === null ? 'other' : text >= '0' && text <= '9' ? 'digits' : 'time';
         if (g.isSpace && text === null) flush();
         else {
           const s = text ?? (code >= 0x21 && code < 0x7f ? String.fromCharCode(code) : '\u0001');
-          if (run && run.digits !== digit) flush();
+          if (run && (run.kind !== kind || kind === 'time')) flush();
           const onPage = times(tm, ctm);
-          run ??= { str: '', at: times([1, 0, 0, 1, 0, rise], onPage), width: 0, digits: digit };
+          run ??= { str: '', at: times([1, 0, 0, 1, 0, rise], onPage), width: 0, kind, lost: false };
           run.str += s;
+          if ((code >= 9 && code <= 13) || code === 32) run.lost = true;
           run.width += advance * Math.hypot(onPage[0], onPage[1]);
         }
       }

@@ -1,7 +1,7 @@
 // Text runs of a document's pages in page fractions, read once per document and page, and the
 // tempo hints of the page in view for the rest counter.
 import { pageTempoHints, type TempoHint, type TextItem } from '../text/tempoWords';
-import { glyphRuns, hidesGlyphText, type GlyphNames } from './glyphRuns';
+import { glyphRuns, glyphText, hidesGlyphText, type GlyphNames } from './glyphRuns';
 
 interface TextRun {
   str?: string;
@@ -52,8 +52,10 @@ const fontWaitMs = 2000;
 const hasControl = (s: string) => Array.from(s).some((c) => c < ' ');
 
 /**
- * The runs with the glyphs of fonts that hide digits behind codes (see `glyphRuns`) read again
- * from the page's drawing: the text layer's runs of those fonts give way to the drawing's.
+ * The runs with the glyphs of fonts that hide digits and time glyphs behind codes (see
+ * `glyphRuns`) read by their names: in the text layer's own runs where it gives their codes, and
+ * from the page's drawing where it left them out (codes of white space), in place of the text
+ * layer's digits there.
  */
 async function withGlyphRuns(page: PageFonts, runs: readonly unknown[]): Promise<readonly unknown[]> {
   const fonts = new Set<string>();
@@ -90,7 +92,28 @@ async function withGlyphRuns(page: PageFonts, runs: readonly unknown[]): Promise
     ),
   );
   if (!names.size || !ops?.fnArray) return runs;
-  return [...runs.filter((raw) => !names.has((raw as TextRun).fontName ?? '')), ...glyphRuns(ops, names)];
+  // digits the text layer left out, and time glyphs as runs of their own (the text layer joins them to the clef)
+  const found = glyphRuns(ops, names).filter((g) => (g.kind === 'digits' && g.lost) || g.kind === 'time');
+  const covered = (run: TextRun) => {
+    const t = run.transform!;
+    return found.some((g) => g.fontName === run.fontName && Math.abs(g.transform[5] - t[5]) < 0.5 && t[4] >= g.transform[4] - 0.5 && t[4] <= g.transform[4] + g.width);
+  };
+  const read = runs.map((raw) => {
+    const run = raw as TextRun;
+    const d = typeof run.fontName === 'string' ? names.get(run.fontName) : undefined;
+    if (!d || typeof run.str !== 'string' || !hasControl(run.str)) return raw;
+    const str = Array.from(run.str, (c) => {
+      const name = d[c.charCodeAt(0)];
+      return (c < ' ' && typeof name === 'string' && glyphText(name)) || c;
+    }).join('');
+    return { ...run, str };
+  });
+  // the text layer's digits where the drawing shows a longer number: its part without the lost glyph
+  const kept = read.filter((raw) => {
+    const run = raw as TextRun;
+    return !(typeof run.str === 'string' && Array.isArray(run.transform) && names.has(run.fontName ?? '') && /^\s*\d+\s*$/.test(run.str) && covered(run));
+  });
+  return [...kept, ...found];
 }
 
 function pageText(doc: TextSource, n: number): Promise<TextItem[]> {

@@ -110,7 +110,9 @@ const isTimeGlyph = (it: TextItem, fonts: { music: Set<string> }) => {
  * from the runs between them: a note, a rest or a word there means the bar number is not the
  * rest's first bar. Set aside: the rest's own glyphs under its count, time signatures, and at the
  * start of a line the clef and key that open it (glyphs that follow each other closely from the
- * staff's start). Sizes go by the count's height, which is the music font's size.
+ * staff's start). The rest's glyphs stand about its middle, which is the middle of its bars: the
+ * music before it ends a half bar and more away. Sizes go by the count's height, the music font's
+ * size (a staff's height).
  */
 function musicBetween(items: readonly TextItem[], bar: TextItem, count: TextItem, fonts: { music: Set<string> }): boolean {
   const h = count.h;
@@ -121,7 +123,7 @@ function musicBetween(items: readonly TextItem[], bar: TextItem, count: TextItem
   // notes), not the tempo marks and words printed over the music
   const band = items.filter((o) => o !== bar && o !== count && o.s.trim() && o.y <= count.y + 1.8 * h && (o.y >= count.y - 0.3 * h || (o.y >= count.y - 1.2 * h && o.h >= 0.95 * h && fonts.music.has(o.f))));
   const between = band
-    .filter((o) => o.x >= start - 0.001 && o.x < count.x && Math.abs(o.x + (o.w || 0.01) / 2 - centre) > 0.8 * h)
+    .filter((o) => o.x >= start - 0.001 && o.x < count.x && Math.abs(o.x + (o.w || 0.01) / 2 - centre) > 1.2 * h)
     .filter((o) => !isTimeGlyph(o, fonts) && !(numberOf(o) !== null && stacked(o, items)))
     .sort((a, b) => a.x - b.x);
   // a line's first bar number stands left of all its staff: the clef and key follow it closely
