@@ -92,8 +92,12 @@ async function withGlyphRuns(page: PageFonts, runs: readonly unknown[]): Promise
     ),
   );
   if (!names.size || !ops?.fnArray) return runs;
-  // digits the text layer left out, and time glyphs as runs of their own (the text layer joins them to the clef)
-  const found = glyphRuns(ops, names).filter((g) => (g.kind === 'digits' && g.lost) || g.kind === 'time');
+  // what the text layer left out, and time glyphs as runs of their own (the text layer joins them
+  // to the clef); a glyph of no text left out is given a staff space's height, about its ink (a
+  // font size's height above it would cover the room over the staff)
+  const found = glyphRuns(ops, names)
+    .filter((g) => g.lost || g.kind === 'time')
+    .map((g) => (g.kind === 'other' ? { ...g, transform: [g.transform[0], g.transform[1], g.transform[2] / 4, g.transform[3] / 4, g.transform[4], g.transform[5]] } : g));
   const covered = (run: TextRun) => {
     const t = run.transform!;
     return found.some((g) => g.fontName === run.fontName && Math.abs(g.transform[5] - t[5]) < 0.5 && t[4] >= g.transform[4] - 0.5 && t[4] <= g.transform[4] + g.width);

@@ -27,6 +27,8 @@ describe('rests of engraved parts with bar numbers at line starts only', () => {
     ['cello-text-rests', [[3, 0, 2], [12, 8, 2], [8, 0, 2], [4, 0, 2], [2, 0, 2], [4, 0, 2], [16, 0, 2]]],
     ['pipa-text-rests', [[2, 0, 3], [4, 0, 3], [3, 0, 4], [8, 15, 4], [12, 0, 4], [4, 38, 4], [2, 0, 4], [3, 0, 4], [8, 0, 3], [4, 0, 3]]],
     ['yangqin-text-rests', [[4, 0, 2], [12, 0, 2], [2, 0, 3], [8, 0, 3], [3, 0, 3], [4, 38, 3], [8, 0, 2]]],
+    ['dizi-text-rests', [[14, 0, 2], [5, 0, 2], [6, 0, 5], [24, 0, 5], [7, 0, 4], [40, 0, 4], [9, 0, 4], [10, 0, 4], [44, 0, 4]]],
+    ['daruan-text-rests', [[4, 3, 4], [14, 8, 4], [34, 23, 3], [2, 0, 3], [104, 61, 3], [3, 0, 3]]],
   ] as const)('%s: every count is found; a first bar only where the bar number opens the rest', async (name, want) => {
     const { found, truth } = await restsOf(name);
     expect(found.map((r) => [r.n, r.from, r.b])).toEqual(want);

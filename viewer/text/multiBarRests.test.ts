@@ -78,4 +78,13 @@ describe('detectMultiBarRests', () => {
     ];
     expect(detectMultiBarRests([items]).map((r) => [r.n, r.from])).toEqual([[4, from]]);
   });
+
+  it.each([
+    // what ends just left of a count of 14, on its line: found as a count?
+    ['a tempo mark in smaller type', t('= 84', 0.3, 0.3, 0.012, 'text', 0.09), true],
+    ['a word of the count\'s size', t('Solo', 0.3, 0.3, 0.03, 'text', 0.09), false],
+  ] as const)('a count right after %s: %s', (_, before, found) => {
+    const items = [...line(0.2, 5, 6), before, t('14', 0.4, 0.3, 0.03, 'music', 0.03), t('\u0001', 0.2, 0.31, 0.03, 'music', 0.01)];
+    expect(detectMultiBarRests([items]).some((r) => r.n === 14)).toBe(found);
+  });
 });

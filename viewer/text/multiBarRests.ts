@@ -154,7 +154,9 @@ function pageRests(items: readonly TextItem[], page: number, fonts: { music: Set
   for (const it of large) {
     const n = numberOf(it)!;
     if (n < 2 || stacked(it, items) || styles.has(styleKey(it))) continue;
-    const follows = items.some((o) => o !== it && o.s.trim() && Math.abs(o.y - it.y) <= 0.006 && o.x < it.x && it.x - (o.x + (o.w || 0.01)) < 0.015);
+    // text of the count's own size just before it makes it a word's number; a smaller mark (a
+    // tempo printed over the same bar) does not
+    const follows = items.some((o) => o !== it && o.s.trim() && o.h >= 0.75 * it.h && Math.abs(o.y - it.y) <= 0.006 && o.x < it.x && it.x - (o.x + (o.w || 0.01)) < 0.015);
     if (follows) continue;
     const fontOk = !it.f || fonts.music.has(it.f) || (fonts.numbers.has(it.f) && !barFonts.has(it.f));
     if (fontOk) cands.push({ it, n, garbled: false });
