@@ -100,7 +100,7 @@ async function withGlyphRuns(page: PageFonts, runs: readonly unknown[]): Promise
     .map((g) => (g.kind === 'other' ? { ...g, transform: [g.transform[0], g.transform[1], g.transform[2] / 4, g.transform[3] / 4, g.transform[4], g.transform[5]] } : g));
   const covered = (run: TextRun) => {
     const t = run.transform!;
-    return found.some((g) => g.fontName === run.fontName && Math.abs(g.transform[5] - t[5]) < 0.5 && t[4] >= g.transform[4] - 0.5 && t[4] <= g.transform[4] + g.width);
+    return found.some((g) => g.kind === 'digits' && g.fontName === run.fontName && Math.abs(g.transform[5] - t[5]) < 0.5 && t[4] >= g.transform[4] - 0.5 && t[4] <= g.transform[4] + g.width);
   };
   const read = runs.map((raw) => {
     const run = raw as TextRun;
