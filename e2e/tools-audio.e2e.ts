@@ -68,6 +68,40 @@ describe('metronome on the audio clock', () => {
   });
 });
 
+describe('the metronome through a stall of the page\'s thread', () => {
+  it('after 1.6 s with the thread held, no click sounds more than 50 ms late, and the clicks keep their grid', async () => {
+    const page = await b.newPage({ viewport: { width: 1024, height: 1366 } });
+    // every click's start as the audio clock stood when it was asked for
+    await page.addInitScript(() => {
+      const starts: { when: number; now: number }[] = [];
+      Object.assign(window, { __starts: starts });
+      const start = OscillatorNode.prototype.start;
+      OscillatorNode.prototype.start = function (this: OscillatorNode, when = 0) {
+        starts.push({ when, now: this.context.currentTime });
+        return start.call(this, when);
+      };
+    });
+    await mount(page);
+    await openPart(page);
+    await page.click('[data-open-tool="metronome"]');
+    await page.locator('[data-tool-panel="metronome"]').getByRole('button', { name: 'Start' }).click();
+    type W = Window & { __starts: { when: number; now: number }[] };
+    const count = () => page.evaluate(() => (window as unknown as W).__starts.length);
+    await expect.poll(count).toBeGreaterThanOrEqual(3);
+    await page.evaluate(() => {
+      const t = performance.now();
+      while (performance.now() - t < 1600);
+    });
+    const after = await count();
+    await expect.poll(count, { timeout: 10_000 }).toBeGreaterThanOrEqual(after + 3);
+    const starts = await page.evaluate(() => (window as unknown as W).__starts);
+    // a start asked for a time already gone sounds at once: as late as the clock then stood
+    for (const s of starts) expect(Math.max(s.when, s.now) - s.when).toBeLessThanOrEqual(0.05);
+    // 80 bpm: every click on the grid of the first
+    for (const s of starts) expect(Math.abs(((s.when - starts[0].when) / 0.75) % 1) < 1e-6 || Math.abs(((s.when - starts[0].when) / 0.75) % 1) > 1 - 1e-6).toBe(true);
+  });
+});
+
 describe('the rest counter\'s click on the audio clock', () => {
   it.each([
     ['steady polls', null],
