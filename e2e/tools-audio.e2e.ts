@@ -20,6 +20,7 @@ interface Render {
 declare const window: Window & {
   __openViewer(c: { fileId: string; partName?: string }): void;
   __renderMetronome(bpm: number, seconds: number): Promise<Render>;
+  __renderRestClicks(bpm: number, n: number, seconds: number, stall: [number, number] | null): Promise<Render & { handed: { at: number; late: number }[] }>;
   __setMic(hz: number, type?: string): void;
   __mic: { refuse: boolean; asked: number };
   __nativeDenied(): { settings(): number };
@@ -64,6 +65,60 @@ describe('metronome on the audio clock', () => {
     expect(r.onsets).toHaveLength(1200);
     const drift = r.onsets.map((o, k) => o - (0.1 + k * 0.25) * r.rate - 1);
     expect(Math.max(...drift.map(Math.abs))).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('the metronome through a stall of the page\'s thread', () => {
+  it('after 1.6 s with the thread held, no click sounds more than 50 ms late, and the clicks keep their grid', async () => {
+    const page = await b.newPage({ viewport: { width: 1024, height: 1366 } });
+    // every click's start as the audio clock stood when it was asked for
+    await page.addInitScript(() => {
+      const starts: { when: number; now: number }[] = [];
+      Object.assign(window, { __starts: starts });
+      const start = OscillatorNode.prototype.start;
+      OscillatorNode.prototype.start = function (this: OscillatorNode, when = 0) {
+        starts.push({ when, now: this.context.currentTime });
+        return start.call(this, when);
+      };
+    });
+    await mount(page);
+    await openPart(page);
+    await page.click('[data-open-tool="metronome"]');
+    await page.locator('[data-tool-panel="metronome"]').getByRole('button', { name: 'Start' }).click();
+    type W = Window & { __starts: { when: number; now: number }[] };
+    const count = () => page.evaluate(() => (window as unknown as W).__starts.length);
+    await expect.poll(count).toBeGreaterThanOrEqual(3);
+    await page.evaluate(() => {
+      const t = performance.now();
+      while (performance.now() - t < 1600);
+    });
+    const after = await count();
+    await expect.poll(count, { timeout: 10_000 }).toBeGreaterThanOrEqual(after + 3);
+    const starts = await page.evaluate(() => (window as unknown as W).__starts);
+    // a start asked for a time already gone sounds at once: as late as the clock then stood
+    for (const s of starts) expect(Math.max(s.when, s.now) - s.when).toBeLessThanOrEqual(0.05);
+    // 80 bpm: every click on the grid of the first
+    for (const s of starts) expect(Math.abs(((s.when - starts[0].when) / 0.75) % 1) < 1e-6 || Math.abs(((s.when - starts[0].when) / 0.75) % 1) > 1 - 1e-6).toBe(true);
+  });
+});
+
+describe('the rest counter\'s click on the audio clock', () => {
+  it.each([
+    ['steady polls', null],
+    ['a 1.6 s stall of the thread in bar 2', [2100, 1600]],
+  ] as const)('4 bars at 120, %s: every click sounds on its beat, none late, none in the entry bars', async (_, stall) => {
+    const page = await b.newPage();
+    await mount(page);
+    const r = await page.evaluate(([s]) => window.__renderRestClicks(120, 4, 12, s ? [s[0], s[1]] : null), [stall] as const);
+    for (const h of r.handed) expect(h.late).toBeLessThanOrEqual(20);
+    // a sine starts at 0: its first sample that sounds is the next one
+    expect(r.onsets).toEqual(r.handed.map((h) => Math.round((h.at / 1000) * r.rate) + 1));
+    const beats = r.handed.map((h) => h.at / 500);
+    expect(beats.every((k) => Number.isInteger(k) && k < 16)).toBe(true);
+    if (!stall) expect(beats).toEqual(Array.from({ length: 16 }, (_, k) => k));
+    else expect(beats.length).toBeLessThan(16);
+    // the downbeats at 1760 Hz, the others at 1175 Hz
+    r.hz.forEach((f, i) => expect(Math.abs(f - (beats[i] % 4 === 0 ? 1760 : 1175))).toBeLessThan(15));
   });
 });
 

@@ -49,6 +49,23 @@ async function secondPage(page: Page) {
   await page.locator('[data-rest-chip="26"]').waitFor();
 }
 
+describe('the automatic rests row of the settings sheet', () => {
+  it.each([
+    // view query, row offered: a layout alone finds no rests without the playback's MIDI
+    ['', true],
+    ['?playback=0', false],
+  ])('a part with a score layout, query "%s": the row shows %s', async (query, shown) => {
+    const page = await b.newPage({ viewport: { width: 390, height: 844 } });
+    await setPrefs(page, MEMBER);
+    await mountEntry(page, 'e2e/viewer-entry.tsx');
+    await page.evaluate(([f, q]) => window.__openViewer({ fileId: f, query: q }), [RUAN, query] as const);
+    await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+    await page.locator('[data-test-settings]').dispatchEvent('click');
+    await page.locator('[data-viewer-settings]').waitFor();
+    expect(await page.getByText('Automatic rest markers', { exact: true }).count()).toBe(shown ? 1 : 0);
+  });
+});
+
 describe('automatic rests from the MIDI', () => {
   it('are the rests the page prints: bars, printed bar numbers, beats and tempo', async () => {
     const page = await openRuan();

@@ -131,6 +131,53 @@ const holdPassage = async (page: Page) => {
   return dialog;
 };
 
+describe('placing rest markers with the rest tool', () => {
+  it('the tool reads Rest and prompts for the tap until its editor opens; the open tools deck hides while the editor is open', async () => {
+    // the rest counter open as a widget at the edge, clear of the page's middle
+    const page = await open({ kv: { 'partwell.tools.small.rest': '1' } });
+    await page.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
+    await page.click('[data-practice]');
+    await page.waitForSelector('[data-rest-counter="mini"]');
+    const deck = page.locator('[data-tool-deck]');
+    await page.evaluate(() => window.dispatchEvent(new Event('pz-show-bars')));
+    await page.click('[data-mark-button]');
+    await page.waitForSelector('[data-mark-bar]');
+    expect(await page.locator('[data-tool="rest"] small').textContent()).toBe('Rest');
+    await page.click('[data-tool="rest"]');
+    const prompt = page.locator('[data-mark-notice="rest"]');
+    expect(await prompt.textContent()).toBe("Tap the rest you'll count (on that bar)");
+    expect(await deck.isVisible()).toBe(true);
+    await page.screenshot({ path: '/tmp/shots/rests/rest-tool-prompt.png' });
+    const f = await fingerPointer(page);
+    await f.tap(...(await clientOf(page, 1, 0.5, 0.5)));
+    const editor = page.locator('[data-rest-editor]');
+    await editor.waitFor();
+    await prompt.waitFor({ state: 'detached' });
+    expect(await deck.isHidden()).toBe(true);
+    await page.screenshot({ path: '/tmp/shots/rests/editor-over-marking.png' });
+    await editor.getByRole('button', { name: 'Cancel' }).first().click();
+    await editor.waitFor({ state: 'detached' });
+    await prompt.waitFor();
+    expect(await deck.isVisible()).toBe(true);
+  });
+
+  it('a rest panel without markers offers "Place a rest marker", which closes it and starts marking with the rest tool', async () => {
+    const page = await open({ fileId: P1 });
+    await openRestTab(page);
+    const panel = page.locator('[data-rest-counter="idle"]');
+    await panel.getByText('No rests marked', { exact: true }).waitFor();
+    await panel.getByRole('button', { name: 'Place a rest marker' }).click();
+    await page.waitForSelector('[data-mark-bar]');
+    expect(await page.locator('[data-tool="rest"]').getAttribute('aria-pressed')).toBe('true');
+    await page.locator('[data-mark-notice="rest"]').waitFor();
+    expect(await page.locator('[data-rest-counter]').count()).toBe(0);
+    // the tap with it opens a new marker's editor on the part
+    const f = await fingerPointer(page);
+    await f.tap(...(await clientOf(page, 1, 0.5, 0.5)));
+    await page.locator('[data-rest-editor]').waitFor();
+  });
+});
+
 describe('the passage tempo of a held bar', () => {
   const hold = holdPassage;
 
@@ -170,6 +217,30 @@ describe('the passage tempo of a held bar', () => {
     expect(((await r.json()) as { details: { tempos: { map: unknown } } }).details.tempos.map).toEqual([{ from: 5, bpm: 110, label: 'B' }]);
     dialog = await hold(page);
     expect(await dialog.locator('[data-passage-bpm]').inputValue()).toBe('110');
+  });
+
+  it('a page turned while the bar is held calls the hold off: no dialog opens', async () => {
+    const page = await open({ query: 'tempos=1', user: LIBRARIAN, clock: true });
+    await page.locator('[data-bar-press]').waitFor({ state: 'attached' });
+    const [x, y] = await clientOf(page, 1, 0.5, 0.4);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.keyboard.press('ArrowRight');
+    await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-page') === '2');
+    // well past the 650 ms of a hold
+    await page.clock.runFor(2000);
+    await page.mouse.up();
+    expect(await page.locator('[data-passage-tempo]').count()).toBe(0);
+  });
+
+  it('Remove sends the bar with no tempo and the dialog says the passage tempo went, not that one was set', async () => {
+    const page = await open({ query: 'tempos=1', user: LIBRARIAN });
+    const dialog = await hold(page);
+    await dialog.getByText('Remove this passage tempo').click();
+    await dialog.locator('[data-passage-done]').getByText('Removed: the orchestra tempo from bar 5', { exact: true }).waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    const r = await fetch(`${serviceUrl()}/api/t/lion-city/view/${P8}?tempos=1`, { headers: { authorization: `Bearer ${MEMBER.session}` } });
+    expect(((await r.json()) as { details: { tempos: { map: unknown } } }).details.tempos.map).toEqual([]);
   });
 });
 

@@ -47,10 +47,28 @@ describe('text-layer rests of the engraved parts', () => {
     await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
     const got = await page.evaluate(() => window.__textRests());
     expect(got.rests.map((r) => [r.page, r.n, r.from, r.to])).toEqual(rests);
-    // ♩ = 120 from the opening mark ("Allegro (♩ = 120)"); the common-time glyph has no text, so
-    // the meter is taken as 4/4 and the count is approximate
-    for (const r of got.rests) expect(r).toMatchObject({ b: 4, q: 120, approx: true });
+    // ♩ = 120 from the opening mark ("Allegro (♩ = 120)"); the common-time glyph is read by its
+    // name in the music font, so the meter 4/4 is printed before the rest and the count is exact
+    for (const r of got.rests) expect(r).toMatchObject({ b: 4, q: 120, approx: false });
     expect(got.marks.flatMap((m, i) => m.map((x) => [i, x.bpm]))).toEqual(markPages.map((p) => [p, 120]));
+  });
+});
+
+describe('text-layer rests of a part engraved with bar numbers at line starts only', () => {
+  it('two pages: every count, the 4s printed with their own glyph among them; a first bar only where its bar number opens the rest', async () => {
+    const page = await b.newPage({ viewport: { width: 390, height: 844 } });
+    await setPrefs(page, MEMBER);
+    await mountEntry(page, 'e2e/viewer-entry.tsx');
+    await page.evaluate(() => window.__openViewer({ fileId: 'da7a0000-0000-4000-8000-0000000000b2', query: '?playback=0' }));
+    await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+    const got = await page.evaluate(() => window.__textRests());
+    // dev/fixtures/music/pipa-text-rests.rests.json: [first bar, bars] as engraved
+    const engraved = [[3, 2], [6, 4], [10, 3], [15, 8], [24, 12], [38, 4], [45, 2], [47, 3], [52, 8], [62, 4]];
+    expect(got.rests.map((r) => r.n)).toEqual(engraved.map(([, n]) => n));
+    expect(got.rests.map((r) => [r.page, r.from, r.to, r.b])).toEqual([
+      [0, 0, 0, 3], [0, 0, 0, 3], [0, 0, 0, 4], [0, 15, 22, 4], [0, 0, 0, 4], [0, 38, 41, 4], [0, 0, 0, 4],
+      [1, 0, 0, 4], [1, 0, 0, 3], [1, 0, 0, 3],
+    ]);
   });
 });
 
@@ -88,6 +106,21 @@ describe('rest chips', () => {
     expect(start).toMatchObject({ n: 12, b: 4, q: 120, label: '12 (17–28)', auto: { page: 2 } });
     expect(start.at).toBeCloseTo(pressed, 3);
     expect(await page.locator('[data-viewer]').getAttribute('data-page')).toBe('2');
+  });
+
+  it('an automatic chip has a pointer under its left part, in its own colour, pointing down at the rest', async () => {
+    const { page, chip } = await onRestPage();
+    const box = (await chip.boundingBox())!;
+    const pointer = chip.locator('[data-rest-pointer]');
+    const p = (await pointer.boundingBox())!;
+    expect(Math.abs(p.y - (box.y + box.height))).toBeLessThan(1);
+    expect(p.height).toBeGreaterThan(2);
+    expect(p.x).toBeGreaterThanOrEqual(box.x);
+    expect(p.x + p.width).toBeLessThan(box.x + box.width / 2);
+    const [chipBg, tip] = await chip.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el.querySelector('[data-rest-pointer]')!).borderTopColor]);
+    expect(tip).toBe(chipBg);
+    mkdirSync('/tmp/shots/rests', { recursive: true });
+    await page.screenshot({ path: '/tmp/shots/rests/auto-chip-pointer.png', clip: { x: Math.max(0, box.x - 40), y: Math.max(0, box.y - 30), width: 160, height: 90 } });
   });
 
   it('a 300 ms hold opens the menu; hiding takes the chip away', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clampBpm, createRestCounter, keepTempoChange, pieceTempoForAll, pieceTempoFromRest, type RestCounterHost } from './restCounter';
+import { clampBpm, clickAheadMs, clickLateMs, createRestCounter, keepTempoChange, pieceTempoForAll, pieceTempoFromRest, type RestCounterHost } from './restCounter';
 import { meterBeats } from './tempo';
 
 function host() {
@@ -86,6 +86,81 @@ describe('a running rest count', () => {
     expect(c.running()).toBe(false);
     vi.advanceTimersByTime(60_000);
     expect(h.buzz).toEqual([]);
+  });
+});
+
+/** A host whose clock and poll the test drives: `poll(now)` runs the counter's 40 ms tick at `now`. */
+function drivenHost() {
+  let now = 0;
+  let tick: (() => void) | null = null;
+  const clicks: { down: boolean; at: number; handedAt: number }[] = [];
+  let cancelled = 0;
+  const h: RestCounterHost = {
+    now: () => now,
+    vibrate: () => undefined,
+    click: (down, at) => void clicks.push({ down, at, handedAt: now }),
+    cancelClicks: () => void cancelled++,
+    changed: () => undefined,
+    done: () => undefined,
+    setInterval: (f) => ((tick = f), 1),
+    clearInterval: () => void (tick = null),
+  };
+  return {
+    h,
+    clicks,
+    cancelled: () => cancelled,
+    at: (t: number) => void (now = t),
+    poll(t: number) {
+      now = t;
+      tick?.();
+    },
+  };
+}
+
+describe('the counter\'s clicks, handed out ahead of their beats', () => {
+  it.each([
+    // polls every 40 ms late by up to 30 ms, then one stall of the thread [from, length] in ms
+    ['steady polls', null],
+    ['a 1.6 s stall in bar 2', [2100, 1600]],
+    ['a 1.6 s stall over the last bar', [13_500, 1600]],
+    ['a 0.5 s stall', [700, 500]],
+  ] as const)('n 8, 120 bpm in 4, %s: each click on its beat, none more than the margin late, none in the entry bars', (_, stall) => {
+    const d = drivenHost();
+    createRestCounter({ seq: 1, n: 8, b: 4, q: 120, at: 0 }, d.h);
+    for (let t = 40, i = 0; t < 21_000; t += 40, i++) {
+      if (stall && t >= stall[0] && t < stall[0] + stall[1]) continue;
+      d.poll(t + ((i * 13) % 30));
+    }
+    for (const c of d.clicks) {
+      expect(c.at % 500).toBe(0);
+      expect(c.handedAt - c.at).toBeLessThanOrEqual(clickLateMs);
+      expect(c.at - c.handedAt).toBeLessThanOrEqual(clickAheadMs);
+    }
+    const beats = d.clicks.map((c) => c.at / 500);
+    // once each, in order, downbeats marked, no click from bar 9 (16 s) on
+    expect(new Set(beats).size).toBe(beats.length);
+    expect(beats).toEqual([...beats].sort((a, b) => a - b));
+    expect(d.clicks.every((c) => c.down === (c.at % 2000 === 0))).toBe(true);
+    expect(Math.max(...beats)).toBe(31);
+    const missing = Array.from({ length: 32 }, (_, k) => k).filter((k) => !beats.includes(k));
+    if (!stall) expect(missing).toEqual([]);
+    // the beats a stall swallowed are the ones it held, less those handed out before it
+    else for (const k of missing) expect(k * 500).toBeGreaterThan(stall[0] + clickAheadMs - 40);
+  });
+
+  it('steady polls hand each click out at least one poll before its beat; a change calls the ones to come off', () => {
+    const d = drivenHost();
+    const c = createRestCounter({ seq: 1, n: 8, b: 4, q: 120, at: 0 }, d.h);
+    for (let t = 40; t < 4000; t += 40) d.poll(t);
+    for (const k of d.clicks.slice(1)) expect(k.at - k.handedAt).toBeGreaterThanOrEqual(clickAheadMs - 40);
+    d.at(4010);
+    c.tempo(60);
+    expect(d.cancelled()).toBe(1);
+    const before = d.clicks.length;
+    for (let t = 4040; t < 8000; t += 40) d.poll(t);
+    // at 60 the count stands 0.02 of a beat on at 4010, as it did at 120: the next beats fall at 4990, 5990…
+    const next = d.clicks.slice(before).map((k) => k.at);
+    expect(next.slice(0, 3)).toEqual([4990, 5990, 6990]);
   });
 });
 

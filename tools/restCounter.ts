@@ -1,9 +1,16 @@
 // One rest counter's life without its screen: the 40 ms loop that reads the count, the cues at
 // the last bar and the entry, the taps and the buttons, and the tempo arithmetic of keeping a
 // corrected tempo. The screen renders `snapshot()`; times are ms on the monotonic clock.
+// The audible clicks are handed out ahead of their beats, so the host places them on the audio
+// clock: a late or stalled poll never moves a click, and a beat passed by more than
+// `clickLateMs` when the poll comes gets no click at all.
 import { alignRestCount, restCountAt, resyncFromTaps, setRestBeats, setRestTempo, shiftRestBars, type RestCountReading, type RestCountState } from './restCount';
 
 export const restTickMs = 40;
+/** How far ahead of its beat a click is handed out: more than a poll and its usual lateness. */
+export const clickAheadMs = 150;
+/** A click this much overdue is dropped rather than played late (Listen's and the metronome's margin). */
+export const clickLateMs = 20;
 export const tapGapMs = 2000;
 export const tapsKept = 8;
 /** Vibration at the last bar, and at the entry (on, off, on). */
@@ -33,8 +40,10 @@ export interface RestStartInput {
 export interface RestCounterHost {
   now(): number;
   vibrate(pattern: number | readonly number[]): void;
-  /** A beat began: `downbeat` for beat 0; not called in the entry bars. */
-  click?(downbeat: boolean): void;
+  /** A click for the beat at `atMs` (up to `clickAheadMs` ahead): `downbeat` for beat 0; none in the entry bars. */
+  click?(downbeat: boolean, atMs: number): void;
+  /** The count changed: clicks handed out for beats still to come are void. */
+  cancelClicks?(): void;
   /** The count changed or moved on; the screen reads `snapshot()`. */
   changed(): void;
   /** The count reached its end by itself. */
@@ -53,12 +62,31 @@ export function createRestCounter(start: RestStartInput | null, host: RestCounte
   let reading: RestCountReading | null = count ? restCountAt(count, start!.at) : null;
   let taps: number[] = start ? [start.at] : [];
   let lastBeat = -1;
+  /** Beats up to this index of the current count have had their click handed out (or passed). */
+  let clickedThrough = -1;
   let timer: unknown = null;
+
+  const beatAt = (c: RestCountState, now: number) => Math.floor((now - c.startMs) / (60000 / c.bpm));
+  const handOutClicks = (now: number) => {
+    if (!count || !host.click) return;
+    const c = count;
+    const L = 60000 / c.bpm;
+    const last = beatAt(c, now + clickAheadMs);
+    for (let r = Math.max(0, clickedThrough + 1, beatAt(c, now - clickLateMs)); r <= last; r++) {
+      const at = c.startMs + r * L;
+      if (at < now - clickLateMs) continue;
+      // the reading in the middle of the beat: its bar and phase, clear of rounding at its edge
+      const mid = restCountAt(c, at + L / 2);
+      if (mid.phase !== 'go' && mid.phase !== 'done') host.click(mid.beat === 0, at);
+    }
+    clickedThrough = Math.max(clickedThrough, last);
+  };
 
   const tick = () => {
     if (!count) return;
     const now = host.now();
-    const beat = Math.floor((now - count.startMs) / (60000 / count.bpm));
+    handOutClicks(now);
+    const beat = beatAt(count, now);
     if (beat === lastBeat) return;
     lastBeat = beat;
     reading = restCountAt(count, now);
@@ -73,22 +101,26 @@ export function createRestCounter(start: RestStartInput | null, host: RestCounte
     } catch {
       // a device that cannot vibrate counts all the same
     }
-    if (reading.phase !== 'go') host.click?.(reading.beat === 0);
     host.changed();
   };
   const run = () => {
     if (timer !== null) host.clearInterval(timer);
     timer = count ? host.setInterval(tick, restTickMs) : null;
   };
+  if (count) handOutClicks(host.now());
   const update = (f: (c: RestCountState, now: number) => RestCountState) => {
     if (!count) return;
     const now = host.now();
     count = f(count, now);
     reading = restCountAt(count, now);
+    // the clicks to come follow the changed count; the beat under way had its click
+    host.cancelClicks?.();
+    clickedThrough = beatAt(count, now);
     run();
     host.changed();
   };
   function stop(): void {
+    if (count) host.cancelClicks?.();
     count = null;
     if (timer !== null) host.clearInterval(timer);
     timer = null;

@@ -597,7 +597,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
     pieceTempo: props.pieceTempo,
   });
   const barPressOn = positionOn || canMap;
-  useBarPress(areaRef, barPressOn && ready, () => marks.marking(), (page, x, y) => void (positionOn ? sendPosition.open(page, x, y) : passage.openAt(page, x, y)));
+  useBarPress(areaRef, barPressOn && ready, () => marks.marking(), (page, x, y) => void (positionOn ? sendPosition.open(page, x, y) : passage.openAt(page, x, y)), layout.page);
   // marking keeps the page gestures off; the bars' Mark button starts it
   const extensions = useMemo(
     (): ViewerExtensions => ({
@@ -736,7 +736,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
         {compare.layer}
         {showPlaceholder && <SnapshotPlaceholder fileId={fileId} layout={settings.layout} stage={stage} />}
         <ViewerStatusScreen status={doc.status} notSynced={doc.notSynced} labels={labels} onPanel={props.onPanel} panelLabel={props.panelLabel} />
-        {chromeUp && <ViewerToolDeck deck={deck} details={props} own={own} slug={slug} fileId={fileId} scoreLayout={scoreLayout} rest={restTools.restView} />}
+        {chromeUp && <ViewerToolDeck deck={deck} details={props} own={own} slug={slug} fileId={fileId} scoreLayout={scoreLayout} rest={restTools.restView} hidden={restTools.editing} />}
         {restTools.editor}
         {sendPosition.dialog}
         {/* marks the viewer as taking held bars */}
@@ -762,7 +762,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
           notes={notes}
           paneRight={compare.side === 'right'}
         />}
-        <MarksChrome rest pane={compare.side} slice={marks} ready={ready} position={layout.page} twoUp={layout.twoUp} barsShown={barsShown} step={scroll ? undefined : { back: layout.page > 1, on: layout.page < lastPagedPage(layout.count, layout.twoUp), go: (d) => goToPosition(layout.page + d * (layout.twoUp ? 2 : 1)) }} />
+        <MarksChrome rest restEditing={restTools.editing} pane={compare.side} slice={marks} ready={ready} position={layout.page} twoUp={layout.twoUp} barsShown={barsShown} step={scroll ? undefined : { back: layout.page > 1, on: layout.page < lastPagedPage(layout.count, layout.twoUp), go: (d) => goToPosition(layout.page + d * (layout.twoUp ? 2 : 1)) }} />
         {props.extensions?.chrome?.(chromeState)}
         {props.extensions?.conversion?.({ slug, fileId, convert: props.convert, clef: props.clef, scoreLayout: props.scoreLayout, notations: props.notations, labels: props.convertLabels ?? {}, barsShown, top: barTop + 8, app: !!app, root: rootRef, barPressTaken: barPressOn, barFix, closeBarFix: () => setBarFix(null) })}
         {pageState.saveFailed && (
@@ -823,7 +823,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
             tapModeShown={!!app && !!props.onPanel}
             extraRows={
               <>
-                {!props.fullScore && (rests.found || !settings.autoRests || !!props.scoreLayout) && (
+                {!props.fullScore && (rests.found || !settings.autoRests || (!!props.playback && !!props.scoreLayout)) && (
                   <RestSettingsRows
                     on={settings.autoRests}
                     hidden={rests.hiddenCount}

@@ -12,6 +12,8 @@ import { nativeBridge } from '../../shell/bridge';
 import { setPlatformName } from '../../shell/native';
 import { ViewerRoute } from '../../viewer/ViewerRoute';
 import { ClickScheduler } from '../../tools/metronome/engine';
+import { createRestCounter } from '../../tools/restCounter';
+import { audioTimeOf, restClicks } from '../../tools/rest/restClick';
 import { setSounding, stopPlay } from '../../tools/sound';
 import { parseMidiFile, playPosition, seekToBar, secondsAtTick, type PlayPosition } from '../../tools';
 import { buildPlan, scheduleDue } from '../../tools/listen/listenRun';
@@ -124,7 +126,46 @@ async function renderMetronome(bpm: number, seconds: number, beats = 4): Promise
   const clicks = new ClickScheduler(ctx, () => ({ bpm, beats, sound: true }));
   // The steps a 25 ms timer would take, each late by up to 20 ms.
   for (let t = 0, i = 0; t < seconds; t += 0.025, i++) clicks.step(t + ((i * 7) % 20) / 1000);
-  const buf = (await ctx.startRendering()).getChannelData(0);
+  return onsetsOf((await ctx.startRendering()).getChannelData(0), rate);
+}
+
+/**
+ * A rest count of `n` bars at `bpm` in 4 with its click on, rendered offline: the counter polled
+ * every 40 ms of its clock (each poll up to 30 ms late) but for a stall of the thread from
+ * `stall[0]` for `stall[1]` ms; each click it hands out is placed on the audio clock.
+ */
+async function renderRestClicks(bpm: number, n: number, seconds: number, stall: [number, number] | null): Promise<Render & { handed: { at: number; late: number }[] }> {
+  const rate = 48000;
+  const ctx = new OfflineAudioContext(1, Math.ceil(seconds * rate), rate);
+  const clicks = restClicks(ctx);
+  let now = 0;
+  const poll = { tick: null as (() => void) | null };
+  const handed: { at: number; late: number }[] = [];
+  createRestCounter({ seq: 1, n, b: 4, q: bpm, at: 0 }, {
+    now: () => now,
+    vibrate: () => undefined,
+    // the offline clock stands at 0: a time is placed as the counter's clock says it
+    click: (down, at) => {
+      handed.push({ at, late: now - at });
+      clicks.click(down, audioTimeOf(ctx, at, 0));
+    },
+    cancelClicks: () => clicks.cancel(),
+    changed: () => undefined,
+    done: () => undefined,
+    setInterval: (f) => ((poll.tick = f), 1),
+    clearInterval: () => void (poll.tick = null),
+  });
+  for (let t = 40, i = 0; t < seconds * 1000; t += 40, i++) {
+    if (stall && t >= stall[0] && t < stall[0] + stall[1]) continue;
+    now = t + ((i * 13) % 30);
+    poll.tick?.();
+  }
+  const r = onsetsOf((await ctx.startRendering()).getChannelData(0), rate);
+  return { ...r, handed };
+}
+
+/** Where each click of a rendering starts, its pitch and its length (a click ends at 0.1 s of silence). */
+function onsetsOf(buf: Float32Array, rate: number): Render {
   const onsets: number[] = [];
   const hz: number[] = [];
   const lengths: number[] = [];
@@ -135,7 +176,6 @@ async function renderMetronome(bpm: number, seconds: number, beats = 4): Promise
     let crossings = 0;
     let first = -1;
     let last = -1;
-    // a click ends where a tenth of a second of exact silence begins
     for (let j = i; j < buf.length && j - end < gap; j++) {
       if (buf[j] !== 0) end = j;
       if (j > i && buf[j - 1] < 0 && buf[j] >= 0) {
@@ -197,6 +237,7 @@ async function start() {
   Object.assign(window, {
     __openViewer: openViewer,
     __renderMetronome: renderMetronome,
+    __renderRestClicks: renderRestClicks,
     __setMic: setMic,
     __mic: mic,
     __endMic: () => micTracks.forEach((t) => t.stop()),

@@ -16,7 +16,7 @@ import { restSkipSpans } from '../tune';
 import { TempoControl, ToolActionButton, ToolSwitch } from '../controls/controls';
 import { audioContextClass } from '../deck/toolStore';
 import { useRunningReport } from '../deck/useToolDeck';
-import { adjustedToBar, barRunTexts, entryOf, initialToBar, loopRange, loopRestartMs, positionAt, speedFor, tempoBounds, type Timing } from './listenMath';
+import { adjustedToBar, barRunTexts, entryOf, initialToBar, loopRange, loopRestartMs, positionAt, repeatPassAt, speedFor, tempoBounds, type Timing } from './listenMath';
 import { buildPlan, recordingTime, startRun } from './listenRun';
 import { tuneFamilyFor, voiceFamilyForPart } from './synth';
 import { useListenLoad } from './useListenLoad';
@@ -247,7 +247,7 @@ export function ListenPlayer(props: ListenProps & { mini?: boolean; onRunning?: 
 
   const entry = partSong ? positionAt(bars, position, partSong.ppq, true) : null;
   const barText = t('player.bar', { bar: entry?.bar ?? 1 });
-  const pass = bars.find((b) => entry && b.tick <= position && b.bar === entry.bar && (b.pass ?? 1) > 1 && b.m === entry.m)?.pass;
+  const pass = entry ? repeatPassAt(bars, position) : null;
   const toggle = () => (playing ? stop() : start());
   const playLabel = playing ? t('player.pause') : t('player.play');
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BarEntry } from '../scoreLayout';
-import { adjustedToBar, barRunTexts, countIn, entryOf, initialToBar, loopRange, positionAt, speedFor, tempoBounds, tickAt, timelineOrigin, playTime, type Timing } from './listenMath';
+import { adjustedToBar, barRunTexts, repeatPassAt, countIn, entryOf, initialToBar, loopRange, positionAt, speedFor, tempoBounds, tickAt, timelineOrigin, playTime, type Timing } from './listenMath';
 
 const ppq = 480;
 const song = (bpm: number) => ({ ppq, tempos: [{ tick: 0, usPerQuarter: 60_000_000 / bpm }] });
@@ -73,5 +73,27 @@ describe('bars, loop and speed', () => {
     expect(positionAt(map, 0, ppq, true)).toEqual({ m: 0, bar: 1, offset: 0, ppq, playing: true });
     expect(positionAt(map, 12 * 4 * ppq + 10, ppq, false)).toEqual({ m: 12, bar: 5, offset: 10, ppq, playing: false });
     expect(barRunTexts([[3, 6], [9, 9]])).toEqual(['3–6', '9']);
+  });
+});
+
+describe('the repeat pass of the playing position', () => {
+  // bars 1-2 once, then bars 3-4 (printed measures 2 and 3) played three times, then bar 5
+  const len = 4 * ppq;
+  const map: BarEntry[] = [
+    ...[1, 2].map((bar, m) => ({ bar, tick: m * len, num: 4, den: 4, m })),
+    ...[1, 2, 3].flatMap((pass) => [3, 4].map((bar, k) => ({ bar, tick: (2 + (pass - 1) * 2 + k) * len, num: 4, den: 4, pass, m: 2 + k }))),
+    { bar: 5, tick: 8 * len, num: 4, den: 4, m: 4 },
+  ];
+  it.each([
+    // tick, pass named (null: none)
+    [0, null],
+    [2 * len + 10, null],
+    [4 * len, 2],
+    [5 * len + len / 2, 2],
+    [6 * len, 3],
+    [7 * len + 1, 3],
+    [8 * len, null],
+  ])('at tick %s: %s', (tick, pass) => {
+    expect(repeatPassAt(map, tick)).toBe(pass);
   });
 });

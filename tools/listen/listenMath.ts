@@ -98,5 +98,11 @@ export function positionAt(bars: readonly BarEntry[], tick: number, ppq: number,
   return { m: e.m ?? null, bar: e.bar, offset: tick - e.tick, ppq, playing };
 }
 
+/** The repeat pass of the bar at `tick` when it is a later one (2, 3, …): that of the bar-map entry in force there. */
+export function repeatPassAt(bars: readonly BarEntry[], tick: number): number | null {
+  const e = barAtTick(bars, tick);
+  return e && typeof e.pass === 'number' && e.pass > 1 ? e.pass : null;
+}
+
 /** The runs of bars where the tune plays, each as its bar or "first–last". */
 export const barRunTexts = (runs: readonly [number, number][]): string[] => runs.map(([a, b]) => (a === b ? String(a) : `${a}–${b}`));

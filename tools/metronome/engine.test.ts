@@ -1,7 +1,7 @@
 // The click plan on a stand-in context that records each click; the sound itself is rendered
 // through an OfflineAudioContext in Chromium (e2e/tools-audio.e2e.ts).
 import { describe, expect, it } from 'vitest';
-import { accentHz, beatHz, ClickScheduler, type MetronomeLive } from './engine';
+import { accentHz, beatHz, ClickScheduler, lateS, type MetronomeLive } from './engine';
 
 interface Click {
   time: number;
@@ -79,5 +79,35 @@ describe('ClickScheduler', () => {
       expect(f.clicks.length - before).toBeLessThanOrEqual(1);
       for (const c of f.clicks) expect(c.time).toBeLessThan(t + 0.12 + 1e-9);
     }
+  });
+
+  it.each([
+    // bpm, stall start and length (s): the thread holds no step meanwhile
+    [120, 1.0, 1.6],
+    [80, 2.3, 1.6],
+    [240, 0.5, 3.0],
+    [60, 1.05, 1.2],
+  ])('%s bpm, a %s s stall of %s s: no click sounds more than the margin late and the rest keep the beat grid', (bpm, at, stall) => {
+    const f = fakeContext();
+    const beats: number[] = [];
+    const s = new ClickScheduler(f.ctx, () => ({ bpm, beats: 4, sound: true }), (beat) => beats.push(beat));
+    const sounding: number[] = [];
+    let t = 0;
+    while (t < at + stall + 3) {
+      f.now = t;
+      const before = f.clicks.length;
+      s.step(t);
+      // a click scheduled for a time already past sounds at once: as late as the step
+      for (const c of f.clicks.slice(before)) sounding.push(Math.max(c.time, t) - c.time);
+      t += t < at && t + 0.025 >= at ? stall : 0.025;
+    }
+    expect(Math.max(...sounding)).toBeLessThanOrEqual(lateS + 1e-9);
+    const period = 60 / bpm;
+    const k = f.clicks.map((c) => (c.time - 0.1) / period);
+    for (const x of k) expect(Math.abs(x - Math.round(x))).toBeLessThan(1e-6);
+    // accents stay on every fourth beat of the grid, across the clicks dropped
+    expect(f.clicks.map((c) => c.hz)).toEqual(k.map((x) => (Math.round(x) % 4 === 0 ? accentHz : beatHz)));
+    expect(beats).toEqual(k.map((x) => Math.round(x) % 4));
+    expect(k.length).toBeLessThan(Math.round(((at + stall + 3) - 0.1) / period) + 1);
   });
 });

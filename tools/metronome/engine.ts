@@ -1,10 +1,15 @@
 // The metronome's clicks on the audio engine's clock: a lookahead scheduler places each click
 // exactly; the 25 ms timer only has to come round within the lookahead, so late timers never
-// move a click. Works on any BaseAudioContext (an OfflineAudioContext renders it in tests).
+// move a click. A click whose time has passed by more than `lateS` when its step comes (the page's
+// thread stalled, or the web view slowed its timers) is dropped rather than played late, as Listen
+// drops its phrases; the clicks after it stay on the beat grid of the run.
+// Works on any BaseAudioContext (an OfflineAudioContext renders it in tests).
 
 export const firstClickDelayS = 0.1;
 export const lookaheadS = 0.12;
 export const stepMs = 25;
+/** How late a click may still sound (Listen's margin for its phrases). */
+export const lateS = 0.02;
 export const accentHz = 1760;
 export const beatHz = 1175;
 export const clickLengthS = 0.06;
@@ -48,14 +53,22 @@ export class ClickScheduler {
     this.next = ctx.currentTime + firstClickDelayS;
   }
 
-  /** Schedules every click due before now + the lookahead. */
+  /** Schedules every click due before now + the lookahead; the overdue ones are passed over. */
   step(now = this.ctx.currentTime): void {
     while (this.next < now + lookaheadS) {
       const { bpm, beats, sound } = this.live();
+      const period = 60 / bpm;
+      if (this.next < now - lateS) {
+        // every beat missed in one go: the count keeps the accents where they were
+        const missed = Math.floor((now - lateS - this.next) / period) + 1;
+        this.next += missed * period;
+        this.count += missed;
+        continue;
+      }
       const beat = this.count % beats;
       scheduleClick(this.ctx, this.next, beat === 0, sound);
       this.onClick(beat, this.next);
-      this.next += 60 / bpm;
+      this.next += period;
       this.count++;
     }
   }

@@ -34,7 +34,7 @@ export function PassageTempoDialog(p: PassageTempoDialogProps) {
   const [bpm, setBpm] = useState(String(Math.round(p.bpm)));
   const [label, setLabel] = useState(p.label ?? '');
   const [status, setStatus] = useState<'idle' | 'busy' | 'saved' | 'failed'>('idle');
-  const [saved, setSaved] = useState<{ bar: number; q: number } | null>(null);
+  const [saved, setSaved] = useState<{ bar: number; q: number; removed: boolean } | null>(null);
   const input = passageInput(bar, bpm);
   const onClose = p.onClose;
   const keyboard = useKeyboardInset();
@@ -43,7 +43,7 @@ export function PassageTempoDialog(p: PassageTempoDialogProps) {
     const id = setTimeout(onClose, passageSavedCloseMs);
     return () => clearTimeout(id);
   }, [status, onClose]);
-  const run = async (f: () => Promise<boolean>, shown: { bar: number; q: number }) => {
+  const run = async (f: () => Promise<boolean>, shown: { bar: number; q: number; removed: boolean }) => {
     setStatus('busy');
     const ok = await f().catch(() => false);
     setSaved(ok ? shown : null);
@@ -74,7 +74,7 @@ export function PassageTempoDialog(p: PassageTempoDialogProps) {
         </div>
         {!input && bar !== '' && <small data-passage-bad="">{tp('tempoMapBad')}</small>}
         <small>{tp('tempoMapHint')}</small>
-        {status === 'saved' && saved && <p>{t('fromHereSaved', saved)}</p>}
+        {status === 'saved' && saved && <p data-passage-done="">{saved.removed ? t('fromHereRemoved', { bar: saved.bar }) : t('fromHereSaved', { bar: saved.bar, q: saved.q })}</p>}
         {status === 'failed' && <p className="is-failed">{tp('saveFailed')}</p>}
         <div className="pz-passage-buttons">
           {p.onBarFix && (
@@ -83,14 +83,14 @@ export function PassageTempoDialog(p: PassageTempoDialogProps) {
             </button>
           )}
           {p.exists && p.bar !== null && (
-            <button type="button" disabled={status === 'busy'} onClick={() => void run(() => p.onRemove(p.bar!), { bar: p.bar!, q: Math.round(p.bpm) })}>
+            <button type="button" disabled={status === 'busy'} onClick={() => void run(() => p.onRemove(p.bar!), { bar: p.bar!, q: Math.round(p.bpm), removed: true })}>
               {t('fromHereRemove')}
             </button>
           )}
           <button type="button" onClick={onClose}>
             {t('fromHereCancel')}
           </button>
-          <button type="button" data-passage-save="" className="is-save" disabled={!input || status === 'busy'} onClick={() => input && void run(() => p.onSave(input.bar, input.bpm, passageLabel(label)), { bar: input.bar, q: input.bpm })}>
+          <button type="button" data-passage-save="" className="is-save" disabled={!input || status === 'busy'} onClick={() => input && void run(() => p.onSave(input.bar, input.bpm, passageLabel(label)), { bar: input.bar, q: input.bpm, removed: false })}>
             {status === 'busy' ? '…' : t('fromHereSave')}
           </button>
         </div>

@@ -5,12 +5,13 @@ import { ViewerIcon } from '../../shell/icons';
 import { useText } from '../../shell/i18n';
 import { TapButton, TempoControl, ToolSwitch } from '../controls/controls';
 import type { RestStart } from '../deck/deckState';
-import { audioContextClass, toolStore } from '../deck/toolStore';
+import { audioContextClass, toolStore, toolStoreNumber } from '../deck/toolStore';
 import { useRunningReport } from '../deck/useToolDeck';
-import { createRestCounter, type RestCounter } from '../restCounter';
+import { clickLateMs, createRestCounter, type RestCounter } from '../restCounter';
 import type { RestPhase } from '../restCount';
 import { requestAudioSession, setSounding } from '../sound';
 import { keepAfterMs, rememberTempo, tempoNoteText, type KeepTempo } from './keepTempo';
+import { audioTimeOf, restClicks } from './restClick';
 import './rest.css';
 
 /** One row of the marker list. */
@@ -37,20 +38,12 @@ export interface RestCounterViewProps {
   onPlace?(): void;
 }
 
-export const phaseColor: Record<RestPhase | 'idle', string> = { counting: '#16181c', soon: '#b45309', last: '#b91c1c', go: '#15803d', done: '#16181c', idle: '#16181c' };
-
-function clickTone(ctx: AudioContext, downbeat: boolean): void {
-  const t = ctx.currentTime;
-  const o = ctx.createOscillator();
-  const g = ctx.createGain();
-  o.frequency.value = downbeat ? 1760 : 1175;
-  g.gain.setValueAtTime(0.0001, t);
-  g.gain.exponentialRampToValueAtTime(downbeat ? 0.8 : 0.4, t + 0.002);
-  g.gain.exponentialRampToValueAtTime(0.0001, t + 0.05);
-  o.connect(g).connect(ctx.destination);
-  o.start(t);
-  o.stop(t + 0.06);
+/** Bars counted for a start: its own count, or for a start without a usable one the tools' stored `rest.total` (16 by default). */
+export function restTotalOf(n: number): number {
+  return Number.isInteger(n) && n >= 1 && n <= 999 ? n : toolStoreNumber('rest.total', 16, 1, 999);
 }
+
+export const phaseColor: Record<RestPhase | 'idle', string> = { counting: '#16181c', soon: '#b45309', last: '#b91c1c', go: '#15803d', done: '#16181c', idle: '#16181c' };
 
 export function RestCounterView(p: RestCounterViewProps) {
   const t = useText('tools');
@@ -58,6 +51,9 @@ export function RestCounterView(p: RestCounterViewProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [click, setClick] = useState(() => toolStore.get('rest.click') === '1');
   const audio = useRef<AudioContext | null>(null);
+  const clicks = useRef<ReturnType<typeof restClicks> | null>(null);
+  // clicks handed out before the audio output exists: placed once it does, if still due
+  const early = useRef<{ down: boolean; at: number }[]>([]);
   const clickRef = useRef(click);
   clickRef.current = click;
   // at the end the small form closes itself; the panel stays and shows the list
@@ -67,11 +63,17 @@ export function RestCounterView(p: RestCounterViewProps) {
   };
   const [hintsEmpty, setHintsEmpty] = useState(true);
   const [counter] = useState<RestCounter>(() =>
-    createRestCounter(p.start ? { seq: p.start.seq, n: p.start.n, b: p.start.b, q: p.start.q, at: p.start.at } : null, {
+    createRestCounter(p.start ? { seq: p.start.seq, n: restTotalOf(p.start.n), b: p.start.b, q: p.start.q, at: p.start.at } : null, {
       now: () => performance.now(),
       vibrate: (pattern) => void globalThis.navigator?.vibrate?.(pattern as number | number[]),
-      click: (down) => {
-        if (clickRef.current && audio.current) clickTone(audio.current, down);
+      click: (down, at) => {
+        if (!clickRef.current) return;
+        if (audio.current && clicks.current) clicks.current.click(down, audioTimeOf(audio.current, at, performance.now()));
+        else early.current = [...early.current, { down, at }].slice(-4);
+      },
+      cancelClicks: () => {
+        clicks.current?.cancel();
+        early.current = [];
       },
       changed: () => redraw(),
       done: () => doneRef.current(),
@@ -85,10 +87,15 @@ export function RestCounterView(p: RestCounterViewProps) {
     if (!Ctx) return;
     try {
       requestAudioSession('playback');
-      audio.current = new Ctx();
-      void audio.current.resume().catch(() => undefined);
+      const ctx = new Ctx();
+      audio.current = ctx;
+      clicks.current = restClicks(ctx);
+      void ctx.resume().catch(() => undefined);
+      const now = performance.now();
+      for (const c of early.current.splice(0)) if (c.at >= now - clickLateMs) clicks.current.click(c.down, audioTimeOf(ctx, c.at, now));
     } catch {
       audio.current = null;
+      clicks.current = null;
     }
   };
   useEffect(() => {
@@ -188,7 +195,9 @@ export function RestCounterView(p: RestCounterViewProps) {
       onChange={(on) => {
         toolStore.set('rest.click', on ? '1' : '0');
         setClick(on);
+        clickRef.current = on;
         if (on) makeAudio();
+        else clicks.current?.cancel();
       }}
     />
   );

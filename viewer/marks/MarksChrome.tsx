@@ -20,6 +20,8 @@ export interface MarksChromeProps {
   barsShown?: boolean;
   /** Rest markers are placed through the viewer. */
   rest?: boolean;
+  /** The rest marker editor is open: the rest tool's prompt gives way to it. */
+  restEditing?: boolean;
   /** Where the compare pane stands, when open. */
   pane?: PaneSide;
 }
@@ -67,6 +69,7 @@ export function MarksChrome(p: MarksChromeProps) {
     if (mode.tool === 'jump' && own) {
       notices.push(mode.jumpSource ? { key: 'jump', text: t('jumpTarget', { page: mode.jumpSource.page }), cancel: true } : { key: 'jump', text: t('jumpSource') });
     }
+    if (mode.tool === 'rest' && own && p.rest && !p.restEditing) notices.push({ key: 'rest', text: tt('rest.placeHint') });
     if (m.layer === 'shared' && m.status !== 'queued') notices.push({ key: 'shared', text: n('layerSharedHint') });
     if (m.status === 'queued') notices.push({ key: 'queued', text: t('queued') });
   } else if (m.status === 'failed') {

@@ -2,6 +2,7 @@
 // setting, page steps, Done and the save status; the style popover of the chosen tool.
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useText } from '../../shell/i18n';
+import { ViewerIcon } from '../../shell/icons';
 import { toolSizes } from '../constants';
 import { dragToolbar, inkOnDark, paletteOf, toolbarPlace, toolOrder, type PaneSide } from './marking';
 import { sharedInkColor, type MarkTool } from './model';
@@ -27,7 +28,8 @@ function Face({ tool, size, color, stamp }: { tool: MarkTool; size: number; colo
   if (tool === 'text') return <span style={{ ...box, font: `700 ${14 + 3 * size}px Georgia, serif`, color }}>T</span>;
   if (tool === 'stamp') return <span style={{ ...box, fontSize: 15, color }}>{stamp}</span>;
   if (tool === 'jump') return <span style={{ ...box, fontSize: 18 }}>⤵</span>;
-  if (tool === 'rest') return <span style={{ ...box, fontSize: 18 }}>⏱</span>;
+  // the rest chips' own timer (no font of every device has ⏱)
+  if (tool === 'rest') return <span style={box}><ViewerIcon name="timer" size={20} /></span>;
   const s = 16 + 3 * size;
   return (
     <span style={box}>
@@ -57,7 +59,7 @@ export function Toolbar({ slice, step, rest, pane = null }: ToolbarProps) {
     hl: t('highlighter'),
     text: t('text'),
     stamp: tt('stamp.tool'),
-    rest: t('appRest'),
+    rest: tt('rest.markerTool'),
     jump: t('jumpTool'),
     eraser: t('eraser'),
   };

@@ -58,6 +58,8 @@ export function pdfDocumentOptions(href: string | null = (globalThis as { locati
     isImageDecoderSupported: false,
     isEvalSupported: false,
     enableXfa: false,
+    // fonts hand over their glyph names, which the text reading needs for glyphs mapped to no character
+    fontExtraProperties: true,
   };
 }
 

@@ -9,7 +9,8 @@ export const barPressMs = 650;
 export const barPressSlopPx = 10;
 export const tapsSwallowedMs = 800;
 
-export function useBarPress(area: RefObject<HTMLElement | null>, armed: boolean, blocked: () => boolean, onPress: (page: number, x: number, y: number) => void): void {
+export function useBarPress(area: RefObject<HTMLElement | null>, armed: boolean, blocked: () => boolean, onPress: (page: number, x: number, y: number) => void, page?: number): void {
+  const cancelRef = useRef<(() => void) | null>(null);
   const pressRef = useRef(onPress);
   pressRef.current = onPress;
   const blockedRef = useRef(blocked);
@@ -24,6 +25,7 @@ export function useBarPress(area: RefObject<HTMLElement | null>, armed: boolean,
       if (held) clearTimeout(held.timer);
       held = null;
     };
+    cancelRef.current = cancel;
     const on = { signal: stop.signal, capture: true } as const;
     el.addEventListener(
       'pointerdown',
@@ -68,7 +70,10 @@ export function useBarPress(area: RefObject<HTMLElement | null>, armed: boolean,
       );
     return () => {
       cancel();
+      cancelRef.current = null;
       stop.abort();
     };
   }, [area, armed]);
+  // the page turned under the finger: the bar it held is gone
+  useEffect(() => cancelRef.current?.(), [page]);
 }

@@ -42,6 +42,7 @@ export function AutoRestChips<C extends PlacedChip>(p: AutoRestChipsProps<C>) {
       {p.chips.map((c) => {
         const { at, big } = press.shown(c.key, c);
         const next = p.next === c.m;
+        const background = next ? '#e8b923' : '#f6e7a8';
         return (
           <button
             key={c.key}
@@ -54,9 +55,15 @@ export function AutoRestChips<C extends PlacedChip>(p: AutoRestChipsProps<C>) {
               // activation without a pointer (keyboard, assistive technology)
               if (e.detail === 0) p.onStart(c, performance.now());
             }}
-            style={chipStyle(font, at, big, { color: '#3b2a00', background: next ? '#e8b923' : '#f6e7a8' }, true)}
+            style={chipStyle(font, at, big, { color: '#3b2a00', background }, true)}
           >
             <span aria-hidden="true" style={{ position: 'absolute', inset: '-12px -8px' }} />
+            {/* the pointer under the chip's left part, at the rest below it */}
+            <span
+              aria-hidden="true"
+              data-rest-pointer=""
+              style={{ position: 'absolute', left: font * 0.45, top: '100%', width: 0, height: 0, borderLeft: `${font * 0.35}px solid transparent`, borderRight: `${font * 0.35}px solid transparent`, borderTop: `${font * 0.45}px solid ${background}`, pointerEvents: 'none' }}
+            />
             <ViewerIcon name="timer" size={font * 1.05} />
             <span>{c.n}</span>
             {c.approx && <span style={{ fontWeight: 400 }}>{t('approx')}</span>}

@@ -322,12 +322,18 @@ export function useRestTools(d: RestToolsInput) {
   const hint = d.hint;
   const tempoHints = d.tempoHints;
   const keep = d.keep ?? null;
+  // the counter's "Place a rest marker": marking the part itself with the rest tool
+  const slice = d.marks;
+  const onPlace = useCallback(() => {
+    slice.startMarking('own');
+    slice.mode.chooseTool('rest');
+  }, [slice]);
   const restView = useMemo(
     (): ToolView =>
       ({ mini, close, onRunning }) => (
-        <RestCounterView key={deckStart.seq} mini={mini} start={deckStart.start ?? null} onDone={close} onRunning={onRunning} markers={markers} tempoHints={tempoHints} hint={hint} keep={keep} />
+        <RestCounterView key={deckStart.seq} mini={mini} start={deckStart.start ?? null} onDone={close} onRunning={onRunning} markers={markers} tempoHints={tempoHints} hint={hint} keep={keep} onPlace={onPlace} />
       ),
-    [deckStart, markers, tempoHints, hint, keep],
+    [deckStart, markers, tempoHints, hint, keep, onPlace],
   );
 
   return { restView, editor, status, placeRest, tapPlace, chipsOf, adjustAuto, copyAuto, moveAuto, editing: !!editing, placing: !!placing, marking };

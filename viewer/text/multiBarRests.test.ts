@@ -3,10 +3,10 @@ import type { TextItem } from './tempoWords';
 import { detectMultiBarRests } from './multiBarRests';
 
 const t = (s: string, x: number, y: number, h: number, f: string, w = 0): TextItem => ({ s, x, y, w, h, f });
-/** A staff line at `y` starting with bar `start`, a rest count over it and the bar number after it. */
+/** A staff line at `y` opening with bar `start` (its number, then the clef and key), a rest count over it and the bar number after it. */
 const line = (y: number, start: number, count: number, after?: { x: number; n: number }): TextItem[] => [
   t(String(start), 0.03, y, 0.01, 'num'),
-  t('\u0001\u0002', 0.2, y + 0.01, 0.03, 'music'),
+  t('\u0001\u0002', 0.05, y + 0.01, 0.03, 'music', 0.03),
   t(String(count), 0.4, y, 0.024, 'music', 0.02),
   ...(after ? [t(String(after.n), after.x, y, 0.01, 'num')] : []),
 ];
@@ -53,5 +53,38 @@ describe('detectMultiBarRests', () => {
   it('a counting tempo over 300 drops the rest (3/8 at ♩ = 180)', () => {
     const sig = [t('3', 0.12, 0.19, 0.024, 'music', 0.02), t('8', 0.12, 0.205, 0.024, 'music', 0.02)];
     expect(detectMultiBarRests([[t('♩ = 180', 0.2, 0.1, 0.013, 'text'), ...sig, ...line(0.22, 5, 8)]])).toEqual([]);
+  });
+
+  it.each([
+    // what stands between the line's bar number 21 and a count of 4 at x 0.4 (music font, size 0.03)
+    ['nothing', [], 21],
+    ['the rest glyph under the count', [[0.05, 0.03], [0.403, 0.006, '\u0001', 0.015]], 21],
+    ['the clef and a key of two sharps', [[0.05, 0.03], [0.08, 0.01], [0.09, 0.01]], 21],
+    ['clef, key and a time signature', [[0.05, 0.03], [0.08, 0.01], [0.1, 0.01, '3'], [0.1, 0.01, '4', 0.015]], 21],
+    ['a note after the clef', [[0.05, 0.03], [0.25, 0.011]], 0],
+    ['a note a little further on', [[0.05, 0.03], [0.08, 0.01], [0.12, 0.011]], 0],
+    ['a high note above the count', [[0.05, 0.03], [0.3, 0.011, '\u0001', -0.02]], 0],
+    ['a tempo mark above the count', [[0.05, 0.03], [0.2, 0.05, '= 96', -0.02, 'text', 0.015]], 21],
+  ] as const)('a first bar from a bar number with %s before the count: %s', (_, between, from) => {
+    const y = 0.3;
+    const items = [
+      t('21', 0.03, y - 0.003, 0.013, 'num', 0.012),
+      ...between.map(([x, w, s = '\u0001', dy = 0.01, f = 'music', h = 0.03]) => t(s, x, y + dy, h, f, w)),
+      t('4', 0.4, y, 0.03, 'music', 0.014),
+      // the lines below, with a note of the music font
+      t('33', 0.03, y + 0.12, 0.013, 'num', 0.012),
+      t('\u0001', 0.5, y + 0.13, 0.03, 'music', 0.011),
+      t('45', 0.03, y + 0.24, 0.013, 'num', 0.012),
+    ];
+    expect(detectMultiBarRests([items]).map((r) => [r.n, r.from])).toEqual([[4, from]]);
+  });
+
+  it.each([
+    // what ends just left of a count of 14, on its line: found as a count?
+    ['a tempo mark in smaller type', t('= 84', 0.3, 0.3, 0.012, 'text', 0.09), true],
+    ['a word of the count\'s size', t('Solo', 0.3, 0.3, 0.03, 'text', 0.09), false],
+  ] as const)('a count right after %s: %s', (_, before, found) => {
+    const items = [...line(0.2, 5, 6), before, t('14', 0.4, 0.3, 0.03, 'music', 0.03), t('\u0001', 0.2, 0.31, 0.03, 'music', 0.01)];
+    expect(detectMultiBarRests([items]).some((r) => r.n === 14)).toBe(found);
   });
 });

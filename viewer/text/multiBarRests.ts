@@ -100,6 +100,42 @@ function wordBelow(items: readonly TextItem[], x0: number, x1: number, y: number
   return items.some((w) => isWordItem(w) && !control.test(w.s) && w.x >= x0 && w.x <= x1 && w.y - y >= 0.004 && w.y - y <= 0.07);
 }
 
+const isTimeGlyph = (it: TextItem, fonts: { music: Set<string> }) => {
+  const t = it.s.trim();
+  return t === '\uE08A' || t === '\uE08B' || ((t === 'c' || t === '¢') && fonts.music.has(it.f));
+};
+
+/**
+ * Whether anything but the rest stands on the staff between a bar number and a count, judged
+ * from the runs between them: a note, a rest or a word there means the bar number is not the
+ * rest's first bar. Set aside: the rest's own glyphs under its count, time signatures, and at the
+ * start of a line the clef and key that open it (glyphs that follow each other closely from the
+ * staff's start). The rest's glyphs stand about its middle, which is the middle of its bars: the
+ * music before it ends a half bar and more away. Sizes go by the count's height, the music font's
+ * size (a staff's height).
+ */
+function musicBetween(items: readonly TextItem[], bar: TextItem, count: TextItem, fonts: { music: Set<string> }): boolean {
+  const h = count.h;
+  const cw = count.w || 0.6 * h * readSmuflDigits(count.s).length;
+  const centre = count.x + cw / 2;
+  const start = bar.x + (bar.w || 0.01);
+  // the staff and what hangs below it; above the count only glyphs of the staff's size (high
+  // notes), not the tempo marks and words printed over the music
+  const band = items.filter((o) => o !== bar && o !== count && o.s.trim() && o.y <= count.y + 1.8 * h && (o.y >= count.y - 0.3 * h || (o.y >= count.y - 1.2 * h && o.h >= 0.95 * h && fonts.music.has(o.f))));
+  const between = band
+    .filter((o) => o.x >= start - 0.001 && o.x < count.x && Math.abs(o.x + (o.w || 0.01) / 2 - centre) > 1.2 * h)
+    .filter((o) => !isTimeGlyph(o, fonts) && !(numberOf(o) !== null && stacked(o, items)))
+    .sort((a, b) => a.x - b.x);
+  // a line's first bar number stands left of all its staff: the clef and key follow it closely
+  if (between.length && !band.some((o) => o.x < bar.x - 0.001) && between[0].x <= start + 1.5 * h) {
+    let end = -Infinity;
+    let i = 0;
+    while (i < between.length && (i === 0 || between[i].x <= end + 0.5 * h)) end = Math.max(end, between[i].x + (between[i++].w || 0.01));
+    return i < between.length;
+  }
+  return between.length > 0;
+}
+
 function pageRests(items: readonly TextItem[], page: number, fonts: { music: Set<string>; numbers: Set<string> }, styles: Set<string>): Found[] {
   const nums = items.filter((it) => numberOf(it) !== null);
   if (!nums.length) return [];
@@ -118,7 +154,9 @@ function pageRests(items: readonly TextItem[], page: number, fonts: { music: Set
   for (const it of large) {
     const n = numberOf(it)!;
     if (n < 2 || stacked(it, items) || styles.has(styleKey(it))) continue;
-    const follows = items.some((o) => o !== it && o.s.trim() && Math.abs(o.y - it.y) <= 0.006 && o.x < it.x && it.x - (o.x + (o.w || 0.01)) < 0.015);
+    // text of the count's own size just before it makes it a word's number; a smaller mark (a
+    // tempo printed over the same bar) does not
+    const follows = items.some((o) => o !== it && o.s.trim() && o.h >= 0.75 * it.h && Math.abs(o.y - it.y) <= 0.006 && o.x < it.x && it.x - (o.x + (o.w || 0.01)) < 0.015);
     if (follows) continue;
     const fontOk = !it.f || fonts.music.has(it.f) || (fonts.numbers.has(it.f) && !barFonts.has(it.f));
     if (fontOk) cands.push({ it, n, garbled: false });
@@ -135,7 +173,7 @@ function pageRests(items: readonly TextItem[], page: number, fonts: { music: Set
     const next = sameLine.find((o) => o.it.x > c.it.x) ?? null;
     const left = onLine.filter((b) => b.x <= c.it.x + 0.01 && (!prev || b.x >= prev.it.x + 0.01)).sort((a, b) => b.x - a.x)[0];
     let from = 0;
-    if (left && !wordBelow(items, left.x + (left.x < 0.12 ? 0.06 : 0), c.it.x - 0.004, c.it.y)) from = numberOf(left)!;
+    if (left && !wordBelow(items, left.x + (left.x < 0.12 ? 0.06 : 0), c.it.x - 0.004, c.it.y) && !musicBetween(items, left, c.it, fonts)) from = numberOf(left)!;
     let n = c.n;
     if (c.garbled) {
       const after = barNums.find((b) => (Math.abs(b.y - c.it.y) <= 0.03 && b.x > c.it.x) || (b.y - c.it.y > 0.03 && b.x < 0.12));

@@ -32,6 +32,7 @@ export const listenParts: ListenPart[] = [
   { fileId: 'da7a0000-0000-4000-8000-0000000000e1', packageId: 'da7a0000-0000-4000-8000-00000000a0e1', name: 'erhu-rests', title: 'Erhu 1 · Rest fixture', partName: 'Erhu 1', pieceTempo: null, playback: true, tag: 'v1' },
   { fileId: 'da7a0000-0000-4000-8000-0000000000f4', packageId: 'da7a0000-0000-4000-8000-00000000a0f4', name: 'pipa-voices', title: 'Pipa · Not converted', partName: 'Pipa', pieceTempo: null, playback: false, tag: 'v1' },
   { fileId: 'da7a0000-0000-4000-8000-0000000000a7', packageId: 'da7a0000-0000-4000-8000-00000000a0a7', name: 'ruan-long-rests', title: 'Zhongruan · Long rest fixture', partName: '中阮 Zhongruan', pieceTempo: null, playback: true, tag: 'v1' },
+  { fileId: 'da7a0000-0000-4000-8000-0000000000b2', packageId: 'da7a0000-0000-4000-8000-00000000a0b2', name: 'pipa-text-rests', title: 'Pipa · Text rest fixture', partName: 'Pipa', pieceTempo: null, playback: false, tag: 'v1' },
 ];
 
 const bytes = new Map<string, Buffer>();
