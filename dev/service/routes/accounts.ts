@@ -4,6 +4,7 @@ import type { RouteTable, ServiceReply, ServiceRequest } from '../types.js';
 import type { ServiceState } from '../state.js';
 import { TOKEN_MEMBER, type FixtureUser } from '../fixtures.js';
 import { caller, isReply, json, membership } from './util.js';
+import { DEMO_FILES } from './demoData.js';
 
 const APP_CALLBACK = 'io.sorvel.app://signin';
 const FOUND_LIMIT = 3;
@@ -130,7 +131,8 @@ export default function accounts(r: RouteTable): void {
     state.users.push({ id, token, displayName: 'Guest', primaryEmail: null, locale: null, notation: 'jianpu', guest: true, pending: [] });
     const demo = state.orchestras.find((o) => o.slug === 'demo');
     if (demo) demo.members[id] = [];
-    return json({ token, landing: '/t/demo' });
+    // the demo's first part, where the guided tour starts
+    return json({ token, landing: `/t/demo/view/${DEMO_FILES.jasmineErhu}?tour=1` });
   });
 
   r.delete('/api/me', (req, state) => {

@@ -66,7 +66,8 @@ describe('admin actions', () => {
   it('checks capabilities on the members’ endpoint too', async () => {
     const post = (tok: string, op: string) => call('POST', '/api/t/lion-city/actions', tok, { op });
     expect((await post('tok-member', 'tempo')).status).toBe(403);
-    expect((await post('tok-librarian', 'tempo')).status).toBe(200);
+    // past the gate, refused for naming no piece and no tempo
+    expect((await post('tok-librarian', 'tempo')).status).toBe(400);
     // needs no capability: it passes the gate and is refused only for naming no piece
     expect((await post('tok-member', 'pick')).status).toBe(404);
   });

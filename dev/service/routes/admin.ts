@@ -9,6 +9,9 @@ import type { RouteTable, ServiceRequest } from '../types.js';
 import type { ServiceState } from '../state.js';
 import { isReply, json, membership, refuseGuestWrite } from './util.js';
 import { memberConcertSeeds, memberProgrammePieces } from './panelsData.js';
+import { livePieces, memberWorks, pieceEdits } from './pieceStore.js';
+import { conversionDecided } from './convert.js';
+import { uploadBatchesOf } from './uploads.js';
 
 const ADMIN_CAPS = ['member.assign', 'member.manage', 'score.manage', 'programme.manage'];
 
@@ -143,7 +146,6 @@ function initialAdmin(now: number, slug: string) {
       { id: 'c0000000-0000-4000-8000-000000000002', packageId: pid(2), title: 'Horse Racing', partName: 'Pipa', status: 'REVIEW', lines: null, notes: 4, proposals: 0 },
     ],
     converting: [{ id: 'c0000000-0000-4000-8000-000000000009', title: 'Dance of the Yao', partName: 'Zhongruan', since: new Date(now - 12 * 60_000).toISOString(), ahead: 3, kind: 'staff', scan: false }],
-    batches: [{ id: 'b0000000-0000-4000-8000-000000000001', at: '2026-12-30T02:00:00Z', n: 2 }],
     deleted: [
       { id: 'del-version-1', title: 'Moon Over the Fortress', kind: 'version', parts: [], deletedAt: '2026-12-20T05:00:00Z', by: '陈老师' },
       { id: 'del-part-1', title: 'Jasmine Flower', kind: 'part', parts: ['Erhu I', 'Erhu II'], deletedAt: '2026-12-22T05:00:00Z', by: 'Koh Ling' },
@@ -161,8 +163,34 @@ function initialAdmin(now: number, slug: string) {
 }
 
 type AdminData = ReturnType<typeof initialAdmin>;
+type DeletedItem = AdminData['deleted'][number];
 
 const adminData = (state: ServiceState, slug: string): AdminData => state.store(`admin:${slug}`, () => initialAdmin(Date.now(), slug));
+
+/** A version leaves the library, the lists and the programmes, for the deleted items. */
+function deleteVersion(d: AdminData, item: Omit<DeletedItem, 'deletedAt'>): void {
+  d.deletedVersions.push(item.id);
+  for (const p of d.programmes) p.packageIds = p.packageIds.filter((id) => id !== item.id);
+  d.deleted.unshift({ ...item, deletedAt: new Date().toISOString() });
+}
+
+/** A deleted part (or the version it took with it) under the deleted items. */
+export function addDeleted(state: ServiceState, slug: string, item: Omit<DeletedItem, 'deletedAt'>, wholeVersion: boolean): void {
+  const d = adminData(state, slug);
+  if (wholeVersion) deleteVersion(d, item);
+  else d.deleted.unshift({ ...item, deletedAt: new Date().toISOString() });
+}
+
+/** The pieces a rehearsal can hold: the admin fixtures' and the member screens' (those of the concerts). */
+const rehearsalPieces = (state: ServiceState, slug: string, zh = true) => [
+  ...pieces().map(({ id, title, composer }) => ({ id, title, composer })),
+  ...memberProgrammePieces(livePieces(state, slug, adminData(state, slug).deletedVersions), zh).map(({ id, title, composer }) => ({ id, title, composer })),
+];
+
+/** The checks still waiting: a published or discarded conversion leaves the list. */
+const openChecks = (state: ServiceState, d: AdminData) => d.checks.filter((c) => !conversionDecided(state, c.id));
+
+const conversionOps = ['correctionsSave', 'flagState', 'flagReread', 'proposalDecide', 'correctionsRerun', 'lineVerdict', 'convertAccept', 'convertReject', 'convertAgain', 'partReconvert', 'partOctave'];
 
 /** The orchestra's concert programmes, as the member screens read them. */
 export const adminProgrammes = (state: ServiceState, slug: string): readonly Programme[] => adminData(state, slug).programmes;
@@ -183,7 +211,7 @@ const ids = (v: unknown): string[] | null => (Array.isArray(v) && v.every((x) =>
 const bad = () => json({ error: 'invalid' }, 400);
 
 type Body = Record<string, unknown>;
-type Op = (d: AdminData, b: Body, slug: string, by: string) => ReturnType<typeof json>;
+type Op = (d: AdminData, b: Body, slug: string, by: string, state: ServiceState) => ReturnType<typeof json>;
 
 const STATUSES = ['UPCOMING', 'DRAFT', 'ARCHIVED'];
 
@@ -214,8 +242,9 @@ const ops: Record<string, Op> = {
     return json({ ok: true });
   },
   programmeRemove(d, b) {
+    if (typeof b.programmeId !== 'string' || typeof b.packageId !== 'string') return bad();
     const p = d.programmes.find((x) => x.id === b.programmeId);
-    if (!p || typeof b.packageId !== 'string') return bad();
+    if (!p) return json({ error: 'not_found' }, 404);
     p.packageIds = p.packageIds.filter((id) => id !== b.packageId);
     return json({ ok: true });
   },
@@ -226,10 +255,8 @@ const ops: Record<string, Op> = {
     p.packageIds = order;
     return json({ ok: true });
   },
-  convertPiece(_d, b) {
-    return ids(b.packageIds)?.length ? json({ ok: true, queued: (b.packageIds as string[]).length }) : bad();
-  },
   approve(d, b) {
+    if (typeof b.membershipId !== 'string') return bad();
     const i = d.join.findIndex((j) => j.membershipId === b.membershipId);
     if (i < 0) return json({ error: 'not_found' }, 404);
     if (typeof b.position !== 'string' || !/^(req|[sivp]:.+)$/.test(b.position)) return bad();
@@ -237,18 +264,19 @@ const ops: Record<string, Op> = {
     return json({ ok: true });
   },
   reject(d, b) {
+    if (typeof b.membershipId !== 'string') return bad();
     const i = d.join.findIndex((j) => j.membershipId === b.membershipId);
     if (i < 0) return json({ error: 'not_found' }, 404);
     d.join.splice(i, 1);
     return json({ ok: true });
   },
-  rehearsalSave(d, b) {
+  rehearsalSave(d, b, slug, _by, state) {
     const starts = str(b.startsAt);
     const ends = str(b.endsAt) ?? '';
     const items = Array.isArray(b.items) ? (b.items as { packageId?: unknown; focus?: unknown }[]) : null;
     if (!starts || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/.test(starts) || (ends && !/^\d{2}:\d{2}$/.test(ends)) || !items) return bad();
     if (ends && ends <= starts.slice(11)) return bad();
-    const known = new Map(pieces().map((p) => [p.id, p.title]));
+    const known = new Map(rehearsalPieces(state, slug).map((p) => [p.id, p.title]));
     const rec: Rehearsal = {
       id: typeof b.id === 'string' ? b.id : `reh-new-${d.nextId++}`,
       startsAt: sgInstant(starts),
@@ -268,25 +296,29 @@ const ops: Record<string, Op> = {
     return json({ ok: true, id: rec.id });
   },
   rehearsalCancel(d, b) {
+    if (typeof b.id !== 'string' || typeof b.cancelled !== 'boolean') return bad();
     const r = d.rehearsals.find((x) => x.id === b.id);
-    if (!r || typeof b.cancelled !== 'boolean') return bad();
+    if (!r) return json({ error: 'not_found' }, 404);
     r.cancelled = b.cancelled;
     return json({ ok: true });
   },
-  deletedRestore(d, b) {
+  deletedRestore(d, b, slug, _by, state) {
+    if (typeof b.packageId !== 'string') return bad();
     const i = d.deleted.findIndex((x) => x.id === b.packageId);
     if (i < 0) return json({ error: 'not_found' }, 404);
     d.deleted.splice(i, 1);
     d.deletedVersions = d.deletedVersions.filter((id) => id !== b.packageId);
+    // a deleted part, or the parts a version took with it, come back
+    const gone = pieceEdits(state, slug).partsGone;
+    for (const [partId, packageId] of Object.entries(gone)) if (partId === b.packageId || packageId === b.packageId) delete gone[partId];
     return json({ ok: true });
   },
-  versionDelete(d, b, slug, by) {
+  versionDelete(d, b, slug, by, state) {
+    if (typeof b.packageId !== 'string') return bad();
     // a version of the member screens' pieces leaves the library, the lists and the programmes
-    const piece = memberProgrammePieces(slug, false).find((p) => p.id === b.packageId);
-    if (!piece || d.deletedVersions.includes(piece.id)) return json({ error: 'not_found' }, 404);
-    d.deletedVersions.push(piece.id);
-    for (const p of d.programmes) p.packageIds = p.packageIds.filter((id) => id !== piece.id);
-    d.deleted.unshift({ id: piece.id, title: piece.title, kind: 'version', parts: [], deletedAt: new Date().toISOString(), by });
+    const piece = livePieces(state, slug, d.deletedVersions).find((p) => p.packageId === b.packageId);
+    if (!piece) return json({ error: 'not_found' }, 404);
+    deleteVersion(d, { id: piece.packageId, title: piece.title[0], kind: 'version', parts: [], by });
     return json({ ok: true });
   },
   announce(d, b) {
@@ -294,6 +326,7 @@ const ops: Record<string, Op> = {
     const body = str(b.body) ?? '';
     if (!title.trim() && !body.trim()) return bad();
     if (title.length > 60 || body.length > 1000) return bad();
+    if (b.sections === undefined) return bad();
     if (b.sections === null) return json({ ok: true, sent: Object.values(d.sectionMembers).reduce((a, n) => a + n, 0) });
     const chosen = ids(b.sections);
     if (!chosen || chosen.length === 0) return bad();
@@ -308,14 +341,16 @@ export default function admin(r: RouteTable): void {
     if (isReply(m)) return m;
     const d = m.data;
     const scores = m.caps.includes('score.manage');
-    const toConfirm = scores ? d.batches.reduce((a, x) => a + x.n, 0) : 0;
+    const batches = uploadBatchesOf(state, m.orchestra.slug);
+    const checks = openChecks(state, d);
+    const toConfirm = scores ? batches.reduce((a, x) => a + x.n, 0) : 0;
     return json({
       pending: holdsAny(m.caps, MEMBERS) ? d.join.length : 0,
       toConfirm,
-      toCheck: scores ? d.checks.length : 0,
+      toCheck: scores ? checks.length : 0,
       backup: d.backup,
-      confirmBatches: scores ? d.batches.map((x) => ({ id: x.id })) : [],
-      checkIds: scores ? d.checks.map((c) => c.id) : [],
+      confirmBatches: scores ? batches.map((x) => ({ id: x.id })) : [],
+      checkIds: scores ? checks.map((c) => c.id) : [],
       platform: m.caps.includes('tenant.manage'),
     });
   });
@@ -326,7 +361,7 @@ export default function admin(r: RouteTable): void {
     return json({
       personal: m.orchestra.kind === 'personal',
       programmes: m.data.programmes,
-      pieces: [...pieces(), ...memberProgrammePieces(m.orchestra.slug, (req.query.get('locale') ?? 'zh-SG').startsWith('zh')).filter((p) => !m.data.deletedVersions.includes(p.id))],
+      pieces: [...pieces(), ...memberProgrammePieces(livePieces(state, m.orchestra.slug, m.data.deletedVersions), (req.query.get('locale') ?? 'zh-SG').startsWith('zh'))],
       canConvert: m.caps.includes('score.manage'),
       orchestra: m.orchestra.name,
     });
@@ -339,7 +374,7 @@ export default function admin(r: RouteTable): void {
       now: new Date().toISOString(),
       orchestra: m.orchestra.name,
       rehearsals: m.data.rehearsals,
-      pieces: pieces().map(({ id, title, composer }) => ({ id, title, composer })),
+      pieces: rehearsalPieces(state, m.orchestra.slug, (req.query.get('locale') ?? 'zh-SG').startsWith('zh')),
       concerts: m.data.programmes.filter((p) => p.status !== 'ARCHIVED').map(({ id, name, packageIds }) => ({ id, name, packageIds })),
     });
   });
@@ -350,12 +385,13 @@ export default function admin(r: RouteTable): void {
     const d = m.data;
     const canJoin = holdsAny(m.caps, MEMBERS);
     const canScores = m.caps.includes('score.manage');
+    const batches = uploadBatchesOf(state, m.orchestra.slug);
     return json({
       join: canJoin ? d.join : [],
-      checks: canScores ? d.checks : [],
+      checks: canScores ? openChecks(state, d) : [],
       converting: canScores ? d.converting : [],
-      toConfirm: canScores ? d.batches.reduce((a, x) => a + x.n, 0) : 0,
-      batches: canScores ? d.batches : [],
+      toConfirm: canScores ? batches.reduce((a, x) => a + x.n, 0) : 0,
+      batches: canScores ? batches : [],
       structure: structure(),
       can: { join: canJoin, scores: canScores },
     });
@@ -381,11 +417,12 @@ export default function admin(r: RouteTable): void {
     const body = req.body as Body | null;
     const op = body && typeof body.op === 'string' ? body.op : '';
     if (!op) return json({ error: 'invalid' }, 400);
-    if (!holdsAny(m.caps, adminOpNeeds[op] ?? ANY_ADMIN)) return json({ error: 'forbidden' }, 403);
-    const run = ops[op];
-    // Operations of other screens (the conversion review's) are accepted as they are.
-    if (!run) return json({ ok: true });
-    return run(adminData(state, m.orchestra.slug), body as Body, m.orchestra.slug, m.user.displayName);
+    if (!holdsAny(m.caps, (Object.hasOwn(adminOpNeeds, op) ? adminOpNeeds[op] : null) ?? ANY_ADMIN)) return json({ error: 'forbidden' }, 403);
+    const run = Object.hasOwn(ops, op) ? ops[op] : undefined;
+    // a conversion operation that names no conversion the service holds
+    if (!run && conversionOps.includes(op)) return [body?.id, body?.conversionId, body?.partId].every((v) => v === undefined) ? bad() : json({ error: 'not_found' }, 404);
+    if (!run) return json({ error: 'unknown_op' }, 400);
+    return run(adminData(state, m.orchestra.slug), body as Body, m.orchestra.slug, m.user.displayName, state);
   });
 
   // Works a piece can be merged into.
@@ -396,7 +433,8 @@ export default function admin(r: RouteTable): void {
     const works = pieces()
       .filter((p) => p.id !== self)
       .map((p, i) => ({ workId: `work-${p.id.slice(-2)}`, title: p.title, sub: p.composer ?? '', alike: i === 0 }));
-    return json({ works });
+    const zh = (req.query.get('locale') ?? 'zh-SG').startsWith('zh');
+    return json({ works: [...works, ...memberWorks(livePieces(state, m.orchestra.slug, m.data.deletedVersions), self, zh)] });
   });
 
   // Copy or move a piece: the places, a plan for one place, and the copy itself.

@@ -49,6 +49,14 @@ export function fileConversion(state: ServiceState, fileId: string) {
   };
 }
 
+/** A conversion of the file started again (or for the first time), at the head of the queue. */
+export function queueConversion(state: ServiceState, fileId: string): void {
+  files(state)[fileId] = { ...files(state)[fileId], state: 'queued', minutes: 0, ahead: 0, stale: false };
+}
+
+/** Whether the conversion was published or discarded at its check. */
+export const conversionDecided = (state: ServiceState, id: string): boolean => ['accepted', 'rejected'].includes(String(details(state)[id]?.state ?? ''));
+
 /** The conversion fields of a file's view details, or none. */
 export function viewConversionFields(state: ServiceState, fileId: string, caps: string[]): Record<string, unknown> {
   const f = files(state)[fileId];

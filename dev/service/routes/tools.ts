@@ -7,6 +7,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RouteTable } from '../types.js';
 import { isReply, json, membership, notFound } from './util.js';
+import { lineStarts } from './pieceStore.js';
 
 const musicDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../fixtures/music');
 
@@ -49,7 +50,10 @@ function file(name: string): Buffer | null {
   return b;
 }
 
-const barsOf = (p: ListenPart): { bar: number; tick: number; num: number; den: number; m: number }[] => JSON.parse(readFileSync(resolve(musicDir, `${p.name}.bars.json`), 'utf8'));
+type Named = Pick<ListenPart, 'name'>;
+
+/** The bar map the engraving logged. */
+export const barsOf = (p: Named): { bar: number; tick: number; num: number; den: number; m: number }[] => JSON.parse(readFileSync(resolve(musicDir, `${p.name}.bars.json`), 'utf8'));
 
 /**
  * Measure boxes of dizi-meters.pdf (A5, two systems), measured on the engraved page: the bar
@@ -68,7 +72,7 @@ const SYSTEMS = [
 ];
 
 /** The score layout measured at engraving (`*.layout.json`), else the hand-measured one of dizi-meters, else none. */
-function layoutOf(p: ListenPart): unknown {
+export function layoutOf(p: Named): unknown {
   try {
     return JSON.parse(readFileSync(resolve(musicDir, `${p.name}.layout.json`), 'utf8'));
   } catch {
@@ -77,7 +81,7 @@ function layoutOf(p: ListenPart): unknown {
 }
 
 /** The line-bar map of a part with a measured layout: one line per system, its first bar and bar count. */
-function linesOf(p: ListenPart): unknown {
+export function linesOf(p: Named, starts: Record<string, number> = {}): unknown {
   const layout = layoutOf(p) as { measures: { m: number; page: number; y: number; h: number }[] } | null;
   if (!layout || p.name === 'dizi-meters') return null;
   const barOf = new Map(barsOf(p).map((b) => [b.m, b.bar]));
@@ -90,10 +94,11 @@ function linesOf(p: ListenPart): unknown {
     if (!line) lines.push({ y0: e.y, y1: e.y + e.h, start: bar, bars: 1 });
     else if (bar >= line.start + line.bars) line.bars = bar - line.start + 1;
   }
-  return { pages: [...pages].map(([page, lines]) => ({ page, lines })) };
+  // the line starts an admin corrected
+  return { pages: [...pages].map(([page, lines]) => ({ page, lines: lines.map((l, i) => ({ ...l, start: starts[`${page}:${i}`] ?? l.start })) })) };
 }
 
-function diziLayout(p: ListenPart) {
+function diziLayout(p: Named) {
   const bars = barsOf(p);
   return {
     v: 1,
@@ -159,7 +164,7 @@ export default function tools(r: RouteTable): void {
           initialCrops: {},
           initialPageOrder: null,
           // `lines=1`: the system lines (the erhu part's measured on its page, and no measure boxes; the others' from their layout)
-          lineBars: req.query.get('lines') === '1' ? (p.name === 'erhu-rests' ? ERHU_LINES : linesOf(p)) : null,
+          lineBars: req.query.get('lines') === '1' ? (p.name === 'erhu-rests' ? ERHU_LINES : linesOf(p, lineStarts(state, p.fileId))) : null,
           tempoLines: null,
           // `position=1`: the orchestra position is offered.
           position: req.query.get('position') === '1' ? { enabled: true } : null,

@@ -9,6 +9,7 @@ import { caller, isReply, json, membership, notFound, refuseGuestWrite } from '.
 import { viewConversionFields } from './convert.js';
 import { ownLists } from './ownLists.js';
 import { staffVersionFields, TEMPO_PIECE, viewTempos, withTempos } from './rests.js';
+import { DEMO_FILES, DEMO_SLUG } from './demoData.js';
 
 const fixtureDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../fixtures/viewer');
 
@@ -81,6 +82,12 @@ interface FileState {
 
 const stateOf = (state: ServiceState, fileId: string) => state.store<FileState>(`viewer:state:${fileId}`, () => ({}));
 
+/** The member's page state of a part as the service keeps it. */
+export const viewerFileState = (state: ServiceState, fileId: string): Readonly<FileState> => stateOf(state, fileId);
+
+/** The parts whose page state the service keeps: the fixture parts and the demo's. */
+const keepsState = (slug: string, fileId: string) => !!fileOf(slug, fileId) || (slug === DEMO_SLUG && Object.values(DEMO_FILES).includes(fileId));
+
 function fileOf(slug: string, fileId: string): ViewerFixtureFile | undefined {
   return viewerFixtureFiles.find((f) => f.fileId === fileId && f.slug === slug);
 }
@@ -141,7 +148,8 @@ export default function viewer(r: RouteTable): void {
     const m = membership(req, state);
     if (isReply(m)) return m;
     const f = fileOf(m.orchestra.slug, req.params.fileId);
-    if (!f) return notFound();
+    // another module's part (the demo's, an upload's), else not found in the end
+    if (!f) return undefined;
     const s = stateOf(state, f.fileId);
     // A set list of the 8-page and the 1-page part, for turning between pieces.
     const list = req.query.get('list') ?? '';
@@ -198,7 +206,7 @@ export default function viewer(r: RouteTable): void {
     const m = membership(req, state);
     if (isReply(m)) return m;
     const f = fileOf(m.orchestra.slug, req.params.fileId);
-    if (!f) return notFound();
+    if (!f) return undefined;
     const host = String(req.headers.host ?? '127.0.0.1');
     // The uploaded file has its own signed address.
     const original = req.query.get('original') === '1' ? '?original=1&sig=fixture' : '';
@@ -208,12 +216,11 @@ export default function viewer(r: RouteTable): void {
   r.post('/api/t/:slug/files/:fileId/state', (req, state) => {
     const m = membership(req, state);
     if (isReply(m)) return m;
-    const f = fileOf(m.orchestra.slug, req.params.fileId);
-    if (!f) return notFound();
+    if (!keepsState(m.orchestra.slug, req.params.fileId)) return notFound();
     const body = (req.body ?? {}) as Record<string, unknown>;
     const fields = ['page', 'crops', 'bookmarks', 'pageOrder'].filter((k) => k in body);
     if (fields.length !== 1) return json({ error: 'bad_request' }, 400);
-    const s = stateOf(state, f.fileId);
+    const s = stateOf(state, req.params.fileId);
     const k = fields[0] as keyof FileState;
     if (k === 'page') {
       const p = body.page;
