@@ -220,11 +220,6 @@ export default function accounts(r: RouteTable): void {
     const ics = ['BEGIN:VCALENDAR', 'BEGIN:VEVENT', 'SUMMARY:Rehearsal', 'DTSTART:20260307T020000Z', 'LOCATION:Hall 2\\, Level 3', 'END:VEVENT', 'END:VCALENDAR', ''].join('\r\n');
     return { status: 200, body: ics, headers: { 'content-type': 'text/calendar' } };
   });
-
-  // The service's own pages, as far as the app's links need them.
-  for (const page of ['/help', '/help/:topic', '/privacy', '/terms', '/passkeys', '/orchestras', '/join/:code']) {
-    r.get(page, (req) => ({ status: 200, body: `<!doctype html><title>page</title><p>${req.path.replace(/[<>&]/g, '')}</p>`, headers: { 'content-type': 'text/html' } }));
-  }
 }
 
 export type { FixtureUser };
