@@ -78,7 +78,7 @@ describe('copy and move', () => {
   it('offers the orchestras where the caller files scores, plans a place and names the parts still to place', async () => {
     expect((await call('GET', copy, 'tok-admin')).json).toEqual({ places: [{ slug: 'bukit-youth', name: '武吉青年华乐团' }] });
     expect((await call('GET', `${copy}?mode=move`, 'tok-member')).status).toBe(403);
-    const plan = (await call('GET', `${copy}?to=bukit-youth&join=1`, 'tok-admin')).json;
+    const plan = (await call('GET', `${copy}?to=bukit-youth&join=1&locale=en-SG`, 'tok-admin')).json;
     expect(plan.parts.filter((p: { clash: boolean }) => p.clash).map((p: { name: string }) => p.name)).toEqual(['Yangqin']);
     const sent = await call('POST', copy, 'tok-admin', { to: 'bukit-youth', join: true, positions: { 'cp-erhu': 'p:part-erhu1' } });
     expect(sent).toEqual({ status: 400, json: { error: 'unmapped', parts: ['Pipa', 'Dizi'] } });

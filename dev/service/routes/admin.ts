@@ -9,7 +9,7 @@ import type { RouteTable, ServiceRequest } from '../types.js';
 import type { ServiceState } from '../state.js';
 import { isReply, json, membership, refuseGuestWrite } from './util.js';
 import { memberConcertSeeds, memberProgrammePieces } from './panelsData.js';
-import { livePieces, memberWorks, pieceEdits } from './pieceStore.js';
+import { livePieces, memberWorks, pieceEdits, seedPieces } from './pieceStore.js';
 import { conversionDecided } from './convert.js';
 import { uploadBatchesOf } from './uploads.js';
 
@@ -72,6 +72,28 @@ const pieces = () => [
   { id: pid(5), title: 'The Butterfly Lovers', composer: 'He Zhanhao, Chen Gang', parts: 'Erhu I', versions: 1, arranger: null, edition: null, createdAt: '2026-12-20T03:00:00Z' },
   { id: pid(6), title: 'Dance of the Yao', composer: 'Liu Tieshan', parts: 'Pipa, Zhongruan', versions: 1, arranger: null, edition: null, createdAt: null },
 ];
+
+/** The Chinese names of the admin fixtures' pieces, parts, sections and instruments, for a zh-SG read
+ * (names an admin typed are given as typed). */
+const ZH: Record<string, string> = {
+  'Jasmine Flower': '茉莉花', 'Folk song': '民歌', 'Horse Racing': '赛马', 'Huang Haihuai': '黄海怀', 'Peng Xiuwen': '彭修文',
+  'Spring Festival Overture': '春节序曲', 'Li Huanzhi': '李焕之', 'Moon Over the Fortress': '关山月', 'The Butterfly Lovers': '梁祝',
+  'He Zhanhao, Chen Gang': '何占豪、陈钢', 'Dance of the Yao': '瑶族舞曲', 'Liu Tieshan': '刘铁山', 'An old piece': '一首旧曲',
+  'Erhu I': '二胡一', 'Erhu II': '二胡二', 'Pipa': '琵琶', 'Pipa I': '琵琶一', 'Yangqin': '扬琴', 'Full orchestra': '全团', 'Dizi': '笛子',
+  'Guzheng': '古筝', 'Zhongruan': '中阮', 'Erhu': '二胡', 'Erhu (jianpu)': '二胡（简谱）', 'Gaohu': '高胡', 'Full score': '总谱',
+  'Bowed strings': '拉弦', 'Plucked strings': '弹拨', 'Winds': '吹管', 'Bowed strings · Erhu I': '拉弦 · 二胡一',
+};
+/** A fixture name in the read's language: a list of names ("Erhu I, Pipa") name by name. */
+export const fixtureName = (zh: boolean, s: string): string => (!zh ? s : (ZH[s] ?? s.split(', ').map((x) => ZH[x] ?? x).join('、')));
+const zhRead = (req: ServiceRequest): boolean => (req.query.get('locale') ?? 'zh-SG').startsWith('zh');
+const localPieces = (zh: boolean) => pieces().map((p) => ({ ...p, title: fixtureName(zh, p.title), composer: p.composer && fixtureName(zh, p.composer), parts: fixtureName(zh, p.parts), arranger: p.arranger && fixtureName(zh, p.arranger) }));
+type Tree = ReturnType<typeof structure>;
+const localStructure = (zh: boolean): Tree =>
+  structure().map((sec) => ({
+    ...sec,
+    name: fixtureName(zh, sec.name),
+    instruments: sec.instruments.map((i) => ({ ...i, name: fixtureName(zh, i.name), variants: i.variants.map((v) => ({ ...v, name: fixtureName(zh, v.name) })), parts: i.parts.map((x) => ({ ...x, name: fixtureName(zh, x.name) })) })),
+  })) as Tree;
 
 export interface Programme {
   id: string;
@@ -182,8 +204,8 @@ export function addDeleted(state: ServiceState, slug: string, item: Omit<Deleted
 }
 
 /** The pieces a rehearsal can hold: the admin fixtures' and the member screens' (those of the concerts). */
-const rehearsalPieces = (state: ServiceState, slug: string, zh = true) => [
-  ...pieces().map(({ id, title, composer }) => ({ id, title, composer })),
+const rehearsalPieces = (state: ServiceState, slug: string, zh: boolean) => [
+  ...localPieces(zh).map(({ id, title, composer }) => ({ id, title, composer })),
   ...memberProgrammePieces(livePieces(state, slug, adminData(state, slug).deletedVersions), zh).map(({ id, title, composer }) => ({ id, title, composer })),
 ];
 
@@ -191,6 +213,13 @@ const rehearsalPieces = (state: ServiceState, slug: string, zh = true) => [
 const openChecks = (state: ServiceState, d: AdminData) => d.checks.filter((c) => !conversionDecided(state, c.id));
 
 const conversionOps = ['correctionsSave', 'flagState', 'flagReread', 'proposalDecide', 'correctionsRerun', 'lineVerdict', 'convertAccept', 'convertReject', 'convertAgain', 'partReconvert', 'partOctave'];
+
+/** The orchestra's coming rehearsals (not cancelled), as the members' home lists them. */
+export const comingRehearsals = (state: ServiceState, slug: string, now = Date.now()) =>
+  adminData(state, slug)
+    .rehearsals.filter((x) => !x.cancelled && Date.parse(x.endsAt ?? x.startsAt) > now)
+    .sort((a, b) => a.startsAt.localeCompare(b.startsAt))
+    .map(({ id, startsAt, endsAt, place }) => ({ id, startsAt, endsAt, place }));
 
 /** The orchestra's concert programmes, as the member screens read them. */
 export const adminProgrammes = (state: ServiceState, slug: string): readonly Programme[] => adminData(state, slug).programmes;
@@ -276,7 +305,7 @@ const ops: Record<string, Op> = {
     const items = Array.isArray(b.items) ? (b.items as { packageId?: unknown; focus?: unknown }[]) : null;
     if (!starts || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/.test(starts) || (ends && !/^\d{2}:\d{2}$/.test(ends)) || !items) return bad();
     if (ends && ends <= starts.slice(11)) return bad();
-    const known = new Map(rehearsalPieces(state, slug).map((p) => [p.id, p.title]));
+    const known = new Map(rehearsalPieces(state, slug, false).map((p) => [p.id, p.title]));
     const rec: Rehearsal = {
       id: typeof b.id === 'string' ? b.id : `reh-new-${d.nextId++}`,
       startsAt: sgInstant(starts),
@@ -361,7 +390,7 @@ export default function admin(r: RouteTable): void {
     return json({
       personal: m.orchestra.kind === 'personal',
       programmes: m.data.programmes,
-      pieces: [...pieces(), ...memberProgrammePieces(livePieces(state, m.orchestra.slug, m.data.deletedVersions), (req.query.get('locale') ?? 'zh-SG').startsWith('zh'))],
+      pieces: [...localPieces(zhRead(req)), ...memberProgrammePieces(livePieces(state, m.orchestra.slug, m.data.deletedVersions), zhRead(req))],
       canConvert: m.caps.includes('score.manage'),
       orchestra: m.orchestra.name,
     });
@@ -370,11 +399,14 @@ export default function admin(r: RouteTable): void {
   r.get('/api/t/:slug/admin/rehearsals', (req, state) => {
     const m = gate(req, state, PROGRAMMES);
     if (isReply(m)) return m;
+    const pieces = rehearsalPieces(state, m.orchestra.slug, zhRead(req));
+    const titles = new Map(pieces.map((p) => [p.id, p.title]));
     return json({
       now: new Date().toISOString(),
       orchestra: m.orchestra.name,
-      rehearsals: m.data.rehearsals,
-      pieces: rehearsalPieces(state, m.orchestra.slug, (req.query.get('locale') ?? 'zh-SG').startsWith('zh')),
+      // each piece by its title now, in the read's language
+      rehearsals: m.data.rehearsals.map((x) => ({ ...x, items: x.items.map((it) => ({ ...it, title: titles.get(it.packageId) ?? fixtureName(zhRead(req), it.title) })) })),
+      pieces,
       concerts: m.data.programmes.filter((p) => p.status !== 'ARCHIVED').map(({ id, name, packageIds }) => ({ id, name, packageIds })),
     });
   });
@@ -387,12 +419,12 @@ export default function admin(r: RouteTable): void {
     const canScores = m.caps.includes('score.manage');
     const batches = uploadBatchesOf(state, m.orchestra.slug);
     return json({
-      join: canJoin ? d.join : [],
+      join: canJoin ? d.join.map((j) => ({ ...j, picks: j.picks && fixtureName(zhRead(req), j.picks) })) : [],
       checks: canScores ? openChecks(state, d) : [],
       converting: canScores ? d.converting : [],
       toConfirm: canScores ? batches.reduce((a, x) => a + x.n, 0) : 0,
       batches: canScores ? batches : [],
-      structure: structure(),
+      structure: localStructure(zhRead(req)),
       can: { join: canJoin, scores: canScores },
     });
   });
@@ -400,13 +432,17 @@ export default function admin(r: RouteTable): void {
   r.get('/api/t/:slug/admin/deleted', (req, state) => {
     const m = gate(req, state, SCORES);
     if (isReply(m)) return m;
-    return json({ items: m.data.deleted });
+    // the member screens' pieces and parts by their names in both languages, the admin fixtures' by the table
+    const zh = zhRead(req);
+    const named = new Map(seedPieces(m.orchestra.slug).flatMap((p) => [p.title, ...p.parts.map((x) => x.name)]));
+    const say = (n: string) => (zh ? (named.get(n) ?? fixtureName(true, n)) : n);
+    return json({ items: m.data.deleted.map((x) => ({ ...x, title: say(x.title), parts: x.parts.map(say) })) });
   });
 
   r.get('/api/t/:slug/admin/sections', (req, state) => {
     const m = gate(req, state, NOTICES);
     if (isReply(m)) return m;
-    return json({ sections: m.data.sections });
+    return json({ sections: m.data.sections.map((x) => ({ ...x, name: fixtureName(zhRead(req), x.name) })) });
   });
 
   r.post('/api/t/:slug/admin-actions', (req, state) => {
@@ -430,11 +466,10 @@ export default function admin(r: RouteTable): void {
     const m = gate(req, state, SCORES);
     if (isReply(m)) return m;
     const self = req.query.get('package');
-    const works = pieces()
+    const works = localPieces(zhRead(req))
       .filter((p) => p.id !== self)
       .map((p, i) => ({ workId: `work-${p.id.slice(-2)}`, title: p.title, sub: p.composer ?? '', alike: i === 0 }));
-    const zh = (req.query.get('locale') ?? 'zh-SG').startsWith('zh');
-    return json({ works: [...works, ...memberWorks(livePieces(state, m.orchestra.slug, m.data.deletedVersions), self, zh)] });
+    return json({ works: [...works, ...memberWorks(livePieces(state, m.orchestra.slug, m.data.deletedVersions), self, zhRead(req))] });
   });
 
   // Copy or move a piece: the places, a plan for one place, and the copy itself.
@@ -451,7 +486,8 @@ export default function admin(r: RouteTable): void {
     }
     if (!state.orchestras.some((o) => o.slug === to)) return json({ error: 'not_found' }, 404);
     const joining = req.query.get('join') === '1';
-    return json({ match: { title: 'Jasmine Flower' }, parts: copyParts(joining), structure: structure() });
+    const zh = zhRead(req);
+    return json({ match: { title: fixtureName(zh, 'Jasmine Flower') }, parts: copyParts(joining).map((x) => ({ ...x, name: fixtureName(zh, x.name), targetLabel: fixtureName(zh, x.targetLabel) })), structure: localStructure(zh) });
   });
 
   r.post('/api/t/:slug/piece/:packageId/copy', (req, state) => {

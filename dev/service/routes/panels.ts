@@ -9,7 +9,7 @@ import { INSTRUMENT, PIECES, SECTIONS, type FixturePart, type FixturePiece, type
 import { DEMO_INSTRUMENT, DEMO_SLUG } from './demoData.js';
 import { livePieces, seedPieces } from './pieceStore.js';
 import { tempoMapOf } from './rests.js';
-import { adminProgrammes, deletedVersions } from './admin.js';
+import { adminProgrammes, comingRehearsals, deletedVersions } from './admin.js';
 import { ownLists } from './data.js';
 import { fileConversion } from './convert.js';
 import { manageAdminAction, manageFields, notationEntry, noteAction, pieceNotes } from './panelsManage.js';
@@ -413,10 +413,8 @@ export default function panels(r: RouteTable): void {
       items,
       unassigned: seedPieces(o.slug).length === 0 && o.kind !== 'personal',
       offline: o.slug === 'lion-city',
-      sessions:
-        o.slug === 'lion-city'
-          ? [{ id: 'r-1', startsAt: '2027-02-20T11:30:00Z', endsAt: '2027-02-20T14:00:00Z', place: zh(req) ? '维多利亚音乐厅' : 'Victoria Concert Hall' }]
-          : [],
+      // the rehearsals the admin screens plan
+      sessions: o.slug === 'lion-city' ? comingRehearsals(state, o.slug) : [],
       welcome: o.slug === 'lion-city' ? (zh(req) ? '欢迎来到狮城华乐团！' : 'Welcome to Lion City Chinese Orchestra!') : o.slug === DEMO_SLUG ? say(req, ['Welcome to the demo orchestra: you play erhu here.', '欢迎来到示范乐团：你在这里拉二胡。']) : null,
       open,
       notes,
