@@ -280,7 +280,8 @@ function notificationRows(slug: string, read: boolean) {
     ['part.shared', { titles: t('Moonlit Lake', '平湖秋月'), from: 'Tan Wei', part: 'Erhu 1', linked: false, fileId: F24 }],
     ['part.shared', { titles: spring, from: 'Tan Wei', part: 'Erhu 1', linked: true, fileId: F24 }],
     ['invite.accepted', { name: 'Ong Hui', orchestra: 'Lion City Chinese Orchestra', roleName: t('Musician', '团员') }],
-    ['something.new', {}],
+    // a type this app does not know yet, read as a new score
+    ['something.new', { titles: spring }],
   ];
   return rows.map(([eventType, params], i) => ({ id: `nt-${i + 1}`, eventType, params, readAt: read ? at : null, updatedAt: at }));
 }

@@ -8,7 +8,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RouteTable, ServiceReply, ServiceRequest } from '../types.js';
 import type { ServiceState } from '../state.js';
-import { isReply, json, membership, notFound, refuseGuestWrite } from './util.js';
+import { isReply, json, membership, refuseGuestWrite } from './util.js';
 import { pieceEdits } from './pieceStore.js';
 
 export interface StoredItem {
@@ -314,7 +314,7 @@ export default function uploads(r: RouteTable): void {
     const m = membership(req, state);
     if (isReply(m)) return m;
     const found = itemByFile(state, m.orchestra.slug, req.params.fileId);
-    if (!found) return notFound();
+    if (!found) return undefined;
     return json({ url: `${origin(req)}/storage/${found.batch.id}/${found.item.id}?X-Sig=fake` });
   });
 
@@ -323,7 +323,7 @@ export default function uploads(r: RouteTable): void {
     const m = membership(req, state);
     if (isReply(m)) return m;
     const found = itemByFile(state, m.orchestra.slug, req.params.fileId);
-    if (!found || found.item.state !== 'confirmed') return notFound();
+    if (!found || found.item.state !== 'confirmed') return undefined;
     const it = found.item;
     return json({
       details: {

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { RouteTable } from '../types.js';
+import type { RouteTable, ServiceReply } from '../types.js';
 import type { ServiceState } from '../state.js';
 import { caller, isReply, json, membership, notFound, refuseGuestWrite } from './util.js';
 import { viewConversionFields } from './convert.js';
@@ -85,7 +85,24 @@ const stateOf = (state: ServiceState, fileId: string) => state.store<FileState>(
 /** The member's page state of a part as the service keeps it. */
 export const viewerFileState = (state: ServiceState, fileId: string): Readonly<FileState> => stateOf(state, fileId);
 
-/** The parts whose page state the service keeps: the fixture parts and the demo's. */
+/** One field of a part's page state, kept for the next view details. */
+export function postFileState(state: ServiceState, fileId: string, raw: unknown): ServiceReply {
+  const body = (raw ?? {}) as Record<string, unknown>;
+  const fields = ['page', 'crops', 'bookmarks', 'pageOrder'].filter((k) => k in body);
+  if (fields.length !== 1) return json({ error: 'bad_request' }, 400);
+  const s = stateOf(state, fileId);
+  const k = fields[0] as keyof FileState;
+  if (k === 'page') {
+    const p = body.page;
+    if (typeof p !== 'number' || !Number.isInteger(p) || p < 1) return json({ error: 'bad_request' }, 400);
+    s.page = p;
+  } else {
+    s[k] = body[k] as never;
+  }
+  return json({ ok: true });
+}
+
+/** The parts whose page state this module keeps: the fixture parts and the demo's. */
 const keepsState = (slug: string, fileId: string) => !!fileOf(slug, fileId) || (slug === DEMO_SLUG && Object.values(DEMO_FILES).includes(fileId));
 
 function fileOf(slug: string, fileId: string): ViewerFixtureFile | undefined {
@@ -213,23 +230,12 @@ export default function viewer(r: RouteTable): void {
     return json({ url: `http://${host}/storage/viewer/${f.pdf}${original}` });
   });
 
+  // the other parts' files post their state through the module that knows them
   r.post('/api/t/:slug/files/:fileId/state', (req, state) => {
     const m = membership(req, state);
     if (isReply(m)) return m;
-    if (!keepsState(m.orchestra.slug, req.params.fileId)) return notFound();
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const fields = ['page', 'crops', 'bookmarks', 'pageOrder'].filter((k) => k in body);
-    if (fields.length !== 1) return json({ error: 'bad_request' }, 400);
-    const s = stateOf(state, req.params.fileId);
-    const k = fields[0] as keyof FileState;
-    if (k === 'page') {
-      const p = body.page;
-      if (typeof p !== 'number' || !Number.isInteger(p) || p < 1) return json({ error: 'bad_request' }, 400);
-      s.page = p;
-    } else {
-      s[k] = body[k] as never;
-    }
-    return json({ ok: true });
+    if (!keepsState(m.orchestra.slug, req.params.fileId)) return undefined;
+    return postFileState(state, req.params.fileId, req.body);
   });
 
   // The orchestra's live position: one record per orchestra, its age from the service's clock.
