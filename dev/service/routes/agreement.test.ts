@@ -62,4 +62,13 @@ describe('fixture records agree across routes', () => {
     const home = await get('tok-member', '/api/t/lion-city/home', 'zh-SG');
     for (const i of home.items) expect(i.title).toMatch(CJK);
   });
+
+  it.each([
+    ['an engraved viewer part', '5e0f0000-0000-4000-8000-000000000024'],
+    ['a Listen part', 'da7a0000-0000-4000-8000-0000000000d1'],
+    ['another part of a piece', 'fa000000-0000-4000-8000-000000000243'],
+  ])('the last page read of %s comes back in its next view details', async (_kind, fileId) => {
+    expect((await call('POST', `/api/t/lion-city/files/${fileId}/state`, 'tok-member', { page: 3 })).status).toBe(200);
+    expect((await get('tok-member', `/api/t/lion-city/view/${fileId}`)).details.initialPage).toBe(3);
+  });
 });

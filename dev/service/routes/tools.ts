@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { RouteTable } from '../types.js';
 import { isReply, json, membership, notFound } from './util.js';
 import { lineStarts } from './pieceStore.js';
+import { postFileState, viewerFileState } from './viewer.js';
 
 const musicDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../fixtures/music');
 
@@ -149,7 +150,7 @@ export default function tools(r: RouteTable): void {
       if (isReply(m)) return m;
       return json({
         details: {
-          initialPage: 1,
+          initialPage: viewerFileState(state, p.fileId).page ?? 1,
           title: p.title,
           partName: p.partName,
           pieceHref: `/t/${m.orchestra.slug}/p/${p.packageId}`,
@@ -191,6 +192,12 @@ export default function tools(r: RouteTable): void {
       if (!p.playback) return notFound();
       const audio = p.recording ? { url: `http://${req.headers.host}/storage/music/${p.name}.wav`, label: p.recording, offsetMs: 0 } : undefined;
       return json({ url: `http://${req.headers.host}/storage/music/${p.name}.mid`, tag: p.tag, bars: barsOf(p), notes: [], layout: layoutOf(p), audio });
+    });
+    // the last page read, for the next view details
+    r.post(`/api/t/:slug/files/${p.fileId}/state`, (req, state) => {
+      const m = membership(req, state);
+      if (isReply(m)) return m;
+      return postFileState(state, p.fileId, req.body);
     });
     r.get(`/api/t/:slug/files/${p.fileId}/tune`, (req, state) => {
       const m = membership(req, state);
