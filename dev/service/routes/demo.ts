@@ -12,7 +12,7 @@ import type { FixturePart, FixturePiece } from './panelsData.js';
 import { lineStarts, livePieces } from './pieceStore.js';
 import { mayMapTempos, tempoMapOf } from './rests.js';
 import { barsOf, layoutOf, linesOf } from './tools.js';
-import { viewerFileState } from './viewer.js';
+import { plainDetails } from './viewer.js';
 import { isReply, json, membership, notFound } from './util.js';
 
 /** The engraved source of each demo file (dev/fixtures/music/{name}.*); the jianpu page has no MIDI. */
@@ -123,30 +123,21 @@ function details(req: ServiceRequest, state: ServiceState, user: FixtureUser, ca
   const src = SOURCES[fileId];
   const playing = src.playback && req.query.get('playback') !== '0';
   const mine = state.store(`myTempo:${DEMO_SLUG}:${user.id}`, () => ({}) as Record<string, { bpm: number; at: string }>)[f.piece.packageId] ?? null;
-  return {
-    initialPage: viewerFileState(state, fileId).page ?? 1,
+  return plainDetails(state, fileId, {
     title: partTitle(req, f),
     partName: say(req, f.part.name),
     pieceHref: `/t/${DEMO_SLUG}/p/${f.piece.packageId}`,
     notes: pieceNotes(state, f.piece).map(({ id, bar, body, authorName }) => ({ id, bar, body, authorName })),
-    hints: null,
     playback: playing ? { partName: say(req, f.part.name), tag: 'v1' } : null,
     pieceTempo: f.piece.tempo,
     scoreLayout: src.playback ? layoutOf(src) : null,
-    initialBookmarks: viewerFileState(state, fileId).bookmarks ?? [],
-    initialCrops: viewerFileState(state, fileId).crops ?? {},
-    initialPageOrder: viewerFileState(state, fileId).pageOrder ?? null,
     lineBars: src.playback ? linesOf(src, lineStarts(state, fileId)) : null,
-    tempoLines: null,
-    position: null,
     compare: { options: compareOptions(req, state, fileId), labels: {} },
     library: libraryOf(req, state, f),
     setlist: setlistOf(req, state, f),
-    clef: null,
-    convert: null,
     notations: notations(req, f),
     tempos: { mine, map: [...tempoMapOf(state, DEMO_SLUG, f.piece.packageId)], canMap: mayMapTempos(caps) },
-  };
+  });
 }
 
 export default function demo(r: RouteTable): void {

@@ -8,7 +8,7 @@ import { deletedVersions } from './admin.js';
 import type { FixturePart, FixturePiece, Variant } from './panelsData.js';
 import { pieceNotes } from './panelsManage.js';
 import { livePieces } from './pieceStore.js';
-import { postFileState, viewerFileState } from './viewer.js';
+import { plainDetails, postFileState } from './viewer.js';
 import { isReply, json, membership } from './util.js';
 
 const LABELS: Record<Variant, [string, string, string]> = {
@@ -41,35 +41,19 @@ export default function partFiles(r: RouteTable): void {
     const f = findFile(state, m.orchestra.slug, req.params.fileId);
     if (!f) return undefined;
     const i = zh(req) ? 1 : 0;
-    const s = viewerFileState(state, req.params.fileId);
     const files = filesOf(f.part);
     return json({
-      details: {
-        initialPage: s.page ?? 1,
+      details: plainDetails(state, req.params.fileId, {
         title: `${f.part.name[i]} · ${f.piece.title[i]}`,
         partName: f.part.name[i],
         pieceHref: `/t/${m.orchestra.slug}/p/${f.piece.packageId}`,
         notes: pieceNotes(state, f.piece).map(({ id, bar, body, authorName }) => ({ id, bar, body, authorName })),
-        hints: null,
-        playback: null,
         pieceTempo: f.piece.tempo,
-        scoreLayout: null,
-        initialBookmarks: s.bookmarks ?? [],
-        initialCrops: s.crops ?? {},
-        initialPageOrder: s.pageOrder ?? null,
-        lineBars: null,
-        tempoLines: null,
-        position: null,
-        compare: null,
-        library: null,
-        setlist: null,
-        clef: null,
-        convert: null,
         notations:
           files.length > 1
             ? files.map(([kind, id]) => ({ key: kind, label: LABELS[kind][i], short: LABELS[kind][2], href: `/t/${m.orchestra.slug}/view/${id}`, current: id === req.params.fileId, fileId: id }))
             : [],
-      },
+      }),
     });
   });
 

@@ -10,6 +10,7 @@ import type { RouteTable, ServiceReply, ServiceRequest } from '../types.js';
 import type { ServiceState } from '../state.js';
 import { isReply, json, membership, refuseGuestWrite } from './util.js';
 import { pieceEdits } from './pieceStore.js';
+import { plainDetails } from './viewer.js';
 
 export interface StoredItem {
   id: string;
@@ -325,12 +326,6 @@ export default function uploads(r: RouteTable): void {
     const found = itemByFile(state, m.orchestra.slug, req.params.fileId);
     if (!found || found.item.state !== 'confirmed') return undefined;
     const it = found.item;
-    return json({
-      details: {
-        initialPage: 1, title: `${it.part ?? ''} · ${it.title ?? stripPdf(it.name)}`, partName: it.part, pieceHref: `/t/${m.orchestra.slug}/p/${it.packageId}`,
-        notes: [], hints: null, playback: null, pieceTempo: null, scoreLayout: null, initialBookmarks: [], initialCrops: {}, initialPageOrder: null,
-        lineBars: null, tempoLines: null, position: null, compare: null, library: null, setlist: null, clef: null, convert: null, notations: [],
-      },
-    });
+    return json({ details: plainDetails(state, it.id, { title: `${it.part ?? ''} · ${it.title ?? stripPdf(it.name)}`, partName: it.part, pieceHref: `/t/${m.orchestra.slug}/p/${it.packageId}` }) });
   });
 }

@@ -85,6 +85,17 @@ const stateOf = (state: ServiceState, fileId: string) => state.store<FileState>(
 /** The member's page state of a part as the service keeps it. */
 export const viewerFileState = (state: ServiceState, fileId: string): Readonly<FileState> => stateOf(state, fileId);
 
+/** View details with nothing beyond the given fields, the page state as the service keeps it. */
+export function plainDetails(state: ServiceState, fileId: string, fields: Record<string, unknown>): Record<string, unknown> {
+  const s = stateOf(state, fileId);
+  return {
+    initialPage: s.page ?? 1, initialBookmarks: s.bookmarks ?? [], initialCrops: s.crops ?? {}, initialPageOrder: s.pageOrder ?? null,
+    pieceHref: null, notes: [], hints: null, playback: null, pieceTempo: null, scoreLayout: null, lineBars: null, tempoLines: null,
+    position: null, compare: null, library: null, setlist: null, clef: null, convert: null, notations: [],
+    ...fields,
+  };
+}
+
 /** One field of a part's page state, kept for the next view details. */
 export function postFileState(state: ServiceState, fileId: string, raw: unknown): ServiceReply {
   const body = (raw ?? {}) as Record<string, unknown>;
