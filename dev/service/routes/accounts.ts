@@ -56,9 +56,9 @@ const SECTIONS = [
   { id: 'sec-bowed', name: ['Bowed strings', '拉弦'], options: [{ value: 'ERHU', name: ['Erhu', '二胡'] }, { value: 'GAOHU', name: ['Gaohu', '高胡'] }] },
   { id: 'sec-plucked', name: ['Plucked strings', '弹拨'], options: [{ value: 'PIPA', name: ['Pipa', '琵琶'] }] },
 ];
-/** The sections and instruments in the read's language. */
-const sectionsIn = (req: ServiceRequest) => {
-  const i = (req.query.get('locale') ?? 'zh-SG').startsWith('zh') ? 1 : 0;
+/** The sections and instruments as the orchestra names them: in Chinese in the zh-SG orchestra. */
+const sectionsIn = (slug: string) => {
+  const i = slug === 'bukit-youth' ? 1 : 0;
   return SECTIONS.map((s) => ({ id: s.id, name: s.name[i], options: s.options.map((o) => ({ value: o.value, name: o.name[i] })) }));
 };
 
@@ -195,7 +195,7 @@ export default function accounts(r: RouteTable): void {
     const m = membership(req, state);
     if (isReply(m)) return m;
     const picked = state.store(`instruments:${m.orchestra.slug}:${m.user.id}`, () => [] as string[]);
-    return json({ sections: m.orchestra.kind === 'orchestra' ? sectionsIn(req) : [], picked });
+    return json({ sections: m.orchestra.kind === 'orchestra' ? sectionsIn(m.orchestra.slug) : [], picked });
   });
   r.post('/api/t/:slug/my-instruments', (req, state) => {
     const m = membership(req, state);

@@ -58,7 +58,8 @@ describe('fixture records agree across routes', () => {
     const names = pending.structure.flatMap((s: { name: string; instruments: { name: string; parts: { name: string }[] }[] }) => [s.name, ...s.instruments.flatMap((i) => [i.name, ...i.parts.map((x) => x.name)])]);
     for (const n of names) expect(n).toMatch(CJK);
     for (const s of (await get('tok-admin', '/api/t/lion-city/admin/sections', 'zh-SG')).sections) expect(s.name).toMatch(CJK);
-    for (const s of (await get('tok-member', '/api/t/lion-city/my-instruments', 'zh-SG')).sections) expect([s.name, ...s.options.map((o: { name: string }) => o.name)].join('')).not.toMatch(/[A-Za-z]/);
+    // the zh-SG orchestra names its own sections and instruments in Chinese
+    for (const s of (await get('tok-member', '/api/t/bukit-youth/my-instruments', 'zh-SG')).sections) expect([s.name, ...s.options.map((o: { name: string }) => o.name)].join('')).not.toMatch(/[A-Za-z]/);
     const home = await get('tok-member', '/api/t/lion-city/home', 'zh-SG');
     for (const i of home.items) expect(i.title).toMatch(CJK);
   });

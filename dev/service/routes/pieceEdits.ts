@@ -9,6 +9,7 @@ import { addDeleted, adminOpNeeds, deletedVersions, holdsAny } from './admin.js'
 import { queueConversion } from './convert.js';
 import { lineStarts, livePieces, pieceEdits, pieceOfPart } from './pieceStore.js';
 import { tempoMapOf } from './rests.js';
+import { listenParts } from './tools.js';
 import { isReply, json, membership, refuseGuestWrite } from './util.js';
 
 type Body = Record<string, unknown>;
@@ -122,10 +123,11 @@ export function memberEdit(state: ServiceState, m: Caller, b: Body): ServiceRepl
   if (b.op === 'tempo') {
     // an integer 30..240, or '' for the printed tempo
     if (typeof b.packageId !== 'string' || !(b.bpm === '' || isInt(b.bpm, 30, 240))) return bad();
-    const piece = live(state, m.orchestra.slug).find((p) => p.packageId === b.packageId);
-    if (!piece) return notFound();
+    // a piece of the member screens, or one of Listen's parts
+    const known = live(state, m.orchestra.slug).some((p) => p.packageId === b.packageId) || listenParts.some((p) => p.packageId === b.packageId);
+    if (!known) return notFound();
     const e = pieceEdits(state, m.orchestra.slug);
-    e.pieces[piece.packageId] = { ...e.pieces[piece.packageId], tempo: b.bpm === '' ? null : (b.bpm as number) };
+    e.pieces[b.packageId] = { ...e.pieces[b.packageId], tempo: b.bpm === '' ? null : (b.bpm as number) };
     return json({ ok: true });
   }
   if (b.op === 'notation') {

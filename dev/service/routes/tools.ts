@@ -7,7 +7,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RouteTable } from '../types.js';
 import { isReply, json, membership, notFound } from './util.js';
-import { lineStarts } from './pieceStore.js';
+import { lineStarts, pieceEdits } from './pieceStore.js';
 import { postFileState, viewerFileState } from './viewer.js';
 
 const musicDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../fixtures/music');
@@ -158,7 +158,8 @@ export default function tools(r: RouteTable): void {
           hints: null,
           // `playback=0`: offered without playback (no MIDI, no bar map)
           playback: req.query.get('playback') === '0' ? null : { partName: p.partName, tag: p.tag },
-          pieceTempo: p.pieceTempo,
+          // the piece tempo an admin set, else the printed one
+          pieceTempo: pieceEdits(state, m.orchestra.slug).pieces[p.packageId]?.tempo ?? p.pieceTempo,
           // `layout=0`: the view details carry no layout; `lines=1`: a line-bar map from the measured one
           scoreLayout: req.query.get('layout') === '0' ? null : layoutOf(p),
           initialBookmarks: [],
