@@ -35,7 +35,7 @@ describe('the demo orchestra', () => {
     ]);
     expect(d.compare.options.map((o: { title: string; part: string }) => `${o.title} ${o.part}`)).toEqual(['Jasmine Flower Pipa', 'Purple Bamboo Erhu 1']);
     expect(d.library.lists.map((l: { id: string; items: unknown[] }) => [l.id, l.items.length])).toEqual([['c-demo', 2], ['all', 2]]);
-    expect(d.setlist).toMatchObject({ name: 'Demo Concert', index: 0, items: [{ href: `/t/demo/view/${ERHU}?list=c-demo` }, { href: `/t/demo/view/${BAMBOO}?list=c-demo` }] });
+    expect(d.setlist).toMatchObject({ name: '示范音乐会', index: 0, items: [{ href: `/t/demo/view/${ERHU}?list=c-demo` }, { href: `/t/demo/view/${BAMBOO}?list=c-demo` }] });
     const playback = (await call('GET', `/api/t/demo/files/${ERHU}/playback`, token)).json;
     const midi = Buffer.from(await (await fetch(playback.url)).arrayBuffer());
     expect(midi.subarray(0, 4).toString('latin1')).toBe('MThd');

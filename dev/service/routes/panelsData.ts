@@ -217,7 +217,9 @@ export const PIECES: FixturePiece[] = [
 /** The concerts of the orchestra's pieces as programmes, before any admin changes them. */
 export function memberConcertSeeds(slug: string): { id: string; name: string; concertDate: string; packageIds: string[] }[] {
   const seeds = slug === 'lion-city' ? { concerts: CONCERTS, pieces: PIECES } : slug === DEMO_SLUG ? { concerts: [DEMO_CONCERT], pieces: DEMO_PIECES } : null;
-  return seeds ? seeds.concerts.map((c) => ({ id: c.id, name: c.name[0], concertDate: c.concertDate, packageIds: seeds.pieces.filter((p) => p.concerts.includes(c.id)).map((p) => p.packageId) })) : [];
+  // the programmes are named as each orchestra names them: lion-city in English, the demo in Chinese
+  const named = slug === DEMO_SLUG ? 1 : 0;
+  return seeds ? seeds.concerts.map((c) => ({ id: c.id, name: c.name[named], concertDate: c.concertDate, packageIds: seeds.pieces.filter((p) => p.concerts.includes(c.id)).map((p) => p.packageId) })) : [];
 }
 
 /** These pieces as the concerts record lists them (titles in zh or en). */
