@@ -72,4 +72,11 @@ describe('fixture records agree across routes', () => {
     expect((await call('POST', `/api/t/lion-city/files/${fileId}/state`, 'tok-member', { page: 3 })).status).toBe(200);
     expect((await get('tok-member', `/api/t/lion-city/view/${fileId}`)).details.initialPage).toBe(3);
   });
+
+  it('a published conversion leaves the checks waiting', async () => {
+    const before = (await get('tok-admin', '/api/t/lion-city/admin-summary')).checkIds as string[];
+    expect((await call('POST', '/api/t/lion-city/admin-actions', 'tok-admin', { op: 'convertAccept', id: before[0], checked: true })).status).toBe(200);
+    expect((await get('tok-admin', '/api/t/lion-city/admin-summary')).checkIds).toEqual(before.slice(1));
+    expect((await get('tok-admin', '/api/t/lion-city/admin/pending')).checks.map((c: { id: string }) => c.id)).toEqual(before.slice(1));
+  });
 });
