@@ -69,7 +69,7 @@ describe('admin actions', () => {
     // past the gate, refused for naming no piece and no tempo
     expect((await post('tok-librarian', 'tempo')).status).toBe(400);
     // needs no capability: it passes the gate and is refused only for naming no piece
-    expect((await post('tok-member', 'pick')).status).toBe(404);
+    expect((await post('tok-member', 'pick')).status).toBe(400);
   });
 });
 

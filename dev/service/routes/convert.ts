@@ -75,7 +75,8 @@ const bodyOf = (b: unknown): Body => (b && typeof b === 'object' && !Buffer.isBu
 
 function memberAction(state: ServiceState, slug: string, b: Body): ServiceReply | undefined {
   if (b.op === 'convert') {
-    const fileId = String(b.fileId ?? '');
+    if (typeof b.fileId !== 'string') return json({ error: 'invalid' }, 400);
+    const fileId = b.fileId;
     const f = files(state)[fileId];
     if (!f) return json({ error: 'not_found' }, 404);
     const count = state.store(`convert:count:${slug}`, () => ({ n: 0 }));

@@ -43,7 +43,7 @@ describe('the operations of the app', () => {
     for (const endpoint of ['actions', 'admin-actions']) replies.push(await call('POST', `/api/t/lion-city/${endpoint}`, 'tok-admin', { op }));
     const handled = replies.filter((r) => r.json?.error !== 'unknown_op');
     expect(handled.length, `no handler takes ${op}`).toBeGreaterThan(0);
-    if (!FIELDLESS.has(op)) for (const r of handled) expect(r.status, `${op} answered ok without its fields`).toBeGreaterThanOrEqual(400);
+    if (!FIELDLESS.has(op)) for (const r of handled) expect(r.status, `${op} without its fields`).toBe(400);
   });
 
   it.each([

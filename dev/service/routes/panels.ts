@@ -177,9 +177,21 @@ function readSections(text: unknown): { label: string; t: number }[] | null {
   return out;
 }
 
+/** The fields each member operation of these screens needs. */
+const NEEDS: Record<string, readonly string[]> = {
+  pick: ['packageId', 'state'],
+  override: ['packageId', 'partId'],
+  extra: ['packageId', 'partId', 'on'],
+  mediaAdd: ['packageId'],
+  mediaSections: ['mediaId', 'sections'],
+  noteAdd: ['packageId', 'bar', 'body'],
+  noteDelete: ['noteId'],
+};
+
 /** The members' operations of these screens; null for operations of other screens. */
 export function panelsAction(req: ServiceRequest, state: ServiceState, m: { user: FixtureUser; orchestra: FixtureOrchestra; caps: string[] }) {
   const b = (req.body ?? {}) as Record<string, unknown>;
+  if (typeof b.op === 'string' && Object.hasOwn(NEEDS, b.op) && NEEDS[b.op].some((k) => b[k] === undefined)) return json({ error: 'invalid' }, 400);
   const choices = choicesOf(state, m.orchestra.slug, m.user.id);
   const piece = piecesOf(m.orchestra, state).find((p) => p.packageId === b.packageId);
   const withMedia = (id: unknown) => piecesOf(m.orchestra, state).find((p) => mediaOf(state, p).media.some((x) => x.id === id));
