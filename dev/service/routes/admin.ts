@@ -456,7 +456,7 @@ export default function admin(r: RouteTable): void {
     if (!holdsAny(m.caps, (Object.hasOwn(adminOpNeeds, op) ? adminOpNeeds[op] : null) ?? ANY_ADMIN)) return json({ error: 'forbidden' }, 403);
     const run = Object.hasOwn(ops, op) ? ops[op] : undefined;
     // a conversion operation that names no conversion the service holds
-    if (!run && conversionOps.includes(op)) return [body?.id, body?.conversionId, body?.partId].every((v) => v === undefined) ? bad() : json({ error: 'not_found' }, 404);
+    if (!run && conversionOps.includes(op)) return [body?.id, body?.conversionId, body?.partId, body?.proposalId].every((v) => v === undefined) ? bad() : json({ error: 'not_found' }, 404);
     if (!run) return json({ error: 'unknown_op' }, 400);
     return run(adminData(state, m.orchestra.slug), body as Body, m.orchestra.slug, m.user.displayName, state);
   });

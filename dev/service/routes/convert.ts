@@ -103,7 +103,11 @@ function detailFor(state: ServiceState, b: Body): [string, Body] | null {
   const all = details(state);
   const id = typeof b.conversionId === 'string' ? b.conversionId : typeof b.id === 'string' ? b.id : null;
   if (id && all[id]) return [id, all[id]];
-  for (const [k, d] of Object.entries(all)) if (d.partId === b.partId) return [k, d];
+  for (const [k, d] of Object.entries(all)) if (b.partId !== undefined && d.partId === b.partId) return [k, d];
+  // a proposal is named by its own id
+  if (typeof b.proposalId === 'string') {
+    for (const [k, d] of Object.entries(all)) if (((bodyOf(d.corrections).proposals as Body[] | undefined) ?? []).some((p) => p.id === b.proposalId)) return [k, d];
+  }
   return null;
 }
 

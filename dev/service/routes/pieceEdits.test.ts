@@ -94,4 +94,14 @@ describe('edits of a piece are kept: the next read shows them', () => {
     expect((await admin({ op: 'lineBarSet', fileId: file, page: 1, lineIndex: 1, start: before + 1 })).status).toBe(200);
     expect((await get('tok-admin', `view/${file}?lines=1`)).details.lineBars.pages[0].lines[1].start).toBe(before + 1);
   });
+
+  it('a proposal decided by its id alone leaves the conversion’s proposals', async () => {
+    const ids = [1, 2, 3, 4].map((n) => `c0000000-0000-4000-8000-00000000000${n}`);
+    const read = async (id: string) => (await call('GET', `/api/t/lion-city/admin/convert/${id}`, 'tok-admin')).json;
+    const holder = (await Promise.all(ids.map(read))).findIndex((d) => d?.corrections?.proposals?.length);
+    const proposal = (await read(ids[holder])).corrections.proposals[0].id;
+    expect((await admin({ op: 'proposalDecide', proposalId: proposal, accept: true })).status).toBe(200);
+    expect((await read(ids[holder])).corrections.proposals).toEqual([]);
+    expect((await admin({ op: 'proposalDecide', proposalId: 'p-none', accept: true })).status).toBe(404);
+  });
 });
