@@ -84,7 +84,7 @@ const ZH: Record<string, string> = {
   'Bowed strings': '拉弦', 'Plucked strings': '弹拨', 'Winds': '吹管', 'Bowed strings · Erhu I': '拉弦 · 二胡一',
 };
 /** A fixture name in the read's language: a list of names ("Erhu I, Pipa") name by name. */
-export const fixtureName = (zh: boolean, s: string): string => (!zh ? s : (ZH[s] ?? s.split(', ').map((x) => ZH[x] ?? x).join('、')));
+const fixtureName = (zh: boolean, s: string): string => (!zh ? s : (ZH[s] ?? s.split(', ').map((x) => ZH[x] ?? x).join('、')));
 const zhRead = (req: ServiceRequest): boolean => (req.query.get('locale') ?? 'zh-SG').startsWith('zh');
 const localPieces = (zh: boolean) => pieces().map((p) => ({ ...p, title: fixtureName(zh, p.title), composer: p.composer && fixtureName(zh, p.composer), parts: fixtureName(zh, p.parts), arranger: p.arranger && fixtureName(zh, p.arranger) }));
 type Tree = ReturnType<typeof structure>;

@@ -67,7 +67,7 @@ function compareOptions(req: ServiceRequest, state: ServiceState, fileId: string
 }
 
 /** The guest's own parts of the concert's pieces, in programme order. */
-function concertItems(req: ServiceRequest, state: ServiceState, concertId: string) {
+function concertItems(state: ServiceState, concertId: string) {
   const programme = adminProgrammes(state, DEMO_SLUG).find((c) => c.id === concertId);
   if (!programme) return null;
   const pieces = live(state);
@@ -81,7 +81,7 @@ function concertItems(req: ServiceRequest, state: ServiceState, concertId: strin
 
 function setlistOf(req: ServiceRequest, state: ServiceState, f: Found) {
   const list = req.query.get('list');
-  const concert = list ? concertItems(req, state, list) : null;
+  const concert = list ? concertItems(state, list) : null;
   const index = concert ? concert.items.findIndex((x) => x.part.id === f.part.id) : -1;
   if (!concert || index < 0) return null;
   const n = concert.items.length;
@@ -98,7 +98,7 @@ function setlistOf(req: ServiceRequest, state: ServiceState, f: Found) {
 /** The library drawer: the demo concert and every piece. */
 function libraryOf(req: ServiceRequest, state: ServiceState, f: Found) {
   const item = (x: { piece: FixturePiece; part: FixturePart }) => ({ packageId: x.piece.packageId, title: say(req, x.piece.title), href: viewHref(x.part.fileId!), part: say(req, x.part.name) });
-  const concert = concertItems(req, state, 'c-demo');
+  const concert = concertItems(state, 'c-demo');
   const all = live(state).flatMap((piece) => {
     const part = piece.parts.find((x) => x.instrument === 'erhu' && x.fileId) ?? piece.parts.find((x) => x.fileId);
     return part ? [{ piece, part }] : [];
