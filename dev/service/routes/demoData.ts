@@ -49,8 +49,9 @@ export const DEMO_PIECES: FixturePiece[] = [
       part('pt-demo-pipa', ['Pipa', '琵琶'], DEMO_FILES.jasminePipa, 'pipa', { kind: 'staff', play: true }),
     ],
     notes: [
-      { id: 'n-demo-1', bar: '7', body: 'Count the rest together, come in softly at bar 11', authorName: '指挥 Conductor' },
-      { id: 'n-demo-2', bar: '17', body: 'Slow down into the last bar', authorName: '指挥 Conductor' },
+      // the demo is a Chinese orchestra: its conductor writes in Chinese
+      { id: 'n-demo-1', bar: '7', body: '一起数休止，第 11 小节轻轻进', authorName: '陈老师' },
+      { id: 'n-demo-2', bar: '17', body: '最后一小节渐慢', authorName: '陈老师' },
     ],
     media: [],
   },
