@@ -15,6 +15,7 @@ describe('the service pages the app opens', () => {
     ['/t/lion-city/admin/audit?pz_app=1', 'latest 200 entries'],
     ['/t/lion-city/admin/platform?pz_app=1', 'Platform overview'],
     ['/t/lion-city/admin/costs?pz_app=1', 'Conversion costs'],
+    ['/t/lion-city/admin/convert?pz_app=1', 'jianpu conversions'],
     ['/help?pz_app=1', 'Help with Puzhou'],
     ['/help/upload', 'uploading scores'],
     ['/help/turning', 'Turning pages'],

@@ -18,6 +18,7 @@ const ADMIN_PAGES: Record<string, Page> = {
   settings: { title: 'Orchestra settings · 乐团设置', shows: 'The orchestra’s settings: adding new scores to My scores, AI reading of scans, offline copies, the notation that opens first, the home-screen name, the welcome line and the tune for every player.' },
   audit: { title: 'Activity log · 活动记录', shows: 'The latest 200 entries: who did what, when (Singapore time). Entries can’t be changed or deleted.' },
   platform: { title: 'Platform overview · 平台概况', shows: 'Uploads, conversions and adoption across orchestras, for platform admins only (at most the latest 500 uploads or conversions).' },
+  convert: { title: 'Jianpu conversions · 简谱转换', shows: 'The orchestra’s jianpu conversions: those waiting for their turn or for a member’s request to be let through, those to check, and those done.' },
   costs: { title: 'Conversion costs · 转换费用', shows: 'What the jianpu conversions cost, by orchestra and by month, for platform admins only.' },
 };
 
