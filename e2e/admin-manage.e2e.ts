@@ -339,7 +339,8 @@ describe('piece sheets', () => {
 
   it('jianpu versions: a key copy is added, and a removed copy leaves once the service confirms', async () => {
     const page = await openManage(record());
-    await service.switches({ forced: [pieceRule(record()), { pattern: '/admin-actions$', method: 'POST', status: 200, json: { ok: true, queued: true }, times: 1 }] });
+    // the copy and the part are the forced record's, which the service does not hold: both replies are forced
+    await service.switches({ forced: [pieceRule(record()), { pattern: '/admin-actions$', method: 'POST', status: 200, json: { ok: true, queued: true }, times: 2 }] });
     await page.click(`${group('keys')} [data-keys-part=p1] >> text=+ Add another key`);
     await page.click('.pz-layer >> text=1=bB');
     await page.waitForSelector(`${group('keys')} >> text=Queued for conversion again`);

@@ -65,7 +65,7 @@ export function fixtureOrchestras(): FixtureOrchestra[] {
       canUpload: { [USER_MEMBER]: true },
     },
     {
-      id: 'aaaaaaaa-0000-4000-8000-000000000004', slug: 'demo', name: 'Demo Orchestra', kind: 'orchestra',
+      id: 'aaaaaaaa-0000-4000-8000-000000000004', slug: 'demo', name: '示范乐团', kind: 'orchestra',
       members: {},
       canUpload: {},
     },

@@ -4,6 +4,7 @@ import type { RouteTable, ServiceReply, ServiceRequest } from '../types.js';
 import type { ServiceState } from '../state.js';
 import { TOKEN_MEMBER, type FixtureUser } from '../fixtures.js';
 import { caller, isReply, json, membership } from './util.js';
+import { DEMO_FILES } from './demoData.js';
 
 const APP_CALLBACK = 'io.sorvel.app://signin';
 const FOUND_LIMIT = 3;
@@ -52,9 +53,14 @@ function multipartFields(req: ServiceRequest): { fields: Record<string, string>;
 }
 
 const SECTIONS = [
-  { id: 'sec-bowed', name: 'Bowed strings', options: [{ value: 'ERHU', name: 'Erhu' }, { value: 'GAOHU', name: 'Gaohu' }] },
-  { id: 'sec-plucked', name: 'Plucked strings', options: [{ value: 'PIPA', name: 'Pipa' }] },
+  { id: 'sec-bowed', name: ['Bowed strings', '拉弦'], options: [{ value: 'ERHU', name: ['Erhu', '二胡'] }, { value: 'GAOHU', name: ['Gaohu', '高胡'] }] },
+  { id: 'sec-plucked', name: ['Plucked strings', '弹拨'], options: [{ value: 'PIPA', name: ['Pipa', '琵琶'] }] },
 ];
+/** The sections and instruments as the orchestra names them: in Chinese in the zh-SG orchestra. */
+const sectionsIn = (slug: string) => {
+  const i = slug === 'bukit-youth' ? 1 : 0;
+  return SECTIONS.map((s) => ({ id: s.id, name: s.name[i], options: s.options.map((o) => ({ value: o.value, name: o.name[i] })) }));
+};
 
 function slugFor(state: ServiceState, base: string): string {
   let n = 1;
@@ -130,7 +136,8 @@ export default function accounts(r: RouteTable): void {
     state.users.push({ id, token, displayName: 'Guest', primaryEmail: null, locale: null, notation: 'jianpu', guest: true, pending: [] });
     const demo = state.orchestras.find((o) => o.slug === 'demo');
     if (demo) demo.members[id] = [];
-    return json({ token, landing: '/t/demo' });
+    // the demo's first part, where the guided tour starts
+    return json({ token, landing: `/t/demo/view/${DEMO_FILES.jasmineErhu}?tour=1` });
   });
 
   r.delete('/api/me', (req, state) => {
@@ -188,7 +195,7 @@ export default function accounts(r: RouteTable): void {
     const m = membership(req, state);
     if (isReply(m)) return m;
     const picked = state.store(`instruments:${m.orchestra.slug}:${m.user.id}`, () => [] as string[]);
-    return json({ sections: m.orchestra.kind === 'orchestra' ? SECTIONS : [], picked });
+    return json({ sections: m.orchestra.kind === 'orchestra' ? sectionsIn(m.orchestra.slug) : [], picked });
   });
   r.post('/api/t/:slug/my-instruments', (req, state) => {
     const m = membership(req, state);
@@ -218,11 +225,6 @@ export default function accounts(r: RouteTable): void {
     const ics = ['BEGIN:VCALENDAR', 'BEGIN:VEVENT', 'SUMMARY:Rehearsal', 'DTSTART:20260307T020000Z', 'LOCATION:Hall 2\\, Level 3', 'END:VEVENT', 'END:VCALENDAR', ''].join('\r\n');
     return { status: 200, body: ics, headers: { 'content-type': 'text/calendar' } };
   });
-
-  // The service's own pages, as far as the app's links need them.
-  for (const page of ['/help', '/help/:topic', '/privacy', '/terms', '/passkeys', '/orchestras', '/join/:code']) {
-    r.get(page, (req) => ({ status: 200, body: `<!doctype html><title>page</title><p>${req.path.replace(/[<>&]/g, '')}</p>`, headers: { 'content-type': 'text/html' } }));
-  }
 }
 
 export type { FixtureUser };

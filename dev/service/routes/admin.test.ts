@@ -66,9 +66,10 @@ describe('admin actions', () => {
   it('checks capabilities on the members’ endpoint too', async () => {
     const post = (tok: string, op: string) => call('POST', '/api/t/lion-city/actions', tok, { op });
     expect((await post('tok-member', 'tempo')).status).toBe(403);
-    expect((await post('tok-librarian', 'tempo')).status).toBe(200);
+    // past the gate, refused for naming no piece and no tempo
+    expect((await post('tok-librarian', 'tempo')).status).toBe(400);
     // needs no capability: it passes the gate and is refused only for naming no piece
-    expect((await post('tok-member', 'pick')).status).toBe(404);
+    expect((await post('tok-member', 'pick')).status).toBe(400);
   });
 });
 
@@ -77,7 +78,7 @@ describe('copy and move', () => {
   it('offers the orchestras where the caller files scores, plans a place and names the parts still to place', async () => {
     expect((await call('GET', copy, 'tok-admin')).json).toEqual({ places: [{ slug: 'bukit-youth', name: '武吉青年华乐团' }] });
     expect((await call('GET', `${copy}?mode=move`, 'tok-member')).status).toBe(403);
-    const plan = (await call('GET', `${copy}?to=bukit-youth&join=1`, 'tok-admin')).json;
+    const plan = (await call('GET', `${copy}?to=bukit-youth&join=1&locale=en-SG`, 'tok-admin')).json;
     expect(plan.parts.filter((p: { clash: boolean }) => p.clash).map((p: { name: string }) => p.name)).toEqual(['Yangqin']);
     const sent = await call('POST', copy, 'tok-admin', { to: 'bukit-youth', join: true, positions: { 'cp-erhu': 'p:part-erhu1' } });
     expect(sent).toEqual({ status: 400, json: { error: 'unmapped', parts: ['Pipa', 'Dizi'] } });

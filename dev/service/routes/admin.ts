@@ -9,8 +9,10 @@ import type { RouteTable, ServiceRequest } from '../types.js';
 import type { ServiceState } from '../state.js';
 import { isReply, json, membership, refuseGuestWrite } from './util.js';
 import { memberConcertSeeds, memberProgrammePieces } from './panelsData.js';
-import { checkEntryFor } from './convert.js';
 import { checkEntryOf, CONVERSION_IDS, conversionFixtures } from '../../../convert/testing.js';
+import { livePieces, memberWorks, pieceEdits, seedPieces } from './pieceStore.js';
+import { checkEntryFor, conversionDecided } from './convert.js';
+import { uploadBatchesOf } from './uploads.js';
 
 const ADMIN_CAPS = ['member.assign', 'member.manage', 'score.manage', 'programme.manage'];
 
@@ -71,6 +73,28 @@ const pieces = () => [
   { id: pid(5), title: 'The Butterfly Lovers', composer: 'He Zhanhao, Chen Gang', parts: 'Erhu I', versions: 1, arranger: null, edition: null, createdAt: '2026-12-20T03:00:00Z' },
   { id: pid(6), title: 'Dance of the Yao', composer: 'Liu Tieshan', parts: 'Pipa, Zhongruan', versions: 1, arranger: null, edition: null, createdAt: null },
 ];
+
+/** The Chinese names of the admin fixtures' pieces, parts, sections and instruments, for a zh-SG read
+ * (names an admin typed are given as typed). */
+const ZH: Record<string, string> = {
+  'Jasmine Flower': '茉莉花', 'Folk song': '民歌', 'Horse Racing': '赛马', 'Huang Haihuai': '黄海怀', 'Peng Xiuwen': '彭修文',
+  'Spring Festival Overture': '春节序曲', 'Li Huanzhi': '李焕之', 'Moon Over the Fortress': '关山月', 'The Butterfly Lovers': '梁祝',
+  'He Zhanhao, Chen Gang': '何占豪、陈钢', 'Dance of the Yao': '瑶族舞曲', 'Liu Tieshan': '刘铁山', 'An old piece': '一首旧曲',
+  'Erhu I': '二胡一', 'Erhu II': '二胡二', 'Pipa': '琵琶', 'Pipa I': '琵琶一', 'Yangqin': '扬琴', 'Full orchestra': '全团', 'Dizi': '笛子',
+  'Guzheng': '古筝', 'Zhongruan': '中阮', 'Erhu': '二胡', 'Erhu (jianpu)': '二胡（简谱）', 'Gaohu': '高胡', 'Full score': '总谱',
+  'Bowed strings': '拉弦', 'Plucked strings': '弹拨', 'Winds': '吹管', 'Bowed strings · Erhu I': '拉弦 · 二胡一',
+};
+/** A fixture name in the read's language: a list of names ("Erhu I, Pipa") name by name. */
+const fixtureName = (zh: boolean, s: string): string => (!zh ? s : (ZH[s] ?? s.split(', ').map((x) => ZH[x] ?? x).join('、')));
+const zhRead = (req: ServiceRequest): boolean => (req.query.get('locale') ?? 'zh-SG').startsWith('zh');
+const localPieces = (zh: boolean) => pieces().map((p) => ({ ...p, title: fixtureName(zh, p.title), composer: p.composer && fixtureName(zh, p.composer), parts: fixtureName(zh, p.parts), arranger: p.arranger && fixtureName(zh, p.arranger) }));
+type Tree = ReturnType<typeof structure>;
+const localStructure = (zh: boolean): Tree =>
+  structure().map((sec) => ({
+    ...sec,
+    name: fixtureName(zh, sec.name),
+    instruments: sec.instruments.map((i) => ({ ...i, name: fixtureName(zh, i.name), variants: i.variants.map((v) => ({ ...v, name: fixtureName(zh, v.name) })), parts: i.parts.map((x) => ({ ...x, name: fixtureName(zh, x.name) })) })),
+  })) as Tree;
 
 export interface Programme {
   id: string;
@@ -146,7 +170,6 @@ function initialAdmin(now: number, slug: string) {
       checkEntryOf(CONVERSION_IDS.unverified, pid(2), conversionFixtures()[CONVERSION_IDS.unverified]),
     ],
     converting: [{ id: 'c0000000-0000-4000-8000-000000000009', title: 'Dance of the Yao', partName: 'Zhongruan', since: new Date(now - 12 * 60_000).toISOString(), ahead: 3, kind: 'staff', scan: false }],
-    batches: [{ id: 'b0000000-0000-4000-8000-000000000001', at: '2026-12-30T02:00:00Z', n: 2 }],
     deleted: [
       { id: 'del-version-1', title: 'Moon Over the Fortress', kind: 'version', parts: [], deletedAt: '2026-12-20T05:00:00Z', by: '陈老师' },
       { id: 'del-part-1', title: 'Jasmine Flower', kind: 'part', parts: ['Erhu I', 'Erhu II'], deletedAt: '2026-12-22T05:00:00Z', by: 'Koh Ling' },
@@ -164,8 +187,41 @@ function initialAdmin(now: number, slug: string) {
 }
 
 type AdminData = ReturnType<typeof initialAdmin>;
+type DeletedItem = AdminData['deleted'][number];
 
 const adminData = (state: ServiceState, slug: string): AdminData => state.store(`admin:${slug}`, () => initialAdmin(Date.now(), slug));
+
+/** A version leaves the library, the lists and the programmes, for the deleted items. */
+function deleteVersion(d: AdminData, item: Omit<DeletedItem, 'deletedAt'>): void {
+  d.deletedVersions.push(item.id);
+  for (const p of d.programmes) p.packageIds = p.packageIds.filter((id) => id !== item.id);
+  d.deleted.unshift({ ...item, deletedAt: new Date().toISOString() });
+}
+
+/** A deleted part (or the version it took with it) under the deleted items. */
+export function addDeleted(state: ServiceState, slug: string, item: Omit<DeletedItem, 'deletedAt'>, wholeVersion: boolean): void {
+  const d = adminData(state, slug);
+  if (wholeVersion) deleteVersion(d, item);
+  else d.deleted.unshift({ ...item, deletedAt: new Date().toISOString() });
+}
+
+/** The pieces a rehearsal can hold: the admin fixtures' and the member screens' (those of the concerts). */
+const rehearsalPieces = (state: ServiceState, slug: string, zh: boolean) => [
+  ...localPieces(zh).map(({ id, title, composer }) => ({ id, title, composer })),
+  ...memberProgrammePieces(livePieces(state, slug, adminData(state, slug).deletedVersions), zh).map(({ id, title, composer }) => ({ id, title, composer })),
+];
+
+/** The checks still waiting: a published or discarded conversion leaves the list. */
+const openChecks = (state: ServiceState, d: AdminData) => d.checks.filter((c) => !conversionDecided(state, c.id));
+
+const conversionOps = ['correctionsSave', 'flagState', 'flagReread', 'proposalDecide', 'correctionsRerun', 'lineVerdict', 'convertAccept', 'convertReject', 'convertAgain', 'partReconvert', 'partOctave'];
+
+/** The orchestra's coming rehearsals (not cancelled), as the members' home lists them. */
+export const comingRehearsals = (state: ServiceState, slug: string, now = Date.now()) =>
+  adminData(state, slug)
+    .rehearsals.filter((x) => !x.cancelled && Date.parse(x.endsAt ?? x.startsAt) > now)
+    .sort((a, b) => a.startsAt.localeCompare(b.startsAt))
+    .map(({ id, startsAt, endsAt, place }) => ({ id, startsAt, endsAt, place }));
 
 /** The orchestra's concert programmes, as the member screens read them. */
 export const adminProgrammes = (state: ServiceState, slug: string): readonly Programme[] => adminData(state, slug).programmes;
@@ -186,7 +242,7 @@ const ids = (v: unknown): string[] | null => (Array.isArray(v) && v.every((x) =>
 const bad = () => json({ error: 'invalid' }, 400);
 
 type Body = Record<string, unknown>;
-type Op = (d: AdminData, b: Body, slug: string, by: string) => ReturnType<typeof json>;
+type Op = (d: AdminData, b: Body, slug: string, by: string, state: ServiceState) => ReturnType<typeof json>;
 
 const STATUSES = ['UPCOMING', 'DRAFT', 'ARCHIVED'];
 
@@ -217,8 +273,9 @@ const ops: Record<string, Op> = {
     return json({ ok: true });
   },
   programmeRemove(d, b) {
+    if (typeof b.programmeId !== 'string' || typeof b.packageId !== 'string') return bad();
     const p = d.programmes.find((x) => x.id === b.programmeId);
-    if (!p || typeof b.packageId !== 'string') return bad();
+    if (!p) return json({ error: 'not_found' }, 404);
     p.packageIds = p.packageIds.filter((id) => id !== b.packageId);
     return json({ ok: true });
   },
@@ -229,10 +286,8 @@ const ops: Record<string, Op> = {
     p.packageIds = order;
     return json({ ok: true });
   },
-  convertPiece(_d, b) {
-    return ids(b.packageIds)?.length ? json({ ok: true, queued: (b.packageIds as string[]).length }) : bad();
-  },
   approve(d, b) {
+    if (typeof b.membershipId !== 'string') return bad();
     const i = d.join.findIndex((j) => j.membershipId === b.membershipId);
     if (i < 0) return json({ error: 'not_found' }, 404);
     if (typeof b.position !== 'string' || !/^(req|[sivp]:.+)$/.test(b.position)) return bad();
@@ -240,18 +295,19 @@ const ops: Record<string, Op> = {
     return json({ ok: true });
   },
   reject(d, b) {
+    if (typeof b.membershipId !== 'string') return bad();
     const i = d.join.findIndex((j) => j.membershipId === b.membershipId);
     if (i < 0) return json({ error: 'not_found' }, 404);
     d.join.splice(i, 1);
     return json({ ok: true });
   },
-  rehearsalSave(d, b) {
+  rehearsalSave(d, b, slug, _by, state) {
     const starts = str(b.startsAt);
     const ends = str(b.endsAt) ?? '';
     const items = Array.isArray(b.items) ? (b.items as { packageId?: unknown; focus?: unknown }[]) : null;
     if (!starts || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/.test(starts) || (ends && !/^\d{2}:\d{2}$/.test(ends)) || !items) return bad();
     if (ends && ends <= starts.slice(11)) return bad();
-    const known = new Map(pieces().map((p) => [p.id, p.title]));
+    const known = new Map(rehearsalPieces(state, slug, false).map((p) => [p.id, p.title]));
     const rec: Rehearsal = {
       id: typeof b.id === 'string' ? b.id : `reh-new-${d.nextId++}`,
       startsAt: sgInstant(starts),
@@ -271,25 +327,29 @@ const ops: Record<string, Op> = {
     return json({ ok: true, id: rec.id });
   },
   rehearsalCancel(d, b) {
+    if (typeof b.id !== 'string' || typeof b.cancelled !== 'boolean') return bad();
     const r = d.rehearsals.find((x) => x.id === b.id);
-    if (!r || typeof b.cancelled !== 'boolean') return bad();
+    if (!r) return json({ error: 'not_found' }, 404);
     r.cancelled = b.cancelled;
     return json({ ok: true });
   },
-  deletedRestore(d, b) {
+  deletedRestore(d, b, slug, _by, state) {
+    if (typeof b.packageId !== 'string') return bad();
     const i = d.deleted.findIndex((x) => x.id === b.packageId);
     if (i < 0) return json({ error: 'not_found' }, 404);
     d.deleted.splice(i, 1);
     d.deletedVersions = d.deletedVersions.filter((id) => id !== b.packageId);
+    // a deleted part, or the parts a version took with it, come back
+    const gone = pieceEdits(state, slug).partsGone;
+    for (const [partId, packageId] of Object.entries(gone)) if (partId === b.packageId || packageId === b.packageId) delete gone[partId];
     return json({ ok: true });
   },
-  versionDelete(d, b, slug, by) {
+  versionDelete(d, b, slug, by, state) {
+    if (typeof b.packageId !== 'string') return bad();
     // a version of the member screens' pieces leaves the library, the lists and the programmes
-    const piece = memberProgrammePieces(slug, false).find((p) => p.id === b.packageId);
-    if (!piece || d.deletedVersions.includes(piece.id)) return json({ error: 'not_found' }, 404);
-    d.deletedVersions.push(piece.id);
-    for (const p of d.programmes) p.packageIds = p.packageIds.filter((id) => id !== piece.id);
-    d.deleted.unshift({ id: piece.id, title: piece.title, kind: 'version', parts: [], deletedAt: new Date().toISOString(), by });
+    const piece = livePieces(state, slug, d.deletedVersions).find((p) => p.packageId === b.packageId);
+    if (!piece) return json({ error: 'not_found' }, 404);
+    deleteVersion(d, { id: piece.packageId, title: piece.title[0], kind: 'version', parts: [], by });
     return json({ ok: true });
   },
   announce(d, b) {
@@ -297,6 +357,7 @@ const ops: Record<string, Op> = {
     const body = str(b.body) ?? '';
     if (!title.trim() && !body.trim()) return bad();
     if (title.length > 60 || body.length > 1000) return bad();
+    if (b.sections === undefined) return bad();
     if (b.sections === null) return json({ ok: true, sent: Object.values(d.sectionMembers).reduce((a, n) => a + n, 0) });
     const chosen = ids(b.sections);
     if (!chosen || chosen.length === 0) return bad();
@@ -311,14 +372,16 @@ export default function admin(r: RouteTable): void {
     if (isReply(m)) return m;
     const d = m.data;
     const scores = m.caps.includes('score.manage');
-    const toConfirm = scores ? d.batches.reduce((a, x) => a + x.n, 0) : 0;
+    const batches = uploadBatchesOf(state, m.orchestra.slug);
+    const checks = openChecks(state, d);
+    const toConfirm = scores ? batches.reduce((a, x) => a + x.n, 0) : 0;
     return json({
       pending: holdsAny(m.caps, MEMBERS) ? d.join.length : 0,
       toConfirm,
-      toCheck: scores ? d.checks.length : 0,
+      toCheck: scores ? checks.length : 0,
       backup: d.backup,
-      confirmBatches: scores ? d.batches.map((x) => ({ id: x.id })) : [],
-      checkIds: scores ? d.checks.map((c) => c.id) : [],
+      confirmBatches: scores ? batches.map((x) => ({ id: x.id })) : [],
+      checkIds: scores ? checks.map((c) => c.id) : [],
       platform: m.caps.includes('tenant.manage'),
     });
   });
@@ -329,7 +392,7 @@ export default function admin(r: RouteTable): void {
     return json({
       personal: m.orchestra.kind === 'personal',
       programmes: m.data.programmes,
-      pieces: [...pieces(), ...memberProgrammePieces(m.orchestra.slug, (req.query.get('locale') ?? 'zh-SG').startsWith('zh')).filter((p) => !m.data.deletedVersions.includes(p.id))],
+      pieces: [...localPieces(zhRead(req)), ...memberProgrammePieces(livePieces(state, m.orchestra.slug, m.data.deletedVersions), zhRead(req))],
       canConvert: m.caps.includes('score.manage'),
       orchestra: m.orchestra.name,
     });
@@ -338,11 +401,14 @@ export default function admin(r: RouteTable): void {
   r.get('/api/t/:slug/admin/rehearsals', (req, state) => {
     const m = gate(req, state, PROGRAMMES);
     if (isReply(m)) return m;
+    const pieces = rehearsalPieces(state, m.orchestra.slug, zhRead(req));
+    const titles = new Map(pieces.map((p) => [p.id, p.title]));
     return json({
       now: new Date().toISOString(),
       orchestra: m.orchestra.name,
-      rehearsals: m.data.rehearsals,
-      pieces: pieces().map(({ id, title, composer }) => ({ id, title, composer })),
+      // each piece by its title now, in the read's language
+      rehearsals: m.data.rehearsals.map((x) => ({ ...x, items: x.items.map((it) => ({ ...it, title: titles.get(it.packageId) ?? fixtureName(zhRead(req), it.title) })) })),
+      pieces,
       concerts: m.data.programmes.filter((p) => p.status !== 'ARCHIVED').map(({ id, name, packageIds }) => ({ id, name, packageIds })),
     });
   });
@@ -353,13 +419,14 @@ export default function admin(r: RouteTable): void {
     const d = m.data;
     const canJoin = holdsAny(m.caps, MEMBERS);
     const canScores = m.caps.includes('score.manage');
+    const batches = uploadBatchesOf(state, m.orchestra.slug);
     return json({
-      join: canJoin ? d.join : [],
-      checks: canScores ? d.checks.map((c) => checkEntryFor(state, c)) : [],
+      join: canJoin ? d.join.map((j) => ({ ...j, picks: j.picks && fixtureName(zhRead(req), j.picks) })) : [],
+      checks: canScores ? openChecks(state, d).map((c) => checkEntryFor(state, c)) : [],
       converting: canScores ? d.converting : [],
-      toConfirm: canScores ? d.batches.reduce((a, x) => a + x.n, 0) : 0,
-      batches: canScores ? d.batches : [],
-      structure: structure(),
+      toConfirm: canScores ? batches.reduce((a, x) => a + x.n, 0) : 0,
+      batches: canScores ? batches : [],
+      structure: localStructure(zhRead(req)),
       can: { join: canJoin, scores: canScores },
     });
   });
@@ -367,13 +434,17 @@ export default function admin(r: RouteTable): void {
   r.get('/api/t/:slug/admin/deleted', (req, state) => {
     const m = gate(req, state, SCORES);
     if (isReply(m)) return m;
-    return json({ items: m.data.deleted });
+    // the member screens' pieces and parts by their names in both languages, the admin fixtures' by the table
+    const zh = zhRead(req);
+    const named = new Map(seedPieces(m.orchestra.slug).flatMap((p) => [p.title, ...p.parts.map((x) => x.name)]));
+    const say = (n: string) => (zh ? (named.get(n) ?? fixtureName(true, n)) : n);
+    return json({ items: m.data.deleted.map((x) => ({ ...x, title: say(x.title), parts: x.parts.map(say) })) });
   });
 
   r.get('/api/t/:slug/admin/sections', (req, state) => {
     const m = gate(req, state, NOTICES);
     if (isReply(m)) return m;
-    return json({ sections: m.data.sections });
+    return json({ sections: m.data.sections.map((x) => ({ ...x, name: fixtureName(zhRead(req), x.name) })) });
   });
 
   r.post('/api/t/:slug/admin-actions', (req, state) => {
@@ -384,11 +455,12 @@ export default function admin(r: RouteTable): void {
     const body = req.body as Body | null;
     const op = body && typeof body.op === 'string' ? body.op : '';
     if (!op) return json({ error: 'invalid' }, 400);
-    if (!holdsAny(m.caps, adminOpNeeds[op] ?? ANY_ADMIN)) return json({ error: 'forbidden' }, 403);
-    const run = ops[op];
-    // Operations of other screens (the conversion review's) are accepted as they are.
-    if (!run) return json({ ok: true });
-    return run(adminData(state, m.orchestra.slug), body as Body, m.orchestra.slug, m.user.displayName);
+    if (!holdsAny(m.caps, (Object.hasOwn(adminOpNeeds, op) ? adminOpNeeds[op] : null) ?? ANY_ADMIN)) return json({ error: 'forbidden' }, 403);
+    const run = Object.hasOwn(ops, op) ? ops[op] : undefined;
+    // a conversion operation that names no conversion the service holds
+    if (!run && conversionOps.includes(op)) return [body?.id, body?.conversionId, body?.partId, body?.proposalId].every((v) => v === undefined) ? bad() : json({ error: 'not_found' }, 404);
+    if (!run) return json({ error: 'unknown_op' }, 400);
+    return run(adminData(state, m.orchestra.slug), body as Body, m.orchestra.slug, m.user.displayName, state);
   });
 
   // Works a piece can be merged into.
@@ -396,10 +468,10 @@ export default function admin(r: RouteTable): void {
     const m = gate(req, state, SCORES);
     if (isReply(m)) return m;
     const self = req.query.get('package');
-    const works = pieces()
+    const works = localPieces(zhRead(req))
       .filter((p) => p.id !== self)
       .map((p, i) => ({ workId: `work-${p.id.slice(-2)}`, title: p.title, sub: p.composer ?? '', alike: i === 0 }));
-    return json({ works });
+    return json({ works: [...works, ...memberWorks(livePieces(state, m.orchestra.slug, m.data.deletedVersions), self, zhRead(req))] });
   });
 
   // Copy or move a piece: the places, a plan for one place, and the copy itself.
@@ -416,7 +488,8 @@ export default function admin(r: RouteTable): void {
     }
     if (!state.orchestras.some((o) => o.slug === to)) return json({ error: 'not_found' }, 404);
     const joining = req.query.get('join') === '1';
-    return json({ match: { title: 'Jasmine Flower' }, parts: copyParts(joining), structure: structure() });
+    const zh = zhRead(req);
+    return json({ match: { title: fixtureName(zh, 'Jasmine Flower') }, parts: copyParts(joining).map((x) => ({ ...x, name: fixtureName(zh, x.name), targetLabel: fixtureName(zh, x.targetLabel) })), structure: localStructure(zh) });
   });
 
   r.post('/api/t/:slug/piece/:packageId/copy', (req, state) => {

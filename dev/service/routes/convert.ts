@@ -62,6 +62,14 @@ export function fileConversion(state: ServiceState, fileId: string) {
   };
 }
 
+/** A conversion of the file started again (or for the first time), at the head of the queue. */
+export function queueConversion(state: ServiceState, fileId: string): void {
+  files(state)[fileId] = { ...files(state)[fileId], state: 'queued', minutes: 0, ahead: 0, stale: false };
+}
+
+/** Whether the conversion was published or discarded at its check. */
+export const conversionDecided = (state: ServiceState, id: string): boolean => ['accepted', 'rejected'].includes(String(details(state)[id]?.state ?? ''));
+
 /** The conversion fields of a file's view details, or none. */
 export function viewConversionFields(state: ServiceState, fileId: string, caps: string[]): Record<string, unknown> {
   const f = files(state)[fileId];
@@ -80,7 +88,8 @@ const bodyOf = (b: unknown): Body => (b && typeof b === 'object' && !Buffer.isBu
 
 function memberAction(state: ServiceState, slug: string, b: Body): ServiceReply | undefined {
   if (b.op === 'convert') {
-    const fileId = String(b.fileId ?? '');
+    if (typeof b.fileId !== 'string') return json({ error: 'invalid' }, 400);
+    const fileId = b.fileId;
     const f = files(state)[fileId];
     if (!f) return json({ error: 'not_found' }, 404);
     const count = state.store(`convert:count:${slug}`, () => ({ n: 0 }));
@@ -107,7 +116,11 @@ function detailFor(state: ServiceState, b: Body): [string, Body] | null {
   const all = details(state);
   const id = typeof b.conversionId === 'string' ? b.conversionId : typeof b.id === 'string' ? b.id : null;
   if (id && all[id]) return [id, all[id]];
-  for (const [k, d] of Object.entries(all)) if (d.partId === b.partId) return [k, d];
+  for (const [k, d] of Object.entries(all)) if (b.partId !== undefined && d.partId === b.partId) return [k, d];
+  // a proposal is named by its own id
+  if (typeof b.proposalId === 'string') {
+    for (const [k, d] of Object.entries(all)) if (((bodyOf(d.corrections).proposals as Body[] | undefined) ?? []).some((p) => p.id === b.proposalId)) return [k, d];
+  }
   return null;
 }
 

@@ -3,6 +3,7 @@ import type { ServiceState } from '../state.js';
 import { holdsAny, memberOpNeeds } from './admin.js';
 import type { FixtureUser } from '../fixtures.js';
 import { panelsAction } from './panels.js';
+import { memberEdit } from './pieceEdits.js';
 import { caller, isReply, json, membership, refuseGuestWrite } from './util.js';
 
 function meRecord(state: ServiceState, user: FixtureUser) {
@@ -35,16 +36,17 @@ export default function core(r: RouteTable): void {
     return json({ ok: true });
   });
 
-  // The members' actions: those of the member screens, else a plain ok (guests are refused).
+  // The members' actions: those of the member screens and the piece settings; an operation no
+  // module takes is refused (guests are refused every one).
   r.post('/api/t/:slug/actions', (req, state) => {
     const m = membership(req, state);
     if (isReply(m)) return m;
     const refused = refuseGuestWrite(m.user);
     if (refused) return refused;
     const op = (req.body as { op?: unknown } | null)?.op;
-    const need = typeof op === 'string' ? memberOpNeeds[op] : undefined;
+    const need = typeof op === 'string' && Object.hasOwn(memberOpNeeds, op) ? memberOpNeeds[op] : undefined;
     if (need && !holdsAny(m.caps, need)) return json({ error: 'forbidden' }, 403);
-    return panelsAction(req, state, m) ?? json({ ok: true });
+    return panelsAction(req, state, m) ?? memberEdit(state, m, (req.body ?? {}) as Record<string, unknown>) ?? json({ error: 'unknown_op' }, 400);
   });
 
   // Signed storage: files are served by key, with no authentication of their own.

@@ -1,11 +1,15 @@
 // Endpoints of the member screens: home, pool, piece records and the members' actions on them
-// (pick, override, extra, recordings). Pieces live in lion-city (panelsData.ts); each member's
+// (pick, override, extra, recordings). Pieces live in lion-city (panelsData.ts) and the demo
+// orchestra (demoData.ts), as the piece store gives them now (pieceStore.ts); each member's
 // picks, switches and extra parts are kept per user. Other orchestras answer empty lists.
 import type { RouteTable, ServiceRequest } from '../types.js';
 import type { ServiceState } from '../state.js';
 import type { FixtureOrchestra, FixtureUser } from '../fixtures.js';
 import { INSTRUMENT, PIECES, SECTIONS, type FixturePart, type FixturePiece, type Variant } from './panelsData.js';
-import { adminProgrammes, deletedVersions } from './admin.js';
+import { DEMO_INSTRUMENT, DEMO_SLUG } from './demoData.js';
+import { livePieces, seedPieces } from './pieceStore.js';
+import { tempoMapOf } from './rests.js';
+import { adminProgrammes, comingRehearsals, deletedVersions } from './admin.js';
 import { ownLists } from './data.js';
 import { fileConversion } from './convert.js';
 import { manageAdminAction, manageFields, notationEntry, noteAction, pieceNotes } from './panelsManage.js';
@@ -31,11 +35,11 @@ const mediaOf = (state: ServiceState, piece: FixturePiece) =>
 const zh = (req: ServiceRequest) => (req.query.get('locale') ?? 'zh-SG').startsWith('zh');
 const say = (req: ServiceRequest, t: [string, string]) => (zh(req) ? t[1] : t[0]);
 
-/** The orchestra's pieces, less the versions an admin deleted. */
-const piecesOf = (o: FixtureOrchestra, state: ServiceState): FixturePiece[] => {
-  const gone = deletedVersions(state, o.slug);
-  return o.slug === 'lion-city' ? PIECES.filter((p) => !gone.includes(p.packageId)) : [];
-};
+/** The orchestra's pieces as they read now, less the versions an admin deleted. */
+export const piecesOf = (o: FixtureOrchestra, state: ServiceState): FixturePiece[] => livePieces(state, o.slug, deletedVersions(state, o.slug));
+
+/** The user's instrument: the fixture users' in lion-city, a guest's in the demo. */
+const instrumentOf = (user: FixtureUser): string | undefined => INSTRUMENT[user.id] ?? (user.guest ? DEMO_INSTRUMENT : undefined);
 /** The upcoming programmes (kept by the admin screens' store) that hold pieces of these screens. */
 const concertsOf = (o: FixtureOrchestra, state: ServiceState) => {
   const ids = new Set(piecesOf(o, state).map((p) => p.packageId));
@@ -50,7 +54,7 @@ interface View {
 }
 
 function usualPart(p: FixturePiece, user: FixtureUser): FixturePart | undefined {
-  return p.parts.find((x) => x.instrument !== null && x.instrument === INSTRUMENT[user.id]);
+  return p.parts.find((x) => x.instrument !== null && x.instrument === instrumentOf(user));
 }
 
 /** The member's parts: the usual (or switched-to) part first, then the extras. */
@@ -112,11 +116,11 @@ function pieceRecord(o: FixtureOrchestra, p: FixturePiece, v: View, caps: string
       concerts: concertsOf(o, state)
         .filter((c) => c.packageIds.includes(p.packageId))
         .map((c) => ({ name: c.name })),
-      versions: versions.map((x) => ({ packageId: x.packageId, current: x === p, arranger: x.arranger, edition: x.edition, createdAt: x.createdAt })),
+      versions: versions.map((x) => ({ packageId: x.packageId, current: x.packageId === p.packageId, arranger: x.arranger, edition: x.edition, createdAt: x.createdAt })),
       myParts: mine.map((x, i) => partEntry(x, v, i > 0 ? { extra: true } : {})),
       otherParts: p.parts
         .filter((x) => !mineIds.has(x.id))
-        .map((x) => partEntry(x, v, { switchable: x.partType === 'INSTRUMENT_PART', alt: !!x.instrument && x.instrument === INSTRUMENT[v.user.id] })),
+        .map((x) => partEntry(x, v, { switchable: x.partType === 'INSTRUMENT_PART', alt: !!x.instrument && x.instrument === instrumentOf(v.user) })),
       override: !!over,
       usualParts: over && usual ? [say(v.req, usual.name)] : [],
       mine: !!usual,
@@ -126,6 +130,8 @@ function pieceRecord(o: FixtureOrchestra, p: FixturePiece, v: View, caps: string
     notes: pieceNotes(state, p),
     media: mediaOf(state, p).media,
     tempo: p.tempo,
+    tempoMap: [...tempoMapOf(state, o.slug, p.packageId)],
+    playFile: p.parts.find((x) => x.play && x.fileId)?.fileId ?? null,
     open: openMap(p.parts),
     can: { switchPart: true, media: manage, note: manage, manage },
     myConvert: myConvertOf(mine, state),
@@ -171,9 +177,21 @@ function readSections(text: unknown): { label: string; t: number }[] | null {
   return out;
 }
 
+/** The fields each member operation of these screens needs. */
+const NEEDS: Record<string, readonly string[]> = {
+  pick: ['packageId', 'state'],
+  override: ['packageId', 'partId'],
+  extra: ['packageId', 'partId', 'on'],
+  mediaAdd: ['packageId'],
+  mediaSections: ['mediaId', 'sections'],
+  noteAdd: ['packageId', 'bar', 'body'],
+  noteDelete: ['noteId'],
+};
+
 /** The members' operations of these screens; null for operations of other screens. */
 export function panelsAction(req: ServiceRequest, state: ServiceState, m: { user: FixtureUser; orchestra: FixtureOrchestra; caps: string[] }) {
   const b = (req.body ?? {}) as Record<string, unknown>;
+  if (typeof b.op === 'string' && Object.hasOwn(NEEDS, b.op) && NEEDS[b.op].some((k) => b[k] === undefined)) return json({ error: 'invalid' }, 400);
   const choices = choicesOf(state, m.orchestra.slug, m.user.id);
   const piece = piecesOf(m.orchestra, state).find((p) => p.packageId === b.packageId);
   const withMedia = (id: unknown) => piecesOf(m.orchestra, state).find((p) => mediaOf(state, p).media.some((x) => x.id === id));
@@ -202,7 +220,8 @@ export function panelsAction(req: ServiceRequest, state: ServiceState, m: { user
       state.store(`panels:read:${m.orchestra.slug}:${m.user.id}`, () => ({ read: false })).read = true;
       return json({ ok: true });
     case 'mediaSearch':
-      return json({ hits: String(b.q ?? '').trim() ? HITS : [] });
+      if (typeof b.q !== 'string') return json({ error: 'invalid' }, 400);
+      return json({ hits: b.q.trim() ? HITS : [] });
     case 'mediaAdd': {
       if (!piece) return json({ error: 'not_found' }, 404);
       if (!m.caps.includes('score.manage')) return json({ error: 'forbidden' }, 403);
@@ -224,8 +243,10 @@ export function panelsAction(req: ServiceRequest, state: ServiceState, m: { user
       return json({ ok: true });
     }
     case 'mediaRemove': {
+      if (typeof b.mediaId !== 'string') return json({ error: 'invalid' }, 400);
       const p = withMedia(b.mediaId);
-      if (p) mediaOf(state, p).media = mediaOf(state, p).media.filter((x) => x.id !== b.mediaId);
+      if (!p) return json({ error: 'not_found' }, 404);
+      mediaOf(state, p).media = mediaOf(state, p).media.filter((x) => x.id !== b.mediaId);
       return json({ ok: true });
     }
     default:
@@ -271,7 +292,8 @@ function notificationRows(slug: string, read: boolean) {
     ['part.shared', { titles: t('Moonlit Lake', '平湖秋月'), from: 'Tan Wei', part: 'Erhu 1', linked: false, fileId: F24 }],
     ['part.shared', { titles: spring, from: 'Tan Wei', part: 'Erhu 1', linked: true, fileId: F24 }],
     ['invite.accepted', { name: 'Ong Hui', orchestra: 'Lion City Chinese Orchestra', roleName: t('Musician', '团员') }],
-    ['something.new', {}],
+    // a type this app does not know yet, read as a new score
+    ['something.new', { titles: spring }],
   ];
   return rows.map(([eventType, params], i) => ({ id: `nt-${i + 1}`, eventType, params, readAt: read ? at : null, updatedAt: at }));
 }
@@ -402,13 +424,11 @@ export default function panels(r: RouteTable): void {
       unread: state.store(`unread:${o.slug}`, () => 0),
       concerts: concertsOf(o, state).map((c) => ({ id: c.id, name: c.name, concertDate: c.concertDate })),
       items,
-      unassigned: o.slug !== 'lion-city' && o.kind !== 'personal',
+      unassigned: seedPieces(o.slug).length === 0 && o.kind !== 'personal',
       offline: o.slug === 'lion-city',
-      sessions:
-        o.slug === 'lion-city'
-          ? [{ id: 'r-1', startsAt: '2027-02-20T11:30:00Z', endsAt: '2027-02-20T14:00:00Z', place: zh(req) ? '维多利亚音乐厅' : 'Victoria Concert Hall' }]
-          : [],
-      welcome: o.slug === 'lion-city' ? (zh(req) ? '欢迎来到狮城华乐团！' : 'Welcome to Lion City Chinese Orchestra!') : null,
+      // the rehearsals the admin screens plan
+      sessions: o.slug === 'lion-city' ? comingRehearsals(state, o.slug) : [],
+      welcome: o.slug === 'lion-city' ? (zh(req) ? '欢迎来到狮城华乐团！' : 'Welcome to Lion City Chinese Orchestra!') : o.slug === DEMO_SLUG ? say(req, ['Welcome to the demo orchestra: you play erhu here.', '欢迎来到示范乐团：你在这里拉二胡。']) : null,
       open,
       notes,
     });
@@ -424,7 +444,7 @@ export default function panels(r: RouteTable): void {
         title: say(req, p.title),
         sub: p.composer ? say(req, p.composer) : '',
         at: Date.parse(p.createdAt),
-        others: all.filter((x) => x.workId === p.workId && x !== p).map((x) => x.packageId),
+        others: all.filter((x) => x.workId === p.workId && x.packageId !== p.packageId).map((x) => x.packageId),
       })),
     });
   });

@@ -2,6 +2,7 @@
 // main part files are the viewer's, so a row opens a real PDF. Titles come in both locales.
 import { USER_ADMIN, USER_MEMBER, USER_SECOND } from '../fixtures.js';
 import { viewerFixtureFiles } from './viewer.js';
+import { DEMO_CONCERT, DEMO_PIECES, DEMO_SLUG } from './demoData.js';
 
 export type Variant = 'jianpu' | 'both' | 'source' | 'original' | 'staff';
 
@@ -213,18 +214,16 @@ export const PIECES: FixturePiece[] = [
   },
 ];
 
-const piecesIn = (slug: string): FixturePiece[] => (slug === 'lion-city' ? PIECES : []);
-
-/** The concerts of these pieces as programmes, before any admin changes them. */
+/** The concerts of the orchestra's pieces as programmes, before any admin changes them. */
 export function memberConcertSeeds(slug: string): { id: string; name: string; concertDate: string; packageIds: string[] }[] {
-  return slug === 'lion-city'
-    ? CONCERTS.map((c) => ({ id: c.id, name: c.name[0], concertDate: c.concertDate, packageIds: PIECES.filter((p) => p.concerts.includes(c.id)).map((p) => p.packageId) }))
-    : [];
+  const seeds = slug === 'lion-city' ? { concerts: CONCERTS, pieces: PIECES } : slug === DEMO_SLUG ? { concerts: [DEMO_CONCERT], pieces: DEMO_PIECES } : null;
+  // the programmes are named as each orchestra names them: lion-city in English, the demo in Chinese
+  const named = slug === DEMO_SLUG ? 1 : 0;
+  return seeds ? seeds.concerts.map((c) => ({ id: c.id, name: c.name[named], concertDate: c.concertDate, packageIds: seeds.pieces.filter((p) => p.concerts.includes(c.id)).map((p) => p.packageId) })) : [];
 }
 
 /** These pieces as the concerts record lists them (titles in zh or en). */
-export function memberProgrammePieces(slug: string, zh: boolean) {
-  const all = piecesIn(slug);
+export function memberProgrammePieces(all: readonly FixturePiece[], zh: boolean) {
   const say = (t: [string, string]) => (zh ? t[1] : t[0]);
   return all.map((p) => ({
     id: p.packageId,

@@ -136,12 +136,14 @@ const OCTAVES = [-1, 0, 1];
 // a jianpu key: 1= and a letter, the accidental before it
 const JIANPU_KEY = /^1=[#b]?[A-G]$/;
 
-/** The admins' melody, octave and jianpu-copy operations on these pieces; undefined leaves them to the admin routes. */
+/** The admins' melody, octave and jianpu-copy operations on these pieces; undefined leaves them to the admin routes
+ * (an octave of a part these pieces do not hold is the conversion review's). */
 export function manageAdminAction(req: ServiceRequest, state: ServiceState, pieces: readonly FixturePiece[], caps: string[]): ServiceReply | undefined {
   const b = (req.body ?? {}) as Record<string, unknown>;
   if (b.op === 'melodyPart') {
     const piece = pieces.find((p) => p.packageId === b.packageId);
-    if (!piece) return undefined;
+    if (typeof b.packageId !== 'string' || b.partId === undefined) return json({ error: 'invalid' }, 400);
+    if (!piece) return json({ error: 'not_found' }, 404);
     if (!holdsAny(caps, adminOpNeeds.melodyPart)) return json({ error: 'forbidden' }, 403);
     if (b.partId !== null && !tuneParts(piece).some((x) => x.id === b.partId)) return json({ error: 'invalid' }, 400);
     settingsOf(state, piece).melody = b.partId === null ? null : String(b.partId);
@@ -157,7 +159,8 @@ export function manageAdminAction(req: ServiceRequest, state: ServiceState, piec
   }
   if (b.op === 'partKeyAdd') {
     const piece = pieces.find((p) => p.parts.some((x) => x.id === b.partId));
-    if (!piece) return undefined;
+    if (typeof b.partId !== 'string' || typeof b.key !== 'string') return json({ error: 'invalid' }, 400);
+    if (!piece) return json({ error: 'not_found' }, 404);
     if (!holdsAny(caps, adminOpNeeds.partKeyAdd)) return json({ error: 'forbidden' }, 403);
     if (typeof b.key !== 'string' || !JIANPU_KEY.test(b.key)) return json({ error: 'invalid' }, 400);
     const s = settingsOf(state, piece);
@@ -168,7 +171,8 @@ export function manageAdminAction(req: ServiceRequest, state: ServiceState, piec
   }
   if (b.op === 'partCopyRemove') {
     const piece = pieces.find((p) => Object.values(settingsOf(state, p).copies).some((l) => l.some((c) => c.id === b.copyId)));
-    if (!piece) return undefined;
+    if (typeof b.copyId !== 'string') return json({ error: 'invalid' }, 400);
+    if (!piece) return json({ error: 'not_found' }, 404);
     if (!holdsAny(caps, adminOpNeeds.partCopyRemove)) return json({ error: 'forbidden' }, 403);
     const s = settingsOf(state, piece);
     for (const [partId, l] of Object.entries(s.copies)) s.copies[partId] = l.filter((c) => c.id !== b.copyId);

@@ -16,7 +16,8 @@ interface Entry {
 export const TEMPO_PIECE = 'ab000000-0000-4000-8000-000000000001';
 const packagePattern = /^[0-9a-f-]{36}$/;
 
-const mapOf = (state: ServiceState, slug: string, packageId: string) =>
+/** A piece's tempo map as the service keeps it (the viewer's passages and the manage page's editor change it). */
+export const tempoMapOf = (state: ServiceState, slug: string, packageId: string): Entry[] =>
   state.store<Entry[]>(`tempoMap:${slug}:${packageId}`, () => (packageId === TEMPO_PIECE ? [{ from: 5, bpm: 96, label: 'B' }] : []));
 
 /** Whether these capabilities may change a piece's tempo map (the same right as the whole-map operation). */
@@ -29,7 +30,7 @@ export const withTempos = (state: ServiceState, query: URLSearchParams, fileId: 
 
 /** The view details' `tempos` of a part of the piece. */
 export function viewTempos(state: ServiceState, slug: string, caps: readonly string[]): { mine: null; map: Entry[]; canMap: boolean } {
-  return { mine: null, map: [...mapOf(state, slug, TEMPO_PIECE)], canMap: mayMapTempos(caps) };
+  return { mine: null, map: [...tempoMapOf(state, slug, TEMPO_PIECE)], canMap: mayMapTempos(caps) };
 }
 
 /**
@@ -67,7 +68,7 @@ export default function rests(r: RouteTable): void {
     if (!mayMapTempos(m.caps)) return json({ error: 'forbidden' }, 403);
     const label = b.label === undefined || b.label === null ? null : typeof b.label === 'string' && b.label.trim().length <= 40 ? b.label.trim() || null : undefined;
     if (typeof b.packageId !== 'string' || !packagePattern.test(b.packageId) || !isInt(b.from, 1, 100000) || !(b.bpm === null || isInt(b.bpm, 30, 240)) || label === undefined) return json({ error: 'invalid' }, 400);
-    const map = mapOf(state, m.orchestra.slug, b.packageId);
+    const map = tempoMapOf(state, m.orchestra.slug, b.packageId);
     const kept = map.filter((e) => e.from !== b.from);
     if (b.bpm !== null) kept.push({ from: b.from, bpm: b.bpm, label });
     map.splice(0, map.length, ...kept.sort((x, y) => x.from - y.from));

@@ -7,6 +7,8 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RouteTable } from '../types.js';
 import { isReply, json, membership, notFound } from './util.js';
+import { lineStarts, pieceEdits } from './pieceStore.js';
+import { postFileState, viewerFileState } from './viewer.js';
 
 const musicDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../fixtures/music');
 
@@ -50,7 +52,10 @@ function file(name: string): Buffer | null {
   return b;
 }
 
-const barsOf = (p: ListenPart): { bar: number; tick: number; num: number; den: number; m: number }[] => JSON.parse(readFileSync(resolve(musicDir, `${p.name}.bars.json`), 'utf8'));
+type Named = Pick<ListenPart, 'name'>;
+
+/** The bar map the engraving logged. */
+export const barsOf = (p: Named): { bar: number; tick: number; num: number; den: number; m: number }[] => JSON.parse(readFileSync(resolve(musicDir, `${p.name}.bars.json`), 'utf8'));
 
 /**
  * Measure boxes of dizi-meters.pdf (A5, two systems), measured on the engraved page: the bar
@@ -69,7 +74,7 @@ const SYSTEMS = [
 ];
 
 /** The score layout measured at engraving (`*.layout.json`), else the hand-measured one of dizi-meters, else none. */
-function layoutOf(p: ListenPart): unknown {
+export function layoutOf(p: Named): unknown {
   try {
     return JSON.parse(readFileSync(resolve(musicDir, `${p.name}.layout.json`), 'utf8'));
   } catch {
@@ -78,7 +83,7 @@ function layoutOf(p: ListenPart): unknown {
 }
 
 /** The line-bar map of a part with a measured layout: one line per system, its first bar and bar count. */
-function linesOf(p: ListenPart): unknown {
+export function linesOf(p: Named, starts: Record<string, number> = {}): unknown {
   const layout = layoutOf(p) as { measures: { m: number; page: number; y: number; h: number }[] } | null;
   if (!layout || p.name === 'dizi-meters') return null;
   const barOf = new Map(barsOf(p).map((b) => [b.m, b.bar]));
@@ -91,10 +96,11 @@ function linesOf(p: ListenPart): unknown {
     if (!line) lines.push({ y0: e.y, y1: e.y + e.h, start: bar, bars: 1 });
     else if (bar >= line.start + line.bars) line.bars = bar - line.start + 1;
   }
-  return { pages: [...pages].map(([page, lines]) => ({ page, lines })) };
+  // the line starts an admin corrected
+  return { pages: [...pages].map(([page, lines]) => ({ page, lines: lines.map((l, i) => ({ ...l, start: starts[`${page}:${i}`] ?? l.start })) })) };
 }
 
-function diziLayout(p: ListenPart) {
+function diziLayout(p: Named) {
   const bars = barsOf(p);
   return {
     v: 1,
@@ -145,7 +151,7 @@ export default function tools(r: RouteTable): void {
       if (isReply(m)) return m;
       return json({
         details: {
-          initialPage: 1,
+          initialPage: viewerFileState(state, p.fileId).page ?? 1,
           title: p.title,
           partName: p.partName,
           pieceHref: `/t/${m.orchestra.slug}/p/${p.packageId}`,
@@ -153,14 +159,15 @@ export default function tools(r: RouteTable): void {
           hints: null,
           // `playback=0`: offered without playback (no MIDI, no bar map)
           playback: req.query.get('playback') === '0' ? null : { partName: p.partName, tag: p.tag },
-          pieceTempo: p.pieceTempo,
+          // the piece tempo an admin set, else the printed one
+          pieceTempo: pieceEdits(state, m.orchestra.slug).pieces[p.packageId]?.tempo ?? p.pieceTempo,
           // `layout=0`: the view details carry no layout; `lines=1`: a line-bar map from the measured one
           scoreLayout: req.query.get('layout') === '0' ? null : layoutOf(p),
           initialBookmarks: [],
           initialCrops: {},
           initialPageOrder: null,
           // `lines=1`: the system lines (the erhu part's measured on its page, and no measure boxes; the others' from their layout)
-          lineBars: req.query.get('lines') === '1' ? (p.name === 'erhu-rests' ? ERHU_LINES : linesOf(p)) : null,
+          lineBars: req.query.get('lines') === '1' ? (p.name === 'erhu-rests' ? ERHU_LINES : linesOf(p, lineStarts(state, p.fileId))) : null,
           tempoLines: null,
           // `position=1`: the orchestra position is offered.
           position: req.query.get('position') === '1' ? { enabled: true } : null,
@@ -187,6 +194,12 @@ export default function tools(r: RouteTable): void {
       if (!p.playback) return notFound();
       const audio = p.recording ? { url: `http://${req.headers.host}/storage/music/${p.name}.wav`, label: p.recording, offsetMs: 0 } : undefined;
       return json({ url: `http://${req.headers.host}/storage/music/${p.name}.mid`, tag: p.tag, bars: barsOf(p), notes: [], layout: layoutOf(p), audio });
+    });
+    // the last page read, for the next view details
+    r.post(`/api/t/:slug/files/${p.fileId}/state`, (req, state) => {
+      const m = membership(req, state);
+      if (isReply(m)) return m;
+      return postFileState(state, p.fileId, req.body);
     });
     r.get(`/api/t/:slug/files/${p.fileId}/tune`, (req, state) => {
       const m = membership(req, state);

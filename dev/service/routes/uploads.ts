@@ -1,9 +1,16 @@
 // Endpoints of the uploads screens, and the storage that their signed addresses point to.
 // Storage answers as S3 does: XML error bodies with a <Code>; a test commands its failures.
+// Uploaded bytes are kept and served back (previews, batch pictures, the confirmed piece's part);
+// the reading step finds a PDF that cannot be read and reports it failed.
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { RouteTable, ServiceReply, ServiceRequest } from '../types.js';
 import type { ServiceState } from '../state.js';
 import { isReply, json, membership, refuseGuestWrite } from './util.js';
+import { pieceEdits } from './pieceStore.js';
+import { plainDetails } from './viewer.js';
 
 export interface StoredItem {
   id: string;
@@ -21,6 +28,10 @@ export interface StoredItem {
   notation: string | null;
   packageId?: string;
   confirmedWith?: { notation?: string; note?: string };
+  /** The bytes that arrived in storage. */
+  bytes?: Buffer;
+  /** The reading step could not read the file. */
+  unreadable?: boolean;
 }
 
 export interface StoredBatch {
@@ -51,7 +62,53 @@ interface StorageStats {
   puts: { item: string; name: string; contentType: string; authorization: boolean; cookie: boolean; bytes: number }[];
 }
 
-const batches = (state: ServiceState) => state.store<StoredBatch[]>('uploads:batches', () => []);
+const batches = (state: ServiceState) => state.store<StoredBatch[]>('uploads:batches', seedBatches);
+
+const fixturePdf = (name: string): Buffer => readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), '../../fixtures/viewer', name));
+
+/** lion-city's batch waiting to be confirmed (the admin menu's first to-do): two parts, read. */
+export const FIXTURE_BATCH = 'b0000000-0000-4000-8000-000000000001';
+function seedBatches(): StoredBatch[] {
+  const bytes = fixturePdf('part-1.pdf');
+  const item = (n: number, part: string): StoredItem => ({
+    id: `b1000000-0000-4000-8000-00000000000${n}`,
+    name: `Jasmine Flower - ${part}.pdf`,
+    size: bytes.length,
+    path: `Jasmine Flower - ${part}.pdf`,
+    stored: true,
+    state: 'ready',
+    readsLeft: 0,
+    title: 'Jasmine Flower',
+    part,
+    pages: 1,
+    notation: 'staff',
+    bytes,
+  });
+  return [{ id: FIXTURE_BATCH, slug: 'lion-city', handwriting: false, createdAt: '2026-12-30T02:00:00Z', completes: 1, items: [item(1, 'Erhu I'), item(2, 'Erhu II')] }];
+}
+
+const isOpen = (i: StoredItem) => i.state === 'reading' || i.state === 'ready' || i.state === 'check';
+
+/** The orchestra's batches with items still to confirm, and how many each holds. */
+export const uploadBatchesOf = (state: ServiceState, slug: string): { id: string; at: string; n: number }[] =>
+  batches(state)
+    .filter((b) => b.slug === slug && b.items.some(isOpen))
+    .map((b) => ({ id: b.id, at: b.createdAt, n: b.items.filter(isOpen).length }));
+
+/** Whether bytes are a PDF a reader can open: the header, a page and the end-of-file mark. */
+export function readablePdf(b: Buffer): boolean {
+  const text = b.toString('latin1');
+  return text.startsWith('%PDF-') && /\/Type\s*\/Page\b/.test(text) && text.trimEnd().endsWith('%%EOF');
+}
+
+const itemByFile = (state: ServiceState, slug: string, fileId: string) => {
+  for (const b of batches(state)) {
+    if (b.slug !== slug) continue;
+    const it = b.items.find((i) => i.id === fileId && i.bytes);
+    if (it) return { batch: b, item: it };
+  }
+  return null;
+};
 const failures = (state: ServiceState) => state.store<StorageFailure[]>('storage:failures', () => []);
 const stats = (state: ServiceState) => state.store<StorageStats>('storage:stats', () => ({ inFlight: 0, maxInFlight: 0, puts: [] }));
 
@@ -160,7 +217,7 @@ export default function uploads(r: RouteTable): void {
     // each read brings a stored item closer to being read
     for (const it of b.items) {
       if (it.state !== 'reading' || !it.stored || b.completes === 0) continue;
-      if (--it.readsLeft <= 0) it.state = 'ready';
+      if (--it.readsLeft <= 0) it.state = it.unreadable ? 'failed' : 'ready';
     }
     return json({ items: b.items.filter((i) => i.stored || i.state !== 'reading').map(reviewItem) });
   });
@@ -183,6 +240,15 @@ export default function uploads(r: RouteTable): void {
       it.packageId = randomUUID();
       it.confirmedWith = { ...(body.notations?.[it.id] ? { notation: body.notations[it.id] } : {}), ...(body.notes?.[it.id] ? { note: body.notes[it.id] } : {}) };
       confirmed.push({ itemId: it.id, packageId: it.packageId });
+      // the new piece, its part the uploaded file, in the library from now on
+      const title = it.title ?? stripPdf(it.name);
+      const part = it.part ?? title;
+      const notation = it.confirmedWith.notation === 'jianpu' ? 'jianpu' : 'staff';
+      pieceEdits(state, m.orchestra.slug).added.push({
+        packageId: it.packageId, workId: `w-${it.packageId}`, title: [title, title], composer: null, arranger: null, edition: null,
+        createdAt: new Date().toISOString(), concerts: [], home: false, tempo: null, notes: [], media: [],
+        parts: [{ id: `pt-${it.id}`, name: [part, part], fileId: it.id, partType: 'INSTRUMENT_PART', sectionId: null, instrument: null, kind: notation }],
+      });
     });
     return json({ confirmed, failed });
   });
@@ -231,7 +297,35 @@ export default function uploads(r: RouteTable): void {
     }
     if (!b || !it) return { status: 404, body: '<Error><Code>NoSuchKey</Code></Error>', headers: { 'content-type': 'application/xml' } };
     it.stored = true;
+    it.bytes = req.raw;
+    it.unreadable = /\.pdf$/i.test(it.name) && !readablePdf(req.raw);
     it.pages = req.raw.length > 0 ? Math.max(1, (req.raw.toString('latin1').match(/\/Type \/Page\b/g) ?? []).length) : null;
     return { status: 200, body: '' };
+  });
+
+  // the kept bytes at their signed address, and the address as the file link gives it
+  r.get('/storage/:batchId/:itemId', (req, state) => {
+    const it = batches(state).find((x) => x.id === req.params.batchId)?.items.find((i) => i.id === req.params.itemId);
+    if (!it?.bytes) return { status: 404, body: '<Error><Code>NoSuchKey</Code></Error>', headers: { 'content-type': 'application/xml' } };
+    const type = /\.pdf$/i.test(it.name) ? 'application/pdf' : /\.png$/i.test(it.name) ? 'image/png' : /\.jpe?g$/i.test(it.name) ? 'image/jpeg' : 'application/octet-stream';
+    return { status: 200, body: it.bytes, headers: { 'content-type': type } };
+  });
+
+  r.get('/api/t/:slug/files/:fileId', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const found = itemByFile(state, m.orchestra.slug, req.params.fileId);
+    if (!found) return undefined;
+    return json({ url: `${origin(req)}/storage/${found.batch.id}/${found.item.id}?X-Sig=fake` });
+  });
+
+  // a confirmed upload opens in the viewer as the part of its new piece
+  r.get('/api/t/:slug/view/:fileId', (req, state) => {
+    const m = membership(req, state);
+    if (isReply(m)) return m;
+    const found = itemByFile(state, m.orchestra.slug, req.params.fileId);
+    if (!found || found.item.state !== 'confirmed') return undefined;
+    const it = found.item;
+    return json({ details: plainDetails(state, it.id, { title: `${it.part ?? ''} · ${it.title ?? stripPdf(it.name)}`, partName: it.part, pieceHref: `/t/${m.orchestra.slug}/p/${it.packageId}` }) });
   });
 }

@@ -3,12 +3,13 @@
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { RouteTable } from '../types.js';
+import type { RouteTable, ServiceReply } from '../types.js';
 import type { ServiceState } from '../state.js';
 import { caller, isReply, json, membership, notFound, refuseGuestWrite } from './util.js';
 import { viewConversionFields } from './convert.js';
 import { ownLists } from './ownLists.js';
 import { staffVersionFields, TEMPO_PIECE, viewTempos, withTempos } from './rests.js';
+import { DEMO_FILES, DEMO_SLUG } from './demoData.js';
 
 const fixtureDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../fixtures/viewer');
 
@@ -81,6 +82,40 @@ interface FileState {
 
 const stateOf = (state: ServiceState, fileId: string) => state.store<FileState>(`viewer:state:${fileId}`, () => ({}));
 
+/** The member's page state of a part as the service keeps it. */
+export const viewerFileState = (state: ServiceState, fileId: string): Readonly<FileState> => stateOf(state, fileId);
+
+/** View details with nothing beyond the given fields, the page state as the service keeps it. */
+export function plainDetails(state: ServiceState, fileId: string, fields: Record<string, unknown>): Record<string, unknown> {
+  const s = stateOf(state, fileId);
+  return {
+    initialPage: s.page ?? 1, initialBookmarks: s.bookmarks ?? [], initialCrops: s.crops ?? {}, initialPageOrder: s.pageOrder ?? null,
+    pieceHref: null, notes: [], hints: null, playback: null, pieceTempo: null, scoreLayout: null, lineBars: null, tempoLines: null,
+    position: null, compare: null, library: null, setlist: null, clef: null, convert: null, notations: [],
+    ...fields,
+  };
+}
+
+/** One field of a part's page state, kept for the next view details. */
+export function postFileState(state: ServiceState, fileId: string, raw: unknown): ServiceReply {
+  const body = (raw ?? {}) as Record<string, unknown>;
+  const fields = ['page', 'crops', 'bookmarks', 'pageOrder'].filter((k) => k in body);
+  if (fields.length !== 1) return json({ error: 'bad_request' }, 400);
+  const s = stateOf(state, fileId);
+  const k = fields[0] as keyof FileState;
+  if (k === 'page') {
+    const p = body.page;
+    if (typeof p !== 'number' || !Number.isInteger(p) || p < 1) return json({ error: 'bad_request' }, 400);
+    s.page = p;
+  } else {
+    s[k] = body[k] as never;
+  }
+  return json({ ok: true });
+}
+
+/** The parts whose page state this module keeps: the fixture parts and the demo's. */
+const keepsState = (slug: string, fileId: string) => !!fileOf(slug, fileId) || (slug === DEMO_SLUG && Object.values(DEMO_FILES).includes(fileId));
+
 function fileOf(slug: string, fileId: string): ViewerFixtureFile | undefined {
   return viewerFixtureFiles.find((f) => f.fileId === fileId && f.slug === slug);
 }
@@ -141,7 +176,8 @@ export default function viewer(r: RouteTable): void {
     const m = membership(req, state);
     if (isReply(m)) return m;
     const f = fileOf(m.orchestra.slug, req.params.fileId);
-    if (!f) return notFound();
+    // another module's part (the demo's, an upload's), else not found in the end
+    if (!f) return undefined;
     const s = stateOf(state, f.fileId);
     // A set list of the 8-page and the 1-page part, for turning between pieces.
     const list = req.query.get('list') ?? '';
@@ -198,31 +234,19 @@ export default function viewer(r: RouteTable): void {
     const m = membership(req, state);
     if (isReply(m)) return m;
     const f = fileOf(m.orchestra.slug, req.params.fileId);
-    if (!f) return notFound();
+    if (!f) return undefined;
     const host = String(req.headers.host ?? '127.0.0.1');
     // The uploaded file has its own signed address.
     const original = req.query.get('original') === '1' ? '?original=1&sig=fixture' : '';
     return json({ url: `http://${host}/storage/viewer/${f.pdf}${original}` });
   });
 
+  // the other parts' files post their state through the module that knows them
   r.post('/api/t/:slug/files/:fileId/state', (req, state) => {
     const m = membership(req, state);
     if (isReply(m)) return m;
-    const f = fileOf(m.orchestra.slug, req.params.fileId);
-    if (!f) return notFound();
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const fields = ['page', 'crops', 'bookmarks', 'pageOrder'].filter((k) => k in body);
-    if (fields.length !== 1) return json({ error: 'bad_request' }, 400);
-    const s = stateOf(state, f.fileId);
-    const k = fields[0] as keyof FileState;
-    if (k === 'page') {
-      const p = body.page;
-      if (typeof p !== 'number' || !Number.isInteger(p) || p < 1) return json({ error: 'bad_request' }, 400);
-      s.page = p;
-    } else {
-      s[k] = body[k] as never;
-    }
-    return json({ ok: true });
+    if (!keepsState(m.orchestra.slug, req.params.fileId)) return undefined;
+    return postFileState(state, req.params.fileId, req.body);
   });
 
   // The orchestra's live position: one record per orchestra, its age from the service's clock.
