@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import type { Correction } from '../shell/jianpu';
 import { BarEditor, type BarEditResult } from './BarEditor';
-import { refusalText } from './CorrectionsPanel';
+import { refusalText } from './CorrectionsParts';
 import { meterOf, type AiTry, type ConversionCorrections, type ConversionLine } from './detail';
 import { barsOf, dynFor, editorSpot, keyBefore, keyHere, refusedFor, savedJianpuFor, savedStartText, type Target } from './guided';
 import { latestReading } from './panelOps';
