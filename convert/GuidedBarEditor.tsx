@@ -4,18 +4,13 @@ import type { ReactElement } from 'react';
 import type { Correction } from '../shell/jianpu';
 import { BarEditor, type BarEditResult } from './BarEditor';
 import { refusalText } from './CorrectionsParts';
-import { meterOf, type AiTry, type ConversionCorrections, type ConversionLine } from './detail';
+import { meterOf, type AiTry } from './detail';
+import type { GuidedLineSource } from './GuidedLine';
 import { barsOf, dynFor, editorSpot, keyBefore, keyHere, refusedFor, savedJianpuFor, savedStartText, type Target } from './guided';
 import { latestReading } from './panelOps';
 import { useConvertTexts } from './texts';
 
-export interface GuidedBarEditorProps {
-  slug: string;
-  sourceFileId: string;
-  jianpuFileId: string | null;
-  bassPart: boolean;
-  fix: ConversionCorrections;
-  line: ConversionLine;
+export interface GuidedBarEditorProps extends GuidedLineSource {
   target: Target;
   list: readonly Correction[];
   readings: Record<string, AiTry[]>;

@@ -2,22 +2,18 @@
 // bar editor or asked of the reader; at the end, convert again with the fixes or publish.
 import { useState, type ReactElement } from 'react';
 import { postAdminActionResult, type ActionRequest } from '../shell/data';
-import { useAppLocale } from '../shell/i18n';
-import { joinList } from '../shell/dates';
-import { useRouter } from '../shell/router';
 import { useKeyboardInset } from '../shell/device';
 import { GuidedOverview, lineFacts } from './GuidedOverview';
 import { GuidedBarEditor } from './GuidedBarEditor';
 import { BarPick, GuidedHeader, LineCard } from './GuidedLine';
 import { GuidedFinished, GuidedProgress, LineActions, MainActions, MoreMenu, PublishAsk } from './GuidedParts';
 import { lineKey, type ConversionCorrections, type ConversionLine } from './detail';
-import {
-  finishBody, finishRefusal, firstOpen, fixesOf, isAnswered, mainAction, mainLabelOf, moveOn, openFlagsOf, openLines, pendingBars, reportStep, rerunMinutes, SENT_WAIT_MS, stepsOf, TOAST_MS, trayOf, unsentBars,
-  type FinishOp,
-} from './guided';
+import { fixesOf, isAnswered, mainAction, mainLabelOf, openFlagsOf, openLines, pendingBars, reportStep, stepsOf, TOAST_MS, trayOf } from './guided';
 import { useBarTarget } from './useBarTarget';
+import { useGuidedFinish } from './useGuidedFinish';
 import { useGuidedKeys } from './useGuidedKeys';
 import { useGuidedProgress } from './useGuidedProgress';
+import { useGuidedSteps } from './useGuidedSteps';
 import { useReaderNote } from './useReaderNote';
 import { useToast } from './useToast';
 import { useConvertTexts } from './texts';
@@ -45,8 +41,6 @@ export interface GuidedCheckProps {
 
 export function GuidedCheck(p: GuidedCheckProps): ReactElement {
   const t = useConvertTexts();
-  const locale = useAppLocale();
-  const router = useRouter();
   const c = p.fix;
   const send = (body: Record<string, unknown>) => postAdminActionResult(p.slug, body as ActionRequest);
   const [busy, setBusy] = useState(false);
@@ -54,16 +48,12 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
   const [toast, setToast] = useToast(TOAST_MS);
   const { answers, list, decided, need, saveInTurn, answer, decideDone } = useGuidedProgress({ ...p, send, onFailed: () => setError(t('lineFailed')) });
   const steps = stepsOf(p.lines, need);
-  const [view, setView] = useState<'overview' | 'line'>('overview');
-  const [step, setStep] = useState(0);
-  const [finished, setFinished] = useState(false);
-  const [pick, setPick] = useState(false);
+  const at = useGuidedSteps(steps, answers, answer);
+  const { view, step, finished, pick, cur, curKey } = at;
   const [asking, setAsking] = useState(false);
   const [more, setMore] = useState(false);
   const inset = useKeyboardInset();
 
-  const cur = steps.length ? steps[Math.min(step, steps.length - 1)] : null;
-  const curKey = cur ? lineKey(cur)! : null;
   const answered = steps.filter((s) => isAnswered(answers[lineKey(s)!])).length;
   const tray = trayOf(c, list);
   const pending = pendingBars(c, list);
@@ -72,65 +62,15 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
   const [mainKey, mainValues] = mainLabelOf(main, { undecided: undecided.length, tray, left: steps.length - answered });
   const mainLabel = t(mainKey, mainValues);
   const note = useReaderNote({ ...p, answer });
-  const bar = useBarTarget({ t, fix: c, conversionId: p.conversionId, line: cur, send, saveInTurn, answer, setBusy, setError, setToast, unpick: () => setPick(false) });
-
-  const lineRight = async () => {
-    if (!cur || !curKey) return;
-    const rest = steps.filter((s) => s !== cur && !isAnswered(answers[lineKey(s)!]));
-    if (answers[curKey] === 'ok') return rest.length ? setStep((i) => moveOn(steps, answers, i)) : setFinished(true);
-    const ok = await answer(cur, 'ok', { verdict: 'ok' });
-    if (!ok) return;
-    if (!rest.length) setFinished(true);
-    else setStep((i) => moveOn(steps, { ...answers, [curKey]: 'ok' }, i));
-  };
-  const start = () => {
-    setView('line');
-    setPick(false);
-    const i = firstOpen(steps, answers);
-    if (i < 0) setFinished(true);
-    else setStep(i);
-  };
-  const go = (d: -1 | 1) => {
-    setPick(false);
-    setStep((i) => Math.min(Math.max(0, i + d), Math.max(0, steps.length - 1)));
-  };
-  useGuidedKeys(view === 'line' && !bar.target && !asking, { lineRight, go });
-
-  const finishing = async (op: FinishOp) => {
-    setBusy(true);
-    setError(null);
-    const r = await send(finishBody(op, p.partId, p.conversionId));
-    setBusy(false);
-    if (!r.ok) return finishRefusal(op, String(r.body.error ?? '')) === 'decided' ? setToast(t('flowAlreadyDecided')) : setError(t('lineFailed'));
-    if (op === 'correctionsRerun') {
-      setToast(t('flowSentOff', { bars: joinList(unsentBars(c, list).map(String), locale), min: rerunMinutes(c.flags.length) }));
-      await new Promise((r) => setTimeout(r, SENT_WAIT_MS));
-    }
-    router.refresh();
-    p.onDone();
-  };
+  const bar = useBarTarget({ t, fix: c, conversionId: p.conversionId, line: cur, send, saveInTurn, answer, setBusy, setError, setToast, unpick: () => at.setPick(false) });
+  const { finishing, decide, leave } = useGuidedFinish({ ...p, t, list, send, setBusy, setError, setToast, decideDone });
+  useGuidedKeys(view === 'line' && !bar.target && !asking, at);
   const runMain = () => {
     if (main === 'send') return void finishing('correctionsRerun');
     if (main === 'publish') return setAsking(true);
-    if (main === 'published') return (router.refresh(), p.onDone());
-    if (main === 'reports') {
-      setFinished(false);
-      setView('line');
-      setPick(false);
-      const i = reportStep(steps, undecided);
-      if (i >= 0) setStep(i);
-      return;
-    }
-    if (view === 'overview') start();
-    else setStep((i) => moveOn(steps, answers, i));
-  };
-  const decide = async (id: string, accept: boolean) => {
-    setBusy(true);
-    const r = await send({ op: 'proposalDecide', proposalId: id, accept });
-    setBusy(false);
-    if (!r.ok) return setError(t('lineFailed'));
-    decideDone(id);
-    router.refresh();
+    if (main === 'published') return leave();
+    if (main === 'reports') return at.backTo(reportStep(steps, undecided));
+    at.onward();
   };
 
   const fixes = fixesOf(c);
@@ -155,14 +95,14 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
             carried={carried}
             fixes={fixes}
             progress={progress}
-            onStart={start}
-            onOpen={(i) => (setView('line'), setStep(i), setFinished(false))}
+            onStart={at.start}
+            onOpen={at.open}
             onFullCompare={p.onFullCompare}
           />
         )}
         {view === 'line' && cur && !finished && (
           <div className="pz-gc-line" data-guided-line={curKey}>
-            <GuidedHeader step={step} steps={steps.length} line={cur} answered={answered} pending={pending.length} onOverview={() => setView('overview')} onGo={go} />
+            <GuidedHeader step={step} steps={steps.length} line={cur} answered={answered} pending={pending.length} onOverview={at.toOverview} onGo={at.go} />
             {progress}
             <LineCard
               {...p}
@@ -190,7 +130,7 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
                 onNote={note.setNote}
                 onSendNote={() => void note.send(cur)}
                 onBar={(b) => bar.openAt(cur, b)}
-                onCancel={() => setPick(false)}
+                onCancel={() => at.setPick(false)}
               />
             )}
           </div>
@@ -206,8 +146,8 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
             mainLabel={mainLabel}
             mainOff={busy || (main !== 'published' && main !== 'reports' && p.state !== 'done' && tray === 0)}
             onMain={runMain}
-            onAgain={() => (setFinished(false), setStep(0))}
-            onOverview={() => (setFinished(false), setView('overview'))}
+            onAgain={at.again}
+            onOverview={at.finishedToOverview}
           />
         )}
       </div>
@@ -224,7 +164,7 @@ export function GuidedCheck(p: GuidedCheckProps): ReactElement {
       {tray > 0 && <p className="pz-gc-tray" data-tray="">{t('flowTray', { n: tray })}</p>}
       <footer className="pz-gc-footer">
         {view === 'line' && cur && !pick && !finished && (
-          <LineActions first={step <= 0} last={step >= steps.length - 1} isOk={answers[curKey!] === 'ok'} onGo={go} onRight={() => void lineRight()} onWrong={() => setPick(true)} />
+          <LineActions first={step <= 0} last={step >= steps.length - 1} isOk={answers[curKey!] === 'ok'} onGo={at.go} onRight={() => void at.lineRight()} onWrong={() => at.setPick(true)} />
         )}
         {(view === 'overview' || tray > 0 || answered === steps.length) && !finished && (
           <MainActions label={mainLabel} off={busy || (main === 'publish' && p.state !== 'done')} onMain={runMain} onMore={() => setMore((o) => !o)} />

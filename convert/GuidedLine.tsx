@@ -45,13 +45,17 @@ export function GuidedHeader(p: GuidedHeaderProps): ReactElement {
   );
 }
 
-export interface LineCardProps {
+/** The line being checked, its conversion and the files its pictures come from. */
+export interface GuidedLineSource {
   slug: string;
   sourceFileId: string;
   jianpuFileId: string | null;
   bassPart: boolean;
   fix: ConversionCorrections;
   line: ConversionLine;
+}
+
+export interface LineCardProps extends GuidedLineSource {
   lineKey: string;
   answer: string | undefined;
   facts: LineFacts;
