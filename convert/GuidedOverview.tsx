@@ -1,7 +1,7 @@
 // The guided check's overview: what needs looking at, the counts, and the list of steps.
 import type { ReactElement, ReactNode } from 'react';
 import { PdfSpot } from '../viewer';
-import { refusalText } from './CorrectionsPanel';
+import { refusalText } from './CorrectionsParts';
 import { lineKey, type ConversionCorrections, type ConversionFlag, type ConversionLine } from './detail';
 import { countByLabel, inLine, isAnswered, openFlagsOf, type Answers, type SentFix } from './guided';
 import { FixChip } from './PinchZoomBox';

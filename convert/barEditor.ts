@@ -185,3 +185,51 @@ export function restCount(text: string): number | null {
   const n = Number(t);
   return n >= 1 && n <= 999 ? n : null;
 }
+
+export type Hairpin = { kind: 'cresc' | 'dim'; from: number };
+type TextOf = [string, Record<string, string | number>?];
+
+/** The hint line's text: a flash first, then what the editor's state asks of you. */
+export function hintOf(m: EditorModel, hairpin: Hairpin | null): TextOf {
+  if (m.text !== null) return ['edTextHint'];
+  if (hairpin) return ['edHairpinHint'];
+  if (m.slurPick) return ['edSlurPick'];
+  if (m.slurHint && m.items.some((x) => x.k === 'note' && x.slurOpen)) return ['edSlurHint'];
+  if (m.chord) return ['edChordAddHint'];
+  if (m.items[m.sel] && chordTag(m.items[m.sel], m.pick)) return ['edChordHint'];
+  return ['edTapHint'];
+}
+
+/** The editor's title: the bar, or the bar a missing one goes before or after. */
+export const titleKey = (insert: EditorModel['insert']): string => (insert === 'before' ? 'edInsertBefore' : insert === 'after' ? 'edInsertAfter' : 'edTitle');
+
+/** The tag under the selected chord: which of its notes the next key changes. */
+export function chordTagText(m: EditorModel, i: number): TextOf | null {
+  if (i !== m.sel) return null;
+  const tag = chordTag(m.items[i], m.pick);
+  if (!tag) return null;
+  return [tag.which === 'low' ? 'edPickLow' : tag.which === 'high' ? 'edPickHigh' : 'edPickMid', { d: tag.d }];
+}
+
+/** The ornament key's label: the ornament of the note it acts on. */
+export function ornamentLabelKey(m: EditorModel): string {
+  const orn = keyTarget(m)?.note.orn;
+  return orn === 'w' ? 'edOrnW' : orn === 'm' ? 'edOrnM' : orn === 's' ? 'edOrnS' : 'edOrn';
+}
+
+/** The finished edit of the keypad or text: the bar itself, or a missing bar with the bar it follows. */
+export function addResult(m: EditorModel, bar: number): { kind: 'jianpu'; text: string } | { kind: 'insert'; after: number; text: string } {
+  const text = currentText(m);
+  return m.insert ? { kind: 'insert', after: m.insert === 'before' ? bar - 1 : bar, text } : { kind: 'jianpu', text };
+}
+
+/** A hairpin press: the first starts it at the cursor's note (at least the first), the second
+ * of the same kind ends it there (none when the end is not after the start). */
+export function hairpinPress(hairpin: Hairpin | null, kind: Hairpin['kind'], n: number): { start: Hairpin } | { send: Hairpin & { to?: number } } {
+  if (!hairpin || hairpin.kind !== kind) return { start: { kind, from: Math.max(1, n) } };
+  return { send: n > hairpin.from ? { kind, from: hairpin.from, to: n } : { kind, from: hairpin.from } };
+}
+
+/** The strip of the page around a spot: the page's width, twice the spot's height. */
+export const stripOf = <S extends { page: number; y: number; h: number }>(spot: S | null) =>
+  spot ? { page: spot.page, x: 0, y: Math.max(0, spot.y - spot.h / 2), w: 1, h: spot.h * 2 } : null;

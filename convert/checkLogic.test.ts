@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { acceptWarnsFirst, backUsesHistory, checkFacts, checkedValue, chosenOctave, clampCheckZoom, footerErrorKey, footerModel, jumpTarget, syncedScroll, waitingFixes } from './checkLogic';
+import {
+  acceptWarnsFirst, backUsesHistory, checkFacts, checkedValue, chosenOctave, clampCheckZoom, footerErrorKey, footerModel, jumpSpots, jumpTarget, mainOperation, setAsideOf, spotInPane, syncedScroll, waitingFixes,
+} from './checkLogic';
 import { conversionDetailOf } from './detail';
 import { flaggedDetail, type DetailOptions } from './testing';
 
@@ -68,4 +70,39 @@ describe('check screen rules', () => {
     expect(syncedScroll(10, 500, 500, 3000, 1000)).toBe(20000);
     expect(jumpTarget({ top: 1000, left: 300, width: 100 }, { height: 800, width: 400 })).toEqual({ top: 760, left: 150 });
   });
+});
+
+describe('the check screen’s operations and jumps', () => {
+  it.each([
+    ['octave', ['partOctave', { partId: 'pt', octave: -1, reconvert: true }]],
+    ['rerunFixes', ['correctionsRerun', { partId: 'pt' }]],
+    ['reconvert', ['partReconvert', { partId: 'pt' }]],
+    ['again', ['convertAgain', { id: 'cv', checked: true }]],
+  ] as const)('the main button in state %s sends %j', (main, want) => expect(mainOperation(main, { partId: 'pt' }, 'cv', -1, true)).toEqual(want));
+
+  const box = { x: 0.1, y: 0.2, w: 0.3, h: 0.1 };
+  const jp = { page: 1, x: 0.5, y: 0.5, w: 0.1, h: 0.1 };
+  const dual = { page: 4, x: 0, y: 0, w: 1, h: 0.2 };
+  it.each([
+    ['both panes', { page: 2, box, jp, dual }, { dual: false, originalIsSource: true }, [['orig', { page: 2, ...box }], ['jp', jp]]],
+    ['a flag on page 0', { page: 0, box, jp: undefined }, { dual: false, originalIsSource: true }, [['orig', { page: 0, ...box }]]],
+    ['the treble copy shown: not on the original', { page: 2, box, jp }, { dual: false, originalIsSource: false }, [['jp', jp]]],
+    ['the dual pages', { page: 2, box, jp, dual }, { dual: true, originalIsSource: true }, [['dual', dual]]],
+    ['the dual pages, no dual spot', { page: 2, box, jp }, { dual: true, originalIsSource: true }, []],
+  ])('a jump lights %s', (_, flag, view, want) => {
+    expect(jumpSpots(flag as Parameters<typeof jumpSpots>[0], view).map((x) => [x.pane, x.spot])).toEqual(want);
+  });
+
+  it('a spot is placed in the pane’s scrolled content, whatever the page’s offset on screen', () => {
+    const page = { top: 130, left: 17, width: 400, height: 600 };
+    const pane = { top: 100, left: 7, width: 420, height: 700 };
+    expect(spotInPane({ page: 0, x: 0.25, y: 0.5, w: 0.5, h: 0.1 }, page, pane, { top: 900, left: 40 })).toEqual({ top: 1230, left: 150, width: 200, height: 60 });
+  });
+
+  it.each([
+    [null, 'plain'],
+    [{ id: 'n', state: 'done' }, 'newer'],
+    [{ id: 'n', state: 'failed' }, 'newer'],
+    [{ id: 'n', state: 'running' }, 'running'],
+  ] as const)('set aside with a newer %j: %s', (newer, want) => expect(setAsideOf(newer as Parameters<typeof setAsideOf>[0])).toBe(want));
 });

@@ -1,7 +1,7 @@
 // The check screen's rules that need no screen: zoom steps, the back target, waiting fixes, line
 // answers, scroll sync, and what the footer offers.
 import { isUnverifiedStatus } from '../shell/jianpu';
-import { hasUnsentFixes, isFinishedState, lineKey, type ConversionDetail } from './detail';
+import { hasUnsentFixes, isFinishedState, lineKey, type ConversionDetail, type ConversionFlag } from './detail';
 
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 4;
@@ -113,3 +113,38 @@ export function jumpTarget(box: { top: number; left: number; width: number }, pa
 
 /** Open flags: undecided, not the reader's own fixes. */
 export const openFlags = (d: ConversionDetail) => (d.corrections?.flags ?? []).filter((f) => f.state === null && f.kind !== 'fixed');
+
+/** The footer's main operation and what it sends. */
+export function mainOperation(main: MainAction, d: Pick<ConversionDetail, 'partId'>, id: string, octave: number, checked: boolean): [string, Record<string, unknown>] {
+  if (main === 'octave') return ['partOctave', { partId: d.partId, octave, reconvert: true }];
+  if (main === 'rerunFixes') return ['correctionsRerun', { partId: d.partId }];
+  if (main === 'reconvert') return ['partReconvert', { partId: d.partId }];
+  return ['convertAgain', { id, checked }];
+}
+
+export type Pane = 'orig' | 'jp' | 'dual';
+export type PageBox = { page: number; x: number; y: number; w: number; h: number };
+
+/** The panes a flag's jump lights up, each with the spot on its page. */
+export function jumpSpots(
+  flag: Pick<ConversionFlag, 'page' | 'box' | 'jp' | 'dual'>,
+  view: { dual: boolean; originalIsSource: boolean },
+): { pane: Pane; spot: PageBox }[] {
+  if (view.dual) return flag.dual ? [{ pane: 'dual', spot: flag.dual }] : [];
+  const out: { pane: Pane; spot: PageBox }[] = [];
+  if (flag.page !== null && flag.box && view.originalIsSource) out.push({ pane: 'orig', spot: { page: flag.page, ...flag.box } });
+  if (flag.jp) out.push({ pane: 'jp', spot: flag.jp });
+  return out;
+}
+
+type Rect = { top: number; left: number; width: number; height: number };
+/** A spot of a page as a box in its pane's scrolled content. */
+export function spotInPane(spot: PageBox, page: Rect, pane: Rect, scroll: { top: number; left: number }): { top: number; left: number; width: number; height: number } {
+  return { top: page.top - pane.top + scroll.top + spot.y * page.height, left: page.left - pane.left + scroll.left + spot.x * page.width, width: spot.w * page.width, height: spot.h * page.height };
+}
+
+/** Why the conversion was set aside, as the banner says it. */
+export function setAsideOf(newer: ConversionDetail['newer']): 'newer' | 'running' | 'plain' {
+  if (!newer) return 'plain';
+  return newer.state === 'done' || newer.state === 'failed' ? 'newer' : 'running';
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Correction } from '../shell/jianpu';
 import { conversionDetailOf, type ConversionFlag } from './detail';
 import {
-  cantNote, countByLabel, dynFor, flagChipGroups, inJianpu, keyBefore, keyHere, readingMark, refusedFor, savedJianpuFor, savedStartText, mainAction, meterNote, moveOn, nextFlag, pageKeyTaken, sameRecord, saveList, sideList,
+  answerBack, cantNote, countByLabel, dynFor, editorSpot, finishBody, finishRefusal, mainLabelOf, noteArrived, noteProgressOf, noteSentText, reportsIn, reportStep, flagChipGroups, inJianpu, keyBefore, keyHere, readingMark, refusedFor, savedJianpuFor, savedStartText, mainAction, meterNote, moveOn, nextFlag, pageKeyTaken, sameRecord, saveList, sideList,
   stepsOf, trayOf, unsentBars,
 } from './guided';
 import { flaggedDetail } from './testing';
@@ -170,4 +170,79 @@ describe('reading marks', () => {
   ])('%s', (_, tries, own, sent, want) => {
     expect(readingMark(tries, own, sent)).toBe(want);
   });
+});
+
+describe('the main button and the finish', () => {
+  it.each([
+    ['reports', ['flowReportsLeft', { n: 2 }]],
+    ['published', ['flowPublished']],
+    ['send', ['flowSend', { n: 3 }]],
+    ['continue', ['flowContinue', { n: 4 }]],
+    ['publish', ['flowPublish']],
+  ] as const)('%s reads %j', (main, want) => expect(mainLabelOf(main, { undecided: 2, tray: 3, left: 4 })).toEqual(want));
+
+  it('a re-run names the part, every other finish the conversion as checked', () => {
+    expect(finishBody('correctionsRerun', 'pt', 'cv')).toEqual({ op: 'correctionsRerun', partId: 'pt' });
+    expect(finishBody('convertAccept', 'pt', 'cv')).toEqual({ op: 'convertAccept', id: 'cv', checked: true });
+  });
+
+  it.each([
+    ['convertAccept', 'accepted', 'decided'],
+    ['convertReject', 'not_ready', 'decided'],
+    ['convertReject', 'offline', 'failed'],
+    ['convertAgain', 'decided', 'failed'],
+    ['correctionsRerun', 'accepted', 'failed'],
+  ] as const)('%s refused with %s: %s', (op, word, want) => expect(finishRefusal(op, word)).toBe(want));
+});
+
+describe('reports and answers', () => {
+  const lines = c.lines!;
+  const report = (id: string, bar: number) => ({ id, by: 'Mei Ling', correction: { bar } }) as (typeof c.proposals)[number];
+  it('a report belongs to the line holding its bar until it is decided', () => {
+    const line = lines.find((l) => l.from !== null && l.from <= 4 && (l.to ?? l.from) >= 4)!;
+    expect(reportsIn([report('a', 4), report('b', 999)], new Set(), line).map((x) => x.id)).toEqual(['a']);
+    expect(reportsIn([report('a', 4)], new Set(['a']), line)).toEqual([]);
+    expect(reportStep(lines, [report('a', 4)])).toBe(lines.indexOf(line));
+    expect(reportStep(lines, [report('b', 999)])).toBe(-1);
+  });
+  it.each([
+    ['an earlier answer comes back', { '4': 'ok' }, 'wrong:notes', { '4': 'wrong:notes' }],
+    ['a first answer goes', {}, undefined, {}],
+  ])('a refused answer: %s', (_, before, was, want) => expect(answerBack({ ...before, '4': 'ok' }, '4', was)).toEqual(want));
+});
+
+describe('the reader’s note progress', () => {
+  const sentAt = Date.parse('2027-01-01T10:00:00Z');
+  const now = sentAt + 60_000;
+  const line = { ms: [3, 4], from: 4, to: 5, page: 0, box: { x: 0, y: 0, w: 1, h: 1 }, jp: [], wholeLine: false };
+  const flag = (id: string, m: number, code: string, crop?: string) => ({ id, m, bar: m + 1, kind: 'other', code, state: null, ...(crop ? { crop } : {}) }) as unknown as ConversionFlag;
+  const flags = [flag('a', 3, 'line_notes', 'a.png'), flag('b', 4, 'line_notes'), flag('c', 4, 'rhythm_underfill'), flag('d', 9, 'line_notes')];
+  const tried = (at: number) => [{ jianpu: '1 2', at: new Date(at).toISOString() }];
+  it.each([
+    ['nothing read yet', {}, { done: 0, all: 2, pictures: 1 }, false, ['flowNotePreparing', { done: 1, all: 2 }]],
+    ['a reading from before the note does not count', { a: tried(sentAt - 5000) }, { done: 0, all: 2, pictures: 1 }, false, ['flowNotePreparing', { done: 1, all: 2 }]],
+    ['one of two read', { a: tried(sentAt + 1000) }, { done: 1, all: 2, pictures: 1 }, false, ['flowNoteReading', { done: 1, all: 2 }]],
+    ['both read', { a: tried(sentAt + 1000), b: tried(sentAt) }, { done: 2, all: 2, pictures: 1 }, true, ['flowNoteReading', { done: 2, all: 2 }]],
+  ])('%s', (_, tries, want, arrived, text) => {
+    const n = noteProgressOf({ flags, ai: { ...c.ai, tries } }, line, sentAt, now);
+    expect(n).toEqual(want);
+    expect(noteArrived(n)).toBe(arrived);
+    expect(noteSentText(n)).toEqual(text);
+  });
+  it('a line without line flags never arrives, and before the first poll the note reads as sent', () => {
+    expect(noteArrived({ done: 0, all: 0, pictures: 0 })).toBe(false);
+    expect(noteSentText(null)).toEqual(['flowNoteSent']);
+  });
+});
+
+describe('where the bar editor looks', () => {
+  const line = { page: 2, box: { x: 0.1, y: 0.2, w: 0.8, h: 0.1 } };
+  const cell = { x: 0.5, y: 0.2, w: 0.2, h: 0.1 };
+  it.each([
+    ['the flag’s own box', { page: 3, box: { x: 0.3, y: 0.4, w: 0.1, h: 0.1 } }, cell, { page: 3, x: 0.3, y: 0.4, w: 0.1, h: 0.1 }],
+    ['a flag on page 0 keeps its page', { page: 0, box: { x: 0.3, y: 0.4, w: 0.1, h: 0.1 } }, undefined, { page: 0, x: 0.3, y: 0.4, w: 0.1, h: 0.1 }],
+    ['around the cell, widened', { page: null }, cell, { page: 2, x: 0.38, y: 0.2, w: 0.44000000000000006, h: 0.1 }],
+    ['the cell near the edge stays on the page', undefined, { x: 0.05, y: 0.2, w: 0.6, h: 0.1 }, { page: 2, x: 0, y: 0.2, w: 1, h: 0.1 }],
+    ['the whole line', undefined, undefined, { page: 2, ...line.box }],
+  ])('%s', (_, flag, cl, want) => expect(editorSpot(flag as Parameters<typeof editorSpot>[0], cl, line)).toEqual(want));
 });

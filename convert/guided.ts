@@ -1,7 +1,7 @@
 // The guided check's rules: which lines are steps, answers, the tray, the main action, the next
 // flag after a save, keys in force, the reader's note hints. Pure.
 import { mergeCorrections, transposeBarText, type Correction } from '../shell/jianpu';
-import { lineKey, type AiTry, type ConversionCorrections, type ConversionFlag, type ConversionLine } from './detail';
+import { lineKey, type AiTry, type Box, type ConversionCorrections, type ConversionFlag, type ConversionLine } from './detail';
 import { displayJianpu } from './linePictures';
 
 export type Answers = Record<string, string>;
@@ -248,4 +248,63 @@ export function readingMark(tries: readonly AiTry[], flagJianpu: string | undefi
   if (!newest) return null;
   const earlier = withText.filter((x) => !fresh(x)).pop()?.jianpu ?? flagJianpu;
   return earlier !== undefined && bare(earlier) === bare(newest.jianpu!) ? 'same' : 'new';
+}
+
+/** The main button's text: its catalog key and values. */
+export function mainLabelOf(main: MainKind, n: { undecided: number; tray: number; left: number }): [string, Record<string, number>?] {
+  if (main === 'reports') return ['flowReportsLeft', { n: n.undecided }];
+  if (main === 'published') return ['flowPublished'];
+  if (main === 'send') return ['flowSend', { n: n.tray }];
+  if (main === 'continue') return ['flowContinue', { n: n.left }];
+  return ['flowPublish'];
+}
+
+export type FinishOp = 'correctionsRerun' | 'convertAccept' | 'convertReject' | 'convertAgain';
+export const finishBody = (op: FinishOp, partId: string, conversionId: string): Record<string, unknown> =>
+  op === 'correctionsRerun' ? { op, partId } : { op, id: conversionId, checked: true };
+/** A refused finish: a decision someone else already made is told as such, the rest as a failure. */
+export const finishRefusal = (op: FinishOp, word: string): 'decided' | 'failed' =>
+  (op === 'convertAccept' || op === 'convertReject') && /not_ready|accepted|decided/.test(word) ? 'decided' : 'failed';
+/** The re-run's expected wait in minutes, by the number of flags. */
+export const rerunMinutes = (flags: number): string => (flags > 40 ? '20–60' : '5–20');
+
+type Proposal = ConversionCorrections['proposals'][number];
+/** The reports of the line not decided yet. */
+export const reportsIn = (proposals: readonly Proposal[], decided: ReadonlySet<string>, l: ConversionLine): Proposal[] =>
+  proposals.filter((x) => !decided.has(x.id) && inLine(l, x.correction.bar));
+/** The first step with a report not decided yet, or -1. */
+export const reportStep = (steps: readonly ConversionLine[], undecided: readonly Proposal[]): number => steps.findIndex((s) => undecided.some((x) => inLine(s, x.correction.bar)));
+
+/** Answers with one answer put back as it was before (none: taken out). */
+export function answerBack(a: Answers, key: string, before: string | undefined): Answers {
+  const n = { ...a };
+  if (before === undefined) delete n[key];
+  else n[key] = before;
+  return n;
+}
+
+export interface NoteProgress {
+  done: number;
+  all: number;
+  pictures: number;
+}
+/** How far the reader is with a note on a line: its line flags, those read again since it was sent (in the last 20 minutes), those with a picture. */
+export function noteProgressOf(fresh: Pick<ConversionCorrections, 'flags' | 'ai'>, l: ConversionLine, sentAt: number, now: number): NoteProgress {
+  const flags = fresh.flags.filter((f) => f.m !== undefined && l.ms.includes(f.m) && f.code.startsWith('line_'));
+  const read = flags.filter((f) => (fresh.ai.tries[f.id] ?? []).some((x) => x.jianpu && x.at && Date.parse(x.at) >= now - 20 * 60_000 && Date.parse(x.at) >= sentAt - 1000));
+  return { done: read.length, all: flags.length, pictures: flags.filter((f) => f.crop).length };
+}
+export const noteArrived = (n: NoteProgress): boolean => n.all > 0 && n.done === n.all;
+/** The sent note's text: sent, pictures being made, or being read. */
+export function noteSentText(n: NoteProgress | null): [string, Record<string, number>?] {
+  if (!n) return ['flowNoteSent'];
+  if (n.done === 0 && n.pictures < n.all) return ['flowNotePreparing', { done: n.pictures, all: n.all }];
+  return ['flowNoteReading', { done: n.done, all: n.all }];
+}
+
+/** The part of the page the bar editor shows: the flag's box, else around the cell, else the line. */
+export function editorSpot(flag: Pick<ConversionFlag, 'page' | 'box'> | undefined, cell: Box | undefined, l: Pick<ConversionLine, 'page' | 'box'>): { page: number } & Box {
+  if (flag?.page != null && flag.box) return { page: flag.page, ...flag.box };
+  if (cell) return { page: l.page, x: Math.max(0, cell.x - 0.6 * cell.w), y: cell.y, w: Math.min(1, 2.2 * cell.w), h: cell.h };
+  return { page: l.page, ...l.box };
 }

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Correction } from '../shell/jianpu';
 import { conversionDetailOf, type ConversionFlag } from './detail';
-import { autoFix, beatCheck, editorCanSave, markRightOps, otherChanges, refusalOf, removeOps, saveEditorOps, takeReadingOps, takeTimeOps, type EditorState } from './panelOps';
+import {
+  autoFix, beatCheck, changedSinceSent, editorCanSave, editorOfFlag, flagRowFacts, markRightOps, otherChanges, panelFlags, refusalOf, removeOps, saveEditorOps, takeReadingOps, takeTimeOps, typedBar, withChange,
+  type EditorState,
+} from './panelOps';
 import { flaggedDetail } from './testing';
 
 const ids = { partId: 'part', conversionId: 'conv' };
@@ -72,4 +75,43 @@ describe('panel operation lists', () => {
     ['1 2 3', null, null],
     ['', '4/4', null],
   ])('beats of %j in %s', (v, meter, ok) => expect(beatCheck(v, meter)?.ok ?? null).toBe(ok));
+});
+
+describe('the panel’s rows and editor', () => {
+  it('flags to look at come by bar, the reader’s own fixes apart, the answered counted', () => {
+    const { toCheck, autos, looked } = panelFlags([{ ...flag('f-pitch-9'), state: 'ok' }, ...copy.flags.filter((f) => f.id !== 'f-pitch-9')]);
+    expect(toCheck.map((f) => f.bar)).toEqual([6, 9, 14]);
+    expect(autos.map((f) => f.id)).toEqual([auto.id]);
+    expect(looked).toBe(1);
+  });
+
+  it.each([
+    ['nothing saved or sent', [], null, false],
+    ['saved as sent', [{ bar: 2, jianpu: '1' }], [{ bar: 2, jianpu: '1' }], false],
+    ['saved, none sent', [{ bar: 2, jianpu: '1' }], null, true],
+    ['saved after the send', [{ bar: 2, jianpu: '2' }], [{ bar: 2, jianpu: '1' }], true],
+  ] as [string, Correction[], Correction[] | null, boolean][])('changed since sent: %s', (_, part, sent, want) => expect(changedSinceSent({ part, sent })).toBe(want));
+
+  it('Fix opens on the flag’s own saved entry, else on its reading; another kind starts from the reading or empty', () => {
+    const e = editorOfFlag([], rhythm);
+    expect(e).toEqual({ row: rhythm.id, bar: 6, m: 5, flagId: rhythm.id, reading: '1 - - 0', change: 'jianpu', value: '1 - - 0' });
+    expect(editorOfFlag([{ id: rhythm.id, bar: 6, m: 5, jianpu: '5 5 5 5' }], rhythm).value).toBe('5 5 5 5');
+    expect(withChange({ ...e, value: 'typed' }, 'dyn')).toMatchObject({ change: 'dyn', value: '' });
+    expect(withChange({ ...e, change: 'dyn', value: 'p' }, 'jianpu')).toMatchObject({ change: 'jianpu', value: '1 - - 0' });
+  });
+
+  it.each([
+    ['12', 12],
+    ['1a2', 12],
+    ['', 0],
+    ['x', 0],
+  ])('the bar typed %j is %d', (text, want) => expect(typedBar(text)).toBe(want));
+
+  it('a row’s facts: the AI box shows for a cropped flag or a reading; the tries left; the time taken', () => {
+    const r = flagRowFacts(copy, [{ id: `${rhythm.id}-time`, bar: 6, time: '3/4' }], rhythm);
+    expect(r).toMatchObject({ isAuto: false, latest: '1 - - 0', left: 3, showAi: true, canPicture: true, auto: null });
+    expect(r.timeSaved?.time).toBe('3/4');
+    expect(flagRowFacts({ ...copy, ai: { ...copy.ai, on: false } }, [], flag('f-pitch-9')).showAi).toBe(false);
+    expect(flagRowFacts(copy, [], auto)).toMatchObject({ isAuto: true, showAi: false, auto: { from: 'b7 5 4', to: 'b7 5 4 2', undone: false } });
+  });
 });

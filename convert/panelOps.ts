@@ -1,5 +1,5 @@
 // The corrections panel's operation lists and readings, built on the saved list of its copy.
-import { beatsPerBar, countBarBeats, mergeCorrections, type Correction, type CorrectionKind } from '../shell/jianpu';
+import { beatsPerBar, countBarBeats, mergeCorrections, proposedFix, type Correction, type CorrectionKind } from '../shell/jianpu';
 import type { ActionRequest } from '../shell/data';
 import type { ConversionCorrections, ConversionFlag, CorrectionResult } from './detail';
 
@@ -122,4 +122,44 @@ export function beatCheck(value: string, meter: string | null): { ok: boolean; g
   const got = countBarBeats(value);
   if (want === null || got === null) return null;
   return { ok: Math.abs(got - want) < 0.01, got: Math.round(got * 100) / 100, want, meter };
+}
+
+/** The editor as a flag's Fix opens it: the flag's own saved entry, else its reading, by the flag's kind. */
+export function editorOfFlag(saved: readonly Correction[], f: ConversionFlag): EditorState {
+  const start = proposedFix(flagCorrections(saved, f)[0], f.jianpu, f.kind);
+  return { row: f.id, bar: f.bar, m: f.m ?? null, flagId: f.id, reading: f.jianpu ?? null, change: start.kind, value: start.value };
+}
+/** The editor of a fix of any bar, before its bar is typed. */
+export const newBarEditor = (): EditorState => ({ row: 'new', bar: 0, m: null, flagId: null, reading: null, change: 'jianpu', value: '' });
+/** Another kind of change: a `jianpu` change starts from the reading, the others empty. */
+export const withChange = (e: EditorState, change: CorrectionKind): EditorState => ({ ...e, change, value: change === 'jianpu' ? e.reading ?? '' : '' });
+/** The bar typed for a fix of any bar: its digits, 0 for none. */
+export const typedBar = (text: string): number => Number(text.replace(/\D/g, '') || 0);
+
+/** The flags to look at, the reader's own fixes, and how many of the first were answered. */
+export function panelFlags(flags: readonly ConversionFlag[]): { toCheck: ConversionFlag[]; autos: ConversionFlag[]; looked: number } {
+  const all = flagsInOrder(flags);
+  const toCheck = all.filter((f) => f.kind !== 'fixed');
+  return { toCheck, autos: all.filter((f) => f.kind === 'fixed'), looked: toCheck.filter((f) => f.state !== null).length };
+}
+/** The saved list differs from the one last sent. */
+export const changedSinceSent = (copy: Pick<ConversionCorrections, 'part' | 'sent'>): boolean => JSON.stringify(copy.part) !== JSON.stringify(copy.sent ?? []);
+
+/** What a flag's row shows: its own fix, its readings and tries, what may be taken. */
+export function flagRowFacts(copy: ConversionCorrections, saved: readonly Correction[], f: ConversionFlag) {
+  const isAuto = f.kind === 'fixed';
+  const latest = latestReading(copy, f.id);
+  const tries = copy.ai.tries[f.id] ?? [];
+  return {
+    isAuto,
+    own: flagCorrections(saved, f)[0] as Correction | undefined,
+    latest,
+    tries,
+    left: copy.ai.max - tries.length,
+    showAi: latest !== null || (copy.ai.on && !!f.crop && !f.proposal && !isAuto),
+    lastTry: tries[tries.length - 1] as (typeof tries)[number] | undefined,
+    timeSaved: saved.find((c) => c.id === `${f.id}-time` && c.bar === f.bar),
+    canPicture: !!(f.crop || (f.box && f.page !== null) || (f.jp && copy.files.result)),
+    auto: isAuto ? autoFix(f, saved) : null,
+  };
 }
