@@ -181,6 +181,8 @@ describe('marking mode', () => {
     const p = await pen(page);
     await p.stroke(await line(page, 1, [0.2, 0.3], [0.6, 0.3], 3));
     await p.stroke(await line(page, 1, [0.2, 0.5], [0.6, 0.5], 3));
+    // both on the service first, so the empty page read next is the clearing's
+    await until(page1, (l) => l.length === 2, 'both strokes saved');
     expect(await page.$('[data-mark-clear]')).toBeNull();
     await page.click('[data-tool="eraser"]');
     await page.click('[data-mark-clear]');
