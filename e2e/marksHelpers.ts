@@ -116,7 +116,11 @@ export function marksBrowser(): { open(opts?: OpenOptions): Promise<Page> } {
       if (opts.clock) await page.clock.install();
       await mountEntry(page, ENTRY);
       await page.evaluate(([f, locale]) => window.__openViewer({ fileId: f, locale }), [P8, opts.locale] as const);
-      await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+      // ready, and the automatic trim known: the pages are laid out for good before a point is aimed at
+      await page.waitForFunction(() => {
+        const v = document.querySelector('[data-viewer]');
+        return v?.getAttribute('data-status') === 'ready' && v.getAttribute('data-trim') !== 'scanning';
+      });
       await page.waitForSelector('[data-ink]');
       if (!opts.marking) return page;
       await markingOn(page);

@@ -48,7 +48,8 @@ describe('tools', () => {
     await page.click('[data-tool="eraser"]');
     await f.stroke(await line(page, 1, [0.4, 0.5], [0.6, 0.5], 6));
     await done(page);
-    const left = await until(page1, (l) => l.length === 1, 'the crossed stroke erased');
+    // the first stroke alone may have been saved on its way: the one left is the short one
+    const left = await until(page1, (l) => l.length === 1 && (l[0].p?.[0] ?? 1) < 0.4, 'the crossed stroke erased');
     expect(left[0].p?.[0]).toBeCloseTo(0.3, 2);
   });
 
@@ -67,7 +68,8 @@ describe('tools', () => {
     await f.stroke([at, [at[0] + 5, at[1] + 20], [at[0] + 10, at[1] + 60]]);
     await f.tap(...(await clientOf(page, 1, 0.28, 0.15)));
     await done(page);
-    const list = await until(page1, (l) => l.length === 14, '14 stamps');
+    // the page's earlier saves may still land first: only the last edit leaves the second stamp out
+    const list = await until(page1, (l) => l.length === 14 && !l.some((m) => m.v === stamps[1]), 'the second stamp deleted');
     expect(list.map((m) => m.v)).toEqual([stamps[0], ...stamps.slice(2)]);
     expect(list[0].y).toBeGreaterThan(0.17);
   });
@@ -179,6 +181,8 @@ describe('marking mode', () => {
     const p = await pen(page);
     await p.stroke(await line(page, 1, [0.2, 0.3], [0.6, 0.3], 3));
     await p.stroke(await line(page, 1, [0.2, 0.5], [0.6, 0.5], 3));
+    // both on the service first, so the empty page read next is the clearing's
+    await until(page1, (l) => l.length === 2, 'both strokes saved');
     expect(await page.$('[data-mark-clear]')).toBeNull();
     await page.click('[data-tool="eraser"]');
     await page.click('[data-mark-clear]');

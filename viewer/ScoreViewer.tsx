@@ -700,6 +700,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
         data-zoom={zoom}
         data-two={layout.twoUp ? '1' : '0'}
         data-bars={barsShown ? '1' : '0'}
+        data-trim={settings.trim ? (trim ? 'known' : 'scanning') : 'off'}
         data-cmp-side={compare.side ?? undefined}
         style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: stage ? stageBackground : viewerBackground, userSelect: 'none' }}
       >
