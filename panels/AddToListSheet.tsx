@@ -14,7 +14,7 @@ export const ADDED_CLOSE_MS = 700;
 
 export function AddToListSheet({ slug, packageId, onClose }: { slug: string; packageId: string; onClose(): void }): ReactElement {
   const p = useText('panel');
-  const { data } = useScreenData(setlistsPath(slug), readSetlists);
+  const { data, status } = useScreenData(setlistsPath(slug), readSetlists);
   const [added, setAdded] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -37,7 +37,7 @@ export function AddToListSheet({ slug, packageId, onClose }: { slug: string; pac
       <div className="pz-list-sheet" role="dialog" aria-labelledby="pz-which-list" onClick={(e) => e.stopPropagation()}>
         <h3 id="pz-which-list">{p('whichList')}</h3>
         {!data ? (
-          <ScreenStatusText />
+          <ScreenStatusText status={status} />
         ) : data.lists.length === 0 ? (
           <p className="pz-muted">{p('listEmpty')}</p>
         ) : (

@@ -114,7 +114,7 @@ export function MyScoresScreen({ slug, tab, current, canProgramme }: MyScoresPro
     setOrderTick((n) => n + 1);
   });
 
-  if (!data) return <ScreenStatusText />;
+  if (!data) return <ScreenStatusText status={home.status} />;
 
   const concertTab = data.concerts.find((c) => c.id === tab) ?? null;
   const selected = concertTab ?? (tab === 'all' ? (data.concerts[0] ?? null) : null);
