@@ -26,9 +26,10 @@ import { PlayBadge } from '../tools';
 import { openNextAtFirstPage, viewFileId } from '../viewer';
 import type { AdminParts } from './adminParts';
 import { setlistsPath, poolPath } from './api';
-import { editorPool, localListItems, newestKeptByPiece, type HeldPiece, type SetlistItem } from './lists';
+import { carryList, editorPool, localListItems, newestKeptByPiece, type HeldPiece, type SetlistItem } from './lists';
 import { programmeOpFor, programmeView } from './programme';
 import { readPool } from './records';
+import { onKeepPassEnd } from './OfflineKeeper';
 import { SetlistEditor, useEditorLabels } from './SetlistEditor';
 import type { ListEditOp } from './setlistEdit';
 import { readSetlists, type SetlistsData } from './setlistRecords';
@@ -107,9 +108,13 @@ export function SetlistsScreen({ slug, open, current, orchestra, canProgramme, a
 
   useEffect(() => {
     void reload();
-    void listFiles()
-      .then((files) => setHeld(newestKeptByPiece(files as never, slug)))
-      .catch(() => null);
+    const readHeld = () =>
+      void listFiles()
+        .then((files) => setHeld(newestKeptByPiece(files as never, slug)))
+        .catch(() => null);
+    readHeld();
+    // on a fresh start nothing may be kept yet: the keeper's pass brings the pieces
+    const offPass = onKeepPassEnd(readHeld);
     const on = () => {
       setOnline(true);
       void flush();
@@ -119,6 +124,7 @@ export function SetlistsScreen({ slug, open, current, orchestra, canProgramme, a
     window.addEventListener('offline', off);
     if (!isOffline()) void flush();
     return () => {
+      offPass();
       window.removeEventListener('online', on);
       window.removeEventListener('offline', off);
     };
@@ -318,8 +324,9 @@ export function SetlistsScreen({ slug, open, current, orchestra, canProgramme, a
                   onClick={() => {
                     // a link from the service is followed only when it is an in-app path
                     if (!isSafeInAppPath(it.href)) return;
-                    openNextAtFirstPage(it.href, current);
-                    navigate(it.href);
+                    const href = carryList(it.href, list.id);
+                    openNextAtFirstPage(href, current);
+                    navigate(href);
                   }}
                 >
                   <span className="pz-home-num">{i + 1}</span>
