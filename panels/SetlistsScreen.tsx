@@ -87,6 +87,15 @@ export function SetlistsScreen({ slug, open, current, orchestra, canProgramme, a
   // a concert list open for a member who manages programmes: the programme itself is read
   const programmeOpen = canProgramme && !!admin && !!open && !/^(s-|local-)/.test(open);
   const concertsRecord = useScreenData(programmeOpen ? admin!.concerts.path(slug) : null, admin?.concerts.read);
+  // the programme editor drawn anew (its rows from the record) after a refused change, and again
+  // once the record read after it has arrived
+  const [programmeDraw, setProgrammeDraw] = useState(0);
+  const undoing = useRef(false);
+  useEffect(() => {
+    if (!undoing.current || concertsRecord.stale) return;
+    undoing.current = false;
+    setProgrammeDraw((n) => n + 1);
+  }, [concertsRecord.data, concertsRecord.stale]);
 
   const reload = useCallback(async () => {
     const lists = await localLists(slug).catch(() => [] as SetlistRecord[]);
@@ -192,11 +201,21 @@ export function SetlistsScreen({ slug, open, current, orchestra, canProgramme, a
       .catch(() => null);
   };
 
-  /** Sends one programme change after the edits before it; its reply is not looked at. */
+  /** Sends one programme change after the edits before it. A change the service did not take is
+   * said, and the editor shows the programme as the service holds it. */
   const changeProgramme = (programmeId: string, op: ListEditOp) => {
     const req = programmeOpFor(programmeId, op);
     if (!req) return;
-    chain.current = chain.current.then(() => postAdminAction(slug, req)).catch(() => null);
+    chain.current = chain.current
+      .then(() => postAdminAction(slug, req))
+      .then((r) => {
+        if (!r.error) return;
+        showToast(p('saveFailed'));
+        undoing.current = true;
+        setProgrammeDraw((n) => n + 1);
+        refresh();
+      })
+      .catch(() => null);
   };
 
   const create = (name: string) => {
@@ -380,6 +399,7 @@ export function SetlistsScreen({ slug, open, current, orchestra, canProgramme, a
       )}
       {editing && programme && concertsRecord.data && (
         <SetlistEditor
+          key={programmeDraw}
           fixed
           name={list.name}
           items={programme.rows}
