@@ -128,7 +128,7 @@ export function PieceMedia({ slug, packageId, media, canManage, searchOn, query 
                 <details>
                   <summary>{m('sectionsLabel')}</summary>
                   <ActionForm action={saveSectionsAction(slug, rec.id, refresh)} submitLabel={m('save')} tone="quiet">
-                    <label className="pz-field">
+                    <label className="pz-media-field">
                       <span>{m('sectionsLabel')}</span>
                       <input name="sections" defaultValue={sectionsText(rec.sections)} maxLength={300} />
                     </label>
@@ -234,7 +234,7 @@ export function MediaSearch({ slug, packageId, searchOn, query }: { slug: string
             void search();
           }}
         >
-          <label className="pz-field">
+          <label className="pz-media-field">
             <span className="pz-visually-hidden">{m('search')}</span>
             <input value={q} maxLength={100} placeholder={m('searchPh')} aria-label={m('search')} onChange={(e) => setQ(e.target.value)} />
           </label>
@@ -275,7 +275,7 @@ export function MediaSearch({ slug, packageId, searchOn, query }: { slug: string
         </p>
       )}
       <ActionForm action={addMediaAction(slug, packageId, refresh)} submitLabel={m('pasteBtn')} tone="quiet">
-        <label className="pz-field">
+        <label className="pz-media-field">
           <span>{m('paste')}</span>
           <input name="url" type="url" inputMode="url" required placeholder="https://youtu.be/…" />
         </label>
