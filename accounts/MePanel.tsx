@@ -139,7 +139,7 @@ export function MePanel({ slug }: { slug?: string | null }) {
         <ListRow
           icon="mail"
           label={t('meContact')}
-          right={supportAddress}
+          sub={supportAddress}
           chev
           onClick={() => void openLink(`mailto:${supportAddress}?subject=${encodeURIComponent('谱舟')}`)}
         />
