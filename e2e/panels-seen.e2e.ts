@@ -66,3 +66,23 @@ describe('after the network is gone', () => {
     expect(await page.locator('[data-fault]').count()).toBe(0);
   });
 });
+
+describe('thumbnails', () => {
+  it.each([
+    ['light', true],
+    ['dark', false],
+  ] as const)('a stand-in thumbnail in %s is light: %s', async (scheme, light) => {
+    const page = await b.newPage({ phone: true, colorScheme: scheme });
+    await setPrefs(page, MEMBER);
+    // no page image comes: every row keeps its stand-in
+    await service.switches({ forced: [{ pattern: '/files/[^/]+$', status: 404, json: { error: 'not_found' } }] });
+    await page.goto(`${appUrl()}/t/lion-city`);
+    const stand = page.locator('.pz-thumb:not([data-thumb-drawn]) .pz-thumb-lines').first();
+    await stand.waitFor();
+    const lum = await stand.evaluate((el) => {
+      const [r, g, b2] = (getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? []).map(Number);
+      return (0.2126 * r + 0.7152 * g + 0.0722 * b2) / 255;
+    });
+    expect(lum > 0.5).toBe(light);
+  });
+});
