@@ -86,3 +86,23 @@ describe('thumbnails', () => {
     expect(lum > 0.5).toBe(light);
   });
 });
+
+describe('the piece picker', () => {
+  it('two versions of one title show which is which', async () => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, MEMBER);
+    await page.goto(`${appUrl()}/t/lion-city`);
+    await page.locator('[data-home-edit]').click();
+    await page.locator('[data-home-add]').click();
+    const rows = page.locator('[data-piece-picker] .pz-picker-row');
+    await rows.first().waitFor();
+    const seen = await rows.evaluateAll((els) =>
+      els.map((e) => ({ title: e.querySelector('.pz-picker-title')?.textContent ?? '', sub: e.querySelector('.pz-picker-sub')?.textContent ?? '' })),
+    );
+    const byTitle = new Map<string, string[]>();
+    for (const r of seen) byTitle.set(r.title, [...(byTitle.get(r.title) ?? []), r.sub]);
+    const twins = [...byTitle.values()].filter((subs) => subs.length > 1);
+    expect(twins.length).toBeGreaterThan(0);
+    for (const subs of twins) expect(new Set(subs).size).toBe(subs.length);
+  });
+});

@@ -17,7 +17,7 @@ import { applyHomeOrder, loadHomeOrder, moveInHomeOrder, saveHomeOrder } from '.
 import { listedPackageIds } from './lists';
 import { EditRow, NormalRow, type RowView } from './MyScoresRow';
 import { PartChoiceSheet, type PartChoiceRequest } from './PartChoiceSheet';
-import { ownWithFile, partChoice, rowIsOpen, rowSubtitle, targetFile, twins, type SubtitleTexts } from './pieces';
+import { ownWithFile, partChoice, poolSub, rowIsOpen, rowSubtitle, targetFile, twins, type SubtitleTexts } from './pieces';
 import { readHome, readPool, type HomeData, type HomeItem, type Variant } from './records';
 import { useScrollMemory } from './useScrollMemory';
 import { ContextMenuSheet } from './widgets/ContextMenuSheet';
@@ -121,6 +121,8 @@ export function MyScoresScreen({ slug, tab, current, canProgramme }: MyScoresPro
   const concertTab = data.concerts.find((c) => c.id === tab) ?? null;
   const selected = concertTab ?? (tab === 'all' ? (data.concerts[0] ?? null) : null);
   const twin = twins(data.items);
+  // two versions of one title in the picker tell themselves apart by their upload day
+  const poolTwins = twins((pool.data ?? []).map((e) => ({ packageId: e.packageId, title: e.title, composer: e.sub })));
 
   /** Adds the ids in order, stopping at the first that needs a part chosen. */
   const addNext = async (ids: string[], titles: Map<string, string>) => {
@@ -353,7 +355,7 @@ export function MyScoresScreen({ slug, tab, current, canProgramme }: MyScoresPro
           already={listedPackageIds(pool.data ?? [], already)}
           label={(id) => {
             const e = pool.data?.find((x) => x.packageId === id);
-            return { title: e?.title ?? '', sub: e?.sub };
+            return { title: e?.title ?? '', sub: e ? poolSub(e, poolTwins.has(id), sub) : null };
           }}
           onDone={(ids) => void pickDone(ids)}
           onCancel={() => setAdding(false)}
