@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { useText } from '../i18n';
 import { canGoBack, navigate, refresh, routerState } from '../router';
-import { Button } from '../ui/kit';
+import { Button } from '../ui';
 import type { ScreenStatus } from './screenCache';
 
 /** Where "Back" leads when the tab has no step to go back to: the orchestra's home, else the list of orchestras. */
@@ -15,17 +15,19 @@ function goBack(): void {
   else navigate(fallbackPath(routerState().pathname), true);
 }
 
-/** The texts of a read's end: a title and, where there is more to say, a line under it. */
-export function statusTexts(status: ScreenStatus | null | undefined): { title: [string, string]; body?: [string, string]; retry: boolean } | null {
+type Say = (key: string) => string;
+
+/** The texts of a read's end: a title, a line under it where there is more to say, and whether a retry can help. */
+export function statusTexts(status: ScreenStatus | null | undefined, app: Say, common: Say): { title: string; body?: string; retry: boolean } | null {
   switch (status) {
     case 'gone':
-      return { title: ['common', 'notFoundTitle'], body: ['common', 'notFoundBody'], retry: true };
+      return { title: common('notFoundTitle'), body: common('notFoundBody'), retry: true };
     case 'refused':
-      return { title: ['app', 'refusedTitle'], body: ['app', 'refusedBody'], retry: false };
+      return { title: app('refusedTitle'), body: app('refusedBody'), retry: false };
     case 'offline':
-      return { title: ['app', 'notSavedTitle'], body: ['app', 'notSavedBody'], retry: true };
+      return { title: app('notSavedTitle'), body: app('notSavedBody'), retry: true };
     case 'error':
-      return { title: ['app', 'failed'], retry: true };
+      return { title: app('failed'), retry: true };
     default:
       return null;
   }
@@ -35,7 +37,7 @@ export function statusTexts(status: ScreenStatus | null | undefined): { title: [
 export function ScreenStatusText({ status }: { status?: ScreenStatus | null }): ReactElement {
   const app = useText('app');
   const common = useText('common');
-  const texts = statusTexts(status);
+  const texts = statusTexts(status, app, common);
   if (!texts) {
     return (
       <p className="pz-screen-status" role="status">
@@ -43,11 +45,10 @@ export function ScreenStatusText({ status }: { status?: ScreenStatus | null }): 
       </p>
     );
   }
-  const say = ([ns, key]: [string, string]) => (ns === 'common' ? common(key) : app(key));
   return (
     <div className="pz-screen-status pz-screen-ended" role="status" data-screen-status={status}>
-      <p className="pz-screen-status-title">{say(texts.title)}</p>
-      {texts.body && <p className="pz-screen-status-body">{say(texts.body)}</p>}
+      <p className="pz-screen-status-title">{texts.title}</p>
+      {texts.body && <p className="pz-screen-status-body">{texts.body}</p>}
       <div className="pz-screen-status-links" data-status-links>
         <Button look={texts.retry ? 'secondary' : 'primary'} onClick={goBack}>
           {common('fault.back')}
