@@ -139,7 +139,8 @@ export function MePanel({ slug }: { slug?: string | null }) {
         <ListRow
           icon="mail"
           label={t('meContact')}
-          sub={supportAddress}
+          right={supportAddress}
+          wholeValue
           chev
           onClick={() => void openLink(`mailto:${supportAddress}?subject=${encodeURIComponent('谱舟')}`)}
         />
