@@ -62,3 +62,21 @@ describe('sheet text', () => {
     for (const r of rows) expect(r.ratio, r.text).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+describe('how a read ended', () => {
+  it.each([
+    ['light', '/t/lion-city/p/ab000000-0000-4000-8000-0000000000ff'],
+    ['dark', '/t/lion-city/p/ab000000-0000-4000-8000-0000000000ff'],
+    // the conversion check is dark in light mode too
+    ['light', '/t/lion-city/admin/convert/c0000000-0000-4000-8000-000000000001'],
+  ] as const)('%s, %s: its lines read clearly', async (scheme, path) => {
+    await service.reset();
+    const page = await b.newPage({ phone: true, colorScheme: scheme });
+    await setPrefs(page, MEMBER);
+    await page.goto(`${appUrl()}${path}`);
+    await page.locator('[data-screen-status]').first().waitFor();
+    const lines = await contrasts(page, '[data-screen-status] p');
+    expect(lines.length).toBeGreaterThan(0);
+    for (const l of lines) expect(l.ratio, l.text).toBeGreaterThanOrEqual(4.5);
+  });
+});
