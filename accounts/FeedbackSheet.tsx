@@ -53,7 +53,7 @@ export function FeedbackSheet({ slug, detail = {}, onClose }: { slug?: string | 
   return (
     <Sheet title={t('title')} cancel={t('later')} done={sending ? t('sending') : t('send')} doneDisabled={sending} onDone={() => void send()} onCancel={onClose}>
       <div className="pz-form">
-        {typeof detail.piece === 'string' && detail.piece && <p className="pz-muted">{t('viewerContext', { piece: detail.piece, page })}</p>}
+        {typeof detail.piece === 'string' && detail.piece && <p className="pz-acc-muted">{t('viewerContext', { piece: detail.piece, page })}</p>}
         <textarea
           ref={area}
           className="pz-field"
@@ -91,7 +91,7 @@ export function FeedbackSheet({ slug, detail = {}, onClose }: { slug?: string | 
             />
           </label>
         )}
-        <p className="pz-muted">{hint}</p>
+        <p className="pz-acc-muted">{hint}</p>
       </div>
     </Sheet>
   );

@@ -142,6 +142,7 @@ export function MePanel({ slug }: { slug?: string | null }) {
           icon="mail"
           label={t('meContact')}
           right={supportAddress}
+          wholeValue
           chev
           onClick={() => void openLink(`mailto:${supportAddress}?subject=${encodeURIComponent('谱舟')}`)}
         />

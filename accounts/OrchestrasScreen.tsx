@@ -20,7 +20,7 @@ const PICK_PAGE = '/orchestras?pick=1';
 
 export function OrchestrasNotice({ status, slug }: { status: ScreenStatus; slug?: string }) {
   const t = useText('app');
-  if (status === 'loading') return <p className="pz-notice pz-muted">{t('loading')}</p>;
+  if (status === 'loading') return <p className="pz-notice pz-acc-muted">{t('loading')}</p>;
   const offline = status === 'offline' || isOffline();
   return (
     <div className="pz-notice">
@@ -165,7 +165,7 @@ export function FoundOrchestraSheet() {
                 ))}
               </select>
             </label>
-            <p className="pz-muted">{o('found.roleNote')}</p>
+            <p className="pz-acc-muted">{o('found.roleNote')}</p>
             {error && (
               <p role="alert" className="pz-alert">
                 {error}
@@ -284,7 +284,7 @@ export function OrchestrasScreen() {
             {pending.map((p, i) => (
               <ListRow
                 key={`p${i}`}
-                label={<span className="pz-muted">{p.name}</span>}
+                label={<span className="pz-acc-muted">{p.name}</span>}
                 sub={app('pendingSub')}
                 right={
                   p.phone ? (

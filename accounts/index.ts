@@ -2,7 +2,7 @@
 export { SignInScreen } from './SignInScreen';
 export type { MeRecord } from '../shell/api';
 // Screens and sheets past sign-in load on first drawing.
-export { OrchestrasScreen, MePanel, AccountRoute, FeedbackSheet, FeedbackHost, DeleteAccountSheet, MyInstruments } from './later';
+export { OrchestrasScreen, MePanel, AccountRoute, FeedbackSheet, FeedbackHost, DeleteAccountSheet, MyInstruments, warmAccountScreens } from './later';
 export { PushInviteCard, PushSwitchRow } from './pushUi';
 export { instrumentCatalog } from './instrumentCatalog';
 export { requestFeedback } from './feedback';

@@ -3,8 +3,14 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { currentLocale, loadTexts } from '../shell/i18n';
 
+const loaders: (() => Promise<unknown>)[] = [];
+
+/** Fetches the code of every screen here ahead of its first drawing (a browser at idle). */
+export const warmAccountScreens = (): Promise<unknown> => Promise.allSettled(loaders.map((load) => load()));
+
 /** A component that loads on first drawing, with the locale's texts, drawing nothing meanwhile. */
 function later<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
+  loaders.push(load);
   const Loaded = lazy(() => Promise.all([load(), loadTexts(currentLocale()).catch(() => {})]).then(([c]) => ({ default: c })));
   return function Later(props: P) {
     return createElement(Suspense, { fallback: null }, createElement(Loaded as ComponentType<P>, props));

@@ -272,7 +272,7 @@ function ManagePage({ slug, packageId, orchestra, d }: { slug: string; packageId
           }}
         />
       )}
-      {open === 'tempoMap' && <TempoMapSheet slug={slug} packageId={packageId} map={d.tempoMap} playFile={d.playFile} onClose={() => setOpen(null)} />}
+      {open === 'tempoMap' && <TempoMapSheet slug={slug} packageId={packageId} map={d.tempoMap} playFile={d.playFile} converted={d.notations.some((n) => n.hasJianpu || n.plays)} onClose={() => setOpen(null)} />}
       {open === 'note' && <PieceNotesSheet slug={slug} packageId={packageId} notes={d.notes} me={d.me} onClose={() => setOpen(null)} />}
       {open === 'media' && (
         <Sheet

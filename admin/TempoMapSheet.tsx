@@ -9,9 +9,25 @@ import { suggestTempoMap } from './api';
 import { tempoRows, type TempoRow } from './logic';
 import { digitsOnly, rowsFromSuggestion, TEMPO_LABEL_MAX, validateTempoMap } from './manageLogic';
 
-type Suggest = 'idle' | 'loading' | 'none' | 'offline';
+/** `unread`: parts are converted, but no tempo could be read from them. */
+type Suggest = 'idle' | 'loading' | 'none' | 'unread' | 'offline';
 
-export function TempoMapSheet({ slug, packageId, map, playFile, onClose }: { slug: string; packageId: string; map: TempoMapEntry[]; playFile: string | null; onClose: () => void }): ReactElement {
+export function TempoMapSheet({
+  slug,
+  packageId,
+  map,
+  playFile,
+  converted,
+  onClose,
+}: {
+  slug: string;
+  packageId: string;
+  map: TempoMapEntry[];
+  playFile: string | null;
+  /** Whether the page lists a part as converted: then "not converted yet" would not be true. */
+  converted: boolean;
+  onClose: () => void;
+}): ReactElement {
   const panel = useText('panel');
   const [rows, setRows] = useState<TempoRow[]>(() => tempoRows(map));
   const [busy, setBusy] = useState(false);
@@ -21,13 +37,13 @@ export function TempoMapSheet({ slug, packageId, map, playFile, onClose }: { slu
   const set = (i: number, patch: Partial<TempoRow>) => setRows((rs) => rs.map((r, j) => (j === i ? { ...r, ...patch } : r)));
 
   const fill = async () => {
-    if (!playFile) return setSuggest('none');
+    if (!playFile) return setSuggest(converted ? 'unread' : 'none');
     setSuggest('loading');
     const got = await suggestTempoMap(slug, playFile);
     if ('map' in got) {
       setRows((current) => rowsFromSuggestion(got.map, current));
       setSuggest('idle');
-    } else setSuggest(got.error);
+    } else setSuggest(got.error === 'none' ? 'unread' : got.error);
   };
 
   const save = async () => {
@@ -86,6 +102,11 @@ export function TempoMapSheet({ slug, packageId, map, playFile, onClose }: { slu
             </button>
           </div>
           {suggest === 'none' && <p className="pz-admin-muted" data-suggest-none>{panel('tempoMapSuggestNone')}</p>}
+          {suggest === 'unread' && (
+            <p className="pz-admin-muted" data-suggest-none>
+              {panel('tempoMapSuggestUnread')}
+            </p>
+          )}
           {suggest === 'offline' && (
             <p role="alert" className="pz-admin-alert" data-suggest-offline>
               {panel('tempoMapSuggestFailed')}

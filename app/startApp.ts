@@ -18,6 +18,7 @@ import { restoreSession } from '../shell/app/restoreSession';
 import '../shell/app/app.css';
 import { appScreens } from './screens';
 import { registerLocalWipe } from './wipe';
+import { warmScreens } from './warmScreens';
 
 // The local data (stores, outboxes, screen cache, owner gate) is its own chunk: the sign-in
 // screen draws without it, a held session's first screen waits for it.
@@ -82,4 +83,5 @@ export async function startApp(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(createElement(AppRoot, { screens: appScreens, initial, chosen: stored !== null }));
+  warmScreens();
 }

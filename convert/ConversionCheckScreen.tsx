@@ -57,7 +57,7 @@ export function ConversionCheckScreen({ slug, id }: ConversionCheckScreenProps):
             <p className="pz-cv-empty" role="status">
               {panel('checkGone')}
             </p>
-          ) : screen.status === 'error' || screen.status === 'offline' ? (
+          ) : screen.status === 'error' || screen.status === 'offline' || screen.status === 'refused' ? (
             <ScreenStatusText status={screen.status} />
           ) : (
             <p className="pz-cv-empty" role="status">

@@ -244,6 +244,22 @@ describe('tempo map editor', () => {
     await page.waitForSelector(`${sheet} ${shown}`);
     expect(await page.inputValue(line(0, 'bpm'))).toBe('72');
   });
+
+  it.each([
+    ['a converted part without readable tempos', record({ playFile: PLAY }), 'No tempo changes could be read from the converted parts. Type them in.'],
+    ['a converted part and no file to play', record({ playFile: null }), 'No tempo changes could be read from the converted parts. Type them in.'],
+    [
+      'no converted part',
+      record({ playFile: null, notations: [part('p2', 'Pipa', 'staff')] }),
+      "No part of this piece is converted yet, so the printed tempos can't be read. Type them in.",
+    ],
+  ])('%s: the reason agrees with the parts the page lists', async (_name, rec, text) => {
+    const page = await openManage(rec);
+    await service.switches({ forced: [pieceRule(rec), { pattern: `/files/${PLAY}/playback$`, status: 404, json: { error: 'not_found' } }] });
+    await openEditor(page);
+    await page.click(`${sheet} [data-tempo-suggest]`);
+    expect(await page.locator(`${sheet} [data-suggest-none]`).innerText()).toBe(text);
+  });
 });
 
 describe('copy or move', () => {
@@ -255,6 +271,8 @@ describe('copy or move', () => {
     expect(await page.locator('[data-copy-sheet] select[name=to]').count()).toBe(0);
     const go = page.locator('[data-copy-go]');
     expect(await go.isDisabled()).toBe(true);
+    // the only place is named before the move is asked for
+    expect(await go.innerText()).toBe('Move to 武吉青年华乐团');
     expect(await page.locator('[data-copy-part=cp-full]').innerText()).toContain('→ Full score');
     expect(await page.locator('[data-copy-part=cp-yq]').innerText()).toContain('Already there; not moved');
     await page.selectOption('select[name=pos-cp-pipa]', 'p:part-pipa1');

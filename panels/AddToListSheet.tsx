@@ -1,11 +1,13 @@
 // "Add to which set list?": the member's own lists, sent straight to the service. A list that
-// holds the piece is disabled; after an add the sheet closes 700 ms later.
+// holds the piece is disabled; after an add the sheet closes 700 ms later. Without a list of one's
+// own the sheet offers to make one with the piece in it.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { postSetlistOp } from '../shell/api';
 import { ScreenStatusText, useScreenData } from '../shell/data';
 import { useText } from '../shell/i18n';
 import { Icon } from '../shell/icons';
 import { useBackHandler } from '../shell/motion';
+import { refresh } from '../shell/router';
 import { setlistsPath } from './api';
 import { readSetlists } from './setlistRecords';
 
@@ -14,12 +16,15 @@ export const ADDED_CLOSE_MS = 700;
 
 export function AddToListSheet({ slug, packageId, onClose }: { slug: string; packageId: string; onClose(): void }): ReactElement {
   const p = useText('panel');
-  const { data } = useScreenData(setlistsPath(slug), readSetlists);
+  const { data, status } = useScreenData(setlistsPath(slug), readSetlists);
   const [added, setAdded] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
   useBackHandler(onClose, { escape: true });
+
+  const [name, setName] = useState('');
+  const [making, setMaking] = useState(false);
 
   const add = async (id: string) => {
     setFailed(false);
@@ -32,14 +37,55 @@ export function AddToListSheet({ slug, packageId, onClose }: { slug: string; pac
     timer.current = setTimeout(onClose, ADDED_CLOSE_MS);
   };
 
+  const makeWithPiece = async () => {
+    const trimmed = name.trim();
+    if (!trimmed || making) return;
+    setFailed(false);
+    setMaking(true);
+    const made = await postSetlistOp(slug, { kind: 'create', name: trimmed, clientId: crypto.randomUUID() });
+    const id = made.ok ? made.value.id : undefined;
+    const r = id ? await postSetlistOp(slug, { kind: 'add', id, packageId }) : null;
+    setMaking(false);
+    // the list may be there without the piece: the screens read it again either way
+    if (made.ok) refresh();
+    if (!id || !r?.ok) {
+      setFailed(true);
+      return;
+    }
+    setAdded(`s-${id}`);
+    timer.current = setTimeout(onClose, ADDED_CLOSE_MS);
+  };
+
   return (
     <div className="pz-list-veil" onClick={onClose} data-add-to-list="">
       <div className="pz-list-sheet" role="dialog" aria-labelledby="pz-which-list" onClick={(e) => e.stopPropagation()}>
         <h3 id="pz-which-list">{p('whichList')}</h3>
         {!data ? (
-          <ScreenStatusText />
+          <ScreenStatusText status={status} />
         ) : data.lists.length === 0 ? (
-          <p className="pz-muted">{p('listEmpty')}</p>
+          <form
+            className="pz-list-make"
+            data-make-list=""
+            onSubmit={(e) => {
+              e.preventDefault();
+              void makeWithPiece();
+            }}
+          >
+            <p className="pz-muted">{p('noOwnList')}</p>
+            {added ? (
+              <span className="pz-list-added">
+                <Icon n="check" size={16} />
+                {p('added')}
+              </span>
+            ) : (
+              <span className="pz-new-list">
+                <input value={name} maxLength={60} placeholder={p('newListPh')} aria-label={p('newListPh')} onChange={(e) => setName(e.target.value)} />
+                <button type="submit" className="pz-button" data-look="primary" disabled={!name.trim() || making}>
+                  {p('create')}
+                </button>
+              </span>
+            )}
+          </form>
         ) : (
           <div className="pz-list-choices">
             {data.lists.map((l) => {

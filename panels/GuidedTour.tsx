@@ -15,7 +15,10 @@ const FOLLOW_MS = 400;
 const rendered = (el: Element): boolean => (el as HTMLElement).offsetParent !== null || el.getClientRects().length > 0;
 const firstVisible = (sel: string): Element | null => [...document.querySelectorAll(sel)].find(rendered) ?? null;
 
-function findTarget(targets: readonly string[], texts: readonly string[] = []): Element | null {
+/** The spoken name of a button: its own text, else its label. */
+const buttonName = (b: Element): string => (b.textContent ?? '').trim() || (b.getAttribute('aria-label') ?? '').trim();
+
+function findTarget(targets: readonly string[], texts: readonly string[] = [], menus: readonly string[] = []): Element | null {
   for (const sel of targets) {
     if (sel === '[data-auto-rest]') {
       const all = [...document.querySelectorAll(sel)].filter(rendered);
@@ -25,8 +28,15 @@ function findTarget(targets: readonly string[], texts: readonly string[] = []): 
     const el = firstVisible(sel);
     if (el) return el;
   }
-  // a control without its marker, found by its label
-  return texts.length ? ([...document.querySelectorAll('button')].find((b) => rendered(b) && texts.includes((b.textContent ?? '').trim())) ?? null) : null;
+  // the control folded into a menu: the menu's button leads to it
+  for (const sel of menus) {
+    const el = firstVisible(sel);
+    if (el) return el;
+  }
+  // a control without its marker, found by its text or its spoken name
+  if (!texts.length) return null;
+  const buttons = [...document.querySelectorAll('button')].filter(rendered);
+  return buttons.find((b) => texts.includes((b.textContent ?? '').trim())) ?? buttons.find((b) => texts.includes(buttonName(b))) ?? null;
 }
 
 interface Box {
@@ -46,6 +56,8 @@ export function GuidedTour(): ReactElement | null {
   const [mode, setMode] = useState<'step' | 'alt' | 'one'>('step');
   const [folded, setFolded] = useState(false);
   const askedBars = useRef<number | null>(null);
+  /** Since the last ask for the bars: whether they showed the target, whether the member pressed anything. */
+  const bars = useRef({ seen: false, pressed: false });
   const [home, setHome] = useState<string | null>(null);
 
   useEffect(() => {
@@ -78,9 +90,14 @@ export function GuidedTour(): ReactElement | null {
         return;
       }
       const altNow = s.alt?.when === 'landscape' && innerWidth > innerHeight;
-      let target = altNow ? null : findTarget(s.targets, s.buttonTexts);
-      if (!target && s.targets.length && askedBars.current !== step) {
+      let target = altNow ? null : findTarget(s.targets, s.buttonTexts, s.menus);
+      if (target) bars.current.seen = true;
+      // Asked once a viewer is there to hear it, and again only when the bars showed the target and
+      // went away by themselves (the viewer hides them a while after opening); never after a press.
+      const again = bars.current.seen && !bars.current.pressed;
+      if (!target && s.targets.length && (askedBars.current !== step || again) && document.querySelector('[data-viewer]')) {
         askedBars.current = step;
+        bars.current = { seen: false, pressed: false };
         window.dispatchEvent(new Event('pz-show-bars'));
       }
       const alt = !target && !!s.alt && (!s.alt.when || altNow);
@@ -93,6 +110,7 @@ export function GuidedTour(): ReactElement | null {
     follow();
     const timer = setInterval(follow, FOLLOW_MS);
     const fold = (e: PointerEvent) => {
+      bars.current.pressed = true;
       if (!(e.target as Element).closest?.('[data-demo-tour], [data-tour-pill]')) setFolded(true);
     };
     document.addEventListener('pointerdown', fold, true);

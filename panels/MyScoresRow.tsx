@@ -70,7 +70,7 @@ export function NormalRow({ slug, row, onOpen, onMenu, onMore, onCloud, onRemove
           </LongPressArea>
           {row.cloud !== 'none' && (
             <button type="button" className="pz-icon-button" data-cloud="" aria-label={p('notSyncedTap')} title={p('notSyncedTap')} onClick={onCloud} disabled={row.cloud === 'busy'}>
-              {row.cloud === 'busy' ? <span className="pz-spinner" /> : <Icon n="cloud" size={18} />}
+              {row.cloud === 'busy' ? <span className="pz-row-spinner" /> : <Icon n="cloud" size={18} />}
             </button>
           )}
           <button type="button" className="pz-icon-button" aria-label={t('more', { title: row.title })} onClick={onMore} data-home-more="">

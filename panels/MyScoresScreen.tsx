@@ -6,7 +6,7 @@ import { daysFromToday, formatDateRange, formatDateTime, joinList } from '../she
 import { getMeta, postAction, postAdminAction, ScreenStatusText, sync, useScreenData } from '../shell/data';
 import { useAppLocale, useText } from '../shell/i18n';
 import { Icon } from '../shell/icons';
-import { openLink } from '../shell/links';
+import { addToCalendar } from '../shell/bridge';
 import { navigate, refresh } from '../shell/router';
 import { isGuestSession } from '../shell/session';
 import { UpdateCard } from '../shell/UpdateNotice';
@@ -17,7 +17,7 @@ import { applyHomeOrder, loadHomeOrder, moveInHomeOrder, saveHomeOrder } from '.
 import { listedPackageIds } from './lists';
 import { EditRow, NormalRow, type RowView } from './MyScoresRow';
 import { PartChoiceSheet, type PartChoiceRequest } from './PartChoiceSheet';
-import { ownWithFile, partChoice, rowIsOpen, rowSubtitle, targetFile, twins, type SubtitleTexts } from './pieces';
+import { ownWithFile, partChoice, poolSub, rowIsOpen, rowSubtitle, targetFile, twins, type SubtitleTexts } from './pieces';
 import { readHome, readPool, type HomeData, type HomeItem, type Variant } from './records';
 import { useScrollMemory } from './useScrollMemory';
 import { ContextMenuSheet } from './widgets/ContextMenuSheet';
@@ -55,6 +55,7 @@ export function MyScoresScreen({ slug, tab, current, canProgramme }: MyScoresPro
   const p = useText('panel');
   const s = useText('settings');
   const r = useText('rehearsals');
+  const app = useText('app');
   const locale = useAppLocale();
   const sub = useSubtitleTexts();
   const home = useScreenData<HomeData>(homePath(slug), readHome);
@@ -70,7 +71,8 @@ export function MyScoresScreen({ slug, tab, current, canProgramme }: MyScoresPro
   const [toast, showToast] = useToast();
   const held = useHeldFileIds(slug);
   const pool = useScreenData(adding ? poolPath(slug) : null, readPool);
-  const menuItems = usePieceMenuItems(slug, data?.orchestra.name ?? null);
+  const saveFailed = useCallback(() => showToast(p('saveFailed')), [showToast, p]);
+  const menuItems = usePieceMenuItems(slug, data?.orchestra.name ?? null, saveFailed);
   const list = useRef<HTMLDivElement>(null);
   // the place comes back once the lines above the list (the held count among them) are drawn
   const notePlace = useScrollMemory(`${slug}|${tab}`, list, !!data && (held !== null || !data.offline));
@@ -114,11 +116,13 @@ export function MyScoresScreen({ slug, tab, current, canProgramme }: MyScoresPro
     setOrderTick((n) => n + 1);
   });
 
-  if (!data) return <ScreenStatusText />;
+  if (!data) return <ScreenStatusText status={home.status} />;
 
   const concertTab = data.concerts.find((c) => c.id === tab) ?? null;
   const selected = concertTab ?? (tab === 'all' ? (data.concerts[0] ?? null) : null);
   const twin = twins(data.items);
+  // two versions of one title in the picker tell themselves apart by their upload day
+  const poolTwins = twins((pool.data ?? []).map((e) => ({ packageId: e.packageId, title: e.title, composer: e.sub })));
 
   /** Adds the ids in order, stopping at the first that needs a part chosen. */
   const addNext = async (ids: string[], titles: Map<string, string>) => {
@@ -131,9 +135,16 @@ export function MyScoresScreen({ slug, tab, current, canProgramme }: MyScoresPro
         setChoice({ packageId: id, title: titles.get(id) ?? '', add: true, options: c.options, preselect: c.preselect, titles });
         return;
       }
-      await postAction(slug, { op: 'pick', packageId: id, state: 'ADDED' });
+      if ((await postAction(slug, { op: 'pick', packageId: id, state: 'ADDED' })).error) return stopAdding();
     }
     queue.current = [];
+    refresh();
+  };
+
+  /** A change the service did not take: said, and the pieces still to add are let go. */
+  const stopAdding = () => {
+    queue.current = [];
+    saveFailed();
     refresh();
   };
 
@@ -141,8 +152,8 @@ export function MyScoresScreen({ slug, tab, current, canProgramme }: MyScoresPro
     const req = choice;
     setChoice(null);
     if (!req) return;
-    if (partId) await postAction(slug, { op: 'override', packageId: req.packageId, partId });
-    if (req.add) await postAction(slug, { op: 'pick', packageId: req.packageId, state: 'ADDED' });
+    if (partId && (await postAction(slug, { op: 'override', packageId: req.packageId, partId })).error) return stopAdding();
+    if (req.add && (await postAction(slug, { op: 'pick', packageId: req.packageId, state: 'ADDED' })).error) return stopAdding();
     if (queue.current.length) await addNext(queue.current, req.titles ?? new Map());
     else refresh();
   };
@@ -287,7 +298,7 @@ export function MyScoresScreen({ slug, tab, current, canProgramme }: MyScoresPro
         <div className="pz-home-session" data-next-rehearsal="">
           <span>{p('nextRehearsal')}</span>
           <span>{[formatDateRange(session.startsAt, session.endsAt, locale), session.place ?? ''].filter(Boolean).join(' · ')}</span>
-          <button type="button" className="pz-text-button" onClick={() => void openLink(tenantPath(slug, 'rehearsals', session.id, 'ics'))}>
+          <button type="button" className="pz-text-button" onClick={() => void addToCalendar(tenantPath(slug, 'rehearsals', session.id, 'ics')).then((ok) => ok || showToast(app('failed')))}>
             <Icon n="cal" size={16} />
             <span>{r('addCalendar')}</span>
           </button>
@@ -306,7 +317,7 @@ export function MyScoresScreen({ slug, tab, current, canProgramme }: MyScoresPro
                 row={view(item, i)}
                 style={reorder.style(item.packageId, i)}
                 handle={reorder.handle(item.packageId)}
-                onRemove={() => void sendPick(slug, item.packageId, item.concerts.length ? 'HIDDEN' : 'none')}
+                onRemove={() => void sendPick(slug, item.packageId, item.concerts.length ? 'HIDDEN' : 'none').then((ok) => ok || saveFailed())}
               />
             ) : (
               <NormalRow
@@ -316,7 +327,7 @@ export function MyScoresScreen({ slug, tab, current, canProgramme }: MyScoresPro
                 onOpen={() => void tapRow(item)}
                 onMore={() => navigate(`/t/${slug}/p/${item.packageId}?list=${tab}`)}
                 onCloud={() => void download(true)}
-                onRemove={() => void sendPick(slug, item.packageId, 'HIDDEN')}
+                onRemove={() => void sendPick(slug, item.packageId, 'HIDDEN').then((ok) => ok || saveFailed())}
                 onMenu={() =>
                   setMenu({
                     packageId: item.packageId,
@@ -344,7 +355,7 @@ export function MyScoresScreen({ slug, tab, current, canProgramme }: MyScoresPro
           already={listedPackageIds(pool.data ?? [], already)}
           label={(id) => {
             const e = pool.data?.find((x) => x.packageId === id);
-            return { title: e?.title ?? '', sub: e?.sub };
+            return { title: e?.title ?? '', sub: e ? poolSub(e, poolTwins.has(id), sub) : null };
           }}
           onDone={(ids) => void pickDone(ids)}
           onCancel={() => setAdding(false)}

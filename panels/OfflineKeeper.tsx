@@ -19,12 +19,18 @@ const keeper = createKeeper({
 /** When the keeper's last automatic pass began (ms), 0 when the app starts. */
 export const keeperLastRun = (): number => keeper.lastRun();
 
+/** One keeping pass of the app's keeper, forced or not. */
+export const keepPass = (slug: string, forced: boolean): Promise<void> => keeper.keepPass(slug, forced);
+
+/** Called each time a keeping pass has walked its list; answers the unsubscribe. */
+export const onKeepPassEnd = (listener: (slug: string) => void): (() => void) => keeper.onPassEnd(listener);
+
 export function OfflineKeeper({ slug }: { slug: string }): null {
   useEffect(() => {
-    const first = setTimeout(() => void keeper.pass(slug, true), KEEPER_FIRST_MS);
-    const every = setInterval(() => void keeper.pass(slug, false), KEEPER_EVERY_MS);
-    const online = () => void keeper.pass(slug, true);
-    const visible = () => document.visibilityState === 'visible' && void keeper.pass(slug, false);
+    const first = setTimeout(() => void keepPass(slug, true), KEEPER_FIRST_MS);
+    const every = setInterval(() => void keepPass(slug, false), KEEPER_EVERY_MS);
+    const online = () => void keepPass(slug, true);
+    const visible = () => document.visibilityState === 'visible' && void keepPass(slug, false);
     window.addEventListener('online', online);
     document.addEventListener('visibilitychange', visible);
     return () => {

@@ -35,7 +35,7 @@ export function PartChoiceSheet({ request, onClose }: { request: PartChoiceReque
       onDone={() => chosen && close(chosen)}
       onCancel={() => close(null)}
     >
-      <p className="pz-sheet-body">{t('whichPartBody', { title: request.title })}</p>
+      <p className="pz-choice-intro">{t('whichPartBody', { title: request.title })}</p>
       <div className="pz-group-card" data-part-choice={request.packageId}>
         {request.options.map((o) => (
           <ListRow

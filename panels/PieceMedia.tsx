@@ -4,6 +4,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { nativeBridge } from '../shell/bridge';
 import { useAppLocale, useText } from '../shell/i18n';
 import { refresh } from '../shell/router';
+import { ConfirmDialog } from '../shell/ui';
 import { addMediaAction, removeMedia, saveSectionsAction, searchMedia } from './api';
 import { chipText, compactCount, playerCommand, playerUrl, sectionsText, videoEmbedOrigin, watchUrl } from './media';
 import type { MediaItem } from './records';
@@ -31,8 +32,26 @@ export function PieceMedia({ slug, packageId, media, canManage, searchOn, query 
   const m = useText('media');
   const [player, setPlayer] = useState<Player | null>(null);
   const [speed, setSpeed] = useState<number>(1);
+  const [removing, setRemoving] = useState<MediaItem | null>(null);
+  const [removeBusy, setRemoveBusy] = useState(false);
+  const [removeFailed, setRemoveFailed] = useState(false);
+  const sending = useRef(false);
   const frame = useRef<HTMLIFrameElement>(null);
   if (media.length === 0 && !canManage) return null;
+
+  // one removal at a time: a second tap while it is sent removes nothing more
+  const removeAsked = async () => {
+    const rec = removing;
+    if (!rec || sending.current) return;
+    sending.current = true;
+    setRemoveBusy(true);
+    const r = await removeMedia(slug, rec.id);
+    sending.current = false;
+    setRemoveBusy(false);
+    setRemoving(null);
+    setRemoveFailed(!!r.error);
+    refresh();
+  };
 
   const relay = nativeBridge.youtubeRelay ?? null;
   const command = (func: string, args: unknown[]) => {
@@ -109,13 +128,21 @@ export function PieceMedia({ slug, packageId, media, canManage, searchOn, query 
                 <details>
                   <summary>{m('sectionsLabel')}</summary>
                   <ActionForm action={saveSectionsAction(slug, rec.id, refresh)} submitLabel={m('save')} tone="quiet">
-                    <label className="pz-field">
+                    <label className="pz-media-field">
                       <span>{m('sectionsLabel')}</span>
                       <input name="sections" defaultValue={sectionsText(rec.sections)} maxLength={300} />
                     </label>
                   </ActionForm>
                 </details>
-                <button type="button" className="pz-text-button" data-media-remove="" onClick={() => void removeMedia(slug, rec.id).then(() => refresh())}>
+                <button
+                  type="button"
+                  className="pz-text-button"
+                  data-media-remove=""
+                  onClick={() => {
+                    setRemoveFailed(false);
+                    setRemoving(rec);
+                  }}
+                >
                   {m('remove')}
                 </button>
               </div>
@@ -123,6 +150,23 @@ export function PieceMedia({ slug, packageId, media, canManage, searchOn, query 
           </div>
         );
       })}
+      {removeFailed && (
+        <p role="alert" className="pz-form-alert" data-media-remove-failed="">
+          {m('removeFailed')}
+        </p>
+      )}
+      {removing && (
+        <ConfirmDialog
+          title={m('removeTitle')}
+          message={m('removeBody', { title: removing.title })}
+          cancel={m('cancel')}
+          confirm={m('remove')}
+          destructive
+          busy={removeBusy}
+          onCancel={() => setRemoving(null)}
+          onConfirm={() => void removeAsked()}
+        />
+      )}
       {canManage && media.length < MEDIA_MAX && <MediaSearch slug={slug} packageId={packageId} searchOn={searchOn} query={query} />}
       {media.length > 0 && <p className="pz-hint">{m('hint')}</p>}
     </div>
@@ -190,7 +234,7 @@ export function MediaSearch({ slug, packageId, searchOn, query }: { slug: string
             void search();
           }}
         >
-          <label className="pz-field">
+          <label className="pz-media-field">
             <span className="pz-visually-hidden">{m('search')}</span>
             <input value={q} maxLength={100} placeholder={m('searchPh')} aria-label={m('search')} onChange={(e) => setQ(e.target.value)} />
           </label>
@@ -231,7 +275,7 @@ export function MediaSearch({ slug, packageId, searchOn, query }: { slug: string
         </p>
       )}
       <ActionForm action={addMediaAction(slug, packageId, refresh)} submitLabel={m('pasteBtn')} tone="quiet">
-        <label className="pz-field">
+        <label className="pz-media-field">
           <span>{m('paste')}</span>
           <input name="url" type="url" inputMode="url" required placeholder="https://youtu.be/…" />
         </label>

@@ -52,7 +52,7 @@ export function PieceScreen({ slug, packageId, list, current, orchestra, startPi
   const notesT = useText('notes');
   const v = useText('viewer');
   const locale = useAppLocale();
-  const { data: rec } = useScreenData<PieceData>(piecePath(slug, packageId), readPiece);
+  const { data: rec, status } = useScreenData<PieceData>(piecePath(slug, packageId), readPiece);
   const [busy, setBusy] = useState(false);
   const [versionsOpen, setVersionsOpen] = useState(false);
   const [othersOpen, setOthersOpen] = useState(false);
@@ -76,7 +76,7 @@ export function PieceScreen({ slug, packageId, list, current, orchestra, startPi
     return () => clearTimeout(timer);
   }, [notice]);
 
-  if (!rec) return <ScreenStatusText />;
+  if (!rec) return <ScreenStatusText status={status} />;
   const d = rec.d;
 
   const openFile = (fileId: string, variant?: Variant | null, tool?: 'play' | null) => {

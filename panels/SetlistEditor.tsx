@@ -65,6 +65,7 @@ export interface SetlistEditorProps {
 }
 
 export function SetlistEditor({ name, items, pool, pending, notice, fixed, labels, onOp, onClose }: SetlistEditorProps): ReactElement {
+  const panel = useText('panel');
   const [rows, setRows] = useState<EditorRow[]>(() => items.slice());
   const [edited, setEdited] = useState(name);
   const [sort, setSort] = useState<EditorSort>('recent');
@@ -167,8 +168,8 @@ export function SetlistEditor({ name, items, pool, pending, notice, fixed, label
   return createPortal(
     <div className="pz-editor pz-dark" role="dialog" aria-modal="true" aria-label={title} onClick={(e) => e.stopPropagation()} data-setlist-editor="">
       <header className="pz-ed-head">
-        <button type="button" className="pz-icon-button" aria-label="✕" onClick={close}>
-          ✕
+        <button type="button" className="pz-icon-button" aria-label={panel('editorClose')} onClick={close} data-editor-close="">
+          <span aria-hidden="true">✕</span>
         </button>
         <h2>{title}</h2>
         {!fixed && (

@@ -27,9 +27,10 @@ import { PlayBadge } from '../tools';
 import { openNextAtFirstPage, viewFileId } from '../viewer';
 import type { AdminParts } from './adminParts';
 import { setlistsPath, poolPath } from './api';
-import { editorPool, localListItems, newestKeptByPiece, type HeldPiece, type SetlistItem } from './lists';
+import { carryList, editorPool, localListItems, newestKeptByPiece, type HeldPiece, type SetlistItem } from './lists';
 import { programmeOpFor, programmeView } from './programme';
 import { readPool } from './records';
+import { onKeepPassEnd } from './OfflineKeeper';
 import { SetlistEditor, useEditorLabels } from './SetlistEditor';
 import type { ListEditOp } from './setlistEdit';
 import { readSetlists, type SetlistsData } from './setlistRecords';
@@ -90,6 +91,15 @@ export function SetlistsScreen({ slug, open, current, orchestra, canProgramme, a
   // a concert list open for a member who manages programmes: the programme itself is read
   const programmeOpen = canProgramme && !!admin && !!open && !/^(s-|local-)/.test(open);
   const concertsRecord = useScreenData(programmeOpen ? admin!.concerts.path(slug) : null, admin?.concerts.read);
+  // the programme editor drawn anew (its rows from the record) after a refused change, and again
+  // once the record read after it has arrived
+  const [programmeDraw, setProgrammeDraw] = useState(0);
+  const undoing = useRef(false);
+  useEffect(() => {
+    if (!undoing.current || concertsRecord.stale) return;
+    undoing.current = false;
+    setProgrammeDraw((n) => n + 1);
+  }, [concertsRecord.data, concertsRecord.stale]);
 
   const reload = useCallback(async () => {
     const lists = await localLists(slug).catch(() => [] as SetlistRecord[]);
@@ -111,9 +121,13 @@ export function SetlistsScreen({ slug, open, current, orchestra, canProgramme, a
 
   useEffect(() => {
     void reload();
-    void listFiles()
-      .then((files) => setHeld(newestKeptByPiece(files as never, slug)))
-      .catch(() => null);
+    const readHeld = () =>
+      void listFiles()
+        .then((files) => setHeld(newestKeptByPiece(files as never, slug)))
+        .catch(() => null);
+    readHeld();
+    // on a fresh start nothing may be kept yet: the keeper's pass brings the pieces
+    const offPass = onKeepPassEnd(readHeld);
     const on = () => {
       setOnline(true);
       void flush();
@@ -123,6 +137,7 @@ export function SetlistsScreen({ slug, open, current, orchestra, canProgramme, a
     window.addEventListener('offline', off);
     if (!isOffline()) void flush();
     return () => {
+      offPass();
       window.removeEventListener('online', on);
       window.removeEventListener('offline', off);
     };
@@ -190,11 +205,21 @@ export function SetlistsScreen({ slug, open, current, orchestra, canProgramme, a
       .catch(() => null);
   };
 
-  /** Sends one programme change after the edits before it; its reply is not looked at. */
+  /** Sends one programme change after the edits before it. A change the service did not take is
+   * said, and the editor shows the programme as the service holds it. */
   const changeProgramme = (programmeId: string, op: ListEditOp) => {
     const req = programmeOpFor(programmeId, op);
     if (!req) return;
-    chain.current = chain.current.then(() => postAdminAction(slug, req)).catch(() => null);
+    chain.current = chain.current
+      .then(() => postAdminAction(slug, req))
+      .then((r) => {
+        if (!r.error) return;
+        showToast(p('saveFailed'));
+        undoing.current = true;
+        setProgrammeDraw((n) => n + 1);
+        refresh();
+      })
+      .catch(() => null);
   };
 
   const create = (name: string) => {
@@ -327,8 +352,9 @@ export function SetlistsScreen({ slug, open, current, orchestra, canProgramme, a
                   onClick={() => {
                     // a link from the service is followed only when it is an in-app path
                     if (!isSafeInAppPath(it.href)) return;
-                    openNextAtFirstPage(it.href, current);
-                    navigate(it.href);
+                    const href = carryList(it.href, list.id);
+                    openNextAtFirstPage(href, current);
+                    navigate(href);
                   }}
                 >
                   <span className="pz-home-num">{i + 1}</span>
@@ -382,6 +408,7 @@ export function SetlistsScreen({ slug, open, current, orchestra, canProgramme, a
       )}
       {editing && programme && concertsRecord.data && (
         <SetlistEditor
+          key={programmeDraw}
           fixed
           name={list.name}
           items={programme.rows}

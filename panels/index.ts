@@ -18,7 +18,7 @@ export type { ListEditOp } from './setlistEdit';
 export { NotificationList } from './NotificationList';
 export { ReceivedPartsScreen } from './ReceivedPartsScreen';
 export { OfflineScreen, OfflineViewer } from './OfflineScreen';
-export { OfflineKeeper, keeperLastRun } from './OfflineKeeper';
+export { OfflineKeeper, keepPass, keeperLastRun, onKeepPassEnd } from './OfflineKeeper';
 export { groupOfflineParts, type OfflineGroup } from './offlineGroups';
 export { ScoreThumb } from './ScoreThumb';
 export { ListThumb } from './ListThumb';

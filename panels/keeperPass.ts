@@ -19,16 +19,24 @@ export interface KeeperDeps {
 }
 
 export interface Keeper {
-  pass(slug: string, forced: boolean): Promise<void>;
+  /** One keeping pass; a forced one runs within the gap too. */
+  keepPass(slug: string, forced: boolean): Promise<void>;
   /** When the last pass began (ms), 0 before the first. */
   lastRun(): number;
+  /** Told each time a pass that ran has walked its whole list; answers the unsubscribe. */
+  onPassEnd(listener: (slug: string) => void): () => void;
 }
 
 export function createKeeper(deps: KeeperDeps): Keeper {
   let last = 0;
+  const ended = new Set<(slug: string) => void>();
   return {
     lastRun: () => last,
-    async pass(slug, forced) {
+    onPassEnd(listener) {
+      ended.add(listener);
+      return () => void ended.delete(listener);
+    },
+    async keepPass(slug, forced) {
       if (!deps.online()) return;
       if (!forced && deps.now() - last < KEEPER_GAP_MS) return;
       // counted before any request: a pass that fails still keeps the gap
@@ -38,6 +46,8 @@ export function createKeeper(deps: KeeperDeps): Keeper {
         const out = await deps.optedOut(s).catch(() => false);
         await deps.sync(s, !out).catch(() => null);
       }
+      // what was kept meanwhile is read again by the screens that show kept parts
+      for (const l of [...ended]) l(slug);
     },
   };
 }

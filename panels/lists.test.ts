@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { editorPool, listedPackageIds, localListItems, newestKeptByPiece, withListQuery, workSummary, type SetlistItem } from './lists';
+import { carryList, editorPool, listedPackageIds, localListItems, newestKeptByPiece, withListQuery, workSummary, type SetlistItem } from './lists';
 
 const kept = (fileId: string, packageId: string, savedAt: number, more: Record<string, unknown> = {}) => ({
   slug: 'o',
@@ -67,4 +67,13 @@ describe('list helpers', () => {
     expect(workSummary({ workId: 'w', title: 'T' }, [])).toEqual({ workId: 'w', packageId: null, title: 'T', titleOther: null, parts: [] });
     expect(workSummary({ workId: 'w', title: 'T', packageIds: ['p1', 'p2'] }, [1]).packageId).toBe('p1');
   });
+});
+
+describe('a row opened from a list', () => {
+  it.each([
+    ['/t/x/view/f1', 'prog-spring', '/t/x/view/f1?list=prog-spring'],
+    ['/t/x/view/f1?n=jianpu', 's-3', '/t/x/view/f1?n=jianpu&list=s-3'],
+    ['/t/x/view/f1?list=s-1', 'prog-spring', '/t/x/view/f1?list=s-1'],
+    ['/t/x/p/7#notes', 'c 1', '/t/x/p/7?list=c+1#notes'],
+  ])('%s from %s → %s', (href, list, out) => expect(carryList(href, list)).toBe(out));
 });

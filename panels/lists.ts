@@ -60,6 +60,18 @@ export function withListQuery(href: string, listId: string): string {
   return `${q < 0 ? href : href.slice(0, q)}?list=${listId}`;
 }
 
+/** A row's link opened from a list: it names the list (so turning past the last page goes on), unless it names one already. */
+export function carryList(href: string, listId: string): string {
+  const q = href.indexOf('?');
+  const hash = href.indexOf('#');
+  const end = hash < 0 ? href.length : hash;
+  const path = q < 0 || q > end ? href.slice(0, end) : href.slice(0, q);
+  const params = new URLSearchParams(q < 0 || q > end ? '' : href.slice(q + 1, end));
+  if (params.has('list')) return href;
+  params.append('list', listId);
+  return `${path}?${params.toString()}${href.slice(end)}`;
+}
+
 /** Rows of a list from what is known on the device: the service's item, a kept part, a pool title. */
 export function localListItems(
   slug: string,

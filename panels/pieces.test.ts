@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HomeItem, OpenEntry, PartEntry } from './records';
-import { otherPartGroups, partChoice, rowIsOpen, rowSubtitle, targetFile, twins, variantOnScreen, viewerUrl, availableVariants } from './pieces';
+import { otherPartGroups, partChoice, poolSub, rowIsOpen, rowSubtitle, targetFile, twins, variantOnScreen, viewerUrl, availableVariants } from './pieces';
 
 const part = (id: string, more: Partial<PartEntry> = {}): PartEntry => ({ id, name: `P${id}`, fileId: `f${id}`, ...more });
 
@@ -120,4 +120,15 @@ describe('variants and addresses', () => {
   ] as const)('viewer address %j', (opts, want) => {
     expect(viewerUrl('o', 'f', opts)).toBe(want);
   });
+});
+
+describe('a pool entry in the picker', () => {
+  const t = { uploadedOn: (iso: string) => `up ${iso.slice(0, 10)}` };
+  it.each([
+    [{ sub: 'Li Huanzhi', at: '2026-03-01T02:00:00Z' }, false, 'Li Huanzhi'],
+    [{ sub: 'Li Huanzhi', at: '2026-03-01T02:00:00Z' }, true, 'Li Huanzhi · up 2026-03-01'],
+    [{ sub: '', at: Date.UTC(2026, 4, 2) }, true, 'up 2026-05-02'],
+    [{ sub: 'Folk', at: null }, true, 'Folk'],
+    [{ sub: 'Folk', at: 'someday' }, true, 'Folk'],
+  ])('%j, twin %s → %s', (e, twin, out) => expect(poolSub(e, twin, t)).toBe(out));
 });

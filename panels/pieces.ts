@@ -63,6 +63,13 @@ export function versionLabel(v: { arranger: string | null; edition: string | nul
   return v.createdAt ? t.uploadedOn(v.createdAt) : '';
 }
 
+/** A pool entry's second line: its composer line, and its upload day when another entry has its title. */
+export function poolSub(e: { sub: string; at: number | string | null }, twin: boolean, t: Pick<SubtitleTexts, 'uploadedOn'>): string {
+  const when = twin && e.at !== null && e.at !== '' ? new Date(e.at) : null;
+  const day = when && !Number.isNaN(when.getTime()) ? t.uploadedOn(when.toISOString()) : '';
+  return [e.sub, day].filter(Boolean).join(' · ');
+}
+
 /** The row's sub-line, without the choose-part and switched marks. */
 export function rowSubtitle(item: HomeItem, open: Record<string, OpenEntry>, twin: boolean, t: SubtitleTexts): string {
   const withFile = ownWithFile(item.myParts);

@@ -11,6 +11,11 @@ describe('guided tour start', () => {
     ['', 'x', null, false],
     ['', '', null, false],
     ['go=nowhere', '2', 2, true],
+    // built-in keys of an object name no step
+    ['go=constructor', null, null, true],
+    ['go=toString&tour=1', null, 0, true],
+    ['go=__proto__', '1', 1, true],
+    ['go=hasOwnProperty', null, null, true],
   ])('%s with %j stored starts at %s', (q, stored, step, clean) => {
     expect(tourStart(new URLSearchParams(q), stored)).toEqual({ step, clean });
   });

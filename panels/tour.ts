@@ -6,13 +6,15 @@ export interface TourStep {
   /** Text in place of the step's when nothing is to be pointed at; `when` says when it applies. */
   alt?: { text: string; when?: 'landscape'; targets?: string[]; go?: string };
   onePage?: string;
-  /** Labels of the step's control, looked for when no marker is found. */
+  /** Buttons of the menus a narrow bar folds the control into, pointed at while the menu is shut. */
+  menus?: string[];
+  /** Labels of the step's control (its text or its spoken name), looked for when no marker is found. */
   buttonTexts?: string[];
 }
 
 export const tourSteps: readonly TourStep[] = [
   { text: 'tour1', targets: [] },
-  { text: 'tour2', targets: ['[data-half-toggle]'], alt: { text: 'tour2Upright', when: 'landscape' }, onePage: 'tour2One' },
+  { text: 'tour2', targets: ['[data-half-toggle]'], menus: ['[data-layout-button]'], alt: { text: 'tour2Upright', when: 'landscape' }, onePage: 'tour2One' },
   { text: 'tour3', targets: ['[data-mark-toolbar]'], buttonTexts: ['标记', 'Mark'] },
   { text: 'tour4', targets: ['[data-auto-rest]', '[data-rest-chip]'], alt: { text: 'tour4None', go: 'practice' } },
   { text: 'tour5', targets: ['[data-play-button]'] },
@@ -29,7 +31,8 @@ const validStep = (n: unknown): number | null => (typeof n === 'number' && Numbe
 export function tourStart(q: URLSearchParams, stored: string | null): { step: number | null; clean: boolean } {
   const go = q.get('go');
   const clean = q.has('go') || q.has('tour');
-  if (go !== null && go in tourGoSteps) return { step: tourGoSteps[go], clean };
+  // own keys only: `constructor` or `__proto__` name no step
+  if (go !== null && Object.prototype.hasOwnProperty.call(tourGoSteps, go)) return { step: tourGoSteps[go], clean };
   if (q.get('tour') === '1') return { step: 0, clean };
   const n = stored === null || stored.trim() === '' ? NaN : Number(stored);
   return { step: validStep(n), clean };

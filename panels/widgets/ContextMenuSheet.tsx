@@ -56,7 +56,7 @@ export function ContextMenuSheet({ title, sub, fileId, items, onClose }: Context
             <div className="pz-menu-title" id={headId}>
               {title}
             </div>
-            {sub ? <div className="pz-menu-sub">{sub}</div> : null}
+            {sub ? <div className="pz-ctx-sub">{sub}</div> : null}
           </div>
         </div>
         <div role="menu" aria-labelledby={headId} className="pz-menu-items">

@@ -54,7 +54,8 @@ export function PiecePicker({ pieces, already, label, onDone, onCancel }: PieceP
               >
                 <span className="pz-picker-text">
                   <span className="pz-picker-title">{l.title}</span>
-                  {isIn ? <span className="pz-picker-sub">{t('pickIn')}</span> : l.sub ? <span className="pz-picker-sub">{l.sub}</span> : null}
+                  {/* a piece on the list still says which version it is */}
+                  {(isIn || l.sub) && <span className="pz-picker-sub">{[isIn ? t('pickIn') : '', l.sub ?? ''].filter(Boolean).join(' · ')}</span>}
                 </span>
                 {(isIn || on) && <Icon n="check" size={18} />}
               </button>

@@ -22,7 +22,7 @@ export function useToast(ms = TOAST_MS): [ReactElement | null, (text: string) =>
     [ms],
   );
   const node = text ? (
-    <div className="pz-toast" role="status" data-toast="">
+    <div className="pz-panel-toast" role="status" data-toast="">
       {text}
     </div>
   ) : null;

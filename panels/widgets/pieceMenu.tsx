@@ -20,8 +20,13 @@ export interface PieceMenuTarget {
 }
 
 /** Sends a pick and refreshes; the reply is not read. */
-export const sendPick = (slug: string, packageId: string, state: 'ADDED' | 'HIDDEN' | 'none'): Promise<void> =>
-  postAction(slug, { op: 'pick', packageId, state }).then(() => refresh());
+/** Sends the piece's place on the member's home; answers whether the service took it. The screens
+ * read again either way, so a refused change leaves the row as it was. */
+export const sendPick = (slug: string, packageId: string, state: 'ADDED' | 'HIDDEN' | 'none'): Promise<boolean> =>
+  postAction(slug, { op: 'pick', packageId, state }).then((r) => {
+    refresh();
+    return !r.error;
+  });
 
 /** The share text of a piece page link, as handed to WhatsApp. */
 export function usePieceShareLink(slug: string, orchestra: string | null): (packageId: string, title: string) => string {
@@ -32,13 +37,14 @@ export function usePieceShareLink(slug: string, orchestra: string | null): (pack
   );
 }
 
-export function usePieceMenuItems(slug: string, orchestra: string | null): (t: PieceMenuTarget) => PieceMenuItem[] {
+/** The piece menu's items; `onFailed` hears of a change the service did not take. */
+export function usePieceMenuItems(slug: string, orchestra: string | null, onFailed?: () => void): (t: PieceMenuTarget) => PieceMenuItem[] {
   const p = useText('panel');
   const share = usePieceShareLink(slug, orchestra);
   return useCallback(
     (t: PieceMenuTarget) => {
       const items: PieceMenuItem[] = [
-        { key: 'star', icon: 'star', label: t.added ? p('unstarFull') : p('star'), onSelect: () => void sendPick(slug, t.packageId, t.added ? 'none' : 'ADDED') },
+        { key: 'star', icon: 'star', label: t.added ? p('unstarFull') : p('star'), onSelect: () => void sendPick(slug, t.packageId, t.added ? 'none' : 'ADDED').then((ok) => ok || onFailed?.()) },
         { key: 'list', icon: 'listAdd', label: p('addToListMore'), onSelect: () => navigate(`/t/${slug}/p/${t.packageId}?add=1`) },
       ];
       if (t.fileId)
@@ -59,10 +65,10 @@ export function usePieceMenuItems(slug: string, orchestra: string | null): (t: P
           icon: 'trash',
           label: t.inConcert ? p('notPlaying') : p('hideFromMine'),
           danger: true,
-          onSelect: () => void sendPick(slug, t.packageId, 'HIDDEN'),
+          onSelect: () => void sendPick(slug, t.packageId, 'HIDDEN').then((ok) => ok || onFailed?.()),
         });
       return items;
     },
-    [p, share, slug],
+    [p, share, slug, onFailed],
   );
 }

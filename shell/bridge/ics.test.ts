@@ -90,7 +90,7 @@ describe('addIcsToCalendar', () => {
     setNativeHost(host);
     const fetchMock = vi.fn(async () => new Response(FILE));
     vi.stubGlobal('fetch', fetchMock);
-    await addIcsToCalendar('/api/t/x/rehearsals/r1/ics');
+    await expect(addIcsToCalendar('/api/t/x/rehearsals/r1/ics')).resolves.toBe(true);
     expect(fetchMock.mock.calls[0]).toEqual(['/api/t/x/rehearsals/r1/ics', {}]);
     expect(host.calls.map((c) => c.name)).toEqual(['native.addCalendarEvent']);
 
@@ -106,7 +106,7 @@ describe('addIcsToCalendar', () => {
     const host = createFakeHost({ platform: 'ios' });
     setNativeHost(host);
     vi.stubGlobal('fetch', vi.fn(async () => new Response('nope', { status: 404 })));
-    await addIcsToCalendar('/api/t/x/rehearsals/r1/ics');
+    await expect(addIcsToCalendar('/api/t/x/rehearsals/r1/ics')).resolves.toBe(false);
     expect(host.calls).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { appScheme, serviceOrigin } from '../config';
 import { panelTexts, panelTextsReady } from '../i18n';
 import { nativeHost } from '../native';
 import { isSafeInAppPath } from '../router';
-import { addIcsToCalendar } from './ics';
+import { addIcsToCalendar, saveIcsFile } from './ics';
 import { base64OfBytes } from './files';
 
 const WA_SHORT = 'wa.me';
@@ -26,6 +26,11 @@ const isPhone = (): boolean => {
   const h = nativeHost();
   return h.isNative && (h.platform === 'ios' || h.platform === 'android');
 };
+
+/** A rehearsal's calendar file: into the phone's calendar, else downloaded. False: there was no file. */
+export function addToCalendar(path: string): Promise<boolean> {
+  return isPhone() ? addIcsToCalendar(path) : saveIcsFile(path);
+}
 
 const stripWww = (host: string): string => host.replace(/^www\./i, '');
 
@@ -218,8 +223,8 @@ export async function routeLink(address: string): Promise<void> {
     if (m) return pdfToNative(await downloadPartPdf(m[1], m[2], name), 'printPdf');
     m = FILE_PATH.exec(path);
     if (m) return pdfToNative(await downloadPartPdf(m[1], m[2], name), 'preview');
-    if (ICS_PATH.test(path)) return addIcsToCalendar(path);
   }
+  if (ICS_PATH.test(path)) return void (await addToCalendar(path));
   if (path === '/passkeys' || path.startsWith('/api/')) return openExternal(path + url.search);
   const done = typeof panelTexts().closeSheet === 'string' ? (panelTexts().closeSheet as string) : '';
   return openWebSheet(pathAndQuery, sheetTitle(path), done);

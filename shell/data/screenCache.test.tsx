@@ -8,7 +8,8 @@ import { TextProvider } from '../i18n';
 import { refresh } from '../router';
 import { setSession } from '../session';
 import { tokenTag, writeOwnerRecord } from './gate';
-import { cachedScreen, clearScreens, loadScreenCache, putScreen, refreshScreen, ScreenStatusText, useScreenData } from './screenCache';
+import { cachedScreen, clearScreens, loadScreenCache, putScreen, refreshScreen, statusOf, useScreenData } from './screenCache';
+import { fallbackPath, ScreenStatusText } from './ScreenStatusText';
 import { reply } from './testing';
 
 const wrapper = ({ children }: { children: ReactNode }) => <TextProvider locale="en-SG">{children}</TextProvider>;
@@ -41,7 +42,7 @@ describe('useScreenData', () => {
   it.each([
     [404, 'gone'],
     [500, 'error'],
-    [403, 'error'],
+    [403, 'refused'],
   ])('a %i keeps the cached data and reports %s', async (status, word) => {
     putScreen('/api/x', { old: true });
     vi.stubGlobal('fetch', vi.fn(async () => reply({ error: 'x' }, status)));
@@ -284,35 +285,83 @@ describe('cache across runs', () => {
   });
 });
 
-describe('ScreenStatusText', () => {
+describe('how a read ended', () => {
   it.each([
-    ['offline', 'app.notSavedTitle'],
-    ['gone', 'app.failed'],
-    ['error', 'app.failed'],
-    ['loading', 'app.loading'],
-    [undefined, 'app.loading'],
-  ] as const)('%s → %s', (status, key) => {
-    const messages = { app: { notSavedTitle: 'app.notSavedTitle', failed: 'app.failed', loading: 'app.loading' } };
-    render(
+    [null, 'offline'],
+    [404, 'gone'],
+    [410, 'gone'],
+    [403, 'refused'],
+    [500, 'error'],
+    [200, 'error'],
+  ] as const)('status %s → %s', (status, ended) => expect(statusOf({ status })).toBe(ended));
+
+  it.each([
+    ['/t/lion-city/p/x', '/t/lion-city'],
+    ['/t/lion-city/admin/pending', '/t/lion-city'],
+    ['/t/lion-city', '/orchestras'],
+    ['/t/lion-city/', '/orchestras'],
+    ['/orchestras', '/orchestras'],
+  ])('back from %s without history → %s', (from, to) => expect(fallbackPath(from)).toBe(to));
+});
+
+describe('ScreenStatusText', () => {
+  const lines = (box: HTMLElement) => (box.tagName === 'P' ? [box] : [...box.querySelectorAll('p')]).map((p) => p.textContent).join(' ');
+  const messages = {
+    app: { notSavedTitle: 'app.notSavedTitle', notSavedBody: 'app.notSavedBody', failed: 'app.failed', loading: 'app.loading', retry: 'app.retry', refusedTitle: 'app.refusedTitle', refusedBody: 'app.refusedBody' },
+    common: { notFoundTitle: 'common.notFoundTitle', notFoundBody: 'common.notFoundBody', fault: { back: 'common.back' } },
+  };
+  // what the status line says, then its buttons
+  it.each([
+    ['offline', 'app.notSavedTitle app.notSavedBody', ['common.back', 'app.retry']],
+    ['gone', 'common.notFoundTitle common.notFoundBody', ['common.back', 'app.retry']],
+    ['refused', 'app.refusedTitle app.refusedBody', ['common.back']],
+    ['error', 'app.failed', ['common.back', 'app.retry']],
+    ['loading', 'app.loading', []],
+    [undefined, 'app.loading', []],
+  ] as const)('%s → %s', (status, text, buttons) => {
+    const { unmount } = render(
       <TextProvider locale="en-SG" messages={messages}>
         <ScreenStatusText status={status} />
       </TextProvider>,
     );
-    expect(screen.getByRole('status').textContent).toBe(key);
-    screen.getByRole('status').remove();
+    expect(lines(screen.getByRole('status'))).toBe(text);
+    expect(screen.queryAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
+    unmount();
+  });
+
+  it('its retry reads the screen again', async () => {
+    let calls = 0;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => (++calls === 1 ? Promise.resolve(new Response('<html></html>', { status: 500 })) : Promise.resolve(new Response(JSON.stringify({ a: 1 }), { status: 200 })))),
+    );
+    function Probe() {
+      const { data, status } = useScreenData<{ a: number }>('/api/retry-probe');
+      return data ? <p>got {data.a}</p> : <ScreenStatusText status={status} />;
+    }
+    const { unmount } = render(
+      <TextProvider locale="en-SG">
+        <Probe />
+      </TextProvider>,
+    );
+    await screen.findByText('Couldn\'t open this. Check your connection and try again.');
+    act(() => screen.getByRole('button', { name: 'Try again' }).click());
+    await screen.findByText('got 1');
+    unmount();
   });
 
   it.each([
     ['zh-SG', 'offline', '这一页还没存到这台设备'],
     ['en-SG', 'error', 'Couldn\'t open this. Check your connection and try again.'],
+    ['en-SG', 'refused', "This screen isn't for your account"],
     ['zh-SG', undefined, '正在打开…'],
   ] as const)('the %s catalog for %s', (locale, status, text) => {
-    render(
+    const { unmount } = render(
       <TextProvider locale={locale}>
         <ScreenStatusText status={status} />
       </TextProvider>,
     );
-    expect(screen.getByRole('status').textContent).toBe(text);
-    screen.getByRole('status').remove();
+    expect(lines(screen.getByRole('status')).startsWith(text)).toBe(true);
+    unmount();
   });
 });

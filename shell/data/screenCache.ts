@@ -1,7 +1,7 @@
-import { createElement, useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState } from 'react';
 import { anyJson, apiRequest, type Check } from '../api';
 import { useLocation } from '../router';
-import { useAppLocale, useText } from '../i18n';
+import { useAppLocale } from '../i18n';
 import { getSessionToken, useSessionToken } from '../session';
 import { database, SCREENS_DB } from './db';
 import { sessionMember } from './gate';
@@ -13,7 +13,8 @@ import { sessionMember } from './gate';
 // Every entry belongs to the member the service confirmed for the token that fetched it, and only
 // that member's token reads it back: a token whose member is not known reads and keeps nothing.
 
-export type ScreenStatus = 'loading' | 'ok' | 'gone' | 'error' | 'offline';
+/** How the last read of a screen ended: `refused` is the service saying the screen is not for this member. */
+export type ScreenStatus = 'loading' | 'ok' | 'gone' | 'refused' | 'error' | 'offline';
 
 export interface ScreenData<T = unknown> {
   path: string | null;
@@ -123,7 +124,8 @@ function firstState<T>(path: string | null, token: string | null, check?: Check<
 }
 
 /** A reply that is no answer (HTML, wrong shape) counts as an error, like a failure status. */
-const statusOf = (r: { status: number | null }): ScreenStatus => (r.status === null ? 'offline' : r.status === 404 ? 'gone' : 'error');
+export const statusOf = (r: { status: number | null }): ScreenStatus =>
+  r.status === null ? 'offline' : r.status === 404 || r.status === 410 ? 'gone' : r.status === 403 ? 'refused' : 'error';
 
 /**
  * The screen data of a request path (null: nothing wanted yet). Shows the member's cached copy at
@@ -172,15 +174,4 @@ export function useScreenData<T = unknown>(path: string | null, check?: Check<T>
   }, [path, token, tick, locale]);
 
   return { path: shown.path, data: shown.data, stale: shown.stale, status: shown.status };
-}
-
-/** The muted centred line a screen shows while it has no data. */
-export function ScreenStatusText({ status }: { status?: ScreenStatus | null }): ReactElement {
-  const t = useText('app');
-  const key = status === 'offline' ? 'notSavedTitle' : status === 'gone' || status === 'error' ? 'failed' : 'loading';
-  return createElement(
-    'p',
-    { className: 'pz-screen-status', role: 'status', style: { textAlign: 'center', opacity: 0.6, margin: '24px 16px' } },
-    t(key),
-  );
 }

@@ -23,7 +23,8 @@ export function NavHeader({ nav, children }: { nav: Nav | null; children?: React
   const backTitle = usePieceTitle(nav?.backKey ?? null);
   const storedTitle = usePieceTitle(nav?.titleKey ?? null);
   if (!nav) return <div className="pz-nav-scroll">{children}</div>;
-  const title = nav.title || storedTitle;
+  // a level that names a piece shows its title once known, else its own
+  const title = (nav.titleKey && storedTitle) || nav.title || storedTitle;
   const backLabel = nav.label || backTitle || nav.fallback;
   return (
     <div className="pz-nav" data-scrolled={scrolled || undefined}>

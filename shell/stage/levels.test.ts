@@ -56,6 +56,9 @@ describe('level table', () => {
     expect(levelChrome('o', { k: 'concerts' }, true).header?.titleKey).toBe('panel.concertsTitlePersonal');
     expect(levelChrome('o', { k: 'received' }).header?.titleKey).toBe('scores.receivedTitle');
     expect(levelChrome('o', { k: 'announce' }).grouped).toBe(false);
+    // parts uploaded for one piece: the piece's title, the upload title until it is known
+    expect(levelChrome('o', { k: 'upload', piece: ID }).header).toEqual({ titleKey: 'panel.uploadTitle', pieceKey: `piece:${ID}`, back: '/t/o' });
+    expect(levelChrome('o', { k: 'upload' }).header?.pieceKey ?? null).toBeNull();
   });
 });
 

@@ -111,7 +111,8 @@ export function levelChrome(slug: string, l: PanelLevel, personal = false): Leve
   if (l.k === 'concerts' && personal) titleKey = 'panel.concertsTitlePersonal';
   return {
     top: false,
-    header: { titleKey, pieceKey: l.k === 'piece' ? `piece:${l.id}` : null, back: backTarget(slug, l) },
+    // uploading parts for one piece names that piece, once its title is known
+    header: { titleKey, pieceKey: l.k === 'piece' ? `piece:${l.id}` : l.k === 'upload' && l.piece ? `piece:${l.piece}` : null, back: backTarget(slug, l) },
     grouped: GROUPED.has(l.k),
   };
 }

@@ -6,7 +6,8 @@ export function useLayerFocus(ref: RefObject<HTMLElement | null>): void {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const layer = ref.current;
     try {
-      layer?.focus({ preventScroll: true });
+      // a field of the layer that took the focus as it appeared (autoFocus) keeps it
+      if (!layer?.contains(document.activeElement)) layer?.focus({ preventScroll: true });
     } catch {
       // focus is a courtesy
     }

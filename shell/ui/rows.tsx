@@ -31,9 +31,11 @@ export interface ListRowProps {
   /** `seal` for destructive rows, `green`, else the ink colour. */
   tone?: string;
   disabled?: boolean;
+  /** A text value that must be read whole (an address): it wraps instead of being cut short. */
+  wholeValue?: boolean;
 }
 
-export function ListRow({ icon, label, sub, right, chev, onClick, tone, disabled }: ListRowProps): ReactElement {
+export function ListRow({ icon, label, sub, right, chev, onClick, tone, disabled, wholeValue }: ListRowProps): ReactElement {
   // A text value gives way to the label: the label stays on one line, the value is cut short.
   const textRight = typeof right === 'string' || typeof right === 'number';
   const inner = (
@@ -47,7 +49,9 @@ export function ListRow({ icon, label, sub, right, chev, onClick, tone, disabled
         <span className="pz-row-label">{label}</span>
         {sub != null && sub !== '' && <span className="pz-row-sub">{sub}</span>}
       </span>
-      {right !== undefined && <span className="pz-row-right">{textRight ? <span className="pz-row-value">{right}</span> : right}</span>}
+      {right !== undefined && <span className="pz-row-right">{textRight ? <span className="pz-row-value" data-whole={wholeValue || undefined}>
+              {right}
+            </span> : right}</span>}
       {chev && <Icon n="chev" size={16} sw={2.2} className="pz-row-chev" />}
     </>
   );

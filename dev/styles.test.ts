@@ -1,0 +1,39 @@
+// The UI kit's classes mean one thing: no other style sheet of the app restyles them.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { bareClasses, kitRedefinitions } from './styles';
+
+const KIT = 'shell/ui/ui.css';
+const ROOTS = ['app', 'shell', 'accounts', 'viewer', 'tools', 'panels', 'convert', 'admin', 'uploads'];
+
+function sheets(dir: string): string[] {
+  return readdirSync(dir).flatMap((n) => {
+    const p = join(dir, n);
+    return statSync(p).isDirectory() ? sheets(p) : p.endsWith('.css') ? [p] : [];
+  });
+}
+
+describe('style sheets', () => {
+  it.each([
+    ['.a { x: 1 }', ['a']],
+    ['.a, .b > i { x: 1 } .c:hover { y: 2 }', ['a']],
+    ['/* .z { } */ .pz-x-y{a:b}', ['pz-x-y']],
+    ['@media (min-width: 1px) { .m { x: 1 } }', ['m']],
+  ])('%s styles %j bare', (css, names) => expect([...bareClasses(css)]).toEqual(names));
+
+  it('finds a kit class restyled elsewhere', () => {
+    expect(kitRedefinitions('.pz-sheet-body { gap: 1px }', { 'panels/panels.css': '.pz-sheet-body { color: grey } .pz-own { }' })).toEqual([
+      'panels/panels.css: pz-sheet-body',
+    ]);
+  });
+
+  it("no sheet of the app restyles the kit's classes", () => {
+    const all = Object.fromEntries(
+      ROOTS.flatMap((r) => sheets(r))
+        .filter((p) => p !== KIT)
+        .map((p) => [p, readFileSync(p, 'utf8')]),
+    );
+    expect(kitRedefinitions(readFileSync(KIT, 'utf8'), all)).toEqual([]);
+  });
+});
