@@ -308,7 +308,7 @@ describe('finishing and coming back', () => {
     await page.getByRole('button', { name: 'More' }).click();
     await page.getByRole('menu').getByRole('button', { name: 'Compare whole pages first' }).click();
     await page.locator('[data-op=main]').waitFor();
-    expect(await page.locator('[data-op=main]').innerText()).toBe('1 fixes · convert again with them');
+    expect(await page.locator('[data-op=main]').innerText()).toBe('1 fix · convert again with them');
     expect((await service.requests()).filter((r) => r.method === 'GET' && r.path.endsWith(`/admin/convert/${ID}`))).toHaveLength(1);
   });
 });

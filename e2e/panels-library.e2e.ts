@@ -32,7 +32,10 @@ async function openLibrary(who: typeof MEMBER): Promise<Page> {
 
 /** A finger's swipe to the left over most of the row, which runs the row's action. */
 async function swipeRow(page: Page, workId: string): Promise<void> {
-  const box = (await page.locator(`[data-library-work="${workId}"]`).boundingBox())!;
+  const row = page.locator(`[data-library-work="${workId}"]`);
+  // the row's first page is drawn on the page's thread: a swipe begun meanwhile can reach the row late
+  await row.locator('[data-thumb]:not([data-thumb=""]):not([data-thumb-drawn])').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 10, y);
   await page.mouse.down();

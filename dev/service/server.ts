@@ -182,6 +182,15 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   };
 }
 
+/** The stores as a test reads them: kept file bytes (uploads of 50 MB and more) given by their length. */
+export function withoutBytes(value: unknown): unknown {
+  if (value instanceof Uint8Array) return { bytes: value.length };
+  if (Array.isArray(value)) return value.map(withoutBytes);
+  const plain = value && typeof value === 'object' && [Object.prototype, null].includes(Object.getPrototypeOf(value));
+  if (plain) return Object.fromEntries(Object.entries(value as object).map(([k, v]) => [k, withoutBytes(v)]));
+  return value;
+}
+
 /** Test controls: reset, request log, switches, held requests, the stores. Not part of the real service. */
 function devControl(state: ServiceState, method: string, path: string, body: unknown): ServiceReply {
   if (path === '/__dev/reset' && method === 'POST') {
@@ -195,7 +204,7 @@ function devControl(state: ServiceState, method: string, path: string, body: unk
   if (path === '/__dev/held' && method === 'GET') return { json: { held: state.held.length } };
   if (path === '/__dev/release' && method === 'POST') return { json: { released: state.release() } };
   // what the service holds (lists, marks, tempos), for tests that count what arrived
-  if (path === '/__dev/stores' && method === 'GET') return { json: Object.fromEntries(state.stores) };
+  if (path === '/__dev/stores' && method === 'GET') return { json: withoutBytes(Object.fromEntries(state.stores)) };
   if (path === '/__dev/switches' && method === 'POST') {
     const b = (body ?? {}) as Partial<typeof state.switches>;
     state.switches = { ...state.switches, ...b, forced: b.forced ?? state.switches.forced };

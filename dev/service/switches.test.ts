@@ -54,4 +54,10 @@ describe('switches', () => {
     expect(await (await pending).json()).toEqual({ ok: true, id: '100' });
     expect(await listNames()).toEqual(['Gig']);
   });
+
+  it('the stores read gives kept file bytes by their length, so big uploads can be read back', async () => {
+    svc.state.store('test:files', () => ({ at: '2026-12-30T02:00:00Z', items: [{ name: 'big.pdf', bytes: Buffer.alloc(60_000_000) }] }));
+    const stores = (await dev('GET', '/__dev/stores')) as Record<string, unknown>;
+    expect(stores['test:files']).toEqual({ at: '2026-12-30T02:00:00Z', items: [{ name: 'big.pdf', bytes: { bytes: 60_000_000 } }] });
+  });
 });
