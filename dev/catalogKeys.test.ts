@@ -12,7 +12,7 @@ import type { TextLookup } from '../shell/i18n';
 import { appBarLabels, bookmarkLabels, convertLabels, pedalLabels, shareLabels, viewerLabels } from '../viewer/labels';
 import { presetLabelKeys, windLabelKeys } from '../tools/tuner/Tuner';
 import { familyKeys } from '../convert/texts';
-import { familyLabelKeys } from '../tools/listen/ListenPlayer';
+import { familyLabelKeys } from '../tools/listen/listenModel';
 import { tempoNoteKeys } from '../tools/rest/keepTempo';
 import { noRestsParagraphs } from '../tools/rest/noRests';
 import { scanFile, scanFiles, sourceFiles, type ScanRules } from './catalogKeys';
@@ -105,7 +105,7 @@ const BUILT: Record<string, () => string[]> = {
   'convert/texts.ts: `convert.${f}${n}`': familyKeys,
   'tools/rest/NoRestsPrompt.tsx: t(view.paragraph)': () => noRestsParagraphs.map((k) => `rests.${k}`),
   'tools/rest/RestCounterView.tsx: tr(note.key)': () => tempoNoteKeys.map((k) => `rests.${k}`),
-  'tools/listen/ListenPlayer.tsx: t(familyLabelKeys[family])': () => Object.values(familyLabelKeys).map((k) => `tools.${k}`),
+  'tools/listen/ListenParts.tsx: t(familyLabelKeys[family])': () => Object.values(familyLabelKeys).map((k) => `tools.${k}`),
   'viewer/labels.ts: l[ns](key)': viewerBundleKeys,
   'viewer/labels.ts: l[ns].raw(key)': viewerBundleKeys,
   'viewer/labels.ts: l.viewer.raw(key(k))': viewerBundleKeys,
