@@ -104,7 +104,7 @@ const BUILT: Record<string, () => string[]> = {
   'convert/texts.ts: t(family + name)': familyKeys,
   'convert/texts.ts: `convert.${f}${n}`': familyKeys,
   'tools/rest/NoRestsPrompt.tsx: t(view.paragraph)': () => noRestsParagraphs.map((k) => `rests.${k}`),
-  'tools/rest/RestCounterView.tsx: tr(note.key)': () => tempoNoteKeys.map((k) => `rests.${k}`),
+  'tools/rest/RestParts.tsx: tr(note.key)': () => tempoNoteKeys.map((k) => `rests.${k}`),
   'tools/listen/ListenParts.tsx: t(familyLabelKeys[family])': () => Object.values(familyLabelKeys).map((k) => `tools.${k}`),
   'viewer/labels.ts: l[ns](key)': viewerBundleKeys,
   'viewer/labels.ts: l[ns].raw(key)': viewerBundleKeys,
