@@ -10,9 +10,9 @@ import type { PanelKind, PanelLevel } from '../shell/router/orchestraRoute';
 import { homeTabs, levelChrome } from '../shell/stage/levels';
 import type { TextLookup } from '../shell/i18n';
 import { appBarLabels, bookmarkLabels, convertLabels, pedalLabels, shareLabels, viewerLabels } from '../viewer/labels';
-import { presetLabelKeys, windLabelKeys } from '../tools/tuner/Tuner';
+import { presetLabelKeys, windLabelKeys } from '../tools/tuner/tunerModel';
 import { familyKeys } from '../convert/texts';
-import { familyLabelKeys } from '../tools/listen/ListenPlayer';
+import { familyLabelKeys } from '../tools/listen/listenModel';
 import { tempoNoteKeys } from '../tools/rest/keepTempo';
 import { noRestsParagraphs } from '../tools/rest/noRests';
 import { scanFile, scanFiles, sourceFiles, type ScanRules } from './catalogKeys';
@@ -99,13 +99,13 @@ const BUILT: Record<string, () => string[]> = {
   'shell/jianpu/corrections.ts: `convert.lineWhy_${reason}`': () => lineWrongReasons.map(lineWhyKey).filter((k) => k !== null),
   // sheetTitle's picks, and the file name of a shared PDF.
   'shell/bridge/links.ts: titles[k]': () => ['help', 'privacy', 'terms', 'orchestras', 'upload', 'page'].map((k) => `panel.sheetTitles.${k}`),
-  'tools/tuner/Tuner.tsx: t(presetLabelKeys[p.id])': () => Object.values(presetLabelKeys).map((k) => `tools.${k}`),
-  'tools/tuner/Tuner.tsx: t(windLabelKeys[w.id])': () => Object.values(windLabelKeys).map((k) => `tools.${k}`),
+  'tools/tuner/TunerParts.tsx: t(presetLabelKeys[p.id])': () => Object.values(presetLabelKeys).map((k) => `tools.${k}`),
+  'tools/tuner/TunerParts.tsx: t(windLabelKeys[w.id])': () => Object.values(windLabelKeys).map((k) => `tools.${k}`),
   'convert/texts.ts: t(family + name)': familyKeys,
   'convert/texts.ts: `convert.${f}${n}`': familyKeys,
   'tools/rest/NoRestsPrompt.tsx: t(view.paragraph)': () => noRestsParagraphs.map((k) => `rests.${k}`),
-  'tools/rest/RestCounterView.tsx: tr(note.key)': () => tempoNoteKeys.map((k) => `rests.${k}`),
-  'tools/listen/ListenPlayer.tsx: t(familyLabelKeys[family])': () => Object.values(familyLabelKeys).map((k) => `tools.${k}`),
+  'tools/rest/RestParts.tsx: tr(note.key)': () => tempoNoteKeys.map((k) => `rests.${k}`),
+  'tools/listen/ListenParts.tsx: t(familyLabelKeys[family])': () => Object.values(familyLabelKeys).map((k) => `tools.${k}`),
   'viewer/labels.ts: l[ns](key)': viewerBundleKeys,
   'viewer/labels.ts: l[ns].raw(key)': viewerBundleKeys,
   'viewer/labels.ts: l.viewer.raw(key(k))': viewerBundleKeys,

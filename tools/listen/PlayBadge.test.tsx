@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TextProvider } from '../../shell/i18n';
-import { PlayBadge } from './ListenPlayer';
+import { PlayBadge } from './PlayBadge';
 
 afterEach(cleanup);
 
