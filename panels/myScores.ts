@@ -29,7 +29,9 @@ export function concertOf(concerts: HomeConcert[], tab: string): { tab: HomeConc
   return { tab: own, head: own ?? (tab === 'all' ? (concerts[0] ?? null) : null) };
 }
 
-export type EmptyKey = 'emptyUnassigned' | 'personalEmpty' | 'emptyNoConcert' | 'emptyMine' | 'emptyConcert';
+/** The `scores` texts an empty list may show. */
+export const emptyKeys = ['emptyUnassigned', 'personalEmpty', 'emptyNoConcert', 'emptyMine', 'emptyConcert'] as const;
+export type EmptyKey = (typeof emptyKeys)[number];
 
 export function emptyKey(data: Pick<HomeData, 'unassigned' | 'orchestra' | 'concerts'>, tab: string): EmptyKey {
   if (data.unassigned) return 'emptyUnassigned';
