@@ -12,6 +12,7 @@ import type { TextLookup } from '../shell/i18n';
 import { appBarLabels, bookmarkLabels, convertLabels, pedalLabels, shareLabels, viewerLabels } from '../viewer/labels';
 import { presetLabelKeys, windLabelKeys } from '../tools/tuner/tunerModel';
 import { familyKeys } from '../convert/texts';
+import { emptyKeys } from '../panels/myScores';
 import { familyLabelKeys } from '../tools/listen/listenModel';
 import { tempoNoteKeys } from '../tools/rest/keepTempo';
 import { noRestsParagraphs } from '../tools/rest/noRests';
@@ -99,6 +100,7 @@ const BUILT: Record<string, () => string[]> = {
   'shell/jianpu/corrections.ts: `convert.lineWhy_${reason}`': () => lineWrongReasons.map(lineWhyKey).filter((k) => k !== null),
   // sheetTitle's picks, and the file name of a shared PDF.
   'shell/bridge/links.ts: titles[k]': () => ['help', 'privacy', 'terms', 'orchestras', 'upload', 'page'].map((k) => `panel.sheetTitles.${k}`),
+  'panels/MyScoresScreen.tsx: t(emptyKey(data, tab))': () => emptyKeys.map((k) => `scores.${k}`),
   'tools/tuner/TunerParts.tsx: t(presetLabelKeys[p.id])': () => Object.values(presetLabelKeys).map((k) => `tools.${k}`),
   'tools/tuner/TunerParts.tsx: t(windLabelKeys[w.id])': () => Object.values(windLabelKeys).map((k) => `tools.${k}`),
   'convert/texts.ts: t(family + name)': familyKeys,
