@@ -135,14 +135,32 @@ describe('big pictures', () => {
     for (const c of contexts.splice(0)) await c.close();
   });
 
-  // decoded whole, 9000 × 9000 takes 324 MB (the page went up 330 MB); 10,500 × 10,000 is over the limit
+  /** A JPEG of w × h drawn and encoded by Chromium in a page of its own, so its canvas is not counted here. */
+  async function drawnJpeg(w: number, h: number): Promise<string> {
+    const other = await newPage();
+    await mountEntry(other, 'e2e/entries/uploads.tsx');
+    const b64 = await other.evaluate(
+      async ([w, h]) => {
+        const u = (window as unknown as { __up: { photo(n: string, w: number, h: number): Promise<File>; toB64(b: Blob): Promise<string> } }).__up;
+        return u.toB64(await u.photo('score.jpg', w, h));
+      },
+      [w, h] as const,
+    );
+    await other.context().close();
+    return b64;
+  }
+
+  // decoded whole, a 9000 × 9000 PNG takes 324 MB (the page went up 330 MB), a JPEG as much
+  // (the page went up 349 MB; read at a quarter, 61 MB); 10,500 × 10,000 is over the limit
   it.each([
-    ['a 9000 × 9000 PNG is read at its page size', 9000, 9000, { ready: ['score.pdf'], hugePictures: [] }, 200],
-    ['a 10,500 × 10,000 PNG is refused by name before it is decoded', 10_500, 10_000, { ready: [], hugePictures: ['score.png'] }, 60],
-  ])('%s, the page process growing by less than the limit', async (_what, w, h, want, mostMb) => {
-    const b64 = greyPng(w, h).toString('base64');
+    ['a 9000 × 9000 PNG is read at its page size', 'score.png', 9000, 9000, { ready: ['score.pdf'], hugePictures: [] }, 200],
+    ['a 10,500 × 10,000 PNG is refused by name before it is decoded', 'score.png', 10_500, 10_000, { ready: [], hugePictures: ['score.png'] }, 60],
+    ['a 9000 × 9000 JPEG is read at a quarter of its size', 'score.jpg', 9000, 9000, { ready: ['score.pdf'], hugePictures: [] }, 150],
+  ])('%s, the page process growing by less than the limit', async (_what, name, w, h, want, mostMb) => {
+    const jpeg = name.endsWith('.jpg');
+    const b64 = jpeg ? await drawnJpeg(w, h) : greyPng(w, h).toString('base64');
     const before = await rendererPeaks(page);
-    const r = await up<Prepared>(page, 'prepare', [{ name: 'score.png', b64, type: 'image/png' }]);
+    const r = await up<Prepared>(page, 'prepare', [{ name, b64, type: jpeg ? 'image/jpeg' : 'image/png' }]);
     const grew = peakGrowth(before, await rendererPeaks(page));
     expect({ ready: r.ready.map((x) => x.name), hugePictures: r.hugePictures }).toEqual(want);
     if (want.ready.length) expect(r.ready[0].pages).toEqual([{ w: 595.28, h: 595.28 }]);
@@ -152,9 +170,14 @@ describe('big pictures', () => {
     expect(grew).toBeLessThan(mostMb);
   });
 
-  it('reads a PNG at a smaller size as the platform draws it', async () => {
-    const r = await up<{ size: number[]; diff: number }>(page, 'scaledVsPlatform', 2400, 3000, 600);
-    expect(r.size).toEqual([480, 600]);
+  // stored 3000 × 2400 and tagged to turn a quarter: shown 2400 × 3000
+  it.each([
+    ['a PNG at the size asked', 'image/png', false, [480, 600]],
+    ['a JPEG at the quarter no smaller than asked', 'image/jpeg', false, [600, 750]],
+    ['a JPEG at a quarter, turned by its orientation tag', 'image/jpeg', true, [600, 750]],
+  ])('reads %s as the platform draws it', async (_what, type, turned, size) => {
+    const r = await up<{ size: number[]; diff: number }>(page, 'scaledVsPlatform', turned ? 3000 : 2400, turned ? 2400 : 3000, 600, type, turned);
+    expect(r.size).toEqual(size);
     expect(r.diff).toBeLessThan(4);
   });
 });

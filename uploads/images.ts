@@ -63,23 +63,64 @@ const isPng = async (file: Blob): Promise<boolean> => {
 };
 
 /**
- * A PNG larger than its use is decoded straight to that size, two rows at a time; anything else
- * (and a PNG that decoder does not read) by the platform, whose decoders hold the whole picture
- * whatever size is asked for (measured in Chromium), so the pixel limit is what bounds them.
+ * A picture larger than its use is decoded straight to that size where a decoder here can: a PNG
+ * by ours, two rows at a time; a JPEG by the web view's `ImageDecoder` at an eighths scale.
+ * Anything else (and what those do not read) by the platform, whose other decoders hold the whole
+ * picture whatever size is asked for (measured in Chromium), so the pixel limit is what bounds them.
  */
 async function decodeScaled(file: Blob, declared: PictureSize | null, edgeCap: number): Promise<Picture> {
   const s = declared ? Math.min(1, edgeCap / Math.max(declared.width, declared.height)) : 1;
-  if (declared && s < 1 && (await isPng(file))) {
-    try {
-      const w = Math.max(1, Math.round(declared.width * s));
-      const h = Math.max(1, Math.round(declared.height * s));
-      const px = await decodePngScaled(async (from, to) => new Uint8Array(await file.slice(from, to).arrayBuffer()), file.size, w, h);
-      return await createImageBitmap(new ImageData(px.data as Uint8ClampedArray<ArrayBuffer>, px.width, px.height));
-    } catch {
-      // interlaced or unusual: the platform's decoder
+  if (declared && s < 1) {
+    const w = Math.max(1, Math.round(declared.width * s));
+    const h = Math.max(1, Math.round(declared.height * s));
+    if (await isPng(file)) {
+      try {
+        const px = await decodePngScaled(async (from, to) => new Uint8Array(await file.slice(from, to).arrayBuffer()), file.size, w, h);
+        return await createImageBitmap(new ImageData(px.data as Uint8ClampedArray<ArrayBuffer>, px.width, px.height));
+      } catch {
+        // interlaced or unusual: the platform's decoder
+      }
+    } else if (isJpeg(new Uint8Array(await file.slice(0, 3).arrayBuffer()))) {
+      const pic = await decodeJpegScaled(file, declared, w, h);
+      if (pic) return pic;
     }
   }
   return decodeImage(file);
+}
+
+/** The smallest eighths scale of `declared` that is at least `w` × `h`: the sizes a JPEG decodes to without its full picture. */
+export function jpegScaleFor(declared: PictureSize, w: number, h: number): PictureSize {
+  for (let n = 1; n < 8; n++) {
+    const size = { width: Math.ceil((declared.width * n) / 8), height: Math.ceil((declared.height * n) / 8) };
+    if (size.width >= w && size.height >= h) return size;
+  }
+  return declared;
+}
+
+/**
+ * A JPEG decoded at an eighths scale no smaller than `w` × `h`, turned by its orientation tag; null
+ * where the web view has no such decoder or it gives something smaller.
+ */
+async function decodeJpegScaled(file: Blob, declared: PictureSize, w: number, h: number): Promise<ImageBitmap | null> {
+  if (typeof ImageDecoder !== 'function') return null;
+  const want = jpegScaleFor(declared, w, h);
+  // whole, that decoder holds twice what the platform's does
+  if (want.width === declared.width) return null;
+  let decoder: ImageDecoder | undefined;
+  let frame: VideoFrame | undefined;
+  try {
+    if (!(await ImageDecoder.isTypeSupported('image/jpeg'))) return null;
+    // the decoder picks the largest of its sizes within the area asked for; one pixel more keeps rounding from picking the next smaller
+    decoder = new ImageDecoder({ data: file.stream(), type: 'image/jpeg', desiredWidth: want.width + 1, desiredHeight: want.height + 1 });
+    frame = (await decoder.decode()).image;
+    if (frame.codedWidth < w || frame.codedHeight < h) return null;
+    return await createImageBitmap(frame);
+  } catch {
+    return null;
+  } finally {
+    frame?.close();
+    decoder?.close();
+  }
 }
 
 export const pictureSize = (p: Picture): { width: number; height: number } =>

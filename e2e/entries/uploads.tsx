@@ -55,6 +55,13 @@ async function photo(name: string, w: number, h: number): Promise<File> {
   return new File([blob], name, { type: 'image/jpeg' });
 }
 
+// an APP1 segment whose one tag (orientation, 0x0112) says: turn a quarter clockwise
+const turnedTag = (() => {
+  const tiff = [0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0];
+  const body = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
+  return new Uint8Array([0xff, 0xe1, 0, body.length + 2, ...body]);
+})();
+
 const saved: { name: string; type: string; b64: string }[] = [];
 
 function Scanner() {
@@ -97,8 +104,11 @@ Object.assign(window, {
     saved,
     buildJpegPdf,
     decodes,
-    /** A drawn picture of w × h as PNG, decoded for an edge of `cap` here and by the platform: their mean difference a channel. */
-    async scaledVsPlatform(w: number, h: number, cap: number) {
+    /**
+     * A drawn picture of w × h as `type` (a JPEG tagged to turn a quarter when `turned`), decoded for
+     * an edge of `cap` here and by the platform: their mean difference a channel.
+     */
+    async scaledVsPlatform(w: number, h: number, cap: number, type = 'image/png', turned = false) {
       const c = document.createElement('canvas');
       c.width = w;
       c.height = h;
@@ -110,8 +120,9 @@ Object.assign(window, {
       g.fillRect(0, 0, w, h);
       g.fillStyle = 'rgba(200, 30, 30, 0.5)';
       for (let i = 0; i < 40; i++) g.fillRect((i * 97) % w, (i * 53) % h, w / 9, h / 30);
-      const png = await new Promise<Blob>((ok) => c.toBlob((b) => ok(b!), 'image/png'));
-      const pic = await decodePictureFor(new File([png], 'drawn.png', { type: 'image/png' }), cap);
+      let drawn = await new Promise<Blob>((ok) => c.toBlob((b) => ok(b!), type, 0.9));
+      if (turned) drawn = new Blob([drawn.slice(0, 2), turnedTag, drawn.slice(2)], { type });
+      const pic = await decodePictureFor(new File([drawn], 'drawn', { type }), cap);
       const size = pictureSize(pic);
       const read = (src: CanvasImageSource) => {
         const x = document.createElement('canvas');
@@ -124,7 +135,7 @@ Object.assign(window, {
       };
       const ours = read(pic);
       releasePicture(pic);
-      const theirs = read(await platformDecode(png));
+      const theirs = read(await platformDecode(drawn, { imageOrientation: 'from-image' }));
       let sum = 0;
       for (let i = 0; i < ours.length; i++) if (i % 4 !== 3) sum += Math.abs(ours[i] - theirs[i]);
       return { size: [size.width, size.height], diff: sum / ((ours.length / 4) * 3) };
