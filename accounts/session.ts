@@ -1,4 +1,5 @@
 // The two ends of a session on the device: finishing a sign-in and signing out.
+import { disablePush } from '../shell/bridge';
 import { removeAppKeys } from '../shell/kv';
 import { clearLastViews } from '../shell/lastViews';
 import { prefSet } from '../shell/prefs';
@@ -48,9 +49,7 @@ export async function wipeLocalData(): Promise<void> {
 
 /** Ends the session here and at the service; always ends signed out on /signin, also offline. */
 export async function signOut(wipe: boolean): Promise<void> {
-  await import('../shell/bridge')
-    .then((bridge) => bridge.disablePush())
-    .catch(() => {});
+  await disablePush().catch(() => {});
   await endSession();
   if (wipe) await wipeLocalData();
   else

@@ -91,7 +91,7 @@ describe('audio session and haptics', () => {
   afterEach(() => {
     setMicOpen(false);
     delete (navigator as { audioSession?: unknown }).audioSession;
-    delete (window as { __pzHaptic?: unknown }).__pzHaptic;
+    delete window.__pzHaptic;
   });
 
   it('asks for play-and-record while the microphone is open', () => {
@@ -125,7 +125,7 @@ describe('audio session and haptics', () => {
     const tap = vi.fn(() => {
       throw new Error('no motor');
     });
-    (window as { __pzHaptic?: () => void }).__pzHaptic = tap;
+    window.__pzHaptic = tap;
     expect(() => hapticTick()).not.toThrow();
     expect(tap).toHaveBeenCalledTimes(1);
   });

@@ -69,10 +69,4 @@ export function requestAudioSession(type: AudioSessionType): void {
 }
 
 /** A light haptic tap through the native shell's `__pzHaptic`; nothing on the web. */
-export function hapticTick(): void {
-  try {
-    (globalThis as { __pzHaptic?: () => void }).__pzHaptic?.();
-  } catch {
-    /* ignored */
-  }
-}
+export { hapticTick } from '../shell/device';

@@ -1,4 +1,6 @@
 import { useEffect, useMemo, type ComponentType, type ReactElement } from 'react';
+import { attachPushListeners, resumePush } from '../bridge';
+import { routeDeepLink } from '../deepLinks';
 import { useText, type AppLocale } from '../i18n';
 import { registerLocaleSetter } from '../localeSetter';
 import { nativeHost } from '../native';
@@ -132,17 +134,15 @@ export function AppRoutes({ screens, onLocale, localeChosen }: { screens: AppScr
   // Push: listeners and the iOS re-registration, for sessions that are not a guest's.
   useEffect(() => {
     if (!token || token.startsWith('g.')) return;
-    void import('../bridge').then((bridge) => {
-      bridge.attachPushListeners();
-      void bridge.resumePush();
-    });
+    attachPushListeners();
+    void resumePush();
   }, [token]);
 
   // Links that open the app, and the hardware back button.
   useEffect(() => {
     const app = nativeHost().app;
     const offUrl = app.onUrlOpen((url) => {
-      if (/^https?:\/\//i.test(url)) void import('../deepLinks').then((d) => d.routeDeepLink(url));
+      if (/^https?:\/\//i.test(url)) void routeDeepLink(url);
     });
     const offBack = app.onBackButton(({ canGoBack: shellCanGoBack }) => {
       if (runBackHandler()) return;

@@ -80,7 +80,7 @@ describe('playback store', () => {
   it('syncPlayback on Wi-Fi with recordings on refetches concert parts without a recording, not set-list parts', async () => {
     const pb = await load();
     pb.setAudioWanted(true);
-    vi.stubGlobal('__pzNetwork', () => 'wifi');
+    vi.stubGlobal('window', { __pzNetwork: () => 'wifi' });
     await pb.putPlayback(kept('concert', { tag: 'a' }));
     await pb.putPlayback(kept('mine', { tag: 'a' }));
     await pb.putPlayback(kept('other-orchestra', { slug: 'bukit-youth', tag: 'z' }));
@@ -137,7 +137,7 @@ describe('playback store', () => {
     [() => { throw new Error('x'); }, undefined, false],
   ])('onWifi (%s, %j) → %s', async (native, connection, expected) => {
     const pb = await load();
-    if (native) vi.stubGlobal('__pzNetwork', native);
+    if (native) vi.stubGlobal('window', { __pzNetwork: native });
     vi.stubGlobal('navigator', { connection });
     expect(pb.onWifi()).toBe(expected);
   });

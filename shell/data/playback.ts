@@ -1,5 +1,6 @@
 import { playbackInfo, tuneInfo } from '../api';
 import { deviceKv } from '../kv';
+import { nativeNetworkType } from '../device';
 import { database, deleteDatabase, orDefault, PLAYBACK_DB } from './db';
 import { ownerGateReady } from './gate';
 import type { ManifestFile } from './offlineTypes';
@@ -261,8 +262,8 @@ type NetworkInfo = { type?: string; saveData?: boolean };
 
 export function onWifi(): boolean {
   try {
-    const w = globalThis as { __pzNetwork?: () => unknown };
-    if (typeof w.__pzNetwork === 'function') return w.__pzNetwork() === 'wifi';
+    const native = nativeNetworkType();
+    if (native !== undefined) return native === 'wifi';
     const c = (globalThis.navigator as (Navigator & { connection?: NetworkInfo }) | undefined)?.connection;
     return c?.type === 'wifi' || c?.type === 'ethernet';
   } catch {

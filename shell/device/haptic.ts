@@ -31,6 +31,9 @@ export function hapticTick(): void {
   }
 }
 
+/** The shell's connection type, e.g. `wifi`; undefined outside the native shell. Throws what the shell throws. */
+export const nativeNetworkType = (): string | undefined => (typeof window !== 'undefined' ? window.__pzNetwork?.() : undefined);
+
 /** Defines `__pzNetwork` (the shell's connection type, e.g. `wifi`) inside the native shell. */
 export function installNetworkHook(): void {
   const host = nativeHost();

@@ -1,5 +1,5 @@
 // Page-wide device behaviours installed once at start-up.
-export { installHapticHook, installNetworkHook, hapticTick } from './haptic';
+export { installHapticHook, installNetworkHook, hapticTick, nativeNetworkType } from './haptic';
 export { installEdgeSwipeBack } from './swipeBack';
 export { installPullToRefresh } from './pullToRefresh';
 export { applyTextZoom, clampTextZoom } from './textZoom';

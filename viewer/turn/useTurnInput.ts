@@ -35,7 +35,7 @@ export interface TurnInputDeps {
   peeksRef: MutableRefObject<PeekHost | null>;
 }
 
-const haptic = () => (window as { __pzHaptic?: () => void }).__pzHaptic?.();
+const haptic = (): void => window.__pzHaptic?.();
 
 export function useTurnInput(d: TurnInputDeps) {
   const { rootRef, areaRef, rowRef, store, setPage, setZoom, showBars, controller, drawer, pagedDpr, propsRef, peeksRef } = d;
