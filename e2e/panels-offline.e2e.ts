@@ -146,6 +146,53 @@ describe('offline screen', () => {
     await page.waitForFunction(() => !!document.querySelector('[data-viewer] canvas[data-shown]'));
   });
 
+  it('keeps what the Downloads tab promises: a kept part with playback plays offline with the built-in sound, one without offers no Listen', async () => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, MEMBER);
+    await keepAll(page);
+    expect(await page.locator('[data-screen=DownloadsScreen]').innerText()).toContain('Listen already works offline with the built-in sound.');
+    await service.switches({ offline: true });
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    await page.goto(`${appUrl()}/play`);
+    const open = async (fileId: string) => {
+      await page.locator(`[data-offline-group="c-1"] [data-play-part="${fileId}"]`).click();
+      await page.waitForFunction(() => !!document.querySelector('[data-viewer] canvas[data-shown]'));
+      await page.locator('[data-viewer] [data-practice]').waitFor({ state: 'attached' });
+    };
+    await open(F24);
+    const panel = page.locator('[data-tool-panel="play"]');
+    // the bars hide on their own a moment after the part opens: press again until Listen is there
+    for (let i = 0; i < 3 && !(await panel.count()); i++) {
+      await page.locator('[data-viewer] [data-play-button]').click();
+      await panel.waitFor({ timeout: 5000 }).catch(() => undefined);
+    }
+    await panel.locator('[data-tool-action="start"]').waitFor({ timeout: 10_000 });
+    expect(await panel.locator('[data-listen-status]').count()).toBe(0);
+    await page.goto(`${appUrl()}/play`);
+    await open(F8);
+    expect(await page.locator('[data-viewer] [data-play-button]').count()).toBe(0);
+  });
+
+  it('a home row with the playable badge opens a viewer that offers Listen', async () => {
+    const page = await b.newPage({ viewport: { width: 1024, height: 1366 } });
+    await setPrefs(page, MEMBER);
+    await page.goto(`${appUrl()}/t/lion-city`);
+    const row = page.locator('[data-home-row="ab000000-0000-4000-8000-000000000001"]');
+    await row.locator('.pz-play-mark').waitFor();
+    await row.click();
+    await expect.poll(() => pathOf(page)).toMatch(new RegExp(`^/t/lion-city/view/${F24}`));
+    // the tools group starts open at 1024 px
+    await page.waitForFunction(() => !!document.querySelector('[data-viewer] canvas[data-shown]'));
+    // the bars come back on a tap in the middle
+    const tools = page.locator('[data-tool="metronome"]');
+    for (let i = 0; i < 3 && !(await tools.count()); i++) {
+      await page.mouse.click(512, 683);
+      await tools.waitFor({ state: 'attached', timeout: 5000 }).catch(() => undefined);
+    }
+    await tools.waitFor({ state: 'attached', timeout: 1000 });
+    expect(await page.locator('[data-tool="play"]').count()).toBe(1);
+  });
+
   it('makes and fills an own list on the device, sent by the next sync once online', async () => {
     const page = await playOffline();
     await page.locator('[data-offline-new="lion-city"]').click();

@@ -4,6 +4,7 @@ import { isReply, json, membership, refuseGuestWrite } from './util.js';
 import { viewerFixtureFiles } from './viewer.js';
 import { PIECES } from './panelsData.js';
 import { ownLists } from './ownLists.js';
+import { barsOf } from './tools.js';
 
 export { ownLists };
 
@@ -57,6 +58,8 @@ function marksOf(state: ServiceState, slug: string, fileId: string, userId: stri
 }
 
 const storageUrl = (req: ServiceRequest, key: string) => `http://${req.headers.host}/storage/${key}`;
+
+const PLAYED = { name: 'erhu-rests' };
 
 function listedPart(slug: string, fileId: string): OfflinePart | undefined {
   return offlineParts(slug).find((p) => p.fileId === fileId);
@@ -147,10 +150,11 @@ export default function data(r: RouteTable): void {
     if (isReply(m)) return m;
     const part = listedPart(m.orchestra.slug, req.params.fileId);
     if (!part?.playback) return json({ error: 'not_found' }, 404);
+    // a real MIDI file, so that a kept copy plays offline: the engraved Erhu fixture's
     return json({
-      url: storageUrl(req, `midi-${part.fileId}`),
+      url: `http://${req.headers.host}/storage/music/${PLAYED.name}.mid`,
       tag: part.playback,
-      bars: { v: 1, bars: [{ bar: 1, tick: 0, num: 4, den: 4 }] },
+      bars: barsOf(PLAYED),
       notes: [],
       layout: null,
       audio: { url: storageUrl(req, `audio-${part.fileId}`), label: 'Tutti', offsetMs: 0 },

@@ -203,7 +203,8 @@ export default function viewer(r: RouteTable): void {
         notes: req.query.get('notes') === '2' ? pieceNotes : [],
         // `hints=1`: a notice chip with its action, for the hints row.
         hints: req.query.get('hints') === '1' ? { unchecked: { text: 'This jianpu is not checked yet', href: `/t/${f.slug}/view/${viewerFixtureFiles[2].fileId}`, action: 'See the original' } } : null,
-        playback: null,
+        // the 24-page part has playback (the offline manifest's tag, the playback route's MIDI)
+        playback: f === viewerFixtureFiles[0] ? { partName: f.partName, tag: 'v1' } : null,
         pieceTempo: null,
         scoreLayout: null,
         initialBookmarks: s.bookmarks ?? [],
