@@ -7,7 +7,11 @@
 //   double layout's turns and blank right pages, the page process's resident memory after 40
 //   turns, canvas pixels, the automatic trim's page renders, the scan's JPEG decoders, and
 //   scrolling each part in the scroll layout (frame time, renders of the viewer and its page boxes),
-//   and what 20 openings and 200 turns leave behind (JS heap and canvas pixels still alive).
+//   and what 20 openings and 200 turns leave behind (JS heap and canvas pixels still alive); per
+//   case the peak resident memory of the page process (sampled every 500 ms), the browser's and
+//   the GPU process's; at the end the page crashes, the browser's exits with their code and
+//   signal, and the file of the browser's own log. A case whose page crashed or whose browser
+//   went is run again from its start (in a new browser), twice at most.
 // Run: npm run bench:viewer   (script: "tsx e2e/viewer-bench.ts")
 //   BENCH_ONLY="engraved tablet"  only the cases whose name contains it
 //   BENCH_REF=<commit>            the viewer of that commit beside this one, in turns, in the same
