@@ -33,10 +33,15 @@ export function preRenderOrder(s: number, current: number, twoUp: boolean, backw
 export const canvasKey = (position: number, scale: number, dpr: number): string => `${position}|${scale.toFixed(4)}|${dpr}`;
 
 /**
- * The last drawing times of documents opened lately, by fingerprint: opened again, a document's
- * first page is drawn knowing its pace (the size of a slow part's pages and how many are kept).
+ * The last drawing times of documents opened lately, by fingerprint, and whether a page ever drew
+ * slowly: opened again, a document's first page is drawn knowing its pace (the size of a slow
+ * part's pages and how many are kept).
  */
-const knownPace = new Map<string, number[]>();
+interface Pace {
+  drawMs: number[];
+  slow: boolean;
+}
+const knownPace = new Map<string, Pace>();
 const paceKept = 8;
 const paceKey = (doc: PdfDocument | null): string | null => (doc as { fingerprints?: (string | null)[] } | null)?.fingerprints?.[0] ?? null;
 
@@ -102,6 +107,8 @@ export class PageDrawer {
   /** How long the last completed page renders took, ms (from asking for the page). */
   private drawMs: number[] = [];
   private backward = false;
+  /** A page of this document drew slowly once: its cached pages are sized for two kept ahead. */
+  private slow = false;
   /** Releases of cancelled pages' decoded data, due once their kept work has lapsed. */
   private keeping = new Set<() => void>();
 
@@ -113,8 +120,9 @@ export class PageDrawer {
 
   setDocument(doc: PdfDocument | null, sizes: Size[]): void {
     if (doc !== this.doc) {
-      const key = paceKey(doc);
-      this.drawMs = [...((key && knownPace.get(key)) || [])];
+      const known = knownPace.get(paceKey(doc) ?? '');
+      this.drawMs = [...(known?.drawMs ?? [])];
+      this.slow = !!known?.slow;
       this.lastCurrent = 0;
       this.backward = false;
     }
@@ -426,15 +434,18 @@ export class PageDrawer {
 
   /** The scale a page is drawn at: for the cache, within its share of the budget when a little over. */
   private scaleOf(size: Size, wanted: number, cached = true): number {
-    return cached ? cachedScale(size, wanted, this.visibleCount + neighboursKept(this.drawMs), this.pixelBudget) : budgetScale(size, wanted);
+    // sized as once slow, so that the pages kept keep one size while the pace varies
+    const ahead = this.slow ? 2 : neighboursKept(this.drawMs);
+    return cached ? cachedScale(size, wanted, this.visibleCount + ahead, this.pixelBudget) : budgetScale(size, wanted);
   }
 
   private notePace(doc: PdfDocument, ms: number): void {
     this.drawMs = [...this.drawMs.slice(1 - drawsRemembered), ms];
+    this.slow ||= ms > slowDrawMs;
     const key = paceKey(doc);
     if (!key) return;
     knownPace.delete(key);
-    knownPace.set(key, this.drawMs);
+    knownPace.set(key, { drawMs: this.drawMs, slow: this.slow });
     while (knownPace.size > paceKept) knownPace.delete(knownPace.keys().next().value as string);
   }
 
