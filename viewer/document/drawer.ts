@@ -33,16 +33,11 @@ export function preRenderOrder(s: number, current: number, twoUp: boolean, backw
 export const canvasKey = (position: number, scale: number, dpr: number): string => `${position}|${scale.toFixed(4)}|${dpr}`;
 
 /**
- * The last drawing times of documents opened lately, by fingerprint, and whether a page ever drew
- * slowly: opened again, a document's first page is drawn knowing its pace (the size of a slow
- * part's pages and how many are kept).
+ * Documents opened lately (by fingerprint) whose pages drew slowly: opened again, such a document
+ * draws its first page at the size of its other cached pages.
  */
-interface Pace {
-  drawMs: number[];
-  slow: boolean;
-}
-const knownPace = new Map<string, Pace>();
-const paceKept = 8;
+const knownSlow = new Set<string>();
+const slowKept = 8;
 const paceKey = (doc: PdfDocument | null): string | null => (doc as { fingerprints?: (string | null)[] } | null)?.fingerprints?.[0] ?? null;
 
 export interface DrawerHooks {
@@ -120,9 +115,8 @@ export class PageDrawer {
 
   setDocument(doc: PdfDocument | null, sizes: Size[]): void {
     if (doc !== this.doc) {
-      const known = knownPace.get(paceKey(doc) ?? '');
-      this.drawMs = [...(known?.drawMs ?? [])];
-      this.slow = !!known?.slow;
+      this.drawMs = [];
+      this.slow = knownSlow.has(paceKey(doc) ?? '');
       this.lastCurrent = 0;
       this.backward = false;
     }
@@ -441,12 +435,13 @@ export class PageDrawer {
 
   private notePace(doc: PdfDocument, ms: number): void {
     this.drawMs = [...this.drawMs.slice(1 - drawsRemembered), ms];
-    this.slow ||= ms > slowDrawMs;
+    if (ms <= slowDrawMs) return;
+    this.slow = true;
     const key = paceKey(doc);
     if (!key) return;
-    knownPace.delete(key);
-    knownPace.set(key, { drawMs: this.drawMs, slow: this.slow });
-    while (knownPace.size > paceKept) knownPace.delete(knownPace.keys().next().value as string);
+    knownSlow.delete(key);
+    knownSlow.add(key);
+    while (knownSlow.size > slowKept) knownSlow.delete(knownSlow.values().next().value as string);
   }
 
   /** Pixels of a position's page drawn at this scale. */
