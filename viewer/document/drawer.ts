@@ -33,11 +33,15 @@ export function preRenderOrder(s: number, current: number, twoUp: boolean, backw
 export const canvasKey = (position: number, scale: number, dpr: number): string => `${position}|${scale.toFixed(4)}|${dpr}`;
 
 /**
- * Documents opened lately (by fingerprint) whose pages drew slowly: opened again, such a document
- * draws its first page at the size of its other cached pages.
+ * The drawing times of documents opened lately (by fingerprint), the last eight each: a document
+ * whose pages mostly draw slowly (a scan; not an engraved part whose page was slow once on a
+ * busy device) has its cached pages sized for two kept ahead, from its first page when opened
+ * again.
  */
-const knownSlow = new Set<string>();
-const slowKept = 8;
+const knownPace = new Map<string, number[]>();
+const paceKept = 8;
+const paceLength = 8;
+const mostlySlow = (ms: number[]): boolean => ms.length > 0 && [...ms].sort((a, b) => a - b)[Math.floor(ms.length / 2)] > slowDrawMs;
 const paceKey = (doc: PdfDocument | null): string | null => (doc as { fingerprints?: (string | null)[] } | null)?.fingerprints?.[0] ?? null;
 
 export interface DrawerHooks {
@@ -102,8 +106,8 @@ export class PageDrawer {
   /** How long the last completed page renders took, ms (from asking for the page). */
   private drawMs: number[] = [];
   private backward = false;
-  /** A page of this document drew slowly once: its cached pages are sized for two kept ahead. */
-  private slow = false;
+  /** The document's last drawing times, across its openings (see `knownPace`). */
+  private pace: number[] = [];
   /** Releases of cancelled pages' decoded data, due once their kept work has lapsed. */
   private keeping = new Set<() => void>();
 
@@ -116,7 +120,7 @@ export class PageDrawer {
   setDocument(doc: PdfDocument | null, sizes: Size[]): void {
     if (doc !== this.doc) {
       this.drawMs = [];
-      this.slow = knownSlow.has(paceKey(doc) ?? '');
+      this.pace = [...(knownPace.get(paceKey(doc) ?? '') ?? [])];
       this.lastCurrent = 0;
       this.backward = false;
     }
@@ -428,20 +432,19 @@ export class PageDrawer {
 
   /** The scale a page is drawn at: for the cache, within its share of the budget when a little over. */
   private scaleOf(size: Size, wanted: number, cached = true): number {
-    // sized as once slow, so that the pages kept keep one size while the pace varies
-    const ahead = this.slow ? 2 : neighboursKept(this.drawMs);
+    // a slow part's pages keep one size while its pace varies
+    const ahead = mostlySlow(this.pace) ? 2 : neighboursKept(this.drawMs);
     return cached ? cachedScale(size, wanted, this.visibleCount + ahead, this.pixelBudget) : budgetScale(size, wanted);
   }
 
   private notePace(doc: PdfDocument, ms: number): void {
     this.drawMs = [...this.drawMs.slice(1 - drawsRemembered), ms];
-    if (ms <= slowDrawMs) return;
-    this.slow = true;
+    this.pace = [...this.pace.slice(1 - paceLength), ms];
     const key = paceKey(doc);
     if (!key) return;
-    knownSlow.delete(key);
-    knownSlow.add(key);
-    while (knownSlow.size > slowKept) knownSlow.delete(knownSlow.values().next().value as string);
+    knownPace.delete(key);
+    knownPace.set(key, this.pace);
+    while (knownPace.size > paceKept) knownPace.delete(knownPace.keys().next().value as string);
   }
 
   /** Pixels of a position's page drawn at this scale. */
