@@ -2,7 +2,7 @@
 // 24-page engraved part (kept on the device by the offline sync) and its 300 dpi scanned copy
 // (built by e2e/scanPart.ts, held the same way). Each part and screen size gets a fresh browser
 // context, so the page process's memory is its own. Prints one figure a line:
-//   open ratio against pdf.js alone (the viewer closed first), turn median / p95 / max over 40
+//   open ratio against pdf.js alone (in a page of its own, the viewer closed first), turn median / p95 / max over 40
 //   turns after a 400 ms reading pause each, the first turn included (animation off and on), the
 //   double layout's turns and blank right pages, the page process's resident memory after 40
 //   turns, canvas pixels, the automatic trim's page renders, the scan's JPEG decoders, and
@@ -391,7 +391,7 @@ async function aloneFrames(page: Page, url: string, scale: number): Promise<stri
 }
 
 interface Side {
-  name: 'new' | 'reference';
+  name: 'new' | 'reference' | 'alone';
   ctx: BrowserContext;
   page: Page;
 }
@@ -425,7 +425,11 @@ async function runCase(wb: WatchedBrowser, appUrl: string, serviceUrl: string, c
   try {
     sides.push({ name: 'new', ...(await newViewerPage(wb, appUrl, code, size)) });
     if (refCode) sides.push({ name: 'reference', ...(await newViewerPage(wb, appUrl, refCode, size)) });
-    await measureCase(wb, sides, serviceUrl, refCode, part, size, label);
+    // pdf.js alone in a page of its own: its downloads and documents are not the viewer's page's
+    // to collect, as no other page's are
+    const alone = await newViewerPage(wb, appUrl, code, size);
+    sides.push({ name: 'alone', ...alone });
+    await measureCase(wb, sides.slice(0, -1), alone.page, serviceUrl, refCode, part, size, label);
   } finally {
     const peaks = await sampler.stop();
     console.log(`${label} peak memory: page process ${peaks.page.toFixed(0)} MB${refCode ? ' (both sides)' : ''}, browser ${peaks.browser.toFixed(0)} MB, GPU process ${peaks.gpu.toFixed(0)} MB`);
@@ -433,7 +437,7 @@ async function runCase(wb: WatchedBrowser, appUrl: string, serviceUrl: string, c
   }
 }
 
-async function measureCase(wb: WatchedBrowser, sides: Side[], serviceUrl: string, refCode: string | null, part: Part, size: (typeof SIZES)[number], label: string): Promise<void> {
+async function measureCase(wb: WatchedBrowser, sides: Side[], alonePage: Page, serviceUrl: string, refCode: string | null, part: Part, size: (typeof SIZES)[number], label: string): Promise<void> {
   const page = sides[0].page;
   const storage = `${serviceUrl}/storage/viewer/${part.storage}`;
   const named = (side: Side) => (side.name === 'new' ? label : `${label} [reference]`);
@@ -448,7 +452,8 @@ async function measureCase(wb: WatchedBrowser, sides: Side[], serviceUrl: string
   const viewerMs: number[][] = sides.map(() => []);
   const renders: number[][] = sides.map(() => []);
   const aloneMs: number[] = [];
-  const clock = (on: boolean) => Promise.all(sides.map((s) => s.page.evaluate((v) => (window as unknown as W).__frameClock(v), on)));
+  await alonePage.evaluate(() => (window as unknown as W).__warmRenderer());
+  const clock = (on: boolean) => Promise.all([...sides.map((s) => s.page), alonePage].map((p) => p.evaluate((v) => (window as unknown as W).__frameClock(v), on)));
   await clock(true);
   for (let i = 0; i < OPEN_RUNS; i++) {
     // the sides take turns going first; each opening of a round starts at the same point of
@@ -461,7 +466,7 @@ async function measureCase(wb: WatchedBrowser, sides: Side[], serviceUrl: string
       renders[k].push(o.renders);
       await closeViewer(side.page);
     }
-    aloneMs.push(await page.evaluate(([u, s, ph]) => (window as unknown as W).__pdfjsAlone(u as string, s as number, undefined, ph as number), [storage, scale, phase] as const));
+    aloneMs.push(await alonePage.evaluate(([u, s, ph]) => (window as unknown as W).__pdfjsAlone(u as string, s as number, undefined, ph as number), [storage, scale, phase] as const));
   }
   await clock(false);
   const a = median(aloneMs.slice(1));
