@@ -2,12 +2,16 @@
 // 24-page engraved part (kept on the device by the offline sync) and its 300 dpi scanned copy
 // (built by e2e/scanPart.ts, held the same way). Each part and screen size gets a fresh browser
 // context, so the page process's memory is its own. Prints one figure a line:
-//   open ratio against pdf.js alone (the viewer closed first), turn median / p95 / max over 40
+//   open ratio against pdf.js alone (in a page of its own, the viewer closed first), turn median / p95 / max over 40
 //   turns after a 400 ms reading pause each, the first turn included (animation off and on), the
 //   double layout's turns and blank right pages, the page process's resident memory after 40
 //   turns, canvas pixels, the automatic trim's page renders, the scan's JPEG decoders, and
 //   scrolling each part in the scroll layout (frame time, renders of the viewer and its page boxes),
-//   and what 20 openings and 200 turns leave behind (JS heap and canvas pixels still alive).
+//   and what 20 openings and 200 turns leave behind (JS heap and canvas pixels still alive); per
+//   case the peak resident memory of the page process (sampled every 500 ms), the browser's and
+//   the GPU process's; at the end the page crashes, the browser's exits with their code and
+//   signal, and the file of the browser's own log. A case whose page crashed or whose browser
+//   went is run again from its start (in a new browser), twice at most.
 // Run: npm run bench:viewer   (script: "tsx e2e/viewer-bench.ts")
 //   BENCH_ONLY="engraved tablet"  only the cases whose name contains it
 //   BENCH_REF=<commit>            the viewer of that commit beside this one, in turns, in the same
@@ -23,17 +27,18 @@
 //   BENCH_TRACE=1                 every turn's time too
 import { build } from 'vite';
 import { resolve, dirname, join } from 'node:path';
-import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { startService } from '../dev/service/server';
 import { startStatic } from '../dev/static';
 import { findChromium } from './chromium';
 import { ensureScanPart, scanPartSize } from './scanPart';
 import { alivePixels, heapUsedMb, trackCanvases } from './aliveCanvases';
 import { profiled } from './cpuProfile';
+import { WatchedBrowser } from './benchBrowser';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const MEMBER = { session: 'tok-member', uid: '11111111-1111-4111-8111-111111111111' };
@@ -275,30 +280,9 @@ async function scrolling(page: Page, fileId: string): Promise<{ frames: number[]
   );
 }
 
-/** Resident memory of the context's page process (the largest renderer of the browser), MB. */
-async function pageProcessMb(browser: Browser): Promise<number> {
-  const cdp = await browser.newBrowserCDPSession();
-  try {
-    const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
-    let most = 0;
-    for (const p of processInfo) {
-      if (p.type !== 'renderer') continue;
-      try {
-        const status = readFileSync(`/proc/${p.id}/status`, 'utf8');
-        const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
-        most = Math.max(most, kb / 1024);
-      } catch {
-        // gone meanwhile
-      }
-    }
-    return most;
-  } finally {
-    await cdp.detach();
-  }
-}
-
-async function newViewerPage(browser: Browser, appUrl: string, code: string, size: (typeof SIZES)[number]): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await browser.newContext({ viewport: size.viewport, deviceScaleFactor: 2, hasTouch: true, isMobile: size.isMobile });
+async function newViewerPage(wb: WatchedBrowser, appUrl: string, code: string, size: (typeof SIZES)[number]): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await wb.browser.newContext({ viewport: size.viewport, deviceScaleFactor: 2, hasTouch: true, isMobile: size.isMobile });
+  wb.watch(ctx);
   await trackCanvases(ctx);
   if (process.env.BENCH_FRAMES)
     await ctx.addInitScript(() => {
@@ -407,7 +391,7 @@ async function aloneFrames(page: Page, url: string, scale: number): Promise<stri
 }
 
 interface Side {
-  name: 'new' | 'reference';
+  name: 'new' | 'reference' | 'alone';
   ctx: BrowserContext;
   page: Page;
 }
@@ -432,143 +416,157 @@ async function prepare(page: Page, part: Part, storage: string): Promise<void> {
   await page.evaluate(() => (window as unknown as W).__warmRenderer());
 }
 
-async function runCase(browser: Browser, appUrl: string, serviceUrl: string, code: string, refCode: string | null, part: Part, size: (typeof SIZES)[number]): Promise<void> {
+async function runCase(wb: WatchedBrowser, appUrl: string, serviceUrl: string, code: string, refCode: string | null, part: Part, size: (typeof SIZES)[number]): Promise<void> {
   await backToPageOne(serviceUrl, part.fileId);
-  const sides: Side[] = [{ name: 'new', ...(await newViewerPage(browser, appUrl, code, size)) }];
-  if (refCode) sides.push({ name: 'reference', ...(await newViewerPage(browser, appUrl, refCode, size)) });
-  const page = sides[0].page;
   const label = `${part.name} ${size.name}`;
+  // the page process's memory over the whole case, sampled from its start
+  const sampler = await wb.sample();
+  const sides: Side[] = [];
+  try {
+    sides.push({ name: 'new', ...(await newViewerPage(wb, appUrl, code, size)) });
+    if (refCode) sides.push({ name: 'reference', ...(await newViewerPage(wb, appUrl, refCode, size)) });
+    // pdf.js alone in a page of its own: its downloads and documents are not the viewer's page's
+    // to collect, as no other page's are
+    const alone = await newViewerPage(wb, appUrl, code, size);
+    sides.push({ name: 'alone', ...alone });
+    await measureCase(wb, sides.slice(0, -1), alone.page, serviceUrl, refCode, part, size, label);
+  } finally {
+    const peaks = await sampler.stop();
+    console.log(`${label} peak memory: page process ${peaks.page.toFixed(0)} MB${refCode ? ' (both sides)' : ''}, browser ${peaks.browser.toFixed(0)} MB, GPU process ${peaks.gpu.toFixed(0)} MB`);
+    for (const side of sides) await side.ctx.close().catch(() => undefined);
+  }
+}
+
+async function measureCase(wb: WatchedBrowser, sides: Side[], alonePage: Page, serviceUrl: string, refCode: string | null, part: Part, size: (typeof SIZES)[number], label: string): Promise<void> {
+  const page = sides[0].page;
   const storage = `${serviceUrl}/storage/viewer/${part.storage}`;
   const named = (side: Side) => (side.name === 'new' ? label : `${label} [reference]`);
   const tablet = size.name === 'tablet';
-  try {
-    for (const side of sides) await prepare(side.page, part, storage);
+  for (const side of sides) await prepare(side.page, part, storage);
 
-    // pdf.js alone at the viewer's scale of page 1: fit to the area × device pixel ratio.
-    for (const side of sides) await openOnce(side.page, part.fileId);
-    const scale = await page.evaluate((wide) => document.querySelector<HTMLCanvasElement>('[data-pos="1"] canvas')!.width / wide, part.pointsWide);
-    await page.evaluate(() => (window as unknown as W).__resetCanvasPeak());
-    // Taken in turns, so all see the same state of the machine; the viewers closed before each.
-    const viewerMs: number[][] = sides.map(() => []);
-    const renders: number[][] = sides.map(() => []);
-    const aloneMs: number[] = [];
-    const clock = (on: boolean) => Promise.all(sides.map((s) => s.page.evaluate((v) => (window as unknown as W).__frameClock(v), on)));
-    await clock(true);
-    for (let i = 0; i < OPEN_RUNS; i++) {
-      // the sides take turns going first; each opening of a round starts at the same point of
-      // a frame, and the rounds spread it over the whole frame
-      const phase = 2 + (16.7 * i) / OPEN_RUNS;
-      const order = i % 2 ? [...sides.entries()].reverse() : [...sides.entries()];
-      for (const [k, side] of order) {
-        const o = await openCounted(side.page, part.fileId, phase);
-        viewerMs[k].push(o.at);
-        renders[k].push(o.renders);
-        await closeViewer(side.page);
-      }
-      aloneMs.push(await page.evaluate(([u, s, ph]) => (window as unknown as W).__pdfjsAlone(u as string, s as number, undefined, ph as number), [storage, scale, phase] as const));
+  // pdf.js alone at the viewer's scale of page 1: fit to the area × device pixel ratio.
+  for (const side of sides) await openOnce(side.page, part.fileId);
+  const scale = await page.evaluate((wide) => document.querySelector<HTMLCanvasElement>('[data-pos="1"] canvas')!.width / wide, part.pointsWide);
+  await page.evaluate(() => (window as unknown as W).__resetCanvasPeak());
+  // Taken in turns, so all see the same state of the machine; the viewers closed before each.
+  const viewerMs: number[][] = sides.map(() => []);
+  const renders: number[][] = sides.map(() => []);
+  const aloneMs: number[] = [];
+  await alonePage.evaluate(() => (window as unknown as W).__warmRenderer());
+  const clock = (on: boolean) => Promise.all([...sides.map((s) => s.page), alonePage].map((p) => p.evaluate((v) => (window as unknown as W).__frameClock(v), on)));
+  await clock(true);
+  for (let i = 0; i < OPEN_RUNS; i++) {
+    // the sides take turns going first; each opening of a round starts at the same point of
+    // a frame, and the rounds spread it over the whole frame
+    const phase = 2 + (16.7 * i) / OPEN_RUNS;
+    const order = i % 2 ? [...sides.entries()].reverse() : [...sides.entries()];
+    for (const [k, side] of order) {
+      const o = await openCounted(side.page, part.fileId, phase);
+      viewerMs[k].push(o.at);
+      renders[k].push(o.renders);
+      await closeViewer(side.page);
     }
-    await clock(false);
-    const a = median(aloneMs.slice(1));
-    if (process.env.BENCH_OPEN_LIST) {
-      console.log(`alone: ${sorted(aloneMs).map((x) => x.toFixed(1)).join(' ')}`);
-      for (const [k, side] of sides.entries()) console.log(`${side.name}: ${sorted(viewerMs[k]).map((x) => x.toFixed(1)).join(' ')}`);
+    aloneMs.push(await alonePage.evaluate(([u, s, ph]) => (window as unknown as W).__pdfjsAlone(u as string, s as number, undefined, ph as number), [storage, scale, phase] as const));
+  }
+  await clock(false);
+  const a = median(aloneMs.slice(1));
+  if (process.env.BENCH_OPEN_LIST) {
+    console.log(`alone: ${sorted(aloneMs).map((x) => x.toFixed(1)).join(' ')}`);
+    for (const [k, side] of sides.entries()) console.log(`${side.name}: ${sorted(viewerMs[k]).map((x) => x.toFixed(1)).join(' ')}`);
+  }
+  for (const [k, side] of sides.entries()) {
+    const v = median(viewerMs[k].slice(1));
+    console.log(`${named(side)} open ratio: ${(v / a).toFixed(2)} (goal ≤ 1.1) (viewer ${fmt(v)}, pdf.js alone ${fmt(a)})`);
+    // (an older test entry does not count them)
+    const counted = renders[k].slice(1).filter((n) => Number.isFinite(n));
+    if (counted.length) console.log(`${named(side)} viewer renders before the first page: median ${median(counted)}`);
+  }
+  if (process.env.BENCH_PROFILE) {
+    for (const side of sides) {
+      const rows = await profiled(side.page, async (timed) => {
+        for (let i = 0; i < 5; i++) {
+          await closeViewer(side.page);
+          await timed(() => openShown(side.page, part.fileId));
+        }
+      });
+      console.log(`${named(side)} profile of 5 openings until the first page (main thread, self time):\n  ${rows.join('\n  ')}`);
     }
-    for (const [k, side] of sides.entries()) {
-      const v = median(viewerMs[k].slice(1));
-      console.log(`${named(side)} open ratio: ${(v / a).toFixed(2)} (goal ≤ 1.1) (viewer ${fmt(v)}, pdf.js alone ${fmt(a)})`);
-      // (an older test entry does not count them)
-      const counted = renders[k].slice(1).filter((n) => Number.isFinite(n));
-      if (counted.length) console.log(`${named(side)} viewer renders before the first page: median ${median(counted)}`);
-    }
+  }
+  if (process.env.BENCH_FRAMES) {
+    for (const side of sides) for (let i = 0; i < 4; i++) console.log(`${named(side)} frames: ${await openingFrames(side.page, part.fileId)}`);
+    for (let i = 0; i < 4; i++) console.log(`${label} pdf.js alone frames: ${await aloneFrames(page, storage, scale)}`);
+  }
+  if (process.env.BENCH_OPEN_ONLY) return;
+
+  const line = (who: string, name: string, xs: number[], goal = '') => {
+    console.log(`${who} ${name}: median ${fmt(median(xs))}, p95 ${fmt(pct(xs, 95))}${goal}, max ${fmt(Math.max(...xs))}, first ${fmt(xs[0])}`);
+    if (process.env.BENCH_TRACE) console.log(`${who} ${name}, each turn: ${xs.map((x) => x.toFixed(1)).join(' ')}`);
+  };
+  const frameLine = (who: string, xs: number[]) => {
+    const dropped = xs.reduce((n, f) => n + Math.max(0, Math.round(f / 16.7) - 1), 0);
+    console.log(`${who} animated turn frames: median ${fmt(median(xs))}, p95 ${fmt(pct(xs, 95))}${tablet ? ' (goal ≤ 17 ms)' : ''}, ${dropped} frames dropped over ${TURNS} turns`);
+  };
+  for (const side of sides) {
+    const who = named(side);
+    await backToPageOne(serviceUrl, part.fileId);
+    const off = await turns(side.page, part.fileId, { anim: false, layout: 'single' });
+    const mb = refCode ? 0 : await wb.pageProcessMb();
+    await backToPageOne(serviceUrl, part.fileId);
+    const on = await turns(side.page, part.fileId, { anim: true, layout: 'single' });
+    await backToPageOne(serviceUrl, part.fileId);
+    const two = await turns(side.page, part.fileId, { anim: false, layout: 'double' });
+    line(who, 'turns', off.ms, ' (goal ≤ 50 ms)');
+    line(who, 'turns (animation on)', on.ms, tablet ? ' (goal ≤ 17 ms)' : '');
+    frameLine(who, on.frames);
+    const bare = await bareSlides(side.page, TURNS);
+    console.log(`${who} bare slide of a page-sized layer (the machine's floor): frames p95 ${fmt(pct(bare, 95))}; animated turn frames p95 ÷ floor ${(pct(on.frames, 95) / pct(bare, 95)).toFixed(2)}`);
     if (process.env.BENCH_PROFILE) {
-      for (const side of sides) {
-        const rows = await profiled(side.page, async (timed) => {
-          for (let i = 0; i < 5; i++) {
-            await closeViewer(side.page);
-            await timed(() => openShown(side.page, part.fileId));
-          }
-        });
-        console.log(`${named(side)} profile of 5 openings until the first page (main thread, self time):\n  ${rows.join('\n  ')}`);
-      }
+      await backToPageOne(serviceUrl, part.fileId);
+      await turns(side.page, part.fileId, { anim: true, layout: 'single', count: 1 });
+      const rows = await profiled(side.page, (timed) => timed(() => turns(side.page, part.fileId, { anim: true, layout: 'single', count: 12, open: false })));
+      console.log(`${who} profile of 12 animated turns (main thread, self time):\n  ${rows.join('\n  ')}`);
     }
-    if (process.env.BENCH_FRAMES) {
-      for (const side of sides) for (let i = 0; i < 4; i++) console.log(`${named(side)} frames: ${await openingFrames(side.page, part.fileId)}`);
-      for (let i = 0; i < 4; i++) console.log(`${label} pdf.js alone frames: ${await aloneFrames(page, storage, scale)}`);
-    }
-    if (process.env.BENCH_OPEN_ONLY) return;
+    line(who, 'turns (double)', two.bothMs);
+    console.log(`${who} double: right page blank after ${two.blankRight} of ${TURNS} turns`);
+    if (!refCode) console.log(`${who} memory after ${TURNS} turns: ${mb.toFixed(0)} MB resident`);
+  }
+  const stats = await page.evaluate(() => (window as unknown as W).__canvasStats());
+  console.log(`${label} canvas pixels max: ${stats.peak}, largest ${stats.largest} (budget 10000000 per page)`);
+  const opened = OPEN_RUNS + 5;
+  for (const side of sides) {
+    const sc = await scrolling(side.page, part.fileId);
+    console.log(`${named(side)} scroll frame: median ${fmt(median(sc.frames))}, p95 ${fmt(pct(sc.frames, 95))}`);
+    console.log(`${named(side)} scroll renders per frame: viewer ${sc.viewer.toFixed(3)}, page boxes ${sc.boxes.toFixed(3)}`);
+  }
+  console.log(`${label} trim page renders: ${await page.evaluate(() => (window as unknown as W).__trimRenders())} over ${opened} openings of 24 pages`);
 
-    const line = (who: string, name: string, xs: number[], goal = '') => {
-      console.log(`${who} ${name}: median ${fmt(median(xs))}, p95 ${fmt(pct(xs, 95))}${goal}, max ${fmt(Math.max(...xs))}, first ${fmt(xs[0])}`);
-      if (process.env.BENCH_TRACE) console.log(`${who} ${name}, each turn: ${xs.map((x) => x.toFixed(1)).join(' ')}`);
-    };
-    const frameLine = (who: string, xs: number[]) => {
-      const dropped = xs.reduce((n, f) => n + Math.max(0, Math.round(f / 16.7) - 1), 0);
-      console.log(`${who} animated turn frames: median ${fmt(median(xs))}, p95 ${fmt(pct(xs, 95))}${tablet ? ' (goal ≤ 17 ms)' : ''}, ${dropped} frames dropped over ${TURNS} turns`);
-    };
+  if (process.env.BENCH_LEAKS !== 'off') {
     for (const side of sides) {
+      await backToPageOne(serviceUrl, part.fileId);
+      const l = await leaks(side.page, part.fileId);
       const who = named(side);
-      await backToPageOne(serviceUrl, part.fileId);
-      const off = await turns(side.page, part.fileId, { anim: false, layout: 'single' });
-      const mb = refCode ? 0 : await pageProcessMb(browser);
-      await backToPageOne(serviceUrl, part.fileId);
-      const on = await turns(side.page, part.fileId, { anim: true, layout: 'single' });
-      await backToPageOne(serviceUrl, part.fileId);
-      const two = await turns(side.page, part.fileId, { anim: false, layout: 'double' });
-      line(who, 'turns', off.ms, ' (goal ≤ 50 ms)');
-      line(who, 'turns (animation on)', on.ms, tablet ? ' (goal ≤ 17 ms)' : '');
-      frameLine(who, on.frames);
-      const bare = await bareSlides(side.page, TURNS);
-      console.log(`${who} bare slide of a page-sized layer (the machine's floor): frames p95 ${fmt(pct(bare, 95))}; animated turn frames p95 ÷ floor ${(pct(on.frames, 95) / pct(bare, 95)).toFixed(2)}`);
-      if (process.env.BENCH_PROFILE) {
-        await backToPageOne(serviceUrl, part.fileId);
-        await turns(side.page, part.fileId, { anim: true, layout: 'single', count: 1 });
-        const rows = await profiled(side.page, (timed) => timed(() => turns(side.page, part.fileId, { anim: true, layout: 'single', count: 12, open: false })));
-        console.log(`${who} profile of 12 animated turns (main thread, self time):\n  ${rows.join('\n  ')}`);
-      }
-      line(who, 'turns (double)', two.bothMs);
-      console.log(`${who} double: right page blank after ${two.blankRight} of ${TURNS} turns`);
-      if (!refCode) console.log(`${who} memory after ${TURNS} turns: ${mb.toFixed(0)} MB resident`);
+      console.log(`${who} JS heap after ${LEAK_OPENS} openings and ${LEAK_OPENS * LEAK_TURNS_PER_OPEN} turns: ${l.heapAfter.toFixed(1)} MB against ${l.heapBefore.toFixed(1)} MB before (growth ${(l.heapAfter - l.heapBefore).toFixed(1)} MB, goal none)`);
+      console.log(`${who} canvas pixels alive after them: ${l.pixelsAfter} in ${l.canvasesAfter} canvases, ${l.pixelsBefore} before (goal ≤ ${PIXELS_ALIVE_GOAL}, no growth)`);
     }
-    const stats = await page.evaluate(() => (window as unknown as W).__canvasStats());
-    console.log(`${label} canvas pixels max: ${stats.peak}, largest ${stats.largest} (budget 10000000 per page)`);
-    const opened = OPEN_RUNS + 5;
-    for (const side of sides) {
-      const sc = await scrolling(side.page, part.fileId);
-      console.log(`${named(side)} scroll frame: median ${fmt(median(sc.frames))}, p95 ${fmt(pct(sc.frames, 95))}`);
-      console.log(`${named(side)} scroll renders per frame: viewer ${sc.viewer.toFixed(3)}, page boxes ${sc.boxes.toFixed(3)}`);
-    }
-    console.log(`${label} trim page renders: ${await page.evaluate(() => (window as unknown as W).__trimRenders())} over ${opened} openings of 24 pages`);
+  }
 
-    if (process.env.BENCH_LEAKS !== 'off') {
-      for (const side of sides) {
-        await backToPageOne(serviceUrl, part.fileId);
-        const l = await leaks(side.page, part.fileId);
-        const who = named(side);
-        console.log(`${who} JS heap after ${LEAK_OPENS} openings and ${LEAK_OPENS * LEAK_TURNS_PER_OPEN} turns: ${l.heapAfter.toFixed(1)} MB against ${l.heapBefore.toFixed(1)} MB before (growth ${(l.heapAfter - l.heapBefore).toFixed(1)} MB, goal none)`);
-        console.log(`${who} canvas pixels alive after them: ${l.pixelsAfter} in ${l.canvasesAfter} canvases, ${l.pixelsBefore} before (goal ≤ ${PIXELS_ALIVE_GOAL}, no growth)`);
-      }
+  if (part.name === 'scan' && size.name === 'phone') {
+    // The renderer's JPEG decoders, taken in turns: its JavaScript decoder and the browser's.
+    const pages = [1, 2, 3, 4, 5, 6];
+    const js: number[] = [];
+    const native: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      js.push(...(await page.evaluate(([u, s, p]) => (window as unknown as W).__pdfjsPages(u as string, s as number, p as number[], false), [storage, scale, pages] as const)));
+      native.push(...(await page.evaluate(([u, s, p]) => (window as unknown as W).__pdfjsPages(u as string, s as number, p as number[], true), [storage, scale, pages] as const)));
     }
-
-    if (part.name === 'scan' && size.name === 'phone') {
-      // The renderer's JPEG decoders, taken in turns: its JavaScript decoder and the browser's.
-      const pages = [1, 2, 3, 4, 5, 6];
-      const js: number[] = [];
-      const native: number[] = [];
-      for (let i = 0; i < 3; i++) {
-        js.push(...(await page.evaluate(([u, s, p]) => (window as unknown as W).__pdfjsPages(u as string, s as number, p as number[], false), [storage, scale, pages] as const)));
-        native.push(...(await page.evaluate(([u, s, p]) => (window as unknown as W).__pdfjsPages(u as string, s as number, p as number[], true), [storage, scale, pages] as const)));
-      }
-      console.log(`scan page draw, JavaScript decoder: median ${fmt(median(js))}, max ${fmt(Math.max(...js))}`);
-      console.log(`scan page draw, browser decoder: median ${fmt(median(native))}, max ${fmt(Math.max(...native))}`);
-      // Where a page's time goes: the worker's parsing and decoding against the page thread's drawing.
-      if (await page.evaluate(() => typeof (window as unknown as Partial<W>).__pdfjsSplit === 'function')) {
-        const split = await page.evaluate(([u, s, p]) => (window as unknown as W).__pdfjsSplit(u as string, s as number, p as number[]), [storage, scale, pages] as const);
-        const f = (k: 'worker' | 'draw' | 'block') => fmt(median(split.map((x) => x[k])));
-        console.log(`scan page split: worker ${f('worker')}, page thread drawing ${f('draw')}, page thread held at most ${f('block')} at once (medians)`);
-      }
+    console.log(`scan page draw, JavaScript decoder: median ${fmt(median(js))}, max ${fmt(Math.max(...js))}`);
+    console.log(`scan page draw, browser decoder: median ${fmt(median(native))}, max ${fmt(Math.max(...native))}`);
+    // Where a page's time goes: the worker's parsing and decoding against the page thread's drawing.
+    if (await page.evaluate(() => typeof (window as unknown as Partial<W>).__pdfjsSplit === 'function')) {
+      const split = await page.evaluate(([u, s, p]) => (window as unknown as W).__pdfjsSplit(u as string, s as number, p as number[]), [storage, scale, pages] as const);
+      const f = (k: 'worker' | 'draw' | 'block') => fmt(median(split.map((x) => x[k])));
+      console.log(`scan page split: worker ${f('worker')}, page thread drawing ${f('draw')}, page thread held at most ${f('block')} at once (medians)`);
     }
-  } finally {
-    for (const side of sides) await side.ctx.close();
   }
 }
 
@@ -580,22 +578,50 @@ async function main() {
   const app = await startStatic({ root: dist, mounts: { '/__e2e/': resolve(root, 'e2e/static') } });
   const code = await bundleEntry(service.url);
   const ref = process.env.BENCH_REF ? await referenceBundle(process.env.BENCH_REF, service.url) : null;
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const wb = await WatchedBrowser.launch(findChromium(), ['--disable-gpu', '--no-first-run', '--disable-background-networking']);
+  const failed: string[] = [];
   try {
     {
-      const { ctx, page } = await newViewerPage(browser, app.url, code, SIZES[0]);
+      const { ctx, page } = await newViewerPage(wb, app.url, code, SIZES[0]);
       await ensureScanPart(page, `${service.url}/storage/viewer/part-24`);
       await ctx.close();
       console.log(`scan part: ${(scanPartSize() / 1e6).toFixed(1)} MB, 24 pages of 2480 × 3508 px`);
     }
     const only = process.env.BENCH_ONLY ?? '';
-    for (const size of SIZES) for (const part of PARTS) if (!only || `${part.name} ${size.name}`.includes(only)) await runCase(browser, app.url, service.url, code, ref?.code ?? null, part, size);
+    for (const size of SIZES) {
+      for (const part of PARTS) {
+        const label = `${part.name} ${size.name}`;
+        if (only && !label.includes(only)) continue;
+        // A case whose page crashed or whose browser went is run again from its start (twice at most).
+        for (let attempt = 1; ; attempt++) {
+          const crashes = wb.crashes;
+          try {
+            await runCase(wb, app.url, service.url, code, ref?.code ?? null, part, size);
+            break;
+          } catch (e) {
+            const end = await wb.ended();
+            if (!end && wb.crashes === crashes) throw e;
+            const what = end ? `the browser exited (code ${end.code}, signal ${end.signal})` : 'its page crashed';
+            console.log(`${label}: ${what}: ${(e as Error).message.split('\n')[0]}; ${attempt < 3 ? 'run again' : 'given up'}`);
+            if (wb.exited) await wb.restart();
+            if (attempt >= 3) {
+              failed.push(label);
+              break;
+            }
+          }
+        }
+      }
+    }
+    const exits = wb.ends.map((e) => `code ${e.code}, signal ${e.signal}`);
+    console.log(`page crashes: ${wb.crashes}; browser exits: ${exits.length}${exits.length ? ` (${exits.join('; ')})` : ''}${failed.length ? `; cases given up: ${failed.join(', ')}` : ''}; browser log: ${wb.logFile}`);
   } finally {
-    await browser.close();
+    await wb.close();
     ref?.done();
     await app.close();
     await service.close();
+    rmSync(dist, { recursive: true, force: true });
   }
+  if (failed.length) process.exitCode = 1;
 }
 
 main().catch((e) => {

@@ -97,8 +97,8 @@ export interface ScoreViewerProps extends ViewDetails {
   initialArea?: Size | null;
 }
 
-/** The longest the app's bars wait for the first page. */
-const chromeLateMs = 300;
+/** The longest the app's bars wait for the first page (a scanned page takes some 300 ms or more). */
+const chromeLateMs = 1000;
 
 /** When the last viewer closed with its bars hidden (0: shown). */
 let barsHiddenAt = 0;

@@ -8,7 +8,8 @@ const navigate = vi.fn();
 vi.mock('../shell/router', async (orig) => ({ ...(await orig<typeof import('../shell/router')>()), navigate: (...a: unknown[]) => navigate(...a) }));
 let partOpened: Promise<void> = Promise.resolve();
 let rendererAnswer: Promise<void> | null = null;
-vi.mock('./document/load', () => ({ preloadViewerDocument: () => () => undefined, preloadSettled: () => partOpened, preloadAnswer: () => rendererAnswer }));
+let partGoesOut: Promise<void> = Promise.resolve();
+vi.mock('./document/load', () => ({ preloadViewerDocument: () => () => undefined, preloadSettled: () => partOpened, preloadAnswer: () => rendererAnswer, preloadGoesOut: () => partGoesOut }));
 // The viewer itself is drawn in the browser tests; here only the inputs it gets matter.
 vi.mock('./ScoreViewer', () => ({
   ScoreViewer: (p: { initialPage: number; title: string; partName: string | null; startTool: string | null; initialArea?: unknown; onOpened(): void; detailsFresh: boolean }) => (
@@ -43,6 +44,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   setViewerStores(null);
   partOpened = Promise.resolve();
+  partGoesOut = Promise.resolve();
   rendererAnswer = null;
 });
 
@@ -109,11 +111,15 @@ describe('view details loader', () => {
   });
 
   it.each([
-    ['the part opens at 10 ms: the viewer is built then', 10, 10],
-    ['it takes longer: the viewer is built at 50 ms, loading', 5000, 50],
-  ])('%s', async (_, openMs, builtMs) => {
+    ['the part opens at 10 ms: the viewer is built then', 10, null, 10],
+    ['it takes longer: the viewer is built at 50 ms, loading', 5000, 0, 50],
+    ['a part on the device opens at 300 ms: the viewer is built then', 300, null, 300],
+    ['one on the device takes longer: built at 1 s, loading', 5000, null, 1000],
+    ['one found not on the device at 120 ms: built then, loading', 5000, 120, 120],
+  ])('%s', async (_, openMs, outMs, builtMs) => {
     setViewerStores({ ...nothingHeld, getViewDetails: async () => ({ initialPage: 4, title: 'kept' }) });
     partOpened = new Promise((r) => setTimeout(r, openMs));
+    partGoesOut = outMs === null ? new Promise(() => undefined) : new Promise((r) => setTimeout(r, outMs));
     const { container } = draw();
     await act(async () => void (await vi.advanceTimersByTimeAsync(builtMs - 1)));
     expect(container.querySelector('[data-testid=viewer]')).toBeNull();

@@ -12,7 +12,7 @@ import { SnapshotPlaceholder } from './SnapshotPlaceholder';
 import { safeRead, viewerStores } from './stores';
 import { viewerBackground } from './constants';
 import { viewerSettings } from './settings';
-import { preloadAnswer, preloadSettled, preloadViewerDocument } from './document/load';
+import { preloadAnswer, preloadGoesOut, preloadSettled, preloadViewerDocument } from './document/load';
 import { flushSync } from 'react-dom';
 import { keepFreshDetails, keepSavedPage, seenPage } from './state/keptPage';
 import { pageAreaInset } from './PageArea';
@@ -26,6 +26,8 @@ export interface ViewerRouteProps extends StageViewerProps {
 
 /** The longest the viewer waits for its part to open before it is built. */
 export const viewerBuildWaitMs = 50;
+/** The same for a part read from the device (a large scan's read and opening take longer). */
+export const keptBuildWaitMs = 1000;
 
 /** The longest the route's reads and placeholder wait for the renderer's first answer. */
 export const answerWaitMs = 5;
@@ -80,8 +82,9 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
       live = false;
     };
   }, [answer]);
-  // The viewer is built once the part has opened (or after a short wait): building it while the
-  // renderer starts on the bytes would hold up the renderer's replies.
+  // The viewer is built once the part has opened (or after a short wait, longer for a part on
+  // the device): building it while the renderer starts on the bytes would hold up the
+  // renderer's replies, and a viewer built loading draws again when the part opens.
   const [docWait, setDocWait] = useState(true);
   useEffect(() => {
     let live = true;
@@ -89,11 +92,16 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
       if (live) flushSync(() => setDocWait(false));
       live = false;
     };
-    const timer = setTimeout(end, viewerBuildWaitMs);
+    let late = false;
+    let out = false;
+    const timer = setTimeout(() => ((late = true), out && end()), viewerBuildWaitMs);
+    const cap = setTimeout(end, keptBuildWaitMs);
+    void preloadGoesOut(slug, fileId).then(() => ((out = true), late && end()));
     void preloadSettled(slug, fileId).then(end);
     return () => {
       live = false;
       clearTimeout(timer);
+      clearTimeout(cap);
     };
   }, [slug, fileId]);
   const bundles = useLabels(!!props.app, props.personal);

@@ -1,5 +1,6 @@
 // The page cache's rules, pure: which pages to evict and which neighbours to draw ahead within
-// the pixel budget.
+// the pixel budget, and the scale a cached page is drawn at.
+import { budgetScale, type Size } from '../layout/fit';
 
 export const pageCanvasCacheSize = 6;
 /**
@@ -57,4 +58,20 @@ export function neighboursInRoom(wanted: number[], pixelsOf: (position: number) 
     room -= px;
   }
   return out;
+}
+
+/** How far over its share of the budget a page may be and still be drawn at its share. */
+export const shareSlack = 1.1;
+
+/**
+ * The scale a page is drawn at for the cache: within the per-page budget, and, when the `kept`
+ * pages (shown and kept ahead whatever the budget) would together be a little over `budget`,
+ * each at its share of it (a trimmed scan on a tablet: three pages of 3.4 million pixels).
+ * Further over (a zoomed page), the page keeps its size.
+ */
+export function cachedScale(size: Size, wanted: number, kept: number, budget: number): number {
+  const k = budgetScale(size, wanted);
+  const pixels = size.w * size.h * k * k;
+  const share = budget / Math.max(1, kept);
+  return pixels > share && pixels <= share * shareSlack ? k * Math.sqrt(share / pixels) : k;
 }

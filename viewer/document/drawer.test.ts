@@ -430,6 +430,47 @@ describe('PageDrawer pixel budget', () => {
   });
 });
 
+describe('PageDrawer pages a little over the budget', () => {
+  it('a slow part draws the pages it keeps at their share of the budget, from its first page when opened again', async () => {
+    vi.useFakeTimers();
+    try {
+      const { doc } = fakeDocument(8, new Map(), 200);
+      Object.assign(doc, { fingerprints: ['slow-part', null] });
+      // the shown page and the two kept ahead: 3 × 14,000 pixels, 5 % over
+      const budget = 40_000;
+      const open = () => {
+        const drawer = new PageDrawer({ onDrawn: () => undefined, onShot: () => undefined, onViewDrawn: () => undefined }, null, budget);
+        drawer.setDocument(doc, Array.from({ length: 8 }, () => ({ w: 100, h: 140 })));
+        drawer.setPositions(positionsOf(null, 8), 'plain');
+        const slot = slotElement();
+        const pass = async (p: number) => {
+          void drawer.drawPaged({ visible: [p], slot: () => slot, scale: 1, dpr: 1, current: p, twoUp: false });
+          await vi.advanceTimersByTimeAsync(1000);
+        };
+        return { drawer, pass };
+      };
+      const a = open();
+      await a.pass(1);
+      const px = (c: HTMLCanvasElement | null) => (c ? c.width * c.height : 0);
+      // the first page before its pace was known, as wanted; the pages ahead at their share
+      expect(px(a.drawer.cached(1, 1, 1))).toBe(14_000);
+      expect(px(a.drawer.cached(2, 1, 1))).toBeLessThanOrEqual(budget / 3);
+      await a.pass(2);
+      await a.pass(3);
+      expect(a.drawer.cachePixels).toBeLessThanOrEqual(budget);
+      a.drawer.dispose();
+      const b = open();
+      await b.pass(1);
+      expect(px(b.drawer.cached(1, 1, 1))).toBeLessThanOrEqual(budget / 3);
+      expect(b.drawer.cachePixels).toBeLessThanOrEqual(budget);
+      b.drawer.dispose();
+    } finally {
+      dropSpare();
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('PageDrawer spare canvas', () => {
   const open = (pages = 4, sizes = { w: 100, h: 140 }) => {
     const { doc } = fakeDocument(pages);

@@ -8,7 +8,7 @@ import type { Position } from '../pageOrder';
 import { documentPage, fetchedPage, isRenderCancelled, type PdfDocument, type PdfRenderTask } from '../pdf/renderer';
 import { emptySlot, freeCanvas, keepSpare, makeCanvas, ownBySlot, showIn, slotCanvas, takeSpare } from '../pdf/canvases';
 import type { BackgroundLane } from './background';
-import { cachePixelBudget, drawsRemembered, evictions, neighboursInRoom, neighboursKept, slowDrawMs, type CacheEntry } from './cacheRules';
+import { cachePixelBudget, cachedScale, drawsRemembered, evictions, neighboursInRoom, neighboursKept, slowDrawMs, type CacheEntry } from './cacheRules';
 
 export const snapshotDelayMs = 400;
 /**
@@ -31,6 +31,18 @@ export function preRenderOrder(s: number, current: number, twoUp: boolean, backw
 }
 
 export const canvasKey = (position: number, scale: number, dpr: number): string => `${position}|${scale.toFixed(4)}|${dpr}`;
+
+/**
+ * The drawing times of documents opened lately (by fingerprint), the last eight each: a document
+ * whose pages mostly draw slowly (a scan; not an engraved part whose page was slow once on a
+ * busy device) has its cached pages sized for two kept ahead, from its first page when opened
+ * again.
+ */
+const knownPace = new Map<string, number[]>();
+const paceKept = 8;
+const paceLength = 8;
+const mostlySlow = (ms: number[]): boolean => ms.length > 0 && [...ms].sort((a, b) => a - b)[Math.floor(ms.length / 2)] > slowDrawMs;
+const paceKey = (doc: PdfDocument | null): string | null => (doc as { fingerprints?: (string | null)[] } | null)?.fingerprints?.[0] ?? null;
 
 export interface DrawerHooks {
   /** A page of this file reached the screen. */
@@ -94,6 +106,8 @@ export class PageDrawer {
   /** How long the last completed page renders took, ms (from asking for the page). */
   private drawMs: number[] = [];
   private backward = false;
+  /** The document's last drawing times, across its openings (see `knownPace`). */
+  private pace: number[] = [];
   /** Releases of cancelled pages' decoded data, due once their kept work has lapsed. */
   private keeping = new Set<() => void>();
 
@@ -106,6 +120,7 @@ export class PageDrawer {
   setDocument(doc: PdfDocument | null, sizes: Size[]): void {
     if (doc !== this.doc) {
       this.drawMs = [];
+      this.pace = [...(knownPace.get(paceKey(doc) ?? '') ?? [])];
       this.lastCurrent = 0;
       this.backward = false;
     }
@@ -190,7 +205,7 @@ export class PageDrawer {
       // a page fetched before starts its render in this task
       const page = fetchedPage(doc, pos.page) ?? (await documentPage(doc, pos.page));
       if (this.stale(g) || doc !== this.doc) return null;
-      const viewport = page.getViewport({ scale: budgetScale(size, scale * dpr) });
+      const viewport = page.getViewport({ scale: this.scaleOf(size, scale * dpr, room) });
       // room made in the cache first: an evicted canvas of this size is drawn over
       const px = { w: Math.max(1, Math.floor(viewport.width)), h: Math.max(1, Math.floor(viewport.height)) };
       canvas = (room ? this.evict(keep, px) : null) ?? takeSpare(px.w, px.h) ?? makeCanvas(px.w, px.h);
@@ -206,7 +221,7 @@ export class PageDrawer {
         this.letGo(pos.page, page, cancelled);
       }
       register(null);
-      this.drawMs = [...this.drawMs.slice(1 - drawsRemembered), performance.now() - t0];
+      this.notePace(doc, performance.now() - t0);
       return canvas;
     } catch (e) {
       register(null);
@@ -415,12 +430,29 @@ export class PageDrawer {
     this.pre = null;
   }
 
+  /** The scale a page is drawn at: for the cache, within its share of the budget when a little over. */
+  private scaleOf(size: Size, wanted: number, cached = true): number {
+    // a slow part's pages keep one size while its pace varies
+    const ahead = mostlySlow(this.pace) ? 2 : neighboursKept(this.drawMs);
+    return cached ? cachedScale(size, wanted, this.visibleCount + ahead, this.pixelBudget) : budgetScale(size, wanted);
+  }
+
+  private notePace(doc: PdfDocument, ms: number): void {
+    this.drawMs = [...this.drawMs.slice(1 - drawsRemembered), ms];
+    this.pace = [...this.pace.slice(1 - paceLength), ms];
+    const key = paceKey(doc);
+    if (!key) return;
+    knownPace.delete(key);
+    knownPace.set(key, this.pace);
+    while (knownPace.size > paceKept) knownPace.delete(knownPace.keys().next().value as string);
+  }
+
   /** Pixels of a position's page drawn at this scale. */
   private pixelsOf(position: number, scale: number, dpr: number): number {
     const pos = this.positions[position - 1];
     const size = pos ? this.sizes[pos.page - 1] : undefined;
     if (!size) return 0;
-    const k = budgetScale(size, scale * dpr);
+    const k = this.scaleOf(size, scale * dpr);
     return Math.max(1, Math.floor(size.w * k)) * Math.max(1, Math.floor(size.h * k));
   }
 

@@ -4,6 +4,7 @@ import { clearPdfCache } from '../pdf/pdfCache';
 
 // The renderer as the loader sees it: what it was asked to open, and when.
 const asked: { bytes: number[]; sync: boolean }[] = [];
+const given: Uint8Array[] = [];
 const destroyed: number[] = [];
 let lib: object | null = null;
 let inCall = false;
@@ -11,6 +12,7 @@ vi.mock('../pdf/renderer', () => ({
   loadedPdfRenderer: () => lib,
   loadPdfRenderer: async () => (lib ??= {}),
   openWith: (_: unknown, data: Uint8Array) => {
+    given.push(data);
     const n = asked.push({ bytes: [...data], sync: inCall });
     const doc = { numPages: 2, destroy: async () => void destroyed.push(n) };
     return { promise: Promise.resolve(doc), destroy: async () => undefined };
@@ -22,12 +24,13 @@ vi.mock('../pdf/renderer', () => ({
 // the owner gate lets kept records be read
 vi.mock('../../shell/data', async (orig) => ({ ...(await orig<typeof import('../../shell/data')>()), keptReadsOpen: () => true }));
 
-const { openViewerAhead, openAheadMs, preloadViewerDocument, takePreloaded } = await import('./load');
+const { openViewerAhead, openAheadMs, preloadGoesOut, preloadViewerDocument, takePreloaded } = await import('./load');
 
 const getFile = vi.fn(async (fileId: string) => ({ fileId, bytes: new Uint8Array([1, 2, 3]).buffer }));
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   asked.length = 0;
+  given.length = 0;
   destroyed.length = 0;
   lib = null;
   getFile.mockClear();
@@ -85,6 +88,23 @@ describe('opening a part', () => {
     await settle(1);
     expect(destroyed).toEqual([2]);
     expect(takePreloaded('lion-city', 'g')).toBeNull();
+  });
+
+  it('a kept part is handed to the renderer as read, without a copy; one not on the device goes out', async () => {
+    const read = new Uint8Array([1, 2, 3]).buffer;
+    getFile.mockImplementationOnce(async (fileId: string) => ({ fileId, bytes: read }));
+    const opened = vi.fn();
+    preloadViewerDocument('lion-city', 'f');
+    void preloadGoesOut('lion-city', 'f').then(opened);
+    await takePreloaded('lion-city', 'f')!.run;
+    expect(opened).not.toHaveBeenCalled();
+    expect(given[0].buffer).toBe(read);
+    getFile.mockImplementationOnce(async () => null as never);
+    preloadViewerDocument('lion-city', 'g');
+    const out = preloadGoesOut('lion-city', 'g');
+    await settle(0);
+    await expect(out).resolves.toBeUndefined();
+    takePreloaded('lion-city', 'g')?.giveUp.abort();
   });
 
   it('a route that did not start the opening does not give it up', async () => {

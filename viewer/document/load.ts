@@ -45,13 +45,15 @@ export function failureReason(e: unknown): string {
   return text.slice(0, failureReasonLimit);
 }
 
-async function partBytes(slug: string, fileId: string, signal: AbortSignal): Promise<Uint8Array> {
+async function partBytes(slug: string, fileId: string, signal: AbortSignal, goesOut?: () => void): Promise<Uint8Array> {
   const held = await safeRead(() => viewerStores().getFile(fileId));
   if (held?.bytes) {
+    // each read gives bytes of its own (the memory keeps a copy): the renderer takes them as they are
     const bytes = new Uint8Array(held.bytes);
     rememberPart(fileId, bytes);
-    return bytes.slice();
+    return bytes;
   }
+  goesOut?.();
   const pre = await raceTimeout(takePdf(fileId), prefetchWaitMs, null);
   if (pre) return pre;
   const limit = timeLimit(pdfLoadLimitMs);
@@ -77,7 +79,14 @@ function anySignal(a: AbortSignal, b: AbortSignal): AbortSignal {
  * Loads the part; `signal` fires when the viewer gives the file up, and a document opened after
  * that is destroyed. Failures come back as `LoadFailure`.
  */
-export async function loadViewerDocument(slug: string, fileId: string, signal: AbortSignal, onAskedAtOnce?: (answered: Promise<void>) => void): Promise<LoadedDocument> {
+export interface LoadHooks {
+  /** The renderer was asked in the caller's task; `answered` settles at its first answer. */
+  askedAtOnce?(answered: Promise<void>): void;
+  /** The part is not on the device: the prefetch or the download brings it. */
+  goesOut?(): void;
+}
+
+export async function loadViewerDocument(slug: string, fileId: string, signal: AbortSignal, hooks: LoadHooks = {}): Promise<LoadedDocument> {
   let doc: PdfDocument | null = null;
   // Offline keeping waits while the part opens.
   viewerStores().pauseSync(true);
@@ -85,9 +94,9 @@ export async function loadViewerDocument(slug: string, fileId: string, signal: A
     // a loaded renderer and the part's bytes in memory: the renderer is asked in this task
     const now = loadedPdfRenderer();
     const mem = recentPart(fileId);
-    const [lib, bytes] = now && mem ? [now, mem] : await Promise.all([loadPdfRenderer(), mem ?? partBytes(slug, fileId, signal)]);
+    const [lib, bytes] = now && mem ? [now, mem] : await Promise.all([loadPdfRenderer(), mem ?? partBytes(slug, fileId, signal, hooks.goesOut)]);
     const task = openWith(lib, bytes);
-    if (now && mem) onAskedAtOnce?.(nextWorkerMessage(lib));
+    if (now && mem) hooks.askedAtOnce?.(nextWorkerMessage(lib));
     const onGiveUp = () => void task.destroy();
     signal.addEventListener('abort', onGiveUp, { once: true });
     doc = await task.promise;
@@ -136,6 +145,8 @@ interface Preload {
   answered: Promise<void> | null;
   /** Started ahead of its route: given up when no route takes it over in time. */
   ahead: ReturnType<typeof setTimeout> | null;
+  /** Settles when the part turned out not to be on the device. */
+  out: Promise<void>;
 }
 
 const preloads = new Map<string, Preload>();
@@ -159,9 +170,11 @@ export function preloadViewerDocument(slug: string, fileId: string): () => void 
   }
   const giveUp = new AbortController();
   let answered: Promise<void> | null = null;
-  const run = loadViewerDocument(slug, fileId, giveUp.signal, (a) => (answered = a));
+  let goesOut = () => {};
+  const out = new Promise<void>((r) => (goesOut = r));
+  const run = loadViewerDocument(slug, fileId, giveUp.signal, { askedAtOnce: (a) => (answered = a), goesOut: () => goesOut() });
   run.catch(() => undefined);
-  const entry: Preload = { run, giveUp, taken: false, opened: null, ahead: null, release: () => undefined, answered };
+  const entry: Preload = { run, giveUp, taken: false, opened: null, ahead: null, release: () => undefined, answered, out };
   run.then((d) => (entry.opened = d), () => undefined);
   preloads.set(key, entry);
   entry.release = () => {
@@ -202,6 +215,11 @@ export function preloadAnswer(slug: string, fileId: string): Promise<void> | nul
 export function preloadSettled(slug: string, fileId: string): Promise<void> {
   const e = preloads.get(`${slug}/${fileId}`);
   return e ? e.run.then(() => undefined, () => undefined) : Promise.resolve();
+}
+
+/** Settles when the part's preload turned to the prefetch or the download (at once when there is none). */
+export function preloadGoesOut(slug: string, fileId: string): Promise<void> {
+  return preloads.get(`${slug}/${fileId}`)?.out ?? Promise.resolve();
 }
 
 export function takePreloaded(slug: string, fileId: string): { run: Promise<LoadedDocument>; giveUp: AbortController; opened: LoadedDocument | null } | null {
