@@ -1,0 +1,71 @@
+// Edits of the Lists tab, one after another: own-list edits applied on the device and queued,
+// programme changes sent to the service.
+import { useRef } from 'react';
+import { applyLocal, assignedId, ensureLocal, postAdminAction, type SetlistOp } from '../shell/data';
+import { navigate, refresh } from '../shell/router';
+import { programmeOpFor } from './programme';
+import type { ListEditOp } from './setlistEdit';
+import type { OwnLists } from './useOwnLists';
+
+export type OwnListOp = ListEditOp | { kind: 'create'; name: string; id: string };
+
+export interface ListEdits {
+  edit: (listId: string, name: string, packageIds: string[], op: OwnListOp) => void;
+  changeProgramme: (programmeId: string, op: ListEditOp) => void;
+  /** Starts a new list; false when there is no name or no member. */
+  create: (name: string) => boolean;
+}
+
+interface Deps {
+  slug: string;
+  user: string | null;
+  own: Pick<OwnLists, 'reload' | 'flush' | 'flushOk' | 'setLocalShown'>;
+  /** A programme change the service did not take. */
+  onRefused: () => void;
+}
+
+export function useListEdits({ slug, user, own, onRefused }: Deps): ListEdits {
+  const chain = useRef<Promise<unknown>>(Promise.resolve());
+
+  /** Runs one own-list edit after the ones before it. */
+  const edit: ListEdits['edit'] = (listId, name, packageIds, op) => {
+    if (!user) return;
+    chain.current = chain.current
+      .then(async () => {
+        const id = assignedId(listId);
+        if (op.kind !== 'create') await ensureLocal(slug, user, { id, name, packageIds });
+        const sop: SetlistOp = op.kind === 'delete' ? { kind: 'delete', id } : ({ ...op, id } as SetlistOp);
+        await applyLocal(slug, user, sop);
+        own.flushOk.current = false;
+        own.setLocalShown(true);
+        await own.reload();
+        if (op.kind === 'create') navigate(`/t/${slug}/lists?l=${encodeURIComponent(id)}`, true);
+        void own.flush();
+      })
+      .catch(() => null);
+  };
+
+  /** Sends one programme change after the edits before it; a refusal shows the programme as the
+   * service holds it. */
+  const changeProgramme: ListEdits['changeProgramme'] = (programmeId, op) => {
+    const req = programmeOpFor(programmeId, op);
+    if (!req) return;
+    chain.current = chain.current
+      .then(() => postAdminAction(slug, req))
+      .then((r) => {
+        if (!r.error) return;
+        onRefused();
+        refresh();
+      })
+      .catch(() => null);
+  };
+
+  const create: ListEdits['create'] = (name) => {
+    if (!name.trim() || !user) return false;
+    const id = `local-${crypto.randomUUID()}`;
+    edit(id, name, [], { kind: 'create', id, name });
+    return true;
+  };
+
+  return { edit, changeProgramme, create };
+}
