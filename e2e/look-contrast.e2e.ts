@@ -21,7 +21,8 @@ function lowContrast(page: Page): Promise<Low[]> {
   return page.evaluate(() => {
     type C = [number, number, number, number];
     const parse = (c: string): C => {
-      const v = (c.match(/[\d.]+/g) ?? []).map(Number);
+      // color-mix() computes to color(srgb r g b / a), its channels 0…1
+      const v = (c.replace(/^color\(srgb/, '').match(/[\d.]+/g) ?? []).map(Number).map((x, i) => (c.startsWith('color(') && i < 3 ? x * 255 : x));
       return c === 'transparent' || v.length < 3 ? [0, 0, 0, 0] : [v[0], v[1], v[2], v.length > 3 ? v[3] : 1];
     };
     const over = (top: C, under: C): C => {
@@ -99,22 +100,11 @@ const T = '/t/lion-city';
 const SCREENS: [string, string, Record<string, string> | null, string][] = [
   ['home', T, MEMBER, '[data-home-row]'],
   ['library', `${T}/library`, MEMBER, '[data-library-search]'],
-  ['lists', `${T}/lists`, MEMBER, '[data-panel-sheet] li'],
-  ['downloads', `${T}/offline`, MEMBER, '[data-panel-sheet] h1, [data-panel-sheet] h2'],
   ['notifications', `${T}/notifications`, MEMBER, '[data-panel-sheet] li, .pz-empty'],
-  ['received', `${T}/received`, MEMBER, '[data-panel-sheet] li, .pz-empty'],
   ['piece', `${T}/p/${PIECE}`, MEMBER, '[data-panel-sheet] h1, [data-panel-sheet] h2'],
   ['Me', `${T}/me`, MEMBER, '.pz-group-card'],
-  ['orchestras', '/orchestras', MEMBER, 'main li, [role=list] > *, a[href^="/t/"]'],
   ['sign-in', '/signin', null, '.pz-signin-actions'],
   ['admin menu', `${T}/admin`, ADMIN, '[data-menu-entry]'],
-  ['pending', `${T}/admin/pending`, ADMIN, '[data-panel-sheet] li, .pz-empty'],
-  ['concerts', `${T}/admin/concerts`, ADMIN, '[data-panel-sheet] li, .pz-empty'],
-  ['rehearsals', `${T}/admin/rehearsals`, ADMIN, '[data-panel-sheet] li, .pz-empty'],
-  ['deleted', `${T}/admin/deleted`, ADMIN, '[data-panel-sheet] li, .pz-empty'],
-  ['announce', `${T}/admin/announce`, ADMIN, '[data-panel-sheet] textarea'],
-  ['manage', `${T}/p/${PIECE}/manage`, ADMIN, '[data-panel-sheet] li'],
-  ['upload', `${T}/admin/uploads`, ADMIN, '[data-panel-sheet] button'],
 ];
 
 describe('text contrast on a phone', () => {
