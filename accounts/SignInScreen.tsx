@@ -164,9 +164,9 @@ export function SignInScreen() {
             {t('tagline')}
           </p>
           <div className="pz-signin-chips pz-rise" style={{ animationDelay: '220ms' }}>
-            <span className="pz-chip" data-tone="amber">{t('signInFeat1')}</span>
-            <span className="pz-chip" data-tone="amber">{t('signInFeat2')}</span>
-            <span className="pz-chip">{t('signInFeat3')}</span>
+            <span className="pz-signin-chip" data-tone="amber">{t('signInFeat1')}</span>
+            <span className="pz-signin-chip" data-tone="amber">{t('signInFeat2')}</span>
+            <span className="pz-signin-chip">{t('signInFeat3')}</span>
           </div>
         </div>
         <div className="pz-signin-actions pz-rise" style={{ animationDelay: '280ms' }}>

@@ -77,10 +77,10 @@ export function PushInviteCard({ slug, direct }: { slug?: string; direct: boolea
     setShow(false);
   };
   return (
-    <div className="pz-card" role="status">
+    <div className="pz-push-card" role="status">
       <h2>{t('pushCardTitle')}</h2>
       <p>{t('pushCardBody')}</p>
-      <div className="pz-card-actions">
+      <div className="pz-push-card-actions">
         <button type="button" className="pz-btn" onClick={go}>
           {t('pushCardGo')}
         </button>

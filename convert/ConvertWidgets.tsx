@@ -219,7 +219,7 @@ export function PartConvertStatus({ slug, fileId, state, reviewId, canReview, to
       </button>
       {stale && <small className="pz-cv-note">{labels.convertStale}</small>}
       {error && (
-        <small className="pz-cv-fail" role="alert" data-part-convert-error={error}>
+        <small className="pz-cv-start-fail" role="alert" data-part-convert-error={error}>
           {error === 'offline' ? c('offlineRetry') : c('notDone')}
         </small>
       )}

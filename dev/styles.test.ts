@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { bareClasses, kitRedefinitions } from './styles';
+import { bareClasses, kitRedefinitions, sharedClasses } from './styles';
 
 const KIT = 'shell/ui/ui.css';
 const ROOTS = ['app', 'shell', 'accounts', 'viewer', 'tools', 'panels', 'convert', 'admin', 'uploads'];
@@ -28,12 +28,19 @@ describe('style sheets', () => {
     ]);
   });
 
+  it.each([
+    [{ 'a.css': '.pz-card { padding: 1px }', 'b.css': '.pz-card { margin: 0 } .pz-b { }' }, ['pz-card: a.css, b.css']],
+    [{ 'a.css': '.pz-card { padding: 1px }', 'b.css': '.pz-x .pz-card { margin: 0 }' }, []],
+  ])('finds a class given a meaning by two sheets: %j', (all, found) => expect(sharedClasses(all)).toEqual(found));
+
+  const all = () => Object.fromEntries(ROOTS.flatMap((r) => sheets(r)).map((p) => [p, readFileSync(p, 'utf8')]));
+
   it("no sheet of the app restyles the kit's classes", () => {
-    const all = Object.fromEntries(
-      ROOTS.flatMap((r) => sheets(r))
-        .filter((p) => p !== KIT)
-        .map((p) => [p, readFileSync(p, 'utf8')]),
-    );
-    expect(kitRedefinitions(readFileSync(KIT, 'utf8'), all)).toEqual([]);
+    const { [KIT]: kit, ...rest } = all();
+    expect(kitRedefinitions(kit, rest)).toEqual([]);
+  });
+
+  it('each class of the app is given its meaning by one sheet', () => {
+    expect(sharedClasses(all())).toEqual([]);
   });
 });

@@ -19,3 +19,10 @@ export function kitRedefinitions(kit: string, sheets: Record<string, string>): s
   const own = bareClasses(kit);
   return Object.entries(sheets).flatMap(([name, css]) => [...bareClasses(css)].filter((c) => own.has(c)).map((c) => `${name}: ${c}`));
 }
+
+/** Classes that two or more sheets style bare, as `class: sheet, sheet`. */
+export function sharedClasses(sheets: Record<string, string>): string[] {
+  const by = new Map<string, string[]>();
+  for (const [name, css] of Object.entries(sheets)) for (const c of bareClasses(css)) by.set(c, [...(by.get(c) ?? []), name]);
+  return [...by].filter(([, names]) => names.length > 1).map(([c, names]) => `${c}: ${names.join(', ')}`);
+}

@@ -1,0 +1,122 @@
+// Every screen's visible text reads against what lies behind it, in light and dark, on a phone:
+// WCAG's 4.5:1 for body text, 3:1 for large text. Disabled controls and hidden decoration aside.
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, service, setPrefs, useBrowser } from './harness';
+import { ADMIN, MEMBER, PIECE } from './stage-helpers';
+
+const b = useBrowser();
+
+beforeAll(async () => {
+  await service.reset();
+});
+afterEach(async () => {
+  for (const ctx of b.contexts.splice(0)) await ctx.close();
+});
+
+type Low = { text: string; ratio: number; need: number; fg: string; bg: string };
+
+/** The visible text runs whose colour, blended over the backgrounds behind them, reads below the bar. */
+function lowContrast(page: Page): Promise<Low[]> {
+  return page.evaluate(() => {
+    type C = [number, number, number, number];
+    const parse = (c: string): C => {
+      // color-mix() computes to color(srgb r g b / a), its channels 0…1
+      const v = (c.replace(/^color\(srgb/, '').match(/[\d.]+/g) ?? []).map(Number).map((x, i) => (c.startsWith('color(') && i < 3 ? x * 255 : x));
+      return c === 'transparent' || v.length < 3 ? [0, 0, 0, 0] : [v[0], v[1], v[2], v.length > 3 ? v[3] : 1];
+    };
+    const over = (top: C, under: C): C => {
+      const a = top[3];
+      return [top[0] * a + under[0] * (1 - a), top[1] * a + under[1] * (1 - a), top[2] * a + under[2] * (1 - a), 1];
+    };
+    const lum = ([r, g, b]: C) => {
+      const ch = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
+    };
+    /** The background behind an element: its own and its ancestors' down to the first opaque one, each with its opacity. */
+    const behind = (el: Element): C => {
+      const layers: C[] = [];
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        const c = parse(s.backgroundColor);
+        if (c[3] > 0) layers.push([c[0], c[1], c[2], c[3] * Number(s.opacity)]);
+        if (c[3] === 1 && Number(s.opacity) === 1) break;
+      }
+      const root = parse(getComputedStyle(document.documentElement).backgroundColor);
+      let bg: C = root[3] === 1 ? root : matchMedia('(prefers-color-scheme: dark)').matches ? [0, 0, 0, 1] : [255, 255, 255, 1];
+      for (const l of layers.reverse()) bg = over(l, bg);
+      return bg;
+    };
+    const opacityOf = (el: Element) => {
+      let o = 1;
+      for (let e: Element | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+      return o;
+    };
+    const out: Low[] = [];
+    const seen = new Set<Element>();
+    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      const el = n.parentElement;
+      const text = (n.textContent ?? '').trim();
+      if (!el || !text || seen.has(el)) continue;
+      if (el.closest('[aria-hidden="true"], :disabled, [aria-disabled="true"], script, style, svg')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      const r = range.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) continue;
+      // only text that is on top where it is drawn (not under a sheet, a veil or a clip)
+      const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !(hit === el || el.contains(hit) || hit.contains(el))) continue;
+      seen.add(el);
+      const s = getComputedStyle(el);
+      const bg = behind(el);
+      const ink = parse(s.color);
+      const fg = over([ink[0], ink[1], ink[2], ink[3] * opacityOf(el)], bg);
+      const [a, c] = [lum(fg), lum(bg)];
+      const ratio = (Math.max(a, c) + 0.05) / (Math.min(a, c) + 0.05);
+      const px = parseFloat(s.fontSize);
+      const large = px >= 24 || (px >= 18.66 && Number(s.fontWeight) >= 700);
+      const need = large ? 3 : 4.5;
+      const round = (v: C) => `rgb(${v.slice(0, 3).map(Math.round).join(',')})`;
+      if (ratio < need) out.push({ text: text.slice(0, 40), ratio: Math.round(ratio * 100) / 100, need, fg: round(fg), bg: round(bg) });
+    }
+    return out;
+  });
+}
+
+/** Waits until the screen has its content: no read still opening, no animation still running its course. */
+async function settled(page: Page, ready: string): Promise<void> {
+  await page.locator(ready).first().waitFor();
+  await page.waitForFunction(() => {
+    const opening = [...document.querySelectorAll('.pz-screen-status')].some((e) => !e.classList.contains('pz-screen-ended'));
+    const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+    return !opening && !moving;
+  });
+}
+
+const T = '/t/lion-city';
+const SCREENS: [string, string, Record<string, string> | null, string][] = [
+  ['home', T, MEMBER, '[data-home-row]'],
+  ['library', `${T}/library`, MEMBER, '[data-library-search]'],
+  ['notifications', `${T}/notifications`, MEMBER, '[data-panel-sheet] li, .pz-empty'],
+  ['piece', `${T}/p/${PIECE}`, MEMBER, '[data-panel-sheet] h1, [data-panel-sheet] h2'],
+  ['Me', `${T}/me`, MEMBER, '.pz-group-card'],
+  ['sign-in', '/signin', null, '.pz-signin-actions'],
+  ['admin menu', `${T}/admin`, ADMIN, '[data-menu-entry]'],
+];
+
+describe('text contrast on a phone', () => {
+  it.each(SCREENS.flatMap(([name, path, prefs, ready]) => (['light', 'dark'] as const).map((scheme) => ({ name, scheme, path, prefs, ready }))))(
+    '$name, $scheme: every visible text reads clearly',
+    async ({ path, prefs, ready, scheme }) => {
+      const page = await b.newPage({ phone: true, colorScheme: scheme });
+      if (prefs) await setPrefs(page, prefs);
+      await page.goto(`${appUrl()}${path}`);
+      await settled(page, ready);
+      if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/contrast-${path.replace(/\W+/g, '_')}-${scheme}.png` });
+      expect(await lowContrast(page)).toEqual([]);
+    },
+  );
+});
