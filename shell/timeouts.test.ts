@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { raceTimeout } from './timeouts';
+import { raceTimeout, timeLimit } from './timeouts';
 
 describe('raceTimeout', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -27,6 +27,24 @@ describe('raceTimeout', () => {
   it('answers the fallback at once when the operation fails', async () => {
     const got = raceTimeout(Promise.reject(new Error('x')), 100, null);
     await expect(got).resolves.toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('timeLimit', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('aborts with a timeout once the time is up, and never once stopped', async () => {
+    const late = timeLimit(100);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(late.signal.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((late.signal.reason as DOMException).name).toBe('TimeoutError');
+    const stopped = timeLimit(100);
+    stopped.done();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(stopped.signal.aborted).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

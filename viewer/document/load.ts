@@ -3,9 +3,9 @@
 // stands for every page until `readPageSizes` has the others (after the first page is drawn).
 import { isOffline } from '../../shell/api';
 import type { Size } from '../layout/fit';
-import { raceTimeout } from '../../shell/timeouts';
+import { raceTimeout, timeLimit } from '../../shell/timeouts';
 import { recentPart, rememberPart, takePdf } from '../pdf/pdfCache';
-import { fetchPartBytes, HttpStatusError, pdfLoadLimitMs, timeLimit } from '../pdf/fetchPart';
+import { fetchPartBytes, HttpStatusError, pdfLoadLimitMs } from '../pdf/fetchPart';
 import { documentPage, loadedPdfRenderer, loadPdfRenderer, nextWorkerMessage, openWith, type PdfDocument } from '../pdf/renderer';
 import { safeRead, viewerStores } from '../stores';
 

@@ -1,5 +1,6 @@
 // Documents opened by link, shared by every widget of a part for the life of the page.
-import { fetchPartBytes, pdfLoadLimitMs, timeLimit } from './fetchPart';
+import { fetchPartBytes, pdfLoadLimitMs } from './fetchPart';
+import { timeLimit } from '../../shell/timeouts';
 import { loadPdfRenderer, openWith, type PdfDocument } from './renderer';
 
 export const pdfDocumentCache = new Map<string, Promise<PdfDocument>>();

@@ -32,10 +32,3 @@ export async function fetchPartBytes(slug: string, fileId: string, signal?: Abor
   if (!file.ok) throw new HttpStatusError(file.status);
   return new Uint8Array(await file.arrayBuffer());
 }
-
-/** An abort signal that fires after `ms`, and the way to stop its timer. */
-export function timeLimit(ms: number): { signal: AbortSignal; done(): void } {
-  const ctl = new AbortController();
-  const timer = setTimeout(() => ctl.abort(new DOMException('The operation timed out.', 'TimeoutError')), ms);
-  return { signal: ctl.signal, done: () => clearTimeout(timer) };
-}

@@ -1,6 +1,7 @@
 // Memory of prefetched part bytes (at most 6), of the kept parts last opened (2 up to 8 MB each)
 // and of page snapshots (at most 16), for the app run.
-import { fetchPartBytes, pdfLoadLimitMs, timeLimit } from './fetchPart';
+import { fetchPartBytes, pdfLoadLimitMs } from './fetchPart';
+import { timeLimit } from '../../shell/timeouts';
 import { keptReadsOpen, localDataEpoch, onKeptFilesDropped, registerWiper } from '../../shell/data';
 import { dropSpare } from './canvases';
 
