@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { appUrl, service, setPrefs, useBrowser } from './harness';
-import { ADMIN, MEMBER } from './stage-helpers';
+import { ADMIN, MEMBER, swipeHomeRow } from './stage-helpers';
 
 const b = useBrowser();
 const pid = (n: number) => `ab000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
@@ -35,13 +35,7 @@ describe('a change the service refuses', () => {
     const page = await b.newPage({ phone: true });
     await openHome(page);
     await refuseOnce('/actions$');
-    const swipeRow = page.locator(`[data-row="${HORSE}"] [data-swipe-row]`);
-    const box = (await swipeRow.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + 300, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 255, y, { steps: 5 });
-    await page.mouse.up();
+    const swipeRow = await swipeHomeRow(page, HORSE);
     await swipeRow.locator('.pz-swipe-action').click();
     await page.getByText(NOT_SAVED).waitFor();
     expect(await page.locator(`[data-row="${HORSE}"]`).count()).toBe(1);

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, service, serviceUrl, setPrefs, useBrowser } from './harness';
-import { drawn, F8, MEMBER, pathOf, sheetSettled } from './stage-helpers';
+import { drawn, F8, MEMBER, pathOf, sheetSettled, swipeHomeRow } from './stage-helpers';
 import { queuedTasksRun } from './ui-touch';
 
 const b = useBrowser();
@@ -232,13 +232,7 @@ describe('row gestures', () => {
   it('a swipe of 45 px snaps the row open at 88 px; its action hides the piece', async () => {
     const page = await b.newPage({ phone: true });
     await openHome(page);
-    const swipeRow = page.locator(`[data-row="${HORSE}"] [data-swipe-row]`);
-    const box = (await swipeRow.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + 300, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 255, y, { steps: 5 });
-    await page.mouse.up();
+    const swipeRow = await swipeHomeRow(page, HORSE);
     await expect.poll(() => swipeRow.getAttribute('data-swipe-offset')).toBe('-88');
     expect(await swipeRow.locator('.pz-swipe-action').innerText()).toBe('Not playing');
     await swipeRow.locator('.pz-swipe-action').click();

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, mountEntry, service, serviceUrl, setPrefs, useBrowser } from './harness';
-import { F1, F24, F8, MEMBER, pathOf } from './stage-helpers';
+import { demoGuestAt, F1, F24, F8, MEMBER, pathOf } from './stage-helpers';
 import { queuedTasksRun } from './ui-touch';
 
 const b = useBrowser();
@@ -311,17 +311,7 @@ describe('library', () => {
 
 describe('guided tour', () => {
   it('starts at step 4 from go=practice, takes go out of the address and remembers where it started', async () => {
-    const made = (await (await fetch(`${serviceUrl()}/api/try`, { method: 'POST' })).json()) as { token: string };
-    // the demo orchestra's part, played by an engraved fixture
-    await service.switches({
-      forced: [
-        { pattern: `^/api/t/demo/view/${F8}$`, status: 200, json: { details: { initialPage: 1, title: 'Moonlit Lake', partName: 'Erhu 1', notes: [], setlist: null, notations: [] } } },
-        { pattern: `^/api/t/demo/files/${F8}$`, status: 200, json: { url: `${serviceUrl()}/storage/viewer/part-8` } },
-      ],
-    });
-    const page = await b.newPage({ phone: true });
-    await setPrefs(page, { session: made.token, locale: 'en-SG' });
-    await page.goto(`${appUrl()}/t/demo/view/${F8}?go=practice`);
+    const page = await demoGuestAt(() => b.newPage({ phone: true }), '?go=practice');
     const card = page.locator('[data-demo-tour]');
     await card.waitFor();
     expect(await card.getAttribute('data-tour-step')).toBe('3');

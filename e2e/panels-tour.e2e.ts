@@ -2,8 +2,8 @@
 // it points at on a phone whose bar folds them away.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, service, serviceUrl, setPrefs, useBrowser } from './harness';
-import { drawn, F8, pathOf } from './stage-helpers';
+import { service, useBrowser } from './harness';
+import { demoGuestAt, drawn, F8, pathOf } from './stage-helpers';
 
 const b = useBrowser();
 
@@ -14,21 +14,7 @@ afterEach(async () => {
   for (const ctx of b.contexts.splice(0)) await ctx.close();
 });
 
-/** A guest of the demo orchestra reading its part (an engraved fixture), opened at `query`. */
-async function guestAt(query: string, stored: string | null = null): Promise<Page> {
-  const made = (await (await fetch(`${serviceUrl()}/api/try`, { method: 'POST' })).json()) as { token: string };
-  await service.switches({
-    forced: [
-      { pattern: `^/api/t/demo/view/${F8}$`, status: 200, json: { details: { initialPage: 1, title: 'Moonlit Lake', partName: 'Erhu 1', notes: [], setlist: null, notations: [] } } },
-      { pattern: `^/api/t/demo/files/${F8}$`, status: 200, json: { url: `${serviceUrl()}/storage/viewer/part-8` } },
-    ],
-  });
-  const page = await b.newPage({ phone: true });
-  await setPrefs(page, { session: made.token, locale: 'en-SG' });
-  if (stored !== null) await page.addInitScript((s) => sessionStorage.setItem('pz.tour', s), stored);
-  await page.goto(`${appUrl()}/t/demo/view/${F8}${query}`);
-  return page;
-}
+const guestAt = (query: string, stored: string | null = null): Promise<Page> => demoGuestAt(() => b.newPage({ phone: true }), query, stored);
 
 /** The ring sits 4 px outside the element on every side: its corner 4 px off, the same centre. */
 async function ringsAround(page: Page, selector: string): Promise<boolean> {

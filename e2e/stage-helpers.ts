@@ -1,6 +1,6 @@
 // Helpers of the stage browser tests: in-app links, touch gestures with real timing, recorders.
 import type { Page } from 'playwright-core';
-import { service } from './harness';
+import { appUrl, service, serviceUrl, setPrefs } from './harness';
 
 export const MEMBER = { session: 'tok-member', uid: '11111111-1111-4111-8111-111111111111', locale: 'en-SG' };
 export const ADMIN = { session: 'tok-admin', uid: '22222222-2222-4222-8222-222222222222', locale: 'en-SG' };
@@ -157,4 +157,32 @@ export async function viewQueries(fileId: string, slug = 'lion-city'): Promise<s
 export async function rawKeys(page: Page, scope = '[data-panel-sheet]'): Promise<string[]> {
   const text = await page.locator(scope).last().innerText();
   return text.match(/\b[a-z]+[A-Z][A-Za-z]*\b|\b[a-z]+\.[a-z][A-Za-z]+\b/g) ?? [];
+}
+
+/** A home row swiped 45 px to the left, which snaps it open on its action; the row's swipe element. */
+export async function swipeHomeRow(page: Page, packageId: string) {
+  const row = page.locator(`[data-row="${packageId}"] [data-swipe-row]`);
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 300, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 255, y, { steps: 5 });
+  await page.mouse.up();
+  return row;
+}
+
+/** A new guest of the demo orchestra opening its part (an engraved fixture) at `query`, with the tour's kept step `stored`. */
+export async function demoGuestAt(newPage: () => Promise<Page>, query: string, stored: string | null = null): Promise<Page> {
+  const made = (await (await fetch(`${serviceUrl()}/api/try`, { method: 'POST' })).json()) as { token: string };
+  await service.switches({
+    forced: [
+      { pattern: `^/api/t/demo/view/${F8}$`, status: 200, json: { details: { initialPage: 1, title: 'Moonlit Lake', partName: 'Erhu 1', notes: [], setlist: null, notations: [] } } },
+      { pattern: `^/api/t/demo/files/${F8}$`, status: 200, json: { url: `${serviceUrl()}/storage/viewer/part-8` } },
+    ],
+  });
+  const page = await newPage();
+  await setPrefs(page, { session: made.token, locale: 'en-SG' });
+  if (stored !== null) await page.addInitScript((s) => sessionStorage.setItem('pz.tour', s), stored);
+  await page.goto(`${appUrl()}/t/demo/view/${F8}${query}`);
+  return page;
 }
