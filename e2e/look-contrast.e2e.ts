@@ -97,6 +97,7 @@ async function settled(page: Page, ready: string): Promise<void> {
 }
 
 const T = '/t/lion-city';
+const TOP = '[data-layer-top]';
 const SCREENS: [string, string, Record<string, string> | null, string][] = [
   ['home', T, MEMBER, '[data-home-row]'],
   ['library', `${T}/library`, MEMBER, '[data-library-search]'],
@@ -105,6 +106,18 @@ const SCREENS: [string, string, Record<string, string> | null, string][] = [
   ['Me', `${T}/me`, MEMBER, '.pz-group-card'],
   ['sign-in', '/signin', null, '.pz-signin-actions'],
   ['admin menu', `${T}/admin`, ADMIN, '[data-menu-entry]'],
+  ['set lists', `${T}/lists`, MEMBER, '[data-screen=SetlistsScreen]'],
+  ['a concert list', `${T}/lists?l=c-gala`, MEMBER, '[data-list-item]'],
+  ['downloads', `${T}/offline`, MEMBER, '[data-dl-title]'],
+  ['received', `${T}/received`, MEMBER, '[data-received-row]'],
+  ['orchestras', '/orchestras', MEMBER, '.pz-serif'],
+  ['pending', `${T}/admin/pending?f=checks`, ADMIN, `${TOP} [data-pending-group]`],
+  ['concerts', `${T}/admin/concerts`, ADMIN, `${TOP} [data-concerts]`],
+  ['rehearsals', `${T}/admin/rehearsals`, ADMIN, `${TOP} [data-rehearsals]`],
+  ['recently deleted', `${T}/admin/deleted`, ADMIN, `${TOP} [data-deleted]`],
+  ['announce', `${T}/admin/announce`, ADMIN, `${TOP} [data-announce]`],
+  ['manage', `${T}/p/${PIECE}/manage`, ADMIN, `${TOP} [data-manage]`],
+  ['upload', `${T}/admin/uploads`, ADMIN, `${TOP} .pz-upload`],
 ];
 
 describe('text contrast on a phone', () => {
