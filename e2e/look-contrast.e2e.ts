@@ -98,7 +98,9 @@ async function settled(page: Page, ready: string): Promise<void> {
 
 const T = '/t/lion-city';
 const TOP = '[data-layer-top]';
-const SCREENS: [string, string, Record<string, string> | null, string][] = [
+/** A screen: its name, path, who opens it, what shows it drawn, and what is done on it first. */
+type Screen = [string, string, Record<string, string> | null, string, ((page: Page) => Promise<void>)?];
+const SCREENS: Screen[] = [
   ['home', T, MEMBER, '[data-home-row]'],
   ['library', `${T}/library`, MEMBER, '[data-library-search]'],
   ['notifications', `${T}/notifications`, MEMBER, '[data-panel-sheet] li, .pz-empty'],
@@ -109,6 +111,7 @@ const SCREENS: [string, string, Record<string, string> | null, string][] = [
   ['set lists', `${T}/lists`, MEMBER, '[data-screen=SetlistsScreen]'],
   ['a concert list', `${T}/lists?l=c-gala`, MEMBER, '[data-list-item]'],
   ['downloads', `${T}/offline`, MEMBER, '[data-dl-title]'],
+  ['downloads, all kept', `${T}/offline`, MEMBER, '.pz-dl-status[data-done]', (page) => page.locator('[data-sync-now]').click()],
   ['received', `${T}/received`, MEMBER, '[data-received-row]'],
   ['orchestras', '/orchestras', MEMBER, '.pz-serif'],
   ['pending', `${T}/admin/pending?f=checks`, ADMIN, `${TOP} [data-pending-group]`],
@@ -121,14 +124,15 @@ const SCREENS: [string, string, Record<string, string> | null, string][] = [
 ];
 
 describe('text contrast on a phone', () => {
-  it.each(SCREENS.flatMap(([name, path, prefs, ready]) => (['light', 'dark'] as const).map((scheme) => ({ name, scheme, path, prefs, ready }))))(
+  it.each(SCREENS.flatMap(([name, path, prefs, ready, first]) => (['light', 'dark'] as const).map((scheme) => ({ name, scheme, path, prefs, ready, first }))))(
     '$name, $scheme: every visible text reads clearly',
-    async ({ path, prefs, ready, scheme }) => {
+    async ({ name, path, prefs, ready, first, scheme }) => {
       const page = await b.newPage({ phone: true, colorScheme: scheme });
       if (prefs) await setPrefs(page, prefs);
       await page.goto(`${appUrl()}${path}`);
+      await first?.(page);
       await settled(page, ready);
-      if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/contrast-${path.replace(/\W+/g, '_')}-${scheme}.png` });
+      if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/contrast-${name.replace(/\W+/g, '-')}-${scheme}.png` });
       expect(await lowContrast(page)).toEqual([]);
     },
   );

@@ -110,7 +110,7 @@ describe('a details read that does not answer', () => {
     await service.switches({ forced: [], offline: false });
     await retry.click();
     await page.locator('[data-piece-details] .pz-group').first().waitFor();
-    expect(await page.locator('[data-piece-details] .pz-row').first().innerText()).not.toBe('');
+    expect(await page.locator('[data-piece-details] .pz-details-titles strong').innerText()).toBe('Spring Festival Overture');
   });
 });
 
