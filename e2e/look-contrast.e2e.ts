@@ -96,6 +96,20 @@ async function settled(page: Page, ready: string): Promise<void> {
   });
 }
 
+/** Scrolls the scroller under the middle of the screen on by most of its height; false at its end. */
+function pageDown(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    let el: Element | null = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    while (el && !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+    const box = el ?? document.scrollingElement;
+    if (!box) return false;
+    const before = box.scrollTop;
+    box.scrollTop = before + box.clientHeight * 0.8;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return box.scrollTop > before;
+  });
+}
+
 const T = '/t/lion-city';
 const TOP = '[data-layer-top]';
 /** A screen: its name, path, who opens it, what shows it drawn, and what is done on it first. */
@@ -133,7 +147,13 @@ describe('text contrast on a phone', () => {
       await first?.(page);
       await settled(page, ready);
       if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/contrast-${name.replace(/\W+/g, '-')}-${scheme}.png` });
-      expect(await lowContrast(page)).toEqual([]);
+      // the screen's whole length, a screenful at a time
+      const low = await lowContrast(page);
+      for (let i = 0; i < 8 && (await pageDown(page)); i++) {
+        await settled(page, ready);
+        for (const l of await lowContrast(page)) if (!low.some((k) => k.text === l.text)) low.push(l);
+      }
+      expect(low).toEqual([]);
     },
   );
 });
