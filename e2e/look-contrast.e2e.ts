@@ -135,6 +135,11 @@ const SCREENS: Screen[] = [
   ['announce', `${T}/admin/announce`, ADMIN, `${TOP} [data-announce]`],
   ['manage', `${T}/p/${PIECE}/manage`, ADMIN, `${TOP} [data-manage]`],
   ['upload', `${T}/admin/uploads`, ADMIN, `${TOP} .pz-upload`],
+  ['account', '/account', MEMBER, '.pz-profile-name'],
+  ['a piece not found', `${T}/p/ab000000-0000-4000-8000-000000000999`, MEMBER, '[data-screen-status=gone]'],
+  ["a work's details", `${T}/library`, MEMBER, '[data-piece-details] .pz-group', (page) => page.locator('[data-details]').first().click()],
+  ["a concert's sheet", `${T}/admin/concerts?e=prog-youth`, ADMIN, '[data-concert-sheet] [data-programme-pieces]'],
+  ["a rehearsal's sheet", `${T}/admin/rehearsals?e=reh-next`, ADMIN, '[data-rehearsal-sheet=reh-next] [data-rehearsal-pieces]'],
 ];
 
 describe('text contrast on a phone', () => {
