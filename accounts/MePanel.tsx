@@ -137,14 +137,14 @@ export function MePanel({ slug }: { slug?: string | null }) {
             onClick={update.url ? () => void openLink(update.url!) : undefined}
           />
         )}
-        <ListRow icon="info" label={locale === 'en-SG' ? 'Puzhou' : '谱舟'} sub={version ? app('version', { v: version }) : undefined} />
+        <ListRow icon="info" label={common('appName')} sub={version ? app('version', { v: version }) : undefined} />
         <ListRow
           icon="mail"
           label={t('meContact')}
           right={supportAddress}
           wholeValue
           chev
-          onClick={() => void openLink(`mailto:${supportAddress}?subject=${encodeURIComponent('谱舟')}`)}
+          onClick={() => void openLink(`mailto:${supportAddress}?subject=${encodeURIComponent(common('appName'))}`)}
         />
         <ListRow icon="chat" label={fb('menu')} chev onClick={() => setSheet('feedback')} />
       </ListGroup>

@@ -96,8 +96,25 @@ async function settled(page: Page, ready: string): Promise<void> {
   });
 }
 
+/** Scrolls the scroller under the middle of the screen on by most of its height; false at its end. */
+function pageDown(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    let el: Element | null = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    while (el && !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+    const box = el ?? document.scrollingElement;
+    if (!box) return false;
+    const before = box.scrollTop;
+    box.scrollTop = before + box.clientHeight * 0.8;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return box.scrollTop > before;
+  });
+}
+
 const T = '/t/lion-city';
-const SCREENS: [string, string, Record<string, string> | null, string][] = [
+const TOP = '[data-layer-top]';
+/** A screen: its name, path, who opens it, what shows it drawn, and what is done on it first. */
+type Screen = [string, string, Record<string, string> | null, string, ((page: Page) => Promise<void>)?];
+const SCREENS: Screen[] = [
   ['home', T, MEMBER, '[data-home-row]'],
   ['library', `${T}/library`, MEMBER, '[data-library-search]'],
   ['notifications', `${T}/notifications`, MEMBER, '[data-panel-sheet] li, .pz-empty'],
@@ -105,18 +122,43 @@ const SCREENS: [string, string, Record<string, string> | null, string][] = [
   ['Me', `${T}/me`, MEMBER, '.pz-group-card'],
   ['sign-in', '/signin', null, '.pz-signin-actions'],
   ['admin menu', `${T}/admin`, ADMIN, '[data-menu-entry]'],
+  ['set lists', `${T}/lists`, MEMBER, '[data-screen=SetlistsScreen]'],
+  ['a concert list', `${T}/lists?l=c-gala`, MEMBER, '[data-list-item]'],
+  ['downloads', `${T}/offline`, MEMBER, '[data-dl-title]'],
+  ['downloads, all kept', `${T}/offline`, MEMBER, '.pz-dl-status[data-done]', (page) => page.locator('[data-sync-now]').click()],
+  ['received', `${T}/received`, MEMBER, '[data-received-row]'],
+  ['orchestras', '/orchestras', MEMBER, '.pz-serif'],
+  ['pending', `${T}/admin/pending?f=checks`, ADMIN, `${TOP} [data-pending-group]`],
+  ['concerts', `${T}/admin/concerts`, ADMIN, `${TOP} [data-concerts]`],
+  ['rehearsals', `${T}/admin/rehearsals`, ADMIN, `${TOP} [data-rehearsals]`],
+  ['recently deleted', `${T}/admin/deleted`, ADMIN, `${TOP} [data-deleted]`],
+  ['announce', `${T}/admin/announce`, ADMIN, `${TOP} [data-announce]`],
+  ['manage', `${T}/p/${PIECE}/manage`, ADMIN, `${TOP} [data-manage]`],
+  ['upload', `${T}/admin/uploads`, ADMIN, `${TOP} .pz-upload`],
+  ['account', '/account', MEMBER, '.pz-profile-name'],
+  ['a piece not found', `${T}/p/ab000000-0000-4000-8000-000000000999`, MEMBER, '[data-screen-status=gone]'],
+  ["a work's details", `${T}/library`, MEMBER, '[data-piece-details] .pz-group', (page) => page.locator('[data-details]').first().click()],
+  ["a concert's sheet", `${T}/admin/concerts?e=prog-youth`, ADMIN, '[data-concert-sheet] [data-programme-pieces]'],
+  ["a rehearsal's sheet", `${T}/admin/rehearsals?e=reh-next`, ADMIN, '[data-rehearsal-sheet=reh-next] [data-rehearsal-pieces]'],
 ];
 
 describe('text contrast on a phone', () => {
-  it.each(SCREENS.flatMap(([name, path, prefs, ready]) => (['light', 'dark'] as const).map((scheme) => ({ name, scheme, path, prefs, ready }))))(
+  it.each(SCREENS.flatMap(([name, path, prefs, ready, first]) => (['light', 'dark'] as const).map((scheme) => ({ name, scheme, path, prefs, ready, first }))))(
     '$name, $scheme: every visible text reads clearly',
-    async ({ path, prefs, ready, scheme }) => {
+    async ({ name, path, prefs, ready, first, scheme }) => {
       const page = await b.newPage({ phone: true, colorScheme: scheme });
       if (prefs) await setPrefs(page, prefs);
       await page.goto(`${appUrl()}${path}`);
+      await first?.(page);
       await settled(page, ready);
-      if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/contrast-${path.replace(/\W+/g, '_')}-${scheme}.png` });
-      expect(await lowContrast(page)).toEqual([]);
+      if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/contrast-${name.replace(/\W+/g, '-')}-${scheme}.png` });
+      // the screen's whole length, a screenful at a time
+      const low = await lowContrast(page);
+      for (let i = 0; i < 8 && (await pageDown(page)); i++) {
+        await settled(page, ready);
+        for (const l of await lowContrast(page)) if (!low.some((k) => k.text === l.text)) low.push(l);
+      }
+      expect(low).toEqual([]);
     },
   );
 });

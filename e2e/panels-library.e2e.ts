@@ -91,6 +91,29 @@ describe('details sheet', () => {
   });
 });
 
+describe('a details read that does not answer', () => {
+  const fail = (status: number) => ({ forced: [{ pattern: '/piece/', status, json: { error: 'no' } }] });
+  const cases: [string, Parameters<typeof service.switches>[0], string, string][] = [
+    ['fails', fail(500), 'error', "Couldn't open this. Check your connection and try again."],
+    ['finds nothing', fail(404), 'gone', 'Page not found'],
+    ['is refused', fail(403), 'refused', "This screen isn't for your account"],
+    ['meets no network', { offline: true }, 'offline', "This page isn't on this device yet"],
+  ];
+  it.each(cases)('%s: the sheet says so, and a retry that is answered shows the details', async (_, trouble, status, title) => {
+    const page = await openLibrary(MEMBER);
+    await service.switches({ forced: [], offline: false, ...trouble });
+    await page.getByRole('button', { name: 'Details · Spring Festival Overture' }).click();
+    const said = page.locator(`[data-piece-details] [data-screen-status="${status}"]`);
+    await said.locator('.pz-screen-status-title').getByText(title, { exact: true }).waitFor();
+    const retry = said.getByRole('button', { name: 'Try again' });
+    if (status === 'refused') return expect(await retry.count()).toBe(0);
+    await service.switches({ forced: [], offline: false });
+    await retry.click();
+    await page.locator('[data-piece-details] .pz-group').first().waitFor();
+    expect(await page.locator('[data-piece-details] .pz-details-titles strong').innerText()).toBe('Spring Festival Overture');
+  });
+});
+
 describe('a work just added', () => {
   it('is brought to the middle of the view and tinted for a while; its chip stays', async () => {
     const page = await b.newPage({ viewport: { width: 390, height: 480 }, hasTouch: true });

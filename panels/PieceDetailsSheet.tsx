@@ -1,7 +1,7 @@
 // The library's details of one work: its versions, its parts with their notation, the way to its
 // piece page, and for members who edit the library its edit sheet and the deletion of a version.
 import { useState, type ReactElement } from 'react';
-import { useScreenData } from '../shell/data';
+import { ScreenStatusText, useScreenData } from '../shell/data';
 import { formatDateTime } from '../shell/dates';
 import { useAppLocale, useText } from '../shell/i18n';
 import { navigate } from '../shell/router';
@@ -28,7 +28,7 @@ export function PieceDetailsSheet({ slug, packageId, canEdit, onDelete, onClose,
   const locale = useAppLocale();
   const [shown, setShown] = useState(packageId);
   const [editing, setEditing] = useState(false);
-  const { data } = useScreenData(piecePath(slug, shown), readPieceDetails);
+  const { data, status } = useScreenData(piecePath(slug, shown), readPieceDetails);
   const labelTexts = {
     joinList: (n: string[]) => n.join(', '),
     variant: () => null,
@@ -39,7 +39,7 @@ export function PieceDetailsSheet({ slug, packageId, canEdit, onDelete, onClose,
   const chipText: Record<NotationChip, string> = { both: c('both'), jianpu: c('jianpu'), staff: c('staff') };
 
   const body = () => {
-    if (!data) return <p className="pz-details-loading">…</p>;
+    if (!data) return <ScreenStatusText status={status} />;
     const d = data.piece.d;
     const parts = detailsParts(d);
     const thumb = parts.find((x) => x.fileId)?.fileId ?? null;
@@ -69,6 +69,7 @@ export function PieceDetailsSheet({ slug, packageId, canEdit, onDelete, onClose,
           </div>
         )}
         <ListGroup header={p('detailsParts')}>
+          {parts.length === 0 && <ListRow label={p('noParts')} />}
           {parts.map((x) => {
             const chip = data.chips[x.id];
             return <ListRow key={x.id} label={x.name} right={chip ? chipText[chip] : undefined} />;
