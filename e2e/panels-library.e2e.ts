@@ -106,7 +106,13 @@ describe('a details read that does not answer', () => {
     const said = page.locator(`[data-piece-details] [data-screen-status="${status}"]`);
     await said.locator('.pz-screen-status-title').getByText(title, { exact: true }).waitFor();
     const retry = said.getByRole('button', { name: 'Try again' });
-    if (status === 'refused') return expect(await retry.count()).toBe(0);
+    if (status === 'refused') {
+      expect(await retry.count()).toBe(0);
+      // Back closes the sheet and stays on the library
+      await said.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => page.locator('[data-piece-details]').count()).toBe(0);
+      return expect(await pathOf(page)).toBe('/t/lion-city/library');
+    }
     await service.switches({ forced: [], offline: false });
     await retry.click();
     await page.locator('[data-piece-details] .pz-group').first().waitFor();

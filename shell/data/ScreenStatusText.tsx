@@ -33,8 +33,9 @@ export function statusTexts(status: ScreenStatus | null | undefined, app: Say, c
   }
 }
 
-/** What a screen shows while it has no data: "Opening…" while the read runs, else how it ended, with a way back and a retry. */
-export function ScreenStatusText({ status }: { status?: ScreenStatus | null }): ReactElement {
+/** What a screen shows while it has no data: "Opening…" while the read runs, else how it ended, with a way back and a retry.
+ * `onBack`: what "Back" does where the status stands in a sheet (closes it) rather than a screen. */
+export function ScreenStatusText({ status, onBack }: { status?: ScreenStatus | null; onBack?: () => void }): ReactElement {
   const app = useText('app');
   const common = useText('common');
   const texts = statusTexts(status, app, common);
@@ -50,7 +51,7 @@ export function ScreenStatusText({ status }: { status?: ScreenStatus | null }): 
       <p className="pz-screen-status-title">{texts.title}</p>
       {texts.body && <p className="pz-screen-status-body">{texts.body}</p>}
       <div className="pz-screen-status-links" data-status-links>
-        <Button look={texts.retry ? 'secondary' : 'primary'} onClick={goBack}>
+        <Button look={texts.retry ? 'secondary' : 'primary'} onClick={onBack ?? goBack}>
           {common('fault.back')}
         </Button>
         {texts.retry && (
