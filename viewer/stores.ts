@@ -5,7 +5,8 @@ import type { ViewDetails } from './details';
 
 export interface HeldFile {
   fileId: string;
-  bytes: ArrayBuffer | Uint8Array;
+  /** A Blob is read in ranges as the renderer asks for them, not whole. */
+  bytes: ArrayBuffer | Uint8Array | Blob;
 }
 
 export interface ViewerStores {
