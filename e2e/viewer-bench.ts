@@ -25,7 +25,6 @@
 //                                 when each frame callback ran (its frame's time), when it was
 //                                 asked for, and when the first page was drawn (ms from the call)
 //   BENCH_TRACE=1                 every turn's time too
-//   BENCH_HELD=whole              the held scan read whole at each opening, not as a file read in ranges
 import { build } from 'vite';
 import { resolve, dirname, join } from 'node:path';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
@@ -108,7 +107,7 @@ type W = Window & {
   __pdfjsBytes(bytes: Uint8Array, scale: number): Promise<{ open: number; page: number; drawn: number }>;
   __pdfjsPages(url: string, scale: number, pages: number[], imageDecoder?: boolean): Promise<number[]>;
   __pdfjsSplit(url: string, scale: number, pages: number[]): Promise<{ worker: number; draw: number; block: number }[]>;
-  __holdFile(fileId: string, url: string, whole?: boolean): Promise<void>;
+  __holdFile(fileId: string, url: string): Promise<void>;
   __trimRenders(): number;
   __warmRenderer(): Promise<void>;
   __renderCounts(): Record<string, number>;
@@ -413,7 +412,7 @@ async function leaks(page: Page, fileId: string): Promise<{ heapBefore: number; 
 
 async function prepare(page: Page, part: Part, storage: string): Promise<void> {
   await page.evaluate(() => (window as unknown as W).__data.sync('lion-city', { optIn: true }));
-  if (part.hold) await page.evaluate(([id, url, whole]) => (window as unknown as W).__holdFile(id, url, whole), [part.fileId, storage, process.env.BENCH_HELD === 'whole'] as const);
+  if (part.hold) await page.evaluate(([id, url]) => (window as unknown as W).__holdFile(id, url), [part.fileId, storage] as const);
   await page.evaluate(() => (window as unknown as W).__warmRenderer());
 }
 

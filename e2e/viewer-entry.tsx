@@ -283,12 +283,11 @@ async function scanPageJpeg(url: string, pageNo: number, dpi: number, quality: n
   }
 }
 
-/** The benchmark's scan part, kept as a held file without the offline sync (it is in no manifest):
- * as a file on the device (read in ranges), or with `whole` as bytes read whole at each opening. */
-function holdFile(fileId: string, blob: Blob, whole = false): void {
+/** The benchmark's scan part, kept as a held file without the offline sync (it is in no manifest). */
+function holdFile(fileId: string, blob: Blob): void {
   setViewerStores({
     ...shellStores,
-    getFile: async (id) => (id === fileId ? { fileId, bytes: whole ? await blob.arrayBuffer() : blob } : shellStores.getFile(id)),
+    getFile: async (id) => (id === fileId ? { fileId, bytes: await blob.arrayBuffer() } : shellStores.getFile(id)),
   });
 }
 
@@ -328,7 +327,7 @@ async function start() {
     __pdfRenderer: async () => ({ lib: await loadPdfRenderer(), options: pdfDocumentOptions(), worker: pdfWorker(await loadPdfRenderer()) }),
     __trimRenders: trimPageRenders,
     __scanPageJpeg: scanPageJpeg,
-    __holdFile: async (fileId: string, url: string, whole?: boolean) => holdFile(fileId, await (await fetch(url)).blob(), whole),
+    __holdFile: async (fileId: string, url: string) => holdFile(fileId, await (await fetch(url)).blob()),
     __PageTurnController: PageTurnController,
     // The app serves the renderer's worker from the device; a test cuts the network only after it started.
     __warmRenderer: async () => void (await loadPdfRenderer().then((lib) => pdfWorker(lib).promise)),

@@ -5,8 +5,7 @@ import type { ViewDetails } from './details';
 
 export interface HeldFile {
   fileId: string;
-  /** A Blob is read in ranges as the renderer asks for them, not whole. */
-  bytes: ArrayBuffer | Uint8Array | Blob;
+  bytes: ArrayBuffer | Uint8Array;
 }
 
 export interface ViewerStores {

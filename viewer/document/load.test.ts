@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nothingHeld, setViewerStores } from '../stores';
-import { clearPdfCache, recentPartLimit } from '../pdf/pdfCache';
+import { clearPdfCache } from '../pdf/pdfCache';
 
 // The renderer as the loader sees it: what it was asked to open, and when.
 const asked: { bytes: number[]; sync: boolean }[] = [];
-const given: (Uint8Array | Blob)[] = [];
+const given: Uint8Array[] = [];
 const destroyed: number[] = [];
 let lib: object | null = null;
 let inCall = false;
 vi.mock('../pdf/renderer', () => ({
   loadedPdfRenderer: () => lib,
   loadPdfRenderer: async () => (lib ??= {}),
-  openWith: (_: unknown, data: Uint8Array | Blob) => {
+  openWith: (_: unknown, data: Uint8Array) => {
     given.push(data);
-    const n = asked.push({ bytes: data instanceof Blob ? [] : [...data], sync: inCall });
+    const n = asked.push({ bytes: [...data], sync: inCall });
     const doc = { numPages: 2, destroy: async () => void destroyed.push(n) };
     return { promise: Promise.resolve(doc), destroy: async () => undefined };
   },
@@ -105,20 +105,6 @@ describe('opening a part', () => {
     await settle(0);
     await expect(out).resolves.toBeUndefined();
     takePreloaded('lion-city', 'g')?.giveUp.abort();
-  });
-
-  it('a large kept file goes to the renderer unread, to be read in ranges; a small one is read whole', async () => {
-    const large = new Blob([new Uint8Array(recentPartLimit + 1)]);
-    const read = vi.spyOn(large, 'arrayBuffer');
-    getFile.mockImplementationOnce(async (fileId: string) => ({ fileId, bytes: large }));
-    preloadViewerDocument('lion-city', 'f');
-    await takePreloaded('lion-city', 'f')!.run;
-    expect(given[0]).toBe(large);
-    expect(read).not.toHaveBeenCalled();
-    getFile.mockImplementationOnce(async (fileId: string) => ({ fileId, bytes: new Blob([new Uint8Array([4, 5])]) }));
-    preloadViewerDocument('lion-city', 'g');
-    await takePreloaded('lion-city', 'g')!.run;
-    expect(asked[1].bytes).toEqual([4, 5]);
   });
 
   it('a route that did not start the opening does not give it up', async () => {

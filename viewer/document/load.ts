@@ -4,9 +4,9 @@
 import { isOffline } from '../../shell/api';
 import type { Size } from '../layout/fit';
 import { raceTimeout, timeLimit } from '../../shell/timeouts';
-import { recentPart, recentPartLimit, rememberPart, takePdf } from '../pdf/pdfCache';
+import { recentPart, rememberPart, takePdf } from '../pdf/pdfCache';
 import { fetchPartBytes, HttpStatusError, pdfLoadLimitMs } from '../pdf/fetchPart';
-import { documentPage, loadedPdfRenderer, loadPdfRenderer, nextWorkerMessage, openWith, type PdfDocument, type PdfSource } from '../pdf/renderer';
+import { documentPage, loadedPdfRenderer, loadPdfRenderer, nextWorkerMessage, openWith, type PdfDocument } from '../pdf/renderer';
 import { safeRead, viewerStores } from '../stores';
 
 export const prefetchWaitMs = 3000;
@@ -45,13 +45,11 @@ export function failureReason(e: unknown): string {
   return text.slice(0, failureReasonLimit);
 }
 
-async function partBytes(slug: string, fileId: string, signal: AbortSignal, goesOut?: () => void): Promise<PdfSource> {
+async function partBytes(slug: string, fileId: string, signal: AbortSignal, goesOut?: () => void): Promise<Uint8Array> {
   const held = await safeRead(() => viewerStores().getFile(fileId));
   if (held?.bytes) {
-    // a large kept file is read in ranges, from page 1's on: not whole before the renderer starts
-    if (held.bytes instanceof Blob && held.bytes.size > recentPartLimit) return held.bytes;
     // each read gives bytes of its own (the memory keeps a copy): the renderer takes them as they are
-    const bytes = new Uint8Array(held.bytes instanceof Blob ? await held.bytes.arrayBuffer() : held.bytes);
+    const bytes = new Uint8Array(held.bytes);
     rememberPart(fileId, bytes);
     return bytes;
   }

@@ -2,7 +2,6 @@
 // before any PDF is parsed.
 import { memShot, putMemShot, prefetchPdf, takePdf } from '../pdf/pdfCache';
 import { openPdfBytes } from '../pdf/documents';
-import type { PdfSource } from '../pdf/renderer';
 import { viewFileId } from '../pdf/viewFileId';
 import { safeRead, viewerStores } from '../stores';
 import { freeCanvas, makeCanvas } from '../pdf/canvases';
@@ -49,8 +48,8 @@ export async function writePageShot(fileId: string, canvas: HTMLCanvasElement, p
 }
 
 /** Renders page `page` (or the last page) of another file's bytes into an in-memory shot. */
-export async function renderPageSnapshot(fileId: string, bytes: PdfSource, lastPage: boolean, page = 1): Promise<void> {
-  const doc = await openPdfBytes(bytes instanceof Blob ? bytes : bytes.slice());
+export async function renderPageSnapshot(fileId: string, bytes: Uint8Array, lastPage: boolean, page = 1): Promise<void> {
+  const doc = await openPdfBytes(bytes.slice());
   try {
     if (!lastPage && page > doc.numPages) return;
     const p = await doc.getPage(lastPage ? doc.numPages : page);
@@ -88,7 +87,7 @@ export async function prefetchNeighbours(slug: string, setlist: SetlistContext, 
     if (!held) prefetchPdf(slug, id);
     const missing = pages.filter((p) => !memShot(id, p));
     if (!missing.length) continue;
-    const bytes = held?.bytes ? (held.bytes instanceof Blob ? held.bytes : new Uint8Array(held.bytes)) : await takePdf(id);
+    const bytes = held?.bytes ? new Uint8Array(held.bytes) : await takePdf(id);
     if (!bytes) continue;
     for (const p of missing) {
       if (signal.aborted) return;

@@ -1,12 +1,12 @@
 // Documents opened by link, shared by every widget of a part for the life of the page.
 import { fetchPartBytes, pdfLoadLimitMs } from './fetchPart';
 import { timeLimit } from '../../shell/timeouts';
-import { loadPdfRenderer, openWith, type PdfDocument, type PdfSource } from './renderer';
+import { loadPdfRenderer, openWith, type PdfDocument } from './renderer';
 
 export const pdfDocumentCache = new Map<string, Promise<PdfDocument>>();
 
-/** Opens bytes (or a file, read in ranges) with the app's document settings. */
-export async function openPdfBytes(data: PdfSource): Promise<PdfDocument> {
+/** Opens bytes with the app's document settings. */
+export async function openPdfBytes(data: Uint8Array): Promise<PdfDocument> {
   const lib = await loadPdfRenderer();
   return openWith(lib, data).promise;
 }

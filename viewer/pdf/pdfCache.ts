@@ -8,8 +8,7 @@ import { dropSpare } from './canvases';
 const maxPrefetches = 6;
 const maxMemShots = 16;
 const maxRecentParts = 2;
-/** Kept parts larger than this are not remembered (nor read whole to open: `openWith`). */
-export const recentPartLimit = 8 * 1024 * 1024;
+const recentPartLimit = 8 * 1024 * 1024;
 
 const prefetches = new Map<string, Promise<Uint8Array | null>>();
 const shots = new Map<string, string>();

@@ -46,8 +46,7 @@ export function pdfDocumentOptions(href: string | null = (globalThis as { locati
   const assets = href ? new URL(pdfAssetBase(), href).href : pdfAssetBase();
   return {
     maxImageSize: maxImagePixels,
-    // Signed storage addresses are read in one download: no range or streamed reads (a kept
-    // file is read in ranges: `openWith`).
+    // Signed storage addresses are read in one download: no range or streamed reads.
     disableRange: true,
     disableStream: true,
     disableAutoFetch: true,
@@ -138,59 +137,9 @@ export function nextWorkerMessage(lib: PdfRenderer): Promise<void> {
   return Promise.resolve();
 }
 
-/** What a document opens from: bytes in hand, or a kept file the renderer reads in ranges. */
-export type PdfSource = Uint8Array | Blob;
-
-export interface OpeningTask {
-  promise: Promise<PdfDocument>;
-  destroy(): Promise<void>;
-}
-
-/** Bytes of a range read from a file in ranges, the renderer's chunks at a time. */
-export const rangeChunkBytes = 1 << 16;
-
-/**
- * Opens a source with the app's settings on the shared worker. A file is read in the ranges the
- * renderer asks for (page 1 of a scan needs its own image and the cross-reference, not the whole
- * file); a range that cannot be read fails the opening, or after it the document (destroyed, so
- * no page waits for it for ever).
- */
-export function openWith(lib: PdfRenderer, source: PdfSource): OpeningTask {
-  if (!(source instanceof Blob)) return lib.getDocument({ ...pdfDocumentOptions(), data: source, worker: pdfWorker(lib) });
-  let failed: (e: unknown) => void = () => undefined;
-  const unreadable = new Promise<never>((_, reject) => (failed = reject));
-  const range = new lib.PDFDataRangeTransport(source.size, null);
-  let task: ReturnType<PdfRenderer['getDocument']> | null = null;
-  let over = false;
-  range.requestDataRange = (begin: number, end: number) => {
-    const read = () => source.slice(begin, end).arrayBuffer();
-    // one more try: a file read can fail once under memory pressure
-    read()
-      .catch(read)
-      .then(
-        (chunk) => {
-          try {
-            if (!over) range.onDataRange(begin, new Uint8Array(chunk));
-          } catch {
-            // the renderer gave the range up meanwhile
-          }
-        },
-        (e: unknown) => {
-          if (over) return;
-          over = true;
-          failed(e);
-          void task?.destroy();
-        },
-      );
-  };
-  range.abort = () => void (over = true);
-  task = lib.getDocument({ ...pdfDocumentOptions(), disableRange: false, rangeChunkSize: rangeChunkBytes, range, worker: pdfWorker(lib) });
-  unreadable.catch(() => undefined);
-  const opened = task;
-  return {
-    promise: Promise.race([opened.promise, unreadable]),
-    destroy: () => ((over = true), opened.destroy()),
-  };
+/** Opens bytes with the app's settings on the shared worker. */
+export function openWith(lib: PdfRenderer, data: Uint8Array) {
+  return lib.getDocument({ ...pdfDocumentOptions(), data, worker: pdfWorker(lib) });
 }
 
 let loading: Promise<PdfRenderer> | null = null;
