@@ -27,6 +27,9 @@
 //                                 when each frame callback ran (its frame's time), when it was
 //                                 asked for, and when the first page was drawn (ms from the call)
 //   BENCH_TRACE=1                 every turn's time too
+//   BENCH_HELD=record             the scan held as the offline store keeps a part (its bytes in an
+//                                 IndexedDB record) instead of read from a file (not with BENCH_REF:
+//                                 an older test entry holds it from a file)
 import { build } from 'vite';
 import { resolve, dirname, join } from 'node:path';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
@@ -109,7 +112,7 @@ type W = Window & {
   __pdfjsBytes(bytes: Uint8Array, scale: number): Promise<{ open: number; page: number; drawn: number }>;
   __pdfjsPages(url: string, scale: number, pages: number[], imageDecoder?: boolean): Promise<number[]>;
   __pdfjsSplit(url: string, scale: number, pages: number[]): Promise<{ worker: number; draw: number; block: number }[]>;
-  __holdFile(fileId: string, url: string): Promise<void>;
+  __holdFile(fileId: string, url: string, record?: boolean): Promise<void>;
   __trimRenders(): number;
   __warmRenderer(): Promise<void>;
   __renderCounts(): Record<string, number>;
@@ -431,7 +434,7 @@ async function leaks(page: Page, fileId: string): Promise<{ heapBefore: number; 
 
 async function prepare(page: Page, part: Part, storage: string): Promise<void> {
   await page.evaluate(() => (window as unknown as W).__data.sync('lion-city', { optIn: true }));
-  if (part.hold) await page.evaluate(([id, url]) => (window as unknown as W).__holdFile(id, url), [part.fileId, storage] as const);
+  if (part.hold) await page.evaluate(([id, url, record]) => (window as unknown as W).__holdFile(id, url, record), [part.fileId, storage, process.env.BENCH_HELD === 'record'] as const);
   await page.evaluate(() => (window as unknown as W).__warmRenderer());
 }
 
