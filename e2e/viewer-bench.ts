@@ -500,9 +500,9 @@ async function measureCase(wb: WatchedBrowser, sides: Side[], alonePage: Page, s
   for (const [k, side] of sides.entries()) {
     const v = median(viewerMs[k].slice(1));
     console.log(`${named(side)} open ratio: ${(v / a).toFixed(2)} (goal ≤ 1.1) (viewer ${fmt(v)}, pdf.js alone ${fmt(a)})`);
-    // On a loaded machine the openings fall in a fast and a slow group by the moment's load: the
-    // ratio of each round's opening to pdf.js alone in the same round holds steadier than the
-    // ratio of medians taken from different groups.
+    // On a loaded machine the openings fall in a fast and a slow group by the moment's load, and
+    // the two medians may come from different groups: also each round's opening against pdf.js
+    // alone in the same round.
     const rounds = viewerMs[k].slice(1).map((x, i) => x / aloneMs[i + 1]);
     console.log(`${named(side)} open ratio by round: median ${median(rounds).toFixed(2)}, p75 ${pct(rounds, 75).toFixed(2)}`);
     // (an older test entry does not count them)
