@@ -2,7 +2,8 @@
 // 24-page engraved part (kept on the device by the offline sync) and its 300 dpi scanned copy
 // (built by e2e/scanPart.ts, held the same way). Each part and screen size gets a fresh browser
 // context, so the page process's memory is its own. Prints one figure a line:
-//   open ratio against pdf.js alone (in a page of its own, the viewer closed first), turn median / p95 / max over 40
+//   open ratio against pdf.js alone (in a page of its own, the viewer closed first and its worker
+//   free; of the medians and by round), turn median / p95 / max over 40
 //   turns after a 400 ms reading pause each, the first turn included (animation off and on), the
 //   double layout's turns and blank right pages, the page process's resident memory after 40
 //   turns, canvas pixels, the automatic trim's page renders, the scan's JPEG decoders, and
@@ -20,11 +21,15 @@
 //   BENCH_PROFILE=1               main-thread profiles of openings and animated turns
 //   BENCH_LEAKS=off               without the 20 openings and 200 turns
 //   BENCH_OPEN_ONLY=1             the open figures (and their profile) alone
-//   BENCH_OPEN_LIST=1             every opening's time, sorted, beside the medians
+//   BENCH_OPEN_LIST=1             every opening's time, sorted, beside the medians, and how long
+//                                 each closed viewer's worker still drew after the closing's pause
 //   BENCH_FRAMES=1                animation frames of 4 openings per side and of pdf.js alone:
 //                                 when each frame callback ran (its frame's time), when it was
 //                                 asked for, and when the first page was drawn (ms from the call)
 //   BENCH_TRACE=1                 every turn's time too
+//   BENCH_HELD=record             the scan held as the offline store keeps a part (its bytes in an
+//                                 IndexedDB record) instead of read from a file (not with BENCH_REF:
+//                                 an older test entry holds it from a file)
 import { build } from 'vite';
 import { resolve, dirname, join } from 'node:path';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
@@ -107,17 +112,34 @@ type W = Window & {
   __pdfjsBytes(bytes: Uint8Array, scale: number): Promise<{ open: number; page: number; drawn: number }>;
   __pdfjsPages(url: string, scale: number, pages: number[], imageDecoder?: boolean): Promise<number[]>;
   __pdfjsSplit(url: string, scale: number, pages: number[]): Promise<{ worker: number; draw: number; block: number }[]>;
-  __holdFile(fileId: string, url: string): Promise<void>;
+  __holdFile(fileId: string, url: string, record?: boolean): Promise<void>;
   __trimRenders(): number;
   __warmRenderer(): Promise<void>;
   __renderCounts(): Record<string, number>;
   __data: { sync(slug: string, o?: { optIn?: boolean }): Promise<{ status: string }> };
 };
 
+/** A one-page PDF of nothing, opened to learn when the renderer's worker is free. */
+const EMPTY_PDF = '%PDF-1.4\n1 0 obj <</Type /Catalog /Pages 2 0 R>> endobj\n2 0 obj <</Type /Pages /Kids [3 0 R] /Count 1>> endobj\n3 0 obj <</Type /Page /Parent 2 0 R /MediaBox [0 0 10 10]>> endobj\ntrailer <</Root 1 0 R>>\n%%EOF\n';
+/** How long each closing waited for the renderer's worker after its pause, ms. */
+const workerWaits: number[] = [];
+
 async function closeViewer(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as W).__closeViewer());
   // The closed viewer's document is torn down in the worker before anything else is timed.
   await page.waitForTimeout(500);
+  // and a page the worker was still drawing for it (a neighbour of a scan takes the worker
+  // hundreds of ms on a busy machine) is done: an opening of a tiny file answers only after it
+  const waited = await page.evaluate(async (src) => {
+    const w = window as unknown as { __pdfRenderer?: () => Promise<{ lib: typeof import('pdfjs-dist'); options: object; worker: unknown }> };
+    if (!w.__pdfRenderer) return 0;
+    const t0 = performance.now();
+    const { lib, options, worker } = await w.__pdfRenderer();
+    const doc = await lib.getDocument(Object.assign({}, options, { data: new TextEncoder().encode(src), worker }) as Parameters<typeof lib.getDocument>[0]).promise;
+    await doc.destroy();
+    return performance.now() - t0;
+  }, EMPTY_PDF);
+  workerWaits.push(waited);
 }
 
 async function openOnce(page: Page, fileId: string): Promise<number> {
@@ -412,7 +434,7 @@ async function leaks(page: Page, fileId: string): Promise<{ heapBefore: number; 
 
 async function prepare(page: Page, part: Part, storage: string): Promise<void> {
   await page.evaluate(() => (window as unknown as W).__data.sync('lion-city', { optIn: true }));
-  if (part.hold) await page.evaluate(([id, url]) => (window as unknown as W).__holdFile(id, url), [part.fileId, storage] as const);
+  if (part.hold) await page.evaluate(([id, url, record]) => (window as unknown as W).__holdFile(id, url, record), [part.fileId, storage, process.env.BENCH_HELD === 'record'] as const);
   await page.evaluate(() => (window as unknown as W).__warmRenderer());
 }
 
@@ -471,12 +493,18 @@ async function measureCase(wb: WatchedBrowser, sides: Side[], alonePage: Page, s
   await clock(false);
   const a = median(aloneMs.slice(1));
   if (process.env.BENCH_OPEN_LIST) {
+    console.log(`closed viewers' worker free after: ${sorted(workerWaits.splice(0)).map((x) => x.toFixed(0)).join(' ')} ms (after the 500 ms pause)`);
     console.log(`alone: ${sorted(aloneMs).map((x) => x.toFixed(1)).join(' ')}`);
     for (const [k, side] of sides.entries()) console.log(`${side.name}: ${sorted(viewerMs[k]).map((x) => x.toFixed(1)).join(' ')}`);
   }
   for (const [k, side] of sides.entries()) {
     const v = median(viewerMs[k].slice(1));
     console.log(`${named(side)} open ratio: ${(v / a).toFixed(2)} (goal ≤ 1.1) (viewer ${fmt(v)}, pdf.js alone ${fmt(a)})`);
+    // On a loaded machine the openings fall in a fast and a slow group by the moment's load, and
+    // the two medians may come from different groups: also each round's opening against pdf.js
+    // alone in the same round.
+    const rounds = viewerMs[k].slice(1).map((x, i) => x / aloneMs[i + 1]);
+    console.log(`${named(side)} open ratio by round: median ${median(rounds).toFixed(2)}, p75 ${pct(rounds, 75).toFixed(2)}`);
     // (an older test entry does not count them)
     const counted = renders[k].slice(1).filter((n) => Number.isFinite(n));
     if (counted.length) console.log(`${named(side)} viewer renders before the first page: median ${median(counted)}`);
@@ -494,7 +522,7 @@ async function measureCase(wb: WatchedBrowser, sides: Side[], alonePage: Page, s
   }
   if (process.env.BENCH_FRAMES) {
     for (const side of sides) for (let i = 0; i < 4; i++) console.log(`${named(side)} frames: ${await openingFrames(side.page, part.fileId)}`);
-    for (let i = 0; i < 4; i++) console.log(`${label} pdf.js alone frames: ${await aloneFrames(page, storage, scale)}`);
+    for (let i = 0; i < 4; i++) console.log(`${label} pdf.js alone frames: ${await aloneFrames(alonePage, storage, scale)}`);
   }
   if (process.env.BENCH_OPEN_ONLY) return;
 

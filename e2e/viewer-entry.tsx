@@ -283,12 +283,46 @@ async function scanPageJpeg(url: string, pageNo: number, dpi: number, quality: n
   }
 }
 
-/** The benchmark's scan part, kept as a held file without the offline sync (it is in no manifest). */
-function holdFile(fileId: string, blob: Blob): void {
-  setViewerStores({
-    ...shellStores,
-    getFile: async (id) => (id === fileId ? { fileId, bytes: await blob.arrayBuffer() } : shellStores.getFile(id)),
+/** A database of the bench's own, holding a part the way the offline store keeps one. */
+const HELD_DB = 'pz-bench-held';
+
+function heldDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const q = indexedDB.open(HELD_DB, 1);
+    q.onupgradeneeded = () => q.result.createObjectStore('files');
+    q.onsuccess = () => resolve(q.result);
+    q.onerror = () => reject(q.error);
   });
+}
+
+/**
+ * The benchmark's scan part, kept as a held file without the offline sync (it is in no
+ * manifest): read whole from a file at each opening, or with `record` as the offline store
+ * keeps a part, its bytes in an IndexedDB record (which costs more to read).
+ */
+async function holdFile(fileId: string, blob: Blob, record = false): Promise<void> {
+  if (!record) {
+    setViewerStores({
+      ...shellStores,
+      getFile: async (id) => (id === fileId ? { fileId, bytes: await blob.arrayBuffer() } : shellStores.getFile(id)),
+    });
+    return;
+  }
+  const db = await heldDb();
+  const bytes = await blob.arrayBuffer();
+  await new Promise((resolve, reject) => {
+    const t = db.transaction('files', 'readwrite');
+    t.objectStore('files').put({ fileId, bytes }, fileId);
+    t.oncomplete = resolve;
+    t.onerror = () => reject(t.error);
+  });
+  const read = (id: string) =>
+    new Promise<{ fileId: string; bytes: ArrayBuffer } | null>((resolve, reject) => {
+      const q = db.transaction('files').objectStore('files').get(id);
+      q.onsuccess = () => resolve(q.result ?? null);
+      q.onerror = () => reject(q.error);
+    });
+  setViewerStores({ ...shellStores, getFile: (id) => (id === fileId ? read(id) : shellStores.getFile(id)) });
 }
 
 async function start() {
@@ -327,7 +361,7 @@ async function start() {
     __pdfRenderer: async () => ({ lib: await loadPdfRenderer(), options: pdfDocumentOptions(), worker: pdfWorker(await loadPdfRenderer()) }),
     __trimRenders: trimPageRenders,
     __scanPageJpeg: scanPageJpeg,
-    __holdFile: async (fileId: string, url: string) => holdFile(fileId, await (await fetch(url)).blob()),
+    __holdFile: async (fileId: string, url: string, record?: boolean) => holdFile(fileId, await (await fetch(url)).blob(), record),
     __PageTurnController: PageTurnController,
     // The app serves the renderer's worker from the device; a test cuts the network only after it started.
     __warmRenderer: async () => void (await loadPdfRenderer().then((lib) => pdfWorker(lib).promise)),
