@@ -1,27 +1,29 @@
 // The score viewer of one part: a thin composition of its slices (document, layout, drawing,
 // turning, gestures, half-page turns, keys, page state, bars and menus) around one viewer store.
 // Slices built elsewhere (marks, rests, position, compare, tools) plug in through `extensions`.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { viewerBackground, stageBackground } from './constants';
 import { pieceIdOf, type ViewDetails } from './details';
 import { useViewerDocument } from './document/useViewerDocument';
-import { useDrawing } from './document/useDrawing';
-import { prefetchNeighbours, neighbourPrefetchDelayMs } from './document/snapshots';
-import { computeLayout } from './layout/compute';
-import { defaultLayoutMode, lastPagedPage, pageAtScroll, pagedDprCap, scrollDprCap, visibleScrollPages, type LayoutMode, type Size } from './layout/fit';
-import { takeOpenAt } from './openAt';
-import { pageOrderSignature, positionsOf } from './pageOrder';
-import { readScrollSpeed, readViewerSettings, viewerSettings } from './settings';
+import { lastPagedPage, type LayoutMode, type Size } from './layout/fit';
+import { readViewerSettings, viewerSettings } from './settings';
 import { useAutoTrim } from './document/useAutoTrim';
 import { useBackgroundLane } from './document/useBackgroundLane';
-import { PagePoster } from './state/pageState';
 import { usePageState } from './state/usePageState';
-import { createViewerStore, type ViewerState } from './state/viewerStore';
+import { select } from './state/viewerStore';
+import { useViewerSetup } from './state/useViewerSetup';
+import { useFreshPage } from './state/useFreshPage';
+import { usePagePosting } from './state/usePagePosting';
+import { useBarsMemory } from './chrome/useBarsMemory';
+import { useChromeWait } from './chrome/useChromeWait';
+import { useViewerLayout } from './layout/useViewerLayout';
+import { useScrollAndZoom } from './layout/useScrollAndZoom';
+import { useViewerDrawing } from './document/useViewerDrawing';
+import { useFailureReport } from './document/useFailureReport';
+import { useNeighbourPrefetch } from './document/useNeighbourPrefetch';
 import { useViewer, ViewerStoreContext } from './state/useViewerStore';
 import { SnapshotPlaceholder } from './SnapshotPlaceholder';
-import { useAreaMeasure, useAreaSize } from './useArea';
-import { PageTurnController } from './turn/PageTurnController';
-import type { ZoomAnchor } from './turn/gestures';
+import { useAreaSize } from './useArea';
 import { useTurnInput } from './turn/useTurnInput';
 import type { ViewerAppMode, ViewerExtensions } from './types';
 export type { ViewerAppMode, ViewerExtensions, ViewerChromeState, ViewerConversionContext } from './types';
@@ -33,9 +35,8 @@ import { useSetlistShell } from './useSetlistShell';
 import { currentTempoHints, readPageTexts } from './document/texts';
 import { ViewerSettingsSheet, type SwitchKey } from './ViewerSettingsSheet';
 import type { TapMode } from './tapZones';
-import { halfModeActive } from './half/halfPage';
 import { useHalfPages } from './half/useHalfPages';
-import { PageArea, useSlots } from './PageArea';
+import { PageArea } from './PageArea';
 import { useKeys } from './chrome/useKeys';
 import { ViewerChrome, type ChromeActions } from './chrome/ViewerChrome';
 import { usePlainBars } from './chrome/useBars';
@@ -97,88 +98,27 @@ export interface ScoreViewerProps extends ViewDetails {
   initialArea?: Size | null;
 }
 
-/** The longest the app's bars wait for the first page (a scanned page takes some 300 ms or more). */
-const chromeLateMs = 1000;
-
-/** When the last viewer closed with its bars hidden (0: shown). */
-let barsHiddenAt = 0;
-const barsMemoryMs = 10_000;
-
-const dprOf = (cap: number) => Math.min(cap, (typeof window !== 'undefined' && window.devicePixelRatio) || 1);
-const isFullScreen = () => typeof document !== 'undefined' && !!(document.fullscreenElement ?? (document as { webkitFullscreenElement?: Element }).webkitFullscreenElement);
-
-function initialState(props: ScoreViewerProps, openAt: string | null): ViewerState {
-  const settings = readViewerSettings();
-  return {
-    page: openAt === 'first' ? 1 : props.initialPage || 1,
-    zoom: 1,
-    chosen: settings.layout,
-    peek: 0,
-    // Outside the app shell the bars start shown, unless the last viewer hid them under 10 s ago.
-    barsShown: !props.app && !(barsHiddenAt && Date.now() - barsHiddenAt < barsMemoryMs),
-    topExpanded: false,
-    barTop: 0,
-    barBottom: 0,
-    used: false,
-    settings,
-    settingsOpen: false,
-    menu: null,
-    scrollTop: 0,
-    drawnFile: null,
-    split: null,
-    dragSplit: null,
-    notesOpen: false,
-    autoScroll: false,
-    scrollSpeed: readScrollSpeed(props.fileId),
-    fullScreen: isFullScreen(),
-    pedalConnected: false,
-    pedalNotice: false,
-    pedalTest: undefined,
-  };
-}
-
 export function ScoreViewer(props: ScoreViewerProps) {
   noteRender('viewer');
   const { slug, fileId, app, labels } = props;
-  // Read once per viewer: a hint for this file is used up when read.
-  const [openAt] = useState(() => takeOpenAt(fileId));
-  const [store] = useState(() => createViewerStore(initialState(props, openAt)));
-  const settings = useViewer(store, (s) => s.settings);
-  const settingsOpen = useViewer(store, (s) => s.settingsOpen);
-  const chosen = useViewer(store, (s) => s.chosen);
-  const zoom = useViewer(store, (s) => s.zoom);
-  const peek = useViewer(store, (s) => s.peek);
-  const page = useViewer(store, (s) => s.page);
-  const barsShown = useViewer(store, (s) => s.barsShown);
-  const drawnFile = useViewer(store, (s) => s.drawnFile);
+  const { openAt, store, setPage } = useViewerSetup(props);
+  const settings = useViewer(store, select.settings);
+  const settingsOpen = useViewer(store, select.settingsOpen);
+  const barsShown = useViewer(store, select.barsShown);
+  const drawnFile = useViewer(store, select.drawnFile);
   const doc = useViewerDocument(slug, fileId, drawnFile === fileId);
-  const splitAt = useViewer(store, (s) => s.split);
   const propsRef = useRef(props);
   propsRef.current = props;
   const rootRef = useRef<HTMLDivElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);
   const [area, setArea] = useAreaSize(props.initialArea);
-  const mode: LayoutMode = chosen ?? defaultLayoutMode(area.w, area.h);
-  const setPage = useCallback((v: number) => store.set({ page: v }), [store]);
   const [editor, setEditor] = useState<EditorKind | null>(null);
   const [sendTo, setSendTo] = useState(false);
+  useBarsMemory(store, app?.hidden);
+  useFreshPage(store, props.initialPage, openAt, setPage);
 
-  useEffect(() => () => void (barsHiddenAt = store.get().barsShown ? 0 : Date.now()), [store]);
-  useEffect(() => {
-    if (app?.hidden) store.set({ barsShown: false });
-  }, [app?.hidden, store]);
-  const lastAt = useRef(false);
-  const initialSeen = useRef(props.initialPage);
-
-  // Fresh details move the page only while the member is still where the old ones opened.
-  useEffect(() => {
-    if (openAt) return;
-    const before = initialSeen.current;
-    initialSeen.current = props.initialPage;
-    if (before !== props.initialPage && store.get().page === before) setPage(props.initialPage);
-  }, [props.initialPage, openAt, setPage, store]);
-
+  // ---- document, layout and drawing ----
   const pageState = usePageState({
     slug,
     fileId,
@@ -192,156 +132,15 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const crops = pageState.crops;
   const lane = useBackgroundLane();
   const trim = useAutoTrim({ fileId, doc: doc.doc, pageCount: doc.sizes.length, on: settings.trim, drawn: drawnFile === fileId, lane });
-  const positions = useMemo(() => positionsOf(pageState.pageOrder, doc.sizes.length), [pageState.pageOrder, doc.sizes.length]);
-  const signature = pageOrderSignature(pageState.pageOrder);
-
-  const half = halfModeActive({ on: settings.halfTurns, mode, w: area.w, h: area.h, zoom, peek });
-  const split = half && splitAt === page && page < positions.length;
-  const layout = computeLayout({ mode, positions, sizes: doc.sizes, crops, trim, trimOn: settings.trim, area, zoom, page, peek, split: half && page < positions.length });
-  const scroll = mode === 'scroll';
   const ready = doc.status === 'ready';
-  store.view = { layout, mode, scroll, ready, areaH: area.h, half };
-
-  // The page open at "last" once the number of positions is known.
-  useEffect(() => {
-    if (openAt === 'last' && layout.count && !lastAt.current) {
-      lastAt.current = true;
-      setPage(lastPagedPage(layout.count, layout.twoUp));
-    }
-  }, [openAt, layout.count, layout.twoUp, setPage]);
-  // Keep the page within the positions once they are known.
-  useEffect(() => {
-    if (layout.count && layout.page !== page && !scroll) setPage(layout.page);
-  }, [layout.count, layout.page, page, scroll, setPage]);
-  // A split lasts only on its page, in half-page mode.
-  useEffect(() => {
-    if (splitAt != null && (!half || splitAt !== page)) store.set({ split: null });
-  }, [half, splitAt, page, store]);
-
-  // ---- drawing ----
-  const slots = useSlots();
-  const controllerRef = useRef<PageTurnController | null>(null);
-  const controller = () => (controllerRef.current ??= new PageTurnController());
-  const pagedDpr = dprOf(pagedDprCap);
-  const scrollDpr = dprOf(scrollDprCap);
-  // Only a change of the pages within reach of the view redraws the viewer while scrolling.
-  const windowKey = useViewer(store, (s) => (scroll ? visibleScrollPages(layout.tops, layout.heights, s.scrollTop, area.h).join(',') : ''));
-  const windowPages = useMemo(() => (windowKey ? windowKey.split(',').map(Number) : []), [windowKey]);
-  const drawer = useDrawing({
-    fileId,
-    doc: doc.doc,
-    sizes: doc.sizes,
-    ready,
-    positions,
-    signature,
-    layout,
-    scroll,
-    windowPages,
-    areaWidth: area.w,
-    pagedDpr,
-    scrollDpr,
-    slots: slots.map,
-    slotKey: half ? (position) => 100 + (position % 2) : undefined,
-    onFirstDrawn: () => {
-      propsRef.current.app?.onDrawn(fileId);
-      propsRef.current.onOpened?.();
-    },
-    onDrawn: () => store.set({ drawnFile: fileId }),
-    onViewDrawn: () => controllerRef.current?.drawn(),
-    still: () => controllerRef.current?.idle() ?? Promise.resolve(),
-    lane,
-  });
-  // measured once the first drawing has been asked for
-  useAreaMeasure(areaRef, setArea);
-
-  // A part that could not be opened is reported once, for the app to forget or leave it.
+  const { mode, positions, signature, half, split, layout, scroll, zoom, peek, page } = useViewerLayout({ store, openAt, setPage, area, sizes: doc.sizes, ready, pageOrder: pageState.pageOrder, crops, trim });
+  const { slots, controllerRef, controller, pagedDpr, drawer } = useViewerDrawing({ store, fileId, doc, ready, positions, signature, layout, scroll, half, area, areaRef, setArea, lane, propsRef });
   const failed = doc.status === 'failed';
-  // The app's floating bars and the tools deck join once the first page is drawn (or after a
-  // short wait), so their first layout and paint stay out of the frames that draw it.
-  const [chromeWait, setChromeWait] = useState(!!app);
-  const chromeUp = !chromeWait || drawnFile === fileId || failed;
-  useEffect(() => {
-    if (!chromeWait) return;
-    const t = setTimeout(() => setChromeWait(false), chromeLateMs);
-    return () => clearTimeout(t);
-  }, [chromeWait]);
-  useEffect(() => {
-    if (!failed) return;
-    propsRef.current.app?.onFailed?.(fileId, doc.lasting);
-    propsRef.current.onOpened?.();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [failed, fileId]);
-
-  // ---- page state ----
-  const poster = useMemo(() => new PagePoster(slug, fileId, (p) => propsRef.current.onPageSaved?.(p)), [slug, fileId]);
-  useEffect(() => () => poster.close(), [poster]);
-  // Only a page on show is the member's: a viewer under a panel saves none, and one that goes
-  // under sends what was pending.
-  const showing = ready && !app?.hidden;
-  useEffect(() => {
-    if (showing) poster.changed(layout.page);
-    else poster.flush();
-  }, [showing, layout.page, poster]);
-
-  // ---- neighbour prefetch ----
-  useEffect(() => {
-    const setlist = props.setlist;
-    const saveData = (navigator as { connection?: { saveData?: boolean } }).connection?.saveData;
-    if (!ready || !setlist || saveData) return;
-    const timer = setTimeout(() => lane.add('neighbours', (signal) => prefetchNeighbours(slug, setlist, signal)), neighbourPrefetchDelayMs);
-    return () => {
-      clearTimeout(timer);
-      lane.drop('neighbours');
-    };
-  }, [ready, props.setlist, slug, lane]);
-
-  // ---- scroll layout: the scroll top and the page follow the area without a render per frame ----
-  const rafRef = useRef(0);
-  const onScroll = useCallback(() => {
-    if (rafRef.current) return;
-    rafRef.current = requestAnimationFrame(() => {
-      rafRef.current = 0;
-      const el = areaRef.current;
-      const l = store.view.layout;
-      if (!el || !l) return;
-      const top = el.scrollTop;
-      store.set(store.view.scroll && l.count ? { scrollTop: top, page: pageAtScroll(l.tops, top, store.view.areaH) } : { scrollTop: top });
-    });
-  }, [store]);
-  useEffect(() => () => cancelAnimationFrame(rafRef.current), []);
-  const anchorRef = useRef<ZoomAnchor | null>(null);
-  const columnTop = scroll ? Math.max((area.h - layout.total) / 2, app && props.onPanel && area.w < 768 ? 64 : 0) : 0;
-  useLayoutEffect(() => {
-    const el = areaRef.current;
-    if (!scroll || !el || !layout.count || anchorRef.current) return;
-    el.scrollTop = (layout.tops[page - 1] ?? 0) + Math.max(0, columnTop);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- places the column when the layout changes (the pages' real sizes too), not on each page change
-  }, [scroll, layout.count, layout.scrollScale, area.w, doc.sizes]);
-
-  // ---- zoom ----
-  const setZoom = useCallback(
-    (z: number, anchor: ZoomAnchor) => {
-      anchorRef.current = anchor;
-      store.set({ zoom: z });
-    },
-    [store],
-  );
-  useLayoutEffect(() => {
-    const a = anchorRef.current;
-    const el = areaRef.current;
-    const row = rowRef.current;
-    if (!a || !el) return;
-    anchorRef.current = null;
-    const offL = row?.offsetLeft ?? 0;
-    const offT = row?.offsetTop ?? 0;
-    el.scrollLeft = offL + (a.cx - a.offL) * a.s - a.mx;
-    el.scrollTop = offT + (a.cy - a.offT) * a.s - a.my;
-  }, [zoom]);
-  useEffect(() => {
-    controllerRef.current?.finish();
-  }, [scroll, layout.twoUp, zoom]);
-  useEffect(() => store.set({ zoom: 1 }), [mode, store]);
-  useEffect(() => () => controllerRef.current?.finish(), []);
+  const chromeUp = useChromeWait(!!app, drawnFile === fileId, failed);
+  useFailureReport(failed, fileId, doc.lasting, propsRef);
+  usePagePosting(slug, fileId, ready && !app?.hidden, layout.page, propsRef);
+  useNeighbourPrefetch(ready, props.setlist, slug, lane);
+  const { onScroll, columnTop, setZoom } = useScrollAndZoom({ store, areaRef, rowRef, controllerRef, mode, scroll, layout, area, page, zoom, sizes: doc.sizes, panelButton: !!app && !!props.onPanel });
 
   // ---- bars ----
   const showBars = useCallback(
