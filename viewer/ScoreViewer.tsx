@@ -1,57 +1,62 @@
-// The score viewer of one part: a thin composition of its slices (document, layout, drawing,
-// turning, gestures, half-page turns, keys, page state, bars and menus) around one viewer store.
+// The score viewer of one part: a thin composition around one viewer store. It calls one hook
+// per concern (document, layout, drawing, chrome, turning, tools, marks, rests, position,
+// extensions; their order is the order their effects run in) and lays out the named parts.
 // Slices built elsewhere (marks, rests, position, compare, tools) plug in through `extensions`.
 import { useMemo, useRef, useState } from 'react';
+import { parseScoreLayout, useToolDeck } from '../tools';
 import { viewerBackground, stageBackground } from './constants';
-import { type ViewDetails } from './details';
-import { useViewerDocument } from './document/useViewerDocument';
+import type { ViewDetails } from './details';
 import { lastPagedPage, type Size } from './layout/fit';
-import { usePartState } from './document/usePartState';
+import type { ViewerAppMode, ViewerExtensions } from './types';
+export type { ViewerAppMode, ViewerExtensions, ViewerChromeState, ViewerConversionContext } from './types';
+// state
 import { select } from './state/viewerStore';
+import { useViewer, ViewerStoreContext } from './state/useViewerStore';
 import { useViewerSetup } from './state/useViewerSetup';
 import { useFreshPage } from './state/useFreshPage';
 import { usePagePosting } from './state/usePagePosting';
-import { useBarsMemory } from './chrome/useBarsMemory';
-import { useChromeWait } from './chrome/useChromeWait';
-import { useViewerLayout } from './layout/useViewerLayout';
-import { useScrollAndZoom } from './layout/useScrollAndZoom';
+import { viewerActions } from './state/actions';
+import { positionOfSource } from './state/viewerModel';
+import { noteRender } from './state/renderCount';
+// document, layout, drawing
+import { useViewerDocument } from './document/useViewerDocument';
+import { usePartState } from './document/usePartState';
 import { useViewerDrawing } from './document/useViewerDrawing';
 import { useFailureReport } from './document/useFailureReport';
 import { useNeighbourPrefetch } from './document/useNeighbourPrefetch';
-import { useViewer, ViewerStoreContext } from './state/useViewerStore';
-import { SnapshotPlaceholder } from './SnapshotPlaceholder';
+import { useViewerLayout } from './layout/useViewerLayout';
+import { useScrollAndZoom } from './layout/useScrollAndZoom';
 import { useAreaSize } from './useArea';
-import type { ViewerAppMode, ViewerExtensions } from './types';
-export type { ViewerAppMode, ViewerExtensions, ViewerChromeState, ViewerConversionContext } from './types';
-import { ViewerStatusScreen } from './ViewerStatusScreen';
-import { useSetlistShell } from './useSetlistShell';
-import { PageArea } from './PageArea';
+// chrome, turning, tools
+import { useBarsMemory } from './chrome/useBarsMemory';
+import { useChromeWait } from './chrome/useChromeWait';
 import { useChrome } from './chrome/useChrome';
+import { viewerChromeState } from './chrome/chromeState';
 import { useTurning } from './turn/useTurning';
-import { ViewerChrome, type ChromeActions } from './chrome/ViewerChrome';
-import { noteRender } from './state/renderCount';
-import { parseScoreLayout, useToolDeck } from '../tools';
-import { ViewerToolDeck } from './toolDeck';
-import { RestHintToast } from './rests/RestHintToast';
-import { MarksChrome } from './marks';
-import { ViewerEditor, type EditorKind } from './editors/ViewerEditor';
-import { useCompare } from './compare/useCompare';
+import { useSetlistShell } from './useSetlistShell';
 import { usePlayFollow } from './overlays/usePlayFollow';
 import { useStartTool } from './useStartTool';
-import { viewerActions } from './state/actions';
-import { positionOfSource } from './state/viewerModel';
-import { useViewerMarks } from './marks';
+// marks, compare, rests, position, extensions
+import { MarksChrome, useViewerMarks } from './marks';
+import { useCompare } from './compare/useCompare';
 import { useViewerRests } from './rests/useViewerRests';
 import { useViewerRestTools } from './rests/useViewerRestTools';
 import { useViewerPosition } from './position/useViewerPosition';
 import { useHeldBar } from './position/useHeldBar';
 import { useViewerExtensions } from './useViewerExtensions';
 import { usePageOverlay } from './usePageOverlay';
+// parts
+import { PageArea } from './PageArea';
+import { SnapshotPlaceholder } from './SnapshotPlaceholder';
+import { ViewerStatusScreen } from './ViewerStatusScreen';
+import { ViewerToolDeck } from './toolDeck';
+import { ViewerChrome, type ChromeActions } from './chrome/ViewerChrome';
 import { ViewerNotices } from './chrome/ViewerNotices';
-import { AutoRestMenu } from './rests/AutoRestMenu';
-import { ViewerSettings } from './ViewerSettings';
-import { viewerChromeState } from './chrome/chromeState';
 import { ViewerOrchestraBadge } from './position/ViewerOrchestraBadge';
+import { AutoRestMenu } from './rests/AutoRestMenu';
+import { RestHintToast } from './rests/RestHintToast';
+import { ViewerSettings } from './ViewerSettings';
+import { ViewerEditor, type EditorKind } from './editors/ViewerEditor';
 import { SendToDialog } from './share/SendToDialog';
 
 export interface ScoreViewerProps extends ViewDetails {
