@@ -11,7 +11,7 @@ const canFull = () => {
   const el = document.documentElement as Partial<El>;
   return typeof el.requestFullscreen === 'function' || typeof el.webkitRequestFullscreen === 'function';
 };
-const fullNow = () => !!((document as Doc).fullscreenElement ?? (document as Doc).webkitFullscreenElement);
+export const fullNow = () => !!((document as Doc).fullscreenElement ?? (document as Doc).webkitFullscreenElement);
 
 function enter(): boolean {
   const el = document.documentElement as El;

@@ -1,5 +1,6 @@
 // The marks slice of the viewer: ink layers, saving and history, marking mode, jump marks.
 export { useMarks, type MarksSlice, type MarkingApi, type MarksView } from './useMarks';
+export { useViewerMarks } from './useViewerMarks';
 export { MarksPage } from './MarksPage';
 export { MarksChrome } from './MarksChrome';
 export { InkLayer, type InkLayerProps } from './InkLayer';

@@ -2,7 +2,8 @@
 // bars, menus, settings, scroll position). Components subscribe through selectors, so a change
 // redraws only what reads it; the turn and gesture machines read `get()` directly, so presses
 // faster than a render each count. Pure: no React, no browser API.
-import type { LayoutMode } from '../layout/fit';
+// `select` holds the selectors the viewer's hooks read it through.
+import { visibleScrollPages, type LayoutMode } from '../layout/fit';
 import type { LayoutResult } from '../layout/compute';
 import type { ViewerSettingValues } from '../settings';
 import type { PeekDir } from '../turn/turning';
@@ -88,4 +89,24 @@ export function createViewerStore(initial: ViewerState): ViewerStore {
     },
     view: { layout: null, mode: 'single', scroll: false, ready: false, areaH: 0, half: false },
   };
+}
+
+/** The selectors the viewer's hooks read the store through (each gives a value kept in the state). */
+export const select = {
+  page: (s: ViewerState) => s.page,
+  zoom: (s: ViewerState) => s.zoom,
+  chosen: (s: ViewerState) => s.chosen,
+  peek: (s: ViewerState) => s.peek,
+  split: (s: ViewerState) => s.split,
+  settings: (s: ViewerState) => s.settings,
+  settingsOpen: (s: ViewerState) => s.settingsOpen,
+  barsShown: (s: ViewerState) => s.barsShown,
+  barTop: (s: ViewerState) => s.barTop,
+  barBottom: (s: ViewerState) => s.barBottom,
+  drawnFile: (s: ViewerState) => s.drawnFile,
+};
+
+/** The scroll layout's pages within reach of the view, as a key (empty in the paged layouts). */
+export function selectScrollWindow(scroll: boolean, layout: Pick<LayoutResult, 'tops' | 'heights'>, areaH: number): (s: ViewerState) => string {
+  return (s) => (scroll ? visibleScrollPages(layout.tops, layout.heights, s.scrollTop, areaH).join(',') : '');
 }
