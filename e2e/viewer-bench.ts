@@ -27,9 +27,10 @@
 //                                 when each frame callback ran (its frame's time), when it was
 //                                 asked for, and when the first page was drawn (ms from the call)
 //   BENCH_TRACE=1                 every turn's time too
-//   BENCH_HELD=record             the scan held as the offline store keeps a part (its bytes in an
-//                                 IndexedDB record) instead of read from a file (not with BENCH_REF:
-//                                 an older test entry holds it from a file)
+//   BENCH_HELD=file               the scan read from a file in memory rather than held as the
+//                                 offline store keeps a part (its PDF a Blob in an IndexedDB
+//                                 record); with BENCH_REF it is always the file (an older test
+//                                 entry holds it so)
 import { build } from 'vite';
 import { resolve, dirname, join } from 'node:path';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
@@ -434,7 +435,7 @@ async function leaks(page: Page, fileId: string): Promise<{ heapBefore: number; 
 
 async function prepare(page: Page, part: Part, storage: string): Promise<void> {
   await page.evaluate(() => (window as unknown as W).__data.sync('lion-city', { optIn: true }));
-  if (part.hold) await page.evaluate(([id, url, record]) => (window as unknown as W).__holdFile(id, url, record), [part.fileId, storage, process.env.BENCH_HELD === 'record'] as const);
+  if (part.hold) await page.evaluate(([id, url, record]) => (window as unknown as W).__holdFile(id, url, record), [part.fileId, storage, process.env.BENCH_HELD !== 'file' && !process.env.BENCH_REF] as const);
   await page.evaluate(() => (window as unknown as W).__warmRenderer());
 }
 

@@ -297,32 +297,36 @@ function heldDb(): Promise<IDBDatabase> {
 
 /**
  * The benchmark's scan part, kept as a held file without the offline sync (it is in no
- * manifest): read whole from a file at each opening, or with `record` as the offline store
- * keeps a part, its bytes in an IndexedDB record (which costs more to read).
+ * manifest): with `record`, as the offline store keeps a part (its PDF a Blob in an IndexedDB
+ * record, read whole at each opening); else read whole from a file in memory at each opening.
  */
 async function holdFile(fileId: string, blob: Blob, record = false): Promise<void> {
+  const hasFile = async (id: string) => id === fileId || shellStores.hasFile(id);
   if (!record) {
     setViewerStores({
       ...shellStores,
+      hasFile,
       getFile: async (id) => (id === fileId ? { fileId, bytes: await blob.arrayBuffer() } : shellStores.getFile(id)),
     });
     return;
   }
   const db = await heldDb();
-  const bytes = await blob.arrayBuffer();
+  const bytes = data.storedPdf(blob);
   await new Promise((resolve, reject) => {
     const t = db.transaction('files', 'readwrite');
     t.objectStore('files').put({ fileId, bytes }, fileId);
     t.oncomplete = resolve;
     t.onerror = () => reject(t.error);
   });
-  const read = (id: string) =>
-    new Promise<{ fileId: string; bytes: ArrayBuffer } | null>((resolve, reject) => {
+  const read = async (id: string) => {
+    const rec = await new Promise<{ fileId: string; bytes: ArrayBuffer | Blob } | null>((resolve, reject) => {
       const q = db.transaction('files').objectStore('files').get(id);
       q.onsuccess = () => resolve(q.result ?? null);
       q.onerror = () => reject(q.error);
     });
-  setViewerStores({ ...shellStores, getFile: (id) => (id === fileId ? read(id) : shellStores.getFile(id)) });
+    return rec && { fileId, bytes: rec.bytes instanceof Blob ? await rec.bytes.arrayBuffer() : rec.bytes };
+  };
+  setViewerStores({ ...shellStores, hasFile, getFile: (id) => (id === fileId ? read(id) : shellStores.getFile(id)) });
 }
 
 async function start() {

@@ -1,7 +1,7 @@
 // First-page thumbnails: the bytes (the kept copy, else the part's signed address), a 200 px
 // JPEG of page 1, and the app-wide queue that makes them one at a time.
 import { isOffline } from '../shell/api';
-import { getFile } from '../shell/data';
+import { getFile, getFileInfo } from '../shell/data';
 import { fetchPartBytes, memShot, openPdfBytes, putMemShot } from '../viewer';
 import { createThumbQueue } from './thumbQueue';
 
@@ -11,8 +11,10 @@ export const THUMB_WIDTH_PX = 200;
 const JPEG_QUALITY = 0.8;
 
 export async function fetchThumbBytes(slug: string, fileId: string): Promise<Uint8Array | null> {
-  const kept = await getFile(fileId).catch(() => null);
-  if (kept?.bytes && kept.bytes.byteLength > 0 && kept.bytes.byteLength <= THUMB_KEPT_MAX_BYTES) return new Uint8Array(kept.bytes);
+  // a kept file too large to draw from is not read
+  const info = await getFileInfo(fileId).catch(() => null);
+  const kept = info && info.size > 0 && info.size <= THUMB_KEPT_MAX_BYTES ? await getFile(fileId).catch(() => null) : null;
+  if (kept?.bytes && kept.bytes.byteLength > 0) return new Uint8Array(kept.bytes);
   if (isOffline()) return null;
   return fetchPartBytes(slug, fileId);
 }

@@ -170,7 +170,7 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
       setShown((cur) => (cur?.state === 'kept' ? adopt(cur) : cur));
       await opened.settled;
       if (!live()) return;
-      const held = await safeRead(() => viewerStores().getFile(fileId));
+      const held = await safeRead(() => viewerStores().hasFile(fileId));
       // keeping the copy is a convenience: a failure is ignored
       if (held && live()) await keepFreshDetails(fileId, list, reply.details, openedAt);
     });

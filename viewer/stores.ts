@@ -10,6 +10,8 @@ export interface HeldFile {
 
 export interface ViewerStores {
   getFile(fileId: string): Promise<HeldFile | null>;
+  /** Whether the file is kept, without reading its bytes. */
+  hasFile(fileId: string): Promise<boolean>;
   getShot(fileId: string, page: number): Promise<Blob | null>;
   /** Kept only for pages 1 and 2 of a held file. */
   putShot(fileId: string, page: number, image: Blob): Promise<void> | void;
@@ -21,6 +23,7 @@ export interface ViewerStores {
 
 export const shellStores: ViewerStores = {
   getFile: (fileId) => data.getFile(fileId),
+  hasFile: async (fileId) => !!(await data.getFileInfo(fileId)),
   async getShot(fileId, page) {
     const shot = await data.getShot(fileId, page);
     if (!shot) return null;
@@ -35,6 +38,7 @@ export const shellStores: ViewerStores = {
 /** Holds nothing and keeps nothing. */
 export const nothingHeld: ViewerStores = {
   getFile: async () => null,
+  hasFile: async () => false,
   getShot: async () => null,
   putShot: () => undefined,
   pauseSync: () => undefined,

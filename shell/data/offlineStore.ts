@@ -3,7 +3,7 @@ import { ownerGateNow, ownerGateReady } from './gate';
 import { deleteMarksOf, deleteQueuedOf } from './marks';
 import { deletePlaybackOf } from './playback';
 import { deleteSetlistsOf } from './setlists';
-import type { OfflineFile, OfflineFileInfo, OfflineMeta, PageShot, SyncProgress } from './offlineTypes';
+import type { KeptFileSummary, OfflineFile, OfflineFileInfo, OfflineMeta, PageShot, StoredOfflineFile, SyncProgress } from './offlineTypes';
 
 // Kept part PDFs per orchestra with their meta, page snapshots (pages 1 and 2) and view details.
 // Reads wait for the owner gate; writes and deletions do not.
@@ -41,8 +41,33 @@ export function getMeta(slug: string): Promise<OfflineMeta | null> {
   return gatedGet<OfflineMeta>(OFFLINE_DB, 'meta', slug);
 }
 
-export function getFile(fileId: string): Promise<OfflineFile | null> {
-  return gatedGet<OfflineFile>(OFFLINE_DB, 'files', fileId);
+/** The PDF of a kept file as stored: a Blob stays a Blob (its bytes are read only when asked for). */
+export function storedPdf(bytes: ArrayBuffer | Blob): Blob {
+  return bytes instanceof Blob ? bytes : new Blob([bytes], { type: 'application/pdf' });
+}
+
+function byteLength(bytes: ArrayBuffer | Blob | undefined): number {
+  if (!bytes) return 0;
+  return bytes instanceof Blob ? bytes.size : bytes.byteLength;
+}
+
+/** A kept file with its PDF bytes read whole. */
+export async function getFile(fileId: string): Promise<OfflineFile | null> {
+  const rec = await gatedGet<StoredOfflineFile>(OFFLINE_DB, 'files', fileId);
+  if (!rec || !(rec.bytes instanceof Blob)) return rec as OfflineFile | null;
+  const blob = rec.bytes;
+  return orDefault<OfflineFile | null>(null, async () => ({ ...rec, bytes: await blob.arrayBuffer() }));
+}
+
+/**
+ * A kept file's record without reading its bytes, with their length; null when not kept. For
+ * asking whether a part is kept, and by whom.
+ */
+export async function getFileInfo(fileId: string): Promise<KeptFileSummary | null> {
+  const rec = await gatedGet<StoredOfflineFile>(OFFLINE_DB, 'files', fileId);
+  if (!rec) return null;
+  const { bytes, ...info } = rec;
+  return { ...info, size: byteLength(bytes) };
 }
 
 /** Every kept file without its PDF bytes. */
@@ -53,7 +78,7 @@ export async function listFiles(): Promise<OfflineFileInfo[]> {
     const out: OfflineFileInfo[] = [];
     let cursor = await db.transaction('files').store.openCursor();
     while (cursor) {
-      const { bytes: _bytes, ...info } = cursor.value as OfflineFile;
+      const { bytes: _bytes, ...info } = cursor.value as StoredOfflineFile;
       out.push(info);
       cursor = await cursor.continue();
     }

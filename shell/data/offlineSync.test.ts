@@ -254,6 +254,31 @@ describe('reconcile', () => {
     expect(await store.getShot('f2', 2)).not.toBeNull();
   });
 
+  it('keeps a PDF as a Blob: its bytes are read only by getFile, and an older ArrayBuffer record becomes a Blob at the next run', async () => {
+    const { sync, store } = await keptRun([part(1), part(2)]);
+    const raw = async (id: string) => {
+      const db = await openDB('partwell-offline');
+      const rec = await db.get('files', id);
+      db.close();
+      return rec;
+    };
+    expect((await raw('f1')).bytes).toBeInstanceOf(Blob);
+    expect(pdfText((await store.getFile('f1'))?.bytes)).toBe('%PDF f1');
+    const info = await store.getFileInfo('f1');
+    expect(info).toMatchObject({ fileId: 'f1', userId: A, size: '%PDF f1'.length });
+    expect(info).not.toHaveProperty('bytes');
+    expect(await store.getFileInfo('f9')).toBeNull();
+
+    const db = await openDB('partwell-offline');
+    await db.put('files', { ...(await db.get('files', 'f2')), bytes: new TextEncoder().encode('%PDF old').buffer });
+    db.close();
+    expect(pdfText((await store.getFile('f2'))?.bytes)).toBe('%PDF old');
+    expect(await store.getFileInfo('f2')).toMatchObject({ size: '%PDF old'.length });
+    await sync.sync(SLUG);
+    expect((await raw('f2')).bytes).toBeInstanceOf(Blob);
+    expect(pdfText((await store.getFile('f2'))?.bytes)).toBe('%PDF old');
+  });
+
   it('a listed file that gains display is downloaded again in the same run, never counted while missing', async () => {
     const { svc, sync, store } = await keptRun([part(1)]);
     await store.putShot('f1', 1, new Uint8Array([1]).buffer);

@@ -3,10 +3,10 @@ import { database, OFFLINE_DB } from './db';
 import { deviceOwner, localDataEpoch } from './gate';
 import { confirmOwner } from './ownerGate';
 import { flushOutbox, refreshMarks } from './marks';
-import { deleteShotsAndViews, emitSyncProgress, SYNC_EVENT, wipeOrchestra } from './offlineStore';
+import { deleteShotsAndViews, emitSyncProgress, storedPdf, SYNC_EVENT, wipeOrchestra } from './offlineStore';
 import { deletePlayback, syncPlayback } from './playback';
 import { flushSetlists, snapshotSetlists } from './setlists';
-import type { ManifestFile, OfflineFile, OfflineManifest, OfflineMeta, SyncProgress, SyncResult } from './offlineTypes';
+import type { ManifestFile, OfflineManifest, OfflineMeta, StoredOfflineFile, SyncProgress, SyncResult } from './offlineTypes';
 
 // One sync run brings an orchestra's kept parts in line with its offline manifest. One run per
 // orchestra at a time; a second caller shares the running one.
@@ -63,16 +63,18 @@ export function sync(slug: string, opts: SyncOptions = {}): Promise<SyncResult> 
   return run;
 }
 
-function overlay(kept: OfflineFile, entry: ManifestFile, runAt: number, days: number): OfflineFile {
-  return { ...kept, ...entry, crops: entry.crops ?? {}, pageOrder: entry.pageOrder ?? null, checkedAt: runAt, days };
+// An earlier record's ArrayBuffer becomes a Blob as its record is rewritten: reading a Blob's
+// record does not read its bytes.
+function overlay(kept: StoredOfflineFile, entry: ManifestFile, runAt: number, days: number): StoredOfflineFile {
+  return { ...kept, ...entry, bytes: storedPdf(kept.bytes), crops: entry.crops ?? {}, pageOrder: entry.pageOrder ?? null, checkedAt: runAt, days };
 }
 
-async function fetchPdf(slug: string, fileId: string): Promise<ArrayBuffer> {
+async function fetchPdf(slug: string, fileId: string): Promise<Blob> {
   const link = await fileLink(slug, fileId);
   if (!link.ok) throw new Error(`link ${link.status ?? link.error}`);
   const pdf = await fetch(link.value.url);
   if (!pdf.ok) throw new Error(`pdf ${pdf.status}`);
-  return pdf.arrayBuffer();
+  return storedPdf(await pdf.arrayBuffer());
 }
 
 export async function runOfflineSync(slug: string, opts: SyncOptions = {}): Promise<SyncResult> {
@@ -138,7 +140,7 @@ export async function runOfflineSync(slug: string, opts: SyncOptions = {}): Prom
     const tx = db.transaction('files', 'readwrite');
     let cursor = await tx.store.index('slug').openCursor(slug);
     while (cursor) {
-      const kept = cursor.value as OfflineFile;
+      const kept = cursor.value as StoredOfflineFile;
       const entry = listed.get(kept.fileId);
       if (!entry || kept.userId !== userId) {
         dropped.push(kept.fileId);
@@ -182,7 +184,7 @@ export async function runOfflineSync(slug: string, opts: SyncOptions = {}): Prom
     try {
       const bytes = await fetchPdf(slug, entry.fileId);
       if (wiped()) return { status: 'offline' };
-      const rec: OfflineFile = {
+      const rec: StoredOfflineFile = {
         ...entry,
         crops: entry.crops ?? {},
         pageOrder: entry.pageOrder ?? null,

@@ -37,16 +37,29 @@ export interface OfflineManifest {
   setlists?: { id: string | number; name: string; packageIds: string[] }[];
 }
 
-export interface OfflineFile extends ManifestFile {
+interface KeptFileFields extends ManifestFile {
   slug: string;
   userId: string;
-  bytes: ArrayBuffer;
   savedAt: number;
   checkedAt: number;
   days: number;
 }
 
+export interface OfflineFile extends KeptFileFields {
+  bytes: ArrayBuffer;
+}
+
 export type OfflineFileInfo = Omit<OfflineFile, 'bytes'>;
+
+/** A kept file as stored: its PDF as a Blob (records kept before that hold an ArrayBuffer). */
+export interface StoredOfflineFile extends KeptFileFields {
+  bytes: ArrayBuffer | Blob;
+}
+
+/** A kept file's record without its bytes, with their length. */
+export interface KeptFileSummary extends KeptFileFields {
+  size: number;
+}
 
 export interface OfflineMeta {
   slug: string;

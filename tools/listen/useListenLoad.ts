@@ -2,7 +2,7 @@
 // names), else the service; then the melody part's tune. A newer load or closing drops older results.
 import { useEffect, useState } from 'react';
 import { isOffline, playbackInfo, tuneInfo } from '../../shell/api';
-import { fetchAndKeep, getFile, getPlayback, type KeptTune } from '../../shell/data';
+import { fetchAndKeep, getFileInfo, getPlayback, type KeptTune } from '../../shell/data';
 import { parseMidiFile, type MidiSong } from '../midi';
 import { parseBarMap, type BarEntry } from '../scoreLayout';
 import { defaultBars, splitTuneChannel } from '../songMath';
@@ -96,7 +96,7 @@ export async function loadListen(slug: string, fileId: string, tag: string | nul
   const failed = async () => {
     if (signal.aborted) return;
     if (isOffline()) return show({ ...loading, status: 'notSaved' });
-    const held = await getFile(fileId).catch(() => null);
+    const held = await getFileInfo(fileId).catch(() => null);
     if (!signal.aborted) show({ ...loading, status: held ? 'notSaved' : 'failed' });
   };
   try {
@@ -121,7 +121,7 @@ export async function loadListen(slug: string, fileId: string, tag: string | nul
     }
     if (signal.aborted) return;
     ready(song, info.value.bars, info.value.notes, recording, null);
-    const held = await getFile(fileId).catch(() => null);
+    const held = await getFileInfo(fileId).catch(() => null);
     if (held && !signal.aborted) void fetchAndKeep(slug, held.userId, fileId).catch(() => null);
   } catch {
     return failed();

@@ -83,11 +83,12 @@ export async function prefetchNeighbours(slug: string, setlist: SetlistContext, 
     if (signal.aborted || !item) continue;
     const id = viewFileId(item.href);
     if (!id) continue;
-    const held = await safeRead(() => viewerStores().getFile(id));
+    const held = await safeRead(() => viewerStores().hasFile(id));
     if (!held) prefetchPdf(slug, id);
     const missing = pages.filter((p) => !memShot(id, p));
     if (!missing.length) continue;
-    const bytes = held?.bytes ? new Uint8Array(held.bytes) : await takePdf(id);
+    const kept = held ? await safeRead(() => viewerStores().getFile(id)) : null;
+    const bytes = kept?.bytes ? new Uint8Array(kept.bytes) : await takePdf(id);
     if (!bytes) continue;
     for (const p of missing) {
       if (signal.aborted) return;
