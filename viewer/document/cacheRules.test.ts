@@ -46,6 +46,8 @@ describe('cachedScale', () => {
     // wanted scale, pages kept, budget, pixels drawn
     ['three within the budget: as wanted', 1, 3, 30_000, 10_000],
     ['three a little over: each at its share', 1, 3, 29_000, 29_000 / 3],
+    ['three 17 % over (two kept ahead on a busy tablet): each at its share', 1, 3, 25_700, 25_700 / 3],
+    ['three 30 % over: as wanted', 1, 3, 23_000, 10_000],
     ['three far over (zoomed): as wanted', 2, 3, 30_000, 40_000],
     ['the per-page budget still applies', 400, 1, 1e9, 10_000_000],
   ])('%s', (_name, wanted, kept, budget, pixels) => {

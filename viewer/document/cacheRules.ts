@@ -60,8 +60,12 @@ export function neighboursInRoom(wanted: number[], pixelsOf: (position: number) 
   return out;
 }
 
-/** How far over its share of the budget a page may be and still be drawn at its share. */
-export const shareSlack = 1.1;
+/**
+ * How far over its share of the budget a page may be and still be drawn at its share: a landscape
+ * tablet's engraved page with two kept ahead on a busy device is 17 % over; a zoomed page, at
+ * least 1.5 times the size each way, is over twice its share.
+ */
+export const shareSlack = 1.25;
 
 /**
  * The scale a page is drawn at for the cache: within the per-page budget, and, when the `kept`
