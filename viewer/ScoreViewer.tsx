@@ -172,7 +172,6 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const stage = settings.stage;
   const chromeState = viewerChromeState({ marking: marks, showTool, barsShown, layout, mode, zoom, ready, actions, pageTexts, tempoHints, pageState, autoHalfSplit: halfPages.autoHalfSplit, showBars });
 
-
   return (
     <ViewerStoreContext.Provider value={store}>
       <div

@@ -170,9 +170,8 @@ function ViewDetailsLoader(props: ViewerRouteProps) {
       setShown((cur) => (cur?.state === 'kept' ? adopt(cur) : cur));
       await opened.settled;
       if (!live()) return;
-      const held = await safeRead(() => viewerStores().hasFile(fileId));
-      // keeping the copy is a convenience: a failure is ignored
-      if (held && live()) await keepFreshDetails(fileId, list, reply.details, openedAt);
+      // kept only for a kept file (the store's own rule); a failure is ignored
+      if (live()) await keepFreshDetails(fileId, list, reply.details, openedAt);
     });
     return () => stop.abort();
   }, [slug, fileId, query, list, partName, opened, reads, begun]);

@@ -23,7 +23,7 @@ export interface ViewerStores {
 
 export const shellStores: ViewerStores = {
   getFile: (fileId) => data.getFile(fileId),
-  hasFile: async (fileId) => !!(await data.getFileInfo(fileId)),
+  hasFile: (fileId) => data.hasFile(fileId),
   async getShot(fileId, page) {
     const shot = await data.getShot(fileId, page);
     if (!shot) return null;

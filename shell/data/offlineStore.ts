@@ -59,10 +59,7 @@ export async function getFile(fileId: string): Promise<OfflineFile | null> {
   return orDefault<OfflineFile | null>(null, async () => ({ ...rec, bytes: await blob.arrayBuffer() }));
 }
 
-/**
- * A kept file's record without reading its bytes, with their length; null when not kept. For
- * asking whether a part is kept, and by whom.
- */
+/** A kept file's record without reading its bytes, with their length; null when not kept. */
 export async function getFileInfo(fileId: string): Promise<KeptFileSummary | null> {
   const rec = await gatedGet<StoredOfflineFile>(OFFLINE_DB, 'files', fileId);
   if (!rec) return null;
@@ -109,6 +106,12 @@ export function heldOwners(): Promise<string[]> {
 async function isKept(fileId: string): Promise<boolean> {
   const db = await database(OFFLINE_DB);
   return (await db.count('files', fileId)) > 0;
+}
+
+/** Whether a file is kept, from its key alone, once the owner gate allows reading. */
+export async function hasFile(fileId: string): Promise<boolean> {
+  if (!(await ownerGateReady())) return false;
+  return orDefault(false, () => isKept(fileId));
 }
 
 /** Keeps a snapshot of page 1 or 2 of a kept file; anything else is not stored. */

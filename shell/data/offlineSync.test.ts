@@ -268,6 +268,7 @@ describe('reconcile', () => {
     expect(info).toMatchObject({ fileId: 'f1', userId: A, size: '%PDF f1'.length });
     expect(info).not.toHaveProperty('bytes');
     expect(await store.getFileInfo('f9')).toBeNull();
+    expect(await store.hasFile('f9')).toBe(false);
 
     const db = await openDB('partwell-offline');
     await db.put('files', { ...(await db.get('files', 'f2')), bytes: new TextEncoder().encode('%PDF old').buffer });
@@ -457,8 +458,11 @@ describe('store', () => {
     const { sync, store } = await load();
     await sync.sync(SLUG, { optIn: true });
     const gate = await import('./ownerGate');
+    expect(await store.hasFile('f1')).toBe(true);
     await gate.closeGate();
     expect(await store.getFile('f1')).toBeNull();
+    expect(await store.hasFile('f1')).toBe(false);
+    expect(await store.getFileInfo('f1')).toBeNull();
     expect(await store.listFiles()).toEqual([]);
     expect(await store.getMeta(SLUG)).toBeNull();
     expect(await store.heldOwners()).toEqual([A, A]);

@@ -74,7 +74,7 @@ async function fetchPdf(slug: string, fileId: string): Promise<Blob> {
   if (!link.ok) throw new Error(`link ${link.status ?? link.error}`);
   const pdf = await fetch(link.value.url);
   if (!pdf.ok) throw new Error(`pdf ${pdf.status}`);
-  return storedPdf(await pdf.arrayBuffer());
+  return pdf.blob();
 }
 
 export async function runOfflineSync(slug: string, opts: SyncOptions = {}): Promise<SyncResult> {

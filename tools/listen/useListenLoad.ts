@@ -2,7 +2,7 @@
 // names), else the service; then the melody part's tune. A newer load or closing drops older results.
 import { useEffect, useState } from 'react';
 import { isOffline, playbackInfo, tuneInfo } from '../../shell/api';
-import { fetchAndKeep, getFileInfo, getPlayback, type KeptTune } from '../../shell/data';
+import { fetchAndKeep, getFileInfo, getPlayback, hasFile, type KeptTune } from '../../shell/data';
 import { parseMidiFile, type MidiSong } from '../midi';
 import { parseBarMap, type BarEntry } from '../scoreLayout';
 import { defaultBars, splitTuneChannel } from '../songMath';
@@ -96,7 +96,7 @@ export async function loadListen(slug: string, fileId: string, tag: string | nul
   const failed = async () => {
     if (signal.aborted) return;
     if (isOffline()) return show({ ...loading, status: 'notSaved' });
-    const held = await getFileInfo(fileId).catch(() => null);
+    const held = await hasFile(fileId).catch(() => false);
     if (!signal.aborted) show({ ...loading, status: held ? 'notSaved' : 'failed' });
   };
   try {

@@ -3,7 +3,7 @@
 // chrome subscribe to the stores themselves, so a stroke never re-renders the whole screen.
 import { useEffect, useRef, useState } from 'react';
 import { getAnnotations, isOffline } from '../../shell/api';
-import { cacheMarks, emptyMarks, flushOutbox, getCachedMarks, getFileInfo, readStoredMarks, saveMarksPage } from '../../shell/data';
+import { cacheMarks, emptyMarks, flushOutbox, getCachedMarks, hasFile, readStoredMarks, saveMarksPage } from '../../shell/data';
 import { viewerSettings } from '../settings';
 import { MarkingStore, type MarkTarget } from './marking';
 import { readAnnotationSet } from './model';
@@ -80,12 +80,12 @@ async function loadMarks(slug: string, fileId: string): Promise<LoadAttempt> {
     r = await getAnnotations(slug, fileId);
   }
   if (r?.ok) {
-    if (await getFileInfo(fileId)) await cacheMarks(fileId, readStoredMarks({ ...emptyMarks(), ...r.value }), slug);
+    if (await hasFile(fileId)) await cacheMarks(fileId, readStoredMarks({ ...emptyMarks(), ...r.value }), slug);
     return { set: readAnnotationSet(r.value), known: true };
   }
   const kept = await getCachedMarks(fileId);
   // a kept file's copy with the edits still queued laid over it is the member's latest
-  const known = !!(await getFileInfo(fileId));
+  const known = await hasFile(fileId);
   return { set: readAnnotationSet(kept), known };
 }
 
