@@ -2,6 +2,7 @@
 // session, then the owner check. Tests open a part with `__openViewer`.
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
+import { openDB } from 'idb';
 import * as data from '../shell/data';
 import { installApiFetch } from '../shell/api/wrapper';
 import { loadSession, markGuestSession, setSession } from '../shell/session';
@@ -283,22 +284,11 @@ async function scanPageJpeg(url: string, pageNo: number, dpi: number, quality: n
   }
 }
 
-/** A database of the bench's own, holding a part the way the offline store keeps one. */
-const HELD_DB = 'pz-bench-held';
-
-function heldDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const q = indexedDB.open(HELD_DB, 1);
-    q.onupgradeneeded = () => q.result.createObjectStore('files');
-    q.onsuccess = () => resolve(q.result);
-    q.onerror = () => reject(q.error);
-  });
-}
-
 /**
  * The benchmark's scan part, kept as a held file without the offline sync (it is in no
  * manifest): with `record`, as the offline store keeps a part (its PDF a Blob in an IndexedDB
- * record, read whole at each opening); else read whole from a file in memory at each opening.
+ * record of a database of the bench's own, read whole at each opening); else read whole from a
+ * file in memory at each opening.
  */
 async function holdFile(fileId: string, blob: Blob, record = false): Promise<void> {
   const hasFile = async (id: string) => id === fileId || shellStores.hasFile(id);
@@ -310,21 +300,11 @@ async function holdFile(fileId: string, blob: Blob, record = false): Promise<voi
     });
     return;
   }
-  const db = await heldDb();
-  const bytes = data.storedPdf(blob);
-  await new Promise((resolve, reject) => {
-    const t = db.transaction('files', 'readwrite');
-    t.objectStore('files').put({ fileId, bytes }, fileId);
-    t.oncomplete = resolve;
-    t.onerror = () => reject(t.error);
-  });
+  const db = await openDB('pz-bench-held', 1, { upgrade: (d) => void d.createObjectStore('files') });
+  await db.put('files', { fileId, bytes: blob }, fileId);
   const read = async (id: string) => {
-    const rec = await new Promise<{ fileId: string; bytes: ArrayBuffer | Blob } | null>((resolve, reject) => {
-      const q = db.transaction('files').objectStore('files').get(id);
-      q.onsuccess = () => resolve(q.result ?? null);
-      q.onerror = () => reject(q.error);
-    });
-    return rec && { fileId, bytes: rec.bytes instanceof Blob ? await rec.bytes.arrayBuffer() : rec.bytes };
+    const rec = (await db.get('files', id)) as { bytes: Blob } | undefined;
+    return rec ? { fileId, bytes: await rec.bytes.arrayBuffer() } : null;
   };
   setViewerStores({ ...shellStores, hasFile, getFile: (id) => (id === fileId ? read(id) : shellStores.getFile(id)) });
 }
