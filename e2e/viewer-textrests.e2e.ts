@@ -168,6 +168,9 @@ describe('orchestra position', () => {
     await setPrefs(page, MEMBER);
     await page.addInitScript(() => localStorage.setItem('partwell.viewer.orchestra', 'on'));
     await mountEntry(page, 'e2e/viewer-entry.tsx');
+    await page.evaluate((f) => window.__openViewer({ fileId: f, query: '?position=1' }), PARTS.eight);
+    await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-status') === 'ready');
+    // sent once the viewer is up, so a slow opening is not counted as a late cue;
     // bar 16 at ♩ = 240 in 4: the rest of bars 17–28 begins one second later
     const sent = await fetch(`${serviceUrl()}/api/t/lion-city/position`, {
       method: 'POST',
@@ -175,7 +178,6 @@ describe('orchestra position', () => {
       body: JSON.stringify({ bar: 16, tempo: 240, beats: 4, running: true }),
     });
     expect(sent.ok).toBe(true);
-    await page.evaluate((f) => window.__openViewer({ fileId: f, query: '?position=1' }), PARTS.eight);
     type W = Window & { __restStarts: { at: number; receivedAt: number; n: number; q: number; label: string }[] };
     await page.waitForFunction(() => (window as unknown as W).__restStarts.length > 0, undefined, { timeout: 10_000 });
     const [start] = await page.evaluate(() => (window as unknown as W).__restStarts);
