@@ -21,11 +21,12 @@
 //   BENCH_PROFILE=1               main-thread profiles of openings and animated turns
 //   BENCH_LEAKS=off               without the 20 openings and 200 turns
 //   BENCH_OPEN_ONLY=1             the open figures (and their profile) alone
-//   BENCH_OPEN_LIST=1             every opening's time, sorted, beside the medians, and how long
+//   BENCH_OPEN_LIST=1             every opening's time, sorted and by round, beside the medians, and how long
 //                                 each closed viewer's worker still drew after the closing's pause
 //   BENCH_FRAMES=1                animation frames of 4 openings per side and of pdf.js alone:
 //                                 when each frame callback ran (its frame's time), when it was
 //                                 asked for, and when the first page was drawn (ms from the call)
+//   BENCH_ALONE_N=16              with BENCH_FRAMES, that many of pdf.js alone's (4)
 //   BENCH_TRACE=1                 every turn's time too
 //   BENCH_HELD=file               the scan read from a file in memory rather than held as the
 //                                 offline store keeps a part (its PDF a Blob in an IndexedDB
@@ -497,6 +498,8 @@ async function measureCase(wb: WatchedBrowser, sides: Side[], alonePage: Page, s
     console.log(`closed viewers' worker free after: ${sorted(workerWaits.splice(0)).map((x) => x.toFixed(0)).join(' ')} ms (after the 500 ms pause)`);
     console.log(`alone: ${sorted(aloneMs).map((x) => x.toFixed(1)).join(' ')}`);
     for (const [k, side] of sides.entries()) console.log(`${side.name}: ${sorted(viewerMs[k]).map((x) => x.toFixed(1)).join(' ')}`);
+    const inRounds = aloneMs.map((x, i) => [...sides.map((_, k) => viewerMs[k][i]), x].map((v) => v.toFixed(0)).join('/'));
+    console.log(`by round (${[...sides.map((s) => s.name), 'alone'].join('/')}): ${inRounds.join(' ')}`);
   }
   for (const [k, side] of sides.entries()) {
     const v = median(viewerMs[k].slice(1));
@@ -523,7 +526,7 @@ async function measureCase(wb: WatchedBrowser, sides: Side[], alonePage: Page, s
   }
   if (process.env.BENCH_FRAMES) {
     for (const side of sides) for (let i = 0; i < 4; i++) console.log(`${named(side)} frames: ${await openingFrames(side.page, part.fileId)}`);
-    for (let i = 0; i < 4; i++) console.log(`${label} pdf.js alone frames: ${await aloneFrames(alonePage, storage, scale)}`);
+    for (let i = 0; i < Number(process.env.BENCH_ALONE_N ?? 4); i++) console.log(`${label} pdf.js alone frames: ${await aloneFrames(alonePage, storage, scale)}`);
   }
   if (process.env.BENCH_OPEN_ONLY) return;
 
