@@ -90,20 +90,25 @@ describe('the orchestra mark', () => {
   });
 
   it('drops a running position’s measure ring once the orchestra leaves its bar', async () => {
-    // sent once the viewer is up, so a slow opening cannot outlast the bar; ♩ = 40 in 4: a bar every 6 s
+    // stopped first: the ring shows once the viewer has the bar map and the layout, so a slow
+    // opening cannot outlast the running bar
+    await send({ bar: 11, running: false });
     const page = await open('');
-    await send({ bar: 11, tempo: 40, beats: 4, running: true });
     await page.locator('[data-orchestra-mark="measure"]').waitFor();
     expect(await markBox(page)).toEqual(boxOf(10));
+    // ♩ = 60 in 4: a bar every 4 s; the ring stays while the orchestra is on bar 11, then goes
+    const sentAt = await send({ bar: 11, tempo: 60, beats: 4, running: true });
     await page.locator('[data-orchestra-mark]').waitFor({ state: 'detached' });
+    expect(Date.now() - sentAt).toBeGreaterThanOrEqual(3500);
   });
 
   it('with only a line-bar map, bands the line and keeps it while the orchestra stays on the line', async () => {
     // line 2 of page 1 holds bars 13–25; ♩ = 100 in 1: a bar every 0.6 s
+    await send({ bar: 13, running: false });
     const page = await open('&layout=0&lines=1&playback=0', { viewport: { width: 390, height: 844 } });
-    const sentAt = await send({ bar: 13, tempo: 100, beats: 1, running: true });
     const band = page.locator('[data-orchestra-mark="line"]');
     await band.waitFor();
+    const sentAt = await send({ bar: 13, tempo: 100, beats: 1, running: true });
     const line2 = layout.measures.find((e) => e.m === 12)!;
     expect(await markBox(page)).toEqual([0.03, line2.y, 0.94, line2.h]);
     // the set bar starts its line
