@@ -24,14 +24,16 @@ const TRACKER = `(() => {
   window.__alivePixels = () => {
     let canvases = 0;
     let pixels = 0;
+    const seen = [];
     for (let i = refs.length - 1; i >= 0; i--) {
       const c = refs[i].deref();
       if (!c) { refs.splice(i, 1); continue; }
       if (!c.width || !c.height) continue;
       canvases++;
       pixels += c.width * c.height;
+      seen.push(c.width + '×' + c.height + (c.isConnected ? '' : ' (not in the page)'));
     }
-    return { canvases, pixels };
+    return { canvases, pixels, seen: seen.join(', ') };
   };
 })();`;
 
@@ -50,10 +52,12 @@ async function collect(page: Page): Promise<void> {
   }
 }
 
-/** Canvases with pixels still reachable after a collection, and their pixels. */
-export async function alivePixels(page: Page): Promise<{ canvases: number; pixels: number }> {
+type Alive = { canvases: number; pixels: number; seen: string };
+
+/** Canvases with pixels still reachable after a collection, their pixels, and their sizes. */
+export async function alivePixels(page: Page): Promise<Alive> {
   await collect(page);
-  return page.evaluate(() => (window as unknown as { __alivePixels(): { canvases: number; pixels: number } }).__alivePixels());
+  return page.evaluate(() => (window as unknown as { __alivePixels(): Alive }).__alivePixels());
 }
 
 /** The page's JS heap in use after a collection, MB. */

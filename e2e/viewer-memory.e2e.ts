@@ -62,7 +62,7 @@ describe('canvases alive after many openings and turns', () => {
     // every fourth opening turns with the slide (its rail borrows cached canvases)
     for (let i = 0; i < OPENINGS; i++) await openAndTurn(page, i % 4 === 0);
     const after = await alivePixels(page);
-    expect(after.pixels).toBeLessThanOrEqual(first.pixels);
-    expect(after.pixels).toBeLessThanOrEqual(PIXELS_ALIVE_LIMIT);
+    expect(after.pixels, `${after.seen} against ${first.seen}`).toBeLessThanOrEqual(first.pixels);
+    expect(after.pixels, after.seen).toBeLessThanOrEqual(PIXELS_ALIVE_LIMIT);
   }, 240_000);
 });

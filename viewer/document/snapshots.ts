@@ -35,15 +35,16 @@ export async function writePageShot(fileId: string, canvas: HTMLCanvasElement, p
   if (!canvas.width) return;
   const copy = scaledCopy(canvas, canvas.width, canvas.height, shotMaxWidth);
   if (!copy) return;
+  // the copy's pixels go as soon as the JPEG is made, not after the device's write
+  const jpeg = await canvasToJpeg(copy, shotQuality)
+    .catch(() => null)
+    .finally(() => freeCanvas(copy));
+  if (!jpeg) return;
   try {
-    const jpeg = await canvasToJpeg(copy, shotQuality).catch(() => null);
-    if (!jpeg) return;
     putMemShot(fileId, position, jpeg);
     await viewerStores().putShot(fileId, position, jpeg);
   } catch {
     // snapshots are a convenience
-  } finally {
-    freeCanvas(copy);
   }
 }
 
