@@ -334,6 +334,8 @@ describe('Listen and the piece', () => {
     // opened once online, the viewer keeps the view details of a kept part
     await page.evaluate((f) => window.__openViewer({ fileId: f }), ERHU);
     await expect.poll(() => page.evaluate((f) => window.__keptDetails(f), ERHU), { timeout: 15_000 }).toBe(true);
+    // the online opening's read of its marks comes after its first page: in before the log is cleared
+    await expect.poll(async () => (await service.requests()).some((r) => r.path.endsWith(`/files/${ERHU}/annotations`)), { timeout: 15_000 }).toBe(true);
     await service.clearRequests();
     await page.context().setOffline(true);
     try {
