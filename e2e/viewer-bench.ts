@@ -421,17 +421,17 @@ interface Side {
 }
 
 /** 20 openings of 10 quick turns each: the page's JS heap and the canvas pixels alive after them. */
-async function leaks(page: Page, fileId: string): Promise<{ heapBefore: number; heapAfter: number; pixelsBefore: number; pixelsAfter: number; canvasesAfter: number }> {
+async function leaks(page: Page, fileId: string): Promise<{ heapBefore: number; heapAfter: number; pixelsBefore: number; pixelsAfter: number; canvasesAfter: number; seenBefore: string; seenAfter: string }> {
   await turns(page, fileId, { anim: true, layout: 'single', count: LEAK_TURNS_PER_OPEN, readingMs: 0 });
   await page.waitForTimeout(1000);
   const heapBefore = await heapUsedMb(page);
-  const pixelsBefore = (await alivePixels(page)).pixels;
+  const before = await alivePixels(page);
   for (let i = 0; i < LEAK_OPENS; i++) await turns(page, fileId, { anim: i % 2 === 0, layout: 'single', count: LEAK_TURNS_PER_OPEN, readingMs: 0 });
   // as before the first count: quiet for the background work to settle
   await page.waitForTimeout(1000);
   const heapAfter = await heapUsedMb(page);
   const alive = await alivePixels(page);
-  return { heapBefore, heapAfter, pixelsBefore, pixelsAfter: alive.pixels, canvasesAfter: alive.canvases };
+  return { heapBefore, heapAfter, pixelsBefore: before.pixels, pixelsAfter: alive.pixels, canvasesAfter: alive.canvases, seenBefore: before.seen, seenAfter: alive.seen };
 }
 
 async function prepare(page: Page, part: Part, storage: string): Promise<void> {
@@ -579,6 +579,7 @@ async function measureCase(wb: WatchedBrowser, sides: Side[], alonePage: Page, s
       const who = named(side);
       console.log(`${who} JS heap after ${LEAK_OPENS} openings and ${LEAK_OPENS * LEAK_TURNS_PER_OPEN} turns: ${l.heapAfter.toFixed(1)} MB against ${l.heapBefore.toFixed(1)} MB before (growth ${(l.heapAfter - l.heapBefore).toFixed(1)} MB, goal none)`);
       console.log(`${who} canvas pixels alive after them: ${l.pixelsAfter} in ${l.canvasesAfter} canvases, ${l.pixelsBefore} before (goal ≤ ${PIXELS_ALIVE_GOAL}, no growth)`);
+      console.log(`${who} canvases alive before: ${l.seenBefore}; after: ${l.seenAfter}`);
     }
   }
 
