@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { clientOf, heldMarks, markingOn, P8, putMarks, until } from './marksHelpers';
 import { openRestTab, restBrowser } from './restHelpers';
+import { waitDrawn } from './pageDrawn';
 
 // Rest markers' own chips on the pages, moving and copying them by a tap on the music, and the
 // automatic rests' Adjust, Copy and Move.
@@ -155,7 +156,10 @@ describe('rest marker chips while marking', () => {
 
 describe("an automatic rest's menu", () => {
   async function menuOn(page: Page) {
-    await page.keyboard.press('ArrowRight');
+    // to page 2 once page 1 is drawn, by a key on the window (a field the deck focuses keeps its own keys)
+    await waitDrawn(page, 1);
+    await page.evaluate(() => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true })));
+    await page.waitForFunction(() => document.querySelector('[data-viewer]')?.getAttribute('data-page') === '2');
     const chip = page.locator('[data-rest-chip="17"]');
     await chip.waitFor();
     await hold(page, chip);
