@@ -52,7 +52,7 @@ async function collect(page: Page): Promise<void> {
   }
 }
 
-type Alive = { canvases: number; pixels: number; seen: string };
+export type Alive = { canvases: number; pixels: number; seen: string };
 
 /** Canvases with pixels still reachable after a collection, their pixels, and their sizes. */
 export async function alivePixels(page: Page): Promise<Alive> {

@@ -43,7 +43,7 @@ import { startService } from '../dev/service/server';
 import { startStatic } from '../dev/static';
 import { findChromium } from './chromium';
 import { ensureScanPart, scanPartSize } from './scanPart';
-import { alivePixels, heapUsedMb, trackCanvases } from './aliveCanvases';
+import { alivePixels, heapUsedMb, trackCanvases, type Alive } from './aliveCanvases';
 import { profiled } from './cpuProfile';
 import { WatchedBrowser } from './benchBrowser';
 
@@ -421,7 +421,7 @@ interface Side {
 }
 
 /** 20 openings of 10 quick turns each: the page's JS heap and the canvas pixels alive after them. */
-async function leaks(page: Page, fileId: string): Promise<{ heapBefore: number; heapAfter: number; pixelsBefore: number; pixelsAfter: number; canvasesAfter: number; seenBefore: string; seenAfter: string }> {
+async function leaks(page: Page, fileId: string): Promise<{ heapBefore: number; heapAfter: number; before: Alive; after: Alive }> {
   await turns(page, fileId, { anim: true, layout: 'single', count: LEAK_TURNS_PER_OPEN, readingMs: 0 });
   await page.waitForTimeout(1000);
   const heapBefore = await heapUsedMb(page);
@@ -430,8 +430,8 @@ async function leaks(page: Page, fileId: string): Promise<{ heapBefore: number; 
   // as before the first count: quiet for the background work to settle
   await page.waitForTimeout(1000);
   const heapAfter = await heapUsedMb(page);
-  const alive = await alivePixels(page);
-  return { heapBefore, heapAfter, pixelsBefore: before.pixels, pixelsAfter: alive.pixels, canvasesAfter: alive.canvases, seenBefore: before.seen, seenAfter: alive.seen };
+  const after = await alivePixels(page);
+  return { heapBefore, heapAfter, before, after };
 }
 
 async function prepare(page: Page, part: Part, storage: string): Promise<void> {
@@ -578,8 +578,8 @@ async function measureCase(wb: WatchedBrowser, sides: Side[], alonePage: Page, s
       const l = await leaks(side.page, part.fileId);
       const who = named(side);
       console.log(`${who} JS heap after ${LEAK_OPENS} openings and ${LEAK_OPENS * LEAK_TURNS_PER_OPEN} turns: ${l.heapAfter.toFixed(1)} MB against ${l.heapBefore.toFixed(1)} MB before (growth ${(l.heapAfter - l.heapBefore).toFixed(1)} MB, goal none)`);
-      console.log(`${who} canvas pixels alive after them: ${l.pixelsAfter} in ${l.canvasesAfter} canvases, ${l.pixelsBefore} before (goal ≤ ${PIXELS_ALIVE_GOAL}, no growth)`);
-      console.log(`${who} canvases alive before: ${l.seenBefore}; after: ${l.seenAfter}`);
+      console.log(`${who} canvas pixels alive after them: ${l.after.pixels} in ${l.after.canvases} canvases, ${l.before.pixels} before (goal ≤ ${PIXELS_ALIVE_GOAL}, no growth)`);
+      console.log(`${who} canvases alive before: ${l.before.seen}; after: ${l.after.seen}`);
     }
   }
 
