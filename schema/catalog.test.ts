@@ -155,7 +155,7 @@ describe('migrated catalog', () => {
     expect(catalog.get(name)).toEqual(describeManifest(SCHEMA[name]));
   });
 
-  it('names 102 keys and indexes: 99 given plus the three unnamed single-column uniques', () => {
+  it('names 107 keys and indexes: 104 given plus the three unnamed single-column uniques', () => {
     const names: string[] = [];
     for (const t of Object.values(SCHEMA) as TableManifest[]) {
       if (t.primaryKey?.name) names.push(t.primaryKey.name);
@@ -163,7 +163,7 @@ describe('migrated catalog', () => {
       for (const f of t.foreignKeys) if (f.name) names.push(f.name);
     }
     expect(new Set(names).size).toBe(names.length);
-    expect(names).toHaveLength(102);
+    expect(names).toHaveLength(107);
     expect(names).toEqual(expect.arrayContaining(['tenants_slug_unique', 'invites_token_hash_unique', 'login_links_token_hash_unique']));
   });
 

@@ -356,7 +356,7 @@ export const SCHEMA = {
     indexes: [],
     foreignKeys: [
       { columns: ['tenant_id'], references: 'tenants', refColumns: ['id'], onDelete: 'cascade' },
-      { columns: ['membership_id'], references: 'memberships', refColumns: ['id'], onDelete: 'cascade' },
+      tenantKey('login_link_membership_fk', 'membership_id', 'memberships', 'cascade'),
       { columns: ['created_by'], references: 'users', refColumns: ['id'], onDelete: 'set null' },
     ],
   },
@@ -703,7 +703,7 @@ export const SCHEMA = {
     foreignKeys: [
       { columns: ['tenant_id'], references: 'tenants', refColumns: ['id'], onDelete: 'cascade' },
       { columns: ['created_by'], references: 'users', refColumns: ['id'], onDelete: 'no action' },
-      { columns: ['target_work_id'], references: 'works', refColumns: ['id'], onDelete: 'set null' },
+      tenantKey('upload_batch_work_fk', 'target_work_id', 'works', 'set null', { setNull: ['target_work_id'] }),
     ],
   },
   upload_items: {
@@ -1029,7 +1029,7 @@ export const SCHEMA = {
     foreignKeys: [
       { columns: ['tenant_id'], references: 'tenants', refColumns: ['id'], onDelete: 'cascade' },
       { columns: ['user_id'], references: 'users', refColumns: ['id'], onDelete: 'cascade' },
-      { columns: ['score_part_id'], references: 'score_parts', refColumns: ['id'], onDelete: 'cascade' },
+      tenantKey('user_part_notation_part_fk', 'score_part_id', 'score_parts', 'cascade'),
     ],
   },
   user_piece_tempos: {
@@ -1046,7 +1046,7 @@ export const SCHEMA = {
     foreignKeys: [
       { columns: ['tenant_id'], references: 'tenants', refColumns: ['id'], onDelete: 'cascade' },
       { columns: ['user_id'], references: 'users', refColumns: ['id'], onDelete: 'cascade' },
-      { columns: ['score_package_id'], references: 'score_packages', refColumns: ['id'], onDelete: 'cascade' },
+      tenantKey('user_piece_tempo_package_fk', 'score_package_id', 'score_packages', 'cascade'),
     ],
   },
   viewer_state: {
@@ -1159,7 +1159,7 @@ export const SCHEMA = {
     indexes: [{ name: 'piece_tempos_tenant_idx', columns: ['tenant_id'] }],
     foreignKeys: [
       { columns: ['tenant_id'], references: 'tenants', refColumns: ['id'], onDelete: 'cascade' },
-      { columns: ['score_package_id'], references: 'score_packages', refColumns: ['id'], onDelete: 'cascade' },
+      tenantKey('piece_tempo_package_fk', 'score_package_id', 'score_packages', 'cascade'),
       { columns: ['set_by'], references: 'users', refColumns: ['id'], onDelete: 'set null' },
     ],
   },

@@ -16,10 +16,13 @@ export interface TestDatabase {
   close(): Promise<void>;
 }
 
-/** A database with every migration applied, or those up to and including the file `through`. */
-export async function openMigratedDatabase(through?: string): Promise<TestDatabase> {
-  const url = process.env.DATABASE_URL;
-  const db = url ? await openServer(url) : await openPglite();
+/**
+ * A database with every migration applied, or those up to and including the file `through`. On
+ * the server `serverUrl` names (DATABASE_URL when not given), or on PGlite when there is none or
+ * it is null.
+ */
+export async function openMigratedDatabase(through?: string, serverUrl: string | null | undefined = process.env.DATABASE_URL): Promise<TestDatabase> {
+  const db = serverUrl ? await openServer(serverUrl) : await openPglite();
   await db.exec(migrationSql(through));
   return db;
 }
@@ -49,8 +52,8 @@ interface PgModule {
 }
 
 async function openServer(url: string): Promise<TestDatabase> {
-  // node-postgres is only needed for this path; the name is kept in a variable
-  // so that the type check does not require the package.
+  // node-postgres has no types of its own here; the name is kept in a variable so that
+  // the type check does not ask for them.
   const name = 'pg';
   let mod: PgModule;
   try {
