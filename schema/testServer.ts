@@ -56,7 +56,7 @@ export async function startTestServer(bin: string): Promise<TestServer> {
   } catch (e) {
     rmSync(dir, { recursive: true, force: true });
     const out = e as { stderr?: string; stdout?: string; message?: string };
-    throw new Error(`the test PostgreSQL server did not start: ${out.stderr || out.stdout || out.message}`);
+    throw new Error(`the test PostgreSQL server did not start: ${out.stderr || out.stdout || out.message}`, { cause: e });
   }
   return {
     url: `postgresql://pz@localhost/postgres?host=${encodeURIComponent(dir)}`,
