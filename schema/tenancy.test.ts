@@ -1,6 +1,7 @@
 // A row of one tenant can only point at a parent of its own tenant. Run on PGlite and on a
 // PostgreSQL server: DATABASE_URL's, else a throwaway cluster of the installed PostgreSQL.
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { count, insert, remove, unique, world, type World } from './fixtures';
 import { openMigratedDatabase, type TestDatabase } from './testDatabase';
@@ -9,15 +10,25 @@ import { serverBinaries, startTestServer, type TestServer } from './testServer';
 const FOREIGN_KEY_VIOLATION = '23503';
 const refusedWith = (code: string) => expect.objectContaining({ code });
 
+function hasClient(): boolean {
+  try {
+    createRequire(import.meta.url).resolve('pg');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 type Backend = { name: string; url: () => Promise<string | null>; done?: () => Promise<void> };
 
 function serverBackend(): Backend | null {
   if (process.env.DATABASE_URL) return { name: 'PostgreSQL at DATABASE_URL', url: async () => process.env.DATABASE_URL! };
   const bin = serverBinaries();
-  if (!bin) {
-    // CI must run them: its script installs PostgreSQL
-    if (process.env.CI) throw new Error('PostgreSQL (initdb, pg_ctl) is not installed: the tenancy tests need it in CI');
-    console.warn('tenancy tests on PostgreSQL skipped: no initdb found (install postgresql, or set PG_BIN or DATABASE_URL)');
+  const missing = !bin ? 'no initdb found (install postgresql, or set PG_BIN or DATABASE_URL)' : !hasClient() ? 'node-postgres (pg) is not installed (npm ci)' : null;
+  if (missing || !bin) {
+    // CI must run them: its script installs PostgreSQL, npm ci the client
+    if (process.env.CI) throw new Error(`the tenancy tests need PostgreSQL in CI: ${missing}`);
+    console.warn(`tenancy tests on PostgreSQL skipped: ${missing}`);
     return null;
   }
   let server: TestServer | undefined;
