@@ -191,3 +191,25 @@ describe('a 390 px phone', () => {
     expect(full.text).toBe('✓');
   });
 });
+
+describe('English text', () => {
+  // A Chinese font first in a stack draws ’ at a full em: "won’ t".
+  it.each([
+    ['a row label', '[data-layer-top] .pz-group-card'],
+    ['the large serif title', '[data-layer-top] .pz-nav-large'],
+  ])('%s draws the apostrophe at Latin width', async (_, sel) => {
+    const page = await onLevel('/me');
+    const { apostrophe, em } = await page.locator(sel).first().evaluate((host) => {
+      const probe = document.createElement('span');
+      probe.textContent = '’';
+      host.appendChild(probe);
+      const apostrophe = probe.getBoundingClientRect().width;
+      const em = parseFloat(getComputedStyle(probe).fontSize);
+      probe.remove();
+      return { apostrophe, em };
+    });
+    expect(em).toBeGreaterThan(0);
+    expect(apostrophe).toBeGreaterThan(0);
+    expect(apostrophe / em).toBeLessThan(0.45);
+  });
+});

@@ -26,7 +26,7 @@ export const inkStyles = {
   hl: { color: '#f5d90a', opacity: 0.35 },
 } as const;
 
-export const markFontStack = '-apple-system, "PingFang SC", "Noto Sans SC", sans-serif';
+export const markFontStack = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Noto Sans", Arial, "Liberation Sans", "PingFang SC", "Noto Sans SC", "Noto Sans CJK SC", sans-serif';
 
 export const restChipSizes = ['small', 'medium', 'large'] as const;
 export type RestChipSize = (typeof restChipSizes)[number];

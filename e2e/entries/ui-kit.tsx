@@ -116,7 +116,7 @@ function Demo() {
 }
 
 // what the app's own page style gives every screen
-Object.assign(document.body.style, { margin: '0', fontFamily: '-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", sans-serif' });
+Object.assign(document.body.style, { margin: '0', fontFamily: "-apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, 'Noto Sans', Arial, 'Liberation Sans', 'PingFang SC', 'Noto Sans CJK SC', sans-serif" });
 installRouter();
 setLinkRouter(routeLink);
 let ticks = 0;
