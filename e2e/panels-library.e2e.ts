@@ -177,6 +177,84 @@ describe('swiping a row', () => {
   });
 });
 
+describe('the by-section view', () => {
+  async function bySection(): Promise<Page> {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, { ...MEMBER, locale: 'en-SG' });
+    await page.goto(`${appUrl()}/t/lion-city/library?view=sections`);
+    await page.locator('[data-section]').first().waitFor();
+    return page;
+  }
+
+  it('draws each section as a card with a sign that it opens, turned once open', async () => {
+    const page = await bySection();
+    const look = (sel: string) =>
+      page.locator(sel).first().evaluate((el) => {
+        const sign = el.querySelector('summary > svg');
+        return {
+          card: getComputedStyle(el).backgroundColor !== getComputedStyle(el.parentElement!).backgroundColor && parseFloat(getComputedStyle(el).borderRadius) > 0,
+          sign: sign ? sign.getBoundingClientRect().width > 0 && getComputedStyle(sign).visibility === 'visible' : false,
+          turned: sign ? getComputedStyle(sign).transform : 'none',
+        };
+      });
+    const shut = await look('[data-section=sec-bowed]');
+    expect(shut).toMatchObject({ card: true, sign: true, turned: 'none' });
+    await page.locator('[data-section=sec-bowed] summary').click();
+    await expect.poll(async () => (await look('[data-section=sec-bowed]')).turned).not.toBe('none');
+  });
+
+  it.each([
+    ['a title no section holds', 'zzz', false],
+    ['a title', 'moon', true],
+  ] as const)('a search for %s keeps only the headings that still hold a piece', async (_, q, found) => {
+    const page = await bySection();
+    await page.locator('[data-library-search]').fill(q);
+    if (!found) {
+      await expect.poll(() => page.locator('.pz-library .pz-empty').innerText()).toBe('No matching scores.');
+      expect(await page.locator('[data-section]').count()).toBe(0);
+      return;
+    }
+    await expect.poll(() => page.locator('.pz-lib-piece').count()).toBeGreaterThan(0);
+    const empty = await page.locator('.pz-lib-instrument').evaluateAll((els) => els.filter((e) => !e.querySelector('.pz-lib-piece')).length);
+    expect(empty).toBe(0);
+    for (const t of await page.locator('.pz-lib-piece > .pz-text-button').allInnerTexts()) expect(t.toLowerCase()).toContain(q);
+  });
+});
+
+describe('the search field', () => {
+  it('takes the focus from the address also when the list comes after the screen', async () => {
+    await service.switches({ forced: [{ pattern: '/library$', method: 'GET', hold: true }] });
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, MEMBER);
+    await page.goto(`${appUrl()}/t/lion-city/library?focus=1`);
+    await expect.poll(() => service.held()).toBeGreaterThan(0);
+    await service.switches({ forced: [] });
+    await service.release();
+    await page.locator('[data-library-search]').waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.hasAttribute('data-library-search'))).toBe(true);
+  });
+});
+
+describe('an editor', () => {
+  it('sees the tint of a work just added fade, not vanish', async () => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, LIBRARIAN);
+    await page.goto(`${appUrl()}/t/lion-city/library?new=${pid(8)}`);
+    const content = page.locator('li[data-new] .pz-swipe-content');
+    await content.waitFor();
+    expect(await content.evaluate((el) => getComputedStyle(el).transitionProperty)).toContain('background-color');
+  });
+
+  it('is told when a deletion did not go through', async () => {
+    const page = await openLibrary(LIBRARIAN);
+    await service.switches({ forced: [{ pattern: '/admin-actions$', method: 'POST', status: 500, json: { ok: false, error: 'failed' } }] });
+    await swipeRow(page, 'w-spring');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => page.locator('[data-toast]').innerText()).toBe("Couldn't delete it. Please try again.");
+    expect(await works(page)).toContain('w-spring');
+  });
+});
+
 describe('in both locales, phone and tablet, light and dark', () => {
   const SHOTS = '/tmp/shots/lists';
   mkdirSync(SHOTS, { recursive: true });

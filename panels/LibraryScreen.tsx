@@ -1,6 +1,6 @@
 // The Library tab: every work the member may see, with a search, a playback filter and a view by
 // section and instrument.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { tenantPath } from '../shell/api';
 import { joinList } from '../shell/dates';
 import { postAdminAction, ScreenStatusText, useScreenData } from '../shell/data';
@@ -22,6 +22,7 @@ import { ContextMenuSheet } from './widgets/ContextMenuSheet';
 import { LongPressArea } from './widgets/longPress';
 import { usePieceMenuItems, type PieceMenuTarget } from './widgets/pieceMenu';
 import { SwipeActionRow } from './widgets/SwipeActionRow';
+import { useToast } from './widgets/Toast';
 
 export interface LibraryProps {
   slug: string;
@@ -55,16 +56,20 @@ export function LibraryScreen({ slug, sp, orchestra, orchestraKind, admin }: Lib
   const { data, status } = useScreenData<LibraryData>(tenantPath(slug, 'library'), readLibrary);
   const [search, setSearch] = useState('');
   const [menu, setMenu] = useState<PieceMenuTarget | null>(null);
-  const menuItems = usePieceMenuItems(slug, orchestra);
+  const [toast, showToast] = useToast();
+  const saveFailed = useCallback(() => showToast(p('saveFailed')), [showToast, p]);
+  const menuItems = usePieceMenuItems(slug, orchestra, saveFailed);
   const field = useRef<HTMLInputElement>(null);
   const [details, setDetails] = useState<string | null>(null);
   const [chooser, setChooser] = useState<{ title: string; versions: { packageId: string; label: string }[] } | null>(null);
   const [request, setRequest] = useState<DeleteRequest | null>(null);
   const [busy, setBusy] = useState(false);
   const focus = q.has('focus');
+  // the field is drawn once the data is in: focus it then, also when the data comes after the screen
+  const loaded = !!data;
   useEffect(() => {
-    if (focus) field.current?.focus();
-  }, [focus]);
+    if (focus && loaded) field.current?.focus();
+  }, [focus, loaded]);
 
   // the work just added is tinted for a while, once per `new`, and brought to the middle of the view
   const [tint, setTint] = useState(false);
@@ -112,6 +117,7 @@ export function LibraryScreen({ slug, sp, orchestra, orchestraKind, admin }: Lib
     setRequest(null);
     setDetails(null);
     if (ok) hapticTick();
+    else showToast(p('deleteFailed'));
     refresh();
   };
 
@@ -236,26 +242,37 @@ export function LibraryScreen({ slug, sp, orchestra, orchestraKind, admin }: Lib
         />
       )}
       {menu && <ContextMenuSheet title={menu.title} sub={menu.partName} fileId={null} items={menuItems(menu)} onClose={() => setMenu(null)} />}
+      {toast}
     </div>
   );
 }
 
 function LibraryBySection({ slug, data, q }: { slug: string; data: LibraryData; q: string }): ReactElement {
   const lib = useText('library');
-  const { sections } = groupLibraryBySection(data.structure, data.works, data.readAll);
+  const c = useText('common');
+  const { sections: all } = groupLibraryBySection(data.structure, data.works, data.readAll);
+  // a search keeps only the instruments, and then the sections, that still hold a piece
+  const sections = !q
+    ? all
+    : all
+        .map((s) => ({ ...s, instruments: s.instruments.map((ins) => ({ ...ins, pieces: ins.pieces.filter((w) => w.title.toLowerCase().includes(q)) })).filter((ins) => ins.pieces.length > 0) }))
+        .filter((s) => s.instruments.length > 0);
+  if (q && sections.length === 0) return <p className="pz-empty">{c('searchNone')}</p>;
   return (
     <div className="pz-lib-sections" data-library-by-section="">
       {sections.map((s) => (
-        <details key={s.id} open={sections.length === 1} className="pz-piece-box" data-section={s.id}>
+        <details key={s.id} open={all.length === 1 || !!q} className="pz-piece-box" data-section={s.id}>
           <summary>
-            <span>{s.name}</span>
-            <span className="pz-muted">{lib('piecesCount', { count: s.pieceCount })}</span>
+            <span className="pz-lib-summary-text">
+              <span>{s.name}</span>
+              <span className="pz-muted">{lib('piecesCount', { count: s.pieceCount })}</span>
+            </span>
+            <Icon n="chev" size={16} className="pz-disclosure" />
           </summary>
           {s.instruments.map((ins) => (
             <div key={ins.id} className="pz-lib-instrument">
               <h4>{ins.name}</h4>
               {ins.pieces
-                .filter((w) => !q || w.title.toLowerCase().includes(q))
                 .map((w) => (
                   <div key={w.workId} className="pz-lib-piece">
                     <button type="button" className="pz-text-button" onClick={() => w.packageId && navigate(`/t/${slug}/p/${w.packageId}`)}>

@@ -79,7 +79,7 @@ export function SwipeActionRow({ action, onAction, children }: { action: string;
       </button>
       <div
         className="pz-swipe-content"
-        style={{ transform: `translateX(${offset}px)`, transition: dragging ? 'none' : 'transform 0.32s cubic-bezier(0.2, 0.9, 0.25, 1.05)', touchAction: 'pan-y' }}
+        style={{ transform: `translateX(${offset}px)`, transition: dragging ? 'background-color 0.7s ease' : 'transform 0.32s cubic-bezier(0.2, 0.9, 0.25, 1.05), background-color 0.7s ease', touchAction: 'pan-y' }}
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}
