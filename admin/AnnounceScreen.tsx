@@ -3,7 +3,8 @@ import { useState, type FormEvent, type ReactElement } from 'react';
 import { ScreenStatusText, useScreenData } from '../shell/data';
 import { useText } from '../shell/i18n';
 import { adminPaths, readSections, sendAnnounce } from './api';
-import { announceLimits, announceShareText, cutTo, whatsAppLink } from './logic';
+import { announceLimits, announceShareText, whatsAppLink } from './logic';
+import { cutText } from '../shell/text';
 import { WhatsAppLink } from '../panels';
 import './admin.css';
 
@@ -75,11 +76,11 @@ export function AnnounceForm({ slug, sections }: { slug: string; sections: { id:
     <form className="pz-announce" onSubmit={(e) => void send(e)} data-announce-form>
       <label className="pz-admin-field pz-admin-stack">
         <span className="pz-admin-label">{admin('announceTitleField')}</span>
-        <input className="pz-admin-input" name="title" value={title} placeholder={admin('announceTitleHint')} onChange={(e) => setTitle(cutTo(e.target.value, announceLimits.title))} />
+        <input className="pz-admin-input" name="title" value={title} placeholder={admin('announceTitleHint')} onChange={(e) => setTitle(cutText(e.target.value, announceLimits.title))} />
       </label>
       <label className="pz-admin-field pz-admin-stack">
         <span className="pz-admin-label">{admin('announceBodyField')}</span>
-        <textarea className="pz-admin-input" name="body" rows={5} value={body} placeholder={admin('announceBodyHint')} onChange={(e) => setBody(cutTo(e.target.value, announceLimits.body))} />
+        <textarea className="pz-admin-input" name="body" rows={5} value={body} placeholder={admin('announceBodyHint')} onChange={(e) => setBody(cutText(e.target.value, announceLimits.body))} />
       </label>
       <fieldset className="pz-announce-to">
         <legend className="pz-admin-label">{admin('announceTo')}</legend>

@@ -3,12 +3,13 @@ import { useMemo, useRef, useState, type ReactElement } from 'react';
 import { postAdminAction, ScreenStatusText, useScreenData } from '../shell/data';
 import { useAppLocale, useText } from '../shell/i18n';
 import { refresh } from '../shell/router';
+import { cutText } from '../shell/text';
 import { ListGroup, ListRow, Sheet } from '../shell/ui';
 import { hapticTick } from '../shell/device';
 import { openLink } from '../shell/links';
 import { serviceOrigin } from '../shell/config';
 import { adminPaths, readConcerts, type ConcertsRecord, type Programme } from './api';
-import { appendPieces, concertDateText, cutTo, fieldLimits, numberedLines, programmeGroups, programmePieceLabel, programmeStatusOrder, whatsAppLink, type ProgrammeStatus } from './logic';
+import { appendPieces, concertDateText, fieldLimits, numberedLines, programmeGroups, programmePieceLabel, programmeStatusOrder, whatsAppLink, type ProgrammeStatus } from './logic';
 import { closeSheetRoute, openSheetRoute, replaceSheetRoute, serialQueue } from './sheetRoute';
 import { PiecePicker, SortablePieceList } from '../panels';
 import './admin.css';
@@ -172,7 +173,7 @@ export function ConcertEditSheet({ slug, record, programme, levelPath }: SheetPr
               name="name"
               value={name}
               placeholder={personal ? c('namePlaceholderPersonal') : c('namePlaceholder')}
-              onChange={(e) => setName(cutTo(e.target.value, fieldLimits.concertName))}
+              onChange={(e) => setName(cutText(e.target.value, fieldLimits.concertName))}
             />
           </label>
           <label className="pz-admin-field">

@@ -3,6 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { postAdminAction, ScreenStatusText, useScreenData } from '../shell/data';
 import { useAppLocale, useText } from '../shell/i18n';
 import { refresh } from '../shell/router';
+import { cutText } from '../shell/text';
 import { ConfirmDialog, ListGroup, ListRow, Sheet } from '../shell/ui';
 import { hapticTick } from '../shell/device';
 import { formatDateRange, parenthetical } from '../shell/dates';
@@ -11,7 +12,6 @@ import { serviceOrigin } from '../shell/config';
 import { adminPaths, readRehearsals, type Rehearsal, type RehearsalsRecord } from './api';
 import {
   appendPieces,
-  cutTo,
   endBeforeStart,
   fieldLimits,
   firstSentence,
@@ -192,11 +192,11 @@ export function RehearsalEditSheet({ slug, record, rehearsal, onClose }: EditPro
         <ListGroup>
           <label className="pz-admin-field">
             <span className="pz-admin-label">{r('place')}</span>
-            <input className="pz-admin-input" name="place" value={place} placeholder={r('placeHint')} onChange={(e) => setPlace(cutTo(e.target.value, fieldLimits.place))} />
+            <input className="pz-admin-input" name="place" value={place} placeholder={r('placeHint')} onChange={(e) => setPlace(cutText(e.target.value, fieldLimits.place))} />
           </label>
           <label className="pz-admin-field">
             <span className="pz-admin-label">{r('note')}</span>
-            <input className="pz-admin-input" name="note" value={note} placeholder={r('noteHint')} onChange={(e) => setNote(cutTo(e.target.value, fieldLimits.note))} />
+            <input className="pz-admin-input" name="note" value={note} placeholder={r('noteHint')} onChange={(e) => setNote(cutText(e.target.value, fieldLimits.note))} />
           </label>
           <label className="pz-admin-field">
             <span className="pz-admin-label">{c('title')}</span>
@@ -315,7 +315,7 @@ export function RehearsalFocusSheet({ title, value, onDone, onCancel }: { title:
             aria-label={r('focus')}
             value={text}
             placeholder={r('focusHint')}
-            onChange={(e) => setText(cutTo(e.target.value, fieldLimits.focus))}
+            onChange={(e) => setText(cutText(e.target.value, fieldLimits.focus))}
           />
         </ListGroup>
       </div>

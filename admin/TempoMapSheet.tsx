@@ -2,6 +2,7 @@
 import { useState, type ReactElement } from 'react';
 import { postAdminAction } from '../shell/data';
 import { useText } from '../shell/i18n';
+import { cutText } from '../shell/text';
 import { refresh } from '../shell/router';
 import { Sheet } from '../shell/ui';
 import type { TempoMapEntry } from '../tools';
@@ -79,7 +80,7 @@ export function TempoMapSheet({
                     aria-label={panel('tempoMapLabel')}
                     placeholder={panel('tempoMapLabelPh')}
                     value={r.label}
-                    onChange={(e) => set(i, { label: e.target.value.slice(0, TEMPO_LABEL_MAX) })}
+                    onChange={(e) => set(i, { label: cutText(e.target.value, TEMPO_LABEL_MAX) })}
                   />
                   <button type="button" className="pz-admin-small" aria-label={`${panel('tempoMapRemove')} ${r.from}`} onClick={() => setRows((rs) => rs.filter((_, j) => j !== i))}>
                     {panel('tempoMapRemove')}

@@ -4,7 +4,6 @@ import {
   appendPieces,
   checkSummaryText,
   concertDateText,
-  cutTo,
   endBeforeStart,
   firstSentence,
   groupShown,
@@ -50,10 +49,6 @@ describe('share texts', () => {
 });
 
 describe('limits and small texts', () => {
-  it('cuts to UTF-16 units', () => {
-    expect(cutTo('x'.repeat(80), 60)).toHaveLength(60);
-    expect(cutTo('ab', 60)).toBe('ab');
-  });
 
   it.each([
     ['en-SG', "Hold ≡ and drag to reorder. Members' My Scores follow this order.", 'Hold ≡ and drag to reorder.'],

@@ -27,8 +27,6 @@ export const fieldLimits = { concertName: 80, place: 80, note: 300, focus: 100 }
 /** A rehearsal holds at most this many pieces after a concert or the picker adds some. */
 export const rehearsalPieceLimit = 40;
 
-/** The text cut to its first `n` UTF-16 units. */
-export const cutTo = (text: string, n: number): string => (text.length > n ? text.slice(0, n) : text);
 
 /** Title and body joined by one empty line; an empty one is left out with the separator. */
 export const announceShareText = (title: string, body: string): string => [title, body].filter((s) => s !== '').join('\n\n');

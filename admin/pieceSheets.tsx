@@ -6,7 +6,7 @@ import { refresh } from '../shell/router';
 import { ActionSheet, ConfirmDialog, ListGroup, ListRow, RepeatStepper, Sheet } from '../shell/ui';
 import { anyRecord, isRecord, tenantPath, type Check } from '../shell/api';
 import type { PieceEdit, PieceNote } from './api';
-import { cutTo } from './logic';
+import { cutText } from '../shell/text';
 import { canStepBarDown, stepBar } from './manageLogic';
 
 const NOTE_BAR_MAX = 20;
@@ -37,12 +37,12 @@ export function PieceNotesSheet({ slug, packageId, notes, me, onClose }: { slug:
             <label className="pz-admin-label" htmlFor="pz-note-bar">
               {t('barLabel')}
             </label>
-            <input id="pz-note-bar" className="pz-admin-input" inputMode="numeric" placeholder="24" value={bar} onChange={(e) => setBar(cutTo(e.target.value, NOTE_BAR_MAX))} />
+            <input id="pz-note-bar" className="pz-admin-input" inputMode="numeric" placeholder="24" value={bar} onChange={(e) => setBar(cutText(e.target.value, NOTE_BAR_MAX))} />
             <RepeatStepper minusLabel={panel('barDown')} plusLabel={panel('barUp')} canMinus={canStepBarDown(bar)} onStep={(d) => setBar((b) => stepBar(b, d))} />
           </div>
           <label className="pz-admin-field pz-admin-stack pz-admin-padded">
             <span className="pz-admin-label">{t('bodyLabel')}</span>
-            <textarea className="pz-admin-input" rows={4} placeholder={t('bodyPlaceholder')} value={body} onChange={(e) => setBody(cutTo(e.target.value, NOTE_BODY_MAX))} />
+            <textarea className="pz-admin-input" rows={4} placeholder={t('bodyPlaceholder')} value={body} onChange={(e) => setBody(cutText(e.target.value, NOTE_BODY_MAX))} />
           </label>
         </ListGroup>
         <p className="pz-admin-hint">{t('hint')}</p>
@@ -110,7 +110,7 @@ export function WorkEditSheet({ slug, packageId, edit, onClose, onMerged }: { sl
           {FIELDS.map((k) => (
             <label key={k} className="pz-admin-field">
               <span className="pz-admin-label">{caption(k)}</span>
-              <input className="pz-admin-input" name={k} value={v[k]} onChange={(e) => setV({ ...v, [k]: cutTo(e.target.value, WORK_FIELD_MAX) })} />
+              <input className="pz-admin-input" name={k} value={v[k]} onChange={(e) => setV({ ...v, [k]: cutText(e.target.value, WORK_FIELD_MAX) })} />
             </label>
           ))}
         </ListGroup>

@@ -404,4 +404,35 @@ describe('send a notice', () => {
     await page.click(`${top} [data-wa-name]`);
     await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared)).toEqual(['Black shirts\n\nSaturday\nat 7']);
   });
+
+  it('a title is cut at its limit without splitting a character', async () => {
+    const page = await openAt('/t/lion-city/admin/announce');
+    await page.waitForSelector(form);
+    await page.fill(`${form} input[name=title]`, 'x'.repeat(59) + '🎻🎻');
+    expect(await page.inputValue(`${form} input[name=title]`)).toBe('x'.repeat(59));
+  });
+
+  // without a share sheet the button copies; "Copied" only when the copy was made
+  it.each([
+    ['takes it', true, '[data-wa-copied]', 'Copied.'],
+    ['refuses', false, '[data-wa-by-hand]', 'Couldn’t copy it.'],
+  ] as const)('a clipboard that %s: the note says so', async (_, takes, note, text) => {
+    const page = await openAt('/t/lion-city/admin/announce');
+    await page.waitForSelector(form);
+    await page.fill(`${form} input[name=title]`, 'Black shirts');
+    await page.click(`${form} [data-announce-send]`);
+    await page.waitForSelector(`${top} [data-announce-sent]`);
+    await page.evaluate((takes) => {
+      const w = window as unknown as { __copied: string[] };
+      w.__copied = [];
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+      const clipboard = { writeText: async (t: string) => (takes ? void w.__copied.push(t) : Promise.reject(new DOMException('denied', 'NotAllowedError'))) };
+      Object.defineProperty(navigator, 'clipboard', { value: clipboard, configurable: true });
+    }, takes);
+    await page.click(`${top} [data-wa-name]`);
+    await expect.poll(() => page.locator(`${top} ${note}`).innerText()).toContain(text);
+    expect(await page.locator(`${top} .pz-wa-note`).count()).toBe(1);
+    if (takes) expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual(['Black shirts']);
+    else expect(await page.locator(`${top} ${note} textarea`).inputValue()).toBe('Black shirts');
+  });
 });

@@ -269,6 +269,42 @@ describe('notifications and received parts', () => {
     await expect.poll(() => pathOf(page)).toBe('/t/lion-city/p/ab000000-0000-4000-8000-000000000002');
   });
 
+  it('Accept is filled and Decline outlined; a share gone meanwhile says so and leaves', async () => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, MEMBER);
+    await page.goto(`${appUrl()}/t/lion-city/received`);
+    const row = page.locator('[data-received-row="sh-2"]');
+    await row.waitFor();
+    const look = (sel: string) =>
+      row.locator(sel).evaluate((el) => {
+        const cs = getComputedStyle(el);
+        return { filled: cs.backgroundColor !== 'rgba(0, 0, 0, 0)', outlined: cs.boxShadow !== 'none' || parseFloat(cs.borderTopWidth) > 0 };
+      });
+    expect(await look('[data-received-accept]')).toMatchObject({ filled: true });
+    expect(await look('[data-received-decline]')).toEqual({ filled: false, outlined: true });
+    await service.switches({ forced: [{ pattern: '/api/me/shares/sh-2$', method: 'POST', status: 404, json: { error: 'not_found' } }] });
+    await row.locator('[data-received-decline]').click();
+    await row.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-received-gone]').innerText()).toContain('no longer waiting');
+    expect(await page.locator('[data-received] [role=alert]').count()).toBe(0);
+  });
+
+  it('the welcome card greets also where its seen flag cannot be written', async () => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, MEMBER);
+    await page.addInitScript(() => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if (k.includes('welcome')) throw new DOMException('full', 'QuotaExceededError');
+        return set.call(this, k, v);
+      };
+    });
+    for (let visit = 0; visit < 2; visit++) {
+      await page.goto(`${appUrl()}/t/lion-city`);
+      await page.locator('[data-welcome]').waitFor();
+    }
+  });
+
   it('both locales draw the notifications in their own words', async () => {
     const page = await b.newPage({ phone: true });
     await setPrefs(page, { ...MEMBER, locale: 'zh-SG' });

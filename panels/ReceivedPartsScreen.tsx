@@ -13,6 +13,7 @@ export function ReceivedPartsScreen(): ReactElement {
   // every row's own running mark: two decisions at once keep both rows' buttons held
   const [running, setRunning] = useState<Set<string>>(() => new Set());
   const [failed, setFailed] = useState(false);
+  const [gone, setGone] = useState(false);
 
   useEffect(() => {
     let alive = true;
@@ -30,6 +31,11 @@ export function ReceivedPartsScreen(): ReactElement {
     setRunning((x) => new Set(x).add(s.id));
     const r = await decideShare(s.id, action);
     setRunning((x) => new Set([...x].filter((id) => id !== s.id)));
+    if (!r.ok && r.status === 404) {
+      // the share went meanwhile (taken back, or decided on another device): say so and drop its row
+      setGone(true);
+      return setShares((list) => (list ?? []).filter((x) => x.id !== s.id));
+    }
     if (!r.ok) return setFailed(true);
     if (action === 'accept' && r.value.slug && r.value.packageId) return navigate(`/t/${r.value.slug}/p/${r.value.packageId}`);
     setShares((list) => (list ?? []).filter((x) => x.id !== s.id));
@@ -47,6 +53,11 @@ export function ReceivedPartsScreen(): ReactElement {
               {t('receivedFailed')}
             </p>
           )}
+          {gone && (
+            <p role="status" className="pz-hint" data-received-gone="">
+              {t('receivedGone')}
+            </p>
+          )}
           {shares.length === 0 && !failed && <p className="pz-empty">{t('receivedNone')}</p>}
           {shares.map((s) => {
             const busy = running.has(s.id);
@@ -61,7 +72,7 @@ export function ReceivedPartsScreen(): ReactElement {
                   <button type="button" className="pz-button" data-look="primary" disabled={busy} data-received-accept="" onClick={() => void decide(s, 'accept')}>
                     {t('receivedAccept')}
                   </button>
-                  <button type="button" className="pz-button" data-look="secondary" disabled={busy} data-received-decline="" onClick={() => void decide(s, 'decline')}>
+                  <button type="button" className="pz-button" data-look="outline" disabled={busy} data-received-decline="" onClick={() => void decide(s, 'decline')}>
                     {t('receivedDecline')}
                   </button>
                 </div>

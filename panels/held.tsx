@@ -34,8 +34,9 @@ const welcomeKey = (tenantId: string) => `partwell.welcome.${tenantId}`;
 export function WelcomeCard({ tenantId, text, sub, ok }: { tenantId: string; text: string; sub: string; ok: string }): ReactElement | null {
   const [shown, setShown] = useState<string | null>(null);
   useEffect(() => {
-    // a store that cannot keep the flag would show the card on every visit: it then counts as seen
-    const seen = deviceKv.get(welcomeKey(tenantId)) === '1' || !deviceKv.set(welcomeKey(tenantId), '1');
+    // a flag that cannot be written is let be: the card then greets on every visit rather than never
+    const seen = deviceKv.get(welcomeKey(tenantId)) === '1';
+    if (!seen) deviceKv.set(welcomeKey(tenantId), '1');
     setShown(seen ? null : tenantId);
   }, [tenantId]);
   if (shown !== tenantId) return null;

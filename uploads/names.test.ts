@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanUploadName, cleanUploadPath, cutText, fileKindForName, groupPageImages, isHiddenPath, isSupportedUploadName, mimeForName, parsePageName } from './names';
+import { cleanUploadName, cleanUploadPath, fileKindForName, groupPageImages, isHiddenPath, isSupportedUploadName, mimeForName, parsePageName } from './names';
 
 describe('kinds and types by name', () => {
   it.each([
@@ -128,17 +128,6 @@ describe('names as they leave the device', () => {
   ])('%j goes as path %j, name %j', (given, path, name) => {
     expect(cleanUploadPath(given)).toBe(path);
     expect(cleanUploadName(given)).toBe(name);
-  });
-
-  it.each([
-    ['abc', 5, 'abc'],
-    ['abcdef', 3, 'abc'],
-    // 🎻 is two UTF-16 units: a cut through it drops the whole character
-    ['ab🎻', 3, 'ab'],
-    ['ab🎻', 4, 'ab🎻'],
-    ['二胡🎻🎻', 5, '二胡🎻'],
-  ])('cuts %j to %i units as %j', (text, max, out) => {
-    expect(cutText(text, max)).toBe(out);
   });
 
   it('never leaves half a pair at the limits the upload uses', () => {

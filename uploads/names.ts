@@ -1,5 +1,6 @@
 // What a file is by its name: kind, type, hidden system files and page numbers in photo names.
 // Pure.
+import { cutText } from '../shell/text';
 
 export type UploadFileKind = 'pdf' | 'image' | 'docx' | 'other';
 
@@ -138,14 +139,6 @@ export function groupPageImages<T>(items: readonly T[], pathOf: (item: T) => str
 const isUnsafeChar = (c: number): boolean =>
   c <= 0x1f || (c >= 0x7f && c <= 0x9f) || c === 0x61c || c === 0x200e || c === 0x200f || (c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069);
 const withoutUnsafeChars = (text: string): string => Array.from(text).filter((ch) => !isUnsafeChar(ch.charCodeAt(0))).join('');
-
-/** The first `max` UTF-16 units of a text, never half of a surrogate pair. */
-export function cutText(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const cut = text.slice(0, max);
-  const last = cut.charCodeAt(cut.length - 1);
-  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
-}
 
 /** A path that names a place on this device: a drive (`C:`), a root `/`, a share `\\server`, or one that climbs with `..`. */
 const isDevicePath = (path: string): boolean => /^([A-Za-z]:|[/\\])/.test(path) || pathSegments(path).includes('..');

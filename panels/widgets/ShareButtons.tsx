@@ -16,11 +16,13 @@ function WaGlyph(): ReactElement {
 
 type ShareNav = Navigator & { share?: (d: ShareData) => Promise<void>; canShare?: (d: ShareData) => boolean };
 
-/** Shares the text through the share sheet; without one (or when it fails) copies it. */
+/** Shares the text through the share sheet; without one (or when it fails) copies it, and where the
+ * copy is refused too shows the text to be copied by hand. */
 export function ShareOrCopyButton({ text, label, copied }: { text: string; label: string; copied: string }): ReactElement {
-  const [note, setNote] = useState(false);
+  const c = useText('common');
+  const [note, setNote] = useState<'copied' | 'byHand' | null>(null);
   const tap = async () => {
-    setNote(false);
+    setNote(null);
     const nav = navigator as ShareNav;
     if (typeof nav.share === 'function') {
       try {
@@ -30,12 +32,16 @@ export function ShareOrCopyButton({ text, label, copied }: { text: string; label
         if ((e as { name?: string })?.name === 'AbortError') return;
       }
     }
+    let done = false;
     try {
-      await navigator.clipboard.writeText(text);
+      if (navigator.clipboard) {
+        await navigator.clipboard.writeText(text);
+        done = true;
+      }
     } catch {
-      // a clipboard that refuses is ignored
+      done = false;
     }
-    setNote(true);
+    setNote(done ? 'copied' : 'byHand');
   };
   return (
     <span className="pz-wa-wrap">
@@ -43,9 +49,15 @@ export function ShareOrCopyButton({ text, label, copied }: { text: string; label
         <WaGlyph />
         <span>{label}</span>
       </button>
-      {note && (
-        <span role="status" className="pz-wa-note">
+      {note === 'copied' && (
+        <span role="status" className="pz-wa-note" data-wa-copied="">
           {copied}
+        </span>
+      )}
+      {note === 'byHand' && (
+        <span role="status" className="pz-wa-note" data-wa-by-hand="">
+          {c('waCopyFailed')}
+          <textarea className="pz-wa-text" readOnly value={text} rows={3} aria-label={label} onFocus={(e) => e.currentTarget.select()} />
         </span>
       )}
     </span>

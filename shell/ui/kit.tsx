@@ -85,7 +85,7 @@ export interface ButtonProps {
   children?: ReactNode;
   onClick: () => void;
   /** `primary`: seal fill; `secondary`: a tint of the ground it sits on, light or dark. */
-  look?: 'primary' | 'secondary';
+  look?: 'primary' | 'secondary' | 'outline';
   disabled?: boolean;
 }
 
