@@ -188,7 +188,7 @@ describe('setMyPieceTempo and flushMyTempos', () => {
     expect(sends()).toHaveLength(1);
   });
 
-  it('404 drops that orchestra’s items without touching the local copy and goes on; a 503 keeps the rest and stops', async () => {
+  it('404 drops that orchestra’s items without touching the local copy and goes on; a 503 keeps its items and goes on', async () => {
     vi.stubGlobal('navigator', { onLine: false });
     setMyPieceTempo('lion-city', 'p1', 90, T);
     setMyPieceTempo('bukit-youth', 'p2', 80, T);
@@ -202,17 +202,21 @@ describe('setMyPieceTempo and flushMyTempos', () => {
     });
     const drops: unknown[] = [];
     await flushMyTempos({ onDrop: (d) => drops.push(d) });
-    expect(sends().map((r) => r.path)).toEqual(['/api/t/lion-city/my-tempo', '/api/t/bukit-youth/my-tempo']);
+    expect(sends().map((r) => r.path)).toEqual(['/api/t/lion-city/my-tempo', '/api/t/bukit-youth/my-tempo', '/api/t/mei-book/my-tempo']);
     expect(drops).toEqual([{ op: item('lion-city', 'p1', 90, T), status: 404, error: 'not_found' }]);
-    expect(outbox().map((o) => o.packageId)).toEqual(['p2', 'p3']);
+    expect(outbox().map((o) => o.packageId)).toEqual(['p2']);
     expect(readKept('p1')).toEqual({ bpm: 90, at: T });
   });
 
   it.each<[string, number, unknown, boolean]>([
-    ['a guest’s 403', 403, { error: 'demo' }, true],
+    ['a 400', 400, { error: 'invalid' }, true],
+    ['a 404', 404, { error: 'not_found' }, true],
+    ['a 409', 409, { error: 'conflict' }, false],
+    ['a 403', 403, { error: 'forbidden' }, false],
     ['a 401', 401, { error: 'unauthorised' }, false],
     ['a 429', 429, { error: 'busy' }, false],
-  ])('%s: dropped and reported %s', async (_n, status, json, dropped) => {
+    ['a 500', 500, { error: 'failed' }, false],
+  ])('%s: dropped and reported %s, else kept', async (_n, status, json, dropped) => {
     await answer('lion-city', status, json);
     const onDrop = vi.fn();
     vi.stubGlobal('navigator', { onLine: false });
@@ -236,13 +240,16 @@ describe('setMyPieceTempo and flushMyTempos', () => {
     expect(readKept('p1')?.bpm ?? null).toBeNull();
   });
 
-  it('a change made while a flush is out survives it and goes with the next flush, chained behind it', async () => {
+  it('a change made while a flush is out survives it and goes with the next flush, once the running one ends', async () => {
     await switches({ delayMs: 100 });
     await answer('lion-city', 200, { tempos: { p1: { bpm: 90, at: iso(T) } } });
     setMyPieceTempo('lion-city', 'p1', 90, T);
     await vi.waitFor(() => expect(sends()).toHaveLength(1));
-    setMyPieceTempo('lion-city', 'p1', 120, T + 10); // its flush waits for the one that is out
+    setMyPieceTempo('lion-city', 'p1', 120, T + 10); // the flush it asks for is the one that is out
     expect(sends()).toHaveLength(1);
+    // asked for while one runs: answers with it, and sends nothing of its own
+    await flushMyTempos();
+    await vi.waitFor(() => expect(sends()).toHaveLength(2));
     await flushMyTempos();
     // the first reply did not overwrite the newer change; the second was sent after it, by the service kept
     expect(sends().map((r) => (r.body as { items: { bpm: number }[] }).items[0].bpm)).toEqual([90, 120]);

@@ -14,8 +14,10 @@ import {
   tellMember,
   watchOutbox,
   type DroppedEdit,
+  replies,
   type OutboxStore,
   type Queued,
+  type ReplyRule,
   type Sent,
 } from '../shell/data';
 import { asArray, deviceKv } from '../shell/kv';
@@ -184,7 +186,9 @@ export function setMyPieceTempo(slug: string, packageId: string, bpm: number | n
   if (userId === null) return { kept: false, full: false, unowned: true };
   const value = bpm === null || !Number.isFinite(bpm) ? null : clampBpm(bpm);
   const queued = queue({ slug, packageId, bpm: value, at, userId });
-  void flushMyTempos();
+  // a flush running now answers this call and does not send the change: the next one does
+  const during = tempoOutbox.flushing();
+  void flushMyTempos().then(() => (during ? flushMyTempos() : undefined));
   return queued;
 }
 
@@ -274,8 +278,23 @@ async function delivered(sent: Sent<MyTempoItem>[], reply: MyTempoReply): Promis
   }
 }
 
+/**
+ * Per orchestra: only no reply ends the flush (later orchestras wait for the next one); only 400
+ * and 404 drop the items; any other reply keeps them and the flush goes on with the next orchestra.
+ */
+export const TEMPO_RULE: ReplyRule = [
+  { reply: 'no reply (no network, timed out)', matches: replies.none, action: 'stop' },
+  { reply: '2xx', matches: replies.delivered, action: 'deliver' },
+  // a portal's page: the request never reached the service
+  { reply: '2xx that is not the service’s answer', matches: replies.notTheService, action: 'stop' },
+  { reply: '400, 404', matches: replies.status(400, 404), action: 'drop' },
+  { reply: 'any other reply (409, 5xx, …)', matches: replies.any, action: 'keep' },
+];
+
 const tempoOutbox = createOutbox<MyTempoItem, MyTempoReply>({
   store,
+  rule: TEMPO_RULE,
+  singleFlight: true,
   // a change replaced or sent from another tab meanwhile is not sent after the newer one
   current: async (i) => storedOutbox().some((o) => sameChange(o, i)),
   key: (i) => i.packageId,
@@ -300,7 +319,7 @@ export interface MyTempoFlushOptions {
   closing?: boolean;
 }
 
-/** Sends the outbox per orchestra by the outbox's reply rule, after any flush already running; nothing while offline; never fails. */
+/** Sends the outbox per orchestra by `TEMPO_RULE`; while a flush runs, answers with it; nothing while offline; never fails. */
 export async function flushMyTempos(opts: MyTempoFlushOptions = {}): Promise<void> {
   if (isOffline()) return;
   await tempoOutbox.flush({ onDrop: opts.onDrop, closing: opts.closing });

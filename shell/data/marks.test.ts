@@ -96,27 +96,42 @@ describe('flushOutbox', () => {
     expect(await marks.flushOutbox('lion-city')).toBe(1);
   });
 
-  // the reply rule itself is the engine's table; these are the annotation replies as they come
+  // the annotation replies as they come: each page is tried once per flush, whatever the one before got
   it.each<[string, () => Response, number, boolean]>([
     ['200 {ok: true}', () => reply({ ok: true }), 0, false],
     ['204', () => new Response(null, { status: 204 }), 0, false],
     ['200 with a portal’s page', () => new Response('<html>Sign in to the Wi-Fi</html>', { status: 200 }), 2, false],
     ['200 {ok: false}', () => reply({ ok: false, error: 'nope' }), 0, true],
+    ['400', () => reply({ error: 'nope' }, 400), 0, true],
     ['404', () => reply({ error: 'nope' }, 404), 0, true],
     ['403', () => reply({ error: 'nope' }, 403), 0, true],
+    ['409', () => reply({ error: 'nope' }, 409), 0, true],
     ['401', () => reply({ error: 'unauthorised' }, 401), 2, false],
-    ['503', () => reply({ error: 'busy' }, 503), 2, false],
+    ['408', () => reply({}, 408), 2, false],
+    ['429', () => reply({ error: 'busy' }, 429), 2, false],
+    ['500', () => reply({ error: 'failed' }, 500), 2, false],
+    ['503 with a page', () => new Response('<html>Busy</html>', { status: 503 }), 2, false],
     ['no network', () => Promise.reject(new TypeError('Failed to fetch')) as never, 2, false],
-  ])('%s leaves %i of two edits (dropped and reported: %s); a kept edit stops the flush', async (_n, answer, left, reported) => {
+  ])('%s leaves %i of two edits (dropped and reported: %s), both tried', async (_n, answer, left, reported) => {
     const marks = await load();
     await marks.queueMarks('lion-city', 'f1', 'mine', 1, [pen(1)]);
     await marks.queueMarks('lion-city', 'f2', 'mine', 1, [pen(2)]);
     const svc = fakeService({ 'PUT /api/t/lion-city/files/f1/annotations': answer, 'PUT /api/t/lion-city/files/f2/annotations': answer });
     const onDrop = vi.fn();
     expect(await marks.flushOutbox('lion-city', { onDrop })).toBe(left);
-    expect(svc.calls).toHaveLength(left === 2 ? 1 : 2);
+    expect(svc.calls).toHaveLength(2);
     if (reported) expect(onDrop).toHaveBeenCalledWith(expect.objectContaining({ error: 'nope', op: expect.objectContaining({ fileId: 'f1', page: 1 }) }));
     else expect(onDrop).not.toHaveBeenCalled();
+  });
+
+  it('a page the service keeps failing holds back no page queued after it', async () => {
+    const marks = await load();
+    await marks.queueMarks('lion-city', 'f1', 'mine', 1, [pen(1)]);
+    await marks.queueMarks('lion-city', 'f2', 'mine', 1, [pen(2)]);
+    fakeService({ 'PUT /api/t/lion-city/files/f1/annotations': () => reply({ error: 'failed' }, 500), 'PUT /api/t/lion-city/files/f2/annotations': () => reply({ ok: true }) });
+    expect(await marks.flushOutbox('lion-city')).toBe(1);
+    expect(await marks.hasQueuedMarks('f1')).toBe(true);
+    expect(await marks.hasQueuedMarks('f2')).toBe(false);
   });
 
   it('a page edited again while its queued edit is out keeps the newer edit, which the next flush sends', async () => {

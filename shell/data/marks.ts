@@ -3,7 +3,7 @@ import { registerUnsentEdits } from '../unsentEdits';
 import { isRecord } from '../json';
 import { database, OFFLINE_DB } from './db';
 import { currentOwner, deviceOwner, localDataEpoch } from './gate';
-import { createOutbox, isOwnersEdit, OUTBOX_SEND_TIMEOUT_MS, replyAction, type DroppedEdit, type OutboxStore, type Queued } from './outbox';
+import { createOutbox, isOwnersEdit, OUTBOX_SEND_TIMEOUT_MS, replies, replyAction, type DroppedEdit, type OutboxStore, type Queued, type ReplyRule } from './outbox';
 import { tabsLock, tellMember, watchOutbox } from './outboxHost';
 
 // Kept annotations of files and the outbox of page edits whose send failed. An entry holds the
@@ -184,8 +184,22 @@ async function resendIfOvertaken(sent: MarksOutboxEntry): Promise<void> {
   void outbox.flush({ only: (e) => e.key === sent.key });
 }
 
+/**
+ * Page edits: a flush never stops early, each page is tried once per flush; only a refusal of the
+ * page itself drops it. A session that ended, a timeout or a busy service is no refusal of the page.
+ */
+export const MARKS_RULE: ReplyRule = [
+  { reply: 'no reply (no network, timed out)', matches: replies.none, action: 'keep' },
+  { reply: '2xx', matches: replies.delivered, action: 'deliver' },
+  { reply: '2xx that is not the service’s answer (a portal’s page)', matches: replies.notTheService, action: 'keep' },
+  { reply: '401 session over, 408 timeout, 429 too many', matches: replies.status(401, 408, 429), action: 'keep' },
+  { reply: 'another 4xx, or a 2xx refusing it', matches: (r) => replies.clientError(r) || replies.refusedInBody(r), action: 'drop' },
+  { reply: '5xx, and anything else', matches: replies.any, action: 'keep' },
+];
+
 const outbox = createOutbox<MarksOutboxEntry, null>({
   store,
+  rule: MARKS_RULE,
   key: (e) => e.key,
   current: isCurrent,
   send: ([e], how) =>
@@ -250,13 +264,12 @@ export async function saveMarksPage(slug: string, fileId: string, layer: MarkLay
   const q = await outbox.queue(entry);
   if (!q.kept && q.unowned) {
     const r = await putAnnotationPage(slug, fileId, { page, strokes, layer }, { keepalive: opts.closing === true, timeoutMs: OUTBOX_SEND_TIMEOUT_MS });
-    const a = replyAction(r);
+    const a = replyAction(MARKS_RULE, r);
     return a === 'deliver' ? 'saved' : a === 'drop' ? 'refused' : 'unsent';
   }
   let refused = false;
-  const r = await outbox.flush({ only: (e) => e.key === entry.key, onDrop: () => void (refused = true), closing: opts.closing });
+  await outbox.flush({ only: (e) => e.key === entry.key, onDrop: () => void (refused = true), closing: opts.closing });
   if (refused) return 'refused';
-  if (r.stopped) return 'queued';
   return (await stillQueued(entry)) ? 'queued' : 'saved';
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../api';
-import { createOutbox, replyAction, type Lock, type OutboxSpec, type OutboxStore } from './outbox';
+import { createOutbox, replies, replyAction, type Lock, type OutboxSpec, type OutboxStore, type ReplyRule } from './outbox';
 
 // The engine against a store in memory: the reply rule, chained flushes, one flush across tabs,
 // deleting only what was sent, and edits the store could not keep.
@@ -44,38 +44,35 @@ function sender(...replies: ApiResult<null>[]) {
   return { send, sent };
 }
 
+/** A rule with one row per action, as the queues' tables are written. */
+const RULE: ReplyRule = [
+  { reply: 'no reply', matches: replies.none, action: 'stop' },
+  { reply: '2xx', matches: replies.delivered, action: 'deliver' },
+  { reply: '503', matches: replies.status(503), action: 'keep' },
+  { reply: '4xx', matches: replies.clientError, action: 'drop' },
+];
+
 function outboxOf(store: OutboxStore<Edit>, send: OutboxSpec<Edit, null>['send'], more: Partial<OutboxSpec<Edit, null>> = {}) {
-  return createOutbox<Edit, null>({ store, send, key: (e) => e.key, ...more });
+  return createOutbox<Edit, null>({ store, send, key: (e) => e.key, rule: RULE, ...more });
 }
 
-describe('the reply rule', () => {
-  // reply → what happens to two queued edits: the action, requests made, edits left, edits reported
-  it.each<[string, ApiResult<null>, 'deliver' | 'keep' | 'drop', number, number, number]>([
-    ['200 as the service sends it', ok(200), 'deliver', 2, 0, 0],
-    ['204', ok(204), 'deliver', 2, 0, 0],
-    ['no network', fail(null, 'offline'), 'keep', 1, 2, 0],
-    ['200 with a portal page or a missing field', fail(200, 'failed'), 'keep', 1, 2, 0],
-    ['200 refused in its body', fail(200, 'not_found'), 'drop', 2, 0, 2],
-    ['400', fail(400, 'invalid'), 'drop', 2, 0, 2],
-    ['403', fail(403, 'demo'), 'drop', 2, 0, 2],
-    ['404', fail(404, 'not_found'), 'drop', 2, 0, 2],
-    ['409', fail(409, 'limit'), 'drop', 2, 0, 2],
-    ['422 without a word', fail(422, 'failed'), 'drop', 2, 0, 2],
-    ['401', fail(401, 'unauthorised'), 'keep', 1, 2, 0],
-    ['408', fail(408, 'failed'), 'keep', 1, 2, 0],
-    ['429', fail(429, 'busy'), 'keep', 1, 2, 0],
-    ['500', fail(500, 'failed'), 'keep', 1, 2, 0],
-    ['503', fail(503, 'busy'), 'keep', 1, 2, 0],
-    ['304', fail(304, 'failed'), 'keep', 1, 2, 0],
+describe('a reply rule', () => {
+  // the first reply answers edit a; b and c are delivered unless the flush stopped
+  it.each<[string, ApiResult<null>, 'deliver' | 'keep' | 'stop' | 'drop', number, number, number]>([
+    ['delivers', ok(204), 'deliver', 3, 0, 0],
+    ['keeps the edit and goes on', fail(503, 'busy'), 'keep', 3, 1, 0],
+    ['keeps the edit and stops', fail(null, 'offline'), 'stop', 1, 3, 0],
+    ['drops the edit and tells', fail(409, 'conflict'), 'drop', 3, 0, 1],
+    ['keeps what no row names', fail(302, 'failed'), 'keep', 3, 1, 0],
   ])('%s', async (_name, reply, action, requests, left, reported) => {
-    expect(replyAction(reply)).toBe(action);
-    const store = memoryStore([edit('a'), edit('b')]);
-    const { send } = sender(reply);
+    expect(replyAction(RULE, reply)).toBe(action);
+    const store = memoryStore([edit('a'), edit('b'), edit('c')]);
+    const { send } = sender(reply, ok());
     const onDrop = vi.fn();
     const tell = vi.fn();
     const r = await outboxOf(store, send, { tell }).flush({ onDrop });
     expect(send).toHaveBeenCalledTimes(requests);
-    expect(r).toEqual({ left, stopped: action === 'keep' });
+    expect(r).toEqual({ left, stopped: action === 'stop' });
     expect(store.rows()).toHaveLength(left);
     expect(onDrop).toHaveBeenCalledTimes(reported);
     // the member hears of every edit given up on, whoever flushed
@@ -111,6 +108,34 @@ describe('flushes', () => {
     expect(await third).toEqual({ left: 0, stopped: false });
     expect(sent).toEqual(['a', 'b']);
     expect(most).toBe(1);
+  });
+
+  it('of a single-flight queue: a flush asked for while one runs answers with it, and the next one sends what came meanwhile', async () => {
+    const store = memoryStore([edit('a')]);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const sent: string[] = [];
+    const box = outboxOf(
+      store,
+      async (batch) => {
+        sent.push(batch[0].key);
+        if (batch[0].key === 'a') await gate;
+        return ok();
+      },
+      { singleFlight: true },
+    );
+    const first = box.flush();
+    await vi.waitFor(() => expect(sent).toEqual(['a']));
+    await box.queue(edit('b'));
+    expect(box.flushing()).toBe(true);
+    const second = box.flush();
+    expect(second).toBe(first);
+    release();
+    expect(await second).toEqual({ left: 0, stopped: false });
+    expect(sent).toEqual(['a']);
+    expect(box.flushing()).toBe(false);
+    await box.flush();
+    expect(sent).toEqual(['a', 'b']);
   });
 
   it('of two tabs under one lock never overlap, and each edit is sent once', async () => {
@@ -182,7 +207,7 @@ describe('flushes', () => {
     ];
     const store = memoryStore(rows);
     const { send, sent } = sender(ok());
-    const box = createOutbox<Owned, null>({ store, send, key: (e) => e.key, owner: async () => 'u1', ownerOf: (e) => e.by });
+    const box = createOutbox<Owned, null>({ store, send, key: (e) => e.key, rule: RULE, owner: async () => 'u1', ownerOf: (e) => e.by });
     expect(await box.queue({ key: 'late', v: 1, by: 'u2' })).toEqual({ kept: false, full: false, unowned: true });
     expect(await box.flush()).toEqual({ left: 0, stopped: false });
     expect(sent.map((b) => b.map((e) => e.key))).toEqual([['mine'], ['older']]);
@@ -199,7 +224,7 @@ describe('flushes', () => {
     const store = memoryStore(rows);
     let release: (r: ApiResult<null>) => void = () => {};
     const send = vi.fn(() => new Promise<ApiResult<null>>((r) => (release = r)));
-    const box = createOutbox<Owned, null>({ store, send, key: (e) => e.key, ownerOf: (e) => e.by });
+    const box = createOutbox<Owned, null>({ store, send, key: (e) => e.key, rule: RULE, ownerOf: (e) => e.by });
     box.hold({ key: 'd', v: 1, by: 'u1' });
     expect(await box.waitingOwners()).toEqual(['u1', 'u2', undefined, 'u1']);
     const flushing = box.flush({ only: (e) => e.key === 'a' });
@@ -300,7 +325,7 @@ describe('edits the store cannot keep', () => {
     const store = memoryStore();
     const { send, sent } = sender(ok());
     const tell = vi.fn();
-    const box = createOutbox<Edit, null>({ store, send, tell });
+    const box = createOutbox<Edit, null>({ store, send, tell, rule: RULE });
     await box.queue(edit('1'));
     store.full = true;
     expect(await box.queue(edit('2'))).toEqual({ kept: false, full: true });

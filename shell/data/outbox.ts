@@ -1,5 +1,5 @@
 // The one outbox engine for every queue of member edits. A queue keeps its edits in a store of
-// its own (handed in), sends them in order through its endpoint, and applies one reply rule.
+// its own (handed in), sends them in order through its endpoint, and applies its own reply rule.
 // Flushes of a queue run one at a time: chained in this tab, and under a lock shared by the
 // app's tabs. Pure: store, sender and lock are handed in, so it runs in Node as it is.
 import type { ApiResult } from '../api';
@@ -7,31 +7,48 @@ import type { ApiResult } from '../api';
 /** A send that hears nothing within this long counts as no network, so a hung request never holds the flush lock. */
 export const OUTBOX_SEND_TIMEOUT_MS = 30_000;
 
-export type ReplyAction = 'deliver' | 'keep' | 'drop';
+/**
+ * What a reply does with the edits it answered; each queue's rule table decides.
+ * - `deliver`: the edit arrived; it is deleted (if it is still the one that was sent).
+ * - `keep`: the edit stays queued and counts as left; the flush goes on with the next one.
+ * - `stop`: the edit stays queued and the flush ends: every later edit waits for the next one.
+ * - `drop`: the service refused the edit for good; it is deleted and the member is told.
+ */
+export type ReplyAction = 'deliver' | 'keep' | 'stop' | 'drop';
 
 type Reply = ApiResult<unknown>;
 const is2xx = (s: number | null): boolean => s !== null && s >= 200 && s < 300;
 
-/**
- * The reply rule; the first row that matches decides.
- * - `deliver`: the edit arrived; it is deleted (if it is still the one that was sent).
- * - `keep`: the edit stays queued and the flush stops: the network, the session or the service is
- *   the trouble, not the edit, and every later edit would meet the same.
- * - `drop`: the service refused the edit for good; it is deleted and reported through `onDrop`.
- */
-export const REPLY_RULE: readonly { reply: string; matches: (r: Reply) => boolean; action: ReplyAction }[] = [
-  { reply: 'no reply (no network, timed out)', matches: (r) => r.status === null, action: 'keep' },
-  { reply: '2xx as the service sends it', matches: (r) => r.ok, action: 'deliver' },
-  // `failed` at 2xx is the client's word for a body that is no answer (a portal's page, a missing field)
-  { reply: '2xx that is not the service’s answer', matches: (r) => !r.ok && is2xx(r.status) && r.error === 'failed', action: 'keep' },
-  { reply: '2xx whose body refuses the edit (`ok` false)', matches: (r) => is2xx(r.status), action: 'drop' },
-  { reply: '401 session over, 408 timeout, 429 too many', matches: (r) => r.status === 401 || r.status === 408 || r.status === 429, action: 'keep' },
-  { reply: 'another 4xx: refused for good', matches: (r) => r.status !== null && r.status >= 400 && r.status < 500, action: 'drop' },
-  { reply: '5xx, and anything else', matches: () => true, action: 'keep' },
-];
+export interface RuleRow {
+  reply: string;
+  matches: (r: Reply) => boolean;
+  action: ReplyAction;
+}
 
-export function replyAction(r: Reply): ReplyAction {
-  return (REPLY_RULE.find((row) => row.matches(r)) ?? REPLY_RULE[REPLY_RULE.length - 1]).action;
+/** A queue's reply rule: the first row that matches decides; a reply no row matches keeps the edit. */
+export type ReplyRule = readonly RuleRow[];
+
+/** The replies the rule tables are written in. */
+export const replies = {
+  /** No reply at all: no network, timed out, aborted. */
+  none: (r: Reply) => r.status === null,
+  /** A 2xx the client read as the service's answer. */
+  delivered: (r: Reply) => r.ok,
+  /** A 2xx that is no answer of the service (a portal's page, a missing field): the edit never reached it. */
+  notTheService: (r: Reply) => !r.ok && is2xx(r.status) && r.error === 'failed',
+  /** A 2xx whose body refuses the edit (`ok` false). */
+  refusedInBody: (r: Reply) => !r.ok && is2xx(r.status),
+  status:
+    (...codes: number[]) =>
+    (r: Reply) =>
+      r.status !== null && codes.includes(r.status),
+  clientError: (r: Reply) => r.status !== null && r.status >= 400 && r.status < 500,
+  serverError: (r: Reply) => r.status !== null && r.status >= 500,
+  any: () => true,
+} as const;
+
+export function replyAction(rule: ReplyRule, r: Reply): ReplyAction {
+  return rule.find((row) => row.matches(r))?.action ?? 'keep';
 }
 
 /** An edit the outbox gave up on: `status` null when it was never sent. */
@@ -68,6 +85,10 @@ export interface Sent<E> {
 
 export interface OutboxSpec<E, V> {
   store: OutboxStore<E>;
+  /** What each reply does with the edits it answered. */
+  rule: ReplyRule;
+  /** A flush asked for while one runs answers with the running one (else it runs after it). */
+  singleFlight?: boolean;
   send(batch: E[], how: SendHow): Promise<ApiResult<V>>;
   /**
    * A keyed queue holds one edit per key (the last state of a page). Without a key the queue is a
@@ -125,7 +146,7 @@ export interface FlushOptions<E> {
 export interface FlushResult {
   /** Edits it found queued that are still queued, those it did not choose included. */
   left: number;
-  /** A reply said keep: the flush stopped there. */
+  /** A reply said stop: the flush ended there. */
   stopped: boolean;
 }
 
@@ -152,8 +173,10 @@ export interface Outbox<E> {
   /** Edits held in memory, in order. */
   held(): E[];
   forgetHeld(which: (e: E) => boolean): void;
-  /** Runs after every earlier flush of this queue; never rejects. */
+  /** Runs after every earlier flush of this queue (a single-flight queue answers with the running one); never rejects. */
   flush(opts?: FlushOptions<E>): Promise<FlushResult>;
+  /** A flush of a single-flight queue runs now: a flush asked for now answers with it. */
+  flushing(): boolean;
   /** Whose each edit waiting is (kept or held in memory), as `ownerOf` says; a store error reads as none. */
   waitingOwners(): Promise<(string | null | undefined)[]>;
   /** Deletes unsent the waiting edits whose owner `which` picks, after any flush running; answers how many went. */
@@ -289,10 +312,14 @@ export function createOutbox<E, V>(spec: OutboxSpec<E, V>): Outbox<E> {
         sending.map((s) => s.entry),
         how,
       );
-      const action = replyAction(reply);
-      if (action === 'keep') {
+      const action = replyAction(spec.rule, reply);
+      if (action === 'stop') {
         for (let rest = g + 1; rest < groups.length; rest++) left += groups[rest].length;
         return { left: left + sending.length, stopped: true };
+      }
+      if (action === 'keep') {
+        left += sending.length;
+        continue;
       }
       if (reply.ok && spec.delivered) {
         try {
@@ -312,7 +339,20 @@ export function createOutbox<E, V>(spec: OutboxSpec<E, V>): Outbox<E> {
     return { left, stopped: false };
   }
 
+  let running: Promise<FlushResult> | null = null;
+
   function flush(opts: FlushOptions<E> = {}): Promise<FlushResult> {
+    if (spec.singleFlight && running) return running;
+    const started = chained(opts);
+    if (!spec.singleFlight) return started;
+    running = started;
+    void started.finally(() => {
+      if (running === started) running = null;
+    });
+    return started;
+  }
+
+  function chained(opts: FlushOptions<E>): Promise<FlushResult> {
     const guarded = () => run(opts).catch((): FlushResult => ({ left: 0, stopped: true }));
     const result = flushTail.then(() => (spec.lock ? spec.lock(guarded) : guarded())).catch((): FlushResult => ({ left: 0, stopped: true }));
     flushTail = result;
@@ -364,5 +404,6 @@ export function createOutbox<E, V>(spec: OutboxSpec<E, V>): Outbox<E> {
       heldEdits = live().filter((h) => !which(h.entry));
     },
     flush,
+    flushing: () => running !== null,
   };
 }

@@ -381,6 +381,21 @@ describe('confirmOwner', () => {
     expect(localStorage.getItem('CapacitorStorage.uid')).toBe(member);
   });
 
+  it.each([401, 403])('a %i from the service closes the gate on a device it had confirmed: kept lists stay shut', async (status) => {
+    freshDevice(ownerOf(A));
+    const { gate, setlists } = await load();
+    await resumeHeld();
+    await setlists.applyLocal('lion-city', A, { kind: 'create', id: 'local-1', name: 'Gig' });
+    expect(await gate.deviceOwner()).toBe(A);
+    vi.stubGlobal('fetch', vi.fn(async () => reply({ error: 'forbidden' }, status)));
+    await expect(gate.confirmOwner()).resolves.toBeNull();
+    expect(await gate.deviceOwner()).toBeNull();
+    expect(await setlists.localLists('lion-city')).toEqual([]);
+    expect(await setlists.pendingSetlists('lion-city')).toBe(0);
+    // nothing is wiped: the member's edits wait for the next confirmed session
+    expect(await setlists.setlistOwners()).toEqual([A, A]);
+  });
+
   it('a guest is confirmed but claims nothing: the member’s stores stay whole and shut', async () => {
     freshDevice(ownerOf(A, true, null));
     vi.stubGlobal('fetch', vi.fn(async () => me('guest-1')()));

@@ -307,8 +307,12 @@ async function ask(token: string, opts: ConfirmOptions, attempt: number): Promis
     }
     return id;
   }
-  // Refused: the session is over, and the request wrapper signs out on a 401.
-  if (me.status === 401 || me.status === 403) return null;
+  // Refused: the member's kept data stays shut (the request wrapper also signs out on a 401).
+  if (me.status === 401 || me.status === 403) {
+    stopRetry();
+    await closeGate();
+    return null;
+  }
   // No answer (no network, a failure): the stores stay shut for a token never confirmed here.
   if (sessionMember() === null) scheduleRetry(token, opts, attempt);
   return null;

@@ -32,6 +32,15 @@ describe('applyOp', () => {
     expect(applyOp(rec('x', [...before]), S, A, op as SetlistOp)?.packageIds).toEqual(after);
   });
 
+  it.each<[SetlistOp, object]>([
+    [{ kind: 'create', id: 'local-1', name: `  ${'谱'.repeat(70)} ` }, { kind: 'create', name: '谱'.repeat(60), clientId: 'local-1' }],
+    [{ kind: 'rename', id: 's-3', name: ' Gala ' }, { kind: 'rename', id: '3', name: 'Gala' }],
+    [{ kind: 'add', id: 's-3', packageId: 'a' }, { kind: 'add', id: '3', packageId: 'a' }],
+  ])('the request of %j carries the name as kept', async (op, body) => {
+    const { requestBody } = await load();
+    expect(requestBody(op)).toEqual(body);
+  });
+
   it('names are trimmed and cut to 60 characters; edits of a missing list change nothing', async () => {
     const { applyOp } = await load();
     expect(applyOp(undefined, S, A, { kind: 'create', id: 'local-1', name: `  ${'谱'.repeat(70)}  ` })?.name).toBe('谱'.repeat(60));
@@ -70,7 +79,7 @@ describe('offline edits and flush', () => {
     const svc = fakeService({ [POST]: () => reply({ ok: true, id: 42 }) });
     expect(await sl.flushSetlists(S)).toBe(0);
     expect(svc.calls.map((c) => c.body)).toEqual([
-      { kind: 'create', name: ' Gala ', clientId: 'local-1' },
+      { kind: 'create', name: 'Gala', clientId: 'local-1' },
       { kind: 'add', id: '42', packageId: 'a' },
       { kind: 'add', id: '42', packageId: 'b' },
       { kind: 'order', id: '42', packageIds: ['b', 'a'] },
@@ -99,6 +108,7 @@ describe('offline edits and flush', () => {
 
   it.each([
     ['500', () => reply({ error: 'x' }, 500)],
+    ['503 with a page', () => new Response('<html>Busy</html>', { status: 503 })],
     ['no network', () => Promise.reject(new TypeError('offline'))],
     ['401', () => reply({ error: 'unauthorised' }, 401)],
     ['408', () => reply({}, 408)],
@@ -148,8 +158,11 @@ describe('offline edits and flush', () => {
     await db.add('outbox', { slug: S, userId: B, op: { kind: 'rename', id: 's-1', name: 'B' } });
     db.close();
     await sl.applyLocal('bukit-youth', A, { kind: 'rename', id: 's-2', name: 'A' });
+    // counted whoever made it, until a flush deletes it
+    expect(await sl.pendingSetlists(S)).toBe(1);
     const svc = fakeService({ [POST]: () => reply({ ok: true }) });
     expect(await sl.flushSetlists(S)).toBe(0);
+    expect(await sl.pendingSetlists(S)).toBe(0);
     expect(svc.calls).toEqual([]);
     expect(await sl.setlistOwners()).toEqual([A]);
     expect(await sl.pendingSetlists('bukit-youth')).toBe(1);
@@ -166,8 +179,8 @@ describe('offline edits and flush', () => {
     expect(await next.flushSetlists(S)).toBe(0);
     const creates = svc.calls.filter((c) => (c.body as { kind: string }).kind === 'create').map((c) => c.body);
     expect(creates).toEqual([
-      { kind: 'create', name: ' Gala ', clientId: 'local-1' },
-      { kind: 'create', name: ' Gala ', clientId: 'local-1' },
+      { kind: 'create', name: 'Gala', clientId: 'local-1' },
+      { kind: 'create', name: 'Gala', clientId: 'local-1' },
     ]);
     expect(await next.localLists(S)).toEqual([{ slug: S, userId: A, id: 's-42', name: 'Gala', packageIds: ['b', 'a'] }]);
   });

@@ -2,7 +2,7 @@ import { postSetlistOp, type SetlistRequest } from '../api';
 import { registerUnsentEdits } from '../unsentEdits';
 import { database, deleteDatabase, orDefault, SETLISTS_DB } from './db';
 import { deviceOwner, localDataEpoch } from './gate';
-import { createOutbox, type DroppedEdit, type FlushResult, type OutboxStore, type Prepared, type Queued, type Sent } from './outbox';
+import { createOutbox, replies, type DroppedEdit, type FlushResult, type OutboxStore, type Prepared, type Queued, type ReplyRule, type Sent } from './outbox';
 import { tabsLock, tellMember, watchOutbox, type OutboxWatch } from './outboxHost';
 
 // Own set lists on the device and the outbox of their edits. Every edit is applied locally at
@@ -130,14 +130,13 @@ export async function localLists(slug: string): Promise<SetlistRecord[]> {
   });
 }
 
-/** The device owner's edits of the orchestra still to send. */
+/** The orchestra's edits still to send, of any member (0 while the stores are shut). */
 export async function pendingSetlists(slug: string): Promise<number> {
-  const owner = await deviceOwner();
-  if (owner === null) return 0;
+  if ((await deviceOwner()) === null) return 0;
   return orDefault(0, async () => {
     const db = await database(SETLISTS_DB);
     const all = [...((await db.getAll(OUTBOX)) as SetlistOutboxEntry[]), ...outbox.held()];
-    return all.filter((e) => e.slug === slug && e.userId === owner).length;
+    return all.filter((e) => e.slug === slug).length;
   });
 }
 
@@ -148,10 +147,11 @@ export function assignedId(id: string): string {
   return assigned.get(id) ?? id;
 }
 
-/** The request of one op: ids without `s-`; a create names the id the device made for the list. */
+/** The request of one op: ids without `s-`, names as kept; a create names the id the device made for the list. */
 export function requestBody(op: SetlistOp): SetlistRequest {
-  if (op.kind === 'create') return { kind: 'create', name: op.name, clientId: op.id };
-  return { ...op, id: op.id.startsWith('s-') ? op.id.slice(2) : op.id };
+  if (op.kind === 'create') return { kind: 'create', name: cleanName(op.name), clientId: op.id };
+  const id = op.id.startsWith('s-') ? op.id.slice(2) : op.id;
+  return op.kind === 'rename' ? { ...op, id, name: cleanName(op.name) } : { ...op, id };
 }
 
 const store: OutboxStore<SetlistOutboxEntry> = {
@@ -171,8 +171,23 @@ const store: OutboxStore<SetlistOutboxEntry> = {
 
 let watcher: OutboxWatch | null = null;
 
+/**
+ * Edits of a list go in order, so every edit kept ends the flush: no reply or a 5xx (the service's
+ * trouble), and a reply that never reached it or a session over, a timeout or a busy service,
+ * which refuse nothing. Every other reply deletes the edit; one that refuses it tells the member.
+ */
+export const SETLIST_RULE: ReplyRule = [
+  { reply: 'no reply (no network, timed out)', matches: replies.none, action: 'stop' },
+  { reply: '2xx with `ok`', matches: replies.delivered, action: 'deliver' },
+  { reply: '2xx that is not the service’s answer (a portal’s page)', matches: replies.notTheService, action: 'stop' },
+  { reply: '401 session over, 408 timeout, 429 too many', matches: replies.status(401, 408, 429), action: 'stop' },
+  { reply: '500 or more', matches: replies.serverError, action: 'stop' },
+  { reply: 'any other reply (a 4xx, `ok` false)', matches: replies.any, action: 'drop' },
+];
+
 const outbox = createOutbox<SetlistOutboxEntry, { id?: string }>({
   store,
+  rule: SETLIST_RULE,
   // an edit another tab has sent meanwhile is no longer kept: not sent again after later ones
   current: async (e) => e.seq === undefined || (await (await database(SETLISTS_DB)).count(OUTBOX, e.seq)) > 0,
   send: ([e], how) => postSetlistOp(e.slug, requestBody(e.op), { keepalive: how.closing, timeoutMs: how.timeoutMs }),
