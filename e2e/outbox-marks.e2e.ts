@@ -48,6 +48,8 @@ outboxMatrix({
       Object.entries(latest).map(([p, n]) => [`page ${p}`, JSON.stringify(held?.pages[p]) === JSON.stringify(strokes(n)) ? 1 : 0]),
     );
   },
+  // each page is tried once per flush
+  outcomes: { '500 to the first send only': 'first kept, rest delivered' },
   coherentAcrossTabs: true,
   sent: (log) => log.filter((r) => r.method === 'PUT' && r.path.endsWith('/annotations')).map((r) => `page ${(r.body as { page: number }).page}`),
 });

@@ -46,6 +46,8 @@ outboxMatrix({
     const held = ((await service.stores())[`myTempo:${SLUG}:${MEMBER.uid}`] ?? {}) as Record<string, { bpm: number }>;
     return Object.fromEntries(Object.entries(latest).map(([p, bpm]) => [p, held[p]?.bpm === bpm ? 1 : 0]));
   },
+  // only 400 and 404 drop a tempo; the second change's own flush, run after the failed one, sends both
+  outcomes: { '403 refused': 'queued', '409 conflict': 'queued', '500 to the first send only': 'delivered' },
   coherentAcrossTabs: false,
   sent: (log) =>
     log

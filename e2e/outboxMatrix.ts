@@ -57,6 +57,8 @@ export interface Queue {
    * with the lock, so a tab may send again what the other has just delivered.
    */
   coherentAcrossTabs: boolean;
+  /** Where the queue's own reply table answers a case otherwise than the first column of `CASES`. */
+  outcomes?: Partial<Record<string, Outcome>>;
 }
 
 declare const window: Window & Exposed;
@@ -69,8 +71,11 @@ type Trouble =
   | { kind: 'during' }
   | { kind: 'full' };
 
-/** What the first flush under the trouble does with the edits. */
-type Outcome = 'queued' | 'told' | 'delivered';
+/**
+ * What the first flush under the trouble does with the edits: all kept, all dropped and told, all
+ * delivered, or the first kept and the flush gone on to deliver the others.
+ */
+export type Outcome = 'queued' | 'told' | 'delivered' | 'first kept, rest delivered';
 
 const HTML = '<!doctype html><html><body><h1>Sign in to the Wi-Fi</h1></body></html>';
 
@@ -82,8 +87,10 @@ const CASES: [string, Trouble, Outcome][] = [
   ['429 too many', { kind: 'forced', reply: { status: 429, json: { error: 'busy' } } }, 'queued'],
   ['400 refused', { kind: 'forced', reply: { status: 400, json: { error: 'invalid' } } }, 'told'],
   ['404 gone', { kind: 'forced', reply: { status: 404, json: { error: 'not_found' } } }, 'told'],
+  ['403 refused', { kind: 'forced', reply: { status: 403, json: { error: 'forbidden' } } }, 'told'],
   ['409 conflict', { kind: 'forced', reply: { status: 409, json: { error: 'conflict' } } }, 'told'],
   ['500', { kind: 'forced', reply: { status: 500, json: { error: 'failed' } } }, 'queued'],
+  ['500 to the first send only', { kind: 'forced', reply: { status: 500, json: { error: 'failed' }, times: 1 } }, 'queued'],
   ['502 with an HTML page', { kind: 'forced', reply: { status: 502, body: HTML } }, 'queued'],
   ['a lost reply (applied, connection dropped)', { kind: 'forced', reply: { lost: true } }, 'queued'],
   ['200 with an HTML page', { kind: 'forced', reply: { status: 200, body: HTML } }, 'queued'],
@@ -143,7 +150,11 @@ export function outboxMatrix(q: Queue): void {
   const force = (reply: Omit<ForcedReply, 'pattern' | 'method'>) => service.switches({ forced: [{ pattern: q.pattern, method: q.method, ...reply }] });
 
   describe(`${q.name}: every edit ends on the service exactly once, or still queued, or the member was told`, () => {
-    it.each(CASES)('%s', async (_name, trouble, outcome) => {
+    const cases = CASES.map(([name, trouble, outcome]): [string, Trouble, Outcome] => {
+      const own = q.outcomes?.[name] ?? outcome;
+      return [`${name} → ${own}`, trouble, own];
+    });
+    it.each(cases)('%s', async (_name, trouble, outcome) => {
       const page = await memberPage();
       const kept = () => q.names().map(() => ({ kept: true }));
 
@@ -211,6 +222,11 @@ export function outboxMatrix(q: Queue): void {
       }
       if (outcome === 'queued') {
         expect(await q.queued(page)).toBe(names.length);
+        expect(await told(page)).toEqual([]);
+      }
+      if (outcome === 'first kept, rest delivered') {
+        expect(counts).toEqual(Object.fromEntries(names.map((n, i) => [n, i === 0 ? 0 : 1])));
+        expect(await q.queued(page)).toBe(1);
         expect(await told(page)).toEqual([]);
       }
       if (outcome === 'told') {

@@ -240,16 +240,14 @@ describe('setMyPieceTempo and flushMyTempos', () => {
     expect(readKept('p1')?.bpm ?? null).toBeNull();
   });
 
-  it('a change made while a flush is out survives it and goes with the next flush, once the running one ends', async () => {
+  it('a change made while a flush is out survives it and goes with the pass the running flush makes once more', async () => {
     await switches({ delayMs: 100 });
     await answer('lion-city', 200, { tempos: { p1: { bpm: 90, at: iso(T) } } });
     setMyPieceTempo('lion-city', 'p1', 90, T);
     await vi.waitFor(() => expect(sends()).toHaveLength(1));
-    setMyPieceTempo('lion-city', 'p1', 120, T + 10); // the flush it asks for is the one that is out
+    setMyPieceTempo('lion-city', 'p1', 120, T + 10); // the flush it asks for is the one out
     expect(sends()).toHaveLength(1);
-    // asked for while one runs: answers with it, and sends nothing of its own
-    await flushMyTempos();
-    await vi.waitFor(() => expect(sends()).toHaveLength(2));
+    // asked for while one runs: answers with it, once it has gone over the queue again
     await flushMyTempos();
     // the first reply did not overwrite the newer change; the second was sent after it, by the service kept
     expect(sends().map((r) => (r.body as { items: { bpm: number }[] }).items[0].bpm)).toEqual([90, 120]);

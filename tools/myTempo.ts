@@ -186,9 +186,7 @@ export function setMyPieceTempo(slug: string, packageId: string, bpm: number | n
   if (userId === null) return { kept: false, full: false, unowned: true };
   const value = bpm === null || !Number.isFinite(bpm) ? null : clampBpm(bpm);
   const queued = queue({ slug, packageId, bpm: value, at, userId });
-  // a flush running now answers this call and does not send the change: the next one does
-  const during = tempoOutbox.flushing();
-  void flushMyTempos().then(() => (during ? flushMyTempos() : undefined));
+  void flushMyTempos();
   return queued;
 }
 

@@ -110,7 +110,7 @@ describe('flushes', () => {
     expect(most).toBe(1);
   });
 
-  it('of a single-flight queue: a flush asked for while one runs answers with it, and the next one sends what came meanwhile', async () => {
+  it('of a single-flight queue: a flush asked for while one runs answers with it, which goes over the queue once more before it ends', async () => {
     const store = memoryStore([edit('a')]);
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
@@ -127,15 +127,15 @@ describe('flushes', () => {
     const first = box.flush();
     await vi.waitFor(() => expect(sent).toEqual(['a']));
     await box.queue(edit('b'));
-    expect(box.flushing()).toBe(true);
     const second = box.flush();
     expect(second).toBe(first);
     release();
     expect(await second).toEqual({ left: 0, stopped: false });
-    expect(sent).toEqual(['a']);
-    expect(box.flushing()).toBe(false);
-    await box.flush();
     expect(sent).toEqual(['a', 'b']);
+    // nothing asked meanwhile: one pass
+    await box.queue(edit('c'));
+    await box.flush();
+    expect(sent).toEqual(['a', 'b', 'c']);
   });
 
   it('of two tabs under one lock never overlap, and each edit is sent once', async () => {

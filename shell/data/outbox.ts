@@ -87,7 +87,10 @@ export interface OutboxSpec<E, V> {
   store: OutboxStore<E>;
   /** What each reply does with the edits it answered. */
   rule: ReplyRule;
-  /** A flush asked for while one runs answers with the running one (else it runs after it). */
+  /**
+   * A flush asked for while one runs answers with the running one, which then goes over the queue
+   * once more before it ends (else each flush runs after the one before).
+   */
   singleFlight?: boolean;
   send(batch: E[], how: SendHow): Promise<ApiResult<V>>;
   /**
@@ -175,8 +178,7 @@ export interface Outbox<E> {
   forgetHeld(which: (e: E) => boolean): void;
   /** Runs after every earlier flush of this queue (a single-flight queue answers with the running one); never rejects. */
   flush(opts?: FlushOptions<E>): Promise<FlushResult>;
-  /** A flush of a single-flight queue runs now: a flush asked for now answers with it. */
-  flushing(): boolean;
+
   /** Whose each edit waiting is (kept or held in memory), as `ownerOf` says; a store error reads as none. */
   waitingOwners(): Promise<(string | null | undefined)[]>;
   /** Deletes unsent the waiting edits whose owner `which` picks, after any flush running; answers how many went. */
@@ -340,16 +342,29 @@ export function createOutbox<E, V>(spec: OutboxSpec<E, V>): Outbox<E> {
   }
 
   let running: Promise<FlushResult> | null = null;
+  let askedAgain = false;
 
   function flush(opts: FlushOptions<E> = {}): Promise<FlushResult> {
-    if (spec.singleFlight && running) return running;
-    const started = chained(opts);
-    if (!spec.singleFlight) return started;
-    running = started;
-    void started.finally(() => {
-      if (running === started) running = null;
-    });
-    return started;
+    if (!spec.singleFlight) return chained(opts);
+    if (running) {
+      // edits may have come since it listed the queue: it runs once more before it answers
+      askedAgain = true;
+      return running;
+    }
+    const run = (async () => {
+      try {
+        let r: FlushResult;
+        do {
+          askedAgain = false;
+          r = await chained(opts);
+        } while (askedAgain);
+        return r;
+      } finally {
+        running = null;
+      }
+    })();
+    running = run;
+    return run;
   }
 
   function chained(opts: FlushOptions<E>): Promise<FlushResult> {
@@ -404,6 +419,5 @@ export function createOutbox<E, V>(spec: OutboxSpec<E, V>): Outbox<E> {
       heldEdits = live().filter((h) => !which(h.entry));
     },
     flush,
-    flushing: () => running !== null,
   };
 }
