@@ -268,7 +268,7 @@ describe('conversion status and sending of the own part', () => {
     const dialog = page.getByRole('dialog', { name: 'Send to a Puzhou user' });
     await dialog.waitFor();
     expect(await dialog.innerText()).toContain('Spring Festival Overture');
-    await dialog.getByPlaceholder('Name or email').fill('wei@example.test');
+    await dialog.getByPlaceholder('A name (people in your orchestras) or an email').fill('wei@example.test');
     await dialog.locator('[data-person]').click();
     await dialog.locator('[data-send-to-go]').click();
     await dialog.getByText('Sent to Tan Wei.', { exact: false }).waitFor();

@@ -178,7 +178,7 @@ describe('bars', () => {
     await shot(phone, 'phone-app-bars');
     // hidden again, the floating bars animate out without taking input, then go
     await phone.touchscreen.tap(195, 422);
-    await phone.locator('[data-bottom-bar].pz-bar-out').waitFor({ state: 'attached' });
+    await phone.locator('[data-bottom-bar].pz-bar-bottom-out').waitFor({ state: 'attached' });
     await phone.locator('[data-bottom-bar]').waitFor({ state: 'detached' });
   });
 });
@@ -329,7 +329,7 @@ describe('auto-scroll, notes, the original file and guests', () => {
     await barsUp(page);
     const widget = page.locator('[data-tool-widget="scroll"]');
     await widget.waitFor();
-    expect(await widget.getAttribute('aria-label')).toBe('Auto-scroll');
+    expect(await widget.getAttribute('aria-label')).toBe('Auto scroll');
     await shot(page, 'phone-auto-scroll-widget');
     const before = (await widget.boundingBox())!;
     // pressed on its edge, away from the buttons

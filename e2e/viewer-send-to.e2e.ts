@@ -37,7 +37,7 @@ describe('sending a part to a Puzhou user', () => {
   it('searches once for quick typing, sends with the marks chosen, and says the person got a link', async () => {
     const page = await openDialog();
     await service.clearRequests();
-    await page.getByPlaceholder('Name or email').pressSequentially('koh', { delay: 30 });
+    await page.getByPlaceholder('A name (people in your orchestras) or an email').pressSequentially('koh', { delay: 30 });
     await page.locator('[data-person]').first().waitFor();
     expect(await peopleQueries()).toEqual(['koh']);
     expect(await page.locator('[data-person]').first().textContent()).toContain('Lion City Chinese Orchestra');
@@ -51,10 +51,10 @@ describe('sending a part to a Puzhou user', () => {
 
   it('finds a person by e-mail address, shows a refused send, and sends again', async () => {
     const page = await openDialog();
-    await page.getByPlaceholder('Name or email').fill('nobody');
+    await page.getByPlaceholder('A name (people in your orchestras) or an email').fill('nobody');
     await page.getByText('Nobody found.', { exact: false }).waitFor();
-    await page.getByPlaceholder('Name or email').fill('wei@example.test');
-    await page.locator('[data-person]', { hasText: 'by email' }).waitFor();
+    await page.getByPlaceholder('A name (people in your orchestras) or an email').fill('wei@example.test');
+    await page.locator('[data-person]', { hasText: 'Puzhou user found by email' }).waitFor();
     await page.locator('[data-person]').click();
     await service.switches({ forced: [{ pattern: '/share-part$', method: 'POST', status: 500, times: 1 }] });
     await page.click('[data-send-to-go]');
@@ -69,7 +69,7 @@ describe('sending a part to a Puzhou user', () => {
     const page = await openDialog();
     await service.clearRequests();
     await page.context().setOffline(true);
-    await page.getByPlaceholder('Name or email').fill('koh');
+    await page.getByPlaceholder('A name (people in your orchestras) or an email').fill('koh');
     await page.getByRole('status').getByText("You're offline. Try again when you're back online.").waitFor();
     expect(await page.getByText('Nobody found.', { exact: false }).count()).toBe(0);
     expect(await peopleQueries()).toEqual([]);

@@ -2,6 +2,7 @@
 // and the pedal test; what its switches write goes to the saved settings and the store.
 import type { LayoutMode } from './layout/fit';
 import { MarksSettingsRows, type MarksSlice } from './marks';
+import { isRest, type Mark } from './marks/model';
 import { RestSettingsRows } from './rests/RestSettingsRows';
 import { readViewerSettings, viewerSettings, type ViewerSettingValues } from './settings';
 import type { ViewerActions } from './state/actions';
@@ -38,6 +39,7 @@ export function ViewerSettings(p: ViewerSettingsProps) {
       setLayout={actions.setLayout}
       setSwitch={actions.setSwitch}
       setTapMode={actions.setTapMode}
+      restSize={{ shown: rests.found || hasRestMarks(p.marks.marks.get()), set: actions.setRestSize }}
       docOpen={p.ready}
       onCrop={extensions.openCrop}
       onRearrange={extensions.openRearrange}
@@ -74,4 +76,12 @@ export function ViewerSettings(p: ViewerSettingsProps) {
       onClose={() => store.set({ settingsOpen: false })}
     />
   );
+}
+
+type MarkPages = Record<string, readonly Mark[]>;
+
+/** Any rest marker in the own layers or in another member's shared one. */
+function hasRestMarks(s: { own: Record<'mine' | 'shared', MarkPages>; others: readonly { pages: MarkPages }[] }): boolean {
+  const any = (pages: MarkPages) => Object.values(pages).some((list) => list.some(isRest));
+  return any(s.own.mine) || any(s.own.shared) || s.others.some((o) => any(o.pages));
 }

@@ -3,10 +3,10 @@
 import type { ReactNode } from 'react';
 import { ListGroup, ListRow, Segmented, Sheet, Switch } from '../shell/ui';
 import { useText } from '../shell/i18n';
-import { platformName } from '../shell/native';
 import './viewer.css';
 import { layoutModes, type LayoutMode } from './layout/fit';
 import { tapModes, type TapMode } from './tapZones';
+import { restChipSizes, type RestChipSize } from './constants';
 import type { ViewerSettingValues } from './settings';
 
 export type SwitchKey = 'trim' | 'stage' | 'penQuick' | 'halfScroll' | 'halfAuto' | 'turnAnim' | 'orchestra' | 'orchestraAuto';
@@ -18,6 +18,8 @@ export interface ViewerSettingsSheetProps {
   setLayout(mode: LayoutMode): void;
   setSwitch(key: SwitchKey, on: boolean): void;
   setTapMode(mode: TapMode): void;
+  /** The rest chip size choice, shown while the part has automatic rests or rest marks. */
+  restSize?: { shown: boolean; set(size: RestChipSize): void };
   docOpen: boolean;
   /** The crop and rearrange editors, when present. */
   onCrop?: () => void;
@@ -43,7 +45,6 @@ export function ViewerSettingsSheet(p: ViewerSettingsSheetProps) {
     p.onClose();
     f?.();
   };
-  const native = platformName() !== 'web';
   return (
     <Sheet title={l.settings} cancel={l.settingsDone} onCancel={p.onClose}>
       <div data-viewer-settings="">
@@ -59,8 +60,7 @@ export function ViewerSettingsSheet(p: ViewerSettingsSheetProps) {
           {p.positionEnabled && toggle('orchestra', l.orchestraToggle, l.orchestraHint, s.orchestra)}
           {p.positionEnabled && s.orchestra && toggle('orchestraAuto', l.orchestraAuto, l.orchestraAutoHint, s.orchestraAuto)}
           {l.stage && toggle('stage', l.stage, l.stageHint, s.stage)}
-          {/* the pencil's own touch is told apart only by the native shell */}
-          {native && toggle('penQuick', l.penQuick, l.penQuickHint, s.penQuick)}
+          {toggle('penQuick', l.penQuick, l.penQuickHint, s.penQuick)}
           {s.halfTurns && toggle('halfScroll', l.halfScroll, l.halfScrollHint, s.halfScroll)}
           {s.halfTurns && toggle('halfAuto', l.halfAuto, l.halfAutoHint, s.halfAuto)}
           {p.app && p.layout !== 'scroll' && l.turnAnim && toggle('turnAnim', l.turnAnim, l.turnAnimHint, s.turnAnim)}
@@ -73,6 +73,18 @@ export function ViewerSettingsSheet(p: ViewerSettingsSheetProps) {
                 value={s.tapMode}
                 options={tapModes.map((m) => ({ v: m, label: tools(m === 'bottom' ? 'deck.tapBottom' : m === 'all' ? 'deck.tapAll' : 'deck.tapNone') }))}
                 onPick={(m) => p.setTapMode(m)}
+              />
+            </div>
+          </ListGroup>
+        )}
+        {p.restSize?.shown && (
+          <ListGroup header={tools('deck.restSize')}>
+            <div style={{ padding: 8 }} data-rest-size="">
+              <Segmented<RestChipSize>
+                label={tools('deck.restSize')}
+                value={s.restSize}
+                options={restChipSizes.map((m) => ({ v: m, label: tools(m === 'small' ? 'deck.sizeSmall' : m === 'medium' ? 'deck.sizeMedium' : 'deck.sizeLarge') }))}
+                onPick={(m) => p.restSize?.set(m)}
               />
             </div>
           </ListGroup>

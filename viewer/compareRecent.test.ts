@@ -19,4 +19,14 @@ describe('compare picker', () => {
     localStorage.setItem('pz.cmpRecent', '{"a":1}');
     expect(readCompareRecent()).toEqual([]);
   });
+  it.each([
+    ['[null, 5]', []],
+    ['[{"fileId":"f1"}, "x", {"slug":"s","fileId":7}]', []],
+    ['[{"slug":"s","fileId":"f1","title":3,"group":"odd"}, {"slug":"s","fileId":"f1","title":"again"}]', [{ group: 'piece', slug: 's', fileId: 'f1', title: '', part: '', play: false }]],
+  ])('stored picks %s read as %j, and a pick after them is kept', (stored, want) => {
+    localStorage.setItem('pz.cmpRecent', stored);
+    expect(readCompareRecent()).toEqual(want);
+    pushCompareRecent({ group: 'book', slug: 'b', fileId: 'f9', title: 'T', part: 'P', play: true });
+    expect(readCompareRecent().map((o) => o.fileId)).toEqual(['f9', ...want.map((o) => o.fileId)]);
+  });
 });

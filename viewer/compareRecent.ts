@@ -16,13 +16,37 @@ export function matchesCompareQuery(query: string, option: Pick<CompareOption, '
   return `${option.title} ${option.part}`.toLowerCase().includes(q);
 }
 
+const groups = ['piece', 'library', 'book'] as const;
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** One option, or null when it names no file. */
+export function readCompareOption(v: unknown): CompareOption | null {
+  if (!v || typeof v !== 'object') return null;
+  const o = v as Record<string, unknown>;
+  const group = groups.find((g) => g === o.group) ?? 'piece';
+  const slug = str(o.slug);
+  const fileId = str(o.fileId);
+  if (!slug || !fileId) return null;
+  return { group, slug, fileId, title: str(o.title), part: str(o.part), play: o.play === true };
+}
+
 const compareRecentKey = 'pz.cmpRecent';
 
+/** The stored picks, each checked as it is read: anything that names no file is left out. */
 export function readCompareRecent(): CompareOption[] {
-  return deviceKv.read(compareRecentKey, asArray, []).slice(0, 6) as CompareOption[];
+  const seen = new Set<string>();
+  const out: CompareOption[] = [];
+  for (const v of deviceKv.read(compareRecentKey, asArray, [])) {
+    const o = readCompareOption(v);
+    if (!o || seen.has(o.fileId)) continue;
+    seen.add(o.fileId);
+    out.push(o);
+    if (out.length === 6) break;
+  }
+  return out;
 }
 
 export function pushCompareRecent(option: CompareOption): void {
-  const rest = readCompareRecent().filter((o) => o && o.fileId !== option.fileId);
+  const rest = readCompareRecent().filter((o) => o.fileId !== option.fileId);
   deviceKv.set(compareRecentKey, JSON.stringify([option, ...rest].slice(0, 6)));
 }

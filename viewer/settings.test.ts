@@ -18,7 +18,8 @@ describe('viewer settings', () => {
     [{ scrollSpeed: '2.5' }, 5],
     [{ scrollSpeed: '7' }, 7],
     [{ scrollSpeed: '7', 'scrollSpeed.f1': '12' }, 12],
-    [{ scrollSpeed: '7', 'scrollSpeed.f1': '0' }, 7],
+    [{ scrollSpeed: '7', 'scrollSpeed.f1': '0' }, 5],
+    [{ scrollSpeed: '7', 'scrollSpeed.f1': '25' }, 5],
   ])('scroll speed of %j is %i', (stored, want) => {
     expect(readScrollSpeed('f1', from(stored))).toBe(want);
   });

@@ -134,10 +134,10 @@ export function readViewerSettings(get: (key: string) => string | null = viewerS
   };
 }
 
-/** Auto-scroll speed 1..20: the file's value, else the general one, else 5. */
+/** Auto-scroll speed 1..20: the file's value, else the general one; a stored value out of range is 5. */
 export function readScrollSpeed(fileId: string, get = viewerSettings.get): number {
-  const own = intIn(get(`scrollSpeed.${fileId}`), 1, 20, 0);
-  return own || intIn(get('scrollSpeed'), 1, 20, 5);
+  const own = get(`scrollSpeed.${fileId}`);
+  return intIn(own ?? get('scrollSpeed'), 1, 20, 5);
 }
 
 /** Correction of counted rest tempos for a file, −20..20. */

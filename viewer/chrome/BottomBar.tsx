@@ -178,7 +178,7 @@ export function BottomBar(p: BottomBarProps) {
 
   if (!p.appBars) {
     return (
-      <div ref={p.refEl} className={`pz-bar pz-bar-bottom${p.leaving ? ' pz-bar-out' : p.floating ? ' pz-bar-in' : ''}`} aria-hidden={p.leaving || undefined} data-bottom-bar="plain">
+      <div ref={p.refEl} className={`pz-bar pz-bar-bottom${p.leaving ? ' pz-bar-bottom-out' : p.floating ? ' pz-bar-bottom-in' : ''}`} aria-hidden={p.leaving || undefined} data-bottom-bar="plain">
         {slider}
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, flex: 1 }}>
           {zoomed && (
@@ -239,7 +239,7 @@ export function BottomBar(p: BottomBarProps) {
   const app = viewer.appLabels as Record<string, string> | null | undefined;
 
   return (
-    <div ref={p.refEl} className={`pz-bar pz-bar-bottom pz-bar-float ${p.leaving ? 'pz-bar-out' : 'pz-bar-in'}`} aria-hidden={p.leaving || undefined} data-bottom-bar="app" style={{ justifyContent: 'center', zIndex: p.menu === 'layout' ? layoutMenuZ : undefined }}>
+    <div ref={p.refEl} className={`pz-bar pz-bar-bottom pz-bar-float ${p.leaving ? 'pz-bar-bottom-out' : 'pz-bar-bottom-in'}`} aria-hidden={p.leaving || undefined} data-bottom-bar="app" style={{ justifyContent: 'center', zIndex: p.menu === 'layout' ? layoutMenuZ : undefined }}>
       {slider}
       <span
         ref={groupRef}

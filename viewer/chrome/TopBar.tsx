@@ -4,7 +4,7 @@ import { useState, type RefObject } from 'react';
 import { useText } from '../../shell/i18n';
 import { Icon, ViewerIcon } from '../../shell/icons';
 import { navigate } from '../../shell/router';
-import { BackChevronIcon } from '../glass';
+import { BackChevronIcon, glassClass } from '../glass';
 import type { ViewerStore } from '../state/viewerStore';
 import { useViewer } from '../state/useViewerStore';
 import type { ChromeViewerProps } from './ViewerChrome';
@@ -65,7 +65,7 @@ export function TopBar(p: TopBarProps) {
 
   if (p.appBars && !p.full) {
     return (
-      <div ref={p.refEl} className={`pz-bar pz-bar-top pz-bar-float ${p.leaving ? 'pz-bar-out' : 'pz-bar-in'}`} aria-hidden={p.leaving || undefined} data-top-bar="corners" style={{ justifyContent: 'space-between' }}>
+      <div ref={p.refEl} className={`pz-bar pz-bar-top pz-bar-float ${p.leaving ? 'pz-bar-top-out' : 'pz-bar-top-in'}`} aria-hidden={p.leaving || undefined} data-top-bar="corners" style={{ justifyContent: 'space-between' }}>
         <button type="button" data-corner-panel="" aria-label={viewer.panelLabel} onClick={openPanel}>
           <BackChevronIcon />
           <span>{viewer.panelLabel}</span>
@@ -157,18 +157,18 @@ export function TopBar(p: TopBarProps) {
 
   return (
     <>
-      <div ref={p.refEl} className={`pz-bar pz-bar-top${p.leaving ? ' pz-bar-out' : p.floating ? ' pz-bar-in' : ''}`} aria-hidden={p.leaving || undefined} data-top-bar="full" style={fullScreen && !p.floating ? { paddingLeft: 64 } : undefined}>
+      <div ref={p.refEl} className={`pz-bar pz-bar-top${p.leaving ? ' pz-bar-top-out' : p.floating ? ' pz-bar-top-in' : ''}`} aria-hidden={p.leaving || undefined} data-top-bar="full" style={fullScreen && !p.floating ? { paddingLeft: 64 } : undefined}>
         {p.appBars ? (
           <ViewerTopBar slug={viewer.slug} title={viewer.title} library={readLibrary(viewer.library)} onPanel={openPanel} panelLabel={viewer.panelLabel} labels={(viewer.appLabels ?? {}) as Record<string, string>} width={p.width} right={controls} thumb={viewer.extensions?.listThumb} />
         ) : (
           <>
             {home}
             {viewer.onPanel ? (
-              <button type="button" className="pz-bar-title" data-title-pill="" onClick={openPanel} style={{ justifyContent: 'flex-start' }}>
+              <button type="button" className={`pz-bar-title ${glassClass}`} data-title-pill="" onClick={openPanel} style={{ justifyContent: 'flex-start' }}>
                 {title}
               </button>
             ) : drawerOffered ? (
-              <button type="button" className="pz-bar-title" data-title-pill="" aria-haspopup="dialog" aria-expanded={drawer} onClick={openDrawer} style={{ justifyContent: 'flex-start' }}>
+              <button type="button" className={`pz-bar-title ${glassClass}`} data-title-pill="" aria-haspopup="dialog" aria-expanded={drawer} onClick={openDrawer} style={{ justifyContent: 'flex-start' }}>
                 {`${title} ▾`}
               </button>
             ) : (

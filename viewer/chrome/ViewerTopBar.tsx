@@ -2,7 +2,7 @@
 // songs strip, always shown from 768 px, behind a songs button below) and the right-hand controls.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigate } from '../../shell/router';
-import { BackChevronIcon } from '../glass';
+import { BackChevronIcon, glassClass } from '../glass';
 import { viewFileId } from '../pdf/viewFileId';
 import { listHue, type Library } from './library';
 
@@ -37,14 +37,14 @@ export function ViewerTopBar({ slug, title, library, onPanel, panelLabel, labels
   }, [tab, songsOpen]);
 
   const pill = (
-    <button type="button" data-panel-pill="" onClick={onPanel} aria-label={panelLabel}>
+    <button type="button" className={glassClass} data-panel-pill="" onClick={onPanel} aria-label={panelLabel}>
       <BackChevronIcon />
       <span>{panelLabel}</span>
     </button>
   );
   const listPath = chosen && chosen.id !== 'all' ? `/t/${slug}/lists?l=${encodeURIComponent(chosen.id)}` : `/t/${slug}/lists`;
   const heading = (suffix: string, onClick: () => void) => (
-    <button type="button" className="pz-bar-title" data-list-title="" onClick={onClick} aria-expanded={wide ? undefined : songsOpen} style={{ flexDirection: 'column', alignItems: 'flex-start', background: 'none' }}>
+    <button type="button" className={`pz-bar-title ${glassClass}`} data-list-title="" onClick={onClick} aria-expanded={wide ? undefined : songsOpen} style={{ flexDirection: 'column', alignItems: 'flex-start' }}>
       {chosen && <span style={{ fontSize: 12, opacity: 0.8 }}>{`${chosen.name}${suffix}`}</span>}
       <span>{title}</span>
     </button>
@@ -56,7 +56,7 @@ export function ViewerTopBar({ slug, title, library, onPanel, panelLabel, labels
           const on = l.id === chosen?.id;
           return (
             <span key={l.id} style={{ display: 'inline-flex', gap: 2, flex: 'none' }}>
-              <button type="button" role="tab" aria-selected={on} onClick={() => setTab(l.id)} style={{ background: on ? '#fff' : undefined, color: on ? '#16181c' : undefined }}>
+              <button type="button" role="tab" aria-selected={on} className={on ? undefined : glassClass} onClick={() => setTab(l.id)} style={{ background: on ? '#fff' : undefined, color: on ? '#16181c' : undefined }}>
                 <span aria-hidden="true" style={{ width: 20, height: 20, borderRadius: 10, display: 'inline-grid', placeItems: 'center', background: `hsl(${listHue(l.name)}, 45%, 42%)`, color: '#fff', fontSize: 11 }}>
                   {Array.from(l.name)[0] ?? ''}
                 </span>
@@ -85,7 +85,7 @@ export function ViewerTopBar({ slug, title, library, onPanel, panelLabel, labels
           const here = fromList && it.packageId === library?.packageId;
           return (
             <li key={`${it.packageId}-${i}`} style={{ flex: 'none' }}>
-              <button type="button" aria-current={here ? 'true' : undefined} onClick={() => !here && navigate(it.href)} style={{ background: here ? '#fff' : undefined, color: here ? '#16181c' : undefined }}>
+              <button type="button" aria-current={here ? 'true' : undefined} className={here ? undefined : glassClass} onClick={() => !here && navigate(it.href)} style={{ background: here ? '#fff' : undefined, color: here ? '#16181c' : undefined }}>
                 <span style={{ opacity: 0.7 }}>{i + 1}</span>
                 {thumb ? (
                   <span className="pz-songs-thumb" aria-hidden="true">

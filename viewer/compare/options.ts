@@ -1,20 +1,8 @@
 // The compare view's data: options from the view details and the service, the local fallback,
 // the swap record and the address a swap opens. Pure.
-import { matchesCompareQuery, type CompareOption } from '../compareRecent';
+import { matchesCompareQuery, readCompareOption, type CompareOption } from '../compareRecent';
 
-const groups = ['piece', 'library', 'book'] as const;
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-/** One option, or null when it names no file. */
-export function readCompareOption(v: unknown): CompareOption | null {
-  if (!v || typeof v !== 'object') return null;
-  const o = v as Record<string, unknown>;
-  const group = groups.find((g) => g === o.group) ?? 'piece';
-  const slug = str(o.slug);
-  const fileId = str(o.fileId);
-  if (!slug || !fileId) return null;
-  return { group, slug, fileId, title: str(o.title), part: str(o.part), play: o.play === true };
-}
+export { readCompareOption };
 
 const optionsOf = (v: unknown): CompareOption[] => (Array.isArray(v) ? v.map(readCompareOption).filter((o): o is CompareOption => !!o) : []);
 

@@ -1,6 +1,7 @@
 // What the viewer's bars, menus and settings sheet do to its store and its saved settings: the
 // layout, the switches, moving to a position, the zoom, half-page turns. No React.
 import type { RefObject } from 'react';
+import type { RestChipSize } from '../constants';
 import type { LayoutResult } from '../layout/compute';
 import type { LayoutMode } from '../layout/fit';
 import { readViewerSettings, viewerSettings } from '../settings';
@@ -23,6 +24,10 @@ export function viewerActions(store: ViewerStore, areaRef: RefObject<HTMLDivElem
     setSwitch,
     setTapMode: (m: TapMode) => {
       viewerSettings.set('tapMode', m);
+      store.set({ settings: readViewerSettings() });
+    },
+    setRestSize: (m: RestChipSize) => {
+      viewerSettings.set('restSize', m);
       store.set({ settings: readViewerSettings() });
     },
     goToPosition: (n: number) => {
