@@ -135,7 +135,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
   useStartTool(props.startTool, ready, !!props.playback, showTool, props.extensions);
   // A rest chip or the orchestra's position counts in the tools deck, unless the host takes it.
   const startRest = props.extensions?.startRest ?? deck.startRest;
-  const actions = viewerActions(store, areaRef, layout, columnTop);
+  const actions = viewerActions(store, areaRef, layout);
 
   // ---- marks, compare, rests and the orchestra's position ----
   const marks = useViewerMarks(slug, fileId, { store, positions, areaRef, goToPosition: actions.goToPosition, showBars, notesRef, drawn });

@@ -11,19 +11,21 @@ export interface AutoScrollControlProps {
   mode: LayoutMode;
   ready: boolean;
   visible: boolean;
+  /** Marking has the screen: the control hides. */
+  marking: boolean;
   actions: { close(): void; toggle(): void; speed(d: 1 | -1): void };
 }
 
 /** The deck's widget slot of the auto-scroll control (tuner 0, metronome 1, rest 2, play 3). */
 export const autoScrollSlot = 4;
 
-export function AutoScrollControl({ store, mode, ready, visible, actions }: AutoScrollControlProps) {
+export function AutoScrollControl({ store, mode, ready, visible, marking, actions }: AutoScrollControlProps) {
   const t = useText('viewer');
   const tools = useText('tools');
   const running = useViewer(store, (s) => s.autoScroll);
   const speed = useViewer(store, (s) => s.scrollSpeed);
   const offered = useViewer(store, (s) => s.settings.autoPill);
-  if (mode !== 'scroll' || !ready || !offered || !(running || visible)) return null;
+  if (mode !== 'scroll' || !ready || marking || !offered || !(running || visible)) return null;
   return (
     <div className="pz-tool-deck pz-auto-scroll" data-auto-scroll="" data-tour-hide="">
       <ToolWidget name="scroll" slot={autoScrollSlot} label={tools('deck.scroll')} closeLabel={t('closeScroll')} onClose={actions.close}>

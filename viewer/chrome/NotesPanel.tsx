@@ -38,7 +38,7 @@ export function NotesPanel({ notes, top }: { notes: ViewerNote[]; top: number })
     <div
       role="dialog"
       aria-label={t('title')}
-      className="pz-card"
+      className="pz-card pz-notes-card"
       data-notes-panel=""
       style={{ top, right: 8, width: '22rem', maxWidth: 'calc(100vw - 1rem)', overflow: 'hidden' }}
       onClick={(e) => e.stopPropagation()}

@@ -253,7 +253,7 @@ export function ViewerChrome(p: ViewerChromeProps) {
         <BookmarksPanel page={source} bookmarks={p.bookmarks} labels={viewer.bookmarkLabels} onChange={(l) => void p.saveBookmarks(l)} onGo={goToSource} bottom={store.get().barBottom + 8} />
       )}
       {visible && !hintsClosed && hints.length > 0 && <HintsRow hints={hints} top={menuTop + 8} onClose={() => setHintsClosed(true)} />}
-      <AutoScrollControl store={store} mode={p.mode} ready={ready} visible={visible} actions={actions.autoScroll} />
+      <AutoScrollControl store={store} mode={p.mode} ready={ready} visible={visible} marking={marking} actions={actions.autoScroll} />
       {pedalTest !== undefined && viewer.pedalLabels && <PedalLearnDialog last={pedalTest} labels={viewer.pedalLabels} onClose={() => store.set({ pedalTest: undefined })} />}
       {pedalNotice && viewer.pedalLabels && (
         <div role="status" className="pz-pill-status" style={{ top: 16 }}>

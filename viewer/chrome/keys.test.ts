@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keyLabel, pedalDirection, repeatDropped } from './keys';
+import { keyLabel, pedalDirection } from './keys';
 
 describe('pedal keys', () => {
   it.each([
@@ -19,14 +19,5 @@ describe('pedal keys', () => {
   ] as const)('%j turns %i and reads %j', (key, dir, label) => {
     expect(pedalDirection(key)).toBe(dir);
     expect(keyLabel(key)).toBe(label);
-  });
-
-  it('drops a held key’s repeat within the debounce, never a new press', () => {
-    const last = { key: 'PageDown', at: 1000 };
-    expect(repeatDropped({ key: 'PageDown', repeat: true }, last, 1200)).toBe(true);
-    expect(repeatDropped({ key: 'PageDown', repeat: true }, last, 1400)).toBe(false);
-    expect(repeatDropped({ key: 'PageDown', repeat: false }, last, 1010)).toBe(false);
-    expect(repeatDropped({ key: 'ArrowRight', repeat: true }, last, 1010)).toBe(false);
-    expect(repeatDropped({ key: 'PageDown', repeat: true }, null, 1010)).toBe(false);
   });
 });

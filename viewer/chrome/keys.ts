@@ -25,13 +25,3 @@ const labels: Record<string, string> = {
 export function keyLabel(key: string): string {
   return labels[key] ?? ([...key].length === 1 ? key.toUpperCase() : key);
 }
-
-/**
- * A held key's auto-repeat within this long of the turn it made is dropped: pedals that repeat
- * while pressed a little long would otherwise turn twice. A new press always turns.
- */
-export const pedalRepeatDebounceMs = 350;
-
-export function repeatDropped(e: { key: string; repeat: boolean }, last: { key: string; at: number } | null, now: number): boolean {
-  return e.repeat && !!last && last.key === e.key && now - last.at < pedalRepeatDebounceMs;
-}

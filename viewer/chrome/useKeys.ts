@@ -1,8 +1,8 @@
 // The viewer's one key listener: Escape closes what is open, the pedal test takes every key while
-// it is open, and the turning keys go to the turn step.
+// it is open, and the turning keys go to the turn step, each key event once (a held key repeats).
 import { useEffect, useRef } from 'react';
 import type { ViewerStore } from '../state/viewerStore';
-import { pedalDirection, repeatDropped } from './keys';
+import { pedalDirection } from './keys';
 
 export const pedalNoticeMs = 2500;
 
@@ -17,7 +17,6 @@ export function useKeys(store: ViewerStore, turnStep: (dir: 1 | -1) => void, ped
   shown.current = pedalShown;
   useEffect(() => {
     const off = new AbortController();
-    let last: { key: string; at: number } | null = null;
     let noticeTimer: ReturnType<typeof setTimeout> | undefined;
     window.addEventListener(
       'keydown',
@@ -40,9 +39,6 @@ export function useKeys(store: ViewerStore, turnStep: (dir: 1 | -1) => void, ped
         if (!dir) return;
         if (e.key === 'Enter' && t && typeof t.closest === 'function' && t.closest('button, a')) return;
         e.preventDefault();
-        const now = performance.now();
-        if (repeatDropped(e, last, now)) return;
-        last = { key: e.key, at: now };
         store.set({ menu: null, settingsOpen: false });
         turn.current(dir);
         if (!store.get().pedalConnected && isTouchDevice()) {

@@ -2,7 +2,7 @@
 // render per frame, the column is placed when the layout changes, a zoom keeps its anchor point
 // under the fingers, and a running turn ends when the layout or the zoom changes.
 import { useCallback, useEffect, useLayoutEffect, useRef, type MutableRefObject, type RefObject } from 'react';
-import { scrollColumnTop } from '../state/viewerModel';
+import { keepScrollPlace, scrollColumnTop } from '../state/viewerModel';
 import type { ViewerStore } from '../state/viewerStore';
 import type { PageTurnController } from '../turn/PageTurnController';
 import type { ZoomAnchor } from '../turn/gestures';
@@ -36,16 +36,38 @@ export function useScrollAndZoom(d: ScrollAndZoomInput) {
       const l = store.view.layout;
       if (!el || !l) return;
       const top = el.scrollTop;
+      const aim = store.view.scrollAim;
+      if (aim != null && Math.abs(aim - top) < 2) store.view.scrollAim = null;
       store.set(store.view.scroll && l.count ? { scrollTop: top, page: pageAtScroll(l.tops, top, store.view.areaH) } : { scrollTop: top });
     });
   }, [store, areaRef]);
   useEffect(() => () => cancelAnimationFrame(rafRef.current), []);
   const anchorRef = useRef<ZoomAnchor | null>(null);
   const columnTop = scrollColumnTop(scroll, area, layout.total, d.panelButton);
+  // The column laid out last, to keep the member's place when it is laid out again.
+  const placedRef = useRef<LayoutResult | null>(null);
   useLayoutEffect(() => {
     const el = areaRef.current;
-    if (!scroll || !el || !layout.count || anchorRef.current) return;
-    el.scrollTop = (layout.tops[page - 1] ?? 0) + Math.max(0, columnTop);
+    const before = placedRef.current;
+    if (!scroll || !el || !layout.count) {
+      placedRef.current = null;
+      return;
+    }
+    placedRef.current = layout;
+    if (anchorRef.current) return;
+    if (!before) {
+      // entering the scroll layout: the current page's top, below the column's top margin
+      el.scrollTop = layout.tops[page - 1] ?? 0;
+      return;
+    }
+    // sizes, trim or width changed: the same place of the music, and a turn under way goes on to it
+    const aim = store.view.scrollAim;
+    if (aim != null) {
+      const to = keepScrollPlace(before, layout, aim);
+      el.scrollTop = keepScrollPlace(before, layout, el.scrollTop);
+      store.view.scrollAim = to;
+      el.scrollTo({ top: to, behavior: 'smooth' });
+    } else el.scrollTop = keepScrollPlace(before, layout, el.scrollTop);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- places the column when the layout changes (the pages' real sizes too), not on each page change
   }, [scroll, layout.count, layout.scrollScale, area.w, d.sizes]);
 

@@ -26,9 +26,10 @@ export function useViewerMarks(slug: string, fileId: string, d: ViewerMarksInput
       positionOfPage: (p) => positions.findIndex((x) => x.page === p) + 1 || null,
       pagesOnScreen: () => (store.view.scroll || !store.view.layout ? [] : store.view.layout.visible.map((v) => positions[v - 1]?.page).filter((p): p is number => !!p)),
       scrollBy: (dx, dy) => areaRef.current?.scrollBy(dx, dy),
-      // marking hides the bars and closes the notes panel, its notes counted as seen
+      // marking hides the bars, stops auto-scroll and closes the notes panel, its notes counted as seen
       started: () => {
         d.showBars(false);
+        store.set({ autoScroll: false });
         if (store.get().notesOpen) d.notesRef.current.markSeen();
       },
     },

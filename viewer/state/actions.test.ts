@@ -11,7 +11,7 @@ function setup(scroll: boolean, now: LayoutResult | null) {
   store.view = { layout: now, mode: scroll ? 'scroll' : 'single', scroll, ready: true, areaH: 800, half: false };
   const scrolled: unknown[] = [];
   const areaRef = { current: { scrollTo: (...a: unknown[]) => scrolled.push(a) } } as unknown as RefObject<HTMLDivElement>;
-  return { store, scrolled, go: viewerActions(store, areaRef, layoutOf(3), 40).goToPosition };
+  return { store, scrolled, go: viewerActions(store, areaRef, layoutOf(3)).goToPosition };
 }
 
 describe('moving to a position', () => {
@@ -32,7 +32,7 @@ describe('moving to a position', () => {
   it('scrolls the column in the scroll layout and leaves the page to the scroll', () => {
     const { store, scrolled, go } = setup(true, layoutOf(8));
     go(4);
-    expect(scrolled).toEqual([[{ top: 3040 }]]);
+    expect(scrolled).toEqual([[{ top: 3000 }]]);
     expect(store.get().page).toBe(2);
   });
 });

@@ -10,7 +10,7 @@ import type { SwitchKey } from '../ViewerSettingsSheet';
 import { moveTarget } from './viewerModel';
 import type { ViewerStore } from './viewerStore';
 
-export function viewerActions(store: ViewerStore, areaRef: RefObject<HTMLDivElement | null>, layout: LayoutResult, columnTop: number) {
+export function viewerActions(store: ViewerStore, areaRef: RefObject<HTMLDivElement | null>, layout: LayoutResult) {
   const setSwitch = (key: SwitchKey | 'autoRests' | 'mine' | 'shared', on: boolean) => {
     viewerSettings.set(key, on ? 'on' : 'off');
     store.set({ settings: readViewerSettings() });
@@ -32,7 +32,7 @@ export function viewerActions(store: ViewerStore, areaRef: RefObject<HTMLDivElem
     },
     goToPosition: (n: number) => {
       // the layout of the last render, which a turn since may have changed
-      const to = moveTarget(store.view.layout ?? layout, n, store.view.scroll, columnTop);
+      const to = moveTarget(store.view.layout ?? layout, n, store.view.scroll);
       if ('scrollTop' in to) {
         areaRef.current?.scrollTo({ top: to.scrollTop });
         return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barsPatch, barsStartShown, followsFreshPage, moveTarget, openingPage, positionOfSource, restRowsShown, scrollColumnTop } from './viewerModel';
+import { barsPatch, barsStartShown, followsFreshPage, keepScrollPlace, moveTarget, openingPage, positionOfSource, restRowsShown, scrollColumnTop } from './viewerModel';
 
 describe('opening a viewer', () => {
   it.each([
@@ -35,16 +35,26 @@ describe('moving', () => {
     [3, false, { page: 3 }],
     [9, false, { page: 5 }],
     [-2, false, { page: 1 }],
-    [3, true, { scrollTop: 224 }],
-    [9, true, { scrollTop: 424 }],
-  ] as const)('to %s (scroll %s) lands at %j', (n, scroll, want) => {
-    expect(moveTarget(l, n, scroll, 24)).toEqual(want);
+    [3, true, { scrollTop: 200 }],
+    [9, true, { scrollTop: 400 }],
+  ] as const)('to %s (scroll %s) lands at %j, the column margin kept above the page', (n, scroll, want) => {
+    expect(moveTarget(l, n, scroll)).toEqual(want);
+  });
+
+  it.each([
+    ['at a page top', 100, 150],
+    ['a third into page 2', 130, 150 + 110 / 3],
+    ['half into the last page', 345, 445],
+    ['above the first page', -10, 0],
+  ])('a column laid out again keeps the place %s', (_, top, want) => {
+    const before = { tops: [0, 100, 200, 300], heights: [90, 90, 90, 90] };
+    const after = { tops: [0, 150, 270, 390], heights: [140, 110, 110, 110] };
+    expect(keepScrollPlace(before, after, top)).toBeCloseTo(want);
   });
 
   it('lands on the last spread of a two-up layout, and on 1 with no pages', () => {
-    expect(moveTarget({ ...l, twoUp: true, count: 6 }, 6, false, 0)).toEqual({ page: 5 });
-    expect(moveTarget({ count: 0, twoUp: false, tops: [] }, 4, false, 0)).toEqual({ page: 1 });
-    expect(moveTarget(l, 1, true, -30)).toEqual({ scrollTop: 0 });
+    expect(moveTarget({ ...l, twoUp: true, count: 6 }, 6, false)).toEqual({ page: 5 });
+    expect(moveTarget({ count: 0, twoUp: false, tops: [] }, 4, false)).toEqual({ page: 1 });
   });
 
   it('finds the position of a source page, the current one first', () => {

@@ -23,10 +23,23 @@ export function followsFreshPage(before: number, next: number, current: number):
 }
 
 /** Where a move to position `n` lands: a scroll top in the scroll layout, else a page (a spread's first). */
-export function moveTarget(l: Pick<LayoutResult, 'count' | 'twoUp' | 'tops'>, n: number, scroll: boolean, columnTop: number): { scrollTop: number } | { page: number } {
+export function moveTarget(l: Pick<LayoutResult, 'count' | 'twoUp' | 'tops'>, n: number, scroll: boolean): { scrollTop: number } | { page: number } {
   const target = Math.min(Math.max(1, n), Math.max(1, l.count));
-  if (scroll) return { scrollTop: (l.tops[target - 1] ?? 0) + Math.max(0, columnTop) };
+  // the column's top margin stays above the page: below the app's corner buttons on a phone
+  if (scroll) return { scrollTop: l.tops[target - 1] ?? 0 };
   return { page: Math.min(target, lastPagedPage(l.count, l.twoUp)) };
+}
+
+/**
+ * The scroll top that shows the same place of the music after the column was laid out again (the
+ * pages' sizes, trim or width changed): the same fraction into the same position.
+ */
+export function keepScrollPlace(before: Pick<LayoutResult, 'tops' | 'heights'>, after: Pick<LayoutResult, 'tops' | 'heights'>, top: number): number {
+  let i = 0;
+  while (i + 1 < before.tops.length && before.tops[i + 1] <= top) i++;
+  if (!before.tops.length || after.tops[i] === undefined) return top;
+  const f = before.heights[i] > 0 ? (top - before.tops[i]) / before.heights[i] : 0;
+  return after.tops[i] + Math.max(0, f) * (after.heights[i] ?? 0);
 }
 
 /** The scroll column's top: centred while shorter than the area; on a phone with the app's panel button, below it. */

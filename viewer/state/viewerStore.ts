@@ -54,6 +54,8 @@ export interface ViewerView {
   areaH: number;
   /** Half-page mode is active. */
   half: boolean;
+  /** Scroll layout: where a smooth scroll of a turn is heading, until it gets there. */
+  scrollAim?: number | null;
 }
 
 type Patch = Partial<ViewerState> | ((s: ViewerState) => Partial<ViewerState>);

@@ -105,11 +105,22 @@ describe('taps', () => {
     s.g.touchEnd(ev([], [at(360, 300)]));
     expect(s.calls).toEqual(['step 1', 'hide']);
   });
-  it('a touch 10 px from the left edge in the app is left to the panel', () => {
+  it('a touch 10 px from the left edge in the app is left to the panel, its synthetic click too', () => {
     const s = setup({ appVariant: () => true });
     s.g.touchStart(ev([at(10, 300)]));
     s.g.touchEnd(ev([], [at(10, 300)]));
+    s.g.click(at(10, 300));
     expect(s.calls).toEqual([]);
+  });
+  it.each([
+    ['a swipe', (s: ReturnType<typeof setup>) => s.flick(-70, 300)],
+    ['a long hold', (s: ReturnType<typeof setup>) => (s.g.touchStart(ev([at(200, 300)])), s.advance(1200), s.g.touchEnd(ev([], [at(200, 300)])))],
+  ])('the click the browser sends after %s is no tap', (_, gesture) => {
+    const s = setup();
+    gesture(s);
+    const before = s.calls.length;
+    s.g.click(at(200, 300));
+    expect(s.calls.length).toBe(before);
   });
   it('the synthetic click after a touch tap is ignored; a later click taps', () => {
     const s = setup();

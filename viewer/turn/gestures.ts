@@ -87,7 +87,7 @@ export function createGestures(host: GestureHost) {
   let planDir: Dir | null = null;
   let dragging = false;
   let pinch: { d0: number; z0: number; cx: number; cy: number; mx0: number; my0: number; s: number; mx: number; my: number } | null = null;
-  const times = { pinchEnd: -Infinity, swipe: -Infinity, touchTap: -Infinity, longPress: -Infinity };
+  const times = { pinchEnd: -Infinity, swipe: -Infinity, touchTap: -Infinity, touchEnd: -Infinity, longPress: -Infinity };
 
   function touchStart(e: TouchLike): void {
     tracker = null;
@@ -164,6 +164,8 @@ export function createGestures(host: GestureHost) {
   }
 
   function touchEnd(e: TouchLike): void {
+    // whatever the touch was, the click the browser makes of it is not a tap of its own
+    times.touchEnd = host.now();
     const start = tapStart;
     tapStart = null;
     const tr = tracker;
@@ -242,7 +244,7 @@ export function createGestures(host: GestureHost) {
   }
 
   function click(e: { clientX: number; clientY: number; target?: EventTarget | null }): void {
-    if (host.now() - times.touchTap < syntheticClickMs) return;
+    if (host.now() - Math.max(times.touchTap, times.touchEnd) < syntheticClickMs) return;
     if (onControl(e.target)) return;
     pageTap(e.clientX, e.clientY);
   }

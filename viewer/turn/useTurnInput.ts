@@ -83,7 +83,15 @@ export function useTurnInput(d: TurnInputDeps) {
         controller,
         turnContext,
         scrollToTopLeft: () => areaRef.current?.scrollTo(0, 0),
-        scrollBy: (dy) => areaRef.current?.scrollBy({ top: dy, behavior: prefersReducedMotion() ? 'auto' : 'smooth' }),
+        scrollBy: (dy) => {
+          const el = areaRef.current;
+          if (!el) return;
+          // from where an earlier turn is heading, so quick turns add up
+          const from = store.view.scrollAim ?? el.scrollTop;
+          const to = Math.max(0, Math.min(el.scrollHeight - el.clientHeight, from + dy));
+          store.view.scrollAim = prefersReducedMotion() ? null : to;
+          el.scrollTo({ top: to, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
+        },
         areaHeight: () => areaRef.current?.clientHeight ?? 0,
         scrollEdges: () => {
           const el = areaRef.current;
@@ -165,7 +173,13 @@ export function useTurnInput(d: TurnInputDeps) {
     const off = new AbortController();
     const o = { signal: off.signal };
     const passive = { signal: off.signal, passive: true };
-    el.addEventListener('touchstart', (e) => gestures.touchStart(e), passive);
+    // a finger or a wheel takes over from a turn's smooth scroll
+    const dropAim = () => void (store.view.scrollAim = null);
+    el.addEventListener('wheel', dropAim, passive);
+    el.addEventListener('touchstart', (e) => {
+      dropAim();
+      gestures.touchStart(e);
+    }, passive);
     el.addEventListener('touchmove', (e) => gestures.touchMove(e), passive);
     el.addEventListener('touchend', (e) => gestures.touchEnd(e), passive);
     el.addEventListener('touchcancel', (e) => gestures.touchEnd(e), passive);
@@ -175,7 +189,7 @@ export function useTurnInput(d: TurnInputDeps) {
     root.addEventListener('touchend', (e) => gestures.rootTouchEnd(e), o);
     document.addEventListener('gesturestart', (e) => e.preventDefault(), o);
     return () => off.abort();
-  }, [gestures, turning, areaRef, rootRef]);
+  }, [gestures, turning, areaRef, rootRef, store]);
 
   return { turning, turnContext };
 }
