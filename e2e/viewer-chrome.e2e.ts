@@ -2,6 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mountEntry, service, serviceUrl, setPrefs, useBrowser } from './harness';
+import { markingOn } from './marksHelpers';
+import { countTouchEnds, queuedTasksRun, touchEndsHandled } from './ui-touch';
 
 // The viewer's bars and what opens from them, used as a member uses them.
 
@@ -256,7 +258,7 @@ describe('keys and pedal', () => {
     await waitAttr(page, 'data-page', '2');
   });
 
-  it('a pedal’s repeated key within its debounce turns once; a new press turns again', async () => {
+  it('a held key turns once per repeated key event: a press and two repeats turn three pages', async () => {
     const page = await openPart();
     await page.evaluate(() => {
       const press = (repeat: boolean) => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'PageDown', repeat, bubbles: true }));
@@ -264,11 +266,43 @@ describe('keys and pedal', () => {
       press(true);
       press(true);
     });
-    await waitAttr(page, 'data-page', '2');
+    await waitAttr(page, 'data-page', '4');
     // a touch device: the first turning key says a pedal is connected
     await page.locator('[data-viewer] [role="status"]', { hasText: 'Pedal connected' }).waitFor();
     await page.keyboard.press('PageDown');
-    await waitAttr(page, 'data-page', '3');
+    await waitAttr(page, 'data-page', '5');
+  });
+
+  it('the first key after opening in the scroll layout turns, though the trim lays the column out again', async () => {
+    const page = await openPart({ viewport: { width: 390, height: 844 }, settings: { layout: 'scroll' } });
+    const top = () => page.evaluate(() => document.querySelector('.pz-viewer-area')!.scrollTop);
+    const before = await top();
+    await page.keyboard.press('ArrowDown');
+    await waitAttr(page, 'data-trim', 'known');
+    await expect.poll(top).toBeGreaterThan(before + 0.6 * 844);
+  });
+});
+
+describe('touch', () => {
+  it('in the app a touch 10 px from the left edge leaves the page as it is, the browser’s click after it too', async () => {
+    const page = await openPart({ app: true });
+    await page.keyboard.press('ArrowRight');
+    await waitAttr(page, 'data-page', '2');
+    await countTouchEnds(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { __clicks: number };
+      w.__clicks = 0;
+      window.addEventListener('click', () => w.__clicks++, { capture: true });
+    });
+    await page.touchscreen.tap(10, 420);
+    await touchEndsHandled(page, 1);
+    await page.waitForFunction(() => (window as unknown as { __clicks: number }).__clicks === 1);
+    await queuedTasksRun(page);
+    expect(await attr(page, 'data-page')).toBe('2');
+    expect(await attr(page, 'data-bars')).toBe('0');
+    // the same tap further in turns back
+    await page.touchscreen.tap(40, 420);
+    await waitAttr(page, 'data-page', '1');
   });
 });
 
@@ -322,6 +356,36 @@ describe('auto-scroll, notes, the original file and guests', () => {
     });
     expect(gap).toBeLessThanOrEqual(2);
     expect(gap).toBeGreaterThanOrEqual(0);
+  });
+
+  it('auto-scroll halts when marking starts, and its control hides until marking ends', async () => {
+    const page = await openPart({ fileId: P24, settings: { layout: 'scroll', trim: 'off', [`scrollSpeed.${P24}`]: '20' } });
+    await barsUp(page);
+    const top = () => page.evaluate(() => document.querySelector('.pz-viewer-area')!.scrollTop);
+    const t0 = await top();
+    await page.locator('[data-auto-scroll-toggle]').click();
+    await expect.poll(top).toBeGreaterThan(t0 + 20);
+    await markingOn(page);
+    await page.locator('[data-auto-scroll]').waitFor({ state: 'detached' });
+    const held = await top();
+    // 30 frames: at 120 px/s a running loop would have moved the music some 60 px
+    await page.evaluate(() => new Promise<void>((done) => {
+      let n = 0;
+      requestAnimationFrame(function f() {
+        if (++n < 30) requestAnimationFrame(f);
+        else done();
+      });
+    }));
+    expect(await top()).toBe(held);
+    await page.locator('[data-mark-bar]').getByText('Done', { exact: true }).click();
+    await barsUp(page);
+    expect(await page.locator('[data-auto-scroll-toggle]').getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('a part’s stored speed outside 1..20 reads as 5', async () => {
+    const page = await openPart({ fileId: P24, settings: { layout: 'scroll', scrollSpeed: '9', [`scrollSpeed.${P24}`]: '25' } });
+    await barsUp(page);
+    expect(await page.locator('[data-auto-scroll-speed]').textContent()).toBe('5');
   });
 
   it('the auto-scroll control is a widget of the deck: dragged, it keeps its place in the next viewer', async () => {
@@ -445,12 +509,14 @@ describe('the settings sheet', () => {
     expect(await page.evaluate(() => [localStorage.getItem('partwell.viewer.mine'), localStorage.getItem('partwell.viewer.shared')])).toEqual(['on', 'off']);
   });
 
-  it.each(['en-SG', 'zh-SG'])('in %s in a browser: no pencil row, and every row and choice keeps its words whole', async (locale) => {
-    const page = await openPart({ app: true, locale });
+  it.each(['en-SG', 'zh-SG'])('in %s in a browser: the pencil row, and every row and choice keeps its words whole', async (locale) => {
+    await putAs('tok-member', 'mine', [{ t: 'rest', x: 0.3, y: 0.3, n: 4, b: 4, q: 80 }]);
+    const page = await openPart({ app: true, locale, settings: { autoRests: 'off' } });
     await openSheet(page);
     const sheet = page.locator('[data-viewer-settings]');
     expect(await sheet.locator('[data-seg-stack] [role=radio]').count()).toBe(3);
-    expect(await sheet.textContent()).not.toMatch(/Pencil/);
+    expect(await sheet.textContent()).toContain(locale === 'en-SG' ? 'Apple Pencil marks right away' : 'Apple Pencil 直接标记');
+    await sheet.locator('[data-rest-size]').waitFor();
     // a run of text without spaces (an English word, a Chinese choice) on one line
     const broken = await sheet.evaluate((el, zh) => {
       const out: string[] = [];
@@ -473,6 +539,26 @@ describe('the settings sheet', () => {
     }, locale === 'zh-SG');
     expect(broken).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/phone-settings-${locale}.png` });
+  });
+
+  it('the rows of rest markers: the size choice with a marker on the part, the automatic rests switch with its hint', async () => {
+    const page0 = await openPart({ settings: { autoRests: 'off' } });
+    await openSheet(page0);
+    // no rest marker and no automatic rests: no size choice
+    expect(await page0.locator('[data-rest-size]').count()).toBe(0);
+    await putAs('tok-member', 'mine', [{ t: 'rest', x: 0.3, y: 0.3, n: 4, b: 4, q: 80 }]);
+    const page = await openPart({ settings: { autoRests: 'off' } });
+    const chip = page.locator('[data-pos="1"] [data-rest-mark]').first();
+    await chip.waitFor();
+    const medium = (await chip.boundingBox())!.height;
+    await openSheet(page);
+    const sheet = page.locator('[data-viewer-settings]');
+    expect(await sheet.textContent()).toContain('Rest marker size');
+    expect(await sheet.locator('[data-rest-size] [role=radio]').allInnerTexts()).toEqual(['Small', 'Medium', 'Large']);
+    expect(await sheet.textContent()).toContain('On parts converted to jianpu, multi-bar rests are marked for you; tap one to start counting');
+    await sheet.locator('[data-rest-size]').getByText('Large', { exact: true }).click();
+    expect(await page.evaluate(() => localStorage.getItem('partwell.viewer.restSize'))).toBe('large');
+    await expect.poll(async () => (await chip.boundingBox())!.height).toBeGreaterThan(medium);
   });
 
   it('offers no shared-marks row while no other member shared any', async () => {

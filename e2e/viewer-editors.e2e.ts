@@ -118,6 +118,29 @@ describe('page rearrange editor', () => {
     await expect.poll(() => page.locator('[data-viewer]').getAttribute('data-pages')).toBe('9');
   });
 
+  it('on a phone page 8 is dragged to the front in one drag: the list scrolls while the page is held at its edge', async () => {
+    const page = await openSheetItem('Rearrange pages');
+    const editor = page.locator('[data-rearrange-editor]');
+    const list = editor.locator('[data-rearrange-list]');
+    const scrollTop = () => list.evaluate((el) => el.scrollTop);
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const box = (await list.boundingBox())!;
+    const pic = (await editor.locator('[data-entry="7"] [data-thumb]').boundingBox())!;
+    expect(pic.y).toBeGreaterThan(box.y);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const x = pic.x + pic.width / 2;
+    await touch('touchStart', x, pic.y + pic.height / 2);
+    for (let i = 1; i <= 8; i++) await touch('touchMove', x, pic.y + pic.height / 2 + ((box.y + 10 - pic.y - pic.height / 2) * i) / 8);
+    // held at the top edge, the list scrolls to its start
+    await expect.poll(scrollTop, { timeout: 10_000 }).toBe(0);
+    const first = (await editor.locator('[data-entry="0"] [data-thumb]').boundingBox())!;
+    await touch('touchMove', first.x + first.width / 2, first.y + first.height / 2);
+    await touch('touchEnd', 0, 0);
+    await cdp.detach();
+    await expect.poll(async () => (await editor.locator('[data-caption]').allInnerTexts()).slice(0, 3)).toEqual(['Original p. 8', 'Original p. 1', 'Original p. 2']);
+  });
+
   it('the untouched identity order saves {pageOrder: null}; hidden pages come back at the end', async () => {
     const page = await openSheetItem('Rearrange pages');
     const editor = page.locator('[data-rearrange-editor]');

@@ -19,13 +19,28 @@ export interface RearrangeEditorProps {
   labels: Record<string, string>;
 }
 
-type Drag = { id: number; from: number; x: number; y: number; dx: number; dy: number; over: number | null };
+type Drag = { id: number; from: number; x: number; y: number; s0: number; dx: number; dy: number; over: number | null };
+
+/** A dragged page this near the list's top or bottom edge scrolls the list, faster nearer the edge. */
+const edgeZone = 56;
+const edgeSpeed = 14;
+
+/** The list's scroll step this frame for a pointer at `y` over a list spanning top..bottom. */
+function edgeScrollStep(y: number, top: number, bottom: number): number {
+  const zone = Math.min(edgeZone, (bottom - top) / 4);
+  if (y < top + zone) return -Math.ceil(edgeSpeed * Math.min(1, (top + zone - y) / zone));
+  if (y > bottom - zone) return Math.ceil(edgeSpeed * Math.min(1, (y - (bottom - zone)) / zone));
+  return 0;
+}
 
 export function RearrangeEditor({ doc, pageCount, order, onDone, onCancel, labels: l }: RearrangeEditorProps) {
   const [list, setList] = useState<PageOrderEntry[]>(() => (order ? order.map((e) => ({ ...e })) : identityPageOrder(pageCount)));
   const [images, setImages] = useState<Map<number, HTMLCanvasElement>>(() => new Map());
   const [drag, setDrag] = useState<Drag | null>(null);
   const reset = useArmed();
+  const listRef = useRef<HTMLDivElement>(null);
+  const pointer = useRef({ x: 0, y: 0 });
+  const dragging = drag !== null;
 
   useEffect(() => {
     let live = true;
@@ -58,22 +73,43 @@ export function RearrangeEditor({ doc, pageCount, order, onDone, onCancel, label
   const hidden = hiddenPages(list, pageCount);
   const identity = isIdentityPageOrder(list, pageCount);
 
-  const entryAt = (x: number, y: number): number | null => {
+  const entryAt = (x: number, y: number, from: number | undefined = drag?.from): number | null => {
     for (const el of document.elementsFromPoint(x, y)) {
       const i = (el as HTMLElement).dataset?.entry;
-      if (i !== undefined && Number(i) !== drag?.from) return Number(i);
+      if (i !== undefined && Number(i) !== from) return Number(i);
     }
     return null;
   };
+  // the dragged entry follows the pointer through the list's own scrolling too
+  const follow = (d: Drag, x: number, y: number): Drag => ({ ...d, dx: x - d.x, dy: y - d.y + (listRef.current?.scrollTop ?? 0) - d.s0, over: entryAt(x, y, d.from) });
   const down = (e: ReactPointerEvent<HTMLElement>, i: number) => {
     if ((e.target as HTMLElement).closest('button')) return;
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    setDrag({ id: e.pointerId, from: i, x: e.clientX, y: e.clientY, dx: 0, dy: 0, over: null });
+    pointer.current = { x: e.clientX, y: e.clientY };
+    setDrag({ id: e.pointerId, from: i, x: e.clientX, y: e.clientY, s0: listRef.current?.scrollTop ?? 0, dx: 0, dy: 0, over: null });
   };
   const move = (e: ReactPointerEvent<HTMLElement>) => {
     if (!drag || drag.id !== e.pointerId) return;
-    setDrag({ ...drag, dx: e.clientX - drag.x, dy: e.clientY - drag.y, over: entryAt(e.clientX, e.clientY) });
+    pointer.current = { x: e.clientX, y: e.clientY };
+    setDrag(follow(drag, e.clientX, e.clientY));
   };
+  // Held near the list's top or bottom edge, the list scrolls under the dragged page.
+  useEffect(() => {
+    if (!dragging) return;
+    let frame = requestAnimationFrame(function tick() {
+      const el = listRef.current;
+      if (el) {
+        const box = el.getBoundingClientRect();
+        const step = edgeScrollStep(pointer.current.y, box.top, box.bottom);
+        const before = el.scrollTop;
+        if (step) el.scrollTop = before + step;
+        if (el.scrollTop !== before) setDrag((d) => d && follow(d, pointer.current.x, pointer.current.y));
+      }
+      frame = requestAnimationFrame(tick);
+    });
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one loop per drag; it reads the pointer and the list through refs
+  }, [dragging]);
   const up = (e: ReactPointerEvent<HTMLElement>) => {
     if (!drag || drag.id !== e.pointerId) return;
     const over = entryAt(e.clientX, e.clientY) ?? drag.over;
@@ -93,7 +129,7 @@ export function RearrangeEditor({ doc, pageCount, order, onDone, onCancel, label
           {l.settingsDone}
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: drag ? 'hidden' : 'auto', touchAction: drag ? 'none' : 'pan-y', padding: 8 }}>
+      <div ref={listRef} data-rearrange-list="" style={{ flex: 1, minHeight: 0, overflowY: drag ? 'hidden' : 'auto', touchAction: drag ? 'none' : 'pan-y', padding: 8 }}>
         <ol style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexWrap: 'wrap', gap: 8, justifyContent: 'center' }}>
           {list.map((e, i) => (
             <li
