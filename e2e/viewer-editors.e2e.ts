@@ -128,7 +128,7 @@ describe('page rearrange editor', () => {
     const pic = (await editor.locator('[data-entry="7"] [data-thumb]').boundingBox())!;
     expect(pic.y).toBeGreaterThan(box.y);
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     const x = pic.x + pic.width / 2;
     await touch('touchStart', x, pic.y + pic.height / 2);
     for (let i = 1; i <= 8; i++) await touch('touchMove', x, pic.y + pic.height / 2 + ((box.y + 10 - pic.y - pic.height / 2) * i) / 8);
