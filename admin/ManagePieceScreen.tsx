@@ -3,12 +3,11 @@
 import type { ReactElement } from 'react';
 import { ScreenStatusText, useScreenData } from '../shell/data';
 import { useText } from '../shell/i18n';
-import { openLink } from '../shell/links';
+import { openLink, whatsAppLink } from '../shell/links';
 import { serviceOrigin } from '../shell/config';
 import type { HomeOrchestra } from '../shell/stage';
 import { piecePath } from '../panels';
 import { readManage, type ManageRecord } from './api';
-import { whatsAppLink } from './logic';
 import { manageView } from './manageLogic';
 import { manageGroups } from './managePage';
 import { JianpuKeysSheet, MelodyPartSheet, OctaveSheet, TempoSheet } from './pieceGroups';

@@ -7,7 +7,7 @@ import { cutText } from '../shell/text';
 import { ConfirmDialog, ListGroup, ListRow, Sheet } from '../shell/ui';
 import { hapticTick } from '../shell/device';
 import { formatDateRange, parenthetical } from '../shell/dates';
-import { openLink } from '../shell/links';
+import { openLink, whatsAppLink } from '../shell/links';
 import { serviceOrigin } from '../shell/config';
 import { adminPaths, readRehearsals, type Rehearsal, type RehearsalsRecord } from './api';
 import {
@@ -20,7 +20,6 @@ import {
   sgInstant,
   splitRehearsals,
   todayInSingapore,
-  whatsAppLink,
 } from './logic';
 import { closeSheetRoute, openSheetRoute } from './sheetRoute';
 import { PiecePicker, SortablePieceList } from '../panels';

@@ -14,7 +14,6 @@ import {
   splitRehearsals,
   tempoRows,
   todayInSingapore,
-  whatsAppLink,
   type AdminSummary,
   type CheckEntry,
 } from './logic';
@@ -29,15 +28,6 @@ describe('share texts', () => {
     ['', '', ''],
   ])('announceShareText(%j, %j)', (title, body, want) => {
     expect(announceShareText(title, body)).toBe(want);
-  });
-
-  it('the WhatsApp link decodes back to its text, every mark but the unreserved ones escaped', () => {
-    const text = "🎵 Lion City · Spring & Gala\n1. 茉莉花 (bars 1–8)!*'~";
-    const link = whatsAppLink(text);
-    expect(link.startsWith('https://wa.me/?text=')).toBe(true);
-    expect(decodeURIComponent(new URL(link).search.slice('?text='.length))).toBe(text);
-    expect(link).toContain("(bars%201%E2%80%938)!*'~");
-    expect(link).not.toMatch(/[ &\n]/);
   });
 
   it('rehearsal share values: place on its own line, focus in brackets, "—" without pieces', () => {

@@ -31,9 +31,6 @@ export const rehearsalPieceLimit = 40;
 /** Title and body joined by one empty line; an empty one is left out with the separator. */
 export const announceShareText = (title: string, body: string): string => [title, body].filter((s) => s !== '').join('\n\n');
 
-/** WhatsApp's click-to-chat link without a phone number, carrying `text` (URI-component encoded). */
-export const whatsAppLink = (text: string): string => `https://wa.me/?text=${encodeURIComponent(text)}`;
-
 /** The date of a concert (YYYY-MM-DD) as the stored day in Singapore, without the time; '' for none. */
 export function concertDateText(date: string | null | undefined, locale: string, now?: number): string {
   if (!date) return '';

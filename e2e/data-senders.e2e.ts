@@ -52,8 +52,16 @@ describe('action senders', () => {
     expect(await p.evaluate(() => window.__data.postAction('lion-city', { op: 'pick' }))).toEqual({ error: 'busy' });
     expect(await p.evaluate(() => window.__data.postAdminActionResult('lion-city', { op: 'flagState' }))).toEqual({
       ok: false,
-      body: { detail: 'gateway', error: 'failed' },
+      body: { detail: 'gateway' },
     });
+    expect(await p.evaluate(() => window.__data.postAdminAction('lion-city', { op: 'approve' }))).toEqual({ detail: 'gateway', error: 'failed' });
+    // a change the service takes with an empty 204 is done; a portal's page never is
+    await service.switches({ forced: [{ pattern: '/admin-actions$', status: 204 }] });
+    expect(await p.evaluate(() => window.__data.postAdminAction('lion-city', { op: 'approve' }))).toEqual({});
+    expect(await p.evaluate(() => window.__data.postAdminActionResult('lion-city', { op: 'flagState' }))).toEqual({ ok: true, body: {} });
+    await service.switches({ forced: [{ pattern: '/admin-actions$', status: 200, body: '<html><body>Sign in to the Wi-Fi</body></html>' }] });
+    expect(await p.evaluate(() => window.__data.postAdminAction('lion-city', { op: 'approve' }))).toEqual({ error: 'failed' });
+    expect(await p.evaluate(() => window.__data.postAdminActionResult('lion-city', { op: 'flagState' }))).toEqual({ ok: false, body: {} });
   });
 });
 

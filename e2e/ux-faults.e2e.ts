@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import enApp from '../messages/en-SG/app.json';
 import enCommon from '../messages/en-SG/common.json';
 import zhCommon from '../messages/zh-SG/common.json';
 import enViewer from '../messages/en-SG/viewer.json';
@@ -24,7 +25,7 @@ const fault = (page: Page, place: string) => page.locator(`[data-fault="${place}
 const bootShown = (page: Page) => page.evaluate(() => getComputedStyle(document.getElementById('pz-boot')!).display !== 'none');
 const buttonTexts = (page: Page, sel: string) => page.locator(`${sel} button`).allInnerTexts();
 
-/** A home record whose orchestra name is an object: the panel's header cannot draw it. */
+/** A home record whose orchestra name is an object. */
 const badHome = {
   pattern: '^/api/t/lion-city/home$',
   status: 200,
@@ -66,33 +67,37 @@ describe('error boundaries', () => {
     expect(await pathOf(page)).toBe('/account');
   });
 
-  it('a panel level that throws keeps the footer tabs; back leaves for the orchestras, a retry draws the mended record', async () => {
+  it('a home record of the wrong shape is a failure with a retry on the stage; the panel goes on and the retry draws the mended record', async () => {
     const page = await b.newPage({ phone: true });
     await setPrefs(page, MEMBER);
     await service.switches({ forced: [badHome] });
     await page.goto(`${appUrl()}/t/lion-city`);
-    const inLayer = page.locator('[data-layer-top] [data-fault="level"]');
-    await inLayer.waitFor();
-    expect(await page.locator('[data-layer-top] [data-fault="level"] h2').innerText()).toBe(enCommon.fault.title);
-    expect(await buttonTexts(page, '[data-layer-top] [data-fault="level"]')).toEqual(['My orchestras', enCommon.fault.retry]);
-    // the rest of the panel goes on: the footer tabs open the Me level
+    const failed = page.locator('[data-panel-sheet] [data-frame-failed]');
+    await failed.waitFor();
+    expect(await failed.getAttribute('role')).toBe('alert');
+    expect(await failed.locator('span').innerText()).toBe(enApp.failed);
+    expect(await buttonTexts(page, '[data-frame-failed]')).toEqual([enApp.retry]);
+    expect(await page.locator('[data-fault]').count()).toBe(0);
+    // the footer tabs go on
     await page.locator('[data-foot-tab=me]').click();
     await page.locator('[data-layer-top] .pz-me').waitFor();
     expect(await bootShown(page)).toBe(false);
 
     await page.locator('[data-foot-tab=scores]').click();
-    await inLayer.waitFor();
     await service.switches({ forced: [] });
-    await page.getByRole('button', { name: enCommon.fault.retry }).click();
-    await expect.poll(() => page.locator('[data-layer-top] [data-orch-switch]').count()).toBe(1);
-    expect(await page.locator('[data-orch-switch]').innerText()).toBe('Lion City Chinese Orchestra');
+    await failed.getByRole('button', { name: enApp.retry }).click();
+    await expect.poll(() => page.locator('[data-layer-top] [data-orch-switch]').innerText()).toBe('Lion City Chinese Orchestra');
+    expect(await page.locator('[data-frame-failed]').count()).toBe(0);
     expect(await page.locator('[data-fault]').count()).toBe(0);
+  });
 
-    await service.switches({ forced: [badHome] });
+  it('a home record whose orchestra name is a record shows the failure with a retry, not the fault view', async () => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, MEMBER);
+    await service.switches({ forced: [{ pattern: '^/api/t/lion-city/home$', status: 200, json: { orchestra: { name: { a: 1 } } } }] });
     await page.goto(`${appUrl()}/t/lion-city`);
-    await inLayer.waitFor();
-    await page.getByRole('button', { name: 'My orchestras' }).click();
-    await expect.poll(() => pathOf(page)).toBe('/orchestras');
+    await page.locator('[data-frame-failed]').getByRole('button', { name: enApp.retry }).waitFor();
+    expect(await page.locator('[data-fault]').count()).toBe(0);
   });
 
   it('a viewer that throws shows its message over the stage, and its way back opens the panel', async () => {

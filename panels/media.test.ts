@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { chipText, compactCount, formatMinSec, isVideoId, playerUrl, sectionsText } from './media';
-import { whatsAppTarget, whatsAppLink } from './whatsapp';
+import { whatsAppLink } from '../shell/links';
+import { whatsAppTarget } from './whatsapp';
 
 describe('recording texts', () => {
   it.each([

@@ -25,6 +25,3 @@ export function whatsAppTarget(href: string): WhatsAppTarget {
   }
   return { kind: 'link', href: u.href };
 }
-
-/** The click-to-chat link of a text. */
-export const whatsAppLink = (text: string): string => `https://wa.me/?text=${encodeURIComponent(text)}`;

@@ -16,3 +16,14 @@ export async function openLink(address: string): Promise<void> {
 export function setLinkRouter(next: LinkRouter | null): void {
   router = next;
 }
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * Any text as a URI component, never throwing: half of a character cut in two (which
+ * `encodeURIComponent` refuses) becomes U+FFFD. Spaces are written `%20`, a plus sign `%2B`.
+ */
+export const uriText = (text: string): string => encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
+
+/** WhatsApp's click-to-chat link without a phone number, carrying `text`. */
+export const whatsAppLink = (text: string): string => `https://wa.me/?text=${uriText(text)}`;

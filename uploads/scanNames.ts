@@ -4,8 +4,9 @@ const WORDS = String.raw`(?:扫描文稿|掃描文稿|新文稿|扫描|掃描|�
 const DEFAULT_NAMES = [
   // a word, then maybe a number and anything after it: IMG_1234, Scan 2, DSC01234, 照片 3
   new RegExp(String.raw`^${WORDS}(?:[-_ ]?\d.*)?$`, 'is'),
-  // camera date names: 20240315_143022
-  /^\d{6,8}(?:[-_ ]?\d{2,6})*$/,
+  // camera date names: 20240315_143022. Six to eight digits then groups of two to six, a mark
+  // before any group: written as runs between marks, so that no digit can be read two ways
+  /^\d{6,}(?:[-_ ]\d{2,})*$/,
   // a UUID, with or without its hyphens
   /^[0-9a-f]{8}-?[0-9a-f]{4}-?[0-9a-f]{4}-?[0-9a-f]{4}-?[0-9a-f]{12}$/i,
 ];

@@ -26,8 +26,23 @@ describe('looksLikeScanName', () => {
     expect(looksLikeScanName(name)).toBe(true);
   });
 
-  it.each(['Symphony No 5.pdf', 'page.jpg.old', 'scanner.pdf', '12345', 'Erhu-1.pdf', 'Images of spring.pdf', 'photography.pdf'])('%s is not', (name) => {
-    expect(looksLikeScanName(name)).toBe(false);
+  it.each(['Symphony No 5.pdf', 'page.jpg.old', 'scanner.pdf', '12345', 'Erhu-1.pdf', 'Images of spring.pdf', 'photography.pdf', '202403-1', '20240315__1430', '20240315_', '_20240315'])(
+    '%s is not',
+    (name) => {
+      expect(looksLikeScanName(name)).toBe(false);
+    },
+  );
+
+  // a pattern that can read a run of digits in many ways takes seconds on these (and years on the longest)
+  it.each([
+    ['1'.repeat(60), true],
+    ['1'.repeat(60) + 'x', false],
+    ['1'.repeat(59) + '_1', false],
+    [Array(20).fill('123').join('_') + '-', false],
+    ['IMG_' + '1'.repeat(5000) + 'x', true],
+    ['1'.repeat(5000) + '.pdf.x', false],
+  ])('a long name of digits is read at once: %#', (name, want) => {
+    expect(looksLikeScanName(name)).toBe(want);
   });
 });
 

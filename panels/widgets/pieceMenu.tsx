@@ -3,9 +3,8 @@ import { useCallback } from 'react';
 import { serviceOrigin } from '../../shell/config';
 import { postAction } from '../../shell/data';
 import { useText } from '../../shell/i18n';
-import { openLink } from '../../shell/links';
+import { openLink, whatsAppLink } from '../../shell/links';
 import { navigate, refresh } from '../../shell/router';
-import { whatsAppLink } from '../whatsapp';
 import type { PieceMenuItem } from './ContextMenuSheet';
 import { PartPdfButton } from './ShareButtons';
 

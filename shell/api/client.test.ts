@@ -33,7 +33,7 @@ describe('apiRequest: reply → result', () => {
     ['201 the check takes', json({ slug: 'b' }, 201), slugOnly, { ok: true, status: 201, value: 'b' }],
     ['2xx of the wrong shape', json({ slug: 3 }), slugOnly, { ok: false, status: 200, error: 'failed', body: { slug: 3 } }],
     ['2xx JSON array for a record', json([1]), anyRecord, { ok: false, status: 200, error: 'failed', body: [1] }],
-    ['200 HTML portal page', text('<html>portal</html>', 200), anyRecord, { ok: false, status: 200, error: 'failed' }],
+    ['200 HTML portal page', text('<html>portal</html>', 200), anyRecord, { ok: false, status: 200, error: 'failed', page: true }],
     ['200 empty body', text('', 200), anyRecord, { ok: false, status: 200, error: 'failed' }],
     ['204 for noBody', () => new Response(null, { status: 204 }), noBody, { ok: true, status: 204, value: null }],
     ['200 HTML for noBody', text('<p>ok</p>', 200), noBody, { ok: true, status: 200, value: null }],
@@ -41,7 +41,7 @@ describe('apiRequest: reply → result', () => {
     ['404 with a word, noBody', json({ error: 'not_found' }, 404), noBody, { ok: false, status: 404, error: 'not_found', body: { error: 'not_found' } }],
     ['500 JSON without a word', json({ ok: false }, 500), anyRecord, { ok: false, status: 500, error: 'failed', body: { ok: false } }],
     ['502 with an empty error word', json({ error: '' }, 502), anyRecord, { ok: false, status: 502, error: 'failed', body: { error: '' } }],
-    ['503 HTML', text('<h1>busy</h1>', 503), anyRecord, { ok: false, status: 503, error: 'failed' }],
+    ['503 HTML', text('<h1>busy</h1>', 503), anyRecord, { ok: false, status: 503, error: 'failed', page: true }],
     ['no network', () => Promise.reject(new TypeError('Failed to fetch')), anyRecord, { ok: false, status: null, error: 'offline' }],
     ['a check that throws', json({ slug: 'a' }), () => { throw new Error('bad check'); }, { ok: false, status: 200, error: 'failed', body: { slug: 'a' } }],
   ])('%s', async (_name, answer, check, want) => {

@@ -10,7 +10,7 @@ export type ApiError = 'offline' | 'failed' | (string & {});
 
 export type ApiResult<T> =
   | { ok: true; status: number; value: T }
-  | { ok: false; status: number | null; error: ApiError; detail?: string; body?: unknown };
+  | { ok: false; status: number | null; error: ApiError; detail?: string; body?: unknown; page?: true };
 
 /** Reads a parsed JSON body into the endpoint's reply type; `null` means malformed. */
 export type Check<T> = (json: unknown) => T | null;
@@ -117,7 +117,11 @@ export async function apiFetch(path: string, init: ApiInit = {}): Promise<Respon
   return res;
 }
 
-type Read = { kind: 'lost' } | { kind: 'text'; parsed: boolean; json: unknown };
+type Read = { kind: 'lost' } | { kind: 'text'; parsed: boolean; json: unknown; page?: true };
+
+/** A body that is plainly a web page (a portal's, a proxy's), not the service's answer. */
+const looksLikePage = (contentType: string | null, text: string): boolean =>
+  /\b(html|xml)\b/i.test(contentType ?? '') || text.trimStart().startsWith('<');
 
 async function readJson(res: Response): Promise<Read> {
   let text: string;
@@ -131,7 +135,7 @@ async function readJson(res: Response): Promise<Read> {
   try {
     return { kind: 'text', parsed: true, json: JSON.parse(text) as unknown };
   } catch {
-    return { kind: 'text', parsed: false, json: undefined };
+    return looksLikePage(res.headers.get('content-type'), text) ? { kind: 'text', parsed: false, json: undefined, page: true } : { kind: 'text', parsed: false, json: undefined };
   }
 }
 
@@ -149,6 +153,7 @@ export async function apiRequest<T>(path: string, check: Check<T>, init: ApiInit
     const read = await readJson(res);
     if (read.kind === 'lost') return { ok: false, status: null, error: 'offline' };
     const { parsed, json } = read;
+    const page = read.page ? { page: true as const } : {};
     if (res.ok) {
       if ((check as Check<unknown>) === noBody) return { ok: true, status: res.status, value: null as T };
       let value: T | null = null;
@@ -158,10 +163,10 @@ export async function apiRequest<T>(path: string, check: Check<T>, init: ApiInit
         value = null;
       }
       if (value !== null) return { ok: true, status: res.status, value };
-      return { ok: false, status: res.status, error: 'failed', body: json };
+      return { ok: false, status: res.status, error: 'failed', body: json, ...page };
     }
     const word = errorWord(json);
-    return { ok: false, status: res.status, error: word.error ?? 'failed', detail: word.detail, body: json };
+    return { ok: false, status: res.status, error: word.error ?? 'failed', detail: word.detail, body: json, ...page };
   } finally {
     ex.end();
   }

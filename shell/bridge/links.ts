@@ -3,6 +3,7 @@ import { fileLink, webTicket } from '../api';
 import { appScheme, serviceOrigin } from '../config';
 import { panelTexts, panelTextsReady } from '../i18n';
 import { nativeHost } from '../native';
+import { uriText } from '../links';
 import { isSafeInAppPath } from '../router';
 import { addIcsToCalendar, saveIcsFile } from './ics';
 import { base64OfBytes } from './files';
@@ -83,14 +84,14 @@ async function openApp(url: string): Promise<boolean> {
   return n.openUrl(url).catch(() => false);
 }
 
-/** `encodeURIComponent` writes spaces as `%20` and a plus sign as `%2B`, as WhatsApp wants. */
+/** In WhatsApp, or its web page, with the text ready to send. */
 export async function openWhatsApp(text: string, phone?: string): Promise<void> {
   const digits = (phone ?? '').replace(/\D/g, '');
   if (!isPhone()) {
-    await openExternal(`https://${WA_SHORT}/${digits}?text=${encodeURIComponent(text)}`);
+    await openExternal(`https://${WA_SHORT}/${digits}?text=${uriText(text)}`);
     return;
   }
-  const q = `text=${encodeURIComponent(text)}` + (digits ? `&phone=${digits}` : '');
+  const q = `text=${uriText(text)}` + (digits ? `&phone=${digits}` : '');
   if (await openApp(`whatsapp://send?${q}`)) return;
   await nativeHost()
     .native?.share({ text })

@@ -3,9 +3,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactEl
 import { flushSync } from 'react-dom';
 import { Icon } from '../icons';
 import { prefersReducedMotion, slidePanelIn } from '../motion';
-import { canGoBack, lastNavKind, navigate, previousEntry, type PanelLevel } from '../router';
+import { useText } from '../i18n';
+import { canGoBack, lastNavKind, navigate, previousEntry, refresh, type PanelLevel } from '../router';
 import { isGuestSession } from '../session';
-import { ErrorBoundary } from '../ui';
+import { Button, ErrorBoundary } from '../ui';
 import { backLabelFor, backUrlFor, rememberBackLabel, rememberBackUrl } from './backMemory';
 import { FooterTabs, rememberTopTabPath } from './FooterTabs';
 import { attachPanelSwipeClose, panelEdgeSwipeBack, takeSkipNextAnimation } from './gestures';
@@ -26,6 +27,8 @@ export interface PanelStackProps {
   slug: string;
   level: PanelLevel;
   frame: HomeRecord | null;
+  /** The home record's read ended without a record: say so, with a retry. */
+  frameFailed?: boolean;
   current: string | null;
   onClose: (() => void) | null;
   closingCopy?: boolean;
@@ -112,7 +115,7 @@ function TopHeader({ slug, level, frame, close, t }: { slug: string; level: Pane
   );
 }
 
-export function PanelStack({ slug, level, frame, current, onClose, closingCopy = false }: PanelStackProps): ReactElement {
+export function PanelStack({ slug, level, frame, frameFailed = false, current, onClose, closingCopy = false }: PanelStackProps): ReactElement {
   const t = usePanelTexts();
   const phone = useIsPhone();
   const personal = isPersonal(frame);
@@ -236,8 +239,21 @@ export function PanelStack({ slug, level, frame, current, onClose, closingCopy =
             );
           })}
         </div>
+        {frameFailed && !closingCopy && <FrameFailed />}
         <FooterTabs slug={slug} level={level} frame={frame} t={t} />
       </section>
+    </div>
+  );
+}
+
+function FrameFailed(): ReactElement {
+  const app = useText('app');
+  return (
+    <div className="pz-frame-failed" role="alert" data-frame-failed>
+      <span>{app('failed')}</span>
+      <Button look="secondary" onClick={refresh}>
+        {app('retry')}
+      </Button>
     </div>
   );
 }

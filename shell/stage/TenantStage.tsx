@@ -14,7 +14,7 @@ import { PanelStack } from './PanelStack';
 import { ScreenPrefetcher } from './ScreenPrefetcher';
 import { StageScreensProvider, type StageScreens } from './screens';
 import { usePanelTexts } from './texts';
-import { isPersonal, type HomeRecord } from './types';
+import { isPersonal, readHomeRecord } from './types';
 import { useIsPhone } from './useIsPhone';
 import './stage.css';
 
@@ -78,8 +78,10 @@ export function TenantStage({ slug, level, view, viewQuery, screens }: TenantSta
   const t = usePanelTexts();
   const phone = useIsPhone();
   const { pathname, search } = useLocation();
-  const home = useScreenData<HomeRecord>(`/api/t/${slug}/home`);
+  const home = useScreenData(`/api/t/${slug}/home`, readHomeRecord);
   const frame = home.data;
+  // a home record that could not be read leaves the frame without its name and capabilities
+  const frameFailed = frame === null && home.status === 'error';
   const shown: LastViewEntry | null = view ? { slug, fileId: view, query: viewQuery } : (openingViews.get(slug) ?? getLastView(slug) ?? null);
   const open = level !== null;
   const [closing, setClosing] = useState<PanelLevel | null>(null);
@@ -208,7 +210,7 @@ export function TenantStage({ slug, level, view, viewQuery, screens }: TenantSta
             <ConversionCheckScreen slug={slug} id={level.id} />
           </ErrorBoundary>
         ) : level ? (
-          <PanelStack slug={slug} level={level} frame={frame} current={shown?.fileId ?? null} onClose={onClose} />
+          <PanelStack slug={slug} level={level} frame={frame} frameFailed={frameFailed} current={shown?.fileId ?? null} onClose={onClose} />
         ) : closing ? (
           <ClosingPanel onGone={() => setClosing(null)}>
             <PanelStack slug={slug} level={closing} frame={frame} current={shown?.fileId ?? null} onClose={null} closingCopy />

@@ -26,7 +26,8 @@ const signOut = vi.fn(async (_wipe: boolean) => {});
 // Every screen of the table stands in as a marker named after it.
 const standIns = new Map<string, () => ReactElement>();
 const standIn = (name: string) => standIns.get(name) ?? standIns.set(name, () => <span data-placeholder={name} />).get(name)!;
-const screens = new Proxy({ signOut } as Partial<StageScreens>, {
+const table: Partial<StageScreens> = { signOut };
+const screens = new Proxy(table, {
   get: (table, name: string) => table[name as keyof StageScreens] ?? standIn(name),
 }) as StageScreens;
 
@@ -112,6 +113,48 @@ describe('TenantStage', () => {
     draw({ k: 'admin' });
     await settle();
     expect(window.location.pathname).toBe('/t/o');
+  });
+
+  it.each([
+    ['a name that is no text', { orchestra: { name: { a: 1 } } }],
+    ['capabilities that are no list', { orchestra: { name: 'Harbour', capabilities: 'score.manage' } }],
+    ['an orchestra that is no record', { orchestra: 'Harbour' }],
+    ['an unread count that is no number', { orchestra: { name: 'Harbour' }, unread: '3' }],
+    ['a list', [{ orchestra: { name: 'Harbour' } }]],
+  ])('a home record with %s is a failure with a retry, the panel still drawn', async (_n, body) => {
+    home.body = body;
+    draw({ k: 'home', tab: 'all' });
+    await settle();
+    const failed = document.querySelector('[data-frame-failed]')!;
+    expect(failed.getAttribute('role')).toBe('alert');
+    expect(failed.textContent).toContain("Couldn't open this");
+    expect(marker('MyScoresScreen')).not.toBeNull();
+    expect(document.querySelector('[data-orch-switch]')?.textContent).toBe('');
+    home.body = { orchestra: { name: 'Harbour', kind: 'orchestra', capabilities: [] } };
+    const before = calls.filter((c) => c === 'GET /api/t/o/home').length;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(calls.filter((c) => c === 'GET /api/t/o/home').length).toBe(before + 1);
+    expect(document.querySelector('[data-frame-failed]')).toBeNull();
+    expect(document.querySelector('[data-orch-switch]')?.textContent).toBe('Harbour');
+  });
+
+  it('a level that throws keeps the footer tabs; its way back leads to the orchestras', async () => {
+    table.MyScoresScreen = () => {
+      throw new Error('a drawing fault');
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      draw({ k: 'home', tab: 'all' });
+      await settle();
+      expect(document.querySelector('[data-layer-top] [data-fault="level"]')).not.toBeNull();
+      expect(document.querySelectorAll('[data-foot-tab]').length).toBe(4);
+      fireEvent.click(screen.getByRole('button', { name: 'My orchestras' }));
+      expect(window.location.pathname).toBe('/orchestras');
+    } finally {
+      delete table.MyScoresScreen;
+      vi.mocked(console.error).mockRestore();
+    }
   });
 
   it('a 404 home record forgets the orchestra and goes to /orchestras', async () => {
