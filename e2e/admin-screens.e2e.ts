@@ -386,6 +386,22 @@ describe('send a notice', () => {
     expect(await actions('announce')).toEqual([{ op: 'announce', title: 'Black shirts', body: '', sections: ['sec-winds'] }]);
   });
 
+  it('a title of 59 letters and an emoji is sent, and the sent screen stays with its share button', async () => {
+    const page = await openAt('/t/lion-city/admin/announce');
+    await page.waitForSelector(form);
+    const title = 'a'.repeat(59) + '😀';
+    await page.fill(`${form} input[name=title]`, title);
+    await page.fill(`${form} textarea`, 'Saturday');
+    await page.click(`${form} [data-announce-send]`);
+    await page.waitForSelector(`${top} [data-announce-sent]`);
+    const sent = await actions('announce');
+    expect(sent).toHaveLength(1);
+    expect(String(sent[0].title).startsWith('a'.repeat(59))).toBe(true);
+    expect(sent[0].body).toBe('Saturday');
+    expect(await page.locator(`${top} [data-wa-name]`).count()).toBe(1);
+    expect(await page.locator('[data-fault]').count()).toBe(0);
+  });
+
   it('a sent notice shows who it reached and shares the same text', async () => {
     const page = await openAt('/t/lion-city/admin/announce');
     await page.waitForSelector(form);
