@@ -12,6 +12,8 @@ const DIZI = 'da7a0000-0000-4000-8000-0000000000d1';
 const ERHU = 'da7a0000-0000-4000-8000-0000000000e1';
 const PIPA = 'da7a0000-0000-4000-8000-0000000000f4';
 const ERHU_PIECE = 'da7a0000-0000-4000-8000-00000000a0e1';
+/** A part whose piece plays its melody with it: the service's tune reply names the melody's part. */
+const WITH_TUNE = '5e0f0000-0000-4000-8000-000000000024';
 
 interface Pos {
   m: number | null;
@@ -142,6 +144,16 @@ describe('Listen', () => {
     // printed ♩=100, the conductor's ♩=60: the recording at 0.6, its pitch kept
     await expect.poll(() => page.evaluate(() => { const a = document.querySelector<HTMLAudioElement>('audio[data-listen-audio]'); return a && !a.paused ? a.playbackRate : null; })).toBeCloseTo(0.6, 6);
     expect(await page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-listen-audio]')!.preservesPitch)).toBe(true);
+  });
+
+  it('a part with a tune offers the tune, my part and both, naming the tune’s part', async () => {
+    const page = await b.newPage();
+    await openListen(page, WITH_TUNE);
+    const modes = page.locator('[data-tool-panel="play"] [role=radiogroup]');
+    await modes.waitFor();
+    expect(await modes.getByRole('radio').allInnerTexts()).toEqual(['Tune', 'My part', 'Both']);
+    expect(await modes.locator('.pz-tool-note').innerText()).toBe('Tune: Dizi (a little softer, under your part)');
+    expect((await service.requests()).some((r) => r.path === '/storage/music/dizi-meters.mid')).toBe(true);
   });
 
   it('a part without playback shows that it needs a conversion', async () => {

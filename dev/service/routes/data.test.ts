@@ -47,14 +47,19 @@ describe('local data endpoints', () => {
     expect((await call('POST', '/api/t/lion-city/my-tempo', 'tok-member', { items: [{ packageId: 'p1', bpm: null, at: at + 5 }] })).json).toEqual({ tempos: {} });
   });
 
-  it('serves playback with the address of a real MIDI file and its bars, no tune, and usage', async () => {
+  it('serves playback and its tune with the addresses of real MIDI files and their bars, and usage', async () => {
     const pb = await call('GET', '/api/t/lion-city/files/5e0f0000-0000-4000-8000-000000000024/playback', 'tok-member');
     expect(pb.json).toMatchObject({ tag: 'v1', url: expect.stringMatching(/\/storage\/music\/[a-z-]+\.mid$/) });
     const midi = await fetch(pb.json.url as string);
     expect(midi.status).toBe(200);
     expect(Buffer.from(await midi.arrayBuffer()).subarray(0, 4).toString('latin1')).toBe('MThd');
     expect((pb.json.bars as { bar: number }[])[0]).toMatchObject({ bar: 1, tick: 0 });
-    expect((await call('GET', '/api/t/lion-city/files/5e0f0000-0000-4000-8000-000000000024/tune', 'tok-member')).status).toBe(204);
+    const tune = await call('GET', '/api/t/lion-city/files/5e0f0000-0000-4000-8000-000000000024/tune', 'tok-member');
+    expect(tune.json).toMatchObject({ name: 'Dizi', url: expect.stringMatching(/\/storage\/music\/[a-z-]+\.mid$/) });
+    expect((tune.json.bars as { bar: number }[])[0]).toMatchObject({ bar: 1, tick: 0 });
+    expect((await fetch(tune.json.url as string)).status).toBe(200);
+    // a part without playback has no tune
+    expect((await call('GET', '/api/t/lion-city/files/5e0f0000-0000-4000-8000-000000000008/tune', 'tok-member')).status).toBe(204);
     expect((await call('POST', '/api/usage', 'tok-member', { kind: 'tuner' })).json).toEqual({ ok: true });
   });
 });

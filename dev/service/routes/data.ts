@@ -60,6 +60,8 @@ function marksOf(state: ServiceState, slug: string, fileId: string, userId: stri
 const storageUrl = (req: ServiceRequest, key: string) => `http://${req.headers.host}/storage/${key}`;
 
 const PLAYED = { name: 'erhu-rests' };
+/** The melody that plays with a kept part whose piece has a tune: the engraved Dizi fixture's. */
+const TUNE = { name: 'dizi-meters', partName: 'Dizi' };
 
 function listedPart(slug: string, fileId: string): OfflinePart | undefined {
   return offlineParts(slug).find((p) => p.fileId === fileId);
@@ -164,8 +166,11 @@ export default function data(r: RouteTable): void {
   r.get('/api/t/:slug/files/:fileId/tune', (req, state) => {
     const m = membership(req, state);
     if (isReply(m)) return m;
-    if (!listedPart(m.orchestra.slug, req.params.fileId)) return json({ error: 'not_found' }, 404);
-    return { status: 204 };
+    const part = listedPart(m.orchestra.slug, req.params.fileId);
+    if (!part) return json({ error: 'not_found' }, 404);
+    // the part with playback plays with the piece's melody; the others have no tune
+    if (!part.playback) return { status: 204 };
+    return json({ url: `http://${req.headers.host}/storage/music/${TUNE.name}.mid`, bars: barsOf(TUNE), name: TUNE.partName });
   });
 
   // Personal tempos: the service keeps one copy per member and piece; `bpm: null` removes it.
