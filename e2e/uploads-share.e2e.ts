@@ -178,6 +178,24 @@ describe('upload screen and batch page', () => {
     await page.waitForFunction(() => location.pathname === '/t/lion-city/library' && /^\?new=[0-9a-f-]{36}$/.test(location.search));
   });
 
+  it('a long title of one unbroken word wraps inside its card', async () => {
+    const page = await open('tok-admin', '/t/lion-city/admin/uploads');
+    const input = page.locator('input[data-input="files"]');
+    await input.waitFor({ state: 'attached' });
+    const name = 'Erhu' + 'I'.repeat(40) + 'SpringFestivalOvertureFirstMovementWithRepeats';
+    await input.setInputFiles([{ name: `${name}.pdf`, mimeType: 'application/pdf', buffer: Buffer.from(PDF.b64, 'base64') }]);
+    const card = page.locator('li[data-state="ready"]');
+    await card.waitFor({ timeout: 15_000 });
+    const fit = await card.evaluate((li) => {
+      const label = li.querySelector('.pz-review-label')!;
+      const l = label.getBoundingClientRect();
+      const c = li.getBoundingClientRect();
+      return { inside: l.left >= c.left - 0.5 && l.right <= c.right + 0.5, wide: li.scrollWidth <= li.clientWidth };
+    });
+    expect(fit).toEqual({ inside: true, wide: true });
+    expect(await card.locator('.pz-review-label').innerText()).toContain(name);
+  });
+
   it('stays with the skipped line and a continue link when a file was left out', async () => {
     const page = await open('tok-admin', '/t/lion-city/admin/uploads');
     const input = page.locator('input[data-input="files"]');
