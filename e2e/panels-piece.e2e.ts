@@ -163,6 +163,31 @@ describe('piece page', () => {
     expect(lists.map((l) => l.packageIds)).toEqual([[SPRING], [SPRING]]);
   });
 
+  it('an add made offline goes through the set-list outbox: kept on the device, it reaches the service once online', async () => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, MEMBER);
+    await fetch(`${serviceUrl()}/api/t/lion-city/setlists`, {
+      method: 'POST',
+      headers: { authorization: 'Bearer tok-member', 'content-type': 'application/json' },
+      body: JSON.stringify({ kind: 'create', name: 'Sunday', clientId: 'c1' }),
+    });
+    await page.goto(`${appUrl()}/t/lion-city/p/${SPRING}?add=1`);
+    const sheet = page.locator('[data-add-to-list]');
+    await sheet.locator('[data-list-choice="s-100"]').waitFor();
+    await service.clearRequests();
+    await page.context().setOffline(true);
+    await sheet.locator('[data-list-choice="s-100"]').click();
+    // taken: the sheet closes as after an add the service took
+    await sheet.waitFor({ state: 'detached' });
+    const lists = async () =>
+      ((await service.stores())['setlists:lion-city:11111111-1111-4111-8111-111111111111'] as { lists: { packageIds: string[] }[] }).lists.map((l) => l.packageIds);
+    expect(await lists()).toEqual([[]]);
+    await page.context().setOffline(false);
+    await expect.poll(lists).toEqual([[SPRING]]);
+    const adds = (await service.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/setlists'));
+    expect(adds.map((r) => r.body)).toEqual([{ kind: 'add', id: '100', packageId: SPRING }]);
+  });
+
   it('lists every other part once, a cue part of a listed section under that section', async () => {
     const page = await b.newPage({ phone: true });
     await openPiece(page);

@@ -1,9 +1,10 @@
-// "Add to which set list?": the member's own lists, sent straight to the service. A list that
-// holds the piece is disabled; after an add the sheet closes 700 ms later. Without a list of one's
-// own the sheet offers to make one with the piece in it.
+// "Add to which set list?": the member's own lists. An add goes through the set-list outbox like
+// every edit of an own list (kept on the device and sent when the service can be reached). A list
+// that holds the piece is disabled; after an add the sheet closes 700 ms later. Without a list of
+// one's own the sheet offers to make one with the piece in it.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { postSetlistOp } from '../shell/api';
-import { ScreenStatusText, useScreenData } from '../shell/data';
+import { isOffline, meRecord, ME_PATH } from '../shell/api';
+import { changeSetlist, ensureLocal, flushSetlists, ScreenStatusText, useScreenData, type SetlistChange, type SetlistOp } from '../shell/data';
 import { useText } from '../shell/i18n';
 import { Icon } from '../shell/icons';
 import { useBackHandler } from '../shell/motion';
@@ -26,13 +27,27 @@ export function AddToListSheet({ slug, packageId, onClose }: { slug: string; pac
   const [name, setName] = useState('');
   const [making, setMaking] = useState(false);
 
+  const me = useScreenData(ME_PATH, meRecord);
+  const user = me.data?.user.id ?? null;
+
+  /** One edit through the outbox; a kept one is sent at once when online. */
+  const change = async (op: SetlistOp): Promise<SetlistChange | null> => {
+    if (!user) return null;
+    const c = await changeSetlist(slug, user, op).catch(() => null);
+    if (c?.kind === 'queued' && !isOffline()) void flushSetlists(slug).then(() => refresh());
+    return c;
+  };
+
   const add = async (id: string) => {
     setFailed(false);
-    const r = await postSetlistOp(slug, { kind: 'add', id: id.replace(/^s-/, ''), packageId });
-    if (!r.ok) {
+    const list = data?.lists.find((l) => l.id === id);
+    if (user && list) await ensureLocal(slug, user, { id, name: list.name, packageIds: list.packageIds }).catch(() => undefined);
+    const c = await change({ kind: 'add', id, packageId });
+    if (!c || c.kind === 'refused') {
       setFailed(true);
       return;
     }
+    if (c.kind === 'sent') refresh();
     setAdded(id);
     timer.current = setTimeout(onClose, ADDED_CLOSE_MS);
   };
@@ -42,17 +57,19 @@ export function AddToListSheet({ slug, packageId, onClose }: { slug: string; pac
     if (!trimmed || making) return;
     setFailed(false);
     setMaking(true);
-    const made = await postSetlistOp(slug, { kind: 'create', name: trimmed, clientId: crypto.randomUUID() });
-    const id = made.ok ? made.value.id : undefined;
-    const r = id ? await postSetlistOp(slug, { kind: 'add', id, packageId }) : null;
+    const localId = `local-${crypto.randomUUID()}`;
+    const made = await change({ kind: 'create', id: localId, name: trimmed });
+    // sent straight, the list has the service's id; kept, its later edits follow it
+    const id = made?.kind === 'sent' ? made.id : made?.kind === 'queued' ? localId : undefined;
+    const r = id ? await change({ kind: 'add', id, packageId }) : null;
     setMaking(false);
     // the list may be there without the piece: the screens read it again either way
-    if (made.ok) refresh();
-    if (!id || !r?.ok) {
+    if (made?.kind === 'sent') refresh();
+    if (!id || !r || r.kind === 'refused') {
       setFailed(true);
       return;
     }
-    setAdded(`s-${id}`);
+    setAdded(id);
     timer.current = setTimeout(onClose, ADDED_CLOSE_MS);
   };
 

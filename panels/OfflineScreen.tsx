@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { isOffline, probeServer } from '../shell/api';
 import { formatDateTime, plusSign } from '../shell/dates';
-import { applyLocal, confirmOwner, getPlayback, listFiles, localLists, type OfflineFileInfo, type SetlistOp, type SetlistRecord } from '../shell/data';
+import { changeSetlist, confirmOwner, getPlayback, listFiles, localLists, type OfflineFileInfo, type SetlistOp, type SetlistRecord } from '../shell/data';
 import { useAppLocale, useText } from '../shell/i18n';
 import { notationOrder, type NotationVersion } from '../shell/notation';
 import { Link, playUrl, useSearchParams } from '../shell/router';
@@ -94,11 +94,11 @@ function OfflineList({ mode, own, back, reread }: OfflineListProps): ReactElemen
   const [editor, setEditor] = useState<{ slug: string; id: string } | null>(null);
   const [form, setForm] = useState<{ slug: string; text: string } | null>(null);
 
-  /** An own-list edit kept on the device and queued for the next sync; nothing is sent from here. */
+  /** An own-list edit through the set-list outbox: kept on the device and queued for the next sync. */
   const localEdit = async (slug: string, op: SetlistOp) => {
     const user = mode.files.find((f) => f.slug === slug)?.userId;
     if (typeof user !== 'string' || !user) return;
-    await applyLocal(slug, user, op).catch(() => null);
+    await changeSetlist(slug, user, op).catch(() => null);
     reread();
   };
   const mains = (slug: string) => mode.files.filter((f) => f.slug === slug && f.main !== false);

@@ -1,7 +1,8 @@
-// Edits of the Lists tab, one after another: own-list edits applied on the device and queued,
+// Edits of the Lists tab, one after another: own-list edits through the set-list outbox (applied
+// on the device and queued, or sent straight while the device keeps nothing for the member),
 // programme changes sent to the service.
 import { useRef } from 'react';
-import { applyLocal, assignedId, ensureLocal, postAdminAction, type SetlistOp } from '../shell/data';
+import { assignedId, changeSetlist, ensureLocal, postAdminAction, type SetlistOp } from '../shell/data';
 import { navigate, refresh } from '../shell/router';
 import { programmeOpFor } from './programme';
 import type { ListEditOp } from './setlistEdit';
@@ -35,7 +36,15 @@ export function useListEdits({ slug, user, own, onRefused }: Deps): ListEdits {
         const id = assignedId(listId);
         if (op.kind !== 'create') await ensureLocal(slug, user, { id, name, packageIds });
         const sop: SetlistOp = op.kind === 'delete' ? { kind: 'delete', id } : ({ ...op, id } as SetlistOp);
-        await applyLocal(slug, user, sop);
+        const change = await changeSetlist(slug, user, sop);
+        if (change.kind !== 'queued') {
+          // kept nowhere on this device: the service's lists show what it took
+          if (change.kind === 'sent') {
+            if (op.kind === 'create' && change.id) navigate(`/t/${slug}/lists?l=${encodeURIComponent(change.id)}`, true);
+            refresh();
+          }
+          return;
+        }
         own.flushOk.current = false;
         own.setLocalShown(true);
         await own.reload();

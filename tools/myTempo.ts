@@ -14,7 +14,9 @@ import {
   tellMember,
   watchOutbox,
   type DroppedEdit,
+  OUTBOX_SEND_TIMEOUT_MS,
   replies,
+  sendStraight,
   type OutboxStore,
   type Queued,
   type ReplyRule,
@@ -177,14 +179,23 @@ function queue(item: MyTempoItem): Queued {
   return { kept: true };
 }
 
+/** Sent straight to the service: the device keeps nothing for the member now (see `sendStraight`). */
+function sendUnkept(slug: string, packageId: string, bpm: number | null, at: number): void {
+  void sendStraight('tempos', TEMPO_RULE, () => postMyTempos(slug, [{ packageId, bpm, at }], { timeoutMs: OUTBOX_SEND_TIMEOUT_MS }));
+}
+
 /**
  * Keeps the change as the device owner's and sends it; the answer says whether the device could
- * keep it. While no owner is known for the held token the change is neither kept nor sent.
+ * keep it. While no owner is known for the held token the change is kept nowhere: it is sent
+ * straight to the service, and offline refused with a word to the member.
  */
 export function setMyPieceTempo(slug: string, packageId: string, bpm: number | null, at: number = Date.now()): Queued {
   const userId = currentOwner();
-  if (userId === null) return { kept: false, full: false, unowned: true };
   const value = bpm === null || !Number.isFinite(bpm) ? null : clampBpm(bpm);
+  if (userId === null) {
+    sendUnkept(slug, packageId, value, at);
+    return { kept: false, full: false, unowned: true };
+  }
   const queued = queue({ slug, packageId, bpm: value, at, userId });
   void flushMyTempos();
   return queued;

@@ -61,7 +61,14 @@ function EditNotKeptToast() {
   const shown = useEventNotice(EDIT_NOT_KEPT_EVENT, readEditNews);
   if (!shown) return null;
   const what = shown.queue === 'marks' ? t('edits.marks') : shown.queue === 'setlists' ? t('edits.setlists') : t('edits.tempos');
-  const text = shown.news === 'dropped' ? t('edits.dropped', { what }) : shown.news === 'full' ? t('edits.full', { what }) : t('edits.memory', { what });
+  const text =
+    shown.news === 'dropped'
+      ? t('edits.dropped', { what })
+      : shown.news === 'full'
+        ? t('edits.full', { what })
+        : shown.news === 'unsent'
+          ? t('edits.unsent', { what })
+          : t('edits.memory', { what });
   return (
     <div role="status" className="pz-toast pz-edit-toast" data-queue={shown.queue} data-news={shown.news}>
       {text}

@@ -12,7 +12,7 @@ export * from './playback';
 export { createOutbox, isQuotaError, replies, replyAction, OUTBOX_SEND_TIMEOUT_MS } from './outbox';
 export type { DroppedEdit, EditNews, FlushOptions, FlushResult, Outbox, OutboxSpec, OutboxStore, Prepared, Queued, ReplyAction, ReplyRule, RuleRow, SendHow, Sent } from './outbox';
 export { localDataEpoch } from './gate';
-export { EDIT_NOT_KEPT_EVENT, tabsLock, tellMember, watchOutbox, type EditNotKept, type EditQueue, type OutboxWatch, type WatchOptions } from './outboxHost';
+export { EDIT_NOT_KEPT_EVENT, sendStraight, tabsLock, tellMember, watchOutbox, type EditNotKept, type EditQueue, type OutboxWatch, type WatchOptions } from './outboxHost';
 export * from './actions';
 export * from './usage';
 export { ScreenStatusText } from './ScreenStatusText';

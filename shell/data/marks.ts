@@ -4,7 +4,7 @@ import { isRecord } from '../json';
 import { database, OFFLINE_DB } from './db';
 import { currentOwner, deviceOwner, localDataEpoch } from './gate';
 import { createOutbox, isOwnersEdit, OUTBOX_SEND_TIMEOUT_MS, replies, replyAction, type DroppedEdit, type OutboxStore, type Queued, type ReplyRule } from './outbox';
-import { tabsLock, tellMember, watchOutbox } from './outboxHost';
+import { sendStraight, tabsLock, tellMember, watchOutbox } from './outboxHost';
 
 // Kept annotations of files and the outbox of page edits whose send failed. An entry holds the
 // whole page of one layer; a later edit of that page replaces it, so only the last state is sent.
@@ -263,7 +263,10 @@ export async function saveMarksPage(slug: string, fileId: string, layer: MarkLay
   const entry: MarksOutboxEntry = { key: outboxKey(fileId, layer, page), slug, fileId, layer, page, strokes, userId: currentOwner(), ver: nextVer() };
   const q = await outbox.queue(entry);
   if (!q.kept && q.unowned) {
-    const r = await putAnnotationPage(slug, fileId, { page, strokes, layer }, { keepalive: opts.closing === true, timeoutMs: OUTBOX_SEND_TIMEOUT_MS });
+    // nothing is kept for the member now: straight to the service, and offline not made at all
+    const r = await sendStraight('marks', MARKS_RULE, () =>
+      putAnnotationPage(slug, fileId, { page, strokes, layer }, { keepalive: opts.closing === true, timeoutMs: OUTBOX_SEND_TIMEOUT_MS }),
+    );
     const a = replyAction(MARKS_RULE, r);
     return a === 'deliver' ? 'saved' : a === 'drop' ? 'refused' : 'unsent';
   }

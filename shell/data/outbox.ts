@@ -131,8 +131,10 @@ export interface OutboxSpec<E, V> {
 /**
  * `memory`: the store did not keep the edit; it waits in memory and is still sent. `full`: the
  * same, because the device's storage is full. `dropped`: the edit is given up on, never sent again.
+ * `unsent`: the device keeps nothing for the member now and the service could not be reached: the
+ * edit is lost unless made again.
  */
-export type EditNews = 'memory' | 'full' | 'dropped';
+export type EditNews = 'memory' | 'full' | 'dropped' | 'unsent';
 
 /** What a flush does with one edit before it is sent. */
 export type Prepared<E> = { send: E } | { discard: true } | { drop: string };

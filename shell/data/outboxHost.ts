@@ -1,8 +1,9 @@
 // The browser's side of the outboxes: the lock that keeps one flush of a queue at a time across
 // the app's tabs, the watcher that flushes on coming online, when the page closes, and again
 // while edits wait, and the event that tells the member of an edit not kept or given up on.
+import { isOffline, type ApiResult } from '../api';
 import { EDIT_NOT_KEPT_EVENT } from '../editNews';
-import type { EditNews, Lock } from './outbox';
+import { replyAction, type EditNews, type Lock, type ReplyRule } from './outbox';
 
 /** Raised on the window for every edit the member must hear of; one notice of the app shows it. */
 export { EDIT_NOT_KEPT_EVENT };
@@ -21,6 +22,29 @@ export function tellMember(queue: EditQueue): (news: EditNews) => void {
     if (typeof window === 'undefined' || typeof window.dispatchEvent !== 'function') return;
     window.dispatchEvent(new CustomEvent<EditNotKept>(EDIT_NOT_KEPT_EVENT, { detail: { queue, news } }));
   };
+}
+
+/**
+ * An edit the device keeps nothing of for the member now (no owner known for the token, or another
+ * member's unsent edits hold the stores): sent straight to the service, as for a member without a
+ * device store. Offline it is not sent at all; whatever keeps it from arriving, the member is told.
+ */
+export async function sendStraight<V>(queue: EditQueue, rule: ReplyRule, send: () => Promise<ApiResult<V>>): Promise<ApiResult<V>> {
+  const tell = tellMember(queue);
+  if (isOffline()) {
+    tell('unsent');
+    return { ok: false, status: null, error: 'offline' };
+  }
+  let r: ApiResult<V>;
+  try {
+    r = await send();
+  } catch {
+    r = { ok: false, status: null, error: 'offline' };
+  }
+  const action = replyAction(rule, r);
+  if (action === 'drop') tell('dropped');
+  else if (action !== 'deliver') tell('unsent');
+  return r;
 }
 
 interface LockManagerLike {

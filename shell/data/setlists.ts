@@ -3,7 +3,7 @@ import { registerUnsentEdits } from '../unsentEdits';
 import { database, deleteDatabase, orDefault, SETLISTS_DB } from './db';
 import { deviceOwner, localDataEpoch } from './gate';
 import { createOutbox, replies, type DroppedEdit, type FlushResult, type OutboxStore, type Prepared, type Queued, type ReplyRule, type Sent } from './outbox';
-import { tabsLock, tellMember, watchOutbox, type OutboxWatch } from './outboxHost';
+import { sendStraight, tabsLock, tellMember, watchOutbox, type OutboxWatch } from './outboxHost';
 
 // Own set lists on the device and the outbox of their edits. Every edit is applied locally at
 // once and queued; a flush sends the slug's queue in order, one flush at a time across tabs.
@@ -95,6 +95,30 @@ async function storeOp(entry: SetlistOutboxEntry): Promise<void> {
  */
 export function applyLocal(slug: string, userId: string, op: SetlistOp): Promise<Queued> {
   return outbox.queue({ slug, userId, op });
+}
+
+/**
+ * What became of one edit of a list: kept on the device and queued (`queued`, with the queue's
+ * answer), or, while the device keeps nothing for the member, sent straight to the service
+ * (`sent`, with a created list's `s-` id) or not made (`refused`: the member was told).
+ */
+export type SetlistChange = { kind: 'queued'; queued: Queued } | { kind: 'sent'; id?: string } | { kind: 'refused' };
+
+/**
+ * The one way a screen changes an own list: through the outbox, online or offline. While no owner
+ * is known for the token, or another member's unsent edits hold the device, nothing is kept for the
+ * member: the edit goes straight to the service, and offline it is refused with a word.
+ */
+export async function changeSetlist(slug: string, userId: string, op: SetlistOp): Promise<SetlistChange> {
+  const queued = await applyLocal(slug, userId, op);
+  if (queued.kept || !queued.unowned) return { kind: 'queued', queued };
+  if (op.kind !== 'create' && op.id.startsWith('local-')) {
+    tellMember('setlists')('dropped');
+    return { kind: 'refused' };
+  }
+  const r = await sendStraight('setlists', SETLIST_RULE, () => postSetlistOp(slug, requestBody(op)));
+  if (!r.ok) return { kind: 'refused' };
+  return r.value.id === undefined ? { kind: 'sent' } : { kind: 'sent', id: `s-${r.value.id}` };
 }
 
 /** Stores a list known from the service unless the device already holds it; only the device owner's. */
