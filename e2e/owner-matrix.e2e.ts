@@ -429,6 +429,69 @@ describe('signing out with edits not sent', () => {
   });
 });
 
+describe('the next member’s own work while the previous member’s edits are held', () => {
+  /** Wei's own edits go out under his token; none of Mei's ever does. */
+  const noMeiEditAsWei = async () => {
+    const foreign = (await editsSent()).filter((r) => byToken(r) !== MEI.token).map((r) => JSON.stringify(r.body));
+    expect(foreign.filter((b) => b.includes(LIST_NAME) || b.includes(STROKE) || b.includes(TEMPO_QUEUED))).toEqual([]);
+  };
+  const listsOf = async (m: Member) => (((await service.stores())[`setlists:${SLUG}:${m.uid}`] as { lists?: { name: string }[] } | undefined)?.lists ?? []).map((l) => l.name);
+
+  /** The Lists tab's new-list form, as a member uses it. */
+  async function createList(page: Page, name: string): Promise<void> {
+    await page.locator('[data-new-list]').click();
+    await page.getByRole('textbox', { name: 'Set list name' }).fill(name);
+    await page.getByRole('button', { name: 'Create' }).click();
+  }
+
+  it('Wei’s edits go straight to the service online and are refused with a word offline; Mei’s arrive when she signs in again; nothing of either is lost', async () => {
+    const page = await meiSignedIn();
+    await seedMei(page);
+    await signOutFromMe(page);
+    await service.switches({ offline: false });
+    await signInAs(page, WEI);
+    await page.locator('.pz-held-notice').waitFor();
+    expect(await ownerNow(page)).toBeNull();
+
+    await visit(page, `/t/${SLUG}/lists`, 'New set list');
+    await createList(page, 'Wei’s gig');
+    await expect.poll(() => listsOf(WEI)).toEqual(['Wei’s gig']);
+    // the service's list shows, and the device keeps none of it
+    await page.getByText('Wei’s gig').first().waitFor();
+    expect(await page.evaluate((slug) => window.__data.localLists(slug).then((l) => l.length), SLUG)).toBe(0);
+    // the personal tempo and a page of marks go the same way
+    await page.evaluate((slug) => window.__tempo.setMyPieceTempo(slug, 'p-part-1', 99), SLUG);
+    await expect.poll(async () => JSON.stringify((await service.stores())[`myTempo:${SLUG}:${WEI.uid}`] ?? {})).toContain('"bpm":99');
+
+    await page.context().setOffline(true);
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await page.locator('[data-sync-notice]').waitFor();
+    expect(await page.evaluate(() => document.getElementById('root')!.innerText)).toContain('nothing is kept on this device for you now');
+    await createList(page, 'Wei offline');
+    const told = page.locator('.pz-edit-toast[data-queue="setlists"][data-news="unsent"]');
+    await told.waitFor();
+    expect(await told.innerText()).toContain('couldn’t be saved');
+    const tempoTold = page.locator('.pz-edit-toast[data-queue="tempos"][data-news="unsent"]');
+    await page.evaluate((slug) => window.__tempo.setMyPieceTempo(slug, 'p-part-1', 101), SLUG);
+    await tempoTold.waitFor();
+    await page.context().setOffline(false);
+    expect(await listsOf(WEI)).toEqual(['Wei’s gig']);
+
+    // Mei's own edits still wait for her, whole; she signs in again and they arrive
+    await noMeiEditAsWei();
+    await signInAs(page, MEI);
+    await expect.poll(() => ownerNow(page)).toBe(MEI.uid);
+    await kick(page);
+    await expect.poll(() => listsOf(MEI)).toEqual([LIST_NAME]);
+    const held = await service.stores();
+    expect(JSON.stringify(held[`marks:${SLUG}:${PARTS[1]}:${MEI.uid}`] ?? null)).toContain(STROKE);
+    expect(JSON.stringify(held[`myTempo:${SLUG}:${MEI.uid}`] ?? null)).toContain('"bpm":72');
+    expect(await listsOf(WEI)).toEqual(['Wei’s gig']);
+    expect(JSON.stringify(held[`myTempo:${SLUG}:${WEI.uid}`])).toContain('"bpm":99');
+    await noMeiEditAsWei();
+  });
+});
+
 describe('a demo guest on a member’s device', () => {
   it('after Mei signs out keeping her data, the guest sees none of it and it waits for her, whole', async () => {
     const page = await meiSignedIn();

@@ -79,7 +79,7 @@ export function SetlistsScreen({ slug, open, current, orchestra, canProgramme, a
   if (!data) return <ScreenStatusText status={reply.status} />;
 
   const sync = syncNotice(offlineState, own.waiting);
-  const notice = sync === null ? null : sync.kind === 'offline' ? p('offlineEdits') : p('pendingSync', { count: sync.count });
+  const notice = sync === null ? null : sync.kind === 'offline' ? p(own.keptHere || !user ? 'offlineEdits' : 'offlineNotKept') : p('pendingSync', { count: sync.count });
   if (!list)
     return (
       <ListsIndex

@@ -2,13 +2,15 @@
 // device comes online, and every retry period while edits wait.
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { isOffline } from '../shell/api';
-import { flushSetlists, localLists, pendingSetlists, SETLIST_RETRY_MS, type SetlistRecord } from '../shell/data';
+import { deviceOwner, flushSetlists, localLists, pendingSetlists, SETLIST_RETRY_MS, type SetlistRecord } from '../shell/data';
 import { refresh } from '../shell/router';
 
 export interface OwnLists {
   /** The device's lists of this member; null until read. */
   local: SetlistRecord[] | null;
   waiting: number;
+  /** The device keeps this member's lists now (false while another member's unsent edits hold it). */
+  keptHere: boolean;
   online: boolean;
   flushFailed: boolean;
   /** The device's copy stays shown until a fresh reply takes it over. */
@@ -24,6 +26,7 @@ export interface OwnLists {
 export function useOwnLists(slug: string, user: string | null, onDrop: () => void): OwnLists {
   const [local, setLocal] = useState<SetlistRecord[] | null>(null);
   const [waiting, setWaiting] = useState(0);
+  const [keptHere, setKeptHere] = useState(true);
   const [online, setOnline] = useState(!isOffline());
   const [flushFailed, setFlushFailed] = useState(false);
   const [localShown, setLocalShown] = useState(false);
@@ -33,6 +36,7 @@ export function useOwnLists(slug: string, user: string | null, onDrop: () => voi
     const lists = await localLists(slug).catch(() => [] as SetlistRecord[]);
     setLocal(user ? lists.filter((l) => l.userId === user) : lists);
     setWaiting(await pendingSetlists(slug).catch(() => 0));
+    setKeptHere(user !== null && (await deviceOwner().catch(() => null)) === user);
   }, [slug, user]);
 
   const flush = useCallback(async () => {
@@ -49,7 +53,7 @@ export function useOwnLists(slug: string, user: string | null, onDrop: () => voi
 
   useListsFlushTriggers(reload, flush, setOnline);
   useRetryWhileWaiting(waiting, flush);
-  return { local, waiting, online, flushFailed, localShown, setLocalShown, flushOk, reload, flush };
+  return { local, waiting, keptHere, online, flushFailed, localShown, setLocalShown, flushOk, reload, flush };
 }
 
 function useListsFlushTriggers(reload: () => Promise<void>, flush: () => Promise<void>, setOnline: (on: boolean) => void): void {

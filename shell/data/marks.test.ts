@@ -271,6 +271,26 @@ describe('flushOutbox', () => {
     expect(svc.paths()).toEqual(['PUT /api/t/lion-city/files/f1/annotations']);
   });
 
+  it.each<[string, boolean, (() => Response) | null, string, string[]]>([
+    ['online, taken', true, () => reply({ ok: true }), 'saved', []],
+    ['online, the service failing', true, () => reply({ error: 'failed' }, 503), 'unsent', ['unsent']],
+    ['online, refused', true, () => reply({ error: 'nope' }, 409), 'refused', ['dropped']],
+    ['offline: not even sent', false, null, 'unsent', ['unsent']],
+  ])('a page saved while the device keeps nothing for the member goes straight to the service (%s), and what fails is told', async (_n, online, answer, outcome, told) => {
+    const marks = await load();
+    await holdToken('tok-next');
+    vi.stubGlobal('navigator', { onLine: online });
+    const news: string[] = [];
+    const win = new EventTarget();
+    win.addEventListener('pz-edit-not-kept', (e) => news.push((e as CustomEvent<{ news: string }>).detail.news));
+    vi.stubGlobal('window', Object.assign(win, { dispatchEvent: win.dispatchEvent.bind(win) }));
+    const svc = fakeService(answer ? { 'PUT /api/t/lion-city/files/f1/annotations': answer } : {});
+    expect(await marks.saveMarksPage('lion-city', 'f1', 'mine', 1, [pen(1)])).toBe(outcome);
+    expect(svc.calls).toHaveLength(answer ? 1 : 0);
+    expect(news).toEqual(told);
+    expect(await marks.hasQueuedMarks('f1')).toBe(false);
+  });
+
   it('another member’s edit left in the store is never shown nor sent under the owner’s token; one from before edits carried their owner is the owner’s', async () => {
     const marks = await load();
     await marks.queueMarks('lion-city', 'f0', 'mine', 1, []); // makes the database
