@@ -5,6 +5,7 @@ import { openPdfDocument } from './documents';
 import { renderQueue } from './queue';
 import { pageListScale } from './spotMaths';
 import { freeCanvas, makeCanvas } from './canvases';
+import './pdf.css';
 
 export const pageListLimit = 20;
 const slowAfterMs = 12_000;
@@ -89,7 +90,7 @@ export function PdfPages({ slug, fileId, failed, loading = '', slow = '', retry 
     <div ref={box} data-pdf-pages="" style={{ width: zoom === 1 ? undefined : `${zoom * 100}%` }}>
       {state === 'loading' && loading && (
         <div className="pz-pdf-loading" role="status">
-          <span aria-hidden="true" style={{ display: 'inline-block', width: 6, height: 6, borderRadius: 3, background: 'currentColor', marginRight: 6, opacity: 0.6 }} />
+          <span className="pz-pdf-dot" aria-hidden="true" />
           {isSlow && slow ? slow : loading}
         </div>
       )}

@@ -38,10 +38,13 @@ export function PdfSpot({ slug, fileId, spot, pad = 0.02, className, label, load
     return () => io.disconnect();
   }, [near]);
 
+  // The shown drawing stays until the next one is ready (or a redraw fails), so the box keeps
+  // its height through a redraw; it is freed once replaced, and when the spot goes.
+  useEffect(() => (canvas ? () => freeCanvas(canvas) : undefined), [canvas]);
+
   useEffect(() => {
     if (!near) return;
     let gone = false;
-    let made: HTMLCanvasElement | null = null;
     setFailed(false);
     (async () => {
       const doc = await openPdfDocument(slug, fileId);
@@ -53,23 +56,28 @@ export function PdfSpot({ slug, fileId, spot, pad = 0.02, className, label, load
         const r = spotRender(spot, pad, { w: base.width, h: base.height }, box.current?.clientWidth ?? 0, window.devicePixelRatio || 1);
         const viewport = page.getViewport({ scale: r.scale, offsetX: r.offsetX, offsetY: r.offsetY });
         const out = makeCanvas(r.width, r.height);
-        await page.render({ canvas: out, viewport }).promise;
+        try {
+          await page.render({ canvas: out, viewport }).promise;
+        } catch (e) {
+          freeCanvas(out);
+          throw e;
+        }
         page.cleanup();
         return out;
       });
       if (!c) return;
       if (gone) return freeCanvas(c);
-      made = c;
       c.style.cssText = 'display:block;width:100%;height:auto';
       c.setAttribute('role', 'img');
       c.setAttribute('aria-label', label);
       setCanvas(c);
     })().catch(() => {
-      if (!gone) setFailed(true);
+      if (gone) return;
+      setCanvas(null);
+      setFailed(true);
     });
     return () => {
       gone = true;
-      freeCanvas(made);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one render per spot and attempt
   }, [near, slug, fileId, spotKey, key, attempt]);
@@ -79,7 +87,7 @@ export function PdfSpot({ slug, fileId, spot, pad = 0.02, className, label, load
       {canvas ? (
         <CanvasHost canvas={canvas} />
       ) : failed ? (
-        <button type="button" onClick={() => setAttempt((a) => a + 1)}>
+        <button type="button" onClick={() => setAttempt((a) => a + 1)} data-spot-retry="">
           {failedLabel}
         </button>
       ) : (
