@@ -1,6 +1,6 @@
 // The pieces that show one flagged bar: the full-screen bar zoom, the service's picture of the
 // bar, and a group that folds away.
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode, type RefCallback } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackHandler } from '../shell/motion';
 import { PdfSpot } from '../viewer';
@@ -14,21 +14,43 @@ export const ZOOM_SETTLE_MS = 250;
 /** Above the check screen and its panel. */
 const ZOOM_LAYER_Z = 80;
 
-/** Two-finger pinch on an element: the zoom times the change of the fingers' distance. */
-export function usePinchZoom(zoom: number, setZoom: (z: number) => void) {
-  const start = useRef<{ d: number; z: number } | null>(null);
-  const dist = (t: React.TouchList) => Math.hypot(t[0].clientX - t[1].clientX, t[0].clientY - t[1].clientY);
-  return {
-    onTouchStart: (e: React.TouchEvent) => {
-      if (e.touches.length === 2) start.current = { d: Math.max(1, dist(e.touches)), z: zoom };
-    },
-    onTouchMove: (e: React.TouchEvent) => {
-      if (start.current && e.touches.length === 2) setZoom(clampCheckZoom((start.current.z * dist(e.touches)) / start.current.d));
-    },
-    onTouchEnd: (e: React.TouchEvent) => {
-      if (e.touches.length < 2) start.current = null;
-    },
-  };
+const fingersApart = (t: TouchList) => Math.hypot(t[0].clientX - t[1].clientX, t[0].clientY - t[1].clientY);
+
+/**
+ * Two-finger pinch on an element (given by the ref it returns): the zoom times the change of the
+ * fingers' distance. The pinch's moves are kept from the page, which neither scrolls nor zooms.
+ */
+export function usePinchZoom(zoom: number, setZoom: (z: number) => void): RefCallback<HTMLElement> {
+  const now = useRef({ zoom, setZoom });
+  now.current = { zoom, setZoom };
+  const detach = useRef<(() => void) | null>(null);
+  return useCallback((el: HTMLElement | null) => {
+    detach.current?.();
+    detach.current = null;
+    if (!el) return;
+    let start: { d: number; z: number } | null = null;
+    const down = (e: TouchEvent) => {
+      if (e.touches.length === 2) start = { d: Math.max(1, fingersApart(e.touches)), z: now.current.zoom };
+    };
+    const move = (e: TouchEvent) => {
+      if (!start || e.touches.length !== 2) return;
+      e.preventDefault();
+      now.current.setZoom(clampCheckZoom((start.z * fingersApart(e.touches)) / start.d));
+    };
+    const up = (e: TouchEvent) => {
+      if (e.touches.length < 2) start = null;
+    };
+    el.addEventListener('touchstart', down, { passive: true });
+    el.addEventListener('touchmove', move, { passive: false });
+    el.addEventListener('touchend', up);
+    el.addEventListener('touchcancel', up);
+    detach.current = () => {
+      el.removeEventListener('touchstart', down);
+      el.removeEventListener('touchmove', move);
+      el.removeEventListener('touchend', up);
+      el.removeEventListener('touchcancel', up);
+    };
+  }, []);
 }
 
 export interface BarZoomDialogProps {
@@ -71,7 +93,7 @@ export function BarZoomDialog({ slug, flag, files, origJianpu = false, onClose }
           {t('zoomDone')}
         </button>
       </header>
-      <div className="pz-cv-zoom-body" {...pinch}>
+      <div className="pz-cv-zoom-body" ref={pinch}>
         <div style={{ width: `${zoom * 100}%` }}>
           {pictures.length === 0 && <p className="pz-cv-zoom-text">{flag.text}</p>}
           {pictures.map((p) => (

@@ -1,6 +1,6 @@
 // What the check screen shows in its main area: the guided check, the lines, the source jianpu,
 // the dual pages or the two panes side by side.
-import type { DOMAttributes, ReactElement, RefObject } from 'react';
+import type { ReactElement, RefCallback, RefObject } from 'react';
 import { hapticTick } from '../shell/device';
 import type { CheckFacts, CheckMode, Pane } from './checkLogic';
 import type { ConversionDetail, ConversionFlag, ConversionLine } from './detail';
@@ -54,8 +54,8 @@ export interface CheckViewProps {
   origLabel: string;
   verdicts: Record<string, string>;
   open: readonly ConversionFlag[];
-  /** The pinch zoom's touch handlers. */
-  pinch: Pick<DOMAttributes<HTMLDivElement>, 'onTouchStart' | 'onTouchMove' | 'onTouchEnd'>;
+  /** Takes the pinch zoom on the pages. */
+  pinch: RefCallback<HTMLElement>;
   pane(p: Pane, fileId: string, title: string): ReactElement;
   onPending(n: number): void;
   onFullCompare(): void;
@@ -114,14 +114,14 @@ export function CheckView(p: CheckViewProps): ReactElement {
   }
   if (mode === 'dual' && p.dualFile) {
     return (
-      <div className="pz-cv-dual" {...pinch}>
+      <div className="pz-cv-dual" ref={pinch}>
         <p className="pz-cv-hint">{f.hasLines && !f.jianpuKind ? t('dualIsRedrawn') : f.hasLines ? t('dualIsRedrawnLines') : t('dualIsRedrawnSide')}</p>
         {p.pane('dual', p.dualFile, t('dual'))}
       </div>
     );
   }
   return (
-    <div className="pz-cv-side" {...pinch}>
+    <div className="pz-cv-side" ref={pinch}>
       {(!p.narrow || p.narrowPane === 'staff') && p.pane('orig', p.original, p.origLabel)}
       {d.resultFileId && (!p.narrow || p.narrowPane === 'jp') && p.pane('jp', d.resultFileId, t('jianpu'))}
     </div>
