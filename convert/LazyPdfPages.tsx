@@ -94,7 +94,12 @@ export function LazyPdfPages({ slug, fileId, zoom = 1, failed, loading, slow, re
   }, [slug, fileId, attempt]);
   return (
     <div className="pz-cv-pages" data-pdf-pages="" data-file={fileId} style={{ width: zoom === 1 ? undefined : `${zoom * 100}%` }}>
-      {state === 'loading' && <p role="status">{isSlow ? slow : loading}</p>}
+      {state === 'loading' && (
+        <p role="status">
+          <span className="pz-cv-dot" aria-hidden="true" />
+          {isSlow ? slow : loading}
+        </p>
+      )}
       {state === 'failed' && (
         <div role="alert" className="pz-cv-pages-failed">
           <p>{failed}</p>
