@@ -120,6 +120,8 @@ export interface FlagCropImageProps {
 /** The service's picture of a flag's bar; a faded box until (or unless) it has one. */
 export function FlagCropImage({ slug, conversionId, flagId, alt, className }: FlagCropImageProps): ReactElement {
   const [url, setUrl] = useState<string | null>(null);
+  // a picture that does not load leaves the placeholder, not a broken image
+  const [broken, setBroken] = useState<string | null>(null);
   useEffect(() => {
     const stop = new AbortController();
     setUrl(null);
@@ -128,8 +130,8 @@ export function FlagCropImage({ slug, conversionId, flagId, alt, className }: Fl
     });
     return () => stop.abort();
   }, [slug, conversionId, flagId]);
-  if (!url) return <div className={`pz-cv-crop-empty ${className ?? ''}`} aria-hidden="true" />;
-  return <img className={`pz-cv-crop ${className ?? ''}`} src={url} alt={alt} draggable={false} />;
+  if (!url || broken === url) return <div className={`pz-cv-crop-empty ${className ?? ''}`} aria-hidden="true" data-crop-empty="" />;
+  return <img className={`pz-cv-crop ${className ?? ''}`} src={url} alt={alt} draggable={false} onError={() => setBroken(url)} />;
 }
 
 export interface FoldGroupProps {

@@ -5,7 +5,7 @@ import { JianpuBar, MultiBarRest, type Correction } from '../shell/jianpu';
 import { PdfSpot } from '../viewer';
 import { meterOf, type ConversionCorrections, type ConversionLine } from './detail';
 import { JianpuBarLinesOverlay } from './LineLists';
-import { alignedJianpu, drawnView, textBars, textRuns } from './linePictures';
+import { alignedJianpu, drawnView, scanStrip, textBars, textRuns } from './linePictures';
 import { useConvertTexts } from './texts';
 
 export interface LinePicturesProps {
@@ -29,14 +29,14 @@ export function LinePictures(p: LinePicturesProps): ReactElement {
   let original: ReactElement;
   if (drawing && line.drawnStaff) original = <PdfSpot slug={p.slug} fileId={drawing} spot={line.drawnStaff} pad={0.006} label={t('original')} />;
   else if (scan) {
-    const y = Math.max(0, line.box.y - 0.6 * line.box.h);
+    const strip = scanStrip(line.box);
     original = (
       <div className="pz-gc-scanpic">
-        <PdfSpot slug={p.slug} fileId={p.sourceFileId} spot={{ page: line.page, x: 0, y, w: 1, h: 2.2 * line.box.h }} pad={0} label={t('originalJianpu')} />
+        <PdfSpot slug={p.slug} fileId={p.sourceFileId} spot={{ page: line.page, x: 0, y: strip.y, w: 1, h: strip.h }} pad={0} label={t('originalJianpu')} />
         <div
           className="pz-gc-lineoutline"
           aria-hidden="true"
-          style={{ left: `${line.box.x * 100}%`, width: `${line.box.w * 100}%`, top: `${(0.6 / 2.2) * 100}%`, height: `${(1 / 2.2) * 100}%` }}
+          style={{ left: `${line.box.x * 100}%`, width: `${line.box.w * 100}%`, top: `${strip.top * 100}%`, height: `${strip.height * 100}%` }}
         />
       </div>
     );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Correction } from '../shell/jianpu';
 import type { ConversionCorrections, ConversionLine } from './detail';
-import { alignedJianpu, displayJianpu, textBars, textRuns } from './linePictures';
+import { alignedJianpu, displayJianpu, scanStrip, textBars, textRuns } from './linePictures';
 
 const line = (o: Partial<ConversionLine> = {}): ConversionLine => ({
   ms: [0, 1], from: 1, to: 2, page: 0, box: { x: 0.1, y: 0.2, w: 0.8, h: 0.1 }, jp: [{ page: 0, x: 0.1, y: 0.3, w: 0.8, h: 0.05 }], wholeLine: false, ...o,
@@ -63,5 +63,19 @@ describe('the text row', () => {
     const together = { ...three, cells: { '0': one, '1': one, '2': { ...one, x: 0.1005 } } };
     const runs = textRuns(together, textBars(rests, together, [], false));
     expect(runs.length === 1 && runs[0].kind === 'rests' && runs[0].items.length).toBe(3);
+  });
+});
+
+describe('the strip of a jianpu scan that shows a line', () => {
+  // y, h of the line's box → the strip's y and h, and the outline's top and height in the strip
+  it.each<[string, { y: number; h: number }, [number, number, number, number]]>([
+    ['a line in the middle', { y: 0.4, h: 0.1 }, [0.34, 0.22, 0.6 / 2.2, 1 / 2.2]],
+    ['a line at the page top', { y: 0.01, h: 0.1 }, [0, 0.22, 0.01 / 0.22, 1 / 2.2]],
+    ['a line at the page bottom', { y: 0.88, h: 0.1 }, [0.78, 0.22, 0.1 / 0.22, 1 / 2.2]],
+    ['a line taller than half the page', { y: 0.2, h: 0.6 }, [0, 1, 0.2, 0.6]],
+  ])('%s', (_, box, [y, h, top, height]) => {
+    const s = scanStrip(box);
+    expect([s.y, s.h, s.top, s.height].map((n) => Number(n.toFixed(6)))).toEqual([y, h, top, height].map((n) => Number(n.toFixed(6))));
+    expect(s.y + s.h).toBeLessThanOrEqual(1 + 1e-9);
   });
 });

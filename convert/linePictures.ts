@@ -17,6 +17,17 @@ export function displayJianpu(c: Pick<ConversionCorrections, 'register'>, r: Cor
 /** Bar number of the measure at position k of the line. */
 export const barNumberOf = (l: ConversionLine, k: number): number => (l.from !== null ? l.from + k : l.ms[k] + 1);
 
+/**
+ * The strip of a jianpu scan's page that shows a line: the whole width, 2.2 line heights from 0.6
+ * above the line, moved (not cut) to stay on the page; and where the line lies in it, as
+ * fractions of the strip's height.
+ */
+export function scanStrip(box: { y: number; h: number }): { y: number; h: number; top: number; height: number } {
+  const h = Math.min(1, 2.2 * box.h);
+  const y = Math.min(Math.max(0, box.y - 0.6 * box.h), Math.max(0, 1 - h));
+  return { y, h, top: h > 0 ? (box.y - y) / h : 0, height: h > 0 ? Math.min(1, box.h / h) : 1 };
+}
+
 export interface AlignedGroup {
   bar: number;
   gap: number;
