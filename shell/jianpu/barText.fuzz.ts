@@ -7,7 +7,7 @@ import { barTextPattern, beatsPerBar, countBarBeats, isRestOnlyBar, MAX_METER_NU
 import { beatUnitForMeter, parseJianpuBar, signInBackdropLines } from './display';
 import { normalizeBarText, parseBarItems, serializeBarItems } from './items';
 import { transposeBarText } from './keys';
-import { sameBarMeaning } from './meaning';
+import { savesAsMeant } from './meaning';
 
 // Valid bars, one or more of each kind of element.
 export const FIXTURES: readonly string[] = [
@@ -91,7 +91,7 @@ export const barTextFuzz: FuzzTarget<BarInput> = {
     }
     if (saved !== null) {
       // saving never changes the meaning, and saving again changes nothing
-      if (!call('sameBarMeaning', () => sameBarMeaning(saved, text))) fail('a saved form means what the text meant', saved);
+      if (!call('savesAsMeant', () => savesAsMeant(text, saved))) fail('a saved form means what the text meant', saved);
       if (normalizeBarText(saved) !== saved) fail('a saved form saves as itself', saved);
     }
     const per = call('beatsPerBar', () => beatsPerBar(meter));

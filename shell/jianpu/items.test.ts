@@ -70,6 +70,27 @@ describe('parseBarItems and serializeBarItems', () => {
     expect(roundTrip(text)).toBe(written);
   });
 
+  // The editor's own readings: each mark once, triplets in groups of three, a slide letter
+  // between two notes a slide off the first. What was typed is written back in that reading.
+  it.each<[string, string, string]>([
+    ['>>1', '>1', 'a mark given twice counts once'],
+    ['>^>1 2', '>^1 2', 'a repeated mark among others'],
+    ['==[5 3]', '[=3 5]', 'a chord mark given twice'],
+    ['t(1 2 3 4)', 't(1 2 3) t(4)', 'four notes in one triplet group'],
+    ['t(1/ 2/ 3/ 4/ 5/ 6/)', 't(1/ 2/ 3/) t(4/ 5/ 6/)', 'six notes in one triplet group'],
+    ['1u2', '1u 2', 'a slide between two notes'],
+    ['1/.v#4', '1/.v #4', 'a slide between two notes after a duration'],
+    ["[1 3]u!5'", "[1 3]u !5'", 'a slide after a chord'],
+  ])('reads %j as %j (%s)', (text, written) => {
+    expect(roundTrip(text)).toBe(written);
+    expect(roundTrip(written)).toBe(written);
+  });
+
+  it('reads a slide letter between two notes as a slide off the first', () => {
+    const [first, second] = parseBarItems('1u2') as BarNoteItem[];
+    expect([first.off, second.notes[0].slide]).toEqual(['u', undefined]);
+  });
+
   it('reads a note head into its fields', () => {
     expect(parseBarItems("(=>!fmv#3'',/.u) @ ~")).toEqual([
       item([note('3', { up: 2, down: 1, acc: '#', mark: '=>', trill: true, hs: true, orn: 'm', slide: 'v' })], {
@@ -84,21 +105,14 @@ describe('parseBarItems and serializeBarItems', () => {
     ]);
   });
 
-  // Each would be written back with another meaning: the model keeps at most three underlines and
-  // each mark once, writes triplets in groups of three without dashes, nests no tuplet, and
-  // reads "u2" as a slide off the note before where the drawing slides into the 2.
+  // Each would be written back with another meaning: the model keeps at most three underlines,
+  // writes triplets without dashes, nests no tuplet and keeps one mark string per chord.
   it.each<[string, string]>([
     ['1//// 2', 'four underlines'],
-    ['>>1', 'a mark twice'],
-    ['==[5]', 'a chord mark twice'],
-    ['[==5]', 'a mark twice inside a chord'],
     ['[>3 >1]', 'a mark on two heads of a chord'],
-    ['t(1 2 3 4)', 'four notes in one triplet group'],
     ['t(1 - 2)', 'a dash inside a triplet'],
     ['t(t(1 2 3))', 'a tuplet inside a tuplet'],
     ['t(1 2 3) @', 'a fermata after a group, which the drawing does not show'],
-    ['1u2', 'a slide between two notes'],
-    ['1/u2', 'a slide between two notes after a duration'],
     ['0() [1 3] (1 2)', 'an empty slur, whose opening would move onto the next note'],
     ['1 () 2', 'an empty slur between two notes'],
   ])('refuses %j (%s)', (text) => {
@@ -177,8 +191,8 @@ describe('normalizeBarText', () => {
     ['[3 1]', '[1 3]'],
     // not held exactly: the typed text is kept
     ['1////', null],
-    ['==[5]', null],
-    ['[==5]', null],
+    ['==[5]', '=5'],
+    ['[==5]', '=5'],
   ])('%j gives %j', (text, out) => {
     expect(normalizeBarText(text)).toBe(out);
   });

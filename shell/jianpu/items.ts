@@ -1,6 +1,6 @@
 // The bar editor's model of a bar text: reading, writing and the small readers the edits share.
 import { isSpaceCode, type JianpuBarText } from './barText';
-import { sameBarMeaning } from './meaning';
+import { savesAsMeant } from './meaning';
 
 export type Accidental = '' | '#' | 'b';
 export type Slide = 'u' | 'v';
@@ -299,8 +299,8 @@ function tryReadItems(text: string): BarItem[] | null {
 }
 
 /**
- * The items of a text and the text they write, when the written text means the same and reads
- * back to itself, so that saving it again changes nothing either.
+ * The items of a text and the text they write, when the written text means the same (in the
+ * editor's reading) and reads back to itself, so that saving it again changes nothing either.
  */
 function readExactly(text: string): { items: BarItem[]; written: JianpuBarText } | null {
   if (text.length > MAX_EDITABLE_BAR_LENGTH) return null;
@@ -309,16 +309,18 @@ function readExactly(text: string): { items: BarItem[]; written: JianpuBarText }
   const written = serializeBarItems(items);
   if (written === text) return { items, written };
   // what it writes must be readable again ("12" is written "1 2")
-  if (written.length > MAX_EDITABLE_BAR_LENGTH || !sameBarMeaning(text, written)) return null;
+  if (written.length > MAX_EDITABLE_BAR_LENGTH || !savesAsMeant(text, written)) return null;
   const again = tryReadItems(written);
   return again && serializeBarItems(again) === written ? { items, written } : null;
 }
 
 /**
  * The editor model of a bar text, or null for what the editor cannot hold. A text that the
- * model would write back with another meaning (four underlines, a mark given twice, nested
+ * model would write back with another meaning (four underlines, a dash in a triplet, nested
  * tuplets) is refused as well, so that saving an opened bar never changes what it says, and
- * so is a text longer than `MAX_EDITABLE_BAR_LENGTH`.
+ * so is a text longer than `MAX_EDITABLE_BAR_LENGTH`. The editor's own readings stand: a mark
+ * given twice counts once, a triplet group is written in groups of three, and a slide letter
+ * between two notes ("1u2") is a slide off the first.
  */
 export function parseBarItems(text: string | null | undefined): BarItem[] | null {
   if (typeof text !== 'string') return null;

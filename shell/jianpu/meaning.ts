@@ -26,13 +26,22 @@ function sameChord(a: readonly JianpuHead[], b: readonly JianpuHead[]): boolean 
   return x.every((k, i) => k === y[i]);
 }
 
-function sameItems(a: readonly JianpuDisplayItem[], b: readonly JianpuDisplayItem[]): boolean {
+// Plain triplet groups (`t(`, 3 in the time of 2) taken apart: their notes, each marked as a
+// triplet note, so that one group of four and the groups of three and one compare alike.
+type Compared = JianpuDisplayItem | { k: 'in3'; item: JianpuDisplayItem };
+function tripletNotes(items: readonly JianpuDisplayItem[]): Compared[] {
+  return items.flatMap((it): Compared[] => (it.k === 'tri' && it.n === 3 && it.m === 2 && it.items.every((x) => x.k !== 'tri') ? it.items.map((item) => ({ k: 'in3' as const, item })) : [it]));
+}
+
+function sameItems(a: readonly Compared[], b: readonly Compared[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
     const x = a[i];
     const y = b[i];
     if (x.k !== y.k) return false;
-    if (x.k === 'dash') {
+    if (x.k === 'in3') {
+      if (!sameItems([x.item], [(y as typeof x).item])) return false;
+    } else if (x.k === 'dash') {
       if (!x.ferm !== !(y as typeof x).ferm) return false;
     } else if (x.k === 'tri') {
       const t = y as typeof x;
@@ -58,4 +67,23 @@ export function sameBarMeaning(a: JianpuBarText | null | undefined, b: JianpuBar
   const x = parseJianpuBarWithBeats(a);
   const y = x && parseJianpuBarWithBeats(b);
   return !!x && !!y && x.beats === y.beats && sameItems(x.items, y.items);
+}
+
+const MARK_RUN = /[>^=*]{2,}/g;
+// A slide letter right after a note (its degree, octave marks, duration or chord) and before the
+// next note: the editor reads it as a slide off the note before.
+const SLIDE_BETWEEN = /([0-7',/.\]])([uv])(?=[#b!0-7])/g;
+
+/**
+ * True when a text saved as `written` by the bar editor keeps what the text said, as the editor
+ * reads it: the same drawing and beats, allowing for the editor's own readings of a mark given
+ * twice (once), a triplet group of more than three notes (groups of three) and a slide letter
+ * between two notes (a slide off the first).
+ */
+export function savesAsMeant(text: JianpuBarText, written: JianpuBarText): boolean {
+  if (sameBarMeaning(text, written)) return true;
+  const read = text.replace(MARK_RUN, (run) => [...new Set(run)].join('')).replace(SLIDE_BETWEEN, '$1$2 ');
+  const x = parseJianpuBarWithBeats(read);
+  const y = x && parseJianpuBarWithBeats(written);
+  return !!x && !!y && x.beats === y.beats && sameItems(tripletNotes(x.items), tripletNotes(y.items));
 }
