@@ -59,6 +59,18 @@ describe('transposeBarText', () => {
     expect(countBarBeats(moved)).toBe(countBarBeats(text));
   });
 
+  // An octave mark the beat counter reads after the durations moves with its note.
+  it.each<[string, string, string, string]>([
+    ["1/'", '1=D', '1=C', "2'/"],
+    ["1/'", '1=C', '1=D', 'b7/'],
+    ["3//, 5/.'", '1=C', '1=F', "7,,// 2'/."],
+    ["1/' 2", '1=C', '1=C', "1'/ 2"],
+  ])('%j from %j to %j is %j', (text, from, to, out) => {
+    const moved = transposeBarText(text, from, to);
+    expect(moved).toBe(out);
+    expect(countBarBeats(moved)).toBe(countBarBeats(text));
+  });
+
   it('comes back to the same pitches when moved there and back', () => {
     const text = "1 2 3 4 5 6 7 1' 2, #4";
     const there = transposeBarText(text, '1=C', '1=A') as string;

@@ -24,8 +24,9 @@ export function parseJianpuKey(text: string | null | undefined): number | null {
   return (((LETTER_CLASS[m[2]] + shift) % 12) + 12) % 12;
 }
 
-// A tuplet opener's counts (`t3`, `t3:2`) are not degrees; a note token is [#b]? 1-7 and its octave run.
-const TOKEN = /t[0-9]+(?::[0-9]*)?|([#b]?)([1-7])(['",]*)/g;
+// A tuplet opener's counts (`t3`, `t3:2`) are not degrees; a note token is [#b]? 1-7 and the run
+// after it of octave marks and durations (an octave mark after a slash, "1/'", is the note's too).
+const TOKEN = /t[0-9]+(?::[0-9]*)?|([#b]?)([1-7])(['",/.]*)/g;
 
 /** The bar text rewritten so that it sounds the same in `toKey`; null when a key does not parse. */
 export function transposeBarText(text: JianpuBarText, fromKey: string, toKey: string): JianpuBarText | null {
@@ -42,6 +43,7 @@ export function transposeBarText(text: JianpuBarText, fromKey: string, toKey: st
     const p = majorScale[Number(deg) - 1] + (acc === '#' ? 1 : acc === 'b' ? -1 : 0) + 12 * octave + from - to;
     const newOctave = Math.floor(p / 12);
     const cls = ((p % 12) + 12) % 12;
-    return degreeSpelling[cls] + (newOctave > 0 ? "'".repeat(newOctave) : ','.repeat(-newOctave));
+    const durations = (run ?? '').replace(/['",]/g, '');
+    return degreeSpelling[cls] + (newOctave > 0 ? "'".repeat(newOctave) : ','.repeat(-newOctave)) + durations;
   });
 }
