@@ -5,7 +5,7 @@ import { dynamicMarks } from '../shell/jianpu';
 import { postAction } from '../shell/data';
 import { useBackHandler } from '../shell/motion';
 import { CONVERT_DIALOG_Z } from './ConvertConfirmDialog';
-import { BAR_FIX_CLOSE_MS, BAR_FIX_NOTE_MAX, barDigits, barFixKinds, barFixOutcome, canSendBarFix, proposeFixRequest, typedBar, type BarFixFields, type BarFixKind, type BarFixStatus } from './barFix';
+import { BAR_FIX_CLOSE_MS, BAR_FIX_NOTE_MAX, barDigits, barFixKinds, barFixOutcome, canSendBarFix, headingBar, proposeFixRequest, type BarFixFields, type BarFixKind, type BarFixStatus } from './barFix';
 import { useConvertTexts } from './texts';
 import './barFix.css';
 
@@ -14,12 +14,14 @@ export interface BarFixDialogProps {
   fileId: string;
   bar: number | null;
   m: number | null;
+  /** The number of bars of the part, when known. */
+  barCount?: number | null;
   onClose(): void;
 }
 
 const noAuto = { autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false } as const;
 
-export function BarFixDialog({ slug, fileId, bar, m, onClose }: BarFixDialogProps): ReactElement {
+export function BarFixDialog({ slug, fileId, bar, m, barCount = null, onClose }: BarFixDialogProps): ReactElement {
   const t = useConvertTexts();
   const titleId = useId();
   const [fields, setFields] = useState<BarFixFields>(() => ({ bar: bar !== null ? String(bar) : '', kind: 'jianpu', value: '', note: '' }));
@@ -42,7 +44,7 @@ export function BarFixDialog({ slug, fileId, bar, m, onClose }: BarFixDialogProp
     const reply = await postAction(slug, proposeFixRequest(fileId, fields, { bar, m }));
     if (live.current) setStatus(barFixOutcome(reply));
   };
-  const shownBar = typedBar(fields.bar) ?? bar ?? '?';
+  const shownBar = headingBar(fields.bar, bar, barCount) ?? '?';
 
   return createPortal(
     <div className="pz-layer pz-barfix-layer pz-dark" style={{ zIndex: CONVERT_DIALOG_Z }} data-bar-fix="" onClick={onClose}>

@@ -58,6 +58,7 @@ export interface CheckViewProps {
   pinch: RefCallback<HTMLElement>;
   pane(p: Pane, fileId: string, title: string): ReactElement;
   onPending(n: number): void;
+  onAnswered(key: string, verdict: string | null): void;
   onFullCompare(): void;
   onDone(): void;
 }
@@ -99,6 +100,8 @@ export function CheckView(p: CheckViewProps): ReactElement {
       <LineCompareList
         {...linesOf(c.lines, c.files.sourceJp)}
         verdicts={p.verdicts}
+        fix={{ partId: d.partId, octave: c.octave, flags: c.flags, ai: c.ai, part: c.part, meters: c.meters }}
+        onAnswered={p.onAnswered}
         flaggedBars={new Set(p.open.map((x) => x.bar))}
         labels={{ original: p.origLabel, jianpu: t('jianpu'), barOne: t.raw('barN'), barRange: t.raw('lineBars'), wholeLine: t('lineWhole'), noJianpu: t('lineNoJianpu'), flagged: t('lineFlagged'), onlyFix: (n) => t('onlyFixLines', { n }) }}
       />

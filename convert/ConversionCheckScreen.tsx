@@ -88,7 +88,16 @@ function CheckBody({ slug, id, d, kept }: { slug: string; id: string; d: Convers
   const [reported, setReported] = useState<number | null>(null);
   const [pointsOpen, setPointsOpen] = useState(false);
   const setZoom = (z: number) => setZoomState(clampCheckZoom(z));
-  const verdicts = useMemo(() => c?.lineVerdicts ?? {}, [c]);
+  // the lines' answers as read, and as answered here since
+  const [answers, setAnswers] = useState<Record<string, string | null>>({});
+  const verdicts = useMemo(() => {
+    const all: Record<string, string> = { ...(c?.lineVerdicts ?? {}) };
+    for (const [k, v] of Object.entries(answers)) {
+      if (v === null) delete all[k];
+      else all[k] = v;
+    }
+    return all;
+  }, [c, answers]);
   const f = checkFacts(d, verdicts);
   useLinesFirst(f.hasLines, () => setMode('lines'));
 
@@ -195,6 +204,7 @@ function CheckBody({ slug, id, d, kept }: { slug: string; id: string; d: Convers
             pinch={pinch}
             pane={pane}
             onPending={setReported}
+            onAnswered={(key, v) => setAnswers((a) => ({ ...a, [key]: v }))}
             onFullCompare={() => setMode('side')}
             onDone={() => leaveCheck(slug)}
           />

@@ -20,7 +20,7 @@ export interface FixEditorProps {
 
 export function FixEditor({ e, meters, tone, busy, onChange, onCancel, onSave }: FixEditorProps): ReactElement {
   const t = useConvertTexts();
-  const check = e.change === 'jianpu' ? beatCheck(e.value, meterOf(meters, e.bar, e.m ?? undefined)) : null;
+  const check = e.change === 'jianpu' ? beatCheck(e.value, meterOf(meters, e.bar, e.m)) : null;
   const set = (patch: Partial<EditorState>) => onChange({ ...e, ...patch });
   return (
     <div className="pz-cv-editor" data-fix-editor="">

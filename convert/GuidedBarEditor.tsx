@@ -47,7 +47,7 @@ export function GuidedBarEditor(p: GuidedBarEditorProps): ReactElement {
         const b = bars[idx + d];
         if (b !== undefined) p.onOpen(b);
       }}
-      meter={tg.m !== null ? c.meters[`m${tg.m}`] ?? meterOf(c.meters, tg.bar) : meterOf(c.meters, tg.bar)}
+      meter={meterOf(c.meters, tg.bar, tg.m)}
       mark={cell ? { page: line.page, ...cell } : null}
       spot={editorSpot(flag, cell, line)}
       keyBefore={keyBefore(c.keys, tg)}

@@ -109,7 +109,11 @@ export function LineCompareList(p: LineCompareListProps): ReactElement {
           <article key={key ?? `x${i}`} className="pz-cv-line-card" data-flagged={flagged ? '' : undefined} data-line={key ?? ''}>
             <header>
               <span>{lineRangeLabel(p.labels, line.from, line.to)}</span>
-              {flagged && <span className="pz-cv-flagged">{p.labels.flagged}</span>}
+              {flagged && (
+                <span className="pz-cv-flagged" data-chip="">
+                  {p.labels.flagged}
+                </span>
+              )}
               {line.wholeLine && <span className="pz-cv-whole">{p.labels.wholeLine}</span>}
             </header>
             <LazyMount minH={90}>

@@ -166,7 +166,7 @@ export function LineRereadings({ slug, conversionId, line, fix, sourceFileId }: 
           bar={editing.bar}
           busy={sending}
           initial={savedFor(fix, editing)?.jianpu ?? ai ?? editing.jianpu ?? ''}
-          meter={meterOf(fix.meters, editing.bar)}
+          meter={meterOf(fix.meters, editing.bar, editing.m)}
           suggestions={[...(ai ? [{ label: t('edAiLabel'), jianpu: ai }] : []), ...(editing.jianpu && editing.jianpu !== ai ? [{ label: t('edReaderLabel'), jianpu: editing.jianpu }] : [])]}
           onCancel={() => setEditing(null)}
           onSave={(r) => void saveEdit(editing, r)}

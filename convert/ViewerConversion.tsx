@@ -97,6 +97,7 @@ export function useConvertState(slug: string, fileId: string, info: ConvertInfo 
 export function ViewerConversion(p: ViewerConversionProps): ReactElement | null {
   const info = useMemo(() => convertInfoOf(p.convert), [p.convert]);
   const layout = useMemo(() => parseScoreLayout(p.scoreLayout), [p.scoreLayout]);
+  const barCount = useMemo(() => (layout ? layout.measures.reduce((n, e) => Math.max(n, e.m + 1), 0) : null), [layout]);
   const { state, onQueued, notice, closeNotice } = useConvertState(p.slug, p.fileId, info, p.labels);
   const [fix, setFix] = useState<{ bar: number | null; m: number | null } | null>(null);
 
@@ -148,7 +149,7 @@ export function ViewerConversion(p: ViewerConversionProps): ReactElement | null 
           </button>
         </div>
       )}
-      {shownFix && <BarFixDialog slug={p.slug} fileId={p.fileId} bar={shownFix.bar} m={shownFix.m} onClose={closeFix} />}
+      {shownFix && <BarFixDialog slug={p.slug} fileId={p.fileId} bar={shownFix.bar} m={shownFix.m} barCount={barCount} onClose={closeFix} />}
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barDigits, barFixOutcome, canSendBarFix, proposeFixRequest, type BarFixFields } from './barFix';
+import { barDigits, barFixOutcome, canSendBarFix, headingBar, proposeFixRequest, type BarFixFields } from './barFix';
 
 const f = (o: Partial<BarFixFields>): BarFixFields => ({ bar: '12', kind: 'jianpu', value: '5 3 2 1', note: '', ...o });
 
@@ -16,6 +16,19 @@ describe('bar fix report', () => {
     ['100000', true],
     ['007', true],
   ])('bar %j may be sent: %s', (bar, ok) => expect(canSendBarFix(f({ bar }), 'idle')).toBe(ok));
+
+  // typed, pressed bar, bars of the part → the bar the heading names
+  it.each<[string, number | null, number | null, number | null]>([
+    ['13', 12, 40, 13],
+    ['007', 12, 40, 7],
+    ['41', 12, 40, null],
+    ['0', 12, 40, null],
+    ['', 12, 40, 12],
+    ['', null, 40, null],
+    ['900', null, null, 900],
+  ])('bar field %j, pressed bar %j, %j bars: the heading names %j', (typed, given, count, named) => {
+    expect(headingBar(typed, given, count)).toBe(named);
+  });
 
   it('a blank value, a running or a finished send keep it back', () => {
     expect(canSendBarFix(f({ value: '   ' }), 'idle')).toBe(false);

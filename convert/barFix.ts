@@ -27,6 +27,16 @@ export function typedBar(bar: string): number | null {
   return n >= 1 && n <= BAR_FIX_MAX_BAR ? n : null;
 }
 
+/**
+ * The bar the heading names: the typed bar when it is a bar of the part (of `barCount` bars,
+ * when known), the bar pressed while the field is empty, else none.
+ */
+export function headingBar(typed: string, given: number | null, barCount: number | null): number | null {
+  if (typed.trim() === '') return given;
+  const n = typedBar(typed);
+  return n !== null && (barCount === null || n <= barCount) ? n : null;
+}
+
 export const canSendBarFix = (f: BarFixFields, status: BarFixStatus): boolean =>
   typedBar(f.bar) !== null && f.value.trim() !== '' && status !== 'busy' && status !== 'sent';
 

@@ -55,9 +55,16 @@ describe('detail helpers', () => {
     expect(hasUnsentFixes({ part: [], sent: null })).toBe(false);
     expect(hasUnsentFixes({ part: [{ bar: 1, jianpu: '1' }], sent: [{ jianpu: '1', bar: 1 } as never] })).toBe(true);
   });
-  it('meters by measure first, then by bar', () => {
-    expect(meterOf({ m3: '3/4', '4': '2/4' }, 4, 3)).toBe('3/4');
-    expect(meterOf({ '4': '2/4' }, 4, 3)).toBe('2/4');
-    expect(meterOf({}, 4)).toBeNull();
+  // the service keys meters by `m` and the measure id, or by the printed bar number
+  it.each<[Record<string, string>, number, number | null | undefined, string | null]>([
+    [{ m3: '3/4', '4': '2/4' }, 4, 3, '3/4'],
+    [{ m11: '6/8' }, 12, 11, '6/8'],
+    [{ m11: '6/8' }, 12, null, null],
+    [{ m11: '6/8', '12': '2/4' }, 12, undefined, '2/4'],
+    [{ '4': '2/4' }, 4, 3, '2/4'],
+    [{ m3: '3/4' }, 3, 2, null],
+    [{}, 4, undefined, null],
+  ])('meters %j: bar %j, measure %j has %j', (meters, bar, m, meter) => {
+    expect(meterOf(meters, bar, m)).toBe(meter);
   });
 });

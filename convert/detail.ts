@@ -354,6 +354,6 @@ export const lineRereadFlags = (flags: readonly ConversionFlag[], line: Pick<Con
 export const hasUnsentFixes = (c: Pick<ConversionCorrections, 'part' | 'sent'>): boolean => JSON.stringify(c.part) !== JSON.stringify(c.sent ?? []);
 
 /** The meter of a bar: by measure id first, then by printed number. */
-export function meterOf(meters: Record<string, string>, bar: number, m?: number): string | null {
-  return (m !== undefined ? meters[`m${m}`] : undefined) ?? meters[String(bar)] ?? null;
+export function meterOf(meters: Record<string, string>, bar: number, m?: number | null): string | null {
+  return (typeof m === 'number' ? meters[`m${m}`] : undefined) ?? meters[String(bar)] ?? null;
 }
