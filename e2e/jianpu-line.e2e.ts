@@ -83,6 +83,44 @@ describe('jianpu drawing in Chromium', () => {
     near(one.digit.bottom, three.digit.bottom);
   });
 
+  it('keeps room for a trill sign, so it ends before the next note and its accidental', async () => {
+    const gaps = await page.evaluate(() => {
+      const items = Array.from(document.querySelectorAll('#trills [data-jianpu-item="note"]'));
+      return items.flatMap((n, i) => {
+        const trill = n.querySelector('[data-trill]')?.getBoundingClientRect();
+        const next = items[i + 1];
+        if (!trill || !next) return [];
+        // the next note's leftmost ink: its digit or the accidental hanging before it
+        const left = Math.min(...Array.from(next.querySelectorAll('[data-jianpu-digit], [data-jianpu-digit] > span')).map((e) => e.getBoundingClientRect().left));
+        return [left - trill.right];
+      });
+    });
+    expect(gaps).toHaveLength(4);
+    for (const g of gaps) expect(g).toBeGreaterThanOrEqual(0);
+  });
+
+  it('draws the fermata as a sign of its own, centred over its note, dash or chord', async () => {
+    const f = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('#fermatas [data-fermata]')).map((e) => {
+        const sign = (e.firstElementChild as HTMLElement).getBoundingClientRect();
+        const item = e.closest('[data-jianpu-item]')!;
+        // a note's top digit, or the dash's stroke
+        const under = (item.querySelector('[data-jianpu-digit]') ?? item.lastElementChild!).getBoundingClientRect();
+        return { label: e.getAttribute('aria-label'), w: sign.width, h: sign.height, off: sign.left + sign.width / 2 - (under.left + under.width / 2), above: under.top - sign.bottom, text: e.textContent };
+      }),
+    );
+    expect(f).toHaveLength(3);
+    for (const x of f) {
+      expect(x.label).toBe('fermata');
+      // drawn, so no face is needed for it
+      expect(x.text).toBe('');
+      expect(x.w).toBeGreaterThan(10);
+      expect(x.h).toBeGreaterThan(5);
+      expect(Math.abs(x.off)).toBeLessThan(2);
+      expect(x.above).toBeGreaterThanOrEqual(-0.5);
+    }
+  });
+
   it('draws two rest-only bars as one multi-bar rest of 2 before the note bar', async () => {
     const r = await page.evaluate(() => {
       const line = document.querySelector('#rests [data-jianpu-line]') as HTMLElement;

@@ -22,6 +22,12 @@ flushSync(() =>
         <div id="octaves">
           <JianpuBar text="1'' 2,, 3,//" />
         </div>
+        <div id="trills">
+          <JianpuBar text="!1 #2 !3/. 4/ ![5 1'] b6 !7/v 1" />
+        </div>
+        <div id="fermatas">
+          <JianpuBar text="5 @ - @ [1 3] @" />
+        </div>
         <div id="rests">
           <JianpuLine bars={['0 0 0 0', '0 0 0 0', '1 2 3 4']} />
         </div>

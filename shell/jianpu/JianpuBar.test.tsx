@@ -32,8 +32,10 @@ describe('JianpuBar', () => {
 
   it.each(['1 8', '!>1', "1/'", '[1 3'])('shows %j, which does not parse, as its raw characters', (text) => {
     const root = draw(<JianpuBar text={text} />);
-    expect(root.querySelector('[data-jianpu-bar]')).toBeNull();
     const raw = root.querySelector<HTMLElement>('[data-jianpu-raw]');
+    // still the bar's element
+    expect(raw?.hasAttribute('data-jianpu-bar')).toBe(true);
+    expect(notesOf(root)).toHaveLength(0);
     expect(raw?.textContent).toBe(text);
     expect(raw?.style.fontFamily).toMatch(/monospace/);
   });

@@ -22,7 +22,7 @@ export function JianpuBar({ text, className, meter, nowrap = false }: JianpuBarP
   const items = parseJianpuBar(text);
   if (!items) {
     return (
-      <span data-jianpu-raw="" className={className} style={rawStyle}>
+      <span data-jianpu-bar="" data-jianpu-raw="" className={className} style={rawStyle}>
         {text}
       </span>
     );

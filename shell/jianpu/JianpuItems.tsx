@@ -33,6 +33,7 @@ export const jianpuMetrics = Object.freeze({
   graceSize: 0.55,
   graceCloser: 0.3,
   dashWidth: 1.1,
+  trillRoom: 0.65,
 });
 const M = jianpuMetrics;
 
@@ -44,15 +45,19 @@ const s = {
   digit: { position: 'relative', display: 'inline-block', lineHeight: 1 } as CSSProperties,
   dots: { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: `${M.dotGap}em`, height: `${M.dotRow}em` } as CSSProperties,
   dot: { width: `${M.dotSize}em`, height: `${M.dotSize}em`, borderRadius: '50%', background: 'currentColor', flex: 'none' } as CSSProperties,
-  // U+1D110 is missing from most monospace faces; name the symbol faces phones carry.
-  fermata: {
-    display: 'block',
-    height: `${M.markRow}em`,
-    lineHeight: `${M.markRow}em`,
-    textAlign: 'center',
-    fontSize: '1em',
-    fontFamily: '"Noto Music", "Apple Symbols", "Segoe UI Symbol", "Bravura Text", "Noto Sans Symbols 2", serif',
+  // Drawn, not a character: few phone faces carry U+1D110. An arc over a dot, in the mark row.
+  fermata: { display: 'flex', justifyContent: 'center', alignItems: 'flex-end', height: `${M.markRow}em` } as CSSProperties,
+  fermataArc: {
+    position: 'relative',
+    boxSizing: 'border-box',
+    width: '0.8em',
+    height: '0.42em',
+    marginBottom: '0.1em',
+    border: '0.07em solid currentColor',
+    borderBottom: 0,
+    borderRadius: '0.4em 0.4em 0 0',
   } as CSSProperties,
+  fermataDot: { position: 'absolute', left: '50%', bottom: 0, width: '0.14em', height: '0.14em', marginLeft: '-0.07em', borderRadius: '50%', background: 'currentColor' } as CSSProperties,
   // Zero width, centred overflow: wide signs over a digit do not widen its column, so beams
   // keep their reach to the next digit.
   marks: { display: 'flex', justifyContent: 'center', width: 0, gap: '0.05em', height: `${M.markRow}em`, lineHeight: `${M.markRow}em`, fontSize: '0.8em' } as CSSProperties,
@@ -86,7 +91,9 @@ export function FermataGlyph() {
   const t = useJianpuText();
   return (
     <span role="img" aria-label={t('fermata')} data-fermata="" style={s.fermata}>
-      {jianpuGlyphs.fermata}
+      <span style={s.fermataArc}>
+        <span style={s.fermataDot} />
+      </span>
     </span>
   );
 }
@@ -163,7 +170,10 @@ function leadOf(item: JianpuDisplayItem | undefined): number {
 function NoteColumn({ item, joins, reach = 0 }: { item: JianpuNoteItem; joins: number; reach?: number }) {
   const t = useJianpuText();
   const last = item.notes.length - 1;
-  const suffix = (item.dot ? M.suffix : 0) + (item.slideOff ? M.suffix : 0);
+  const signs = (item.dot ? M.suffix : 0) + (item.slideOff ? M.suffix : 0);
+  // the trill sign stands out right of the digit: room for it, so it never meets the next one
+  const trillRoom = item.notes.some((h) => h.trill) ? Math.max(0, M.trillRoom - signs) : 0;
+  const suffix = signs + trillRoom;
   const lead = leadOf(item);
   return (
     <span data-jianpu-item="note" style={lead ? { ...s.row, paddingLeft: `${lead}em` } : s.row}>
@@ -190,6 +200,7 @@ function NoteColumn({ item, joins, reach = 0 }: { item: JianpuNoteItem; joins: n
           {jianpuGlyphs.slide[item.slideOff]}
         </span>
       ) : null}
+      {trillRoom ? <span aria-hidden="true" data-trill-room="" style={{ display: 'inline-block', width: `${trillRoom}em` }} /> : null}
     </span>
   );
 }
