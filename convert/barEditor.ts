@@ -190,31 +190,39 @@ export type Hairpin = { kind: 'cresc' | 'dim'; from: number };
 type TextOf = [string, Record<string, string | number>?];
 
 /** The hint line's text: a flash first, then what the editor's state asks of you. */
+const HINTS = { text: 'edTextHint', hairpin: 'edHairpinHint', slurPick: 'edSlurPick', slur: 'edSlurHint', chordAdd: 'edChordAddHint', chord: 'edChordHint', tap: 'edTapHint' } as const;
+const TITLES = { before: 'edInsertBefore', after: 'edInsertAfter', bar: 'edTitle' } as const;
+const PICKS = { low: 'edPickLow', high: 'edPickHigh', mid: 'edPickMid' } as const;
+const ORNAMENTS = { w: 'edOrnW', m: 'edOrnM', s: 'edOrnS', none: 'edOrn' } as const;
+
+/** Every `convert` key the editor picks its hint, title, chord tag and key labels from. */
+export const editorTextKeys = (): string[] => [HINTS, TITLES, PICKS, ORNAMENTS, slideLabels].flatMap((table) => Object.values(table));
+
 export function hintOf(m: EditorModel, hairpin: Hairpin | null): TextOf {
-  if (m.text !== null) return ['edTextHint'];
-  if (hairpin) return ['edHairpinHint'];
-  if (m.slurPick) return ['edSlurPick'];
-  if (m.slurHint && m.items.some((x) => x.k === 'note' && x.slurOpen)) return ['edSlurHint'];
-  if (m.chord) return ['edChordAddHint'];
-  if (m.items[m.sel] && chordTag(m.items[m.sel], m.pick)) return ['edChordHint'];
-  return ['edTapHint'];
+  if (m.text !== null) return [HINTS.text];
+  if (hairpin) return [HINTS.hairpin];
+  if (m.slurPick) return [HINTS.slurPick];
+  if (m.slurHint && m.items.some((x) => x.k === 'note' && x.slurOpen)) return [HINTS.slur];
+  if (m.chord) return [HINTS.chordAdd];
+  if (m.items[m.sel] && chordTag(m.items[m.sel], m.pick)) return [HINTS.chord];
+  return [HINTS.tap];
 }
 
 /** The editor's title: the bar, or the bar a missing one goes before or after. */
-export const titleKey = (insert: EditorModel['insert']): string => (insert === 'before' ? 'edInsertBefore' : insert === 'after' ? 'edInsertAfter' : 'edTitle');
+export const titleKey = (insert: EditorModel['insert']): string => (insert === 'before' ? TITLES.before : insert === 'after' ? TITLES.after : TITLES.bar);
 
 /** The tag under the selected chord: which of its notes the next key changes. */
 export function chordTagText(m: EditorModel, i: number): TextOf | null {
   if (i !== m.sel) return null;
   const tag = chordTag(m.items[i], m.pick);
   if (!tag) return null;
-  return [tag.which === 'low' ? 'edPickLow' : tag.which === 'high' ? 'edPickHigh' : 'edPickMid', { d: tag.d }];
+  return [PICKS[tag.which], { d: tag.d }];
 }
 
 /** The ornament key's label: the ornament of the note it acts on. */
 export function ornamentLabelKey(m: EditorModel): string {
   const orn = keyTarget(m)?.note.orn;
-  return orn === 'w' ? 'edOrnW' : orn === 'm' ? 'edOrnM' : orn === 's' ? 'edOrnS' : 'edOrn';
+  return ORNAMENTS[orn ?? 'none'];
 }
 
 /** The finished edit of the keypad or text: the bar itself, or a missing bar with the bar it follows. */

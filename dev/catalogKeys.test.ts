@@ -12,6 +12,8 @@ import type { TextLookup } from '../shell/i18n';
 import { appBarLabels, bookmarkLabels, convertLabels, pedalLabels, shareLabels, viewerLabels } from '../viewer/labels';
 import { presetLabelKeys, windLabelKeys } from '../tools/tuner/tunerModel';
 import { familyKeys } from '../convert/texts';
+import { editorTextKeys } from '../convert/barEditor';
+import { mainLabelOf, noteSentText, type MainKind } from '../convert/guided';
 import { emptyKeys } from '../panels/myScores';
 import { familyLabelKeys } from '../tools/listen/listenModel';
 import { tempoNoteKeys } from '../tools/rest/keepTempo';
@@ -28,11 +30,12 @@ const lookedUp = files.flatMap((f) => [...readFileSync(join(root, f), 'utf8').ma
 
 const RULES: ScanRules = {
   namespaces: new Set([...catalogNamespaces, ...lookedUp]),
-  hooks: { usePanelTexts: '' },
+  hooks: { usePanelTexts: '', useConvertTexts: 'convert.' },
   types: {
     TextLookup: { lookup: null },
     Texts: { lookup: '' },
     ConvertTexts: { lookup: 'convert.' },
+    ConvertTextLookup: { lookup: 'convert.' },
     UploadTexts: { lookup: 'uploads.' },
     Lookups: { lookups: true },
   },
@@ -88,6 +91,14 @@ function viewerBundleKeys(): string[] {
   return seen;
 }
 
+// Every kind of the guided check's main button, so that a new one fails to compile here.
+const mainKinds: Record<MainKind, true> = { reports: true, published: true, send: true, continue: true, publish: true };
+const convertKeys = (keys: readonly string[]) => keys.map((k) => `convert.${k}`);
+const guidedMainKeys = () => convertKeys(Object.keys(mainKinds).map((k) => mainLabelOf(k as MainKind, { undecided: 1, tray: 1, left: 1 })[0]));
+const noteSentKeys = () => convertKeys([null, { done: 0, pictures: 0, all: 2 }, { done: 1, pictures: 2, all: 2 }].map((n) => noteSentText(n)[0]));
+const editorKeys = () => convertKeys(editorTextKeys());
+const lineWhyKeys = () => lineWrongReasons.map(lineWhyKey).filter((k) => k !== null);
+
 // Keys made at run time, by site: the full keys each site can make, from the tables the code uses.
 const BUILT: Record<string, () => string[]> = {
   'shell/stage/PanelStack.tsx: t(`panel.${tab.label}`)': () => homeTabs.map((h) => `panel.${h.label}`),
@@ -108,6 +119,15 @@ const BUILT: Record<string, () => string[]> = {
   'tools/rest/NoRestsPrompt.tsx: t(view.paragraph)': () => noRestsParagraphs.map((k) => `rests.${k}`),
   'tools/rest/RestParts.tsx: tr(note.key)': () => tempoNoteKeys.map((k) => `rests.${k}`),
   'tools/listen/ListenParts.tsx: t(familyLabelKeys[family])': () => Object.values(familyLabelKeys).map((k) => `tools.${k}`),
+  'convert/BarEditor.tsx: t(hintKey)': editorKeys,
+  'convert/BarEditor.tsx: t(titleKey(insert))': editorKeys,
+  'convert/BarEditorParts.tsx: t(...tag)': editorKeys,
+  'convert/BarKeypad.tsx: t(ornamentLabelKey(m))': editorKeys,
+  'convert/BarKeypad.tsx: t(slideLabelKey(m))': editorKeys,
+  'convert/GuidedCheck.tsx: t(mainKey)': guidedMainKeys,
+  'convert/GuidedLine.tsx: t(sentKey)': noteSentKeys,
+  'convert/LineVerdictRow.tsx: t(whyKey[r])': lineWhyKeys,
+  'convert/LineVerdictRow.tsx: t(whyKey[reason])': lineWhyKeys,
   'viewer/labels.ts: l[ns](key)': viewerBundleKeys,
   'viewer/labels.ts: l[ns].raw(key)': viewerBundleKeys,
   'viewer/labels.ts: l.viewer.raw(key(k))': viewerBundleKeys,
