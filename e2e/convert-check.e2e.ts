@@ -118,6 +118,39 @@ describe('comparing', () => {
   });
 });
 
+describe('the bar zoom', () => {
+  it('takes a two-finger pinch itself: the page keeps its scale and Done, − and + stay on screen', async () => {
+    const page = await openCheck(ID, { phone: true });
+    await page.getByRole('button', { name: 'View options' }).click();
+    await page.getByRole('button', { name: 'Side by side' }).click();
+    await page.getByRole('button', { name: /^Corrections/ }).click();
+    await page.getByRole('button', { name: 'Zoom in on bar 6' }).click();
+    const zoom = page.getByRole('dialog', { name: 'Bar 6' });
+    await zoom.getByRole('img', { name: 'Original (staff)' }).waitFor({ timeout: 30_000 });
+    const body = (await zoom.locator('.pz-cv-zoom-body').boundingBox())!;
+    const cx = body.x + body.width / 2;
+    const cy = body.y + body.height / 3;
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (d: number) => [
+      { x: cx - d, y: cy, id: 1 },
+      { x: cx + d, y: cy, id: 2 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
+    for (let d = 40; d <= 120; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(d) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // the fingers went four times as far apart: the pictures are at 400 %
+    await expect.poll(() => zoom.locator('[data-zoom-value]').innerText()).toBe('400%');
+    expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
+    const view = page.viewportSize()!;
+    for (const name of ['Done', 'Zoom out', 'Zoom in']) {
+      const r = (await zoom.getByRole('button', { name, exact: true }).boundingBox())!;
+      expect(r.x >= 0 && r.y >= 0 && r.x + r.width <= view.width && r.y + r.height <= view.height, name).toBe(true);
+    }
+    await zoom.getByRole('button', { name: 'Done' }).click();
+    await zoom.waitFor({ state: 'detached' });
+  });
+});
+
 describe('deciding', () => {
   it('an unverified result with open lines warns once with the count, then sends checked true', async () => {
     const page = await openCheck(CONVERSION_IDS.unverified);

@@ -100,6 +100,40 @@ describe('the line pictures', () => {
     expect(await page.locator('[data-zoom-shown]').innerText()).toBe('100%');
   });
 
+  it('a zoom step keeps every picture drawn and its height while it draws again', async () => {
+    const page = await openCheck(undefined, true);
+    await page.locator('[data-action=start]').click();
+    for (const bar of [1, 2, 3, 4]) await page.getByRole('img', { name: `Jianpu Bar ${bar}`, exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByRole('img', { name: 'Original (staff)' }).waitFor();
+    await page.evaluate(() => {
+      const box = document.querySelector('[data-zoom-scroll]') as HTMLElement;
+      const spots = Array.from(box.querySelectorAll<HTMLElement>('[data-pdf-spot]'));
+      const w = window as unknown as { frames: { blank: number; lower: number }[]; redrawn: number; stop: boolean };
+      const before = spots.map((s) => s.getBoundingClientRect().height);
+      w.frames = [];
+      w.redrawn = 0;
+      w.stop = false;
+      new MutationObserver((ms) => ms.forEach((m) => m.addedNodes.forEach((n) => n.nodeName === 'CANVAS' && w.redrawn++))).observe(box, { subtree: true, childList: true });
+      const look = () => {
+        const blank = spots.filter((s) => !(s.querySelector('canvas')?.width ?? 0)).length;
+        const lower = spots.filter((s, i) => s.getBoundingClientRect().height < before[i] - 0.5).length;
+        w.frames.push({ blank, lower });
+        if (!w.stop) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const spots = await page.locator('[data-zoom-scroll] [data-pdf-spot]').count();
+    await page.getByRole('button', { name: 'Zoom in' }).click();
+    await page.waitForFunction((n) => (window as unknown as { redrawn: number }).redrawn >= n, spots, { timeout: 30_000 });
+    const frames = await page.evaluate(() => {
+      const w = window as unknown as { frames: { blank: number; lower: number }[]; stop: boolean };
+      w.stop = true;
+      return w.frames;
+    });
+    expect(frames.length).toBeGreaterThan(2);
+    expect(frames.filter((f) => f.blank > 0 || f.lower > 0)).toEqual([]);
+  });
+
   it('a pinch follows the fingers, stops at 400 % and redraws the pictures only when it ends', async () => {
     const page = await openCheck(undefined, true);
     await page.locator('[data-action=start]').click();

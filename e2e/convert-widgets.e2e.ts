@@ -123,6 +123,8 @@ describe('reporting a wrong bar', () => {
     await longPress(page, 0.39, 0.18);
     const dialog = page.getByRole('dialog', { name: 'Mistake in this bar' });
     expect(await dialog.locator('h2').innerText()).toBe('Mistake in bar 6?');
+    // the notes are typed in the monospace face, over the fields' own font
+    expect(await dialog.locator('[data-field=value]').evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/monospace$/);
     const send = dialog.getByRole('button', { name: 'Tell the librarian' });
     expect(await send.isDisabled()).toBe(true);
     await dialog.locator('[data-field=value]').fill('1 - - 0');
@@ -148,6 +150,9 @@ describe('reporting a wrong bar', () => {
 
     // another bar typed in: no measure
     await longPress(page, 0.39, 0.18);
+    // a number past the part's last bar names no bar
+    await dialog.locator('[data-field=bar]').fill('999');
+    expect(await dialog.locator('h2').innerText()).toBe('Mistake in bar ??');
     await dialog.locator('[data-field=bar]').fill('7');
     expect(await dialog.locator('h2').innerText()).toBe('Mistake in bar 7?');
     await dialog.locator('[data-field=kind]').selectOption('rest');
