@@ -30,6 +30,7 @@ describe('a screen whose read fails', () => {
     ['a piece of the wrong shape', `/t/lion-city/p/${PIECE}`, { status: 200, json: { rows: 3 } }, 'error', "Couldn't open this"],
     ['the orchestra home answered with a 500', '/t/lion-city', { status: 500, json: { error: 'x' } }, 'error', "Couldn't open this"],
     ['the notifications answered with a 502', '/t/lion-city/notifications', { status: 502, body: '<h1>bad gateway</h1>' }, 'error', "Couldn't open this"],
+    ['the notifications of the wrong shape', '/t/lion-city/notifications', { status: 200, json: { rows: 3 } }, 'error', "Couldn't open this"],
   ] as const)('%s ends its loading', async (_what, path, forced, status, title) => {
     const route = path.endsWith('/notifications') ? '/notifications$' : path.includes('/p/') ? '/piece/' : '/home$';
     if (forced) await service.switches({ forced: [{ pattern: route, ...forced }] });
