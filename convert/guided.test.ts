@@ -152,6 +152,8 @@ describe('the bar editor’s keys and start text', () => {
     ['without its own key the base key counts', { bar: 1, jianpu: '2 3 #4 5' }, c, '1 2 3 4'],
     ['a printed-register text shows an octave lower first', { bar: 1, jianpu: "1' 2'", in_key: '1=D' }, { ...c, register: 'print' }, '1 2'],
     ['an unreadable key leaves the text', { bar: 1, jianpu: '1 2', in_key: 'nonsense' }, c, '1 2'],
+    ['a key saved in the corrections’ notation moves to the jianpu key', { bar: 1, jianpu: '1 2', in_key: '1=Bb' }, c, 'b6 b7'],
+    ['one key in the other notation keeps the spelling', { bar: 1, jianpu: 'b5 #4', in_key: '1=Bb' }, { ...c, jianpuKey: '1=bB' }, 'b5 #4'],
   ])('%s', (_, r, cc, want) => {
     expect(savedStartText(cc, r as Correction, false)).toBe(want);
   });

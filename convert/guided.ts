@@ -1,6 +1,6 @@
 // The guided check's rules: which lines are steps, answers, the tray, the main action, the next
 // flag after a save, keys in force, the reader's note hints. Pure.
-import { mergeCorrections, transposeBarText, type Correction } from '../shell/jianpu';
+import { mergeCorrections, parseJianpuKey, transposeBarText, type Correction } from '../shell/jianpu';
 import { lineKey, type AiTry, type Box, type ConversionCorrections, type ConversionFlag, type ConversionLine } from './detail';
 import { displayJianpu } from './linePictures';
 
@@ -233,7 +233,8 @@ export function keyHere(keys: readonly KeyEntry[], t: Pick<Target, 'bar' | 'm'>)
 export function savedStartText(c: Pick<ConversionCorrections, 'register' | 'jianpuKey' | 'baseKey'>, r: Correction, bassPart: boolean): string {
   const text = displayJianpu(c, r, bassPart);
   const from = r.in_key ?? c.baseKey;
-  if (!c.jianpuKey || !from || from === c.jianpuKey) return text;
+  // one key in two notations (1=Bb, 1=bB) moves nothing
+  if (!c.jianpuKey || !from || from === c.jianpuKey || (parseJianpuKey(from) !== null && parseJianpuKey(from) === parseJianpuKey(c.jianpuKey))) return text;
   const moved = transposeBarText(text, from, c.jianpuKey);
   return typeof moved === 'string' && moved ? moved : text;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jianpuKeyChoices, parseJianpuKey, transposeBarText } from './keys';
+import { jianpuKeyAtStart, jianpuKeyChoices, parseJianpuKey, transposeBarText } from './keys';
 import { countBarBeats } from './barText';
 
 describe('parseJianpuKey', () => {
@@ -12,12 +12,19 @@ describe('parseJianpuKey', () => {
     ['1=#F', 6],
     ['1=bE', 3],
     ['  1=C\t', 0],
-    ['1=Bb', null],
+    ['1=Bb', 10],
+    ['1=F#', 6],
+    ['1 = bB', 10],
+    ['1=B♭', 10],
+    ['1=♯C', 1],
+    ['1=bBb', null],
+    ['1=#', null],
     ['1=H', null],
     ['1=b', null],
     ['1=c', null],
     ['C', null],
-    ['1= C', null],
+    ['1= C', 0],
+    ['2=C', null],
     ['', null],
     [null, null],
   ])('%j is %j', (key, cls) => {
@@ -30,9 +37,24 @@ describe('parseJianpuKey', () => {
   });
 });
 
+describe('jianpuKeyAtStart', () => {
+  it.each<[string, number | null]>([
+    ['1 = bB', 10],
+    ['1=Bb 4/4', 10],
+    ['  1=D', 2],
+    ['1=F#\t2/4', 6],
+    ['1=DE', null],
+    ['1=Dur', null],
+    ['11=C', null],
+    ['Tempo 1=C', null],
+  ])('%j opens with the key %j', (text, cls) => expect(jianpuKeyAtStart(text)).toBe(cls));
+});
+
 describe('transposeBarText', () => {
   it.each<[string, string, string, string | null]>([
     ['1 2 3', '1=C', '1=D', 'b7, 1 2'],
+    ['1 2 3', '1=Bb', '1=C', "b7 1' 2'"],
+    ['1 2 3', '1=bB', '1=C', "b7 1' 2'"],
     ['1 2 3', '1=D', '1=C', '2 3 #4'],
     ["5, 0 6'", '1=G', '1=C', "2 0 3''"],
     ['#1', '1=C', '1=C', 'b2'],
@@ -40,7 +62,7 @@ describe('transposeBarText', () => {
     ['1" #5 b3 7', '1=F', '1=F', '1 b6 b3 7'],
     ["[>1 3]/. ~ (5'' - @) g(6,) u1v", '1=C', '1=F', "[>5, 7,]/. ~ (2'' - @) g(3,) u5,v"],
     ['1 2 3', '1=bB', '1=#F', '3 #4 b6'],
-    ['1 2 3', '1=Bb', '1=C', null],
+    ['1 2 3', '1=Bb', '1=C', "b7 1' 2'"],
     ['1 2 3', '1=C', '1=H', null],
     ['1 2 3', '1=b', '1=C', null],
     ['', '1=C', '1=D', ''],

@@ -1,4 +1,4 @@
-// Jianpu keys ("1=D", "1=bB") and moving a bar text from one key to another.
+// Jianpu keys ("1=D", "1=bB", "1=Bb") and moving a bar text from one key to another.
 import type { JianpuBarText } from './barText';
 
 /** "1=" with the accidental before the letter. */
@@ -15,13 +15,30 @@ export const majorScale: readonly number[] = Object.freeze([0, 2, 4, 5, 7, 9, 11
 /** How a pitch 0-11 semitones above the tonic is written. */
 export const degreeSpelling: readonly string[] = Object.freeze(['1', 'b2', '2', 'b3', '3', '4', '#4', '5', 'b6', '6', 'b7', '7']);
 
-/** Pitch class 0-11 of a key written "1=", optional # or b, and a letter A-G; null otherwise. */
+// "1=", blanks allowed around "=", then the letter A-G with its sharp or flat before it (1=bB,
+// the copies' form) or after it (1=Bb, the corrections' form); # b ♯ ♭ alike.
+const KEY = /^1\s*=\s*(?:([#b♯♭])([A-G])|([A-G])([#b♯♭])?)/u;
+
+function keyClass(m: RegExpExecArray): number {
+  const sign = m[1] ?? m[4] ?? '';
+  const shift = sign === '#' || sign === '♯' ? 1 : sign === 'b' || sign === '♭' ? -1 : 0;
+  return (((LETTER_CLASS[m[2] ?? m[3]] + shift) % 12) + 12) % 12;
+}
+
+/** Pitch class 0-11 of a key written "1=" and a letter A-G with an optional sharp or flat before or after it; null otherwise. */
 export function parseJianpuKey(text: string | null | undefined): number | null {
   if (typeof text !== 'string') return null;
-  const m = /^1=([#b]?)([A-G])$/.exec(text.trim());
-  if (!m) return null;
-  const shift = m[1] === '#' ? 1 : m[1] === 'b' ? -1 : 0;
-  return (((LETTER_CLASS[m[2]] + shift) % 12) + 12) % 12;
+  const t = text.trim();
+  const m = KEY.exec(t);
+  return m && m[0].length === t.length ? keyClass(m) : null;
+}
+
+/** Pitch class of a key that opens a printed text ("1 = bB 4/4"), followed by a blank or the end; null otherwise. */
+export function jianpuKeyAtStart(text: string | null | undefined): number | null {
+  if (typeof text !== 'string') return null;
+  const t = text.trimStart();
+  const m = KEY.exec(t);
+  return m && (m[0].length === t.length || /\s/u.test(t[m[0].length])) ? keyClass(m) : null;
 }
 
 // A tuplet opener's counts (`t3`, `t3:2`) are not degrees; a note token is [#b]? 1-7 and the run
