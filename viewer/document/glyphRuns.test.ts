@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { glyphRuns, glyphText, hidesGlyphText } from './glyphRuns';
+import { glyphRuns, glyphSymbol, glyphText, hidesGlyphText } from './glyphRuns';
 
 // pdf.js operation codes: save, transform, beginText, setFont, setTextMatrix, showText, restore
 const OP = { save: 10, restore: 11, transform: 12, beginText: 31, setFont: 37, setTextMatrix: 42, showText: 44 };
@@ -16,6 +16,18 @@ describe('glyph names', () => {
     ['noteheads.s2', null],
     ['fourteen', null],
   ])('%s reads as %s', (name, text) => expect(glyphText(name)).toBe(text));
+
+  it.each([
+    ['noteheads.s2', '\uE0A4'],
+    ['noteheads.s1', '\uE0A3'],
+    ['dots.dot', '\uE1E7'],
+    ['clefs.G', '\uE050'],
+    ['clefs.F_change', '\uE062'],
+    ['rests.M2', '\uE4E1'],
+    ['rests.0o', '\uE4E3'],
+    ['accidentals.sharp', null],
+    ['four.alt', null],
+  ])('%s stands for the symbol %j', (name, symbol) => expect(glyphSymbol(name)).toBe(symbol));
 
   it('a font hides text behind a code below the space only when it names a digit or a time glyph there', () => {
     expect(hidesGlyphText(names)).toBe(true);
@@ -43,7 +55,8 @@ describe('runs read from the drawing', () => {
     expect(runs.map((r) => [r.str, r.kind, r.lost, r.transform[4], r.transform[5], +r.width.toFixed(3), r.transform[3]])).toEqual([
       ['14', 'digits', true, 200, 400, 8, 10],
       // 0.8 em of digits and 0.5 em of gap on: 20 pt × 1.3 × 0.5
-      ['\u0001', 'other', false, 213, 400, 3, 10],
+      // a notehead by its name, as the music symbol
+      ['\uE0A4', 'other', false, 213, 400, 3, 10],
       // the next showing goes on from the end of the last glyph
       ['\uE08A', 'time', false, 216, 400, 5, 10],
     ]);

@@ -49,6 +49,33 @@ export function glyphText(name: string): string | null {
   return null;
 }
 
+// Clefs, note heads, dots, flags and rests by their music-font names, as the SMuFL characters that
+// stand for them: what a tempo mark's note is, and which glyphs are a rest's own.
+const symbolOf: Readonly<Record<string, string>> = Object.freeze({
+  'clefs.G': '\uE050',
+  'clefs.C': '\uE05C',
+  'clefs.F': '\uE062',
+  'clefs.percussion': '\uE069',
+  'noteheads.s0': '\uE0A2',
+  'noteheads.s1': '\uE0A3',
+  'noteheads.s2': '\uE0A4',
+  'dots.dot': '\uE1E7',
+  'flags.u3': '\uE240',
+  'flags.d3': '\uE241',
+  'flags.u4': '\uE242',
+  'flags.d4': '\uE243',
+  'rests.M3': '\uE4E0',
+  'rests.M2': '\uE4E1',
+  'rests.M1': '\uE4E2',
+  'rests.0': '\uE4E3',
+  'rests.1': '\uE4E4',
+});
+
+/** The symbol a glyph name stands for (a clef, a note head, a dot, a flag, a rest), or null. */
+export function glyphSymbol(name: string): string | null {
+  return symbolOf[name.replace(/_change$/, '').replace(/o$/, '')] ?? null;
+}
+
 /** A font whose own glyph names give some glyph a text that its codes do not: its names by code. */
 export type GlyphNames = readonly (string | null | undefined)[];
 
@@ -129,7 +156,7 @@ export function glyphRuns(ops: { fnArray: ArrayLike<number>; argsArray: ArrayLik
         const kind: GlyphRun['kind'] = text === null ? 'other' : text >= '0' && text <= '9' ? 'digits' : 'time';
         if (g.isSpace && text === null) flush();
         else {
-          const s = text ?? (code >= 0x21 && code < 0x7f ? String.fromCharCode(code) : '\u0001');
+          const s = text ?? (code >= 0x21 && code < 0x7f ? String.fromCharCode(code) : (typeof name === 'string' && glyphSymbol(name)) || '\u0001');
           if (run && (run.kind !== kind || kind === 'time')) flush();
           const onPage = times(tm, ctm);
           run ??= { str: '', at: times([1, 0, 0, 1, 0, rise], onPage), width: 0, kind, lost: false };

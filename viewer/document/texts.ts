@@ -1,7 +1,7 @@
 // Text runs of a document's pages in page fractions, read once per document and page, and the
 // tempo hints of the page in view for the rest counter.
 import { pageTempoHints, type TempoHint, type TextItem } from '../text/tempoWords';
-import { glyphRuns, glyphText, hidesGlyphText, type GlyphNames } from './glyphRuns';
+import { glyphRuns, glyphSymbol, glyphText, hidesGlyphText, type GlyphNames } from './glyphRuns';
 
 interface TextRun {
   str?: string;
@@ -72,6 +72,7 @@ async function withGlyphRuns(page: PageFonts, runs: readonly unknown[]): Promise
     return runs;
   }
   const names = new Map<string, GlyphNames>();
+  const all = new Map<string, GlyphNames>();
   await Promise.all(
     [...fonts].map(
       (f) =>
@@ -79,7 +80,10 @@ async function withGlyphRuns(page: PageFonts, runs: readonly unknown[]): Promise
           const id = setTimeout(done, fontWaitMs);
           const take = (font: unknown) => {
             const d = (font as { differences?: unknown } | null)?.differences;
-            if (Array.isArray(d) && hidesGlyphText(d as GlyphNames)) names.set(f, d as GlyphNames);
+            if (Array.isArray(d)) {
+              all.set(f, d as GlyphNames);
+              if (hidesGlyphText(d as GlyphNames)) names.set(f, d as GlyphNames);
+            }
             clearTimeout(id);
             done();
           };
@@ -91,7 +95,19 @@ async function withGlyphRuns(page: PageFonts, runs: readonly unknown[]): Promise
         }),
     ),
   );
-  if (!names.size || !ops?.fnArray) return runs;
+  // the codes read by their names: digits and time glyphs, and notes, dots and rests as symbols
+  const readNames = (list: readonly unknown[]) =>
+    list.map((raw) => {
+      const run = raw as TextRun;
+      const d = typeof run.fontName === 'string' ? all.get(run.fontName) : undefined;
+      if (!d || typeof run.str !== 'string' || !hasControl(run.str)) return raw;
+      const str = Array.from(run.str, (c) => {
+        const name = d[c.charCodeAt(0)];
+        return (c < ' ' && typeof name === 'string' && (glyphText(name) ?? glyphSymbol(name))) || c;
+      }).join('');
+      return { ...run, str };
+    });
+  if (!names.size || !ops?.fnArray) return readNames(runs);
   // what the text layer left out, and time glyphs as runs of their own (the text layer joins them
   // to the clef); a glyph of no text left out is given a staff space's height, about its ink (a
   // font size's height above it would cover the room over the staff)
@@ -102,16 +118,7 @@ async function withGlyphRuns(page: PageFonts, runs: readonly unknown[]): Promise
     const t = run.transform!;
     return found.some((g) => g.kind === 'digits' && g.fontName === run.fontName && Math.abs(g.transform[5] - t[5]) < 0.5 && t[4] >= g.transform[4] - 0.5 && t[4] <= g.transform[4] + g.width);
   };
-  const read = runs.map((raw) => {
-    const run = raw as TextRun;
-    const d = typeof run.fontName === 'string' ? names.get(run.fontName) : undefined;
-    if (!d || typeof run.str !== 'string' || !hasControl(run.str)) return raw;
-    const str = Array.from(run.str, (c) => {
-      const name = d[c.charCodeAt(0)];
-      return (c < ' ' && typeof name === 'string' && glyphText(name)) || c;
-    }).join('');
-    return { ...run, str };
-  });
+  const read = readNames(runs);
   // the text layer's digits where the drawing shows a longer number: its part without the lost glyph
   const kept = read.filter((raw) => {
     const run = raw as TextRun;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TextItem } from './tempoWords';
-import { detectMultiBarRests } from './multiBarRests';
+import { countingBeats, detectMultiBarRests } from './multiBarRests';
 
 const t = (s: string, x: number, y: number, h: number, f: string, w = 0): TextItem => ({ s, x, y, w, h, f });
 /** A staff line at `y` opening with bar `start` (its number, then the clef and key), a rest count over it and the bar number after it. */
@@ -86,5 +86,21 @@ describe('detectMultiBarRests', () => {
   ] as const)('a count right after %s: %s', (_, before, found) => {
     const items = [...line(0.2, 5, 6), before, t('14', 0.4, 0.3, 0.03, 'music', 0.03), t('\u0001', 0.2, 0.31, 0.03, 'music', 0.01)];
     expect(detectMultiBarRests([items]).some((r) => r.n === 14)).toBe(found);
+  });
+});
+
+describe('countingBeats', () => {
+  it.each([
+    // meter, quarter-note tempo, quarters in the printed beat → beats a bar, their tempo
+    ['6/8 under ♩. = 60', 6, 8, 90, 1.5, 2, 60],
+    ['9/8 under ♩. = 56', 9, 8, 84, 1.5, 3, 56],
+    ['3/8 under ♩. = 60: one a bar', 3, 8, 90, 1.5, 1, 60],
+    ['3/4 under 𝅗𝅥. = 50: one a bar', 3, 4, 150, 3, 1, 50],
+    ['2/4 under ♩. = 66: the meter’s quarters', 2, 4, 99, 1.5, 2, 99],
+    ['6/8 under ♩ = 90', 6, 8, 90, 1, 2, 60],
+    ['2/2 under 𝅗𝅥 = 72', 2, 2, 144, 2, 2, 72],
+    ['4/4 under ♩ = 120', 4, 4, 120, 1, 4, 120],
+  ])('%s', (_, num, den, bpm, unit, b, q) => {
+    expect(countingBeats(num, den, bpm, unit)).toEqual({ b, q });
   });
 });

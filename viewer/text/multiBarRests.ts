@@ -94,11 +94,19 @@ const garbledText = (s: string) => {
   return cs.length >= 2 && cs.length <= 3 && cs.every((c) => isControl(c) || (c >= '0' && c <= '9')) && cs.some(isControl) && cs.some((c) => !isControl(c));
 };
 
-/** A word printed under the line between two x positions (a text such as "solo" that makes the bar numbers unsafe). */
-function wordBelow(items: readonly TextItem[], x0: number, x1: number, y: number): boolean {
-  // Runs with control characters are music glyphs of a font without a text map, not words.
-  return items.some((w) => isWordItem(w) && !control.test(w.s) && w.x >= x0 && w.x <= x1 && w.y - y >= 0.004 && w.y - y <= 0.07);
+/**
+ * A word printed under the line between two x positions (a text such as "solo" that makes the bar
+ * numbers unsafe). A word level with a lower line's bar numbers is that line's (its rehearsal mark).
+ */
+function wordBelow(items: readonly TextItem[], x0: number, x1: number, y: number, barNums: readonly TextItem[] = []): boolean {
+  // Runs with control or private-use characters are music glyphs, not words.
+  return items.some(
+    (w) => isWordItem(w) && !musicChar.test(w.s) && w.x >= x0 && w.x <= x1 && w.y - y >= 0.004 && w.y - y <= 0.07 && !barNums.some((b) => b.y - y > 0.03 && Math.abs(b.y - w.y) <= 0.012),
+  );
 }
+
+/** A rest glyph by its name (whole, breve, longa, maxima rests): the glyphs a short multi-bar rest is printed with. */
+const isRestGlyph = (s: string) => /^[\uE4E0-\uE4E3\s]+$/u.test(s) && s.trim() !== '';
 
 const isTimeGlyph = (it: TextItem, fonts: { music: Set<string> }) => {
   const t = it.s.trim();
@@ -123,7 +131,9 @@ function musicBetween(items: readonly TextItem[], bar: TextItem, count: TextItem
   // notes), not the tempo marks and words printed over the music
   const band = items.filter((o) => o !== bar && o !== count && o.s.trim() && o.y <= count.y + 1.8 * h && (o.y >= count.y - 0.3 * h || (o.y >= count.y - 1.2 * h && o.h >= 0.95 * h && fonts.music.has(o.f))));
   const between = band
-    .filter((o) => o.x >= start - 0.001 && o.x < count.x && Math.abs(o.x + (o.w || 0.01) / 2 - centre) > 1.2 * h)
+    // the rest's own glyphs: anything reaching within 1.2 heights of the count's middle, and the
+    // rest glyphs its bars are printed with up to 2.5 heights away
+    .filter((o) => o.x >= start - 0.001 && o.x < count.x && Math.max(0, centre - (o.x + (o.w || 0.01)), o.x - centre) > (isRestGlyph(o.s) ? 2.5 : 1.2) * h)
     .filter((o) => !isTimeGlyph(o, fonts) && !(numberOf(o) !== null && stacked(o, items)))
     .sort((a, b) => a.x - b.x);
   // a line's first bar number stands left of all its staff: the clef and key follow it closely
@@ -173,7 +183,7 @@ function pageRests(items: readonly TextItem[], page: number, fonts: { music: Set
     const next = sameLine.find((o) => o.it.x > c.it.x) ?? null;
     const left = onLine.filter((b) => b.x <= c.it.x + 0.01 && (!prev || b.x >= prev.it.x + 0.01)).sort((a, b) => b.x - a.x)[0];
     let from = 0;
-    if (left && !wordBelow(items, left.x + (left.x < 0.12 ? 0.06 : 0), c.it.x - 0.004, c.it.y) && !musicBetween(items, left, c.it, fonts)) from = numberOf(left)!;
+    if (left && !wordBelow(items, left.x + (left.x < 0.12 ? 0.06 : 0), c.it.x - 0.004, c.it.y, barNums) && !musicBetween(items, left, c.it, fonts)) from = numberOf(left)!;
     let n = c.n;
     if (c.garbled) {
       const after = barNums.find((b) => (Math.abs(b.y - c.it.y) <= 0.03 && b.x > c.it.x) || (b.y - c.it.y > 0.03 && b.x < 0.12));
@@ -182,7 +192,7 @@ function pageRests(items: readonly TextItem[], page: number, fonts: { music: Set
       if (n < 2 || n > 999) return;
     }
     const right = onLine.find((b) => b.x > c.it.x && (!next || b.x < next.it.x));
-    if (from && n && right && numberOf(right)! !== from + n && !wordBelow(items, c.it.x, right.x, c.it.y)) from = 0;
+    if (from && n && right && numberOf(right)! !== from + n && !wordBelow(items, c.it.x, right.x, c.it.y, barNums)) from = 0;
     out.push({ page, it: c.it, n, from, garbled: c.garbled });
   });
   return out;
@@ -205,6 +215,17 @@ function meterAt(sigs: readonly TimeSignatureMark[], page: number, x: number, y:
   return last;
 }
 
+/**
+ * Beats counted per bar and their tempo, from a quarter-note tempo: a dotted mark (♩. = 60) counts
+ * in its own beat when a bar holds a whole number of them, others as the meter counts.
+ */
+export function countingBeats(num: number, den: number, bpm: number, unit = 1): { b: number; q: number } {
+  const beats = (num * 4) / den / unit;
+  const dotted = Number.isInteger(Math.log2(unit / 1.5));
+  if (dotted && Number.isInteger(beats) && beats >= 1) return { b: beats, q: bpm / unit };
+  return meterBeats(num, den, bpm);
+}
+
 export function detectMultiBarRests(pages: readonly (readonly TextItem[])[]): TextRest[] {
   const fonts = documentFonts(pages);
   const styles = barNumberStyles(pages);
@@ -225,7 +246,7 @@ export function detectMultiBarRests(pages: readonly (readonly TextItem[])[]): Te
     const bpm = tempo?.bpm ?? 90;
     const num = meter?.num ?? 4;
     const den = meter?.den ?? 4;
-    const { b, q } = meterBeats(num, den, bpm);
+    const { b, q } = countingBeats(num, den, bpm, tempo?.unit ?? 1);
     if (!(q >= 20 && q <= 300)) return;
     const ch = f.it.h;
     out.push({
@@ -238,7 +259,7 @@ export function detectMultiBarRests(pages: readonly (readonly TextItem[])[]): Te
       to: f.from ? f.from + f.n - 1 : 0,
       q0: q,
       open: opening ?? bpm,
-      k: meterBeats(num, den, 1).q,
+      k: q / bpm,
       page: f.page,
       cx: f.it.x,
       cy: f.it.y,

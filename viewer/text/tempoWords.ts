@@ -15,9 +15,12 @@ export interface TextItem {
 }
 
 export interface TempoHint {
+  /** Quarter notes per minute. */
   bpm: number;
   label: string;
   estimate: boolean;
+  /** Quarter notes in the printed mark's beat when it is not a quarter (a dotted quarter: 1.5). */
+  unit?: number;
 }
 
 /** Same line for the tempo-before search, and the reading-order tolerance: 3 % of the page height. */
@@ -27,14 +30,44 @@ export const textRestsPageLimit = 40;
 
 // Music fonts type the quarter note as "q"; it counts only when no Latin letter comes before it.
 // A music font without a Unicode map (LilyPond's, as pdf.js reads it) gives its note head as a
-// control character; the white-space ones (tab to carriage return) are left out.
-const noteSign = String.raw`(?:(?<![A-Za-z])q|\u2669|[\u{1D15D}-\u{1D164}]|[\u{E000}-\u{F8FF}]|[\u0000-\u0008\u000E-\u001F])`;
-const markSource = String.raw`${noteSign}\s*=\s*(\d{2,3})(?![\d.:/])|\(\s*=\s*(\d{2,3})\s*\)`;
+// control character; the white-space ones (tab to carriage return) are left out. A dot between
+// the note and "=" makes the beat dotted.
+const noteSign = String.raw`(?:(?<![A-Za-z])q|[\u2669\u266A]|[\u{1D15D}-\u{1D164}]|[\u{E000}-\u{F8FF}]|[\u0000-\u0008\u000E-\u001F])`;
+const dotSign = String.raw`[.\uE1E7\uECB7]`;
+const markSource = String.raw`(${noteSign})\s*(${dotSign}\s*)?=\s*(\d{2,3})(?![\d.:/])|\(\s*=\s*(\d{2,3})\s*\)`;
 
-/** A printed tempo mark anywhere in a text; group 1 or 2 holds the bpm. */
+/** A printed tempo mark anywhere in a text: group 1 the note, 2 a dot, 3 or 4 the number. */
 export const tempoMarkPattern = new RegExp(markSource, 'gu');
 /** A whole text that is only "=" and a tempo number. */
 export const loneTempoPattern = /^\s*=\s*(\d{2,3})\s*$/u;
+
+/** Whether a text is one dot of a dotted note. */
+export const isDotText = (s: string) => new RegExp(`^\\s*${dotSign}\\s*$`, 'u').test(s);
+
+/** Quarter notes in the beat a note sign stands for: the glyphs of a half, whole or eighth note, else a quarter. */
+export function noteUnit(sign: string): number {
+  const c = sign.codePointAt(0) ?? 0;
+  if (c === 0x1d15d || c === 0xe0a2 || c === 0xe1d2 || c === 0xeca2) return 4;
+  if (c === 0x1d15e || c === 0xe0a3 || c === 0xe1d3 || c === 0xe1d4 || c === 0xeca3 || c === 0xeca4) return 2;
+  if (c === 0x266a || c === 0x1d160 || c === 0xe1d7 || c === 0xe1d8 || c === 0xeca7 || c === 0xeca8) return 0.5;
+  return 1;
+}
+
+const noteLabels: Record<string, string> = { '0.5': '♪', '1': '♩', '1.5': '♩.', '2': '𝅗𝅥', '3': '𝅗𝅥.', '4': '𝅝', '6': '𝅝.', '0.75': '♪.' };
+
+/** The hint of a printed mark: its number of beats of `unit` quarter notes, as quarter notes per minute. */
+export function markHint(count: number, unit = 1): TempoHint {
+  const note = noteLabels[String(unit)] ?? '♩';
+  return unit === 1 ? { bpm: count, label: `♩=${count}`, estimate: false } : { bpm: count * unit, label: `${note}=${count}`, estimate: false, unit };
+}
+
+/** A match of `tempoMarkPattern`: the printed number (30..240) and the beat's unit, or null. */
+export function readMark(m: RegExpMatchArray): { count: number; unit: number } | null {
+  const count = Number(m[3] ?? m[4]);
+  if (!(count >= 30 && count <= 240)) return null;
+  if (m[4] !== undefined) return { count, unit: 1 };
+  return { count, unit: noteUnit(m[1]) * (m[2] ? 1.5 : 1) };
+}
 
 export interface TempoWord {
   pattern: RegExp;
@@ -61,8 +94,8 @@ export const tempoWords: readonly TempoWord[] = [
 export function tempoMarksInText(text: string): TempoHint[] {
   const out: TempoHint[] = [];
   for (const m of String(text ?? '').matchAll(new RegExp(markSource, 'gu'))) {
-    const bpm = Number(m[1] ?? m[2]);
-    if (bpm >= 30 && bpm <= 240) out.push({ bpm, label: `♩=${bpm}`, estimate: false });
+    const mark = readMark(m);
+    if (mark) out.push(markHint(mark.count, mark.unit));
   }
   return out;
 }
@@ -140,9 +173,12 @@ export function precedesInReadingOrder(a: PagedPoint, b: PagedPoint): boolean {
 
 /** A numeric tempo mark placed on a page, as the tools' text reader finds them. */
 export interface PlacedMark {
+  /** Quarter notes per minute. */
   bpm: number;
   x: number;
   y: number;
+  /** Quarter notes in the printed beat, when not 1. */
+  unit?: number;
 }
 
 const byYThenX = (a: { x: number; y: number }, b: { x: number; y: number }) => a.y - b.y || a.x - b.x;

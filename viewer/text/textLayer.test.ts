@@ -20,9 +20,24 @@ describe('tempo marks', () => {
     expect(tempoMarks([t('Allegro', 0.18, 0.12), t('(', 0.26, 0.12), t('= 120)', 0.28, 0.12)])).toEqual([{ bpm: 120, x: 0.28, y: 0.12 }]);
   });
 
+  it.each<[string, TextItem[], { bpm: number; unit?: number }[]]>([
+    ['a dotted quarter', [t('♩. = 60', 0.1, 0.1)], [{ bpm: 90, unit: 1.5 }]],
+    ['a dotted quarter typed as q.', [t('q.=60', 0.1, 0.1)], [{ bpm: 90, unit: 1.5 }]],
+    ['a music font’s note head and dot', [t('\uE0A4\uE1E7 = 60', 0.1, 0.1)], [{ bpm: 90, unit: 1.5 }]],
+    ['the dot as a run of its own, first in the text', [t('\uE1E7', 0.112, 0.1, 0.02, 'n', 0.003), t('\uE0A4', 0.1, 0.1, 0.02, 'n', 0.01), t('= 60', 0.12, 0.1)], [{ bpm: 90, unit: 1.5 }]],
+    ['a dotted half', [t('\uE0A3 \uE1E7 = 50', 0.1, 0.1)], [{ bpm: 150, unit: 3 }]],
+    ['a half', [t('\u{1D15E} = 72', 0.1, 0.1)], [{ bpm: 144, unit: 2 }]],
+    ['a dot far from the note is not its dot', [t('\uE1E7', 0.3, 0.1, 0.02, 'n', 0.003), t('\uE0A4', 0.1, 0.1, 0.02, 'n', 0.01), t('= 60', 0.12, 0.1)], [{ bpm: 60 }]],
+  ])('reads the beat of %s', (_, items, want) => {
+    expect(tempoMarks(items).map(({ bpm, unit }) => ({ bpm, ...(unit ? { unit } : {}) }))).toEqual(want);
+  });
+
   it('a lone "= 96" counts on a jianpu page or under a tempo word, not alone', () => {
     expect(tempoMarks([t('= 96', 0.3, 0.2)])).toEqual([]);
     expect(tempoMarks([t('1=D', 0.1, 0.1), t('= 96', 0.3, 0.2)]).map((m) => m.bpm)).toEqual([96]);
+    expect(tempoMarks([t('1 = bB', 0.1, 0.1), t('= 96', 0.3, 0.2)]).map((m) => m.bpm)).toEqual([96]);
+    expect(tempoMarks([t('1=Bb', 0.1, 0.1), t('= 96', 0.3, 0.2)]).map((m) => m.bpm)).toEqual([96]);
+    expect(tempoMarks([t('1=DE', 0.1, 0.1), t('= 96', 0.3, 0.2)])).toEqual([]);
     expect(tempoMarks([t('Moderato', 0.25, 0.17), t('= 96', 0.3, 0.2)]).map((m) => m.bpm)).toEqual([96]);
   });
 });
@@ -37,6 +52,25 @@ describe('tempoBefore', () => {
     expect(tempoBefore([[t('Andante', 0.1, 0.5), t('♩ = 76', 0.25, 0.5)]], 1, 0.05, 0.6)).toEqual({ bpm: 76, label: '♩=76', estimate: false });
     expect(tempoBefore(pages, 3, 0.9, 0.7)).toMatchObject({ bpm: 132, estimate: true });
     expect(tempoBefore([[]], 1, 0.5, 0.5)).toBeNull();
+  });
+});
+
+describe('tempoBefore on a staff page, system by system', () => {
+  // two systems, each opened by a clef; the glyphs of a staff page in its music font
+  const g = (s: string, x: number, y: number) => t(s, x, y, 0.024, 'm', 0.01);
+  const staff = (y: number) => [g('\uE050', 0.05, y + 0.02), g('\uE0A4', 0.5, y + 0.01), g('\uE0A4', 0.6, y + 0.03), g('\uE4E3', 0.8, y + 0.015)];
+  const page = [...staff(0.2), t('♩ = 60', 0.2, 0.14), ...staff(0.4), t('Allegro', 0.25, 0.33), t('(', 0.332, 0.33), t('= 132)', 0.35, 0.33), t('♩ = 96', 0.7, 0.33)];
+  it.each([
+    ['a later mark on the point’s system, printed well above it, does not win', 0.3, 0.37, 132],
+    ['a mark whose text starts at the point counts, though its "=" stands right of it', 0.3, 0.37, 132],
+    ['before both marks of its system the previous system’s mark is in force', 0.1, 0.37, 60],
+    ['past the later mark it is in force', 0.8, 0.37, 96],
+    ['on the first system', 0.9, 0.2, 60],
+  ])('%s', (_, x, y, bpm) => {
+    expect(tempoBefore([page], 1, x, y)?.bpm).toBe(bpm);
+  });
+  it('a dotted mark keeps its printed number in its label', () => {
+    expect(tempoBefore([[t('♩. = 60', 0.2, 0.1)]], 1, 0.5, 0.2)).toEqual({ bpm: 90, label: '♩.=60', estimate: false, unit: 1.5 });
   });
 });
 

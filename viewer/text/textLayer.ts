@@ -1,12 +1,39 @@
 // What the printed text of an engraved page says beyond words: tempo marks with their places, the
 // tempo in force at a point, the large number printed near a point, the bar number above a line
 // and time signatures. They only read the text runs. Pure.
-import { loneTempoPattern, readSmuflDigits, tempoMarkPattern, tempoWordHint, textLineTolerance, overlapsX, type PlacedMark, type TempoHint, type TextItem } from './tempoWords';
+import { jianpuKeyAtStart } from '../../shell/jianpu';
+import { isDotText, loneTempoPattern, markHint, readMark, readSmuflDigits, tempoMarkPattern, tempoWordHint, textLineTolerance, overlapsX, type PlacedMark, type TempoHint, type TextItem } from './tempoWords';
 
-const jianpuKey = /^\s*1\s*=\s*[A-G][b#♭♯]?(\s|$)/u;
+const isMusicGlyph = (s: string) => Array.from(s).some((c) => c < ' ' || (c >= '\uE000' && c <= '\uF8FF'));
+
+/**
+ * Where the printed text that holds run `i` starts: the runs just before it on its baseline, each
+ * ending close to the next (a tempo word, its parenthesis and note before the "= 96").
+ */
+function printedStart(items: readonly TextItem[], i: number): number {
+  let cur = items[i];
+  for (let step = 0; step < 6; step++) {
+    const c = cur;
+    const prev = items.find((o) => {
+      if (o === c || o.x >= c.x || o.h > 2 * c.h || c.h > 2 * o.h) return false;
+      const gap = c.x - (o.x + (o.w || 0.01));
+      return Math.abs(o.y - c.y) <= 0.4 * Math.max(o.h, c.h) && gap <= 0.6 * Math.max(o.h, c.h) && gap >= -0.5 * Math.max(o.h, c.h);
+    });
+    if (!prev) break;
+    cur = prev;
+  }
+  return cur.x;
+}
+
+type StartedMark = PlacedMark & { x0: number };
 
 /** Tempo marks of a page: in the joined text first, then lone "= 96" runs where the page makes them likely. */
 export function tempoMarks(items: readonly TextItem[]): PlacedMark[] {
+  return startedMarks(items).map(({ x0: _, ...m }) => m);
+}
+
+/** The page's tempo marks with the left edge of each printed mark. */
+function startedMarks(items: readonly TextItem[]): StartedMark[] {
   let text = '';
   const starts: number[] = [];
   for (const it of items) {
@@ -18,52 +45,104 @@ export function tempoMarks(items: readonly TextItem[]): PlacedMark[] {
     while (i + 1 < starts.length && starts[i + 1] <= pos) i++;
     return i;
   };
-  const out: PlacedMark[] = [];
+  const out: StartedMark[] = [];
   for (const m of text.matchAll(new RegExp(tempoMarkPattern.source, 'gu'))) {
-    const bpm = Number(m[1] ?? m[2]);
-    if (!(bpm >= 30 && bpm <= 240)) continue;
-    const eq = (m.index ?? 0) + m[0].indexOf('=');
-    const it = items[itemAt(eq)];
-    out.push({ bpm, x: it.x, y: it.y });
+    const read = readMark(m);
+    if (!read) continue;
+    const at = m.index ?? 0;
+    const eq = itemAt(at + m[0].indexOf('='));
+    const it = items[eq];
+    let unit = read.unit;
+    // a dot printed as a run of its own just right of the note (the text order may put it first)
+    if (m[1] !== undefined && !m[2]) {
+      const note = items[itemAt(at)];
+      const dotted = items.some((o) => o !== note && isDotText(o.s) && o.x >= note.x && o.x <= note.x + (note.w || 0.01) + note.h && Math.abs(o.y - note.y) <= 0.4 * note.h);
+      if (dotted) unit *= 1.5;
+    }
+    const hint = markHint(read.count, unit);
+    out.push({ bpm: hint.bpm, x: it.x, y: it.y, ...(hint.unit ? { unit: hint.unit } : {}), x0: Math.min(printedStart(items, eq), items[itemAt(at)].x) });
   }
-  const jianpu = items.some((it) => jianpuKey.test(it.s));
-  for (const it of items) {
+  const jianpu = items.some((it) => jianpuKeyAtStart(it.s) !== null);
+  items.forEach((it, i) => {
     const lone = loneTempoPattern.exec(it.s);
-    if (!lone) continue;
+    if (!lone) return;
     const bpm = Number(lone[1]);
-    if (!(bpm >= 30 && bpm <= 240) || out.some((o) => o.x === it.x && o.y === it.y)) continue;
+    if (!(bpm >= 30 && bpm <= 240) || out.some((o) => o.x === it.x && o.y === it.y)) return;
     const worded = items.some((w) => w !== it && Math.abs(w.y - it.y) <= 0.06 && Math.abs(w.x - it.x) < 0.25 && tempoWordHint(w.s));
-    if (jianpu || worded) out.push({ bpm, x: it.x, y: it.y });
-  }
+    if (jianpu || worded) out.push({ bpm, x: it.x, y: it.y, x0: printedStart(items, i) });
+  });
   return out;
 }
 
-const markHint = (bpm: number): TempoHint => ({ bpm, label: `♩=${bpm}`, estimate: false });
+const hintOf = (m: PlacedMark): TempoHint => (m.unit ? markHint(m.bpm / m.unit, m.unit) : markHint(m.bpm));
 
 interface Candidate {
   hint: TempoHint;
   x: number;
   y: number;
+  /** left edge of the printed mark or word */
+  x0: number;
 }
 
-const inReadingOrder = (a: { x: number; y: number }, b: { x: number; y: number }) => (Math.abs(a.y - b.y) <= textLineTolerance ? a.x - b.x : a.y - b.y);
+const isClefText = (t: string) => /^[\uE050-\uE07F]$/u.test(t) || t === '&' || t === '?';
 
-/** The tempo in force at (x, y) of page `page` (from 1): the last mark or tempo word before it, on this page or an earlier one. */
+/**
+ * Where a staff page's systems part, top to bottom. Each line opens with a clef or a bar number
+ * (clefs and bar numbers within a staff's height and a half are one line's); two lines part at the
+ * widest gap between the music glyphs (notes, rests, counts, dynamics) that stand between them.
+ * Null on a page without music glyphs or without a line's opening.
+ */
+export function systemBounds(items: readonly TextItem[]): number[] | null {
+  const fonts = new Set(items.filter((it) => it.f && isMusicGlyph(it.s)).map((it) => it.f));
+  const glyphs = items.filter((it) => fonts.has(it.f));
+  if (!glyphs.length) return null;
+  const staff = Math.max(...glyphs.map((g) => g.h));
+  const opening = items
+    .filter((it) => it.x < 0.3 && ((fonts.has(it.f) && isClefText(it.s.trim())) || (it.x < 0.12 && /^\d{1,4}$/.test(it.s.trim()) && it.h < 0.7 * staff)))
+    .map((it) => it.y)
+    .sort((a, b) => a - b);
+  const lines: number[] = [];
+  for (const y of opening) if (!lines.length || y - lines[lines.length - 1] > 1.5 * staff) lines.push(y);
+  if (!lines.length) return null;
+  const ys = glyphs.map((g) => g.y).sort((a, b) => a - b);
+  const bounds: number[] = [];
+  for (let i = 0; i + 1 < lines.length; i++) {
+    const inside = [lines[i], ...ys.filter((y) => y > lines[i] && y < lines[i + 1]), lines[i + 1]];
+    let best = { gap: -1, at: (lines[i] + lines[i + 1]) / 2 };
+    for (let k = 1; k < inside.length; k++) if (inside[k] - inside[k - 1] > best.gap) best = { gap: inside[k] - inside[k - 1], at: (inside[k] + inside[k - 1]) / 2 };
+    bounds.push(best.at);
+  }
+  return bounds;
+}
+
+/** The system a point belongs to: how many system bounds lie above it. */
+const systemOf = (bounds: readonly number[], y: number): number => bounds.filter((b) => b < y).length;
+
+/**
+ * The tempo in force at (x, y) of page `page` (from 1): the last mark or tempo word before it in
+ * reading order, system by system and on a system from left to right, on this page or an earlier one.
+ */
 export function tempoBefore(pages: readonly (readonly TextItem[])[], page: number, x: number, y: number): TempoHint | null {
   for (let p = Math.min(page, pages.length); p >= 1; p--) {
     const items = pages[p - 1] ?? [];
-    const marks = tempoMarks(items);
-    let cands: Candidate[] = [...marks.map((m) => ({ hint: markHint(m.bpm), x: m.x, y: m.y }))];
+    const marks = startedMarks(items);
+    let cands: Candidate[] = marks.map((m) => ({ hint: hintOf(m), x: m.x, y: m.y, x0: m.x0 }));
     for (const it of items) {
       const w = tempoWordHint(it.s);
-      if (w) cands.push({ hint: w, x: it.x, y: it.y });
+      if (w) cands.push({ hint: w, x: it.x, y: it.y, x0: it.x });
     }
-    if (p === page) cands = cands.filter((c) => c.y < y - textLineTolerance || (Math.abs(c.y - y) <= textLineTolerance && c.x <= x + 0.02));
+    const systems = systemBounds(items);
+    const lineOf = (c: { y: number }) => (systems ? systemOf(systems, c.y) : c.y);
+    const sameLine = (a: { y: number }, b: { y: number }) => (systems ? lineOf(a) === lineOf(b) : Math.abs(a.y - b.y) <= textLineTolerance);
+    if (p === page) {
+      const at = { x, y };
+      cands = cands.filter((c) => (sameLine(c, at) ? c.x0 <= x + 0.02 : systems ? lineOf(c) < lineOf(at) : c.y < y - textLineTolerance));
+    }
     if (!cands.length) continue;
-    const last = [...cands].sort(inReadingOrder).at(-1)!;
+    const last = [...cands].sort((a, b) => (systems ? lineOf(a) - lineOf(b) || a.x0 - b.x0 : sameLine(a, b) ? a.x0 - b.x0 : a.y - b.y)).at(-1)!;
     if (last.hint.estimate) {
       const near = marks.find((m) => (Math.abs(m.y - last.y) <= textLineTolerance || (m.y < last.y && last.y - m.y <= 0.06)) && Math.abs(m.x - last.x) < 0.2);
-      if (near) return markHint(near.bpm);
+      if (near) return hintOf(near);
     }
     return last.hint;
   }
