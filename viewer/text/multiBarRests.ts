@@ -26,7 +26,6 @@ export interface TextRest {
 
 const lineTol = 0.012;
 const isControl = (c: string) => c.charCodeAt(0) < 0x20;
-const control = { test: (s: string) => Array.from(s).some(isControl) };
 const musicChar = { test: (s: string) => Array.from(s).some((c) => isControl(c) || '∑œ˙ŒÓ‰«¬'.includes(c) || (c >= '\uE000' && c <= '\uF8FF')) };
 
 const numberOf = (it: TextItem): number | null => {
