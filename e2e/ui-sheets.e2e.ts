@@ -180,6 +180,75 @@ describe('sheet closing', () => {
   });
 });
 
+describe('keyboard', () => {
+  /** Where the focus is: the text of the focused button, and whether it is inside the newest layer. */
+  const focus = (page: Page) =>
+    page.evaluate(() => {
+      const layers = [...document.querySelectorAll<HTMLElement>('[aria-modal=true]')];
+      const top = layers[layers.length - 1];
+      const a = document.activeElement as HTMLElement | null;
+      return { text: a instanceof HTMLButtonElement ? (a.textContent ?? '').trim() : '', inside: !!top && !!a && top.contains(a), rootInert: document.getElementById('root')!.inert };
+    });
+
+  /** Tabs round the newest layer both ways; answers the controls met going forward. */
+  async function tabRound(page: Page, steps: number): Promise<string[]> {
+    const met: string[] = [];
+    for (const key of ['Tab', 'Shift+Tab']) {
+      for (let i = 0; i < steps; i++) {
+        await page.keyboard.press(key);
+        const f = await focus(page);
+        expect(f, `${key} #${i + 1}`).toMatchObject({ inside: true, rootInert: true });
+        if (key === 'Tab') met.push(f.text);
+      }
+    }
+    return met;
+  }
+
+  async function openFrom(page: Page, row: string) {
+    await page.getByRole('button', { name: row }).first().focus();
+    await page.keyboard.press('Enter');
+    await page.locator('[aria-modal=true]').last().waitFor();
+  }
+
+  it.each([
+    { kind: 'sheet', row: 'Library', controls: ['Cancel', 'Done'], closes: true },
+    { kind: 'action sheet', row: 'Notifications', controls: ['Copy', 'Remove', 'Cancel'], closes: true },
+    { kind: 'confirmation', row: 'Sign out', controls: ['Keep', 'Discard'], closes: false },
+  ])('a $kind keeps Tab and Shift+Tab inside, answers Escape as it should and gives the focus back', async ({ row, controls, closes }) => {
+    const page = await open();
+    await openFrom(page, row);
+    const met = await tabRound(page, controls.length * 2 + 2);
+    for (const c of controls) expect(met).toContain(c);
+    await page.keyboard.press('Escape');
+    if (closes) await page.locator('[aria-modal=true]').waitFor({ state: 'detached' });
+    else {
+      expect(await page.locator('[aria-modal=true]').count()).toBe(1);
+      await page.getByRole('button', { name: 'Keep' }).focus();
+      await page.keyboard.press('Enter');
+      await page.locator('[aria-modal=true]').waitFor({ state: 'detached' });
+    }
+    expect(await focus(page)).toMatchObject({ text: expect.stringContaining(row), rootInert: false });
+  });
+
+  it('a confirmation over a sheet gives the focus back inside the sheet, and the sheet back to the page', async () => {
+    const page = await open();
+    await openFrom(page, 'Library');
+    // the focus moves inside the sheet before the confirmation opens from it
+    while ((await focus(page)).text !== 'Tuning') await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.getByRole('alertdialog').waitFor();
+    expect(await page.locator('[data-sheet-layer]').getAttribute('inert')).toBe('');
+    await tabRound(page, 3);
+    await page.getByRole('button', { name: 'Keep' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    expect(await focus(page)).toMatchObject({ text: expect.stringContaining('Tuning'), inside: true, rootInert: true });
+    await page.keyboard.press('Escape');
+    await page.locator('[aria-modal=true]').waitFor({ state: 'detached' });
+    expect(await focus(page)).toMatchObject({ text: expect.stringContaining('Library'), rootInert: false });
+  });
+});
+
 describe('reduced motion', () => {
   const closeNow = (page: Page) =>
     page.evaluate(() => {

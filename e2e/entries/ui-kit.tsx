@@ -38,9 +38,9 @@ function Demo() {
   return (
     <PageFrame title="Orchestras" left={{ onClick: () => {}, back: true, label: 'Back' }}>
       <ListGroup header="Lion City Chinese Orchestra" footer="Parts are kept on this device for playing offline.">
-        <ListRow icon="music" label="Library" sub="128 pieces" chev onClick={() => {}} />
-        <ListRow icon="bell" label="Notifications" right="2" chev onClick={() => {}} />
-        <ListRow icon="out" label="Sign out" tone="seal" onClick={() => {}} />
+        <ListRow icon="music" label="Library" sub="128 pieces" chev onClick={() => set({ sheet: { canCancel: false, tall: false, wide: false } })} />
+        <ListRow icon="bell" label="Notifications" right="2" chev onClick={() => set({ action: true })} />
+        <ListRow icon="out" label="Sign out" tone="seal" onClick={() => set({ confirm: true })} />
       </ListGroup>
       {o.sheet && (
         <Sheet
@@ -70,7 +70,7 @@ function Demo() {
               label={`Desks: ${count}`}
               right={<RepeatStepper onStep={(d) => setCount((c) => Math.max(1, c + d))} minusLabel="Fewer" plusLabel="More" canMinus={count > 1} />}
             />
-            <ListRow icon="gear" label="Tuning" chev onClick={() => {}} />
+            <ListRow icon="gear" label="Tuning" chev onClick={() => set({ confirm: true })} />
           </ListGroup>
           <Segmented
             value={notation}

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { hapticTick } from '../device';
 import { animateTransform, fadeOpacity, springs, useBackHandler } from '../motion';
-import { useLayerFocus } from './focus';
+import { useModalFocus } from './focus';
 import './ui.css';
 
 export interface SheetAction {
@@ -31,7 +31,7 @@ export function ActionSheet({ title, message, actions, cancel, onClose }: Action
   const column = useRef<HTMLDivElement>(null);
   const close = () => latest.current();
 
-  useLayerFocus(column);
+  useModalFocus(column);
   useBackHandler(close, { escape: true });
 
   useLayoutEffect(() => {

@@ -2,7 +2,7 @@
 import { useId, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { animateTransform, fadeOpacity, springs, useBackHandler } from '../motion';
-import { useLayerFocus } from './focus';
+import { useModalFocus } from './focus';
 import './ui.css';
 
 export interface ConfirmDialogProps {
@@ -27,7 +27,7 @@ export function ConfirmDialog({ title, message, cancel, confirm, destructive, bu
   const messageId = useId();
 
   // Back cancels, also while busy; Escape and the veil do nothing: the user must choose.
-  useLayerFocus(box);
+  useModalFocus(box);
   useBackHandler(() => latest.current());
 
   useLayoutEffect(() => {

@@ -3,7 +3,7 @@ import { useCallback, useId, useLayoutEffect, useRef, type PointerEvent as React
 import { createPortal } from 'react-dom';
 import { useKeyboardInset } from '../device';
 import { animateTransform, currentTranslate, fadeOpacity, prefersReducedMotion, settleAnimations, springs, useBackHandler, velocityTracker } from '../motion';
-import { useLayerFocus } from './focus';
+import { useModalFocus } from './focus';
 import './ui.css';
 
 export interface SheetProps {
@@ -97,7 +97,7 @@ export function Sheet(props: SheetProps): ReactElement {
     [finish, springBack],
   );
 
-  useLayerFocus(sheet);
+  useModalFocus(sheet);
   useBackHandler(() => dismiss(0), { escape: true });
 
   useLayoutEffect(() => {
