@@ -4,6 +4,7 @@ import { buildSettingDefaults } from './shell/buildSettings.ts';
 import { contentSecurityPolicyPlugin } from './dev/csp.ts';
 import { pdfRendererAssets } from './viewer/pdf/assetsPlugin.ts';
 import { pureModulesRule } from './dev/pureModules.ts';
+import { preloadGateModule } from './dev/preloadGate.ts';
 
 for (const [k, v] of Object.entries(buildSettingDefaults)) {
   if (!process.env[k]) process.env[k] = v;
@@ -30,6 +31,7 @@ export default defineConfig({
     react(),
     startChunk(),
     pdfRendererAssets(),
+    preloadGateModule(),
     // Read when the page is written: a build started by a test may set the service origin late.
     contentSecurityPolicyPlugin(() => ({ service: process.env.VITE_SERVICE_ORIGIN!, storage: process.env.VITE_STORAGE_ORIGINS })),
   ],

@@ -25,6 +25,7 @@ export function FeedbackSheet({ slug, detail = {}, onClose }: { slug?: string | 
   const [files, setFiles] = useState<File[]>([]);
   const [status, setStatus] = useState<FeedbackStatus>('idle');
   const area = useRef<HTMLTextAreaElement>(null);
+  const picker = useRef<HTMLInputElement>(null);
   const sending = status === 'sending';
 
   useEffect(() => {
@@ -74,22 +75,29 @@ export function FeedbackSheet({ slug, detail = {}, onClose }: { slug?: string | 
           </div>
         )}
         {files.length < FEEDBACK_MAX_FILES && (
-          <label className="pz-btn" data-look="plain">
-            <Icon n="pdf" size={16} /> {t('attach')}
+          <>
+            {/* a button the keyboard reaches, opening the picker hidden beside it */}
+            <button type="button" className="pz-btn pz-attach" data-look="plain" onClick={() => picker.current?.click()}>
+              <Icon n="clip" size={16} /> {t('attach')}
+            </button>
             <input
+              ref={picker}
               type="file"
               accept="image/*,application/pdf"
               multiple
               hidden
+              tabIndex={-1}
               onChange={(e) => {
                 const picked = Array.from(e.target.files ?? []);
                 e.target.value = '';
                 const r = addFiles(files, picked);
                 setFiles(r.files);
                 if (r.bad) setStatus('badFile');
+                // a file attached is enough to send: the ask for more text is answered
+                else if (r.files.length > files.length && status === 'short') setStatus('idle');
               }}
             />
-          </label>
+          </>
         )}
         <p className="pz-acc-muted">{hint}</p>
       </div>

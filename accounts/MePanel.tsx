@@ -6,17 +6,16 @@ import { postAction, useScreenData } from '../shell/data';
 import { useAppLocale, useText, type AppLocale } from '../shell/i18n';
 import { openLink } from '../shell/links';
 import { setLocale } from '../shell/localeSetter';
-import { nativeHost, platformName } from '../shell/native';
+import { nativeHost } from '../shell/native';
 import { prefGet, prefSet } from '../shell/prefs';
 import { canGoBack, isSlug, navigate } from '../shell/router';
 import { ActionSheet, initials, ListGroup, ListRow, PageFrame, Segmented } from '../shell/ui';
 import { useAppUpdate } from '../shell/update';
 import { sendLocale } from './api';
-import { DeleteAccountSheet } from './DeleteAccountSheet';
-import { FeedbackSheet } from './FeedbackSheet';
 import { MyInstruments } from './MyInstruments';
 import { isIOSApp, PushSwitchRow } from './pushUi';
 import { screenInfoText } from './screenInfo';
+import { DeleteAccountSheet, FeedbackSheet } from './sheets';
 import { useSignOut } from './useSignOut';
 import './accounts.css';
 
@@ -118,8 +117,7 @@ export function MePanel({ slug }: { slug?: string | null }) {
       <ListGroup>
         {isIOSApp() && <PushSwitchRow />}
         <ListRow icon="plane" label={t('meOffline')} chev onClick={() => navigate(`/play?at=${Date.now()}`)} />
-        {/* Face ID sign-in is set up for the native shell's own sign-in */}
-        {platformName() !== 'web' && <ListRow icon="key" label={t('meSignIn')} chev onClick={() => void openLink('/passkeys')} />}
+        <ListRow icon="key" label={t('meSignIn')} chev onClick={() => void openLink('/passkeys')} />
         <ListRow icon="info" label={t('meHelp')} chev onClick={() => void openLink('/help')} />
         <ListRow icon="shield" label={app('privacy')} chev onClick={() => void openLink('/privacy')} />
         <ListRow icon="file" label={app('terms')} chev onClick={() => void openLink('/terms')} />

@@ -1,9 +1,9 @@
 // The sign-in screen at /signin: native sign-in on iOS, browser sign-in elsewhere, the demo.
-import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useText } from '../shell/i18n';
 import { nativeHost } from '../shell/native';
 import { navigate } from '../shell/router';
-import { setChrome } from '../shell/ui';
+import { lazyPart, setChrome } from '../shell/ui';
 import { WEB_LEAVE_WAIT_MS, exchangeSignInCode, exchangeWebReturn, isSignInCallback, startBrowserSignIn, type SignInStatus } from './browserSignIn';
 import { startDemo } from './demo';
 import { AppleLogo, GoogleLogo } from './logos';
@@ -19,9 +19,10 @@ interface PendingLink {
 
 // Fourteen bars that never change, drawn once; the notation loads beside the screen, which
 // draws without waiting for it.
-const Backdrop = lazy(() =>
-  import('../shell/jianpu').then(({ JianpuBar, signInBackdropLines }) => ({
-    default: memo(function Backdrop() {
+const Backdrop = lazyPart(
+  () =>
+    import('../shell/jianpu').then(({ JianpuBar, signInBackdropLines }) =>
+      memo(function Backdrop() {
       const rows = signInBackdropLines.map((line, i) => `${line} ${signInBackdropLines[(i + 3) % 7]}`);
       const stack = (k: string) => (
         <div className="pz-signin-stack" key={k}>
@@ -38,7 +39,8 @@ const Backdrop = lazy(() =>
         </div>
       );
     }),
-  })),
+    ),
+  { place: 'quiet' },
 );
 
 /** The code a plain browser brings back to this origin: `/signin?code=…`. */
@@ -146,9 +148,7 @@ export function SignInScreen() {
 
   return (
     <main className="pz-signin">
-      <Suspense fallback={null}>
-        <Backdrop />
-      </Suspense>
+      <Backdrop />
       <div className="pz-signin-glow" aria-hidden="true" />
       <div className="pz-signin-content">
         <div className="pz-signin-hero">

@@ -38,7 +38,14 @@ export function initSocialLogin(): Promise<void> {
 }
 
 export function isCancelError(e: unknown): boolean {
-  const text = e instanceof Error ? e.message : String(e);
+  // a plugin may reject with a plain record carrying a message rather than an Error
+  const message = e !== null && typeof e === 'object' ? (e as { message?: unknown }).message : undefined;
+  let text: string;
+  try {
+    text = typeof message === 'string' ? message : String(e);
+  } catch {
+    text = '';
+  }
   return /cancel/i.test(text);
 }
 

@@ -180,8 +180,19 @@ describe('native sign-in', () => {
     resetSocialLogin();
     setNativeHost(createFakeHost({ platform: 'ios', socialLogin: plugin({ idToken: null }) }));
     expect(await signInWithApple()).toEqual({ kind: 'error', status: 0, error: 'no id token' });
-    expect(isCancelError('cancelled by user')).toBe(true);
-    expect(isCancelError(new Error('network down'))).toBe(false);
+  });
+
+  it.each([
+    ['cancelled by user', true],
+    [new Error('The user Canceled'), true],
+    [new Error('network down'), false],
+    [{ message: 'User cancelled the sign-in', code: '12501' }, true],
+    [{ message: 'network down', code: 'cancel-free' }, false],
+    [{ code: 7 }, false],
+    [null, false],
+    [Object.create(null), false],
+  ])('isCancelError(%o) is %s', (e, want) => {
+    expect(isCancelError(e)).toBe(want);
   });
 });
 

@@ -1,12 +1,4 @@
 // The offline screen loads on first use of `/play`, so the sign-in screen's bundle stays small.
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazyPart } from '../shell/ui';
 
-const Screen = lazy(() => import('../panels').then((m) => ({ default: m.OfflineScreen })));
-
-export function OfflineScreen(): ReactElement {
-  return (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
-  );
-}
+export const OfflineScreen = lazyPart<object>(() => import('../panels').then((m) => m.OfflineScreen), { place: 'screen' });

@@ -1,5 +1,5 @@
 // What the stage draws of other subsystems: one real screen per level.
-import { lazy, Suspense, useEffect, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import type { ViewerExtensions } from '../viewer';
 import { FeedbackHost, MePanel, signOut } from '../accounts';
 import { AdminMenu, adminPaths, AnnounceScreen, ConcertsScreen, DeletedScreen, ManagePieceScreen, PendingScreen, PieceWorkEditSheet, readConcerts, RehearsalsScreen } from '../admin';
@@ -8,26 +8,23 @@ import { openViewerAhead, ViewerRoute } from '../viewer';
 import { DownloadsScreen, GuidedTour, LibraryDrawer, LibraryScreen, ListThumb, MyScoresScreen, NotificationList, OfflineKeeper, PieceScreen, ReceivedPartsScreen, SetlistsScreen, type AdminParts, type LibraryContext } from '../panels';
 import { BatchPage, UploadScreen } from '../uploads';
 import { TenantStage as Stage, type StageScreens, type TenantStageProps } from '../shell/stage';
+import { lazyPart } from '../shell/ui';
 import { onPathChange, parseOrchestraRoute, routerState, splitOrchestraPath } from '../shell/router';
 
 // The conversion review loads with its first use: most members never open it.
-const ConversionCheckScreen = lazy(() => import('../convert').then((m) => ({ default: m.ConversionCheckScreen })));
-const ViewerConversion = lazy(() => import('../convert').then((m) => ({ default: m.ViewerConversion })));
-const ViewerConvertMenu = lazy(() => import('../convert').then((m) => ({ default: m.ViewerConvertMenu })));
+const ConversionCheckScreen = lazyPart(() => import('../convert').then((m) => m.ConversionCheckScreen), { place: 'section' });
+const ViewerConversion = lazyPart(() => import('../convert').then((m) => m.ViewerConversion), { place: 'layer' });
+const ViewerConvertMenu = lazyPart(() => import('../convert').then((m) => m.ViewerConvertMenu), { place: 'layer' });
 const viewerExtensions: ViewerExtensions = {
   libraryDrawer: (library, onClose) => <LibraryDrawer library={library as LibraryContext} onClose={onClose} />,
   listThumb: (fileId) => <ListThumb fileId={fileId} />,
   menuRows: ({ close: _close, ...ctx }) =>
     ctx.convert || ctx.clef ? (
-      <Suspense fallback={null}>
-        <ViewerConvertMenu {...ctx} />
-      </Suspense>
+      <ViewerConvertMenu {...ctx} />
     ) : null,
   conversion: (ctx) =>
     ctx.convert ? (
-      <Suspense fallback={null}>
-        <ViewerConversion {...ctx} />
-      </Suspense>
+      <ViewerConversion {...ctx} />
     ) : null,
 };
 // the member screens' programme editing and work edit sheet are the admin screens'
@@ -37,9 +34,7 @@ const StageViewer: StageScreens['ViewerRoute'] = (p) => <ViewerRoute {...p} exte
 export const stageScreens: StageScreens = {
   ViewerRoute: StageViewer,
   ConversionCheckScreen: (p) => (
-    <Suspense fallback={null}>
-      <ConversionCheckScreen {...p} />
-    </Suspense>
+    <ConversionCheckScreen {...p} />
   ),
   GuidedTour,
   OfflineKeeper,

@@ -2,17 +2,18 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installApiFetch, setApiLocale, setUpdateSink } from '../shell/api';
 import { serviceOrigin } from '../shell/config';
-import { applyTextZoom, installHapticHook, installNetworkHook } from '../shell/device';
+import { applyTextZoom, installEdgeSwipeBack, installHapticHook, installKeyboardLift, installNetworkHook, installPullToRefresh } from '../shell/device';
 import { parseLocale, defaultLocale } from '../shell/i18n';
 import { loadLastViews } from '../shell/lastViews';
 import { initNativeHost } from '../shell/native';
-import { prefGet, prefSet } from '../shell/prefs';
+import { prefGet } from '../shell/prefs';
 import { navigate } from '../shell/router';
 import { getSessionToken, loadSession, markGuestSession, setSession } from '../shell/session';
 import { setUpdateState } from '../shell/update';
 import { exchangeSignInCode, isSignInCallback } from '../accounts';
 import { installNativeBridge } from '../shell/bridge';
 import { nativeHost } from '../shell/native';
+import { watchModalLayers } from '../shell/ui';
 import { AppRoot } from '../shell/app/AppRoot';
 import { restoreSession } from '../shell/app/restoreSession';
 import '../shell/app/app.css';
@@ -24,10 +25,12 @@ import { warmScreens } from './warmScreens';
 // screen draws without it, a held session's first screen waits for it.
 const localData = () => import('../shell/data');
 
-/** Session over: forget the token, its member, the screens and the gate; keep the member's local stores. */
+/**
+ * Session over: forget the token, the screens and the gate; the stored member id and their local
+ * stores are kept (a new token opens them only once the service names its member).
+ */
 export async function onUnauthorised(): Promise<void> {
   await setSession(null).catch(() => {});
-  await prefSet('uid', null).catch(() => {});
   const data = await localData().catch(() => null);
   data?.clearScreens();
   void data?.closeGate();
@@ -40,11 +43,14 @@ let started = false;
 export async function startApp(): Promise<void> {
   if (started) return;
   started = true;
+  // every layer marked modal holds the focus, whichever screen draws it
+  watchModalLayers();
   await initNativeHost();
+  installKeyboardLift();
   installHapticHook();
   installNetworkHook();
-  // the gestures and the keyboard lift load beside the first screen, before any touch reaches it
-  void import('./gestures').then((g) => g.installGestures(), () => {});
+  installEdgeSwipeBack();
+  installPullToRefresh();
   installNativeBridge();
   void applyTextZoom();
 
@@ -65,10 +71,10 @@ export async function startApp(): Promise<void> {
   await Promise.all([loadSession(), loadLastViews()]);
   markGuestSession(document.documentElement);
   const data = getSessionToken() !== null ? await local : null;
-  // The locale chosen on this device, else the profile's as the service last gave it for the held
-  // token: an offline start speaks the member's language, and the first requests ask in it.
+  // The locale chosen on this device, else the default; the profile's follows from the service's
+  // first word on the member (the route switch hears it).
   const stored = parseLocale(await prefGet('locale').catch(() => null));
-  const initial = stored ?? parseLocale(data?.sessionLocale() ?? null) ?? defaultLocale;
+  const initial = stored ?? defaultLocale;
   setApiLocale(initial);
   if (data) await restoreSession();
   else {

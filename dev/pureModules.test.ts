@@ -39,7 +39,7 @@ function topLevelEffects(fileName: string, text: string): string[] {
 }
 
 // React's component makers and the lazy screens' helper: they make a value and do nothing else.
-const MAKERS = new Set(['lazy', 'later', 'memo', 'forwardRef', 'createContext']);
+const MAKERS = new Set(['lazy', 'lazyPart', 'later', 'memo', 'forwardRef', 'createContext']);
 
 // A call made while the initialiser is evaluated (not inside a function it defines).
 function callsAtLoad(node: ts.Node): boolean {

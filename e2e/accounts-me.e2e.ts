@@ -64,10 +64,11 @@ describe('Me panel', () => {
     expect(at).toBeGreaterThanOrEqual(before - 1000);
   });
 
-  it('in a browser offers no Face ID row, which only the native shell can honour', async () => {
+  it('in a browser too, the sign-in methods row opens the service’s /passkeys page', async () => {
     const page = await account();
-    await page.getByRole('button', { name: 'Help' }).waitFor();
-    expect(await page.getByRole('button', { name: /Face ID/ }).count()).toBe(0);
+    const [tab] = await Promise.all([page.context().waitForEvent('page'), page.getByRole('button', { name: 'Sign-in methods and Face ID' }).click()]);
+    await tab.waitForURL(/\/passkeys/);
+    expect(tab.url()).toBe(`${serviceUrl()}/passkeys?pz_app=1`);
   });
 });
 
@@ -138,6 +139,23 @@ describe('account deletion', () => {
     expect(await del.isEnabled()).toBe(true);
     await service.switches({ forced: [{ pattern: '^/api/me$', method: 'DELETE', status: 409, json: { error: 'owner' }, times: 1 }] });
     await del.click();
+    // the confirmation's button may wrap, but never leaves one character alone on a line
+    const perLine = await page
+      .getByRole('alertdialog')
+      .getByRole('button', { name: '永久删除我的账户' })
+      .evaluate((btn) => {
+        const lines = new Map<number, number>();
+        const text = btn.firstChild!;
+        for (let i = 0; i < text.textContent!.length; i++) {
+          const r = document.createRange();
+          r.setStart(text, i);
+          r.setEnd(text, i + 1);
+          const top = Math.round(r.getBoundingClientRect().top);
+          lines.set(top, (lines.get(top) ?? 0) + 1);
+        }
+        return [...lines.values()];
+      });
+    expect(Math.min(...perLine)).toBeGreaterThan(1);
     await page.getByRole('alertdialog').getByRole('button', { name: '永久删除我的账户' }).click();
     await sheet.getByRole('alert').filter({ hasText: '你还是某个乐团的拥有者' }).waitFor();
     await del.click();
@@ -171,6 +189,27 @@ describe('feedback', () => {
     const [received] = await receivedFeedback();
     expect(received).toMatchObject({ kind: 'json', text: 'The page turn is slow ', slug: null, context: { app: true, path: '/account' } });
     expect(received.context.screen).toMatch(/^\d+x\d+$/);
+  });
+
+  it('the attach control is a paper-clip button the keyboard reaches; a file attached answers "Say a little more." and sends', async () => {
+    const page = await account();
+    const sheet = await openSheet(page);
+    await sheet.getByRole('textbox').fill('a');
+    await sheet.getByRole('button', { name: 'Send' }).click();
+    await sheet.getByText('Say a little more.').waitFor();
+    const attach = sheet.getByRole('button', { name: 'Add a screenshot, photo or PDF' });
+    expect(await attach.locator('svg path').count()).toBeGreaterThan(0);
+    // from the text area, Tab reaches it and Enter opens the picker
+    await sheet.getByRole('textbox').focus();
+    while (!(await attach.evaluate((el) => el === document.activeElement))) await page.keyboard.press('Tab');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.keyboard.press('Enter')]);
+    await chooser.setFiles([{ name: 'shot.png', mimeType: 'image/png', buffer: Buffer.from([137, 80, 78, 71]) }]);
+    await sheet.getByText('shot.png').waitFor();
+    expect(await sheet.getByText('Say a little more.').count()).toBe(0);
+    await sheet.getByRole('button', { name: 'Send' }).click();
+    await page.getByText('Got it, thank you. We read every one.').waitFor();
+    const [received] = await receivedFeedback();
+    expect(received).toMatchObject({ kind: 'multipart', text: 'a', files: ['shot.png'] });
   });
 
   it('sends multipart with three files (the rest dropped, a bad one refused) and no slug field', async () => {

@@ -160,7 +160,7 @@ describe('service requests', () => {
     expect(stored.query).toBe('?sig=abc');
   });
 
-  it('two 401s at once sign out once and land on /signin; the uid goes with the session, the owner record stays', async () => {
+  it('two 401s at once sign out once and land on /signin; the uid and the owner record stay', async () => {
     const page = await b.newPage();
     await setPrefs(page, { ...MEMBER, lastOrchestra: 'lion-city' });
     await page.goto(`${appUrl()}/t/lion-city`);
@@ -180,7 +180,7 @@ describe('service requests', () => {
     await placeholder(page, 'SignInScreen');
     expect(await page.evaluate(() => (window as unknown as { __signOuts: number }).__signOuts)).toBe(1);
     expect(await getPref(page, 'session')).toBeNull();
-    expect(await getPref(page, 'uid')).toBeNull();
+    expect(await getPref(page, 'uid')).toBe(MEMBER.uid);
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('pwl_owner') ?? 'null'))).toMatchObject({ userId: MEMBER.uid, signedOut: false });
   });
 

@@ -146,6 +146,44 @@ describe('boot watchdog', () => {
   });
 });
 
+describe('boot watchdog after the first drawing', () => {
+  const bootText = (page: Page) => page.locator('#pz-boot').innerText();
+
+  it('an error that leaves the root empty shows its message at once', async () => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, MEMBER);
+    await page.goto(`${appUrl()}/orchestras`);
+    await page.locator('.pz-frame').first().waitFor();
+    await page.evaluate(() => {
+      document.getElementById('root')!.replaceChildren();
+      window.dispatchEvent(new ErrorEvent('error', { message: 'the app died' }));
+    });
+    await expect.poll(() => bootShown(page)).toBe(true);
+    expect(await bootText(page)).toContain('the app died');
+  });
+
+  it('a root left empty shows the blank message 6 s later, and not while it fills again', async () => {
+    const page = await b.newPage({ phone: true });
+    await page.clock.install();
+    await setPrefs(page, MEMBER);
+    await page.goto(`${appUrl()}/orchestras`);
+    await page.locator('.pz-frame').first().waitFor();
+    const root = await page.evaluateHandle(() => {
+      const el = document.getElementById('root')!;
+      return { el, kept: [...el.childNodes] };
+    });
+    await root.evaluate(({ el }) => el.replaceChildren());
+    await page.clock.runFor(5_000);
+    await root.evaluate(({ el, kept }) => el.append(...kept));
+    await page.clock.runFor(5_000);
+    expect(await bootShown(page)).toBe(false);
+    await root.evaluate(({ el }) => el.replaceChildren());
+    await page.clock.runFor(6_000);
+    await expect.poll(() => bootShown(page)).toBe(true);
+    expect(await bootText(page)).toContain('6 秒后还是空白');
+  });
+});
+
 describe('the last view of a part that fails', () => {
   const refused = (fileId: string, status: number) => ({ pattern: `^/api/t/lion-city/(view|files)/${fileId}$`, method: 'GET', status });
 

@@ -23,7 +23,7 @@ const card = () =>
   );
 
 describe('UpdateCard', () => {
-  it('shows for update, hides on Later and stays hidden for the same latest; a higher latest shows it again', () => {
+  it('shows for update, hides on Later and stays hidden for the same latest; a higher latest shows it again, gone once followed', () => {
     act(() => setUpdateState({ state: 'update', build: 1, latest: 7, min: 0, url: 'https://apps.example/p' }));
     const first = card();
     screen.getByText('A newer Puzhou is available');
@@ -37,6 +37,8 @@ describe('UpdateCard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
     expect(opened).toEqual(['https://apps.example/p']);
     expect(localStorage.getItem('pz.update.seen')).toBe('8');
+    // followed, the card goes at once
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('without a url points to the App Store and has no Update button; ok removes it at once', () => {

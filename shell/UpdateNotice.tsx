@@ -22,6 +22,7 @@ export function UpdateCard() {
             className="pz-update-now"
             onClick={() => {
               markUpdateSeen(update);
+              setPutOff(true);
               void openLink(url);
             }}
           >

@@ -34,6 +34,19 @@ describe('formatDateRange', () => {
   });
 });
 
+describe('unreadable dates', () => {
+  it.each([
+    // what each call writes: nothing for an unreadable start, the start alone for an unreadable end
+    ['a date text that is no date', () => formatDateTime('soon', 'en-SG'), ''],
+    ['an invalid Date', () => formatDateTime(new Date(Number.NaN), 'zh-SG', { weekday: true }), ''],
+    ['a day of 2026-02-31T25:00', () => formatDateTime('2026-02-31T25:00:00Z', 'en-SG'), ''],
+    ['a range from an unreadable start', () => formatDateRange('later', sat, 'en-SG', now2026), ''],
+    ['a range to an unreadable end', () => formatDateRange(sat, 'later', 'en-SG', now2026), 'Sat 7 Mar, 10:00'],
+  ])('%s', (_, write, want) => {
+    expect(write()).toBe(want);
+  });
+});
+
 describe('daysFromToday', () => {
   it('counts today as 0 in Singapore even while the UTC date is the day before', () => {
     const lateUtc = Date.UTC(2026, 2, 6, 20, 0); // 04:00 on 7 Mar in Singapore

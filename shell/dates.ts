@@ -21,6 +21,7 @@ export interface SingaporeDateParts {
 type Instant = Date | number | string;
 
 const toDate = (v: Instant): Date => (v instanceof Date ? v : new Date(v));
+const readable = (v: Instant): boolean => Number.isFinite(toDate(v).getTime());
 
 export function singaporeDateParts(instant: Instant): SingaporeDateParts {
   const d = new Date(toDate(instant).getTime() + SG_OFFSET_MS);
@@ -44,6 +45,8 @@ export interface DateTimeOptions {
 }
 
 export function formatDateTime(instant: Instant, locale: string, opts: DateTimeOptions = {}): string {
+  // a date text that cannot be read writes nothing, never "NaN"
+  if (!readable(instant)) return '';
   const p = singaporeDateParts(instant);
   const nowYear = singaporeDateParts(opts.now ?? Date.now()).year;
   const withYear = opts.year === 'always' || p.year !== nowYear;
@@ -61,7 +64,7 @@ export function formatDateTime(instant: Instant, locale: string, opts: DateTimeO
 
 export function formatDateRange(start: Instant, end: Instant | null | undefined, locale: string, now?: Instant): string {
   const first = formatDateTime(start, locale, { weekday: true, now });
-  if (end == null || end === '') return first;
+  if (end == null || end === '' || !first || !readable(end)) return first;
   const a = singaporeDateParts(start);
   const b = singaporeDateParts(end);
   if (a.year === b.year && a.month === b.month && a.day === b.day) return `${first}–${b.hour}:${b.minute}`;

@@ -42,6 +42,7 @@ export function SnapshotPlaceholder({ fileId, layout, stage }: { fileId: string;
           key={u}
           src={u}
           alt=""
+          data-page-image=""
           style={{
             display: 'block',
             objectFit: 'contain',

@@ -1,5 +1,5 @@
 // The service client: the request wrapper, the typed request and the shell's endpoints by topic.
-export { installApiFetch, uninstallApiFetch, setApiLocale, apiLocale, setUpdateSink, servicePath, withLocale, DEMO_REFUSED_EVENT } from './wrapper';
+export { installApiFetch, uninstallApiFetch, setApiLocale, apiLocale, setUpdateSink, onMeLocale, servicePath, withLocale, DEMO_REFUSED_EVENT } from './wrapper';
 export { apiRequest, apiFetch, tenantPath, anyJson, anyRecord, noBody, isRecord, isOffline, valueOf } from './client';
 export type { ApiResult, ApiError, ApiInit, Check } from './client';
 export { getAnnotations, putAnnotationPage, type AnnotationPageEdit } from './annotations';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost } from '../native/fake';
 import { setNativeHost, setPlatformName } from '../native';
 import { setSession } from '../session';
-import { installApiFetch, setApiLocale, setUpdateSink, uninstallApiFetch } from './wrapper';
+import { installApiFetch, onMeLocale, setApiLocale, setUpdateSink, uninstallApiFetch } from './wrapper';
 
 const ORIGIN = 'https://svc.test';
 type Call = [string, RequestInit];
@@ -110,5 +110,36 @@ describe('request wrapper', () => {
     await fetch('/api/menu');
     await new Promise((r) => setTimeout(r, 0));
     expect(sink.mock.calls).toEqual([[{ state: 'update' }]]);
+  });
+
+  it.each([
+    // path, status, body → the locales heard
+    ['/api/me', 200, { user: { id: 'u' }, locale: 'en-SG' }, ['en-SG']],
+    ['/api/me?x=1', 500, { error: 'busy', locale: 'en-SG' }, ['en-SG']],
+    ['/api/me', 401, null, []],
+    ['/api/me', 200, { locale: 7 }, []],
+    ['/api/me', 502, '<html>down</html>', []],
+    ['/api/me/locale', 200, { locale: 'en-SG' }, []],
+  ])('hears the locale of %s answered %i', async (path, status, body, heard) => {
+    const seen: string[] = [];
+    const off = onMeLocale((l) => seen.push(l));
+    reply = () => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
+    await fetch(path);
+    await new Promise((r) => setTimeout(r, 0));
+    off();
+    expect(seen).toEqual(heard);
+  });
+
+  it('gives a listener that comes later the last locale heard for the token held, and none for another', async () => {
+    reply = () => new Response(JSON.stringify({ locale: 'en-SG' }), { status: 200 });
+    await fetch('/api/me');
+    await new Promise((r) => setTimeout(r, 0));
+    const late = vi.fn();
+    onMeLocale(late)();
+    expect(late.mock.calls).toEqual([['en-SG']]);
+    await setSession('tok-2');
+    const other = vi.fn();
+    onMeLocale(other)();
+    expect(other).not.toHaveBeenCalled();
   });
 });

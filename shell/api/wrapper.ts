@@ -13,6 +13,32 @@ export function setUpdateSink(sink: UpdateSink): void {
   updateSink = sink;
 }
 
+type MeLocaleListener = (locale: string) => void;
+const meLocaleListeners = new Set<MeLocaleListener>();
+// The locale of the last `/api/me` reply of this run, with the token it was about.
+let lastMeLocale: { token: string | null; locale: string } | null = null;
+
+/**
+ * Hears the `locale` of every `/api/me` reply that carries one, whatever its status; the last
+ * one of this run at once, when it was about the token held now.
+ */
+export function onMeLocale(listener: MeLocaleListener): () => void {
+  meLocaleListeners.add(listener);
+  if (lastMeLocale && lastMeLocale.token === getSessionToken()) listener(lastMeLocale.locale);
+  return () => void meLocaleListeners.delete(listener);
+}
+
+function tellMeLocale(token: string | null, locale: string): void {
+  lastMeLocale = { token, locale };
+  for (const l of [...meLocaleListeners]) {
+    try {
+      l(locale);
+    } catch {
+      // the listener's trouble
+    }
+  }
+}
+
 export const DEMO_REFUSED_EVENT = 'pz-demo-refused';
 
 let original: typeof fetch | null = null;
@@ -87,11 +113,15 @@ export function installApiFetch(onUnauthorised: () => void, opts: { serviceOrigi
         })
         .catch(() => {});
     }
-    if (res.ok && (path === '/api/me' || path.startsWith('/api/me?'))) {
+    if (bare === '/api/me') {
       res
         .clone()
         .json()
-        .then((b: { app?: unknown }) => updateSink(b?.app))
+        .then((b: { app?: unknown; locale?: unknown } | null) => {
+          // an answer about a token no longer held says nothing of the member here now
+          if (typeof b?.locale === 'string' && getSessionToken() === token) tellMeLocale(token, b.locale);
+          if (res.ok) updateSink(b?.app);
+        })
         .catch(() => {});
     }
     return res;
@@ -103,4 +133,5 @@ export function installApiFetch(onUnauthorised: () => void, opts: { serviceOrigi
 export function uninstallApiFetch(): void {
   if (original) globalThis.fetch = original;
   original = null;
+  lastMeLocale = null;
 }

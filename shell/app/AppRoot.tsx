@@ -1,13 +1,14 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { setApiLocale } from '../api';
 import { htmlLang, loadedNamespaces, loadTexts, TextProvider, type AppLocale } from '../i18n';
 import { useSessionToken } from '../session';
 import { useAppUpdate } from '../update';
 import { AppRoutes, type AppScreens } from './AppRoutes';
 import { AppNotices } from './notices';
+import { lazyPart } from '../ui';
 
 // Drawn only when the service says this version may no longer run.
-const MustUpdateScreen = lazy(() => import('../UpdateNotice').then((m) => ({ default: m.MustUpdateScreen })));
+const MustUpdateScreen = lazyPart(() => import('../UpdateNotice').then((m) => m.MustUpdateScreen), { place: 'screen' });
 
 export function AppGate({ screens, localeChosen, onLocale }: { screens: AppScreens; localeChosen: boolean; onLocale: (l: AppLocale) => void }) {
   const update = useAppUpdate();

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, type ComponentType, type ReactElement } from 'react';
+import { onMeLocale } from '../api';
 import { attachPushListeners, resumePush } from '../bridge';
 import { routeDeepLink } from '../deepLinks';
 import { useText, type AppLocale } from '../i18n';
@@ -114,20 +115,11 @@ export function AppRoutes({ screens, onLocale, localeChosen }: { screens: AppScr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [decision, tick]);
 
-  // The profile's locale, when the user has not chosen one on this device: from the owner
-  // check's answer, which asks the service who holds the token anyway.
+  // The profile's locale, when the user has not chosen one on this device: from any `/api/me`
+  // reply that names one (the owner check asks the service who holds the token anyway).
   useEffect(() => {
     if (!token || localeChosen) return;
-    // the last answer of this run comes at once, so hearing from a later chunk loses none
-    let off: (() => void) | null = null;
-    let live = true;
-    void import('../data').then((data) => {
-      if (live) off = data.onOwnerAnswer((a) => onLocale(a.locale === 'en-SG' ? 'en-SG' : 'zh-SG'));
-    });
-    return () => {
-      live = false;
-      off?.();
-    };
+    return onMeLocale((l) => onLocale(l === 'en-SG' ? 'en-SG' : 'zh-SG'));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once per token and locale choice; the handler's identity changes every render
   }, [token, localeChosen]);
 

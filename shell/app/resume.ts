@@ -7,6 +7,9 @@ import { prefGet, prefSet } from '../prefs';
 import { navigate, isSafeInAppPath, isSlug } from '../router';
 import { takeLaunchUrl } from './launchUrl';
 
+/** The resume asks the service for the member's orchestras this long at most, then goes on without. */
+export const RESUME_ME_TIMEOUT_MS = 2500;
+
 /** Runs the resume; `stillHere` tells whether `/` is still the path (a later step is dropped when not). */
 export async function resumeHome(stillHere: () => boolean): Promise<void> {
   const { deviceOwner, heldMember } = await import('../data');
@@ -37,7 +40,8 @@ export async function resumeHome(stillHere: () => boolean): Promise<void> {
   if (!stillHere()) return;
   if (isSlug(lastOrchestra)) return navigate(`/t/${lastOrchestra}`, true);
 
-  const me = await getMe();
+  // a service that never answers must not leave `/` blank: the orchestras draw from what is kept
+  const me = await getMe({ timeoutMs: RESUME_ME_TIMEOUT_MS });
   if (!stillHere()) return;
   const slug = me.ok && me.value.orchestras.length === 1 && me.value.pending.length === 0 ? me.value.orchestras[0].slug : null;
   if (slug) {

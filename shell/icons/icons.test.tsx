@@ -9,8 +9,8 @@ afterEach(cleanup);
 const svgOf = (el: React.ReactElement) => render(el).container.querySelector('svg')!;
 
 describe('icons', () => {
-  it('hold 41 screen icons, 24 viewer icons and 9 bar icons, each set with its own figures', () => {
-    expect(Object.keys(iconPaths)).toHaveLength(41);
+  it('hold 42 screen icons (the 41 and the paper clip), 24 viewer icons and 9 bar icons, each set with its own figures', () => {
+    expect(Object.keys(iconPaths)).toHaveLength(42);
     expect(Object.keys(viewerIconPaths)).toHaveLength(24);
     expect(Object.keys(viewerBarIcons)).toHaveLength(9);
     for (const figure of [...Object.values(iconPaths), ...Object.values(viewerIconPaths)]) expect(figure.length).toBeGreaterThan(0);

@@ -74,6 +74,8 @@ export const iconPaths = {
   ],
   cal: calendar,
   tree: [{ rect: [9, 3, 6, 5, 1] }, { rect: [3, 16, 6, 5, 1] }, { rect: [15, 16, 6, 5, 1] }, 'M12 8v4M6 16v-4h12v4'],
+  // a paper clip (the feedback sheet's attach control)
+  clip: ['M20 11.5l-7.8 7.8a5 5 0 0 1-7.1-7.1l8.3-8.3a3.3 3.3 0 0 1 4.7 4.7l-8.3 8.3a1.7 1.7 0 0 1-2.4-2.4l7.6-7.6'],
 } satisfies Record<string, Figure>;
 
 export type IconName = keyof typeof iconPaths;

@@ -80,6 +80,18 @@ describe('animateTransform', () => {
     await expect(animateTransform(null, 'a', 'b')).resolves.toBeUndefined();
   });
 
+  it('runs a spring on the fixed curve where the web view refuses its linear() curve', () => {
+    reduced(false);
+    const { el, calls } = animated();
+    const animate = el.animate.bind(el);
+    el.animate = ((frames: Keyframe[], opts: KeyframeAnimationOptions) => {
+      if (String(opts.easing).startsWith('linear(')) throw new TypeError('bad easing');
+      return animate(frames, opts);
+    }) as typeof el.animate;
+    void animateTransform(el, 'scale(0)', 'scale(1)', { spring: springs.sheet });
+    expect(calls.map((c) => c.opts)).toEqual([expect.objectContaining({ easing: 'cubic-bezier(0.22, 1, 0.36, 1)', duration: springEasing(springs.sheet).duration })]);
+  });
+
   it('jumps with reduced motion, keeping only a 120 ms fade', async () => {
     reduced(true);
     const { el, calls, end } = animated();

@@ -1,5 +1,5 @@
 // Element animations: one transform animation with an optional fade, and a few fixed ones.
-import { prefersReducedMotion, springEasing, springs, type Spring, type SpringName } from './springs';
+import { FALLBACK_EASING, prefersReducedMotion, springEasing, springs, type Spring, type SpringName } from './springs';
 
 export interface TransformOptions {
   /** A preset or its name; `panel` when not given. */
@@ -39,11 +39,17 @@ function settled(anim: Animation | null): Promise<void> {
 
 /** Starts an element animation; null when the web view refuses it. */
 function run(el: Element, frames: Keyframe[], opts: KeyframeAnimationOptions): Animation | null {
+  if (typeof el.animate !== 'function') return null;
   try {
-    if (typeof el.animate !== 'function') return null;
     return el.animate(frames, opts) ?? null;
   } catch {
-    return null;
+    // a web view that refuses the spring's curve runs it on the fixed one
+    if (typeof opts.easing !== 'string' || !opts.easing.startsWith('linear(')) return null;
+    try {
+      return el.animate(frames, { ...opts, easing: FALLBACK_EASING }) ?? null;
+    } catch {
+      return null;
+    }
   }
 }
 

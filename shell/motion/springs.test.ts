@@ -82,9 +82,10 @@ describe('springEasing', () => {
 
 describe('supportsLinearEasing', () => {
   it.each([
-    ['no CSS object', undefined, false],
-    ['no supports function', {}, false],
-    ['a test that throws', { supports: () => { throw new Error('no'); } }, false],
+    // without a test, or with one that fails, the curve is tried
+    ['no CSS object', undefined, true],
+    ['no supports function', {}, true],
+    ['a test that throws', { supports: () => { throw new Error('no'); } }, true],
     ['a test that says no', { supports: () => false }, false],
     ['a test that says yes', { supports: (p: string, v: string) => p === 'animation-timing-function' && v === 'linear(0, 0.5, 1)' }, true],
   ])('with %s answers %s', (_, css, want) => {

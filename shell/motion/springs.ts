@@ -52,11 +52,12 @@ type Supports = ((property: string, value: string) => boolean) | undefined;
 function probeLinear(): boolean {
   try {
     const supports: Supports = typeof CSS !== 'undefined' ? CSS.supports?.bind(CSS) : undefined;
-    // Without a feature test we cannot know; an old web view would drop the whole animation.
-    if (typeof supports !== 'function') return false;
+    // Without a feature test, or with one that fails, the curve is tried: an animation that
+    // refuses it runs on the fixed curve instead (`animate.ts`).
+    if (typeof supports !== 'function') return true;
     return supports('animation-timing-function', 'linear(0, 0.5, 1)') === true;
   } catch {
-    return false;
+    return true;
   }
 }
 

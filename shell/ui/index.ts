@@ -4,6 +4,8 @@ export type { ButtonProps, SwitchProps, SegmentedProps, SegmentedOption } from '
 export { ListGroup, ListRow } from './rows';
 export type { ListGroupProps, ListRowProps } from './rows';
 export { ErrorBoundary, type BoundaryPlace, type ErrorBoundaryProps } from './ErrorBoundary';
+export { useModalFocus, watchModalLayers } from './focus';
+export { lazyPart, PartLoadError, type LazyPartOptions, type PartPlace } from './lazyPart';
 export { RepeatStepper, type RepeatStepperProps } from './RepeatStepper';
 export { PageFrame, type PageFrameProps } from './PageFrame';
 export { Sheet, type SheetProps } from './Sheet';

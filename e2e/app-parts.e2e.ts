@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import enCommon from '../messages/en-SG/common.json';
+import { appUrl, service, setPrefs, useFreshBrowser } from './harness';
+import { MEMBER } from './stage-helpers';
+
+// A part of the app whose code does not come (a flaky network, a new deployment's file names),
+// and a service that never answers at start: the member always sees a screen.
+
+const b = useFreshBrowser();
+
+const failed = (page: Page) => page.locator('[data-part-failed]');
+const bootShown = (page: Page) => page.evaluate(() => getComputedStyle(document.getElementById('pz-boot')!).display !== 'none');
+const pathOf = (page: Page) => page.evaluate(() => location.pathname);
+
+/** Fails every request for the app's code files whose names start with `name`, until the returned undo. */
+async function failChunk(page: Page, name: string, how: (r: Route) => Promise<void> = (r) => r.abort()): Promise<() => Promise<void>> {
+  const pattern = new RegExp(`/assets/${name}-[^/]*\\.js$`);
+  await page.route(pattern, how);
+  return () => page.unroute(pattern);
+}
+
+async function signedIn(path: string): Promise<Page> {
+  const page = await b.newPage({ phone: true });
+  await setPrefs(page, MEMBER);
+  return page.goto(`${appUrl()}${path}`).then(() => page);
+}
+
+describe('a part whose code does not load', () => {
+  it.each([
+    { part: 'a screen', chunk: 'OrchestrasScreen', path: '/orchestras', open: async () => {}, shown: (p: Page) => p.locator('.pz-frame').first() },
+    {
+      part: 'a sheet',
+      chunk: 'FeedbackSheet',
+      path: '/account',
+      open: async (p: Page) => {
+        await p.getByText('Lin Mei').waitFor();
+        await p.getByRole('button', { name: 'Feedback' }).click();
+      },
+      shown: (p: Page) => p.getByRole('dialog', { name: 'Tell us what you think' }),
+    },
+  ])('$part shows the screen-failed text; Try again draws it once its code comes', async ({ chunk, path, open, shown }) => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, MEMBER);
+    const undo = await failChunk(page, chunk);
+    await page.goto(`${appUrl()}${path}`);
+    await open(page);
+    await failed(page).waitFor();
+    expect(await failed(page).locator('h2').innerText()).toBe(enCommon.fault.title);
+    // still failing: the text stays
+    await page.getByRole('button', { name: enCommon.fault.retry }).click();
+    await page.getByRole('button', { name: enCommon.fault.retry, disabled: false }).waitFor();
+    expect(await failed(page).count()).toBe(1);
+    await undo();
+    await page.getByRole('button', { name: enCommon.fault.retry }).click();
+    await shown(page).waitFor();
+    expect(await failed(page).count()).toBe(0);
+    expect(await bootShown(page)).toBe(false);
+  });
+
+  it('the quick share host beside the routes fails alone: the screen stays, the card goes and comes back', async () => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, MEMBER);
+    const undo = await failChunk(page, 'uploads');
+    await page.goto(`${appUrl()}/account`);
+    await page.getByText('Lin Mei').waitFor();
+    await failed(page).waitFor();
+    expect(await failed(page).getAttribute('data-fault')).toBe('part');
+    // the screen under the card still works
+    await page.getByRole('heading', { name: 'Me' }).waitFor();
+    await page.getByRole('button', { name: enCommon.fault.close }).click();
+    await failed(page).waitFor({ state: 'detached' });
+    expect(await page.getByText('Lin Mei').count()).toBe(1);
+    await page.reload();
+    await failed(page).waitFor();
+    await undo();
+    await page.getByRole('button', { name: enCommon.fault.retry }).click();
+    await failed(page).waitFor({ state: 'detached' });
+    expect(await page.getByText('Lin Mei').count()).toBe(1);
+  });
+
+  it('a sheet whose code is missing closes as the sheet would', async () => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, MEMBER);
+    const undo = await failChunk(page, 'FeedbackSheet');
+    await page.goto(`${appUrl()}/account`);
+    await page.getByText('Lin Mei').waitFor();
+    await page.getByRole('button', { name: 'Feedback' }).click();
+    await failed(page).waitFor();
+    await page.getByRole('button', { name: enCommon.fault.close }).click();
+    await failed(page).waitFor({ state: 'detached' });
+    // opened again, it tries again
+    await undo();
+    await page.getByRole('button', { name: 'Feedback' }).click();
+    await page.getByRole('dialog', { name: 'Tell us what you think' }).waitFor();
+  });
+
+  it('when the file is gone from the server (a new deployment), Try again loads the page afresh', async () => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, MEMBER);
+    const undo = await failChunk(page, 'OrchestrasScreen', (r) => r.fulfill({ status: 404, body: 'not found' }));
+    await page.goto(`${appUrl()}/orchestras`);
+    await failed(page).waitFor();
+    await page.evaluate(() => Object.assign(window, { __beforeReload: true }));
+    await undo();
+    // the name now answers: the retry loads it in place, no reload
+    await page.getByRole('button', { name: enCommon.fault.retry }).click();
+    await page.locator('.pz-frame').first().waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __beforeReload?: boolean }).__beforeReload)).toBe(true);
+
+    await page.route(/\/assets\/MePanel-[^/]*\.js$/, (r) => r.fulfill({ status: 404, body: 'not found' }));
+    await page.goto(`${appUrl()}/account`);
+    await failed(page).waitFor();
+    await page.evaluate(() => Object.assign(window, { __beforeReload: true }));
+    const reloaded = page.waitForEvent('load');
+    await page.getByRole('button', { name: enCommon.fault.retry }).click();
+    await reloaded;
+    expect(await page.evaluate(() => (window as unknown as { __beforeReload?: boolean }).__beforeReload)).toBeUndefined();
+  });
+});
+
+describe('a start whose /api/me never answers', () => {
+  const holdMe = () => service.switches({ forced: [{ pattern: '^/api/me$', method: 'GET', hold: true }] });
+
+  it('on a device that knows the member, draws the orchestras kept from the last start within the time limit', async () => {
+    const page = await signedIn('/orchestras');
+    await page.getByText('Lion City Chinese Orchestra').first().waitFor();
+    await holdMe();
+    await page.clock.install();
+    await page.goto(`${appUrl()}/`);
+    await expect.poll(() => service.held()).toBeGreaterThan(0);
+    expect(await pathOf(page)).toBe('/');
+    // the owner check knows the token already: only the resume's own question waits
+    await page.clock.runFor(2600);
+    await expect.poll(() => pathOf(page)).toBe('/orchestras');
+    await page.getByText('Lion City Chinese Orchestra').first().waitFor();
+    await page.clock.runFor(6000);
+    expect(await bootShown(page)).toBe(false);
+  });
+
+  it('on a fresh device, gives up on the owner check and the resume; the orchestras screen ends in a said state', async () => {
+    await holdMe();
+    const page = await b.newPage({ phone: true });
+    await page.clock.install();
+    await setPrefs(page, MEMBER);
+    await page.goto(`${appUrl()}/`);
+    await expect.poll(() => service.held()).toBeGreaterThan(0);
+    await page.clock.runFor(2600);
+    await page.clock.runFor(2600);
+    await expect.poll(() => pathOf(page)).toBe('/orchestras');
+    await page.locator('.pz-notice').waitFor();
+    await page.clock.runFor(20_000);
+    await page.locator('.pz-notice h2').waitFor();
+    expect(await bootShown(page)).toBe(false);
+  });
+});
