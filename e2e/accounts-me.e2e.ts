@@ -202,7 +202,11 @@ describe('feedback', () => {
     // from the text area, Tab reaches it and Enter opens the picker
     await sheet.getByRole('textbox').focus();
     while (!(await attach.evaluate((el) => el === document.activeElement))) await page.keyboard.press('Tab');
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.keyboard.press('Enter')]);
+    const choosing = page.waitForEvent('filechooser');
+    // one round trip first: the picker is caught only once the browser was told to hand it over
+    await page.evaluate(() => 0);
+    await page.keyboard.press('Enter');
+    const chooser = await choosing;
     await chooser.setFiles([{ name: 'shot.png', mimeType: 'image/png', buffer: Buffer.from([137, 80, 78, 71]) }]);
     await sheet.getByText('shot.png').waitFor();
     expect(await sheet.getByText('Say a little more.').count()).toBe(0);
