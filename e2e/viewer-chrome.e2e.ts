@@ -517,7 +517,8 @@ describe('the settings sheet', () => {
     expect(await sheet.locator('[data-seg-stack] [role=radio]').count()).toBe(3);
     expect(await sheet.textContent()).toContain(locale === 'en-SG' ? 'Apple Pencil marks right away' : 'Apple Pencil 直接标记');
     await sheet.locator('[data-rest-size]').waitFor();
-    // a run of text without spaces (an English word, a Chinese choice) on one line
+    // a run of text without spaces or hyphens (an English word, a Chinese choice) on one line;
+    // a hyphenated word may wrap after its hyphen
     const broken = await sheet.evaluate((el, zh) => {
       const out: string[] = [];
       const texts = [...el.querySelectorAll('.pz-seg-opt, .pz-row-label, .pz-row-sub')];
@@ -526,7 +527,7 @@ describe('the settings sheet', () => {
         if (zh && !t.classList.contains('pz-seg-opt')) continue;
         const walker = document.createTreeWalker(t, NodeFilter.SHOW_TEXT);
         for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-          for (const m of (n.textContent ?? '').matchAll(/\S+/g)) {
+          for (const m of (n.textContent ?? '').matchAll(/[^\s-]+/g)) {
             const r = document.createRange();
             r.setStart(n, m.index);
             r.setEnd(n, m.index + m[0].length);
