@@ -244,6 +244,21 @@ describe('pending approvals', () => {
     await page.waitForSelector('[data-placement]', { state: 'detached' });
   });
 
+  it.each([
+    ['an empty 204 is done: the list is read again and nothing is said', { status: 204 }, false],
+    ['a portal’s page with 200 is no answer: the failure is said', { status: 200, body: '<html><body>Sign in to the Wi-Fi</body></html>' }, true],
+  ])('%s', async (_n, reply, failed) => {
+    const page = await openAt('/t/lion-city/admin/pending');
+    await page.waitForSelector(join('mem-tan'));
+    await service.switches({ forced: [{ pattern: '/admin-actions$', method: 'POST', times: 1, ...reply }] });
+    await service.clearRequests();
+    await page.click(`${join('mem-tan')} [data-approve]`);
+    const alert = page.locator(`${top} [role=alert]:text("That didn't save. Please try again.")`);
+    if (failed) await alert.waitFor();
+    else await expect.poll(async () => (await service.requests()).some((r) => r.method === 'GET' && r.path === '/api/t/lion-city/admin/pending')).toBe(true);
+    expect(await alert.count()).toBe(failed ? 1 : 0);
+  });
+
   it('each request keeps its own in-flight mark; a failed decision says so and keeps the row', async () => {
     await service.switches({ forced: [{ pattern: '/admin-actions$', method: 'POST', hold: true, status: 500, json: { error: 'forced' }, times: 1 }] });
     const page = await openAt('/t/lion-city/admin/pending');
