@@ -156,6 +156,8 @@ describe('big pictures', () => {
     ['a 9000 × 9000 PNG is read at its page size', 'score.png', 9000, 9000, { ready: ['score.pdf'], hugePictures: [] }, 200],
     ['a 10,500 × 10,000 PNG is refused by name before it is decoded', 'score.png', 10_500, 10_000, { ready: [], hugePictures: ['score.png'] }, 60],
     ['a 9000 × 9000 JPEG is read at a quarter of its size', 'score.jpg', 9000, 9000, { ready: ['score.pdf'], hugePictures: [] }, 150],
+    // over the limit, but never whole: a 108 MP camera photo read at a quarter (432 MB decoded whole)
+    ['a 12,000 × 9000 JPEG is read at a quarter of its size', 'score.jpg', 12_000, 9000, { ready: ['score.pdf'], hugePictures: [] }, 150],
   ])('%s, the page process growing by less than the limit', async (_what, name, w, h, want, mostMb) => {
     const jpeg = name.endsWith('.jpg');
     const b64 = jpeg ? await drawnJpeg(w, h) : greyPng(w, h).toString('base64');
@@ -163,7 +165,7 @@ describe('big pictures', () => {
     const r = await up<Prepared>(page, 'prepare', [{ name, b64, type: jpeg ? 'image/jpeg' : 'image/png' }]);
     const grew = peakGrowth(before, await rendererPeaks(page));
     expect({ ready: r.ready.map((x) => x.name), hugePictures: r.hugePictures }).toEqual(want);
-    if (want.ready.length) expect(r.ready[0].pages).toEqual([{ w: 595.28, h: 595.28 }]);
+    if (want.ready.length) expect(r.ready[0].pages).toEqual([{ w: 595.28, h: heightOf(w, h) }]);
     // no full-size picture was asked of the platform's decoder
     const decodes = await page.evaluate(() => (window as unknown as { __up: { decodes: { width: number }[] } }).__up.decodes);
     expect(decodes.filter((d) => d.width > 2200)).toEqual([]);

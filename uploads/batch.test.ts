@@ -86,6 +86,7 @@ describe('uploadBatch', () => {
           most = Math.max(most, ++held);
           return { name, size: 5 } as File;
         },
+        holds: async () => ok,
       },
     });
     const put = deps.put;

@@ -1,6 +1,9 @@
-// The pictures of a Word document, in the order the text shows them. Pure (the ZIP reader is
-// fflate's synchronous one).
-import { strFromU8, unzipSync } from 'fflate';
+// The pictures of a Word document, in the order the text shows them, read with the archive
+// reader's limits: each picture unpacked only when its page is made, never past its declared
+// size, and one declaring more than the upload limit refused before anything is unpacked. Pure.
+import { PictureTooLarge } from './pictureHeader';
+import { maxUploadBytes } from './jpegPdf';
+import { archiveEntries, type ArchiveEntry, type IntakeFile } from './zip';
 
 const DOCX_PICTURES: Record<string, string> = {
   png: 'image/png',
@@ -48,30 +51,55 @@ function pictureIds(doc: string): string[] {
   return ids;
 }
 
-/** Image files of the document's pictures, named `{base}-{k}.{ext}`; pictures of other formats (drawings, TIFF) are counted in `leftOut`. */
-export function extractDocxImages(bytes: Uint8Array, fileName = 'document.docx'): { files: File[]; leftOut: number } {
-  let entries: Record<string, Uint8Array>;
+/** The text parts of a document (its body and relationships) are read whole, up to this size each. */
+const maxTextBytes = 16 * 1024 * 1024;
+
+const notWord = (): Error => new Error('not a Word document');
+
+async function textOf(entry: ArchiveEntry | undefined): Promise<string> {
+  if (!entry || !entry.readable || entry.size > maxTextBytes) throw notWord();
   try {
-    entries = unzipSync(bytes, { filter: (f) => f.name === DOCUMENT || f.name === RELS || f.name.startsWith('word/media/') });
+    return new TextDecoder().decode(await (await entry.packed.unpack()).arrayBuffer());
   } catch {
-    throw new Error('not a Word document');
+    throw notWord();
   }
-  if (!entries[DOCUMENT] || !entries[RELS]) throw new Error('not a Word document');
-  const targets = imageTargets(strFromU8(entries[RELS]));
+}
+
+/**
+ * The document's pictures as intake files named `{base}-{k}.{ext}`, each unpacked only when its
+ * bytes are asked for; pictures of other formats (drawings, TIFF) are counted in `leftOut`.
+ * Throws "not a Word document", or `PictureTooLarge` (the picture's name) for a picture whose
+ * declared size is over the upload limit.
+ */
+export async function extractDocxImages(doc: Blob, fileName = 'document.docx'): Promise<{ files: IntakeFile[]; leftOut: number }> {
+  let entries: ArchiveEntry[];
+  try {
+    entries = await archiveEntries(doc);
+  } catch {
+    throw notWord();
+  }
+  const byName = new Map(entries.map((e) => [e.path, e]));
+  const [body, rels] = [await textOf(byName.get(DOCUMENT)), await textOf(byName.get(RELS))];
+  const targets = imageTargets(rels);
   const base = fileName.replace(/\.docx$/i, '');
-  const files: File[] = [];
+  const files: IntakeFile[] = [];
   let leftOut = 0;
-  for (const id of pictureIds(strFromU8(entries[DOCUMENT]))) {
+  for (const id of pictureIds(body)) {
     const target = targets.get(id);
-    const data = target ? entries[target] : undefined;
-    if (!target || !data) continue;
+    const entry = target && target.startsWith('word/media/') ? byName.get(target) : undefined;
+    if (!target || !entry) continue;
     const ext = target.slice(target.lastIndexOf('.') + 1).toLowerCase();
     const type = DOCX_PICTURES[ext];
-    if (!type) {
+    if (!type || !entry.readable) {
       leftOut++;
       continue;
     }
-    files.push(new File([data as Uint8Array<ArrayBuffer>], `${base}-${files.length + 1}.${ext === 'jpeg' ? 'jpg' : ext}`, { type }));
+    const name = `${base}-${files.length + 1}.${ext === 'jpeg' ? 'jpg' : ext}`;
+    if (entry.size > maxUploadBytes) throw new PictureTooLarge(name);
+    const packed = entry.packed;
+    // the picture under its own name and type, whatever the entry is called
+    const unpack = async () => new File([await packed.unpack()], name, { type });
+    files.push({ file: new File([], name, { type }), path: name, packed: { size: entry.size, unpack, holds: packed.holds } });
   }
   return { files, leftOut };
 }

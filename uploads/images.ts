@@ -1,8 +1,7 @@
 // Pictures decoded and encoded by the web view: one image file made a page of the PDF writer.
-import { PictureTooLarge } from './intake';
 import type { JpegPage } from './jpegPdf';
-import { imagesToPdfWith } from './pagesPdf';
-import { HEADER_BYTES, isJpeg, pictureHeaderSize, type PictureSize } from './pictureHeader';
+import { imagesToPdfWith, type PageSource } from './pagesPdf';
+import { HEADER_BYTES, isJpeg, PictureTooLarge, pictureHeaderSize, type PictureSize } from './pictureHeader';
 import { decodePngScaled } from './pngScaled';
 
 export type Picture = ImageBitmap | HTMLImageElement;
@@ -26,7 +25,9 @@ export async function decodeImage(file: Blob): Promise<Picture> {
 
 /**
  * Pictures over this many pixels are refused before they are decoded: decoded, one takes four
- * bytes a pixel (400 MB here), and a phone's web view is killed near 1.4 GB.
+ * bytes a pixel (400 MB here), and a phone's web view is killed near 1.4 GB. A sequential JPEG
+ * over it is still taken where the scaled decoder reads it at the size it is used at (a 108 MP
+ * phone photo at an eighths scale), since then its whole picture is never held.
  */
 export const maxPicturePixels = 100_000_000;
 
@@ -40,16 +41,32 @@ export async function headerSize(file: Blob): Promise<PictureSize | null> {
   return pictureHeaderSize(new Uint8Array(await file.arrayBuffer()));
 }
 
+/** The size a picture of `declared` size is used at when its longest edge may be at most `edgeCap`. */
+function usedSize(declared: PictureSize, edgeCap: number): PictureSize {
+  const s = Math.min(1, edgeCap / Math.max(declared.width, declared.height));
+  return { width: Math.max(1, Math.round(declared.width * s)), height: Math.max(1, Math.round(declared.height * s)) };
+}
+
+const pixels = (p: PictureSize): number => p.width * p.height;
+
 /**
  * The picture decoded for a use whose longest edge is at most `edgeCap`: refused (`PictureTooLarge`)
- * over `maxPicturePixels`, by its header before any decoding, else by its decoded size.
+ * over `maxPicturePixels`, by its header before any decoding (save a sequential JPEG that the
+ * scaled decoder reads within the limit), else by its decoded size.
  */
 export async function decodePictureFor(file: Blob, edgeCap: number): Promise<Picture> {
   const declared = await headerSize(file);
-  if (declared && declared.width * declared.height > maxPicturePixels) throw new PictureTooLarge(pictureName(file));
-  const pic = await decodeScaled(file, declared, edgeCap);
-  const { width, height } = pictureSize(pic);
-  if (width * height > maxPicturePixels) {
+  let pic: Picture | null = null;
+  if (declared && pixels(declared) > maxPicturePixels) {
+    const used = usedSize(declared, edgeCap);
+    if (declared.sequential && pixels(jpegScaleFor(declared, used.width, used.height)) <= maxPicturePixels) {
+      pic = await decodeJpegScaled(file, declared, used.width, used.height);
+    }
+    if (!pic) throw new PictureTooLarge(pictureName(file));
+  } else {
+    pic = await decodeScaled(file, declared, edgeCap);
+  }
+  if (pixels(pictureSize(pic)) > maxPicturePixels) {
     releasePicture(pic);
     throw new PictureTooLarge(pictureName(file));
   }
@@ -69,10 +86,8 @@ const isPng = async (file: Blob): Promise<boolean> => {
  * picture whatever size is asked for (measured in Chromium), so the pixel limit is what bounds them.
  */
 async function decodeScaled(file: Blob, declared: PictureSize | null, edgeCap: number): Promise<Picture> {
-  const s = declared ? Math.min(1, edgeCap / Math.max(declared.width, declared.height)) : 1;
-  if (declared && s < 1) {
-    const w = Math.max(1, Math.round(declared.width * s));
-    const h = Math.max(1, Math.round(declared.height * s));
+  if (declared && Math.max(declared.width, declared.height) > edgeCap) {
+    const { width: w, height: h } = usedSize(declared, edgeCap);
     if (await isPng(file)) {
       try {
         const px = await decodePngScaled(async (from, to) => new Uint8Array(await file.slice(from, to).arrayBuffer()), file.size, w, h);
@@ -171,4 +186,4 @@ export async function normalizeImage(file: Blob, edgeCap: number, quality: numbe
 }
 
 /** Image files to one PDF `{name}.pdf`, one page each. */
-export const imagesToPdf = (files: readonly Blob[], name: string): Promise<File> => imagesToPdfWith(files, name, normalizeImage);
+export const imagesToPdf = (files: readonly PageSource[], name: string): Promise<File> => imagesToPdfWith(files, name, normalizeImage);

@@ -3,6 +3,8 @@ import { PictureTooLarge, prepareUploadFilesWith, type ImagesToPdf } from './int
 import { imagesToPdfWith, type Normalize } from './pagesPdf';
 import { maxUploadBytes } from './jpegPdf';
 import { emptyLeftOut, expandZip, type IntakeFile } from './zip';
+import { lyingZip } from './testZips';
+import { strToU8, zipSync } from 'fflate';
 import { fixtureFile } from './testFixtures';
 
 const file = (name: string, type = '', bytes = 'x') => new File([bytes], name, { type });
@@ -12,7 +14,7 @@ const at = (path: string, type = '', bytes = 'x'): IntakeFile => ({ file: file(p
 function recorder() {
   const calls: { name: string; pages: string[] }[] = [];
   const toPdf: ImagesToPdf = async (files, name) => {
-    const pages = files.map((f) => (f as File).name);
+    const pages = files.map((f) => f.file.name);
     calls.push({ name, pages });
     if (pages.some((p) => p.includes('bad'))) throw new Error('decode');
     return file(`${name}.pdf`, 'application/pdf');
@@ -91,14 +93,62 @@ describe('what the intake leaves out, by why', () => {
     ['a picture over the pixel limit, alone and in a group', [at('huge.png'), at('Erhu-1.jpg'), at('Erhu-2.jpg'), at('cover.jpg')], { ready: ['cover.pdf'], hugePictures: ['huge.png', 'Erhu-2.jpg'], unreadable: ['Erhu-1.jpg'] }],
   ])('%s', async (_what, inputs, want) => {
     const toPdf: ImagesToPdf = async (files, name) => {
-      const huge = files.find((f) => ['huge.png', 'Erhu-2.jpg'].includes((f as File).name));
-      if (huge) throw new PictureTooLarge((huge as File).name);
+      const huge = files.find((f) => ['huge.png', 'Erhu-2.jpg'].includes(f.file.name));
+      if (huge) throw new PictureTooLarge(huge.file.name);
       return file(`${name}.pdf`, 'application/pdf');
     };
     const { ready, ...rest } = await prepareUploadFilesWith(inputs, toPdf);
     const { ready: readyWanted = [], ...lists } = want;
     expect(ready.map((f) => f.path)).toEqual(readyWanted);
-    expect(rest).toEqual({ unreadable: [], skipped: [], empty: [], tooBig: [], noPictures: [], hugePictures: [], hidden: [], ...lists });
+    expect(rest).toEqual({ unreadable: [], skipped: [], empty: [], tooBig: [], noPictures: [], hugePictures: [], hidden: [], damaged: [], ...lists });
+  });
+});
+
+describe('an archive that lies about its entries', () => {
+  it('names each entry that does not unpack to its declared size, and sends none of them', async () => {
+    const word = zipSync({
+      'word/document.xml': strToU8('<w:document><a:blip r:embed="r1"/></w:document>'),
+      'word/_rels/document.xml.rels': strToU8('<Relationships><Relationship Id="r1" Type="http://x/image" Target="media/p.bmp"/></Relationships>'),
+      'word/media/p.bmp': new Uint8Array(5_000_000),
+    });
+    const zip = lyingZip(
+      {
+        'Set/ok.pdf': strToU8('%PDF-1.4 ok'),
+        'Set/bomb.pdf': new Uint8Array(5_000_000),
+        'Set/Erhu-1.jpg': strToU8('jpeg one'),
+        'Set/Erhu-2.jpg': new Uint8Array(5_000_000),
+        'Set/Dizi.docx': word,
+        'Set/Sheng.docx': word,
+      },
+      { 'Set/bomb.pdf': 100, 'Set/Erhu-2.jpg': 100, 'Set/Dizi.docx': word.length + 1 },
+    );
+    const pagesOpened: string[] = [];
+    // the web view's conversion as far as the bytes: each picture opened for its page
+    const toPdf: ImagesToPdf = (files, name) =>
+      imagesToPdfWith(files, name, async (f) => {
+        pagesOpened.push(`${(f as File).name} ${f.size}`);
+        return { bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), width: 1, height: 1 };
+      });
+    const r = await prepareUploadFilesWith(await expandZip(new Blob([zip])), toPdf);
+    expect(r.ready.map((f) => f.path)).toEqual(['Set/ok.pdf', 'Set/Sheng.pdf']);
+    expect(r.damaged).toEqual(['bomb.pdf', 'Dizi.docx', 'Erhu-2.jpg']);
+    // the group fails as a whole: its sound page is not uploaded alone
+    expect(r.unreadable).toEqual(['Erhu-1.jpg']);
+    expect(pagesOpened).toEqual(['Sheng-1.bmp 5000000', 'Erhu-1.jpg 8']);
+  });
+
+  it('names a Word document whose picture lies about its size', async () => {
+    const word = lyingZip(
+      {
+        'word/document.xml': strToU8('<w:document><a:blip r:embed="r1"/></w:document>'),
+        'word/_rels/document.xml.rels': strToU8('<Relationships><Relationship Id="r1" Type="http://x/image" Target="media/p.bmp"/></Relationships>'),
+        'word/media/p.bmp': new Uint8Array(20_000_000),
+      },
+      { 'word/media/p.bmp': 1000 },
+    );
+    const toPdf: ImagesToPdf = (files, name) => imagesToPdfWith(files, name, async () => ({ bytes: new Uint8Array(4), width: 1, height: 1 }));
+    const r = await prepareUploadFilesWith([{ file: new File([word], 'Bomb.docx'), path: 'Bomb.docx' }], toPdf);
+    expect([r.ready, r.damaged, r.unreadable]).toEqual([[], ['Bomb.docx'], []]);
   });
 });
 

@@ -2,9 +2,10 @@
 // pictures as one PDF, page photos of one part gathered into one PDF. Pure: the picture-to-PDF
 // step is handed in.
 import { extractDocxImages } from './docx';
+import { PictureTooLarge } from './pictureHeader';
 import { maxUploadBytes } from './jpegPdf';
 import { fileKindForMime, fileKindForName, folderOf, groupPageImages, isHiddenPath, isSystemLitter, lastSegment, type UploadFileKind } from './names';
-import { intakeBytes, intakeSize, type IntakeFile } from './zip';
+import { DamagedEntry, intakeBytes, intakeSize, type IntakeFile } from './zip';
 
 export interface IntakeResult {
   /** The PDFs to upload: given PDFs, then one per Word document, then one per photo group. */
@@ -23,17 +24,15 @@ export interface IntakeResult {
   hugePictures: string[];
   /** Paths in a hidden folder or hidden themselves; what macOS and Windows add is dropped unsaid. */
   hidden: string[];
+  /** Archive entries (a Word document by its own name) that do not unpack to the size their archive declares. */
+  damaged: string[];
 }
 
-export type ImagesToPdf = (files: readonly Blob[], name: string) => Promise<File>;
+/** Pictures to one PDF; an archive entry is unpacked only when its page is made. */
+export type ImagesToPdf = (files: readonly IntakeFile[], name: string) => Promise<File>;
 export type IntakeProgress = (done: number, total: number) => void;
 
-/** Thrown by the picture step for a picture it refuses to decode for its size. */
-export class PictureTooLarge extends Error {
-  constructor(readonly picture: string) {
-    super('picture too large');
-  }
-}
+export { PictureTooLarge };
 
 const nameOf = (f: IntakeFile): string => f.file.name || lastSegment(f.path);
 
@@ -44,11 +43,12 @@ function kindOf(f: IntakeFile): UploadFileKind {
 
 const placed = (dir: string, file: File): IntakeFile => ({ file, path: dir ? `${dir}/${file.name}` : file.name });
 
-export const emptyIntake = (): IntakeResult => ({ ready: [], unreadable: [], skipped: [], empty: [], tooBig: [], noPictures: [], hugePictures: [], hidden: [] });
+export const emptyIntake = (): IntakeResult => ({ ready: [], unreadable: [], skipped: [], empty: [], tooBig: [], noPictures: [], hugePictures: [], hidden: [], damaged: [] });
 
 /** Never throws for one bad file: it is listed instead. */
 export async function prepareUploadFilesWith(inputs: readonly IntakeFile[], toPdf: ImagesToPdf, onProgress?: IntakeProgress): Promise<IntakeResult> {
   const r = emptyIntake();
+  const pdfs: IntakeFile[] = [];
   const docs: IntakeFile[] = [];
   const images: IntakeFile[] = [];
   for (const f of inputs) {
@@ -60,22 +60,28 @@ export async function prepareUploadFilesWith(inputs: readonly IntakeFile[], toPd
     if (kind === 'other') r.skipped.push(nameOf(f));
     else if (intakeSize(f) === 0) r.empty.push(nameOf(f));
     else if (kind === 'pdf' && intakeSize(f) > maxUploadBytes) r.tooBig.push(nameOf(f));
-    else if (kind === 'pdf') r.ready.push(f);
+    else if (kind === 'pdf') pdfs.push(f);
     else if (kind === 'docx') docs.push(f);
     else images.push(f);
+  }
+
+  // an archive's PDF goes up as it is, unpacked only while it is sent: checked now that it holds what it declares
+  for (const f of pdfs) {
+    if (f.packed && !(await f.packed.holds())) r.damaged.push(nameOf(f));
+    else r.ready.push(f);
   }
 
   for (const doc of docs) {
     const name = nameOf(doc);
     try {
-      const { files } = extractDocxImages(new Uint8Array(await (await intakeBytes(doc)).arrayBuffer()), name);
+      const { files } = await extractDocxImages(await intakeBytes(doc), name);
       if (files.length === 0) {
         r.noPictures.push(name);
         continue;
       }
       r.ready.push(placed(folderOf(doc.path), await toPdf(files, name.replace(/\.docx$/i, ''))));
     } catch (e) {
-      (e instanceof PictureTooLarge ? r.hugePictures : r.unreadable).push(name);
+      (e instanceof PictureTooLarge ? r.hugePictures : e instanceof DamagedEntry ? r.damaged : r.unreadable).push(name);
     }
   }
 
@@ -83,13 +89,12 @@ export async function prepareUploadFilesWith(inputs: readonly IntakeFile[], toPd
   for (const [i, g] of groups.entries()) {
     onProgress?.(i, groups.length);
     try {
-      const pictures: File[] = [];
-      for (const f of g.items) pictures.push(await intakeBytes(f));
-      r.ready.push(placed(g.dir, await toPdf(pictures, g.name)));
+      r.ready.push(placed(g.dir, await toPdf(g.items, g.name)));
     } catch (e) {
-      // the group fails as a whole; a picture refused for its size is named as such
+      // the group fails as a whole; a picture refused for its size or damaged is named as such
       const huge = e instanceof PictureTooLarge ? e.picture : null;
-      for (const f of g.items) (nameOf(f) === huge ? r.hugePictures : r.unreadable).push(nameOf(f));
+      const damaged = e instanceof DamagedEntry ? e.entry : null;
+      for (const f of g.items) (nameOf(f) === huge ? r.hugePictures : nameOf(f) === damaged ? r.damaged : r.unreadable).push(nameOf(f));
     }
     onProgress?.(i + 1, groups.length);
   }

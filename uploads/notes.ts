@@ -37,6 +37,7 @@ export function noteTexts(l: LeftOut, t: UploadTexts, names: (list: string[]) =>
     ['unreadable', () => t('unreadable', v(l.unreadable)), true],
     ['hugePictures', () => t('hugePictures', v(l.hugePictures)), true],
     ['noPictures', () => t('noPictures', v(l.noPictures)), true],
+    ['damaged', () => t('damagedNames', v(l.damaged)), true],
     ['tooBig', () => t('tooBigNames', v(l.tooBig)), true],
     ['empty', () => t('emptyNames', v(l.empty)), true],
     ['skipped', () => t('skippedNames', v(l.skipped)), false],

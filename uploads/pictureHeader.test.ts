@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pictureHeaderSize } from './pictureHeader';
+import { pictureHeaderSize, type PictureSize } from './pictureHeader';
 import { fixtureBytes } from './testFixtures';
 
 const bytes = (...parts: (number[] | string)[]) => Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
@@ -8,10 +8,13 @@ const le32 = (n: number) => [n & 0xff, (n >> 8) & 0xff, (n >> 16) & 0xff, n >>> 
 const be32 = (n: number) => [n >>> 24, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
 
 describe('picture sizes from headers', () => {
-  it.each<[string, Uint8Array, { width: number; height: number } | null]>([
-    ['a photo', fixtureBytes('Erhu-1.jpg'), { width: 1000, height: 1414 }],
+  it.each<[string, Uint8Array, PictureSize | null]>([
+    ['a photo', fixtureBytes('Erhu-1.jpg'), { width: 1000, height: 1414, sequential: true }],
     // the orientation tag comes first; the stored size is read
-    ['a phone photo with its Exif block', fixtureBytes('phone-upright.jpg'), { width: 1600, height: 1200 }],
+    ['a phone photo with its Exif block', fixtureBytes('phone-upright.jpg'), { width: 1600, height: 1200, sequential: true }],
+    // a 108 MP camera frame, baseline and progressive: only the first decodes a few rows at a time
+    ['a baseline JPEG of 12,000 × 9,000', bytes([0xff, 0xd8, 0xff, 0xc0, 0, 17, 8, 0x23, 0x28, 0x2e, 0xe0, 3], Array(9).fill(0), [0xff, 0xd9]), { width: 12000, height: 9000, sequential: true }],
+    ['a progressive JPEG of 12,000 × 9,000', bytes([0xff, 0xd8, 0xff, 0xc2, 0, 17, 8, 0x23, 0x28, 0x2e, 0xe0, 3], Array(9).fill(0), [0xff, 0xd9]), { width: 12000, height: 9000 }],
     ['a PNG', fixtureBytes('clear-background.png'), { width: 600, height: 800 }],
     ['a PNG of 20,000 × 20,000', bytes([0x89], 'PNG\r\n\x1a\n', be32(13), 'IHDR', be32(20000), be32(20000)), { width: 20000, height: 20000 }],
     ['a GIF', bytes('GIF89a', le16(640), le16(480)), { width: 640, height: 480 }],

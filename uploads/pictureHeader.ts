@@ -4,6 +4,8 @@
 export interface PictureSize {
   width: number;
   height: number;
+  /** A JPEG coded in one sequential scan (baseline or extended): decodable a few rows at a time. */
+  sequential?: true;
 }
 
 /** Bytes enough for every header read here, save a JPEG whose frame comes after large metadata. */
@@ -27,7 +29,8 @@ function jpegSize(b: Uint8Array, v: DataView): PictureSize | null {
     }
     // a frame header: every SOFn but DHT (C4), JPG (C8) and DAC (CC)
     if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
-      return { height: v.getUint16(p + 5), width: v.getUint16(p + 7) };
+      const size = { height: v.getUint16(p + 5), width: v.getUint16(p + 7) };
+      return marker === 0xc0 || marker === 0xc1 ? { ...size, sequential: true } : size;
     }
     p += 2 + v.getUint16(p + 2);
   }
@@ -59,3 +62,10 @@ export function pictureHeaderSize(b: Uint8Array): PictureSize | null {
 
 /** Whether the bytes begin a JPEG, whose frame header may need more than the first bytes. */
 export const isJpeg = (b: Uint8Array): boolean => b.length >= 2 && b[0] === 0xff && b[1] === 0xd8;
+
+/** Thrown by the picture step for a picture it refuses to decode for its size. */
+export class PictureTooLarge extends Error {
+  constructor(readonly picture: string) {
+    super('picture too large');
+  }
+}

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { strToU8, zipSync } from 'fflate';
 import { maxUploadBytes } from './jpegPdf';
 import { decodeLegacyName } from './zipNames';
-import { emptyLeftOut, expandZip, intakeBytes, intakeSize, type ZipLeftOut } from './zip';
+import { DamagedEntry, emptyLeftOut, expandZip, intakeBytes, intakeSize, type ZipLeftOut } from './zip';
+import { lyingZip } from './testZips';
 import { fixtureFile } from './testFixtures';
 
 const listing = async (zip: Blob, left: ZipLeftOut = emptyLeftOut()) => (await expandZip(zip, left)).map((f) => [f.path, f.file.name, f.file.type, intakeSize(f) > 0]);
@@ -84,6 +85,25 @@ describe('expandZip', () => {
     expect(left).toEqual(emptyLeftOut());
     // the entry does not hold what the directory says: unpacking it fails
     await expect(intakeBytes(got[0])).rejects.toThrow();
+  });
+
+  // a deflated run: 20 MB unpacked from about 20 KB
+  const run = new Uint8Array(20_000_000).fill(0x25);
+  it.each<[string, Parameters<typeof lyingZip>[0], number]>([
+    ['unpacks to more than it declares (a bomb)', { 'a.pdf': run }, 1000],
+    ['unpacks to less than it declares', { 'a.pdf': run }, 20_000_001],
+    ['is stored and declares more than it holds', { 'a.pdf': [strToU8('%PDF-1.4'), { level: 0 }] }, 9],
+  ])('refuses an entry that %s, by its name, never truncated', async (_what, files, declared) => {
+    const [entry] = await expandZip(new Blob([lyingZip(files, { 'a.pdf': declared })]));
+    expect(intakeSize(entry)).toBe(declared);
+    expect(await entry.packed!.holds()).toBe(false);
+    await expect(intakeBytes(entry)).rejects.toEqual(new DamagedEntry('a.pdf'));
+    await expect(intakeBytes(entry)).rejects.toMatchObject({ entry: 'a.pdf' });
+  });
+
+  it('finds an entry that holds what it declares sound, stored or deflated', async () => {
+    const entries = await expandZip(new Blob([zipSync({ 'a.pdf': run, 'b.pdf': [strToU8('%PDF-1.4'), { level: 0 }], 'c.pdf': new Uint8Array(0) })]));
+    expect(await Promise.all(entries.map((e) => e.packed!.holds()))).toEqual([true, true, true]);
   });
 
   it('drops folders, keeps empty entries for the intake to name, and fails on what is not an archive', async () => {

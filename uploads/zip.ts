@@ -1,7 +1,7 @@
 // ZIP archives as intake files, read entry by entry: the archive's directory is read first (names
 // and sizes, no contents), and an entry is unpacked only when the upload asks for its bytes, so a
 // large archive never sits unpacked in the web view's memory.
-import { inflateSync } from 'fflate';
+import { Inflate } from 'fflate';
 import { maxUploadBytes } from './jpegPdf';
 import { isHiddenPath, isSupportedUploadName, isSystemLitter, lastSegment, mimeForName, pathSegments } from './names';
 import { decodeLegacyName } from './zipNames';
@@ -9,7 +9,10 @@ import { decodeLegacyName } from './zipNames';
 /** An archive entry not unpacked yet: its size as the archive declares it, and its file on demand. */
 export interface PackedEntry {
   size: number;
+  /** The file, unpacked now; DamagedEntry when it does not hold `size` bytes. */
   unpack(): Promise<File>;
+  /** Whether it unpacks to exactly `size` bytes, checked without keeping them. */
+  holds(): Promise<boolean>;
 }
 
 /**
@@ -138,22 +141,109 @@ function readDirectory(dir: DataView, count: number): DirEntry[] {
   return out;
 }
 
-/** One entry's file, read from the archive now; at most its declared size is unpacked. */
+/** Thrown for an entry that does not unpack to the size the archive's directory declares. */
+export class DamagedEntry extends Error {
+  constructor(readonly entry: string) {
+    super('archive entry does not hold its declared size');
+  }
+}
+
+const READ_BYTES = 1 << 20;
+// a deflated piece unpacks to at most about a thousand times its size: pieces this small keep
+// what one push makes a few megabytes, however the entry lies
+const PUSH_BYTES = 4096;
+
+/**
+ * A deflated entry unpacked piece by piece, stopping as soon as it makes more than `size`; its
+ * bytes when `keep`, else only checked. DamagedEntry for anything but exactly `size` bytes.
+ */
+async function inflateExact(zip: Blob, from: number, packedSize: number, size: number, name: string, keep: boolean): Promise<Uint8Array | null> {
+  const out = keep ? new Uint8Array(size) : null;
+  let got = 0;
+  let ended = false;
+  const inflater = new Inflate((chunk, final) => {
+    if (got + chunk.length > size) throw new DamagedEntry(name);
+    out?.set(chunk, got);
+    got += chunk.length;
+    if (final) ended = true;
+  });
+  try {
+    if (from + packedSize > zip.size) throw new DamagedEntry(name);
+    for (let at = 0; at < packedSize; at += READ_BYTES) {
+      const piece = new Uint8Array(await zip.slice(from + at, from + Math.min(packedSize, at + READ_BYTES)).arrayBuffer());
+      for (let p = 0; p < piece.length; p += PUSH_BYTES) {
+        inflater.push(piece.subarray(p, p + PUSH_BYTES), at + p + PUSH_BYTES >= packedSize);
+      }
+    }
+    if (packedSize === 0) inflater.push(new Uint8Array(0), true);
+  } catch {
+    // more than declared, or a stream that is not deflate
+    throw new DamagedEntry(name);
+  }
+  if (!ended || got !== size) throw new DamagedEntry(name);
+  return out;
+}
+
+/** Where an entry's bytes begin, from its own header. */
+async function dataStart(zip: Blob, e: DirEntry, name: string): Promise<number> {
+  try {
+    const head = await bytesOf(zip, e.local, e.local + 30);
+    if (head.getUint32(0, true) === LOCAL) return e.local + 30 + head.getUint16(26, true) + head.getUint16(28, true);
+  } catch {
+    /* beyond the archive */
+  }
+  throw new DamagedEntry(name);
+}
+
+/** One entry's file, read from the archive now; never more than its declared size is unpacked. */
 async function unpackEntry(zip: Blob, e: DirEntry, name: string): Promise<File> {
-  const head = await bytesOf(zip, e.local, e.local + 30);
-  if (head.getUint32(0, true) !== LOCAL) throw bad();
-  const from = e.local + 30 + head.getUint16(26, true) + head.getUint16(28, true);
+  const from = await dataStart(zip, e, name);
   const type = mimeForName(name);
   if (e.method === STORED) {
-    if (e.packedSize !== e.size) throw bad();
+    if (e.packedSize !== e.size || from + e.size > zip.size) throw new DamagedEntry(name);
     // a view of the archive's own bytes: nothing is copied
     return new File([zip.slice(from, from + e.size)], name, { type });
   }
-  const packed = new Uint8Array((await bytesOf(zip, from, from + e.packedSize)).buffer);
-  // an archive that claims less than it holds gets only what it claims
-  const data = inflateSync(packed, { out: new Uint8Array(e.size) });
-  if (data.length !== e.size) throw bad();
+  const data = (await inflateExact(zip, from, e.packedSize, e.size, name, true))!;
   return new File([data as Uint8Array<ArrayBuffer>], name, { type });
+}
+
+/** Whether the entry unpacks to exactly its declared size; only counted, nothing is kept. */
+async function entryHolds(zip: Blob, e: DirEntry, name: string): Promise<boolean> {
+  try {
+    const from = await dataStart(zip, e, name);
+    if (e.method === STORED) return e.packedSize === e.size && from + e.size <= zip.size;
+    await inflateExact(zip, from, e.packedSize, e.size, name, false);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** An archive's entries as its directory lists them (names with `\` read as `/`), none unpacked. */
+export interface ArchiveEntry {
+  path: string;
+  size: number;
+  /** Stored or deflated, not encrypted: an entry this reader can unpack. */
+  readable: boolean;
+  packed: PackedEntry;
+}
+
+/** The directory of an archive; fails when it cannot be read. */
+export async function archiveEntries(zip: Blob): Promise<ArchiveEntry[]> {
+  const place = await directoryPlace(zip);
+  const entries = readDirectory(await bytesOf(zip, place.at, place.at + place.size), place.count);
+  return entries.map((e) => {
+    // some Windows tools write `\` between folders
+    const path = e.name.replace(/\\/g, '/');
+    const name = lastSegment(path);
+    return {
+      path,
+      size: e.size,
+      readable: !(e.flags & FLAG_ENCRYPTED) && (e.method === STORED || e.method === DEFLATED),
+      packed: { size: e.size, unpack: () => unpackEntry(zip, e, name), holds: () => entryHolds(zip, e, name) },
+    };
+  });
 }
 
 /**
@@ -163,19 +253,16 @@ async function unpackEntry(zip: Blob, e: DirEntry, name: string): Promise<File> 
  * Fails when the archive's directory cannot be read.
  */
 export async function expandZip(zip: Blob, left?: ZipLeftOut): Promise<IntakeFile[]> {
-  const place = await directoryPlace(zip);
-  const entries = readDirectory(await bytesOf(zip, place.at, place.at + place.size), place.count);
   const out: IntakeFile[] = [];
-  for (const e of entries) {
-    // some Windows tools write `\` between folders
-    const path = e.name.replace(/\\/g, '/');
+  for (const e of await archiveEntries(zip)) {
+    const path = e.path;
     if (path.endsWith('/') || isSystemLitter(path)) continue;
     const name = lastSegment(path);
     if (isHiddenPath(path) || pathSegments(path).includes('..') || path.startsWith('/')) {
       left?.misplaced.push(path);
       continue;
     }
-    if (!isSupportedUploadName(path) || e.flags & FLAG_ENCRYPTED || (e.method !== STORED && e.method !== DEFLATED)) {
+    if (!isSupportedUploadName(path) || !e.readable) {
       left?.skipped.push(name);
       continue;
     }
@@ -183,7 +270,7 @@ export async function expandZip(zip: Blob, left?: ZipLeftOut): Promise<IntakeFil
       left?.tooLarge.push(name);
       continue;
     }
-    out.push({ file: new File([], name, { type: mimeForName(name) }), path, packed: { size: e.size, unpack: () => unpackEntry(zip, e, name) } });
+    out.push({ file: new File([], name, { type: mimeForName(name) }), path, packed: e.packed });
   }
   return out;
 }

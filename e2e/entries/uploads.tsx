@@ -149,6 +149,7 @@ Object.assign(window, {
         skipped: r.skipped,
         noPictures: r.noPictures,
         hugePictures: r.hugePictures,
+        damaged: r.damaged,
       };
     },
     async zip(name: string, b64: string) {
