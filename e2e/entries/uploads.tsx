@@ -159,6 +159,14 @@ Object.assign(window, {
       const ready = await Promise.all(r.ready.map(async (x) => ({ path: x.path, pages: (await pdfPages(await intakeBytes(x))).length })));
       return { ready, skipped: left.skipped, unreadable: r.unreadable };
     },
+    /** What the intake makes of one file (an archive unpacked first): the ready paths and every list of names left out. */
+    async intake(name: string, b64: string, type: string) {
+      const file = fromB64(name, b64, type);
+      const left = emptyLeftOut();
+      const inputs = name.endsWith('.zip') ? await expandZip(file, left) : [{ file, path: name }];
+      const { ready, ...lists } = await prepareUploadFiles(inputs);
+      return { ready: ready.map((x) => x.path), ...lists, tooLarge: left.tooLarge, zipSkipped: left.skipped };
+    },
     async previews(files: { name: string; b64: string; type: string }[]) {
       const made = files.map((f) => fromB64(f.name, f.b64, f.type));
       const order: number[] = [];
