@@ -3,7 +3,9 @@ import type { ApiResult } from '../shell/api';
 import { storageErrorCode, type StoragePutResult, type UploadStartReply, type UploadStartRequest } from './api';
 import { uploadBatchWith, uploadMessage, type UploadDeps, type UploadOutcome } from './batch';
 import { maxUploadBytes } from './jpegPdf';
-import type { IntakeFile } from './zip';
+import { expandZip, type IntakeFile } from './zip';
+import { lyingZip } from './testZips';
+import { strToU8 } from 'fflate';
 
 /** A file of a given size without its bytes (the upload reads only name, size and path). */
 const sized = (name: string, size: number, path = name): IntakeFile => ({ file: { name, size } as File, path });
@@ -86,7 +88,6 @@ describe('uploadBatch', () => {
           most = Math.max(most, ++held);
           return { name, size: 5 } as File;
         },
-        holds: async () => ok,
       },
     });
     const put = deps.put;
@@ -99,6 +100,20 @@ describe('uploadBatch', () => {
     expect(log.starts[0].files.map((f) => [f.name, f.size])).toEqual([['e1.pdf', 5], ['plain.pdf', 3], ['e2.pdf', 5], ['e3.pdf', 5], ['e4.pdf', 5]]);
     expect(most).toBe(1);
     expect(out).toMatchObject({ total: 5, failed: 1, failedNames: ['e3.pdf'], error: { kind: 'put', code: 'unreadable' } });
+  });
+
+  it('refuses an archive entry that does not hold its declared size by its name, sending nothing of it', async () => {
+    const { deps, log } = fakeService({ put: (u) => (u.endsWith('/p2.pdf') ? { ok: false, code: 'AccessDenied' } : { ok: true }) });
+    const sizes: number[] = [];
+    const put = deps.put;
+    deps.put = (url, file) => (sizes.push(file.size), put(url, file));
+    // a bomb: 20 MB behind a declared kilobyte; and one holding less than it declares
+    const zip = lyingZip({ 'Set/bomb.pdf': new Uint8Array(20_000_000), 'Set/short.pdf': strToU8('%PDF-1.4'), 'Set/ok.pdf': strToU8('%PDF-1.4 ok') }, { 'Set/bomb.pdf': 1000, 'Set/short.pdf': 9 });
+    const out = await uploadBatchWith(deps, 's', [...(await expandZip(new Blob([zip]))), sized('p2.pdf', 5)]);
+    // three at a time: the plain file may go first
+    expect(log.puts.toSorted()).toEqual(['https://store/ok.pdf', 'https://store/p2.pdf']);
+    expect(sizes.toSorted((a, b) => a - b)).toEqual([5, 11]);
+    expect(out).toEqual({ batchId: 'B1', total: 4, failed: 3, tooBig: 0, failedNames: ['p2.pdf'], damaged: ['bomb.pdf', 'short.pdf'], error: { kind: 'put', code: 'AccessDenied' } });
   });
 
   it('cuts long names and paths', async () => {
@@ -185,6 +200,9 @@ describe('storage replies and messages', () => {
     // over the limit: said as such, never "try again"
     [o({ failed: 1, tooBig: 1 }), { key: 'tooBigCount', count: 1 }],
     [o({ batchId: 'B', failed: 2, tooBig: 1, failedNames: ['p2.pdf'] }), { key: 'uploadFailedNames', count: 1, names: ['p2.pdf'] }],
+    // damaged entries are named apart: trying them again could never work
+    [o({ batchId: 'B', failed: 1, damaged: ['bomb.pdf'] }), { key: 'damagedNames', count: 1, names: ['bomb.pdf'] }],
+    [o({ batchId: 'B', failed: 2, failedNames: ['p2.pdf'], damaged: ['bomb.pdf'], error: { kind: 'put', code: 'AccessDenied' } }), { key: 'uploadFailedNames', count: 1, names: ['p2.pdf'] }],
     [o({ batchId: 'B' }), null],
   ])('%j → %j', (o, m) => {
     expect(uploadMessage(o)).toEqual(m);

@@ -5,12 +5,14 @@ import { completeUploadChunk, putToStorage, startUploadChunk, type StoragePutRes
 import { isHandwritingNext, setHandwritingNext } from './handwriting';
 import { maxUploadBytes } from './jpegPdf';
 import { cleanUploadName, cleanUploadPath } from './names';
-import { intakeBytes, intakeSize, type IntakeFile } from './zip';
+import { DamagedEntry, intakeBytes, intakeSize, type IntakeFile } from './zip';
 
 export const CHUNK_FILES = 30;
 export const PUTS_IN_FLIGHT = 3;
 const NAME_MAX = 200;
 const PATH_MAX = 500;
+/** The send's code for an archive entry that does not hold its declared size: never sent, never worth a retry. */
+const DAMAGED = 'damaged';
 
 export type UploadError = { kind: 'limit' } | { kind: 'stopped'; detail?: string } | { kind: 'put'; code: string };
 
@@ -23,6 +25,8 @@ export interface UploadOutcome {
   tooBig: number;
   /** Names of the files whose PUT failed, in the order they failed. */
   failedNames: string[];
+  /** Archive entries refused as they were unpacked: they do not hold the size their archive declares (counted in `failed`). */
+  damaged?: string[];
   error?: UploadError;
 }
 
@@ -53,6 +57,7 @@ export async function uploadBatchWith(deps: UploadDeps, slug: string, files: rea
   // empty files are dropped without being counted anywhere (the intake names them)
   const kept = files.filter((f) => intakeSize(f) > 0 && intakeSize(f) <= maxUploadBytes);
   const failedNames: string[] = [];
+  const damaged: string[] = [];
   const total = kept.length;
   let done = 0;
   let failed = tooBig;
@@ -67,8 +72,8 @@ export async function uploadBatchWith(deps: UploadDeps, slug: string, files: rea
       let file: File;
       try {
         file = await intakeBytes(f);
-      } catch {
-        return { ok: false, code: 'unreadable' };
+      } catch (e) {
+        return { ok: false, code: e instanceof DamagedEntry ? DAMAGED : 'unreadable' };
       }
       return deps.put(url, file);
     });
@@ -99,7 +104,10 @@ export async function uploadBatchWith(deps: UploadDeps, slug: string, files: rea
     const worker = async () => {
       for (let job = queue.shift(); job; job = queue.shift()) {
         const res: StoragePutResult = job.url ? await send(job.url, job.f) : { ok: false, code: 'no slot' };
-        if (!res.ok) {
+        if (!res.ok && res.code === DAMAGED) {
+          failed++;
+          damaged.push(job.f.file.name || job.f.path);
+        } else if (!res.ok) {
           failed++;
           failedNames.push(job.f.file.name || job.f.path);
           // a file without a slot is a failure of the service's reply, not of storage
@@ -113,7 +121,7 @@ export async function uploadBatchWith(deps: UploadDeps, slug: string, files: rea
     // the service reads the chunk only once told; one more try when the first call is lost
     if (!(await deps.complete(slug, chunkBatch)).ok) await deps.complete(slug, chunkBatch);
   }
-  return { ...(batchId ? { batchId } : {}), total, failed, tooBig, failedNames, ...(error ? { error } : {}) };
+  return { ...(batchId ? { batchId } : {}), total, failed, tooBig, failedNames, ...(damaged.length ? { damaged } : {}), ...(error ? { error } : {}) };
 }
 
 export const uploadBatch = (slug: string, files: readonly IntakeFile[], opts?: UploadOptions): Promise<UploadOutcome> =>
@@ -122,6 +130,7 @@ export const uploadBatch = (slug: string, files: readonly IntakeFile[], opts?: U
 export type UploadMessage =
   | { key: 'personalLimit' | 'uploadStopped' | 'uploadNotStarted' | 'uploadClock' }
   | { key: 'uploadFailedNames'; count: number; names: string[] }
+  | { key: 'damagedNames'; count: number; names: string[] }
   | { key: 'tooBigCount'; count: number }
   | { key: 'detail'; text: string };
 
@@ -133,11 +142,13 @@ export function uploadMessage(o: UploadOutcome): UploadMessage | null {
   const e = o.error;
   if (e?.kind === 'limit') return { key: 'personalLimit' };
   if (e?.kind === 'stopped') return e.detail ? { key: 'detail', text: e.detail } : o.batchId ? { key: 'uploadStopped' } : { key: 'uploadNotStarted' };
-  const sent = o.failed - o.tooBig;
+  const damaged = o.damaged ?? [];
+  const sent = o.failed - o.tooBig - damaged.length;
   if (sent > 0) {
     if (e?.kind === 'put' && e.code === 'RequestTimeTooSkewed') return { key: 'uploadClock' };
     return { key: 'uploadFailedNames', count: sent, names: o.failedNames };
   }
+  if (damaged.length > 0) return { key: 'damagedNames', count: damaged.length, names: damaged };
   if (o.tooBig > 0) return { key: 'tooBigCount', count: o.tooBig };
   return null;
 }

@@ -99,7 +99,7 @@ export async function extractDocxImages(doc: Blob, fileName = 'document.docx'): 
     const packed = entry.packed;
     // the picture under its own name and type, whatever the entry is called
     const unpack = async () => new File([await packed.unpack()], name, { type });
-    files.push({ file: new File([], name, { type }), path: name, packed: { size: entry.size, unpack, holds: packed.holds } });
+    files.push({ file: new File([], name, { type }), path: name, packed: { size: entry.size, unpack } });
   }
   return { files, leftOut };
 }

@@ -4,7 +4,7 @@ export { decodeImage, decodePictureFor, maxPicturePixels, normalizeImage, canvas
 export { qualityLadder } from './pagesPdf';
 export { fileKindForName, mimeForName, isHiddenPath, isSupportedUploadName, parsePageName, groupPageImages, type UploadFileKind, type PageGroup } from './names';
 export { extractDocxImages } from './docx';
-export { expandZip, emptyLeftOut, intakeSize, intakeBytes, type IntakeFile, type PackedEntry, type ZipLeftOut } from './zip';
+export { DamagedEntry, expandZip, emptyLeftOut, intakeSize, intakeBytes, type IntakeFile, type PackedEntry, type ZipLeftOut } from './zip';
 export { PictureTooLarge, type IntakeResult } from './intake';
 export { maxPickFiles, noteTexts, uploadMessageText, type LeftOut, type Note } from './notes';
 export { prepareUploadFiles } from './prepare';

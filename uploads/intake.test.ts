@@ -105,7 +105,7 @@ describe('what the intake leaves out, by why', () => {
 });
 
 describe('an archive that lies about its entries', () => {
-  it('names each entry that does not unpack to its declared size, and sends none of them', async () => {
+  it('names each entry that does not unpack to its declared size, leaving its PDFs to be named as they are sent', async () => {
     const word = zipSync({
       'word/document.xml': strToU8('<w:document><a:blip r:embed="r1"/></w:document>'),
       'word/_rels/document.xml.rels': strToU8('<Relationships><Relationship Id="r1" Type="http://x/image" Target="media/p.bmp"/></Relationships>'),
@@ -130,8 +130,8 @@ describe('an archive that lies about its entries', () => {
         return { bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), width: 1, height: 1 };
       });
     const r = await prepareUploadFilesWith(await expandZip(new Blob([zip])), toPdf);
-    expect(r.ready.map((f) => f.path)).toEqual(['Set/ok.pdf', 'Set/Sheng.pdf']);
-    expect(r.damaged).toEqual(['bomb.pdf', 'Dizi.docx', 'Erhu-2.jpg']);
+    expect(r.ready.map((f) => f.path)).toEqual(['Set/ok.pdf', 'Set/bomb.pdf', 'Set/Sheng.pdf']);
+    expect(r.damaged).toEqual(['Dizi.docx', 'Erhu-2.jpg']);
     // the group fails as a whole: its sound page is not uploaded alone
     expect(r.unreadable).toEqual(['Erhu-1.jpg']);
     expect(pagesOpened).toEqual(['Sheng-1.bmp 5000000', 'Erhu-1.jpg 8']);

@@ -24,7 +24,10 @@ export interface IntakeResult {
   hugePictures: string[];
   /** Paths in a hidden folder or hidden themselves; what macOS and Windows add is dropped unsaid. */
   hidden: string[];
-  /** Archive entries (a Word document by its own name) that do not unpack to the size their archive declares. */
+  /**
+   * Archive entries (a Word document by its own name) that do not unpack to the size their archive
+   * declares. An archive's PDF is unpacked only as it is sent: the upload names such a one.
+   */
   damaged: string[];
 }
 
@@ -48,7 +51,6 @@ export const emptyIntake = (): IntakeResult => ({ ready: [], unreadable: [], ski
 /** Never throws for one bad file: it is listed instead. */
 export async function prepareUploadFilesWith(inputs: readonly IntakeFile[], toPdf: ImagesToPdf, onProgress?: IntakeProgress): Promise<IntakeResult> {
   const r = emptyIntake();
-  const pdfs: IntakeFile[] = [];
   const docs: IntakeFile[] = [];
   const images: IntakeFile[] = [];
   for (const f of inputs) {
@@ -60,15 +62,9 @@ export async function prepareUploadFilesWith(inputs: readonly IntakeFile[], toPd
     if (kind === 'other') r.skipped.push(nameOf(f));
     else if (intakeSize(f) === 0) r.empty.push(nameOf(f));
     else if (kind === 'pdf' && intakeSize(f) > maxUploadBytes) r.tooBig.push(nameOf(f));
-    else if (kind === 'pdf') pdfs.push(f);
+    else if (kind === 'pdf') r.ready.push(f);
     else if (kind === 'docx') docs.push(f);
     else images.push(f);
-  }
-
-  // an archive's PDF goes up as it is, unpacked only while it is sent: checked now that it holds what it declares
-  for (const f of pdfs) {
-    if (f.packed && !(await f.packed.holds())) r.damaged.push(nameOf(f));
-    else r.ready.push(f);
   }
 
   for (const doc of docs) {

@@ -53,6 +53,8 @@ export function uploadMessageText(m: UploadMessage, t: UploadTexts, names: (list
       return m.text;
     case 'uploadFailedNames':
       return t('uploadFailedNames', { count: m.count, names: names(m.names) });
+    case 'damagedNames':
+      return t('damagedNames', { count: m.count, names: names(m.names) });
     case 'tooBigCount':
       return t('tooBigCount', { count: m.count });
     case 'personalLimit':

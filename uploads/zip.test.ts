@@ -96,14 +96,8 @@ describe('expandZip', () => {
   ])('refuses an entry that %s, by its name, never truncated', async (_what, files, declared) => {
     const [entry] = await expandZip(new Blob([lyingZip(files, { 'a.pdf': declared })]));
     expect(intakeSize(entry)).toBe(declared);
-    expect(await entry.packed!.holds()).toBe(false);
     await expect(intakeBytes(entry)).rejects.toEqual(new DamagedEntry('a.pdf'));
     await expect(intakeBytes(entry)).rejects.toMatchObject({ entry: 'a.pdf' });
-  });
-
-  it('finds an entry that holds what it declares sound, stored or deflated', async () => {
-    const entries = await expandZip(new Blob([zipSync({ 'a.pdf': run, 'b.pdf': [strToU8('%PDF-1.4'), { level: 0 }], 'c.pdf': new Uint8Array(0) })]));
-    expect(await Promise.all(entries.map((e) => e.packed!.holds()))).toEqual([true, true, true]);
   });
 
   it('drops folders, keeps empty entries for the intake to name, and fails on what is not an archive', async () => {

@@ -1,7 +1,7 @@
 // ZIP archives as intake files, read entry by entry: the archive's directory is read first (names
 // and sizes, no contents), and an entry is unpacked only when the upload asks for its bytes, so a
 // large archive never sits unpacked in the web view's memory.
-import { Inflate } from 'fflate';
+import { inflateSync } from 'fflate';
 import { maxUploadBytes } from './jpegPdf';
 import { isHiddenPath, isSupportedUploadName, isSystemLitter, lastSegment, mimeForName, pathSegments } from './names';
 import { decodeLegacyName } from './zipNames';
@@ -11,8 +11,6 @@ export interface PackedEntry {
   size: number;
   /** The file, unpacked now; DamagedEntry when it does not hold `size` bytes. */
   unpack(): Promise<File>;
-  /** Whether it unpacks to exactly `size` bytes, checked without keeping them. */
-  holds(): Promise<boolean>;
 }
 
 /**
@@ -148,42 +146,6 @@ export class DamagedEntry extends Error {
   }
 }
 
-const READ_BYTES = 1 << 20;
-// a deflated piece unpacks to at most about a thousand times its size: pieces this small keep
-// what one push makes a few megabytes, however the entry lies
-const PUSH_BYTES = 4096;
-
-/**
- * A deflated entry unpacked piece by piece, stopping as soon as it makes more than `size`; its
- * bytes when `keep`, else only checked. DamagedEntry for anything but exactly `size` bytes.
- */
-async function inflateExact(zip: Blob, from: number, packedSize: number, size: number, name: string, keep: boolean): Promise<Uint8Array | null> {
-  const out = keep ? new Uint8Array(size) : null;
-  let got = 0;
-  let ended = false;
-  const inflater = new Inflate((chunk, final) => {
-    if (got + chunk.length > size) throw new DamagedEntry(name);
-    out?.set(chunk, got);
-    got += chunk.length;
-    if (final) ended = true;
-  });
-  try {
-    if (from + packedSize > zip.size) throw new DamagedEntry(name);
-    for (let at = 0; at < packedSize; at += READ_BYTES) {
-      const piece = new Uint8Array(await zip.slice(from + at, from + Math.min(packedSize, at + READ_BYTES)).arrayBuffer());
-      for (let p = 0; p < piece.length; p += PUSH_BYTES) {
-        inflater.push(piece.subarray(p, p + PUSH_BYTES), at + p + PUSH_BYTES >= packedSize);
-      }
-    }
-    if (packedSize === 0) inflater.push(new Uint8Array(0), true);
-  } catch {
-    // more than declared, or a stream that is not deflate
-    throw new DamagedEntry(name);
-  }
-  if (!ended || got !== size) throw new DamagedEntry(name);
-  return out;
-}
-
 /** Where an entry's bytes begin, from its own header. */
 async function dataStart(zip: Blob, e: DirEntry, name: string): Promise<number> {
   try {
@@ -204,20 +166,18 @@ async function unpackEntry(zip: Blob, e: DirEntry, name: string): Promise<File> 
     // a view of the archive's own bytes: nothing is copied
     return new File([zip.slice(from, from + e.size)], name, { type });
   }
-  const data = (await inflateExact(zip, from, e.packedSize, e.size, name, true))!;
-  return new File([data as Uint8Array<ArrayBuffer>], name, { type });
-}
-
-/** Whether the entry unpacks to exactly its declared size; only counted, nothing is kept. */
-async function entryHolds(zip: Blob, e: DirEntry, name: string): Promise<boolean> {
+  if (from + e.packedSize > zip.size) throw new DamagedEntry(name);
+  const packed = new Uint8Array(await zip.slice(from, from + e.packedSize).arrayBuffer());
+  let data: Uint8Array;
   try {
-    const from = await dataStart(zip, e, name);
-    if (e.method === STORED) return e.packedSize === e.size && from + e.size <= zip.size;
-    await inflateExact(zip, from, e.packedSize, e.size, name, false);
-    return true;
+    // one byte of room more than declared: an entry holding more fills it and is caught; past
+    // that the inflater writes nothing, however much the entry would make
+    data = inflateSync(packed, { out: new Uint8Array(e.size + 1) });
   } catch {
-    return false;
+    throw new DamagedEntry(name);
   }
+  if (data.length !== e.size) throw new DamagedEntry(name);
+  return new File([data as Uint8Array<ArrayBuffer>], name, { type });
 }
 
 /** An archive's entries as its directory lists them (names with `\` read as `/`), none unpacked. */
@@ -241,7 +201,7 @@ export async function archiveEntries(zip: Blob): Promise<ArchiveEntry[]> {
       path,
       size: e.size,
       readable: !(e.flags & FLAG_ENCRYPTED) && (e.method === STORED || e.method === DEFLATED),
-      packed: { size: e.size, unpack: () => unpackEntry(zip, e, name), holds: () => entryHolds(zip, e, name) },
+      packed: { size: e.size, unpack: () => unpackEntry(zip, e, name) },
     };
   });
 }

@@ -7,7 +7,7 @@ import { TextProvider } from '../../shell/i18n';
 import { setSession } from '../../shell/session';
 import { installRouter } from '../../shell/router';
 import { openPdfBytes } from '../../viewer';
-import { DocumentScanner, UploadPanel, decodePictureFor, pictureSize, releasePicture, fileThumb, buildJpegPdf, emptyLeftOut, expandZip, intakeBytes, prepareUploadFiles, uploadBatch, useScannerLabels, type IntakeFile } from '../../uploads';
+import { DamagedEntry, DocumentScanner, UploadPanel, decodePictureFor, pictureSize, releasePicture, fileThumb, buildJpegPdf, emptyLeftOut, expandZip, intakeBytes, prepareUploadFiles, uploadBatch, useScannerLabels, type IntakeFile } from '../../uploads';
 
 installApiFetch(() => {}, { serviceOrigin });
 
@@ -165,7 +165,17 @@ Object.assign(window, {
       const left = emptyLeftOut();
       const inputs = name.endsWith('.zip') ? await expandZip(file, left) : [{ file, path: name }];
       const { ready, ...lists } = await prepareUploadFiles(inputs);
-      return { ready: ready.map((x) => x.path), ...lists, tooLarge: left.tooLarge, zipSkipped: left.skipped };
+      // an archive's PDF is unpacked as the upload sends it: here as far as its bytes
+      const refusedOnSend: string[] = [];
+      for (const x of ready) {
+        try {
+          await intakeBytes(x);
+        } catch (e) {
+          if (e instanceof DamagedEntry) refusedOnSend.push(x.file.name);
+          else throw e;
+        }
+      }
+      return { ready: ready.filter((x) => !refusedOnSend.includes(x.file.name)).map((x) => x.path), ...lists, tooLarge: left.tooLarge, zipSkipped: left.skipped, refusedOnSend };
     },
     async previews(files: { name: string; b64: string; type: string }[]) {
       const made = files.map((f) => fromB64(f.name, f.b64, f.type));
