@@ -213,3 +213,26 @@ describe('English text', () => {
     expect(apostrophe / em).toBeLessThan(0.45);
   });
 });
+
+describe('one inset', () => {
+  const left = (page: Page, sel: string) => page.locator(sel).first().evaluate((e) => Math.round(e.getBoundingClientRect().left));
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ] as const)('%s: notifications are one card, and Downloads and the details sheet line their groups up with their other cards', async (_, size) => {
+    const notify = await onLevel('/notifications', size);
+    await notify.locator('.pz-notify-list').waitFor();
+    const panel = await left(notify, '[data-panel-sheet]');
+    expect(await left(notify, '.pz-notify-list')).toBe(panel + 16);
+
+    const downloads = await onLevel('/offline', size);
+    await downloads.locator('.pz-downloads .pz-group-card').waitFor();
+    expect(await left(downloads, '.pz-downloads .pz-group-card')).toBe(await left(downloads, '.pz-dl-status'));
+
+    const library = await onLevel('/library', size);
+    await library.locator('[data-details="w-moon"]').click();
+    await library.locator('[data-piece-details] .pz-group-card').first().waitFor();
+    await library.waitForFunction(() => document.querySelector('.pz-sheet')?.getAnimations({ subtree: true }).length === 0);
+    expect(await left(library, '[data-piece-details] .pz-group-card')).toBe(await left(library, '[data-piece-details] .pz-details-head'));
+  });
+});

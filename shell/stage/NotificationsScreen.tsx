@@ -11,9 +11,5 @@ export function NotificationsScreen({ slug }: { slug: string }): ReactElement {
   const { NotificationList } = useStageScreens();
   const { data, status } = useScreenData(`/api/t/${slug}/notifications`, readNotifications);
   if (!data) return <ScreenStatusText status={status} />;
-  return (
-    <div className="pz-pad pz-notify-list">
-      <NotificationList slug={slug} data={data} />
-    </div>
-  );
+  return <NotificationList slug={slug} data={data} />;
 }
