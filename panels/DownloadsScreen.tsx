@@ -36,12 +36,14 @@ const CATCH_ALL = new Set(['other', 'opened', 'section']);
 export function DownloadsScreen({ slug }: { slug: string }): ReactElement | null {
   const p = useText('panel');
   const o = useText('offline');
+  const c = useText('common');
   const locale = useAppLocale();
   const me = useScreenData(ME_PATH, meRecord);
   const [view, setView] = useState<View | null>(null);
   const [busy, setBusy] = useState<'none' | 'sync' | 'clear'>('none');
   const [confirm, setConfirm] = useState(false);
-  const [failed, setFailed] = useState(false);
+  // what the last action here could not do, said under the switches
+  const [alert, setAlert] = useState<string | null>(null);
   const [keepAudio, setKeepAudio] = useState(audioWanted);
   const [openGroup, setOpenGroup] = useState<Set<string>>(() => new Set());
   const loads = useRef(0);
@@ -83,17 +85,18 @@ export function DownloadsScreen({ slug }: { slug: string }): ReactElement | null
   const idle = busy === 'none';
 
   const syncNow = async () => {
-    setFailed(false);
+    setAlert(null);
     setBusy('sync');
-    await sync(slug, { optIn: true }).catch(() => null);
+    const r = await sync(slug, { optIn: true }).catch(() => null);
     setBusy('none');
+    if (!r || r.status === 'offline') setAlert(c('offlineRetry'));
     void load();
   };
   const remove = async () => {
     setConfirm(false);
     setBusy('clear');
     const ok = await optOut(slug, me.data?.user.id ?? null).catch(() => false);
-    setFailed(!ok);
+    setAlert(ok ? null : p('saveFailed'));
     setBusy('none');
     void load();
   };
@@ -130,9 +133,9 @@ export function DownloadsScreen({ slug }: { slug: string }): ReactElement | null
           right={<Switch on={keepAudio} label={p('keepRecordings')} disabled={!idle || view.optedOut} onChange={flipAudio} />}
         />
       </ListGroup>
-      {failed && (
+      {alert && (
         <p role="alert" className="pz-form-alert" data-dl-failed="">
-          {p('saveFailed')}
+          {alert}
         </p>
       )}
       {view.groups.length > 0 && (

@@ -77,6 +77,8 @@ function useRowText(): (r: Row) => ReactNode {
             {text(p.by) && <span className="pz-note-by">{n('announceBy', { by: text(p.by) })}</span>}
           </>
         );
+      case 'programme.changed':
+        return n('programme', { title, concert: text(p.concert) });
       case 'marks.shared':
         return n('marks', { title, part: text(p.part), author: text(p.author) });
       case 'piece.note': {

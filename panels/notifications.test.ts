@@ -17,6 +17,8 @@ describe('notification rows', () => {
     ['announcement', { href: '//evil.test/x' }, '/t/o/notifications'],
     ['announcement', { href: '/orchestras' }, '/t/o/notifications'],
     ['score.new', { packageId: 'p' }, '/t/o/p/p'],
+    ['programme.changed', { concertId: 'c 1', packageId: 'p' }, '/t/o/lists?l=c%201'],
+    ['programme.changed', { packageId: 'p' }, '/t/o/p/p'],
     ['something.else', { packageId: 'p' }, '/t/o/p/p'],
     ['something.else', {}, '/t/o/notifications'],
   ])('%s %j → %s', (type, params, want) => expect(rowLink('o', type, params)).toBe(want));

@@ -24,6 +24,8 @@ export function rowLink(slug: string, type: string, p: Record<string, unknown>):
       return text(p.fileId) ? `${base}/view/${text(p.fileId)}?n=jianpu` : piece;
     case 'conversion.waiting':
       return `${base}/admin/convert`;
+    case 'programme.changed':
+      return text(p.concertId) ? `${base}/lists?l=${encodeURIComponent(text(p.concertId))}` : piece;
     case 'part.shared':
       return p.linked === true && text(p.fileId) ? `${base}/view/${text(p.fileId)}` : `${base}/received`;
     case 'join.requested':

@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RouteTable, ServiceRequest } from '../types.js';
 import type { ServiceState } from '../state.js';
+import { addNotice } from './notices.js';
 import { isReply, json, membership, refuseGuestWrite } from './util.js';
 import { memberConcertSeeds, memberProgrammePieces } from './panelsData.js';
 import { checkEntryOf, CONVERSION_IDS, conversionFixtures } from '../../../convert/testing.js';
@@ -183,6 +184,8 @@ function initialAdmin(now: number, slug: string) {
     sectionMembers: { 'sec-bowed': 5, 'sec-plucked': 3, 'sec-winds': 0 } as Record<string, number>,
     backup: { state: 'stale', lastAt: '2026-12-30T18:00:00Z' } as { state: string; lastAt: string | null } | null,
     nextId: 1,
+    /** Where each deleted version stood in the programmes, so that a restore puts it back. */
+    wasOn: {} as Record<string, { programmeId: string; at: number }[]>,
   };
 }
 
@@ -194,6 +197,7 @@ const adminData = (state: ServiceState, slug: string): AdminData => state.store(
 /** A version leaves the library, the lists and the programmes, for the deleted items. */
 function deleteVersion(d: AdminData, item: Omit<DeletedItem, 'deletedAt'>): void {
   d.deletedVersions.push(item.id);
+  d.wasOn[item.id] = d.programmes.filter((p) => p.packageIds.includes(item.id)).map((p) => ({ programmeId: p.id, at: p.packageIds.indexOf(item.id) }));
   for (const p of d.programmes) p.packageIds = p.packageIds.filter((id) => id !== item.id);
   d.deleted.unshift({ ...item, deletedAt: new Date().toISOString() });
 }
@@ -265,11 +269,17 @@ const ops: Record<string, Op> = {
     Object.assign(p, { name, concertDate: date || null, status });
     return json({ ok: true });
   },
-  programmeAdd(d, b) {
+  programmeAdd(d, b, slug, _by, state) {
     const p = d.programmes.find((x) => x.id === b.programmeId);
     const add = ids(b.packageIds);
     if (!p || !add) return bad();
-    for (const id of add) if (!p.packageIds.includes(id)) p.packageIds.push(id);
+    const live = new Map(livePieces(state, slug, d.deletedVersions).map((x) => [x.packageId, x]));
+    for (const id of add) {
+      if (p.packageIds.includes(id)) continue;
+      p.packageIds.push(id);
+      const piece = live.get(id);
+      if (piece && p.status === 'UPCOMING') addNotice(state, slug, 'programme.changed', { concert: p.name, concertId: p.id, packageId: id, titles: { 'en-SG': piece.title[0], 'zh-SG': piece.title[1] } });
+    }
     return json({ ok: true });
   },
   programmeRemove(d, b) {
@@ -323,7 +333,10 @@ const ops: Record<string, Op> = {
     const i = d.rehearsals.findIndex((r) => r.id === rec.id);
     if (i >= 0) d.rehearsals[i] = { ...rec, cancelled: d.rehearsals[i].cancelled };
     else if (typeof b.id === 'string') return json({ error: 'not_found' }, 404);
-    else d.rehearsals.unshift(rec);
+    else {
+      d.rehearsals.unshift(rec);
+      addNotice(state, slug, 'rehearsal.new', { startsAt: rec.startsAt, place: rec.place, titles: rec.items.map((it) => it.title).filter(Boolean) });
+    }
     return json({ ok: true, id: rec.id });
   },
   rehearsalCancel(d, b) {
@@ -339,6 +352,12 @@ const ops: Record<string, Op> = {
     if (i < 0) return json({ error: 'not_found' }, 404);
     d.deleted.splice(i, 1);
     d.deletedVersions = d.deletedVersions.filter((id) => id !== b.packageId);
+    // the version goes back into the programmes it was on, where it stood
+    for (const { programmeId, at } of d.wasOn[b.packageId] ?? []) {
+      const p = d.programmes.find((x) => x.id === programmeId);
+      if (p && !p.packageIds.includes(b.packageId)) p.packageIds.splice(Math.min(at, p.packageIds.length), 0, b.packageId);
+    }
+    delete d.wasOn[b.packageId];
     // a deleted part, or the parts a version took with it, come back
     const gone = pieceEdits(state, slug).partsGone;
     for (const [partId, packageId] of Object.entries(gone)) if (partId === b.packageId || packageId === b.packageId) delete gone[partId];

@@ -4,6 +4,7 @@ import { isReply, json, membership, refuseGuestWrite } from './util.js';
 import { viewerFixtureFiles } from './viewer.js';
 import { PIECES } from './panelsData.js';
 import { ownLists } from './ownLists.js';
+import { livePackageIds, memberOfflineFiles } from './panels.js';
 import { barsOf } from './tools.js';
 
 export { ownLists };
@@ -72,11 +73,16 @@ export default function data(r: RouteTable): void {
     const m = membership(req, state);
     if (isReply(m)) return m;
     const { lists } = ownLists(state, m.orchestra.slug, m.user.id);
+    // the fixed parts while their piece stands, then what the member's home and lists hold now
+    const live = livePackageIds(m.orchestra, state);
+    const fixed = offlineParts(m.orchestra.slug).filter((p) => p.packageId.startsWith('p-') || live.has(p.packageId));
+    const seen = new Set(fixed.map((p) => p.fileId));
+    const more = m.orchestra.slug === 'lion-city' ? memberOfflineFiles(m.orchestra, req, state, m.user).filter((p) => !seen.has(p.fileId) && seen.add(p.fileId)) : [];
     return json({
       enabled: true,
       userId: m.user.id,
       days: 30,
-      files: offlineParts(m.orchestra.slug),
+      files: [...fixed, ...more],
       setlists: lists.map((l) => ({ id: String(l.id), name: l.name, packageIds: l.packageIds })),
     });
   });

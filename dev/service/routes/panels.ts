@@ -10,10 +10,11 @@ import { DEMO_INSTRUMENT, DEMO_SLUG } from './demoData.js';
 import { livePieces, seedPieces } from './pieceStore.js';
 import { tempoMapOf } from './rests.js';
 import { adminProgrammes, comingRehearsals, deletedVersions } from './admin.js';
-import { ownLists } from './data.js';
+import { ownLists } from './ownLists.js';
 import { fileConversion } from './convert.js';
 import { manageAdminAction, manageFields, notationEntry, noteAction, pieceNotes } from './panelsManage.js';
 import { isReply, json, membership, refuseGuestWrite } from './util.js';
+import { liveNoticeRows, liveUnread, markLiveRead } from './notices.js';
 
 interface MemberChoices {
   picks: Record<string, 'ADDED' | 'HIDDEN'>;
@@ -81,10 +82,11 @@ function openMap(parts: FixturePart[]) {
 
 function homeItems(o: FixtureOrchestra, v: View) {
   const concerts = concertsOf(o, v.state);
+  const onConcerts = new Set(concerts.flatMap((c) => c.packageIds));
   return piecesOf(o, v.state)
     .filter((p) => {
       const pick = v.choices.picks[p.packageId];
-      return pick === 'HIDDEN' ? false : pick === 'ADDED' || p.home;
+      return pick === 'HIDDEN' ? false : pick === 'ADDED' || p.home || onConcerts.has(p.packageId);
     })
     .map((p) => ({
       packageId: p.packageId,
@@ -100,6 +102,39 @@ function homeItems(o: FixtureOrchestra, v: View) {
       override: !!v.choices.overrides[p.packageId],
     }));
 }
+
+/** The parts the member's home, concerts and own lists hold now, as offline manifest entries:
+ * a piece given, chosen or put on a concert brings its parts, a deleted one takes them away. */
+export function memberOfflineFiles(o: FixtureOrchestra, req: ServiceRequest, state: ServiceState, user: FixtureUser) {
+  const v: View = { req, state, user, choices: choicesOf(state, o.slug, user.id) };
+  const pieces = piecesOf(o, state);
+  const concerts = concertsOf(o, state);
+  const own = new Set(ownLists(state, o.slug, user.id).lists.flatMap((l) => l.packageIds));
+  const home = new Set(homeItems(o, v).map((x) => x.packageId));
+  return pieces
+    .filter((p) => home.has(p.packageId) || own.has(p.packageId))
+    .flatMap((p) =>
+      myPartsOf(p, v)
+        .filter((x) => x.fileId)
+        .map((x, i) => ({
+          fileId: x.fileId as string,
+          packageId: p.packageId,
+          title: say(req, p.title),
+          composer: p.composer ? say(req, p.composer) : null,
+          partName: say(req, x.name),
+          notation: x.kind ?? 'staff',
+          group: p.workId,
+          main: i === 0,
+          lists: concerts
+            .filter((c) => c.packageIds.includes(p.packageId))
+            .map((c) => ({ id: c.id, name: c.name, date: c.concertDate, n: c.packageIds.indexOf(p.packageId) + 1 })),
+          ...(x.play ? { playback: 'v1' } : {}),
+        })),
+    );
+}
+
+/** The packageIds of the orchestra's pieces as they stand now. */
+export const livePackageIds = (o: FixtureOrchestra, state: ServiceState): Set<string> => new Set(piecesOf(o, state).map((p) => p.packageId));
 
 function pieceRecord(o: FixtureOrchestra, p: FixturePiece, v: View, caps: string[], state: ServiceState) {
   const mine = myPartsOf(p, v);
@@ -218,6 +253,7 @@ export function panelsAction(req: ServiceRequest, state: ServiceState, m: { user
     }
     case 'markRead':
       state.store(`panels:read:${m.orchestra.slug}:${m.user.id}`, () => ({ read: false })).read = true;
+      markLiveRead(state, m.orchestra.slug, m.user.id);
       return json({ ok: true });
     case 'mediaSearch':
       if (typeof b.q !== 'string') return json({ error: 'invalid' }, 400);
@@ -365,7 +401,8 @@ export default function panels(r: RouteTable): void {
     const m = membership(req, state);
     if (isReply(m)) return m;
     const read = state.store(`panels:read:${m.orchestra.slug}:${m.user.id}`, () => ({ read: false }));
-    const rows = m.orchestra.slug === 'lion-city' ? notificationRows(m.orchestra.slug, read.read) : [];
+    const fixed = m.orchestra.slug === 'lion-city' ? notificationRows(m.orchestra.slug, read.read) : [];
+    const rows = [...liveNoticeRows(state, m.orchestra.slug, m.user.id), ...fixed];
     return json({ rows, backup: m.caps.includes('tenant.manage') ? { state: 'stale', lastAt: '2026-12-30T18:00:00Z' } : null });
   });
 
@@ -421,7 +458,7 @@ export default function panels(r: RouteTable): void {
     }
     return json({
       orchestra: { id: o.id, name: o.name, kind: o.kind, capabilities: m.caps },
-      unread: state.store(`unread:${o.slug}`, () => 0),
+      unread: state.store(`unread:${o.slug}`, () => 0) + liveUnread(state, o.slug, m.user.id),
       concerts: concertsOf(o, state).map((c) => ({ id: c.id, name: c.name, concertDate: c.concertDate })),
       items,
       unassigned: seedPieces(o.slug).length === 0 && o.kind !== 'personal',

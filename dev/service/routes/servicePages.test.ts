@@ -16,6 +16,7 @@ describe('the service pages the app opens', () => {
     ['/t/lion-city/admin/platform?pz_app=1', 'Platform overview'],
     ['/t/lion-city/admin/costs?pz_app=1', 'Conversion costs'],
     ['/t/lion-city/admin/convert?pz_app=1', 'jianpu conversions'],
+    ['/t/lion-city/admin/uploads/b-1?pz_app=1', 'batch <code>b-1</code>'],
     ['/help?pz_app=1', 'Help with Puzhou'],
     ['/help/upload', 'uploading scores'],
     ['/help/turning', 'Turning pages'],
@@ -36,6 +37,7 @@ describe('the service pages the app opens', () => {
     expect(page.text).not.toContain('<b>x</b>');
     const help = await get(`/help/${encodeURIComponent('"><img src=x onerror=alert(1)>')}`);
     expect(help.text).not.toContain('<img');
+    expect((await get(`/t/x/admin/uploads/${encodeURIComponent('<i>')}`)).text).toContain('&lt;i&gt;');
   });
 
   it('links the tour’s step into the app that asked', async () => {

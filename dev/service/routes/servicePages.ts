@@ -69,6 +69,14 @@ export default function servicePages(r: RouteTable): void {
     return page(p, `<p>Orchestra: <code>${escapeHtml(req.params.slug)}</code></p>`);
   });
 
+  // the upload review's way to a batch on the service's own upload pages
+  r.get('/t/:slug/admin/uploads/:batchId', (req) =>
+    page(
+      { title: 'Upload batch · 上传批次', shows: 'The uploaded files of one batch, each with what was read from it (piece, part, notation), to confirm, correct or reject.' },
+      `<p>Orchestra: <code>${escapeHtml(req.params.slug)}</code> · batch <code>${escapeHtml(req.params.batchId)}</code></p>`,
+    ),
+  );
+
   r.get('/help', () => page({ title: 'Help · 帮助', shows: 'Help with Puzhou: reading and turning parts, practising, checking jianpu, and uploading scores.' }, `<ul>${Object.keys(HELP_TOPICS).map((k) => `<li><a href="/help/${k}">${k}</a></li>`).join('')}</ul>`));
   r.get('/help/:topic', (req) => {
     const topic = req.params.topic;

@@ -11,6 +11,7 @@ import type { ServiceState } from '../state.js';
 import { isReply, json, membership, refuseGuestWrite } from './util.js';
 import { pieceEdits } from './pieceStore.js';
 import { plainDetails } from './viewer.js';
+import { addNotice } from './notices.js';
 
 export interface StoredItem {
   id: string;
@@ -249,6 +250,7 @@ export default function uploads(r: RouteTable): void {
         createdAt: new Date().toISOString(), concerts: [], home: false, tempo: null, notes: [], media: [],
         parts: [{ id: `pt-${it.id}`, name: [part, part], fileId: it.id, partType: 'INSTRUMENT_PART', sectionId: null, instrument: null, kind: notation }],
       });
+      addNotice(state, m.orchestra.slug, 'score.new', { titles: { 'en-SG': title, 'zh-SG': title }, packageId: it.packageId, parts: [part] });
     });
     return json({ confirmed, failed });
   });
