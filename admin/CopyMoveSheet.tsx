@@ -137,6 +137,11 @@ export function CopyMoveSheet({ slug, packageId, move }: { slug: string; package
           </select>
         </label>
       )}
+      {places.places.length === 1 && place && (
+        <p className="pz-admin-label" data-copy-place>
+          {pick(s('copy.goTo', { name: place.name }), s('move.goTo', { name: place.name }))}
+        </p>
+      )}
       {place && !plan && !error && <p className="pz-admin-muted">{pick(s('copy.loading'), s('move.loading'))}</p>}
       {plan && (
         <form
@@ -189,11 +194,7 @@ export function CopyMoveSheet({ slug, packageId, move }: { slug: string; package
             <>
               <p className="pz-admin-small-print">{pick(s('copy.membersNote'), s('move.membersNote'))}</p>
               <button type="submit" className="pz-button" data-look="primary" data-copy-go disabled={busy || !ready}>
-                {busy
-                  ? pick(s('copy.copying'), s('move.copying'))
-                  : place
-                    ? pick(s('copy.goTo', { name: place.name }), s('move.goTo', { name: place.name }))
-                    : pick(s('copy.go'), s('move.go'))}
+                {busy ? pick(s('copy.copying'), s('move.copying')) : pick(s('copy.go'), s('move.go'))}
               </button>
             </>
           )}

@@ -147,7 +147,7 @@ export function OctaveSheet({ slug, parts }: { slug: string; parts: PartNotation
         {parts.map((p) => {
           const current = saved[p.partId] ?? p.octave ?? 0;
           return (
-            <div key={p.partId} className="pz-row" data-octave-part={p.partId}>
+            <div key={p.partId} className="pz-row pz-admin-wrap-row" data-octave-part={p.partId}>
               <span className="pz-row-text">
                 <span className="pz-row-label">{p.name}</span>
               </span>

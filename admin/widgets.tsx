@@ -43,7 +43,7 @@ export interface PositionSelectProps {
 export function PositionSelect({ structure, name = 'position', value, onChange, label, sectionOnlySuffix, first }: PositionSelectProps): ReactElement {
   const options = useMemo(() => positionOptions(structure, sectionOnlySuffix, first), [structure, sectionOnlySuffix, first]);
   return (
-    <label className="pz-admin-field">
+    <label className="pz-admin-field pz-admin-position">
       <span className="pz-admin-label">{label}</span>
       <select className="pz-admin-input" name={name} required value={value} onChange={(e) => onChange(e.target.value)}>
         {options.map((o) => (

@@ -271,8 +271,9 @@ describe('copy or move', () => {
     expect(await page.locator('[data-copy-sheet] select[name=to]').count()).toBe(0);
     const go = page.locator('[data-copy-go]');
     expect(await go.isDisabled()).toBe(true);
-    // the only place is named before the move is asked for
-    expect(await go.innerText()).toBe('Move to 武吉青年华乐团');
+    // the only place is named above the plan; the button says what it does
+    expect(await page.locator('[data-copy-place]').innerText()).toBe('Move to 武吉青年华乐团');
+    expect(await go.innerText()).toBe('Move');
     expect(await page.locator('[data-copy-part=cp-full]').innerText()).toContain('→ Full score');
     expect(await page.locator('[data-copy-part=cp-yq]').innerText()).toContain('Already there; not moved');
     await page.selectOption('select[name=pos-cp-pipa]', 'p:part-pipa1');
@@ -477,5 +478,32 @@ describe("the fake service's own record", () => {
     await written.locator('button').click();
     await written.waitFor({ state: 'detached' });
     expect(await page.locator(`${sheet} .pz-row`, { hasText: 'Softer, let the pipa through' }).count()).toBe(1);
+  });
+});
+
+describe('the manage page on a phone', () => {
+  type Box = { left: number; right: number; top: number; bottom: number };
+  const apart = (a: Box, z: Box) => a.right <= z.left || z.right <= a.left || a.bottom <= z.top || z.bottom <= a.top;
+
+  it('scrolled, its back label never runs into the title; the octave buttons leave each part name whole', async () => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, ADMIN);
+    await page.goto(`${appUrl()}/t/lion-city/p/ab000000-0000-4000-8000-000000000001/manage`);
+    await page.locator(`${top} [data-octave-part]`).first().waitFor();
+    await page.locator(`${top} .pz-nav-scroll`).evaluate((el) => (el.scrollTop = 400));
+    await page.locator(`${top} .pz-nav[data-scrolled]`).waitFor();
+    const box = (sel: string) => page.locator(`${top} ${sel}`).first().evaluate((e) => e.getBoundingClientRect().toJSON() as Box);
+    expect(await page.locator(`${top} .pz-nav-back`).innerText()).toBe('Spring Festival Overture');
+    expect(apart(await box('.pz-nav-back'), await box('.pz-nav-title'))).toBe(true);
+    const rows = await page.locator(`${top} [data-octave-part]`).evaluateAll((els) =>
+      els.map((row) => {
+        const name = row.querySelector('.pz-row-label')!;
+        const buttons = row.querySelector('.pz-admin-buttons')!.getBoundingClientRect();
+        const label = name.getBoundingClientRect();
+        return { whole: name.scrollWidth <= Math.ceil(label.width) + 1, clear: label.right <= buttons.left || label.bottom <= buttons.top };
+      }),
+    );
+    expect(rows.length).toBeGreaterThan(0);
+    for (const r of rows) expect(r).toEqual({ whole: true, clear: true });
   });
 });

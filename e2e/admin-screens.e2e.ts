@@ -2,7 +2,7 @@
 // programmes, pending approvals, rehearsals, recently deleted and notices.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, service, setPrefs, useBrowser, type LoggedRequest } from './harness';
+import { appUrl, service, setPrefs, useBrowser, type LoggedRequest, type PageOptions } from './harness';
 import { ADMIN, MEMBER, pathOf } from './stage-helpers';
 import { finger } from './ui-touch';
 
@@ -30,7 +30,7 @@ async function recordOpened(page: Page): Promise<void> {
 }
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
-async function openAt(path: string, prefs: Record<string, string> = ADMIN, opts: { phone?: boolean } = { phone: true }): Promise<Page> {
+async function openAt(path: string, prefs: Record<string, string> = ADMIN, opts: PageOptions = { phone: true }): Promise<Page> {
   const page = await b.newPage(opts);
   await setPrefs(page, prefs);
   await recordOpened(page);
@@ -257,6 +257,28 @@ describe('pending approvals', () => {
     if (failed) await alert.waitFor();
     else await expect.poll(async () => (await service.requests()).some((r) => r.method === 'GET' && r.path === '/api/t/lion-city/admin/pending')).toBe(true);
     expect(await alert.count()).toBe(failed ? 1 : 0);
+  });
+
+  it.each([
+    ['phone', 'zh-SG', { phone: true }],
+    ['tablet', 'en-SG', { viewport: { width: 1024, height: 768 } }],
+  ] as const)('on a %s in %s the chosen position shows whole', async (_, locale, size) => {
+    const page = await openAt('/t/lion-city/admin/pending', { ...ADMIN, locale }, size);
+    await page.click(`${join('mem-goh')} [data-approve]`);
+    const select = page.locator('[data-placement=mem-goh] select');
+    await select.waitFor();
+    await select.selectOption('v:var-erhu-jp');
+    const fit = await select.evaluate((el) => {
+      const s = el as HTMLSelectElement;
+      const cs = getComputedStyle(s);
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      ctx.font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+      // the room beside the drop-down arrow
+      const room = s.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight) - 24;
+      return { text: s.selectedOptions[0].text, need: ctx.measureText(s.selectedOptions[0].text).width, room };
+    });
+    expect(fit.text).toContain(locale === 'zh-SG' ? '二胡（简谱）' : 'Erhu (jianpu)');
+    expect(fit.need).toBeLessThanOrEqual(fit.room);
   });
 
   it('each request keeps its own in-flight mark; a failed decision says so and keeps the row', async () => {
