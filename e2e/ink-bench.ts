@@ -3,7 +3,8 @@
 //   move to drawn median / p95 (ms): from a pointer move's event time to the end of the live
 //   canvas's drawing that shows it (the browser's own wait before it hands the move over
 //   included); handler to drawn median / p95 (ms): the layer's own share, from its move handler
-//   running; redraw of the page's 1,000 marks median (ms).
+//   running; redraw of the page's 1,000 marks median (ms); and for a page of 8,000 pencil strokes
+//   put on screen, the longest main-thread task until its ink is drawn, and how long that took.
 // Run: npm run bench:ink   (script: "tsx e2e/ink-bench.ts")
 import { build } from 'vite';
 import { resolve, dirname } from 'node:path';
@@ -16,6 +17,13 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const MARKS = 1000;
 const MOVES = 2000;
 const REDRAWS = 30;
+const BIG = 8000;
+/** Calls `then` once a marks canvas is drawn whole (as text: the bench's own compiler would name
+ * the functions with a helper the page lacks). */
+const WHEN_DRAWN = `window.__whenDrawn = (c, then) => {
+  const check = () => (c.width && !c.hasAttribute('data-ink-drawing') ? then() : requestAnimationFrame(check));
+  queueMicrotask(check);
+}`;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)];
@@ -39,6 +47,7 @@ async function main() {
     await page.goto(`${app.url}/__e2e/blank.html`);
     await page.addScriptTag({ content: code, type: 'module' });
     await page.waitForFunction(() => window.__mounted === true);
+    await page.evaluate(WHEN_DRAWN);
     await page.evaluate((n) => {
       const w = window as unknown as { __moves: number[]; __handled: number[]; __drawn: number[]; __redraws: number[] };
       w.__moves = [];
@@ -65,7 +74,9 @@ async function main() {
         clear.apply(this, a);
         if (this.canvas.hasAttribute('data-ink-marks')) {
           began = performance.now();
-          queueMicrotask(() => void w.__redraws.push(performance.now() - began));
+          const from = began;
+          // a long list goes on drawing in the next frames: timed until it is all drawn
+          (window as unknown as { __whenDrawn(c: HTMLCanvasElement, then: () => void): void }).__whenDrawn(this.canvas, () => void w.__redraws.push(performance.now() - from));
         }
       };
       window.__ink.mount(n);
@@ -112,6 +123,36 @@ async function main() {
     console.log(`ink handler to drawn median: ${median(own).toFixed(2)} ms`);
     console.log(`ink handler to drawn p95: ${pct(own, 95).toFixed(2)} ms`);
     console.log(`ink redraw of ${MARKS} marks median: ${median(redraws.slice(-REDRAWS)).toFixed(1)} ms`);
+    // a page of 8,000 strokes put on screen, on a phone's screen (three device pixels a pixel)
+    const phone = await browser.newPage({ viewport: { width: 800, height: 1100 }, deviceScaleFactor: 3 });
+    await phone.goto(`${app.url}/__e2e/blank.html`);
+    await phone.addScriptTag({ content: code, type: 'module' });
+    await phone.waitForFunction(() => window.__mounted === true);
+    await phone.evaluate(WHEN_DRAWN);
+    // no task of the page's thread may take long
+    const big = await phone.evaluate(
+      (n) =>
+        new Promise<{ longest: number; ms: number }>((resolve) => {
+          const tasks: number[] = [];
+          const obs = new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) tasks.push(e.duration);
+          });
+          obs.observe({ type: 'longtask' });
+          const t0 = performance.now();
+          window.__ink.mountStrokes(n);
+          const c = document.querySelector<HTMLCanvasElement>('[data-page="2"] [data-ink-marks]')!;
+          (window as unknown as { __whenDrawn(c: HTMLCanvasElement, then: () => void): void }).__whenDrawn(c, () => {
+            const ms = performance.now() - t0;
+            // the long tasks of the last frames are reported a little later
+            setTimeout(() => {
+              obs.disconnect();
+              resolve({ longest: Math.max(0, ...tasks), ms });
+            }, 200);
+          });
+        }),
+      BIG,
+    );
+    console.log(`ink page of ${BIG} strokes: longest task ${big.longest.toFixed(0)} ms (goal ≤ 100 ms; tasks under 50 ms are not reported, 0), all drawn after ${big.ms.toFixed(0)} ms`);
   } finally {
     await browser.close();
     await app.close();

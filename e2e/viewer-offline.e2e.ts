@@ -109,13 +109,13 @@ describe('offline', () => {
     await page.context().setOffline(false);
   });
 
-  it('a 404 for the link shows the general failure text, without the status', async () => {
+  it('a 404 for the link shows the general failure text, the reason in small type under it', async () => {
     const page = await member();
     await service.switches({ forced: [{ pattern: `/files/${P8}$`, method: 'GET', status: 404 }] });
     await page.evaluate((f) => window.__openViewer({ fileId: f }), P8);
     await expect.poll(() => status(page)).toBe('failed');
     const text = await page.locator('[role="alert"]').innerText();
     expect(text).toContain("This score couldn't be opened.");
-    expect(text).not.toContain('404');
+    expect(await page.locator('[data-failure-reason]').innerText()).toMatch(/^\w*Error: .*404/);
   });
 });

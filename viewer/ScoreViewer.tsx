@@ -94,7 +94,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const barsShown = useViewer(store, select.barsShown);
   const drawnFile = useViewer(store, select.drawnFile);
   const drawn = drawnFile === fileId;
-  const doc = useViewerDocument(slug, fileId, drawn);
+  const doc = useViewerDocument(slug, fileId);
   const propsRef = useRef(props);
   propsRef.current = props;
   const rootRef = useRef<HTMLDivElement>(null);
@@ -221,7 +221,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
         />
         {compare.layer}
         {!drawn && !failed && <SnapshotPlaceholder fileId={fileId} layout={settings.layout} stage={stage} />}
-        <ViewerStatusScreen status={doc.status} notSynced={doc.notSynced} labels={labels} onPanel={props.onPanel} panelLabel={props.panelLabel} />
+        <ViewerStatusScreen status={doc.status} notSynced={doc.notSynced} reason={doc.reason} labels={labels} onPanel={props.onPanel} panelLabel={props.panelLabel} />
         {chromeUp && <ViewerToolDeck deck={deck} details={props} own={own} slug={slug} fileId={fileId} scoreLayout={scoreLayout} rest={restTools.restView} hidden={restTools.editing} />}
         {restTools.editor}
         {held.sendPosition.dialog}

@@ -7,7 +7,7 @@ import { InkLayer, type Mark } from '../../viewer/marks';
 
 declare global {
   interface Window {
-    __ink: { mount(n: number): void; marks: Mark[] };
+    __ink: { mount(n: number): void; marks: Mark[]; mountStrokes(n: number): void };
     __mounted: boolean;
   }
 }
@@ -22,6 +22,25 @@ function markedPage(n: number): Mark[] {
     else out.push({ t: i % 7 ? 'pen' : 'hl', w: i % 7 ? 0.0024 : 0.014, p: [x, y, x + 0.01, y + 0.004, x + 0.02, y, x + 0.03, y + 0.006] });
   }
   return out;
+}
+
+/** A page holding nothing but pencil strokes, a few in red, row after row. */
+function strokesPage(n: number): Mark[] {
+  const rows = Math.ceil(n / 40);
+  return Array.from({ length: n }, (_, i) => {
+    const x = (i % 40) / 40 + 0.005;
+    const y = Math.floor(i / 40) / rows + 0.005;
+    return { t: i % 50 === 49 ? 'red' : 'pen', w: 0.0024, p: [x, y, x + 0.006, y + 0.002, x + 0.012, y, x + 0.018, y + 0.003] };
+  });
+}
+
+function StrokesPage({ n }: { n: number }) {
+  const [marks] = useState(() => strokesPage(n));
+  return (
+    <div data-page="2" style={{ position: 'absolute', left: 20, top: 20, width: 700, height: 990, background: '#fff' }}>
+      <InkLayer strokes={marks} drawing={false} tool="pen" onChange={() => undefined} />
+    </div>
+  );
 }
 
 function Page({ n }: { n: number }) {
@@ -39,6 +58,12 @@ window.__ink = {
   mount(n) {
     const el = document.getElementById('root') as HTMLElement;
     flushSync(() => createRoot(el).render(<Page n={n} />));
+  },
+  mountStrokes(n) {
+    const el = document.createElement('div');
+    el.style.cssText = 'position:absolute;inset:0;z-index:2';
+    document.body.appendChild(el);
+    flushSync(() => createRoot(el).render(<StrokesPage n={n} />));
   },
 };
 window.__mounted = true;

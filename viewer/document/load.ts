@@ -101,8 +101,8 @@ export async function loadViewerDocument(slug: string, fileId: string, signal: A
     signal.addEventListener('abort', onGiveUp, { once: true });
     doc = await task.promise;
     signal.removeEventListener('abort', onGiveUp);
-    const first = sizeAtOne(await documentPage(doc, 1));
-    const sizes = Array.from({ length: doc.numPages }, () => first);
+    // every page's size before the document counts as ready: mixed sizes are laid out once
+    const sizes = await readPageSizes(doc);
     if (signal.aborted) {
       void doc.destroy();
       throw new LoadFailure('given up', false);
@@ -126,12 +126,6 @@ function sizeAtOne(page: { getViewport(o: { scale: number }): { width: number; h
 export async function readPageSizes(doc: PdfDocument): Promise<Size[]> {
   const pages = await Promise.all(Array.from({ length: doc.numPages }, (_, i) => documentPage(doc, i + 1)));
   return pages.map(sizeAtOne);
-}
-
-/** The real sizes, or `provisional` itself (the same array) when every page matches it. */
-export function settledSizes(provisional: Size[], real: Size[]): Size[] {
-  const same = real.length === provisional.length && real.every((s, i) => s.w === provisional[i].w && s.h === provisional[i].h);
-  return same ? provisional : real;
 }
 
 interface Preload {

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
-// The document opens on page 1's size alone; the other pages' sizes are read once the first page
-// is drawn, and a part whose pages all match keeps the same sizes (no new layout).
+// The document is ready with every page's own size, read before it: one layout, mixed sizes too.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { nothingHeld, setViewerStores } from '../stores';
@@ -38,29 +37,19 @@ afterEach(() => {
 function open(sizes: { w: number; h: number }[]) {
   pageSizes = sizes;
   setViewerStores({ ...nothingHeld, getFile: async (fileId) => ({ fileId, bytes: new Uint8Array([37, 80, 68, 70]) }) });
-  return renderHook(({ drawn }) => useViewerDocument('lion-city', 'f-1', drawn), { initialProps: { drawn: false } });
+  return renderHook(() => useViewerDocument('lion-city', 'f-1'));
 }
 
 describe('useViewerDocument', () => {
-  it('is ready with page 1 standing for every page, and has each page own size once drawn', async () => {
+  it('is ready with each page its own size, and lays them out once', async () => {
     const a4 = { w: 595, h: 842 };
     const wide = { w: 842, h: 595 };
     const h = open([a4, a4, wide, a4]);
     await waitFor(() => expect(h.result.current.status).toBe('ready'));
-    expect(h.result.current.sizes).toEqual([a4, a4, a4, a4]);
-    expect(asked).toEqual([1]);
-    h.rerender({ drawn: true });
-    await waitFor(() => expect(h.result.current.sizes).toEqual([a4, a4, wide, a4]));
-    expect(h.result.current.doc).not.toBeNull();
-  });
-
-  it('keeps the same sizes when every page matches page 1', async () => {
-    const a4 = { w: 595, h: 842 };
-    const h = open([a4, a4, a4]);
-    await waitFor(() => expect(h.result.current.status).toBe('ready'));
+    expect(h.result.current.sizes).toEqual([a4, a4, wide, a4]);
+    expect([...asked].sort()).toEqual([1, 2, 3, 4]);
     const before = h.result.current;
-    h.rerender({ drawn: true });
-    await waitFor(() => expect(asked).toEqual([1, 1, 2, 3]));
+    h.rerender();
     await act(async () => undefined);
     expect(h.result.current).toBe(before);
   });
@@ -72,7 +61,7 @@ describe('useViewerDocument', () => {
     await waitFor(() => expect(openedPreload('lion-city', 'f-1')).not.toBeNull());
     const seen: string[] = [];
     const h = renderHook(() => {
-      const d = useViewerDocument('lion-city', 'f-1', false);
+      const d = useViewerDocument('lion-city', 'f-1');
       seen.push(d.status);
       return d;
     });

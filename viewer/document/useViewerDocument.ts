@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { Size } from '../layout/fit';
 import type { PdfDocument } from '../pdf/renderer';
-import { LoadFailure, loadViewerDocument, openedPreload, readPageSizes, settledSizes, takePreloaded, type LoadedDocument, type ViewerStatus } from './load';
+import { LoadFailure, loadViewerDocument, openedPreload, takePreloaded, type LoadedDocument, type ViewerStatus } from './load';
 
 export interface ViewerDocument {
   status: ViewerStatus;
@@ -19,27 +19,12 @@ export interface ViewerDocument {
 const loading: ViewerDocument = { status: 'loading', reason: '', notSynced: false, lasting: false, doc: null, sizes: [] };
 const ready = ({ doc, sizes }: LoadedDocument): ViewerDocument => ({ status: 'ready', reason: '', notSynced: false, lasting: false, doc, sizes });
 
-/** `drawn`: the first page of this document is on screen (the other pages' sizes are read then). */
-export function useViewerDocument(slug: string, fileId: string, drawn: boolean): ViewerDocument {
+export function useViewerDocument(slug: string, fileId: string): ViewerDocument {
   // A part already open when the viewer is built is laid out in its first render.
   const [state, setState] = useState<ViewerDocument>(() => {
     const pre = openedPreload(slug, fileId);
     return pre ? ready(pre) : loading;
   });
-  const doc = state.doc;
-  useEffect(() => {
-    if (!doc || !drawn) return;
-    let live = true;
-    readPageSizes(doc).then(
-      (real) => {
-        if (live) setState((s) => (s.doc === doc && settledSizes(s.sizes, real) !== s.sizes ? { ...s, sizes: real } : s));
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [doc, drawn]);
   useEffect(() => {
     const pre = takePreloaded(slug, fileId);
     const giveUp = pre?.giveUp ?? new AbortController();

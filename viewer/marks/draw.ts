@@ -1,7 +1,7 @@
 // Drawing marks on a 2D canvas whose units are the layer's CSS pixels. Uses only the context
 // handed in, so it runs against a recording fake in Node.
 import { inkStyles, markFontStack } from '../constants';
-import { defaultPenColor, isStroke, isText, type Mark } from './model';
+import { defaultPenColor, isStroke, isText, type Mark, type StrokeMark } from './model';
 
 export type Ink2D = Pick<
   CanvasRenderingContext2D,
@@ -44,6 +44,70 @@ export function drawMark(ctx: Ink2D, m: Mark, width: number, height: number, tin
   ctx.restore();
 }
 
+/** One mark of a list to draw, with the tint of its layer. */
+export interface TintedMark {
+  m: Mark;
+  tint?: string;
+}
+
+/**
+ * The batch key of an opaque stroke of two points or more: its colour, width and ends. Such
+ * strokes in a row with one key make one path, stroked once, which looks the same as each on
+ * its own (translucent ones, dots and texts are drawn one by one).
+ */
+function batchKey(m: Mark, width: number, tint?: string): string | null {
+  if (!isStroke(m) || m.p.length < 4 || m.t === 'hl') return null;
+  const style = inkStyles[m.t];
+  if (!tint && style.opacity !== 1) return null;
+  return `${tint ?? m.c ?? style.color}|${Math.max(1, m.w * width)}`;
+}
+
+/**
+ * Draws `items` from index `from`, at most `most` of them; after each batch, once `over()` says
+ * the time is up, stops. Returns the index to go on from (the list's length when all are drawn).
+ */
+export function drawMarkList(ctx: Ink2D, items: readonly TintedMark[], from: number, width: number, height: number, over: () => boolean = () => false, most = Infinity): number {
+  let k = from;
+  const end = Math.min(items.length, from + most);
+  while (k < end) {
+    const { m, tint } = items[k];
+    const key = batchKey(m, width, tint);
+    if (key === null) {
+      drawMark(ctx, m, width, height, tint);
+      k++;
+    } else {
+      const first = m as StrokeMark;
+      ctx.save();
+      ctx.globalAlpha = 1;
+      ctx.strokeStyle = key.slice(0, key.indexOf('|'));
+      ctx.lineWidth = Math.max(1, first.w * width);
+      ctx.lineCap = 'round';
+      ctx.lineJoin = 'round';
+      ctx.beginPath();
+      while (k < end && batchKey(items[k].m, width, items[k].tint) === key) {
+        pathOf(ctx, (items[k].m as StrokeMark).p, width, height);
+        k++;
+      }
+      ctx.stroke();
+      ctx.restore();
+    }
+    if (over()) break;
+  }
+  return k;
+}
+
+/** The curves of a stroke of two points or more, added to the current path. */
+function pathOf(ctx: Ink2D, p: readonly number[], width: number, height: number): void {
+  const n = p.length >> 1;
+  ctx.moveTo(p[0] * width, p[1] * height);
+  for (let i = 1; i < n - 1; i++) {
+    const x = p[2 * i] * width;
+    const y = p[2 * i + 1] * height;
+    ctx.quadraticCurveTo(x, y, ((p[2 * i] + p[2 * i + 2]) / 2) * width, ((p[2 * i + 1] + p[2 * i + 3]) / 2) * height);
+  }
+  ctx.lineTo(p[2 * (n - 1)] * width, p[2 * (n - 1) + 1] * height);
+}
+
 /** The smoothed path through the points: quadratic curves through the midpoints. */
 export function strokePath(ctx: Ink2D, p: readonly number[], width: number, height: number, lineWidth: number): void {
   const n = p.length >> 1;
@@ -53,12 +117,6 @@ export function strokePath(ctx: Ink2D, p: readonly number[], width: number, heig
     ctx.fill();
     return;
   }
-  ctx.moveTo(p[0] * width, p[1] * height);
-  for (let i = 1; i < n - 1; i++) {
-    const x = p[2 * i] * width;
-    const y = p[2 * i + 1] * height;
-    ctx.quadraticCurveTo(x, y, ((p[2 * i] + p[2 * i + 2]) / 2) * width, ((p[2 * i + 1] + p[2 * i + 3]) / 2) * height);
-  }
-  ctx.lineTo(p[2 * (n - 1)] * width, p[2 * (n - 1) + 1] * height);
+  pathOf(ctx, p, width, height);
   ctx.stroke();
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { dragToolbar, inkOnDark, MarkingStore, toolbarPlace } from './marking';
 import { backShown, chipsOfPage, jumpFrom } from './jumps';
 import { clientFromPagePoint, pagePointFromBox } from './geometry';
-import { drawMark, type Ink2D } from './draw';
+import { drawMark, drawMarkList, type Ink2D } from './draw';
 
 function settings(init: Record<string, string> = {}) {
   const kept = new Map(Object.entries(init));
@@ -181,6 +181,31 @@ describe('drawMark', () => {
     const r = recorder();
     drawMark(r.ctx, m, 200, 200, tint);
     expect(r.calls).toContain(call);
+  });
+  it('a list draws opaque strokes of one look in a row as one path, in order; highlighters, dots and texts one by one', () => {
+    const r = recorder();
+    const pen = (x: number, c?: string) => ({ m: { t: 'pen', w: 0.01, p: [x, 0, x, 1], ...(c ? { c } : {}) } });
+    const items = [pen(0), pen(0.1), { m: { t: 'hl', w: 0.02, p: [0, 0, 1, 1] } }, pen(0.2), pen(0.3, '#c0392b'), pen(0.4, '#c0392b'), { m: { t: 'pen', w: 0.01, p: [0.5, 0.5] } }, pen(0.6), { m: { t: 'pen', w: 0.01, p: [0, 0, 1, 1] }, tint: '#1f5fbf' }];
+    expect(drawMarkList(r.ctx, items, 0, 100, 100)).toBe(items.length);
+    expect(r.calls.filter((c) => c.startsWith('stroke') || c.startsWith('fill'))).toEqual([
+      'stroke #1d2026 a1 w1 round',
+      'stroke #f5d90a a0.35 w2 butt',
+      'stroke #1d2026 a1 w1 round',
+      'stroke #c0392b a1 w1 round',
+      'fill #1d2026',
+      'stroke #1d2026 a1 w1 round',
+      'stroke #1f5fbf a1 w1 round',
+    ]);
+    expect(r.calls.filter((c) => c.startsWith('M'))).toEqual(['M0,0', 'M10,0', 'M0,0', 'M20,0', 'M30,0', 'M40,0', 'M60,0', 'M0,0']);
+  });
+  it('a list stops where its time is up and goes on from there', () => {
+    const r = recorder();
+    const items = Array.from({ length: 5 }, (_, i) => ({ m: { t: 'text', x: i / 10, y: 0, s: 0.1, v: String(i) } }));
+    let asked = 0;
+    const stop = drawMarkList(r.ctx, items, 0, 100, 100, () => ++asked >= 2);
+    expect(stop).toBe(2);
+    expect(drawMarkList(r.ctx, items, stop, 100, 100)).toBe(5);
+    expect(r.calls.filter((c) => c.startsWith('text')).map((c) => c.split(' ')[1])).toEqual(['0', '1', '2', '3', '4']);
   });
   it('draws a text from its top-left corner, never below 6 px; rest, jump and unknown kinds draw nothing', () => {
     const r = recorder();

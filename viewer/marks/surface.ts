@@ -1,6 +1,6 @@
 // The ink layer's long-lived part: its two canvases, its display-frame requests and its input
 // listeners, all torn down by one `detach`. The React layer hands it the props through a getter.
-import { drawMark } from './draw';
+import { drawMark, drawMarkList, type TintedMark } from './draw';
 import { freeCanvas } from '../pdf/canvases';
 import { pagePointFromClient, prepareCanvas } from './dom';
 import { InkInput, type InkEffects, type InkPointer, type InkProps } from './input';
@@ -16,6 +16,15 @@ export interface SurfaceInputs {
 
 type Outputs = Omit<InkEffects, 'take' | 'redraw' | 'live' | 'paint' | 'now'>;
 
+/** The longest a redraw of the marks runs in one frame, ms. */
+export const inkSliceMs = 16;
+/**
+ * Marks drawn in one frame at first: the canvas turns them into pixels when the frame is made,
+ * which costs more than the drawing calls. A frame that came late halves it, a quick one
+ * raises it again.
+ */
+const sliceMarksStart = 1200;
+
 export class InkSurface {
   readonly input: InkInput;
   private root: HTMLElement | null = null;
@@ -23,6 +32,8 @@ export class InkSurface {
   private live: HTMLCanvasElement | null = null;
   private size = { w: 0, h: 0 };
   private redrawFrame = 0;
+  /** A long list's drawing goes on in the next frames, a slice a frame. */
+  private sliceFrame = 0;
   private liveFrame = 0;
   private livePending = false;
   private stop: AbortController | null = null;
@@ -134,6 +145,7 @@ export class InkSurface {
     this.ro = null;
     cancelAnimationFrame(this.redrawFrame);
     cancelAnimationFrame(this.liveFrame);
+    this.stopSlices();
     this.redrawFrame = 0;
     this.liveFrame = 0;
     this.livePending = false;
@@ -145,7 +157,14 @@ export class InkSurface {
     if (this.live) freeCanvas(this.live);
   }
 
+  private stopSlices(): void {
+    cancelAnimationFrame(this.sliceFrame);
+    this.sliceFrame = 0;
+    this.marks?.removeAttribute('data-ink-drawing');
+  }
+
   drawMarks(): void {
+    this.stopSlices();
     const c = this.marks;
     const { w, h } = this.size;
     if (!c || !w || !h) return;
@@ -157,8 +176,28 @@ export class InkSurface {
     const ctx = prepareCanvas(c, w, h);
     if (!ctx) return;
     ctx.clearRect(0, 0, w, h);
-    for (const u of i.under) for (const m of u.list) drawMark(ctx, m, w, h, u.tint);
-    for (let k = 0; k < own.length; k++) if (k !== i.editing) drawMark(ctx, own[k], w, h, i.tint);
+    const items: TintedMark[] = [];
+    for (const u of i.under) for (const m of u.list) items.push({ m, tint: u.tint });
+    for (let k = 0; k < own.length; k++) if (k !== i.editing) items.push({ m: own[k], tint: i.tint });
+    // a page of thousands of marks is drawn over a few frames, never in one long task
+    let at = 0;
+    let most = sliceMarksStart;
+    let last = 0;
+    const slice = (frame?: number) => {
+      this.sliceFrame = 0;
+      if (frame !== undefined && last) {
+        const gap = frame - last;
+        most = gap > 50 ? Math.max(100, Math.floor(most / 2)) : gap < 25 ? Math.min(8000, Math.floor(most * 1.5)) : most;
+      }
+      last = frame ?? 0;
+      const t0 = performance.now();
+      at = drawMarkList(ctx, items, at, w, h, () => performance.now() - t0 > inkSliceMs, most);
+      if (at < items.length) {
+        c.setAttribute('data-ink-drawing', '');
+        this.sliceFrame = requestAnimationFrame(slice);
+      } else c.removeAttribute('data-ink-drawing');
+    };
+    slice();
   }
 
   private drawLive(): void {
