@@ -84,6 +84,28 @@ describe('Me level of an orchestra', () => {
 });
 
 describe('signing out', () => {
+  it('with the sign-out sheet open over the Me level, the keyboard never reaches the instruments behind it', async () => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, { ...MEMBER, locale: 'en-SG', lastOrchestra: 'lion-city' });
+    await page.goto(`${appUrl()}/t/lion-city/me`);
+    await page.getByRole('checkbox', { name: 'Erhu' }).waitFor();
+    const opener = page.getByRole('button', { name: 'Sign out' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Sign out?' });
+    await sheet.waitFor();
+    await service.clearRequests();
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    // the focus is on the sheet's cancel or its action: Escape leaves it without acting
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    expect(await opener.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect((await service.requests()).filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+
   it('without wipe keeps the data for the same user; another user finds every store empty', async () => {
     const page = await account();
     await page.evaluate(() => localStorage.setItem('partwell.myTempo.lion-city', '{"p1":{"bpm":88}}'));

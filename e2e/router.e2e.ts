@@ -36,6 +36,21 @@ describe('router history', () => {
     expect(await call(page, (r) => [r.canGoBack(), r.routerState().pathname, r.lastNavKind()])).toEqual([false, '/orchestras', 'pop']);
   });
 
+  it('a link to a fragment of the same page is no step back; back from it is one', async () => {
+    await call(page, (r) => r.navigate('/orchestras'));
+    await page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<a id="frag" href="#later">f</a><p id="later">x</p>'));
+    await page.click('#frag');
+    await page.waitForFunction(() => location.hash === '#later');
+    const after = () => call(page, (r) => ({ back: r.canGoBack(), kind: r.lastNavKind(), prev: r.previousEntry()?.path, path: r.routerState().pathname }));
+    expect(await after()).toEqual({ back: true, kind: 'push', prev: '/orchestras', path: '/orchestras' });
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '');
+    expect(await after()).toEqual({ back: true, kind: 'pop', prev: '/__e2e/blank.html', path: '/orchestras' });
+    await page.goBack();
+    await waitPath('/__e2e/blank.html');
+    expect(await call(page, (r) => r.canGoBack())).toBe(false);
+  });
+
   it('replace keeps depth and previous entry; same path changes only the query', async () => {
     await call(page, (r) => r.navigate('/orchestras'));
     await call(page, (r) => r.navigate('/account', true));

@@ -119,3 +119,21 @@ describe('offline', () => {
     expect(await page.locator('[data-failure-reason]').innerText()).toMatch(/^\w*Error: .*404/);
   });
 });
+
+describe('page snapshots', () => {
+  it('in the dark scheme, the snapshot shown while a part loads is dimmed like its pages', async () => {
+    const page = await b.newPage({ phone: true, colorScheme: 'dark' });
+    await setPrefs(page, MEMBER);
+    await mountEntry(page, ENTRY);
+    await openAt(page, P24);
+    await expect.poll(() => page.evaluate((f) => window.__data.getShot(f, 1).then((s) => !!s), P24), { timeout: 5000 }).toBe(true);
+    // a fresh start whose file download never answers: the snapshot stands in
+    await page.route(/\/storage\//, () => {});
+    await mountEntry(page, ENTRY);
+    await page.evaluate((f) => window.__openViewer({ fileId: f }), P24);
+    const shot = page.locator('[data-snapshot-placeholder] img[data-page-image]').first();
+    await shot.waitFor();
+    expect(await shot.evaluate((img) => getComputedStyle(img).filter)).toBe('brightness(0.9)');
+    await page.unroute(/\/storage\//);
+  });
+});

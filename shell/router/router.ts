@@ -73,10 +73,10 @@ export function navigate(address: string, replace = false, asBack = false): void
   const entry: BackEntry = { path: url.pathname, search: url.search, hash: url.hash };
   const href = entry.path + entry.search + entry.hash;
   if (replace) {
-    window.history.replaceState(null, '', href);
+    window.history.replaceState(OURS, '', href);
     backStack[backStack.length - 1] = entry;
   } else {
-    window.history.pushState(null, '', href);
+    window.history.pushState(OURS, '', href);
     depth += 1;
     backStack.push(entry);
   }
@@ -98,7 +98,22 @@ export function refresh(): void {
   notify();
 }
 
-function onHistoryStep(): void {
+// The mark of the history entries the router made; an entry without it that keeps the page's
+// path and query was made by the web view following a link to a fragment of the page.
+const OURS = { pz: 1 };
+const ours = (v: unknown): boolean => (v as { pz?: unknown } | null)?.pz === 1;
+
+function onHistoryStep(e?: PopStateEvent): void {
+  const top = backStack[backStack.length - 1];
+  const loc = window.location;
+  if (e && !ours(e.state) && loc.pathname === state.pathname && loc.search === state.search && loc.hash !== (top?.hash ?? '')) {
+    // a fragment of the same page is a step forward, not back
+    window.history.replaceState(OURS, '', loc.href);
+    depth += 1;
+    navKind = 'push';
+    backStack.push({ path: loc.pathname, search: loc.search, hash: loc.hash });
+    return;
+  }
   depth = Math.max(0, depth - 1);
   navKind = 'pop';
   if (backStack.length > 1) backStack.pop();
@@ -168,7 +183,8 @@ export function installRouter(): void {
   if (installed || !hasWindow) return;
   installed = true;
   state = { pathname: window.location.pathname, search: window.location.search, tick: 0 };
-  backStack = [{ path: state.pathname, search: state.search, hash: '' }];
+  backStack = [{ path: state.pathname, search: state.search, hash: window.location.hash }];
+  if (!ours(window.history.state)) window.history.replaceState(OURS, '', window.location.href);
   window.addEventListener('popstate', onHistoryStep);
   document.addEventListener('click', onDocumentClick);
 }
