@@ -125,15 +125,16 @@ describe('page snapshots', () => {
     const page = await b.newPage({ phone: true, colorScheme: 'dark' });
     await setPrefs(page, MEMBER);
     await mountEntry(page, ENTRY);
+    expect(await page.evaluate(() => window.__data.sync('lion-city', { optIn: true }))).toMatchObject({ status: 'ok' });
     await openAt(page, P24);
     await expect.poll(() => page.evaluate((f) => window.__data.getShot(f, 1).then((s) => !!s), P24), { timeout: 5000 }).toBe(true);
-    // a fresh start whose file download never answers: the snapshot stands in
-    await page.route(/\/storage\//, () => {});
+    // a fresh start whose renderer never comes: the snapshot stands in for the page
+    await page.route(/pdf\.worker/, () => {});
     await mountEntry(page, ENTRY);
     await page.evaluate((f) => window.__openViewer({ fileId: f }), P24);
     const shot = page.locator('[data-snapshot-placeholder] img[data-page-image]').first();
     await shot.waitFor();
     expect(await shot.evaluate((img) => getComputedStyle(img).filter)).toBe('brightness(0.9)');
-    await page.unroute(/\/storage\//);
+    await page.unroute(/pdf\.worker/);
   });
 });
