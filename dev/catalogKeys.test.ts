@@ -189,6 +189,7 @@ describe('scanFile', () => {
     ['an object of lookups by namespace', `function A(l: Lookups) { return l.tools('playTab') + l.scores.raw('tempoSet'); }`, ['tools.playTab', 'scores.tempoSet'], []],
     ['a raw catalog read, whole paths only', `const a = panelTexts().closeSheet;\nfunction B() { const t = panelTexts(); return (t.sheetTitles as Record<string, string>)?.file; }`, ['panel.closeSheet*', 'panel.sheetTitles.file*'], []],
     ['a table of full keys', `const TITLES = { me: 'panel.meTitle', received: 'scores.receivedTitle', file: 'stage.css' };`, ['panel.meTitle', 'scores.receivedTitle'], []],
+    ['a table named by strings that spell keys', `const GLYPHS = { 'panel.back': 'x', me: 'panel.meTitle' };`, ['panel.meTitle'], []],
     ['a key made at run time', "function A(x: { label: string }, k: string) { const t = usePanelTexts(); const p = panelTexts(); return t(`panel.${x.label}`) + p.sheetTitles[k]; }", [], ['t(`panel.${x.label}`)', 'p.sheetTitles[k]']],
     ['a lookup of unknown namespace', `function A(l: Lookups, ns: string, t: TextLookup) { return l[ns]('x') + t('y'); }`, [], ["l[ns]('x')", "t('y')"]],
     ['a shadowing name is no lookup', `function A() { const t = useText('app'); const f = (t: (s: string) => string) => t('zzz'); return t('ok'); }`, ['app.ok'], []],

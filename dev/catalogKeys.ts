@@ -356,7 +356,9 @@ export function scanFile(file: string, text: string, rules: ScanRules): ScanResu
         if (path !== null) addKey(path, n, true);
       }
     }
-    if (ts.isStringLiteralLike(n) && !consumed.has(n) && fullKey(n.text)) addKey(n.text, n);
+    // the name of a table's entry (`{ 'rests.M1': … }`) is looked up in that table, not a catalog
+    const entryName = n.parent !== undefined && ts.isPropertyAssignment(n.parent) && n.parent.name === n;
+    if (ts.isStringLiteralLike(n) && !consumed.has(n) && !entryName && fullKey(n.text)) addKey(n.text, n);
     if (ts.isTemplateExpression(n) && !consumed.has(n) && namespacePrefix(n.head.text)) addBuilt(n.getText(sf), n);
     ts.forEachChild(n, visit);
   };
