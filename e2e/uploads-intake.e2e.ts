@@ -7,6 +7,7 @@ import { zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mountEntry, service, serviceUrl, useBrowser } from './harness';
+import { lyingZip } from '../uploads/testZips';
 
 const { newPage, contexts } = useBrowser();
 const fixture = (name: string) => readFileSync(resolve('dev/fixtures/uploads', name)).toString('base64');
@@ -287,6 +288,35 @@ describe('upload panel, tile layout', () => {
     await page.getByRole('link', { name: 'Go on to confirm this score' }).waitFor();
     const starts = (await service.requests()).filter((r) => r.method === 'POST' && r.path === '/api/t/lion-city/uploads');
     expect(starts.map((r) => (r.body as { files: { path: string }[] }).files.map((f) => f.path))).toEqual([['Set/Erhu.pdf']]);
+  });
+});
+
+describe('upload panel, archives that lie', () => {
+  afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close();
+  });
+
+  it('names the entries that do not hold their declared size and sends nothing of them', async () => {
+    await service.reset();
+    const page = await newPage();
+    await page.addInitScript(() => {
+      if (!location.search.includes('tiles')) history.replaceState(null, '', `${location.pathname}?tiles=1`);
+    });
+    await mountEntry(page, 'e2e/entries/uploads.tsx');
+    await page.getByRole('button', { name: /Upload a ZIP/ }).waitFor();
+    const pdf = new Uint8Array(readFileSync(resolve('dev/fixtures/viewer/part-1.pdf')));
+    const photo = new Uint8Array(Buffer.from(fixture('Erhu-1.jpg'), 'base64'));
+    // a bomb PDF: 20 MB behind a declared kilobyte; a photo that holds less than it declares
+    const zip = lyingZip(
+      { 'Set/Erhu.pdf': pdf, 'Set/bomb.pdf': new Uint8Array(20_000_000), 'Set/Dizi.jpg': [photo, { level: 0 }] },
+      { 'Set/bomb.pdf': 1000, 'Set/Dizi.jpg': photo.length + 10 },
+    );
+    await page.locator('input[data-input="zip"]').setInputFiles({ name: 'Set.zip', mimeType: 'application/zip', buffer: Buffer.from(zip) });
+    await page.getByText('1 file is damaged (it doesn’t unpack to the size its archive lists) and wasn’t uploaded: Dizi.jpg').waitFor();
+    await page.getByRole('alert').filter({ hasText: 'bomb.pdf' }).waitFor();
+    expect(await page.locator('[data-message]').textContent()).toBe('1 file is damaged (it doesn’t unpack to the size its archive lists) and wasn’t uploaded: bomb.pdf');
+    const st = (await storage())!;
+    expect(st.puts.map((p) => p.bytes)).toEqual([pdf.length]);
   });
 });
 
