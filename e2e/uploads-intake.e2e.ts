@@ -268,7 +268,8 @@ describe('upload panel, tile layout', () => {
     for (const c of contexts.splice(0)) await c.close();
   });
 
-  it('takes files from its drop tile and a folder input, listing what it left out', async () => {
+  /** A fresh service and the panel in its tile layout, drawn. */
+  async function tilesPanel(): Promise<Page> {
     await service.reset();
     const page = await newPage();
     await page.addInitScript(() => {
@@ -277,6 +278,11 @@ describe('upload panel, tile layout', () => {
     await mountEntry(page, 'e2e/entries/uploads.tsx');
     await page.getByRole('button', { name: /Choose PDFs or images/ }).waitFor();
     await page.getByRole('button', { name: /Upload a ZIP/ }).waitFor();
+    return page;
+  }
+
+  it('takes files from its drop tile and a folder input, listing what it left out', async () => {
+    const page = await tilesPanel();
     const pdf = readFileSync(resolve('dev/fixtures/viewer/part-1.pdf'));
     const dir = join(mkdtempSync(join(tmpdir(), 'pz-folder-')), 'Set');
     mkdirSync(dir);
@@ -289,21 +295,9 @@ describe('upload panel, tile layout', () => {
     const starts = (await service.requests()).filter((r) => r.method === 'POST' && r.path === '/api/t/lion-city/uploads');
     expect(starts.map((r) => (r.body as { files: { path: string }[] }).files.map((f) => f.path))).toEqual([['Set/Erhu.pdf']]);
   });
-});
-
-describe('upload panel, archives that lie', () => {
-  afterEach(async () => {
-    for (const c of contexts.splice(0)) await c.close();
-  });
 
   it('names the entries that do not hold their declared size and sends nothing of them', async () => {
-    await service.reset();
-    const page = await newPage();
-    await page.addInitScript(() => {
-      if (!location.search.includes('tiles')) history.replaceState(null, '', `${location.pathname}?tiles=1`);
-    });
-    await mountEntry(page, 'e2e/entries/uploads.tsx');
-    await page.getByRole('button', { name: /Upload a ZIP/ }).waitFor();
+    const page = await tilesPanel();
     const pdf = new Uint8Array(readFileSync(resolve('dev/fixtures/viewer/part-1.pdf')));
     const photo = new Uint8Array(Buffer.from(fixture('Erhu-1.jpg'), 'base64'));
     // a bomb PDF: 20 MB behind a declared kilobyte; a photo that holds less than it declares
