@@ -289,9 +289,13 @@ describe('upload panel, tile layout', () => {
     writeFileSync(join(dir, 'Erhu.pdf'), pdf);
     writeFileSync(join(dir, 'notes.txt'), 'x');
     writeFileSync(join(dir, '.DS_Store'), 'x');
+    // a hidden folder's file was never the user's pick: it goes without a word
+    mkdirSync(join(dir, '.backup'));
+    writeFileSync(join(dir, '.backup', 'old.pdf'), pdf);
     await page.locator('input[data-input="folder"]').setInputFiles(dir);
     await page.getByText('1 file isn’t a PDF or image and wasn’t uploaded: notes.txt').waitFor();
     await page.getByRole('link', { name: 'Go on to confirm this score' }).waitFor();
+    expect(await page.locator('body').innerText()).not.toContain('old.pdf');
     const starts = (await service.requests()).filter((r) => r.method === 'POST' && r.path === '/api/t/lion-city/uploads');
     expect(starts.map((r) => (r.body as { files: { path: string }[] }).files.map((f) => f.path))).toEqual([['Set/Erhu.pdf']]);
   });
@@ -345,6 +349,33 @@ describe('document scanner', () => {
     const text = Buffer.from(saved[0].b64, 'base64').toString('latin1');
     expect(text).toContain('/MediaBox [0 0 595.28 793.71]');
     expect(text).toContain('/Width 2100 /Height 2800 ');
+  });
+
+  it('turns a transparent picture into a white page, not a black one', async () => {
+    const page = await newPage({ phone: true });
+    await mountEntryWithLocale(page, 'en-SG');
+    const png = await page.evaluate(async () => {
+      const c = document.createElement('canvas');
+      c.width = 400;
+      c.height = 300;
+      // a small mark, the rest left transparent
+      c.getContext('2d')!.fillRect(10, 10, 20, 20);
+      const blob = await new Promise<Blob>((done) => c.toBlob((b) => done(b!), 'image/png'));
+      return (window as unknown as { __up: { toB64(b: Blob): Promise<string> } }).__up.toB64(blob);
+    });
+    await page.locator('input[data-scan-input="album"]').setInputFiles({ name: 'clear.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    const thumb = page.getByRole('dialog').locator('li[data-page-id] img');
+    await thumb.waitFor();
+    const [r, g, b] = await thumb.evaluate(async (img) => {
+      const bmp = await createImageBitmap(await (await fetch((img as HTMLImageElement).src)).blob());
+      const c = document.createElement('canvas');
+      c.width = bmp.width;
+      c.height = bmp.height;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(bmp, 0, 0);
+      return [...ctx.getImageData(Math.floor(bmp.width / 2), Math.floor(bmp.height / 2), 1, 1).data.slice(0, 3)];
+    });
+    for (const v of [r, g, b]) expect(v).toBeGreaterThan(240);
   });
 
   it('adds nothing from a pick whose second photo does not decode, and shows why', async () => {

@@ -166,7 +166,8 @@ export function UploadPanel({ slug, pieceId, nativeFolder, nativeFiles, initial,
   const onFolderInput = (e: ChangeEvent<HTMLInputElement>) => {
     const list = Array.from(e.currentTarget.files ?? [])
       .map((file) => ({ file, path: file.webkitRelativePath || file.name }))
-      .filter((f) => !isSystemLitter(f.path));
+      // a folder's hidden files (.git, .DS_Store, __MACOSX) were never picked: they go without a word
+      .filter((f) => !isHiddenPath(f.path));
     e.currentTarget.value = '';
     if (list.length) void take(list);
   };

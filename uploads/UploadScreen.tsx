@@ -131,9 +131,12 @@ export function UploadScreen({ slug, pieceId }: { slug: string; pieceId: string 
         </div>
       )}
       {me?.hwPilot && (
-        <div className="pz-upload-hw">
+        <div className="pz-upload-hw" data-hw-switch="">
+          <span className="pz-upload-hw-text">
+            <span className="pz-row-label">{p('hwSwitch')}</span>
+            <span className="pz-row-sub">{hw ? p('hwSwitchOn') : p('hwSwitchHint')}</span>
+          </span>
           <Switch on={hw} label={p('hwSwitch')} onChange={() => setHandwritingNext(!isHandwritingNext())} />
-          <span className="pz-row-sub">{hw ? p('hwSwitchOn') : p('hwSwitchHint')}</span>
         </div>
       )}
       <UploadPanel

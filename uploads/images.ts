@@ -158,6 +158,14 @@ export function canvas2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   return ctx;
 }
 
+/** Draws the picture over the whole canvas on white: a JPEG keeps no transparency, which would turn black. */
+export function drawOnWhite(canvas: HTMLCanvasElement, pic: Picture): void {
+  const ctx = canvas2d(canvas);
+  ctx.fillStyle = '#fff';
+  ctx.fillRect(0, 0, canvas.width, canvas.height);
+  ctx.drawImage(pic, 0, 0, canvas.width, canvas.height);
+}
+
 /** One picture as a page: never enlarged, transparency on white, JPEG at `quality`. */
 export async function normalizeImage(file: Blob, edgeCap: number, quality: number): Promise<JpegPage> {
   const pic = await decodePictureFor(file, edgeCap);
@@ -171,10 +179,7 @@ export async function normalizeImage(file: Blob, edgeCap: number, quality: numbe
   canvas.width = Math.max(1, Math.round(width * s));
   canvas.height = Math.max(1, Math.round(height * s));
   try {
-    const ctx = canvas2d(canvas);
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(0, 0, canvas.width, canvas.height);
-    ctx.drawImage(pic, 0, 0, canvas.width, canvas.height);
+    drawOnWhite(canvas, pic);
   } finally {
     releasePicture(pic);
   }

@@ -1,6 +1,6 @@
 // Small first-page pictures of files shared into the app, made one at a time.
 import { openPdfBytes } from '../viewer';
-import { canvas2d, canvasToJpeg, decodePictureFor, pictureSize, releasePicture } from './images';
+import { canvasToJpeg, decodePictureFor, drawOnWhite, pictureSize, releasePicture } from './images';
 
 /** A first-page picture (an object address) and the page count; nulls when there is none. */
 export interface FileThumb {
@@ -37,7 +37,7 @@ export async function renderFileThumb(file: File, width: number): Promise<FileTh
       const s = (2 * width) / size.width;
       canvas.width = Math.ceil(size.width * s);
       canvas.height = Math.ceil(size.height * s);
-      canvas2d(canvas).drawImage(pic, 0, 0, canvas.width, canvas.height);
+      drawOnWhite(canvas, pic);
     } finally {
       releasePicture(pic);
     }

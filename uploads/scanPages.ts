@@ -1,6 +1,6 @@
 // Scanner pages in the web view: photos capped as they arrive, turned and filtered when saved.
 import { blackAndWhiteFilter } from './bwFilter';
-import { canvas2d, canvasToJpeg, decodePictureFor, pictureSize, releasePicture } from './images';
+import { canvas2d, canvasToJpeg, decodePictureFor, drawOnWhite, pictureSize, releasePicture } from './images';
 import type { JpegPage } from './jpegPdf';
 
 /** Longest side a photo is kept at when it arrives. */
@@ -25,7 +25,8 @@ export async function captureScanPage(file: Blob): Promise<Omit<ScanPage, 'rot' 
   canvas.width = Math.round(width * s);
   canvas.height = Math.round(height * s);
   try {
-    canvas2d(canvas).drawImage(pic, 0, 0, canvas.width, canvas.height);
+    // a transparent picture becomes a white page, not a black one
+    drawOnWhite(canvas, pic);
   } finally {
     releasePicture(pic);
   }
