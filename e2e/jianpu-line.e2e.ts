@@ -83,15 +83,19 @@ describe('jianpu drawing in Chromium', () => {
     near(one.digit.bottom, three.digit.bottom);
   });
 
-  it('keeps room for a trill sign, so it ends before the next note and its accidental', async () => {
+  it('keeps room for a trill sign, so it ends before a slide-off arrow, the next note and its accidental', async () => {
     const gaps = await page.evaluate(() => {
       const items = Array.from(document.querySelectorAll('#trills [data-jianpu-item="note"]'));
       return items.flatMap((n, i) => {
         const trill = n.querySelector('[data-trill]')?.getBoundingClientRect();
         const next = items[i + 1];
         if (!trill || !next) return [];
-        // the next note's leftmost ink: its digit or the accidental hanging before it
-        const left = Math.min(...Array.from(next.querySelectorAll('[data-jianpu-digit], [data-jianpu-digit] > span')).map((e) => e.getBoundingClientRect().left));
+        // what stands right of the sign: its own slide-off arrow, else the next note's leftmost
+        // ink (its digit or the accidental hanging before it)
+        const arrow = n.querySelector('[aria-label^="slide off"]');
+        const left = arrow
+          ? arrow.getBoundingClientRect().left
+          : Math.min(...Array.from(next.querySelectorAll('[data-jianpu-digit], [data-jianpu-digit] > span')).map((e) => e.getBoundingClientRect().left));
         return [left - trill.right];
       });
     });

@@ -170,10 +170,14 @@ function leadOf(item: JianpuDisplayItem | undefined): number {
 function NoteColumn({ item, joins, reach = 0 }: { item: JianpuNoteItem; joins: number; reach?: number }) {
   const t = useJianpuText();
   const last = item.notes.length - 1;
-  const signs = (item.dot ? M.suffix : 0) + (item.slideOff ? M.suffix : 0);
-  // the trill sign stands out right of the digit: room for it, so it never meets the next one
-  const trillRoom = item.notes.some((h) => h.trill) ? Math.max(0, M.trillRoom - signs) : 0;
-  const suffix = signs + trillRoom;
+  // The trill sign stands out right of the digit, above a dot: room for it, so it never meets
+  // the next note, and a slide-off arrow (as tall as a digit) stands after it.
+  const trill = item.notes.some((h) => h.trill);
+  const dotW = item.dot ? M.suffix : 0;
+  const room = trill ? Math.max(0, M.trillRoom - dotW) : 0;
+  const beforeArrow = item.slideOff ? room : 0;
+  const after = item.slideOff ? 0 : room;
+  const suffix = dotW + (item.slideOff ? M.suffix : 0) + room;
   const lead = leadOf(item);
   return (
     <span data-jianpu-item="note" style={lead ? { ...s.row, paddingLeft: `${lead}em` } : s.row}>
@@ -195,12 +199,13 @@ function NoteColumn({ item, joins, reach = 0 }: { item: JianpuNoteItem; joins: n
           {jianpuGlyphs.dot}
         </span>
       ) : null}
+      {beforeArrow ? <span aria-hidden="true" data-trill-room="" style={{ display: 'inline-block', width: `${beforeArrow}em` }} /> : null}
       {item.slideOff ? (
         <span role="img" aria-label={t('slideOff', { letter: item.slideOff })} style={s.suffix}>
           {jianpuGlyphs.slide[item.slideOff]}
         </span>
       ) : null}
-      {trillRoom ? <span aria-hidden="true" data-trill-room="" style={{ display: 'inline-block', width: `${trillRoom}em` }} /> : null}
+      {after ? <span aria-hidden="true" data-trill-room="" style={{ display: 'inline-block', width: `${after}em` }} /> : null}
     </span>
   );
 }
