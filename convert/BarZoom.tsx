@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode, type RefCallback } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackHandler } from '../shell/motion';
-import { PdfSpot } from '../viewer';
+import { PdfSpot, SpotRenderKeyProvider } from '../viewer';
 import { flagPictureUrl } from './api';
 import { clampCheckZoom, ZOOM_STEP } from './checkLogic';
 import type { ConversionFiles, ConversionFlag } from './detail';
@@ -96,12 +96,15 @@ export function BarZoomDialog({ slug, flag, files, origJianpu = false, onClose }
       <div className="pz-cv-zoom-body" ref={pinch}>
         <div style={{ width: `${zoom * 100}%` }}>
           {pictures.length === 0 && <p className="pz-cv-zoom-text">{flag.text}</p>}
-          {pictures.map((p) => (
-            <figure key={`${p.label}-${settled}`} className="pz-cv-zoom-pic">
-              <figcaption>{p.label}</figcaption>
-              <PdfSpot slug={slug} fileId={p.fileId} spot={p.spot} pad={0.04} label={p.label} />
-            </figure>
-          ))}
+          {/* drawn again at the settled zoom, each keeping its picture until then */}
+          <SpotRenderKeyProvider value={settled}>
+            {pictures.map((p) => (
+              <figure key={p.label} className="pz-cv-zoom-pic">
+                <figcaption>{p.label}</figcaption>
+                <PdfSpot slug={slug} fileId={p.fileId} spot={p.spot} pad={0.04} label={p.label} />
+              </figure>
+            ))}
+          </SpotRenderKeyProvider>
         </div>
       </div>
     </div>,

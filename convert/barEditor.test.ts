@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addResult, chordTagText, hairpinPress, hintOf, loadText, openEditor, ornamentLabelKey, pressKey, stripOf, titleKey, type EditorKey, type EditorModel } from './barEditor';
+import { addResult, chordTagText, hairpinPress, hintOf, loadText, openEditor, ornamentLabelKey, pressKey, restCount, stripOf, titleKey, zoomStep, type EditorKey, type EditorModel } from './barEditor';
 
 const keyed = (initial: string, ...keys: EditorKey[]) => keys.reduce(pressKey, openEditor(initial, '4/4'));
 
@@ -56,4 +56,22 @@ describe('the bar editor’s results', () => {
     expect(stripOf({ page: 0, x: 0.4, y: 0.02, w: 0.2, h: 0.1 })).toEqual({ page: 0, x: 0, y: 0, w: 1, h: 0.2 });
     expect(stripOf(null)).toBeNull();
   });
+});
+
+describe('the zoom sheet and the rest count', () => {
+  it('steps the zoom by 0.8 between 140 % and 600 %', () => {
+    const ups: number[] = [];
+    for (let z = 2.2, i = 0; i < 6; i++) ups.push((z = zoomStep(z, 1)));
+    expect(ups).toEqual([3, 3.8, 4.6, 5.4, 6, 6]);
+    expect([zoomStep(2.2, -1), zoomStep(1.4, -1)]).toEqual([1.4, 1.4]);
+  });
+
+  it.each<[string, number | null]>([
+    ['999', 999],
+    [' 12 ', 12],
+    ['0', null],
+    ['1000', null],
+    ['1.5', null],
+    ['', null],
+  ])('the rest count %j is %j', (text, n) => expect(restCount(text)).toBe(n));
 });

@@ -119,7 +119,7 @@ describe('comparing', () => {
 });
 
 describe('the bar zoom', () => {
-  it('takes a two-finger pinch itself: the page keeps its scale and Done, − and + stay on screen', async () => {
+  it('takes a two-finger pinch itself: the page keeps its scale, Done, − and + stay on screen, the pictures redraw without blanking', async () => {
     const page = await openCheck(ID, { phone: true });
     await page.getByRole('button', { name: 'View options' }).click();
     await page.getByRole('button', { name: 'Side by side' }).click();
@@ -127,6 +127,20 @@ describe('the bar zoom', () => {
     await page.getByRole('button', { name: 'Zoom in on bar 6' }).click();
     const zoom = page.getByRole('dialog', { name: 'Bar 6' });
     await zoom.getByRole('img', { name: 'Original (staff)' }).waitFor({ timeout: 30_000 });
+    // every frame from here on: how many of the pictures show no drawing
+    await page.evaluate(() => {
+      const dialog = document.querySelector('[data-bar-zoom]')!;
+      const spots = Array.from(dialog.querySelectorAll('[data-pdf-spot]'));
+      const w = window as unknown as { blank: number[]; redrawn: number; stop: boolean };
+      Object.assign(w, { blank: [], redrawn: 0, stop: false });
+      new MutationObserver((ms) => ms.forEach((m) => m.addedNodes.forEach((n) => n.nodeName === 'CANVAS' && w.redrawn++))).observe(dialog, { subtree: true, childList: true });
+      const look = () => {
+        w.blank.push(spots.filter((s) => !s.isConnected || !(s.querySelector('canvas')?.width ?? 0)).length);
+        if (!w.stop) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const pictures = await zoom.locator('[data-pdf-spot]').count();
     const body = (await zoom.locator('.pz-cv-zoom-body').boundingBox())!;
     const cx = body.x + body.width / 2;
     const cy = body.y + body.height / 3;
@@ -141,6 +155,14 @@ describe('the bar zoom', () => {
     // the fingers went four times as far apart: the pictures are at 400 %
     await expect.poll(() => zoom.locator('[data-zoom-value]').innerText()).toBe('400%');
     expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
+    // drawn again at 400 %, each keeping its picture meanwhile
+    await page.waitForFunction((n) => (window as unknown as { redrawn: number }).redrawn >= n, pictures, { timeout: 30_000 });
+    const blank = await page.evaluate(() => {
+      const w = window as unknown as { blank: number[]; stop: boolean };
+      w.stop = true;
+      return w.blank;
+    });
+    expect(blank.filter((n) => n > 0)).toEqual([]);
     const view = page.viewportSize()!;
     for (const name of ['Done', 'Zoom out', 'Zoom in']) {
       const r = (await zoom.getByRole('button', { name, exact: true }).boundingBox())!;
