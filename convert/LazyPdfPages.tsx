@@ -21,6 +21,11 @@ export interface LazyPdfPagesProps {
   retry: string;
 }
 
+const empty = (c: HTMLCanvasElement) => {
+  c.width = 0;
+  c.height = 0;
+};
+
 function PageSlot({ doc, n, ratio, drawKey }: { doc: PdfDocument; n: number; ratio: number; drawKey: number }) {
   const ref = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
@@ -51,16 +56,25 @@ function PageSlot({ doc, n, ratio, drawKey }: { doc: PdfDocument; n: number; rat
         if (gone) return;
         canvas.style.cssText = 'display:block;width:100%;height:100%';
         canvas.dataset.page = String(n);
+        // the page drawn before stays until this one is ready
+        const before = el.firstElementChild;
         el.replaceChildren(canvas);
+        if (before instanceof HTMLCanvasElement) empty(before);
       },
       () => {},
     );
     return () => {
       gone = true;
-      canvas.width = 0;
-      canvas.height = 0;
+      if (canvas.parentNode !== el) empty(canvas);
     };
   }, [near, doc, n, drawKey]);
+  useEffect(() => {
+    const el = ref.current;
+    return () => {
+      const shown = el?.firstElementChild;
+      if (shown instanceof HTMLCanvasElement) empty(shown);
+    };
+  }, []);
   return <div ref={ref} className="pz-cv-page" data-page={n} style={{ aspectRatio: String(ratio) }} />;
 }
 

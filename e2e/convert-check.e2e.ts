@@ -43,9 +43,26 @@ describe('comparing', () => {
     await page.getByRole('button', { name: 'Side by side' }).click();
     await paneDrawn(page, 'orig');
     await paneDrawn(page, 'jp');
+    // every frame of the zoom steps: the original's first page shows a drawing
+    await page.evaluate(() => {
+      const slot = document.querySelector('[data-pane=orig] .pz-cv-page[data-page="0"]')!;
+      const w = window as unknown as { blank: number; first: Element | null; stop: boolean };
+      Object.assign(w, { blank: 0, first: slot.firstElementChild, stop: false });
+      const look = () => {
+        if (!((slot.firstElementChild as HTMLCanvasElement | null)?.width ?? 0)) w.blank++;
+        if (!w.stop) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await page.getByRole('button', { name: 'Zoom in' }).click();
     await page.getByRole('button', { name: 'Zoom in' }).click();
     expect(await page.locator('[data-zoom-value]').innerText()).toBe('200%');
+    await page.waitForFunction(() => {
+      const w = window as unknown as { first: Element | null };
+      const now = document.querySelector('[data-pane=orig] .pz-cv-page[data-page="0"] canvas');
+      return !!now && now !== w.first && (now as HTMLCanvasElement).width > 0;
+    }, undefined, { timeout: 30_000 });
+    expect(await page.evaluate(() => Object.assign(window as unknown as { stop: boolean }, { stop: true }) && (window as unknown as { blank: number }).blank)).toBe(0);
     // the eight-page jianpu pane is the longer one: scrolling it half-way moves the original half-way
     await page.locator('[data-pane=jp]').dispatchEvent('pointerdown');
     await page.waitForFunction(() => document.querySelector<HTMLElement>('[data-pane=jp]')!.scrollHeight > 3000);
