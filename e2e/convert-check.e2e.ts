@@ -143,7 +143,10 @@ describe('the bar zoom', () => {
     await page.getByRole('button', { name: /^Corrections/ }).click();
     await page.getByRole('button', { name: 'Zoom in on bar 6' }).click();
     const zoom = page.getByRole('dialog', { name: 'Bar 6' });
-    await zoom.getByRole('img', { name: 'Original (staff)' }).waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => {
+      const spots = Array.from(document.querySelectorAll('[data-bar-zoom] [data-pdf-spot]'));
+      return spots.length > 1 && spots.every((s) => (s.querySelector('canvas')?.width ?? 0) > 0);
+    }, undefined, { timeout: 30_000 });
     // every frame from here on: how many of the pictures show no drawing
     await page.evaluate(() => {
       const dialog = document.querySelector('[data-bar-zoom]')!;
