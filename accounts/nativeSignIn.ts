@@ -37,16 +37,19 @@ export function initSocialLogin(): Promise<void> {
   return setup;
 }
 
-export function isCancelError(e: unknown): boolean {
-  // a plugin may reject with a plain record carrying a message rather than an Error
+/** The text of a failure: its message (a plugin may reject with a plain record carrying one), else the failure as text. */
+function failureText(e: unknown): string {
   const message = e !== null && typeof e === 'object' ? (e as { message?: unknown }).message : undefined;
-  let text: string;
+  if (typeof message === 'string') return message;
   try {
-    text = typeof message === 'string' ? message : String(e);
+    return String(e);
   } catch {
-    text = '';
+    return '';
   }
-  return /cancel/i.test(text);
+}
+
+export function isCancelError(e: unknown): boolean {
+  return /cancel/i.test(failureText(e));
 }
 
 /** POSTs the body and sorts the reply into the four kinds; no reply is an error of status 0. */
@@ -65,7 +68,7 @@ async function guarded(run: () => Promise<NativeSignInResult>): Promise<NativeSi
     return await run();
   } catch (e) {
     if (isCancelError(e)) return { kind: 'cancelled' };
-    return { kind: 'error', status: 0, error: e instanceof Error ? e.message : String(e) };
+    return { kind: 'error', status: 0, error: failureText(e) };
   }
 }
 

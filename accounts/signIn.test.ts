@@ -180,6 +180,14 @@ describe('native sign-in', () => {
     resetSocialLogin();
     setNativeHost(createFakeHost({ platform: 'ios', socialLogin: plugin({ idToken: null }) }));
     expect(await signInWithApple()).toEqual({ kind: 'error', status: 0, error: 'no id token' });
+    // a plugin that rejects with a plain record: its message is the failure's text
+    resetSocialLogin();
+    const record = plugin({ idToken: 'x' });
+    record.login = async () => Promise.reject({ message: 'The user cancelled', code: '1001' });
+    setNativeHost(createFakeHost({ platform: 'ios', socialLogin: record }));
+    expect(await signInWithGoogle()).toEqual({ kind: 'cancelled' });
+    record.login = async () => Promise.reject({ message: 'network down' });
+    expect(await signInWithGoogle()).toEqual({ kind: 'error', status: 0, error: 'network down' });
   });
 
   it.each([

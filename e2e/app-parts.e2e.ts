@@ -28,7 +28,14 @@ async function signedIn(path: string): Promise<Page> {
 
 describe('a part whose code does not load', () => {
   it.each([
-    { part: 'a screen', chunk: 'OrchestrasScreen', path: '/orchestras', open: async () => {}, shown: (p: Page) => p.locator('.pz-frame').first() },
+    {
+      part: 'a screen',
+      chunk: 'OrchestrasScreen',
+      path: '/orchestras',
+      open: async () => {},
+      buttons: [enCommon.fault.start, enCommon.fault.retry],
+      shown: (p: Page) => p.locator('.pz-frame').first(),
+    },
     {
       part: 'a sheet',
       chunk: 'FeedbackSheet',
@@ -37,9 +44,10 @@ describe('a part whose code does not load', () => {
         await p.getByText('Lin Mei').waitFor();
         await p.getByRole('button', { name: 'Feedback' }).click();
       },
+      buttons: [enCommon.fault.close, enCommon.fault.retry],
       shown: (p: Page) => p.getByRole('dialog', { name: 'Tell us what you think' }),
     },
-  ])('$part shows the screen-failed text; Try again draws it once its code comes', async ({ chunk, path, open, shown }) => {
+  ])('$part shows the screen-failed text; Try again draws it once its code comes', async ({ chunk, path, open, buttons, shown }) => {
     const page = await b.newPage({ phone: true });
     await setPrefs(page, MEMBER);
     const undo = await failChunk(page, chunk);
@@ -47,6 +55,8 @@ describe('a part whose code does not load', () => {
     await open(page);
     await failed(page).waitFor();
     expect(await failed(page).locator('h2').innerText()).toBe(enCommon.fault.title);
+    expect(await failed(page).locator('button').allInnerTexts()).toEqual(buttons);
+    if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/part-failed-${chunk}.png` });
     // still failing: the text stays
     await page.getByRole('button', { name: enCommon.fault.retry }).click();
     await page.getByRole('button', { name: enCommon.fault.retry, disabled: false }).waitFor();
@@ -66,6 +76,7 @@ describe('a part whose code does not load', () => {
     await page.getByText('Lin Mei').waitFor();
     await failed(page).waitFor();
     expect(await failed(page).getAttribute('data-fault')).toBe('part');
+    if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/part-failed-host.png` });
     // the screen under the card still works
     await page.getByRole('heading', { name: 'Me' }).waitFor();
     await page.getByRole('button', { name: enCommon.fault.close }).click();

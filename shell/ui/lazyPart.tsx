@@ -4,6 +4,7 @@
 // screens around it go on.
 import { Component, createElement, lazy, Suspense, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { useText } from '../i18n';
+import { canGoBack, navigate } from '../router';
 import { Button } from './kit';
 import './ui.css';
 
@@ -55,7 +56,7 @@ interface BoundaryProps {
   draw: () => ReactNode;
   retry: () => Promise<boolean>;
   onClose?: () => void;
-  texts: { title: string; body: string; retry: string; close: string };
+  texts: { title: string; body: string; retry: string; close: string; back: string; start: string };
 }
 
 interface BoundaryState {
@@ -90,8 +91,11 @@ class PartBoundary extends Component<BoundaryProps, BoundaryState> {
     if (place === 'quiet' || away) return null;
     const actions = (
       <div className="pz-fault-actions">
-        {place === 'layer' && (
+        {place === 'layer' ? (
           <Button onClick={() => (onClose ? onClose() : this.setState({ away: true }))}>{texts.close}</Button>
+        ) : (
+          // a screen's way back: back in history, or to the start when there is none
+          <Button onClick={() => (canGoBack() ? window.history.back() : navigate('/', true))}>{canGoBack() ? texts.back : texts.start}</Button>
         )}
         <Button look="primary" onClick={this.retry} disabled={busy}>
           {busy ? '…' : texts.retry}
@@ -112,7 +116,7 @@ class PartBoundary extends Component<BoundaryProps, BoundaryState> {
 
 function PartFrame(props: Omit<BoundaryProps, 'texts'>): ReactElement {
   const t = useText('common');
-  const texts = { title: t('fault.title'), body: t('fault.body'), retry: t('fault.retry'), close: t('fault.close') };
+  const texts = { title: t('fault.title'), body: t('fault.body'), retry: t('fault.retry'), close: t('fault.close'), back: t('fault.back'), start: t('fault.start') };
   return <PartBoundary {...props} texts={texts} />;
 }
 
