@@ -138,6 +138,31 @@ describe('the tuner on a stand-in microphone', () => {
     expect(await page.evaluate(() => localStorage.getItem('partwell.tools.micOK'))).toBe('1');
   });
 
+  it('a steady 440 Hz: past the silence limit the needle reads, the level symbol lights and no silence warning shows', async () => {
+    const page = await b.newPage();
+    // the built app's pitch worker, which takes each buffer handed to it (the entry's own bundle has none)
+    const name = readdirSync(join(inject('appDist'), 'assets')).find((f) => /^pitchWorker-.*\.js$/.test(f));
+    await page.addInitScript((src) => {
+      const Own = window.Worker;
+      window.Worker = class extends Own {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(String(url).includes('pitchWorker') ? src : url, options);
+        }
+      };
+    }, `/assets/${name}`);
+    await mount(page);
+    await openPart(page, 'Violin');
+    await page.click('[data-open-tool="tuner"]');
+    await page.getByRole('button', { name: 'Start tuner' }).click();
+    await expect.poll(() => note(page)).toBe('A4');
+    // 30 readings on the trace: more analysis ticks than the silence warning waits for (25)
+    const traced = () => page.locator('.pz-tuner-trace polyline').evaluateAll((ls) => ls.reduce((n, l) => n + (l.getAttribute('points') ?? '').split(' ').length, 0));
+    await expect.poll(traced, { timeout: 15000 }).toBeGreaterThanOrEqual(30);
+    expect(await page.locator('[data-mic-silent]').count()).toBe(0);
+    expect(Number(await page.locator('.pz-tuner-mic').evaluate((el) => getComputedStyle(el).opacity))).toBeGreaterThan(0.9);
+    expect(await note(page)).toBe('A4');
+  });
+
   it('an erhu’s open D4 and A4, played with all their overtones, read as D4 and A4', async () => {
     const page = await b.newPage();
     await mount(page);

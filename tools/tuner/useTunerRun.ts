@@ -101,7 +101,9 @@ export function useTunerRun(inputs: TunerRunInputs): TunerRun {
       analyser.getFloatTimeDomainData(samples);
       const runs = ctx.state === 'running';
       setNeedsWake(!runs);
-      setTick((s) => levelStep(s, micLevel(samples), runs));
+      // read before the samples are handed to the detector, which takes their buffer
+      const level = micLevel(samples);
+      setTick((s) => levelStep(s, level, runs));
       if (busy) return;
       busy = true;
       void detector.detect(samples, ctx.sampleRate).then((freq) => {
