@@ -143,8 +143,9 @@ describe('the tuner on a stand-in microphone', () => {
     // the built app's pitch worker, which takes each buffer handed to it (the entry's own bundle has none)
     const name = readdirSync(join(inject('appDist'), 'assets')).find((f) => /^pitchWorker-.*\.js$/.test(f));
     await page.addInitScript((src) => {
-      const Own = window.Worker;
-      window.Worker = class extends Own {
+      const g = globalThis as unknown as { Worker: typeof Worker };
+      const Own = g.Worker;
+      g.Worker = class extends Own {
         constructor(url: string | URL, options?: WorkerOptions) {
           super(String(url).includes('pitchWorker') ? src : url, options);
         }

@@ -11,7 +11,7 @@ const staff = [
   { key: 'staff', label: 'Staff', href: '/t/o/view/s?n=staff', current: true },
   { key: 'jianpu', label: 'Jianpu', href: '/t/o/view/j?n=jianpu', current: false, cursor: true },
 ];
-const base: RestHintProps = { slug: 'o', autoOn: true, fullScore: false, found: false, playback: true, hasText: null, checked: true, layout: true, convert: null, notations: [] };
+const base: RestHintProps = { slug: 'o', autoOn: true, fullScore: false, found: false, placed: false, playback: true, hasText: null, checked: true, layout: true, convert: null, notations: [] };
 
 function shown(p: Partial<RestHintProps>) {
   const { container } = render(
@@ -24,7 +24,9 @@ function shown(p: Partial<RestHintProps>) {
 
 describe('RestHint', () => {
   it.each([
-    ['rests found', { found: true }, en.hintAuto],
+    ['rests placed on the part', { found: true, placed: true }, en.hintAuto],
+    ['rests found, none placed (all hidden)', { found: true }, en.hintManual],
+    ['rests placed, automatic rests switched off', { found: true, placed: true, autoOn: false }, en.hintManual],
     // a layout part whose MIDI was read: no page text needed
     ['playback with a layout and no rest', {}, en.whyNoRests],
     ['still searching', { checked: false }, en.hintManual],

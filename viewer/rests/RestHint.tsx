@@ -10,7 +10,10 @@ export interface RestHintProps {
   slug: string;
   autoOn: boolean;
   fullScore: boolean;
+  /** The detector found rests. */
   found: boolean;
+  /** Automatic rests stand on the part's pages (found, not hidden). */
+  placed: boolean;
   playback: boolean;
   /** Whether the part's page text holds text; null until it was read. */
   hasText: boolean | null;
@@ -30,7 +33,7 @@ const convertOf = (c: unknown) => {
 export function RestHint(p: RestHintProps) {
   const t = useText('rests');
   const v = useText('viewer');
-  if (p.found) return <p className="pz-rest-how">{t('hintAuto')}</p>;
+  if (p.autoOn && p.placed) return <p className="pz-rest-how">{t('hintAuto')}</p>;
   const offer = switchOffer(readNotations(p.notations));
   // decided once the search has ended (until then the manual hint)
   const reason = p.autoOn && !p.fullScore && p.checked ? noRestsReason({ playback: p.playback, hasText: p.hasText !== false, layout: p.layout, found: p.found, staffShown: offer.staffShown, otherVersion: !!offer.link }) : null;

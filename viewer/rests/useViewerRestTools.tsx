@@ -47,7 +47,7 @@ export function useViewerRestTools(d: ViewerRestToolsInput) {
   const tempoHints = () => currentTempoHints(d.pdf, d.positions[d.position - 1]?.page ?? 1, details.pieceTempo, d.pieceTempoLabel);
   // the counter's marker list and the rest marker editor; the rest tool's taps open the editor
   const restHint = (
-    <RestHint slug={slug} autoOn={settings.autoRests} fullScore={!!details.fullScore} found={rests.found} playback={!!details.playback} hasText={rests.cache ? rests.cache.hasText : null} checked={!!rests.cache || !!d.midiRests} layout={!!d.scoreLayout} convert={details.convert} notations={details.notations} />
+    <RestHint slug={slug} autoOn={settings.autoRests} fullScore={!!details.fullScore} found={rests.found} placed={rests.listed.length > 0} playback={!!details.playback} hasText={rests.cache ? rests.cache.hasText : null} checked={!!rests.cache || !!d.midiRests} layout={!!d.scoreLayout} convert={details.convert} notations={details.notations} />
   );
   // keeping a corrected count, for a part of a known piece
   const markStore = marks.marks;
