@@ -99,11 +99,13 @@ export function playVoice(
     const holdAt = Math.max(attackEnd, end - HOLD_BEFORE_END_S);
     g.setValueAtTime(0, start);
     g.linearRampToValueAtTime(peak, attackEnd);
+    // changes after the attack are ramped to; the held level is that of the last change before
+    // the hold, one inside the attack too
     let held = peak;
-    for (const c of changes) {
-      if (c.at <= attackEnd || c.at >= end - HOLD_BEFORE_END_S) continue;
+    for (const c of [...changes].sort((a, b) => a.at - b.at)) {
+      if (c.at >= end - HOLD_BEFORE_END_S) continue;
       held = base * c.factor;
-      g.linearRampToValueAtTime(held, c.at);
+      if (c.at > attackEnd) g.linearRampToValueAtTime(held, c.at);
     }
     g.setValueAtTime(held, holdAt);
     g.linearRampToValueAtTime(0, end + RELEASE_S);
