@@ -17,6 +17,13 @@ describe('listenPropsOf', () => {
     expect(listenPropsOf(details({ notations }), 'lion-city', 'f1', null)?.cursor?.alt).toEqual(alt);
   });
 
+  it('names the version in the member’s language where the catalog names it', () => {
+    const zh = (key: string) => ({ staff: '五线谱', jianpu: '简谱' })[key] ?? null;
+    const alt = (key: string) => listenPropsOf(details({ notations: [link(key, { cursor: true, short: 'Service name' })] }), 's', 'f', null, undefined, zh)?.cursor?.alt?.kind;
+    expect(alt('staff')).toBe('五线谱');
+    expect(alt('mixed')).toBe('Service name');
+  });
+
   it('gives the own tempo, and the clear action only while there is one', () => {
     const clear = () => {};
     expect(listenPropsOf(details({}), 's', 'f', null, { mine: 84, clear })).toMatchObject({ tempo: { mine: 84 }, clearMine: clear });

@@ -1,6 +1,8 @@
 // The tools deck of one opened part: the viewer holds it, lays it over the pages under the bars
 // and gives Listen its inputs when the part has playback.
 import { useMemo } from 'react';
+import { useText } from '../shell/i18n';
+import { notationLabelKeys, type NotationVersion } from '../shell/notation';
 import { ListenPlayer, ToolDeck, type ListenProps, type ScoreLayout, type TempoMapEntry, type ToolDeckApi, type ToolView } from '../tools';
 import { readNotations } from './chrome/MoreMenu';
 import type { ViewDetails } from './details';
@@ -29,8 +31,11 @@ export interface ListenOwnTempo {
   clear: (() => void) | null;
 }
 
+/** A version's short name in the member's language, for the versions the catalog names; null for others. */
+export type VersionName = (key: string) => string | null;
+
 /** Listen's inputs from the view details, or null without playback. */
-export function listenPropsOf(d: ViewDetails, slug: string, fileId: string, layout: ScoreLayout | null, own: ListenOwnTempo = { mine: null, clear: null }): ListenProps | null {
+export function listenPropsOf(d: ViewDetails, slug: string, fileId: string, layout: ScoreLayout | null, own: ListenOwnTempo = { mine: null, clear: null }, versionName: VersionName = () => null): ListenProps | null {
   if (!d.playback) return null;
   const pb = d.playback as { partName?: unknown; tag?: unknown };
   const has = !!layout && layout.measures.length > 0;
@@ -42,14 +47,18 @@ export function listenPropsOf(d: ViewDetails, slug: string, fileId: string, layo
     partName: typeof pb.partName === 'string' ? pb.partName : d.partName,
     pieceTempo: d.pieceTempo,
     tempo: { map: tempoMapOf(d.tempos), piece: d.pieceTempo, mine: own.mine },
-    cursor: { has, lines: !has && !!d.lineBars, alt: other ? { kind: other.short || other.label, href: other.href } : null },
+    cursor: { has, lines: !has && !!d.lineBars, alt: other ? { kind: versionName(other.key) || other.short || other.label, href: other.href } : null },
     ...(own.mine !== null && own.clear ? { clearMine: own.clear } : {}),
     tag: typeof pb.tag === 'string' ? pb.tag : null,
   };
 }
 
 export function ViewerToolDeck({ deck, details, own, slug, fileId, scoreLayout, hidden, rest }: ViewerToolDeckProps) {
-  const listen = useMemo(() => listenPropsOf(details, slug, fileId, scoreLayout, own), [details, slug, fileId, scoreLayout, own]);
+  const v = useText('viewer');
+  const listen = useMemo(() => {
+    const name: VersionName = (key) => (Object.prototype.hasOwnProperty.call(notationLabelKeys, key) ? v(`${notationLabelKeys[key as NotationVersion]}Short`) : null);
+    return listenPropsOf(details, slug, fileId, scoreLayout, own, name);
+  }, [details, slug, fileId, scoreLayout, own, v]);
   const views = useMemo(
     (): { play?: ToolView; rest?: ToolView } => ({ rest, ...(listen ? { play: ({ mini, onRunning }) => <ListenPlayer {...listen} mini={mini} onRunning={onRunning} /> } : {}) }),
     [listen, rest],
