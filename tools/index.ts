@@ -176,7 +176,7 @@ export { useDraggableOffset, type Offset } from './controls/useDraggableOffset';
 export { scrollFocusedIntoView, useKeyboardInset } from './controls/keyboard';
 export { Metronome } from './metronome/Metronome';
 export { Tuner } from './tuner/Tuner';
-export { createRestCounter, clampBpm, pieceTempoFromRest, keepTempoChange, pieceTempoForAll, restTickMs, type RestCounter, type RestCounterHost, type RestStartInput, type RestTempoOrigin } from './restCounter';
+export { createRestCounter, clampBpm, pieceTempoFromRest, keepTempoChange, restTickMs, type RestCounter, type RestCounterHost, type RestStartInput, type RestTempoOrigin } from './restCounter';
 export { ListenPlayer, type ListenProps } from './listen/ListenPlayer';
 export { PlayBadge } from './listen/PlayBadge';
 export type { TuneMode } from './listen/listenModel';

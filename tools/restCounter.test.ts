@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clampBpm, clickAheadMs, clickLateMs, createRestCounter, keepTempoChange, pieceTempoForAll, pieceTempoFromRest, type RestCounterHost } from './restCounter';
-import { meterBeats } from './tempo';
+import { clampBpm, clickAheadMs, clickLateMs, createRestCounter, keepTempoChange, pieceTempoFromRest, type RestCounterHost } from './restCounter';
 
 function host() {
   const h = {
@@ -166,14 +165,13 @@ describe('the counter\'s clicks, handed out ahead of their beats', () => {
 
 describe('keeping a counted tempo', () => {
   const origin = { source: 'score' as const, open: 80, q0: 87.4, passage: null, at: null };
-  it('scales by the origin, and without one turns the counted beat into quarters by the meter', () => {
+  it('scales by the origin, and without one keeps the counted tempo', () => {
     expect(keepTempoChange(92.4, origin, 76, null)).toEqual({ piece: 85, marker: null, undo: { piece: 76, marker: null } });
+    expect(pieceTempoFromRest(92.4, origin)).toBe(85);
+    // a 6/8 rest counted at 60 dotted quarters whose piece opens at 90 quarters
+    expect(pieceTempoFromRest(60, { ...origin, open: 90, q0: 60 })).toBe(90);
     expect(pieceTempoFromRest(300, null)).toBe(240);
+    expect(pieceTempoFromRest(100, null)).toBe(100);
     expect(clampBpm(29.4)).toBe(30);
-    expect(pieceTempoForAll(92.4, origin)).toBe(85);
-    expect.soft(pieceTempoForAll(60, null, meterBeats(6, 8, 1).q)).toBe(90);
-    expect.soft(pieceTempoForAll(120, null, meterBeats(3, 8, 1).q)).toBe(60);
-    expect.soft(pieceTempoForAll(60, null, meterBeats(2, 2, 1).q)).toBe(120);
-    expect(pieceTempoForAll(100, null)).toBe(100);
   });
 });

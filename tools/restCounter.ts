@@ -171,13 +171,3 @@ export function keepTempoChange(bpm: number, origin: RestTempoOrigin | null | un
     undo: { piece: previousPiece, marker: markerTempo },
   };
 }
-
-/**
- * The piece tempo (quarter notes) "for the whole orchestra" from a counted tempo: scaled by the
- * origin when there is one, else the counted beat turned into quarter notes by the meter
- * (a dotted quarter in 6/8, an eighth in 3/8, a half in 2/2).
- */
-export function pieceTempoForAll(bpm: number, origin: RestTempoOrigin | null | undefined, k = 1): number {
-  if (origin) return pieceTempoFromRest(bpm, origin);
-  return clampBpm(bpm / (k > 0 ? k : 1));
-}

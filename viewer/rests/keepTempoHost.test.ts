@@ -56,8 +56,9 @@ describe('keeping a counted tempo', () => {
     ['a tempo-map passage', { ...autoStart, tempo: { ...origin, q0: 120, source: 'map' as const, at: { from: 5, bpm: 96 } } }, 132, 'admin', { op: 'tempoPassage', packageId: 'p1', from: 5, bpm: 106 }],
     ['the MIDI', autoStart, 92.4, 'member', { op: 'tempo', packageId: 'p1', bpm: 85 }],
     ['an own marker', { seq: 2, n: 8, b: 4, q: 100, at: 0, own: { page: 1, index: 0, layer: 'mine' } }, 110, 'member', { op: 'tempo', packageId: 'p1', bpm: 110 }],
-    // six-eight counted in dotted quarters: 60 of them are 90 quarters
-    ['a text rest in 6/8 without an origin', { seq: 3, n: 4, b: 2, q: 60, at: 0, k: 2 / 3 } as RestStart, 60, 'member', { op: 'tempo', packageId: 'p1', bpm: 90 }],
+    // six-eight counted in dotted quarters: its origin turns 60 of them into 90 quarters
+    ['a text rest in 6/8', { seq: 3, n: 4, b: 2, q: 60, at: 0, tempo: { ...origin, open: 90, q0: 60 } }, 60, 'member', { op: 'tempo', packageId: 'p1', bpm: 90 }],
+    ['a count without an origin, as it was counted', { seq: 4, n: 4, b: 2, q: 60, at: 0, k: 2 / 3 } as RestStart, 60, 'member', { op: 'tempo', packageId: 'p1', bpm: 60 }],
   ] as const)('for the orchestra, from %s', async (_, start, bpm, to, req) => {
     const h = host({ mine: 70 });
     expect(await h.keep.setAll(bpm, start)).toBe(true);

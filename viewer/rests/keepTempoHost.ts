@@ -1,7 +1,7 @@
 // What the viewer does when the rest counter keeps a corrected count: the member's own tempo of
 // the piece, the tempo of their marker, the orchestra's tempo (with the right), and the bar count of
 // a marker (an automatic rest's first correction makes one). No React, no browser API.
-import { clampBpm, keepTempoChange, pieceTempoForAll, type KeepTempo, type RestStart, type RestTempoOrigin } from '../../tools';
+import { clampBpm, keepTempoChange, pieceTempoFromRest, type KeepTempo, type RestStart, type RestTempoOrigin } from '../../tools';
 import type { Mark, MarkLayer } from '../marks/model';
 import { isRest } from '../marks/model';
 
@@ -60,7 +60,7 @@ export function createKeepTempo(deps: KeepTempoDeps): KeepTempo {
       const reply =
         at && start.tempo && start.tempo.q0 > 0
           ? await deps.admin({ op: 'tempoPassage', packageId: deps.packageId, from: at.from, bpm: clampBpm((at.bpm * bpm) / start.tempo.q0) })
-          : await deps.member({ op: 'tempo', packageId: deps.packageId, bpm: pieceTempoForAll(bpm, originOf(start), (start as { k?: number }).k ?? 1) });
+          : await deps.member({ op: 'tempo', packageId: deps.packageId, bpm: pieceTempoFromRest(bpm, originOf(start)) });
       if (reply.error) return false;
       deps.mine.set(null);
       deps.refresh?.();
