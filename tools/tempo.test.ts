@@ -221,7 +221,9 @@ describe('tempoMapFromMidi', () => {
     // the repeat goes back from bar 18 to bar 17: its new tempo is passed over, not appended
     expect(tempoMapFromMidi([t(1, 90), t(18, 120), t(17, 60, 2)], bars)).toEqual([entry(1, 90), entry(18, 120)]);
     expect(tempoMapFromMidi([t(1, 90), t(1, 120)], bars)).toEqual([entry(1, 120)]);
-    expect(tempoMapFromMidi([t(1, 90)], [])).toEqual([]);
+    // without bars: the first tempo at bar 1, and nothing after it
+    expect(tempoMapFromMidi([{ tick: 960, usPerQuarter: us(72) }, { tick: 0, usPerQuarter: us(90) }], [])).toEqual([entry(1, 90)]);
+    expect(tempoMapFromMidi([], [])).toEqual([]);
     const many = Array.from({ length: 25 }, (_, i) => ({ tick: i * 1920, usPerQuarter: us(i % 2 ? 60 : 120) }));
     const long = Array.from({ length: 30 }, (_, i) => ({ bar: i + 1, tick: i * 1920, num: 4, den: 4 }));
     expect(tempoMapFromMidi(many, long)).toHaveLength(20);

@@ -258,8 +258,12 @@ const SUGGEST_MIN_CHANGE = 0.03;
 export function tempoMapFromMidi(tempos: readonly MidiTempo[], bars: readonly BarEntry[]): TempoMapEntry[] {
   const sorted = [...bars].sort((a, b) => a.tick - b.tick);
   const out: TempoMapEntry[] = [];
-  if (!sorted.length) return out;
   for (const t of [...tempos].sort((a, b) => a.tick - b.tick)) {
+    // without bars only the opening tempo can be placed: at bar 1, and the walk ends
+    if (!sorted.length) {
+      out.push({ from: 1, bpm: clampRound(60000000 / t.usPerQuarter, BPM_MIN, BPM_MAX), label: null });
+      break;
+    }
     let bar = sorted[0];
     for (const b of sorted) {
       if (b.tick > t.tick) break;
