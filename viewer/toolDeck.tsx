@@ -2,7 +2,7 @@
 // and gives Listen its inputs when the part has playback.
 import { useMemo } from 'react';
 import { useText } from '../shell/i18n';
-import { notationLabelKeys, type NotationVersion } from '../shell/notation';
+import type { NotationVersion } from '../shell/notation';
 import { ListenPlayer, ToolDeck, type ListenProps, type ScoreLayout, type TempoMapEntry, type ToolDeckApi, type ToolView } from '../tools';
 import { readNotations } from './chrome/MoreMenu';
 import type { ViewDetails } from './details';
@@ -56,7 +56,8 @@ export function listenPropsOf(d: ViewDetails, slug: string, fileId: string, layo
 export function ViewerToolDeck({ deck, details, own, slug, fileId, scoreLayout, hidden, rest }: ViewerToolDeckProps) {
   const v = useText('viewer');
   const listen = useMemo(() => {
-    const name: VersionName = (key) => (Object.prototype.hasOwnProperty.call(notationLabelKeys, key) ? v(`${notationLabelKeys[key as NotationVersion]}Short`) : null);
+    const names: Readonly<Record<NotationVersion, string>> = { jianpu: v('nJianpuShort'), both: v('nBothShort'), source: v('nSourceShort'), original: v('nOriginalShort'), staff: v('nStaffShort') };
+    const name: VersionName = (key) => (Object.prototype.hasOwnProperty.call(names, key) ? names[key as NotationVersion] : null);
     return listenPropsOf(details, slug, fileId, scoreLayout, own, name);
   }, [details, slug, fileId, scoreLayout, own, v]);
   const views = useMemo(

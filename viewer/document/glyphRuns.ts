@@ -51,29 +51,19 @@ export function glyphText(name: string): string | null {
 
 // Clefs, note heads, dots, flags and rests by their music-font names, as the SMuFL characters that
 // stand for them: what a tempo mark's note is, and which glyphs are a rest's own.
-const symbolOf: Readonly<Record<string, string>> = Object.freeze({
-  'clefs.G': '\uE050',
-  'clefs.C': '\uE05C',
-  'clefs.F': '\uE062',
-  'clefs.percussion': '\uE069',
-  'noteheads.s0': '\uE0A2',
-  'noteheads.s1': '\uE0A3',
-  'noteheads.s2': '\uE0A4',
-  'dots.dot': '\uE1E7',
-  'flags.u3': '\uE240',
-  'flags.d3': '\uE241',
-  'flags.u4': '\uE242',
-  'flags.d4': '\uE243',
-  'rests.M3': '\uE4E0',
-  'rests.M2': '\uE4E1',
-  'rests.M1': '\uE4E2',
-  'rests.0': '\uE4E3',
-  'rests.1': '\uE4E4',
+const symbolOf: Readonly<Record<string, Readonly<Record<string, string>>>> = Object.freeze({
+  clefs: { G: '\uE050', C: '\uE05C', F: '\uE062', percussion: '\uE069' },
+  noteheads: { s0: '\uE0A2', s1: '\uE0A3', s2: '\uE0A4' },
+  dots: { dot: '\uE1E7' },
+  flags: { u3: '\uE240', d3: '\uE241', u4: '\uE242', d4: '\uE243' },
+  rests: { M3: '\uE4E0', M2: '\uE4E1', M1: '\uE4E2', 0: '\uE4E3', 1: '\uE4E4' },
 });
 
 /** The symbol a glyph name stands for (a clef, a note head, a dot, a flag, a rest), or null. */
 export function glyphSymbol(name: string): string | null {
-  return symbolOf[name.replace(/_change$/, '').replace(/o$/, '')] ?? null;
+  const [family, glyph, more] = name.replace(/_change$/, '').replace(/o$/, '').split('.');
+  const table = Object.prototype.hasOwnProperty.call(symbolOf, family) ? symbolOf[family] : null;
+  return more === undefined && table && glyph !== undefined && Object.prototype.hasOwnProperty.call(table, glyph) ? table[glyph] : null;
 }
 
 /** A font whose own glyph names give some glyph a text that its codes do not: its names by code. */
