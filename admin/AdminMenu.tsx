@@ -1,6 +1,6 @@
 // The first admin level: what waits, the day-to-day screens and the service's setup pages.
 import { useEffect, type ReactElement } from 'react';
-import { useScreenData } from '../shell/data';
+import { ScreenStatusText, useScreenData } from '../shell/data';
 import { useAppLocale, useText } from '../shell/i18n';
 import { navigate, refresh } from '../shell/router';
 import { ListGroup } from '../shell/ui';
@@ -85,7 +85,7 @@ function BackupWarning({ state, lastAt }: { state: string; lastAt: string | null
 
 export function AdminMenu({ slug, caps, kind }: { slug: string; caps: string[]; kind: string }): ReactElement {
   const panel = useText('panel');
-  const { data } = useScreenData(`/api/t/${slug}/admin-summary`, readSummary);
+  const { data, status } = useScreenData(`/api/t/${slug}/admin-summary`, readSummary);
   const summary = data ?? emptySummary;
   const personal = kind === 'personal';
   const texts = useEntryTexts(personal);
@@ -124,6 +124,15 @@ export function AdminMenu({ slug, caps, kind }: { slug: string; caps: string[]; 
         </ListGroup>
       </div>
     );
+
+  // nothing to offer: the summary and the orchestra's record both missing; say how the read ended
+  if (groups.waiting.length + groups.daily.length + groups.setup.length === 0) {
+    return (
+      <div className="pz-pad pz-admin" data-admin-menu>
+        <ScreenStatusText status={status === 'ok' ? 'error' : status} />
+      </div>
+    );
+  }
 
   return (
     <div className="pz-pad pz-admin" data-admin-menu>

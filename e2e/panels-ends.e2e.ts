@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, service, setPrefs, useBrowser } from './harness';
-import { MEMBER, pathOf, PIECE } from './stage-helpers';
+import { ADMIN, MEMBER, pathOf, PIECE } from './stage-helpers';
 
 const b = useBrowser();
 const MISSING = 'ab000000-0000-4000-8000-0000000000ff';
@@ -26,7 +26,7 @@ describe('a screen whose read fails', () => {
   it.each([
     ['a piece that does not exist', `/t/lion-city/p/${MISSING}`, null, 'gone', 'Page not found'],
     ['a piece answered with a 500 page', `/t/lion-city/p/${PIECE}`, { status: 500, body: '<h1>oops</h1>' }, 'error', "Couldn't open this"],
-    ['a piece answered with an HTML 200', `/t/lion-city/p/${PIECE}`, { status: 200, body: '<html>portal</html>' }, 'error', "Couldn't open this"],
+    ['a piece answered with an HTML 200 (a portal’s page)', `/t/lion-city/p/${PIECE}`, { status: 200, body: '<html>portal</html>' }, 'offline', "This page isn't on this device yet"],
     ['a piece of the wrong shape', `/t/lion-city/p/${PIECE}`, { status: 200, json: { rows: 3 } }, 'error', "Couldn't open this"],
     ['the orchestra home answered with a 500', '/t/lion-city', { status: 500, json: { error: 'x' } }, 'error', "Couldn't open this"],
     ['the notifications answered with a 502', '/t/lion-city/notifications', { status: 502, body: '<h1>bad gateway</h1>' }, 'error', "Couldn't open this"],
@@ -66,5 +66,83 @@ describe('a screen whose read fails', () => {
     await ended(page).waitFor({ timeout: 5000 });
     expect(await ended(page).getAttribute('data-screen-status')).toBe('offline');
     expect(await ended(page).innerText()).toContain("This page isn't on this device yet");
+  });
+});
+
+describe('each kind of screen, slow or refused', () => {
+  // screen → its path, the read it waits for
+  const SCREENS = [
+    ['home', '/t/lion-city', '/home$'],
+    ['library', '/t/lion-city/library', '/library$'],
+    ['set lists', '/t/lion-city/lists', '/setlists$'],
+    ['piece', `/t/lion-city/p/${PIECE}`, '/piece/'],
+  ] as const;
+
+  it.each(SCREENS)('%s: a service that takes 30 s is not called offline; it could not be reached, and Try again reads again', async (_n, path, read) => {
+    await service.switches({ forced: [{ pattern: read, method: 'GET', hold: true }] });
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, MEMBER);
+    await page.clock.install();
+    await page.goto(`${appUrl()}${path}`);
+    await expect.poll(() => service.held()).toBeGreaterThan(0);
+    await page.clock.runFor(30_000);
+    await ended(page).waitFor();
+    expect(await ended(page).getAttribute('data-screen-status')).toBe('unreachable');
+    expect(await ended(page).innerText()).toContain("Couldn't reach the service");
+    expect(await ended(page).innerText()).not.toContain('once you');
+    await service.switches({ forced: [] });
+    await ended(page).getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => page.locator('[data-screen-status]').count()).toBe(0);
+    await service.release();
+  });
+
+  it.each(SCREENS)('%s: a 403 says the member cannot open it now, never that it is for the librarians', async (_n, path, read) => {
+    await service.switches({ forced: [{ pattern: read, method: 'GET', status: 403, json: { error: 'forbidden' } }] });
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, MEMBER);
+    await page.goto(`${appUrl()}${path}`);
+    await ended(page).waitFor({ timeout: 5000 });
+    expect(await ended(page).getAttribute('data-screen-status')).toBe('refused');
+    const text = await ended(page).innerText();
+    expect(text).toContain("You can't open this now");
+    expect(text).not.toContain('librarian');
+    expect(await ended(page).getByRole('button', { name: 'Try again' }).count()).toBe(1);
+  });
+
+  it('Manage, with its summary and the orchestra’s record both failing, shows the failure with Try again', async () => {
+    await service.switches({
+      forced: [
+        { pattern: '/admin-summary$', method: 'GET', status: 500, json: { error: 'x' } },
+        { pattern: '/home$', method: 'GET', status: 500, json: { error: 'x' } },
+      ],
+    });
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, ADMIN);
+    await page.goto(`${appUrl()}/t/lion-city/admin`);
+    const menu = page.locator('[data-admin-menu]');
+    await menu.locator('[data-screen-status]').waitFor({ timeout: 5000 });
+    expect(await menu.innerText()).toContain("Couldn't open this");
+    await service.switches({ forced: [] });
+    await menu.getByRole('button', { name: 'Try again' }).click();
+    await menu.locator('[data-menu-entry]').first().waitFor();
+  });
+
+  it('Manage, its summary slow and the orchestra’s record failing, says the service could not be reached', async () => {
+    await service.switches({
+      forced: [
+        { pattern: '/admin-summary$', method: 'GET', hold: true },
+        { pattern: '/home$', method: 'GET', status: 403, json: { error: 'forbidden' } },
+      ],
+    });
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, ADMIN);
+    await page.clock.install();
+    await page.goto(`${appUrl()}/t/lion-city/admin`);
+    await expect.poll(() => service.held()).toBeGreaterThan(0);
+    await page.clock.runFor(30_000);
+    const menu = page.locator('[data-admin-menu]');
+    await menu.locator('[data-screen-status="unreachable"]').waitFor();
+    await service.switches({ forced: [] });
+    await service.release();
   });
 });

@@ -78,7 +78,7 @@ export function AddToListSheet({ slug, packageId, onClose }: { slug: string; pac
       <div className="pz-list-sheet" role="dialog" aria-labelledby="pz-which-list" onClick={(e) => e.stopPropagation()}>
         <h3 id="pz-which-list">{p('whichList')}</h3>
         {!data ? (
-          <ScreenStatusText status={status} onBack={onClose} />
+          <ScreenStatusText status={status} onBack={onClose} own />
         ) : data.lists.length === 0 ? (
           <form
             className="pz-list-make"

@@ -84,7 +84,7 @@ export function LibraryScreen({ slug, sp, orchestra, orchestraKind, admin }: Lib
     if (fresh) list.current?.querySelector('li[data-new]')?.scrollIntoView({ block: 'center' });
   }, [data, fresh]);
 
-  if (!data) return <ScreenStatusText status={status} />;
+  if (!data) return <ScreenStatusText status={status} own />;
   const searched = searchWorks(data.works, search);
   const playable = searched.filter((w) => isPlayable(w, data.open));
   const shown = playOnly ? playable : searched;

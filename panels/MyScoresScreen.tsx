@@ -73,7 +73,7 @@ export function MyScoresScreen({ slug, tab, current, canProgramme }: MyScoresPro
   const adder = useAddPieces(slug, saveFailed);
   const reorder = useDragReorder(shownIds, (id, to) => move(shownIds, id, to));
 
-  if (!data) return <ScreenStatusText status={home.status} />;
+  if (!data) return <ScreenStatusText status={home.status} own />;
 
   const open = data.open;
   const concert = concertOf(data.concerts, tab);

@@ -39,7 +39,7 @@ export function PieceDetailsSheet({ slug, packageId, canEdit, onDelete, onClose,
   const chipText: Record<NotationChip, string> = { both: c('both'), jianpu: c('jianpu'), staff: c('staff') };
 
   const body = () => {
-    if (!data) return <ScreenStatusText status={status} onBack={onClose} />;
+    if (!data) return <ScreenStatusText status={status} onBack={onClose} own />;
     const d = data.piece.d;
     const parts = detailsParts(d);
     const thumb = parts.find((x) => x.fileId)?.fileId ?? null;

@@ -48,7 +48,7 @@ export function PieceScreen({ slug, packageId, list, current, orchestra, startPi
   const shareLink = usePieceShareLink(slug, orchestra?.name ?? null);
   usePieceTitle(packageId, rec?.d.title);
 
-  if (!rec) return <ScreenStatusText status={status} />;
+  if (!rec) return <ScreenStatusText status={status} own />;
   const d = rec.d;
 
   const openFile = (fileId: string, variant?: Variant | null, tool?: 'play' | null) => {

@@ -76,7 +76,7 @@ export function SetlistsScreen({ slug, open, current, orchestra, canProgramme, a
   const list = openId ? findOpenList([...ownShown, ...concerts], open!, assignedId) : null;
   useOpenListRoute({ slug, open, openId, found: !!list, settled: own.local !== null && data !== null });
 
-  if (!data) return <ScreenStatusText status={reply.status} />;
+  if (!data) return <ScreenStatusText status={reply.status} own />;
 
   const sync = syncNotice(offlineState, own.waiting);
   const notice = sync === null ? null : sync.kind === 'offline' ? p(own.keptHere || !user ? 'offlineEdits' : 'offlineNotKept') : p('pendingSync', { count: sync.count });

@@ -17,13 +17,19 @@ function goBack(): void {
 
 type Say = (key: string) => string;
 
-/** The texts of a read's end: a title, a line under it where there is more to say, and whether a retry can help. */
-export function statusTexts(status: ScreenStatus | null | undefined, app: Say, common: Say): { title: string; body?: string; retry: boolean } | null {
+/**
+ * The texts of a read's end: a title, a line under it where there is more to say, and whether a
+ * retry can help. `own`: a screen of the member's own (home, library, lists, a piece), which a
+ * refusal never calls a librarians' screen.
+ */
+export function statusTexts(status: ScreenStatus | null | undefined, app: Say, common: Say, own = false): { title: string; body?: string; retry: boolean } | null {
   switch (status) {
     case 'gone':
       return { title: common('notFoundTitle'), body: common('notFoundBody'), retry: true };
     case 'refused':
-      return { title: app('refusedTitle'), body: app('refusedBody'), retry: false };
+      return own ? { title: app('refusedOwnTitle'), body: app('refusedOwnBody'), retry: true } : { title: app('refusedTitle'), body: app('refusedBody'), retry: false };
+    case 'unreachable':
+      return { title: app('unreachableTitle'), body: app('unreachableBody'), retry: true };
     case 'offline':
       return { title: app('notSavedTitle'), body: app('notSavedBody'), retry: true };
     case 'error':
@@ -34,11 +40,12 @@ export function statusTexts(status: ScreenStatus | null | undefined, app: Say, c
 }
 
 /** What a screen shows while it has no data: "Opening…" while the read runs, else how it ended, with a way back and a retry.
- * `onBack`: what "Back" does where the status stands in a sheet (closes it) rather than a screen. */
-export function ScreenStatusText({ status, onBack }: { status?: ScreenStatus | null; onBack?: () => void }): ReactElement {
+ * `onBack`: what "Back" does where the status stands in a sheet (closes it) rather than a screen;
+ * `own`: a screen of the member's own (see `statusTexts`). */
+export function ScreenStatusText({ status, onBack, own }: { status?: ScreenStatus | null; onBack?: () => void; own?: boolean }): ReactElement {
   const app = useText('app');
   const common = useText('common');
-  const texts = statusTexts(status, app, common);
+  const texts = statusTexts(status, app, common, own);
   if (!texts) {
     return (
       <p className="pz-screen-status" role="status">

@@ -116,8 +116,12 @@ describe('useScreenData', () => {
     expect(result.current).toMatchObject({ data: { v: 2 }, status: 'ok', stale: false });
   });
 
-  it('a request with no answer is given up after 20 s and counts as offline', async () => {
+  it.each([
+    [true, 'unreachable'],
+    [false, 'offline'],
+  ] as const)('a request with no answer is given up after 20 s: online %s, it ends %s', async (online, ended) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('navigator', { onLine: online });
     try {
       putScreen('/api/slow', { s: 1 });
       vi.stubGlobal(
@@ -128,7 +132,7 @@ describe('useScreenData', () => {
       await act(async () => vi.advanceTimersByTime(19_999));
       expect(result.current.status).toBe('loading');
       await act(async () => vi.advanceTimersByTime(1));
-      expect(result.current).toMatchObject({ status: 'offline', data: { s: 1 }, stale: true });
+      expect(result.current).toMatchObject({ status: ended, data: { s: 1 }, stale: true });
     } finally {
       vi.useRealTimers();
     }
@@ -137,11 +141,11 @@ describe('useScreenData', () => {
   it.each([
     ['a portal page', () => new Response('<html>portal</html>', { status: 200, headers: { 'content-type': 'text/html' } })],
     ['an empty 200', () => new Response('', { status: 200 })],
-  ])('%s is an error, not offline, and keeps the copy', async (_n, answer) => {
+  ])('%s never came from the service: offline, and the copy stays', async (_n, answer) => {
     putScreen('/api/p', { p: 1 });
     vi.stubGlobal('fetch', vi.fn(async () => answer()));
     const { result } = renderHook(() => useScreenData('/api/p'), { wrapper });
-    await waitFor(() => expect(result.current.status).toBe('error'));
+    await waitFor(() => expect(result.current.status).toBe('offline'));
     expect(result.current.data).toEqual({ p: 1 });
     expect(cachedScreen('/api/p')).toEqual({ p: 1 });
   });
@@ -292,8 +296,14 @@ describe('how a read ended', () => {
     [410, 'gone'],
     [403, 'refused'],
     [500, 'error'],
-    [200, 'error'],
-  ] as const)('status %s → %s', (status, ended) => expect(statusOf({ status })).toBe(ended));
+  ] as const)('status %s → %s', (status, ended) => expect(statusOf({ status, body: { error: 'x' } })).toBe(ended));
+
+  it.each([
+    ['a 200 of the wrong shape', { status: 200, body: { a: 1 } }, 'error'],
+    ['a 200 with a page', { status: 200, page: true as const }, 'offline'],
+    ['a 200 with no JSON', { status: 200 }, 'offline'],
+    ['a 502 with a page', { status: 502, page: true as const }, 'error'],
+  ])('%s → %s', (_n, r, ended) => expect(statusOf(r)).toBe(ended));
 
   it.each([
     ['/t/lion-city/p/x', '/t/lion-city'],
@@ -307,7 +317,19 @@ describe('how a read ended', () => {
 describe('ScreenStatusText', () => {
   const lines = (box: HTMLElement) => (box.tagName === 'P' ? [box] : [...box.querySelectorAll('p')]).map((p) => p.textContent).join(' ');
   const messages = {
-    app: { notSavedTitle: 'app.notSavedTitle', notSavedBody: 'app.notSavedBody', failed: 'app.failed', loading: 'app.loading', retry: 'app.retry', refusedTitle: 'app.refusedTitle', refusedBody: 'app.refusedBody' },
+    app: {
+      notSavedTitle: 'app.notSavedTitle',
+      notSavedBody: 'app.notSavedBody',
+      failed: 'app.failed',
+      loading: 'app.loading',
+      retry: 'app.retry',
+      refusedTitle: 'app.refusedTitle',
+      refusedBody: 'app.refusedBody',
+      refusedOwnTitle: 'app.refusedOwnTitle',
+      refusedOwnBody: 'app.refusedOwnBody',
+      unreachableTitle: 'app.unreachableTitle',
+      unreachableBody: 'app.unreachableBody',
+    },
     common: { notFoundTitle: 'common.notFoundTitle', notFoundBody: 'common.notFoundBody', fault: { back: 'common.back' } },
   };
   // what the status line says, then its buttons
@@ -315,13 +337,15 @@ describe('ScreenStatusText', () => {
     ['offline', 'app.notSavedTitle app.notSavedBody', ['common.back', 'app.retry']],
     ['gone', 'common.notFoundTitle common.notFoundBody', ['common.back', 'app.retry']],
     ['refused', 'app.refusedTitle app.refusedBody', ['common.back']],
+    ['refused own', 'app.refusedOwnTitle app.refusedOwnBody', ['common.back', 'app.retry']],
+    ['unreachable', 'app.unreachableTitle app.unreachableBody', ['common.back', 'app.retry']],
     ['error', 'app.failed', ['common.back', 'app.retry']],
     ['loading', 'app.loading', []],
     [undefined, 'app.loading', []],
   ] as const)('%s → %s', (status, text, buttons) => {
     const { unmount } = render(
       <TextProvider locale="en-SG" messages={messages}>
-        <ScreenStatusText status={status} />
+        <ScreenStatusText status={status === 'refused own' ? 'refused' : status} own={status === 'refused own'} />
       </TextProvider>,
     );
     expect(lines(screen.getByRole('status'))).toBe(text);

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { anyJson, apiRequest, type Check } from '../api';
+import { anyJson, apiRequest, isOffline, type Check } from '../api';
 import { useLocation } from '../router';
 import { useAppLocale } from '../i18n';
 import { getSessionToken, useSessionToken } from '../session';
@@ -13,8 +13,12 @@ import { sessionMember } from './gate';
 // Every entry belongs to the member the service confirmed for the token that fetched it, and only
 // that member's token reads it back: a token whose member is not known reads and keeps nothing.
 
-/** How the last read of a screen ended: `refused` is the service saying the screen is not for this member. */
-export type ScreenStatus = 'loading' | 'ok' | 'gone' | 'refused' | 'error' | 'offline';
+/**
+ * How the last read of a screen ended: `refused` is the service saying the screen is not for this
+ * member; `unreachable` a read that timed out while the device is online (the service is slow or
+ * down, the device is not offline).
+ */
+export type ScreenStatus = 'loading' | 'ok' | 'gone' | 'refused' | 'error' | 'unreachable' | 'offline';
 
 export interface ScreenData<T = unknown> {
   path: string | null;
@@ -26,7 +30,7 @@ export interface ScreenData<T = unknown> {
 
 /** Start-up waits at most this long for the database copy. */
 export const SCREEN_CACHE_LOAD_MS = 1500;
-/** A screen request is given up after this long and counts as offline. */
+/** A screen request is given up after this long: `unreachable` while the device is online, else `offline`. */
 export const SCREEN_FETCH_TIMEOUT_MS = 20_000;
 
 const STORE = 'screens';
@@ -123,9 +127,15 @@ function firstState<T>(path: string | null, token: string | null, check?: Check<
   return { path, token, data: path === null ? null : cachedScreen<T>(path, check), stale: true, status: 'loading' };
 }
 
-/** A reply that is no answer (HTML, wrong shape) counts as an error, like a failure status. */
-export const statusOf = (r: { status: number | null }): ScreenStatus =>
-  r.status === null ? 'offline' : r.status === 404 || r.status === 410 ? 'gone' : r.status === 403 ? 'refused' : 'error';
+/**
+ * How a failed read ended. A 2xx whose body is unreadable (a portal's page, no JSON at all) never
+ * came from the service: offline. A readable reply of the wrong shape is an error, like a failure status.
+ */
+export function statusOf(r: { status: number | null; page?: true; body?: unknown }): ScreenStatus {
+  if (r.status === null) return 'offline';
+  if (r.status >= 200 && r.status < 300 && (r.page === true || r.body === undefined)) return 'offline';
+  return r.status === 404 || r.status === 410 ? 'gone' : r.status === 403 ? 'refused' : 'error';
+}
 
 /**
  * The screen data of a request path (null: nothing wanted yet). Shows the member's cached copy at
@@ -148,17 +158,23 @@ export function useScreenData<T = unknown>(path: string | null, check?: Check<T>
     if (path === null) return;
     const ctrl = new AbortController();
     let current = true;
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      ctrl.abort();
+    }, SCREEN_FETCH_TIMEOUT_MS);
     const from = sender();
     let raw: unknown;
     const read: Check<T> = (j) => {
       raw = j;
       return (check ?? (anyJson as Check<T>))(j);
     };
-    void apiRequest(path, read, { cache: 'no-store', signal: ctrl.signal, timeoutMs: SCREEN_FETCH_TIMEOUT_MS }).then((r) => {
+    void apiRequest(path, read, { cache: 'no-store', signal: ctrl.signal }).then((r) => {
+      clearTimeout(timer);
       // a reply to another session's request is nothing to this one
       if (!current || getSessionToken() !== from.token) return;
       if (!r.ok) {
-        const status = statusOf(r);
+        const status = r.status === null && timedOut && !isOffline() ? 'unreachable' : statusOf(r);
         setState((s) => (s.path === path ? { ...s, status } : s));
         return;
       }
@@ -168,6 +184,7 @@ export function useScreenData<T = unknown>(path: string | null, check?: Check<T>
     });
     return () => {
       current = false;
+      clearTimeout(timer);
       ctrl.abort();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the check is a module-level function of the screen, fixed for a path

@@ -10,6 +10,6 @@ export const readNotifications = (j: unknown): { rows: unknown[]; [field: string
 export function NotificationsScreen({ slug }: { slug: string }): ReactElement {
   const { NotificationList } = useStageScreens();
   const { data, status } = useScreenData(`/api/t/${slug}/notifications`, readNotifications);
-  if (!data) return <ScreenStatusText status={status} />;
+  if (!data) return <ScreenStatusText status={status} own />;
   return <NotificationList slug={slug} data={data} />;
 }
