@@ -96,7 +96,7 @@ describe('a details read that does not answer', () => {
   const cases: [string, Parameters<typeof service.switches>[0], string, string][] = [
     ['fails', fail(500), 'error', "Couldn't open this. Check your connection and try again."],
     ['finds nothing', fail(404), 'gone', 'Page not found'],
-    ['is refused', fail(403), 'refused', "This screen isn't for your account"],
+    ['is refused', fail(403), 'refused', "You can't open this now"],
     ['meets no network', { offline: true }, 'offline', "This page isn't on this device yet"],
   ];
   it.each(cases)('%s: the sheet says so, and a retry that is answered shows the details', async (_, trouble, status, title) => {
@@ -107,7 +107,9 @@ describe('a details read that does not answer', () => {
     await said.locator('.pz-screen-status-title').getByText(title, { exact: true }).waitFor();
     const retry = said.getByRole('button', { name: 'Try again' });
     if (status === 'refused') {
-      expect(await retry.count()).toBe(0);
+      // the member's own screen: never called a librarians' one, and a retry may help
+      expect(await said.innerText()).not.toContain('librarian');
+      expect(await retry.count()).toBe(1);
       // Back closes the sheet and stays on the library
       await said.getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => page.locator('[data-piece-details]').count()).toBe(0);

@@ -188,6 +188,24 @@ describe('piece page', () => {
     expect(adds.map((r) => r.body)).toEqual([{ kind: 'add', id: '100', packageId: SPRING }]);
   });
 
+  it('a piece the administrator deleted shows as gone on the member’s piece page at its next read, never from the copy', async () => {
+    const page = await b.newPage({ phone: true });
+    await openPiece(page, `?list=all`);
+    expect(await page.locator('[data-my-part]').count()).toBeGreaterThan(0);
+    const res = await fetch(`${serviceUrl()}/api/t/lion-city/admin-actions`, {
+      method: 'POST',
+      headers: { authorization: 'Bearer tok-admin', 'content-type': 'application/json' },
+      body: JSON.stringify({ op: 'versionDelete', packageId: SPRING }),
+    });
+    expect(res.status).toBe(200);
+    // the next read: the app opened again, its kept copy drawn first
+    await page.reload();
+    const ended = page.locator('[data-screen-status="gone"]');
+    await ended.waitFor();
+    expect(await page.locator('[data-my-part], [data-back-to-score]').count()).toBe(0);
+    expect(await ended.innerText()).toContain('Page not found');
+  });
+
   it('lists every other part once, a cue part of a listed section under that section', async () => {
     const page = await b.newPage({ phone: true });
     await openPiece(page);

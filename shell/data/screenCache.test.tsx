@@ -40,7 +40,6 @@ describe('useScreenData', () => {
   });
 
   it.each([
-    [404, 'gone'],
     [500, 'error'],
     [403, 'refused'],
   ])('a %i keeps the cached data and reports %s', async (status, word) => {
@@ -49,6 +48,16 @@ describe('useScreenData', () => {
     const { result } = renderHook(() => useScreenData('/api/x'), { wrapper });
     await waitFor(() => expect(result.current.status).toBe(word));
     expect(result.current.data).toEqual({ old: true });
+  });
+
+  it.each([404, 410])('a %i replaces the cached record: it is gone, from this screen and the next', async (status) => {
+    putScreen('/api/x', { old: true });
+    vi.stubGlobal('fetch', vi.fn(async () => reply({ error: 'not_found' }, status)));
+    const { result } = renderHook(() => useScreenData('/api/x'), { wrapper });
+    expect(result.current.data).toEqual({ old: true });
+    await waitFor(() => expect(result.current.status).toBe('gone'));
+    expect(result.current.data).toBeNull();
+    expect(cachedScreen('/api/x')).toBeNull();
   });
 
   it('a fresh reply replaces the copy and is kept for the next screen', async () => {

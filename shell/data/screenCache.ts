@@ -104,6 +104,16 @@ function keepFor(from: { token: string | null; member: string | null }, path: st
   if (from.member !== null && getSessionToken() === from.token && sessionMember() === from.member) putScreen(path, data, from.member);
 }
 
+/** Forgets the member's copy of one path (the service said it is gone). */
+function forgetScreen(path: string, member: string | null): void {
+  if (member === null) return;
+  const key = entryKey(member, path);
+  memory.delete(key);
+  database(SCREENS_DB)
+    .then((db) => db.delete(STORE, key))
+    .catch(() => {});
+}
+
 export function clearScreens(): void {
   generation++;
   memory.clear();
@@ -140,7 +150,7 @@ export function statusOf(r: { status: number | null; page?: true; body?: unknown
 /**
  * The screen data of a request path (null: nothing wanted yet). Shows the member's cached copy at
  * once, fetches again on path, session, refresh tick and locale changes, and never shows another
- * path's or another session's data. `check` reads the reply (and the cached copy) into its type;
+ * path's or another session's data. A fresh `gone` replaces the copy: it is forgotten. `check` reads the reply (and the cached copy) into its type;
  * without one any JSON is taken.
  */
 export function useScreenData<T = unknown>(path: string | null, check?: Check<T>): ScreenData<T> {
@@ -175,6 +185,12 @@ export function useScreenData<T = unknown>(path: string | null, check?: Check<T>
       if (!current || getSessionToken() !== from.token) return;
       if (!r.ok) {
         const status = r.status === null && timedOut && !isOffline() ? 'unreachable' : statusOf(r);
+        if (status === 'gone') {
+          // a record the service no longer has does not live on from the copy
+          if (getSessionToken() === from.token && sessionMember() === from.member) forgetScreen(path, from.member);
+          setState((s) => (s.path === path ? { ...s, data: null, stale: false, status } : s));
+          return;
+        }
         setState((s) => (s.path === path ? { ...s, status } : s));
         return;
       }
