@@ -90,6 +90,8 @@ describe('each kind of screen, slow or refused', () => {
     expect(await ended(page).getAttribute('data-screen-status')).toBe('unreachable');
     expect(await ended(page).innerText()).toContain("Couldn't reach the service");
     expect(await ended(page).innerText()).not.toContain('once you');
+    // time runs on by itself again (the panel's motion included)
+    await page.clock.resume();
     await service.switches({ forced: [] });
     await ended(page).getByRole('button', { name: 'Try again' }).click();
     await expect.poll(() => page.locator('[data-screen-status]').count()).toBe(0);
