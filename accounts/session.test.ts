@@ -85,7 +85,7 @@ describe('signOut', () => {
 describe('what the wipe of a sign-out or an account deletion leaves in the key-value stores', () => {
   const device = {
     'partwell.viewer.crop2.5e0f-part-8': '{}',
-    'partwell.textRests.v1.5e0f-part-8': '[]',
+    'partwell.textRests.v2.5e0f-part-8': '[]',
     'partwell.welcome.lion-city': '1',
     'partwell.myTempo.p-part-8': '{"bpm":72}',
     'partwell.viewer.zoom': '1.5',

@@ -56,7 +56,7 @@ describe('stored values of earlier builds', () => {
     ['partwell.viewer.crop2.f1', '{"1":{"x0":0,"y0":0,"x1":1,"y1":1}}', () => readTrimBoxes('f1'), { 1: { x0: 0, y0: 0, x1: 1, y1: 1 } }],
     ['partwell.autoRest.hidden.f1', '[3,5]', () => readHiddenAutoRests('f1'), [3, 5]],
     ['partwell.autoRest.spots.f1', '{"4":{"x":0.5,"y":0.25}}', () => [...readAutoRestSpots('f1')], [[4, { x: 0.5, y: 0.25 }]]],
-    ['partwell.textRests.v1.f1', '{"rests":[],"boxes":[[]],"hasText":false}', () => readTextRests('f1'), { rests: [], boxes: [[]], hasText: false }],
+    ['partwell.textRests.v2.f1', '{"rests":[],"boxes":[[]],"hasText":false}', () => readTextRests('f1'), { rests: [], boxes: [[]], hasText: false }],
     ['pz.cmpRecent', JSON.stringify([option]), readCompareRecent, [option]],
   ])('%s = %s', async (key, raw, read, want) => {
     device.map.set(key, raw);
@@ -83,7 +83,7 @@ describe('written bytes', () => {
     ['hidden rests', () => saveHiddenAutoRests('f1', [2, 7]), 'partwell.autoRest.hidden.f1', '[2,7]'],
     ['no hidden rests', () => (saveHiddenAutoRests('f1', [2]), saveHiddenAutoRests('f1', [])), 'partwell.autoRest.hidden.f1', undefined],
     ['rest spot', () => saveAutoRestSpot('f1', 4, { x: 0.5, y: 0.25 }), 'partwell.autoRest.spots.f1', '{"4":{"x":0.5,"y":0.25}}'],
-    ['text rests', () => writeTextRests('f1', { rests: [], boxes: [], hasText: true }), 'partwell.textRests.v1.f1', '{"rests":[],"boxes":[],"hasText":true}'],
+    ['text rests', () => writeTextRests('f1', { rests: [], boxes: [], hasText: true }), 'partwell.textRests.v2.f1', '{"rests":[],"boxes":[],"hasText":true}'],
     ['compare recent', () => pushCompareRecent(option), 'pz.cmpRecent', JSON.stringify([option])],
   ])('%s', async (_, write, key, want) => {
     await write();

@@ -9,8 +9,10 @@ export interface TextRestCache<R = unknown> {
   hasText: boolean;
 }
 
-export const textRestsVersion = 1;
+// 2: rests read again since the tempo in force, dotted marks and first bars are read as printed
+export const textRestsVersion = 2;
 export const textRestsKey = (fileId: string): string => `partwell.textRests.v${textRestsVersion}.${fileId}`;
+const olderKeys = (fileId: string): string[] => Array.from({ length: textRestsVersion - 1 }, (_, i) => `partwell.textRests.v${i + 1}.${fileId}`);
 
 const textRestsMemory = new Map<string, TextRestCache>();
 
@@ -32,6 +34,7 @@ export function readTextRests(fileId: string): TextRestCache | null {
 export function writeTextRests(fileId: string, cache: TextRestCache): void {
   textRestsMemory.set(fileId, cache);
   deviceKv.set(textRestsKey(fileId), JSON.stringify(cache));
+  for (const old of olderKeys(fileId)) deviceKv.remove(old);
 }
 
 /** Tests: forget the in-memory copies. */
