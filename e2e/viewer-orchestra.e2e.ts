@@ -151,6 +151,22 @@ describe('the orchestra mark', () => {
     expect(held).toMatchObject({ bar: 19, tempo: 120, beats: 3, running: true });
   });
 
+  it('without line bars, a hold reads the tempo and meter from the tempo lines', async () => {
+    const page = await open('&layout=0&playback=0&tempoLines=1');
+    await waitDrawn(page, 1);
+    // a point on the second line, which the score marks 3/4, under the first line's Adagio
+    const m = layout.measures.find((e) => e.m === 18)!;
+    const [x, y] = await clientOf(page, 1, m.x + m.w / 2, m.y + m.h / 2);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    const dialog = page.locator('[data-send-position]');
+    await dialog.waitFor();
+    await page.mouse.up();
+    expect(await dialog.locator('[data-send-tempo]').inputValue()).toBe('66');
+    expect(await dialog.locator('[data-send-source]').textContent()).toContain('Adagio');
+    expect(await dialog.locator('[aria-pressed="true"]').textContent()).toBe('3');
+  });
+
   it.each([
     ['a phone, light', { width: 390, height: 844 }, false, 'rgb(250, 248, 243)', 'rgb(26, 29, 36)'],
     ['a tablet, dark', { width: 1024, height: 1366 }, true, 'rgb(20, 20, 22)', 'rgb(242, 239, 232)'],

@@ -35,6 +35,9 @@ describe('prepareSend', () => {
     ['a passage of the tempo map before the piece tempo', { page: 2, y: 0.15, map: [{ from: 5, bpm: 96, label: 'B' }], pieceTempo: 60 }, 9, 96, 'passage', null, null, { page: 2, lineIndex: 0 }],
     ['the piece tempo before the MIDI', { pieceTempo: 60 }, 2, 60, 'piece', null, 2, null],
     ['nothing known', { page: 3 }, null, null, 'estimate', null, null, null],
+    // without line bars the tempo lines give the tempo and meter at the printed bar; no line to correct
+    ['tempo lines only', { page: 2, y: 0.45, lines: null, tempoLines: lines, printedBar: 14 }, 14, 72, 'word', 'Adagio', 3, null],
+    ['line bars and tempo lines: the line bars', { page: 2, y: 0.45, tempoLines: { pages: [] } }, 13, 72, 'word', 'Adagio', 3, { page: 2, lineIndex: 1 }],
   ] as const)('%s', (_, change, bar, tempo, source, word, scoreBeats, line) => {
     expect(prepareSend({ ...base, ...change })).toEqual({ bar, tempo, source, word, scoreBeats, storedBeats: 6, line });
   });

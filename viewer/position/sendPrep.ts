@@ -30,6 +30,8 @@ export interface SendPrepInput {
   /** The MIDI's quarter-note tempo at a tick. */
   midiTempoAt: ((tick: number) => number) | null;
   lines: unknown;
+  /** The same reading of the lines, given for tempo and meter only: read where `lines` is missing. */
+  tempoLines?: unknown;
   canEditLines: boolean;
   /** The printed bar number above the point and the tempo mark before it, from the page texts. */
   printedBar: number | null;
@@ -62,13 +64,14 @@ export function prepareSend(d: SendPrepInput): SendPositionPrep {
   let source: SendTempoSource = 'estimate';
   let word: string | null = null;
   const passage = bar !== null ? tempoEntryAt(d.map, bar) : null;
-  const marked = bar !== null && d.lines ? lineTempoAt(d.lines, bar) : null;
+  const marks = d.lines ?? d.tempoLines ?? null;
+  const marked = bar !== null && marks ? lineTempoAt(marks, bar) : null;
   if (passage) [tempo, source] = [passage.bpm, 'passage'];
   else if (d.pieceTempo) [tempo, source] = [d.pieceTempo, 'piece'];
   else if (marked) [tempo, source, word] = [marked.bpm, marked.word !== undefined ? 'word' : 'score', marked.word ?? null];
   else if (candidate) [tempo, source] = [candidate, 'score'];
   const entry = bar !== null ? earliestEntry(d.bars, (e) => e.bar === bar) : null;
-  const meter = bar !== null && !entry && d.lines ? lineMeterAt(d.lines, bar) : null;
+  const meter = bar !== null && !entry && marks ? lineMeterAt(marks, bar) : null;
   return {
     bar,
     tempo: tempo === null ? null : clampPositionTempo(tempo),

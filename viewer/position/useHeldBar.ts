@@ -56,6 +56,7 @@ export function useHeldBar(d: HeldBarInput) {
     fileId: d.fileId,
     packageId: d.packageId,
     lineBars: details.lineBars,
+    tempoLines: details.tempoLines,
     canEditLines: !!details.position?.canEditLines,
     pos: d.position.pos,
     set: d.position.set,

@@ -17,6 +17,7 @@ export interface SendPositionInput {
   fileId: string;
   packageId: string | null;
   lineBars: unknown;
+  tempoLines: unknown;
   canEditLines: boolean;
   pos: OrchestraPosition | null;
   set(p: OrchestraPosition | null): void;
@@ -44,6 +45,7 @@ export function useSendPosition(d: SendPositionInput) {
         bars: d.source?.bars ?? null,
         midiTempoAt: song ? (tick) => bpmAtTick(song, tick) : null,
         lines: d.lineBars,
+        tempoLines: d.tempoLines,
         canEditLines: d.canEditLines,
         printedBar: printedBarNumberNear(texts[page - 1] ?? [], y),
         printedTempo: tempoBefore(texts, page, x, y)?.bpm ?? null,

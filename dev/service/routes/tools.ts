@@ -144,6 +144,19 @@ const ERHU_LINES = {
   ],
 };
 
+/**
+ * The service's tempo and meter reading of a part's lines, given without line bars (`tempoLines=1`):
+ * the lines as measured, Adagio (♩ = 66, a word) from the first, 3/4 from the second.
+ */
+function tempoLinesOf(p: Named): unknown {
+  const lines = linesOf(p) as { pages: { page: number; lines: Record<string, unknown>[] }[] } | null;
+  if (!lines) return null;
+  const all = lines.pages.flatMap((pg) => pg.lines);
+  if (all[0]) all[0].tempo = { bpm: 66, word: 'Adagio' };
+  if (all[1]) all[1].meter = { beats: 3, unit: 4 };
+  return lines;
+}
+
 export default function tools(r: RouteTable): void {
   for (const p of listenParts) {
     r.get(`/api/t/:slug/view/${p.fileId}`, (req, state) => {
@@ -168,7 +181,8 @@ export default function tools(r: RouteTable): void {
           initialPageOrder: null,
           // `lines=1`: the system lines (the erhu part's measured on its page, and no measure boxes; the others' from their layout)
           lineBars: req.query.get('lines') === '1' ? (p.name === 'erhu-rests' ? ERHU_LINES : linesOf(p, lineStarts(state, p.fileId))) : null,
-          tempoLines: null,
+          // `tempoLines=1`: the lines' tempo and meter marks, for a part given no line bars
+          tempoLines: req.query.get('tempoLines') === '1' ? tempoLinesOf(p) : null,
           // `position=1`: the orchestra position is offered.
           position: req.query.get('position') === '1' ? { enabled: true } : null,
           compare: null,
