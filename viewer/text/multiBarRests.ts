@@ -2,7 +2,7 @@
 // the staff, its first and last bar from the small bar numbers around it, and its meter and tempo
 // from the time signatures and tempo marks before it. Pure.
 import { meterBeats } from '../../tools';
-import { firstPieceTempo, isWordItem, overlapsX, readSmuflDigits, type TextItem } from './tempoWords';
+import { firstPieceTempo, isWordItem, overlapsX, quarterTempo, readSmuflDigits, type TextItem } from './tempoWords';
 import { tempoBefore, tempoMarks, timeSignatures, type TimeSignatureMark } from './textLayer';
 
 export interface TextRest {
@@ -231,7 +231,8 @@ export function detectMultiBarRests(pages: readonly (readonly TextItem[])[]): Te
   const sigs = pages.flatMap((items, p) => timeSignatures(items, p, fonts.music));
   // Document order of the signatures, as `meterAt` walks them.
   sigs.sort((a, b) => a.page - b.page || (Math.abs(a.y - b.y) <= 0.03 ? a.x - b.x : a.y - b.y));
-  const opening = firstPieceTempo(pages, (items) => tempoMarks(items));
+  // the opening in quarter notes, a dotted mark's too
+  const opening = firstPieceTempo(pages, (items) => tempoMarks(items).map((m) => ({ ...m, bpm: quarterTempo(m) })));
   const found = pages.flatMap((items, p) => pageRests(items, p, fonts, styles));
   for (let i = 0; i + 1 < found.length; i++) {
     const a = found[i];
@@ -242,7 +243,7 @@ export function detectMultiBarRests(pages: readonly (readonly TextItem[])[]): Te
   found.forEach((f, index) => {
     const meter = meterAt(sigs, f.page, f.it.x, f.it.y);
     const tempo = tempoBefore(pages, f.page + 1, f.it.x, f.it.y);
-    const bpm = tempo?.bpm ?? 90;
+    const bpm = tempo ? quarterTempo(tempo) : 90;
     const num = meter?.num ?? 4;
     const den = meter?.den ?? 4;
     const { b, q } = countingBeats(num, den, bpm, tempo?.unit ?? 1);

@@ -15,7 +15,7 @@ export interface TextItem {
 }
 
 export interface TempoHint {
-  /** Quarter notes per minute. */
+  /** Beats per minute as printed: of the mark's own beat (`unit`), quarter notes without one. */
   bpm: number;
   label: string;
   estimate: boolean;
@@ -55,11 +55,14 @@ export function noteUnit(sign: string): number {
 
 const noteLabels: Record<string, string> = { '0.5': '♪', '1': '♩', '1.5': '♩.', '2': '𝅗𝅥', '3': '𝅗𝅥.', '4': '𝅝', '6': '𝅝.', '0.75': '♪.' };
 
-/** The hint of a printed mark: its number of beats of `unit` quarter notes, as quarter notes per minute. */
+/** The hint of a printed mark: its number, of beats of `unit` quarter notes. */
 export function markHint(count: number, unit = 1): TempoHint {
   const note = noteLabels[String(unit)] ?? '♩';
-  return unit === 1 ? { bpm: count, label: `♩=${count}`, estimate: false } : { bpm: count * unit, label: `${note}=${count}`, estimate: false, unit };
+  return unit === 1 ? { bpm: count, label: `♩=${count}`, estimate: false } : { bpm: count, label: `${note}=${count}`, estimate: false, unit };
 }
+
+/** A hint's tempo in quarter notes per minute. */
+export const quarterTempo = (h: { bpm: number; unit?: number }): number => h.bpm * (h.unit ?? 1);
 
 /** A match of `tempoMarkPattern`: the printed number (30..240) and the beat's unit, or null. */
 export function readMark(m: RegExpMatchArray): { count: number; unit: number } | null {
@@ -173,7 +176,7 @@ export function precedesInReadingOrder(a: PagedPoint, b: PagedPoint): boolean {
 
 /** A numeric tempo mark placed on a page, as the tools' text reader finds them. */
 export interface PlacedMark {
-  /** Quarter notes per minute. */
+  /** The printed number: beats of `unit` per minute, quarter notes without one. */
   bpm: number;
   x: number;
   y: number;

@@ -21,12 +21,12 @@ describe('tempo marks', () => {
   });
 
   it.each<[string, TextItem[], { bpm: number; unit?: number }[]]>([
-    ['a dotted quarter', [t('♩. = 60', 0.1, 0.1)], [{ bpm: 90, unit: 1.5 }]],
-    ['a dotted quarter typed as q.', [t('q.=60', 0.1, 0.1)], [{ bpm: 90, unit: 1.5 }]],
-    ['a music font’s note head and dot', [t('\uE0A4\uE1E7 = 60', 0.1, 0.1)], [{ bpm: 90, unit: 1.5 }]],
-    ['the dot as a run of its own, first in the text', [t('\uE1E7', 0.112, 0.1, 0.02, 'n', 0.003), t('\uE0A4', 0.1, 0.1, 0.02, 'n', 0.01), t('= 60', 0.12, 0.1)], [{ bpm: 90, unit: 1.5 }]],
-    ['a dotted half', [t('\uE0A3 \uE1E7 = 50', 0.1, 0.1)], [{ bpm: 150, unit: 3 }]],
-    ['a half', [t('\u{1D15E} = 72', 0.1, 0.1)], [{ bpm: 144, unit: 2 }]],
+    ['a dotted quarter', [t('♩. = 60', 0.1, 0.1)], [{ bpm: 60, unit: 1.5 }]],
+    ['a dotted quarter typed as q.', [t('q.=60', 0.1, 0.1)], [{ bpm: 60, unit: 1.5 }]],
+    ['a music font’s note head and dot', [t('\uE0A4\uE1E7 = 60', 0.1, 0.1)], [{ bpm: 60, unit: 1.5 }]],
+    ['the dot as a run of its own, first in the text', [t('\uE1E7', 0.112, 0.1, 0.02, 'n', 0.003), t('\uE0A4', 0.1, 0.1, 0.02, 'n', 0.01), t('= 60', 0.12, 0.1)], [{ bpm: 60, unit: 1.5 }]],
+    ['a dotted half', [t('\uE0A3 \uE1E7 = 50', 0.1, 0.1)], [{ bpm: 50, unit: 3 }]],
+    ['a half', [t('\u{1D15E} = 72', 0.1, 0.1)], [{ bpm: 72, unit: 2 }]],
     ['a dot far from the note is not its dot', [t('\uE1E7', 0.3, 0.1, 0.02, 'n', 0.003), t('\uE0A4', 0.1, 0.1, 0.02, 'n', 0.01), t('= 60', 0.12, 0.1)], [{ bpm: 60 }]],
   ])('reads the beat of %s', (_, items, want) => {
     expect(tempoMarks(items).map(({ bpm, unit }) => ({ bpm, ...(unit ? { unit } : {}) }))).toEqual(want);
@@ -69,8 +69,8 @@ describe('tempoBefore on a staff page, system by system', () => {
   ])('%s', (_, x, y, bpm) => {
     expect(tempoBefore([page], 1, x, y)?.bpm).toBe(bpm);
   });
-  it('a dotted mark keeps its printed number in its label', () => {
-    expect(tempoBefore([[t('♩. = 60', 0.2, 0.1)]], 1, 0.5, 0.2)).toEqual({ bpm: 90, label: '♩.=60', estimate: false, unit: 1.5 });
+  it('a dotted mark gives its printed number with its beat', () => {
+    expect(tempoBefore([[t('♩. = 60', 0.2, 0.1)]], 1, 0.5, 0.2)).toEqual({ bpm: 60, label: '♩.=60', estimate: false, unit: 1.5 });
   });
 });
 

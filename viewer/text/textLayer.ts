@@ -74,7 +74,7 @@ function startedMarks(items: readonly TextItem[]): StartedMark[] {
   return out;
 }
 
-const hintOf = (m: PlacedMark): TempoHint => (m.unit ? markHint(m.bpm / m.unit, m.unit) : markHint(m.bpm));
+const hintOf = (m: PlacedMark): TempoHint => markHint(m.bpm, m.unit);
 
 interface Candidate {
   hint: TempoHint;
