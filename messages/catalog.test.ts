@@ -148,6 +148,13 @@ describe('message catalogs', () => {
         if (locale === 'zh-SG') expect(hasChoice(ast), `${where} uses a plural or select`).toBe(false);
       }
     });
+
+    // "1 pieces": an English count of a noun goes through a plural form (the first screens' texts
+    // are read without the ICU formatter and keep their plain form)
+    it.skipIf(['app', 'common', 'jianpu'].includes(ns))('counts in en-SG through plural forms', () => {
+      const bare = [...en].filter(([, t]) => /\{\w+\}\s+(pieces|parts|bars|items|members|times|lines|notes|days|files|versions|scores|beats)\b/.test(t)).map(([k]) => k);
+      expect(bare).toEqual([]);
+    });
   });
 
   it.each([
