@@ -5,7 +5,7 @@ import { ScreenStatusText, useScreenData } from '../shell/data';
 import { useText } from '../shell/i18n';
 import { openLink, whatsAppLink } from '../shell/links';
 import { serviceOrigin } from '../shell/config';
-import type { HomeOrchestra } from '../shell/stage';
+import { useKeepPieceTitle, type HomeOrchestra } from '../shell/stage';
 import { piecePath } from '../panels';
 import { readManage, type ManageRecord } from './api';
 import { manageView } from './manageLogic';
@@ -15,12 +15,11 @@ import { AskGroup, ContentGroup, DeleteGroup, JianpuGroup, ManageHead, ShareGrou
 import { DeleteConfirm, ManageSheets, PartAsks } from './manageSheets';
 import { useManageActions } from './useManageActions';
 import { useManagePoll } from './useManagePoll';
-import { usePieceTitle } from './usePieceTitle';
 import './admin.css';
 
 export function ManagePieceScreen({ slug, packageId, orchestra }: { slug: string; packageId: string; orchestra: HomeOrchestra | null }): ReactElement {
   const { data, status } = useScreenData(piecePath(slug, packageId), readManage);
-  usePieceTitle(packageId, data?.title ?? '');
+  useKeepPieceTitle(packageId, data?.title ?? '');
   if (!data) return <ScreenStatusText status={status} />;
   return <ManagePage slug={slug} packageId={packageId} orchestra={orchestra} d={data} />;
 }

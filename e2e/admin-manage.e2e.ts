@@ -505,5 +505,12 @@ describe('the manage page on a phone', () => {
     );
     expect(rows.length).toBeGreaterThan(0);
     for (const r of rows) expect(r).toEqual({ whole: true, clear: true });
+
+    // a rename shows in the back label at once
+    await page.click(`${group('work')} .pz-row`);
+    await page.fill('[data-work-sheet] input[name=titleEn]', 'Spring Overture');
+    await page.click('.pz-sheet-done');
+    await page.waitForSelector('[data-work-sheet]', { state: 'detached' });
+    await expect.poll(() => page.locator(`${top} .pz-nav-back`).innerText()).toBe('Spring Overture');
   });
 });

@@ -6,7 +6,7 @@ import { postAction, ScreenStatusText, useScreenData, type ActionRequest } from 
 import { useAppLocale, useText } from '../shell/i18n';
 import { openLink } from '../shell/links';
 import { navigate, refresh } from '../shell/router';
-import type { HomeOrchestra } from '../shell/stage';
+import { useKeepPieceTitle, type HomeOrchestra } from '../shell/stage';
 import { ConfirmDialog } from '../shell/ui';
 import { openNextAtFirstPage, SendToDialog } from '../viewer';
 import { AddToListSheet } from './AddToListSheet';
@@ -18,7 +18,6 @@ import { viewerUrl, type SubtitleTexts } from './pieces';
 import { ManageRow, PieceBox, PieceHead, PieceTiles, ShareSheet, UndoNotice, Versions } from './PieceScreenParts';
 import { readPiece, type PieceData, type Variant } from './records';
 import { usePartChange } from './usePartChange';
-import { usePieceTitle } from './usePieceTitle';
 import { usePieceShareLink } from './widgets/pieceMenu';
 
 export interface PieceScreenProps {
@@ -46,7 +45,7 @@ export function PieceScreen({ slug, packageId, list, current, orchestra, startPi
   const sender = useMemo(() => createOpSender<ActionRequest>((r) => postAction(slug, r), setBusy, refresh), [slug]);
   const change = usePartChange(packageId, sender);
   const shareLink = usePieceShareLink(slug, orchestra?.name ?? null);
-  usePieceTitle(packageId, rec?.d.title);
+  useKeepPieceTitle(packageId, rec?.d.title);
 
   if (!rec) return <ScreenStatusText status={status} own />;
   const d = rec.d;

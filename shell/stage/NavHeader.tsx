@@ -25,7 +25,8 @@ export function NavHeader({ nav, children }: { nav: Nav | null; children?: React
   if (!nav) return <div className="pz-nav-scroll">{children}</div>;
   // a level that names a piece shows its title once known, else its own
   const title = (nav.titleKey && storedTitle) || nav.title || storedTitle;
-  const backLabel = nav.label || backTitle || nav.fallback;
+  // a piece parent's title is read live, so that a rename shows at once
+  const backLabel = (nav.backKey && backTitle) || nav.label || nav.fallback;
   return (
     <div className="pz-nav" data-scrolled={scrolled || undefined}>
       <div className="pz-nav-bar">

@@ -10,7 +10,7 @@ export { FooterTabs } from './FooterTabs';
 export { OrchestraSwitcher } from './OrchestraSwitcher';
 export { NotificationsScreen } from './NotificationsScreen';
 export { makeBookAndGo, goToBookUploads } from './bookNav';
-export { pieceTitleStore, usePieceTitle } from './pieceTitleStore';
+export { pieceTitleStore, useKeepPieceTitle, usePieceTitle } from './pieceTitleStore';
 export { rememberBackLabel, backLabelFor, rememberBackUrl, backUrlFor } from './backMemory';
 export {
   adminCapabilities,

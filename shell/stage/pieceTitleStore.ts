@@ -1,5 +1,5 @@
 // Piece titles by `piece:{packageId}`, set by the piece and manage screens, read by the panel header.
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 const titles = new Map<string, string>();
 const listeners = new Set<() => void>();
@@ -27,4 +27,11 @@ export function usePieceTitle(key: string | null): string {
     () => (key ? pieceTitleStore.get(key) : ''),
     () => '',
   );
+}
+
+/** Hands a piece's title, once its record has one, to the levels above it (their back labels). */
+export function useKeepPieceTitle(packageId: string, title: string | undefined): void {
+  useEffect(() => {
+    if (title) pieceTitleStore.set(`piece:${packageId}`, title);
+  }, [title, packageId]);
 }
