@@ -49,10 +49,13 @@ describe('a rehearsal day', () => {
     await call('tok-admin', '/api/t/lion-city/admin-actions', { op: 'rehearsalSave', id: null, startsAt: `${tomorrow()}T19:30`, endsAt: '', place: 'Hall B', note: '', programmeId: null, items: [{ packageId: piece, focus: null }] });
 
     for (const who of [MEMBER, SECOND]) {
+      // three new notifications, unread until the list is opened
+      const home = await fetch(`${serviceUrl()}/api/t/lion-city/home`, { headers: { authorization: `Bearer ${who.session}` } });
+      expect(((await home.json()) as { unread: number }).unread).toBe(3);
       const page = who === MEMBER ? mei : await member(who);
       await page.goto(`${appUrl()}/t/lion-city/notifications`);
       await page.locator('[data-notification]').first().waitFor();
-      const texts = await page.locator('[data-notification][data-unread]').allInnerTexts();
+      const texts = await page.locator('[data-notification]').allInnerTexts();
       expect(texts.some((t) => t.includes('“Jasmine Flower” is now in the programme of Spring Gala'))).toBe(true);
       expect(texts.some((t) => t.startsWith('New part for Jasmine Flower: Erhu I'))).toBe(true);
       expect(texts.some((t) => t.includes('Hall B'))).toBe(true);
