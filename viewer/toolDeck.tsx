@@ -1,11 +1,10 @@
 // The tools deck of one opened part: the viewer holds it, lays it over the pages under the bars
 // and gives Listen its inputs when the part has playback.
 import { useMemo } from 'react';
-import { useText } from '../shell/i18n';
-import type { NotationVersion } from '../shell/notation';
 import { ListenPlayer, ToolDeck, type ListenProps, type ScoreLayout, type TempoMapEntry, type ToolDeckApi, type ToolView } from '../tools';
 import { readNotations } from './chrome/MoreMenu';
 import type { ViewDetails } from './details';
+import { useVersionNames } from './versionNames';
 
 export interface ViewerToolDeckProps {
   deck: ToolDeckApi;
@@ -54,12 +53,8 @@ export function listenPropsOf(d: ViewDetails, slug: string, fileId: string, layo
 }
 
 export function ViewerToolDeck({ deck, details, own, slug, fileId, scoreLayout, hidden, rest }: ViewerToolDeckProps) {
-  const v = useText('viewer');
-  const listen = useMemo(() => {
-    const names: Readonly<Record<NotationVersion, string>> = { jianpu: v('nJianpuShort'), both: v('nBothShort'), source: v('nSourceShort'), original: v('nOriginalShort'), staff: v('nStaffShort') };
-    const name: VersionName = (key) => (Object.prototype.hasOwnProperty.call(names, key) ? names[key as NotationVersion] : null);
-    return listenPropsOf(details, slug, fileId, scoreLayout, own, name);
-  }, [details, slug, fileId, scoreLayout, own, v]);
+  const names = useVersionNames();
+  const listen = useMemo(() => listenPropsOf(details, slug, fileId, scoreLayout, own, names.short), [details, slug, fileId, scoreLayout, own, names]);
   const views = useMemo(
     (): { play?: ToolView; rest?: ToolView } => ({ rest, ...(listen ? { play: ({ mini, onRunning }) => <ListenPlayer {...listen} mini={mini} onRunning={onRunning} /> } : {}) }),
     [listen, rest],

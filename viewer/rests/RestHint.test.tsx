@@ -40,7 +40,13 @@ describe('RestHint', () => {
     expect(shown(p).text).toBe(text);
   });
 
-  it('offers the other version as its one link', () => {
+  it('offers the other version as its one link, named in the member’s language', () => {
     expect(shown({ layout: false, hasText: true, notations: staff }).links).toEqual(['Jianpu']);
+    const zh = render(
+      <TextProvider locale="zh-SG">
+        <RestHint {...base} layout={false} hasText notations={staff.map((n) => ({ ...n, label: n.key === 'jianpu' ? 'Jianpu (service)' : n.label }))} />
+      </TextProvider>,
+    );
+    expect([...zh.container.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['简谱']);
   });
 });

@@ -5,6 +5,7 @@ import { isSafeInAppPath, navigate } from '../../shell/router';
 import { NoRestsPrompt, noRestsReason } from '../../tools';
 import { readNotations } from '../chrome/MoreMenu';
 import { switchOffer } from './restHintFacts';
+import { useVersionNames } from '../versionNames';
 
 export interface RestHintProps {
   slug: string;
@@ -33,6 +34,7 @@ const convertOf = (c: unknown) => {
 export function RestHint(p: RestHintProps) {
   const t = useText('rests');
   const v = useText('viewer');
+  const names = useVersionNames();
   if (p.autoOn && p.placed) return <p className="pz-rest-how">{t('hintAuto')}</p>;
   const offer = switchOffer(readNotations(p.notations));
   // decided once the search has ended (until then the manual hint)
@@ -45,7 +47,7 @@ export function RestHint(p: RestHintProps) {
       kind={reason}
       slug={p.slug}
       convert={c}
-      switches={reason === 'switch' && offer.link ? [offer.link] : []}
+      switches={reason === 'switch' && offer.link ? [{ ...offer.link, label: names.label(offer.link.key) ?? offer.link.label }] : []}
       startLabel={v(jianpu ? 'convertRead' : 'convertStart')}
       againLabel={v(jianpu ? 'convertReadAgain' : 'convertAgain')}
       queuedLabel={v('convertQueued')}
