@@ -4,7 +4,7 @@ import { buildSettingDefaults } from './shell/buildSettings.ts';
 import { contentSecurityPolicyPlugin } from './dev/csp.ts';
 import { pdfRendererAssets } from './viewer/pdf/assetsPlugin.ts';
 import { pureModulesRule } from './dev/pureModules.ts';
-import { preloadGateModule } from './dev/preloadGate.ts';
+import { preloadStartModules } from './dev/preloadModules.ts';
 
 for (const [k, v] of Object.entries(buildSettingDefaults)) {
   if (!process.env[k]) process.env[k] = v;
@@ -31,7 +31,7 @@ export default defineConfig({
     react(),
     startChunk(),
     pdfRendererAssets(),
-    preloadGateModule(),
+    preloadStartModules(),
     // Read when the page is written: a build started by a test may set the service origin late.
     contentSecurityPolicyPlugin(() => ({ service: process.env.VITE_SERVICE_ORIGIN!, storage: process.env.VITE_STORAGE_ORIGINS })),
   ],

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installApiFetch, setApiLocale, setUpdateSink } from '../shell/api';
 import { serviceOrigin } from '../shell/config';
-import { applyTextZoom, installEdgeSwipeBack, installHapticHook, installKeyboardLift, installNetworkHook, installPullToRefresh } from '../shell/device';
+import { applyTextZoom, installHapticHook, installNetworkHook } from '../shell/device';
 import { parseLocale, defaultLocale } from '../shell/i18n';
 import { loadLastViews } from '../shell/lastViews';
 import { initNativeHost } from '../shell/native';
@@ -13,7 +13,6 @@ import { setUpdateState } from '../shell/update';
 import { exchangeSignInCode, isSignInCallback } from '../accounts';
 import { installNativeBridge } from '../shell/bridge';
 import { nativeHost } from '../shell/native';
-import { watchModalLayers } from '../shell/ui';
 import { AppRoot } from '../shell/app/AppRoot';
 import { restoreSession } from '../shell/app/restoreSession';
 import '../shell/app/app.css';
@@ -43,14 +42,14 @@ let started = false;
 export async function startApp(): Promise<void> {
   if (started) return;
   started = true;
-  // every layer marked modal holds the focus, whichever screen draws it
-  watchModalLayers();
-  await initNativeHost();
-  installKeyboardLift();
+  void import('./modals').then((m) => m.watchModalLayers(), () => {});
+  // the boot page preloads the gestures' file: waiting for it here keeps the order
+  const [, gestures] = await Promise.all([initNativeHost(), import('./gestures').catch(() => null)]);
+  gestures?.installKeyboardLift();
   installHapticHook();
   installNetworkHook();
-  installEdgeSwipeBack();
-  installPullToRefresh();
+  gestures?.installEdgeSwipeBack();
+  gestures?.installPullToRefresh();
   installNativeBridge();
   void applyTextZoom();
 

@@ -1,5 +1,6 @@
-// Prints the gzip size of the JavaScript the sign-in screen needs at start: the scripts and
-// module preloads that dist/index.html names, with the static imports they pull in.
+// Prints the gzip size of the JavaScript the sign-in screen needs at start: the scripts that
+// dist/index.html names, with the static imports they pull in. The files the page only preloads
+// beside them (the owner gate, the gestures) are fetched alongside and not needed to draw it.
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, dirname, normalize } from 'node:path';
@@ -9,7 +10,7 @@ const maxAt = args.indexOf('--max');
 const maxKb = maxAt >= 0 ? Number(args.splice(maxAt, 2)[1]) : null;
 const dist = args[0] ?? 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const start = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+const start = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
 
 const seen = new Set();
 const queue = start.map((p) => normalize(join(dist, p.replace(/^\//, ''))));

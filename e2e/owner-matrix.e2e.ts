@@ -260,12 +260,12 @@ async function discardHeldEdits(page: Page): Promise<void> {
   await notice.waitFor({ state: 'detached' });
 }
 
-/** The service answers one of Mei's requests 401: the session is over, her stores stay, shut. */
+/** The service answers one of Mei's requests 401: the session is over, her stores and her id stay, shut. */
 async function sessionRefused(page: Page): Promise<void> {
   await service.switches({ offline: false, forced: [{ pattern: '^/api/t/lion-city/probe$', status: 401, json: { error: 'unauthorised' }, times: 1 }] });
   await page.evaluate(() => fetch('/api/t/lion-city/probe').catch(() => null));
   await expect.poll(() => pathOf(page)).toBe('/signin');
-  expect(await getPref(page, 'uid')).toBeNull();
+  expect(await getPref(page, 'uid')).toBe(MEI.uid);
   expect(await ownerNow(page)).toBeNull();
 }
 
@@ -524,28 +524,29 @@ describe('a demo guest on a member’s device', () => {
     await noEditOfMeiElsewhere();
   });
 
-  it('with Mei’s session held, /signin resumes where she was and the demo never replaces her session', async () => {
+  it('with Mei’s session held, /signin shows the sign-in screen and her session stays until another begins', async () => {
     const page = await meiSignedIn();
     await page.evaluate(() => window.__app.navigate('/signin'));
-    await expect.poll(() => pathOf(page)).toBe('/orchestras');
-    expect(await page.getByRole('button', { name: 'Try it first, no sign-up' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Try it first, no sign-up' }).waitFor();
+    expect(await pathOf(page)).toBe('/signin');
     expect(await page.evaluate(() => window.__app.token())).toBe(MEI.token);
     expect((await service.requests()).some((r) => r.path === '/api/try')).toBe(false);
   });
 });
 
 describe('the member’s language', () => {
-  it('an offline start speaks the language of the member’s profile before the service answers', async () => {
+  it('without a language chosen here, a start speaks zh-SG until the service names the profile’s, offline too', async () => {
     const page = await b.newPage({ phone: true });
     await setPrefs(page, { session: WEI.token });
     await start(page);
     await expect.poll(() => ownerNow(page)).toBe(WEI.uid);
+    // the profile's language, once /api/me names it
     await page.getByText('My orchestras').waitFor();
     await service.switches({ offline: true });
     await service.clearRequests();
     await start(page);
-    await expect.poll(async () => (await service.requests()).find((r) => r.path === '/api/me')?.query ?? '').toContain('locale=en-SG');
-    await page.getByText('My orchestras').waitFor();
+    await expect.poll(async () => (await service.requests()).find((r) => r.path === '/api/me')?.query ?? '').toContain('locale=zh-SG');
+    await page.getByText('我的乐团').waitFor();
     expect(await getPref(page, 'locale')).toBeNull();
   });
 });

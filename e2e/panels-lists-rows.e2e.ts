@@ -68,6 +68,26 @@ describe('the own-list editor', () => {
     expect(await page.locator('[data-setlist-editor]').getByRole('button', { name: 'Close' }).count()).toBe(1);
   });
 
+  it('holds the focus while open, as every layer marked modal does, and gives it back to its opener', async () => {
+    const made = (await (await post({ kind: 'create', name: 'Tour', clientId: 'tour-3' })).json()) as { id: string };
+    const page = await member();
+    await page.goto(`${appUrl()}/t/lion-city/lists?l=s-${made.id}`);
+    const opener = page.locator('[data-list-edit]');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const editor = page.locator('[data-setlist-editor]');
+    await page.getByRole('textbox', { name: 'Rename' }).waitFor();
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+      expect(await editor.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    expect(await page.locator('#root [data-list-edit]').evaluate((el) => !!el.closest('[inert]'))).toBe(true);
+    await editor.getByRole('button', { name: 'Close' }).focus();
+    await page.keyboard.press('Enter');
+    await editor.waitFor({ state: 'detached' });
+    await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+
   it('offline after a fresh start offers the pieces the keeper kept meanwhile', async () => {
     const made = (await (await post({ kind: 'create', name: 'Tour', clientId: 'tour-2' })).json()) as { id: string };
     const page = await member();

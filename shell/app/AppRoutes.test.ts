@@ -9,7 +9,7 @@ describe('decideRoute', () => {
     ['/play', '', false, { draw: 'play' }],
     ['/signin', '', false, { draw: 'signin' }],
     // a session held resumes as / does; a browser sign-in coming back with its code is finished there
-    ['/signin', '', true, { draw: 'nothing', then: 'leaveSignIn' }],
+    ['/signin', '', true, { draw: 'signin' }],
     ['/signin', '?code=abc&state=x', true, { draw: 'signin' }],
     ['/', '', true, { draw: 'nothing', then: 'resume' }],
     ['/share', '', true, { draw: 'nothing', then: 'share' }],

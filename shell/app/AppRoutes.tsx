@@ -36,16 +36,15 @@ export interface AppScreens {
 type Decision =
   | { draw: 'signin' | 'orchestras' | 'account' | 'play' }
   | { draw: 'stage'; slug: string; level: PanelLevel | null; view: string | null; viewQuery: string }
-  | { draw: 'nothing'; then?: 'signin' | 'home' | 'resume' | 'share' | 'leaveSignIn' };
+  | { draw: 'nothing'; then?: 'signin' | 'home' | 'resume' | 'share' };
 
 /** What the current path draws, and where it sends the user after drawing. */
 export function decideRoute(pathname: string, search: string, signedIn: boolean): Decision {
   if (!signedIn && pathname !== '/signin' && pathname !== '/play') return { draw: 'nothing', then: 'signin' };
   switch (pathname) {
     case '/signin':
-      // A session held resumes where it was; only a browser sign-in coming back with its code
-      // still reaches the screen, which finishes it.
-      return signedIn && !new URLSearchParams(search).has('code') ? { draw: 'nothing', then: 'leaveSignIn' } : { draw: 'signin' };
+      // also while a session is held: a member may sign in as someone else
+      return { draw: 'signin' };
     case '/':
       return { draw: 'nothing', then: 'resume' };
     case '/orchestras':
@@ -88,19 +87,6 @@ export function AppRoutes({ screens, onLocale, localeChosen }: { screens: AppScr
         navigate('/', true);
         screens.openShareSheet?.();
         return;
-      case 'leaveSignIn': {
-        // A sign-in finishing here leaves for its own path once the service named the member;
-        // a session that was simply held goes to /, which resumes.
-        let live = true;
-        void import('../data')
-          .then((data) => data.heldMember())
-          .then(() => {
-            if (live && window.location.pathname === '/signin') navigate('/', true);
-          });
-        return () => {
-          live = false;
-        };
-      }
       case 'resume': {
         let live = true;
         // the address changes at once on a navigation; the drawing follows later
