@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, service, setPrefs, useBrowser, type PageOptions } from './harness';
-import { F24, lastViewPref, MEMBER, sheetSettled } from './stage-helpers';
+import { ADMIN, F24, lastViewPref, MEMBER, sheetSettled } from './stage-helpers';
 
 // How the panel and the sheets over it look: the dark scheme, the veil over the stage, and the
 // layout of a 390 px phone. Geometry and computed colours, no pixel snapshots.
@@ -234,5 +234,15 @@ describe('one inset', () => {
     await library.locator('[data-piece-details] .pz-group-card').first().waitFor();
     await library.waitForFunction(() => document.querySelector('.pz-sheet')?.getAnimations({ subtree: true }).length === 0);
     expect(await left(library, '[data-piece-details] .pz-group-card')).toBe(await left(library, '[data-piece-details] .pz-details-head'));
+  });
+
+  it.each(['/admin/concerts', '/admin/uploads'])('tablet: %s gives its groups the width of the panel less one inset', async (level) => {
+    const page = await b.newPage(TABLET);
+    await setPrefs(page, { ...ADMIN, lastView: lastViewPref('lion-city', F24) });
+    await page.goto(`${appUrl()}/t/lion-city${level}`);
+    await page.locator('[data-layer-top] .pz-group-card').first().waitFor();
+    const panel = await left(page, '[data-panel-sheet]');
+    const cards = await page.locator('[data-layer-top] .pz-group-card').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)));
+    expect(cards).toEqual(cards.map(() => panel + 16));
   });
 });
