@@ -46,7 +46,7 @@ export function Tuner({ mini = false, onIdle, partName, onRunning }: TunerProps)
   useTunerAutoStart(native, mini, s.micOK, run.startListening);
   useMicReturn(native, run.status, run.startListening);
 
-  const toggleTone = (note: number) => {
+  const toggleReferenceTone = (note: number) => {
     if (ref.toggle(note, midiToHz(note, s.a4), listening)) run.clearReading();
   };
   const shown = shownReading(run.tick.reading, s.preset, s.key, s.a4);
@@ -62,7 +62,7 @@ export function Tuner({ mini = false, onIdle, partName, onRunning }: TunerProps)
       ) : top === 'start' ? (
         <TunerStart run={run} micOK={s.micOK} />
       ) : (
-        <TunerListening run={run} s={s} shown={shown} tone={ref.tone} onTone={toggleTone} native={native} sound={sound} paused={paused} pausedText={pausedText} onSettings={openSettings} />
+        <TunerListening run={run} s={s} shown={shown} tone={ref.tone} onTone={toggleReferenceTone} native={native} sound={sound} paused={paused} pausedText={pausedText} onSettings={openSettings} />
       )}
       <TunerOptions s={s} wind={!!parseWindPreset(s.preset)} />
     </div>
