@@ -69,6 +69,11 @@ describe('tempoBefore on a staff page, system by system', () => {
   ])('%s', (_, x, y, bpm) => {
     expect(tempoBefore([page], 1, x, y)?.bpm).toBe(bpm);
   });
+  it('a long tempo word and the mark printed with it: the mark, however far its "=" stands', () => {
+    const line = [t('Andante', 0.1, 0.3, 0.02, 'text', 0.2), t('(', 0.305, 0.3, 0.02, 'text', 0.008), t('♩', 0.315, 0.3, 0.02, 'text', 0.01), t('= 56)', 0.33, 0.3, 0.02, 'text', 0.05)];
+    expect(tempoBefore([line], 1, 0.2, 0.31)).toMatchObject({ bpm: 56, estimate: false });
+  });
+
   it('a dotted mark gives its printed number with its beat', () => {
     expect(tempoBefore([[t('♩. = 60', 0.2, 0.1)]], 1, 0.5, 0.2)).toEqual({ bpm: 60, label: '♩.=60', estimate: false, unit: 1.5 });
   });

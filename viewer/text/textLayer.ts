@@ -139,9 +139,11 @@ export function tempoBefore(pages: readonly (readonly TextItem[])[], page: numbe
       cands = cands.filter((c) => (sameLine(c, at) ? c.x0 <= x + 0.02 : systems ? lineOf(c) < lineOf(at) : c.y < y - textLineTolerance));
     }
     if (!cands.length) continue;
-    const last = [...cands].sort((a, b) => (systems ? lineOf(a) - lineOf(b) || a.x0 - b.x0 : sameLine(a, b) ? a.x0 - b.x0 : a.y - b.y)).at(-1)!;
+    // a word and the mark printed with it ("Andante (♩ = 76)") start together: the mark is the later
+    const wordFirst = (a: Candidate, b: Candidate) => Number(b.hint.estimate) - Number(a.hint.estimate);
+    const last = [...cands].sort((a, b) => (systems ? lineOf(a) - lineOf(b) || a.x0 - b.x0 : sameLine(a, b) ? a.x0 - b.x0 : a.y - b.y) || wordFirst(a, b)).at(-1)!;
     if (last.hint.estimate) {
-      const near = marks.find((m) => (Math.abs(m.y - last.y) <= textLineTolerance || (m.y < last.y && last.y - m.y <= 0.06)) && Math.abs(m.x - last.x) < 0.2);
+      const near = marks.find((m) => (Math.abs(m.y - last.y) <= textLineTolerance || (m.y < last.y && last.y - m.y <= 0.06)) && Math.min(Math.abs(m.x - last.x), Math.abs(m.x0 - last.x)) < 0.2);
       if (near) return hintOf(near);
     }
     return last.hint;
