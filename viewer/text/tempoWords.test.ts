@@ -53,6 +53,8 @@ describe('tempo words', () => {
 describe('pageTempoHints', () => {
   it('page marks first, then the latest earlier mark, without duplicates', () => {
     expect(pageTempoHints(['♩=60 ♩=72', '♩=96 ♩=96'], 2).map((h) => h.bpm)).toEqual([96, 72]);
+    // the same number in another beat is another tempo
+    expect(pageTempoHints(['♩.=60 ♩=60 ♩.=60'], 1).map((h) => h.label)).toEqual(['♩.=60', '♩=60']);
   });
   it('falls back to the nearest earlier tempo word', () => {
     expect(pageTempoHints(['Adagio', 'nothing', ''], 3)).toEqual([{ bpm: 66, label: 'Adagio ≈66', estimate: true }]);

@@ -118,8 +118,12 @@ export function pageTempoHints(pageTexts: readonly string[], page: number): Temp
   const own = tempoMarksInText(pageTexts[page - 1] ?? '');
   const before = tempoMarksInText(pageTexts.slice(0, Math.max(0, page - 1)).join(' '));
   const all = before.length ? [...own, before[before.length - 1]] : own;
-  const seen = new Set<number>();
-  const marks = all.filter((h) => (seen.has(h.bpm) ? false : (seen.add(h.bpm), true)));
+  // one hint per tempo: the same number in another beat (♩. = 60 beside ♩ = 60) is another
+  const seen = new Set<string>();
+  const marks = all.filter((h) => {
+    const key = `${h.bpm}/${h.unit ?? 1}`;
+    return seen.has(key) ? false : (seen.add(key), true);
+  });
   if (marks.length) return marks.slice(0, 8);
   for (let p = page; p >= 1; p--) {
     const word = tempoWordHint(pageTexts[p - 1] ?? '');
