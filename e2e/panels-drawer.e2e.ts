@@ -147,12 +147,38 @@ describe('the add-to chooser', () => {
     const row = drawer.locator(`[data-swipe-row="${P24}"]`).first();
     await drag(page, row, 60);
     await row.getByRole('button', { name: 'Add to list' }).click();
-    await service.switches({ forced: [{ pattern: '/setlists$', method: 'POST', status: 500, json: { ok: false, error: 'failed' }, times: 1 }] });
+    await service.switches({ forced: [{ pattern: '/setlists$', method: 'POST', status: 409, json: { ok: false, error: 'limit' }, times: 1 }] });
     await drawer.locator('[data-add-to-list="s-100"]').click();
     await drawer.locator('[data-drawer-failed]').waitFor();
     expect((await storedLists())[0].packageIds).toEqual([P8, P1]);
     await drawer.getByRole('tab', { name: 'Lists' }).click();
     expect(await drawer.getByRole('button', { name: /^Sunday/ }).innerText()).toContain('2');
+  });
+
+  it('an add the service fails to take is kept on the device for the next flush, and shown', async () => {
+    await sunday();
+    const { page, drawer } = await openDrawer('All pieces');
+    const row = drawer.locator(`[data-swipe-row="${P24}"]`).first();
+    await drag(page, row, 60);
+    await row.getByRole('button', { name: 'Add to list' }).click();
+    await service.switches({ forced: [{ pattern: '/setlists$', method: 'POST', status: 500, json: { ok: false, error: 'failed' }, times: 1 }] });
+    await drawer.locator('[data-add-to-list="s-100"]').click();
+    await drawer.getByRole('tab', { name: 'Lists' }).click();
+    await expect.poll(() => drawer.getByRole('button', { name: /^Sunday/ }).innerText()).toContain('3');
+    expect(await drawer.locator('[data-drawer-failed]').count()).toBe(0);
+    expect((await storedLists())[0].packageIds).toEqual([P8, P1]);
+    // it waits in the device's set-list outbox for the next flush
+    const queued = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const req = indexedDB.open('partwell-setlists');
+          req.onsuccess = () => {
+            const count = req.result.transaction('outbox').objectStore('outbox').count();
+            count.onsuccess = () => resolve(count.result);
+          };
+        }),
+    );
+    expect(queued).toBe(1);
   });
 });
 

@@ -4,7 +4,7 @@
 // one's own the sheet offers to make one with the piece in it.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { isOffline, meRecord, ME_PATH } from '../shell/api';
-import { changeSetlist, ensureLocal, flushSetlists, ScreenStatusText, useScreenData, type SetlistChange, type SetlistOp } from '../shell/data';
+import { changeSetlistNow, ensureLocal, ScreenStatusText, useScreenData, type SetlistChange, type SetlistOp } from '../shell/data';
 import { useText } from '../shell/i18n';
 import { Icon } from '../shell/icons';
 import { useBackHandler } from '../shell/motion';
@@ -30,12 +30,10 @@ export function AddToListSheet({ slug, packageId, onClose }: { slug: string; pac
   const me = useScreenData(ME_PATH, meRecord);
   const user = me.data?.user.id ?? null;
 
-  /** One edit through the outbox; a kept one is sent at once when online. */
+  /** One edit through the outbox, sent at once when online. */
   const change = async (op: SetlistOp): Promise<SetlistChange | null> => {
     if (!user) return null;
-    const c = await changeSetlist(slug, user, op).catch(() => null);
-    if (c?.kind === 'queued' && !isOffline()) void flushSetlists(slug).then(() => refresh());
-    return c;
+    return changeSetlistNow(slug, user, op, !isOffline()).catch(() => null);
   };
 
   const add = async (id: string) => {

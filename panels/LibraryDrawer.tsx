@@ -1,5 +1,5 @@
 // The viewer's library drawer: jump to another piece of a list, switch lists, manage own set
-// lists while reading. Its list edits go straight to the service.
+// lists while reading. Its list edits go through the set-list outbox.
 import { useState, type ReactElement } from 'react';
 import { plusSign } from '../shell/dates';
 import { useAppLocale, useText } from '../shell/i18n';
@@ -77,18 +77,18 @@ export function LibraryDrawer({ library, onClose, startTab = 'pieces' }: { libra
     await addPiece(listId, itemOf(piece.packageId, piece.title, piece.href));
   };
   const createAndAdd = async (name: string, piece: DrawerPiece) => {
-    const id = await sendNow({ kind: 'create', name }, (id) => ({ kind: 'create', id: `s-${id}`, name }));
+    const id = await sendNow({ kind: 'create', name }, (id) => ({ kind: 'create', id, name }));
     setAddFor(null);
-    if (id) await addPiece(`s-${id}`, itemOf(piece.packageId, piece.title, piece.href));
+    if (id) await addPiece(id, itemOf(piece.packageId, piece.title, piece.href));
   };
   const moreLabel = (title: string) => L.more || s('more', { title });
   const share = readShareLabels(library.share);
   const create = async (text: string) => {
     const name = text.trim();
-    const id = await sendNow({ kind: 'create', name }, (id) => ({ kind: 'create', id: `s-${id}`, name }));
+    const id = await sendNow({ kind: 'create', name }, (id) => ({ kind: 'create', id, name }));
     if (!id) return;
     setForm(null);
-    setChosen(`s-${id}`);
+    setChosen(id);
     setTab('pieces');
     setEditing(true);
   };

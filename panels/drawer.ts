@@ -22,7 +22,8 @@ export interface DrawerRow extends DrawerItem {
   at: number;
 }
 
-export const isOwnList = (id: string): boolean => id.startsWith('s-');
+/** An own list: one the service knows (`s-`), or one made on this device not sent yet (`local-`). */
+export const isOwnList = (id: string): boolean => id.startsWith('s-') || id.startsWith('local-');
 
 /** The list with the chosen id (or the one just made), else the first orchestra list, else the first. */
 export function shownList(lists: readonly DrawerList[], chosen: string | null, made: DrawerList | null): DrawerList | null {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
-import { fakeService, freshDevice, ownerOf, reply, resumeHeld } from './testing';
+import { fakeService, freshDevice, holdToken, ownerOf, reply, resumeHeld } from './testing';
 import type { SetlistOp, SetlistRecord } from './setlists';
 
 const A = 'user-a';
@@ -253,5 +253,29 @@ describe('snapshot and reads', () => {
     expect(await sl.localLists(S)).toEqual([]);
     expect(await sl.pendingSetlists(S)).toBe(0);
     expect(await sl.setlistOwners()).toEqual([A]);
+  });
+});
+
+describe('one edit through the outbox, sent at once', () => {
+  it.each<[string, boolean, (() => Response) | null, object, number]>([
+    ['delivered', true, () => reply({ ok: true, id: 7 }), { kind: 'sent', id: 's-7' }, 0],
+    ['refused', true, () => reply({ ok: false, error: 'limit' }, 409), { kind: 'refused' }, 0],
+    ['the service failing: kept', true, () => reply({ error: 'x' }, 500), { kind: 'queued', queued: { kept: true } }, 1],
+    ['offline: kept, nothing sent', false, null, { kind: 'queued', queued: { kept: true } }, 1],
+  ])('a create %s', async (_n, online, answer, result, pending) => {
+    const sl = await load();
+    const svc = fakeService(answer ? { [POST]: answer } : {});
+    expect(await sl.changeSetlistNow(S, A, { kind: 'create', id: 'local-1', name: 'Gig' }, online)).toEqual(result);
+    expect(svc.calls).toHaveLength(answer ? 1 : 0);
+    expect(await sl.pendingSetlists(S)).toBe(pending);
+  });
+
+  it('while no owner is known for the token, nothing is kept: the edit goes straight to the service', async () => {
+    const sl = await load();
+    await holdToken('tok-next');
+    const svc = fakeService({ [POST]: () => reply({ ok: true, id: 9 }) });
+    expect(await sl.changeSetlistNow(S, A, { kind: 'create', id: 'local-1', name: ' Gig ' }, true)).toEqual({ kind: 'sent', id: 's-9' });
+    expect(svc.calls.map((c) => c.body)).toEqual([{ kind: 'create', name: 'Gig', clientId: 'local-1' }]);
+    expect(await sl.setlistOwners()).toEqual([]);
   });
 });

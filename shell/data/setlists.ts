@@ -121,6 +121,23 @@ export async function changeSetlist(slug: string, userId: string, op: SetlistOp)
   return r.value.id === undefined ? { kind: 'sent' } : { kind: 'sent', id: `s-${r.value.id}` };
 }
 
+/**
+ * `changeSetlist`, then, when online and the edit was kept, the slug's flush at once: answers what
+ * became of this edit by then (`sent` with its list's id once delivered, `refused` when the
+ * service refused it, else still `queued`).
+ */
+export async function changeSetlistNow(slug: string, userId: string, op: SetlistOp, online: boolean): Promise<SetlistChange> {
+  const c = await changeSetlist(slug, userId, op);
+  if (c.kind !== 'queued' || !online) return c;
+  let refused = false;
+  const same = (o: SetlistOp) => o.kind === op.kind && assignedId(o.id) === assignedId(op.id) && JSON.stringify({ ...o, id: '' }) === JSON.stringify({ ...op, id: '' });
+  const left = await flushSetlists(slug, { onDrop: (d) => void (same(d.op) && (refused = true)) });
+  if (refused) return { kind: 'refused' };
+  if (left > 0) return c;
+  const id = assignedId(op.id);
+  return id.startsWith('local-') ? c : { kind: 'sent', id };
+}
+
 /** Stores a list known from the service unless the device already holds it; only the device owner's. */
 export async function ensureLocal(slug: string, userId: string, list: { id: string; name: string; packageIds: string[] }): Promise<void> {
   if ((await deviceOwner()) !== userId) return;
