@@ -248,9 +248,14 @@ describe('viewer failure states', () => {
     expect(h.removed! - h.added).toBeLessThan(2500);
     await page.context().setOffline(false);
 
-    expect((await page.locator('[data-viewer] [role=alert] p').innerText()).trim()).toBe(text);
-    const shown = await alert.innerText();
-    expect(shown).not.toMatch(/Error|fetch|\d{3}/);
+    expect((await page.locator('[data-viewer] [role=alert] p:not([data-failure-reason])').innerText()).trim()).toBe(text);
+    // the reason under the message, in smaller type
+    const sizes = await alert.evaluate((el) => {
+      const size = (s: string) => parseFloat(getComputedStyle(el.querySelector(s)!).fontSize);
+      return { message: size('p:not([data-failure-reason])'), reason: size('[data-failure-reason]'), text: el.querySelector('[data-failure-reason]')!.textContent };
+    });
+    expect(sizes.reason).toBeLessThan(sizes.message);
+    expect(sizes.text).toMatch(why === 'offline' ? /\S/ : /403/);
     const buttons = page.locator('[data-viewer] [role=alert] button');
     expect(await buttons.allInnerTexts()).toEqual([expect.stringContaining('‹'), texts.retry]);
     for (const box of await buttons.evaluateAll((els) => els.map((e) => ({ kit: e.classList.contains('pz-button'), ...e.getBoundingClientRect().toJSON() })))) {

@@ -76,7 +76,12 @@ describe('sheets and dialogs over the stage', () => {
         return {
           veilAlpha: veil < 0 ? -1 : alpha(getComputedStyle(stack[veil]).backgroundColor),
           layerAlpha: layer ? alpha(getComputedStyle(layer).backgroundColor) : -1,
-          stageBelow: stack.slice(veil + 1).some((e) => e.closest('[data-panel-sheet]') || e.closest('[data-viewer]') || e.matches('[data-stage]')),
+          // the page behind a modal layer is inert, so hit testing passes it by: read its boxes
+          stageBelow: [...document.querySelectorAll('[data-panel-sheet], [data-viewer], [data-stage]')].some((e) => {
+            const r = e.getBoundingClientRect();
+            const cs = getComputedStyle(e);
+            return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom && cs.visibility === 'visible' && cs.display !== 'none' && Number(cs.opacity) > 0;
+          }),
         };
       },
       { x, y },
@@ -151,6 +156,7 @@ describe('a 390 px phone', () => {
   it('the delete sheet gives the first line of each card its padding', async () => {
     const page = await onLevel('/me');
     await page.locator('[data-layer-top] .pz-btn-danger', { hasText: 'Delete account' }).click();
+    await page.locator('[role=dialog] .pz-group-card > .pz-para').first().waitFor();
     const gaps = await page.locator('[role=dialog] .pz-group-card > .pz-para').evaluateAll((els) =>
       els.map((p) => {
         const range = document.createRange();

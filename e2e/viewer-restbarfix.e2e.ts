@@ -84,7 +84,7 @@ describe('holding a bar of a part with a score layout', () => {
     const passage = page.locator('[data-passage-tempo] [role="dialog"]');
     expect(await passage.getAttribute('aria-label')).toBe('第 1 小节起的全团速度');
     await page.screenshot({ path: '/tmp/shots/rests/passage-layout-zh-dark.png' });
-    await passage.getByRole('button', { name: '这一小节有错' }).click();
+    await passage.getByRole('button', { name: '这小节有错' }).click();
     const fix = page.locator('[data-bar-fix]');
     expect(await fix.locator('h2').innerText()).toBe('第 1 小节有错？');
     await fix.locator('.pz-barfix-btn:not([data-primary])').click();
