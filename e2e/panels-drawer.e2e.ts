@@ -141,44 +141,35 @@ describe('the add-to chooser', () => {
     await drawer.locator(`[data-swipe-row="${P24}"]`).first().waitFor();
   });
 
-  it('a refused add says it did not save and leaves the list as it was', async () => {
+  // the service's reply to the add → what the drawer shows of Sunday (2 pieces before) and what the device keeps
+  it.each([
+    ['refused (409): it says it did not save and leaves the list as it was', 409, '2', true, 0],
+    ['failing (500): it is kept on the device for the next flush, and shown', 500, '3', false, 1],
+  ] as const)('an add the service answers %s', async (_n, status, count, told, queued) => {
     await sunday();
     const { page, drawer } = await openDrawer('All pieces');
     const row = drawer.locator(`[data-swipe-row="${P24}"]`).first();
     await drag(page, row, 60);
     await row.getByRole('button', { name: 'Add to list' }).click();
-    await service.switches({ forced: [{ pattern: '/setlists$', method: 'POST', status: 409, json: { ok: false, error: 'limit' }, times: 1 }] });
+    await service.switches({ forced: [{ pattern: '/setlists$', method: 'POST', status, json: { ok: false, error: 'limit' }, times: 1 }] });
     await drawer.locator('[data-add-to-list="s-100"]').click();
-    await drawer.locator('[data-drawer-failed]').waitFor();
-    expect((await storedLists())[0].packageIds).toEqual([P8, P1]);
+    if (told) await drawer.locator('[data-drawer-failed]').waitFor();
     await drawer.getByRole('tab', { name: 'Lists' }).click();
-    expect(await drawer.getByRole('button', { name: /^Sunday/ }).innerText()).toContain('2');
-  });
-
-  it('an add the service fails to take is kept on the device for the next flush, and shown', async () => {
-    await sunday();
-    const { page, drawer } = await openDrawer('All pieces');
-    const row = drawer.locator(`[data-swipe-row="${P24}"]`).first();
-    await drag(page, row, 60);
-    await row.getByRole('button', { name: 'Add to list' }).click();
-    await service.switches({ forced: [{ pattern: '/setlists$', method: 'POST', status: 500, json: { ok: false, error: 'failed' }, times: 1 }] });
-    await drawer.locator('[data-add-to-list="s-100"]').click();
-    await drawer.getByRole('tab', { name: 'Lists' }).click();
-    await expect.poll(() => drawer.getByRole('button', { name: /^Sunday/ }).innerText()).toContain('3');
-    expect(await drawer.locator('[data-drawer-failed]').count()).toBe(0);
+    await expect.poll(() => drawer.getByRole('button', { name: /^Sunday/ }).innerText()).toContain(count);
+    expect(await drawer.locator('[data-drawer-failed]').count()).toBe(told ? 1 : 0);
     expect((await storedLists())[0].packageIds).toEqual([P8, P1]);
-    // it waits in the device's set-list outbox for the next flush
-    const queued = await page.evaluate(
+    // what waits in the device's set-list outbox
+    const kept = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
           const req = indexedDB.open('partwell-setlists');
           req.onsuccess = () => {
-            const count = req.result.transaction('outbox').objectStore('outbox').count();
-            count.onsuccess = () => resolve(count.result);
+            const c = req.result.transaction('outbox').objectStore('outbox').count();
+            c.onsuccess = () => resolve(c.result);
           };
         }),
     );
-    expect(queued).toBe(1);
+    expect(kept).toBe(queued);
   });
 });
 

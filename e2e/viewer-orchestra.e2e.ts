@@ -45,6 +45,18 @@ async function open(query: string, o: { viewport?: { width: number; height: numb
   return page;
 }
 
+/** A hold on the middle of a measure of page 1: the send dialog it opens. */
+async function holdMeasure(page: Page, measure: number) {
+  const m = layout.measures.find((e) => e.m === measure)!;
+  const [x, y] = await clientOf(page, 1, m.x + m.w / 2, m.y + m.h / 2);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const dialog = page.locator('[data-send-position]');
+  await dialog.waitFor();
+  await page.mouse.up();
+  return dialog;
+}
+
 /** The mark's box in fractions of its page. */
 const markBox = (page: Page) =>
   page.locator('[data-orchestra-mark]').evaluate((el) => {
@@ -134,13 +146,7 @@ describe('the orchestra mark', () => {
     const page = await open('');
     await waitDrawn(page, 1);
     // bar 19: the first bar of the 3/4 rest, at ♩ = 120
-    const m = layout.measures.find((e) => e.m === 18)!;
-    const [x, y] = await clientOf(page, 1, m.x + m.w / 2, m.y + m.h / 2);
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    const dialog = page.locator('[data-send-position]');
-    await dialog.waitFor();
-    await page.mouse.up();
+    const dialog = await holdMeasure(page, 18);
     expect(await dialog.locator('[data-send-bar]').inputValue()).toBe('19');
     expect(await dialog.locator('[data-send-tempo]').inputValue()).toBe('120');
     expect(await dialog.locator('[data-send-source]').textContent()).toBe('Printed');
@@ -155,13 +161,7 @@ describe('the orchestra mark', () => {
     const page = await open('&layout=0&playback=0&tempoLines=1');
     await waitDrawn(page, 1);
     // a point on the second line, which the score marks 3/4, under the first line's Adagio
-    const m = layout.measures.find((e) => e.m === 18)!;
-    const [x, y] = await clientOf(page, 1, m.x + m.w / 2, m.y + m.h / 2);
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    const dialog = page.locator('[data-send-position]');
-    await dialog.waitFor();
-    await page.mouse.up();
+    const dialog = await holdMeasure(page, 18);
     expect(await dialog.locator('[data-send-tempo]').inputValue()).toBe('66');
     expect(await dialog.locator('[data-send-source]').textContent()).toContain('Adagio');
     expect(await dialog.locator('[aria-pressed="true"]').textContent()).toBe('3');

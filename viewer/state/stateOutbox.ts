@@ -1,7 +1,7 @@
 // Crop and page-order saves that the service did not take: kept on the device with their member,
 // one per file and field (the last one wins), applied when the part opens again and sent again
 // then and whenever the device comes back online, by the one outbox engine under `PAGE_STATE_RULE`.
-import { createOutbox, deviceOwner, currentOwner, localDataEpoch, registerWiper, replies, tabsLock, watchOutbox, type OutboxStore, type ReplyRule } from '../../shell/data';
+import { createOutbox, deviceOwner, currentOwner, localDataEpoch, MARKS_RULE, registerWiper, tabsLock, watchOutbox, type OutboxStore, type ReplyRule } from '../../shell/data';
 import { asArray, deviceKv } from '../../shell/kv';
 import { registerUnsentEdits, type UnsentEdits } from '../../shell/unsentEdits';
 import { postPageStateReply, type PageStateBody } from '../api';
@@ -50,15 +50,8 @@ const store: OutboxStore<StateSave> = {
   remove: async (sent) => writeKept(kept().filter((s) => !(keyOf(s) === keyOf(sent) && s.at === sent.at && s.userId === sent.userId))),
 };
 
-/** Each file's save stands alone: one that waits never holds back another file's. */
-export const PAGE_STATE_RULE: ReplyRule = [
-  { reply: 'no reply (no network, timed out)', matches: replies.none, action: 'keep' },
-  { reply: '2xx', matches: replies.delivered, action: 'deliver' },
-  { reply: '2xx that is not the service’s answer (a portal’s page)', matches: replies.notTheService, action: 'keep' },
-  { reply: '401 session over, 408 timeout, 429 too many', matches: replies.status(401, 408, 429), action: 'keep' },
-  { reply: 'another 4xx, or a 2xx refusing it', matches: (r) => replies.clientError(r) || replies.refusedInBody(r), action: 'drop' },
-  { reply: '5xx, and anything else', matches: replies.any, action: 'keep' },
-];
+/** Each file's save stands alone, as a page of marks does: one that waits never holds back another file's. */
+export const PAGE_STATE_RULE: ReplyRule = MARKS_RULE;
 
 const outbox = createOutbox<StateSave, null>({
   store,
