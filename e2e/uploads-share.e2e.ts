@@ -133,15 +133,15 @@ describe('quick share sheet', () => {
     expect(await uploadStarts()).toHaveLength(0);
   });
 
-  it('opens the confirmation list naming the two files whose storage PUTs failed, not the storage code', async () => {
+  it('opens the confirmation list saying two files did not reach storage, with the storage code', async () => {
     await fetch(`${serviceUrl()}/storage/__failures`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ failures: [{ status: 403, code: 'AccessDenied', times: 2 }] }) });
     const page = await open('tok-admin');
     await share(page, [small(1), small(2), small(3)]);
     await page.getByRole('dialog', { name: 'Where should these go?' }).getByRole('button', { name: 'Upload' }).click();
     const confirm = page.getByRole('dialog', { name: 'Confirm scores' });
-    const alert = confirm.getByRole('alert').filter({ hasText: 'didn’t reach storage' });
+    const alert = confirm.getByRole('alert').filter({ hasText: 'did not reach storage' });
     await alert.waitFor();
-    expect(await alert.textContent()).toMatch(/^2 files didn’t reach storage: Part [123]\.pdf, Part [123]\.pdf\. Please try again\.$/);
+    expect(await alert.textContent()).toBe('2 files did not reach storage (AccessDenied). Please try again.');
   });
 
   it('replaces the /share route with / and asks the sheet to open', async () => {
@@ -296,7 +296,7 @@ describe('what the upload screen says about a pick', () => {
     ['only an empty file', async () => {}, [file('blank.pdf', Buffer.alloc(0))], '1 file is empty and wasn’t uploaded: blank.pdf', [], false],
     ['a PDF over 50 MB', async () => {}, ['big'], '1 file is over the 50 MB limit and wasn’t uploaded: Symphony.pdf', [], false],
     ['a first chunk the service refuses', () => service.switches({ forced: [{ pattern: '^/api/t/lion-city/uploads$', method: 'POST', status: 503, json: { error: 'unavailable' } }] }), [file('Erhu 1.pdf', pdf)], 'The upload didn’t start, and nothing was uploaded. Please try again.', [[['Erhu 1.pdf', 'Erhu 1.pdf']]], false],
-    ['a score that never reaches storage', () => failStorage([{ status: 403, code: 'AccessDenied' }]).then(() => {}), [file('Erhu 1.pdf', pdf)], '1 file didn’t reach storage: Erhu 1.pdf. Please try again.', [[['Erhu 1.pdf', 'Erhu 1.pdf']]], false],
+    ['a score that never reaches storage', () => failStorage([{ status: 403, code: 'AccessDenied' }]).then(() => {}), [file('Erhu 1.pdf', pdf)], '1 file did not reach storage (AccessDenied). Please try again.', [[['Erhu 1.pdf', 'Erhu 1.pdf']]], false],
   ])('%s: says so, and offers to confirm only what arrived', async (_what, setUp, files, text, sent, link) => {
     await setUp();
     const page = await screen();
@@ -306,7 +306,7 @@ describe('what the upload screen says about a pick', () => {
     await panel(page).getByText(text, { exact: true }).waitFor();
     expect(await starts()).toEqual(sent);
     const status = (await panel(page).textContent()) ?? '';
-    expect(status).not.toMatch(/AccessDenied|continue from the batch below|confirm these 0/);
+    expect(status).not.toMatch(/continue from the batch below|confirm these 0/);
     if (link) await page.getByRole('link', { name: 'Go on to confirm this score' }).waitFor();
     else expect(await page.getByRole('link', { name: /Go on to confirm/ }).count()).toBe(0);
     // the limit is no reason to try again; the others are

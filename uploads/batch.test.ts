@@ -196,13 +196,15 @@ describe('storage replies and messages', () => {
     [o({ batchId: 'B', failed: 1, error: { kind: 'stopped' } }), { key: 'uploadStopped' }],
     [o({ error: { kind: 'stopped', detail: 'Closed for the night' } }), { key: 'detail', text: 'Closed for the night' }],
     [o({ batchId: 'B', failed: 2, failedNames: ['a.pdf', 'b.pdf'], error: { kind: 'put', code: 'RequestTimeTooSkewed' } }), { key: 'uploadClock' }],
-    [o({ batchId: 'B', failed: 1, failedNames: ['Erhu.pdf'], error: { kind: 'put', code: 'AccessDenied' } }), { key: 'uploadFailedNames', count: 1, names: ['Erhu.pdf'] }],
+    [o({ batchId: 'B', failed: 1, failedNames: ['Erhu.pdf'], error: { kind: 'put', code: 'AccessDenied' } }), { key: 'uploadFailedCode', count: 1, code: 'AccessDenied' }],
+    // no reply from storage: no code to give, the files are named
+    [o({ batchId: 'B', failed: 1, failedNames: ['Erhu.pdf'], error: { kind: 'put', code: 'network' } }), { key: 'uploadFailedNames', count: 1, names: ['Erhu.pdf'] }],
     // over the limit: said as such, never "try again"
     [o({ failed: 1, tooBig: 1 }), { key: 'tooBigCount', count: 1 }],
     [o({ batchId: 'B', failed: 2, tooBig: 1, failedNames: ['p2.pdf'] }), { key: 'uploadFailedNames', count: 1, names: ['p2.pdf'] }],
     // damaged entries are named apart: trying them again could never work
     [o({ batchId: 'B', failed: 1, damaged: ['bomb.pdf'] }), { key: 'damagedNames', count: 1, names: ['bomb.pdf'] }],
-    [o({ batchId: 'B', failed: 2, failedNames: ['p2.pdf'], damaged: ['bomb.pdf'], error: { kind: 'put', code: 'AccessDenied' } }), { key: 'uploadFailedNames', count: 1, names: ['p2.pdf'] }],
+    [o({ batchId: 'B', failed: 2, failedNames: ['p2.pdf'], damaged: ['bomb.pdf'], error: { kind: 'put', code: 'AccessDenied' } }), { key: 'uploadFailedCode', count: 1, code: 'AccessDenied' }],
     [o({ batchId: 'B' }), null],
   ])('%j → %j', (o, m) => {
     expect(uploadMessage(o)).toEqual(m);

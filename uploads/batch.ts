@@ -129,6 +129,7 @@ export const uploadBatch = (slug: string, files: readonly IntakeFile[], opts?: U
 
 export type UploadMessage =
   | { key: 'personalLimit' | 'uploadStopped' | 'uploadNotStarted' | 'uploadClock' }
+  | { key: 'uploadFailedCode'; count: number; code: string }
   | { key: 'uploadFailedNames'; count: number; names: string[] }
   | { key: 'damagedNames'; count: number; names: string[] }
   | { key: 'tooBigCount'; count: number }
@@ -146,6 +147,8 @@ export function uploadMessage(o: UploadOutcome): UploadMessage | null {
   const sent = o.failed - o.tooBig - damaged.length;
   if (sent > 0) {
     if (e?.kind === 'put' && e.code === 'RequestTimeTooSkewed') return { key: 'uploadClock' };
+    // storage answered with a code: that code is what the librarian can report
+    if (e?.kind === 'put' && e.code !== 'network') return { key: 'uploadFailedCode', count: sent, code: e.code };
     return { key: 'uploadFailedNames', count: sent, names: o.failedNames };
   }
   if (damaged.length > 0) return { key: 'damagedNames', count: damaged.length, names: damaged };

@@ -51,6 +51,8 @@ export function uploadMessageText(m: UploadMessage, t: UploadTexts, names: (list
   switch (m.key) {
     case 'detail':
       return m.text;
+    case 'uploadFailedCode':
+      return t('uploadFailedCode', { count: m.count, code: m.code });
     case 'uploadFailedNames':
       return t('uploadFailedNames', { count: m.count, names: names(m.names) });
     case 'damagedNames':
