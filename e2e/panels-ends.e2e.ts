@@ -78,7 +78,7 @@ describe('each kind of screen, slow or refused', () => {
     ['piece', `/t/lion-city/p/${PIECE}`, '/piece/'],
   ] as const;
 
-  it.each(SCREENS)('%s: a service that takes 30 s is not called offline; it could not be reached, and Try again reads again', async (_n, path, read) => {
+  it.each(SCREENS)('%s: a service that takes 30 s is not called offline; it could not be reached, and Try again reads again', async (name, path, read) => {
     await service.switches({ forced: [{ pattern: read, method: 'GET', hold: true }] });
     const page = await b.newPage({ phone: true });
     await setPrefs(page, MEMBER);
@@ -90,6 +90,7 @@ describe('each kind of screen, slow or refused', () => {
     expect(await ended(page).getAttribute('data-screen-status')).toBe('unreachable');
     expect(await ended(page).innerText()).toContain("Couldn't reach the service");
     expect(await ended(page).innerText()).not.toContain('once you');
+    await page.screenshot({ path: `/tmp/shots/ends/unreachable-${name}.png` });
     // time runs on by itself again (the panel's motion included)
     await page.clock.resume();
     await service.switches({ forced: [] });
@@ -98,7 +99,7 @@ describe('each kind of screen, slow or refused', () => {
     await service.release();
   });
 
-  it.each(SCREENS)('%s: a 403 says the member cannot open it now, never that it is for the librarians', async (_n, path, read) => {
+  it.each(SCREENS)('%s: a 403 says the member cannot open it now, never that it is for the librarians', async (name, path, read) => {
     await service.switches({ forced: [{ pattern: read, method: 'GET', status: 403, json: { error: 'forbidden' } }] });
     const page = await b.newPage({ phone: true });
     await setPrefs(page, MEMBER);
@@ -108,6 +109,7 @@ describe('each kind of screen, slow or refused', () => {
     const text = await ended(page).innerText();
     expect(text).toContain("You can't open this now");
     expect(text).not.toContain('librarian');
+    await page.screenshot({ path: `/tmp/shots/ends/refused-${name}.png` });
     expect(await ended(page).getByRole('button', { name: 'Try again' }).count()).toBe(1);
   });
 

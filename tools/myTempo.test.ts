@@ -354,7 +354,7 @@ describe('reconcile', () => {
 });
 
 describe('the owner', () => {
-  it('another member’s token reads, keeps and sends nothing of the owner’s, and changes nothing', async () => {
+  it('another member’s token reads, keeps and sends nothing of the owner’s; its own change goes straight to the service, kept nowhere', async () => {
     vi.stubGlobal('navigator', { onLine: false });
     setMyPieceTempo('lion-city', 'p1', 90, T);
     vi.stubGlobal('navigator', { onLine: true });
@@ -366,7 +366,16 @@ describe('the owner', () => {
     expect(setMyPieceTempo('lion-city', 'p2', 70, T)).toEqual({ kept: false, full: false, unowned: true });
     expect(reconcile('lion-city', 'p1', { bpm: 100, at: iso(T - 5) })).toBe(100);
     await flushMyTempos();
-    expect(sends()).toEqual([]);
+    await vi.waitFor(() => expect(sends()).toHaveLength(1));
+    expect(sends().map((r) => r.body)).toEqual([{ items: [{ packageId: 'p2', bpm: 70, at: T }] }]);
+    expect(outbox()).toEqual([]);
+    expect(readKept('p2')).toBeNull();
+    // offline, such a change is not even sent
+    vi.stubGlobal('navigator', { onLine: false });
+    setMyPieceTempo('lion-city', 'p3', 80, T);
+    vi.stubGlobal('navigator', { onLine: true });
+    await flushMyTempos();
+    expect(sends()).toHaveLength(1);
     // the owner's token again: all as it was
     await setSession('tok-member');
     expect(readKept('p1')).toEqual({ bpm: 90, at: T });
