@@ -72,19 +72,22 @@ describe('opening a part', () => {
     expect(sizes.box).toBeLessThan(sizes.page);
   });
 
-  it('two pages on a landscape tablet keep their last staff off the bottom edge', async () => {
+  it('two pages on a landscape tablet are fitted to the whole height', async () => {
     const page = await open({ phone: false, viewport: { width: 1180, height: 820 }, layout: 'double' });
     await page.evaluate((f) => window.__openViewer({ fileId: f, app: true }), P24);
     await waitDrawn(page, 2);
-    // the trimmed pages, fitted by the height: their boxes end 16 px above the area's foot
+    // the trimmed pages, fitted by the height: their boxes span the area's height
     await expect
       .poll(() =>
         page.evaluate(() => {
           const area = document.querySelector('.pz-viewer-area')!.getBoundingClientRect();
-          return [1, 2].map((n) => Math.round(area.bottom - document.querySelector(`[data-pos="${n}"]`)!.parentElement!.getBoundingClientRect().bottom));
+          return [1, 2].flatMap((n) => {
+            const b = document.querySelector(`[data-pos="${n}"]`)!.parentElement!.getBoundingClientRect();
+            return [b.top - area.top, area.bottom - b.bottom];
+          }).every((gap) => gap >= 0 && gap < 1.5);
         }),
       )
-      .toEqual([16, 16]);
+      .toBe(true);
   });
 
   it.each([

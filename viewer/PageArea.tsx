@@ -75,7 +75,9 @@ export interface PageAreaProps {
   halfLabel: string;
   /** "Page {page} of {pages}". */
   pageOf: string;
-  overlay?(page: number, width: number, aspect: number): ReactNode;
+  overlay?(page: number, width: number, aspect: number, onScreen: boolean): ReactNode;
+  /** The scroll layout's positions within reach of the view: only they follow Listen's playing place. */
+  scrollWindow?: readonly number[];
   /** Padding of the area (the plain bars in the paged layouts). */
   padTop?: number;
   padBottom?: number;
@@ -112,6 +114,7 @@ export function PageArea(p: PageAreaProps) {
         extensions={p.extensions}
         ready={ready}
         overlay={p.overlay}
+        onScreen={!scroll || !!p.scrollWindow?.includes(position)}
       />
     );
   };

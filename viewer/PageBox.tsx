@@ -28,11 +28,13 @@ export interface PageBoxProps {
   extensions?: ViewerExtensions;
   ready?: boolean;
   /** The viewer's own overlay of a source page (rest chips) at the page element's width and aspect. */
-  overlay?(page: number, width: number, aspect: number): ReactNode;
+  overlay?(page: number, width: number, aspect: number, onScreen: boolean): ReactNode;
+  /** In the view (the scroll layout's window): only such pages follow the playing place. */
+  onScreen?: boolean;
   children?: ReactNode;
 }
 
-export const PageBox = memo(function PageBox({ page, position, turn, crop, width, height, stage, slotRef, top, left, label, extensions, ready, overlay, children }: PageBoxProps) {
+export const PageBox = memo(function PageBox({ page, position, turn, crop, width, height, stage, slotRef, top, left, label, extensions, ready, overlay, onScreen = true, children }: PageBoxProps) {
   noteRender('pageBox');
   const g = pageBoxGeometry(width, height, crop, turn);
   const placed = top !== undefined;
@@ -59,7 +61,7 @@ export const PageBox = memo(function PageBox({ page, position, turn, crop, width
         }}
       >
         <div data-slot="" ref={slotRef} aria-hidden="true" style={{ display: 'block', width: '100%', height: '100%', '--pz-page-filter': stage ? stageFilter : 'none' } as CSSProperties} />
-        {ready ? overlay?.(page, Math.floor(g.elW), g.elW > 0 ? g.elH / g.elW : 1.414) : null}
+        {ready ? overlay?.(page, Math.floor(g.elW), g.elW > 0 ? g.elH / g.elW : 1.414, onScreen) : null}
         {ready ? extensions?.pageOverlay?.(position, page) : null}
         {children}
       </div>

@@ -111,7 +111,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const crops = pageState.crops;
   const ready = doc.status === 'ready';
   const { mode, positions, signature, half, split, layout, scroll, zoom, peek, page } = useViewerLayout({ store, openAt, setPage, area, sizes: doc.sizes, ready, pageOrder: pageState.pageOrder, crops, trim });
-  const { slots, controllerRef, controller, pagedDpr, drawer } = useViewerDrawing({ store, fileId, doc, ready, positions, signature, layout, scroll, half, area, areaRef, setArea, lane, propsRef });
+  const { slots, controllerRef, controller, pagedDpr, drawer, windowPages } = useViewerDrawing({ store, fileId, doc, ready, positions, signature, layout, scroll, half, area, areaRef, setArea, lane, propsRef });
   const failed = doc.status === 'failed';
   const chromeUp = useChromeWait(!!app, drawn, failed);
   useFailureReport(failed, fileId, doc.lasting, propsRef);
@@ -215,6 +215,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
           halfLabel={labels.halfLine ?? ''}
           pageOf={labels.pageOf ?? ''}
           overlay={pageOverlay}
+          scrollWindow={windowPages}
           padTop={padBars ? barTop : 0}
           padBottom={padBars ? barBottom : 0}
           paneSide={compare.side}

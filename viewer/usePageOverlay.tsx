@@ -1,5 +1,5 @@
-// What each page box draws over its page: the marks, the orchestra's place, the rest chips above
-// them, then what Listen's playing place draws.
+// What each page box draws over its page, bottom to top: what Listen's playing place draws (on
+// pages in view only), the orchestra's place, the marks, then the rest chips.
 import { useCallback, type ReactNode } from 'react';
 import type { BarEntry, OrchestraPosition, ScoreLayout } from '../tools';
 import { MarksPage, type MarksSlice } from './marks';
@@ -27,13 +27,13 @@ export function usePageOverlay(d: PageOverlayInput) {
   const { marks, restOverlay, restChipsOf, placeRestRef, scoreLayout, lineBars, playable, orchestraPos, hiddenPosition, positionBars } = d;
   const { mine: mineShown, shared: othersShown, penQuick } = d.settings;
   return useCallback(
-    (page: number, width: number, aspect: number) => (
+    (page: number, width: number, aspect: number, onScreen = true) => (
       <>
-        <MarksPage slice={marks} page={page} mineShown={mineShown} othersShown={othersShown} penQuick={penQuick} onRestPlace={(x, y) => void placeRestRef.current(page, x, y, aspect)} />
+        {onScreen && <PagePlayOverlays layout={scoreLayout} lineBars={lineBars} playable={playable} page={page} />}
         {orchestraPos && <OrchestraMark pos={orchestraPos} hidden={hiddenPosition} page={page} layout={scoreLayout} bars={positionBars} lines={lineBars} />}
-        {restOverlay?.(page, width, aspect)}
+        <MarksPage slice={marks} page={page} mineShown={mineShown} othersShown={othersShown} penQuick={penQuick} onRestPlace={(x, y) => void placeRestRef.current(page, x, y, aspect)} />
         {restChipsOf(page, width, aspect)}
-        <PagePlayOverlays layout={scoreLayout} lineBars={lineBars} playable={playable} page={page} />
+        {restOverlay?.(page, width, aspect)}
       </>
     ),
     [marks, mineShown, othersShown, penQuick, restOverlay, restChipsOf, scoreLayout, lineBars, playable, orchestraPos, hiddenPosition, positionBars, placeRestRef],

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// The trim scans a file once: the stored result is used at every later opening, an empty one too.
+// The trim's stored boxes are used at every later opening; an empty result is scanned again.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { memoryKv, setKvBackend, type MemoryKv } from '../../shell/kv';
@@ -46,7 +46,7 @@ describe('useAutoTrim', () => {
     setKvBackend(null);
   });
 
-  it('scans once after the first page is up and stores an empty result; the next opening scans nothing', async () => {
+  it('scans after the first page is up and stores an empty result, which the next opening scans again', async () => {
     const drawn: number[] = [];
     const doc = blankDocument(drawn);
     const first = lane();
@@ -62,10 +62,21 @@ describe('useAutoTrim', () => {
 
     const again = lane();
     const next = renderHook(() => useAutoTrim({ fileId: FILE, doc, pageCount: 3, on: true, drawn: true, lane: again.lane }));
+    expect(next.result.current).toBeNull();
     await again.quiet();
-    expect(drawn).toEqual([1, 2, 3]);
-    expect(again.lane.waiting).toBe(0);
+    expect(drawn).toEqual([1, 2, 3, 1, 2, 3]);
     expect(next.result.current).toEqual({});
+  });
+
+  it('stored boxes are used as they are: nothing is scanned', async () => {
+    const boxes = { '1': { x0: 0.1, y0: 0.1, x1: 0.9, y1: 0.9 } };
+    kv.map.set(key, JSON.stringify(boxes));
+    const drawn: number[] = [];
+    const l = lane();
+    const h = renderHook(() => useAutoTrim({ fileId: FILE, doc: blankDocument(drawn), pageCount: 3, on: true, drawn: true, lane: l.lane }));
+    await l.quiet();
+    expect(drawn).toEqual([]);
+    expect(h.result.current).toEqual(boxes);
   });
 
   it('an opening closed mid-scan leaves the rest to the next one: every page is drawn once', async () => {

@@ -1,6 +1,7 @@
-// The automatic trim slice: a file's stored boxes, or one scan of its pages in the background
-// lane once the first page is up. The result is stored whatever it is, an empty map included, so
-// a file is scanned once; a scan cut short by a turn or a closing goes on from where it stopped.
+// The automatic trim slice: a file's stored boxes, or a scan of its pages in the background lane
+// once the first page is up. The result is stored whatever it is; boxes are kept for good, an
+// empty map (no trim found) only for this opening, so the next one scans again. A scan cut short
+// by a turn or a closing goes on from where it stopped.
 import { useEffect, useState } from 'react';
 import type { PdfDocument } from '../pdf/renderer';
 import { readTrimBoxes, writeTrimBoxes, type TrimBoxes } from '../settings';
@@ -18,7 +19,10 @@ export interface AutoTrimInput {
 }
 
 export function useAutoTrim({ fileId, doc, pageCount, on, drawn, lane }: AutoTrimInput): TrimBoxes | null {
-  const [trim, setTrim] = useState(() => readTrimBoxes(fileId));
+  const [trim, setTrim] = useState(() => {
+    const stored = readTrimBoxes(fileId);
+    return stored && Object.keys(stored).length ? stored : null;
+  });
   const scanned = trim !== null;
   useEffect(() => {
     if (!doc || !on || !drawn || scanned || !pageCount) return;

@@ -69,5 +69,5 @@ export function useViewerDrawing(d: ViewerDrawingInput) {
     lane: d.lane,
   });
   useAreaMeasure(d.areaRef, d.setArea);
-  return { slots, controllerRef, controller, pagedDpr, drawer };
+  return { slots, controllerRef, controller, pagedDpr, drawer, windowPages };
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { computeLayout, type LayoutInput } from './compute';
 import { positionsOf } from '../pageOrder';
-import { twoUpEdgeMargin } from './fit';
 
 const A4 = { w: 595, h: 842 };
 const base = (over: Partial<LayoutInput> = {}): LayoutInput => ({
@@ -55,10 +54,10 @@ describe('computeLayout', () => {
   it('a peek shows one page fitted as two', () => {
     const l = computeLayout(base({ mode: 'double', area: { w: 1400, h: 800 }, page: 7, peek: 1 }));
     expect(l.visible).toEqual([8]);
-    expect(l.pagedScale).toBeCloseTo(Math.min((1400 - 8) / 2 / 595, (800 - 2 * twoUpEdgeMargin) / 842));
+    expect(l.pagedScale).toBeCloseTo(Math.min((1400 - 8) / 2 / 595, 800 / 842));
   });
   it.each([
-    ['two pages fitted by the height keep the margin above and below', 'double', { w: 1400, h: 800 }, (800 - 2 * twoUpEdgeMargin) / 842],
+    ['two pages fitted by the height use the whole height', 'double', { w: 1400, h: 800 }, 800 / 842],
     ['two pages fitted by the width need none', 'double', { w: 1000, h: 800 }, (1000 - 8) / 2 / 595],
     ['one page fills the height', 'single', { w: 1400, h: 800 }, 800 / 842],
   ] as const)('%s', (_, mode, area, scale) => {

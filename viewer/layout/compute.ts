@@ -3,7 +3,7 @@
 import { cropForPage, fullPageCrop, type CropMap, type CropRect } from '../crop';
 import type { Position } from '../pageOrder';
 import type { TrimBoxes } from '../settings';
-import { fitScale, isTwoUp, lastPagedPage, pageGap, scrollTops, twoUpEdgeMargin, visibleSize, type LayoutMode, type Size } from './fit';
+import { fitScale, isTwoUp, lastPagedPage, pageGap, scrollTops, visibleSize, type LayoutMode, type Size } from './fit';
 
 export type Peek = 0 | 1 | -1;
 
@@ -67,8 +67,7 @@ export function computeLayout(input: LayoutInput): LayoutResult {
   let fitSizes = visible.map((p) => shown[p - 1]);
   if (peek && fitSizes.length === 1) fitSizes = [fitSizes[0], fitSizes[0]];
   if (input.split && !twoUp && visible.length) fitSizes = [shown[page - 1]];
-  const fitHeight = twoUp ? Math.max(1, area.h - 2 * twoUpEdgeMargin) : area.h;
-  const pagedScale = fitScale(fitSizes, area.w, fitHeight, pageGap) * zoom;
+  const pagedScale = fitScale(fitSizes, area.w, area.h, pageGap) * zoom;
 
   const widest = shown.reduce((m, s) => Math.max(m, s.w), 0);
   const scrollScale = widest > 0 && area.w > 0 ? (area.w / widest) * zoom : 1;

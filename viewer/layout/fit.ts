@@ -29,11 +29,6 @@ export function readLayoutSetting(raw: string | null | undefined): { mode: Layou
   return { mode: layoutModes.includes(raw as LayoutMode) ? (raw as LayoutMode) : null, half: false };
 }
 
-/**
- * Kept free above and below two pages side by side: fitted to the height of a landscape tablet,
- * a trimmed page's last staff would otherwise sit on the screen's edge.
- */
-export const twoUpEdgeMargin = 16;
 
 export function isTwoUp(mode: LayoutMode, positions: number, width: number, height: number): boolean {
   return mode === 'double' && positions >= 2 && width > height;
