@@ -316,6 +316,11 @@ describe('bookmarks', () => {
     await page.locator('[data-bm-marker="1"]').waitFor();
     await expect.poll(async () => (await service.requests()).filter((r) => r.path.endsWith('/state') && (r.body as { bookmarks?: unknown }).bookmarks).map((r) => r.body)).toEqual([{ bookmarks: [{ p: 1, l: 'Section B' }] }]);
     expect(await page.locator('[data-bm-marker="1"]').getAttribute('aria-label')).toBe('Section B');
+    // the first page's marker stands inside the screen, over the slider's thumb at its start
+    const marker = (await page.locator('[data-bm-marker="1"]').boundingBox())!;
+    const thumbAt = (await page.locator('[data-page-slider]').boundingBox())!;
+    expect(marker.x).toBeGreaterThanOrEqual(0);
+    expect(marker.x).toBeGreaterThanOrEqual(thumbAt.x - 1);
 
     await service.switches({ forced: [{ pattern: `/files/${P8}/state`, method: 'POST', status: 503 }] });
     await page.getByRole('button', { name: 'Remove bookmark Section B' }).click();

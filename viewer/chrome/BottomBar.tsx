@@ -17,7 +17,11 @@ import { OriginalToggle } from './OriginalToggle';
 
 export const toolsGroupKey = 'pz.bar.tools';
 
+/** Half a marker's width: the markers' centres run from this far inside the slider's ends. */
+const markerInset = 10;
+
 /** The tools group: as stored, else open from 768 px; open when storage cannot be read. */
+
 export function readToolsOpen(width: number, get: (k: string) => string | null = (k) => deviceKv.get(k)): boolean {
   try {
     const v = get(toolsGroupKey);
@@ -147,7 +151,8 @@ export function BottomBar(p: BottomBarProps) {
                 data-bm-marker={i + 1}
                 aria-label={b.l || String(b.p)}
                 title={b.l || String(b.p)}
-                style={{ left: `${(i / (p.count - 1)) * 100}%` }}
+                // along the thumb's track, so the first and last stay inside the bar
+                style={{ left: `calc(${markerInset}px + (100% - ${2 * markerInset}px) * ${i / (p.count - 1)})` }}
                 onClick={() => actions.goToPosition(i + 1)}
               >
                 ▼

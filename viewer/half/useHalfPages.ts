@@ -85,6 +85,15 @@ export function useHalfPages(d: HalfPagesInput) {
     [store, computeAuto],
   );
 
+  // The automatic lines are measured inside the pages' crops: a trim or crop arriving later (in
+  // the first second, say) measures them again.
+  const cropKey = JSON.stringify([d.crops, d.trimOn ? d.trim : null]);
+  useEffect(() => {
+    if (!auto.current.size) return;
+    auto.current.clear();
+    setAutoVersion((v) => v + 1);
+  }, [cropKey]);
+
   // A split shown without a line yet tries again until both pages are drawn.
   const split = useViewer(store, (s) => s.split);
   useEffect(() => {
@@ -97,7 +106,7 @@ export function useHalfPages(d: HalfPagesInput) {
     };
     timer = setTimeout(run, autoRetryMs);
     return () => clearTimeout(timer);
-  }, [split, computeAuto]);
+  }, [split, computeAuto, cropKey]);
 
   const dragSplit = useViewer(store, (s) => s.dragSplit);
   const page = useViewer(store, (s) => s.page);
