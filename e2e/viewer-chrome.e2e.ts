@@ -689,11 +689,21 @@ describe('the bottom bar’s menus and hints', () => {
     expect(await menu.evaluate((m) => getComputedStyle(m).backgroundColor)).toBe('rgb(255, 255, 255)');
   });
 
-  it('the one-time hint on automatic rests covers neither the bottom bar nor the marking toolbar', async () => {
+  it('the one-time hint on automatic rests covers neither the page’s last system, the bottom bar nor the marking toolbar', async () => {
     const page = await openPart({ app: true, deck: true });
     const hint = page.locator('[data-rest-hint]');
-    await page.touchscreen.tap(195, 560);
     await hint.waitFor();
+    // the page is fitted above the hint while it shows
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const box = document.querySelector('[data-pos="1"]')!.parentElement!.getBoundingClientRect();
+          const h = document.querySelector('[data-rest-hint]')?.getBoundingClientRect();
+          return !!h && box.bottom <= h.top + 0.5;
+        }),
+      )
+      .toBe(true);
+    await page.touchscreen.tap(195, 300);
     const bar = page.locator('[data-bottom-bar]');
     await bar.waitFor();
     expect(overlap((await hint.boundingBox())!, (await bar.boundingBox())!)).toBe(false);

@@ -169,6 +169,9 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const barTop = useViewer(store, select.barTop);
   const barBottom = useViewer(store, select.barBottom);
   const padBars = !app && !scroll && ready && barsShown;
+  // the one-time rest hint above the bottom: the paged layouts fit the pages above it
+  const [hintRoom, setHintRoom] = useState(0);
+  const padHint = scroll ? 0 : hintRoom;
   const stage = settings.stage;
   const chromeState = viewerChromeState({ marking: marks, showTool, barsShown, layout, mode, zoom, ready, actions, pageTexts, tempoHints, pageState, autoHalfSplit: halfPages.autoHalfSplit, showBars });
 
@@ -187,6 +190,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
         data-bars={barsShown ? '1' : '0'}
         data-trim={settings.trim ? (trim ? 'known' : 'scanning') : 'off'}
         data-cmp-side={compare.side ?? undefined}
+        data-covered={app?.hidden ? '' : undefined}
         style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: stage ? stageBackground : viewerBackground, userSelect: 'none' }}
       >
         <PageArea
@@ -217,7 +221,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
           overlay={pageOverlay}
           scrollWindow={windowPages}
           padTop={padBars ? barTop : 0}
-          padBottom={padBars ? barBottom : 0}
+          padBottom={Math.max(padBars ? barBottom : 0, padHint)}
           paneSide={compare.side}
         />
         {compare.layer}
@@ -237,7 +241,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
         {positionOn && ready && <ViewerOrchestraBadge orchestra={orchestra} store={store} scroll={scroll} positions={positions} visible={layout.visible} goToPosition={actions.goToPosition} rests={rests.auto} lineBars={props.lineBars} labels={labels} top={barTop + 8} />}
         <AutoRestMenu rests={rests} tools={restTools} />
         {restTools.status}
-        <RestHintToast wanted={ready && !restTools.marking && !deck.state.open.length && rests.listed.length > 0} bottom={(barsShown ? barBottom : 0) + 16} away={restTools.marking} />
+        <RestHintToast wanted={ready && !restTools.marking && !deck.state.open.length && rests.listed.length > 0} bottom={(barsShown ? barBottom : 0) + 16} away={restTools.marking} onRoom={setHintRoom} />
         {settingsOpen && <ViewerSettings store={store} labels={labels} pedalLabels={props.pedalLabels} settings={settings} mode={mode} actions={actions} ready={ready} extensions={extensions} details={props} app={!!app} onPanel={props.onPanel} rests={rests} marks={marks} />}
         {sendTo && <SendToDialog slug={slug} fileId={fileId} title={props.title} onClose={() => setSendTo(false)} />}
         {editor && ready && doc.doc && (
