@@ -199,7 +199,8 @@ describe('half-page turns', () => {
   });
 
   it('the split line drags, is kept for the page, and a turn back then forward shows it there', async () => {
-    const page = await openPart({ settings: { layout: 'single', halfTurns: 'on' } });
+    // (the one-time rest hint seen: the pages keep their place under the drag)
+    const page = await openPart({ settings: { layout: 'single', halfTurns: 'on', autoRestHint: 'seen' } });
     await page.keyboard.press('ArrowRight');
     const line = page.locator('[data-half-line]');
     await line.waitFor();

@@ -2,7 +2,7 @@
 // per concern (document, layout, drawing, chrome, turning, tools, marks, rests, position,
 // extensions; their order is the order their effects run in) and lays out the named parts.
 // Slices built elsewhere (marks, rests, position, compare, tools) plug in through `extensions`.
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { parseScoreLayout, useToolDeck } from '../tools';
 import { viewerBackground, stageBackground } from './constants';
 import type { ViewDetails } from './details';
@@ -169,9 +169,14 @@ export function ScoreViewer(props: ScoreViewerProps) {
   const barTop = useViewer(store, select.barTop);
   const barBottom = useViewer(store, select.barBottom);
   const padBars = !app && !scroll && ready && barsShown;
-  // the one-time rest hint above the bottom: the paged layouts fit the pages above it
-  const [hintRoom, setHintRoom] = useState(0);
-  const padHint = scroll ? 0 : hintRoom;
+  // The one-time rest hint above the bottom: the paged layouts fit the pages above it. The room
+  // is given back at the next turn, not while the member reads the page under it.
+  const [hintRoom, setHintRoom] = useState({ px: 0, page: 0 });
+  const padHint = scroll || (hintRoom.page && hintRoom.page !== layout.page) ? 0 : hintRoom.px;
+  useEffect(() => {
+    if (hintRoom.page && hintRoom.page !== layout.page) setHintRoom({ px: 0, page: 0 });
+  }, [hintRoom.page, layout.page]);
+  const takeHintRoom = (px: number) => setHintRoom((r) => (px ? { px, page: 0 } : { ...r, page: r.page || store.get().page }));
   const stage = settings.stage;
   const chromeState = viewerChromeState({ marking: marks, showTool, barsShown, layout, mode, zoom, ready, actions, pageTexts, tempoHints, pageState, autoHalfSplit: halfPages.autoHalfSplit, showBars });
 
@@ -241,7 +246,7 @@ export function ScoreViewer(props: ScoreViewerProps) {
         {positionOn && ready && <ViewerOrchestraBadge orchestra={orchestra} store={store} scroll={scroll} positions={positions} visible={layout.visible} goToPosition={actions.goToPosition} rests={rests.auto} lineBars={props.lineBars} labels={labels} top={barTop + 8} />}
         <AutoRestMenu rests={rests} tools={restTools} />
         {restTools.status}
-        <RestHintToast wanted={ready && !restTools.marking && !deck.state.open.length && rests.listed.length > 0} bottom={(barsShown ? barBottom : 0) + 16} away={restTools.marking} onRoom={setHintRoom} />
+        <RestHintToast wanted={ready && !restTools.marking && !deck.state.open.length && rests.listed.length > 0} bottom={(barsShown ? barBottom : 0) + 16} away={restTools.marking} onRoom={takeHintRoom} />
         {settingsOpen && <ViewerSettings store={store} labels={labels} pedalLabels={props.pedalLabels} settings={settings} mode={mode} actions={actions} ready={ready} extensions={extensions} details={props} app={!!app} onPanel={props.onPanel} rests={rests} marks={marks} />}
         {sendTo && <SendToDialog slug={slug} fileId={fileId} title={props.title} onClose={() => setSendTo(false)} />}
         {editor && ready && doc.doc && (
