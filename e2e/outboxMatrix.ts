@@ -104,6 +104,7 @@ const DROPPED_TEXT: Record<Data.EditQueue, string> = {
   marks: 'A change to your marks couldn’t be saved: the service refused it.',
   setlists: 'A change to your set lists couldn’t be saved: the service refused it.',
   tempos: 'A change to your tempo couldn’t be saved: the service refused it.',
+  pages: 'A change to your page layout couldn’t be saved: the service refused it.',
 };
 
 const told = (page: Page) => page.evaluate(() => window.__app.told.map((t) => `${t.queue}:${t.news}`));

@@ -31,6 +31,7 @@ describe('the edit notice', () => {
     ['setlists', 'dropped', 'zh-SG', '你对曲单的修改没保存成功：服务器没有接受。'],
     ['marks', 'full', 'zh-SG', '你对标记的修改没存到这台设备上：设备的存储空间满了。请先别关掉谱舟，修改还会发送出去。'],
     ['tempos', 'unsent', 'en-SG', 'A change to your tempo couldn’t be saved: nothing is kept on this device for you now, and the service couldn’t be reached. Try again when you’re online.'],
+    ['pages', 'dropped', 'en-SG', 'A change to your page layout couldn’t be saved: the service refused it.'],
     ['setlists', 'unsent', 'zh-SG', '你对曲单的修改没保存成功：这台设备现在不为你保存修改，而且连不上服务器。请联网后再试。'],
   ])('%s %s in %s', (queue, news, locale, text) => {
     draw(locale);

@@ -60,7 +60,7 @@ function EditNotKeptToast() {
   const t = useText('common');
   const shown = useEventNotice(EDIT_NOT_KEPT_EVENT, readEditNews);
   if (!shown) return null;
-  const what = shown.queue === 'marks' ? t('edits.marks') : shown.queue === 'setlists' ? t('edits.setlists') : t('edits.tempos');
+  const what = shown.queue === 'marks' ? t('edits.marks') : shown.queue === 'setlists' ? t('edits.setlists') : shown.queue === 'pages' ? t('edits.pages') : t('edits.tempos');
   const text =
     shown.news === 'dropped'
       ? t('edits.dropped', { what })

@@ -9,7 +9,7 @@ import { replyAction, type EditNews, type Lock, type ReplyRule } from './outbox'
 export { EDIT_NOT_KEPT_EVENT };
 
 /** The queues of member edits, as the notice names them. */
-export type EditQueue = 'marks' | 'setlists' | 'tempos';
+export type EditQueue = 'marks' | 'setlists' | 'tempos' | 'pages';
 
 export interface EditNotKept {
   queue: EditQueue;

@@ -1,7 +1,7 @@
 // Crop and page-order saves that the service did not take: kept on the device with their member,
 // one per file and field (the last one wins), applied when the part opens again and sent again
 // then and whenever the device comes back online, by the one outbox engine under `PAGE_STATE_RULE`.
-import { createOutbox, deviceOwner, currentOwner, localDataEpoch, MARKS_RULE, registerWiper, tabsLock, watchOutbox, type OutboxStore, type ReplyRule } from '../../shell/data';
+import { createOutbox, deviceOwner, currentOwner, localDataEpoch, MARKS_RULE, registerWiper, tabsLock, tellMember, watchOutbox, type OutboxStore, type ReplyRule } from '../../shell/data';
 import { asArray, deviceKv } from '../../shell/kv';
 import { registerUnsentEdits, type UnsentEdits } from '../../shell/unsentEdits';
 import { postPageStateReply, type PageStateBody } from '../api';
@@ -64,6 +64,7 @@ const outbox = createOutbox<StateSave, null>({
   ownerOf: (s) => s.userId,
   lock: tabsLock('partwell-outbox-viewerState'),
   epoch: localDataEpoch,
+  tell: tellMember('pages'),
 });
 
 /** Sends a save through the queue; true once the service took it, false when it waits on the device. */
