@@ -43,6 +43,29 @@ describe('tenant stage', () => {
     expect(await page.locator('[data-panel-dim]').count()).toBe(0);
   });
 
+  it('on a tablet the viewer’s notice centres in the part of the window the open panel leaves', async () => {
+    // the part's link held: the viewer stays on its loading notice under the open panel
+    await service.switches({ forced: [{ pattern: `/files/${F24}$`, method: 'GET', hold: true }] });
+    const page = await b.newPage({ viewport: { width: 1024, height: 768 } });
+    await setPrefs(page, { ...MEMBER, lastView: lastViewPref('lion-city', F24) });
+    await page.goto(`${appUrl()}/t/lion-city`);
+    await sheetSettled(page);
+    const notice = page.getByText('Opening score…');
+    await notice.waitFor();
+    const panel = (await page.locator('[data-panel-sheet]').boundingBox())!;
+    const box = (await notice.evaluate((el) => {
+      // the text itself, not its full-width layer
+      const r = document.createRange();
+      r.selectNodeContents(el);
+      const b = r.getBoundingClientRect();
+      return { x: b.x, width: b.width };
+    }))!;
+    const middle = panel.x + panel.width + (1024 - panel.x - panel.width) / 2;
+    expect(Math.abs(box.x + box.width / 2 - middle)).toBeLessThan(4);
+    await service.switches({ forced: [] });
+    await service.release();
+  });
+
   it('a home record answering 404 forgets the orchestra and lands on /orchestras', async () => {
     const page = await b.newPage({ phone: true });
     await setPrefs(page, { ...MEMBER, lastOrchestra: 'nowhere' });
