@@ -2,7 +2,7 @@
 // edits its own copy of the rows and reports every change; it sends nothing itself.
 import { useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
-import { useText } from '../shell/i18n';
+import { fillPlaceholders, useText } from '../shell/i18n';
 import { Icon } from '../shell/icons';
 import { useBackHandler } from '../shell/motion';
 import { useIsPhone } from '../shell/stage';
@@ -97,7 +97,7 @@ export function SetlistEditor({ name, items, pool, pending, notice, fixed, label
       dispatch({ kind: 'order', packageIds: ids });
     },
   );
-  const title = labels.editTitle.replace('{n}', String(rows.length));
+  const title = fillPlaceholders(labels.editTitle, { n: rows.length });
   const matches = editorMatches(pool, search, sort);
 
   const listPane = (

@@ -1,7 +1,39 @@
-// Plain filling of a raw catalog text, for texts handed on with their placeholders. Pure.
+// Filling of a raw catalog text, for texts handed on with their placeholders: plain `{name}`
+// replacement, and the ICU formatter for a text with plural or select forms once it is loaded.
+import { isQuickText, loadedFormatter } from './formatter';
+import { currentLocale } from './locale';
+
+type Values = Record<string, string | number | null | undefined>;
+
+const formats = new Map<string, { format(values: Record<string, unknown>): unknown }>();
+
+/** A text with plural or select forms, formatted; null while the formatter is not loaded or the text is not a message. */
+function formatted(text: string, values: Values): string | null {
+  const Formatter = loadedFormatter();
+  if (!Formatter) return null;
+  const locale = currentLocale();
+  const key = `${locale}\u0000${text}`;
+  try {
+    let fmt = formats.get(key);
+    if (!fmt) {
+      fmt = new Formatter(text, locale);
+      formats.set(key, fmt);
+    }
+    const own: Record<string, unknown> = {};
+    for (const k of Object.keys(values)) own[k] = values[k] ?? '';
+    const out = fmt.format(own);
+    return Array.isArray(out) ? out.join('') : String(out);
+  } catch {
+    return null;
+  }
+}
 
 /** Each `{name}` takes its value; a missing one (or a name the values only inherit) gives an empty text. */
-export function fillPlaceholders(text: string, values: Record<string, string | number | null | undefined> = {}): string {
+export function fillPlaceholders(text: string, values: Values = {}): string {
+  if (!isQuickText(text)) {
+    const out = formatted(text, values);
+    if (out !== null) return out;
+  }
   return text.replace(/\{(\w+)\}/g, (_, name: string) => {
     const v = Object.prototype.hasOwnProperty.call(values, name) ? values[name] : undefined;
     return v === undefined || v === null ? '' : String(v);
