@@ -92,6 +92,31 @@ describe('a save the service does not take', () => {
     await expect.poll(kept).toBeNull();
     await expect.poll(() => page.getByText('Not saved to your account; kept on this device').count()).toBe(0);
   });
+
+  it('another file\'s save waiting beside it does not make a save the service took say it was not saved', async () => {
+    const other = '5e0f0000-0000-4000-8000-0000000000aa';
+    await service.switches({ forced: [{ pattern: `/files/${other}/state$`, method: 'POST', status: 503 }] });
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, { session: 'tok-member', uid: '11111111-1111-4111-8111-111111111111' });
+    await mountEntry(page, 'e2e/viewer-entry.tsx');
+    await page.evaluate((f) => {
+      localStorage.setItem('partwell.viewer.trim', 'off');
+      localStorage.setItem('partwell.viewer.stateOutbox', JSON.stringify([{ slug: 'lion-city', fileId: f, field: 'pageOrder', value: [2, 1], userId: '11111111-1111-4111-8111-111111111111', at: 1 }]));
+    }, other);
+    await page.evaluate((f) => window.__openViewer({ fileId: f }), P8);
+    await page.waitForFunction(() => document.querySelector<HTMLCanvasElement>('[data-pos="1"] canvas')?.dataset.shown === '1');
+    await page.locator('[data-test-settings]').click();
+    await page.locator('[data-viewer-settings]').getByText('Crop & straighten', { exact: true }).click();
+    const editor = page.locator('[data-crop-editor]');
+    await editor.locator('input[type="range"]').fill('3');
+    await editor.getByText('Done', { exact: true }).click();
+    await expect.poll(statePosts).toEqual([{ crops: { '1': { x0: 0, y0: 0, x1: 1, y1: 1, r: 3 } } }]);
+    // the reply's outcome drawn
+    await page.evaluate(() => new Promise((done) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), 0)));
+    expect(await page.getByText('Not saved to your account; kept on this device').count()).toBe(0);
+    // the other file's save still waits
+    expect(await page.evaluate(() => localStorage.getItem('partwell.viewer.stateOutbox'))).toContain(other);
+  });
 });
 
 describe('page rearrange editor', () => {

@@ -75,8 +75,9 @@ export async function sendStateSave(save: StateField & { slug: string; fileId: s
   const entry: StateSave = { ...save, userId, at: Date.now() };
   await outbox.queue(entry);
   const key = keyOf(entry);
-  const r = await outbox.flush({ only: (s) => keyOf(s) === key });
-  return r.left === 0;
+  await outbox.flush({ only: (s) => keyOf(s) === key });
+  // other files' saves waiting beside it do not make this one wait
+  return ![...kept(), ...outbox.held()].some((s) => keyOf(s) === key && s.userId === userId);
 }
 
 /** The owner's saves of a file still waiting: what the next opening shows instead of the service's copy. */
