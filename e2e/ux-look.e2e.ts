@@ -247,8 +247,11 @@ describe('one inset', () => {
     await setPrefs(page, { ...ADMIN, lastView: lastViewPref('lion-city', F24) });
     await page.goto(`${appUrl()}/t/lion-city${level}`);
     await page.locator('[data-layer-top] .pz-group-card').first().waitFor();
-    const panel = await left(page, '[data-panel-sheet]');
-    const cards = await page.locator('[data-layer-top] .pz-group-card').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)));
+    // read in one frame: the panel may still be sliding in
+    const { panel, cards } = await page.evaluate(() => ({
+      panel: Math.round(document.querySelector('[data-panel-sheet]')!.getBoundingClientRect().left),
+      cards: [...document.querySelectorAll('[data-layer-top] .pz-group-card')].map((e) => Math.round(e.getBoundingClientRect().left)),
+    }));
     expect(cards).toEqual(cards.map(() => panel + 16));
   });
 });
