@@ -471,6 +471,55 @@ describe('PageDrawer pages a little over the budget', () => {
   });
 });
 
+describe('PageDrawer quick drawings of slow pages', () => {
+  it('a turn to a slow page not drawn yet shows its quick drawing at once, then the full page', async () => {
+    vi.useFakeTimers();
+    try {
+      const { drawer, log, pass, slots } = drawerFor(8, null, undefined, undefined, 200);
+      void pass([1]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(drawer.previewCount).toBe(0);
+      // a jump: page 5 is drawn for the screen while the next one is drawn quickly beside it
+      log.length = 0;
+      void pass([5]);
+      await vi.advanceTimersByTimeAsync(250);
+      expect(log.filter((l) => l.startsWith('render')).slice(0, 2).sort()).toEqual(['render 5', 'render 6']);
+      expect(drawer.previewCount).toBe(1);
+      expect(drawer.cached(6, 1, 1)).toBeNull();
+      // the member turns before the full page 6 is drawn: its quick drawing shows at once
+      const done = pass([6]);
+      const slot = slots.get(0)!;
+      const quick = slotCanvas(slot)!;
+      expect(quick.dataset.shown).toBe('6');
+      expect([quick.width, quick.height]).toEqual([50, 70]);
+      expect(drawer.previewCount).toBe(0);
+      await vi.advanceTimersByTimeAsync(1000);
+      await done;
+      const full = slotCanvas(slot)!;
+      expect(full).toBe(drawer.cached(6, 1, 1));
+      expect([full.width, full.height]).toEqual([100, 140]);
+      // the quick drawing is freed once the full page replaces it
+      expect(quick.width).toBe(0);
+      drawer.dispose();
+    } finally {
+      dropSpare();
+      vi.useRealTimers();
+    }
+  });
+
+  it('a part that draws quickly draws no quick pages', async () => {
+    const { drawer, log, pass } = drawerFor(8);
+    await pass([1]);
+    await pass([3]);
+    await pass([4]);
+    expect(drawer.previewCount).toBe(0);
+    // each page drawn once
+    const renders = log.filter((l) => l.startsWith('render'));
+    expect(new Set(renders).size).toBe(renders.length);
+    drawer.dispose();
+  });
+});
+
 describe('PageDrawer spare canvas', () => {
   const open = (pages = 4, sizes = { w: 100, h: 140 }) => {
     const { doc } = fakeDocument(pages);

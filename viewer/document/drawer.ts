@@ -30,6 +30,15 @@ export function preRenderOrder(s: number, current: number, twoUp: boolean, backw
   return twoUp ? [current - 1, current - 2, s + 1, current - 3] : [current - 1, current - 2, s + 1];
 }
 
+/**
+ * A slow page (a scan's) next in the reading direction is first drawn at this share of its scale
+ * (a quarter of its pixels), so the next turn shows it at once; the full drawing follows, with the
+ * page's decoded data kept from the first.
+ */
+export const previewFactor = 0.5;
+/** Such first drawings kept at once (the next page each way). */
+export const previewsKept = 2;
+
 export const canvasKey = (position: number, scale: number, dpr: number): string => `${position}|${scale.toFixed(4)}|${dpr}`;
 
 /**
@@ -84,6 +93,9 @@ export class PageDrawer {
   private generation = 0;
   private tasks = new Set<PdfRenderTask>();
   private pre: PdfRenderTask | null = null;
+  /** The quick drawing of the next slow page under way, and those drawn, by the full page's key. */
+  private previewTask: PdfRenderTask | null = null;
+  private previews = new Map<string, HTMLCanvasElement>();
   private scrollDone = new Map<number, string>();
   private shown = new Set<number>();
   private signature: string | null = null;
@@ -170,6 +182,31 @@ export class PageDrawer {
     else if (slotCanvas(slot) !== canvas) emptySlot(slot);
   }
 
+  /**
+   * Shows the quick drawing of a position in a slot, when there is one and the full page is not
+   * drawn yet: it becomes the slot's own, freed when the full page takes its place.
+   */
+  showPreview(slot: HTMLElement, position: number, scale: number, dpr: number): boolean {
+    const key = canvasKey(position, scale, dpr);
+    const c = this.previews.get(key);
+    if (!c || this.cache.has(key)) return false;
+    this.previews.delete(key);
+    for (const [h, home] of this.homes) {
+      if (home !== slot) continue;
+      this.homes.delete(h);
+      if (this.lentOut.has(h)) delete h.dataset.shown;
+    }
+    c.dataset.shown = String(position);
+    c.dataset.preview = '';
+    showIn(slot, c, true);
+    return true;
+  }
+
+  /** Quick drawings kept (not shown yet). */
+  get previewCount(): number {
+    return this.previews.size;
+  }
+
   /** A canvas shown in a slot on the page now (or back there once its loan ends). */
   private isHome(c: HTMLCanvasElement): boolean {
     return !!this.homes.get(c)?.isConnected;
@@ -194,7 +231,7 @@ export class PageDrawer {
    * A pass that went stale while its page was fetched starts no render: the newer pass has not
    * seen its task to cancel it.
    */
-  private async render(g: number, position: number, scale: number, dpr: number, register: (t: PdfRenderTask | null) => void, room = true, keep?: Set<string>): Promise<HTMLCanvasElement | null> {
+  private async render(g: number, position: number, scale: number, dpr: number, register: (t: PdfRenderTask | null) => void, room = true, keep?: Set<string>, keepDecoded = false): Promise<HTMLCanvasElement | null> {
     const doc = this.doc;
     const pos = this.positions[position - 1];
     const size = pos ? this.sizes[pos.page - 1] : undefined;
@@ -218,7 +255,7 @@ export class PageDrawer {
         cancelled = isRenderCancelled(e);
         throw e;
       } finally {
-        this.letGo(pos.page, page, cancelled);
+        this.letGo(pos.page, page, cancelled || keepDecoded);
       }
       register(null);
       this.notePace(doc, performance.now() - t0);
@@ -343,6 +380,11 @@ export class PageDrawer {
     }
     this.cache.delete(key);
     this.cache.set(key, canvas);
+    const preview = this.previews.get(key);
+    if (preview) {
+      this.previews.delete(key);
+      freeCanvas(preview);
+    }
     this.evict(keep);
     return canvas;
   }
@@ -385,6 +427,8 @@ export class PageDrawer {
     const order = this.signature;
     const count = this.positions.length;
     const opening = !this.everDrawn;
+    // the renderer's worker decodes the next slow page while this thread draws the pages shown
+    const ahead = opening ? null : this.drawPreview(g, pass, count);
     for (let i = 0; i < pass.visible.length; i++) {
       const position = pass.visible[i];
       if (position < 1 || position > count) continue;
@@ -393,6 +437,8 @@ export class PageDrawer {
       if (canvas) {
         canvas = this.remember(key, canvas);
       } else {
+        const early = pass.slot(position, i);
+        if (early) this.showPreview(early, position, pass.scale, pass.dpr);
         const task = new Set<PdfRenderTask>();
         canvas = await this.render(g, position, pass.scale, pass.dpr, (t) => {
           if (t) {
@@ -422,12 +468,53 @@ export class PageDrawer {
     // opening nothing slides: the worker goes on to the next pages at once.
     if (!opening && this.hooks.still) await Promise.race([this.hooks.still(), new Promise((r) => setTimeout(r, stillWaitMs))]);
     if (this.stale(g)) return;
+    await ahead;
+    if (this.stale(g)) return;
     await this.preRender(g, pass, count);
   }
 
   private cancelPre(): void {
     this.pre?.cancel(cancelledKeepMs);
     this.pre = null;
+    this.previewTask?.cancel(cancelledKeepMs);
+    this.previewTask = null;
+  }
+
+  /** Slow pages: those of a document mostly slow to draw (a scan; not a page slow once). */
+  private get slow(): boolean {
+    return mostlySlow(this.pace);
+  }
+
+  /**
+   * Draws the next page in the reading direction quickly (see `previewFactor`) when pages are
+   * slow and it is not drawn yet; its decoded data is kept for the full drawing.
+   */
+  private async drawPreview(g: number, pass: PagedPass, count: number): Promise<void> {
+    if (!this.slow) return;
+    const s = pass.visible.length ? pass.visible[pass.visible.length - 1] : pass.current;
+    const position = preRenderOrder(s, pass.current, pass.twoUp, this.backward)[0];
+    if (position < 1 || position > count) return;
+    const key = canvasKey(position, pass.scale, pass.dpr);
+    if (this.cache.has(key) || this.previews.has(key)) return;
+    const order = this.signature;
+    let mine: PdfRenderTask | null = null;
+    // an older pass's drawing ending late leaves this one's task in place
+    const register = (t: PdfRenderTask | null) => {
+      if (t) this.previewTask = mine = t;
+      else if (this.previewTask === mine) this.previewTask = null;
+    };
+    const canvas = await this.render(g, position, pass.scale * previewFactor, pass.dpr, register, false, undefined, true);
+    if (!canvas) return;
+    if (this.closed || order !== this.signature || this.cache.has(key)) {
+      freeCanvas(canvas);
+      return;
+    }
+    this.previews.set(key, canvas);
+    while (this.previews.size > previewsKept) {
+      const [oldest, c] = this.previews.entries().next().value as [string, HTMLCanvasElement];
+      this.previews.delete(oldest);
+      freeCanvas(c);
+    }
   }
 
   /** The scale a page is drawn at: for the cache, within its share of the budget when a little over. */
@@ -547,6 +634,8 @@ export class PageDrawer {
 
   /** Frees every cached canvas; those shown stay until their slot shows another (then freed). */
   private clearCache(): void {
+    for (const c of this.previews.values()) freeCanvas(c);
+    this.previews.clear();
     for (const c of this.cache.values()) {
       if (this.isHome(c) && !this.closed) ownBySlot(c);
       else freeCanvas(c);
@@ -565,6 +654,8 @@ export class PageDrawer {
     this.generation++;
     this.pre?.cancel();
     this.pre = null;
+    this.previewTask?.cancel();
+    this.previewTask = null;
     for (const t of this.tasks) t.cancel();
     this.tasks.clear();
     for (const t of this.timers) clearTimeout(t);

@@ -87,6 +87,7 @@ export function useDrawing(d: DrawingInput): PageDrawer {
       const c = drawer.cached(position, layout.pagedScale, pagedDpr);
       const slot = slots.current.get(keyOf(position, i));
       if (c && slot) drawer.show(slot, c, position);
+      else if (slot) drawer.showPreview(slot, position, layout.pagedScale, pagedDpr);
     });
   });
 
