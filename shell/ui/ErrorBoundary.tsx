@@ -73,20 +73,40 @@ class Boundary extends Component<InnerProps, InnerState> {
     if (!this.state.failed) return this.props.children;
     const { place, onBack, backLabel, texts } = this.props;
     return (
-      <div role="alert" className={place === 'viewer' ? 'pz-fault' : 'pz-fault pz-dark'} data-fault={place}>
-        <div className="pz-fault-box">
-          <h2 className="pz-fault-title">{texts.title}</h2>
-          <p className="pz-fault-body">{texts.body}</p>
-          <div className="pz-fault-actions">
-            <Button look="primary" onClick={onBack}>
-              {backLabel || texts.back}
-            </Button>
-            <Button onClick={this.retry}>{texts.retry}</Button>
-          </div>
-        </div>
-      </div>
+      <FaultMessage look={place} dark={place !== 'viewer'} title={texts.title} body={texts.body}>
+        <Button look="primary" onClick={onBack}>
+          {backLabel || texts.back}
+        </Button>
+        <Button onClick={this.retry}>{texts.retry}</Button>
+      </FaultMessage>
     );
   }
+}
+
+export interface FaultMessageProps {
+  /** The `data-fault` look. */
+  look: string;
+  dark: boolean;
+  title: string;
+  body: string;
+  /** Marks the message for whoever looks for it. */
+  mark?: string;
+  /** The buttons. */
+  children: ReactNode;
+}
+
+/** The message a screen or a part gives way to when it cannot be drawn. */
+export function FaultMessage({ look, dark, title, body, mark, children }: FaultMessageProps): ReactElement {
+  const markAttr = mark ? { [mark]: '' } : {};
+  return (
+    <div role="alert" className={dark ? 'pz-fault pz-dark' : 'pz-fault'} data-fault={look} {...markAttr}>
+      <div className="pz-fault-box">
+        <h2 className="pz-fault-title">{title}</h2>
+        <p className="pz-fault-body">{body}</p>
+        <div className="pz-fault-actions">{children}</div>
+      </div>
+    </div>
+  );
 }
 
 export function ErrorBoundary(props: ErrorBoundaryProps): ReactElement {

@@ -5,6 +5,7 @@
 import { Component, createElement, lazy, Suspense, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { useText } from '../i18n';
 import { canGoBack, navigate } from '../router';
+import { FaultMessage } from './ErrorBoundary';
 import { Button } from './kit';
 import './ui.css';
 
@@ -89,8 +90,8 @@ class PartBoundary extends Component<BoundaryProps, BoundaryState> {
     if (!(error instanceof PartLoadError)) throw error;
     const { place, texts, onClose } = this.props;
     if (place === 'quiet' || away) return null;
-    const actions = (
-      <div className="pz-fault-actions">
+    return (
+      <FaultMessage look={faultLook[place]} dark title={texts.title} body={texts.body} mark="data-part-failed">
         {place === 'layer' ? (
           <Button onClick={() => (onClose ? onClose() : this.setState({ away: true }))}>{texts.close}</Button>
         ) : (
@@ -100,16 +101,7 @@ class PartBoundary extends Component<BoundaryProps, BoundaryState> {
         <Button look="primary" onClick={this.retry} disabled={busy}>
           {busy ? '…' : texts.retry}
         </Button>
-      </div>
-    );
-    return (
-      <div role="alert" className="pz-fault pz-dark" data-fault={faultLook[place]} data-part-failed="">
-        <div className="pz-fault-box">
-          <h2 className="pz-fault-title">{texts.title}</h2>
-          <p className="pz-fault-body">{texts.body}</p>
-          {actions}
-        </div>
-      </div>
+      </FaultMessage>
     );
   }
 }
