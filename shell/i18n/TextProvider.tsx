@@ -2,7 +2,7 @@ import { createContext, use, useContext, useMemo, type ReactNode } from 'react';
 import type { IntlMessageFormat } from 'intl-messageformat';
 import { appTimeZone } from '../dates';
 import { lookup, messagesByLocale, textsLoad, type Catalog, type NamespaceSet } from './catalogs';
-import { isQuickText, loadedFormatter, quickFormat } from './formatter';
+import { formatMessage, isQuickText, quickFormat } from './formatter';
 import type { AppLocale } from './locale';
 
 export type TextValues = Record<string, string | number | boolean | Date | null | undefined | ((chunks: unknown) => unknown)>;
@@ -66,24 +66,8 @@ export function formatText(c: TextContextValue, fullKey: string, values?: TextVa
   // Nothing to fill or unquote: the text as it stands.
   if (!/[{}<']/.test(text)) return text;
   if (isQuickText(text)) return quickFormat(text, values) ?? text;
-  let fmt = c.cache.get(fullKey);
-  if (!fmt) {
-    // Loaded with every namespace outside the first screens' (see `textsReady`).
-    const Formatter = loadedFormatter();
-    if (!Formatter) return text;
-    try {
-      fmt = new Formatter(text, c.locale, singaporeFormats(Formatter.formats));
-    } catch {
-      return text;
-    }
-    c.cache.set(fullKey, fmt);
-  }
-  try {
-    const out = fmt.format({ ...values } as Record<string, never>);
-    return Array.isArray(out) ? out.join('') : String(out);
-  } catch {
-    return text;
-  }
+  // Loaded with every namespace outside the first screens' (see `textsReady`).
+  return formatMessage(c.cache, fullKey, text, c.locale, { ...values }, singaporeFormats) ?? text;
 }
 
 /**

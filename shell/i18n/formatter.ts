@@ -46,3 +46,34 @@ export function quickFormat(text: string, values: Record<string, unknown> | unde
   });
   return missing ? null : out;
 }
+
+/**
+ * Formats an ICU message with the loaded formatter, parsed once per `key` in `cache`; null while
+ * the formatter is not loaded, or when the text does not parse or format.
+ */
+export function formatMessage(
+  cache: Map<string, IntlMessageFormat>,
+  key: string,
+  text: string,
+  locale: string,
+  values: Record<string, unknown>,
+  formats?: (base: Formatter['formats']) => Formatter['formats'],
+): string | null {
+  let fmt = cache.get(key);
+  if (!fmt) {
+    const F = loaded;
+    if (!F) return null;
+    try {
+      fmt = new F(text, locale, formats?.(F.formats));
+    } catch {
+      return null;
+    }
+    cache.set(key, fmt);
+  }
+  try {
+    const out = fmt.format(values as Record<string, never>);
+    return Array.isArray(out) ? out.join('') : String(out);
+  } catch {
+    return null;
+  }
+}

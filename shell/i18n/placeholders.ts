@@ -1,31 +1,19 @@
 // Filling of a raw catalog text, for texts handed on with their placeholders: plain `{name}`
 // replacement, and the ICU formatter for a text with plural or select forms once it is loaded.
-import { isQuickText, loadedFormatter } from './formatter';
+import type { IntlMessageFormat } from 'intl-messageformat';
+import { formatMessage, isQuickText } from './formatter';
 import { currentLocale } from './locale';
 
 type Values = Record<string, string | number | null | undefined>;
 
-const formats = new Map<string, { format(values: Record<string, unknown>): unknown }>();
+const parsed = new Map<string, IntlMessageFormat>();
 
 /** A text with plural or select forms, formatted; null while the formatter is not loaded or the text is not a message. */
 function formatted(text: string, values: Values): string | null {
-  const Formatter = loadedFormatter();
-  if (!Formatter) return null;
   const locale = currentLocale();
-  const key = `${locale}\u0000${text}`;
-  try {
-    let fmt = formats.get(key);
-    if (!fmt) {
-      fmt = new Formatter(text, locale);
-      formats.set(key, fmt);
-    }
-    const own: Record<string, unknown> = {};
-    for (const k of Object.keys(values)) own[k] = values[k] ?? '';
-    const out = fmt.format(own);
-    return Array.isArray(out) ? out.join('') : String(out);
-  } catch {
-    return null;
-  }
+  const own: Record<string, unknown> = {};
+  for (const k of Object.keys(values)) own[k] = values[k] ?? '';
+  return formatMessage(parsed, `${locale}\u0000${text}`, text, locale, own);
 }
 
 /** Each `{name}` takes its value; a missing one (or a name the values only inherit) gives an empty text. */
