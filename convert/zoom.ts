@@ -1,9 +1,9 @@
 // Zoom values of the line box: clamped to 1..4, stepped through fixed values.
-export const zoomSteps = [1, 1.5, 2, 3, 4] as const;
-export const ZOOM_MIN = 1;
-export const ZOOM_MAX = 4;
+import { clampZoom, zoomSteps } from '../shell/jianpu';
 
-export const clampZoom = (z: number): number => Math.min(ZOOM_MAX, Math.max(ZOOM_MIN, Number.isFinite(z) ? z : ZOOM_MIN));
+export { clampZoom, zoomSteps };
+export const ZOOM_MIN = zoomSteps[0];
+export const ZOOM_MAX = zoomSteps[zoomSteps.length - 1];
 
 export function stepZoom(z: number, dir: 1 | -1): number {
   if (dir > 0) return zoomSteps.find((s) => s > z + 0.01) ?? ZOOM_MAX;
