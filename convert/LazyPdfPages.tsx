@@ -2,7 +2,7 @@
 // can be compared to their end and their flags reached. Every page keeps its place (`data-page`,
 // 0-based) at its final size from the start, so page fractions turn into scroll positions at once.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { openPdfDocument, renderQueue, type PdfDocument } from '../viewer';
+import { freeCanvas, openPdfDocument, renderQueue, type PdfDocument } from '../viewer';
 
 const SLOW_AFTER_MS = 12_000;
 const ZOOM_SETTLE_MS = 250;
@@ -20,11 +20,6 @@ export interface LazyPdfPagesProps {
   slow: string;
   retry: string;
 }
-
-const empty = (c: HTMLCanvasElement) => {
-  c.width = 0;
-  c.height = 0;
-};
 
 function PageSlot({ doc, n, ratio, drawKey }: { doc: PdfDocument; n: number; ratio: number; drawKey: number }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -59,20 +54,20 @@ function PageSlot({ doc, n, ratio, drawKey }: { doc: PdfDocument; n: number; rat
         // the page drawn before stays until this one is ready
         const before = el.firstElementChild;
         el.replaceChildren(canvas);
-        if (before instanceof HTMLCanvasElement) empty(before);
+        if (before instanceof HTMLCanvasElement) freeCanvas(before);
       },
       () => {},
     );
     return () => {
       gone = true;
-      if (canvas.parentNode !== el) empty(canvas);
+      if (canvas.parentNode !== el) freeCanvas(canvas);
     };
   }, [near, doc, n, drawKey]);
   useEffect(() => {
     const el = ref.current;
     return () => {
       const shown = el?.firstElementChild;
-      if (shown instanceof HTMLCanvasElement) empty(shown);
+      if (shown instanceof HTMLCanvasElement) freeCanvas(shown);
     };
   }, []);
   return <div ref={ref} className="pz-cv-page" data-page={n} style={{ aspectRatio: String(ratio) }} />;

@@ -6,6 +6,7 @@ export { viewFileId } from './viewFileId';
 export { renderQueue, createRenderQueue, type RenderQueue, type RenderJob } from './queue';
 export { fetchPartBytes, fileLinkPath, pdfLoadLimitMs } from './fetchPart';
 export { maxCanvasSide, SpotRenderKeyProvider, useSpotRenderKey } from './spotKey';
+export { freeCanvas } from './canvases';
 export { type PageSpot } from './spotMaths';
 export { PdfPages, type PdfPagesProps } from './PdfPages';
 export { PdfSpot, type PdfSpotProps } from './PdfSpot';
