@@ -52,6 +52,17 @@ const text = (name: string, body: string): Entry => {
   return { name, packed: deflateRawSync(raw), crc: crc32(raw), size: raw.length };
 };
 
+/** The fields a local header (from byte 4) and a directory record (from byte 6) share, in the same order. */
+function writeEntryFields(b: Buffer, at: number, e: Entry, nameLength: number): void {
+  b.writeUInt16LE(20, at);
+  b.writeUInt16LE(0x0800, at + 2);
+  b.writeUInt16LE(8, at + 4);
+  b.writeUInt32LE(e.crc >>> 0, at + 10);
+  b.writeUInt32LE(e.packed.length, at + 14);
+  b.writeUInt32LE(e.declared ?? e.size, at + 18);
+  b.writeUInt16LE(nameLength, at + 22);
+}
+
 /** A ZIP of deflated entries, each directory record declaring `declared ?? size`. */
 function zipOf(entries: Entry[]): Buffer {
   const locals: Buffer[] = [];
@@ -61,23 +72,11 @@ function zipOf(entries: Entry[]): Buffer {
     const name = Buffer.from(e.name);
     const head = Buffer.alloc(30);
     head.writeUInt32LE(0x04034b50, 0);
-    head.writeUInt16LE(20, 4);
-    head.writeUInt16LE(0x0800, 6);
-    head.writeUInt16LE(8, 8);
-    head.writeUInt32LE(e.crc >>> 0, 14);
-    head.writeUInt32LE(e.packed.length, 18);
-    head.writeUInt32LE(e.declared ?? e.size, 22);
-    head.writeUInt16LE(name.length, 26);
+    writeEntryFields(head, 4, e, name.length);
     const central = Buffer.alloc(46);
     central.writeUInt32LE(0x02014b50, 0);
     central.writeUInt16LE(20, 4);
-    central.writeUInt16LE(20, 6);
-    central.writeUInt16LE(0x0800, 8);
-    central.writeUInt16LE(8, 10);
-    central.writeUInt32LE(e.crc >>> 0, 16);
-    central.writeUInt32LE(e.packed.length, 20);
-    central.writeUInt32LE(e.declared ?? e.size, 24);
-    central.writeUInt16LE(name.length, 28);
+    writeEntryFields(central, 6, e, name.length);
     central.writeUInt32LE(offset, 42);
     locals.push(head, name, e.packed);
     centrals.push(central, name);
