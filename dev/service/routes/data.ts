@@ -4,7 +4,7 @@ import { isReply, json, membership, refuseGuestWrite } from './util.js';
 import { viewerFixtureFiles } from './viewer.js';
 import { PIECES } from './panelsData.js';
 import { ownLists } from './ownLists.js';
-import { livePackageIds, memberOfflineFiles } from './panels.js';
+import { livePackageIds, memberOfflineFiles, say } from './panels.js';
 import { barsOf } from './tools.js';
 
 export { ownLists };
@@ -76,13 +76,12 @@ export default function data(r: RouteTable): void {
     // the fixed parts while their piece stands, then what the member's home and lists hold now
     const live = livePackageIds(m.orchestra, state);
     // titles in the member's language, as the member screens give them
-    const zh = (req.query.get('locale') ?? 'zh-SG').startsWith('zh');
     const fixed = offlineParts(m.orchestra.slug)
       .filter((p) => p.packageId.startsWith('p-') || live.has(p.packageId))
       .map((p) => {
         const piece = PIECES.find((x) => x.packageId === p.packageId);
         const part = piece?.parts.find((x) => x.fileId === p.fileId);
-        return piece ? { ...p, title: piece.title[zh ? 1 : 0], composer: piece.composer?.[zh ? 1 : 0] ?? null, partName: part ? part.name[zh ? 1 : 0] : p.partName } : p;
+        return piece ? { ...p, title: say(req, piece.title), composer: piece.composer ? say(req, piece.composer) : null, partName: part ? say(req, part.name) : p.partName } : p;
       });
     const seen = new Set(fixed.map((p) => p.fileId));
     const more = m.orchestra.slug === 'lion-city' ? memberOfflineFiles(m.orchestra, req, state, m.user).filter((p) => !seen.has(p.fileId) && seen.add(p.fileId)) : [];

@@ -34,7 +34,8 @@ const mediaOf = (state: ServiceState, piece: FixturePiece) =>
   state.store<PieceExtras>(`panels:media:${piece.packageId}`, () => ({ media: piece.media.map((m) => ({ ...m, sections: [...m.sections] })), next: 10 }));
 
 const zh = (req: ServiceRequest) => (req.query.get('locale') ?? 'zh-SG').startsWith('zh');
-const say = (req: ServiceRequest, t: [string, string]) => (zh(req) ? t[1] : t[0]);
+/** The text in the member's language (Chinese unless the reply asks for English). */
+export const say = (req: ServiceRequest, t: [string, string]) => (zh(req) ? t[1] : t[0]);
 
 /** The orchestra's pieces as they read now, less the versions an admin deleted. */
 export const piecesOf = (o: FixtureOrchestra, state: ServiceState): FixturePiece[] => livePieces(state, o.slug, deletedVersions(state, o.slug));
