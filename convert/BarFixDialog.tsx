@@ -3,6 +3,7 @@ import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { dynamicMarks } from '../shell/jianpu';
 import { postAction } from '../shell/data';
+import { cutText } from '../shell/text';
 import { useBackHandler } from '../shell/motion';
 import { CONVERT_DIALOG_Z } from './ConvertConfirmDialog';
 import { BAR_FIX_CLOSE_MS, BAR_FIX_NOTE_MAX, barDigits, barFixKinds, barFixOutcome, canSendBarFix, headingBar, proposeFixRequest, type BarFixFields, type BarFixKind, type BarFixStatus } from './barFix';
@@ -96,7 +97,7 @@ export function BarFixDialog({ slug, fileId, bar, m, barCount = null, onClose }:
           maxLength={BAR_FIX_NOTE_MAX}
           placeholder={t('barFixNote')}
           aria-label={t('barFixNote')}
-          onChange={(e) => set({ note: e.target.value.slice(0, BAR_FIX_NOTE_MAX) })}
+          onChange={(e) => set({ note: cutText(e.target.value, BAR_FIX_NOTE_MAX) })}
           data-field="note"
         />
         <p className="pz-barfix-hint">{t('barFixHint')}</p>

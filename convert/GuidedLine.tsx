@@ -3,6 +3,7 @@
 import { useMemo, type ReactElement } from 'react';
 import { useAppLocale } from '../shell/i18n';
 import { joinList } from '../shell/dates';
+import { cutText } from '../shell/text';
 import { scrollFocusedIntoView } from '../tools';
 import { LinePictures } from './LinePictures';
 import { FixChip, PinchZoomBox } from './PinchZoomBox';
@@ -197,7 +198,7 @@ function ReaderNote({ note, noteProgress, onNote, onSendNote }: BarPickProps): R
           value={note.text}
           placeholder={t('flowNoteHint')}
           disabled={locked}
-          onChange={(e) => onNote((n) => ({ ...n, text: e.target.value.slice(0, NOTE_MAX) }))}
+          onChange={(e) => onNote((n) => ({ ...n, text: cutText(e.target.value, NOTE_MAX) }))}
           onFocus={scrollFocusedIntoView}
           data-field="note"
         />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barDigits, barFixOutcome, canSendBarFix, headingBar, proposeFixRequest, type BarFixFields } from './barFix';
+import { BAR_FIX_NOTE_MAX, barDigits, barFixOutcome, canSendBarFix, headingBar, proposeFixRequest, type BarFixFields } from './barFix';
 
 const f = (o: Partial<BarFixFields>): BarFixFields => ({ bar: '12', kind: 'jianpu', value: '5 3 2 1', note: '', ...o });
 
@@ -49,6 +49,11 @@ describe('bar fix report', () => {
     expect(proposeFixRequest('x', f({ kind: 'rest', value: 'twelve' }), { bar: null, m: null }).correction).toEqual({ bar: 12, rest: null });
     expect(proposeFixRequest('x', f({ kind: 'dyn', value: 'mf', note: '  too loud ' }), { bar: null, m: null })).toMatchObject({ correction: { dyn: 'mf' }, note: 'too loud' });
     expect(proposeFixRequest('x', f({ note: '    ' }), { bar: null, m: null }).note).toBeNull();
+  });
+
+  it('cuts a long note at the limit without splitting a character', () => {
+    const note = proposeFixRequest('x', f({ note: `${'a'.repeat(BAR_FIX_NOTE_MAX - 1)}🎻` }), { bar: null, m: null }).note;
+    expect(note).toBe('a'.repeat(BAR_FIX_NOTE_MAX - 1));
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // The rules of a member's bar-fix report: what the fields keep, when it may go, what it sends.
 import type { ActionRequest } from '../shell/data';
+import { cutText } from '../shell/text';
 
 export const barFixKinds = ['jianpu', 'dyn', 'time', 'rest'] as const;
 export type BarFixKind = (typeof barFixKinds)[number];
@@ -51,7 +52,7 @@ export function proposeFixRequest(fileId: string, f: BarFixFields, given: { bar:
     correction.rest = /^\d+$/.test(value) && Number.isFinite(n) ? n : null;
   } else correction[f.kind] = value;
   const note = f.note.trim();
-  return { op: 'proposeFix', fileId, correction, note: note ? note.slice(0, BAR_FIX_NOTE_MAX) : null };
+  return { op: 'proposeFix', fileId, correction, note: note ? cutText(note, BAR_FIX_NOTE_MAX) : null };
 }
 
 /** What a reply makes of the dialog's status. */

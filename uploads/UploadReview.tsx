@@ -3,6 +3,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { useScreenData } from '../shell/data';
 import { quoteTitle } from '../shell/dates';
+import { cutText } from '../shell/text';
 import { hapticTick } from '../shell/device';
 import { useAppLocale, useText } from '../shell/i18n';
 import { openLink } from '../shell/links';
@@ -161,7 +162,7 @@ export function UploadReview({ slug, batchId, onAllDone, notes = [], error: give
                     placeholder={u('quick.changeNotePlaceholder')}
                     value={changeNotes[i.id] ?? ''}
                     onChange={(e) => {
-                      const v = e.currentTarget.value.slice(0, NOTE_MAX);
+                      const v = cutText(e.currentTarget.value, NOTE_MAX);
                       setChangeNotes((c) => ({ ...c, [i.id]: v }));
                     }}
                   />
