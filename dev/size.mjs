@@ -1,6 +1,7 @@
-// Prints the gzip size of the JavaScript the sign-in screen needs at start: the scripts that
-// dist/index.html names, with the static imports they pull in. The files the page only preloads
-// beside them (the owner gate, the gestures) are fetched alongside and not needed to draw it.
+// Prints the gzip size of the JavaScript the sign-in screen needs at start: the scripts and
+// module preloads that dist/index.html names, with the static imports they pull in. The owner
+// gate's file (`data-…`) is left out: it is preloaded for a signed-in start, and a signed-out one
+// draws the sign-in screen without waiting for it. The gestures' file counts: start-up waits for it.
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, dirname, normalize } from 'node:path';
@@ -10,7 +11,7 @@ const maxAt = args.indexOf('--max');
 const maxKb = maxAt >= 0 ? Number(args.splice(maxAt, 2)[1]) : null;
 const dist = args[0] ?? 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const start = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+const start = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]).filter((p) => !/\/data-[^/]*\.js$/.test(p));
 
 const seen = new Set();
 const queue = start.map((p) => normalize(join(dist, p.replace(/^\//, ''))));
