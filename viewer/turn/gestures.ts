@@ -87,7 +87,7 @@ export function createGestures(host: GestureHost) {
   let planDir: Dir | null = null;
   let dragging = false;
   let pinch: { d0: number; z0: number; cx: number; cy: number; mx0: number; my0: number; s: number; mx: number; my: number } | null = null;
-  const times = { pinchEnd: -Infinity, swipe: -Infinity, touchTap: -Infinity, touchEnd: -Infinity, longPress: -Infinity };
+  const times = { pinchEnd: -Infinity, swipe: -Infinity, touchEnd: -Infinity, longPress: -Infinity };
 
   function touchStart(e: TouchLike): void {
     tracker = null;
@@ -181,7 +181,6 @@ export function createGestures(host: GestureHost) {
       const c = host.controller();
       if (isTap(start, e, wasPinch)) {
         c.cancel();
-        times.touchTap = host.now();
         pageTap(lifted.clientX, lifted.clientY);
         return;
       }
@@ -236,15 +235,12 @@ export function createGestures(host: GestureHost) {
         host.swipeTurn(dx < 0 ? 1 : -1);
         return;
       }
-      if (isTap(start, e, wasPinch)) {
-        times.touchTap = host.now();
-        pageTap(lifted.clientX, lifted.clientY);
-      }
+      if (isTap(start, e, wasPinch)) pageTap(lifted.clientX, lifted.clientY);
     }
   }
 
   function click(e: { clientX: number; clientY: number; target?: EventTarget | null }): void {
-    if (host.now() - Math.max(times.touchTap, times.touchEnd) < syntheticClickMs) return;
+    if (host.now() - times.touchEnd < syntheticClickMs) return;
     if (onControl(e.target)) return;
     pageTap(e.clientX, e.clientY);
   }
