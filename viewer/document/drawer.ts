@@ -480,17 +480,13 @@ export class PageDrawer {
     this.previewTask = null;
   }
 
-  /** Slow pages: those of a document mostly slow to draw (a scan; not a page slow once). */
-  private get slow(): boolean {
-    return mostlySlow(this.pace);
-  }
-
   /**
    * Draws the next page in the reading direction quickly (see `previewFactor`) when pages are
    * slow and it is not drawn yet; its decoded data is kept for the full drawing.
    */
   private async drawPreview(g: number, pass: PagedPass, count: number): Promise<void> {
-    if (!this.slow) return;
+    // slow pages: a document mostly slow to draw (a scan), not a page slow once
+    if (!mostlySlow(this.pace)) return;
     const s = pass.visible.length ? pass.visible[pass.visible.length - 1] : pass.current;
     const position = preRenderOrder(s, pass.current, pass.twoUp, this.backward)[0];
     if (position < 1 || position > count) return;
