@@ -17,7 +17,7 @@ export interface SurfaceInputs {
 type Outputs = Omit<InkEffects, 'take' | 'redraw' | 'live' | 'paint' | 'now'>;
 
 /** The longest a redraw of the marks runs in one frame, ms. */
-export const inkSliceMs = 16;
+const inkSliceMs = 16;
 /**
  * Marks drawn in one frame at first: the canvas turns them into pixels when the frame is made,
  * which costs more than the drawing calls. A frame that came late halves it, a quick one
