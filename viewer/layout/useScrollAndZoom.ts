@@ -61,13 +61,13 @@ export function useScrollAndZoom(d: ScrollAndZoomInput) {
       return;
     }
     // sizes, trim or width changed: the same place of the music, and a turn under way goes on to it
+    el.scrollTop = keepScrollPlace(before, layout, el.scrollTop);
     const aim = store.view.scrollAim;
     if (aim != null) {
       const to = keepScrollPlace(before, layout, aim);
-      el.scrollTop = keepScrollPlace(before, layout, el.scrollTop);
       store.view.scrollAim = to;
       el.scrollTo({ top: to, behavior: 'smooth' });
-    } else el.scrollTop = keepScrollPlace(before, layout, el.scrollTop);
+    }
     // eslint-disable-next-line react-hooks/exhaustive-deps -- places the column when the layout changes (the pages' real sizes too), not on each page change
   }, [scroll, layout.count, layout.scrollScale, area.w, d.sizes]);
 
