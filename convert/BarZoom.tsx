@@ -6,6 +6,7 @@ import { useBackHandler } from '../shell/motion';
 import { PdfSpot, SpotRenderKeyProvider } from '../viewer';
 import { flagPictureUrl } from './api';
 import { clampCheckZoom, ZOOM_STEP } from './checkLogic';
+import { fingersApart } from './zoom';
 import type { ConversionFiles, ConversionFlag } from './detail';
 import { useConvertTexts } from './texts';
 
@@ -13,8 +14,6 @@ import { useConvertTexts } from './texts';
 export const ZOOM_SETTLE_MS = 250;
 /** Above the check screen and its panel. */
 const ZOOM_LAYER_Z = 80;
-
-const fingersApart = (t: TouchList) => Math.hypot(t[0].clientX - t[1].clientX, t[0].clientY - t[1].clientY);
 
 /**
  * Two-finger pinch on an element (given by the ref it returns): the zoom times the change of the

@@ -2,14 +2,12 @@
 // pictures inside draw again, sharp, once a pinch or a step has ended.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { SpotRenderKeyProvider } from '../viewer';
-import { anchoredScroll, clampZoom, pinchZoom, stepZoom, ZOOM_MAX, ZOOM_MIN } from './zoom';
+import { anchoredScroll, clampZoom, fingersApart, pinchZoom, stepZoom, ZOOM_MAX, ZOOM_MIN } from './zoom';
 
 export interface PinchZoomBoxProps {
   labels: { out: string; in: string; hint: string };
   children: ReactNode;
 }
-
-const dist = (t: TouchList) => Math.hypot(t[0].clientX - t[1].clientX, t[0].clientY - t[1].clientY);
 
 export function PinchZoomBox({ labels, children }: PinchZoomBoxProps): ReactElement {
   const [zoom, setShown] = useState(1);
@@ -38,12 +36,12 @@ export function PinchZoomBox({ labels, children }: PinchZoomBoxProps): ReactElem
     const down = (e: TouchEvent) => {
       if (e.touches.length !== 2) return;
       const r = el.getBoundingClientRect();
-      start = { dist: dist(e.touches), zoom: zoomRef.current, mid: (e.touches[0].clientX + e.touches[1].clientX) / 2 - r.left };
+      start = { dist: fingersApart(e.touches), zoom: zoomRef.current, mid: (e.touches[0].clientX + e.touches[1].clientX) / 2 - r.left };
     };
     const move = (e: TouchEvent) => {
       if (e.touches.length !== 2 || !start) return;
       e.preventDefault();
-      setZoom(pinchZoom(start.zoom, start.dist, dist(e.touches)), start.mid);
+      setZoom(pinchZoom(start.zoom, start.dist, fingersApart(e.touches)), start.mid);
     };
     const up = (e: TouchEvent) => {
       if (e.touches.length >= 2 || !start) return;

@@ -10,6 +10,9 @@ export function stepZoom(z: number, dir: 1 | -1): number {
   return [...zoomSteps].reverse().find((s) => s < z - 0.01) ?? ZOOM_MIN;
 }
 
+/** The distance between a pinch's two fingers. */
+export const fingersApart = (t: TouchList): number => Math.hypot(t[0].clientX - t[1].clientX, t[0].clientY - t[1].clientY);
+
 /** The zoom during a pinch: the start zoom scaled by how far the fingers moved apart. */
 export const pinchZoom = (startZoom: number, startDist: number, dist: number): number => clampZoom(startZoom * (dist / Math.max(1, startDist)));
 
