@@ -1,6 +1,6 @@
 // Which cached pages go and which neighbours are drawn ahead, within the pixel budget.
 import { describe, expect, it } from 'vitest';
-import { cachedScale, evictions, neighboursInRoom, neighboursKept } from './cacheRules';
+import { evictions, neighboursInRoom, neighboursKept } from './cacheRules';
 
 describe('evictions', () => {
   const e = (key: string, pixels: number, held = false) => ({ key, pixels, held });
@@ -24,8 +24,10 @@ describe('neighboursInRoom', () => {
     ['the first two when pages draw slowly', [6, 7, 4], 1, 2, [6, 7]],
     ['stops at the first that does not fit', [6, 7, 4, 8], 10, 1, [6, 7, 4]],
     ['none wanted', [], 10, 1, []],
-  ])('%s', (_name, wanted, room, least, out) => {
-    expect(neighboursInRoom(wanted, () => 3, room, least)).toEqual(out);
+    ['after a move back, the page before first', [6, 7, 4], 4, 1, [4], 4],
+    ['after a move back, the page before and the next ones that fit', [6, 7, 4], 7, 1, [6, 4], 4],
+  ])('%s', (_name, wanted, room, least, out, next?: number) => {
+    expect(neighboursInRoom(wanted, () => 3, room, least, next)).toEqual(out);
   });
 });
 
@@ -36,22 +38,5 @@ describe('neighboursKept', () => {
     ['a scanned page among the last four (the others drawn from kept work)', [320, 20, 15, 18], 2],
   ])('%s', (_name, drawMs, kept) => {
     expect(neighboursKept(drawMs)).toBe(kept);
-  });
-});
-
-describe('cachedScale', () => {
-  // a 100 × 100 page: 10,000 pixels at scale 1
-  const size = { w: 100, h: 100 };
-  it.each([
-    // wanted scale, pages kept, budget, pixels drawn
-    ['three within the budget: as wanted', 1, 3, 30_000, 10_000],
-    ['three a little over: each at its share', 1, 3, 29_000, 29_000 / 3],
-    ['three 17 % over (two kept ahead on a busy tablet): each at its share', 1, 3, 25_700, 25_700 / 3],
-    ['three 30 % over: as wanted', 1, 3, 23_000, 10_000],
-    ['three far over (zoomed): as wanted', 2, 3, 30_000, 40_000],
-    ['the per-page budget still applies', 400, 1, 1e9, 10_000_000],
-  ])('%s', (_name, wanted, kept, budget, pixels) => {
-    const k = cachedScale(size, wanted, kept, budget);
-    expect(size.w * size.h * k * k).toBeCloseTo(pixels, 0);
   });
 });

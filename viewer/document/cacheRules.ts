@@ -1,6 +1,5 @@
 // The page cache's rules, pure: which pages to evict and which neighbours to draw ahead within
-// the pixel budget, and the scale a cached page is drawn at.
-import { budgetScale, type Size } from '../layout/fit';
+// the pixel budget.
 
 export const pageCanvasCacheSize = 6;
 /**
@@ -46,36 +45,22 @@ export function evictions(entries: CacheEntry[], budget: number, least: number, 
 }
 
 /**
- * The neighbours to have drawn, in the order given, within `room` pixels: the first `least`
- * always, the next ones while they fit.
+ * The neighbours to have drawn, in the order given, within `room` pixels: `next` (the page next in
+ * the reading direction, when wanted) and the first of the others up to `least` always, the next
+ * ones while they fit.
  */
-export function neighboursInRoom(wanted: number[], pixelsOf: (position: number) => number, room: number, least = 1): number[] {
-  const out: number[] = [];
-  for (const p of wanted) {
+export function neighboursInRoom(wanted: number[], pixelsOf: (position: number) => number, room: number, least = 1, next?: number): number[] {
+  const sure = new Set<number>();
+  if (next !== undefined && wanted.includes(next)) sure.add(next);
+  for (const p of wanted) if (sure.size < least) sure.add(p);
+  for (const p of sure) room -= pixelsOf(p);
+  let fits = true;
+  return wanted.filter((p) => {
+    if (sure.has(p)) return true;
+    if (!fits) return false;
     const px = pixelsOf(p);
-    if (out.length >= least && px > room) break;
-    out.push(p);
+    if (px > room) return (fits = false);
     room -= px;
-  }
-  return out;
-}
-
-/**
- * How far over its share of the budget a page may be and still be drawn at its share: a landscape
- * tablet's engraved page with two kept ahead on a busy device is 17 % over; a zoomed page, at
- * least 1.5 times the size each way, is over twice its share.
- */
-export const shareSlack = 1.25;
-
-/**
- * The scale a page is drawn at for the cache: within the per-page budget, and, when the `kept`
- * pages (shown and kept ahead whatever the budget) would together be a little over `budget`,
- * each at its share of it (a trimmed scan on a tablet: three pages of 3.4 million pixels).
- * Further over (a zoomed page), the page keeps its size.
- */
-export function cachedScale(size: Size, wanted: number, kept: number, budget: number): number {
-  const k = budgetScale(size, wanted);
-  const pixels = size.w * size.h * k * k;
-  const share = budget / Math.max(1, kept);
-  return pixels > share && pixels <= share * shareSlack ? k * Math.sqrt(share / pixels) : k;
+    return true;
+  });
 }

@@ -123,8 +123,7 @@ describe('PageDrawer', () => {
     expect(log.filter((l) => l.startsWith('render'))).toEqual(['render 3']);
     still();
     await drawing;
-    // a move back: the two pages before it first
-    expect(log.filter((l) => l.startsWith('render'))).toEqual(['render 3', 'render 2', 'render 1', 'render 4']);
+    expect(log.filter((l) => l.startsWith('render'))).toEqual(['render 3', 'render 4', 'render 5', 'render 2']);
   });
 
   it('a canvas lent to a turn is not evicted until it is given back', async () => {
@@ -287,23 +286,18 @@ describe('PageDrawer', () => {
     expect(log).toContain('render 5');
   });
 
-  it('draws ahead in the direction the member reads', async () => {
+  it('draws the next two pages and the one before, whichever way the member moves', async () => {
     const { log, pass } = drawerFor(20);
+    const rendered = () => log.splice(0).filter((l) => l.startsWith('render'));
     await pass([10]);
-    expect(log.filter((l) => l.startsWith('render'))).toEqual(['render 10', 'render 11', 'render 12', 'render 9']);
-    log.length = 0;
+    expect(rendered()).toEqual(['render 10', 'render 11', 'render 12', 'render 9']);
+    // back: 9 was ready, 10 and 11 still are
     await pass([9]);
-    // Back: 9 was ready; the two before it come next (10 and 11 are still cached).
-    expect(log.filter((l) => l.startsWith('render'))).toEqual(['render 8', 'render 7']);
-    log.length = 0;
-    // A far jump back keeps the direction, the same page again (a resize) too; a move forward turns it.
+    expect(rendered()).toEqual(['render 8']);
     await pass([4]);
-    expect(log.filter((l) => l.startsWith('render'))).toEqual(['render 4', 'render 3', 'render 2', 'render 5']);
-    log.length = 0;
+    expect(rendered()).toEqual(['render 4', 'render 5', 'render 6', 'render 3']);
     await pass([4]);
-    expect(log.filter((l) => l.startsWith('render'))).toEqual([]);
-    await pass([16]);
-    expect(log.filter((l) => l.startsWith('render'))).toEqual(['render 16', 'render 17', 'render 18', 'render 15']);
+    expect(rendered()).toEqual([]);
   });
 });
 
@@ -430,44 +424,35 @@ describe('PageDrawer pixel budget', () => {
   });
 });
 
-describe('PageDrawer pages a little over the budget', () => {
-  it('a slow part draws the pages it keeps at their share of the budget, from its first page when opened again', async () => {
+describe('PageDrawer page scale', () => {
+  const px = (c: HTMLCanvasElement | null) => (c ? c.width * c.height : 0);
+  it('a slow part a little over the pixel budget keeps its pages at their full scale', async () => {
     vi.useFakeTimers();
     try {
       const { doc } = fakeDocument(8, new Map(), 200);
-      Object.assign(doc, { fingerprints: ['slow-part', null] });
       // the shown page and the two kept ahead: 3 × 14,000 pixels, 5 % over
-      const budget = 40_000;
-      const open = () => {
-        const drawer = new PageDrawer({ onDrawn: () => undefined, onShot: () => undefined, onViewDrawn: () => undefined }, null, budget);
-        drawer.setDocument(doc, Array.from({ length: 8 }, () => ({ w: 100, h: 140 })));
-        drawer.setPositions(positionsOf(null, 8), 'plain');
-        const slot = slotElement();
-        const pass = async (p: number) => {
-          void drawer.drawPaged({ visible: [p], slot: () => slot, scale: 1, dpr: 1, current: p, twoUp: false });
-          await vi.advanceTimersByTimeAsync(1000);
-        };
-        return { drawer, pass };
-      };
-      const a = open();
-      await a.pass(1);
-      const px = (c: HTMLCanvasElement | null) => (c ? c.width * c.height : 0);
-      // the first page before its pace was known, as wanted; the pages ahead at their share
-      expect(px(a.drawer.cached(1, 1, 1))).toBe(14_000);
-      expect(px(a.drawer.cached(2, 1, 1))).toBeLessThanOrEqual(budget / 3);
-      await a.pass(2);
-      await a.pass(3);
-      expect(a.drawer.cachePixels).toBeLessThanOrEqual(budget);
-      a.drawer.dispose();
-      const b = open();
-      await b.pass(1);
-      expect(px(b.drawer.cached(1, 1, 1))).toBeLessThanOrEqual(budget / 3);
-      expect(b.drawer.cachePixels).toBeLessThanOrEqual(budget);
-      b.drawer.dispose();
+      const drawer = new PageDrawer({ onDrawn: () => undefined, onShot: () => undefined, onViewDrawn: () => undefined }, null, 40_000);
+      drawer.setDocument(doc, Array.from({ length: 8 }, () => ({ w: 100, h: 140 })));
+      drawer.setPositions(positionsOf(null, 8), 'plain');
+      const slot = slotElement();
+      for (const p of [1, 2, 3]) {
+        void drawer.drawPaged({ visible: [p], slot: () => slot, scale: 1, dpr: 1, current: p, twoUp: false });
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+      for (const p of [3, 4, 5]) expect(px(drawer.cached(p, 1, 1)), `page ${p}`).toBe(14_000);
+      drawer.dispose();
     } finally {
       dropSpare();
       vi.useRealTimers();
     }
+  });
+
+  it('a page wanted beyond ten million pixels is drawn at the largest scale within them', async () => {
+    const { drawer } = drawerFor(3);
+    await drawer.drawPaged({ visible: [1], slot: () => slotElement(), scale: 100, dpr: 2, current: 1, twoUp: false });
+    const n = px(drawer.cached(1, 100, 2));
+    expect(n).toBeLessThanOrEqual(10_000_000);
+    expect(n).toBeGreaterThan(9_990_000);
   });
 });
 
@@ -595,12 +580,10 @@ describe('PageDrawer spare canvas', () => {
 
 describe('preRenderOrder', () => {
   it.each([
-    // s, current, two-up, backward, order
-    [5, 5, false, false, [6, 7, 4]],
-    [5, 5, false, true, [4, 3, 6]],
-    [6, 5, true, false, [7, 8, 4, 9]],
-    [6, 5, true, true, [4, 3, 7, 2]],
-  ])('last visible %i, current %i, two-up %s, back %s', (s, current, twoUp, backward, order) => {
-    expect(preRenderOrder(s, current, twoUp, backward)).toEqual(order);
+    // s, current, two-up, order
+    [5, 5, false, [6, 7, 4]],
+    [6, 5, true, [7, 8, 4, 9]],
+  ])('last visible %i, current %i, two-up %s', (s, current, twoUp, order) => {
+    expect(preRenderOrder(s, current, twoUp)).toEqual(order);
   });
 });

@@ -8,7 +8,7 @@ import type { Position } from '../pageOrder';
 import { documentPage, fetchedPage, isRenderCancelled, type PdfDocument, type PdfRenderTask } from '../pdf/renderer';
 import { emptySlot, freeCanvas, keepSpare, makeCanvas, ownBySlot, showIn, slotCanvas, takeSpare } from '../pdf/canvases';
 import type { BackgroundLane } from './background';
-import { cachePixelBudget, cachedScale, drawsRemembered, evictions, neighboursInRoom, neighboursKept, slowDrawMs, type CacheEntry } from './cacheRules';
+import { cachePixelBudget, drawsRemembered, evictions, neighboursInRoom, neighboursKept, slowDrawMs, type CacheEntry } from './cacheRules';
 
 export const snapshotDelayMs = 400;
 /**
@@ -19,15 +19,11 @@ export const snapshotDelayMs = 400;
 export const cancelledKeepMs = 900;
 
 /**
- * The neighbours drawn ahead, in order: the next two pages past the last visible one s and the
- * page before, or, after a move back, the two pages before and the next one (the two-up layout
- * adds one more in the reading direction). Each turn then has two pages ready in the direction
- * the member reads, and a scanned page's decoding, longer than a quick reader's pause, still
- * finishes before it is needed.
+ * The neighbours drawn ahead, in order: the next two pages past the last visible one s, the page
+ * before the current one, and in the two-up layout a third page ahead.
  */
-export function preRenderOrder(s: number, current: number, twoUp: boolean, backward: boolean): number[] {
-  if (!backward) return twoUp ? [s + 1, s + 2, current - 1, s + 3] : [s + 1, s + 2, current - 1];
-  return twoUp ? [current - 1, current - 2, s + 1, current - 3] : [current - 1, current - 2, s + 1];
+export function preRenderOrder(s: number, current: number, twoUp: boolean): number[] {
+  return twoUp ? [s + 1, s + 2, current - 1, s + 3] : [s + 1, s + 2, current - 1];
 }
 
 /**
@@ -44,8 +40,7 @@ export const canvasKey = (position: number, scale: number, dpr: number): string 
 /**
  * The drawing times of documents opened lately (by fingerprint), the last eight each: a document
  * whose pages mostly draw slowly (a scan; not an engraved part whose page was slow once on a
- * busy device) has its cached pages sized for two kept ahead, from its first page when opened
- * again.
+ * busy device) has its next page drawn quickly first, from its first turn when opened again.
  */
 const knownPace = new Map<string, number[]>();
 const paceKept = 8;
@@ -242,7 +237,7 @@ export class PageDrawer {
       // a page fetched before starts its render in this task
       const page = fetchedPage(doc, pos.page) ?? (await documentPage(doc, pos.page));
       if (this.stale(g) || doc !== this.doc) return null;
-      const viewport = page.getViewport({ scale: this.scaleOf(size, scale * dpr, room) });
+      const viewport = page.getViewport({ scale: budgetScale(size, scale * dpr) });
       // room made in the cache first: an evicted canvas of this size is drawn over
       const px = { w: Math.max(1, Math.floor(viewport.width)), h: Math.max(1, Math.floor(viewport.height)) };
       canvas = (room ? this.evict(keep, px) : null) ?? takeSpare(px.w, px.h) ?? makeCanvas(px.w, px.h);
@@ -488,7 +483,7 @@ export class PageDrawer {
     // slow pages: a document mostly slow to draw (a scan), not a page slow once
     if (!mostlySlow(this.pace)) return;
     const s = pass.visible.length ? pass.visible[pass.visible.length - 1] : pass.current;
-    const position = preRenderOrder(s, pass.current, pass.twoUp, this.backward)[0];
+    const position = this.backward ? pass.current - 1 : s + 1;
     if (position < 1 || position > count) return;
     const key = canvasKey(position, pass.scale, pass.dpr);
     if (this.cache.has(key) || this.previews.has(key)) return;
@@ -513,13 +508,6 @@ export class PageDrawer {
     }
   }
 
-  /** The scale a page is drawn at: for the cache, within its share of the budget when a little over. */
-  private scaleOf(size: Size, wanted: number, cached = true): number {
-    // a slow part's pages keep one size while its pace varies
-    const ahead = mostlySlow(this.pace) ? 2 : neighboursKept(this.drawMs);
-    return cached ? cachedScale(size, wanted, this.visibleCount + ahead, this.pixelBudget) : budgetScale(size, wanted);
-  }
-
   private notePace(doc: PdfDocument, ms: number): void {
     this.drawMs = [...this.drawMs.slice(1 - drawsRemembered), ms];
     this.pace = [...this.pace.slice(1 - paceLength), ms];
@@ -535,13 +523,13 @@ export class PageDrawer {
     const pos = this.positions[position - 1];
     const size = pos ? this.sizes[pos.page - 1] : undefined;
     if (!size) return 0;
-    const k = this.scaleOf(size, scale * dpr);
+    const k = budgetScale(size, scale * dpr);
     return Math.max(1, Math.floor(size.w * k)) * Math.max(1, Math.floor(size.h * k));
   }
 
   private async preRender(g: number, pass: PagedPass, count: number): Promise<void> {
     const s = pass.visible.length ? pass.visible[pass.visible.length - 1] : pass.current;
-    const order = preRenderOrder(s, pass.current, pass.twoUp, this.backward).filter((p) => p >= 1 && p <= count);
+    const order = preRenderOrder(s, pass.current, pass.twoUp).filter((p) => p >= 1 && p <= count);
     // As many as fit beside the pages held (shown, lent to a turn, awaiting a snapshot), in the
     // reading direction first.
     const keyOf = (p: number) => canvasKey(p, pass.scale, pass.dpr);
@@ -552,7 +540,9 @@ export class PageDrawer {
       heldKeys.add(e.key);
       held += e.pixels;
     }
-    const wanted = neighboursInRoom(order, (p) => (heldKeys.has(keyOf(p)) ? 0 : this.pixelsOf(p, pass.scale, pass.dpr)), this.pixelBudget - held, neighboursKept(this.drawMs));
+    // the page the member turns to next, were it the one before, stays whatever the budget
+    const next = this.backward ? pass.current - 1 : s + 1;
+    const wanted = neighboursInRoom(order, (p) => (heldKeys.has(keyOf(p)) ? 0 : this.pixelsOf(p, pass.scale, pass.dpr)), this.pixelBudget - held, neighboursKept(this.drawMs), next);
     const keep = new Set(wanted.map(keyOf));
     // Neighbours already drawn count as used, the nearest most recently: a new render then
     // evicts a page left behind, never one the next turns need.
