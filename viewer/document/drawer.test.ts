@@ -9,8 +9,13 @@ import { BackgroundLane } from './background';
 import { documentPage, type PdfDocument } from '../pdf/renderer';
 import { positionsOf } from '../pageOrder';
 
-/** Pages listed in `held` render only when their `finish` is called; cancelling rejects them. */
-function fakeDocument(pages: number, held = new Map<number, () => void>(), drawMs = 0) {
+/**
+ * Pages listed in `held` render only when their `finish` is called; cancelling rejects them.
+ * `drawMs` may depend on how many times the page was asked before (a cancelled render's kept work
+ * makes the next one quick).
+ */
+function fakeDocument(pages: number, held = new Map<number, () => void>(), drawMs: number | ((asked: number) => number) = 0) {
+  const asked = new Map<number, number>();
   const log: string[] = [];
   const proxies = new Map<number, object>();
   const doc = {
@@ -22,7 +27,13 @@ function fakeDocument(pages: number, held = new Map<number, () => void>(), drawM
           getViewport: ({ scale }: { scale: number }) => ({ width: 100 * scale, height: 140 * scale }),
           render: () => {
             log.push(`render ${n}`);
-            if (!held.has(n)) return { promise: drawMs ? new Promise<void>((r) => setTimeout(r, drawMs)) : Promise.resolve(), cancel: () => undefined };
+            const ms = typeof drawMs === 'function' ? drawMs(asked.get(n) ?? 0) : drawMs;
+            asked.set(n, (asked.get(n) ?? 0) + 1);
+            if (!held.has(n)) {
+              let fail: (e: Error) => void = () => undefined;
+              const promise = ms ? new Promise<void>((r, j) => ((fail = j), setTimeout(r, ms))) : Promise.resolve();
+              return { promise, cancel: () => fail(Object.assign(new Error('cancelled'), { name: 'RenderingCancelledException' })) };
+            }
             let fail: (e: Error) => void = () => undefined;
             const promise = new Promise<void>((resolve, reject) => {
               held.set(n, resolve);
@@ -53,7 +64,7 @@ function slotElement(): HTMLElement {
   return el;
 }
 
-function drawerFor(pages: number, lane: BackgroundLane | null = null, held?: Map<number, () => void>, budget?: number, drawMs = 0) {
+function drawerFor(pages: number, lane: BackgroundLane | null = null, held?: Map<number, () => void>, budget?: number, drawMs: number | ((asked: number) => number) = 0) {
   const { doc, log } = fakeDocument(pages, held, drawMs);
   const drawer = new PageDrawer({ onDrawn: () => undefined, onShot: () => undefined, onViewDrawn: () => undefined }, lane, budget);
   drawer.setDocument(doc, Array.from({ length: pages }, () => ({ w: 100, h: 140 })));
@@ -485,6 +496,31 @@ describe('PageDrawer quick drawings of slow pages', () => {
       expect([full.width, full.height]).toEqual([100, 140]);
       // the quick drawing is freed once the full page replaces it
       expect(quick.width).toBe(0);
+      drawer.dispose();
+    } finally {
+      dropSpare();
+      vi.useRealTimers();
+    }
+  });
+
+  it('a slow part stays slow when quick turns cut its pages short and their kept work finishes them', async () => {
+    vi.useFakeTimers();
+    try {
+      // a page's first drawing decodes it (200 ms); one resumed from a cancelled drawing is quick
+      const { drawer, pass, log } = drawerFor(20, null, undefined, undefined, (asked) => (asked ? 10 : 200));
+      void pass([1]);
+      await vi.advanceTimersByTimeAsync(1000);
+      // turns quicker than a page decodes: each page ahead is cut short and resumed
+      for (let p = 2; p <= 12; p++) {
+        void pass([p]);
+        await vi.advanceTimersByTimeAsync(120);
+      }
+      await vi.advanceTimersByTimeAsync(1000);
+      // a jump: the next page is still drawn quickly beside the one shown
+      log.length = 0;
+      void pass([16]);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(log.filter((l) => l.startsWith('render')).sort()).toEqual(['render 16', 'render 17']);
       drawer.dispose();
     } finally {
       dropSpare();

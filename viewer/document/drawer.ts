@@ -117,6 +117,9 @@ export class PageDrawer {
   private pace: number[] = [];
   /** Releases of cancelled pages' decoded data, due once their kept work has lapsed. */
   private keeping = new Set<() => void>();
+  /** The page each render task draws, and until when a cancelled one's work is kept (by page). */
+  private taskPages = new WeakMap<PdfRenderTask, number>();
+  private resumable = new Map<number, number>();
 
   constructor(
     private hooks: DrawerHooks,
@@ -212,7 +215,7 @@ export class PageDrawer {
     const g = ++this.generation;
     const old = [...this.tasks];
     this.tasks.clear();
-    for (const t of old) t.cancel(cancelledKeepMs);
+    for (const t of old) this.cancelKeeping(t);
     return { g, ended: old.length ? Promise.allSettled(old.map((t) => t.promise)) : null };
   }
 
@@ -233,6 +236,8 @@ export class PageDrawer {
     if (!doc || !pos || !size) return null;
     let canvas: HTMLCanvasElement | null = null;
     const t0 = performance.now();
+    // finishing a cancelled render's kept work says nothing of how slowly the page draws
+    const resumed = (this.resumable.get(pos.page) ?? 0) > t0;
     try {
       // a page fetched before starts its render in this task
       const page = fetchedPage(doc, pos.page) ?? (await documentPage(doc, pos.page));
@@ -242,6 +247,7 @@ export class PageDrawer {
       const px = { w: Math.max(1, Math.floor(viewport.width)), h: Math.max(1, Math.floor(viewport.height)) };
       canvas = (room ? this.evict(keep, px) : null) ?? takeSpare(px.w, px.h) ?? makeCanvas(px.w, px.h);
       const task = page.render({ canvas, viewport });
+      this.taskPages.set(task, pos.page);
       register(task);
       let cancelled = false;
       try {
@@ -253,7 +259,7 @@ export class PageDrawer {
         this.letGo(pos.page, page, cancelled || keepDecoded);
       }
       register(null);
-      this.notePace(doc, performance.now() - t0);
+      if (!resumed) this.notePace(doc, performance.now() - t0);
       return canvas;
     } catch (e) {
       register(null);
@@ -469,10 +475,21 @@ export class PageDrawer {
   }
 
   private cancelPre(): void {
-    this.pre?.cancel(cancelledKeepMs);
+    this.cancelKeeping(this.pre);
     this.pre = null;
-    this.previewTask?.cancel(cancelledKeepMs);
+    this.cancelKeeping(this.previewTask);
     this.previewTask = null;
+  }
+
+  /** Cancels a render whose work the renderer keeps for the next pass (see `cancelledKeepMs`). */
+  private cancelKeeping(task: PdfRenderTask | null): void {
+    if (!task) return;
+    task.cancel(cancelledKeepMs);
+    const page = this.taskPages.get(task);
+    if (page === undefined) return;
+    const now = performance.now();
+    for (const [p, until] of this.resumable) if (until <= now) this.resumable.delete(p);
+    this.resumable.set(page, now + cancelledKeepMs + 100);
   }
 
   /**
