@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { matchesCompareQuery, pushCompareRecent, readCompareRecent, type CompareOption } from './compareRecent';
+import { compareOptionMatches, pushCompareRecent, readCompareRecent, type CompareOption } from './compareRecent';
 
 describe('compare picker', () => {
   it('matches compare queries on title and part', () => {
-    expect(matchesCompareQuery('  ERHU ', { title: 'Spring', part: 'Erhu 1' })).toBe(true);
-    expect(matchesCompareQuery('pipa', { title: 'Spring', part: 'Erhu 1' })).toBe(false);
-    expect(matchesCompareQuery('', { title: '', part: '' })).toBe(true);
+    expect(compareOptionMatches('  ERHU ', { title: 'Spring', part: 'Erhu 1' })).toBe(true);
+    expect(compareOptionMatches('pipa', { title: 'Spring', part: 'Erhu 1' })).toBe(false);
+    expect(compareOptionMatches('', { title: '', part: '' })).toBe(true);
   });
   it('recent picks: one per file, newest first, at most 6', () => {
     localStorage.clear();

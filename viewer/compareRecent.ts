@@ -10,7 +10,7 @@ export interface CompareOption {
   play: boolean;
 }
 
-export function matchesCompareQuery(query: string, option: Pick<CompareOption, 'title' | 'part'>): boolean {
+export function compareOptionMatches(query: string, option: Pick<CompareOption, 'title' | 'part'>): boolean {
   const q = String(query ?? '').trim().toLowerCase();
   if (!q) return true;
   return `${option.title} ${option.part}`.toLowerCase().includes(q);

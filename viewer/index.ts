@@ -15,7 +15,7 @@ export { openNextAtFirstPage, setOpenAt, takeOpenAt, type OpenAtHint } from './o
 export { fileNameForShare } from './shareName';
 export { SendToDialog, type SendToDialogProps } from './share/SendToDialog';
 export { SharePdfButton, type SharePdfButtonProps, type ShareLabels } from './share/SharePdfButton';
-export { matchesCompareQuery, readCompareRecent, pushCompareRecent, type CompareOption } from './compareRecent';
+export { compareOptionMatches, readCompareRecent, pushCompareRecent, type CompareOption } from './compareRecent';
 export { useCompareAnnotations, type CompareAnnotations } from './compare/useCompareAnnotations';
 export { normalizeBookmarks, type Bookmark } from './bookmarks';
 export { rgbaToLuma, skewProfileVariance, estimateDeskew, type LumaImage } from './deskew';

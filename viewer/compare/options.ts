@@ -1,6 +1,6 @@
 // The compare view's data: options from the view details and the service, the local fallback,
 // the swap record and the address a swap opens. Pure.
-import { matchesCompareQuery, readCompareOption, type CompareOption } from '../compareRecent';
+import { compareOptionMatches, readCompareOption, type CompareOption } from '../compareRecent';
 
 export { readCompareOption };
 
@@ -36,7 +36,7 @@ export function readCompareReply(v: unknown): CompareResult | undefined {
 
 /** What the picker lists while the search has no answer: the part's own options matching the text. */
 export function localCompareResult(options: readonly CompareOption[], query: string): CompareResult {
-  const pick = (g: CompareOption['group']) => options.filter((o) => o.group === g && matchesCompareQuery(query, o));
+  const pick = (g: CompareOption['group']) => options.filter((o) => o.group === g && compareOptionMatches(query, o));
   return { piece: pick('piece'), library: [], book: pick('book'), more: 0 };
 }
 

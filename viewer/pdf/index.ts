@@ -5,7 +5,7 @@ export { prefetchPdf, takePdf, hasPdf, memShot, putMemShot, clearPdfCache } from
 export { viewFileId } from './viewFileId';
 export { renderQueue, createRenderQueue, type RenderQueue, type RenderJob } from './queue';
 export { fetchPartBytes, fileLinkPath, pdfLoadLimitMs } from './fetchPart';
-export { maxCanvasSide, SpotRenderKeyProvider, useSpotRenderKey } from './spotKey';
+export { maxCanvasSide, spotRenderKey, SpotRenderKeyProvider, useSpotRenderKey } from './spotKey';
 export { freeCanvas } from './canvases';
 export { type PageSpot } from './spotMaths';
 export { PdfPages, type PdfPagesProps } from './PdfPages';

@@ -2,9 +2,9 @@
 // provides its settled zoom factor).
 import { createContext, useContext } from 'react';
 
-export const SpotRenderKeyContext = createContext<number>(1);
-export const SpotRenderKeyProvider = SpotRenderKeyContext.Provider;
-export const useSpotRenderKey = (): number => useContext(SpotRenderKeyContext);
+export const spotRenderKey = createContext<number>(1);
+export const SpotRenderKeyProvider = spotRenderKey.Provider;
+export const useSpotRenderKey = (): number => useContext(spotRenderKey);
 
 /** The largest width in px of a canvas drawn by `PdfPages` or `PdfSpot`. */
 export const maxCanvasSide = 4096;

@@ -37,6 +37,37 @@ interface Press {
   timer: ReturnType<typeof setTimeout> | null;
 }
 
+/**
+ * Touch start, move and end on a chip inside `el` do not reach the page; move and end also cancel
+ * their default when they may. Until `signal` aborts.
+ */
+export function stopTouchBubbling(el: HTMLElement, signal: AbortSignal): void {
+  for (const type of ['touchstart', 'touchmove', 'touchend'] as const) {
+    el.addEventListener(
+      type,
+      (e) => {
+        if (!(e.target as Element).closest?.('[data-rest-chip]')) return;
+        e.stopPropagation();
+        if (type !== 'touchstart' && e.cancelable) e.preventDefault();
+      },
+      { signal, passive: false },
+    );
+  }
+}
+
+/** While `tracking` says so, every touch move of the document has its default cancelled. */
+export function useBlockPageScroll(tracking: () => boolean): void {
+  const on = useRef(tracking);
+  on.current = tracking;
+  useEffect(() => {
+    const block = (e: TouchEvent) => {
+      if (on.current() && e.cancelable) e.preventDefault();
+    };
+    document.addEventListener('touchmove', block, { passive: false });
+    return () => document.removeEventListener('touchmove', block);
+  }, []);
+}
+
 export function useChipPress(haptic?: () => void) {
   const host = useRef<HTMLDivElement>(null);
   const press = useRef<Press | null>(null);
@@ -49,23 +80,13 @@ export function useChipPress(haptic?: () => void) {
     const el = host.current;
     if (!el) return;
     const off = new AbortController();
-    for (const type of ['touchstart', 'touchmove', 'touchend'] as const) {
-      el.addEventListener(
-        type,
-        (e) => {
-          if (!(e.target as Element).closest?.('[data-rest-chip]')) return;
-          e.stopPropagation();
-          if (type !== 'touchstart' && e.cancelable) e.preventDefault();
-        },
-        { signal: off.signal, passive: false },
-      );
-    }
-    document.addEventListener('touchmove', (e) => press.current && e.cancelable && e.preventDefault(), { signal: off.signal, passive: false });
+    stopTouchBubbling(el, off.signal);
     return () => {
       off.abort();
       if (press.current?.timer) clearTimeout(press.current.timer);
     };
   }, []);
+  useBlockPageScroll(() => !!press.current);
 
   const end = () => {
     if (press.current?.timer) clearTimeout(press.current.timer);
