@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- rows of the schema tests are read by column name; their shape comes from the SQL, not from a type */
 // Small rows for the schema tests: one orchestra with a member, its structure,
 // one piece with a part and a file.
+import { expect } from 'vitest';
 import type { TestDatabase } from './testDatabase';
 
 export type DbRow = Record<string, any>;
@@ -32,6 +33,14 @@ export async function remove(db: TestDatabase, table: string, where: string, par
 }
 
 export const json = (value: unknown) => JSON.stringify(value);
+
+/** SQLSTATE codes of the refusals the tests expect. */
+export const FOREIGN_KEY_VIOLATION = '23503';
+export const UNIQUE_VIOLATION = '23505';
+export const NOT_NULL_VIOLATION = '23502';
+
+/** Matches a database error carrying that SQLSTATE code. */
+export const refusedWith = (code: string) => expect.objectContaining({ code });
 
 export async function newUser(db: TestDatabase): Promise<DbRow> {
   return insert(db, 'users', { display_name: unique('Member') });

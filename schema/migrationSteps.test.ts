@@ -1,11 +1,9 @@
 // Each migration applied over the rows of the one before: what the old rows become.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { insert, world } from './fixtures';
+import { insert, UNIQUE_VIOLATION, world } from './fixtures';
 import { migrationFiles } from './migrations';
 import { openMigratedDatabase, type TestDatabase } from './testDatabase';
-
-const UNIQUE_VIOLATION = '23505';
 
 describe('0002_setlist_client_id', () => {
   let db: TestDatabase;

@@ -1,17 +1,13 @@
 // What the migrated schema does when rows are removed, and where a row may point.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { count, insert, json, newFile, newUser, remove, unique, world, type DbRow, type World } from './fixtures';
+import { count, FOREIGN_KEY_VIOLATION, insert, json, newFile, newUser, refusedWith, remove, unique, world, type DbRow, type World } from './fixtures';
 import { openMigratedDatabase, type TestDatabase } from './testDatabase';
-
-const FOREIGN_KEY_VIOLATION = '23503';
 
 let db: TestDatabase;
 beforeAll(async () => {
   db = await openMigratedDatabase();
 });
 afterAll(() => db?.close());
-
-const refusedWith = (code: string) => expect.objectContaining({ code });
 
 describe('removing rows', () => {
   const where = (column: string) => `${column} = $1`;

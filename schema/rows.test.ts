@@ -1,10 +1,8 @@
 // What the migrated schema gives new rows and which second rows it refuses.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { insert, json, newFile, newUser, unique, world, type World } from './fixtures';
+import { insert, json, newFile, newUser, NOT_NULL_VIOLATION, refusedWith, UNIQUE_VIOLATION, unique, world, type World } from './fixtures';
 import { openMigratedDatabase, type TestDatabase } from './testDatabase';
 
-const UNIQUE_VIOLATION = '23505';
-const NOT_NULL_VIOLATION = '23502';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 let db: TestDatabase;
@@ -12,8 +10,6 @@ beforeAll(async () => {
   db = await openMigratedDatabase();
 });
 afterAll(() => db?.close());
-
-const refusedWith = (code: string) => expect.objectContaining({ code });
 
 describe('defaults of a new row', () => {
   const cases: [string, (w: World) => Promise<Record<string, unknown>>, Record<string, unknown>][] = [

@@ -3,12 +3,9 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { count, insert, remove, unique, world, type World } from './fixtures';
+import { count, FOREIGN_KEY_VIOLATION, insert, refusedWith, remove, unique, world, type World } from './fixtures';
 import { openMigratedDatabase, type TestDatabase } from './testDatabase';
 import { serverBinaries, startTestServer, type TestServer } from './testServer';
-
-const FOREIGN_KEY_VIOLATION = '23503';
-const refusedWith = (code: string) => expect.objectContaining({ code });
 
 function hasClient(): boolean {
   try {
