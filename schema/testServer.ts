@@ -41,15 +41,15 @@ export async function startTestServer(bin: string): Promise<TestServer> {
     const [file, argv] = asRoot ? ['runuser', ['-u', ROOT_RUNS_AS, '--', cmd, ...args]] : [cmd, args];
     return execFileSync(file, argv, { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' });
   };
-  if (asRoot) {
-    const uid = Number(execFileSync('id', ['-u', ROOT_RUNS_AS], { encoding: 'utf8' }).trim());
-    const gid = Number(execFileSync('id', ['-g', ROOT_RUNS_AS], { encoding: 'utf8' }).trim());
-    chownSync(dir, uid, gid);
-    chmodSync(dir, 0o700);
-  }
   const data = join(dir, 'data');
   const log = join(dir, 'log');
   try {
+    if (asRoot) {
+      const uid = Number(execFileSync('id', ['-u', ROOT_RUNS_AS], { encoding: 'utf8' }).trim());
+      const gid = Number(execFileSync('id', ['-g', ROOT_RUNS_AS], { encoding: 'utf8' }).trim());
+      chownSync(dir, uid, gid);
+      chmodSync(dir, 0o700);
+    }
     run('initdb', ['-D', data, '-U', 'pz', '--auth=trust', '--no-sync', '--encoding=UTF8', '--locale=C']);
     // no TCP at all: the socket in the private folder is the only way in
     run('pg_ctl', ['-D', data, '-l', log, '-w', '-t', '60', '-o', `-c listen_addresses= -k ${dir} -c fsync=off -c full_page_writes=off`, 'start']);
