@@ -1,8 +1,9 @@
 // Pictures decoded and encoded by the web view: one image file made a page of the PDF writer.
 import type { JpegPage } from './jpegPdf';
-import { imagesToPdfWith, type PageSource } from './pagesPdf';
+import { imagesToPdfWith } from './pagesPdf';
 import { HEADER_BYTES, isJpeg, PictureTooLarge, pictureHeaderSize, type PictureSize } from './pictureHeader';
 import { decodePngScaled } from './pngScaled';
+import type { IntakeFile } from './zip';
 
 export type Picture = ImageBitmap | HTMLImageElement;
 
@@ -191,4 +192,4 @@ export async function normalizeImage(file: Blob, edgeCap: number, quality: numbe
 }
 
 /** Image files to one PDF `{name}.pdf`, one page each. */
-export const imagesToPdf = (files: readonly PageSource[], name: string): Promise<File> => imagesToPdfWith(files, name, normalizeImage);
+export const imagesToPdf = (files: readonly IntakeFile[], name: string): Promise<File> => imagesToPdfWith(files, name, normalizeImage);

@@ -159,29 +159,29 @@ describe('imagesToPdfWith', () => {
     return { bytes: new Uint8Array(bytesByEdge[edge]), width: 10, height: 10 };
   };
   // what one 10 × 10 page adds around its JPEG, with an eight-digit /Length as near the limit
-  const overhead = async () => (await imagesToPdfWith([file('a')], 'x', sized({ 2200: 10_000_000 }, []))).size - 10_000_000;
+  const overhead = async () => (await imagesToPdfWith([at('a')], 'x', sized({ 2200: 10_000_000 }, []))).size - 10_000_000;
 
   it('returns the first rung at or under the limit, starting each rung from the sources', async () => {
     const o = await overhead();
     const asked: number[] = [];
-    const pdf = await imagesToPdfWith([file('a')], 'Erhu', sized({ 2200: maxUploadBytes - o }, asked));
+    const pdf = await imagesToPdfWith([at('a')], 'Erhu', sized({ 2200: maxUploadBytes - o }, asked));
     expect([pdf.name, pdf.type, pdf.size]).toEqual(['Erhu.pdf', 'application/pdf', maxUploadBytes]);
     expect(asked).toEqual([2200, 0.85]);
 
     const asked2: number[] = [];
-    await imagesToPdfWith([file('a'), file('b')], 'Erhu', sized({ 2200: maxUploadBytes, 1600: 1000 }, asked2));
+    await imagesToPdfWith([at('a'), at('b')], 'Erhu', sized({ 2200: maxUploadBytes, 1600: 1000 }, asked2));
     expect(asked2).toEqual([2200, 0.85, 2200, 0.85, 1600, 0.75, 1600, 0.75]);
   });
 
   it('steps down for one byte over, and fails "too big" after the last rung', async () => {
     const o = await overhead();
     const asked: number[] = [];
-    await imagesToPdfWith([file('a')], 'x', sized({ 2200: maxUploadBytes - o + 1, 1600: 10 }, asked));
+    await imagesToPdfWith([at('a')], 'x', sized({ 2200: maxUploadBytes - o + 1, 1600: 10 }, asked));
     expect(asked).toEqual([2200, 0.85, 1600, 0.75]);
-    await expect(imagesToPdfWith([file('a')], 'x', sized({ 2200: maxUploadBytes, 1600: maxUploadBytes, 1200: maxUploadBytes }, []))).rejects.toThrow('too big');
+    await expect(imagesToPdfWith([at('a')], 'x', sized({ 2200: maxUploadBytes, 1600: maxUploadBytes, 1200: maxUploadBytes }, []))).rejects.toThrow('too big');
   });
 
   it('ends with the error of a picture that fails', async () => {
-    await expect(imagesToPdfWith([file('a')], 'x', async () => Promise.reject(new Error('empty image')))).rejects.toThrow('empty image');
+    await expect(imagesToPdfWith([at('a')], 'x', async () => Promise.reject(new Error('empty image')))).rejects.toThrow('empty image');
   });
 });

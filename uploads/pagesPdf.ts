@@ -12,17 +12,15 @@ export const qualityLadder: readonly { edge: number; quality: number }[] = [
 
 export type Normalize = (file: Blob, edge: number, quality: number) => Promise<JpegPage>;
 
-/** A page's picture: a file, or an intake file (an archive entry is unpacked only for its page). */
-export type PageSource = Blob | IntakeFile;
-
-const open = (s: PageSource): Promise<Blob> => (s instanceof Blob ? Promise.resolve(s) : intakeBytes(s));
-
-/** One page per file, in order, as `{name}.pdf`; "too big" when even the last rung is over the limit. */
-export async function imagesToPdfWith(files: readonly PageSource[], name: string, normalize: Normalize): Promise<File> {
+/**
+ * One page per file, in order, as `{name}.pdf` (an archive entry unpacked only for its page); "too
+ * big" when even the last rung is over the limit.
+ */
+export async function imagesToPdfWith(files: readonly IntakeFile[], name: string, normalize: Normalize): Promise<File> {
   for (const { edge, quality } of qualityLadder) {
     const pages: JpegPage[] = [];
     // one at a time: at most one picture unpacked and one decoded in memory
-    for (const f of files) pages.push(await normalize(await open(f), edge, quality));
+    for (const f of files) pages.push(await normalize(await intakeBytes(f), edge, quality));
     const pdf = buildJpegPdf(pages);
     if (pdf.length <= maxUploadBytes) return new File([pdf], `${name}.pdf`, { type: 'application/pdf' });
   }
