@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PictureTooLarge, prepareUploadFilesWith, type ImagesToPdf } from './intake';
+import { prepareUploadFilesWith, type ImagesToPdf } from './intake';
+import { PictureTooLarge } from './pictureHeader';
 import { imagesToPdfWith, type Normalize } from './pagesPdf';
 import { maxUploadBytes } from './jpegPdf';
 import { emptyLeftOut, expandZip, type IntakeFile } from './zip';

@@ -35,8 +35,6 @@ export interface IntakeResult {
 export type ImagesToPdf = (files: readonly IntakeFile[], name: string) => Promise<File>;
 export type IntakeProgress = (done: number, total: number) => void;
 
-export { PictureTooLarge };
-
 const nameOf = (f: IntakeFile): string => f.file.name || lastSegment(f.path);
 
 function kindOf(f: IntakeFile): UploadFileKind {
