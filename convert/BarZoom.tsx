@@ -6,7 +6,7 @@ import { useBackHandler } from '../shell/motion';
 import { PdfSpot, SpotRenderKeyProvider } from '../viewer';
 import { flagPictureUrl } from './api';
 import { clampCheckZoom, ZOOM_STEP } from './checkLogic';
-import { fingersApart } from './zoom';
+import { listenPinch } from './zoom';
 import type { ConversionFiles, ConversionFlag } from './detail';
 import { useConvertTexts } from './texts';
 
@@ -27,28 +27,13 @@ export function usePinchZoom(zoom: number, setZoom: (z: number) => void): RefCal
     detach.current?.();
     detach.current = null;
     if (!el) return;
-    let start: { d: number; z: number } | null = null;
-    const down = (e: TouchEvent) => {
-      if (e.touches.length === 2) start = { d: Math.max(1, fingersApart(e.touches)), z: now.current.zoom };
-    };
-    const move = (e: TouchEvent) => {
-      if (!start || e.touches.length !== 2) return;
-      e.preventDefault();
-      now.current.setZoom(clampCheckZoom((start.z * fingersApart(e.touches)) / start.d));
-    };
-    const up = (e: TouchEvent) => {
-      if (e.touches.length < 2) start = null;
-    };
-    el.addEventListener('touchstart', down, { passive: true });
-    el.addEventListener('touchmove', move, { passive: false });
-    el.addEventListener('touchend', up);
-    el.addEventListener('touchcancel', up);
-    detach.current = () => {
-      el.removeEventListener('touchstart', down);
-      el.removeEventListener('touchmove', move);
-      el.removeEventListener('touchend', up);
-      el.removeEventListener('touchcancel', up);
-    };
+    let startZoom = 1;
+    detach.current = listenPinch(el, {
+      begin: () => {
+        startZoom = now.current.zoom;
+      },
+      move: (startDist, dist) => now.current.setZoom(clampCheckZoom((startZoom * dist) / Math.max(1, startDist))),
+    });
   }, []);
 }
 

@@ -2,7 +2,7 @@
 // pictures inside draw again, sharp, once a pinch or a step has ended.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { SpotRenderKeyProvider } from '../viewer';
-import { anchoredScroll, clampZoom, fingersApart, pinchZoom, stepZoom, ZOOM_MAX, ZOOM_MIN } from './zoom';
+import { anchoredScroll, clampZoom, listenPinch, pinchZoom, stepZoom, ZOOM_MAX, ZOOM_MIN } from './zoom';
 
 export interface PinchZoomBoxProps {
   labels: { out: string; in: string; hint: string };
@@ -32,32 +32,14 @@ export function PinchZoomBox({ labels, children }: PinchZoomBoxProps): ReactElem
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    let start: { dist: number; zoom: number; mid: number } | null = null;
-    const down = (e: TouchEvent) => {
-      if (e.touches.length !== 2) return;
-      const r = el.getBoundingClientRect();
-      start = { dist: fingersApart(e.touches), zoom: zoomRef.current, mid: (e.touches[0].clientX + e.touches[1].clientX) / 2 - r.left };
-    };
-    const move = (e: TouchEvent) => {
-      if (e.touches.length !== 2 || !start) return;
-      e.preventDefault();
-      setZoom(pinchZoom(start.zoom, start.dist, fingersApart(e.touches)), start.mid);
-    };
-    const up = (e: TouchEvent) => {
-      if (e.touches.length >= 2 || !start) return;
-      start = null;
-      setSettled(zoomRef.current);
-    };
-    el.addEventListener('touchstart', down, { passive: true });
-    el.addEventListener('touchmove', move, { passive: false });
-    el.addEventListener('touchend', up);
-    el.addEventListener('touchcancel', up);
-    return () => {
-      el.removeEventListener('touchstart', down);
-      el.removeEventListener('touchmove', move);
-      el.removeEventListener('touchend', up);
-      el.removeEventListener('touchcancel', up);
-    };
+    let start = { zoom: 1, mid: 0 };
+    return listenPinch(el, {
+      begin: (midX) => {
+        start = { zoom: zoomRef.current, mid: midX - el.getBoundingClientRect().left };
+      },
+      move: (startDist, dist) => setZoom(pinchZoom(start.zoom, startDist, dist), start.mid),
+      end: () => setSettled(zoomRef.current),
+    });
   }, [setZoom]);
 
   const step = (dir: 1 | -1) => {
