@@ -3,14 +3,14 @@
 // that holds the piece is disabled; after an add the sheet closes 700 ms later. Without a list of
 // one's own the sheet offers to make one with the piece in it.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { isOffline, meRecord, ME_PATH } from '../shell/api';
-import { changeSetlistNow, ensureLocal, ScreenStatusText, useScreenData, type SetlistChange, type SetlistOp } from '../shell/data';
+import { ScreenStatusText, useScreenData } from '../shell/data';
 import { useText } from '../shell/i18n';
 import { Icon } from '../shell/icons';
 import { useBackHandler } from '../shell/motion';
 import { refresh } from '../shell/router';
 import { setlistsPath } from './api';
 import { readSetlists } from './setlistRecords';
+import { useSetlistChange } from './useSetlistChange';
 
 /** After a successful add the sheet stays this long, showing the check. */
 export const ADDED_CLOSE_MS = 700;
@@ -27,20 +27,12 @@ export function AddToListSheet({ slug, packageId, onClose }: { slug: string; pac
   const [name, setName] = useState('');
   const [making, setMaking] = useState(false);
 
-  const me = useScreenData(ME_PATH, meRecord);
-  const user = me.data?.user.id ?? null;
-
-  /** One edit through the outbox, sent at once when online. */
-  const change = async (op: SetlistOp): Promise<SetlistChange | null> => {
-    if (!user) return null;
-    return changeSetlistNow(slug, user, op, !isOffline()).catch(() => null);
-  };
+  const change = useSetlistChange(slug);
 
   const add = async (id: string) => {
     setFailed(false);
     const list = data?.lists.find((l) => l.id === id);
-    if (user && list) await ensureLocal(slug, user, { id, name: list.name, packageIds: list.packageIds }).catch(() => undefined);
-    const c = await change({ kind: 'add', id, packageId });
+    const c = await change({ kind: 'add', id, packageId }, list && { id, name: list.name, packageIds: list.packageIds });
     if (!c || c.kind === 'refused') {
       setFailed(true);
       return;

@@ -3,10 +3,11 @@
 // id when it can). The edits it took are kept over the lists they were made on until new view
 // details replace both.
 import { useRef, useState, type MutableRefObject } from 'react';
-import { isOffline, meRecord, ME_PATH, type SetlistRequest } from '../shell/api';
-import { assignedId, changeSetlistNow, useScreenData, type SetlistOp } from '../shell/data';
+import type { SetlistRequest } from '../shell/api';
+import { assignedId, type SetlistOp } from '../shell/data';
 import { refresh } from '../shell/router';
 import { editLists, type DrawerEdit, type DrawerList } from './drawer';
+import { useSetlistChange } from './useSetlistChange';
 
 export type DrawerOp = SetlistRequest | { kind: 'create'; name: string };
 
@@ -34,8 +35,7 @@ function deviceOp(op: DrawerOp, listId: string): SetlistOp {
 }
 
 export function useDrawerSends(slug: string, given: DrawerList[]): DrawerSends {
-  const me = useScreenData(ME_PATH, meRecord);
-  const user = me.data?.user.id ?? null;
+  const changeList = useSetlistChange(slug);
   const [local, setLocal] = useState<{ of: DrawerList[]; lists: DrawerList[] } | null>(null);
   const [pending, setPending] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -45,8 +45,7 @@ export function useDrawerSends(slug: string, given: DrawerList[]): DrawerSends {
 
   /** One edit through the outbox; the list id it ends under, or null when refused. */
   const change = async (op: SetlistOp): Promise<string | null> => {
-    if (!user) return null;
-    const c = await changeSetlistNow(slug, user, op, !isOffline()).catch(() => null);
+    const c = await changeList(op);
     if (!c || c.kind === 'refused') return null;
     return c.kind === 'sent' ? (c.id ?? op.id) : assignedId(op.id);
   };
