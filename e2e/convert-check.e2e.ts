@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { appUrl, service, setPrefs, useBrowser } from './harness';
 import { actionsAt, freshEachTest, setDetail } from './convert-helpers';
 import { ADMIN } from './stage-helpers';
+import { pinch } from './ui-touch';
 import { CONVERSION_IDS, flaggedDetail, PART_24 } from '../convert/testing';
 
 // The conversion check screen against the fake service's shared details and the engraved parts.
@@ -162,16 +163,7 @@ describe('the bar zoom', () => {
     });
     const pictures = await zoom.locator('[data-pdf-spot]').count();
     const body = (await zoom.locator('.pz-cv-zoom-body').boundingBox())!;
-    const cx = body.x + body.width / 2;
-    const cy = body.y + body.height / 3;
-    const cdp = await page.context().newCDPSession(page);
-    const fingers = (d: number) => [
-      { x: cx - d, y: cy, id: 1 },
-      { x: cx + d, y: cy, id: 2 },
-    ];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
-    for (let d = 40; d <= 120; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(d) });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await pinch(page, { x: body.x + body.width / 2, y: body.y + body.height / 3 }, 60, 240, 9);
     // the fingers went four times as far apart: the pictures are at 400 %
     await expect.poll(() => zoom.locator('[data-zoom-value]').innerText()).toBe('400%');
     expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);

@@ -52,3 +52,19 @@ export async function touchEndsHandled(page: Page, n: number): Promise<void> {
   await page.waitForFunction((k) => (window as unknown as { __ends: number }).__ends === k, n);
   await queuedTasksRun(page);
 }
+
+/**
+ * Two fingers either side of `at`, `from` px apart, moved apart (or together) to `to` px in
+ * `steps` moves, then lifted.
+ */
+export async function pinch(page: Page, at: { x: number; y: number }, from: number, to: number, steps = 4): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (d: number) => [
+    { x: at.x - d / 2, y: at.y, id: 1 },
+    { x: at.x + d / 2, y: at.y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(from + ((to - from) * i) / steps) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mountEntry, service, setPrefs, useBrowser } from './harness';
+import { finger } from './ui-touch';
 
 // The crop and rearrange editors over the viewer on the engraved 8-page part: what a member
 // drags and presses, what the viewer then shows and what it posts.
@@ -152,17 +153,15 @@ describe('page rearrange editor', () => {
     const box = (await list.boundingBox())!;
     const pic = (await editor.locator('[data-entry="7"] [data-thumb]').boundingBox())!;
     expect(pic.y).toBeGreaterThan(box.y);
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const f = await finger(page);
     const x = pic.x + pic.width / 2;
-    await touch('touchStart', x, pic.y + pic.height / 2);
-    for (let i = 1; i <= 8; i++) await touch('touchMove', x, pic.y + pic.height / 2 + ((box.y + 10 - pic.y - pic.height / 2) * i) / 8);
+    await f.down(x, pic.y + pic.height / 2);
+    for (let i = 1; i <= 8; i++) await f.move(x, pic.y + pic.height / 2 + ((box.y + 10 - pic.y - pic.height / 2) * i) / 8);
     // held at the top edge, the list scrolls to its start
     await expect.poll(scrollTop, { timeout: 10_000 }).toBe(0);
     const first = (await editor.locator('[data-entry="0"] [data-thumb]').boundingBox())!;
-    await touch('touchMove', first.x + first.width / 2, first.y + first.height / 2);
-    await touch('touchEnd', 0, 0);
-    await cdp.detach();
+    await f.move(first.x + first.width / 2, first.y + first.height / 2);
+    await f.up();
     await expect.poll(async () => (await editor.locator('[data-caption]').allInnerTexts()).slice(0, 3)).toEqual(['Original p. 8', 'Original p. 1', 'Original p. 2']);
   });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { mountEntry, service, setPrefs, useBrowser } from './harness';
-import { countTouchEnds, touchEndsHandled } from './ui-touch';
+import { countTouchEnds, pinch as pinchAt, touchEndsHandled } from './ui-touch';
 
 // Turning pages by tap, key and swipe, zooming by pinch, and the page post.
 
@@ -88,19 +88,8 @@ async function flick(page: Page, dx: number, ms: number) {
   await cdp.detach();
 }
 
-async function pinch(page: Page, from: number, to: number) {
-  const cdp = await touches(page);
-  const cx = 195;
-  const y = 420;
-  const pts = (d: number) => [
-    { x: cx - d / 2, y, id: 1 },
-    { x: cx + d / 2, y, id: 2 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pts(from) });
-  for (let i = 1; i <= 4; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pts(from + ((to - from) * i) / 4) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** The pinch of these tests: about the middle of a phone's screen. */
+const pinch = (page: Page, from: number, to: number) => pinchAt(page, { x: 195, y: 420 }, from, to);
 
 describe('turning', () => {
   it('taps in the edge zones turn; three turns within 800 ms post one {page}', async () => {
