@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, service, setPrefs, useBrowser } from './harness';
-import { actionsAt, freshEachTest, setDetail } from './convert-helpers';
+import { actionsAt, freshEachTest, setDetail, watchPictures } from './convert-helpers';
 import { ADMIN } from './stage-helpers';
 import { pinch } from './ui-touch';
 import { CONVERSION_IDS, flaggedDetail, PART_24 } from '../convert/testing';
@@ -149,18 +149,7 @@ describe('the bar zoom', () => {
       return spots.length > 1 && spots.every((s) => (s.querySelector('canvas')?.width ?? 0) > 0);
     }, undefined, { timeout: 30_000 });
     // every frame from here on: how many of the pictures show no drawing
-    await page.evaluate(() => {
-      const dialog = document.querySelector('[data-bar-zoom]')!;
-      const spots = Array.from(dialog.querySelectorAll('[data-pdf-spot]'));
-      const w = window as unknown as { blank: number[]; redrawn: number; stop: boolean };
-      Object.assign(w, { blank: [], redrawn: 0, stop: false });
-      new MutationObserver((ms) => ms.forEach((m) => m.addedNodes.forEach((n) => n.nodeName === 'CANVAS' && w.redrawn++))).observe(dialog, { subtree: true, childList: true });
-      const look = () => {
-        w.blank.push(spots.filter((s) => !s.isConnected || !(s.querySelector('canvas')?.width ?? 0)).length);
-        if (!w.stop) requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
+    const watch = await watchPictures(page, '[data-bar-zoom]');
     const pictures = await zoom.locator('[data-pdf-spot]').count();
     const body = (await zoom.locator('.pz-cv-zoom-body').boundingBox())!;
     await pinch(page, { x: body.x + body.width / 2, y: body.y + body.height / 3 }, 60, 240, 9);
@@ -168,12 +157,8 @@ describe('the bar zoom', () => {
     await expect.poll(() => zoom.locator('[data-zoom-value]').innerText()).toBe('400%');
     expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
     // drawn again at 400 %, each keeping its picture meanwhile
-    await page.waitForFunction((n) => (window as unknown as { redrawn: number }).redrawn >= n, pictures, { timeout: 30_000 });
-    const blank = await page.evaluate(() => {
-      const w = window as unknown as { blank: number[]; stop: boolean };
-      w.stop = true;
-      return w.blank;
-    });
+    await watch.redrawn(pictures);
+    const blank = (await watch.stop()).map((f) => f.blank);
     expect(blank.filter((n) => n > 0)).toEqual([]);
     const view = page.viewportSize()!;
     for (const name of ['Done', 'Zoom out', 'Zoom in']) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, service, setPrefs, useBrowser } from './harness';
-import { actionsAt, freshEachTest, setDetail } from './convert-helpers';
+import { actionsAt, freshEachTest, setDetail, watchPictures } from './convert-helpers';
 import { ADMIN } from './stage-helpers';
 import { CONVERSION_IDS, flaggedDetail } from '../convert/testing';
 
@@ -105,31 +105,11 @@ describe('the line pictures', () => {
     await page.locator('[data-action=start]').click();
     for (const bar of [1, 2, 3, 4]) await page.getByRole('img', { name: `Jianpu Bar ${bar}`, exact: true }).waitFor({ timeout: 30_000 });
     await page.getByRole('img', { name: 'Original (staff)' }).waitFor();
-    await page.evaluate(() => {
-      const box = document.querySelector('[data-zoom-scroll]') as HTMLElement;
-      const spots = Array.from(box.querySelectorAll<HTMLElement>('[data-pdf-spot]'));
-      const w = window as unknown as { frames: { blank: number; lower: number }[]; redrawn: number; stop: boolean };
-      const before = spots.map((s) => s.getBoundingClientRect().height);
-      w.frames = [];
-      w.redrawn = 0;
-      w.stop = false;
-      new MutationObserver((ms) => ms.forEach((m) => m.addedNodes.forEach((n) => n.nodeName === 'CANVAS' && w.redrawn++))).observe(box, { subtree: true, childList: true });
-      const look = () => {
-        const blank = spots.filter((s) => !(s.querySelector('canvas')?.width ?? 0)).length;
-        const lower = spots.filter((s, i) => s.getBoundingClientRect().height < before[i] - 0.5).length;
-        w.frames.push({ blank, lower });
-        if (!w.stop) requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
+    const watch = await watchPictures(page, '[data-zoom-scroll]');
     const spots = await page.locator('[data-zoom-scroll] [data-pdf-spot]').count();
     await page.getByRole('button', { name: 'Zoom in' }).click();
-    await page.waitForFunction((n) => (window as unknown as { redrawn: number }).redrawn >= n, spots, { timeout: 30_000 });
-    const frames = await page.evaluate(() => {
-      const w = window as unknown as { frames: { blank: number; lower: number }[]; stop: boolean };
-      w.stop = true;
-      return w.frames;
-    });
+    await watch.redrawn(spots);
+    const frames = await watch.stop();
     expect(frames.length).toBeGreaterThan(2);
     expect(frames.filter((f) => f.blank > 0 || f.lower > 0)).toEqual([]);
   });

@@ -1,6 +1,7 @@
 // Helpers of the conversion browser tests: the fake service's conversion records and the
 // operations it received, and closing each test's pages.
 import { afterEach, beforeEach } from 'vitest';
+import type { Page } from 'playwright-core';
 import { service, serviceUrl, type useBrowser } from './harness';
 
 const post = (path: string, body: unknown) => fetch(`${serviceUrl()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -28,4 +29,44 @@ export function freshEachTest(b: ReturnType<typeof useBrowser>): void {
   afterEach(async () => {
     for (const ctx of b.contexts.splice(0)) await ctx.close();
   });
+}
+
+/** One frame's look at the pictures: how many show no drawing, how many stand lower than they did. */
+export interface PictureFrame {
+  blank: number;
+  lower: number;
+}
+
+/**
+ * Looks at the pictures (`[data-pdf-spot]`) under `scope` in every frame from now on, and counts
+ * the canvases put there afresh: `redrawn(n)` waits for n of them, `stop()` answers the frames seen.
+ */
+export async function watchPictures(page: Page, scope: string): Promise<{ redrawn(n: number): Promise<void>; stop(): Promise<PictureFrame[]> }> {
+  type Watch = { frames: PictureFrame[]; redrawn: number; stop: boolean };
+  await page.evaluate((sel) => {
+    const box = document.querySelector(sel)!;
+    const spots = Array.from(box.querySelectorAll('[data-pdf-spot]'));
+    const before = spots.map((s) => s.getBoundingClientRect().height);
+    const w: Watch = { frames: [], redrawn: 0, stop: false };
+    (window as unknown as { __pictures: Watch }).__pictures = w;
+    new MutationObserver((ms) => ms.forEach((m) => m.addedNodes.forEach((n) => n.nodeName === 'CANVAS' && w.redrawn++))).observe(box, { subtree: true, childList: true });
+    const look = () => {
+      const blank = spots.filter((s) => !s.isConnected || !(s.querySelector('canvas')?.width ?? 0)).length;
+      const lower = spots.filter((s, i) => s.getBoundingClientRect().height < before[i] - 0.5).length;
+      w.frames.push({ blank, lower });
+      if (!w.stop) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, scope);
+  return {
+    async redrawn(n) {
+      await page.waitForFunction((k) => (window as unknown as { __pictures: Watch }).__pictures.redrawn >= k, n, { timeout: 30_000 });
+    },
+    stop: () =>
+      page.evaluate(() => {
+        const w = (window as unknown as { __pictures: Watch }).__pictures;
+        w.stop = true;
+        return w.frames;
+      }),
+  };
 }
