@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { mountEntry, service, serviceUrl, setPrefs, useBrowser } from './harness';
 import { F1, F8, MEMBER, pathOf } from './stage-helpers';
+import { countStore } from './outboxMatrix';
 
 const b = useBrowser();
 const SHOTS = '/tmp/shots/panels';
@@ -159,17 +160,7 @@ describe('the add-to chooser', () => {
     expect(await drawer.locator('[data-drawer-failed]').count()).toBe(told ? 1 : 0);
     expect((await storedLists())[0].packageIds).toEqual([P8, P1]);
     // what waits in the device's set-list outbox
-    const kept = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const req = indexedDB.open('partwell-setlists');
-          req.onsuccess = () => {
-            const c = req.result.transaction('outbox').objectStore('outbox').count();
-            c.onsuccess = () => resolve(c.result);
-          };
-        }),
-    );
-    expect(kept).toBe(queued);
+    expect(await countStore(page, 'partwell-setlists', 'outbox')).toBe(queued);
   });
 });
 
