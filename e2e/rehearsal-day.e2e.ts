@@ -1,22 +1,15 @@
 // A rehearsal day through the app against the test service: an administrator confirms a new
 // piece, puts it on a concert and on tomorrow's rehearsal; two members find it on their home and
 // in their notifications, one keeps it and plays it with the network gone.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, service, serviceUrl, setPrefs, useBrowser } from './harness';
+import { appUrl, service, serviceUrl, setPrefs, useFreshBrowser } from './harness';
 import { MEMBER } from './stage-helpers';
 
-const b = useBrowser();
+const b = useFreshBrowser();
 const SECOND = { session: 'tok-second', uid: '33333333-3333-4333-8333-333333333333', locale: 'en-SG' };
 const BATCH = 'b0000000-0000-4000-8000-000000000001';
 const ITEM = 'b1000000-0000-4000-8000-000000000001';
-
-beforeEach(async () => {
-  await service.reset();
-});
-afterEach(async () => {
-  for (const ctx of b.contexts.splice(0)) await ctx.close();
-});
 
 async function call(token: string, path: string, body: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(`${serviceUrl()}${path}`, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: JSON.stringify(body) });
