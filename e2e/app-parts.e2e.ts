@@ -20,6 +20,15 @@ async function failChunk(page: Page, name: string, how: (r: Route) => Promise<vo
   return () => page.unroute(pattern);
 }
 
+/** A signed-in page at `path` whose code files named `chunk` fail from the start, until `undo`. */
+async function signedInFailing(path: string, chunk: string, how?: (r: Route) => Promise<void>): Promise<{ page: Page; undo: () => Promise<void> }> {
+  const page = await b.newPage({ phone: true });
+  await setPrefs(page, MEMBER);
+  const undo = await failChunk(page, chunk, how);
+  await page.goto(`${appUrl()}${path}`);
+  return { page, undo };
+}
+
 async function signedIn(path: string): Promise<Page> {
   const page = await b.newPage({ phone: true });
   await setPrefs(page, MEMBER);
@@ -48,10 +57,7 @@ describe('a part whose code does not load', () => {
       shown: (p: Page) => p.getByRole('dialog', { name: 'Tell us what you think' }),
     },
   ])('$part shows the screen-failed text; Try again draws it once its code comes', async ({ chunk, path, open, buttons, shown }) => {
-    const page = await b.newPage({ phone: true });
-    await setPrefs(page, MEMBER);
-    const undo = await failChunk(page, chunk);
-    await page.goto(`${appUrl()}${path}`);
+    const { page, undo } = await signedInFailing(path, chunk);
     await open(page);
     await failed(page).waitFor();
     expect(await failed(page).locator('h2').innerText()).toBe(enCommon.fault.title);
@@ -69,10 +75,7 @@ describe('a part whose code does not load', () => {
   });
 
   it('the quick share host beside the routes fails alone: the screen stays, the card goes and comes back', async () => {
-    const page = await b.newPage({ phone: true });
-    await setPrefs(page, MEMBER);
-    const undo = await failChunk(page, 'uploads');
-    await page.goto(`${appUrl()}/account`);
+    const { page, undo } = await signedInFailing('/account', 'uploads');
     await page.getByText('Lin Mei').waitFor();
     await failed(page).waitFor();
     expect(await failed(page).getAttribute('data-fault')).toBe('part');
@@ -91,10 +94,7 @@ describe('a part whose code does not load', () => {
   });
 
   it('a sheet whose code is missing closes as the sheet would', async () => {
-    const page = await b.newPage({ phone: true });
-    await setPrefs(page, MEMBER);
-    const undo = await failChunk(page, 'FeedbackSheet');
-    await page.goto(`${appUrl()}/account`);
+    const { page, undo } = await signedInFailing('/account', 'FeedbackSheet');
     await page.getByText('Lin Mei').waitFor();
     await page.getByRole('button', { name: 'Feedback' }).click();
     await failed(page).waitFor();
@@ -107,10 +107,8 @@ describe('a part whose code does not load', () => {
   });
 
   it('when the file is gone from the server (a new deployment), Try again loads the page afresh', async () => {
-    const page = await b.newPage({ phone: true });
-    await setPrefs(page, MEMBER);
-    const undo = await failChunk(page, 'OrchestrasScreen', (r) => r.fulfill({ status: 404, body: 'not found' }));
-    await page.goto(`${appUrl()}/orchestras`);
+    const gone = (r: Route) => r.fulfill({ status: 404, body: 'not found' });
+    const { page, undo } = await signedInFailing('/orchestras', 'OrchestrasScreen', gone);
     await failed(page).waitFor();
     await page.evaluate(() => Object.assign(window, { __beforeReload: true }));
     await undo();
@@ -119,7 +117,7 @@ describe('a part whose code does not load', () => {
     await page.locator('.pz-frame').first().waitFor();
     expect(await page.evaluate(() => (window as unknown as { __beforeReload?: boolean }).__beforeReload)).toBe(true);
 
-    await page.route(/\/assets\/MePanel-[^/]*\.js$/, (r) => r.fulfill({ status: 404, body: 'not found' }));
+    await failChunk(page, 'MePanel', gone);
     await page.goto(`${appUrl()}/account`);
     await failed(page).waitFor();
     await page.evaluate(() => Object.assign(window, { __beforeReload: true }));
