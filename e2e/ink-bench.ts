@@ -6,14 +6,10 @@
 //   running; redraw of the page's 1,000 marks median (ms); and for a page of 8,000 pencil strokes
 //   put on screen, the longest main-thread task until its ink is drawn, and how long that took.
 // Run: npm run bench:ink   (script: "tsx e2e/ink-bench.ts")
-import { build } from 'vite';
-import { resolve, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { startStatic } from '../dev/static';
+import { benchEntry } from './benchEntry';
 import { findChromium } from './chromium';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const MARKS = 1000;
 const MOVES = 2000;
 const REDRAWS = 30;
@@ -28,25 +24,12 @@ const WHEN_DRAWN = `window.__whenDrawn = (c, then) => {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)];
 
-async function bundle(): Promise<string> {
-  const out = await build({
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: { write: false, sourcemap: false, rollupOptions: { input: resolve(root, 'e2e/entries/ink.tsx'), output: { format: 'es', inlineDynamicImports: true } } },
-  });
-  const outputs = (Array.isArray(out) ? out : [out]) as { output: { type: string; code?: string }[] }[];
-  return outputs.flatMap((o) => o.output).filter((f) => f.type === 'chunk').map((f) => f.code ?? '').join('\n');
-}
-
 async function main() {
-  const code = await bundle();
-  const app = await startStatic({ root: resolve(root, 'e2e/static'), mounts: { '/__e2e/': resolve(root, 'e2e/static') } });
+  const app = await benchEntry('e2e/entries/ink.tsx');
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     const page = await browser.newPage({ viewport: { width: 800, height: 1100 } });
-    await page.goto(`${app.url}/__e2e/blank.html`);
-    await page.addScriptTag({ content: code, type: 'module' });
-    await page.waitForFunction(() => window.__mounted === true);
+    await app.mount(page);
     await page.evaluate(WHEN_DRAWN);
     await page.evaluate((n) => {
       const w = window as unknown as { __moves: number[]; __handled: number[]; __drawn: number[]; __redraws: number[] };
@@ -125,9 +108,7 @@ async function main() {
     console.log(`ink redraw of ${MARKS} marks median: ${median(redraws.slice(-REDRAWS)).toFixed(1)} ms`);
     // a page of 8,000 strokes put on screen, on a phone's screen (three device pixels a pixel)
     const phone = await browser.newPage({ viewport: { width: 800, height: 1100 }, deviceScaleFactor: 3 });
-    await phone.goto(`${app.url}/__e2e/blank.html`);
-    await phone.addScriptTag({ content: code, type: 'module' });
-    await phone.waitForFunction(() => window.__mounted === true);
+    await app.mount(phone);
     await phone.evaluate(WHEN_DRAWN);
     // no task of the page's thread may take long
     const big = await phone.evaluate(

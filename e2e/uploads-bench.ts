@@ -8,16 +8,11 @@
 //   zip bomb, lying: a PDF entry declared as 1 MB that unpacks to 1.5 GB;
 //   camera JPEG: 12,000 × 9,000 (108 MP), over the pixel limit, read at an eighths scale.
 // Run: npm run bench:uploads   (script: "tsx e2e/uploads-bench.ts")
-import { build } from 'vite';
-import { resolve, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { createDeflateRaw, crc32, deflateRawSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
-import { startStatic } from '../dev/static';
 import { WatchedBrowser } from './benchBrowser';
+import { benchEntry } from './benchEntry';
 import { findChromium } from './chromium';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const BOMB_BYTES = 1_500_000_000;
 
 interface Entry {
@@ -99,16 +94,6 @@ const wordDocument = (picture: Entry): Buffer =>
     { ...picture, name: 'word/media/image1.bmp' },
   ]);
 
-async function bundle(): Promise<string> {
-  const out = await build({
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: { write: false, sourcemap: false, rollupOptions: { input: resolve(root, 'e2e/entries/uploads.tsx'), output: { format: 'es', inlineDynamicImports: true } } },
-  });
-  const outputs = (Array.isArray(out) ? out : [out]) as { output: { type: string; code?: string }[] }[];
-  return outputs.flatMap((o) => o.output).filter((f) => f.type === 'chunk').map((f) => f.code ?? '').join('\n');
-}
-
 interface Offered {
   name: string;
   type: string;
@@ -116,20 +101,14 @@ interface Offered {
 }
 
 async function main() {
-  const code = await bundle();
-  const app = await startStatic({ root: resolve(root, 'e2e/static'), mounts: { '/__e2e/': resolve(root, 'e2e/static') } });
+  const app = await benchEntry('e2e/entries/uploads.tsx');
   const wb = await WatchedBrowser.launch(findChromium(), ['--disable-gpu', '--no-first-run', '--disable-background-networking']);
-  const mount = async (page: Page) => {
-    await page.goto(`${app.url}/__e2e/blank.html`);
-    await page.addScriptTag({ content: code, type: 'module' });
-    await page.waitForFunction(() => (window as unknown as { __mounted?: boolean }).__mounted === true);
-  };
   try {
     const zeros = await deflatedZeros(BOMB_BYTES);
     const photo = await (async () => {
       const ctx = await wb.browser.newContext();
       const page = await ctx.newPage();
-      await mount(page);
+      await app.mount(page);
       const b64 = await page.evaluate(async () => {
         const u = (window as unknown as { __up: { photo(n: string, w: number, h: number): Promise<File>; toB64(b: Blob): Promise<string> } }).__up;
         return u.toB64(await u.photo('camera.jpg', 12_000, 9000));
@@ -148,7 +127,7 @@ async function main() {
       const ctx = await wb.browser.newContext();
       wb.watch(ctx);
       const page = await ctx.newPage();
-      await mount(page);
+      await app.mount(page);
       const before = await wb.pageProcessMb();
       const started = performance.now();
       let said: string;
