@@ -36,6 +36,10 @@ async function alsoPlayErhu2(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'I play this too' }).last().click();
 }
 
+/** A set-list edit of the member's, sent straight to the service. */
+const postList = (body: unknown) =>
+  fetch(`${serviceUrl()}/api/t/lion-city/setlists`, { method: 'POST', headers: { authorization: 'Bearer tok-member', 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
 const actions = async () =>
   (await service.requests())
     .filter((r) => r.method === 'POST' && r.path.endsWith('/actions'))
@@ -140,11 +144,9 @@ describe('piece page', () => {
     const page = await b.newPage({ phone: true });
     await setPrefs(page, MEMBER);
     // two own lists, the first already holding the piece
-    const post = (body: unknown) =>
-      fetch(`${serviceUrl()}/api/t/lion-city/setlists`, { method: 'POST', headers: { authorization: 'Bearer tok-member', 'content-type': 'application/json' }, body: JSON.stringify(body) });
-    await post({ kind: 'create', name: 'Sunday', clientId: 'c1' });
-    await post({ kind: 'create', name: 'Gala run', clientId: 'c2' });
-    await post({ kind: 'add', id: '100', packageId: SPRING });
+    await postList({ kind: 'create', name: 'Sunday', clientId: 'c1' });
+    await postList({ kind: 'create', name: 'Gala run', clientId: 'c2' });
+    await postList({ kind: 'add', id: '100', packageId: SPRING });
     await page.clock.install();
     await page.goto(`${appUrl()}/t/lion-city/p/${SPRING}?add=1`);
     const sheet = page.locator('[data-add-to-list]');
@@ -166,11 +168,7 @@ describe('piece page', () => {
   it('an add made offline goes through the set-list outbox: kept on the device, it reaches the service once online', async () => {
     const page = await b.newPage({ phone: true });
     await setPrefs(page, MEMBER);
-    await fetch(`${serviceUrl()}/api/t/lion-city/setlists`, {
-      method: 'POST',
-      headers: { authorization: 'Bearer tok-member', 'content-type': 'application/json' },
-      body: JSON.stringify({ kind: 'create', name: 'Sunday', clientId: 'c1' }),
-    });
+    await postList({ kind: 'create', name: 'Sunday', clientId: 'c1' });
     await page.goto(`${appUrl()}/t/lion-city/p/${SPRING}?add=1`);
     const sheet = page.locator('[data-add-to-list]');
     await sheet.locator('[data-list-choice="s-100"]').waitFor();
