@@ -258,37 +258,6 @@ function confirmed(userId: string, token: string, locale: string | null, asked: 
   });
 }
 
-/** What the service said of the held token in this run: its member and their profile locale. */
-export interface OwnerAnswer {
-  userId: string;
-  locale: string | null;
-}
-
-const answerListeners = new Set<(a: OwnerAnswer) => void>();
-// The last answer of this run, with the token it was about.
-let lastAnswer: (OwnerAnswer & { token: string }) | null = null;
-
-/**
- * Hears every answer the service gives about the held token (the owner check asks at start-up
- * and after a sign-in), the last one of this run at once when it is about the token held now.
- */
-export function onOwnerAnswer(listener: (a: OwnerAnswer) => void): () => void {
-  answerListeners.add(listener);
-  if (lastAnswer && lastAnswer.token === getSessionToken()) listener({ userId: lastAnswer.userId, locale: lastAnswer.locale });
-  return () => answerListeners.delete(listener);
-}
-
-function tellAnswer(a: OwnerAnswer & { token: string }): void {
-  lastAnswer = a;
-  for (const l of [...answerListeners]) {
-    try {
-      l({ userId: a.userId, locale: a.locale });
-    } catch {
-      // the listener's trouble
-    }
-  }
-}
-
 async function ask(token: string, opts: ConfirmOptions, attempt: number): Promise<string | null> {
   const asked = sessionEnds;
   const me = await getMe({ cache: 'no-store', timeoutMs: OWNER_CHECK_TIMEOUT_MS });
@@ -299,7 +268,6 @@ async function ask(token: string, opts: ConfirmOptions, attempt: number): Promis
     const { id } = me.value.user;
     await confirmed(id, token, me.value.locale, asked);
     if (over()) return null;
-    tellAnswer({ token, userId: id, locale: me.value.locale });
     try {
       opts.onConfirmed?.(id);
     } catch {

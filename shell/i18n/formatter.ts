@@ -20,9 +20,6 @@ export function formatterReady(): Promise<void> {
   return loading;
 }
 
-/** The ICU formatter, once loaded. */
-export const loadedFormatter = (): Formatter | null => loaded;
-
 // Plain text, apostrophes that quote nothing, and `{name}` arguments: what the quick form reads.
 const QUICK = /^(?:[^{}<>'#|]|'(?![{}<>'#|])|\{\s*[A-Za-z_]\w*\s*\})*$/;
 const ARG = /\{\s*([A-Za-z_]\w*)\s*\}/g;
