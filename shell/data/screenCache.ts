@@ -99,13 +99,22 @@ function sender(): { token: string | null; member: string | null } {
   return { token: getSessionToken(), member: sessionMember() };
 }
 
-/** The reply is kept only for the member who asked, and only while their token is still held. */
-function keepFor(from: { token: string | null; member: string | null }, path: string, data: unknown): void {
-  if (from.member !== null && getSessionToken() === from.token && sessionMember() === from.member) putScreen(path, data, from.member);
+type Sender = ReturnType<typeof sender>;
+
+/** The member who asked, while their token is still held; else null: a reply changes no copy. */
+function stillAsking(from: Sender): string | null {
+  return from.member !== null && getSessionToken() === from.token && sessionMember() === from.member ? from.member : null;
 }
 
-/** Forgets the member's copy of one path (the service said it is gone). */
-function forgetScreen(path: string, member: string | null): void {
+/** The reply is kept only for the member who asked, and only while their token is still held. */
+function keepFor(from: Sender, path: string, data: unknown): void {
+  const member = stillAsking(from);
+  if (member !== null) putScreen(path, data, member);
+}
+
+/** Forgets the asking member's copy of one path (the service said it is gone), as `keepFor` keeps one. */
+function forgetFor(from: Sender, path: string): void {
+  const member = stillAsking(from);
   if (member === null) return;
   const key = entryKey(member, path);
   memory.delete(key);
@@ -187,7 +196,7 @@ export function useScreenData<T = unknown>(path: string | null, check?: Check<T>
         const status = r.status === null && timedOut && !isOffline() ? 'unreachable' : statusOf(r);
         if (status === 'gone') {
           // a record the service no longer has does not live on from the copy
-          if (getSessionToken() === from.token && sessionMember() === from.member) forgetScreen(path, from.member);
+          forgetFor(from, path);
           setState((s) => (s.path === path ? { ...s, data: null, stale: false, status } : s));
           return;
         }
