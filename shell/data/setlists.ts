@@ -112,11 +112,13 @@ export type SetlistChange = { kind: 'queued'; queued: Queued } | { kind: 'sent';
 export async function changeSetlist(slug: string, userId: string, op: SetlistOp): Promise<SetlistChange> {
   const queued = await applyLocal(slug, userId, op);
   if (queued.kept || !queued.unowned) return { kind: 'queued', queued };
-  if (op.kind !== 'create' && op.id.startsWith('local-')) {
+  // as a flush would send it: an edit of a list never made is dropped
+  const p = prepare({ slug, userId, op });
+  if (!('send' in p)) {
     tellMember('setlists')('dropped');
     return { kind: 'refused' };
   }
-  const r = await sendStraight('setlists', SETLIST_RULE, () => postSetlistOp(slug, requestBody(op)));
+  const r = await sendStraight('setlists', SETLIST_RULE, () => postSetlistOp(slug, requestBody(p.send.op)));
   if (!r.ok) return { kind: 'refused' };
   return r.value.id === undefined ? { kind: 'sent' } : { kind: 'sent', id: `s-${r.value.id}` };
 }
