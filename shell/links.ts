@@ -25,5 +25,5 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
  */
 export const uriText = (text: string): string => encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
 
-/** WhatsApp's click-to-chat link without a phone number, carrying `text`. */
-export const whatsAppLink = (text: string): string => `https://wa.me/?text=${uriText(text)}`;
+/** WhatsApp's click-to-chat link carrying `text`, to the phone number `digits` when given. */
+export const whatsAppLink = (text: string, digits = ''): string => `https://wa.me/${digits}?text=${uriText(text)}`;

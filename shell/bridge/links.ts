@@ -3,7 +3,7 @@ import { fileLink, webTicket } from '../api';
 import { appScheme, serviceOrigin } from '../config';
 import { panelTexts, panelTextsReady } from '../i18n';
 import { nativeHost } from '../native';
-import { uriText } from '../links';
+import { uriText, whatsAppLink } from '../links';
 import { isSafeInAppPath } from '../router';
 import { addIcsToCalendar, saveIcsFile } from './ics';
 import { base64OfBytes } from './files';
@@ -88,7 +88,7 @@ async function openApp(url: string): Promise<boolean> {
 export async function openWhatsApp(text: string, phone?: string): Promise<void> {
   const digits = (phone ?? '').replace(/\D/g, '');
   if (!isPhone()) {
-    await openExternal(`https://${WA_SHORT}/${digits}?text=${uriText(text)}`);
+    await openExternal(whatsAppLink(text, digits));
     return;
   }
   const q = `text=${uriText(text)}` + (digits ? `&phone=${digits}` : '');
