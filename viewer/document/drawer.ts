@@ -17,6 +17,8 @@ export const snapshotDelayMs = 400;
  * the same neighbour again, carries on with it instead of decoding the page anew.
  */
 export const cancelledKeepMs = 900;
+/** Until when, after its cancelling, a render's work is kept: ours and the renderer's 100 ms. */
+const keptWorkMs = cancelledKeepMs + 100;
 
 /**
  * The neighbours drawn ahead, in order: the next two pages past the last visible one s, the page
@@ -169,11 +171,7 @@ export class PageDrawer {
    * a canvas out on loan to a turn goes into the slot when given back.
    */
   show(slot: HTMLElement, canvas: HTMLCanvasElement, position: number): void {
-    for (const [c, home] of this.homes) {
-      if (home !== slot || c === canvas) continue;
-      this.homes.delete(c);
-      if (this.lentOut.has(c)) delete c.dataset.shown;
-    }
+    this.vacate(slot, canvas);
     this.homes.set(canvas, slot);
     canvas.dataset.shown = String(position);
     if (!this.lentOut.has(canvas)) showIn(slot, canvas);
@@ -189,15 +187,20 @@ export class PageDrawer {
     const c = this.previews.get(key);
     if (!c || this.cache.has(key)) return false;
     this.previews.delete(key);
-    for (const [h, home] of this.homes) {
-      if (home !== slot) continue;
-      this.homes.delete(h);
-      if (this.lentOut.has(h)) delete h.dataset.shown;
-    }
+    this.vacate(slot);
     c.dataset.shown = String(position);
     c.dataset.preview = '';
     showIn(slot, c, true);
     return true;
+  }
+
+  /** The canvases a slot showed, but `stays`, leave it; one out on loan no longer goes back there. */
+  private vacate(slot: HTMLElement, stays?: HTMLCanvasElement): void {
+    for (const [c, home] of this.homes) {
+      if (home !== slot || c === stays) continue;
+      this.homes.delete(c);
+      if (this.lentOut.has(c)) delete c.dataset.shown;
+    }
   }
 
   /** Quick drawings kept (not shown yet). */
@@ -311,7 +314,7 @@ export class PageDrawer {
         if (this.onScreen.has(pageNo) && !this.closed) this.decoded.add(pageNo);
         else page.cleanup();
       };
-      const timer = setTimeout(release, cancelledKeepMs + 100);
+      const timer = setTimeout(release, keptWorkMs);
       this.keeping.add(release);
     }
   }
@@ -489,7 +492,7 @@ export class PageDrawer {
     if (page === undefined) return;
     const now = performance.now();
     for (const [p, until] of this.resumable) if (until <= now) this.resumable.delete(p);
-    this.resumable.set(page, now + cancelledKeepMs + 100);
+    this.resumable.set(page, now + keptWorkMs);
   }
 
   /**
@@ -499,8 +502,7 @@ export class PageDrawer {
   private async drawPreview(g: number, pass: PagedPass, count: number): Promise<void> {
     // slow pages: a document mostly slow to draw (a scan), not a page slow once
     if (!mostlySlow(this.pace)) return;
-    const s = pass.visible.length ? pass.visible[pass.visible.length - 1] : pass.current;
-    const position = this.backward ? pass.current - 1 : s + 1;
+    const position = this.nextInReading(pass);
     if (position < 1 || position > count) return;
     const key = canvasKey(position, pass.scale, pass.dpr);
     if (this.cache.has(key) || this.previews.has(key)) return;
@@ -544,9 +546,18 @@ export class PageDrawer {
     return Math.max(1, Math.floor(size.w * k)) * Math.max(1, Math.floor(size.h * k));
   }
 
+  /** The last position shown by a pass (its current one when none is). */
+  private lastShown(pass: PagedPass): number {
+    return pass.visible.length ? pass.visible[pass.visible.length - 1] : pass.current;
+  }
+
+  /** The position the member turns to next: the one before after a move back, else the one past those shown. */
+  private nextInReading(pass: PagedPass): number {
+    return this.backward ? pass.current - 1 : this.lastShown(pass) + 1;
+  }
+
   private async preRender(g: number, pass: PagedPass, count: number): Promise<void> {
-    const s = pass.visible.length ? pass.visible[pass.visible.length - 1] : pass.current;
-    const order = preRenderOrder(s, pass.current, pass.twoUp).filter((p) => p >= 1 && p <= count);
+    const order = preRenderOrder(this.lastShown(pass), pass.current, pass.twoUp).filter((p) => p >= 1 && p <= count);
     // As many as fit beside the pages held (shown, lent to a turn, awaiting a snapshot), in the
     // reading direction first.
     const keyOf = (p: number) => canvasKey(p, pass.scale, pass.dpr);
@@ -558,8 +569,7 @@ export class PageDrawer {
       held += e.pixels;
     }
     // the page the member turns to next, were it the one before, stays whatever the budget
-    const next = this.backward ? pass.current - 1 : s + 1;
-    const wanted = neighboursInRoom(order, (p) => (heldKeys.has(keyOf(p)) ? 0 : this.pixelsOf(p, pass.scale, pass.dpr)), this.pixelBudget - held, neighboursKept(this.drawMs), next);
+    const wanted = neighboursInRoom(order, (p) => (heldKeys.has(keyOf(p)) ? 0 : this.pixelsOf(p, pass.scale, pass.dpr)), this.pixelBudget - held, neighboursKept(this.drawMs), this.nextInReading(pass));
     const keep = new Set(wanted.map(keyOf));
     // Neighbours already drawn count as used, the nearest most recently: a new render then
     // evicts a page left behind, never one the next turns need.
