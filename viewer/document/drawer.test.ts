@@ -85,6 +85,17 @@ function drawerFor(pages: number, lane: BackgroundLane | null = null, held?: Map
   return { drawer, log, pass, slots };
 }
 
+/** Runs a test on fake timers; the spare canvas it may leave is dropped after it. */
+async function onFakeTimers(run: () => Promise<void>): Promise<void> {
+  vi.useFakeTimers();
+  try {
+    await run();
+  } finally {
+    dropSpare();
+    vi.useRealTimers();
+  }
+}
+
 /** Lets the pass run on as far as it can (fake timers: the frame wait of a first drawing included). */
 const settle = async () => {
   for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(1);
@@ -437,9 +448,8 @@ describe('PageDrawer pixel budget', () => {
 
 describe('PageDrawer page scale', () => {
   const px = (c: HTMLCanvasElement | null) => (c ? c.width * c.height : 0);
-  it('a slow part a little over the pixel budget keeps its pages at their full scale', async () => {
-    vi.useFakeTimers();
-    try {
+  it('a slow part a little over the pixel budget keeps its pages at their full scale', () =>
+    onFakeTimers(async () => {
       const { doc } = fakeDocument(8, new Map(), 200);
       // the shown page and the two kept ahead: 3 × 14,000 pixels, 5 % over
       const drawer = new PageDrawer({ onDrawn: () => undefined, onShot: () => undefined, onViewDrawn: () => undefined }, null, 40_000);
@@ -452,11 +462,7 @@ describe('PageDrawer page scale', () => {
       }
       for (const p of [3, 4, 5]) expect(px(drawer.cached(p, 1, 1)), `page ${p}`).toBe(14_000);
       drawer.dispose();
-    } finally {
-      dropSpare();
-      vi.useRealTimers();
-    }
-  });
+    }));
 
   it('a page wanted beyond ten million pixels is drawn at the largest scale within them', async () => {
     const { drawer } = drawerFor(3);
@@ -468,9 +474,8 @@ describe('PageDrawer page scale', () => {
 });
 
 describe('PageDrawer quick drawings of slow pages', () => {
-  it('a turn to a slow page not drawn yet shows its quick drawing at once, then the full page', async () => {
-    vi.useFakeTimers();
-    try {
+  it('a turn to a slow page not drawn yet shows its quick drawing at once, then the full page', () =>
+    onFakeTimers(async () => {
       const { drawer, log, pass, slots } = drawerFor(8, null, undefined, undefined, 200);
       void pass([1]);
       await vi.advanceTimersByTimeAsync(1000);
@@ -497,15 +502,10 @@ describe('PageDrawer quick drawings of slow pages', () => {
       // the quick drawing is freed once the full page replaces it
       expect(quick.width).toBe(0);
       drawer.dispose();
-    } finally {
-      dropSpare();
-      vi.useRealTimers();
-    }
-  });
+    }));
 
-  it('a slow part stays slow when quick turns cut its pages short and their kept work finishes them', async () => {
-    vi.useFakeTimers();
-    try {
+  it('a slow part stays slow when quick turns cut its pages short and their kept work finishes them', () =>
+    onFakeTimers(async () => {
       // a page's first drawing decodes it (200 ms); one resumed from a cancelled drawing is quick
       const { drawer, pass, log } = drawerFor(20, null, undefined, undefined, (asked) => (asked ? 10 : 200));
       void pass([1]);
@@ -522,11 +522,7 @@ describe('PageDrawer quick drawings of slow pages', () => {
       await vi.advanceTimersByTimeAsync(50);
       expect(log.filter((l) => l.startsWith('render')).sort()).toEqual(['render 16', 'render 17']);
       drawer.dispose();
-    } finally {
-      dropSpare();
-      vi.useRealTimers();
-    }
-  });
+    }));
 
   it('a part that draws quickly draws no quick pages', async () => {
     const { drawer, log, pass } = drawerFor(8);
@@ -575,9 +571,8 @@ describe('PageDrawer spare canvas', () => {
     }
   });
 
-  it('a part whose pages draw slowly keeps none', async () => {
-    vi.useFakeTimers();
-    try {
+  it('a part whose pages draw slowly keeps none', () =>
+    onFakeTimers(async () => {
       const { doc } = fakeDocument(4, new Map(), 200);
       const drawer = new PageDrawer({ onDrawn: () => undefined, onShot: () => undefined, onViewDrawn: () => undefined });
       drawer.setDocument(doc, Array.from({ length: 4 }, () => ({ w: 100, h: 140 })));
@@ -588,15 +583,10 @@ describe('PageDrawer spare canvas', () => {
       const shown = slotCanvas(slot)!;
       drawer.dispose();
       expect(shown.width).toBe(0);
-    } finally {
-      dropSpare();
-      vi.useRealTimers();
-    }
-  });
+    }));
 
-  it('is freed when no viewer takes it in time, and a page pinned for its snapshot is never kept', async () => {
-    vi.useFakeTimers();
-    try {
+  it('is freed when no viewer takes it in time, and a page pinned for its snapshot is never kept', () =>
+    onFakeTimers(async () => {
       const a = open();
       const shown = await a.draw();
       a.drawer.dispose();
@@ -607,11 +597,7 @@ describe('PageDrawer spare canvas', () => {
       b.drawer.pin([pinned]);
       b.drawer.dispose();
       expect(pinned.width).toBe(0);
-    } finally {
-      dropSpare();
-      vi.useRealTimers();
-    }
-  });
+    }));
 });
 
 describe('preRenderOrder', () => {
