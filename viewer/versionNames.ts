@@ -2,14 +2,14 @@
 // names (the service's own label stands for any other).
 import { useMemo } from 'react';
 import { useText } from '../shell/i18n';
-import type { NotationVersion } from '../shell/notation';
+import { notationOrder, type NotationVersion } from '../shell/notation';
 
 export interface VersionNames {
   label(key: string): string | null;
   short(key: string): string | null;
 }
 
-const known = (key: string): key is NotationVersion => key === 'jianpu' || key === 'both' || key === 'source' || key === 'original' || key === 'staff';
+const known = (key: string): key is NotationVersion => (notationOrder as readonly string[]).includes(key);
 
 export function useVersionNames(): VersionNames {
   const v = useText('viewer');
