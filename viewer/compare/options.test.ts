@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { comparePath } from '../api';
-import { staffSourceOption, localCompareResult, paneSideOf, pieceTitleOf, readCompareContext, readCompareOption, readCompareReply, swapOptionFor, swapValidMs, viewerHrefOf } from './options';
+import { readCompareOption } from '../compareRecent';
+import { staffSourceOption, localCompareResult, paneSideOf, pieceTitleOf, readCompareContext, readCompareReply, swapOptionFor, swapValidMs, viewerHrefOf } from './options';
 
 const opt = (fileId: string, group: 'piece' | 'library' | 'book', title: string, part: string) => ({ group, slug: 'lion-city', fileId, title, part, play: false });
 

@@ -2,8 +2,6 @@
 // the swap record and the address a swap opens. Pure.
 import { compareOptionMatches, readCompareOption, type CompareOption } from '../compareRecent';
 
-export { readCompareOption };
-
 const optionsOf = (v: unknown): CompareOption[] => (Array.isArray(v) ? v.map(readCompareOption).filter((o): o is CompareOption => !!o) : []);
 
 export interface CompareContext {
