@@ -3,7 +3,7 @@
 // from the time signatures and tempo marks before it. Pure.
 import { meterBeats } from '../../tools';
 import { firstPieceTempo, isWordItem, overlapsX, quarterTempo, readSmuflDigits, type TextItem } from './tempoWords';
-import { tempoBefore, tempoMarks, timeSignatures, type TimeSignatureMark } from './textLayer';
+import { isMusicGlyph, tempoBefore, tempoMarks, timeSignatures, type TimeSignatureMark } from './textLayer';
 
 export interface TextRest {
   /** First bar when known, else 100000 + page × 1000 + the rest's index in the document's list. */
@@ -26,7 +26,7 @@ export interface TextRest {
 
 const lineTol = 0.012;
 const isControl = (c: string) => c.charCodeAt(0) < 0x20;
-const musicChar = { test: (s: string) => Array.from(s).some((c) => isControl(c) || '∑œ˙ŒÓ‰«¬'.includes(c) || (c >= '\uE000' && c <= '\uF8FF')) };
+const musicChar = { test: (s: string) => isMusicGlyph(s) || Array.from(s).some((c) => '∑œ˙ŒÓ‰«¬'.includes(c)) };
 
 const numberOf = (it: TextItem): number | null => {
   const t = readSmuflDigits(it.s);

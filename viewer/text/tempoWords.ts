@@ -41,8 +41,9 @@ export const tempoMarkPattern = new RegExp(markSource, 'gu');
 /** A whole text that is only "=" and a tempo number. */
 export const loneTempoPattern = /^\s*=\s*(\d{2,3})\s*$/u;
 
+const dotText = new RegExp(`^\\s*${dotSign}\\s*$`, 'u');
 /** Whether a text is one dot of a dotted note. */
-export const isDotText = (s: string) => new RegExp(`^\\s*${dotSign}\\s*$`, 'u').test(s);
+export const isDotText = (s: string) => dotText.test(s);
 
 /** Quarter notes in the beat a note sign stands for: the glyphs of a half, whole or eighth note, else a quarter. */
 export function noteUnit(sign: string): number {

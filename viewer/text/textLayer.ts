@@ -4,7 +4,8 @@
 import { jianpuKeyAtStart } from '../../shell/jianpu';
 import { isDotText, loneTempoPattern, markHint, readMark, readSmuflDigits, tempoMarkPattern, tempoWordHint, textLineTolerance, overlapsX, type PlacedMark, type TempoHint, type TextItem } from './tempoWords';
 
-const isMusicGlyph = (s: string) => Array.from(s).some((c) => c < ' ' || (c >= '\uE000' && c <= '\uF8FF'));
+/** A run holding a music font's glyph: a control or private-use character. */
+export const isMusicGlyph = (s: string) => Array.from(s).some((c) => c < ' ' || (c >= '\uE000' && c <= '\uF8FF'));
 
 /**
  * Where the printed text that holds run `i` starts: the runs just before it on its baseline, each
