@@ -29,19 +29,34 @@ export function drawMark(ctx: Ink2D, m: Mark, width: number, height: number, tin
     return;
   }
   if (!isStroke(m)) return;
+  const ink = inkOf(m, width, tint);
+  ctx.save();
+  setInk(ctx, ink);
+  strokePath(ctx, m.p, width, height, ink.lw);
+  ctx.restore();
+}
+
+/** How a stroke is inked: its colour, opacity, line width in px and ends (a tint makes it opaque, a highlighter's excepted). */
+interface Ink {
+  color: string;
+  alpha: number;
+  lw: number;
+  cap: CanvasLineCap;
+}
+
+function inkOf(m: StrokeMark, width: number, tint?: string): Ink {
   const style = inkStyles[m.t];
   const hl = m.t === 'hl';
-  ctx.save();
-  const color = tint && !hl ? tint : (m.c ?? style.color);
-  ctx.globalAlpha = tint && !hl ? 1 : style.opacity;
-  ctx.strokeStyle = color;
-  ctx.fillStyle = color;
-  const lw = Math.max(1, m.w * width);
-  ctx.lineWidth = lw;
-  ctx.lineCap = hl ? 'butt' : 'round';
+  return { color: tint && !hl ? tint : (m.c ?? style.color), alpha: tint && !hl ? 1 : style.opacity, lw: Math.max(1, m.w * width), cap: hl ? 'butt' : 'round' };
+}
+
+function setInk(ctx: Ink2D, ink: Ink): void {
+  ctx.globalAlpha = ink.alpha;
+  ctx.strokeStyle = ink.color;
+  ctx.fillStyle = ink.color;
+  ctx.lineWidth = ink.lw;
+  ctx.lineCap = ink.cap;
   ctx.lineJoin = 'round';
-  strokePath(ctx, m.p, width, height, lw);
-  ctx.restore();
 }
 
 /** One mark of a list to draw, with the tint of its layer. */
@@ -57,9 +72,8 @@ export interface TintedMark {
  */
 function batchKey(m: Mark, width: number, tint?: string): string | null {
   if (!isStroke(m) || m.p.length < 4 || m.t === 'hl') return null;
-  const style = inkStyles[m.t];
-  if (!tint && style.opacity !== 1) return null;
-  return `${tint ?? m.c ?? style.color}|${Math.max(1, m.w * width)}`;
+  const ink = inkOf(m, width, tint);
+  return ink.alpha === 1 ? `${ink.color}|${ink.lw}|${ink.cap}` : null;
 }
 
 /**
@@ -76,13 +90,8 @@ export function drawMarkList(ctx: Ink2D, items: readonly TintedMark[], from: num
       drawMark(ctx, m, width, height, tint);
       k++;
     } else {
-      const first = m as StrokeMark;
       ctx.save();
-      ctx.globalAlpha = 1;
-      ctx.strokeStyle = key.slice(0, key.indexOf('|'));
-      ctx.lineWidth = Math.max(1, first.w * width);
-      ctx.lineCap = 'round';
-      ctx.lineJoin = 'round';
+      setInk(ctx, inkOf(m as StrokeMark, width, tint));
       ctx.beginPath();
       while (k < end && batchKey(items[k].m, width, items[k].tint) === key) {
         pathOf(ctx, (items[k].m as StrokeMark).p, width, height);
