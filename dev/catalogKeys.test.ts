@@ -18,6 +18,7 @@ import { emptyKeys } from '../panels/myScores';
 import { familyLabelKeys } from '../tools/listen/listenModel';
 import { tempoNoteKeys } from '../tools/rest/keepTempo';
 import { noRestsParagraphs } from '../tools/rest/noRests';
+import { notationLabelKeys, notationOrder } from '../shell/notation';
 import { scanFile, scanFiles, sourceFiles, type ScanRules } from './catalogKeys';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -128,6 +129,7 @@ const BUILT: Record<string, () => string[]> = {
   'convert/GuidedLine.tsx: t(sentKey)': noteSentKeys,
   'convert/LineVerdictRow.tsx: t(whyKey[r])': lineWhyKeys,
   'convert/LineVerdictRow.tsx: t(whyKey[reason])': lineWhyKeys,
+  'viewer/versionNames.ts: v(short ? `${notationLabelKeys[key]}Short` : notationLabelKeys[key])': () => notationOrder.flatMap((k) => [`viewer.${notationLabelKeys[k]}`, `viewer.${notationLabelKeys[k]}Short`]),
   'viewer/labels.ts: l[ns](key)': viewerBundleKeys,
   'viewer/labels.ts: l[ns].raw(key)': viewerBundleKeys,
   'viewer/labels.ts: l.viewer.raw(key(k))': viewerBundleKeys,

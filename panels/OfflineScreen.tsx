@@ -8,7 +8,7 @@ import { useAppLocale, useText } from '../shell/i18n';
 import { notationOrder, type NotationVersion } from '../shell/notation';
 import { Link, playUrl, useSearchParams } from '../shell/router';
 import { parseScoreLayout } from '../tools';
-import { bareViewDetails, loadPdfRenderer, ScoreViewer, viewerLabels, type SetlistContext } from '../viewer';
+import { bareViewDetails, loadPdfRenderer, ScoreViewer, useVersionNames, viewerLabels, type SetlistContext } from '../viewer';
 import { groupOfflineParts, type KeptPart } from './offlineGroups';
 import { handOverTo, playTarget } from './offlinePlay';
 import { SetlistEditor, useEditorLabels } from './SetlistEditor';
@@ -233,13 +233,7 @@ export function OfflineViewer({ file, all, list, own, backHref }: OfflineViewerP
   }, [file.fileId, file.playback]);
 
   const texts = useMemo(() => viewerLabels({ viewer, tools, scores, notes }, false), [viewer, tools, scores, notes]);
-  const labels: Record<NotationVersion, [string, string]> = {
-    jianpu: [viewer('nJianpu'), viewer('nJianpuShort')],
-    both: [viewer('nBoth'), viewer('nBothShort')],
-    source: [viewer('nSource'), viewer('nSourceShort')],
-    original: [viewer('nOriginal'), viewer('nOriginalShort')],
-    staff: [viewer('nStaff'), viewer('nStaffShort')],
-  };
+  const versionNames = useVersionNames();
 
   const groups = groupOfflineParts(all, file.slug, names, own);
   const group = groups.find((g) => g.id === list && g.pieces.some((p) => p.packageId === file.packageId)) ?? groups.find((g) => g.pieces.some((p) => p.packageId === file.packageId));
@@ -264,7 +258,7 @@ export function OfflineViewer({ file, all, list, own, backHref }: OfflineViewerP
           .filter((n) => versions.has(n))
           .map((n: NotationVersion) => {
             const p = versions.get(n)!;
-            return { key: n, label: labels[n][0], short: labels[n][1], href: playUrl(p, setlist ? group!.id : ''), current: p === file };
+            return { key: n, label: versionNames.label(n) ?? n, short: versionNames.short(n) ?? n, href: playUrl(p, setlist ? group!.id : ''), current: p === file };
           })
       : [];
 

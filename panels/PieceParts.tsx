@@ -5,7 +5,7 @@ import { GuestHiddenConvertStatus, isPartConvertState } from '../convert';
 import { joinList } from '../shell/dates';
 import { useAppLocale, useText } from '../shell/i18n';
 import { Icon } from '../shell/icons';
-import type { NotationVersion } from '../shell/notation';
+import { useVersionNames } from '../viewer';
 import { PlayBadge } from '../tools';
 import { availableVariants, otherPartGroups, variantOnScreen } from './pieces';
 import type { OpenEntry, PartEntry, PieceData, Variant } from './records';
@@ -14,10 +14,6 @@ import { PartPdfButton } from './widgets/ShareButtons';
 export type OpenFile = (fileId: string, variant?: Variant | null, tool?: 'play' | null) => void;
 
 /** The viewer's label of each variant. */
-export function useVariantLabels(): Record<NotationVersion, string> {
-  const v = useText('viewer');
-  return { jianpu: v('nJianpu'), both: v('nBoth'), source: v('nSource'), original: v('nOriginal'), staff: v('nStaff') };
-}
 
 export interface MyPartRowProps {
   slug: string;
@@ -38,7 +34,7 @@ export function MyPartRow({ slug, part, entry, rec, current, busy, canChange, op
   const p = useText('panel');
   const v = useText('viewer');
   const locale = useAppLocale();
-  const labels = useVariantLabels();
+  const names = useVersionNames();
   const variants = availableVariants(entry);
   const onScreen = variantOnScreen(entry, current);
   const target = part.fileId ? (entry?.open ?? part.fileId) : null;
@@ -87,7 +83,7 @@ export function MyPartRow({ slug, part, entry, rec, current, busy, canChange, op
         <div className="pz-segmented" role="group" aria-label={v('notationMenu')} data-variants="">
           {variants.map((k) => (
             <button key={k} type="button" aria-pressed={onScreen ? onScreen === k : entry.kind === k} data-variant={k} onClick={() => openFile(entry.files[k]!, k)}>
-              {labels[k]}
+              {names.label(k)}
             </button>
           ))}
         </div>

@@ -2,6 +2,7 @@
 export { ViewerRoute, type ViewerRouteProps } from './ViewerRoute';
 export { openViewerAhead } from './document/load';
 export { viewerLabels } from './labels';
+export { useVersionNames, type VersionNames } from './versionNames';
 export { ScoreViewer, type ScoreViewerProps, type ViewerAppMode, type ViewerExtensions, type ViewerChromeState, type ViewerConversionContext } from './ScoreViewer';
 export { SnapshotPlaceholder } from './SnapshotPlaceholder';
 export { bareViewDetails, type ViewDetails, type SetlistContext, type SetlistItem } from './details';

@@ -2,7 +2,7 @@
 // names (the service's own label stands for any other).
 import { useMemo } from 'react';
 import { useText } from '../shell/i18n';
-import { notationOrder, type NotationVersion } from '../shell/notation';
+import { notationLabelKeys, notationOrder, type NotationVersion } from '../shell/notation';
 
 export interface VersionNames {
   label(key: string): string | null;
@@ -14,8 +14,7 @@ const known = (key: string): key is NotationVersion => (notationOrder as readonl
 export function useVersionNames(): VersionNames {
   const v = useText('viewer');
   return useMemo(() => {
-    const labels: Readonly<Record<NotationVersion, string>> = { jianpu: v('nJianpu'), both: v('nBoth'), source: v('nSource'), original: v('nOriginal'), staff: v('nStaff') };
-    const shorts: Readonly<Record<NotationVersion, string>> = { jianpu: v('nJianpuShort'), both: v('nBothShort'), source: v('nSourceShort'), original: v('nOriginalShort'), staff: v('nStaffShort') };
-    return { label: (key) => (known(key) ? labels[key] : null), short: (key) => (known(key) ? shorts[key] : null) };
+    const name = (key: string, short: boolean): string | null => (known(key) ? v(short ? `${notationLabelKeys[key]}Short` : notationLabelKeys[key]) : null);
+    return { label: (key) => name(key, false), short: (key) => name(key, true) };
   }, [v]);
 }
