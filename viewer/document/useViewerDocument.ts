@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { Size } from '../layout/fit';
 import type { PdfDocument } from '../pdf/renderer';
-import { LoadFailure, loadViewerDocument, openedPreload, takePreloaded, type LoadedDocument, type ViewerStatus } from './load';
+import { failureReason, LoadFailure, loadViewerDocument, openedPreload, takePreloaded, type LoadedDocument, type ViewerStatus } from './load';
 
 export interface ViewerDocument {
   status: ViewerStatus;
@@ -45,7 +45,7 @@ export function useViewerDocument(slug: string, fileId: string): ViewerDocument 
       (e: unknown) => {
         if (giveUp.signal.aborted) return;
         console.warn('[viewer] could not open', e);
-        const f = e instanceof LoadFailure ? e : new LoadFailure(String(e).slice(0, 300), false);
+        const f = e instanceof LoadFailure ? e : new LoadFailure(failureReason(e), false);
         setState({ status: 'failed', reason: f.reason, notSynced: f.notSynced, lasting: f.lasting, doc: null, sizes: [] });
       },
     );
