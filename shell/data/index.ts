@@ -15,4 +15,4 @@ export { localDataEpoch } from './gate';
 export { EDIT_NOT_KEPT_EVENT, sendStraight, tabsLock, tellMember, watchOutbox, type EditNotKept, type EditQueue, type OutboxWatch, type WatchOptions } from './outboxHost';
 export * from './actions';
 export * from './usage';
-export { ScreenStatusText } from './ScreenStatusText';
+export { ScreenStatusText, statusTexts } from './ScreenStatusText';

@@ -6,6 +6,7 @@ import { prefersReducedMotion, slidePanelIn } from '../motion';
 import { useText } from '../i18n';
 import { canGoBack, lastNavKind, navigate, previousEntry, refresh, type PanelLevel } from '../router';
 import { isGuestSession } from '../session';
+import { statusTexts, type ScreenStatus } from '../data';
 import { Button, ErrorBoundary } from '../ui';
 import { backLabelFor, backUrlFor, rememberBackLabel, rememberBackUrl } from './backMemory';
 import { FooterTabs, rememberTopTabPath } from './FooterTabs';
@@ -27,8 +28,8 @@ export interface PanelStackProps {
   slug: string;
   level: PanelLevel;
   frame: HomeRecord | null;
-  /** The home record's read ended without a record: say so, with a retry. */
-  frameFailed?: boolean;
+  /** How the home record's read went while there is no record: how it ended is said, with a retry. */
+  frameStatus?: ScreenStatus | null;
   current: string | null;
   onClose: (() => void) | null;
   closingCopy?: boolean;
@@ -115,7 +116,7 @@ function TopHeader({ slug, level, frame, close, t }: { slug: string; level: Pane
   );
 }
 
-export function PanelStack({ slug, level, frame, frameFailed = false, current, onClose, closingCopy = false }: PanelStackProps): ReactElement {
+export function PanelStack({ slug, level, frame, frameStatus = null, current, onClose, closingCopy = false }: PanelStackProps): ReactElement {
   const t = usePanelTexts();
   const phone = useIsPhone();
   const personal = isPersonal(frame);
@@ -239,21 +240,27 @@ export function PanelStack({ slug, level, frame, frameFailed = false, current, o
             );
           })}
         </div>
-        {frameFailed && !closingCopy && <FrameFailed />}
+        {!closingCopy && <FrameFailed status={frameStatus} />}
         <FooterTabs slug={slug} level={level} frame={frame} t={t} />
       </section>
     </div>
   );
 }
 
-function FrameFailed(): ReactElement {
+function FrameFailed({ status }: { status: ScreenStatus | null }): ReactElement | null {
   const app = useText('app');
+  const common = useText('common');
+  // a gone orchestra leaves the stage on its own
+  const texts = status === 'gone' ? null : statusTexts(status, app, common, true);
+  if (!texts) return null;
   return (
     <div className="pz-frame-failed" role="alert" data-frame-failed>
-      <span>{app('failed')}</span>
-      <Button look="secondary" onClick={refresh}>
-        {app('retry')}
-      </Button>
+      <span>{texts.title}</span>
+      {texts.retry && (
+        <Button look="secondary" onClick={refresh}>
+          {app('retry')}
+        </Button>
+      )}
     </div>
   );
 }

@@ -81,7 +81,7 @@ export function TenantStage({ slug, level, view, viewQuery, screens }: TenantSta
   const home = useScreenData(`/api/t/${slug}/home`, readHomeRecord);
   const frame = home.data;
   // a home record that could not be read leaves the frame without its name and capabilities
-  const frameFailed = frame === null && home.status === 'error';
+  const frameStatus = frame === null ? home.status : null;
   const shown: LastViewEntry | null = view ? { slug, fileId: view, query: viewQuery } : (openingViews.get(slug) ?? getLastView(slug) ?? null);
   const open = level !== null;
   const [closing, setClosing] = useState<PanelLevel | null>(null);
@@ -210,7 +210,7 @@ export function TenantStage({ slug, level, view, viewQuery, screens }: TenantSta
             <ConversionCheckScreen slug={slug} id={level.id} />
           </ErrorBoundary>
         ) : level ? (
-          <PanelStack slug={slug} level={level} frame={frame} frameFailed={frameFailed} current={shown?.fileId ?? null} onClose={onClose} />
+          <PanelStack slug={slug} level={level} frame={frame} frameStatus={frameStatus} current={shown?.fileId ?? null} onClose={onClose} />
         ) : closing ? (
           <ClosingPanel onGone={() => setClosing(null)}>
             <PanelStack slug={slug} level={closing} frame={frame} current={shown?.fileId ?? null} onClose={null} closingCopy />

@@ -139,6 +139,19 @@ describe('TenantStage', () => {
     expect(document.querySelector('[data-orch-switch]')?.textContent).toBe('Harbour');
   });
 
+  it.each([
+    [403, "You can't open this now"],
+    [500, "Couldn't open this"],
+  ])('a home read answered %i says how it ended, with a retry, the panel still drawn', async (status, text) => {
+    home = { status, body: { error: 'x' } };
+    draw({ k: 'home', tab: 'all' });
+    await settle();
+    const failed = document.querySelector('[data-frame-failed]')!;
+    expect(failed.textContent).toContain(text);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(marker('MyScoresScreen')).not.toBeNull();
+  });
+
   it('a level that throws keeps the footer tabs; its way back leads to the orchestras', async () => {
     table.MyScoresScreen = () => {
       throw new Error('a drawing fault');
