@@ -116,20 +116,27 @@ function noteFocus(e: FocusEvent): void {
   if (recentFocus.length > 8) recentFocus.shift();
 }
 
-/** What opened a layer opening now: the focus before it, then what opened the layer that stood in. */
+/**
+ * What opened a layer opening now: the focus before it; then what had the focus before that, for
+ * an opener that goes with what held it (a row of a menu that closes as the layer opens); then
+ * what opened the layer that stood in.
+ */
 function openersFor(el: HTMLElement | null, active: Element | null): HTMLElement[] {
-  let opener: HTMLElement | undefined;
-  if (active instanceof HTMLElement && active !== document.body && !el?.contains(active)) opener = active;
-  else if (el) opener = [...recentFocus].reverse().find((f) => f.isConnected && f !== document.body && !el.contains(f));
+  const outside = (f: Element | null | undefined): f is HTMLElement => f instanceof HTMLElement && f !== document.body && f.isConnected && !el?.contains(f);
+  const opener = outside(active) ? active : el ? [...recentFocus].reverse().find(outside) : undefined;
   if (!opener) return [];
+  const at = recentFocus.lastIndexOf(opener);
+  const earlier = at < 0 ? [] : recentFocus.slice(0, at).reverse().filter((f) => f !== opener && outside(f));
   const host = [...layers].reverse().find((l) => l.el.contains(opener));
-  return [opener, ...(host?.openers ?? [])];
+  return [opener, ...earlier, ...(host?.openers ?? [])];
 }
 
 /** Holds the focus in `el` until the returned release, which gives it back to the opener. */
 function hold(el: HTMLElement, openers: HTMLElement[]): () => void {
   const layer: Layer = { el, openers };
   push(layer);
+  // a layer drawn without a tabindex could not take the focus itself
+  if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
   if (!el.contains(document.activeElement)) focusEl(el);
   return () => {
     const active = document.activeElement;
