@@ -29,7 +29,7 @@ export function BarFixDialog({ slug, fileId, bar, m, barCount = null, onClose }:
   const [status, setStatus] = useState<BarFixStatus>('idle');
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
-  useBackHandler(() => closeRef.current());
+  useBackHandler(() => closeRef.current(), { escape: true });
   useEffect(() => {
     if (status !== 'sent') return;
     const timer = setTimeout(() => closeRef.current(), BAR_FIX_CLOSE_MS);

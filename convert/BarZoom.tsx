@@ -54,7 +54,7 @@ export function BarZoomDialog({ slug, flag, files, origJianpu = false, onClose }
     const timer = setTimeout(() => setSettled(zoom), ZOOM_SETTLE_MS);
     return () => clearTimeout(timer);
   }, [zoom]);
-  useBackHandler(onClose);
+  useBackHandler(onClose, { escape: true });
   const pinch = usePinchZoom(zoom, setZoom);
   const pictures: { label: string; fileId: string; spot: { page: number; x: number; y: number; w: number; h: number } }[] = [];
   // the first picture is the original: jianpu when the original is a jianpu scan

@@ -65,7 +65,7 @@ export function AddToListSheet({ slug, packageId, onClose }: { slug: string; pac
 
   return (
     <div className="pz-list-veil" onClick={onClose} data-add-to-list="">
-      <div className="pz-list-sheet" role="dialog" aria-labelledby="pz-which-list" onClick={(e) => e.stopPropagation()}>
+      <div className="pz-list-sheet" role="dialog" aria-modal="true" aria-labelledby="pz-which-list" onClick={(e) => e.stopPropagation()}>
         <h3 id="pz-which-list">{p('whichList')}</h3>
         {!data ? (
           <ScreenStatusText status={status} onBack={onClose} own />

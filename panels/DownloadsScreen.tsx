@@ -178,7 +178,7 @@ export function DownloadsScreen({ slug }: { slug: string }): ReactElement | null
       )}
       {confirm && (
         <div className="pz-list-veil" onClick={() => setConfirm(false)}>
-          <div className="pz-list-sheet" role="alertdialog" aria-label={p('clear')} onClick={(e) => e.stopPropagation()}>
+          <div className="pz-list-sheet" role="alertdialog" aria-modal="true" aria-label={p('clear')} onClick={(e) => e.stopPropagation()}>
             <p>{p('clearConfirm')}</p>
             <div className="pz-dl-confirm">
               <button type="button" className="pz-button" onClick={() => setConfirm(false)}>

@@ -7,6 +7,7 @@ import { cutText } from '../shell/text';
 import { hapticTick } from '../shell/device';
 import { useAppLocale, useText } from '../shell/i18n';
 import { openLink } from '../shell/links';
+import { BackHandler } from '../shell/motion';
 import { nativeHost } from '../shell/native';
 import { refresh } from '../shell/router';
 import { PdfPages, PdfSpot } from '../viewer';
@@ -197,6 +198,7 @@ export function UploadReview({ slug, batchId, onAllDone, notes = [], error: give
       )}
       {preview && (
         <div className="pz-review-preview" role="dialog" aria-modal="true" aria-label={label(preview)}>
+          <BackHandler onClose={() => setPreview(null)} escape />
           <div className="pz-review-preview-bar">
             <span>{label(preview)}</span>
             <button type="button" onClick={() => setPreview(null)}>{u('quick.previewClose')}</button>

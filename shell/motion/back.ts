@@ -81,8 +81,8 @@ export function useBackHandler(handler: () => void, opts: { escape?: boolean } =
   return isTop.current;
 }
 
-/** Draws nothing; puts `onClose` on the back stack while mounted. */
-export function BackHandler({ onClose }: { onClose: () => void }): null {
-  useBackHandler(onClose);
+/** Draws nothing; puts `onClose` on the back stack while mounted (for Escape too with `escape`). */
+export function BackHandler({ onClose, escape }: { onClose: () => void; escape?: boolean }): null {
+  useBackHandler(onClose, { escape });
   return null;
 }

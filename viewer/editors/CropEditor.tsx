@@ -155,7 +155,7 @@ export function CropEditor({ doc, startPage, pageCount, crops, trimBox, onDone, 
   const autoText = auto && auto !== 'busy' && auto.page === page ? (auto.angle === null ? l.cropAutoNone : signed(auto.angle)) : '';
 
   return (
-    <div data-crop-editor="" role="dialog" aria-label={title} style={editorRoot}>
+    <div data-crop-editor="" role="dialog" aria-modal="true" aria-label={title} style={editorRoot}>
       <div style={editorHeader}>
         <button type="button" style={editorButton} onClick={onCancel}>
           {l.cropCancel}

@@ -119,7 +119,7 @@ export function RearrangeEditor({ doc, pageCount, order, onDone, onCancel, label
   const caption = (e: PageOrderEntry) => `${(l.rearrangeOrig ?? '').replace('{p}', String(e.p))}${e.r ? ` · ${e.r}°` : ''}`;
 
   return (
-    <div data-rearrange-editor="" role="dialog" aria-label={l.rearrangeTitle} style={editorRoot}>
+    <div data-rearrange-editor="" role="dialog" aria-modal="true" aria-label={l.rearrangeTitle} style={editorRoot}>
       <div style={editorHeader}>
         <button type="button" style={editorButton} onClick={onCancel}>
           {l.cropCancel}

@@ -1,5 +1,6 @@
 // The viewer's full-screen editors, shown while one is open and the document is loaded. Done
-// closes the editor, then the viewer saves what it handed back; Cancel only closes.
+// closes the editor, then the viewer saves what it handed back; Cancel, back and Escape only close.
+import { useBackHandler } from '../../shell/motion';
 import type { CropMap, CropRect } from '../crop';
 import type { PageOrder } from '../pageOrder';
 import type { PdfDocument } from '../pdf/renderer';
@@ -24,6 +25,7 @@ export interface ViewerEditorProps {
 }
 
 export function ViewerEditor(p: ViewerEditorProps) {
+  useBackHandler(p.onClose, { escape: true });
   if (p.kind === 'crop') {
     return (
       <CropEditor
