@@ -128,6 +128,35 @@ describe('a part whose code does not load', () => {
   });
 });
 
+describe('a screen whose texts do not load', () => {
+  it.each([
+    { part: 'a catalog of texts', chunk: 'panel' },
+    { part: 'the text formatter', chunk: 'intl-messageformat' },
+  ])('$part: the screen-failed text; Try again loads them again and draws the screen once they come', async ({ chunk }) => {
+    const page = await b.newPage({ phone: true });
+    await setPrefs(page, MEMBER);
+    let asked = 0;
+    const undo = await failChunk(page, chunk, (r) => {
+      asked++;
+      return r.abort();
+    });
+    await page.goto(`${appUrl()}/t/lion-city/library`);
+    const fault = page.locator('[data-fault]');
+    await fault.waitFor();
+    expect(await fault.locator('h2').innerText()).toBe(enCommon.fault.title);
+    expect(await fault.locator('button').allInnerTexts()).toEqual([enCommon.fault.start, enCommon.fault.retry]);
+    const before = asked;
+    await page.getByRole('button', { name: enCommon.fault.retry }).click();
+    await expect.poll(() => asked).toBeGreaterThan(before);
+    await fault.waitFor();
+    await undo();
+    await page.getByRole('button', { name: enCommon.fault.retry }).click();
+    await page.locator('[data-library-search]').waitFor();
+    expect(await fault.count()).toBe(0);
+    expect(await bootShown(page)).toBe(false);
+  });
+});
+
 describe('a start whose /api/me never answers', () => {
   const holdMe = () => service.switches({ forced: [{ pattern: '^/api/me$', method: 'GET', hold: true }] });
 

@@ -49,27 +49,31 @@ export function hasTexts(locale: AppLocale, namespace: string): boolean {
   return namespace in (messagesByLocale[locale] ?? {}) || !loaders[locale]?.[namespace];
 }
 
-const loads = new Map<string, Promise<void>>();
+type Load = Promise<void> & { status?: string; reason?: unknown };
+const loads = new Map<string, Load>();
 const done: Promise<void> = Object.assign(Promise.resolve(), { status: 'fulfilled' });
 
 /**
  * The load of one namespace of a locale; the same promise while it runs and once it is done.
- * A failed load is forgotten, so the next call tries again.
+ * A failed load is loaded afresh by the next call.
  */
 export function textsReady(locale: AppLocale, namespace: string): Promise<void> {
   if (hasTexts(locale, namespace)) return done;
   const key = `${locale}/${namespace}`;
   let p = loads.get(key);
-  if (!p) {
+  if (!p || p.status === 'rejected') {
     // Only the first screens' texts are all in the quick form; the others may need the formatter.
-    const load: Promise<void> & { status?: string } = Promise.all([loaders[locale][namespace](), formatterReady()]).then(
+    const load: Load = Promise.all([loaders[locale][namespace](), formatterReady()]).then(
       ([cat]) => {
         messagesByLocale[locale][namespace] = cat;
         // read by React's `use`: a done load gives its value at once, with no suspending
         load.status = 'fulfilled';
       },
       (e: unknown) => {
-        loads.delete(key);
+        // kept as failed: the drawings that follow throw it to the screen's boundary at once
+        // instead of each starting a load of its own
+        load.status = 'rejected';
+        load.reason = e;
         throw e;
       },
     );
@@ -79,9 +83,15 @@ export function textsReady(locale: AppLocale, namespace: string): Promise<void> 
   return p;
 }
 
+/** Forgets the failed loads, so that the screens drawn next load their texts again (a boundary's Try again). */
+export function retryFailedTexts(): void {
+  for (const [key, p] of loads) if (p.status === 'rejected') loads.delete(key);
+}
+
 /**
  * What `useText` waits on: null for texts that came with the start bundle (or an unknown
- * namespace), else the namespace's load, the same promise on every draw once it has begun.
+ * namespace), else the namespace's load, the same promise on every draw once it has begun, a
+ * failed one included.
  */
 export function textsLoad(locale: AppLocale, namespace: string): Promise<void> | null {
   if (!loaders[locale]?.[namespace]) return null;

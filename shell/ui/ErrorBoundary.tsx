@@ -1,7 +1,7 @@
 // A screen that throws while drawing gives way to a message with a way back and a retry; the
 // screens around it go on. React logs what it caught (its onCaughtError), so nothing is logged here.
 import { Component, type ReactElement, type ReactNode } from 'react';
-import { useText } from '../i18n';
+import { retryFailedTexts, useText } from '../i18n';
 import { refresh } from '../router';
 import { Button } from './kit';
 import './ui.css';
@@ -64,6 +64,8 @@ class Boundary extends Component<InnerProps, InnerState> {
   }
 
   private retry = () => {
+    // texts that could not be loaded are loaded again as the screen draws
+    retryFailedTexts();
     this.setState({ failed: false, retryUntil: Date.now() + RETRY_WINDOW_MS });
     // Every screen asks for its data again, the one that failed among them.
     refresh();
