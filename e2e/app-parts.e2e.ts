@@ -46,6 +46,31 @@ describe('a part whose code does not load', () => {
       shown: (p: Page) => p.locator('.pz-frame').first(),
     },
     {
+      part: 'the stage',
+      chunk: 'stageScreens',
+      path: '/t/lion-city',
+      open: async () => {},
+      buttons: [enCommon.fault.start, enCommon.fault.retry],
+      shown: (p: Page) => p.locator('[data-panel-sheet]'),
+    },
+    {
+      part: 'the offline screen',
+      chunk: 'panels',
+      path: '/play',
+      // a device without network stays on it once drawn
+      open: (p: Page) => p.evaluate(() => void Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false })),
+      buttons: [enCommon.fault.start, enCommon.fault.retry],
+      shown: (p: Page) => p.locator('[data-screen=OfflineScreen]'),
+    },
+    {
+      part: 'a section of a stage level',
+      chunk: 'MePanel',
+      path: '/t/lion-city/me',
+      open: async () => {},
+      buttons: [enCommon.fault.start, enCommon.fault.retry],
+      shown: (p: Page) => p.getByRole('checkbox', { name: 'Erhu' }),
+    },
+    {
       part: 'a sheet',
       chunk: 'FeedbackSheet',
       path: '/account',
@@ -133,14 +158,11 @@ describe('a screen whose texts do not load', () => {
     { part: 'a catalog of texts', chunk: 'panel' },
     { part: 'the text formatter', chunk: 'intl-messageformat' },
   ])('$part: the screen-failed text; Try again loads them again and draws the screen once they come', async ({ chunk }) => {
-    const page = await b.newPage({ phone: true });
-    await setPrefs(page, MEMBER);
     let asked = 0;
-    const undo = await failChunk(page, chunk, (r) => {
+    const { page, undo } = await signedInFailing('/t/lion-city/library', chunk, (r) => {
       asked++;
       return r.abort();
     });
-    await page.goto(`${appUrl()}/t/lion-city/library`);
     const fault = page.locator('[data-fault]');
     await fault.waitFor();
     expect(await fault.locator('h2').innerText()).toBe(enCommon.fault.title);
