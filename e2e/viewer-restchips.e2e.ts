@@ -17,9 +17,20 @@ async function tapAt(page: Page, fx: number, fy: number, pos = 1) {
   await page.touchscreen.tap(x, y);
 }
 
+/** Where a chip stands once the page has stopped moving it (the first drawing and the rest hint lay the page out again). */
+async function settledBox(page: Page, chip: Locator) {
+  let box = await chip.boundingBox();
+  for (;;) {
+    await page.waitForTimeout(150);
+    const now = await chip.boundingBox();
+    if (box && now && now.x === box.x && now.y === box.y) return now;
+    box = now;
+  }
+}
+
 /** Holds a chip until it is drawn large, then lets go. */
 async function hold(page: Page, chip: Locator) {
-  const box = (await chip.boundingBox())!;
+  const box = await settledBox(page, chip);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await expect.poll(() => chip.evaluate((el) => (el as HTMLElement).style.transform)).toContain('1.25');
